@@ -1,9 +1,10 @@
 import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
-import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import type { FilterValue } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
 import type { RecordLike } from "@ui/modules/common/widgets/lists/RecordIdentity";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import type { CascadingChoiceVM } from "./CascadingChoiceVM";
+import { FilterRowList, type FilterRowView } from "./FilterRowList";
 import { type PickerScope, pickFilterValues } from "./filterPickers";
 import { choiceLevels, type FilterRowKey, RECORD_ROWS, type RecordFilterRow } from "./filterRows";
 
@@ -55,42 +56,33 @@ export function CascadeFilterRows<Row extends RecordFilterRow>({
     });
     if (!vm.disposed) vm.pick(row, list);
   };
-  const row = (key: Row | FilterRowKey) => {
+  const row = (key: Row | FilterRowKey): FilterRowView => {
     if (key === "areas") {
-      return (
-        <GlobalFilterRow
-          label={tr("area")}
-          emptyText={tr("no_areas_selected")}
-          items={vm.areas}
-          onAdd={() =>
-            void AreaSelectionDialog.show(vm.areas, { smallStyle: true, allowedAreas: possible?.areas }).then((a) => {
-              if (!vm.disposed) vm.pickAreas(a);
-            })
-          }
-          onRemove={(item) => vm.removeArea(item as number)}
-        />
-      );
+      return {
+        key,
+        label: tr("area"),
+        empty: tr("no_areas_selected"),
+        items: vm.areas,
+        onAdd: () =>
+          void AreaSelectionDialog.show(vm.areas, { smallStyle: true, allowedAreas: possible?.areas }).then((a) => {
+            if (!vm.disposed) vm.pickAreas(a);
+          }),
+        onRemove: (item) => vm.removeArea(item as number),
+      };
     }
     const spec = RECORD_ROWS[key];
-    return (
-      <GlobalFilterRow
-        label={tr(spec.label)}
-        emptyText={tr(spec.empty)}
-        filterType={spec.type}
-        items={vm.chosen(key as Row) as FilterValue[]}
-        onAdd={() => void pick(key as Row)}
-        onRemove={(item) => vm.remove(key as Row, item as RecordLike)}
-        extraCheckbox={extras[key] ?? null}
-      />
-    );
+    return {
+      key,
+      label: tr(spec.label),
+      empty: tr(spec.empty),
+      filterType: spec.type,
+      items: vm.chosen(key as Row) as FilterValue[],
+      onAdd: () => void pick(key as Row),
+      onRemove: (item) => vm.remove(key as Row, item as RecordLike),
+      extra: extras[key] ?? null,
+    };
   };
   return (
-    <>
-      {rows.filter(shown).map((key) => (
-        <div key={key} data-testid={`${testIdPrefix}-${key}`}>
-          {row(key)}
-        </div>
-      ))}
-    </>
+    <FilterRowList rows={rows.filter(shown).map(row)} wrap={(key) => ({ "data-testid": `${testIdPrefix}-${key}` })} />
   );
 }

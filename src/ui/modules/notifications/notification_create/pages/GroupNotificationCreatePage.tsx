@@ -7,8 +7,9 @@ import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/Cus
 import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
 import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { ManagementGroupSelectionDialog } from "@ui/modules/common/widgets/dialogs/ManagementGroupSelectionDialog";
+import { FilterRowList } from "@ui/modules/common/widgets/filters/FilterRowList";
 import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
-import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import type { FilterValue } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
 import { usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { I18nUtils } from "@util/I18nUtils";
 import type { AudienceRow } from "../viewmodels/audience";
@@ -147,18 +148,18 @@ function AudienceForm({ vm }: { vm: GroupNotificationCreateVM }) {
               </button>
             </div>
           ) : null}
-          {rows.map((def) => (
-            <div key={def.row} data-row={def.row}>
-              <GlobalFilterRow
-                label={tr(def.label)}
-                emptyText={tr(def.empty)}
-                items={vm.listOf(def.row) as readonly FilterValue[]}
-                filterType={def.filterType ?? null}
-                onAdd={() => void open(def)}
-                onRemove={(item) => vm.remove(def.row, item)}
-              />
-            </div>
-          ))}
+          <FilterRowList
+            rows={rows.map((def) => ({
+              key: def.row,
+              label: tr(def.label),
+              empty: tr(def.empty),
+              items: vm.listOf(def.row) as readonly FilterValue[],
+              filterType: def.filterType ?? null,
+              onAdd: () => void open(def),
+              onRemove: (item) => vm.remove(def.row, item),
+            }))}
+            wrap={(key) => ({ "data-row": key })}
+          />
           <p>{tr("warning_group_notification")}</p>
           <div className="write-text-row">
             <button

@@ -2,8 +2,9 @@ import type { BaseObject } from "@core/models/base/BaseObject";
 import { IonCheckbox } from "@ionic/react";
 import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
 import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
+import { FilterRowList } from "@ui/modules/common/widgets/filters/FilterRowList";
 import { FILTER_RECORD_TYPE, FilterType } from "@ui/modules/common/widgets/filters/FilterType";
-import { type FilterValue, GlobalFilterRow } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import type { FilterValue } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
 import type { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
 import { translate } from "@util/i18n";
 import type { ReactNode } from "react";
@@ -257,22 +258,20 @@ export function FilterRows({
     onChanged();
   };
   return (
-    <>
-      {shown.map((row) => (
-        <div key={row.id} data-testid={`filter-row-${row.id}`}>
-          <GlobalFilterRow
-            label={translate(row.label)}
-            emptyText={translate(row.empty)}
-            items={(holder[row.field] ?? []) as FilterValue[]}
-            onAdd={() => void add(row)}
-            onRemove={(item) => remove(row, item)}
-            filterType={row.type}
-            extraCheckbox={extras?.[row.id]}
-            padding="5px 0"
-          />
-        </div>
-      ))}
-    </>
+    <FilterRowList
+      rows={shown.map((row) => ({
+        key: row.id,
+        label: translate(row.label),
+        empty: translate(row.empty),
+        items: (holder[row.field] ?? []) as FilterValue[],
+        onAdd: () => void add(row),
+        onRemove: (item) => remove(row, item),
+        filterType: row.type,
+        extra: extras?.[row.id],
+      }))}
+      wrap={(key) => ({ "data-testid": `filter-row-${key}` })}
+      padding="5px 0"
+    />
   );
 }
 
