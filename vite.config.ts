@@ -310,7 +310,13 @@ export default defineConfig({
     // Tests of other zones set their own and put this one back.
     env: { TZ: "Europe/Madrid" },
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "devserver/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "e2e/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     css: false,
     // Budgets, not waits: a busy machine seeds a stand-in or renders a page several times slower.
     testTimeout: 20000,

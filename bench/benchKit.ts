@@ -214,10 +214,19 @@ export const now = (page: Page) => page.evaluate(() => performance.now());
 /**
  * Scrolls the element `scroller` finds (an ion-content's scroll element, or
  * the element itself) to its end, vertically or across, until `rows` finds
- * `count` elements; the time each growth took, from the scroll until the
- * frame that shows the new rows has been drawn. Timed in the page: the rows
- * are counted when the document changes, not polled every frame, so that
- * counting a long list costs neither side its frames.
+ * `count` elements; the time each growth took, from the scroll event until
+ * the frame that shows the new rows has been drawn, less the time the page
+ * sat idle waiting for that frame. Timed in the page: the rows are counted
+ * when the document changes, not polled every frame, so that counting a
+ * long list costs neither side its frames.
+ *
+ * The wait for the frame is left out because it rounds each growth up to
+ * whole frames: work that ends a millisecond either side of a frame's start
+ * costs a whole frame more or less, so a list whose pages take about as long
+ * as some number of frames gave figures a fifth apart from one run to the
+ * next. The page's own work is counted in full: from the scroll event until
+ * the task that brought the rows and those queued before it are over, then
+ * the frame's callbacks and its drawing.
  */
 export async function appendCosts(
   page: Page,
@@ -231,13 +240,18 @@ export async function appendCosts(
       const found = document.querySelector(${JSON.stringify(scroller)});
       const el = found.getScrollElement ? await found.getScrollElement() : found;
       const counted = () => document.querySelectorAll(${JSON.stringify(rows)}).length;
-      const start = performance.now();
+      let start = performance.now();
+      // The scroll event starts the clock, before the page's own listeners see it.
+      document.addEventListener("scroll", () => { start = performance.now(); }, { capture: true, once: true, passive: true });
       const more = new Promise((resolve, reject) => {
         const watch = new MutationObserver(() => {
           if (counted() <= ${seen}) return;
           watch.disconnect();
           clearTimeout(late);
-          resolve();
+          // A task queued now runs once the one that brought the rows, and those queued before it, are over.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
         });
         const late = setTimeout(() => {
           watch.disconnect();
@@ -247,10 +261,13 @@ export async function appendCosts(
       });
       if (${across}) el.scrollLeft = el.scrollWidth;
       else el.scrollTo(0, el.scrollHeight);
-      await more;
+      const busyUntil = await more;
       // The frame that shows them: its callbacks, then its drawing.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      return { time: performance.now() - start, seen: counted() };
+      const frameStart = await new Promise((resolve) =>
+        requestAnimationFrame((t) => setTimeout(() => resolve(t), 0)),
+      );
+      const idle = Math.max(0, frameStart - busyUntil);
+      return { time: performance.now() - start - idle, seen: counted() };
     })()`)) as { time: number; seen: number };
     costs.push(grown.time);
     seen = grown.seen;

@@ -32,6 +32,7 @@ import {
   traceLine,
   waterfall,
 } from "./benchKit";
+import { growth } from "./growth";
 
 const RUNS = benchRuns(5);
 /**
@@ -283,14 +284,16 @@ try {
   const report = (label: string, runs: Figures[]) => {
     const first = median(runs.map((r) => r.firstRows));
     const fulls = runs.filter((r) => r.pages.length > 0);
-    const early = median(fulls.map((r) => mean(r.pages.slice(0, 10))));
+    const early = median(fulls.map((r) => mean(r.pages.slice(1, 11))));
     const late = median(fulls.map((r) => mean(r.pages.slice(-10))));
+    const growths = fulls.map((r) => growth(r.pages));
+    const grown = median(growths);
     const search = median(fulls.map((r) => r.search));
     console.log(
-      `${label}: first rows ${ms(first)} (runs: ${runs.map((r) => r.firstRows.toFixed(0)).join(", ")}); appended page (${PAGE} rows) first ten ${ms(early)}, last ten ${ms(late)}` +
-        ` (x${(late / early).toFixed(2)}); search over ${COUNT} ${ms(search)}`,
+      `${label}: first rows ${ms(first)} (runs: ${runs.map((r) => r.firstRows.toFixed(0)).join(", ")}); appended page (${PAGE} rows) first ten ${ms(early)}, last ten ${ms(late)};` +
+        ` grown along the strip ${times(grown)} (runs: ${growths.map((g) => g.toFixed(2)).join(", ")}); search over ${COUNT} ${ms(search)}`,
     );
-    return { first, early, late, search };
+    return { first, grown, search };
   };
   console.log(
     `phone window, CPU slowed ${CPU_SLOWDOWN}x, ${COUNT} documents; medians of ${RUNS} runs each, the first rows of ` +
@@ -309,11 +312,13 @@ try {
   }
   const first = a.first / b.first;
   console.log(goalLine("first rows against the plain list's", times(first), "at most x1.30", first <= 1.3));
-  const perPage = a.late / a.early;
+  // A longer strip costs the browser more to lay out and paint, with a plain
+  // list as with the app: what the app adds is its growth over the plain list's.
+  const perPage = a.grown / b.grown;
   console.log(
     goalLine(
-      "cost per appended page, last ten against first ten",
-      `${times(perPage)} (plain list ${times(b.late / b.early)})`,
+      "growth of the cost per appended page against the plain list's",
+      `${times(perPage)} (learning kit ${times(a.grown)}, plain list ${times(b.grown)})`,
       "at most x1.20",
       perPage <= 1.2,
     ),

@@ -13,9 +13,14 @@ const files = readdirSync(join(root, "bench"))
   .sort();
 
 let failed = 0;
+const began = Date.now();
+const minutes = (since) => `${((Date.now() - since) / 60000).toFixed(1)} min`;
 for (const file of files) {
   console.log(`\n--- ${file} ---`);
+  const start = Date.now();
   const code = await run(bin("tsx"), [join("bench", file)]);
   if (code !== 0) failed++;
+  console.log(`(${file}: ${minutes(start)})`);
 }
+console.log(`\n${files.length} benchmarks in ${minutes(began)}${failed ? `, ${failed} could not run` : ""}`);
 process.exit(failed ? 1 : 0);
