@@ -146,7 +146,7 @@ async function loadAll(page: Page, count: number): Promise<void> {
 }
 
 async function traineeListRun(course: string, rows: number): Promise<{ chip: number; box: number }> {
-  const { page, close } = await stage.window(PHONE);
+  const { page, cdp, close } = await stage.window(PHONE);
   try {
     await signedIn(page, await stage.session(LOGIN));
     await page.goto(stage.app.url);
@@ -161,7 +161,12 @@ async function traineeListRun(course: string, rows: number): Promise<{ chip: num
     // Back to every trainee, all of them loaded, then one check box.
     await list.locator('[data-testid="admin-chip-3"]').click();
     await page.waitForFunction((s) => document.querySelectorAll(s).length > 0, CELLS, { timeout: 120000 });
+    // Reading every row is the set-up of the check-box figure, not part of it:
+    // done at full speed, it takes a fourth of the time, and the tap is timed
+    // slowed again.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await loadAll(page, rows);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const boxes = `${LIST} [data-testid="admin-row-box"][data-enabled="true"]`;
     const box = await timeInPage(
       page,
