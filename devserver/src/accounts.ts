@@ -66,6 +66,40 @@ export class Accounts {
       );
   }
 
+  /**
+   * Takes one of the account's attempts before its password is checked, in
+   * one statement, so that passwords sent at once each take their own: the
+   * attempts left after this one, or undefined when the account is blocked,
+   * has none left or does not exist (no password is checked then).
+   */
+  takeAttempt(userId: string): number | undefined {
+    const row = this.db
+      .prepare<[string], { attempts: number }>(
+        "UPDATE accounts SET attempts = attempts - 1 WHERE user_id = ? AND blocked = 0 AND attempts > 0 RETURNING attempts",
+      )
+      .get(userId);
+    return row?.attempts;
+  }
+
+  /** A right password: the account has all its attempts again. */
+  restoreAttempts(userId: string, attempts: number): void {
+    this.db.prepare("UPDATE accounts SET attempts = ? WHERE user_id = ?").run(attempts, userId);
+  }
+
+  /** The last attempt went on a wrong password: blocked, unless a right password gave the attempts back meanwhile. */
+  blockWhenSpent(userId: string): void {
+    this.db.prepare("UPDATE accounts SET blocked = 1 WHERE user_id = ? AND attempts = 0").run(userId);
+  }
+
+  /** Stores a new password: the old one joins the history (the newest `history` kept); all attempts back, unblocked. */
+  setPassword(userId: string, hash: string, history: string[], attempts: number): void {
+    this.db
+      .prepare(
+        "UPDATE accounts SET password_hash = ?, password_history = ?, attempts = ?, blocked = 0 WHERE user_id = ?",
+      )
+      .run(hash, JSON.stringify(history), attempts, userId);
+  }
+
   /** The user whose "login" or "email" is the given text (case does not matter). */
   findUser(login: unknown): Resource | undefined {
     if (typeof login !== "string" || login.trim() === "") return undefined;
@@ -95,6 +129,14 @@ export class Accounts {
       .get(token);
     if (!row || !(Date.now() - Date.parse(row.created_at) <= minutes * 60_000)) return undefined;
     return this.store.get("user", row.user_id);
+  }
+
+  /** When the session of a token began (its sign-in), in milliseconds; undefined for an unknown token. */
+  signedInAt(token: string): number | undefined {
+    const row = this.db
+      .prepare<[string], { created_at: string }>("SELECT created_at FROM tokens WHERE token = ?")
+      .get(token);
+    return row ? Date.parse(row.created_at) : undefined;
   }
 
   /** Makes a token, or every token of a user, older than any lifetime (the test endpoint "expire"). */

@@ -29,6 +29,23 @@ export interface ServerConfig {
   code_try_limit: number;
   /** Wrong codes one caller (address) may send in an hour, to any accounts, before it gets 429. */
   caller_code_try_limit: number;
+  /**
+   * Failed password checks (wrong passwords, unknown logins) one caller
+   * (address) may make in an hour, to any accounts, before every password
+   * check of theirs gets 429.
+   */
+  caller_password_try_limit: number;
+  /** Reset-code mails one e-mail address may be sent in an hour before the next asking gets 429. */
+  reset_mail_limit: number;
+  /** Reset-code mails one caller (address) may ask for in an hour, to any addresses, before it gets 429. */
+  caller_reset_mail_limit: number;
+  /**
+   * Minutes from a sign-in within which its session sets a new password
+   * without sending the current one (the profile's change-password page
+   * sends none); later only with the current password, or with a pending
+   * reset (activation, reset code, a new anonymous account).
+   */
+  password_change_minutes: number;
   /** Anonymous accounts one caller (address) may make in an hour before it gets 429. */
   anonymous_account_limit: number;
   /** The most records (and links followed) one request may read before it is refused with 400. */

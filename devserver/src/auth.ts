@@ -4,7 +4,10 @@ import type { App } from "./app";
 import { ApiError, isObject, notFound, sendJson } from "./http";
 import { countEvent, refuseOverLimit } from "./limits";
 import { lookAlikeReason } from "./logins";
+import { oneAtATime } from "./oneAtATime";
 import { hashPassword, newCode, verifyPassword } from "./password";
+import { callerOf, checkPassword } from "./passwordTries";
+import type { Resource } from "./store";
 import { createResource } from "./writes";
 
 /** A refusal of a credential operation: status 400 with the error code the app looks for. */
@@ -26,8 +29,8 @@ export function authenticate(app: App, req: IncomingMessage) {
 
 const HOUR_MS = 60 * 60_000;
 
-/** The address a request came from, for the bounds per caller. */
-const callerOf = (req: IncomingMessage): string => req.socket.remoteAddress ?? "";
+/** The longest name of an anonymous participant, in characters: it is shown as the login and the first name. */
+export const ANONYMOUS_NAME_MAX = 64;
 
 /**
  * A code check (sign-in, activation, reset) is refused with 429 once the
@@ -77,23 +80,20 @@ type Handler = (app: App, body: Record<string, unknown>, req: IncomingMessage) =
 
 /** The credential operations under /api/v1/auth/jwt; each answers plain JSON. */
 const handlers: Record<string, Handler> = {
-  async login(app, body) {
+  async login(app, body, req) {
     const user = app.accounts.findUser(body.login);
-    const account = user && app.accounts.get(user.id);
-    if (!user || !account) throw refuse("JWT_NO_VALID_EMAIL", "No account has this login");
-    if (account.blocked) throw refuse("JWT_USER_BLOCKED", "This account is blocked");
-    if (!(await verifyPassword(text(body, "password"), account.password_hash))) {
-      account.attempts = Math.max(0, account.attempts - 1);
-      account.blocked = account.attempts === 0;
-      app.accounts.put(account);
-      if (account.blocked) throw refuse("JWT_USER_BLOCKED", "Too many wrong passwords: this account is now blocked");
-      return { attempts: account.attempts };
+    const check = await checkPassword(app, req, user, body.password);
+    if (check.kind === "unknown" || !user) throw refuse("JWT_NO_VALID_EMAIL", "No account has this login");
+    if (check.kind === "blocked") {
+      throw refuse(
+        "JWT_USER_BLOCKED",
+        check.now ? "Too many wrong passwords: this account is now blocked" : "This account is blocked",
+      );
     }
-    account.attempts = app.config.max_login_attempts;
-    app.accounts.put(account);
-    if (!account.second_step) return signedIn(app, user.id);
+    if (check.kind === "wrong") return { attempts: check.attempts };
+    if (!app.accounts.get(user.id)?.second_step) return signedIn(app, user.id);
     sendCode(app, user.id, String(user.attributes.login), "login_code");
-    return { user: user.id, credentials: true, attempts: account.attempts };
+    return { user: user.id, credentials: true, attempts: app.config.max_login_attempts };
   },
 
   async check_login_code(app, body, req) {
@@ -125,8 +125,27 @@ const handlers: Record<string, Handler> = {
   },
 
   // The same answer whether the address is known or not: the answer tells nobody who has an account.
-  async reset_user_password(app, body) {
+  // The mails are bounded per address and per caller, the same way for an unknown address.
+  async reset_user_password(app, body, req) {
     const user = app.accounts.findUser(body.email);
+    const to = `reset-mail-to:${user ? `user ${user.id}` : text(body, "email").trim().toLowerCase()}`;
+    const caller = `reset-mail-caller:${callerOf(req)}`;
+    refuseOverLimit(
+      app.store,
+      caller,
+      app.config.caller_reset_mail_limit,
+      HOUR_MS,
+      "Too many reset codes asked for from this address; try again later",
+    );
+    refuseOverLimit(
+      app.store,
+      to,
+      app.config.reset_mail_limit,
+      HOUR_MS,
+      "Too many reset codes sent to this e-mail address; try again later",
+    );
+    countEvent(app.store, caller);
+    countEvent(app.store, to);
     const account = user && app.accounts.get(user.id);
     if (user && account?.activated) sendCode(app, user.id, String(user.attributes.login), "reset_code");
     return true;
@@ -150,37 +169,36 @@ const handlers: Record<string, Handler> = {
   },
 
   async set_user_password(app, body, req) {
-    const session = authenticate(app, req);
-    if (!session) throw new ApiError(401, "Setting a password needs a signed-in user");
+    const first = authenticate(app, req);
+    if (!first) throw new ApiError(401, "Setting a password needs a signed-in user");
     const password = text(body, "password");
     if (password.length < 6) throw refuse("JWT_NO_VALID_PASSWORD", "The password needs at least 6 characters");
     if (password !== text(body, "password_confirmation")) {
       throw refuse("JWT_NO_VALID_PASSWORD_CONFIRMATION", "The confirmation is not the same password");
     }
-    const account: Account = app.accounts.get(session.user.id) ?? {
-      user_id: session.user.id,
-      password_hash: null,
-      password_history: [],
-      attempts: app.config.max_login_attempts,
-      blocked: false,
-      activated: true,
-      second_step: false,
-    };
-    const used = [account.password_hash, ...account.password_history].slice(0, app.config.password_history + 1);
-    for (const hash of used) {
-      if (await verifyPassword(password, hash))
-        throw refuse("JWT_PASSWORD_IN_HISTORY", "This password was used before");
-    }
-    if (account.password_hash) account.password_history.unshift(account.password_hash);
-    account.password_history = account.password_history.slice(0, app.config.password_history);
-    account.password_hash = await hashPassword(password);
-    account.attempts = app.config.max_login_attempts;
-    account.blocked = false;
-    app.accounts.put(account);
-    markPasswordReset(app, session.user.id, false);
-    // A new password ends every other session of the account.
-    app.accounts.revokeUser(session.user.id, session.token);
-    return signedIn(app, session.user.id, session.token);
+    // One change of an account at a time: each reads the account only once the one before has written it.
+    return oneAtATime(app.accounts, first.user.id, async () => {
+      // Asked again: a change that ran meanwhile ends every other session, this one too.
+      const session = authenticate(app, req);
+      if (!session || session.user.id !== first.user.id) {
+        throw new ApiError(401, "This session ended: the account's password was changed meanwhile");
+      }
+      await mayChangePassword(app, req, session.user, session.token, body);
+      const account: Account = app.accounts.get(session.user.id) ?? newAccount(app, session.user.id);
+      const used = [account.password_hash, ...account.password_history].slice(0, app.config.password_history + 1);
+      for (const hash of used) {
+        if (await verifyPassword(password, hash))
+          throw refuse("JWT_PASSWORD_IN_HISTORY", "This password was used before");
+      }
+      const history = [account.password_hash, ...account.password_history]
+        .filter((hash): hash is string => !!hash)
+        .slice(0, app.config.password_history);
+      app.accounts.setPassword(session.user.id, await hashPassword(password), history, app.config.max_login_attempts);
+      markPasswordReset(app, session.user.id, false);
+      // A new password ends every other session of the account.
+      app.accounts.revokeUser(session.user.id, session.token);
+      return signedIn(app, session.user.id, session.token);
+    });
   },
 
   async new_anonymous_user(app, body, req) {
@@ -193,6 +211,12 @@ const handlers: Record<string, Handler> = {
       "Too many new accounts from this address; try again later",
     );
     const name = text(body, "name").trim();
+    if ([...name].length > ANONYMOUS_NAME_MAX) {
+      throw refuse(
+        "JWT_NO_VALID_USER",
+        `This name cannot be used: a name has at most ${ANONYMOUS_NAME_MAX} characters`,
+      );
+    }
     if (name === "" || app.accounts.findUser(name)) throw refuse("JWT_NO_VALID_USER", "This name cannot be used");
     const taken = app.store
       .list("user")
@@ -206,18 +230,59 @@ const handlers: Record<string, Handler> = {
       attributes: { first_name: name, login: name, is_anonymous: true, password_reset: true },
       relationships: {},
     });
-    app.accounts.put({
-      user_id: user.id,
-      password_hash: null,
-      password_history: [],
-      attempts: app.config.max_login_attempts,
-      blocked: false,
-      activated: true,
-      second_step: false,
-    });
+    app.accounts.put(newAccount(app, user.id));
     return signedIn(app, user.id);
   },
 };
+
+/** The account of a user who has none yet: activated, without a password or a code step. */
+function newAccount(app: App, userId: string): Account {
+  const account: Account = {
+    user_id: userId,
+    password_hash: null,
+    password_history: [],
+    attempts: app.config.max_login_attempts,
+    blocked: false,
+    activated: true,
+    second_step: false,
+  };
+  if (!app.accounts.get(userId)) app.accounts.put(account);
+  return account;
+}
+
+/**
+ * Whether a session may set a new password (else 403): with a pending reset
+ * (the user's `password_reset`, set by an activation, a reset code and a new
+ * anonymous account), with the right `current_password` (a wrong one counts
+ * as a wrong password of the account), or within `password_change_minutes`
+ * of the session's sign-in: the app's change-password page sends no current
+ * password, so a session taken over later (a lost phone) cannot set one.
+ */
+async function mayChangePassword(
+  app: App,
+  req: IncomingMessage,
+  user: Resource,
+  token: string,
+  body: Record<string, unknown>,
+): Promise<void> {
+  if (user.attributes.password_reset === true) return;
+  if (body.current_password !== undefined) {
+    const check = await checkPassword(app, req, user, body.current_password);
+    if (check.kind === "right") return;
+    if (check.kind === "blocked") {
+      throw new ApiError(403, "This account is blocked: a password reset unblocks it", { code: "JWT_USER_BLOCKED" });
+    }
+    const left = check.kind === "wrong" ? ` (${check.attempts} attempts left)` : "";
+    throw new ApiError(403, `The current password is not right${left}`, { code: "JWT_NO_VALID_CURRENT_PASSWORD" });
+  }
+  const since = app.accounts.signedInAt(token);
+  if (since !== undefined && Date.now() - since <= app.config.password_change_minutes * 60_000) return;
+  throw new ApiError(
+    403,
+    `Setting a new password needs the current one (current_password), or a sign-in within the last ${app.config.password_change_minutes} minutes`,
+    { code: "JWT_CURRENT_PASSWORD_NEEDED" },
+  );
+}
 
 function markPasswordReset(app: App, userId: string, value: boolean): void {
   const user = app.store.get("user", userId);

@@ -2,8 +2,9 @@ import { ApiError } from "./http";
 import type { Store } from "./store";
 
 /**
- * Events counted over time (failed project-code lookups and wrong sign-in
- * codes of a caller or an account, new anonymous accounts of a caller), kept
+ * Events counted over time (failed project-code lookups, wrong sign-in codes
+ * and passwords of a caller or an account, reset-code mails to an address and
+ * from a caller, new anonymous accounts of a caller), kept
  * per store in memory, so that a reseeded stand-in starts afresh.
  */
 const tallies = new WeakMap<Store, Map<string, number[]>>();
@@ -43,4 +44,21 @@ export function refuseOverLimit(store: Store, key: string, limit: number, window
   if (recent.length < limit) return;
   const retryAfter = Math.max(1, Math.ceil((recent[recent.length - limit] + windowMs - now) / 1000));
   throw new ApiError(429, detail, { headers: { "Retry-After": String(retryAfter) } });
+}
+
+/**
+ * Refuses as `refuseOverLimit` does, else counts the event at once, before
+ * the caller awaits anything, so that requests sent together cannot all pass
+ * a count none of them has added to yet. Answers a function that takes the
+ * event back (it turned out not to count: a right password).
+ */
+export function takeEvent(store: Store, key: string, limit: number, windowMs: number, detail: string): () => void {
+  refuseOverLimit(store, key, limit, windowMs, detail);
+  const now = Date.now();
+  countEvent(store, key, now);
+  return () => {
+    const times = tallyOf(store).get(key);
+    const at = times?.lastIndexOf(now) ?? -1;
+    if (times && at >= 0) times.splice(at, 1);
+  };
 }

@@ -23,7 +23,7 @@ import {
 } from "./http";
 import { clearEvents } from "./limits";
 import { serveMapTile } from "./mapTiles";
-import { authorizePage, handleOauthClient } from "./oauth";
+import { authorizePage, authorizeSignIn, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
 import { mapPage } from "./routes/careerMap";
 import { Store } from "./store";
@@ -289,6 +289,7 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
     throw notFound(`There is no ${method} ${url.pathname}`);
   }
   if (method === "GET" && url.pathname === "/oauth/authorize") return authorizePage(app, url, res);
+  if (method === "POST" && url.pathname === "/oauth/authorize") return authorizeSignIn(app, url, req, res);
   if (method === "GET" && url.pathname.startsWith("/map/")) return mapPage(app, url, req, res);
   if (method === "GET" && serveMapTile(url.pathname, res)) return;
   if (method === "GET" && serveFile(app, url, req, res)) return;
