@@ -178,6 +178,9 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await shownPage(page, "OAuthPage").locator(".oauth-sign-in").click();
     await page.waitForURL(/\/oauth\/authorize/);
     await page.getByRole("link", { name: "Lucía Gómez" }).click();
+    // The provider asks for the chosen user's password, as a company's provider would.
+    await page.getByLabel("Password").fill("Lucia-zone-1");
+    await page.getByRole("button", { name: "Sign in" }).click();
     await page.waitForURL(/\/oauth_callback/);
     await waitForShown(page, "HomePage");
     await expect
