@@ -230,12 +230,12 @@ const handlers: Record<string, Handler> = {
       attributes: { first_name: name, login: name, is_anonymous: true, password_reset: true },
       relationships: {},
     });
-    app.accounts.put(newAccount(app, user.id));
+    newAccount(app, user.id);
     return signedIn(app, user.id);
   },
 };
 
-/** The account of a user who has none yet: activated, without a password or a code step. */
+/** Stores the account of a user who has none yet: activated, without a password or a code step. */
 function newAccount(app: App, userId: string): Account {
   const account: Account = {
     user_id: userId,
@@ -251,7 +251,7 @@ function newAccount(app: App, userId: string): Account {
 }
 
 /**
- * Whether a session may set a new password (else 403): with a pending reset
+ * Refuses (403) a session's new password, unless it comes with a pending reset
  * (the user's `password_reset`, set by an activation, a reset code and a new
  * anonymous account), with the right `current_password` (a wrong one counts
  * as a wrong password of the account), or within `password_change_minutes`
