@@ -79,6 +79,8 @@ export class TraineeChoiceScreenVM extends BaseModel {
       const other = this.answerMap?.other_answer;
       this.otherText = typeof other === "string" ? other : "";
     }
+    // The picks arrive after the first drawing: draw them.
+    this.notifyListeners();
     fireContinue(this, this.canAdvance);
   }
 

@@ -36,8 +36,10 @@ export class TraineeRatingScreenVM extends BaseModel {
     return this.screen.encodedOptions[0]?.ratingBarMode ?? null;
   }
 
+  /** The stored rating, drawn again as it arrives after the first drawing. */
   initialize(): void {
     this.ratingValue = ratingNumber(this.traineeScreen?.getEvaluationAnswer());
+    this.notifyListeners();
   }
 
   rate(value: number): void {

@@ -25,6 +25,8 @@ export class TraineeTrueFalseScreenVM extends BaseModel {
   sideChosen = false;
   answerChecked = false;
   answerRight = false;
+  /** Whether a check has worked out right or wrong; a stored choice shown again has none. */
+  judged = false;
 
   constructor(
     readonly screen: TrainingScreenTrueFalse,
@@ -43,11 +45,19 @@ export class TraineeTrueFalseScreenVM extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Loads the stored choice; it shows as chosen, in its before-the-check look. */
+  /**
+   * Loads the stored choice: it shows as chosen, in its before-the-check look,
+   * and takes no other choice. Drawn again, as the choice arrives after the
+   * first drawing.
+   */
   initializeSelected(): void {
     const stored = this.traineeScreen?.getEvaluationAnswer();
     this.answerMap = stored && typeof stored === "object" ? { ...(stored as Record<string, unknown>) } : {};
-    if (typeof this.answerMap.is_true === "boolean") this.sideChosen = true;
+    if (typeof this.answerMap.is_true === "boolean") {
+      this.sideChosen = true;
+      this.answerChecked = true;
+    }
+    this.notifyListeners();
   }
 
   choose(side: boolean): void {
@@ -61,6 +71,7 @@ export class TraineeTrueFalseScreenVM extends BaseModel {
     const right = this.screen.encodedOption?.isCorrect;
     this.answerRight = typeof right === "boolean" && this.sideChosen && this.isTrue === right;
     this.answerChecked = true;
+    this.judged = true;
     this.notifyListeners();
     if (this.traineeScreen) {
       if (this.screen.isAutomatic) this.traineeScreen.score = this.answerRight ? (this.screen.score ?? 0) : 0;
@@ -79,7 +90,7 @@ export class TraineeTrueFalseScreenVM extends BaseModel {
 export function sideLook(vm: TraineeTrueFalseScreenVM, side: boolean): { ring: string; fill: string; chosen: boolean } {
   const chosen = vm.sideChosen && vm.isTrue === side;
   if (!chosen) return { ring: "#FFFFFF", fill: GREY, chosen };
-  if (!vm.answerChecked) return { ring: TEAL, fill: GREY, chosen };
+  if (!vm.judged) return { ring: TEAL, fill: GREY, chosen };
   return vm.answerRight
     ? { ring: RIGHT_COLOUR, fill: `${RIGHT_COLOUR}4D`, chosen }
     : { ring: WRONG_COLOUR, fill: `${WRONG_COLOUR}4D`, chosen };
