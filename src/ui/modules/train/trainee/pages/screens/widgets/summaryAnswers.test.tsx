@@ -25,8 +25,7 @@ function imageAnswers(): TrainingImageAnswer[] {
 
 const options = (texts: string[], key: string) => texts.map((t, i) => ({ [key]: t, is_correct: i === 1 }));
 
-const attr = (testId: string, name: string) =>
-  view.queryAllByTestId(testId).map((el) => el.getAttribute(name) ?? "");
+const attr = (testId: string, name: string) => view.queryAllByTestId(testId).map((el) => el.getAttribute(name) ?? "");
 
 /** Each side's chosen flag and ring: a stored choice is chosen, in its look before a check worked it out. */
 const trueFalseSides = () =>
@@ -147,7 +146,7 @@ describe("the exam's revision shows every question kind's stored answer", () => 
       isPreview: false,
       isSummary: true,
     });
-    render(<>{content}</>);
+    render(content);
     await waitFor(() => expect(shown()).toEqual(expected));
     // Read-only: the stored answer is shown, not written again.
     expect(record.get("evaluation")).toEqual(stored);
