@@ -110,6 +110,24 @@ describe("development-day assigner", () => {
   });
 });
 
+describe("an event without managers (the skills assessment's assigner saves one manager after another)", () => {
+  test.each([
+    ["participants, one by one", true, ["11", "12"], EvaluatorAssignmentResult.RESULT_ERROR_PARTICIPANT],
+    ["participants, all at once", false, ["11"], EvaluatorAssignmentResult.RESULT_ERROR_PARTICIPANT],
+    ["no participants, one by one", true, [], EvaluatorAssignmentResult.RESULT_OK],
+    ["no participants, all at once", false, [], EvaluatorAssignmentResult.RESULT_OK],
+  ])("%s: the save's answer, and nothing written", async (_, sequential, participants, result) => {
+    const calls = api();
+    const vm = new ManagerAssignerVM(calls, sequential);
+    await vm.loadData(day([], participants));
+    expect(vm.empty).toBe(true);
+    expect(await vm.onSave()).toBe(result);
+    expect(calls.saveEvaluatorParticipant).not.toHaveBeenCalled();
+    expect(calls.saveParticipantsForEvaluatorFromUserList).not.toHaveBeenCalled();
+    expect(vm.saving).toBe(false);
+  });
+});
+
 describe("development-day validation", () => {
   function withEvaluations(d: EvaluationDay, entries: Record<string, [number, boolean][]>) {
     d.set(

@@ -57,12 +57,16 @@ export class ManagerAssignerVM extends CountedBusyModel {
     this.developmentDay = day;
     await this.busyWhile(async () => {
       const managers = evaluatorRecordsOf(day, "managers");
+      // The participants are held even without managers: a save then refuses
+      // while someone is left with nobody to evaluate them.
+      this.participants = usersOf(day, "participants");
       if (managers.length === 0) {
+        this.managers = [];
+        this.assignments.clear();
         this.setEmpty(true);
         return;
       }
       this.managers = managers;
-      this.participants = usersOf(day, "participants");
       this.currentIndex = 0;
       try {
         const first = managers[0];
