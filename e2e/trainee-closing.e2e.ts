@@ -2,7 +2,7 @@
 // stand-in (reset before every journey): the final exam's summary with its
 // mark, sending, retrying and the revision; then the signature, the
 // congratulation, the opinion survey and the way back to the course.
-import type { BrowserContext, Page, Request } from "playwright-core";
+import type { BrowserContext, Locator, Page, Request } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -200,6 +200,70 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
     expect(reset).toBeGreaterThan(saved);
     const stored = await enrolment();
     expect([stored.exam_status, stored.attempts]).toEqual([0, 2]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Each true/false side of the screen shown: whether it is drawn as chosen. */
+const chosenSides = (revision: Locator) =>
+  revision
+    .locator('[data-testid="revision-content"] .true-false-side')
+    .evaluateAll((sides) => sides.map((s) => s.getAttribute("data-chosen")));
+
+describe.each(WINDOWS)("answering the final exam in the $label window", ({ label, viewport }) => {
+  test("both true/false screens answered True, sent; the revision shows True chosen on each, and the text", async () => {
+    await standIn("POST", "/__test/trainee_state", { trainee_id: ENROLMENT, completed: BEFORE_EXAM, attempts: 3 });
+    const { page, context, errors } = await signIn(viewport);
+    await openContentIndex(page);
+    await (await waitForShown(page, "TraineeContentDetailsPage"))
+      .locator('[data-testid="trainee-section-row"]')
+      .nth(1)
+      .click();
+    const enter = (await waitForShown(page, "TraineeExamPresentationPage")).locator(
+      '[data-testid="exam-presentation-continue"]',
+    );
+    await enter.waitFor({ state: "visible", timeout: 15000 });
+    await enter.click();
+
+    for (const title of ["Is the customer always first?", "Do we greet every customer?"]) {
+      await playerShows(page, title);
+      const player = await waitForShown(page, "TraineeScreenPage");
+      await player.locator('[data-testid="true-false-true"]').click();
+      const next = player.locator('[data-testid="trainee-continue"]');
+      await next.click();
+      await player.locator('[data-testid="trainee-feedback"]').waitFor({ timeout: 15000 });
+      await next.click();
+    }
+    await playerShows(page, "Describe a good welcome");
+    const player = await waitForShown(page, "TraineeScreenPage");
+    await player.locator("textarea").fill("A smile and a hello");
+    await player.locator('[data-testid="trainee-continue"]').click();
+    await player.locator('[data-testid="trainee-continue"]', { hasText: "Continue" }).waitFor({ timeout: 15000 });
+    await player.locator('[data-testid="trainee-continue"]').click();
+
+    const summary = await waitForShown(page, "TraineeExamSummaryPage");
+    const send = summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" });
+    await send.waitFor({ state: "visible", timeout: 15000 });
+    await send.click();
+    await summary.locator('[data-testid="exam-summary-waiting"]').waitFor({ state: "visible", timeout: 15000 });
+
+    await summary.locator('[data-testid="exam-summary-revise"]').click();
+    const revision = await waitForShown(page, "TraineeExamRevisionPage");
+    const title = revision.locator('[data-testid="revision-title"]');
+    await expect.poll(() => title.textContent(), { timeout: 15000 }).toContain("Is the customer always first?");
+    // The stored side is drawn as chosen, the other not; neither takes a tap.
+    await expect.poll(() => chosenSides(revision), { timeout: 10000 }).toEqual(["true", "false"]);
+    expect(await revision.locator('[data-testid="true-false-content"]').getAttribute("inert")).not.toBeNull();
+    await page.screenshot({ path: `e2e/artifacts/trainee-closing/${label}-revision-true-false.png` });
+    await revision.locator('[data-testid="revision-forward"]').click();
+    await expect.poll(() => title.textContent()).toContain("Do we greet every customer?");
+    await expect.poll(() => chosenSides(revision), { timeout: 10000 }).toEqual(["true", "false"]);
+    await revision.locator('[data-testid="revision-forward"]').click();
+    await expect
+      .poll(() => revision.locator('[data-testid="text-answer-field"] textarea').inputValue(), { timeout: 10000 })
+      .toBe("A smile and a hello");
+    await page.screenshot({ path: `e2e/artifacts/trainee-closing/${label}-revision-text.png` });
     expect(errors).toEqual([]);
     await context.close();
   });
