@@ -156,13 +156,18 @@ const linkOf = (input: ResourceInput, name: string): string[] | null => {
   return linkage ? [linkage.id] : [];
 };
 
-function checkTimesAndSeats(merged: Record<string, unknown>, participants: number): void {
+/**
+ * An event ends after it starts and has at least one seat. The seats may be
+ * fewer than the participants it was made for; participants added later
+ * (`staffed`, their new number) must fit in them.
+ */
+function checkTimesAndSeats(merged: Record<string, unknown>, staffed: number | null): void {
   const start = Date.parse(text(merged.start_at));
   const end = Date.parse(text(merged.end_at));
   if (Number.isNaN(start) || Number.isNaN(end) || end <= start) throw unfit("The end must be after the start");
   const seats = Number(merged.seats);
-  if (!Number.isInteger(seats) || seats < 1 || seats < participants)
-    throw unfit("The seats must be at least 1 and at least the number of participants");
+  if (!Number.isInteger(seats) || seats < 1) throw unfit("The seats must be at least 1");
+  if (staffed !== null && staffed > seats) throw unfit("The participants must fit in the seats");
 }
 
 function checkParticipants(store: Store, day: Resource | null, participants: string[], facilitator: string | null) {
@@ -181,7 +186,7 @@ registerTypeRules("evaluation_day", {
     const facilitator = linkOf(input, "facilitator");
     if (!facilitator || facilitator[0] !== acting.id) throw forbidden("The facilitator is the acting user");
     const participants = linkOf(input, "participants") ?? [];
-    checkTimesAndSeats(input.attributes, participants.length);
+    checkTimesAndSeats(input.attributes, null);
     checkParticipants(ctx.store, null, participants, acting.id);
     if (type === 1) {
       const own = linkId(acting, "workplace");
@@ -200,15 +205,11 @@ registerTypeRules("evaluation_day", {
     if (!facilitatorMode(ctx, day)) throw forbidden("Only the facilitator, or who manages them, changes the event");
     if (validated(day)) throw unfit("The event is validated");
     const merged = { ...day.attributes, ...input.attributes };
-    const participants = linkOf(input, "participants") ?? participantIds(day);
+    const staffed = linkOf(input, "participants");
+    const participants = staffed ?? participantIds(day);
     const facilitator = (linkOf(input, "facilitator") ?? [linkId(day, "facilitator") ?? ""])[0] ?? null;
-    if (
-      "start_at" in input.attributes ||
-      "end_at" in input.attributes ||
-      "seats" in input.attributes ||
-      linkOf(input, "participants")
-    )
-      checkTimesAndSeats(merged, participants.length);
+    if ("start_at" in input.attributes || "end_at" in input.attributes || "seats" in input.attributes || staffed)
+      checkTimesAndSeats(merged, staffed ? staffed.length : null);
     checkParticipants(ctx.store, day, participants, facilitator);
     if ("validated_at" in input.attributes && input.attributes.validated_at !== null) {
       const next: Resource = { ...day, relationships: { ...day.relationships } };

@@ -41,15 +41,30 @@ const assign = (id: string, evaluated: unknown) => () => {
   record.set("evaluated_users", evaluated);
   return record.save();
 };
-const newDay = (facilitator: string, start: string, end: string) => () => {
-  const day = new EvaluationDay();
-  day.set("content", "Checks");
-  day.set("location", "Madrid");
-  day.set("day_type", 0);
-  day.set("seats", 4);
-  day.set("start_at", start);
-  day.set("end_at", end);
-  day.set("facilitator", new User().from(facilitator));
+const newDay =
+  (facilitator: string, start: string, end: string, seats = 4, participants: string[] = []) =>
+  () => {
+    const day = new EvaluationDay();
+    day.set("content", "Checks");
+    day.set("location", "Madrid");
+    day.set("day_type", 0);
+    day.set("seats", seats);
+    day.set("start_at", start);
+    day.set("end_at", end);
+    day.set("facilitator", new User().from(facilitator));
+    if (participants.length > 0)
+      day.set(
+        "participants",
+        participants.map((id) => new User().from(id)),
+      );
+    return day.save();
+  };
+const staffDay = (id: string, participants: string[]) => () => {
+  const day = new EvaluationDay().from(id);
+  day.set(
+    "participants",
+    participants.map((p) => new User().from(p)),
+  );
   return day.save();
 };
 const readEvaluation = async (id: string) =>
@@ -100,9 +115,25 @@ describe("stand-in checks of evaluation-event writes", () => {
       403,
     ],
     ["a day run by oneself", "marc.manager", () => newDay("2", "2027-01-02T09:00:00Z", "2027-01-02T10:00:00Z"), 200],
+    ["a day without a seat", "marc.manager", () => newDay("2", "2027-01-02T09:00:00Z", "2027-01-02T10:00:00Z", 0), 422],
+    [
+      "a day made for more participants than its seats",
+      "marc.manager",
+      () => newDay("2", "2027-01-02T09:00:00Z", "2027-01-02T10:00:00Z", 1, ["1", "7"]),
+      200,
+    ],
   ])("%s", async (_name, login, write, expected) => {
     await as(login);
     expect(await status(write())).toBe(expected);
+  });
+
+  test("the seats may go below the day's participants; participants staffed later fit in them", async () => {
+    await as("marc.manager");
+    expect(await status(dayUpdate("34004", { seats: 1 }))).toBe(200);
+    expect(await status(staffDay("34004", ["1", "13", "7"]))).toBe(422);
+    expect(await status(dayUpdate("34004", { seats: 4 }))).toBe(200);
+    expect(await status(staffDay("34004", ["1", "13", "7"]))).toBe(200);
+    expect(await status(staffDay("34004", ["1", "13"]))).toBe(200);
   });
 
   test("a manager's write keeps every other evaluator's entry", async () => {

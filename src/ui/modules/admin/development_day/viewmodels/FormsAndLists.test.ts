@@ -29,7 +29,8 @@ describe("development day form", () => {
     ["zero seats", {}, "0", false],
     ["end before start", { end: new Date("2026-03-05T08:00:00Z") }, "4", false],
     ["end at the start", { end: new Date("2026-03-05T09:00:00Z") }, "4", false],
-    ["fewer seats than participants", { participants: 5 }, "4", false],
+    ["fewer seats than participants", { participants: 5 }, "4", true],
+    ["a negative number of seats", {}, "-2", false],
     ["no country", { country: null }, "4", false],
   ])("%s", (_name, change, seats, expected) => {
     const vm = new AdminDevelopmentDayCreateVM(api(), new Date("2026-03-05T09:00:00Z"));
@@ -39,8 +40,9 @@ describe("development day form", () => {
     vm.location = (change.location as string) ?? "Madrid";
     vm.country = "country" in change ? (change.country as Country | null) : new Country().from("1");
     if (change.end) vm.end = change.end as Date;
-    vm.seats = seatsOf(seats ?? "");
+    vm.typeSeats(seats ?? "");
     expect(vm.allSet).toBe(expected);
+    expect(vm.seats).toBe(seatsOf(seats ?? ""));
   });
 
   test("with several visible brands a brand is needed; an edited day's missing country is offered", async () => {

@@ -161,9 +161,16 @@ export function EventFormPage<VM extends EventFormVM>({
                   initialText={seatsText}
                   onChanged={(text) => {
                     setSeatsText(text);
-                    vm.seats = seatsOf(text);
+                    vm.typeSeats(text);
                   }}
                 />
+                <div role="status" style={{ fontSize: 14, color: "#606060" }}>
+                  {vm.seats !== null && seatsOf(seatsText) !== null && seatsOf(seatsText) !== vm.seats ? (
+                    <p data-testid="seats-raised" style={{ margin: "4px 0 0" }}>
+                      {tr("seats_raised", { count: String(vm.seats) })}
+                    </p>
+                  ) : null}
+                </div>
                 <FormButton text={tr(editing ? "edit" : "create")} allSet={vm.allSet} onSave={() => void save(vm)} />
               </div>
             </BasePageStates>

@@ -12,17 +12,13 @@ export function seatsOf(text: string): number | null {
 export const filled = (text: string | null | undefined): boolean => !!text && text.trim() !== "";
 
 /**
- * The rules an event's form shares: a content, an end after the start, at
- * least one seat and no fewer seats than the participants given.
+ * The rules an event's form shares beyond its fields being filled: an end
+ * after the start and at least one seat; anything else makes no event. The
+ * seats may be fewer than the participants the form was opened with.
  */
-export function eventTimesAndSeatsValid(
-  start: Date | null,
-  end: Date | null,
-  seats: number | null,
-  participants: number,
-): boolean {
+export function eventTimesAndSeatsValid(start: Date | null, end: Date | null, seats: number | null): boolean {
   if (!start || !end || end.getTime() <= start.getTime()) return false;
-  return seats !== null && seats >= 1 && seats >= participants;
+  return seats !== null && seats >= 1;
 }
 
 /** Adds the record to the entries when none of them is the same record; answers the entries to offer. */
@@ -42,9 +38,9 @@ export interface EventFormValues {
 /**
  * The form of a new or edited event, a development day or a skills
  * assessment: its content, times and seats, and the participants it is
- * made for. Complete with a content, an end after the start, at least one
- * seat (no fewer than the participants) and what the kind's own fields ask.
- * Each change works out again whether the form is complete.
+ * made for (as many seats as them to begin with). Complete with a content,
+ * an end after the start, at least one seat and what the kind's own fields
+ * ask. Each change works out again whether the form is complete.
  */
 export abstract class EventFormVM<Values extends object = object> extends CountedBusyModel {
   private contentValue: string | null = null;
@@ -90,6 +86,16 @@ export abstract class EventFormVM<Values extends object = object> extends Counte
     this.determineAllSet();
   }
 
+  /** The seats field's text: a whole number, as the kind takes it; none when it is not one. */
+  typeSeats(text: string): void {
+    this.seats = this.seatsFromTyped(seatsOf(text));
+  }
+
+  /** The seats held for a typed number; a kind may raise it. */
+  protected seatsFromTyped(typed: number | null): number | null {
+    return typed;
+  }
+
   /** Sets several values at once. */
   set(values: Partial<EventFormValues & Values>): void {
     Object.assign(this, values);
@@ -109,7 +115,7 @@ export abstract class EventFormVM<Values extends object = object> extends Counte
     const result =
       filled(this.contentValue) &&
       this.kindComplete() &&
-      eventTimesAndSeatsValid(this.startValue, this.endValue, this.seatsValue, this.participants?.length ?? 0);
+      eventTimesAndSeatsValid(this.startValue, this.endValue, this.seatsValue);
     if (result !== this.allSet) {
       this.allSet = result;
       this.notify();

@@ -175,6 +175,12 @@ export class AdminCreateSkillsAssessmentVM extends EventFormVM<{ currentCategory
     return this.currentCategory !== null;
   }
 
+  /** Made for participants, a typed number below their number is raised to it. */
+  protected override seatsFromTyped(typed: number | null): number | null {
+    const given = this.participants?.length ?? 0;
+    return typed !== null && typed < given ? given : typed;
+  }
+
   /** The store shown as chosen: the picked one, else the page's, else the user's own for a store-level user. */
   get shownStore(): Workplace | null {
     return this.workplace ?? this.selectedWorkplace;

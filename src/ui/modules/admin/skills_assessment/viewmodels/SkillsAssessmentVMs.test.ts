@@ -245,6 +245,23 @@ describe("skills assessment form completeness", () => {
     expect(vm.allSet).toBe(expected);
   });
 
+  test.each<[string, number, string, number | null, boolean]>([
+    ["four applicants, 2 typed", 4, "2", 4, true],
+    ["four applicants, 6 typed", 4, "6", 6, true],
+    ["four applicants, 0 typed", 4, "0", 4, true],
+    ["four applicants, letters typed", 4, "4a", null, false],
+    ["no participants, 0 typed", 0, "0", 0, false],
+    ["no participants, 2 typed", 0, "2", 2, true],
+  ])("seats, %s: held %s", async (_name, given, typed, held, complete) => {
+    const vm = make();
+    vm.set({ content: "Store skills", currentCategory: SkillAssessmentCategories.categoriesVelta[0] });
+    const users = Array.from({ length: given }, (_, i) => new User().from(String(i + 1)));
+    await vm.prepare(null, null, users);
+    expect(vm.seats).toBe(given > 0 ? given : null);
+    vm.typeSeats(typed);
+    expect([vm.seats, vm.allSet]).toEqual([held, complete]);
+  });
+
   test("an edited event without a location reads it as empty and completes", () => {
     const vm = make();
     const day = new EvaluationDay().from("34010");
