@@ -8,11 +8,13 @@ import type { ReadContext } from "./fields";
 import { ApiError, notFound, unprocessable } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
 import { parseMultipart } from "./multipart";
+import { withRecordLock } from "./recordLock";
 import { invitationExamplePath } from "./routes/traineeInvitations";
 import { groupTemplatePath } from "./routes/userGroups";
 import { checkMediaDelete, checkUpload } from "./rules";
 import { FILE_TYPES } from "./schema";
 import type { Resource } from "./store";
+import { checkPicture, shortenedName } from "./writeRules";
 import { changeToMany, createResource, updateResource } from "./writes";
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -87,56 +89,65 @@ export async function upload(
     if (!value) throw unprocessable(`The form field ${name} is missing`, `/${name}`);
   }
   if (!file?.filename) throw unprocessable("The form field file is missing or is not a file", "/file");
-  const owner = app.store.get(type!, id!);
-  if (!owner) throw notFound(`There is no ${type} with id ${id}`);
-  const checked = checkUpload(ctx, owner, relation!, file.data);
+  // Uploads onto one record run one after another, each linking onto the record as it then stands.
+  const updated = await withRecordLock(app.store, { type: type!, id: id! }, async () => {
+    const found = app.store.get(type!, id!);
+    if (!found) throw notFound(`There is no ${type} with id ${id}`);
+    const checked = checkUpload(ctx, found, relation!, file.data);
+    const picture = checkPicture(found, relation!, file.data);
 
-  const fileName = baseName(file.filename);
-  // The address of an uploaded file cannot be guessed: image tags fetch it without a token.
-  const key = randomBytes(16).toString("hex");
-  const diskName = `${key}${extname(fileName).toLowerCase()}`;
-  await writeFile(join(app.uploadsDir, diskName), file.data);
-  const stored = app.store.transaction(() => {
-    const resource = createResource(app.store, {
-      type: "file",
-      attributes: {
-        file_name: fileName,
-        file_size: String(file.data.length),
-        content_type:
-          checked.contentType ??
-          (file.contentType && file.contentType !== "application/octet-stream"
-            ? file.contentType
-            : mediaType(fileName)),
-      },
-      relationships: {},
+    const fileName = shortenedName(baseName(file.filename!));
+    // The address of an uploaded file cannot be guessed: image tags fetch it without a token.
+    const key = randomBytes(16).toString("hex");
+    const extension = extname(fileName).toLowerCase();
+    const diskName = `${key}${/^\.[a-z0-9]{1,10}$/.test(extension) ? extension : ""}`;
+    await writeFile(join(app.uploadsDir, diskName), file.data);
+    return app.store.transaction(() => {
+      // Read again after the wait: what other writes did to the record meanwhile stays.
+      const owner = app.store.get(type!, id!);
+      if (!owner) throw notFound(`There is no ${type} with id ${id}`);
+      const resource = createResource(app.store, {
+        type: "file",
+        attributes: {
+          file_name: fileName,
+          file_size: String(file.data.length),
+          content_type:
+            picture ??
+            checked.contentType ??
+            (file.contentType && file.contentType !== "application/octet-stream"
+              ? file.contentType
+              : mediaType(fileName)),
+        },
+        relationships: {},
+      });
+      resource.attributes.path = filePath(key, fileName);
+      app.store.save(resource);
+      app.store.db
+        .prepare(
+          `INSERT INTO stored_files (file_type, file_id, disk_name, content_type, access_key, owner_type, owner_id, owner_relation, uploaded_by)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          resource.type,
+          resource.id,
+          diskName,
+          String(resource.attributes.content_type),
+          key,
+          owner.type,
+          owner.id,
+          relation!,
+          ctx.user?.id ?? null,
+        );
+      const link = { type: resource.type, id: resource.id };
+      // Without a declared or stored shape, a plural relation name ("files", "uploads") is taken as to-many.
+      if (app.store.isToMany(owner, relation!) ?? relation!.endsWith("s")) {
+        changeToMany(app.store, owner, relation!, [link], true);
+      } else {
+        updateResource(app.store, owner, { type: owner.type, attributes: {}, relationships: { [relation!]: link } });
+      }
+      return app.store.get(owner.type, owner.id) as Resource;
     });
-    resource.attributes.path = filePath(key, fileName);
-    app.store.save(resource);
-    app.store.db
-      .prepare(
-        `INSERT INTO stored_files (file_type, file_id, disk_name, content_type, access_key, owner_type, owner_id, owner_relation)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        resource.type,
-        resource.id,
-        diskName,
-        String(resource.attributes.content_type),
-        key,
-        owner.type,
-        owner.id,
-        relation!,
-      );
-    return resource;
   });
-  const link = { type: stored.type, id: stored.id };
-  // Without a declared or stored shape, a plural relation name ("files", "uploads") is taken as to-many.
-  if (app.store.isToMany(owner, relation!) ?? relation!.endsWith("s")) {
-    changeToMany(app.store, owner, relation!, [link], true);
-  } else {
-    updateResource(app.store, owner, { type: owner.type, attributes: {}, relationships: { [relation!]: link } });
-  }
-  const updated = app.store.get(owner.type, owner.id) as Resource;
   return resourceDocument(ctx, updated, { include: parseInclude(url.searchParams.get("include"), relation) });
 }
 

@@ -5,6 +5,7 @@ import { deleteMedia } from "./files";
 import { ApiError, notFound, sendEmpty, sendJson } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
 import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
+import { withRecordLock } from "./recordLock";
 import { findRoute, type RouteMethod, type RouteResult } from "./routes";
 import {
   checkAccess,
@@ -101,79 +102,85 @@ export async function handleResources(
     return;
   }
 
-  const stored = app.store.get(type, rest[0]);
-  // A record the reader may not see (someone else's personal record) is answered as unknown.
-  const resource = stored && isVisible(ctx, stored) ? stored : undefined;
-  if (resource) checkAccess(ctx, resource);
-  if (rest.length === 1) {
-    if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
-    if (routeMethod === "read") {
-      // A read of one record keeps to the request's filters and scopes, as a list read does.
-      if ((await filterResources(ctx, [resource], request)).matching.length === 0) {
-        throw notFound(`There is no ${type} with id ${rest[0]} within the request's filters`);
-      }
-      sendResource(resource);
-    } else if (routeMethod === "update") {
-      const input = keepUnseenMembers(ctx, resource, parseResourceInput(body, type));
-      if (input.id !== undefined && input.id !== resource.id) {
-        throw new ApiError(409, `The body's id ${input.id} is not the id of the path`, {
-          source: { pointer: "/data/id" },
-        });
-      }
-      checkUpdate(ctx, resource, input);
-      sendResource(updateResource(app.store, resource, input), 200, Object.keys(input.relationships));
-    } else if (routeMethod === "delete") {
-      checkDelete(ctx, resource);
-      app.store.delete(type, resource.id);
-      sendEmpty(res, 204);
-    } else {
-      throw new ApiError(405, "A resource is created on its collection");
-    }
-    return;
-  }
+  // A write of one record waits for every other write of that record (an upload onto it) to end.
+  if (routeMethod === "read") await onRecord();
+  else await withRecordLock(app.store, { type, id: rest[0] }, onRecord);
 
-  if (rest.length === 3 && rest[1] === "relationships") {
-    if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
-    const name = rest[2];
-    // A name of the prototype ("__proto__", "constructor") is no relation of any record.
-    if (name in Object.prototype) throw notFound(`${type} has no relation ${name}`);
-    if (routeMethod === "read") {
-      const linkage = ctx.store.linkage(resource, name);
-      if (linkage === undefined) throw notFound(`${type} has no relation ${name}`);
-      // As in an include: a to-many linkage names only the members the reader may read.
-      const reached = (l: { type: string; id: string }) => {
-        const member = ctx.store.get(l.type, l.id);
-        return member !== undefined && mayReach(ctx, member);
-      };
-      sendJson(res, 200, { data: Array.isArray(linkage) ? linkage.filter(reached) : linkage });
-    } else if (routeMethod === "update") {
-      const input = keepUnseenMembers(
-        ctx,
-        resource,
-        parseResourceInput({ data: { type, relationships: { [name]: body } } }, type),
-      );
-      checkUpdate(ctx, resource, input);
-      updateResource(app.store, resource, input);
-      sendEmpty(res, 204);
-    } else {
-      const ids = parseToManyBody(body);
-      // The type's write checks see the list as it would be after the change.
-      const current = app.store.linkage(resource, name);
-      const held = Array.isArray(current) ? current : [];
-      const same = (a: { type: string; id: string }, b: { type: string; id: string }) =>
-        a.type === b.type && a.id === b.id;
-      const next =
-        routeMethod === "create"
-          ? [...held, ...ids.filter((i) => !held.some((h) => same(h, i)))]
-          : held.filter((h) => !ids.some((i) => same(h, i)));
-      checkUpdate(ctx, resource, { type, attributes: {}, relationships: { [name]: next } });
-      changeToMany(app.store, resource, name, ids, routeMethod === "create");
-      sendEmpty(res, 204);
+  async function onRecord(): Promise<void> {
+    const stored = app.store.get(type, rest[0]);
+    // A record the reader may not see (someone else's personal record) is answered as unknown.
+    const resource = stored && isVisible(ctx, stored) ? stored : undefined;
+    if (resource) checkAccess(ctx, resource);
+    if (rest.length === 1) {
+      if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
+      if (routeMethod === "read") {
+        // A read of one record keeps to the request's filters and scopes, as a list read does.
+        if ((await filterResources(ctx, [resource], request)).matching.length === 0) {
+          throw notFound(`There is no ${type} with id ${rest[0]} within the request's filters`);
+        }
+        sendResource(resource);
+      } else if (routeMethod === "update") {
+        const input = keepUnseenMembers(ctx, resource, parseResourceInput(body, type));
+        if (input.id !== undefined && input.id !== resource.id) {
+          throw new ApiError(409, `The body's id ${input.id} is not the id of the path`, {
+            source: { pointer: "/data/id" },
+          });
+        }
+        checkUpdate(ctx, resource, input);
+        sendResource(updateResource(app.store, resource, input), 200, Object.keys(input.relationships));
+      } else if (routeMethod === "delete") {
+        checkDelete(ctx, resource);
+        app.store.delete(type, resource.id);
+        sendEmpty(res, 204);
+      } else {
+        throw new ApiError(405, "A resource is created on its collection");
+      }
+      return;
     }
-    return;
-  }
 
-  throw notFound(`There is no route ${rest.join("/")} on ${type}`);
+    if (rest.length === 3 && rest[1] === "relationships") {
+      if (!resource) throw notFound(`There is no ${type} with id ${rest[0]}`);
+      const name = rest[2];
+      // A name of the prototype ("__proto__", "constructor") is no relation of any record.
+      if (name in Object.prototype) throw notFound(`${type} has no relation ${name}`);
+      if (routeMethod === "read") {
+        const linkage = ctx.store.linkage(resource, name);
+        if (linkage === undefined) throw notFound(`${type} has no relation ${name}`);
+        // As in an include: a to-many linkage names only the members the reader may read.
+        const reached = (l: { type: string; id: string }) => {
+          const member = ctx.store.get(l.type, l.id);
+          return member !== undefined && mayReach(ctx, member);
+        };
+        sendJson(res, 200, { data: Array.isArray(linkage) ? linkage.filter(reached) : linkage });
+      } else if (routeMethod === "update") {
+        const input = keepUnseenMembers(
+          ctx,
+          resource,
+          parseResourceInput({ data: { type, relationships: { [name]: body } } }, type),
+        );
+        checkUpdate(ctx, resource, input);
+        updateResource(app.store, resource, input);
+        sendEmpty(res, 204);
+      } else {
+        const ids = parseToManyBody(body);
+        // The type's write checks see the list as it would be after the change.
+        const current = app.store.linkage(resource, name);
+        const held = Array.isArray(current) ? current : [];
+        const same = (a: { type: string; id: string }, b: { type: string; id: string }) =>
+          a.type === b.type && a.id === b.id;
+        const next =
+          routeMethod === "create"
+            ? [...held, ...ids.filter((i) => !held.some((h) => same(h, i)))]
+            : held.filter((h) => !ids.some((i) => same(h, i)));
+        checkUpdate(ctx, resource, { type, attributes: {}, relationships: { [name]: next } });
+        changeToMany(app.store, resource, name, ids, routeMethod === "create");
+        sendEmpty(res, 204);
+      }
+      return;
+    }
+
+    throw notFound(`There is no route ${rest.join("/")} on ${type}`);
+  }
 
   function listed(of: string): Resource[] {
     return visibleOnly(ctx, ctx.store.list(of));

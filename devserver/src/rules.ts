@@ -22,6 +22,7 @@ import {
   userReader,
   type Who,
 } from "./who";
+import { checkGuarded, checkLinks, dropServerKept, refuseClientId } from "./writeRules";
 import type { ResourceInput } from "./writes";
 
 // ---- the rule table ---------------------------------------------------------------------------
@@ -543,14 +544,29 @@ export function checkAccess(ctx: ReadContext, resource: Resource): void {
   if (reason) throw new ApiError(403, reason);
 }
 
+/**
+ * A create: no id of the client's, the values the server keeps left out, the
+ * row, the links the writer may make, then the type's checks.
+ */
 export function checkCreate(ctx: ReadContext, input: ResourceInput): void {
+  refuseClientId(input);
+  dropServerKept(input);
   checkCreateRow(ctx, input);
+  checkLinks(ctx, null, input, mayRead);
   for (const r of of(input.type)) r.beforeCreate?.(ctx, input);
 }
 
+/**
+ * An update (also of one relation): the values the server keeps left out,
+ * the row, the record's own access, the guarded values, the new links, then
+ * the type's checks.
+ */
 export function checkUpdate(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
+  dropServerKept(input);
   checkUpdateRow(ctx, existing, input);
   checkAccess(ctx, existing);
+  checkGuarded(existing, input);
+  checkLinks(ctx, existing, input, mayRead);
   for (const r of of(existing.type)) r.beforeUpdate?.(ctx, existing, input);
 }
 

@@ -73,6 +73,7 @@ CREATE TABLE IF NOT EXISTS stored_files (
   owner_type TEXT,
   owner_id TEXT,
   owner_relation TEXT,
+  uploaded_by TEXT,
   PRIMARY KEY (file_type, file_id)
 );
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -85,6 +86,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ["stored_files", "owner_type", "TEXT"],
   ["stored_files", "owner_id", "TEXT"],
   ["stored_files", "owner_relation", "TEXT"],
+  ["stored_files", "uploaded_by", "TEXT"],
 ];
 
 export const nowIso = (): string => new Date().toISOString();

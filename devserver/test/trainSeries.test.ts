@@ -25,7 +25,12 @@ describe("series writes are checked as the real server checks them", () => {
   });
 
   it("the course series runs once every course runs", async () => {
-    expect((await patch("marc.manager", "training_course", "10102", { status: 30 })).status).toBe(200);
+    // A course runs through execute_course only; the test puts it there directly.
+    expect((await patch("marc.manager", "training_course", "10102", { status: 30 })).status).toBe(403);
+    const running = await call(server.url, "POST", "/__test/unit_state", {
+      body: { type: "training_course", id: "10102", attributes: { status: 30 } },
+    });
+    expect(running.status).toBe(200);
     expect((await patch("marc.manager", "template_series", "10403", { status: 200 })).status).toBe(200);
   });
 

@@ -59,15 +59,15 @@ describe("upload", () => {
         token,
         body: form(
           { type: "user", id: "1", relation: "bug_report_screenshots" },
-          { name, type: "text/plain", bytes: new TextEncoder().encode(name) },
+          { name, type: "image/png", bytes: png },
         ),
       });
-    await send("first.txt");
-    const second = await send("second.txt");
+    await send("first.png");
+    const second = await send("second.png");
     const members = second.body.data.relationships.bug_report_screenshots.data;
     expect(members).toHaveLength(2);
     const names = second.body.included.map((r: { attributes: { file_name: string } }) => r.attributes.file_name);
-    expect(names.sort()).toEqual(["first.txt", "second.txt"]);
+    expect(names.sort()).toEqual(["first.png", "second.png"]);
   });
 
   it.each([
@@ -143,10 +143,25 @@ describe("upload", () => {
 
   it("serves uploads at unguessable addresses, and an SVG picture only as a download", async () => {
     const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
-    const answer = await call(server.url, "POST", "/api/v1/upload_file?include=bug_report_screenshots", {
-      token,
+    // A screen's files take any file (its pictures only pictures of the kinds that run nothing).
+    const marc = await tokenFor(server.url, "marc.manager");
+    const course = await call(server.url, "POST", "/api/v1/resources/training_course", {
+      token: marc,
+      body: { data: { type: "training_course", attributes: { title: "Files" } } },
+    });
+    const screen = await call(server.url, "POST", "/api/v1/resources/training_screen", {
+      token: marc,
+      body: {
+        data: {
+          type: "training_screen",
+          relationships: { course: { data: { type: "training_course", id: course.body.data.id } } },
+        },
+      },
+    });
+    const answer = await call(server.url, "POST", "/api/v1/upload_file?include=files", {
+      token: marc,
       body: form(
-        { type: "user", id: "1", relation: "bug_report_screenshots" },
+        { type: "training_screen", id: screen.body.data.id, relation: "files" },
         { name: "shot.svg", type: "image/svg+xml", bytes: new Uint8Array(svg) },
       ),
     });
