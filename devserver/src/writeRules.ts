@@ -125,21 +125,24 @@ function uploaderOf(ctx: ReadContext, file: Identifier): string | null {
   return row?.uploaded_by ?? null;
 }
 
-/** Every record that links to each stored file, worked out once until the next write. */
-function fileHolders(ctx: ReadContext): Map<string, Identifier[]> {
-  return ctx.store.memo("writeRules\u0000fileHolders", () => {
-    const holders = new Map<string, Identifier[]>();
-    for (const record of ctx.store.all()) {
-      for (const linkage of Object.values(record.relationships)) {
-        for (const l of asList(linkage)) {
-          if (!FILE_TYPES.has(l.type)) continue;
-          const key = identifierKey(l);
-          holders.set(key, [...(holders.get(key) ?? []), { type: record.type, id: record.id }]);
-        }
-      }
-    }
-    return holders;
-  });
+const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The records that link to a stored file: found by their stored links' text, then read to be sure. */
+function holdersOf(ctx: ReadContext, file: Identifier): Identifier[] {
+  const key = identifierKey(file);
+  const [type, id] = [JSON.stringify(file.type), JSON.stringify(file.id)];
+  const rows = ctx.store.db
+    .prepare<[string, string], { type: string; id: string; relationships: string }>(
+      "SELECT type, id, relationships FROM resources WHERE relationships LIKE ? ESCAPE '\\' OR relationships LIKE ? ESCAPE '\\'",
+    )
+    .all(likePattern(`{"type":${type},"id":${id}}`), likePattern(`{"id":${id},"type":${type}}`));
+  return rows
+    .filter((row) =>
+      Object.values(JSON.parse(row.relationships) as Record<string, Linkage>).some((linkage) =>
+        asList(linkage).some((l) => identifierKey(l) === key),
+      ),
+    )
+    .map((row) => ({ type: row.type, id: row.id }));
 }
 
 /**
@@ -149,7 +152,7 @@ function fileHolders(ctx: ReadContext): Map<string, Identifier[]> {
 function mayLinkFile(ctx: ReadContext, file: Resource, canRead: (ctx: ReadContext, r: Resource) => boolean): boolean {
   if (!ctx.user) return false;
   if (uploaderOf(ctx, file) === ctx.user.id || canRead(ctx, file)) return true;
-  return (fileHolders(ctx).get(identifierKey(file)) ?? []).some((h) => {
+  return holdersOf(ctx, file).some((h) => {
     const holder = ctx.store.get(h.type, h.id);
     return holder !== undefined && canRead(ctx, holder);
   });

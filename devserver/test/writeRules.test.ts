@@ -105,6 +105,12 @@ describe("files a write links", () => {
     });
     expect(linked.status).toBe(200);
     expect(linked.body.data.relationships.image.data).toEqual([{ type: "file", id: picture }]);
+    // A file nobody uploaded, held by a record Ana reads: her brand's logo.
+    const course2 = await draft(ana, "training_course");
+    const logo = await post(`${resources}/training_course/${course2}/relationships/image`, ana, {
+      data: [{ type: "file", id: "1" }],
+    });
+    expect(logo.status).toBe(204);
   });
 });
 
