@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import ExcelJS from "exceljs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { call, read, serverPerFile, tokenFor } from "./helpers";
 
@@ -331,6 +332,31 @@ describe("uploads", () => {
     const stored = await read(server.url, `${resources}/training_course/${course}?include=image`, marc);
     expect(stored.body.data.attributes.title).toBe("Renamed");
     expect(stored.body.data.relationships.image.data).toHaveLength(1);
+  });
+
+  it("keeps a change made to a group while its import reads the workbook", async () => {
+    const admin = await tokenFor(server.url, "admin.global");
+    const made = await post(`${resources}/external_training_group`, admin, {
+      data: { type: "external_training_group", attributes: { label: "Partners" } },
+    });
+    const group = made.body.data.id;
+    const book = new ExcelJS.Workbook();
+    const sheet = book.addWorksheet("Users");
+    sheet.addRow(["email", "first_name", "last_name"]);
+    for (let n = 0; n < 200; n++) sheet.addRow([`partner${n}@example.com`, "Part", `Ner ${n}`]);
+    const bytes = Buffer.from(await book.xlsx.writeBuffer());
+    expect(
+      (await upload(admin, "external_training_group", group, "excel_invitations", bytes, "users.xlsx")).status,
+    ).toBe(200);
+    const [imported, renamed] = await Promise.all([
+      read(server.url, `${resources}/external_training_group/process_users?id=${group}`, admin),
+      patch(`${resources}/external_training_group/${group}`, admin, {
+        data: { type: "external_training_group", id: group, attributes: { label: "Renamed partners" } },
+      }),
+    ]);
+    expect([imported.status, renamed.status]).toEqual([200, 200]);
+    const stored = await get(`${resources}/external_training_group/${group}`, admin);
+    expect(stored.body.data.attributes).toMatchObject({ label: "Renamed partners", is_excel_imported: true });
   });
 
   it("keeps a 300-character name shortened, with its extension", async () => {

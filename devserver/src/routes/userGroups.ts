@@ -4,6 +4,7 @@ import { join } from "node:path";
 import ExcelJS from "exceljs";
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
+import { withRecordLock } from "../recordLock";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
 import { linkId, linkIds, text } from "../training/access";
@@ -184,51 +185,53 @@ function routesOf(type: GroupType): CustomRoute[] {
       type,
       method: "read",
       pattern: "process_users",
-      async handle(ctx) {
-        const group = requireGroup(ctx, type, q(ctx, "id"));
-        const bytes = uploads.get(`${type}/${group.id}`);
-        if (!bytes) throw new ApiError(422, "Upload the Excel file first");
-        const rows = await readImport(bytes);
-        const ids = [...linkIds(group, "users")];
-        const byEmail = new Map(
-          ctx.store.list("user").map((u) => [text(u.attributes.email).trim().toLowerCase(), u] as const),
-        );
-        ctx.store.transaction(() => {
-          for (const row of rows) {
-            const known = byEmail.get(row.email);
-            if (known) {
-              // A staff user's address is neither linked nor changed.
-              if (isOutsideUser(known) && !ids.includes(known.id)) ids.push(known.id);
-              continue;
+      handle: (ctx) =>
+        // The group is read again after the workbook is: what other writes did to it meanwhile stays.
+        withRecordLock(ctx.store, { type, id: q(ctx, "id") }, async () => {
+          const bytes = uploads.get(`${type}/${requireGroup(ctx, type, q(ctx, "id")).id}`);
+          if (!bytes) throw new ApiError(422, "Upload the Excel file first");
+          const rows = await readImport(bytes);
+          const group = requireGroup(ctx, type, q(ctx, "id"));
+          const ids = [...linkIds(group, "users")];
+          const byEmail = new Map(
+            ctx.store.list("user").map((u) => [text(u.attributes.email).trim().toLowerCase(), u] as const),
+          );
+          ctx.store.transaction(() => {
+            for (const row of rows) {
+              const known = byEmail.get(row.email);
+              if (known) {
+                // A staff user's address is neither linked nor changed.
+                if (isOutsideUser(known) && !ids.includes(known.id)) ids.push(known.id);
+                continue;
+              }
+              const now = nowIso();
+              const user = ctx.store.insert({
+                type: "user",
+                id: ctx.store.nextId("user"),
+                attributes: {
+                  email: row.email,
+                  first_name: row.first_name,
+                  last_name: row.last_name,
+                  searchable: `${row.first_name} ${row.last_name} ${row.email}`.toLowerCase(),
+                  is_external: external,
+                  is_external_admin: false,
+                  franchise_role: external ? 0 : 1,
+                  extra_data: { app_mode: 4 },
+                  created_at: now,
+                  updated_at: now,
+                },
+                relationships: {},
+              });
+              byEmail.set(row.email, user);
+              ids.push(user.id);
             }
-            const now = nowIso();
-            const user = ctx.store.insert({
-              type: "user",
-              id: ctx.store.nextId("user"),
-              attributes: {
-                email: row.email,
-                first_name: row.first_name,
-                last_name: row.last_name,
-                searchable: `${row.first_name} ${row.last_name} ${row.email}`.toLowerCase(),
-                is_external: external,
-                is_external_admin: false,
-                franchise_role: external ? 0 : 1,
-                extra_data: { app_mode: 4 },
-                created_at: now,
-                updated_at: now,
-              },
-              relationships: {},
-            });
-            byEmail.set(row.email, user);
-            ids.push(user.id);
-          }
-          setUsers(ctx, group, ids);
-          group.attributes = { ...group.attributes, is_excel_imported: true };
-          ctx.store.save(group);
-        });
-        uploads.delete(`${type}/${group.id}`);
-        return { json: true };
-      },
+            setUsers(ctx, group, ids);
+            group.attributes = { ...group.attributes, is_excel_imported: true };
+            ctx.store.save(group);
+          });
+          uploads.delete(`${type}/${group.id}`);
+          return { json: true };
+        }),
     },
     {
       type,
