@@ -102,51 +102,63 @@ export async function upload(
     const extension = extname(fileName).toLowerCase();
     const diskName = `${key}${/^\.[a-z0-9]{1,10}$/.test(extension) ? extension : ""}`;
     await writeFile(join(app.uploadsDir, diskName), file.data);
-    return app.store.transaction(() => {
-      // Read again after the wait: what other writes did to the record meanwhile stays.
-      const owner = app.store.get(type!, id!);
-      if (!owner) throw notFound(`There is no ${type} with id ${id}`);
-      const resource = createResource(app.store, {
-        type: "file",
-        attributes: {
-          file_name: fileName,
-          file_size: String(file.data.length),
-          content_type:
-            picture ??
-            checked.contentType ??
-            (file.contentType && file.contentType !== "application/octet-stream"
-              ? file.contentType
-              : mediaType(fileName)),
-        },
-        relationships: {},
-      });
-      resource.attributes.path = filePath(key, fileName);
-      app.store.save(resource);
-      app.store.db
-        .prepare(
-          `INSERT INTO stored_files (file_type, file_id, disk_name, content_type, access_key, owner_type, owner_id, owner_relation, uploaded_by)
+    const linkFile = (): Resource =>
+      app.store.transaction(() => {
+        // Read again after the wait: what other writes did to the record meanwhile stays.
+        const owner = app.store.get(type!, id!);
+        if (!owner) throw notFound(`There is no ${type} with id ${id}`);
+        const resource = createResource(app.store, {
+          type: "file",
+          attributes: {
+            file_name: fileName,
+            file_size: String(file.data.length),
+            content_type:
+              picture ??
+              checked.contentType ??
+              (file.contentType && file.contentType !== "application/octet-stream"
+                ? file.contentType
+                : mediaType(fileName)),
+          },
+          relationships: {},
+        });
+        resource.attributes.path = filePath(key, fileName);
+        app.store.save(resource);
+        app.store.db
+          .prepare(
+            `INSERT INTO stored_files (file_type, file_id, disk_name, content_type, access_key, owner_type, owner_id, owner_relation, uploaded_by)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          resource.type,
-          resource.id,
-          diskName,
-          String(resource.attributes.content_type),
-          key,
-          owner.type,
-          owner.id,
-          relation!,
-          ctx.user?.id ?? null,
-        );
-      const link = { type: resource.type, id: resource.id };
-      // Without a declared or stored shape, a plural relation name ("files", "uploads") is taken as to-many.
-      if (app.store.isToMany(owner, relation!) ?? relation!.endsWith("s")) {
-        changeToMany(app.store, owner, relation!, [link], true);
-      } else {
-        updateResource(app.store, owner, { type: owner.type, attributes: {}, relationships: { [relation!]: link } });
-      }
-      return app.store.get(owner.type, owner.id) as Resource;
-    });
+          )
+          .run(
+            resource.type,
+            resource.id,
+            diskName,
+            String(resource.attributes.content_type),
+            key,
+            owner.type,
+            owner.id,
+            relation!,
+            ctx.user?.id ?? null,
+          );
+        const fileLink = { type: resource.type, id: resource.id };
+        // Without a declared or stored shape, a plural relation name ("files", "uploads") is taken as to-many.
+        if (app.store.isToMany(owner, relation!) ?? relation!.endsWith("s")) {
+          changeToMany(app.store, owner, relation!, [fileLink], true);
+        } else {
+          updateResource(app.store, owner, {
+            type: owner.type,
+            attributes: {},
+            relationships: { [relation!]: fileLink },
+          });
+        }
+        return app.store.get(owner.type, owner.id) as Resource;
+      });
+    try {
+      return linkFile();
+    } catch (error) {
+      // Nothing links to bytes whose record was not stored.
+      await rm(join(app.uploadsDir, diskName), { force: true });
+      throw error;
+    }
   });
   return resourceDocument(ctx, updated, { include: parseInclude(url.searchParams.get("include"), relation) });
 }
