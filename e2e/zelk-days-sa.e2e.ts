@@ -30,7 +30,7 @@ async function openForm(page: Page, visit = 1): Promise<Locator> {
   await sa.getByText("Evaluate participants").click();
   const form = await waitForShown(page, FORM_PAGE);
   await form.locator('[data-testid="sa-form"]').waitFor({ state: "visible", timeout: 15000 });
-  await form.locator('[data-testid="form-box-1"] button').first().click();
+  await form.locator('[data-testid="form-box-1"]').getByRole("button").first().click();
   return form;
 }
 

@@ -9,8 +9,8 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
-import { ExpansionTile, type ExpansionTileState } from "@ui/modules/common/widgets/containers/ExpansionTile";
 import { WaveLoader } from "@ui/modules/common/widgets/loaders/WaveLoader";
+import { CollapsibleSection, type CollapsibleSectionHandle } from "@ui/modules/common/widgets/menu/CollapsibleSection";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
@@ -61,7 +61,7 @@ export function SavedWidget() {
 }
 
 function FormBoxes({ vm, manual }: { vm: AdminSkillsAssessmentValidationVM; manual: boolean }) {
-  const tiles = useRef<(ExpansionTileState | null)[]>([]);
+  const tiles = useRef<(CollapsibleSectionHandle | null)[]>([]);
   useEffect(() => {
     const subscription = eventBus.on(SkillAssessmentCollapseEvent, () => {
       for (const tile of tiles.current) tile?.collapse();
@@ -84,16 +84,16 @@ function FormBoxes({ vm, manual }: { vm: AdminSkillsAssessmentValidationVM; manu
                 box.backColor !== null ? `#${(box.backColor & 0xffffff).toString(16).padStart(6, "0")}` : "#F7F8FA",
             }}
           >
-            <ExpansionTile
+            <CollapsibleSection
               ref={(tile) => {
                 tiles.current[index] = tile;
               }}
               testId={`form-box-${index}`}
-              title={<span style={{ fontWeight: 700 }}>{box.title ?? ""}</span>}
+              title={<span style={{ fontWeight: 700, fontSize: 16 }}>{box.title ?? ""}</span>}
               initiallyExpanded={manual}
             >
               <BoxActions vm={vm} box={box} />
-            </ExpansionTile>
+            </CollapsibleSection>
           </div>
         ))}
     </>

@@ -1,10 +1,14 @@
-import { act, render, screen } from "@testing-library/react";
+import { eventBus } from "@core/events/EventBus";
+import { SkillAssessmentCollapseEvent } from "@core/events/SkillAssessmentCollapseEvent";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { PageStorage } from "../support/PageStorage";
 import { CollapsibleSection, type CollapsibleSectionHandle } from "./CollapsibleSection";
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 260)));
+
+afterEach(() => vi.useRealTimers());
 
 describe("CollapsibleSection", () => {
   test("collapse does nothing on a collapsed section and closes an open one, which its page remembers", async () => {
@@ -33,5 +37,30 @@ describe("CollapsibleSection", () => {
     rerender(<PageStorage>{null}</PageStorage>);
     rerender(<PageStorage>{section}</PageStorage>);
     expect(screen.getByRole("button", { name: /Details/ })).toHaveAttribute("aria-expanded", "false");
+  });
+
+  test("collapse through the ref closes an open section, as the collapse event's listeners do, and leaves a closed one", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "performance", "Date"] });
+    const ref = createRef<CollapsibleSectionHandle>();
+    render(
+      <PageStorage>
+        <CollapsibleSection ref={ref} title={<b>Box</b>}>
+          <span>Inside</span>
+        </CollapsibleSection>
+      </PageStorage>,
+    );
+    const subscription = eventBus.on(SkillAssessmentCollapseEvent, () => ref.current?.collapse());
+    act(() => ref.current?.collapse());
+    expect(ref.current?.isExpanded).toBe(false);
+    fireEvent.click(screen.getByText("Box"));
+    await act(async () => void vi.advanceTimersByTime(250));
+    expect(screen.getByText("Inside")).toBeTruthy();
+    expect(ref.current?.isExpanded).toBe(true);
+    act(() => eventBus.fire(new SkillAssessmentCollapseEvent()));
+    await act(async () => void vi.advanceTimersByTime(250));
+    await act(async () => void vi.advanceTimersByTime(250));
+    expect(screen.queryByText("Inside")).toBeNull();
+    expect(ref.current?.isExpanded).toBe(false);
+    subscription.cancel();
   });
 });
