@@ -103,6 +103,25 @@ describe("faces, radios and text", () => {
     expect(screen.getByLabelText("B")).not.toBeChecked();
   });
 
+  test("choices given as a list keep equal labels apart, each with its own value, in one group", () => {
+    const onChanged = vi.fn();
+    const options = [
+      ["Yes", "70"],
+      ["Yes", "71"],
+      ["Eleven char", "72"],
+    ] as const;
+    const { container } = render(<RadioGroup options={options} initialValue="71" onChanged={onChanged} />);
+    const buttons = screen.getAllByRole("radio");
+    expect(buttons).toHaveLength(3);
+    expect(buttons.map((b) => (b as HTMLInputElement).checked)).toEqual([false, true, false]);
+    // One group name, so the arrow keys move between the buttons.
+    expect(new Set(buttons.map((b) => b.getAttribute("name"))).size).toBe(1);
+    expect(container.querySelector(".radio-group")?.classList.contains("long")).toBe(true);
+    fireEvent.click(buttons[0]);
+    expect(onChanged).toHaveBeenLastCalledWith("70");
+    expect(buttons.map((b) => (b as HTMLInputElement).checked)).toEqual([true, false, false]);
+  });
+
   test("a text field reports every change and follows the owner's text", () => {
     const onChanged = vi.fn();
     const { rerender } = render(<LabeledTextField title="Name" hint="name" initialText="Ana" onChanged={onChanged} />);

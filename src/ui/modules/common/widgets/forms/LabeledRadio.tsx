@@ -10,6 +10,7 @@ export function LabeledRadio<V>({
   labelPosition = RadioLabelPosition.TRAILING,
   onChanged,
   expand = false,
+  name,
 }: {
   value: V;
   groupValue: V | null | undefined;
@@ -17,13 +18,15 @@ export function LabeledRadio<V>({
   labelPosition?: RadioLabelPosition;
   onChanged?: ((value: V) => void) | null;
   expand?: boolean;
+  /** The group's name; a button of its own without one. */
+  name?: string;
 }) {
-  const name = useId();
+  const own = useId();
   return (
     <label className={`labeled-radio ${expand ? "expand" : ""}`} data-label-position={labelPosition}>
       <input
         type="radio"
-        name={name}
+        name={name ?? own}
         checked={value === groupValue}
         disabled={!onChanged}
         onChange={() => onChanged?.(value)}

@@ -1,7 +1,14 @@
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { LabeledRadio } from "./LabeledRadio";
 import { RadioLabelPosition } from "./RadioLabelPosition";
 import "./forms.css";
+
+/**
+ * The choices of a radio group, in the order of the buttons: a map from label
+ * to value, or a list of label and value pairs where two choices may read the
+ * same (a map would keep only one of them and so hide a choice).
+ */
+export type RadioOptions<V> = ReadonlyMap<string, V> | ReadonlyArray<readonly [string, V]>;
 
 /**
  * Labelled radio buttons in the order of the options; a label longer than
@@ -13,20 +20,25 @@ export function RadioGroup<V>({
   onChanged,
   initialValue,
 }: {
-  options: ReadonlyMap<string, V>;
+  options: RadioOptions<V>;
   onChanged?: ((value: V) => void) | null;
   initialValue?: V | null;
 }) {
   const [current, setCurrent] = useState<V | null | undefined>(initialValue);
+  // One name for the whole group, so the arrow keys move between its buttons.
+  const name = useId();
   useEffect(() => {
     setCurrent(initialValue);
   }, [initialValue]);
-  const longLabels = [...options.keys()].some((label) => label.length > 10);
+  const entries = [...options];
+  const longLabels = entries.some(([label]) => label.length > 10);
   return (
     <div className={`radio-group ${longLabels ? "long" : ""}`} role="radiogroup">
-      {[...options.entries()].map(([label, value]) => (
+      {entries.map(([label, value], index) => (
         <LabeledRadio
-          key={label}
+          // biome-ignore lint/suspicious/noArrayIndexKey: choices may share a label; their place tells them apart
+          key={index}
+          name={name}
           value={value}
           groupValue={current}
           label={label}

@@ -1,9 +1,8 @@
 import type { CxFormQuestion } from "@core/models/customer_experience/CxFormQuestion";
 import { CxFormQuestionType } from "@core/models/customer_experience/CxFormQuestionType";
 import { UnsavedCxFormAnswer } from "@core/models/customer_experience/UnsavedCxFormAnswer";
-import { LabeledRadio } from "@ui/modules/common/widgets/forms/LabeledRadio";
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
-import { RadioLabelPosition } from "@ui/modules/common/widgets/forms/RadioLabelPosition";
+import { RadioGroup } from "@ui/modules/common/widgets/forms/RadioGroup";
 import { I18nUtils } from "@util/I18nUtils";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 
@@ -50,7 +49,10 @@ export function CxStoreFormText({
   );
 }
 
-/** One radio button per option, keyed by the option's id, so options of equal text are all offered. */
+/**
+ * One radio button per option, in order. Options of equal text each keep their
+ * button, so no choice is hidden behind another of the same text.
+ */
 export function CxStoreFormRadio({
   question,
   onChanged = noop,
@@ -60,29 +62,17 @@ export function CxStoreFormRadio({
   onChanged?: CxAnswerCallback;
   optionId?: string | null;
 }) {
-  const [chosen, setChosen] = useState<string | null>(optionId ?? null);
-  useEffect(() => setChosen(optionId ?? null), [optionId]);
-  const options = question.options.filter((option) => option.idSet);
-  const long = options.some((option) => (option.getString("text") ?? "").length > 10);
+  const options = question.options
+    .filter((option) => option.idSet)
+    .map((option) => [option.getString("text") ?? "", option.id as string] as const);
   return (
     <div className="cx-form-radio">
       <div className="cx-form-question">{question.getString("text") ?? ""}</div>
-      <div className={`radio-group ${long ? "long" : ""}`} role="radiogroup">
-        {options.map((option) => (
-          <LabeledRadio
-            key={option.id}
-            value={option.id as string}
-            groupValue={chosen}
-            label={option.getString("text") ?? ""}
-            labelPosition={RadioLabelPosition.TRAILING}
-            expand={long}
-            onChanged={(value) => {
-              setChosen(value);
-              onChanged(radioAnswer(question, value));
-            }}
-          />
-        ))}
-      </div>
+      <RadioGroup
+        options={options}
+        initialValue={optionId ?? null}
+        onChanged={(value) => onChanged(radioAnswer(question, value))}
+      />
       <hr className="cx-form-divider" />
     </div>
   );
