@@ -1,5 +1,5 @@
-/** The development center's search text changed. */
+/** The development center's search text changed; empty when the search was cleared. */
 export class ZelkDevelopmentSearchEvent {
   static readonly eventName = "ZelkDevelopmentSearchEvent";
-  constructor(readonly search: string) {}
+  constructor(readonly text: string) {}
 }

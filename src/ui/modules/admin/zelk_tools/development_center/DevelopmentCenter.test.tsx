@@ -1,8 +1,11 @@
 import { APIManager } from "@core/data/services/APIManager";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
-import { render } from "@testing-library/react";
+import { eventBus } from "@core/events/EventBus";
+import { ZelkDevelopmentSearchEvent } from "@core/events/ZelkDevelopmentSearchEvent";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, test, vi } from "vitest";
+import DevelopmentCenterMainPage from "./DevelopmentCenterMainPage";
 import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
 import { DevelopmentCenterTabVM } from "./viewmodels/DevelopmentCenterTabVM";
 
@@ -108,5 +111,60 @@ describe("tab paging", () => {
     vm.onDevelopmentDeleted(a);
     vm.onDevelopmentDeleted(a);
     expect(vm.developments).toEqual([b]);
+  });
+});
+
+describe("the page's search", () => {
+  function recordingApi() {
+    const reads: [string, number, string | null][] = [];
+    const answer =
+      (scope: string) =>
+      async (into: ZelkDevelopment[], page: number, search: string | null): Promise<PagePaginationState> => {
+        reads.push([scope, page, search]);
+        into.push(dev(`${scope}-${reads.length}`, { status: 0 }));
+        return Object.assign(new PagePaginationState(), { currentPage: 1, lastPage: 1 });
+      };
+    return {
+      reads,
+      api: {
+        getPaginatedPendingZelkDevelopments: answer("active"),
+        getPaginatedPastZelkDevelopments: answer("past"),
+      },
+    };
+  }
+
+  test.each([
+    ["a text reloads the shown tab from page 1 with it", ["Serrano"], [["active", 1, "Serrano"]]],
+    ["a cleared search reloads it unfiltered", ["Serrano", ""], [["active", 1, "Serrano"], ["active", 1, null]]],
+  ])("%s", async (_name, texts, expected) => {
+    const { reads, api } = recordingApi();
+    await act(async () => {
+      render(<DevelopmentCenterMainPage api={api} />);
+    });
+    await waitFor(() => expect(reads).toEqual([["active", 1, null]]));
+    for (const text of texts) {
+      await act(async () => {
+        eventBus.fire(new ZelkDevelopmentSearchEvent(text));
+      });
+    }
+    await waitFor(() => expect(reads.slice(1)).toEqual(expected));
+  });
+
+  test("a typed text goes out as one search event after the typing pause", async () => {
+    const { api } = recordingApi();
+    const heard: string[] = [];
+    const subscription = eventBus.on(ZelkDevelopmentSearchEvent, (event) => heard.push(event.text));
+    try {
+      await act(async () => {
+        render(<DevelopmentCenterMainPage api={api} />);
+      });
+      fireEvent.click(screen.getAllByRole("button", { name: /^search$/i })[0]);
+      const field = screen.getByRole("textbox", { name: /^search$/i });
+      fireEvent.change(field, { target: { value: "Ser" } });
+      fireEvent.change(field, { target: { value: "Serrano" } });
+      await waitFor(() => expect(heard).toEqual(["Serrano"]), { timeout: 2000 });
+    } finally {
+      subscription.cancel();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { Api } from "@core/data/services/Api";
 import { eventBus } from "@core/events/EventBus";
 import { ZelkDevelopmentCreatedEvent } from "@core/events/ZelkDevelopmentCreatedEvent";
+import { ZelkDevelopmentSearchEvent } from "@core/events/ZelkDevelopmentSearchEvent";
 import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { IonContent, IonModal } from "@ionic/react";
@@ -9,6 +10,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBarSearchable } from "@ui/modules/common/widgets/bars/CustomAppBarSearchable";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
 import { addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { AdminRouteNames as R } from "../../AdminRouteNames";
@@ -35,16 +37,20 @@ function MoreRow({ onShown }: { onShown: () => void }) {
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
+/**
+ * One tab's list. Its first load takes the search text in force; each later
+ * text comes with the page's search event and reloads it from page 1.
+ */
 function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: DevelopmentCenterApi }) {
   const content = useRef<HTMLDivElement>(null);
   const model = useRef<DevelopmentCenterTabVM | null>(null);
-  const shown = useRef(search);
-  // A new search text reloads the tab from page 1; the first load takes the text in force.
   useEffect(() => {
-    if (shown.current === search) return;
-    shown.current = search;
-    void model.current?.getPage(1, search);
-  }, [search]);
+    const subscription = eventBus.on(ZelkDevelopmentSearchEvent, (event) => {
+      if (tab === "pending") print(`event: ${event.text}`);
+      void model.current?.getPage(1, event.text);
+    });
+    return () => subscription.cancel();
+  }, [tab]);
   useEffect(() => {
     const element = content.current?.closest("ion-content") as HTMLIonContentElement | null;
     let stop: (() => void) | null = null;
@@ -149,7 +155,10 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
         arrowIconColor="#FFFFFF"
         searchIconColor="#FFFFFF"
         title={<span style={{ color: "#FFFFFF" }}>{tr("development_center")}</span>}
-        onSearch={setSearch}
+        onSearch={(text) => {
+          setSearch(text);
+          eventBus.fire(new ZelkDevelopmentSearchEvent(text));
+        }}
         moreActions={[
           <AppBarIconButton
             key="create"
