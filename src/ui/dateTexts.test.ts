@@ -17,7 +17,7 @@ import { publishedText } from "@ui/modules/learning_kit/pages/header/TubeWikiHea
 import { CalendarDay } from "@ui/modules/train/course_creation/calendarDays";
 import { DateUtils } from "@util/DateUtils";
 import { pdfDay } from "@util/pdf/PdfPrintUtils";
-import { createdOnText, fileStamp } from "@util/pdf/PdfSheet";
+import { PrintUtils } from "@util/pdf/PrintUtils";
 import { describe, expect, test } from "vitest";
 
 // The texts and keys the app writes from dates, pinned for a table of moments
@@ -77,7 +77,7 @@ const LOCAL_SITES: Site[] = [
   ],
   [
     "the reports' creation day",
-    (date) => createdOnText((key) => `[${key}]`, date),
+    (date) => PrintUtils.createdOnString((key) => `[${key}]`, date),
     {
       digits: "[created_on] 5.3.2026",
       yearEnd: "[created_on] 31.12.2026",
@@ -89,7 +89,7 @@ const LOCAL_SITES: Site[] = [
   ],
   [
     "the reports' file stamp",
-    fileStamp,
+    PrintUtils.fileStamp,
     {
       digits: "2026-03-05 09-07-03.042",
       yearEnd: "2026-12-31 23-59-59.999",

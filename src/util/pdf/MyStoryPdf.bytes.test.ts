@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from "vitest";
 import { type StoryPdfItem, storyDefinition, storyFileName, subjectStateIcon } from "./MyStoryPdf";
-import { A4 } from "./PdfSheet";
+import { A4 } from "./PrintUtils";
 import { drawingOperations, fillColours, hasPdftotext, pdfBytes, pdftotextOf, pdfWords } from "./testing/pdfText";
 
 const NOW = new Date(2026, 11, 26, 10, 30, 5, 7);

@@ -1,6 +1,6 @@
 import { weeksText } from "../WeeksText";
 import { loadPdfMake, pdfBlob } from "./PdfPrintUtils";
-import { A4, createdOnText, fileStamp, footerBand, ZELK_LOGO } from "./PdfSheet";
+import { A4, PrintUtils, ZELK_LOGO } from "./PrintUtils";
 import { REPORT_PICTURES } from "./reportPictures";
 import { STORY_ICONS, type StoryIcon } from "./storyPictures";
 import { storyDate, storyWeeks } from "./storyText";
@@ -202,7 +202,7 @@ export function storyDefinition(items: readonly StoryPdfItem[], userName: string
       { svg: ZELK_LOGO, fit: [373, 243], alignment: "center", margin: [0, (243 - 373 / 2) / 2] },
       { text: t("my_story"), bold: true, fontSize: 32, alignment: "left", margin: [50, 15, 50, 15] },
       { text: userName, bold: true, fontSize: 18, alignment: "right", margin: [50, 75, 50, 5] },
-      { text: createdOnText(t, now), bold: true, fontSize: 12, alignment: "right", margin: [50, 5, 50, 5] },
+      { text: PrintUtils.createdOnString(t, now), bold: true, fontSize: 12, alignment: "right", margin: [50, 5, 50, 5] },
     ],
   };
   const sections = storySections(items).map((section) => ({
@@ -221,13 +221,13 @@ export function storyDefinition(items: readonly StoryPdfItem[], userName: string
     defaultStyle: { font: "Roboto", fontSize: 12 },
     images: { background: REPORT_PICTURES.background },
     background: () => ({ image: "background", width: A4.width, height: A4.height }),
-    footer: (page: number) => footerBand(page, now, t),
+    footer: (page: number) => PrintUtils.footerBand(page, now, t),
     content: [cover, ...sections],
   };
 }
 
 /** The file name of a story made at `now`. */
-export const storyFileName = (now: Date) => `Zelk-MyStory_${fileStamp(now)}.pdf`;
+export const storyFileName = (now: Date) => `Zelk-MyStory_${PrintUtils.fileStamp(now)}.pdf`;
 
 /** Builds the story's PDF. */
 export const MyStoryPdf = {

@@ -101,7 +101,7 @@ describe("the shared pieces", () => {
 
   test("the created-on day and the file name have no leading zeros and no colons", () => {
     vi.useFakeTimers({ now: new Date(2023, 0, 1, 9, 5) });
-    expect(PrintUtils.createdOnString()).toBe("created_on 1.1.2023");
+    expect(PrintUtils.createdOnString((key) => key)).toBe("created_on 1.1.2023");
     vi.useRealTimers();
     expect(reportFileName(new Date(2022, 2, 5, 14, 7, 9, 123))).toBe("Zelk-Numbers_2022-03-05 14-07-09.123.pdf");
   });

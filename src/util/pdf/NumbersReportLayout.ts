@@ -7,7 +7,7 @@ import type {
   StatusRow,
   WithdrawalRow,
 } from "../../core/models/numbers/StatisticsRows";
-import { A4, fileStamp, footerBand, type Translate, turnColorToPdfColor, ZELK_LOGO } from "./PdfSheet";
+import { A4, PrintUtils, type Translate, ZELK_LOGO } from "./PrintUtils";
 import { sizeFittingWords } from "./pdfTextFit";
 import { REPORT_PICTURES } from "./reportPictures";
 
@@ -87,7 +87,7 @@ function tableHeaderRow(headers: string[], title: string, total: number, color: 
   return [
     {
       columns: [
-        bar(turnColorToPdfColor(color), 2.5, 20),
+        bar(PrintUtils.turnColorToPdfColor(color), 2.5, 20),
         { stack: [title, String(total)], fontSize: 10, margin: [6, 0, 0, 0] },
       ],
     },
@@ -131,7 +131,7 @@ function countTable(options: {
 }
 
 function ratioBar(fraction: number, color: number) {
-  const fill = turnColorToPdfColor(color);
+  const fill = PrintUtils.turnColorToPdfColor(color);
   return {
     canvas: [
       { type: "rect", x: 0, y: 0, w: 140, h: 5, color: fill, fillOpacity: 0.3 },
@@ -230,7 +230,7 @@ function averageBlock(title: string, color: number, rows: PositionDaysRow[], t: 
     margin: [30, 30, 30, 30],
     stack: [
       {
-        columns: [bar(turnColorToPdfColor(color), 3, 20), { text: title, fontSize: 10, margin: [10, 4, 0, 0] }],
+        columns: [bar(PrintUtils.turnColorToPdfColor(color), 3, 20), { text: title, fontSize: 10, margin: [10, 4, 0, 0] }],
       },
       grid.length > 0
         ? { margin: [0, 15, 0, 0], table: { widths: ["*", "*", "*", "*"], body: grid }, layout: "noBorders" }
@@ -386,7 +386,7 @@ export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t
     defaultStyle: { font: "Roboto", fontSize: 12 },
     images: REPORT_PICTURES,
     background: () => ({ image: "background", width: A4.width, height: A4.height }),
-    footer: (page: number) => footerBand(page, now, t),
+    footer: (page: number) => PrintUtils.footerBand(page, now, t),
     content: [
       cover,
       { stack: [...header(), status, opportunities], pageBreak: "before" },
@@ -425,4 +425,4 @@ export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t
   };
 }
 
-export const reportFileName = (now: Date) => `Zelk-Numbers_${fileStamp(now)}.pdf`;
+export const reportFileName = (now: Date) => `Zelk-Numbers_${PrintUtils.fileStamp(now)}.pdf`;

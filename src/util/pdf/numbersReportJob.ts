@@ -11,7 +11,7 @@ import {
 } from "../../core/models/numbers/StatisticsRows";
 import { type ReportFigures, type ReportFilter, reportDefinition } from "./NumbersReportLayout";
 import { loadPdfMake } from "./PdfPrintUtils";
-import type { Translate } from "./PdfSheet";
+import type { Translate } from "./PrintUtils";
 
 export interface ReportJob {
   figures: ReportFigures;
