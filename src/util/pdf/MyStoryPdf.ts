@@ -202,7 +202,13 @@ export function storyDefinition(items: readonly StoryPdfItem[], userName: string
       { svg: ZELK_LOGO, fit: [373, 243], alignment: "center", margin: [0, (243 - 373 / 2) / 2] },
       { text: t("my_story"), bold: true, fontSize: 32, alignment: "left", margin: [50, 15, 50, 15] },
       { text: userName, bold: true, fontSize: 18, alignment: "right", margin: [50, 75, 50, 5] },
-      { text: PrintUtils.createdOnString(t, now), bold: true, fontSize: 12, alignment: "right", margin: [50, 5, 50, 5] },
+      {
+        text: PrintUtils.createdOnString(t, now),
+        bold: true,
+        fontSize: 12,
+        alignment: "right",
+        margin: [50, 5, 50, 5],
+      },
     ],
   };
   const sections = storySections(items).map((section) => ({

@@ -230,7 +230,10 @@ function averageBlock(title: string, color: number, rows: PositionDaysRow[], t: 
     margin: [30, 30, 30, 30],
     stack: [
       {
-        columns: [bar(PrintUtils.turnColorToPdfColor(color), 3, 20), { text: title, fontSize: 10, margin: [10, 4, 0, 0] }],
+        columns: [
+          bar(PrintUtils.turnColorToPdfColor(color), 3, 20),
+          { text: title, fontSize: 10, margin: [10, 4, 0, 0] },
+        ],
       },
       grid.length > 0
         ? { margin: [0, 15, 0, 0], table: { widths: ["*", "*", "*", "*"], body: grid }, layout: "noBorders" }

@@ -1,12 +1,12 @@
 import { APIManager } from "@core/data/services/APIManager";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
-import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { eventBus } from "@core/events/EventBus";
 import { ZelkDevelopmentSearchEvent } from "@core/events/ZelkDevelopmentSearchEvent";
+import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import DevelopmentCenterMainPage from "./DevelopmentCenterMainPage";
 import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
+import DevelopmentCenterMainPage from "./DevelopmentCenterMainPage";
 import { DevelopmentCenterTabVM } from "./viewmodels/DevelopmentCenterTabVM";
 
 beforeAll(() => APIManager.registerTypes());
@@ -135,7 +135,14 @@ describe("the page's search", () => {
 
   test.each([
     ["a text reloads the shown tab from page 1 with it", ["Serrano"], [["active", 1, "Serrano"]]],
-    ["a cleared search reloads it unfiltered", ["Serrano", ""], [["active", 1, "Serrano"], ["active", 1, null]]],
+    [
+      "a cleared search reloads it unfiltered",
+      ["Serrano", ""],
+      [
+        ["active", 1, "Serrano"],
+        ["active", 1, null],
+      ],
+    ],
   ])("%s", async (_name, texts, expected) => {
     const { reads, api } = recordingApi();
     await act(async () => {
