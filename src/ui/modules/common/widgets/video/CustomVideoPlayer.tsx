@@ -1,6 +1,6 @@
 import type { Asset } from "@core/models/base/assets/Asset";
 import { Video } from "@core/models/base/assets/Video";
-import { useState } from "react";
+import { useMemo } from "react";
 import type { PlaybackController } from "./PlaybackController";
 import { VideoPlayer } from "./VideoPlayer";
 
@@ -22,14 +22,20 @@ export interface CustomVideoPlayerProps {
   customAspectRatio?: number;
   loop?: boolean;
   onEnd?: () => unknown;
+  /** What the controls' full-screen button does in place of the player's own toggle. */
+  onFullscreen?: () => void;
   overlayedControls?: boolean;
   thumbnail?: Asset | null;
   volume?: number;
   withoutControls?: boolean;
 }
 
-/** A player for a bare address (a recorded or picked video) rather than a stored video record. */
+/**
+ * A player for a bare address (a challenge's header video, a scene) rather
+ * than a stored video record: the address and the thumbnail become a video of
+ * the device's own, without subtitles. Another address is another player.
+ */
 export function CustomVideoPlayer({ autoPlay, isVertical, url, thumbnail = null, ...options }: CustomVideoPlayerProps) {
-  const [video] = useState(() => localVideo(url, thumbnail));
-  return <VideoPlayer video={video} autoPlay={autoPlay} isVertical={isVertical} {...options} />;
+  const video = useMemo(() => localVideo(url, thumbnail), [url, thumbnail]);
+  return <VideoPlayer key={url} video={video} autoPlay={autoPlay} isVertical={isVertical} {...options} />;
 }

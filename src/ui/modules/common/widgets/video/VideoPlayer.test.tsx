@@ -10,6 +10,7 @@ import type { SpeechOptions, TextToSpeech } from "@util/speech/TextToSpeech";
 import { setTextToSpeech } from "@util/speech/TextToSpeechProvider";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { fakeMedia, installFakeMedia } from "../support/testing/fakeMedia";
+import { CustomVideoPlayer } from "./CustomVideoPlayer";
 import { setCaptionFetcher } from "./captions";
 import { VideoPlayer } from "./VideoPlayer";
 import { VideoPlayerOverlay } from "./VideoPlayerOverlay";
@@ -237,5 +238,19 @@ describe("captions and speech in the controls", () => {
   test("a video without subtitles has no subtitle button", () => {
     render(<VideoPlayer video={videoRecord("https://cdn.test/a.webm")} />);
     expect(screen.queryByTestId("video-cc-button")).toBeNull();
+  });
+});
+
+describe("CustomVideoPlayer", () => {
+  test("plays a bare address without subtitles, and a new address is a new player of it", () => {
+    const { rerender } = render(
+      <CustomVideoPlayer autoPlay={false} isVertical={false} url="https://cdn.test/a.webm" />,
+    );
+    expect(elements().map((el) => el.getAttribute("src"))).toEqual(["https://cdn.test/a.webm"]);
+    expect(screen.queryByTestId("video-cc-button")).toBeNull();
+    const first = elements()[0];
+    rerender(<CustomVideoPlayer autoPlay={false} isVertical={false} url="https://cdn.test/b.webm" />);
+    expect(elements().map((el) => el.getAttribute("src"))).toEqual(["https://cdn.test/b.webm"]);
+    expect(elements()[0]).not.toBe(first);
   });
 });

@@ -3,7 +3,7 @@ import type { Screen } from "@core/models/quintora/Screen";
 import type { UserScreen } from "@core/models/quintora/UserScreen";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { CustomVideoPlayer } from "@ui/modules/common/widgets/video/CustomVideoPlayer";
 import { AnimatedVerticalArrowsWidget } from "@ui/modules/quintora/widgets/AnimatedVerticalArrowsWidget";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
@@ -193,8 +193,9 @@ function ChallengeContent({
         <div className="challenge-header" data-testid="challenge-header">
           <div className="challenge-header-media">
             {screen.videoHeader ? (
-              <VideoPlayer
-                video={screen.videoHeader}
+              <CustomVideoPlayer
+                url={screen.videoHeader.path ?? ""}
+                thumbnail={screen.videoThumbnail ?? screen.videoHeader.thumbnail}
                 autoPlay
                 isVertical={screen.videoHeader.isVertical}
                 canReplay={!screen.isLoop}

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
+import type { Asset } from "@core/models/base/assets/Asset";
 import { ActionType } from "@core/models/quintora/Action";
 import type { Screen } from "@core/models/quintora/Screen";
 import type { UserScreen } from "@core/models/quintora/UserScreen";
@@ -7,7 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
+import { CustomVideoPlayer } from "@ui/modules/common/widgets/video/CustomVideoPlayer";
 import { AppSettings } from "@ui/modules/quintora/widgets/AppSettings";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cover_widget/CoverWidget";
@@ -174,10 +175,8 @@ function ChallengeView({ vm, ...props }: ChallengeScreenProps & { vm: ChallengeV
 function HeaderVideo({ vm }: { vm: ChallengeVM }) {
   const video = vm.screen.videoHeader;
   if (!video) return null;
-  const thumbnail =
-    vm.screen.getRecord("video_thumbnail")?.getString("path") ??
-    video.getRecord("thumbnail")?.getString("path") ??
-    null;
+  const thumbnailRecord = vm.screen.getRecord<Asset>("video_thumbnail") ?? video.getRecord<Asset>("thumbnail");
+  const thumbnail = thumbnailRecord?.getString("path") ?? null;
   if (thumbnail && !vm.autoPlay) {
     return (
       <button
@@ -193,8 +192,9 @@ function HeaderVideo({ vm }: { vm: ChallengeVM }) {
   }
   return (
     <div className="od-header-player" data-testid="od-header-player">
-      <VideoPlayer
-        video={video}
+      <CustomVideoPlayer
+        url={video.path ?? ""}
+        thumbnail={thumbnailRecord}
         autoPlay={vm.autoPlay}
         isVertical={video.isVertical}
         allowSkip

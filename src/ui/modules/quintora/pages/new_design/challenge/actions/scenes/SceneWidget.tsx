@@ -1,11 +1,10 @@
 import { eventBus } from "@core/events/EventBus";
 import { QuintoraChallengeTimerPauseEvent } from "@core/events/QuintoraChallengeTimerPauseEvent";
 import { QuintoraChallengeTimerResumeEvent } from "@core/events/QuintoraChallengeTimerResumeEvent";
-import { Video } from "@core/models/base/assets/Video";
 import type { QuintoraScene, QuintoraSceneOption } from "@core/models/quintora/Action";
 import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/ProgressCircularChart";
+import { CustomVideoPlayer } from "@ui/modules/common/widgets/video/CustomVideoPlayer";
 import { PlaybackController } from "@ui/modules/common/widgets/video/PlaybackController";
-import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { usePageVisibility } from "@ui/modules/quintora/widgets/lifecycle/usePageVisibility";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { useEffect, useRef, useState } from "react";
@@ -110,11 +109,6 @@ export function SceneWidget({
 }: SceneWidgetProps) {
   const localTr = useTexts();
   const address = challengeMediaUrl(scene.scene);
-  const [video] = useState(() => {
-    const v = new Video();
-    v.setData({ path: address ?? "", file_name: scene.scene ?? "" });
-    return v;
-  });
   const [controller] = useState(() => new PlaybackController(address, 9 / 16, true, false));
   const [videoEnded, setVideoEnded] = useState(false);
   const [selected, setSelected] = useState<QuintoraSceneOption | null>(null);
@@ -201,9 +195,9 @@ export function SceneWidget({
   return (
     <div className="scene" data-testid="scene">
       <div className="scene-video">
-        <VideoPlayer
+        <CustomVideoPlayer
           key={`video_scene_${scene.scene}`}
-          video={video}
+          url={address ?? ""}
           playbackController={controller}
           autoPlay
           isVertical
