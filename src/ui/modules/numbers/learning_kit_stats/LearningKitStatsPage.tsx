@@ -5,7 +5,6 @@ import type { Country } from "@core/models/common/Country";
 import { IonContent, IonToggle } from "@ionic/react";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { SizeUtils } from "@util/SizeUtils";
 import { close, filter as filterIcon, globeOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
@@ -14,6 +13,7 @@ import { ErrorState } from "../../common/widgets/ErrorState";
 import { DatePickerWidget } from "../../common/widgets/forms/DatePickerWidget";
 import { MultiPlatformDropdown } from "../../common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "../../common/widgets/forms/MultiPlatformDropdownItem";
+import { ResponsiveWidget } from "../../common/widgets/loaders/ResponsiveWidget";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { GlyphIcon } from "../../common/widgets/support/GlyphIcon";
 import { numbersV7 } from "../../common/widgets/tabs/IconGlyph";
@@ -191,19 +191,34 @@ function Body({ model }: { model: LearningKitStatsVM }) {
       </IonContent>
     );
   }
-  if (SizeUtils.isTablet) {
-    return (
-      <div className="lk-stats-page lk-stats-tablet" data-testid="lk-stats-page">
-        <div className="lk-stats-filter-row">
-          <CountryPicker model={model} />
-          <BrandPicker model={model} />
-          <DateFields model={model} />
-          <UniqueSwitch model={model} left="unique_views" right="total_views" />
+  return (
+    <ResponsiveWidget
+      tabletBuilder={() => (
+        <div className="lk-stats-page lk-stats-tablet" data-testid="lk-stats-page">
+          <div className="lk-stats-filter-row">
+            <CountryPicker model={model} />
+            <BrandPicker model={model} />
+            <DateFields model={model} />
+            <UniqueSwitch model={model} left="unique_views" right="total_views" />
+          </div>
+          <Cards model={model} />
         </div>
-        <Cards model={model} />
-      </div>
-    );
-  }
+      )}
+      phoneBuilder={() => <PhoneLayout model={model} panelOpen={panelOpen} setPanelOpen={setPanelOpen} />}
+    />
+  );
+}
+
+/** The phone's layout: the cards under an app bar whose filter icon opens the filter panel. */
+function PhoneLayout({
+  model,
+  panelOpen,
+  setPanelOpen,
+}: {
+  model: LearningKitStatsVM;
+  panelOpen: boolean;
+  setPanelOpen: (open: boolean) => void;
+}) {
   return (
     <>
       <CustomAppBar

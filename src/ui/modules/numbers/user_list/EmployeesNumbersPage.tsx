@@ -2,6 +2,7 @@ import { Api } from "@core/data/services/Api";
 import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import type { User } from "@core/models/common/User";
 import { IonContent } from "@ionic/react";
+import { ResponsiveWidget } from "@ui/modules/common/widgets/loaders/ResponsiveWidget";
 import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -435,8 +436,8 @@ function Profile({ user }: { user: User }) {
   );
 }
 
+/** On tablets the three parts side by side; on phones the pages of a page view, with the app bar's back between them. */
 function FinderBody({ model }: { model: EmployeesNumbersPageVM }) {
-  const tablet = SizeUtils.isTablet;
   const [page, setPage] = useState(0);
   if (model.busy && model.loadingStep === LoadingStep.initial) {
     return (
@@ -447,40 +448,44 @@ function FinderBody({ model }: { model: EmployeesNumbersPageVM }) {
       </IonContent>
     );
   }
-  if (tablet) {
-    return (
-      <div className="finder-tablet" data-testid="finder-page">
-        <FirstScreen model={model} onApplied={() => undefined} />
-        <SecondScreen model={model} onChosen={() => undefined} />
-        <div className="finder-profile-column">{model.selectedUser ? <Profile user={model.selectedUser} /> : null}</div>
-      </div>
-    );
-  }
   const pages = model.selectedUser ? 3 : 2;
   const shown = Math.min(page, pages - 1);
   return (
-    <>
-      <CustomAppBar
-        title={t("user_filters")}
-        onBack={() => setPage((p) => Math.max(0, p - 1))}
-        backTestId="finder-back"
-      />
-      <div className="finder-phone" data-testid="finder-page" data-page-index={shown}>
-        <div className="finder-pages" style={{ transform: `translateX(-${shown * 100}%)` }}>
-          <div className="finder-phone-page">
-            <FirstScreen model={model} onApplied={() => setPage(1)} />
+    <ResponsiveWidget
+      tabletBuilder={() => (
+        <div className="finder-tablet" data-testid="finder-page">
+          <FirstScreen model={model} onApplied={() => undefined} />
+          <SecondScreen model={model} onChosen={() => undefined} />
+          <div className="finder-profile-column">
+            {model.selectedUser ? <Profile user={model.selectedUser} /> : null}
           </div>
-          <div className="finder-phone-page">
-            <SecondScreen model={model} onChosen={() => setPage(2)} />
-          </div>
-          {model.selectedUser ? (
-            <div className="finder-phone-page">
-              <Profile user={model.selectedUser} />
-            </div>
-          ) : null}
         </div>
-      </div>
-    </>
+      )}
+      phoneBuilder={() => (
+        <>
+          <CustomAppBar
+            title={t("user_filters")}
+            onBack={() => setPage((p) => Math.max(0, p - 1))}
+            backTestId="finder-back"
+          />
+          <div className="finder-phone" data-testid="finder-page" data-page-index={shown}>
+            <div className="finder-pages" style={{ transform: `translateX(-${shown * 100}%)` }}>
+              <div className="finder-phone-page">
+                <FirstScreen model={model} onApplied={() => setPage(1)} />
+              </div>
+              <div className="finder-phone-page">
+                <SecondScreen model={model} onChosen={() => setPage(2)} />
+              </div>
+              {model.selectedUser ? (
+                <div className="finder-phone-page">
+                  <Profile user={model.selectedUser} />
+                </div>
+              ) : null}
+            </div>
+          </div>
+        </>
+      )}
+    />
   );
 }
 
