@@ -102,7 +102,8 @@ export function moduleBases(root: string, from: string, specifier: string): stri
   return [];
 }
 
-function resolveModule(root: string, from: string, specifier: string): string | null {
+/** The source file an import names, or null when it names none of the project's (a package, say). */
+export function resolveModule(root: string, from: string, specifier: string): string | null {
   for (const base of moduleBases(root, from, specifier)) {
     for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")]) {
       if (SOURCE.test(candidate) && existsSync(candidate) && statSync(candidate).isFile())
