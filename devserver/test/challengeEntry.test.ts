@@ -102,3 +102,29 @@ describe("a challenge project is entered through its code only", () => {
     expect(guessed.body.data).toEqual([]);
   });
 });
+
+describe("the language of a language project's run", () => {
+  const setLanguage = (token: string, runId: string, id: number) =>
+    call(server.url, "PATCH", `${R}/user_project/${runId}`, {
+      token,
+      body: {
+        data: {
+          type: "user_project",
+          id: runId,
+          attributes: { native_ability_id: id, native_ability_type: "Quelbo\\Common\\Models\\Locale" },
+        },
+      },
+    });
+
+  it.each([
+    ["one of the project's languages", 2, 200],
+    ["0, no language the server offers", 0, 200],
+    ["a language the project does not offer", 99, 422],
+  ])("is taken as %s", async (_label, id, status) => {
+    const token = await tokenFor(server.url, "ana.store");
+    expect((await lookUp("LANG25", token)).body.data).toHaveLength(1);
+    const run = await open(token, "25003", "1");
+    expect(run.status).toBe(200);
+    expect((await setLanguage(token, run.body.data.id, id)).status).toBe(status);
+  });
+});

@@ -295,7 +295,8 @@ function checkUserProjectUpdate(store: Store, existing: Resource, input: Resourc
     if (attrs.native_ability_type !== LOCALE_MODEL) throw unprocessable("The language must be a locale");
     const project = store.get("project", one(existing, "project")?.id ?? "");
     const id = String(attrs.native_ability_id ?? "");
-    if (!many(project, "locales").some((l) => l.id === id)) {
+    // 0: the app's interface language is none the server offers; the participant works without one.
+    if (id !== "0" && !many(project, "locales").some((l) => l.id === id)) {
       throw unprocessable("The language is not one of the project's", "/data/attributes/native_ability_id");
     }
   }

@@ -178,7 +178,9 @@ describe("preparing the challenge project", () => {
   test.each([
     ["already has a language", { native_ability_id: 3 }, [{ id: "9", code: "es" }], "es", false, 3],
     ["gets the matching language", {}, [{ id: "9", code: "es" }], "es", true, 9],
-    ["keeps none when the language is not offered", {}, [{ id: "9", code: "es" }], "de", false, undefined],
+    ["gets 0 when the interface language is not offered", {}, [{ id: "9", code: "es" }], "de", true, 0],
+    ["gets 0 when no languages are loaded", {}, null, "es", true, 0],
+    ["gets 0 for a language whose id is no number", {}, [{ id: "es-9", code: "es" }], "es", true, 0],
   ])("a language project whose user project %s", async (_label, values, languages, locale, saved, abilityId) => {
     signIn();
     project({ is_language_project: true });
@@ -188,12 +190,13 @@ describe("preparing the challenge project", () => {
     vi.spyOn(QuintoraApi, "fetchUserProject").mockResolvedValue(userProject);
     const settings = SettingsVM.getInstance();
     settings.locale = locale;
-    settings.languages = languages.map((l) => {
-      const language = new Language();
-      language.set("id", l.id);
-      language.set("code", l.code);
-      return language;
-    });
+    settings.languages =
+      languages?.map((l) => {
+        const language = new Language();
+        language.set("id", l.id);
+        language.set("code", l.code);
+        return language;
+      }) ?? null;
     expect(await NavigatorUtils.getUserProject()).toBe(true);
     expect(save).toHaveBeenCalledTimes(saved ? 1 : 0);
     expect(userProject.get("native_ability_id") ?? undefined).toBe(abilityId);

@@ -201,18 +201,20 @@ export class NavigatorUtils {
     return true;
   }
 
-  /** Records the interface language as the project language; without a matching language nothing is saved. */
+  /**
+   * Records the interface language as the project language and saves it:
+   * the id of the server's language of that code, or 0 when the server
+   * offers no such language (or its id is no whole number).
+   */
   static async setUserProjectLanguageAbility(): Promise<void> {
     const userProject = QuintoraVM.getInstance().userProject;
     if (!userProject) throw new Error("No user project");
     const settings = SettingsVM.maybeInstance();
     const code = (settings?.locale ?? "").split(/[-_]/)[0];
     const language = (settings?.languages ?? []).find((l) => l.code === code);
-    const id = language?.id ? Number.parseInt(language.id, 10) : Number.NaN;
-    if (!Number.isInteger(id) || id <= 0) {
-      print(`No server language for ${code || "the interface language"}: the project language stays unset`);
-      return;
-    }
+    const given = language?.id?.trim() ?? "";
+    const id = /^-?\d+$/.test(given) ? Number.parseInt(given, 10) : 0;
+    if (id === 0) print(`No server language for ${code || "the interface language"}: the project language is 0`);
     userProject.set("native_ability_id", id);
     userProject.set("native_ability_type", LANGUAGE_ABILITY_TYPE);
     await userProject.save();
