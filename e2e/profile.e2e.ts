@@ -8,11 +8,15 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { crashReports } from "./crashEndpoint";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { APP_TEXTS, englishLeft } from "./languageChecks";
 import { framesPainted, settled } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
+
+/** The translation folders of the notifications' pages. */
+const NOTIFICATION_TEXTS = ["src/ui/modules/notifications/i18n", ...APP_TEXTS];
 
 let current: Page | null = null;
 
@@ -153,6 +157,81 @@ describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport 
     await again.locator(".table-row-button").last().click();
     await w.page.locator('[data-testid="dialog-positive"]').last().click();
     await waitForShown(w.page, "OAuthPage", { timeout: 30000 });
+    await w.context.close();
+  });
+});
+
+describe.each(WINDOWS)("a change of language in the $label window", ({ label, viewport }) => {
+  test("the pages open in the tabs follow the change at once: the opportunities, a notification, the inbox, the search", async () => {
+    // The unread pinned notices are read first, so that no notice covers the bars.
+    const session = await standIn("POST", "/__test/login", { login: "ana.store" });
+    const unread = await read(session.access_token, "/api/v1/resources/user_notification");
+    for (const { id, attributes } of (unread.body as Json).data)
+      if (attributes.read_at === null)
+        await fetch(`${API_URL}/api/v1/resources/user_notification/${id}`, {
+          method: "PATCH",
+          headers: { authorization: `Bearer ${session.access_token}`, "content-type": "application/json" },
+          body: JSON.stringify({
+            data: { type: "user_notification", id, attributes: { read_at: new Date().toISOString() } },
+          }),
+        });
+    const w = await open(viewport, "ana.store");
+    const tab = (name: string) => w.page.locator(`[data-tab="${name}"]:visible`).first().click();
+
+    // The learning kit's search, open in its tab.
+    await tab("wiki");
+    await (await waitForShown(w.page, "LearningKitHomePage")).locator(".lk-search-button:not([disabled])").click();
+    await (await waitForShown(w.page, "TubeSearchPage")).locator(".lk-search-hint").waitFor();
+    // A notification and the opportunities it leads to, open above the inbox in its tab.
+    await tab("notifications");
+    const inbox = await waitForShown(w.page, "NotificationsListPage");
+    await inbox
+      .locator('[data-testid="notification-item"] .notification-row-button', { hasText: "A position is open" })
+      .click();
+    await (await waitForShown(w.page, "NotificationPage"))
+      .getByRole("button", { name: "See the opportunities" })
+      .click();
+    // The position's opportunities: none in Ana's country, the empty state.
+    await (await waitForShown(w.page, "OpportunitiesPage")).locator(".empty-state").waitFor();
+
+    await ownProfile(w.page);
+    await tapRow(w.page, "ProfilePage", "Settings");
+    const settings = await waitForShown(w.page, "SettingsPage");
+    await settings.locator('[data-testid="settings-language"]').selectOption("es");
+    await expect.poll(() => w.page.evaluate((k) => localStorage.getItem(k), prefKey("locale"))).toBe("es");
+    const shot = (name: string) => w.page.screenshot({ path: `e2e/artifacts/language-${label}-${name}.png` });
+
+    await tab("notifications");
+    const opportunities = await waitForShown(w.page, "OpportunitiesPage");
+    await expect.poll(() => opportunities.locator(".custom-app-bar-title").textContent()).toBe("Oportunidades");
+    expect(await englishLeft(opportunities, ["src/ui/modules/positions_map/i18n", ...APP_TEXTS], "es")).toEqual([]);
+    await shot("opportunities");
+    await opportunities.locator(".custom-app-bar .app-bar-icon-button").first().click();
+    const notification = await waitForShown(w.page, "NotificationPage");
+    const texts = () => notification.locator('[data-testid="notification-page"]').innerText();
+    await expect.poll(texts).toContain("Fecha");
+    expect(await texts()).toContain("Contenido");
+    expect(await notification.getByRole("button", { name: "Ver las oportunidades" }).count()).toBe(1);
+    expect(await englishLeft(notification, NOTIFICATION_TEXTS, "es")).toEqual([]);
+    await shot("notification");
+    await notification.locator(".custom-app-bar .app-bar-icon-button").first().click();
+    const list = await waitForShown(w.page, "NotificationsListPage");
+    const deletes = await list.locator('[data-testid="notification-item"] .visually-hidden').allTextContents();
+    expect(deletes.length).toBeGreaterThan(0);
+    expect(new Set(deletes)).toEqual(new Set(["Eliminar"]));
+    // The notifications' own titles and texts are the server's ("Development day" among them).
+    const own = new Set(await list.locator(".notification-title, .notification-content").allTextContents());
+    expect((await englishLeft(list, NOTIFICATION_TEXTS, "es")).filter((t) => !own.has(t))).toEqual([]);
+    await shot("inbox");
+
+    await tab("wiki");
+    const search = await waitForShown(w.page, "TubeSearchPage");
+    await expect
+      .poll(() => search.locator(".lk-search-hint").textContent())
+      .toBe("Escribe o habla para buscar en el learning kit");
+    expect(await englishLeft(search, ["src/ui/modules/learning_kit/i18n", ...APP_TEXTS], "es")).toEqual([]);
+    await shot("search");
+    expect(w.errors).toEqual([]);
     await w.context.close();
   });
 });

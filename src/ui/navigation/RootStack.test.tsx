@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { loadLanguage, translate } from "@util/i18n";
 import { afterEach, describe, expect, test } from "vitest";
 import { PageLayout } from "../modules/common/widgets/route/PageLayout";
 import { Router } from "../Router";
@@ -29,9 +30,42 @@ Router.register([
 
 afterEach(cleanup);
 
+function Texts({ id }: { id: number }) {
+  return (
+    <PageLayout>
+      <p data-testid={`texts-${id}`}>{translate("delete")}</p>
+    </PageLayout>
+  );
+}
+Router.register([
+  {
+    name: "texts",
+    pageName: "TextsPage",
+    build: (settings) => ({ component: Texts, props: { id: (settings.arguments as { id: number }).id } }),
+  },
+]);
+
 const pageOf = (text: string) => screen.getByText(text).closest(".ion-page") as HTMLElement;
 
 describe("the window's stack of pages", () => {
+  test("a change of language draws the pages already open again, the covered ones and the top one", async () => {
+    await act(() => loadLanguage("en"));
+    const nav = new AppNavigator();
+    nav.start("/list", "");
+    render(<RootStackView navigator={nav} />);
+    act(() => void nav.pushNamed("texts", { id: 1 }));
+    act(() => void nav.pushNamed("texts", { id: 2 }));
+    await screen.findByTestId("texts-2");
+    expect(screen.getByTestId("texts-1").textContent).toBe("Delete");
+    try {
+      await act(() => loadLanguage("es"));
+      expect(screen.getByTestId("texts-1").textContent).toBe("Eliminar");
+      expect(screen.getByTestId("texts-2").textContent).toBe("Eliminar");
+    } finally {
+      await act(() => loadLanguage("en"));
+    }
+  });
+
   test("each page has one page element; the top one is shown and the ones it covers are hidden once it is in place", async () => {
     const nav = new AppNavigator();
     nav.start("/list", "");

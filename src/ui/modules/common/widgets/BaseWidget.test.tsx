@@ -1,8 +1,9 @@
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { act, render, screen } from "@testing-library/react";
-import { startTransition, useState } from "react";
-import { describe, expect, test, vi } from "vitest";
-import { BaseWidget, useModel } from "./BaseWidget";
+import { loadLanguage, translate } from "@util/i18n";
+import { memo, startTransition, useState } from "react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { BaseWidget, useModel, useModelVersion, useOwnedModel } from "./BaseWidget";
 
 class CounterVM extends BaseModel {
   count = 0;
@@ -181,5 +182,43 @@ describe("BaseWidget", () => {
     await flush();
     expect(screen.getByTestId("state").textContent).toBe("empty");
     expect(model?.loads).toBe(1);
+  });
+});
+
+describe("a change of language", () => {
+  afterEach(async () => {
+    await act(() => loadLanguage("en"));
+  });
+
+  /** A row as long lists keep it: never drawn again by its list. */
+  const KeptRow = memo(function KeptRow({ bound }: { bound: "widget" | "own" }) {
+    return bound === "widget" ? (
+      <BaseWidget
+        model={() => new CounterVM()}
+        builder={() => <span data-testid="widget">{translate("delete")}</span>}
+      />
+    ) : (
+      <OwnModelRow />
+    );
+  });
+  function OwnModelRow() {
+    const model = useOwnedModel(() => new CounterVM());
+    useModelVersion(model);
+    return <span data-testid="own">{translate("delete")}</span>;
+  }
+
+  test("draws the parts bound to a view-model again in the new language, inside rows kept from drawing", async () => {
+    await act(() => loadLanguage("en"));
+    render(
+      <>
+        <KeptRow bound="widget" />
+        <KeptRow bound="own" />
+      </>,
+    );
+    expect(screen.getByTestId("widget").textContent).toBe("Delete");
+    expect(screen.getByTestId("own").textContent).toBe("Delete");
+    await act(() => loadLanguage("es"));
+    expect(screen.getByTestId("widget").textContent).toBe("Eliminar");
+    expect(screen.getByTestId("own").textContent).toBe("Eliminar");
   });
 });

@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useInterfaceLanguage } from "./support/useInterfaceLanguage";
 
 interface ModelScope {
   model: BaseModel;
@@ -113,7 +114,10 @@ function ModelConsumer<T extends BaseModel>({
 }
 
 /**
- * Renders the calling component again whenever `model` notifies.
+ * Renders the calling component again whenever `model` notifies, and when
+ * the interface language changes: what a view-model's part draws is in the
+ * language shown, also where the part is kept from drawing again with the
+ * page around it (a list's remembered row).
  *
  * Until the caller is on the page, it reads the version it was first drawn
  * with: a notification while an interruptible drawing of a new page is under
@@ -129,6 +133,7 @@ export function useModelVersion(model: BaseModel | null | undefined): number {
   const state = held.current;
   state.model = model;
   const [, catchUp] = useReducer(bump, 0);
+  useInterfaceLanguage();
   useLayoutEffect(() => {
     state.mounted = true;
     if ((model?.version ?? 0) !== state.version) catchUp();

@@ -7,6 +7,7 @@ import {
 } from "@ui/navigation/PageStack";
 import { type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import "./route.css";
+import { useInterfaceLanguage } from "../support/useInterfaceLanguage";
 import { PlainPageTransition } from "./PlainPageTransition";
 import { focusPageHeading } from "./pageFocus";
 import { SlidePageTransition } from "./SlidePageTransition";
@@ -59,10 +60,16 @@ export function StackPageView({ entry, next, stack, isTop, kind, fallback = null
   );
   // The page's own element stays the same while only its place changes (its
   // tab hidden or shown, a page sliding over it), so it does not draw again
-  // then. Whether it can go back is read while drawing (the app bar's back).
+  // then. Whether it can go back is read while drawing (the app bar's back),
+  // and so are its texts: a change of language draws every page of every
+  // stack again, covered ones included, in the language now shown.
   const canPop = stack.canPop();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: canPop is what the page reads from its stack while drawing
-  const content = useMemo(() => <Page {...props} routeSettings={settings} />, [Page, props, settings, canPop]);
+  const language = useInterfaceLanguage();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: canPop and the language are what the page reads while drawing
+  const content = useMemo(
+    () => <Page {...props} routeSettings={settings} />,
+    [Page, props, settings, canPop, language],
+  );
   const page = <Suspense fallback={fallback}>{content}</Suspense>;
   // A page that comes on top, pushed or shown again by a pop, takes the focus to its heading; the first
   // page a stack draws (the app's start, a tab's first page) leaves it where it is.

@@ -2,6 +2,7 @@ import { DataTableAllCheckedEvent } from "@core/events/DataTableAllCheckedEvent"
 import { DataTableUncheckGlobalEvent } from "@core/events/DataTableUncheckGlobalEvent";
 import { eventBus } from "@core/events/EventBus";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { loadLanguage, translate } from "@util/i18n";
 import { describe, expect, test, vi } from "vitest";
 import { CheckboxPosition } from "./CheckboxPosition";
 import { CELLS_MISMATCH, FixedHeaderDataTable, rowWindow } from "./FixedHeaderDataTable";
@@ -145,6 +146,25 @@ describe("redrawing long lists", () => {
 
   test("without stamps every row is built again", () => {
     expect(renderCounted(false, "r7")).toHaveLength(records.length);
+  });
+
+  test("a change of language builds the stamped rows again in the new language", async () => {
+    await act(() => loadLanguage("en"));
+    render(
+      <FixedHeaderDataTable
+        columns={[new FixedHeaderTableColumnData(1, "name")]}
+        data={records.slice(0, 3)}
+        rowStamp={() => "same"}
+        cellBuilder={(r) => [<span key="n">{`${r.id} ${translate("delete")}`}</span>]}
+      />,
+    );
+    expect(screen.getByText("r1 Delete")).toBeTruthy();
+    try {
+      await act(() => loadLanguage("es"));
+      expect(screen.getByText("r1 Eliminar")).toBeTruthy();
+    } finally {
+      await act(() => loadLanguage("en"));
+    }
   });
 });
 

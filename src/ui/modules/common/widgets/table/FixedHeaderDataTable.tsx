@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useInterfaceLanguage } from "../support/useInterfaceLanguage";
 import { CheckboxPosition } from "./CheckboxPosition";
 import { FixedHeaderRow } from "./FixedHeaderRow";
 import { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
@@ -221,6 +222,8 @@ interface TableRowProps<T> {
 }
 
 function TableRowView<T>({ record, index, columns, cellBuilder, background }: TableRowProps<T>) {
+  // Kept from drawing again with the table, a row draws its texts again in a new language itself.
+  useInterfaceLanguage();
   const cells = cellBuilder(record, index);
   if (cells.length !== columns.length) {
     print(CELLS_MISMATCH);

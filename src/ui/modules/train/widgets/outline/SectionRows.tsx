@@ -4,6 +4,7 @@ import { IonInput } from "@ionic/react";
 import { ExpandableContainer } from "@ui/modules/common/widgets/containers/ExpandableContainer";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { useInterfaceLanguage } from "@ui/modules/common/widgets/support/useInterfaceLanguage";
 import { translate } from "@util/i18n";
 import { add, alertCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -44,6 +45,8 @@ function SectionRow({
 }: RowProps & {
   parent: TrainingCourseSection | null;
 }) {
+  // The editor keeps its rows from drawing again with the page: a row draws its texts in a new language itself.
+  useInterfaceLanguage();
   const [, setTick] = useState(0);
   const [addingScreen, setAddingScreen] = useState(false);
   const [openRequest, setOpenRequest] = useState(0);
