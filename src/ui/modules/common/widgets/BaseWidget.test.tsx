@@ -185,27 +185,24 @@ describe("BaseWidget", () => {
   });
 });
 
+/** A row as long lists keep it: never drawn again by its list. */
+const KeptRow = memo(function KeptRow({ bound }: { bound: "widget" | "own" }) {
+  return bound === "widget" ? (
+    <BaseWidget model={() => new CounterVM()} builder={() => <span data-testid="widget">{translate("delete")}</span>} />
+  ) : (
+    <OwnModelRow />
+  );
+});
+function OwnModelRow() {
+  const model = useOwnedModel(() => new CounterVM());
+  useModelVersion(model);
+  return <span data-testid="own">{translate("delete")}</span>;
+}
+
 describe("a change of language", () => {
   afterEach(async () => {
     await act(() => loadLanguage("en"));
   });
-
-  /** A row as long lists keep it: never drawn again by its list. */
-  const KeptRow = memo(function KeptRow({ bound }: { bound: "widget" | "own" }) {
-    return bound === "widget" ? (
-      <BaseWidget
-        model={() => new CounterVM()}
-        builder={() => <span data-testid="widget">{translate("delete")}</span>}
-      />
-    ) : (
-      <OwnModelRow />
-    );
-  });
-  function OwnModelRow() {
-    const model = useOwnedModel(() => new CounterVM());
-    useModelVersion(model);
-    return <span data-testid="own">{translate("delete")}</span>;
-  }
 
   test("draws the parts bound to a view-model again in the new language, inside rows kept from drawing", async () => {
     await act(() => loadLanguage("en"));
