@@ -190,6 +190,11 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.getByRole("button", { name: "Close" }).first().click();
     await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(shownRows);
     await page.getByRole("button", { name: "Filter" }).first().click();
+    // The career category is "Zelk", as the notifications name it (the app's "zelk" is its main menu).
+    await expect
+      .poll(() => page.locator(".category-row").allTextContents())
+      .toEqual(["All", "Zelk", "Training", "Communication", "Other"]);
+    await page.screenshot({ path: `e2e/artifacts/notifications-${label}-categories.png` });
     await page.locator(".category-row", { hasText: "Communication" }).click();
     await expect
       .poll(() =>

@@ -14,7 +14,9 @@ import { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { loadLanguage, translate } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { audienceRowsFor } from "./notification_create/pages/GroupNotificationCreatePage";
 import {
   type Audience,
@@ -282,12 +284,29 @@ describe("who sends what", () => {
   });
 
   test.each([
-    ["zelk", 0],
-    ["train", 1],
-    ["communication", 3],
-    ["other", 2],
-  ])("category %s is sent as %i", (title, number) => {
-    expect(categoryTypeOf(title)).toBe(number);
+    ["career", 0, 0],
+    ["training", 1, 1],
+    ["communication", 2, 3],
+    ["other", 3, 2],
+  ])("the %s category (offered at %i) is sent as %i", (_name, place, number) => {
+    expect(categoryTypeOf(NotificationCategory.allCategories[place].title)).toBe(number);
+  });
+});
+
+describe("the categories' names", () => {
+  const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"));
+  afterAll(() => loadLanguage("en"));
+
+  // The career category is the notifications' own "Zelk", not the app's "zelk" (its main menu).
+  test.each([
+    ["en", ["Zelk", "Training", "Communication", "Other"]],
+    ["es", ["Zelk", "Formación", "Comunicación", "Otro"]],
+  ])("in %s the filter and the sending page offer %j", async (language, names) => {
+    await loadLanguage(language);
+    await texts();
+    expect(NotificationCategory.allCategories.map((c) => translate(c.title))).toEqual(names);
+    expect(new NotificationCreateVM("").categories.map((title) => translate(title))).toEqual(names);
+    expect(translate("zelk")).toBe(language === "en" ? "Main menu" : "Menú principal");
   });
 });
 
