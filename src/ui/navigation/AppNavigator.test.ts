@@ -1,6 +1,9 @@
+import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Router } from "../Router";
 import { AppNavigator, type NavigatorDriver } from "./AppNavigator";
+import { NavigatorUtils } from "./NavigatorUtils";
+import { type RouteKind, swipesBack } from "./RouteKind";
 
 function Page() {
   return null;
@@ -176,5 +179,43 @@ describe("opening a page during the start-up", () => {
     expect(start.stack.map((r) => r.pageName)).toEqual(["APage", "BPage"]);
     start.pop("read");
     await expect(opened).resolves.toBe("read");
+  });
+});
+
+describe("a route's kind", () => {
+  afterEach(() => SizeUtils.resetForTests());
+
+  // The device: a phone, a tablet, or not decided yet (counted as a phone).
+  const devices = { phone: false, tablet: true, undecided: undefined } as const;
+  test.each([
+    ["swipeBack", "phone", true],
+    ["swipeBack", "tablet", true],
+    ["swipeBack", "undecided", true],
+    ["standard", "phone", false],
+    ["standard", "tablet", false],
+    ["standard", "undecided", false],
+    [undefined, "phone", false],
+    [undefined, "tablet", true],
+    [undefined, "undecided", false],
+  ] as const)("%s on a %s device: swipe-back %s", (kind, device, expected) => {
+    SizeUtils.resetForTests(devices[device]);
+    expect(swipesBack(kind, SizeUtils.isTablet)).toBe(expected);
+    // A page pushed by name with that kind, and a page built by the route builder and given it.
+    const named = new AppNavigator();
+    named.start("/a", "");
+    void named.pushNamed("b", undefined, kind ? { kind } : {});
+    expect(named.top?.swipeBack).toBe(expected);
+    const built = new AppNavigator();
+    built.start("/a", "");
+    const route = NavigatorUtils.route(Page, "BPage");
+    void built.push(kind ? { ...route, kind: kind as RouteKind } : route);
+    expect(built.top?.swipeBack).toBe(expected);
+  });
+
+  test("the route builder gives the device's kind", () => {
+    SizeUtils.resetForTests(false);
+    expect(NavigatorUtils.route(Page, "BPage").kind).toBe("standard");
+    SizeUtils.resetForTests(true);
+    expect(NavigatorUtils.route(Page, "BPage").kind).toBe("swipeBack");
   });
 });

@@ -6,6 +6,7 @@ import { Router } from "../Router";
 import type { NavigatorObserver } from "./NavigatorObserver";
 import type { PageRoute } from "./PageRoute";
 import type { PageStack, StackEntry } from "./PageStack";
+import { type PushOptions, swipesBack } from "./RouteKind";
 import type { RouteSettings } from "./RouteSettings";
 
 /**
@@ -159,8 +160,10 @@ export class AppNavigator implements PageStack {
     return Router.generateRoute(settings) ?? Router.generateUnknownRoute(settings);
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.resolve({ name, arguments: args })) as Promise<T | undefined>;
+  /** Opens the page of `name` on top; `options.kind` gives it a kind of its own on every device. */
+  pushNamed<T = unknown>(name: string, args?: unknown, options: PushOptions = {}): Promise<T | undefined> {
+    const route = this.resolve({ name, arguments: args });
+    return this.push(options.kind ? { ...route, kind: options.kind } : route) as Promise<T | undefined>;
   }
 
   push(route: PageRoute): Promise<unknown> {
@@ -345,7 +348,7 @@ export class AppNavigator implements PageStack {
     route: PageRoute,
     {
       key,
-      swipeBack = SizeUtils.isTablet,
+      swipeBack = swipesBack(route.kind, SizeUtils.isTablet),
       adoptedFrom,
       quiet = false,
     }: { key?: string; swipeBack?: boolean; adoptedFrom?: string; quiet?: boolean } = {},
@@ -437,7 +440,7 @@ export class AppNavigator implements PageStack {
     route: PageRoute,
     key = this.nextKey(),
     value = this.entries.length === 0 && this.exiting.length === 0 ? 1 : 0,
-    swipeBack = SizeUtils.isTablet,
+    swipeBack = swipesBack(route.kind, SizeUtils.isTablet),
   ): { entry: NavEntry; done: Promise<unknown> } {
     let complete: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((resolve) => {

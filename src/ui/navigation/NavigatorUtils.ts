@@ -20,6 +20,7 @@ import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
 import { getNavigator } from "./Navigators";
 import type { PageRoute } from "./PageRoute";
+import type { RouteKind } from "./RouteKind";
 import type { RouteSettings } from "./RouteSettings";
 
 /** The server's model name of a language chosen in a language project. */
@@ -68,7 +69,7 @@ export class NavigatorUtils {
     pageName: string,
     settings?: RouteSettings,
     props: Record<string, unknown> = {},
-  ): PageRoute & { kind: "swipeBack" | "standard" } {
+  ): PageRoute & { kind: RouteKind } {
     const named: RouteSettings = settings?.name ? settings : { ...(settings ?? {}), name: pageName };
     return {
       pageName,

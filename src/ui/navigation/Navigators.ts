@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import { type AppNavigator, appNavigator } from "./AppNavigator";
+import type { PushOptions } from "./RouteKind";
 
 /**
  * Where a page opened by name goes; every caller says which.
@@ -16,7 +17,7 @@ export type NavigatorPlace = "tab" | "window";
 
 /** What a page needs to open pages by name and to go back. */
 export interface PageNavigator {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string, args?: unknown, options?: PushOptions): Promise<T | undefined>;
   pop(result?: unknown): boolean;
   canPop(): boolean;
 }

@@ -69,6 +69,7 @@ export function statisticsHelpUrl(locale: string | null = ManagerRef.locale()): 
   return StringUtils.getHelpUrl(locale ?? "en", { category: "numbers" });
 }
 
+/** The help page of the export icons: it swipes back on every device. */
 export function openStatisticsHelp(navigator: PageNavigator): Promise<unknown> {
-  return navigator.pushNamed("custom_web_view", { url: statisticsHelpUrl() });
+  return navigator.pushNamed("custom_web_view", { url: statisticsHelpUrl() }, { kind: "swipeBack" });
 }

@@ -39,8 +39,9 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
   const t = I18nUtils.translateByBrands;
   const numbers = model.numbersVM;
   const sections = !model.isOnlyTrainAdmin;
+  // A section's dashboard swipes back on every device; the customer-experience one opens as any page.
   const openSection = async (name: string) => {
-    await openStatisticsView(navigator, name);
+    await navigator.pushNamed(name, {}, { kind: "swipeBack" });
     await model.onDashboardClosed();
   };
   const items = [

@@ -27,14 +27,19 @@ export async function openContentEditor(vm: TrainingUnitPageVM): Promise<void> {
   const unit = vm.trainingUnit;
   if (!unit) return;
   await vm.flushPendingSave();
-  const language = await getNavigator("window").pushNamed<Language | null>("ContentCreationPage", {
-    unit,
-    trainingUnit: unit,
-    selectedLocale: vm.selectedLocale,
-    isTemplate: vm.isTemplate,
-    screen: null,
-    sectionsToOpen: [],
-  });
+  // The editor, which hands back the language last edited, swipes back on every device.
+  const language = await getNavigator("window").pushNamed<Language | null>(
+    "ContentCreationPage",
+    {
+      unit,
+      trainingUnit: unit,
+      selectedLocale: vm.selectedLocale,
+      isTemplate: vm.isTemplate,
+      screen: null,
+      sectionsToOpen: [],
+    },
+    { kind: "swipeBack" },
+  );
   if (language && typeof language === "object" && "code" in language) {
     vm.selectedLocale = language;
     vm.notifyListeners();
