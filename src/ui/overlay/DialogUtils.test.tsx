@@ -1,5 +1,6 @@
 import { eventBus } from "@core/events/EventBus";
 import { PlanCreatedEvent } from "@core/events/PlanCreatedEvent";
+import { SentryUtils } from "@global/SentryUtils";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
@@ -103,22 +104,39 @@ describe("loader dialog", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  test("a failing task closes its own dialog only, and the failure reaches the caller", async () => {
-    let other: Promise<boolean | null> = Promise.resolve(null);
-    act(() => {
-      other = DialogUtils.showConfirmationDialog("stays", "Other");
-    });
-    const answer = DialogUtils.showLoaderDialog(async () => {
-      throw new Error("task failed");
-    });
-    await act(async () => {
-      await answer.catch(() => {});
-    });
-    await expect(answer).rejects.toThrow("task failed");
-    expect(screen.getAllByRole("dialog")).toHaveLength(1);
-    expect(screen.getByText("stays")).toBeInTheDocument();
-    void other;
-  });
+  test.each([
+    ["its close button", () => screen.getByTestId("loader-dialog-failed").querySelector("button")],
+    ["a tap outside", () => screen.getAllByTestId("dialog-barrier").at(-1)],
+  ])(
+    "a failing task leaves its dialog open with the failure's notice, reported; %s closes it and the caller gets the failure",
+    async (_way, closeIt) => {
+      const reported = vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue();
+      let other: Promise<boolean | null> = Promise.resolve(null);
+      act(() => {
+        other = DialogUtils.showConfirmationDialog("stays", "Other");
+      });
+      let settled = false;
+      const answer = DialogUtils.showLoaderDialog(async () => {
+        throw new Error("task failed");
+      });
+      answer.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await act(async () => {});
+      const notice = screen.getByTestId("loader-dialog-failed");
+      expect(notice).toHaveTextContent("Something went wrong. Please try again.");
+      expect(screen.getAllByRole("dialog")).toHaveLength(2);
+      expect(settled).toBe(false);
+      expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: "task failed" }));
+      expect(document.activeElement).toBe(notice.querySelector("button"));
+      act(() => fireEvent.click(closeIt() as Element));
+      await expect(answer).rejects.toThrow("task failed");
+      expect(screen.getAllByRole("dialog")).toHaveLength(1);
+      expect(screen.getByText("stays")).toBeInTheDocument();
+      void other;
+    },
+  );
 
   test("a loader closed by a tap outside answers null; the task's end closes nothing else", async () => {
     let finish: (v: number) => void = () => {};

@@ -1,3 +1,4 @@
+import { SentryUtils } from "@global/SentryUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { showAnimatedBackdropLoader } from "../modules/common/widgets/loaders/showAnimatedBackdropLoader";
@@ -209,8 +210,11 @@ export class DialogUtils {
 
   /**
    * Runs a task behind a modal loader and answers its result; a tap outside
-   * answers null. When the task fails the loader closes and the failure
-   * reaches the caller. The dialog only ever closes itself.
+   * while it runs answers null. A task that fails leaves the dialog open
+   * with the failure's notice in the loader's place, and goes to the crash
+   * reports; once the user closes the notice (or taps outside it) the
+   * failure reaches the caller, never taken for a dismissal. The dialog only
+   * ever closes itself.
    */
   static showLoaderDialog<T>(task: () => Promise<T>): Promise<T | null> {
     let failure: { error: unknown } | null = null;
@@ -221,8 +225,9 @@ export class DialogUtils {
           onDone={done}
           onFailed={(error) => {
             failure = { error };
-            done(null);
+            void SentryUtils.appCaptureException(error);
           }}
+          onClose={() => done(null)}
         />
       ),
       { className: "loader-dialog" },
