@@ -147,12 +147,23 @@ describe("the data core against the stand-in server", () => {
 
   test("uploads a file as multipart into a relation", async () => {
     const user = new User().from("1");
-    const bytes = new TextEncoder().encode("not really a png");
+    // A picture relation takes pictures only: the bytes start with the PNG signature.
+    const bytes = new Uint8Array([
+      0x89,
+      0x50,
+      0x4e,
+      0x47,
+      0x0d,
+      0x0a,
+      0x1a,
+      0x0a,
+      ...new TextEncoder().encode("pixels"),
+    ]);
     await user.uploadFile("bug_report_screenshots", "me.png", bytes);
     const path = user.bugReportScreenshots?.first?.path;
     expect(path).toMatch(/\/files\/[0-9a-f]{32}\/me\.png$/);
     const served = await fetch(path as string);
-    expect(await served.text()).toBe("not really a png");
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
   test("a failed page of HTML becomes APIException with its status", async () => {

@@ -78,7 +78,6 @@ describe("writes of a unit's settings, as the stand-in checks them", () => {
     ["validation of a running course", "administrator", course("37226", { status: 10 }), 422],
     ["the error code cleared", "administrator", course("37201", { error_code: 0 }), 200],
     ["an error code set", "administrator", course("37201", { error_code: 3 }), 422],
-    ["the trainee count", "administrator", course("37201", { trainee_count: 99 }), 422],
     ["a handover within reach", "administrator", course("37201", { administrator: new User().from("37102") }), 200],
     ["a handover by a collaborator", "collaborator", course("37201", { administrator: new User().from("37102") }), 403],
     ["a handover beyond reach", "administrator", course("37201", { administrator: new User().from("5") }), 403],
@@ -118,6 +117,15 @@ describe("writes of a unit's settings, as the stand-in checks them", () => {
   ])("%s by the %s answers %s", async (_what, who, write, expected) => {
     await signIn(LOGINS[who]);
     expect(await status(write)).toBe(expected);
+  });
+
+  test("a trainee count sent by the administrator is not taken: the course keeps the counted one", async () => {
+    await signIn("lucia.zone");
+    const c = new TrainingCourse().from("37201");
+    c.set("trainee_count", 99);
+    expect(await status(() => c.save())).toBe(200);
+    const reread = (await new TrainingCourse().query().fetch("37201")) as TrainingCourse;
+    expect(reread.get("trainee_count")).not.toBe(99);
   });
 
   test("a fourth facilitator is refused; the course keeps three", async () => {

@@ -113,9 +113,14 @@ describe("who may write a unit's contents", () => {
     await APIManager.registerAllTypes();
     await session.signIn("cora.author");
     const screen = new TrainingScreen().from("30230");
-    await screen.uploadFile("background", "sky.png", new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), {
-      customLocale: "es",
-    });
+    await screen.uploadFile(
+      "background",
+      "sky.png",
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+      {
+        customLocale: "es",
+      },
+    );
     const [file] = screen.getMembers("background");
     expect(file?.id).toBeTruthy();
     await session.signIn("olga.outsider");

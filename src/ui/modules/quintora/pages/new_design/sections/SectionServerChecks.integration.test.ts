@@ -64,12 +64,21 @@ describe("the stand-in's checks of section runs", () => {
   test.each<[string, (s: UserSection) => void, number]>([
     ["a start far off the server's clock", (s) => (s.startedAt = new Date(Date.now() - 5 * 60_000)), 422],
     ["a finish without a start", (s) => s.set("finished_at", new Date()), 422],
-    ["a client's score", (s) => s.set("current_score", 20), 403],
-    ["a client's maximum", (s) => s.set("max_score", 1), 403],
   ])("refused: %s", async (_name, change, expected) => {
     const section = await run("25101");
     change(section);
     expect(await status(section.save())).toBe(expected);
+  });
+
+  test.each<[string, string, number]>([
+    ["score", "current_score", 20],
+    ["maximum", "max_score", 1],
+  ])("a client's %s is not taken: the run keeps the server's", async (_name, key, sent) => {
+    const section = await run("25101");
+    const kept = section.get(key);
+    section.set(key, sent);
+    expect(await status(section.save())).toBe(200);
+    expect((await run("25101")).get(key)).toBe(kept);
   });
 
   test("a set start is never rewritten, nor a set end", async () => {
