@@ -268,9 +268,10 @@ describe.each(WINDOWS)("an author's screen editors and course wizard in the $lab
         ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
       });
       await dashboard.locator('[data-testid="dashboard-new"]').click();
-      const welcome = await reached(session, "CourseCreationWelcomePage", "template-wizard-welcome", {
-        ready: (p) => p.locator('[data-testid="welcome-product-type"]').waitFor(),
-      });
+      const welcome = page.locator('ion-modal [data-testid="course-creation-welcome"]').last();
+      await welcome.locator('[data-testid="welcome-product-type"]').waitFor();
+      await photo(session, "template-wizard-welcome");
+      expect(await pageProblems(welcome)).toEqual([]);
       await welcome.locator('[data-testid="welcome-product-type"]').click();
       const types = page.locator('ion-modal [data-testid="product-type-dialog"]').last();
       const first = types.locator('[data-testid^="product-type-"]').first();

@@ -147,13 +147,15 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
       let dashboard = await reached(session, "TrainDashboard", "dashboard-courses", {
         ready: (p) => p.locator(".training-unit-card img").first().waitFor(),
       });
-      // The template wizard's first step: its two ways in, over a veil that closes it.
+      // The template wizard's first step: its two ways in, in a dialog over the dashboard that a tap outside closes.
       await dashboard.locator('[data-testid="dashboard-new"]').click();
-      const welcome = await reached(session, "CourseCreationWelcomePage", "template-wizard", {
-        ready: (p) => p.locator('[data-testid="welcome-product-type"]').waitFor(),
-      });
+      const welcome = page.locator('ion-modal [data-testid="course-creation-welcome"]').last();
+      await welcome.locator('[data-testid="welcome-product-type"]').waitFor();
+      await photo(session, "template-wizard");
+      expect(await pageProblems(welcome)).toEqual([]);
       expect(await welcome.locator('[data-testid="welcome-training-action"]').isVisible()).toBe(true);
-      await welcome.locator('[data-testid="welcome-outside"]').click({ position: { x: 10, y: 10 } });
+      await page.mouse.click(10, 10);
+      await welcome.waitFor({ state: "detached" });
       dashboard = await reached(session, "TrainDashboard", "dashboard-after-wizard", {
         ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
       });

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { shownPage, waitForShown } from "./shown";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -67,6 +67,48 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await row(page, "10001").locator('[data-testid="product-row-title"]').click();
     const product = await waitForShown(page, "TrainProductPage");
     await expect.poll(() => product.locator(".training-unit-card").count(), { timeout: 10000 }).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the new template's welcome is a dialog over the dashboard: focus in, kept inside, Escape closes it", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await expect.poll(() => rowCards(page, "10001").count(), { timeout: 15000 }).toBe(10);
+    const opener = shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-new"]');
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const welcome = page.locator('ion-modal [data-testid="course-creation-welcome"]');
+    await welcome.waitFor({ timeout: 10000 });
+    // The dashboard stays the page under the dialog, drawn as it was: no page of its own took its place.
+    expect(
+      await page.evaluate(() => {
+        const dashboard = document.querySelector('.ion-page[data-page="TrainDashboard"][data-top-page]');
+        if (!dashboard) return "the dashboard is no longer the top page";
+        if (document.querySelector('.ion-page[data-page="CourseCreationWelcomePage"]')) return "a welcome page opened";
+        for (let node: Element | null = dashboard; node; node = node.parentElement) {
+          const s = getComputedStyle(node);
+          if (s.display === "none" || s.visibility !== "visible" || Number(s.opacity) !== 1) return "dashboard hidden";
+        }
+        return "shown";
+      }),
+    ).toBe("shown");
+    const inside = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.closest("ion-modal")?.querySelector('[data-testid="course-creation-welcome"]') !=
+          null,
+      );
+    await expect.poll(inside, { timeout: 10000 }).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press(i % 2 ? "Shift+Tab" : "Tab");
+      expect(await inside()).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await welcome.waitFor({ state: "detached", timeout: 10000 });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement), { timeout: 10000 }).toBe(true);
+    // Dismissed, the chain ends: no other dialog or page opened.
+    expect(await page.locator("ion-modal").count()).toBe(0);
+    expect(await isShown(page, "TrainDashboard")).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

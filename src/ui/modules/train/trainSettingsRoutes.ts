@@ -11,7 +11,6 @@ const widgetTexts = moduleTexts(import.meta.glob<{ default: Record<string, unkno
 const texts = () => Promise.all([settingsTexts(), widgetTexts()]).then(() => undefined);
 
 const TrainingUnitPage = lazyPage(() => import("./course_creation/pages/TrainingUnitPage"), texts);
-const CourseCreationWelcome = lazyPage(() => import("./course_creation/pages/CourseCreationWelcomeRoute"), texts);
 
 const CourseSettingsDemo = lazyPage(() => import("./course_creation/demo/CourseSettingsDemoPage"), texts);
 
@@ -35,12 +34,6 @@ const build = (settings: RouteSettings) => {
 export const trainSettingsRoutes: readonly RouteDef[] = [
   { name: "train/single", pageName: "TrainingUnitPage", build },
   { name: "TrainingUnitPage", pageName: "TrainingUnitPage", build },
-  {
-    name: "CourseCreationWelcomePage",
-    pageName: "CourseCreationWelcomePage",
-    fromAddress: true,
-    build: () => ({ component: CourseCreationWelcome }),
-  },
   // Test builds only: the page that composes the settings openers and the creation chains.
   ...(DEMO_PAGES
     ? [

@@ -13,6 +13,8 @@ import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct
  * option whose opener is missing falls back to the no-item notice.
  */
 export interface TrainingDialogOpeners {
+  /** The first choice of a new template: 0 for any training action, 1 through the product types; none dismissed. */
+  welcome?: () => Promise<number | null | undefined>;
   /** The training actions of a product type or formative product (none: all); answers the chosen action. */
   trainingActions?: (args: {
     typeProduct?: TrainingTypeProduct | null;

@@ -94,13 +94,24 @@ export function WelcomeChoice({ choose }: { choose: (choice: number) => void }) 
   );
 }
 
+/** The welcome box: a fraction of the screen, never narrower than its two buttons and texts need. */
+export function welcomeSize(): { width: number; minHeight: number } {
+  const { width, height } = fraction(0.4, 0.5, 0.2, 0.25);
+  return { width: Math.min(window.innerWidth - 16, Math.max(320, width)), minHeight: height };
+}
+
 export const CourseCreationWelcomePage = {
+  /** Over the page that opens it; a tap outside, Escape or the back dismiss it with nothing. */
   async show(): Promise<number | null> {
-    const answer = await presentDialog<number>((close) => <WelcomeChoice choose={(choice) => close(choice)} />, {
-      className: "sd-alert-modal",
-      ...fraction(0.4, 0.5, 0.2, 0.25),
-      height: undefined,
-    });
+    const { width, minHeight } = welcomeSize();
+    const answer = await presentDialog<number>(
+      (close) => (
+        <div className="course-creation-welcome-box" style={{ minHeight }}>
+          <WelcomeChoice choose={(choice) => close(choice)} />
+        </div>
+      ),
+      { className: "sd-alert-modal", width },
+    );
     return answer ?? null;
   },
 };

@@ -1,6 +1,11 @@
 import { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
-import { FormativeProductsDialog, ProductTypeDialog, TrainingActionsDialog } from "./CourseCreationDialogs";
+import {
+  CourseCreationWelcomePage,
+  FormativeProductsDialog,
+  ProductTypeDialog,
+  TrainingActionsDialog,
+} from "./CourseCreationDialogs";
 import { settleDialogs } from "./dialogSettle";
 import { DeadlineSelectionDialog, TrainPeriodSelectionDialog } from "./PeriodDeadlineDialogs";
 import { SelectTemplateDialog } from "./SelectTemplateDialog";
@@ -22,6 +27,7 @@ export function registerSettingsDialogs(): void {
     validateTemplate: (template) => ValidateTemplateDialog.show(template),
     userSelection: (args) => UserSelectionDialog.show(args),
     unitConfig: (args) => TrainingUnitConfigDialog.show(args),
+    welcome: () => CourseCreationWelcomePage.show().then(settled),
     // These callers wait for an action only: a formative product handed back ends their step.
     trainingActions: async (args) => {
       const chosen = await TrainingActionsDialog.show(args);

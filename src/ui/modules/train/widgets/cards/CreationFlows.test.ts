@@ -11,7 +11,6 @@ const { defaultDialog } = await import("@ui/modules/common/widgets/dialogs/defau
 
 const real = getNavigator("window");
 let pushes: Array<[string, unknown]> = [];
-let welcome: number | undefined;
 
 beforeEach(() => {
   pushes = [];
@@ -19,7 +18,7 @@ beforeEach(() => {
   vi.mocked(defaultDialog).mockClear();
   vi.spyOn(real, "pushNamed").mockImplementation((async (name: string, args?: unknown) => {
     pushes.push([name, args]);
-    return name === "CourseCreationWelcomePage" ? welcome : undefined;
+    return undefined;
   }) as typeof real.pushNamed);
 });
 
@@ -78,6 +77,20 @@ describe("create card", () => {
 });
 
 describe("app bar's new template", () => {
+  test("the welcome choice is a dialog over the dashboard, not a page of its own", async () => {
+    const welcome = vi.fn(async () => null);
+    TrainingDialogs.register({ welcome });
+    await newTemplateFromAppBar(dashboard(false));
+    expect(welcome).toHaveBeenCalledTimes(1);
+    expect(pushes).toEqual([]);
+  });
+
+  test("without the welcome dialog: the no-item notice", async () => {
+    await newTemplateFromAppBar(dashboard(false));
+    expect(defaultDialog).toHaveBeenCalledTimes(1);
+    expect(pushes).toEqual([]);
+  });
+
   test.each([
     ["dismissed welcome", undefined, [], [], false],
     ["any action", 0, [action], [], true],
@@ -85,10 +98,9 @@ describe("app bar's new template", () => {
     ["by product type", 1, [action], [formative], true],
     ["back from the actions, then dismissed", 1, [null], [formative, null], false],
   ])("%s", async (_n, choice, actions, formatives, opened) => {
-    welcome = choice;
     const trainingActions = vi.fn(async () => actions.shift() ?? null);
     const productType = vi.fn(async () => formatives.shift() ?? null);
-    TrainingDialogs.register({ trainingActions, productType });
+    TrainingDialogs.register({ welcome: async () => choice, trainingActions, productType });
     const d = dashboard(false);
     await newTemplateFromAppBar(d);
     expect(pushes.some(([name]) => name === "TrainingUnitPage")).toBe(opened);

@@ -51,7 +51,8 @@ async function openNewTemplate(
  */
 export async function newTemplateFromAppBar(dashboard: CreationDashboard): Promise<void> {
   const openers = TrainingDialogs.get();
-  const choice = await getNavigator("window").pushNamed<number>("CourseCreationWelcomePage");
+  if (!openers.welcome) return defaultDialog();
+  const choice = await openers.welcome();
   let action: TrainingAction | null | undefined = null;
   if (choice === 0) {
     if (!openers.trainingActions) return defaultDialog();
