@@ -1,6 +1,6 @@
 // The training home of trainers and authors, end to end in the phone and the
 // tablet window, against the stand-in server (reset before every journey).
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -28,6 +28,25 @@ async function signIn(viewport: { width: number; height: number }, login: string
 const row = (page: Page, id: string) => shownPage(page, "TrainDashboard").locator(`[data-testid="product-row-${id}"]`);
 const rowCards = (page: Page, id: string) => row(page, id).locator(".training-unit-card");
 
+/**
+ * The titles among `titles` whose drawn lines reach past their own box, which
+ * clips them (the bottoms of "g" or "p" cut off); lines clamped away below the
+ * box as a whole do not count.
+ */
+function cutTitles(titles: Locator): Promise<string[]> {
+  return titles.evaluateAll((elements) =>
+    elements.flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const cut = [...range.getClientRects()].some(
+        (line) => line.top < box.bottom - 1 && (line.bottom > box.bottom + 0.5 || line.top < box.top - 0.5),
+      );
+      return cut ? [(el.textContent ?? "").trim()] : [];
+    }),
+  );
+}
+
 async function scrollStripToEnd(page: Page, id: string): Promise<void> {
   // The row's next page is read when its end comes into view: the row itself must be in view first.
   await row(page, id).scrollIntoViewIfNeeded();
@@ -48,6 +67,8 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     expect(await rowCards(page, "10001").allTextContents()).not.toEqual(
       expect.arrayContaining([expect.stringContaining("Archived windows")]),
     );
+    // Every card title shows its letters whole, descenders included ("Open: shift leading").
+    expect(await cutTitles(shownPage(page, "TrainDashboard").locator('[data-testid="unit-card-title"]'))).toEqual([]);
 
     // The archived view lists the archived course only, offering restore.
     await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
@@ -199,6 +220,7 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
     const view = shownPage(page, "TrainDashboard").locator('[data-testid="series-view"]');
     await expect.poll(() => view.locator('[data-testid="series-card-10402"]').count(), { timeout: 15000 }).toBe(1);
+    expect(await cutTitles(view.locator('[data-testid="series-card-title"]'))).toEqual([]);
     expect(await view.locator('[data-testid="series-card-10403"]').count()).toBe(0);
     await view.locator('[data-testid="toggle-course-series"]').click();
     await expect.poll(() => view.locator('[data-testid="series-card-10403"]').count(), { timeout: 10000 }).toBe(1);
