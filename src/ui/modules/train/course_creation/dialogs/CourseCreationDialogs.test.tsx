@@ -3,15 +3,18 @@ import { PagePaginationState } from "@core/data/services/query/PagePaginationSta
 import { Brand } from "@core/models/common/Brand";
 import { Country } from "@core/models/common/Country";
 import { TrainingAction } from "@core/models/train/TrainingAction";
+import { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { findDialog, tapOutside } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { actionTileTexts, templateTileTexts } from "../../widgets/units/unitTexts";
 import { CatalogPageVM, ProductTypeDialogVM } from "../viewmodels/CatalogDialogVMs";
-import { dashboardTypes } from "./CourseCreationDialogs";
-import { actionTileTexts, templateTileTexts } from "./catalogTexts";
-import { CreateFromTemplateOrLookItFirstBody } from "./SelectTemplateDialog";
+import { CourseCreationWelcomePage, dashboardTypes, TrainingActionsDialog } from "./CourseCreationDialogs";
+import { CreateFromTemplateOrLookItFirstBody, SelectTemplateDialog } from "./SelectTemplateDialog";
 
 beforeAll(() => APIManager.registerAllTypes());
 afterEach(() => {
@@ -180,5 +183,69 @@ describe("the choice after a template", () => {
     await waitFor(() => expect(notice).toHaveBeenCalledWith("error_server", expect.anything()));
     await waitFor(() => expect(screen.queryByTestId("create-from-template-working")).toBeNull());
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe("the dialogs that start a template or a course", () => {
+  afterEach(async () => {
+    await dismissAllDialogs();
+    // Ionic ends a modal's dismissal a little later: the next test must not meet it half gone.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+
+  test.each([
+    ["Training action", (): void => void fireEvent.click(screen.getByTestId("welcome-training-action")), 0],
+    ["select_product_type", (): void => void fireEvent.click(screen.getByTestId("welcome-product-type")), 1],
+    ["Escape", (): void => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }), null],
+    ["a tap outside", (): void => void tapOutside(), null],
+  ])("the welcome choice is a modal dialog: %s answers %s", async (_how, act, answer) => {
+    const shown = CourseCreationWelcomePage.show();
+    const dialog = await findDialog("course-creation-welcome");
+    expect(dialog.closest("ion-modal")).not.toBeNull();
+    await waitFor(() => expect(dialog.closest("ion-modal")?.contains(document.activeElement)).toBe(true));
+    act();
+    expect(await shown).toBe(answer);
+  });
+
+  test("the actions dialog draws each action as the shared action tile, and a tap answers it", async () => {
+    const fetched = action({ title: "Shelf facing", training_activity_id: "ACT-7", credits: 12.5 }, "ES", "Zelk");
+    const api = {
+      fetchPaginatedTrainingActions: vi.fn(async (into: TrainingAction[]) => {
+        into.push(fetched);
+        return paging(1, 1, 1);
+      }),
+    };
+    const shown = TrainingActionsDialog.show({}, api);
+    const tile = await screen.findByTestId("action-tile-1");
+    expect(tile.classList.contains("training-action-tile")).toBe(true);
+    expect(tile.textContent).toContain("ES - Zelk");
+    expect(tile.textContent).toContain("12.50h");
+    fireEvent.click(tile);
+    expect(await shown).toBe(fetched);
+  });
+
+  test("the template picker draws each template as the shared template card, and without a dashboard answers it", async () => {
+    const template = new TrainingTemplate().from("31");
+    template.setData({ duration: 4, credits: 30 });
+    template.set("action", action({ title: "Window dressing" }));
+    const templates = {
+      fetchPaginatedTemplatesByFormativeProductOnlyPublished: vi.fn(async (into: TrainingTemplate[]) => {
+        into.push(template);
+        return paging(1, 1, 1);
+      }),
+    };
+    const shown = SelectTemplateDialog.show(
+      {
+        typeProduct: new TrainingTypeProduct().from("1"),
+        formativeProduct: new TrainingFormativeProduct().from("11"),
+      },
+      { templates },
+    );
+    const card = await screen.findByTestId("template-tile-31");
+    expect(card.classList.contains("training-template-card")).toBe(true);
+    expect(card.textContent).toContain("Window dressing");
+    expect(card.textContent).toContain("4.0 weeks");
+    fireEvent.click(card);
+    expect(await shown).toBe(template);
   });
 });

@@ -14,13 +14,13 @@ import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { close as closeIcon, search as searchIcon } from "ionicons/icons";
 import { useEffect, useMemo, useRef } from "react";
+import { TrainingActionWidget } from "../../widgets/units/TrainingActionWidget";
 import {
   type ActionsApi,
   type CatalogPageVM,
   ProductTypeDialogVM,
   TrainingActionsDialogVM,
 } from "../viewmodels/CatalogDialogVMs";
-import { actionTileTexts } from "./catalogTexts";
 import "./courseCreationDialogs.css";
 
 export const DEFAULT_CATEGORY_PICTURE = "assets/images/train/default_category.png";
@@ -343,20 +343,6 @@ export function Counter({ vm }: { vm: CatalogPageVM<unknown> }) {
   );
 }
 
-function ActionTile({ action, onTap }: { action: TrainingAction; onTap: () => void }) {
-  const texts = actionTileTexts(action);
-  return (
-    <button type="button" className="catalog-tile" data-testid={`action-tile-${action.id}`} onClick={onTap}>
-      <strong className="catalog-tile-name" data-testid="tile-name">
-        {texts.name}
-      </strong>
-      {texts.activity && <span data-testid="tile-activity">{texts.activity}</span>}
-      <span data-testid="tile-place">{texts.place}</span>
-      <span data-testid="tile-hours">{texts.hours}</span>
-    </button>
-  );
-}
-
 function ActionsBody({
   vm,
   typeProduct,
@@ -402,7 +388,9 @@ function ActionsBody({
           vm={vm}
           className="catalog-grid catalog-grid-actions"
           testId="actions-grid"
-          tile={(action) => <ActionTile key={action.identityKey} action={action} onTap={() => close(action)} />}
+          tile={(action) => (
+            <TrainingActionWidget key={action.identityKey} action={action} onClick={() => close(action)} />
+          )}
         />
       )}
       {vm.loadFailed && vm.items.length > 0 && <LoadError onRetry={() => void vm.retry()} />}

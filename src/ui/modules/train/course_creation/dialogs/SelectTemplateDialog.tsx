@@ -9,7 +9,6 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
-import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { getNavigator } from "@ui/navigation/Navigators";
@@ -19,15 +18,9 @@ import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { add } from "ionicons/icons";
 import { useRef, useState } from "react";
+import { TrainingTemplateWidget } from "../../widgets/units/TrainingTemplateWidget";
 import { type CatalogPageVM, SelectTemplateDialogVM, type TemplatesApi } from "../viewmodels/CatalogDialogVMs";
-import {
-  CatalogSearch,
-  Counter,
-  DEFAULT_CATEGORY_PICTURE,
-  PagedGrid,
-  TrainingActionsDialog,
-} from "./CourseCreationDialogs";
-import { templateTileTexts } from "./catalogTexts";
+import { CatalogSearch, Counter, PagedGrid, TrainingActionsDialog } from "./CourseCreationDialogs";
 import { settleDialogs } from "./dialogSettle";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -55,38 +48,6 @@ const dashboardOf = (value: unknown): PickerDashboard | null =>
 
 function rowOf(dashboard: PickerDashboard | null, type: TrainingTypeProduct) {
   return dashboard?.rows?.get(type.id ?? "") ?? null;
-}
-
-function TemplateTile({ template, onTap }: { template: TrainingTemplate; onTap: () => void }) {
-  const texts = templateTileTexts(template);
-  return (
-    <button
-      type="button"
-      className="catalog-tile template-tile"
-      data-testid={`template-tile-${template.id}`}
-      onClick={onTap}
-    >
-      <SafeNetworkImage
-        url={template.cardImagePath}
-        asset={DEFAULT_CATEGORY_PICTURE}
-        width={96}
-        height="100%"
-        fit="cover"
-        alt=""
-      />
-      <div className="template-tile-texts">
-        <strong className="catalog-tile-name" data-testid="tile-name">
-          {texts.name}
-        </strong>
-        {texts.activity && <span data-testid="tile-activity">{texts.activity}</span>}
-        <span data-testid="tile-place">{texts.place}</span>
-        <div className="template-tile-bottom">
-          <span data-testid="tile-duration">{texts.duration}</span>
-          <span data-testid="tile-hours">{texts.hours}</span>
-        </div>
-      </div>
-    </button>
-  );
 }
 
 /**
@@ -209,7 +170,7 @@ function PickerBody({
         className="catalog-grid catalog-grid-templates"
         testId="templates-grid"
         tile={(template) => (
-          <TemplateTile key={template.identityKey} template={template} onTap={() => close(template)} />
+          <TrainingTemplateWidget key={template.identityKey} template={template} onClick={() => close(template)} />
         )}
       />
     );

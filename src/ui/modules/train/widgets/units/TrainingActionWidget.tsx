@@ -1,23 +1,48 @@
 import type { TrainingAction } from "@core/models/train/TrainingAction";
-import { IonItem } from "@ionic/react";
-import { hoursText, placeText } from "./unitTexts";
+import { actionTileTexts } from "./unitTexts";
 import "./trainingUnits.css";
 
-const grey = { color: "#606060", fontSize: 14 };
-
-/** A list tile of one training action: name, activity, place and hours. */
-export function TrainingActionWidget({ action, onClick }: { action: TrainingAction; onClick?: () => void }) {
-  const activity = action.trainingActivityId;
-  return (
-    <IonItem button={!!onClick} onClick={onClick} lines="full" data-testid="training-action-tile">
-      <div className="training-action-tile">
-        <span className="training-one-line" style={{ color: "#000", fontSize: 20 }}>
-          {action.title}
+/**
+ * The tile of one training action: its name on one line, its activity (left
+ * out when none), its place and its hours. With `onClick` it is a button.
+ */
+export function TrainingActionWidget({
+  action,
+  onClick,
+  className,
+}: {
+  action: TrainingAction;
+  onClick?: () => void;
+  className?: string;
+}) {
+  const texts = actionTileTexts(action);
+  const lines = (
+    <>
+      <span className="training-action-name training-one-line" data-testid="tile-name">
+        {texts.name}
+      </span>
+      {texts.activity && (
+        <span className="training-action-line" data-testid="tile-activity">
+          {texts.activity}
         </span>
-        {activity ? <span style={grey}>{activity}</span> : null}
-        <span style={grey}>{placeText(action)}</span>
-        <span style={grey}>{hoursText(action.credits)}</span>
-      </div>
-    </IonItem>
+      )}
+      <span className="training-action-line" data-testid="tile-place">
+        {texts.place}
+      </span>
+      <span className="training-action-line" data-testid="tile-hours">
+        {texts.hours}
+      </span>
+    </>
+  );
+  const classes = `training-action-tile${className ? ` ${className}` : ""}`;
+  const testId = `action-tile-${action.id}`;
+  return onClick ? (
+    <button type="button" className={classes} data-testid={testId} onClick={onClick}>
+      {lines}
+    </button>
+  ) : (
+    <div className={classes} data-testid={testId}>
+      {lines}
+    </div>
   );
 }

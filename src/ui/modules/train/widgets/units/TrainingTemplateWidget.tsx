@@ -1,36 +1,67 @@
 import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
-import { IonCard } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
-import { hoursText, placeText, weeksText } from "./unitTexts";
+import { templateTileTexts } from "./unitTexts";
 import "./trainingUnits.css";
 
-/** A 360 by 150 card of one template: picture under a dark layer, name, activity, place, duration and hours. */
-export function TrainingTemplateWidget({ template, onClick }: { template: TrainingTemplate; onClick?: () => void }) {
-  const action = template.action;
-  const activity = action?.trainingActivityId ?? null;
-  return (
-    <IonCard
-      className="training-card"
-      button={!!onClick}
-      onClick={onClick}
-      style={{ width: 360, maxWidth: "100%", height: 150 }}
-      data-testid="training-template-card"
-    >
-      <div className="training-card-picture">
-        <SafeNetworkImage url={template.cardImagePath} asset="assets/images/train/default_category.png" fit="cover" />
-      </div>
-      <div className="training-card-shade" />
-      <div className="training-card-body">
-        <span className="training-one-line" style={{ fontSize: 24 }}>
-          {template.title}
+export const DEFAULT_TEMPLATE_PICTURE = "assets/images/train/default_category.png";
+
+/**
+ * The card of one template, 360 by 150 unless its place sizes it: the
+ * picture under a dark layer, the action's name on one line, its activity
+ * (left out when none), the place, and the weeks and hours at the bottom.
+ * With `onClick` it is a button.
+ */
+export function TrainingTemplateWidget({
+  template,
+  onClick,
+  className,
+}: {
+  template: TrainingTemplate;
+  onClick?: () => void;
+  className?: string;
+}) {
+  const texts = templateTileTexts(template);
+  const content = (
+    <>
+      <span className="training-card-picture">
+        <SafeNetworkImage
+          url={template.cardImagePath}
+          asset={DEFAULT_TEMPLATE_PICTURE}
+          width="100%"
+          height="100%"
+          fit="cover"
+          alt=""
+        />
+      </span>
+      <span className="training-card-shade" />
+      <span className="training-card-body">
+        <span className="training-template-name training-one-line" data-testid="tile-name">
+          {texts.name}
         </span>
-        {activity ? <span style={{ fontSize: 16 }}>{activity}</span> : null}
-        <span className="training-one-line">{placeText(action)}</span>
-        <div className="training-card-row">
-          <span>{weeksText(template.duration ?? action?.duration)}</span>
-          <span>{hoursText(template.credits ?? action?.credits)}</span>
-        </div>
-      </div>
-    </IonCard>
+        {texts.activity && (
+          <span className="training-template-activity training-one-line" data-testid="tile-activity">
+            {texts.activity}
+          </span>
+        )}
+        <span className="training-one-line" data-testid="tile-place">
+          {texts.place}
+        </span>
+        <span className="training-card-row">
+          <span data-testid="tile-duration">{texts.duration}</span>
+          <span data-testid="tile-hours">{texts.hours}</span>
+        </span>
+      </span>
+    </>
+  );
+  const classes = `training-card training-template-card${className ? ` ${className}` : ""}`;
+  const testId = `template-tile-${template.id}`;
+  return onClick ? (
+    <button type="button" className={classes} data-testid={testId} onClick={onClick}>
+      {content}
+    </button>
+  ) : (
+    <div className={classes} data-testid={testId}>
+      {content}
+    </div>
   );
 }

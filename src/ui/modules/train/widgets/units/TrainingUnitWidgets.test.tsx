@@ -1,10 +1,10 @@
 import { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { Clock } from "@util/Clock";
 import { SizeUtils } from "@util/SizeUtils";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { TrainingActionWidget } from "./TrainingActionWidget";
 import { TrainingCourseWidget } from "./TrainingCourseWidget";
 import { TrainingTemplateWidget } from "./TrainingTemplateWidget";
@@ -60,20 +60,46 @@ describe("course card", () => {
 });
 
 describe("action tile and template card", () => {
-  test("the activity line is left out when there is none", () => {
-    const action = new TrainingAction();
+  test("an action without activity leaves its line out; its hours have two decimals", () => {
+    const action = new TrainingAction().from("21");
     action.setData({ title: "-", credits: 3.5 });
     render(<TrainingActionWidget action={action} />);
-    const tile = screen.getByTestId("training-action-tile");
-    expect(tile.querySelectorAll("span")).toHaveLength(3);
-    expect(tile.textContent).toContain("4");
+    const tile = screen.getByTestId("action-tile-21");
+    expect(screen.queryByTestId("tile-activity")).toBeNull();
+    expect(screen.getByTestId("tile-name").textContent).toBe("");
+    expect(screen.getByTestId("tile-hours").textContent).toContain("3.50h");
+    // Not tappable without an action.
+    expect(tile.tagName).toBe("DIV");
   });
 
-  test("a template without picture shows the default one", () => {
-    const template = new TrainingTemplate();
-    template.setData({ title: "Template", duration: 1.2 });
+  test("a tappable action tile is one button, named by its texts", () => {
+    const action = new TrainingAction().from("22");
+    action.setData({ title: "Shelf facing", training_activity_id: "ACT-7", credits: 12 });
+    const tap = vi.fn();
+    render(<TrainingActionWidget action={action} onClick={tap} />);
+    const tile = screen.getByRole("button", { name: /Shelf facing/ });
+    expect(tile.textContent).toContain("ACT-7");
+    fireEvent.click(tile);
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  test("a template card shows its action's name, its own place, weeks and hours, and the default picture", () => {
+    const action = new TrainingAction().from("23");
+    action.setData({ title: "Window dressing", training_activity_id: "ACT-9" });
+    const template = new TrainingTemplate().from("31");
+    template.setData({
+      title: "Template's own title",
+      duration: 4,
+      credits: 30,
+      location: { locality: "Vigo", number: "12", postalCode: "36201", online: "false" },
+    });
+    template.set("action", action);
     const { container } = render(<TrainingTemplateWidget template={template} />);
     expect(container.querySelector("img")?.getAttribute("src")).toContain("assets/images/train/default_category.png");
-    expect(screen.getByText("Template")).toBeTruthy();
+    expect(screen.getByTestId("tile-name").textContent).toBe("Window dressing");
+    expect(screen.getByTestId("tile-activity").textContent).toBe("ACT-9");
+    expect(screen.getByTestId("tile-place").textContent).toBe("Vigo 12 36201");
+    expect(screen.getByTestId("tile-duration").textContent).toContain("4.0 weeks");
+    expect(screen.getByTestId("tile-hours").textContent).toContain("30.0 h");
   });
 });
