@@ -47,7 +47,7 @@ function DashboardBody({ vm }: { vm: TrainDashboardVM }) {
     }
   };
   return (
-    <PageLayout data-testid="train-dashboard">
+    <PageLayout className="train-dashboard-page" data-testid="train-dashboard">
       <TrainDashboardAppbar vm={vm} />
       <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
         <div className="train-dashboard-filters">

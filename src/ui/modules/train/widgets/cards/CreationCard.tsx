@@ -22,8 +22,11 @@ export function CreationCard({
       data-testid="creation-card"
       onClick={() => void createFromCard(dashboard, row, reload)}
     >
-      <AppIcon icon={addCircle} style={{ fontSize: 48, color: "#858585" }} />
-      <span>{translate(dashboard.showTemplates ? "create_template" : "create_course")}</span>
+      {/* The toolkit draws a tappable card's content inside a button of its own: the column is laid out here. */}
+      <span className="creation-card-content">
+        <AppIcon icon={addCircle} style={{ fontSize: 48, color: "#858585" }} />
+        <span>{translate(dashboard.showTemplates ? "create_template" : "create_course")}</span>
+      </span>
     </IonCard>
   );
 }
