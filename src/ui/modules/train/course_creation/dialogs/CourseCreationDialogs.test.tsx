@@ -11,7 +11,7 @@ import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPres
 import { findDialog, tapOutside } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { actionTileTexts, templateTileTexts } from "../../widgets/units/unitTexts";
+import { actionTileTexts, templateTileTexts } from "../../widgets/units/tileTexts";
 import { CatalogPageVM, ProductTypeDialogVM } from "../viewmodels/CatalogDialogVMs";
 import { CourseCreationWelcomePage, dashboardTypes, TrainingActionsDialog } from "./CourseCreationDialogs";
 import { CreateFromTemplateOrLookItFirstBody, SelectTemplateDialog } from "./SelectTemplateDialog";

@@ -1,5 +1,5 @@
 import type { TrainingAction } from "@core/models/train/TrainingAction";
-import { actionTileTexts } from "./unitTexts";
+import { actionTileTexts } from "./tileTexts";
 import "./trainingUnits.css";
 
 /**

@@ -1,6 +1,6 @@
 import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
-import { templateTileTexts } from "./unitTexts";
+import { templateTileTexts } from "./tileTexts";
 import "./trainingUnits.css";
 
 export const DEFAULT_TEMPLATE_PICTURE = "assets/images/train/default_category.png";
