@@ -5,6 +5,7 @@ import type { TrainingScreenConnectingLines } from "@core/models/train/screens/T
 import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
 import { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
@@ -17,6 +18,7 @@ import {
   fakeContentApi,
   idOf,
   language,
+  pathOf,
   screenOf,
   sectionOf,
   typeOf,
@@ -505,6 +507,59 @@ describe("screens", () => {
     expect(made?.id).toBe("900");
     expect(api.calls).toEqual(["globalOrder:unit"]);
     expect(vm.isCreatingScreen).toBe(false);
+  });
+
+  /** A section of six screens, as the outline holds it folded (counted only) or opened (read). */
+  function sectionOfSix(opened: boolean) {
+    const s = new TrainingCourseSection().from("5");
+    s.order = 1;
+    s.sectionType = SectionType.TYPE_NORMAL;
+    s.set("content_counts", { child_sections: 0, child_screens: 6 });
+    if (opened) {
+      s.set("sections", []);
+      s.set("screens", [1, 2, 3, 4, 5, 6].map((n) => screenOf(`s${n}`, n)));
+    }
+    s.clearDirty();
+    return s;
+  }
+  test.each([
+    ["folded, never opened", false, 1],
+    ["opened", true, 0],
+  ])("a screen added to a %s section of six is the seventh and last", async (_name, opened, reads) => {
+    const ids = [1, 2, 3, 4, 5, 6].map((n) => `s${n}`);
+    h.reply = (r) =>
+      r.method === "GET" && pathOf(r) === "training_course_section/5"
+        ? {
+            body: {
+              data: {
+                type: "training_course_section",
+                id: "5",
+                attributes: { order: 1, section_type: 0 },
+                relationships: {
+                  sections: { data: [] },
+                  screens: { data: ids.map((id) => ({ type: "training_screen", id })) },
+                },
+              },
+              included: ids.map((id, i) => ({
+                type: "training_screen",
+                id,
+                attributes: { order: i + 1, screen_type: ScreenType.SCREEN_TEXT },
+              })),
+            },
+          }
+        : h.defaultReply(r);
+    const unit = unitOf("template", 0);
+    const s = sectionOfSix(opened);
+    const { vm } = vmOf(unit);
+    const made = await vm.onSelectedScreenType(ScreenType.SCREEN_SELECT, s);
+    expect(made?.order).toBe(7);
+    expect(s.screens.map((x) => x.order)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(s.screens.at(-1)).toBe(made);
+    const created = h.writes().find((r) => r.method === "POST" && typeOf(r) === "training_screen");
+    expect(attrs(created as SeenRequest).order).toBe(7);
+    expect(h.requests.filter((r) => r.method === "GET" && pathOf(r) === "training_course_section/5")).toHaveLength(
+      reads,
+    );
   });
 
   test("a failed add takes the screen out again and clears the loader", async () => {

@@ -139,8 +139,10 @@ export const ScreenOperations = {
 
   /**
    * Stores the screen made for this call as the section's last screen, asks
-   * for the global order, and reads its relations. A failed save takes the
-   * screen out of the section again and reads the section anew.
+   * for the global order, and reads its relations. A folded section's
+   * screens are read first, so the new one is numbered after all of them.
+   * A failed save takes the screen out of the section again and reads the
+   * section anew.
    */
   async addScreen(
     this: ContentCreationPageVM,
@@ -151,6 +153,7 @@ export const ScreenOperations = {
     if (!made) return false;
     return this.structural(async () => {
       const screen = made;
+      if (!this.screensKnown(section)) await this.fetchSectionRelationsAndSetAsLoaded(section);
       const screens = [...section.screens, screen];
       section.screens = screens;
       screen.order = screens.length;
@@ -203,6 +206,12 @@ export const ScreenOperations = {
     );
     this.deletingScreens.delete(screen);
     this.notifyListeners();
+  },
+
+  /** Whether the section's screens are all in memory: read once it opened, or set here. */
+  screensKnown(this: ContentCreationPageVM, section: TrainingCourseSection): boolean {
+    if (section.id && this.loadedSections.get(section.id)) return true;
+    return section.id === null || section.isRelationLoaded("screens");
   },
 
   /** Numbers both columns of a connecting-lines screen from 0; nothing saved. */
