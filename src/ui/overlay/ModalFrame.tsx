@@ -12,6 +12,12 @@ export interface PresentOptions {
   /** Width and height of the dialog box, when it has a fixed size. */
   width?: number | string;
   height?: number | string;
+  /**
+   * A dialog that a tap outside may not close, but that closes on Escape and
+   * the back once it agrees (a dialog that saves as it goes): each is handed
+   * to this, which closes the dialog itself when it may.
+   */
+  onCloseRequest?: () => void;
 }
 
 /** Closes the dialog with a value; no value means "dismissed". */
@@ -61,9 +67,11 @@ export function ModalFrame<T>({
   // Gives the focus back to the opener however the dialog goes, also when the host takes it away.
   useEffect(() => () => release.current?.(), []);
   // The back closes the dialog on top where a tap outside may, and reaches no page below it either way.
+  const request = options.onCloseRequest;
   useBackHandler((next) => {
     if (!isTopDialog(modal.current)) next();
     else if (dismissible) close();
+    else request?.();
   }, DIALOG_BACK_PRIORITY);
   const style = {
     "--width": size(options.width),
@@ -82,7 +90,8 @@ export function ModalFrame<T>({
       onDidPresent={() => {
         // The same keyboard rules as the app's other dialogs: focus inside, kept there, Escape where allowed.
         if (modal.current && !release.current && !answered.current) {
-          release.current = trapFocus(modal.current, { onEscape: dismissible ? () => close() : undefined, opener });
+          const onEscape = dismissible ? () => close() : request;
+          release.current = trapFocus(modal.current, { onEscape, opener });
         }
       }}
       onWillDismiss={() => {

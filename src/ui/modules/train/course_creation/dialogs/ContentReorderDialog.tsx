@@ -122,11 +122,14 @@ export function ContentReorderDialog({
   selectedLocale,
   api = Api,
   onClose,
+  closeRequests,
 }: {
   unit: TrainingUnit;
   selectedLocale: Language;
   api?: ReorderApi;
   onClose: (changed: boolean) => void;
+  /** Where Escape and the back ask the dialog to close (it stays while it saves). */
+  closeRequests?: CloseRequests;
 }) {
   const [loading, setLoading] = useState(false);
   const counter = useMemo(() => new LoadingCounter(setLoading), []);
@@ -141,12 +144,11 @@ export function ContentReorderDialog({
     if (ok) onClose(root.hasChanged);
   };
   useEffect(() => {
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register?: (priority: number, handler: () => void) => void }>).detail;
-      detail?.register?.(150, () => void requestClose());
+    if (!closeRequests) return;
+    closeRequests.handler = () => void requestClose();
+    return () => {
+      closeRequests.handler = null;
     };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
   });
   return (
     <div className="reorder-dialog" data-testid="reorder-dialog" data-loading={loading ? "true" : "false"}>
@@ -228,17 +230,30 @@ export function ContentReorderDialog({
   );
 }
 
-/** Opens the reorder dialog; true when something moved. */
+/** What Escape and the back of the dialog's frame call: the shown dialog's own close. */
+export interface CloseRequests {
+  handler: (() => void) | null;
+}
+
+/**
+ * Opens the reorder dialog; true when something moved. A tap outside does
+ * not close it; the close icon, Escape and the back do, once no save runs.
+ */
 export function openContentReorderDialog(args: {
   unit: TrainingUnit;
   selectedLocale: Language;
+  api?: ReorderApi;
 }): Promise<boolean | undefined> {
+  const closeRequests: CloseRequests = { handler: null };
   return presentDialog<boolean>(
-    (closeDialog) => <ContentReorderDialog {...args} onClose={(changed) => closeDialog(changed)} />,
+    (closeDialog) => (
+      <ContentReorderDialog {...args} closeRequests={closeRequests} onClose={(changed) => closeDialog(changed)} />
+    ),
     {
       backdropDismiss: false,
       width: "80vw",
       height: "80vh",
+      onCloseRequest: () => closeRequests.handler?.(),
     },
   );
 }

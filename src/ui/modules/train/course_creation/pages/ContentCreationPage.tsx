@@ -408,38 +408,40 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
           });
         }}
         builder={(vm) => (
-          <IonContent ref={contentRef} scrollY className="content-scroll" data-testid="content-scroll">
+          <>
             <ContentHeader vm={vm} popup={popup} close={(withLocale) => void close(withLocale)} />
-            {vm.busy ? (
-              <div className="content-loader" data-testid="content-loader">
-                <FlavorLoader />
-              </div>
-            ) : vm.loadFailed ? (
-              <ErrorState
-                title={tr("error_server")}
-                description={tr("dialog_connection_error_body")}
-                onRetry={() =>
-                  void vm.initialize().then(() => {
-                    if (!vm.loadFailed) void followPath(vm);
-                  })
-                }
-              />
-            ) : (
-              <ContentOutline
-                vm={vm}
-                near={near}
-                runs={runs}
-                orders={orders}
-                scrollPending={scrollPending}
-                page={page}
-              />
-            )}
-            {scrollPending && !vm.loadFailed && (
-              <div className="content-scroll-veil" data-testid="content-veil">
-                <FlavorLoader />
-              </div>
-            )}
-          </IonContent>
+            <IonContent ref={contentRef} scrollY className="content-scroll" data-testid="content-scroll">
+              {vm.busy ? (
+                <div className="content-loader" data-testid="content-loader">
+                  <FlavorLoader />
+                </div>
+              ) : vm.loadFailed ? (
+                <ErrorState
+                  title={tr("error_server")}
+                  description={tr("dialog_connection_error_body")}
+                  onRetry={() =>
+                    void vm.initialize().then(() => {
+                      if (!vm.loadFailed) void followPath(vm);
+                    })
+                  }
+                />
+              ) : (
+                <ContentOutline
+                  vm={vm}
+                  near={near}
+                  runs={runs}
+                  orders={orders}
+                  scrollPending={scrollPending}
+                  page={page}
+                />
+              )}
+              {scrollPending && !vm.loadFailed && (
+                <div className="content-scroll-veil" data-testid="content-veil">
+                  <FlavorLoader />
+                </div>
+              )}
+            </IonContent>
+          </>
         )}
       />
     </PageLayout>
