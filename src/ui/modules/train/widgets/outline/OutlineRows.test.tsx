@@ -1,12 +1,12 @@
 import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { describe, expect, test, vi } from "vitest";
 import "@ui/modules/common/widgets/dialogs/DialogTesting";
 import type { ContentEditorHost, OutlinePageCallbacks } from "./ContentEditorHost";
-import { RootSectionWidget } from "./SectionRows";
+import { RootSectionWidget, SubsectionWidget } from "./SectionRows";
 
 function section(
   id: string,
@@ -215,6 +215,37 @@ describe("outline rows", () => {
     await waitFor(() => expect(page.setWrongScreenLoaded).toHaveBeenCalledWith(true));
     expect(host.loadExpandedSection).toHaveBeenCalledWith(root);
     expect(page.initializeSectionAnimationControllers).toHaveBeenCalledWith(root);
+  });
+
+  test("a child section is drawn as a subsection row that deletes itself from its parent", async () => {
+    const { host, page, calls } = fakeHost({ maxDepth: 3 });
+    const grandchild = section("3", "Deep", 0);
+    const child = section("2", "Child", 0, SectionType.TYPE_NORMAL, [grandchild]);
+    render(
+      <RootSectionWidget section={section("1", "Root", 0, SectionType.TYPE_NORMAL, [child])} host={host} page={page} />,
+    );
+    expandAll();
+    const kinds = ["1", "2", "3"].map((id) => screen.getByTestId(`section-row-${id}`).dataset.row);
+    expect(kinds).toEqual(["root", "subsection", "subsection"]);
+    fireEvent.click(within(screen.getByTestId("section-row-3")).getByTestId("delete-section"));
+    await waitFor(() => expect(calls).toContain("deleteChild:3"));
+    expect((host.deleteChildSection as ReturnType<typeof vi.fn>).mock.calls[0][1]).toBe(child);
+  });
+
+  test.each([
+    [1, 2, false],
+    [1, 3, true],
+    [2, 3, false],
+  ])("a subsection at depth %d with maxDepth %d offers child sections: %s", (depth, maxDepth, offers) => {
+    const { host, page } = fakeHost({ maxDepth });
+    const parent = section("1", "Root", 0);
+    const child = section("2", "Child", 0, SectionType.TYPE_NORMAL, [section("3", "Deep", 0)]);
+    render(<SubsectionWidget section={child} parent={parent} depth={depth} host={host} page={page} />);
+    expandAll();
+    expect(screen.getByTestId("section-row-2").dataset.depth).toBe(String(depth));
+    expect(screen.queryByTestId("section-row-3") !== null).toBe(offers);
+    expect(screen.queryByTestId("add-section") !== null).toBe(offers);
+    expect(screen.queryByTestId("create-control-exam")).toBeNull();
   });
 
   test("the root's delete button deletes the parent section", async () => {

@@ -94,7 +94,12 @@ function SectionRow({
       ? () => host.deleteParentSection(section, page.disposeAnimation)
       : () => host.deleteChildSection(section, parent, page.disposeAnimation);
   const header = (
-    <div className="outline-row" data-testid={`section-row-${section.id}`} data-depth={depth}>
+    <div
+      className="outline-row"
+      data-testid={`section-row-${section.id}`}
+      data-depth={depth}
+      data-row={parent === null ? "root" : "subsection"}
+    >
       <IonInput
         className={host.isEditable ? "outline-row-title editable" : "outline-row-title"}
         data-testid="section-title"
@@ -147,7 +152,7 @@ function SectionRow({
       ))}
       {offersChildren &&
         children.map((child) => (
-          <SectionRow
+          <SubsectionWidget
             key={child.id ?? String(child.order)}
             section={child}
             width={width}
@@ -197,7 +202,11 @@ export function RootSectionWidget(props: Omit<RowProps, "depth"> & { depth?: num
   return <SectionRow {...props} depth={props.depth ?? 0} parent={null} />;
 }
 
-/** The outline row of a child section at depth 1 or more. */
+/**
+ * The outline row of a child section at depth 1 or more, drawn by its
+ * parent's row one level deeper: it deletes itself from its parent, and
+ * lists and offers child sections only while one more level is allowed.
+ */
 export function SubsectionWidget(props: RowProps & { parent: TrainingCourseSection }) {
-  return <SectionRow {...props} />;
+  return <SectionRow {...props} depth={Math.max(1, props.depth)} />;
 }
