@@ -517,7 +517,10 @@ describe("screens", () => {
     s.set("content_counts", { child_sections: 0, child_screens: 6 });
     if (opened) {
       s.set("sections", []);
-      s.set("screens", [1, 2, 3, 4, 5, 6].map((n) => screenOf(`s${n}`, n)));
+      s.set(
+        "screens",
+        [1, 2, 3, 4, 5, 6].map((n) => screenOf(`s${n}`, n)),
+      );
     }
     s.clearDirty();
     return s;
