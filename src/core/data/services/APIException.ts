@@ -4,18 +4,21 @@
  */
 export class APIException extends Error {
   readonly status: number;
+  /** What the failed answer said of itself: its JSON:API errors (or its body), when it had any. */
+  readonly details: unknown;
 
-  constructor(message?: string | null, status = 0) {
+  constructor(message?: string | null, status = 0, details: unknown = undefined) {
     super(message ?? "");
     this.name = "APIException";
     this.status = status;
+    this.details = details;
     this.hasMessage = message !== null && message !== undefined;
   }
 
   private readonly hasMessage: boolean;
 
-  static status(status: number, message: string): APIException {
-    return new APIException(message, status);
+  static status(status: number, message: string, details: unknown = undefined): APIException {
+    return new APIException(message, status, details);
   }
 
   override toString(): string {

@@ -14,7 +14,7 @@ export function checkResourceResponse(response: CustomResponse): void {
   if (response.isSuccessful) return;
   const doc = response.document;
   const detail = doc.errors ? doc.errors.map((e) => e.toJson()) : doc.data ? doc.data.toJson() : undefined;
-  throw APIException.status(response.status, buildStatusMessage(response.status, detail));
+  throw APIException.status(response.status, buildStatusMessage(response.status, detail), detail);
 }
 
 /** Throws `APIException` for every raw answer whose status is outside 200 to 299. */
@@ -22,7 +22,7 @@ export function checkResponse(answer: RawAnswer): void {
   const status = answer.status;
   if (typeof status === "number" && status >= 200 && status <= 299) return;
   const body = answer.data === "" ? undefined : answer.data;
-  throw APIException.status(status ?? 0, buildStatusMessage(status, body));
+  throw APIException.status(status ?? 0, buildStatusMessage(status, body), body);
 }
 
 /**

@@ -2,7 +2,7 @@ import { eventBus } from "@core/events/EventBus";
 import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, arrowForward, close, eye } from "ionicons/icons";
 import { useEffect, useState } from "react";
@@ -28,7 +28,7 @@ export interface ScreenPreviewCallbacks {
 }
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
-const failed = () => ToastUtils.showNotification(tr("dialog_connection_error_body"), { type: NotificationType.Error });
+const failed = (error: unknown) => void showFailureNotice(error);
 
 /** The preview dialog: the player's page for the screen, with arrows to the previous and next screens. */
 export function ScreenPreviewDialog({
@@ -50,8 +50,8 @@ export function ScreenPreviewDialog({
     try {
       const found = await move(shown.screen);
       if (found) setShown({ screen: found, page: await callbacks.preview(found) });
-    } catch {
-      failed();
+    } catch (error) {
+      failed(error);
     } finally {
       setStepping(false);
     }
@@ -129,8 +129,8 @@ export function ScreenPreviewButton({
     let page: PreviewRoute;
     try {
       page = await callbacks.preview(screen);
-    } catch {
-      failed();
+    } catch (error) {
+      failed(error);
       setOpening(false);
       return;
     }

@@ -301,6 +301,6 @@ describe("loader switch", () => {
     await act(async () => fail(new Error("down")));
     expect(screen.getByTestId("training-loader-switch").dataset.value).toBe("false");
     expect(screen.queryByTestId("training-loader-switch-loader")).toBeNull();
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(notices).toEqual(["error_server"]);
   });
 });

@@ -1,7 +1,7 @@
 import { IonToggle } from "@ionic/react";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
+import { NotificationType } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { I18nUtils } from "@util/I18nUtils";
 import { type CSSProperties, useEffect, useState } from "react";
 import { useMounted } from "./screens/screenEditorTypes";
 import "./screens/screenEditors.css";
@@ -55,10 +55,8 @@ export function TrainingLoaderSwitch({
     setCurrentValue(next);
     try {
       await onChanged(next);
-    } catch {
-      ToastUtils.showNotification(I18nUtils.translateByBrands("dialog_connection_error_body"), {
-        type: NotificationType.Normal,
-      });
+    } catch (error) {
+      showFailureNotice(error, NotificationType.Normal);
       if (mounted.current) setCurrentValue(!next);
     } finally {
       if (mounted.current) setBusy(false);

@@ -106,7 +106,7 @@ describe("the exam's numbers", () => {
       r.method === "PATCH" ? { status: 422, body: { errors: [{ status: "422" }] } } : h.defaultReply(r);
     expect(await vm.setExamCutScore(8)).toBe(false);
     expect([section.cutScore, section.getDirtyData().has("cut_score")]).toEqual([6, false]);
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_refused_error_body"]);
   });
 });
 

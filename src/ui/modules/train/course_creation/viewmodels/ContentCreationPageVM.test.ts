@@ -8,6 +8,7 @@ import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { AxiosError } from "axios";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { ContentCreationPageVM, readUnconfirmed } from "./ContentCreationPageVM";
 import { castElementContent } from "./content/ContentTree";
@@ -136,6 +137,80 @@ describe("rights", () => {
 });
 
 describe("save path", () => {
+  const refusal = (status: number, errors: unknown[]): FakeAnswer => ({ status, body: { errors } });
+  test.each<[string, () => FakeAnswer, string, string | null]>([
+    [
+      "a 422 naming the title",
+      () =>
+        refusal(422, [
+          {
+            status: "422",
+            title: "Unprocessable Entity",
+            detail: "The title is too long",
+            source: { pointer: "/data/attributes/title" },
+          },
+        ]),
+      "The title is too long",
+      "The title is too long",
+    ],
+    [
+      "a 403 with the server's reason",
+      () => refusal(403, [{ status: "403", title: "Forbidden", detail: "Not a collaborator of this course" }]),
+      "Not a collaborator of this course",
+      "Not a collaborator of this course",
+    ],
+    [
+      "a 403 without a reason",
+      () => ({ status: 403, body: null }),
+      "dialog_refused_error_body",
+      "dialog_refused_error_body",
+    ],
+    [
+      "a 422 naming another attribute",
+      () => refusal(422, [{ detail: "Order taken", source: { pointer: "/data/attributes/order" } }]),
+      "Order taken",
+      null,
+    ],
+    ["a 500", () => ({ status: 500, body: null }), "dialog_server_error_body", "dialog_server_error_body"],
+    [
+      "no connection",
+      () => {
+        throw new AxiosError("Network Error", AxiosError.ERR_NETWORK);
+      },
+      "dialog_connection_error_body",
+      "dialog_connection_error_body",
+    ],
+  ])(
+    "a section title whose save meets %s says why, keeps the text and marks the field",
+    async (_n, answer, notice, mark) => {
+      const unit = unitOf("template", 0);
+      const section = sectionOf("5", 1);
+      unit.set("root_sections", [section]);
+      unit.clearDirty();
+      const { vm } = vmOf(unit);
+      let refuse = true;
+      h.reply = (r) =>
+        refuse && r.method === "PATCH" && pathOf(r) === "training_course_section/5" ? answer() : h.defaultReply(r);
+      section.title = "Muy largo";
+      vm.debounceSectionSaving(section, "Muy largo");
+      expect(await vm.flushDelayedSaves()).toBe(false);
+      expect(h.notices).toEqual([notice]);
+      expect(section.title).toBe("Muy largo");
+      expect(vm.refusalOf(section, "title")).toBe(mark);
+      refuse = false;
+      await vm.saveAll();
+      expect(vm.refusalOf(section, "title")).toBeNull();
+      expect(
+        attrs(
+          h
+            .writes()
+            .filter((r) => pathOf(r) === "training_course_section/5")
+            .at(-1) as SeenRequest,
+        ).title,
+      ).toBe("Muy largo");
+    },
+  );
+
   test.each([
     [{ codes: ["es"] }, "fr", ["es", "fr"]],
     [null, "fr", ["fr"]],
@@ -230,7 +305,7 @@ describe("save path", () => {
     const s = screenOf("5", 1);
     s.title = "Kept";
     await vm.guarded(() => vm.saveScreen(s), undefined);
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_server_error_body"]);
     expect(vm.failedSaves.has(s)).toBe(true);
     fail = false;
     await vm.saveAll();
@@ -294,7 +369,7 @@ describe("sections and exams", () => {
     const first = vm.addSection(null);
     expect(await vm.addSection(null)).toBeNull();
     expect(await first).toBeNull();
-    expect(h.notices).toContain("dialog_connection_error_body");
+    expect(h.notices).toContain("dialog_server_error_body");
     expect(vm.unit.rootSections).toHaveLength(0);
     fail = false;
     expect(await vm.addSection(null)).not.toBeNull();
@@ -342,7 +417,7 @@ describe("sections and exams", () => {
     unit.clearDirty();
     const { vm } = vmOf(unit, fakeContentApi({ removeSection: () => Promise.reject(new Error("down")) }));
     expect(await vm.deleteParentSection(a)).toBeNull();
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["error_server"]);
     expect(h.requests.at(-1)?.params.get("include")).toContain("root_sections");
   });
 
@@ -433,7 +508,7 @@ describe("sections and exams", () => {
     await vm.setSelectedLocale(language("fr"));
     expect(vm.localeCode).toBe("es");
     expect(vm.busy).toBe(false);
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_server_error_body"]);
   });
 });
 
@@ -573,7 +648,7 @@ describe("screens", () => {
     expect(await vm.onSelectedScreenType(ScreenType.SCREEN_TEXT, s)).toBeNull();
     expect(s.screens).toHaveLength(0);
     expect(vm.isCreatingScreen).toBe(false);
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_server_error_body"]);
   });
 
   test("no type creates nothing", async () => {

@@ -7,6 +7,7 @@ import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -34,12 +35,21 @@ export type ContentApi = Pick<
   | "fetchTrainingCourseSectionById"
 >;
 
-/** A failure the author has already been told of. */
+/** A failure the author has already been told of, with what they were told. */
 export class ReportedFailure extends Error {
-  constructor(readonly cause: unknown) {
+  constructor(
+    readonly cause: unknown,
+    readonly failure: Failure = describeFailure(cause),
+  ) {
     super(cause instanceof Error ? cause.message : String(cause));
     this.name = "ReportedFailure";
   }
+}
+
+/** A record's last failed save: what the author was told, and the fields it held unsent. */
+export interface FailedSave {
+  failure: Failure;
+  fields: ReadonlySet<string>;
 }
 
 interface DelayedSave {
@@ -89,6 +99,8 @@ export class ContentCreationPageVM extends BaseModel {
 
   /** Records whose last save failed; `saveAll` sends them again. */
   readonly failedSaves = new Set<BaseObject>();
+  /** Why each of those failed, and the fields it held, so that the fields show it until a save goes through. */
+  private readonly saveFailures = new Map<BaseObject, FailedSave>();
   /** The last global-order recompute failed. */
   globalOrderFailed = false;
   /** A document is being added. */
@@ -156,12 +168,37 @@ export class ContentCreationPageVM extends BaseModel {
     if (this.workCount === 0) this.onWorkingChanged?.(false);
   }
 
-  /** Shows the failure once and gives the error that the callers pass on. */
-  report(error: unknown, key = "dialog_connection_error_body"): ReportedFailure {
+  /**
+   * Shows the failure once and gives the error that the callers pass on: no
+   * connection, the server's refusal (its own reason when it gave one) or its
+   * own failure, each told as such; `key` names a text of the caller's own.
+   */
+  report(error: unknown, key?: string): ReportedFailure {
     if (error instanceof ReportedFailure) return error;
     print(`ContentCreationPageVM: ${error instanceof Error ? error.message : String(error)}`);
-    ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
-    return new ReportedFailure(error);
+    const failure = describeFailure(error);
+    ToastUtils.showNotification(key ? tr(key) : failure.text, { type: NotificationType.Error });
+    return new ReportedFailure(error, failure);
+  }
+
+  /**
+   * Why a typed field of the record is not stored: the text its last failed
+   * save told, while the field still waits to be sent (the fields the
+   * server named, when it named any); none otherwise.
+   */
+  refusalOf(record: BaseObject, field: string): string | null {
+    const failed = this.saveFailures.get(record);
+    if (!failed || !failed.fields.has(field) || !record.getDirtyData().has(field)) return null;
+    const named = failed.failure.fields;
+    return named.length === 0 || named.includes(field) ? failed.failure.text : null;
+  }
+
+  /** A failed save's mark came or went: what shows the record draws again. */
+  private markChanged(record: BaseObject): void {
+    if (this.disposed) return;
+    const screen = record as TrainingScreen;
+    if (this.screenListeners.has(screen)) this.notifyScreen(screen);
+    else this.notifyListeners();
   }
 
   /**
@@ -379,13 +416,19 @@ export class ContentCreationPageVM extends BaseModel {
    * kept for `saveAll`, and the error goes on to end the operation.
    */
   async saveRecord(record: BaseObject, customLocale: string | null = this.localeCode): Promise<boolean> {
+    const fields = new Set(record.getDirtyData().keys());
     try {
       const saved = await SaveQueue.save(record, { customLocale });
       this.failedSaves.delete(record);
+      if (this.saveFailures.delete(record)) this.markChanged(record);
       return saved;
     } catch (error) {
       this.failedSaves.add(record);
-      throw this.report(error);
+      const reported = this.report(error);
+      const before = this.saveFailures.get(record)?.fields ?? [];
+      this.saveFailures.set(record, { failure: reported.failure, fields: new Set([...before, ...fields]) });
+      this.markChanged(record);
+      throw reported;
     }
   }
 

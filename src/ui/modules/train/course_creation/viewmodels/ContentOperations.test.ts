@@ -156,7 +156,7 @@ describe("answer options and their score rules", () => {
     const { vm, section } = editorOf(unitOf("template", 0), [s]);
     await vm.onEncodedCheckOptionChanged("Kept", s.encodedOptions[0], section, 0);
     await vi.advanceTimersByTimeAsync(2500);
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_server_error_body"]);
     expect(vm.failedSaves.has(s)).toBe(true);
     expect(vm.working).toBe(false);
   });
@@ -498,7 +498,7 @@ describe("course documents", () => {
       pathOf(r).startsWith("training_template/32") ? { status: 500, body: { errors: [] } } : h.defaultReply(r);
     await vm.onRemoveDocumentFile(0);
     expect(unit.files).toHaveLength(1);
-    expect(h.notices).toContain("dialog_connection_error_body");
+    expect(h.notices).toContain("dialog_server_error_body");
   });
 
   test.each([

@@ -72,7 +72,7 @@ describe("reorder dialog", () => {
         ? { status: 500, body: { errors: [] } }
         : base(r);
     await vm.reorderTrainingCourseSections(2, 0);
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_server_error_body"]);
     expect(vm.busy).toBe(false);
     expect(counter.loading).toBe(false);
     expect(vm.hasChanged).toBe(true);

@@ -8,8 +8,7 @@ import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { I18nUtils } from "@util/I18nUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { print } from "@util/LoggingUtils";
 import { SECTION_PATHS } from "./content/ContentTree";
 import { SaveQueue } from "./content/SaveQueue";
@@ -32,10 +31,8 @@ export class LoadingCounter {
   }
 }
 
-const notice = () =>
-  ToastUtils.showNotification(I18nUtils.translateByBrands("dialog_connection_error_body"), {
-    type: NotificationType.Error,
-  });
+/** Tells the author what went wrong: no connection, the server's refusal, or its own failure. */
+const notice = (error: unknown) => void showFailureNotice(error);
 
 /**
  * Moves the entry and stores "order" 1, 2, ... on every entry, one after the
@@ -60,7 +57,7 @@ async function moveAndSave<T extends BaseObject & { order: number | null }>(
     }
   } catch (error) {
     print(`Reorder save failed: ${error instanceof Error ? error.message : String(error)}`);
-    notice();
+    notice(error);
     return { list: next, saved, failed: true };
   }
   return { list: next, saved, failed: false };
@@ -95,8 +92,8 @@ export class ReorderDialogRootVM extends BaseModel {
     try {
       await this.copy.fetch({ relations: ["root_sections"], customLocale: this.selectedLocale.code });
       this.rootSections = this.copy.rootSections.filter((s) => s.sectionType === SectionType.TYPE_NORMAL);
-    } catch {
-      notice();
+    } catch (error) {
+      notice(error);
       this.rootSections = [];
       this.error = true;
     } finally {
@@ -134,9 +131,9 @@ export class ReorderDialogRootVM extends BaseModel {
       await this.api.updateScreensGlobalOrder(this.unit);
       this.globalOrderFailed = false;
       return true;
-    } catch {
+    } catch (error) {
       this.globalOrderFailed = true;
-      notice();
+      notice(error);
       return false;
     } finally {
       this.setBusy(false);
@@ -180,8 +177,8 @@ export class ReorderDialogSectionVM extends BaseModel {
     this.setBusy(true);
     try {
       await this.read();
-    } catch {
-      notice();
+    } catch (error) {
+      notice(error);
     } finally {
       this.setBusy(false);
     }

@@ -164,6 +164,7 @@ export function frameCallbacks(
     getNextTrainingScreen: (s: TrainingScreen) =>
       runWorking(host, () => host.getNextTrainingScreen(isRoot && s.screenType === ScreenType.SCREEN_ENDING, s)),
     openDocument: (asset: Asset) => host.openDocument(asset),
+    refusalOf: (field: string) => host.refusalOf(place()?.screen ?? screen, field),
     delaySave: pageDelaySave(host, screen),
   };
 }

@@ -73,7 +73,7 @@ describe("option list", () => {
     expect(screen.getByTestId("encoded-option-add").getAttribute("aria-busy")).toBe("true");
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.getByTestId("encoded-option-add").getAttribute("aria-busy")).toBe("false"));
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test.each([
@@ -164,7 +164,7 @@ describe("option list", () => {
     expect(screen.getByTestId("encoded-option-delete-loader")).toBeInTheDocument();
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("encoded-option-delete-loader")).toBeNull());
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test("a right flag's loader clears when its toggle fails", async () => {
@@ -172,7 +172,7 @@ describe("option list", () => {
     list([opt("a")], { isEvaluable: true, toggleEncodedOptionIsCorrect: toggle });
     fireEvent.click(screen.getByTestId("encoded-option-right"));
     await waitFor(() => expect(screen.getByTestId("encoded-option-right")).toBeInTheDocument());
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test("option texts are shown as text, not markup", () => {

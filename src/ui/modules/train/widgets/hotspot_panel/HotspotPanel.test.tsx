@@ -102,7 +102,7 @@ describe("hotspot panel", () => {
     expect(await vm.addHotspot(0.1, 0.2)).toBeNull();
     expect(s.hotspots).toEqual([]);
     expect(vm.saveScreen).not.toHaveBeenCalled();
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_refused_error_body"]);
   });
 
   test("deleting keeps the others' orders, saves the screen in the edited language, then deletes the record", async () => {

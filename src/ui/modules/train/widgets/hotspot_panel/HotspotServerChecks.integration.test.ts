@@ -72,7 +72,7 @@ describe("hotspots on the stand-in", () => {
     const vm = new HotspotPanelVM(screen, "es", async () => undefined, null, null);
     expect(await vm.addHotspot(0.1, 0.1)).toBeNull();
     expect(screen.hotspots.length).toBe(count);
-    expect(notices).toEqual(["dialog_connection_error_body"]);
+    expect(notices).toEqual(["Only the unit's administrator or collaborators change its contents"]);
     vi.restoreAllMocks();
   });
 });

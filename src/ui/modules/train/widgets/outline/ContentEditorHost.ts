@@ -43,6 +43,8 @@ export interface ContentEditorHost {
     editable: boolean;
     setWorking: SetWorking;
   }): Promise<unknown>;
+  /** Why a typed field of the record is not stored (its save failed); none while nothing is held back. */
+  refusalOf?(record: TrainingCourseSection, field: string): string | null;
   /** The section's delete button, whose tap runs `onDelete`. */
   deleteSectionButton(section: TrainingCourseSection, onDelete: () => Promise<unknown>): ReactNode;
 }

@@ -93,6 +93,10 @@ function SectionRow({
     parent === null
       ? () => host.deleteParentSection(section, page.disposeAnimation)
       : () => host.deleteChildSection(section, parent, page.disposeAnimation);
+  const refusal = host.refusalOf?.(section, "title") ?? null;
+  const titleClass = ["outline-row-title", host.isEditable ? "editable" : "", refusal ? "ion-invalid ion-touched" : ""]
+    .filter(Boolean)
+    .join(" ");
   const header = (
     <div
       className="outline-row"
@@ -101,8 +105,10 @@ function SectionRow({
       data-row={parent === null ? "root" : "subsection"}
     >
       <IonInput
-        className={host.isEditable ? "outline-row-title editable" : "outline-row-title"}
+        className={titleClass}
         data-testid="section-title"
+        data-refused={refusal ? "true" : undefined}
+        errorText={refusal ?? undefined}
         value={section.title}
         readonly={!host.isEditable}
         placeholder={host.isEditable ? translate("title") : undefined}

@@ -278,7 +278,7 @@ describe("rating editor", () => {
     rating([{ rating_bar_mode: "icon" }], { saveScreen });
     fireEvent.click(screen.getByTestId("color-picker-button"));
     fireEvent.click(await screen.findByTestId("color-picker-accept"));
-    await waitFor(() => expect(bed.notices).toEqual(["dialog_connection_error_body"]));
+    await waitFor(() => expect(bed.notices).toEqual(["error_server"]));
     expect(screen.getByTestId("color-picker-button").dataset.confirming).toBe("false");
   });
 

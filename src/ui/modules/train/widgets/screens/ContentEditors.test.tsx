@@ -62,7 +62,7 @@ describe("PDF editor", () => {
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("screen-pdf-uploading")).toBeNull());
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test("a cancelled pick uploads nothing", async () => {
@@ -152,7 +152,7 @@ describe("audio editor", () => {
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ name: "a.wav" }), true);
     await act(async () => answer.reject(new Error("down")));
     await screen.findByTestId("screen-audio-add");
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test("remove runs without confirmation; open hands the first file", async () => {

@@ -67,7 +67,7 @@ describe("image editor", () => {
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("gallery-adding")).toBeNull());
     expect(add).toHaveBeenCalledTimes(1);
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test("a label is saved once after its pause, on the page's one delayed save per picture", async () => {

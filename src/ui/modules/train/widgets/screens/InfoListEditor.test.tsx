@@ -63,7 +63,7 @@ describe("info list editor", () => {
     expect(addRow).toHaveBeenCalledTimes(1);
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.getByTestId("info-list-add").getAttribute("aria-busy")).toBe("false"));
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test.each([

@@ -295,7 +295,7 @@ describe("image selection editor", () => {
     expect(upload).toHaveBeenCalledTimes(1);
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("image-answer-uploading")).toBeNull());
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test("the second required tile hides while the upload to two answers runs", async () => {

@@ -77,6 +77,7 @@ export function ScreenEditorFrame({
           onDeleteHeaderImage={props.onDeleteHeaderImage}
           openDocument={props.openDocument}
           delaySave={props.delaySave}
+          refusalOf={props.refusalOf}
         />
       )}
       <div

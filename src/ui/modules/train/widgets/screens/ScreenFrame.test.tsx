@@ -157,6 +157,23 @@ describe("screen header", () => {
     }
   });
 
+  test("a field whose save failed is marked, says why and keeps what was typed", () => {
+    const { props } = recordingHost({ screen: screenOf(ScreenType.SCREEN_TEXT, { title: "Bienvenida" }) });
+    const refusalOf = (field: string) => (field === "title" ? "The title is too long" : null);
+    render(<ScreenHeaderCreationWidget {...props} showValidation isSubtitleRequired={false} refusalOf={refusalOf} />);
+    const title = screen.getByTestId("screen-header-title");
+    expect(title.classList.contains("refused")).toBe(true);
+    expect(screen.getByTestId("screen-header-title-refused").textContent).toBe("The title is too long");
+    const input = control("screen-header-title");
+    expect(input.value).toBe("Bienvenida");
+    expect(input.getAttribute("aria-invalid")).toBe("true");
+    expect(document.getElementById(input.getAttribute("aria-describedby") ?? "")?.textContent).toBe(
+      "The title is too long",
+    );
+    expect(screen.getByTestId("screen-header-subtitle").classList.contains("refused")).toBe(false);
+    expect(screen.queryByTestId("screen-header-subtitle-refused")).toBeNull();
+  });
+
   test("texts that fell back from another language are yellow, the description is not", () => {
     const { props } = recordingHost({
       screen: screenOf(ScreenType.SCREEN_TEXT, { title: "T", is_falling_back: true }),
@@ -220,7 +237,7 @@ describe("screen header", () => {
     await act(async () => finish("fail"));
     await waitFor(() => expect(screen.queryByTestId("screen-header-loader")).toBeNull());
     expect(picked).toHaveBeenCalledTimes(1);
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test("open and delete act on the first background file", async () => {

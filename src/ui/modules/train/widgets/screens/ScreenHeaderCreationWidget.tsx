@@ -6,7 +6,7 @@ import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { close, cloudDownload, cloudUpload } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { limitFieldText } from "../TrainingUnitField";
 import {
   DELETE_RED,
@@ -48,6 +48,7 @@ export function HeaderField({
   invalid,
   fallingBack,
   onChanged,
+  refusal = null,
 }: {
   field: Field;
   initial: string;
@@ -55,6 +56,8 @@ export function HeaderField({
   invalid: boolean;
   fallingBack: boolean;
   onChanged: (text: string) => void;
+  /** Why the typed text is not stored (its save failed): the field is marked and says so. */
+  refusal?: string | null;
 }) {
   const [text, setText] = useState(initial);
   const [focused, setFocused] = useState(false);
@@ -69,13 +72,16 @@ export function HeaderField({
   const className = [
     "screen-header-field",
     `screen-header-${field}`,
-    invalid ? "invalid" : "",
+    invalid || refusal ? "invalid" : "",
+    refusal ? "refused" : "",
     focused ? "focused" : "",
     fallingBack && field !== "description" ? "falling-back" : "",
   ]
     .filter(Boolean)
     .join(" ");
   const testId = `screen-header-${field}`;
+  const errorId = `${useId()}-error`;
+  const described = refusal || invalid ? errorId : undefined;
   return (
     <div className="screen-header-field-box">
       {field === "description" ? (
@@ -90,6 +96,8 @@ export function HeaderField({
           rows={1}
           autoGrow
           inputmode="text"
+          aria-invalid={refusal ? true : undefined}
+          aria-describedby={described}
           onIonInput={(e) => change(String(e.detail.value ?? ""), e.target as HTMLIonTextareaElement)}
         />
       ) : (
@@ -108,16 +116,24 @@ export function HeaderField({
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
+            aria-invalid={refusal ? true : undefined}
+            aria-describedby={described}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onChange={(e) => change(e.currentTarget.value, e.currentTarget)}
           />
         </div>
       )}
-      {invalid && (
-        <div className="screen-header-error" data-testid={`${testId}-error`}>
-          {tr("validation_empty_error")}
+      {refusal ? (
+        <div className="screen-header-error refused" id={errorId} data-testid={`${testId}-refused`} role="alert">
+          {refusal}
         </div>
+      ) : (
+        invalid && (
+          <div className="screen-header-error" id={errorId} data-testid={`${testId}-error`}>
+            {tr("validation_empty_error")}
+          </div>
+        )
       )}
       {focused && (
         <div className="screen-header-counter" data-testid={`${testId}-counter`}>
@@ -208,6 +224,7 @@ export function ScreenHeaderCreationWidget(props: ScreenHeaderCreationWidgetProp
         invalid={showValidation && !hasTitle}
         fallingBack={fallingBack}
         onChanged={typed("title", props.onHeaderTitleChanged)}
+        refusal={props.refusalOf?.("title") ?? null}
       />
       <HeaderField
         field="subtitle"
@@ -216,6 +233,7 @@ export function ScreenHeaderCreationWidget(props: ScreenHeaderCreationWidgetProp
         invalid={showValidation && !hasSubtitle}
         fallingBack={fallingBack}
         onChanged={typed("subtitle", props.onHeaderSubtitleChanged)}
+        refusal={props.refusalOf?.("subtitle") ?? null}
       />
       <HeaderField
         field="description"
@@ -224,6 +242,7 @@ export function ScreenHeaderCreationWidget(props: ScreenHeaderCreationWidgetProp
         invalid={false}
         fallingBack={false}
         onChanged={typed("description", props.onHeaderDescriptionChanged)}
+        refusal={props.refusalOf?.("description") ?? null}
       />
     </div>
   );

@@ -71,6 +71,7 @@ export function ScreenLimitCreationWidget(props: ScreenLimitCreationWidgetProps)
         onDeleteHeaderImage={props.onDeleteHeaderImage}
         openDocument={props.openDocument}
         delaySave={props.delaySave}
+        refusalOf={props.refusalOf}
       />
     </div>
   );

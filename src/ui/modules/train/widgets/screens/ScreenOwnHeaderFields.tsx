@@ -20,6 +20,7 @@ export function ScreenOwnHeaderFields({
   onSubtitle,
   onDescription,
   saveOf,
+  refusalOf,
 }: {
   screen: TrainingScreen;
   canEditData: boolean;
@@ -29,6 +30,8 @@ export function ScreenOwnHeaderFields({
   onDescription: (text: string) => void;
   /** The save of a field after the pause; none to save nothing. */
   saveOf: FieldSaveOf;
+  /** Why a typed field is not stored (its save failed). */
+  refusalOf?: ((field: string) => string | null) | null;
 }) {
   const typed = (field: HeaderFieldName, callback: (text: string) => void) => (text: string) => {
     callback(text);
@@ -44,6 +47,7 @@ export function ScreenOwnHeaderFields({
         invalid={shownText(screen.get("title")) === ""}
         fallingBack={screen.isFallingBack}
         onChanged={typed("title", onTitle)}
+        refusal={refusalOf?.("title") ?? null}
       />
       <HeaderField
         field="subtitle"
@@ -52,6 +56,7 @@ export function ScreenOwnHeaderFields({
         invalid={false}
         fallingBack={screen.isFallingBack}
         onChanged={typed("subtitle", onSubtitle)}
+        refusal={refusalOf?.("subtitle") ?? null}
       />
       <HeaderField
         field="description"
@@ -60,6 +65,7 @@ export function ScreenOwnHeaderFields({
         invalid={false}
         fallingBack={false}
         onChanged={typed("description", onDescription)}
+        refusal={refusalOf?.("description") ?? null}
       />
     </div>
   );
@@ -74,6 +80,7 @@ type HeaderOwner = Pick<
   | "onHeaderDescriptionChanged"
   | "saveScreen"
   | "delaySave"
+  | "refusalOf"
 >;
 
 const saveTheScreen =
@@ -97,6 +104,7 @@ export function EditorOwnHeaderFields({ props, saveOf }: { props: HeaderOwner; s
       onSubtitle={props.onHeaderSubtitleChanged}
       onDescription={props.onHeaderDescriptionChanged}
       saveOf={saveOf ?? saveTheScreen(props)}
+      refusalOf={props.refusalOf}
     />
   );
 }

@@ -116,7 +116,7 @@ describe("video editor", () => {
     await act(async () => answer.reject(new Error("down")));
     await waitFor(() => expect(screen.queryByTestId("screen-video-loader")).toBeNull());
     expect(screen.getByTestId("screen-video-tools")).toBeTruthy();
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test("the upload icon replaces the clip when there is one", async () => {

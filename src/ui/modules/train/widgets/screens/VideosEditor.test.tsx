@@ -74,7 +74,7 @@ describe("several-videos editor", () => {
     await waitFor(() => expect(screen.queryByTestId("videos-adding")).toBeNull());
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload.mock.calls[0][1]).toBe(false);
-    expect(bed.notices).toEqual(["dialog_connection_error_body"]);
+    expect(bed.notices).toEqual(["error_server"]);
   });
 
   test.each([

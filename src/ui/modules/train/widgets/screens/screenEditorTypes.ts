@@ -1,7 +1,8 @@
 import type { Asset } from "@core/models/base/assets/Asset";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
+import { NotificationType } from "@ui/overlay/ToastUtils";
 import { Debouncer } from "@util/Debouncer";
 import { FilePicker } from "@util/files/FilePicker";
 import { I18nUtils } from "@util/I18nUtils";
@@ -73,6 +74,8 @@ export interface ScreenHeaderCallbacks {
   onHeaderImagePicked?: ((file: ScreenPickedFile) => Promise<unknown>) | null;
   onDeleteHeaderImage?: (() => Promise<unknown>) | null;
   openDocument: (asset: Asset) => Promise<unknown>;
+  /** Why a typed header field is not stored (its save failed); none while nothing is held back. */
+  refusalOf?: ((field: string) => string | null) | null;
 }
 
 /** What the page hands every screen editor. */
@@ -112,9 +115,7 @@ export const DELETE_RED = "#FF4346";
  */
 export function noticeFailure(error: unknown): void {
   if (error instanceof Error && error.name === "ReportedFailure") return;
-  ToastUtils.showNotification(I18nUtils.translateByBrands("dialog_connection_error_body"), {
-    type: NotificationType.Normal,
-  });
+  showFailureNotice(error, NotificationType.Normal);
 }
 
 /** The page's delayed saves when given, else the editor's own, stable for the editor's life. */

@@ -134,7 +134,7 @@ describe("the hotspot editor's view-model", () => {
     release();
     expect(await first).toBeNull();
     expect(vm.running).toBeNull();
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_server_error_body"]);
     expect(hotspot.title).toBe("Nuevo");
   });
 
@@ -215,7 +215,7 @@ describe("the hotspot editor's view-model", () => {
       LoadingType.LOADED,
       false,
     ]);
-    expect(h.notices).toEqual(["dialog_connection_error_body"]);
+    expect(h.notices).toEqual(["dialog_server_error_body"]);
 
     const bare = new HotspotOverlayEditorDialogVM(storedHotspot(false), "fr");
     await bare.deleteCurrentFile();

@@ -1,0 +1,127 @@
+import { Document } from "@core/data/document/Document";
+import { APIException } from "@core/data/services/APIException";
+import { CustomResponse } from "@core/data/services/CustomResponse";
+import { checkResourceResponse, checkResponse, malformedAnswer } from "@core/data/services/ResponseChecks";
+import { AxiosError } from "axios";
+import { describe, expect, test } from "vitest";
+import { describeFailure, type FailureKind } from "./FailureNotice";
+
+const CONNECTION = "dialog_connection_error_body";
+const REFUSED = "dialog_refused_error_body";
+const SERVER = "dialog_server_error_body";
+
+/** A failed JSON:API answer as the record layer throws it. */
+function answered(status: number, errors?: unknown[]): unknown {
+  const document = Document.decodeJson(errors ? { errors } : {}, () => {
+    throw new Error("no data expected");
+  });
+  try {
+    checkResourceResponse(new CustomResponse(status, document));
+  } catch (error) {
+    return error;
+  }
+  throw new Error("the answer was not a failure");
+}
+
+const rawAnswer = (status: number, data: unknown): unknown => {
+  try {
+    checkResponse({ status, data });
+  } catch (error) {
+    return error;
+  }
+  throw new Error("the answer was not a failure");
+};
+
+const wrapped = (cause: unknown) => Object.assign(new Error("reported"), { name: "ReportedFailure", cause });
+
+describe("what a failed request tells the user", () => {
+  test.each<[string, unknown, FailureKind, string, string[]]>([
+    ["no network", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "connection", CONNECTION, []],
+    ["a timeout", new AxiosError("timeout of 60000ms exceeded", AxiosError.ECONNABORTED), "connection", CONNECTION, []],
+    ["the browser's own fetch failure", new TypeError("Failed to fetch"), "connection", CONNECTION, []],
+    [
+      "a 403 with the server's reason",
+      answered(403, [{ status: "403", title: "Forbidden", detail: "Only a manager of this user may do this" }]),
+      "refused",
+      "Only a manager of this user may do this",
+      [],
+    ],
+    [
+      "a 422 naming the refused attribute",
+      answered(422, [
+        {
+          status: "422",
+          title: "Unprocessable Entity",
+          detail: "The title is too long",
+          source: { pointer: "/data/attributes/title" },
+        },
+      ]),
+      "refused",
+      "The title is too long",
+      ["title"],
+    ],
+    [
+      "a 422 whose errors only repeat the status",
+      answered(422, [{ status: "422", title: "Unprocessable Entity" }]),
+      "refused",
+      REFUSED,
+      [],
+    ],
+    ["a 403 without a body", rawAnswer(403, ""), "refused", REFUSED, []],
+    [
+      "a 404 of a raw answer with its errors",
+      rawAnswer(404, { errors: [{ detail: "No such course" }] }),
+      "refused",
+      "No such course",
+      [],
+    ],
+    [
+      "a 500 with an HTML page",
+      APIException.status(500, "Response status: 500 Internal Server Error"),
+      "server",
+      SERVER,
+      [],
+    ],
+    ["a 503 of a proxy", rawAnswer(503, "<html>busy</html>"), "server", SERVER, []],
+    [
+      "an answer that could not be read",
+      malformedAnswer(new SyntaxError("Unexpected token <"), 200),
+      "server",
+      SERVER,
+      [],
+    ],
+    ["a fault of the app", new RangeError("No screen at 4"), "other", "error_server", []],
+    [
+      "a refusal already reported and passed on",
+      wrapped(answered(422, [{ detail: "Order must be positive" }])),
+      "refused",
+      "Order must be positive",
+      [],
+    ],
+    [
+      "a connection failure already reported",
+      wrapped(new AxiosError("Network Error", AxiosError.ERR_NETWORK)),
+      "connection",
+      CONNECTION,
+      [],
+    ],
+  ])("%s", (_name, error, kind, text, fields) => {
+    const failure = describeFailure(error);
+    expect({ kind: failure.kind, text: failure.text, fields: failure.fields }).toEqual({ kind, text, fields });
+  });
+
+  test("only a failure without any answer gets the connection text", () => {
+    const statuses = [400, 401, 403, 404, 409, 413, 422, 429, 500, 502, 503, 504];
+    for (const status of statuses) expect(describeFailure(rawAnswer(status, "")).text).not.toBe(CONNECTION);
+  });
+
+  test("a long reason is cut, and several reasons are joined once each", () => {
+    const long = describeFailure(answered(422, [{ detail: "x".repeat(500) }]));
+    expect(long.text.length).toBe(300);
+    expect(long.text.endsWith("…")).toBe(true);
+    const several = describeFailure(
+      answered(422, [{ detail: "Title missing." }, { detail: "Title missing." }, { detail: "Order missing." }]),
+    );
+    expect(several.text).toBe("Title missing. Order missing.");
+  });
+});

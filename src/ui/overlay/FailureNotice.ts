@@ -1,0 +1,143 @@
+import { APIException } from "@core/data/services/APIException";
+import { getStatusMessage } from "@core/data/services/http/StatusMessages";
+import { I18nUtils } from "@util/I18nUtils";
+import { NotificationType, ToastUtils } from "./ToastUtils";
+
+/**
+ * What went wrong with a request, as the user is told:
+ * - "connection": no answer came (no network, the server unreachable, a timeout, a dropped connection);
+ * - "refused": the server answered and refused the request (a 4xx: no right to it, data it does not accept);
+ * - "server": the server answered with a failure of its own (a 5xx) or an answer that could not be read;
+ * - "other": anything else (a fault of the app itself).
+ */
+export type FailureKind = "connection" | "refused" | "server" | "other";
+
+export interface Failure {
+  kind: FailureKind;
+  /** The HTTP status of the answer; 0 when none came. */
+  status: number;
+  /** The server's own reason for a refusal, when its answer gave one. */
+  reason: string | null;
+  /** The attributes the server named as refused ("title" for "/data/attributes/title"). */
+  fields: string[];
+  /** The text to show. */
+  text: string;
+}
+
+/** The text keys of each kind; a refusal shows the server's reason when it gave one. */
+export const FAILURE_TEXT_KEYS: Readonly<Record<FailureKind, string>> = Object.freeze({
+  connection: "dialog_connection_error_body",
+  refused: "dialog_refused_error_body",
+  server: "dialog_server_error_body",
+  other: "error_server",
+});
+
+/** Titles that only name an answer's status (the reason phrases of refusals), not a reason. */
+const STATUS_TITLES = [
+  "Bad Request",
+  "Forbidden",
+  "Not Found",
+  "Conflict",
+  "Unprocessable Entity",
+  "Unprocessable Content",
+];
+
+/** A server's reason longer than this is cut: a notice is no place for a page of text. */
+const REASON_LIMIT = 300;
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** An error the caller wrapped around the one that happened (`cause`), unwrapped. */
+function innermost(error: unknown): unknown {
+  let current = error;
+  for (let depth = 0; depth < 5; depth++) {
+    if (current instanceof APIException || !(current instanceof Error)) return current;
+    const cause = (current as { cause?: unknown }).cause;
+    if (cause === undefined || cause === current) return current;
+    current = cause;
+  }
+  return current;
+}
+
+/** A request that got no answer: the HTTP client's error without a response, or the browser's own. */
+function isNoAnswer(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const e = error as { isAxiosError?: boolean; response?: unknown; code?: unknown; name?: unknown; message?: unknown };
+  if (e.isAxiosError === true) return e.response === undefined || e.response === null;
+  if (e.name === "TypeError" && typeof e.message === "string") return /failed to fetch|network/i.test(e.message);
+  return false;
+}
+
+/** The JSON:API error objects of a failed answer (its `errors`, or the list itself). */
+function errorObjects(details: unknown): Record<string, unknown>[] {
+  const list = Array.isArray(details) ? details : (details as { errors?: unknown } | null | undefined)?.errors;
+  if (!Array.isArray(list)) return [];
+  return list.filter((e): e is Record<string, unknown> => typeof e === "object" && e !== null && !Array.isArray(e));
+}
+
+const plain = (value: unknown): string | null => {
+  if (typeof value !== "string") return null;
+  const text = value.replace(/\s+/g, " ").trim();
+  // The document decoder reads an absent member as the text "null".
+  if (text === "" || text === "null") return null;
+  return text.length > REASON_LIMIT ? `${text.slice(0, REASON_LIMIT - 1)}…` : text;
+};
+
+/** The server's reasons: each error's detail, else its title unless that only repeats the status. */
+function reasonOf(errors: readonly Record<string, unknown>[], status: number): string | null {
+  const generic = new Set([String(status), getStatusMessage(status), ...STATUS_TITLES]);
+  const texts = errors
+    .map((e) => plain(e.detail) ?? plain(e.title))
+    .filter((t): t is string => t !== null && !generic.has(t));
+  const unique = [...new Set(texts)];
+  return unique.length > 0 ? plain(unique.join(" ")) : null;
+}
+
+/** The attributes the errors point at. */
+function fieldsOf(errors: readonly Record<string, unknown>[]): string[] {
+  const out: string[] = [];
+  for (const e of errors) {
+    const pointer = (e.source as { pointer?: unknown } | undefined)?.pointer;
+    if (typeof pointer !== "string") continue;
+    const match = /^\/data\/attributes\/([^/]+)/.exec(pointer);
+    if (match && !out.includes(match[1])) out.push(match[1]);
+  }
+  return out;
+}
+
+/** What the user is told of a failed request: its kind, the server's reason and the text to show. */
+export function describeFailure(error: unknown): Failure {
+  const inner = innermost(error);
+  if (
+    isNoAnswer(inner) ||
+    (typeof navigator !== "undefined" && navigator.onLine === false && !(inner instanceof APIException))
+  )
+    return { kind: "connection", status: 0, reason: null, fields: [], text: tr(FAILURE_TEXT_KEYS.connection) };
+  if (!(inner instanceof APIException))
+    return { kind: "other", status: 0, reason: null, fields: [], text: tr(FAILURE_TEXT_KEYS.other) };
+  const status = inner.status;
+  if (status >= 400 && status < 500) {
+    const errors = errorObjects(inner.details);
+    const reason = reasonOf(errors, status);
+    return {
+      kind: "refused",
+      status,
+      reason,
+      fields: fieldsOf(errors),
+      text: reason ?? tr(FAILURE_TEXT_KEYS.refused),
+    };
+  }
+  return { kind: "server", status, reason: null, fields: [], text: tr(FAILURE_TEXT_KEYS.server) };
+}
+
+/** The text to show for a failed request. */
+export function failureText(error: unknown): string {
+  return describeFailure(error).text;
+}
+
+/** Shows the failure's text as an error notice; answers what was told. */
+export function showFailureNotice(error: unknown, type: NotificationType = NotificationType.Error): Failure {
+  const failure = describeFailure(error);
+  ToastUtils.showNotification(failure.text, { type });
+  return failure;
+}
