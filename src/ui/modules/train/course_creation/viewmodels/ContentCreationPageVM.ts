@@ -188,7 +188,7 @@ export class ContentCreationPageVM extends BaseModel {
    */
   refusalOf(record: BaseObject, field: string): string | null {
     const failed = this.saveFailures.get(record);
-    if (!failed || !failed.fields.has(field) || !record.getDirtyData().has(field)) return null;
+    if (!failed?.fields.has(field) || !record.getDirtyData().has(field)) return null;
     const named = failed.failure.fields;
     return named.length === 0 || named.includes(field) ? failed.failure.text : null;
   }
