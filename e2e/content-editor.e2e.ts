@@ -1,7 +1,8 @@
 // The content editor of a course or template, opened through the test page
 // by its route name, end to end in the phone and the tablet window against
 // the stand-in server (reset before every journey).
-import type { Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import {
@@ -9,10 +10,12 @@ import {
   editor,
   openContentEditor,
   openEditorFromDemo,
+  screenEditor,
   startJourneyBrowser,
   stored,
+  unfold,
 } from "./contentEditorJourney";
-import { framesPainted, restingBox } from "./settle";
+import { framesPainted, restingBox, settled } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
 
@@ -103,7 +106,7 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
       .poll(async () => texts(await stored("training_course_section", id), "title").es, { timeout: 10000 })
       .toBe("Nueva sección");
 
-    // A save refused by the server: the notice shows, the title stays, and the menu's save sends it.
+    // A save the server fails: its notice (not the connection's) shows, the title stays, and the menu's save sends it.
     await standIn("POST", "/__test/faults", {
       route: `/api/v1/resources/training_course_section/${id}`,
       method: "PATCH",
@@ -112,7 +115,7 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
     });
     await added.locator('[data-testid="section-title"] input').fill("Con fallo");
     await page
-      .getByText(/could not be reached|No se pudo conectar/i)
+      .getByText(/could not complete|no ha podido completar/i)
       .first()
       .waitFor({ state: "visible", timeout: 10000 });
     expect(await added.locator('[data-testid="section-title"] input').inputValue()).toBe("Con fallo");
@@ -231,7 +234,7 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
     });
     await drag(page, rootRows.nth(1), -1);
     await page
-      .getByText(/connection|conexión/i)
+      .getByText(/could not complete|no ha podido completar/i)
       .first()
       .waitFor({ state: "visible", timeout: 10000 });
     await expect.poll(() => dialog.getAttribute("data-loading"), { timeout: 10000 }).toBe("false");
@@ -355,6 +358,159 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
     await dialog.locator('[data-testid="preview-next"]').click();
     await expect.poll(() => frame.getAttribute("data-screen-id"), { timeout: 10000 }).toBe("30602");
     expect(await dialog.locator('[data-testid="preview-next"]').count()).toBe(0);
+    await context.close();
+  });
+});
+
+/** The screens a section of the outline shows, in their order there. */
+const sectionScreens = (page: Page, section: string): Promise<string[]> =>
+  editor(page)
+    .locator(`.expandable-container:has(> .expandable-header [data-testid="section-row-${section}"]) [data-scroll-tag]`)
+    .evaluateAll((tags) => tags.map((t) => t.getAttribute("data-scroll-tag") ?? ""));
+
+/** Where the window's point over the middle of the element lands: in the element itself or elsewhere. */
+const reachable = (target: Locator): Promise<boolean> =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  });
+
+/** A picture of the window, once it has settled, beside the journey's others. */
+async function picture(page: Page, label: string, name: string): Promise<void> {
+  await settled(page);
+  const dir = `e2e/artifacts/content-editor/${label}`;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` }).catch(() => undefined);
+}
+
+const QUESTIONS = "57111";
+
+describe.each(WINDOWS)("the draft course's content editor in the $label window", ({ label, viewport }) => {
+  test("a screen added to a folded section goes last; the header stays; the reorder dialog's back and lines; a refused title", async () => {
+    const { page, context, errors } = await openContentEditor(
+      browser(),
+      viewport,
+      "marc.manager",
+      "course=57001&locale=en",
+    );
+    await picture(page, label, "01-editor");
+
+    // The starting screen's long title ends in an ellipsis where the field cuts it.
+    const welcome = screenEditor(page, "57201").locator('[data-testid="screen-header-title"] input');
+    await welcome.waitFor({ state: "visible", timeout: 15000 });
+    expect(await welcome.evaluate((el) => [getComputedStyle(el).textOverflow, getComputedStyle(el).overflowX])).toEqual(
+      ["ellipsis", "hidden"],
+    );
+
+    // A multiple-choice screen added to the folded "Questions" (six screens) is the seventh, and shows last.
+    const row = editor(page).locator(`[data-testid="section-row-${QUESTIONS}"]`);
+    expect(await sectionScreens(page, QUESTIONS)).toEqual([]);
+    expect(await row.locator('[data-testid="section-screen-count"]').textContent()).toBe("6");
+    await row.locator('[data-testid="add-screen"]').click();
+    const types = page.locator('[data-testid="screen-selection-dialog"]').last();
+    await types.locator('[data-testid="screen-choice-8"]').click();
+    await types.locator('[data-testid="screen-selection-use"]').click();
+    await expect.poll(() => sectionScreens(page, QUESTIONS), { timeout: 15000 }).toHaveLength(7);
+    const added = (await sectionScreens(page, QUESTIONS)).at(-1) ?? "";
+    expect(added).not.toMatch(/^5720[2-7]$/);
+    expect((await stored("training_screen", added))?.attributes?.order).toBe(7);
+    // It stays last when the editor is opened again.
+    await editor(page).locator('[data-testid="content-back"]').click();
+    await openEditorFromDemo(page);
+    await unfold(page, QUESTIONS, "57202");
+    await expect.poll(() => sectionScreens(page, QUESTIONS), { timeout: 15000 }).toHaveLength(7);
+    expect((await sectionScreens(page, QUESTIONS)).at(-1)).toBe(added);
+
+    // The header stays above the body as the body scrolls.
+    const header = editor(page).locator('[data-testid="content-header"]');
+    const top = (await header.boundingBox())?.y ?? -1;
+    await editor(page)
+      .locator('[data-testid="content-scroll"]')
+      .evaluate(async (el) => {
+        const box = await (el as HTMLIonContentElement).getScrollElement();
+        box.scrollTop = 2000;
+      });
+    await expect.poll(async () => (await header.boundingBox())?.y, { timeout: 5000 }).toBe(top);
+    expect(
+      await editor(page)
+        .locator('[data-testid="content-scroll"]')
+        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop),
+    ).toBeGreaterThan(0);
+    for (const tool of ["content-back", "content-reorder", "content-documents", "content-options"])
+      expect(await reachable(editor(page).locator(`[data-testid="${tool}"]`)), tool).toBe(true);
+    await picture(page, label, "02-editor-scrolled");
+
+    // The reorder dialog closes on Escape, and on the back with the page still there.
+    const reorder = page.locator('[data-testid="reorder-dialog"]').last();
+    await editor(page).locator('[data-testid="content-reorder"]').click();
+    await reorder.locator('[data-testid="reorder-section-57111"]').waitFor({ state: "visible", timeout: 10000 });
+    await expect.poll(() => reorder.getAttribute("data-loading"), { timeout: 10000 }).toBe("false");
+    await page.keyboard.press("Escape");
+    await reorder.waitFor({ state: "detached", timeout: 10000 });
+    await editor(page).locator('[data-testid="content-reorder"]').click();
+    const section = reorder.locator('[data-testid="reorder-section-57111"]');
+    await section.locator(".expandable-toggle").first().click();
+    const lines = section.locator(".screen-item-text");
+    await expect.poll(() => lines.count(), { timeout: 10000 }).toBe(7);
+    // Each screen's line reads whole within its row: "Screen - 1 | <type> - <subtitle>".
+    const shown = await lines.evaluateAll((list) =>
+      list.map((el) => ({
+        text: el.textContent ?? "",
+        fits: el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+        width: el.getBoundingClientRect().width,
+      })),
+    );
+    expect(shown[0].text).toMatch(/^Screen - 1 \| \S.* - /);
+    for (const line of shown) {
+      expect(line.fits, line.text).toBe(true);
+      expect(line.width, line.text).toBeGreaterThan(60);
+    }
+    await picture(page, label, "03-reorder-dialog");
+    await expect.poll(() => reorder.getAttribute("data-loading"), { timeout: 10000 }).toBe("false");
+    await page.goBack();
+    await reorder.waitFor({ state: "detached", timeout: 10000 });
+    await waitForShown(page, "ContentCreationPage");
+
+    // A title the server refuses says why, is marked and keeps what was typed; the menu's save sends it later.
+    const reason = "Section titles take at most 40 characters";
+    await standIn("POST", "/__test/faults", {
+      route: `/api/v1/resources/training_course_section/${QUESTIONS}`,
+      method: "PATCH",
+      kind: "json422",
+      body: {
+        errors: [
+          {
+            status: "422",
+            title: "Unprocessable Entity",
+            detail: reason,
+            source: { pointer: "/data/attributes/title" },
+          },
+        ],
+      },
+      times: 1,
+    });
+    const title = row.locator('[data-testid="section-title"]');
+    await title.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await title.locator("input").fill("Questions for the whole shop floor team");
+    await page.getByText(reason).first().waitFor({ state: "visible", timeout: 10000 });
+    expect(await page.getByText(/could not be reached/i).count()).toBe(0);
+    await expect.poll(() => title.getAttribute("data-refused"), { timeout: 10000 }).toBe("true");
+    expect(await title.locator("input").inputValue()).toBe("Questions for the whole shop floor team");
+    expect(await title.locator("input").getAttribute("aria-invalid")).toBe("true");
+    await picture(page, label, "04-refused-title");
+    await editor(page).locator('[data-testid="content-options"]').click();
+    await page.locator('[data-testid="option-SAVE"]').last().click();
+    await expect
+      .poll(
+        async () =>
+          texts(await stored("training_course_section", QUESTIONS), "title").en ??
+          (await stored("training_course_section", QUESTIONS))?.attributes?.title,
+        { timeout: 10000 },
+      )
+      .toBe("Questions for the whole shop floor team");
+    await expect.poll(() => title.getAttribute("data-refused"), { timeout: 10000 }).toBeNull();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

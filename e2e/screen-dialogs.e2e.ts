@@ -12,7 +12,7 @@ const browser = startJourneyBrowser();
 const esText = (record: Json, key: string): unknown => record?.attributes?.[key]?.$locales?.es;
 const notice = (page: Page) =>
   page
-    .getByText(/could not be reached|No se pudo conectar|connection|conexión/i)
+    .getByText(/could not complete|no ha podido completar/i)
     .first()
     .waitFor({ state: "visible", timeout: 10000 });
 

@@ -239,7 +239,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
       .toBe(0);
     await expect.poll(() => starting.locator('[data-testid="screen-header-open"]').count(), { timeout: 10000 }).toBe(0);
 
-    // A save the server refuses: the notice shows and the typed title stays.
+    // A save the server fails: its notice shows and the typed title stays.
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/training_screen/38001",
       method: "PATCH",
@@ -248,7 +248,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     });
     await title.fill("Hola");
     await page
-      .getByText(/could not be reached|No se pudo conectar/i)
+      .getByText(/could not complete|no ha podido completar/i)
       .first()
       .waitFor({ state: "visible", timeout: 10000 });
     expect(await title.inputValue()).toBe("Hola");
@@ -298,7 +298,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
       buffer: bytes("screen-800x1200.png"),
     });
     await page
-      .getByText(/could not be reached|No se pudo conectar|could not be uploaded|No se pudo subir/i)
+      .getByText(/could not complete|no ha podido completar|could not be uploaded|No se pudo subir/i)
       .first()
       .waitFor({ state: "visible", timeout: 15000 });
     await expect.poll(() => gallery.locator('[data-testid="gallery-adding"]').count(), { timeout: 10000 }).toBe(0);
