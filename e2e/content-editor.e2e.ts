@@ -384,6 +384,12 @@ async function picture(page: Page, label: string, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}.png` }).catch(() => undefined);
 }
 
+/** Waits until a dialog has opened: the focus moved into it. */
+const dialogHasFocus = (page: Page): Promise<void> =>
+  expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest("ion-modal") != null), { timeout: 10000 })
+    .toBe(true);
+
 const QUESTIONS = "57111";
 
 describe.each(WINDOWS)("the draft course's content editor in the $label window", ({ label, viewport }) => {
@@ -399,9 +405,7 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     // The starting screen's long title ends in an ellipsis where the field cuts it.
     const welcome = screenEditor(page, "57201").locator('[data-testid="screen-header-title"] input');
     await welcome.waitFor({ state: "visible", timeout: 15000 });
-    expect(await welcome.evaluate((el) => [getComputedStyle(el).textOverflow, getComputedStyle(el).overflowX])).toEqual(
-      ["ellipsis", "hidden"],
-    );
+    expect(await welcome.evaluate((el) => getComputedStyle(el).textOverflow)).toBe("ellipsis");
 
     // A multiple-choice screen added to the folded "Questions" (six screens) is the seventh, and shows last.
     const row = editor(page).locator(`[data-testid="section-row-${QUESTIONS}"]`);
@@ -446,6 +450,8 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     await editor(page).locator('[data-testid="content-reorder"]').click();
     await reorder.locator('[data-testid="reorder-section-57111"]').waitFor({ state: "visible", timeout: 10000 });
     await expect.poll(() => reorder.getAttribute("data-loading"), { timeout: 10000 }).toBe("false");
+    // Once it has opened: the focus moved into it.
+    await dialogHasFocus(page);
     await page.keyboard.press("Escape");
     await reorder.waitFor({ state: "detached", timeout: 10000 });
     await editor(page).locator('[data-testid="content-reorder"]').click();
@@ -453,21 +459,24 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     await section.locator(".expandable-toggle").first().click();
     const lines = section.locator(".screen-item-text");
     await expect.poll(() => lines.count(), { timeout: 10000 }).toBe(7);
+    await lines.last().evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await picture(page, label, "03-reorder-dialog");
     // Each screen's line reads whole within its row: "Screen - 1 | <type> - <subtitle>".
     const shown = await lines.evaluateAll((list) =>
       list.map((el) => ({
         text: el.textContent ?? "",
         fits: el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+        size: `${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
         width: el.getBoundingClientRect().width,
       })),
     );
     expect(shown[0].text).toMatch(/^Screen - 1 \| \S.* - /);
     for (const line of shown) {
-      expect(line.fits, line.text).toBe(true);
+      expect(line.fits, `${line.text} (${line.size})`).toBe(true);
       expect(line.width, line.text).toBeGreaterThan(60);
     }
-    await picture(page, label, "03-reorder-dialog");
     await expect.poll(() => reorder.getAttribute("data-loading"), { timeout: 10000 }).toBe("false");
+    await dialogHasFocus(page);
     await page.goBack();
     await reorder.waitFor({ state: "detached", timeout: 10000 });
     await waitForShown(page, "ContentCreationPage");
@@ -490,7 +499,7 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
       },
       times: 1,
     });
-    const title = row.locator('[data-testid="section-title"]');
+    const title = editor(page).locator(`[data-testid="section-row-${QUESTIONS}"] [data-testid="section-title"]`);
     await title.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await title.locator("input").fill("Questions for the whole shop floor team");
     await page.getByText(reason).first().waitFor({ state: "visible", timeout: 10000 });

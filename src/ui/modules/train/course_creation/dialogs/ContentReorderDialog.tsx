@@ -25,6 +25,9 @@ import "./contentDialogs.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
+/** The drag handles sit close to their rows' ends: the lists nest, and each level's room counts. */
+const HANDLE_PADDING = "0 4px";
+
 /** "section - order | title", or "untitled" for an empty title. */
 export function sectionItemTitle(section: TrainingCourseSection): string {
   const title = section.title.trim() === "" ? tr("untitled") : section.title;
@@ -67,6 +70,7 @@ export function SectionItem({
               <>
                 <div className="reorder-heading">{tr("screens")}</div>
                 <ReorderableListSimple
+                  handlePadding={HANDLE_PADDING}
                   onReorder={(from, to) =>
                     void vm.reorderScreens(from, to).then((saved) => {
                       if (saved) onChanged();
@@ -85,6 +89,7 @@ export function SectionItem({
               <>
                 <div className="reorder-heading">{tr("filter_sections")}</div>
                 <ReorderableListSimple
+                  handlePadding={HANDLE_PADDING}
                   onReorder={(from, to) =>
                     void vm.reorderSubsections(from, to).then((saved) => {
                       if (saved) onChanged();
@@ -198,7 +203,10 @@ export function ContentReorderDialog({
                   </div>
                 )}
                 {sections.length > 0 ? (
-                  <ReorderableListSimple onReorder={(from, to) => void vm.reorderTrainingCourseSections(from, to)}>
+                  <ReorderableListSimple
+                    handlePadding={HANDLE_PADDING}
+                    onReorder={(from, to) => void vm.reorderTrainingCourseSections(from, to)}
+                  >
                     {sections.map((section) => (
                       <div key={section.id ?? ""}>
                         <SectionItem
