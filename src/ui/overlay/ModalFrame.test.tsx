@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { findDialog } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { createContext, useContext } from "react";
+import { collectBackHandlers, runBackHandlers } from "@ui/navigation/BackDispatcher";
 import { afterEach, describe, expect, test } from "vitest";
 import { OverlayHost } from "./OverlayHost";
 import { overlayStore } from "./OverlayStore";
@@ -63,5 +64,39 @@ describe("the toolkit's modal in the overlay host", () => {
     act(() => void presentDialog<string>((close) => <Reader close={close} />));
     expect(await findDialog("reader")).toHaveTextContent("in the app");
     expect(screen.getAllByTestId("reader")).toHaveLength(1);
+  });
+
+  test.each([
+    ["Escape", () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" })],
+    ["the back", () => void runBackHandlers(collectBackHandlers())],
+  ])("%s asks a dialog that a tap outside may not close; it closes once the dialog agrees", async (_name, press) => {
+    render(<OverlayHost />);
+    let allowed = false;
+    let asked = 0;
+    let closeIt: (value?: string) => void = () => undefined;
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = presentDialog<string>(
+        (close) => {
+          closeIt = close;
+          return <Reader close={close} />;
+        },
+        {
+          backdropDismiss: false,
+          onCloseRequest: () => {
+            asked++;
+            if (allowed) closeIt("agreed");
+          },
+        },
+      );
+    });
+    await findDialog("reader");
+    await waitFor(() => expect(document.activeElement?.closest("ion-modal")).not.toBeNull());
+    act(() => press());
+    await waitFor(() => expect(asked).toBe(1));
+    expect(screen.getByTestId("reader")).toBeInTheDocument();
+    allowed = true;
+    act(() => press());
+    expect(await answer).toBe("agreed");
   });
 });
