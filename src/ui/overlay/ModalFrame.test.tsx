@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { findDialog } from "@ui/modules/common/widgets/dialogs/DialogTesting";
-import { createContext, useContext } from "react";
 import { collectBackHandlers, runBackHandlers } from "@ui/navigation/BackDispatcher";
+import { createContext, useContext } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { OverlayHost } from "./OverlayHost";
 import { overlayStore } from "./OverlayStore";
