@@ -17,6 +17,7 @@ export const WIRED_COMPONENTS: readonly string[] = [
   "CustomVideoPlayer",
   "PrintUtils",
   "ZelkDevelopmentSearchEvent",
+  "SubsectionWidget",
 ];
 
 /** Components being wired into their pages now; each moves into `WIRED_COMPONENTS` once a page draws it. */
@@ -27,7 +28,6 @@ export const PENDING_COMPONENTS: readonly string[] = [
   "NotificationDashboardItem",
   "TrainingActionWidget",
   "TrainingTemplateWidget",
-  "SubsectionWidget",
 ];
 
 /** The app's entries: the main module and each flavour's entry. */
