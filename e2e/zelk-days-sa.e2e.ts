@@ -96,6 +96,10 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       expect(await form.locator("script").count()).toBe(0);
       await form.locator('[data-testid="text-summary_text"]').fill("Leads the team well");
       await form.locator('[data-testid="saved-indicator"]').waitFor({ state: "visible", timeout: 10000 });
+      // The write indicator stays inside the bar, clear of its end.
+      const bar = await restingBox(form.locator("ion-toolbar").first());
+      const saved = await restingBox(form.locator('[data-testid="saved-indicator"]'));
+      expect(saved.x + saved.width).toBeLessThanOrEqual(bar.x + bar.width - 8);
       await expect
         .poll(async () => (await stored("1"))["3"]?.action_summary_text, { timeout: 10000 })
         .toBe("Leads the team well");
@@ -160,6 +164,12 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       expect(await form.locator('[data-testid="text-summary_text"]').getAttribute("readonly")).not.toBeNull();
       await form.locator('[data-testid="see-manual"]').click();
       await form.locator('[data-testid="sa-manual"]').waitFor({ state: "visible", timeout: 10000 });
+      // The manual's boxes open only when tapped.
+      const manualBoxes = form.locator('[data-testid="sa-manual"] [data-testid^="form-box-"]');
+      expect(await manualBoxes.count()).toBeGreaterThan(0);
+      expect(await manualBoxes.evaluateAll((boxes) => boxes.map((b) => b.getAttribute("data-expanded")))).not.toContain(
+        "true",
+      );
       await form.locator('[data-testid="manual-back"]').click();
       await form.locator('[data-testid="sa-form"]').waitFor({ state: "visible", timeout: 10000 });
       // Back on the assessment's page, the count follows the decisions.

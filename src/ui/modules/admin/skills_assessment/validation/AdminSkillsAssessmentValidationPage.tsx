@@ -17,7 +17,7 @@ import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { print } from "@util/LoggingUtils";
-import { checkmark, thumbsDown, thumbsUp } from "ionicons/icons";
+import { checkmarkCircle, thumbsDown, thumbsUp } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { UserTileWithArrows } from "../../evaluation_event/assigner/UserTileWithArrows";
 import { EventColors, tr } from "../../evaluation_event/EventTexts";
@@ -28,29 +28,43 @@ import {
 } from "../viewmodels/AdminSkillsAssessmentValidationVM";
 import { BoxActions } from "./FormActions";
 
-/** The app bar's write indicator while a write runs. */
+/** The app bar's write indicator while a write runs, clear of the bar's end. */
 export const SavingWidget = () => (
-  <span data-testid="saving-indicator">
+  <span data-testid="saving-indicator" style={{ display: "inline-flex", marginRight: 32 }}>
     <WaveLoader size={16} />
   </span>
 );
 
-/** "saved" for 1.2 s, then a 2 s cross-fade to a tick. */
+/** The green of the write indicator's tick. */
+const SAVED_TICK = "#00C853";
+
+/** "saved" for 1.2 s, then a 2 s cross-fade to a tick; kept on one line, clear of the bar's end. */
 export function SavedWidget() {
   return (
     <span
       data-testid="saved-indicator"
-      style={{ position: "relative", display: "inline-block", minWidth: 50, color: "#FFFFFF" }}
+      style={{
+        position: "relative",
+        display: "inline-block",
+        minWidth: 50,
+        marginRight: 8,
+        color: "#FFFFFF",
+        fontSize: 14,
+        fontWeight: 500,
+        whiteSpace: "nowrap",
+      }}
     >
       <style>{`@keyframes sa-saved-out{0%,37.5%{opacity:1}100%{opacity:0}}@keyframes sa-saved-in{0%,37.5%{opacity:0}100%{opacity:1}}`}</style>
-      <span style={{ animation: "sa-saved-out 3.2s forwards" }}>{tr("saved")}</span>
+      <span data-testid="saved-text" style={{ animation: "sa-saved-out 3.2s forwards" }}>
+        {tr("saved")}
+      </span>
       <AppIcon
-        icon={checkmark}
+        icon={checkmarkCircle}
         style={{
           position: "absolute",
           left: 12,
           top: 0,
-          color: EventColors.done,
+          color: SAVED_TICK,
           fontSize: 20,
           opacity: 0,
           animation: "sa-saved-in 3.2s forwards",
@@ -90,7 +104,6 @@ function FormBoxes({ vm, manual }: { vm: AdminSkillsAssessmentValidationVM; manu
               }}
               testId={`form-box-${index}`}
               title={<span style={{ fontWeight: 700, fontSize: 16 }}>{box.title ?? ""}</span>}
-              initiallyExpanded={manual}
             >
               <BoxActions vm={vm} box={box} />
             </CollapsibleSection>
@@ -252,7 +265,11 @@ export default function AdminSkillsAssessmentValidationPage({
                       vm.saving ? (
                         <SavingWidget key="saving" />
                       ) : vm.lastWriteFailed ? (
-                        <span key="failed" data-testid="save-failed-indicator" style={{ color: EventColors.negative }}>
+                        <span
+                          key="failed"
+                          data-testid="save-failed-indicator"
+                          style={{ color: EventColors.negative, marginRight: 8, whiteSpace: "nowrap" }}
+                        >
                           {tr("not_saved")}
                         </span>
                       ) : (

@@ -1,0 +1,83 @@
+import { APIManager } from "@core/data/services/APIManager";
+import { User } from "@core/models/common/User";
+import type { EvaluatedUsers } from "@core/models/zelk/EvaluatedUsers";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { EvaluationDayForm } from "@core/models/zelk/EvaluationDayForm";
+import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import AdminSkillsAssessmentValidationPage from "./AdminSkillsAssessmentValidationPage";
+
+beforeAll(() => APIManager.registerTypes());
+afterEach(() => {
+  UserVM.resetForTests();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 260)));
+
+const person = (id: string, name: string) => {
+  const u = new User().from(id);
+  u.set("first_name", name);
+  return u;
+};
+
+/** Marc (2) facilitates Ana's assessment, whose form has a box on the form and two in the manual. */
+function assessment() {
+  const day = new EvaluationDay().from("34010");
+  const ana = person("1", "Ana");
+  const evaluation = new ParticipantEvaluation().from("e1");
+  evaluation.set("participant", ana);
+  evaluation.set("evaluation", {});
+  day.set("facilitator", person("2", "Marc"));
+  day.set("participants", [ana]);
+  day.set("managers", []);
+  day.set("observers", []);
+  day.set("participant_evaluations", [evaluation]);
+  day.clearDirty();
+  day.fetch = async () => day;
+  const form = new EvaluationDayForm().from("f");
+  form.set("activities", []);
+  form.set("form", [
+    { title: "Leading the store", actions: [{ title: "Read", html: "<p>On the form</p>", input_type: 0 }] },
+    { title: "How to evaluate", on_manual: "1", actions: [{ html: "<p>Manual one</p>", input_type: 0 }] },
+    { title: "Scoring", on_manual: "1", actions: [{ html: "<p>Manual two</p>", input_type: 0 }] },
+  ]);
+  const api = {
+    fetchFormForSkassCategoryAndCountry: vi.fn(async () => form as EvaluationDayForm | null),
+    fetchEvaluatedUsersForObserver: vi.fn(async () => ({}) as EvaluatedUsers),
+    saveEvaluatorParticipant: vi.fn(async () => true),
+    saveParticipantsForEvaluatorFromUserList: vi.fn(async () => true),
+  };
+  return { day, api };
+}
+
+const expandedOf = (testId: string) => screen.getByTestId(testId).getAttribute("data-expanded");
+
+describe("the skills assessment form's boxes", () => {
+  test("every box starts closed, on the form and in the manual, each time the manual is opened", async () => {
+    UserVM.resetForTests();
+    UserVM.initialize().user = person("2", "Marc");
+    const { day, api } = assessment();
+    await act(async () => {
+      render(<AdminSkillsAssessmentValidationPage skillsAssessment={day} api={api} />);
+    });
+    await screen.findByTestId("sa-form");
+    expect(expandedOf("form-box-0")).toBe("false");
+    expect(screen.queryByText("On the form")).toBeNull();
+
+    await act(async () => screen.getByTestId("see-manual").click());
+    await screen.findByTestId("sa-manual");
+    expect([expandedOf("form-box-1"), expandedOf("form-box-2")]).toEqual(["false", "false"]);
+    expect(screen.queryByText("Manual one")).toBeNull();
+
+    // Opened by a tap; closed again once the manual is left and opened anew.
+    fireEvent.click(screen.getByText("How to evaluate"));
+    await settle();
+    expect(screen.getByText("Manual one")).toBeTruthy();
+    await act(async () => screen.getByTestId("manual-back").click());
+    await act(async () => screen.getByTestId("see-manual").click());
+    expect([expandedOf("form-box-1"), expandedOf("form-box-2")]).toEqual(["false", "false"]);
+  });
+});
