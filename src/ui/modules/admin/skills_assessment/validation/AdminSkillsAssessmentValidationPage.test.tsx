@@ -36,7 +36,7 @@ function assessment() {
   day.set("observers", []);
   day.set("participant_evaluations", [evaluation]);
   day.clearDirty();
-  day.fetch = async () => day;
+  day.fetch = (async () => day) as EvaluationDay["fetch"];
   const form = new EvaluationDayForm().from("f");
   form.set("activities", []);
   form.set("form", [
