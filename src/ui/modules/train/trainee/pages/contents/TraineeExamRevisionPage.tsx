@@ -13,6 +13,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
+import { readOnlyAnswer } from "../screens/widgets/contentContract";
 import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
 import { screenCircleColor } from "./viewmodels/TraineeExamSummaryPageVM";
@@ -160,6 +161,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
             key={record.id ?? `c${vm.currentIndex}`}
             className="trainee-revision-content"
             data-testid="revision-content"
+            {...readOnlyAnswer(locked)}
             style={locked ? { pointerEvents: "none" } : undefined}
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >

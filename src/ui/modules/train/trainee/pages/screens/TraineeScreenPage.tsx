@@ -36,7 +36,7 @@ import {
   type TraineeScreenArguments,
   TraineeScreenVM,
 } from "./viewmodels/TraineeScreenVM";
-import { RIGHT_COLOUR, WRONG_COLOUR } from "./widgets/contentContract";
+import { RIGHT_COLOUR, readOnlyAnswer, WRONG_COLOUR } from "./widgets/contentContract";
 import { LearningKitButton } from "./widgets/LearningKitButton";
 import { buildScreenWidgets } from "./widgets/screenContents";
 import "./traineeScreen.css";
@@ -384,7 +384,7 @@ function PlayerBody({
               <div
                 className="trainee-screen-content"
                 data-testid="trainee-screen-content"
-                inert={readOnly || undefined}
+                {...readOnlyAnswer(readOnly)}
                 onClick={blurOutsideFields}
               >
                 {widgets.content}

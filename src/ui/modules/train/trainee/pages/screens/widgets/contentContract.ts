@@ -3,7 +3,7 @@ import { TraineeContinueButtonEvent } from "@core/events/TraineeContinueButtonEv
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { useEffect } from "react";
+import { type KeyboardEvent, type SyntheticEvent, useEffect } from "react";
 import type { TraineeScreenController } from "../viewmodels/TraineeScreenController";
 
 /** What the player hands every answer content. */
@@ -48,6 +48,36 @@ export function useReleaseOnLeave(release: { current: (() => void) | null }): vo
     },
     [release],
   );
+}
+
+/** Stops an event before any control below sees it, the toolkit's own listeners included. */
+function swallow(event: SyntheticEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/** Stops the keys that press a button or tick a box; the others still move the focus and the caret. */
+function swallowActivation(event: KeyboardEvent): void {
+  if (event.key === "Enter" || event.key === " ") swallow(event);
+}
+
+/**
+ * The container of an answer that takes no input: a stored answer shown
+ * again, or one already checked. The answer stays readable by assistive
+ * technology (the chosen side, the ticks, the text), the group is announced
+ * as unavailable, and taps and activation keys are stopped before they reach
+ * a control. Its controls also drop their own handlers and say
+ * `aria-disabled`, or are read-only fields.
+ */
+export function readOnlyAnswer(readOnly: boolean) {
+  if (!readOnly) return {};
+  return {
+    role: "group",
+    "aria-disabled": true,
+    "data-readonly": "true",
+    onClickCapture: swallow,
+    onKeyDownCapture: swallowActivation,
+  } as const;
 }
 
 /** The two result colours of the question screens. */

@@ -176,7 +176,13 @@ describe("text screens", () => {
     const field = view.getByTestId("text-answer-field") as HTMLElement & { value?: string };
     await waitFor(() => expect(field.value).toBe(answer));
     expect(view.queryByTestId("text-answer-message")).toBeNull();
-    expect(view.getByTestId("text-answer-content").hasAttribute("inert")).toBe(true);
+    // Read-only, yet read out: not inert.
+    const box = view.getByTestId("text-answer-content");
+    expect([
+      box.hasAttribute("inert"),
+      box.getAttribute("aria-disabled"),
+      (field as HTMLElement).hasAttribute("readonly"),
+    ]).toEqual([false, "true", true]);
   });
 
   test("the counter shows the excess; without a limit the length alone", () => {

@@ -12,6 +12,7 @@ import { checkmark, checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useRef } from "react";
 import {
   RIGHT_COLOUR,
+  readOnlyAnswer,
   registerAnswer,
   type ScreenContentInputs,
   useReleaseOnLeave,
@@ -45,6 +46,13 @@ function useChoiceReady(inputs: ScreenContentInputs, initialiseInPreview: boolea
 /** Text of an option: its own, or the translated "other" for the other option. */
 const optionLabel = (vm: TraineeChoiceScreenVM, index: number): string =>
   vm.options[index].isOther ? tr("other") : (vm.options[index].text ?? "");
+
+/**
+ * The name a control of an option is read out by: its text, or "Answer" and
+ * its number where it has none (a picture, an option left empty).
+ */
+const optionName = (vm: TraineeChoiceScreenVM, index: number): string =>
+  optionLabel(vm, index) || `${tr("answer")} ${index + 1}`;
 
 /** The box for the "other" answer's text, shown while the other option is picked. */
 function OtherField({ vm, blocked }: { vm: TraineeChoiceScreenVM; blocked: boolean }) {
@@ -83,14 +91,16 @@ export function TraineeCheckScreenContent(inputs: ScreenContentInputs<TrainingSc
         if (vm.options.length === 1) {
           const picked = vm.picked[0] === true;
           return (
-            <div className="choice-content" data-testid="check-content" inert={blocked || undefined}>
+            <div className="choice-content" data-testid="check-content" {...readOnlyAnswer(blocked)}>
               <button
                 type="button"
                 className="single-check"
                 data-testid="choice-option"
                 data-picked={String(picked)}
+                aria-label={optionName(vm, 0)}
                 aria-pressed={picked}
-                onClick={() => vm.setPicked(0, !picked)}
+                aria-disabled={blocked || undefined}
+                onClick={blocked ? undefined : () => vm.setPicked(0, !picked)}
                 style={{
                   border: `2px solid ${SINGLE_CHECK_TEAL}`,
                   background: picked ? SINGLE_CHECK_TEAL : "#FFFFFF",
@@ -103,7 +113,7 @@ export function TraineeCheckScreenContent(inputs: ScreenContentInputs<TrainingSc
           );
         }
         return (
-          <div className="choice-content" data-testid="check-content" inert={blocked || undefined}>
+          <div className="choice-content" data-testid="check-content" {...readOnlyAnswer(blocked)}>
             {vm.options.map((option, i) => {
               const picked = vm.picked[i] === true;
               const shownTicked = picked || (vm.answerChecked && option.isCorrect);
@@ -118,11 +128,12 @@ export function TraineeCheckScreenContent(inputs: ScreenContentInputs<TrainingSc
                 >
                   <IonCheckbox
                     checked={shownTicked}
+                    aria-label={optionName(vm, i)}
                     style={{
                       ["--checkbox-background-checked" as string]: colour,
                       ["--border-color-checked" as string]: colour,
                     }}
-                    onIonChange={(e) => vm.setPicked(i, e.detail.checked)}
+                    onIonChange={blocked ? undefined : (e) => vm.setPicked(i, e.detail.checked)}
                   />
                   <RequiredTextWidget
                     text={optionLabel(vm, i)}
@@ -163,7 +174,7 @@ export function TraineeSelectionScreenContent(inputs: ScreenContentInputs<Traini
       builder={(vm) => {
         const blocked = inputs.isSummary || vm.answerChecked;
         return (
-          <div className="choice-content" data-testid="select-content" inert={blocked || undefined}>
+          <div className="choice-content" data-testid="select-content" {...readOnlyAnswer(blocked)}>
             {vm.options.map((option, i) => {
               const picked = vm.picked[i] === true;
               const { border, fill } = selectColours(vm, i);
@@ -176,7 +187,8 @@ export function TraineeSelectionScreenContent(inputs: ScreenContentInputs<Traini
                   data-picked={String(picked)}
                   data-fill={fill}
                   aria-pressed={picked}
-                  onClick={() => vm.manageSelection(i)}
+                  aria-disabled={blocked || undefined}
+                  onClick={blocked ? undefined : () => vm.manageSelection(i)}
                   style={{ border: `${picked ? 3 : 1}px solid ${border}`, background: fill }}
                 >
                   <RequiredTextWidget
@@ -227,7 +239,7 @@ export function TraineeImageSelectionScreenContent(inputs: ScreenContentInputs<T
         const accent = TrainUtils.getTrainAppbarColor();
         const other = vm.otherIndex;
         return (
-          <div className="choice-content" data-testid="image-select-content" inert={blocked || undefined}>
+          <div className="choice-content" data-testid="image-select-content" {...readOnlyAnswer(blocked)}>
             <div className="image-grid">
               {vm.options.map((option, i) => {
                 if (i === other) return null;
@@ -241,8 +253,10 @@ export function TraineeImageSelectionScreenContent(inputs: ScreenContentInputs<T
                     data-testid="choice-option"
                     data-picked={String(picked)}
                     data-mark={mark ?? ""}
+                    aria-label={optionName(vm, i)}
                     aria-pressed={picked}
-                    onClick={() => vm.manageSelection(i)}
+                    aria-disabled={blocked || undefined}
+                    onClick={blocked ? undefined : () => vm.manageSelection(i)}
                     style={{ borderColor: accent }}
                   >
                     <span className="image-cell-picture">
@@ -267,7 +281,8 @@ export function TraineeImageSelectionScreenContent(inputs: ScreenContentInputs<T
                 data-testid="choice-other-option"
                 data-picked={String(vm.picked[other] === true)}
                 aria-pressed={vm.picked[other] === true}
-                onClick={() => vm.manageSelection(other)}
+                aria-disabled={blocked || undefined}
+                onClick={blocked ? undefined : () => vm.manageSelection(other)}
                 style={{
                   border: `1px solid ${accent}`,
                   background: vm.picked[other] ? accent : "#FFFFFF",

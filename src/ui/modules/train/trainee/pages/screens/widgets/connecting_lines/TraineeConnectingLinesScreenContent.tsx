@@ -13,7 +13,13 @@ import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { brushOutline } from "ionicons/icons";
 import { useRef } from "react";
-import { fireContinue, registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
+import {
+  fireContinue,
+  readOnlyAnswer,
+  registerAnswer,
+  type ScreenContentInputs,
+  useReleaseOnLeave,
+} from "../contentContract";
 
 export const LINE_RIGHT = "#3ED58A";
 export const LINE_WRONG = "#FF4346";
@@ -126,12 +132,15 @@ export function TraineeConnectingLinesScreenContent(inputs: ScreenContentInputs<
         const stored = inputs.isSummary
           ? ((inputs.traineeScreen?.getEvaluationAnswer() as ConnectionMap | null) ?? null)
           : {};
+        // Once checked in the player, the lines drawn are the answer.
+        const shown = inputs.isSummary ? stored : vm.controller.getWidgetsIndexesMap();
         return (
-          <div data-testid="connecting-lines-content" inert={blocked || undefined} style={{ padding: "0 5px" }}>
+          <div data-testid="connecting-lines-content" {...readOnlyAnswer(blocked)} style={{ padding: "0 5px" }}>
             <button
               type="button"
               data-testid="cl-clear"
-              onClick={() => vm.clear()}
+              aria-disabled={blocked || undefined}
+              onClick={blocked ? undefined : () => vm.clear()}
               style={{
                 display: "flex",
                 alignItems: "center",
@@ -166,6 +175,16 @@ export function TraineeConnectingLinesScreenContent(inputs: ScreenContentInputs<
               connectingLinesController={vm.controller}
               disabled={blocked}
             />
+            {blocked ? (
+              // The lines are a drawing: the pairs they join are read out instead.
+              <ul className="visually-hidden" data-testid="cl-pairs">
+                {drawablePairs(shown ?? {}, left.length, right.length).map(([l, r]) => (
+                  <li key={`${l}-${r}`}>
+                    {tr("connecting_lines_pair", { left: left[l].content, right: right[r].content })}
+                  </li>
+                ))}
+              </ul>
+            ) : null}
           </div>
         );
       }}

@@ -9,7 +9,7 @@ import { moved } from "@ui/modules/train/widgets/reorderable_list_widget/Reorder
 import { print } from "@util/LoggingUtils";
 import { reorderThreeOutline } from "ionicons/icons";
 import { useRef } from "react";
-import { registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
+import { readOnlyAnswer, registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
 import "@ui/modules/train/widgets/reorderable_list_widget/reorderableList.css";
 
 /** A uniform shuffle with the given random source. */
@@ -94,8 +94,9 @@ export function TraineeOrderListScreenContent(
         release.current = registerAnswer(inputs.controller, vm);
       }}
       builder={(vm) => (
-        <div data-testid="order-list-content" inert={inputs.isSummary || undefined} style={{ padding: "0 10px" }}>
+        <div data-testid="order-list-content" {...readOnlyAnswer(inputs.isSummary)} style={{ padding: "0 10px" }}>
           <IonReorderGroup
+            role="list"
             disabled={inputs.isSummary}
             onIonItemReorder={(e: CustomEvent<ItemReorderEventDetail>) => {
               const { from, to } = e.detail;
@@ -112,7 +113,7 @@ export function TraineeOrderListScreenContent(
                 data-index={String(option.index)}
               >
                 <IonReorder style={{ width: "100%" }}>
-                  <div className="order-list-row-body">
+                  <div className="order-list-row-body" role="listitem">
                     <AppIcon icon={reorderThreeOutline} />
                     <span style={{ flex: 1 }}>{option.text ?? ""}</span>
                     <AppIcon icon={reorderThreeOutline} />

@@ -8,7 +8,13 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { materialIconOf } from "@ui/modules/common/widgets/support/MaterialIcons";
 import { type PointerEvent as ReactPointerEvent, useRef } from "react";
 import { isRightRating, ratingNumber } from "../answerChecks";
-import { fireContinue, registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
+import {
+  fireContinue,
+  readOnlyAnswer,
+  registerAnswer,
+  type ScreenContentInputs,
+  useReleaseOnLeave,
+} from "../contentContract";
 import "../contents.css";
 
 const ITEMS = 5;
@@ -214,18 +220,16 @@ export function TraineeRatingScreenContent(inputs: ScreenContentInputs<TrainingS
       builder={(vm) => {
         const option = inputs.screen.encodedOptions[0] ?? null;
         const value = vm.ratingValue ?? 0;
+        const blocked = inputs.isSummary || vm.answerChecked;
+        const onRate = blocked ? undefined : (v: number) => vm.rate(v);
         let bar: React.ReactNode = null;
         if (option?.ratingBarMode === "icon") {
-          bar = <RatingIconBar option={option} value={value} onRate={(v) => vm.rate(v)} />;
+          bar = <RatingIconBar option={option} value={value} onRate={onRate} readOnly={blocked} />;
         } else if (option?.ratingBarMode === "emoji") {
-          bar = <RatingEmojiBar value={value} onRate={(v) => vm.rate(v)} />;
+          bar = <RatingEmojiBar value={value} onRate={onRate} readOnly={blocked} />;
         }
         return (
-          <div
-            className="rating-row"
-            data-testid="rating-content"
-            inert={inputs.isSummary || vm.answerChecked || undefined}
-          >
+          <div className="rating-row" data-testid="rating-content" {...readOnlyAnswer(blocked)}>
             {bar}
           </div>
         );

@@ -8,7 +8,13 @@ import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { useRef } from "react";
 import { DIGITS_ONLY, isRightNumber, isRightText, isScreenEmailAddress } from "../answerChecks";
-import { fireContinue, registerAnswer, type ScreenContentInputs, useReleaseOnLeave } from "../contentContract";
+import {
+  fireContinue,
+  readOnlyAnswer,
+  registerAnswer,
+  type ScreenContentInputs,
+  useReleaseOnLeave,
+} from "../contentContract";
 import "../contents.css";
 
 const tr = I18nUtils.translateByBrands;
@@ -163,7 +169,7 @@ export function TraineeTextFieldScreenContent(inputs: ScreenContentInputs<Traini
             className="text-answer-box"
             data-testid="text-answer-content"
             style={{ borderColor: TrainUtils.getTrainAppbarColor() }}
-            inert={blocked || undefined}
+            {...readOnlyAnswer(blocked)}
           >
             {field}
             {message ? (

@@ -9,6 +9,7 @@ import { useRef } from "react";
 import {
   fireContinue,
   RIGHT_COLOUR,
+  readOnlyAnswer,
   registerAnswer,
   type ScreenContentInputs,
   useReleaseOnLeave,
@@ -108,48 +109,48 @@ export function TraineeTrueFalseScreenContent(inputs: ScreenContentInputs<Traini
         if (inputs.isSummary) vm.initializeSelected();
         release.current = registerAnswer(inputs.controller, vm);
       }}
-      builder={(vm) => (
-        <div
-          className="true-false-row"
-          data-testid="true-false-content"
-          inert={inputs.isSummary || vm.answerChecked || undefined}
-        >
-          {[true, false].map((side) => {
-            const look = sideLook(vm, side);
-            const icon = side
-              ? look.chosen
-                ? thumbsUp
-                : thumbsUpOutline
-              : look.chosen
-                ? thumbsDown
-                : thumbsDownOutline;
-            return (
-              <button
-                key={String(side)}
-                type="button"
-                className="true-false-side"
-                data-testid={`true-false-${side}`}
-                data-chosen={String(look.chosen)}
-                data-ring={look.ring}
-                aria-pressed={look.chosen}
-                onClick={() => vm.choose(side)}
-              >
-                <span className="true-false-circle" style={{ borderColor: look.ring, background: look.fill }}>
-                  <AppIcon
-                    icon={icon}
-                    style={{
-                      color: look.ring,
-                      fontSize: 50,
-                      filter: look.chosen ? "drop-shadow(1px 2px 0 rgba(0,0,0,0.54))" : undefined,
-                    }}
-                  />
-                </span>
-                <span className="true-false-label">{tr(side ? "true" : "false")}</span>
-              </button>
-            );
-          })}
-        </div>
-      )}
+      builder={(vm) => {
+        const blocked = inputs.isSummary || vm.answerChecked;
+        return (
+          <div className="true-false-row" data-testid="true-false-content" {...readOnlyAnswer(blocked)}>
+            {[true, false].map((side) => {
+              const look = sideLook(vm, side);
+              const icon = side
+                ? look.chosen
+                  ? thumbsUp
+                  : thumbsUpOutline
+                : look.chosen
+                  ? thumbsDown
+                  : thumbsDownOutline;
+              return (
+                <button
+                  key={String(side)}
+                  type="button"
+                  className="true-false-side"
+                  data-testid={`true-false-${side}`}
+                  data-chosen={String(look.chosen)}
+                  data-ring={look.ring}
+                  aria-pressed={look.chosen}
+                  aria-disabled={blocked || undefined}
+                  onClick={blocked ? undefined : () => vm.choose(side)}
+                >
+                  <span className="true-false-circle" style={{ borderColor: look.ring, background: look.fill }}>
+                    <AppIcon
+                      icon={icon}
+                      style={{
+                        color: look.ring,
+                        fontSize: 50,
+                        filter: look.chosen ? "drop-shadow(1px 2px 0 rgba(0,0,0,0.54))" : undefined,
+                      }}
+                    />
+                  </span>
+                  <span className="true-false-label">{tr(side ? "true" : "false")}</span>
+                </button>
+              );
+            })}
+          </div>
+        );
+      }}
     />
   );
 }
