@@ -113,6 +113,7 @@ export function TraineeOrderListScreenContent(
                 data-index={String(option.index)}
               >
                 <IonReorder style={{ width: "100%" }}>
+                  {/* biome-ignore lint/a11y/useSemanticElements: the list is the toolkit's reorder group, not a ul */}
                   <div className="order-list-row-body" role="listitem">
                     <AppIcon icon={reorderThreeOutline} />
                     <span style={{ flex: 1 }}>{option.text ?? ""}</span>
