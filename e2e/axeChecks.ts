@@ -4,7 +4,7 @@
 // exception below names it with its reason.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -77,4 +77,37 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
     problems.push(`a11y ${v.id} (${v.impact}): ${v.help}: ${shown}${more} — ${v.html.slice(0, 160)}`);
   }
   return problems;
+}
+
+/**
+ * The contrast ratio (WCAG 2.1) of an element's text colour against the first
+ * opaque background behind it, white when none is. axe leaves the text of the
+ * pages' scroll views unjudged (it cannot tell their background: "overlapped
+ * by another element"), so a journey measures the texts it cares about itself.
+ */
+export async function textContrast(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const channels = (css: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return { rgb: [r, g, b], alpha: a };
+    };
+    let back: number[] | null = null;
+    for (let e: Element | null = el; e && !back; ) {
+      const { rgb, alpha } = channels(getComputedStyle(e).backgroundColor);
+      if (alpha >= 1) back = rgb;
+      e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+    }
+    const behind = back ?? [255, 255, 255];
+    const text = channels(getComputedStyle(el).color);
+    const front = text.rgb.map((c, i) => c * text.alpha + behind[i] * (1 - text.alpha));
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(front), luminance(behind)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  });
 }

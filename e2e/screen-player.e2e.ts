@@ -2,6 +2,7 @@
 // against the stand-in server (reset before every journey).
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { accessibilityProblems, textContrast } from "./axeChecks";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, framesPainted, restingBox } from "./settle";
@@ -243,8 +244,23 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await options(page).nth(0).click();
     await validate(page, requests, 3);
     await next(page, "3. Control two");
+    // The true/false screen as assistive technology reads it, labels legible on white.
+    const sides = player(page).locator('[data-testid="true-false-content"]');
+    await sides.getByRole("button", { name: "True", pressed: false }).waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
+    for (const text of await sides.locator(".true-false-label").all()) {
+      expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.screenshot({ path: `e2e/artifacts/screen-player/${label}-true-false.png` });
     await player(page).locator('[data-testid="true-false-true"]').click();
     await validate(page, requests, 4);
+    // Checked: the choice is still read out, as chosen, and takes no other.
+    const chosen = sides.getByRole("button", { name: "True", pressed: true });
+    expect(await chosen.getAttribute("aria-disabled")).toBe("true");
+    await sides.getByRole("button", { name: "False" }).click({ force: true });
+    expect(await chosen.count()).toBe(1);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.screenshot({ path: `e2e/artifacts/screen-player/${label}-true-false-checked.png` });
     // Out of the control exam into the final exam: its dialog and presentation again.
     await continueButton(page).click();
     await closeDialog(page);
@@ -356,7 +372,9 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
       (r) =>
         ["PATCH", "DELETE"].includes(r.method()) || (r.method() === "POST" && !r.headers()["x-http-method-override"]),
     ).length;
-    expect(await player(page).locator('[data-testid="trainee-screen-content"]').getAttribute("inert")).not.toBeNull();
+    // Read-only, yet read out: not inert, and unavailable to taps and keys.
+    const content = player(page).locator('[data-testid="trainee-screen-content"]');
+    expect([await content.getAttribute("inert"), await content.getAttribute("aria-disabled")]).toEqual([null, "true"]);
     expect(await options(page).evaluateAll((list) => list.map((o) => o.getAttribute("data-picked")))).toEqual([
       "true",
       "false",
@@ -379,6 +397,18 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
         await feedback(page).waitFor({ state: "visible" });
       }
       await next(page, title);
+      if (title === "1.2. Customers are always right") {
+        // Nothing stored: neither side chosen, and a tap or a key chooses none.
+        const side = player(page).getByRole("button", { name: "True", pressed: false });
+        await side.click({ force: true });
+        await side.focus();
+        await page.keyboard.press("Enter");
+        const sides = player(page).locator('[data-testid="true-false-content"] .true-false-side');
+        expect(await sides.evaluateAll((list) => list.map((s) => s.getAttribute("aria-pressed")))).toEqual([
+          "false",
+          "false",
+        ]);
+      }
     }
     const order = await player(page)
       .locator('[data-testid="order-list-row"]')

@@ -4,6 +4,7 @@
 // congratulation, the opinion survey and the way back to the course.
 import type { BrowserContext, Locator, Page, Request } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
+import { accessibilityProblems, textContrast } from "./axeChecks";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
@@ -254,8 +255,25 @@ describe.each(WINDOWS)("answering the final exam in the $label window", ({ label
     await expect.poll(() => title.textContent(), { timeout: 15000 }).toContain("Is the customer always first?");
     // The stored side is drawn as chosen, the other not; neither takes a tap.
     await expect.poll(() => chosenSides(revision), { timeout: 10000 }).toEqual(["true", "false"]);
-    expect(await revision.locator('[data-testid="true-false-content"]').getAttribute("inert")).not.toBeNull();
+    // Read out as chosen, yet taking no input: found by role, name and state, not inert, unavailable.
+    const sides = revision.locator('[data-testid="true-false-content"]');
+    expect(await sides.getAttribute("inert")).toBeNull();
+    const chosen = sides.getByRole("button", { name: "True", pressed: true });
+    const other = sides.getByRole("button", { name: "False", pressed: false });
+    expect([await chosen.getAttribute("aria-disabled"), await other.getAttribute("aria-disabled")]).toEqual([
+      "true",
+      "true",
+    ]);
     await page.screenshot({ path: `e2e/artifacts/trainee-closing/${label}-revision-true-false.png` });
+    await other.click({ force: true });
+    await other.focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("Enter");
+    expect(await chosenSides(revision)).toEqual(["true", "false"]);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    for (const text of await sides.locator(".true-false-label").all()) {
+      expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
+    }
     await revision.locator('[data-testid="revision-forward"]').click();
     await expect.poll(() => title.textContent()).toContain("Do we greet every customer?");
     await expect.poll(() => chosenSides(revision), { timeout: 10000 }).toEqual(["true", "false"]);
