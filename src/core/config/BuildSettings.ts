@@ -55,15 +55,19 @@ export const DEMO_PAGES: boolean = typeof __DEMO_PAGES__ !== "undefined" && __DE
 /**
  * In a test build, the addresses the test runner's app server gave this page
  * (a script that index.html loads first), so that parallel workers share one
- * build. Only addresses are taken, and only texts; a normal build never
- * reads them.
+ * build, and the flavour a journey's window asked for (`__TEST_FLAVOR__`, set
+ * before the page loads): every flavour's entry is in the build, so one build
+ * serves the journeys of all four. Only these texts are taken; a normal
+ * build never reads them.
  */
 function testRuntimeOverrides(): Partial<BuildSettingsShape> {
   if (typeof __TEST_RUNTIME_SETTINGS__ === "undefined" || __TEST_RUNTIME_SETTINGS__ !== true) return {};
-  const given = (globalThis as { __TEST_RUNTIME_SETTINGS_VALUES__?: unknown }).__TEST_RUNTIME_SETTINGS_VALUES__;
-  if (given === null || typeof given !== "object") return {};
-  const values = given as Record<string, unknown>;
   const picked: Partial<BuildSettingsShape> = {};
+  const flavor = (globalThis as { __TEST_FLAVOR__?: unknown }).__TEST_FLAVOR__;
+  if (typeof flavor === "string") picked.flavor = flavor;
+  const given = (globalThis as { __TEST_RUNTIME_SETTINGS_VALUES__?: unknown }).__TEST_RUNTIME_SETTINGS_VALUES__;
+  if (given === null || typeof given !== "object") return picked;
+  const values = given as Record<string, unknown>;
   if (typeof values.apiBaseUrl === "string") picked.apiBaseUrl = values.apiBaseUrl;
   if (typeof values.sentryDsn === "string") picked.sentryDsn = values.sentryDsn;
   if (typeof values.surveyUrl === "string") picked.surveyUrl = values.surveyUrl;

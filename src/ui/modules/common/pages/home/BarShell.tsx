@@ -41,6 +41,13 @@ export interface BarShellProps {
   /** Pages such as the statistics filter bar change the current tab through the bus. */
   followChangeTabEvent?: boolean;
   fireFloatingDismissOnSelect?: boolean;
+  /** Without it the shell shows its first tab alone, with no bar (franchise users who get the learning kit only). */
+  showBar?: boolean;
+  /**
+   * The shell's floating help button, given the current tab and whether the
+   * shell shows its bar at the bottom (the button then stands above it).
+   */
+  floatingButton?: (tab: TabItem, barBelow: boolean) => ReactNode;
   children?: ReactNode;
 }
 
@@ -61,6 +68,8 @@ export function BarShell({
   onStart,
   followChangeTabEvent = false,
   fireFloatingDismissOnSelect = false,
+  showBar = true,
+  floatingButton,
 }: BarShellProps) {
   const user = useShellSession({ menus: true });
   const visible = useBottomBarVisible();
@@ -182,6 +191,7 @@ export function BarShell({
   );
 
   if (!user) return <LogOutPage />;
+  const barBelow = showBar && !tablet;
 
   return (
     <div
@@ -196,9 +206,10 @@ export function BarShell({
           <LeftNavigation currentTab={current} onSelect={onSelect} />
         </div>
       ) : null}
-      <div className="home-main" style={{ paddingBottom: !tablet && visible ? "6vh" : 0 }}>
+      <div className="home-main" style={{ paddingBottom: barBelow && visible ? "6vh" : 0 }}>
         <TabStack entries={entries} current={shownTab} opened={shownOpened} />
-        {tablet ? null : (
+        {floatingButton?.(current, barBelow)}
+        {!barBelow ? null : (
           <div
             className="home-bottom-bar"
             style={{ transform: visible ? "translateY(0)" : "translateY(calc(12vh + 20px))" }}

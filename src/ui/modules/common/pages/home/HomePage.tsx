@@ -3,19 +3,30 @@ import { PushNotificationsHelper } from "@ui/shell/push/PushNotificationsHelper"
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
 import { useCallback, useEffect, useState } from "react";
+import { CircularFloatingActionButton } from "../../widgets/fab/CircularFloatingActionButton";
+import { CircularMenuHandle } from "../../widgets/fab/CircularMenuHandle";
 import { BottomBarType } from "../../widgets/tabs/BottomBarType";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { StartServices } from "../StartServices";
 import { BarShell } from "./BarShell";
+import { FAB_ABOVE_BAR } from "./floatingPlaces";
 import { NORMAL_TABS } from "./HomeTabRules";
 
 /**
  * The home shell of the normal app mode: the dashboard first, the Zelk and
- * statistics bars on phones and the left bar on tablets. It sets up push
- * messages for the signed-in user.
+ * statistics bars on phones and the left bar on tablets, and the circular
+ * help menu, whose entries follow the current tab. It sets up push messages
+ * for the signed-in user.
  */
 export default function HomePage() {
   const [owner] = useState(() => ({ host: "HomePage" }));
+  const [menu] = useState(() => new CircularMenuHandle());
+  const floatingButton = useCallback(
+    (tab: TabItem, barBelow: boolean) => (
+      <CircularFloatingActionButton menu={menu} currentTab={tab} bottom={barBelow ? FAB_ABOVE_BAR : 0} />
+    ),
+    [menu],
+  );
   useEffect(() => () => PushNotificationsHelper.remove(owner), [owner]);
   const onStart = useCallback(
     (shell: HTMLDivElement | null) => {
@@ -41,6 +52,8 @@ export default function HomePage() {
       sharedCurrentTab
       followChangeTabEvent
       onStart={onStart}
+      floatingButton={floatingButton}
+      fireFloatingDismissOnSelect
     />
   );
 }

@@ -24,10 +24,10 @@ import WikiHomePage from "./WikiHomePage";
 import XoviHomePage from "./XoviHomePage";
 import "@ui/Router";
 
-const SHELLS: [string, ComponentType, string][] = [
+const SHELLS: [string, ComponentType, string, number?][] = [
   ["HomePage", HomePage, '.new-bottom-bar[data-bar-type="ZELK"]'],
   ["ExternalHome", ExternalHome, '.new-bottom-bar[data-bar-type="TRAIN"]'],
-  ["FranchiseHome", FranchiseHome, '.new-bottom-bar[data-bar-type="FRANCHISE"]'],
+  ["FranchiseHome", FranchiseHome, '.new-bottom-bar[data-bar-type="FRANCHISE"]', 50],
   ["ExampleHomePage", ExampleHomePage, ".home-bottom-bar"],
   ["WikiHomePage", WikiHomePage, ".wiki-tab-bar"],
   ["XoviHomePage", XoviHomePage, ".wiki-tab-bar"],
@@ -52,9 +52,9 @@ afterEach(() => {
 
 const flush = () => act(async () => {});
 
-describe.each(SHELLS)("%s", (name, Shell, bar) => {
+describe.each(SHELLS)("%s", (name, Shell, bar, franchiseRole) => {
   test("with a user: its own bar; once the user is gone: the signed-out page, then the splash with nothing below", async () => {
-    signIn({});
+    signIn({ franchiseRole });
     const { container } = render(<Shell />);
     await flush();
     expect(container.querySelector(`[data-shell="${name}"]`)).not.toBeNull();

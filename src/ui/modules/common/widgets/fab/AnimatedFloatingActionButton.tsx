@@ -29,6 +29,8 @@ export interface AnimatedFloatingActionButtonProps {
   openColor: string;
   /** The main button's icon for a progress from 0 (closed) to 1 (open). */
   renderIcon?: (progress: number) => ReactNode;
+  /** Space under the button, above the shell's bottom bar (a CSS length). */
+  bottom?: number | string;
 }
 
 const defaultIcon = (progress: number) => (
@@ -44,6 +46,7 @@ export function AnimatedFloatingActionButton({
   closedColor,
   openColor,
   renderIcon = defaultIcon,
+  bottom = 16,
 }: AnimatedFloatingActionButtonProps) {
   const visible = useFloatingButtons();
   const controller = useAnimationController(FAN_MS);
@@ -90,7 +93,7 @@ export function AnimatedFloatingActionButton({
   const offset = fanOffset(value);
   const elevated = opening !== "closed";
   return (
-    <div className="animated-fab" data-testid="animated-fab" data-opening={opening}>
+    <div className="animated-fab" data-testid="animated-fab" data-opening={opening} style={{ bottom }}>
       {entries.map(([entry, k]) => {
         const label = I18nUtils.translateByBrands(entry.labelKey);
         return (
