@@ -668,10 +668,11 @@ async function openWithPassword(viewport: { width: number; height: number }, log
 }
 
 async function startReport(page: Page, attach: boolean): Promise<void> {
+  // The web has no screen capture: the test page gives the problem report one, then the home's own button starts it.
   await openInApp(page, "/profile_demo?capture=1");
-  // The test page carries the floating help button (the home shell does not carry it yet).
-  await waitForShown(page, "ProfileDemoPage");
-  await page.locator('[data-testid="circular-fab-main"]:visible').click({ timeout: 20000 });
+  await (await waitForShown(page, "ProfileDemoPage")).locator('[data-testid="app-bar-back"]').click();
+  const home = await waitForShown(page, "HomePage");
+  await home.locator('[data-testid="circular-fab-main"]:visible').click({ timeout: 20000 });
   await page.locator('[data-testid="fab-bug"]:visible').click();
   await page.locator('[data-testid="screenshot-preview"]').waitFor();
   await page.locator(attach ? '[data-testid="screenshot-attach"]' : '[data-testid="screenshot-skip"]').click();

@@ -1,8 +1,6 @@
 import { User } from "@core/models/common/User";
 import { IonButton, IonContent } from "@ionic/react";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
-import { CircularFloatingActionButton } from "@ui/modules/common/widgets/fab/CircularFloatingActionButton";
-import { TabItem } from "@ui/modules/common/widgets/tabs/TabItem";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { OtherUtils } from "@util/OtherUtils";
 import { useEffect, useState } from "react";
@@ -15,7 +13,7 @@ const TEST_CAPTURE = Uint8Array.from(
 );
 
 /**
- * Test builds only. `capture` gives the floating button's problem report a screen capture. `open` opens that user's profile as another user's page
+ * Test builds only. `capture` gives the home's floating button's problem report a screen capture. `open` opens that user's profile as another user's page
  * (as user lists do); `a` and `b` show an embedded profile that the two
  * buttons switch between, as the employee finder will.
  */
@@ -54,7 +52,6 @@ export default function ProfileDemoPage({
             </IonButton>
           ) : null}
         </div>
-        {capture ? <CircularFloatingActionButton currentTab={TabItem.dashboard} /> : null}
         {shown ? (
           <div data-testid="embedded-profile" style={{ height: 600, position: "relative" }}>
             <ProfilePage user={shown} isStandalone={false} />

@@ -18,6 +18,7 @@ import { currentLanguage } from "@util/i18n";
 import { useEffect, useSyncExternalStore } from "react";
 import { SignOutButton } from "../home/SignOutButton";
 import "../start.css";
+import { DashboardNotifications } from "./DashboardNotifications";
 import "./dashboard.css";
 import { useNavigator } from "@ui/navigation/Navigators";
 
@@ -27,8 +28,9 @@ const tr = (key: string, params?: Record<string, string>) => I18nUtils.translate
 export const CX_STORE_SELECTION_ROUTE = "cx_store_section_selection";
 
 /**
- * The dashboard tab: a greeting with the user's position and store, and the
- * customer-experience card for the users who have it.
+ * The dashboard tab: a greeting with the user's position and store, the
+ * strip of the newest notifications, and the customer-experience card for
+ * the users who have it.
  */
 export default function DashboardPage() {
   const vm = UserVM.getInstance();
@@ -76,6 +78,7 @@ export default function DashboardPage() {
               {store ? <p className="dashboard-store">{store}</p> : null}
             </IonCardContent>
           </IonCard>
+          <DashboardNotifications />
           {vm.showCustomerExperience ? (
             <IonCard className="dashboard-cx">
               <IonCardHeader>

@@ -1,0 +1,39 @@
+import { Api } from "@core/data/services/Api";
+import type { UserNotification } from "@core/models/common/UserNotification";
+import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { I18nUtils } from "@util/I18nUtils";
+import { print } from "@util/LoggingUtils";
+
+/** How many of the newest notifications the dashboard shows. */
+export const DASHBOARD_NOTIFICATIONS = 5;
+
+export type DashboardNotificationsApi = Pick<typeof Api, "fetchNotifications">;
+
+/**
+ * The dashboard's notification strip: the signed-in user's newest
+ * notifications (the inbox's first page, newest first). A failed read
+ * shows an error with a retry; none is an empty strip.
+ */
+export class DashboardNotificationsVM extends BaseModel {
+  notifications: UserNotification[] = [];
+
+  constructor(private readonly api: DashboardNotificationsApi = Api) {
+    super("DashboardNotificationsVM");
+  }
+
+  async load(): Promise<void> {
+    this.error = false;
+    this.setBusy(true);
+    const list: UserNotification[] = [];
+    try {
+      await this.api.fetchNotifications(list, 1, DASHBOARD_NOTIFICATIONS);
+    } catch (error) {
+      print(`The dashboard's notifications could not be read: ${String(error)}`);
+      this.notifications = [];
+      this.setError(null, I18nUtils.translateByBrands("dashboard_notifications_error"));
+      return;
+    }
+    this.notifications = list.slice(0, DASHBOARD_NOTIFICATIONS);
+    this.setEmpty(this.notifications.length === 0);
+  }
+}
