@@ -100,6 +100,17 @@ export async function watchPolicyViolations(page: Page): Promise<string[]> {
 }
 
 /**
+ * Makes the test build start as the given flavour in every page of the
+ * context: the build holds every flavour's entry and takes the flavour set
+ * before its page loads.
+ */
+export async function startAsFlavor(context: BrowserContext, flavor: string): Promise<void> {
+  await context.addInitScript((name) => {
+    (globalThis as { __TEST_FLAVOR__?: string }).__TEST_FLAVOR__ = name;
+  }, flavor);
+}
+
+/**
  * A fresh context in the given window, with the app's uncaught errors
  * (`errors`), its console's errors and warnings (`consoleProblems`) and its
  * content-security-policy violations (`violations`) collected.

@@ -427,10 +427,11 @@ describe.each(WINDOWS)("the store wish list in the $label window", ({ label, vie
   test("the list tab asks before removing; the search finds by title and ticks a store on", async () => {
     const { context, page, errors, sent } = await signIn(viewport, "elena.cx");
     await openWishList(page, "4001");
-    await page.locator('[data-testid="wish-hint"] .wish-hint-close').click();
+    // The hint leaves the page usable: the first tap on the list tab opens it while the hint still shows.
+    await page.locator('[data-testid="wish-hint"]').waitFor();
     await wish(page).locator('[data-testid="wish-tab-list"]').click();
     const row = wish(page).locator('[data-testid="wish-row"][data-store="4031"]');
-    await row.waitFor();
+    await row.waitFor({ timeout: 5000 });
     expect(await row.textContent()).toContain("Tienda 30");
     await row.locator(".wish-row-box label").click();
     const dialog = page.locator(".alert-dialog").last();

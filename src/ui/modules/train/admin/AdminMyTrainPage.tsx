@@ -34,7 +34,11 @@ export default function AdminMyTrainPage() {
   }, []);
   return (
     <PageLayout className="admin-my-train-page" data-testid="admin-my-train-page">
-      <CustomAppBar title={translate("train")} color={TrainUtils.getTrainAppbarColor()} />
+      <CustomAppBar
+        title={translate("train")}
+        color={TrainUtils.getTrainAppbarColor()}
+        iconThemeData={{ color: "#FFFFFF" }}
+      />
       <IonSegment
         className="admin-segment"
         value={String(selected)}

@@ -112,6 +112,9 @@ function WishMap({ center, markers, own }: { center: LatLng; markers: MapMarker[
         onDidDismiss={() => setHint(false)}
         breakpoints={[0, HINT_HEIGHT]}
         initialBreakpoint={HINT_HEIGHT}
+        // A hint, not a question: the page around it (the list tab, the map) takes taps and focus while it shows.
+        backdropBreakpoint={HINT_HEIGHT}
+        focusTrap={false}
         className="wish-hint"
       >
         <div className="wish-hint-body" data-testid="wish-hint">

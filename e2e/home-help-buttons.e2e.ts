@@ -1,0 +1,205 @@
+// The floating help button of every home shell, in the phone and the tablet
+// window, each home in the flavour that shows it: the normal home's circular
+// menu (the default flavour), the franchise home's menu with the profile and
+// so the sign-out (ZELK_AND_CO), the Xovi menu with the main menu, help and
+// the intranet's training video (ZELK_XOVI) and the example home's fan. Each
+// home leaves a picture in e2e/artifacts/homes/<window>/.
+import { mkdirSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { APP_URL, launchBrowser, startAsFlavor, WINDOWS } from "./browser";
+import { isShown, waitForShown } from "./shown";
+import { prepareStorage, standIn } from "./standIn";
+
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signedIn(
+  viewport: { width: number; height: number },
+  login: string,
+  flavor: string,
+  home: string,
+): Promise<{ page: Page; home: Locator; errors: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  await startAsFlavor(context, flavor);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  const shell = await waitForShown(page, home, { timeout: 30000 });
+  return { page, home: shell, errors, close: () => context.close() };
+}
+
+/** The entries of the open floating menu or fan, by their tags, once they stand still. */
+async function entries(root: Locator): Promise<string[]> {
+  return root
+    .locator("[data-testid^='fab-']:visible")
+    .evaluateAll((all) => all.map((e) => (e.getAttribute("data-testid") ?? "").slice(4)));
+}
+
+async function picture(page: Page, label: string, name: string): Promise<void> {
+  const dir = `e2e/artifacts/homes/${label}`;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/**
+ * The box the focus ring of the focused element takes (its outline drawn
+ * around it), or none; the ring must stand inside the window to be seen.
+ */
+async function focusRing(page: Page): Promise<{ name: string; left: number; right: number } | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    const out = (Number.parseFloat(style.outlineWidth) || 0) + (Number.parseFloat(style.outlineOffset) || 0);
+    const r = el.getBoundingClientRect();
+    return {
+      name: `${el.tagName} ${el.className} ${el.textContent?.slice(0, 20)}`,
+      left: r.left - out,
+      right: r.right + out,
+    };
+  });
+}
+
+/** Opens the circular menu, checks its entries and that they stand inside the window. */
+async function openCircular(page: Page, home: Locator, expected: string[]): Promise<Locator> {
+  const fab = home.locator("[data-testid='circular-fab']");
+  await fab.locator("[data-testid='circular-fab-main']").click();
+  await expect.poll(() => fab.evaluate((e) => e.classList.contains("circular-fab-open"))).toBe(true);
+  await expect.poll(() => entries(fab)).toEqual(expected);
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  for (const tag of expected) {
+    const box = await fab.locator(`[data-testid='fab-${tag}']`).boundingBox();
+    expect(
+      box && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height,
+    ).toBe(true);
+  }
+  return fab;
+}
+
+const closed = (fab: Locator) => fab.evaluate((e) => !e.classList.contains("circular-fab-open"));
+
+describe.each(WINDOWS)("the homes' floating help buttons in the $label window", ({ label, viewport }) => {
+  test("the normal home: help, videos, problem report and accessibility; a page opened from it closes the menu", async () => {
+    const s = await signedIn(viewport, "ana.store", "QUINTORA", "HomePage");
+    const fab = await openCircular(s.page, s.home, ["help", "videos", "bug", "accessibility"]);
+    await picture(s.page, label, "normal-home");
+    await fab.locator("[data-testid='fab-accessibility']").click();
+    await waitForShown(s.page, "AccessibilityPage");
+    await s.page.goBack();
+    await waitForShown(s.page, "HomePage");
+    expect(await closed(fab)).toBe(true);
+    await fab.locator("[data-testid='circular-fab-main']").click();
+    await fab.locator("[data-testid='fab-videos']").click();
+    await waitForShown(s.page, "VideoTutorialsPage");
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  test("the franchise home of a franchise user: the learning kit alone, and the profile with its sign-out from the menu", async () => {
+    const s = await signedIn(viewport, "fran.franchise", "ZELK_AND_CO", "FranchiseHome");
+    expect(await s.home.locator(".new-bottom-bar").count()).toBe(0);
+    await waitForShown(s.page, "LearningKitHomePage");
+    const fab = await openCircular(s.page, s.home, ["profile", "bug"]);
+    await picture(s.page, label, "franchise-home");
+    await fab.locator("[data-testid='fab-profile']").click();
+    const profile = await waitForShown(s.page, "ProfilePage");
+    await profile.getByText("Sign out", { exact: true }).waitFor();
+    expect(await closed(fab)).toBe(true);
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  test("the franchise home of its super administrator: the bar, and help above it", async () => {
+    const s = await signedIn(viewport, "sofia.franchise", "ZELK_AND_CO", "FranchiseHome");
+    await expect
+      .poll(() =>
+        s.home.locator(".new-bottom-bar .bar-item").evaluateAll((all) => all.map((e) => e.getAttribute("data-tab"))),
+      )
+      .toEqual(["franchiseLearningKit", "franchiseUserManagement", "franchiseAdminManagement"]);
+    const fab = await openCircular(s.page, s.home, ["help", "profile", "bug"]);
+    const bar = await s.home.locator(".new-bottom-bar").boundingBox();
+    const main = await fab.locator("[data-testid='circular-fab-main']").boundingBox();
+    expect(bar && main && main.y + main.height <= bar.y).toBe(true);
+    await picture(s.page, label, "franchise-home-bar");
+    await s.close();
+  });
+
+  test("the Xovi home: the main menu opens the intranet's training video; help videos and the problem report open", async () => {
+    const s = await signedIn(viewport, "xavi.xovi", "ZELK_XOVI", "XoviHomePage");
+    // The home's first heading takes the focus as the home shows; its ring stays inside the window.
+    await waitForShown(s.page, "LearningKitHomePage");
+    await expect.poll(() => focusRing(s.page).then((ring) => ring !== null)).toBe(true);
+    const ring = await focusRing(s.page);
+    expect(ring, JSON.stringify(ring)).toMatchObject({ left: expect.any(Number) });
+    expect(ring?.left ?? -1, JSON.stringify(ring)).toBeGreaterThanOrEqual(0);
+    expect(ring?.right ?? Number.POSITIVE_INFINITY, JSON.stringify(ring)).toBeLessThanOrEqual(viewport.width);
+    const fab = await openCircular(s.page, s.home, ["zelk", "help", "videos", "bug"]);
+    await picture(s.page, label, "xovi-home");
+    await fab.locator("[data-testid='fab-zelk']").click();
+    const sheet = s.page.locator("[data-testid='sheet-menu']");
+    await sheet.waitFor();
+    await sheet.getByText("Go to XOVI", { exact: true }).click();
+    // The chosen entry shows in the menu's tab.
+    const video = (await waitForShown(s.page, "MenuPage", { timeout: 20000 })).locator(".xovi-train-video-page");
+    await video.locator("video.xovi-video").waitFor({ timeout: 20000 });
+    await picture(s.page, label, "xovi-training-video");
+    await video.locator(".xovi-video-back").click();
+    await waitForShown(s.page, "LearningKitHomePage");
+    await expect.poll(() => isShown(s.page, "MenuPage")).toBe(false);
+    await fab.locator("[data-testid='circular-fab-main']").click();
+    await fab.locator("[data-testid='fab-bug']").click();
+    await waitForShown(s.page, "BugReportPage");
+    expect(await closed(fab)).toBe(true);
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  test("the external home: its bar within the window, the training page's own profile button, white tab titles", async () => {
+    const s = await signedIn(viewport, "erik.external", "ZELK_AND_CO", "ExternalHome");
+    expect(await s.home.locator("[data-testid='circular-fab'], [data-testid='animated-fab']").count()).toBe(0);
+    const width = viewport.width;
+    const items = s.home.locator(".new-bottom-bar .bar-item");
+    await expect.poll(() => items.count()).toBe(4);
+    for (const item of await items.all()) {
+      const title = await item.locator(".bar-item-title").evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return { right: r.right, cut: e.scrollWidth > e.clientWidth };
+      });
+      expect(title.right).toBeLessThanOrEqual(width);
+      expect(title.cut).toBe(false);
+    }
+    await picture(s.page, label, "external-home");
+    await s.home.locator(".new-bottom-bar .bar-item[data-tab='onboardingTrainAdmin']").click();
+    const admin = await waitForShown(s.page, "AdminMyTrainPage");
+    await expect
+      .poll(() => admin.locator(".custom-app-bar-title").evaluate((e) => getComputedStyle(e).color))
+      .toBe("rgb(255, 255, 255)");
+    await picture(s.page, label, "external-admin");
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
+  test("the example home: the fan opens the problem report, help and the help videos", async () => {
+    const s = await signedIn(viewport, "nora.example", "ZELK_AND_CO", "ExampleHomePage");
+    const fan = s.home.locator("[data-testid='animated-fab']");
+    await fan.locator("[data-testid='animated-fab-main']").click();
+    await expect.poll(() => fan.getAttribute("data-opening")).toBe("open");
+    await expect.poll(() => entries(fan)).toEqual(["bug", "help", "videos"]);
+    await picture(s.page, label, "example-home");
+    await fan.locator("[data-testid='fab-videos']").click();
+    await waitForShown(s.page, "VideoTutorialsPage");
+    await expect.poll(() => fan.getAttribute("data-opening")).toBe("closed");
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+});
