@@ -46,7 +46,7 @@ describe("XoviTrainVideoPageVM", () => {
 });
 
 describe("XoviTrainVideoPage", () => {
-  test("plays the video; the back arrow switches to the dashboard tab and shows the bars again", async () => {
+  test("plays the video; the back arrow pauses it, switches to the dashboard tab and shows the bars again", async () => {
     const seen: string[] = [];
     const subs = [
       eventBus.on(BottomAppBarChangeTabEvent, (e) => seen.push(`tab ${String(e.tab)}`)),
@@ -55,10 +55,14 @@ describe("XoviTrainVideoPage", () => {
     const read = vi.fn(async () => video("https://cdn.example/v.mp4"));
     const { container } = render(<XoviTrainVideoPage vm={() => new XoviTrainVideoPageVM(read)} />);
     await flush();
-    expect(container.querySelector("video")?.getAttribute("src")).toBe("https://cdn.example/v.mp4");
+    const player = container.querySelector("video") as HTMLVideoElement;
+    expect(player.getAttribute("src")).toBe("https://cdn.example/v.mp4");
+    const pause = vi.spyOn(player, "pause").mockImplementation(() => {});
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await flush();
     expect(seen).toEqual(["fab false", `tab ${TabItem.dashboard}`, "fab true"]);
+    // The page stays in its tab, hidden: its video is not heard behind the dashboard.
+    expect(pause).toHaveBeenCalledTimes(1);
     for (const s of subs) s.cancel();
   });
 

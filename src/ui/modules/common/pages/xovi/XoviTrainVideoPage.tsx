@@ -5,7 +5,7 @@ import { IonContent } from "@ionic/react";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack } from "ionicons/icons";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { AppIcon } from "../../widgets/support/AppIcon";
@@ -14,19 +14,25 @@ import { XoviTrainVideoPageVM } from "./XoviTrainVideoPageVM";
 
 export const XOVI_TRAIN_VIDEO_PAGE_NAME = "XoviTrainVideoPage";
 
-/** Leaving goes to the dashboard tab with the bars shown; the page itself stays in its tab. */
-function leave(): void {
+/**
+ * Leaving goes to the dashboard tab with the bars shown; the page itself
+ * stays in its tab, its video paused, so that it is not heard behind the
+ * dashboard.
+ */
+function leave(video: HTMLVideoElement | null): void {
+  video?.pause();
   eventBus.fire(new BottomAppBarChangeTabEvent(TabItem.dashboard));
   UiVisibilityHandler.fireVisibilityEvents(true);
 }
 
 /** The intranet training introduction video, full screen, behind the Xovi menu entry. */
 export default function XoviTrainVideoPage({ vm }: { vm?: () => XoviTrainVideoPageVM }) {
+  const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     UiVisibilityHandler.fireVisibilityEvents(false);
   }, []);
   // The device's back action switches tabs instead of closing the page.
-  useBackHandler(() => leave(), 150);
+  useBackHandler(() => leave(video.current), 150);
 
   return (
     <IonContent className="xovi-train-video-page" data-page-name={XOVI_TRAIN_VIDEO_PAGE_NAME}>
@@ -40,12 +46,13 @@ export default function XoviTrainVideoPage({ vm }: { vm?: () => XoviTrainVideoPa
                 type="button"
                 className="xovi-video-back"
                 aria-label={I18nUtils.translateByBrands("back")}
-                onClick={leave}
+                onClick={() => leave(video.current)}
               >
                 <AppIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
               </button>
               {model.video?.path && (
                 <video
+                  ref={video}
                   className="xovi-video"
                   src={model.video.path}
                   poster={model.video.thumbnail?.path ?? undefined}
