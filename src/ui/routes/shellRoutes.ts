@@ -1,3 +1,4 @@
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
 
@@ -6,7 +7,7 @@ const XoviTrainVideoPage = lazyPage(() => import("../modules/common/pages/xovi/X
 /** Pages of the app shell itself. */
 export const shellRoutes: readonly RouteDef[] = [
   {
-    name: "xovi_train_video",
+    name: SharedRouteNames.xoviTrainVideo,
     pageName: "XoviTrainVideoPage",
     fromAddress: true,
     build: () => ({ component: XoviTrainVideoPage }),

@@ -20,6 +20,8 @@ export const SharedRouteNames = {
   franchiseHome: "franchise_home",
   externalHome: "external_home",
   xoviHome: "xovi_home",
+  /** The intranet's training video, the page of the menu's Xovi entry. */
+  xoviTrainVideo: "xovi_train_video",
   newSectionList: "new_section_list",
   newScreensList: "new_screens_list",
   oldSectionList: "old_section_list",

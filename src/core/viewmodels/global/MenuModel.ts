@@ -1,3 +1,4 @@
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { SizeUtils } from "@util/SizeUtils";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
@@ -202,7 +203,7 @@ export class MenuModel extends BaseModel {
     return new Menu(
       MenuType.TRAINING_XOVI,
       "Training",
-      pageOf(MenuType.TRAINING_XOVI, "XoviTrainVideoPage"),
+      pageOf(MenuType.TRAINING_XOVI, SharedRouteNames.xoviTrainVideo),
       [],
       AppModule.ZELK,
       "assets/images/logos/logo_train.png",
