@@ -60,12 +60,14 @@ async function backToInbox(page: Page, from: string): Promise<void> {
   await waitForShown(page, INBOX);
 }
 /** The inbox's page reads (the start-up check of pinned notifications reads no page). */
+/** The inbox's page reads (fifteen a page; the dashboard's strip reads its five newest apart). */
 const inboxReads = (requests: Request[]) =>
   requests.filter(
     (r) =>
       r.url().includes("/resources/user_notification?") &&
       r.method() === "POST" &&
-      new URL(r.url()).searchParams.has("page[page]"),
+      new URL(r.url()).searchParams.has("page[page]") &&
+      new URL(r.url()).searchParams.get("page[size]") === "15",
   );
 
 /** The signed-in user's deliveries as the server holds them. */
