@@ -40,8 +40,8 @@ export function NotificationDashboardItem({
         const data = userNotification.data;
         return (
           <PointerGestureDetector
+            // Named by what it shows (title, content and date), as read aloud.
             className="dashboard-notification-card"
-            label={data?.title ?? ""}
             onTap={() => {
               Promise.resolve()
                 .then(onTap)
