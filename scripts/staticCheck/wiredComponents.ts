@@ -18,14 +18,15 @@ export const WIRED_COMPONENTS: readonly string[] = [
   "PrintUtils",
   "ZelkDevelopmentSearchEvent",
   "SubsectionWidget",
-];
-
-/** Components being wired into their pages now; each moves into `WIRED_COMPONENTS` once a page draws it. */
-export const PENDING_COMPONENTS: readonly string[] = [
+  "CircularFloatingActionButton",
   "XoviFloatingActionButton",
   "FranchiseFloatingActionButton",
   "AnimatedFloatingActionButton",
   "NotificationDashboardItem",
+];
+
+/** Components being wired into their pages now; each moves into `WIRED_COMPONENTS` once a page draws it. */
+export const PENDING_COMPONENTS: readonly string[] = [
   "TrainingActionWidget",
   "TrainingTemplateWidget",
 ];
