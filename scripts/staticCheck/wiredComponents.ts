@@ -26,10 +26,7 @@ export const WIRED_COMPONENTS: readonly string[] = [
 ];
 
 /** Components being wired into their pages now; each moves into `WIRED_COMPONENTS` once a page draws it. */
-export const PENDING_COMPONENTS: readonly string[] = [
-  "TrainingActionWidget",
-  "TrainingTemplateWidget",
-];
+export const PENDING_COMPONENTS: readonly string[] = ["TrainingActionWidget", "TrainingTemplateWidget"];
 
 /** The app's entries: the main module and each flavour's entry. */
 export const ENTRY = "src/main.tsx";
