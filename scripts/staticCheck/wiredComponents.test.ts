@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { checkWiredComponents, isDemoFile, isTestFile, PENDING_COMPONENTS, WIRED_COMPONENTS } from "./wiredComponents";
+import { checkWiredComponents, isDemoFile, isTestFile } from "./wiredComponents";
 
 const TSCONFIG = JSON.stringify({ compilerOptions: { paths: { "@ui/*": ["./src/ui/*"] } } });
 
@@ -91,9 +91,5 @@ describe("what counts as a test or a demo", () => {
     ["src/ui/modules/common/widgets/menu/CollapsibleSection.tsx", false, false],
   ])("%s: test %s, demo %s", (path, test, demo) => {
     expect([isTestFile(path), isDemoFile(path)]).toEqual([test, demo]);
-  });
-
-  test("no component is both wired and pending", () => {
-    expect(WIRED_COMPONENTS.filter((name) => PENDING_COMPONENTS.includes(name))).toEqual([]);
   });
 });

@@ -23,10 +23,9 @@ export const WIRED_COMPONENTS: readonly string[] = [
   "FranchiseFloatingActionButton",
   "AnimatedFloatingActionButton",
   "NotificationDashboardItem",
+  "TrainingActionWidget",
+  "TrainingTemplateWidget",
 ];
-
-/** Components being wired into their pages now; each moves into `WIRED_COMPONENTS` once a page draws it. */
-export const PENDING_COMPONENTS: readonly string[] = ["TrainingActionWidget", "TrainingTemplateWidget"];
 
 /** The app's entries: the main module and each flavour's entry. */
 export const ENTRY = "src/main.tsx";
