@@ -6,7 +6,8 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { FACES as FACE_GLYPHS } from "@ui/modules/common/widgets/forms/FacesSelect";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { materialIconOf } from "@ui/modules/common/widgets/support/MaterialIcons";
-import { type PointerEvent as ReactPointerEvent, useRef } from "react";
+import { I18nUtils } from "@util/I18nUtils";
+import { type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent, useRef } from "react";
 import { isRightRating, ratingNumber } from "../answerChecks";
 import {
   fireContinue,
@@ -76,6 +77,36 @@ export function ratingAt(offsetX: number, width: number, halves: boolean): numbe
   return Math.min(ITEMS, Math.max(0, value));
 }
 
+/**
+ * The rating a key gives on a bar (the slider's keys): the arrows move one
+ * step (a half or a whole) up or down, Page Up and Page Down a whole item,
+ * Home and End to 0 and 5. A value between steps moves to the next step in
+ * the key's direction. Other keys give null.
+ */
+export function ratingForKey(key: string, value: number, halves: boolean): number | null {
+  const step = halves ? 0.5 : 1;
+  const up = (by: number) => Math.min(ITEMS, (Math.floor(value / by + 1e-9) + 1) * by);
+  const down = (by: number) => Math.max(0, (Math.ceil(value / by - 1e-9) - 1) * by);
+  switch (key) {
+    case "ArrowRight":
+    case "ArrowUp":
+      return up(step);
+    case "ArrowLeft":
+    case "ArrowDown":
+      return down(step);
+    case "PageUp":
+      return up(1);
+    case "PageDown":
+      return down(1);
+    case "Home":
+      return 0;
+    case "End":
+      return ITEMS;
+    default:
+      return null;
+  }
+}
+
 /** A colour stored as 32-bit ARGB, as CSS, its opacity kept. */
 export function argb(value: number): string {
   const v = value >>> 0;
@@ -84,21 +115,30 @@ export function argb(value: number): string {
   return alpha === 0xff ? `#${hex}` : `#${hex}${alpha.toString(16).padStart(2, "0")}`;
 }
 
+/** How a slider is read out: its name, and its value in words ("3.5 of 5"). */
+export interface SliderTexts {
+  label: string;
+  valueText: string;
+}
+
 /**
- * A bar of five items rated by a tap or a drag (Pointer Events); a read-only
- * bar only shows its value.
+ * A bar of five items rated by a tap or a drag (Pointer Events) or, as a
+ * slider, by the arrow, page, Home and End keys; a read-only bar only shows
+ * its value.
  */
 export function RatingBar({
   value,
   halves,
   onRate,
   item,
+  label,
   readOnly = false,
 }: {
   value: number;
   halves: boolean;
   onRate?: (value: number) => void;
   item: (index: number, fill: number) => React.ReactNode;
+  label?: SliderTexts;
   readOnly?: boolean;
 }) {
   const dragging = useRef(false);
@@ -106,6 +146,14 @@ export function RatingBar({
     if (readOnly || !onRate) return;
     const box = event.currentTarget.getBoundingClientRect();
     onRate(ratingAt(event.clientX - box.left, box.width, halves));
+  };
+  const onKey = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (readOnly || !onRate) return;
+    const next = ratingForKey(event.key, value, halves);
+    if (next === null) return;
+    // The keys move the rating, not the page.
+    event.preventDefault();
+    onRate(next);
   };
   return (
     <div
@@ -115,7 +163,17 @@ export function RatingBar({
       data-readonly={readOnly ? "true" : undefined}
       {...(readOnly
         ? { role: "img", "aria-label": `${value} / ${ITEMS}` }
-        : { role: "slider", "aria-valuemin": 0, "aria-valuemax": ITEMS, "aria-valuenow": value, tabIndex: 0 })}
+        : {
+            role: "slider",
+            "aria-label": label?.label,
+            "aria-orientation": "horizontal",
+            "aria-valuemin": 0,
+            "aria-valuemax": ITEMS,
+            "aria-valuenow": value,
+            "aria-valuetext": label?.valueText,
+            tabIndex: 0,
+            onKeyDown: onKey,
+          })}
       onPointerDown={(e) => {
         if (readOnly) return;
         dragging.current = true;
@@ -144,12 +202,14 @@ export function RatingIconBar({
   onRate,
   readOnly = false,
   spacing = 4,
+  label,
 }: {
   option: EncodedRatingOption;
   value: number;
   onRate?: (value: number) => void;
   readOnly?: boolean;
   spacing?: number;
+  label?: SliderTexts;
 }) {
   const colour = argb(option.selectedColor);
   const icon = materialIconOf(option.selectedIcon.codePoint);
@@ -159,6 +219,7 @@ export function RatingIconBar({
       halves
       onRate={onRate}
       readOnly={readOnly}
+      label={label}
       item={(i, fill) => (
         <span
           key={i}
@@ -183,10 +244,12 @@ export function RatingEmojiBar({
   value,
   onRate,
   readOnly = false,
+  label,
 }: {
   value: number;
   onRate?: (value: number) => void;
   readOnly?: boolean;
+  label?: SliderTexts;
 }) {
   return (
     <RatingBar
@@ -194,6 +257,7 @@ export function RatingEmojiBar({
       halves={false}
       onRate={onRate}
       readOnly={readOnly}
+      label={label}
       item={(i, fill) => (
         <span key={i} className="rating-item" data-testid="rating-face">
           <AppIcon
@@ -204,6 +268,18 @@ export function RatingEmojiBar({
       )}
     />
   );
+}
+
+/** The slider's name, the screen's question shown above it (or "Rating"), and its value in words. */
+function sliderTexts(screen: TrainingScreenRating, value: number): SliderTexts {
+  const tr = I18nUtils.translateByBrands;
+  return {
+    label: screen.title.trim() || screen.subtitle.trim() || tr("rating"),
+    valueText: tr("rating_value", {
+      value: I18nUtils.numberLocalized(value),
+      max: I18nUtils.numberLocalized(ITEMS),
+    }),
+  };
 }
 
 export function TraineeRatingScreenContent(inputs: ScreenContentInputs<TrainingScreenRating>) {
@@ -222,11 +298,12 @@ export function TraineeRatingScreenContent(inputs: ScreenContentInputs<TrainingS
         const value = vm.ratingValue ?? 0;
         const blocked = inputs.isSummary || vm.answerChecked;
         const onRate = blocked ? undefined : (v: number) => vm.rate(v);
+        const label = sliderTexts(inputs.screen, value);
         let bar: React.ReactNode = null;
         if (option?.ratingBarMode === "icon") {
-          bar = <RatingIconBar option={option} value={value} onRate={onRate} readOnly={blocked} />;
+          bar = <RatingIconBar option={option} value={value} onRate={onRate} readOnly={blocked} label={label} />;
         } else if (option?.ratingBarMode === "emoji") {
-          bar = <RatingEmojiBar value={value} onRate={onRate} readOnly={blocked} />;
+          bar = <RatingEmojiBar value={value} onRate={onRate} readOnly={blocked} label={label} />;
         }
         return (
           <div className="rating-row" data-testid="rating-content" {...readOnlyAnswer(blocked)}>
