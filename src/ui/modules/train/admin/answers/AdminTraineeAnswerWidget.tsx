@@ -2,7 +2,9 @@ import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeSc
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
+import { readOnlyAnswer } from "../../trainee/pages/screens/widgets/contentContract";
 import { ConnectingLines } from "../../widgets/connecting_lines/ConnectingLines";
+import { drawablePairs } from "../../widgets/connecting_lines/ConnectingLinesController";
 import { answerView, NO_TEXT } from "./answerView";
 import "./answers.css";
 
@@ -17,10 +19,16 @@ export function argbColor(argb: number | null, fallback = "#FFC107"): string {
 
 const STAR = "M12 2l2.9 6.26 6.9.74-5.15 4.64 1.45 6.79L12 16.9l-6.1 3.53 1.45-6.79L2.2 9l6.9-.74z";
 
-/** Five symbols filled up to the value, halves included; taps do nothing. */
+/** Five symbols filled up to the value, halves included, read out as "3.5 / 5"; taps do nothing. */
 export function RatingRow({ value, color }: { value: number; color: string }) {
   return (
-    <div className="answer-rating" data-testid="answer-rating" data-value={value}>
+    <div
+      className="answer-rating"
+      data-testid="answer-rating"
+      data-value={value}
+      role="img"
+      aria-label={`${value} / 5`}
+    >
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = Math.max(0, Math.min(1, value - i));
         const part = fill >= 1 ? 1 : fill >= 0.5 ? 0.5 : 0;
@@ -96,7 +104,7 @@ export function AdminTraineeAnswerWidget({ traineeScreen }: { traineeScreen: Tra
         </div>
       );
       return (
-        <div className="answer-connections" data-testid="answer-connections" inert>
+        <div className="answer-connections" data-testid="answer-connections" {...readOnlyAnswer(true)}>
           <ConnectingLines
             multiselect={view.multiselect}
             initialConnections={view.connections}
@@ -110,6 +118,17 @@ export function AdminTraineeAnswerWidget({ traineeScreen }: { traineeScreen: Tra
             lineWidth={2}
             disabled
           />
+          {/* The lines are a drawing: the pairs they join are read out instead. */}
+          <ul className="visually-hidden" data-testid="answer-pairs">
+            {drawablePairs(view.connections, view.left.length, view.right.length).map(([l, r]) => (
+              <li key={`${l}-${r}`}>
+                {I18nUtils.translateByBrands("connecting_lines_pair", {
+                  left: view.left[l].content,
+                  right: view.right[r].content,
+                })}
+              </li>
+            ))}
+          </ul>
         </div>
       );
     }

@@ -3,13 +3,17 @@ import { ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
 import { beforeAll, describe, expect, test } from "vitest";
 import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
 import { type AnswerView, answerView } from "./answerView";
 
 beforeAll(async () => {
   await APIManager.registerAllTypes();
+  await loadLanguage("en");
+  await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../i18n/*.json"))();
 });
 
 const OPTIONS = [{ text_content: "Greet" }, { text_content: "" }, { text_content: "Smile" }];
@@ -159,5 +163,38 @@ describe("AdminTraineeAnswerWidget", () => {
     );
     expect(screen.getByTestId("answer-text").textContent).toBe(evil);
     expect(container.querySelector("img[src=x]")).toBeNull();
+  });
+
+  test("a rating is read out as its value", () => {
+    render(<AdminTraineeAnswerWidget traineeScreen={record(T.SCREEN_RATING, {}, { text_answer: 3.5 })} />);
+    expect(screen.getByRole("img", { name: "3.5 / 5" })).toBe(screen.getByTestId("answer-rating"));
+  });
+
+  test("connecting lines: the pairs joined are read out, and a tap or a key changes nothing", async () => {
+    const stored = { "0": [1], "1": [0, 1], "7": [0] };
+    render(<AdminTraineeAnswerWidget traineeScreen={record(T.SCREEN_CONNECTING_LINES, lines, stored)} />);
+    const answer = screen.getByTestId("answer-connections");
+    const items = () => within(screen.getByRole("list")).getAllByRole("listitem");
+    // The pairs of elements the screen has, in the answer's order.
+    expect(items().map((i) => i.textContent)).toEqual([
+      "Till joined to Enter",
+      "Door joined to Pay",
+      "Door joined to Enter",
+    ]);
+    // Not taken out of the accessibility tree, and said to take no input.
+    expect(answer.closest("[inert], [aria-hidden='true']")).toBeNull();
+    expect(screen.getByRole("group")).toBe(answer);
+    expect(answer.getAttribute("aria-disabled")).toBe("true");
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const drawn = () => screen.getAllByTestId("cl-line").length;
+    expect(drawn()).toBe(3);
+    const canvas = screen.getByTestId("connecting-lines");
+    fireEvent.pointerDown(canvas, { clientX: 1, clientY: 1, pointerId: 1 });
+    fireEvent.pointerMove(canvas, { clientX: 200, clientY: 40, pointerId: 1 });
+    fireEvent.pointerUp(canvas, { clientX: 200, clientY: 40, pointerId: 1 });
+    for (const key of [" ", "Enter"]) fireEvent.keyDown(canvas, { key });
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(drawn()).toBe(3);
+    expect(items()).toHaveLength(3);
   });
 });
