@@ -736,6 +736,24 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     if (!box) throw new Error("no rating bar");
     await page.mouse.click(box.x + box.width * 0.69, box.y + box.height / 2);
     expect(await bar.getAttribute("data-value")).toBe("3.5");
+    // The bar is a slider named by the screen's question; its keys move it by halves, Home and End to the ends.
+    const slider = player(page).getByRole("slider", { name: "Rate the training" });
+    await slider.focus();
+    const readOut = async () => [
+      await slider.getAttribute("aria-valuenow"),
+      await slider.getAttribute("aria-valuetext"),
+    ];
+    await page.keyboard.press("ArrowRight");
+    expect(await readOut()).toEqual(["4", "4 of 5"]);
+    await page.keyboard.press("End");
+    expect(await readOut()).toEqual(["5", "5 of 5"]);
+    expect(await accessibilityProblems(page)).toEqual([]);
+    await page.screenshot({ path: `e2e/artifacts/screen-player/${label}-rating-keys.png` });
+    await page.keyboard.press("Home");
+    expect(await readOut()).toEqual(["0", "0 of 5"]);
+    await expect.poll(() => continueButton(page).isDisabled()).toBe(true);
+    for (let i = 0; i < 7; i++) await page.keyboard.press("ArrowRight");
+    expect(await readOut()).toEqual(["3.5", "3.5 of 5"]);
     result = await validate(page, requests, base + 11);
     expect(result.write).toEqual({ is_completed: true, evaluation: { text_answer: 3.5 } });
 
