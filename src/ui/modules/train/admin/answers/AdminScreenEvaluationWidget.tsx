@@ -3,6 +3,7 @@ import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeSc
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { chatbubbleOutline, desktopOutline } from "ionicons/icons";
 import { useReducer } from "react";
 import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
@@ -29,6 +30,7 @@ export function AdminScreenEvaluationWidget(props: AdminScreenEvaluationWidgetPr
   const tappable = canCorrect(props, isAutomatic, traineeScreen, me);
   const circle = markCircle(props, marked, isAutomatic);
   const comment = String(traineeScreen.get("comment") ?? "");
+  const mark = marked ? Number(traineeScreen.get("score")).toFixed(1) : "";
 
   const correct = async () => {
     if (!tappable || !evaluable) return;
@@ -73,9 +75,15 @@ export function AdminScreenEvaluationWidget(props: AdminScreenEvaluationWidgetPr
                 background: circle.fill,
                 border: circle.ring ? `2px solid ${circle.ring}` : "2px solid transparent",
               }}
+              // Named by the mark it shows, or by what it does while it shows none.
+              aria-label={
+                marked
+                  ? I18nUtils.translateByBrands("answer_marked", { score: mark })
+                  : I18nUtils.translateByBrands("mark_answer")
+              }
               onClick={() => void correct()}
             >
-              {marked ? Number(traineeScreen.get("score")).toFixed(1) : ""}
+              {mark}
             </button>
           ) : null}
         </div>

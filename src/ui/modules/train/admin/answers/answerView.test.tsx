@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { beforeAll, describe, expect, test } from "vitest";
+import { AdminScreenEvaluationWidget } from "./AdminScreenEvaluationWidget";
 import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
 import { type AnswerView, answerView } from "./answerView";
 
@@ -196,5 +197,28 @@ describe("AdminTraineeAnswerWidget", () => {
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(drawn()).toBe(3);
     expect(items()).toHaveLength(3);
+  });
+});
+
+describe("the mark's circle of an answer", () => {
+  test.each<[string, number | undefined, string, string]>([
+    ["not marked yet", undefined, "Mark this answer", ""],
+    ["marked", 2, "Marked 2.0", "2.0"],
+  ])("%s: a button named by what it shows or does", (_, score, name, shown) => {
+    const r = record(T.SCREEN_LONG_TEXT, { is_evaluable: true, is_automatic: false }, { text_answer: "Rotate" });
+    if (score !== undefined) r.set("score", score);
+    render(
+      <AdminScreenEvaluationWidget
+        sectionPrefix="1"
+        traineeScreen={r}
+        isEvaluator
+        isFacilitator={false}
+        isAdministrator={false}
+        isAutomatic={false}
+        showDivider={false}
+        onEvaluated={async () => {}}
+      />,
+    );
+    expect(screen.getByRole("button", { name }).textContent).toBe(shown);
   });
 });
