@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { accessibilityProblems } from "./axeChecks";
 import { WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
@@ -56,6 +57,9 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     await answers.locator('[data-testid="section-tile"] .section-head').first().click();
     const answer = answers.locator('[data-testid="evaluation-row"]').first();
     const circle = answer.locator('[data-testid="evaluation-circle"]');
+    // The answers as assistive technology reads them: the mark's circle is named by what it does.
+    await answer.getByRole("button", { name: "Mark this answer" }).waitFor();
+    expect(await accessibilityProblems(page)).toEqual([]);
     await circle.click();
     const correction = page.locator('[data-testid="correction-window"]');
     await correction.locator('[data-testid="correction-write"]').click();
@@ -63,6 +67,7 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
     await correction.locator('[data-testid="correction-save-comment"]').click();
     await correction.locator('[data-testid="correction-save"]').click();
     await expect.poll(() => circle.textContent()).toBe("1.0");
+    expect(await circle.getAttribute("aria-label")).toBe("Marked 1.0");
     expect(await answer.locator('[data-testid="evaluation-comment"]').textContent()).toBe("A clear plan, well told");
     await reached(session, "AdminTraineeContentDetailsPage", "trainee-answer-marked");
     expect(session.failures).toEqual([]);
