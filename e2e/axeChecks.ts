@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
+import { hex, judgeText, type Layer, requiredRatio } from "./contrast";
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -34,27 +35,70 @@ interface Found {
   html: string;
 }
 
+/** A text whose contrast axe left undetermined, with what the check gathered to judge it itself. */
+interface UnjudgedText {
+  target: string;
+  html: string;
+  /** axe's reason for leaving it ("bgOverlap", "outsideViewport", …). */
+  reason: string;
+  /** axe's threshold for this text ("4.5:1"), when it gave one. */
+  expected: string;
+  fontSize: number;
+  fontWeight: string;
+  color: string;
+  layers: Layer[];
+}
+
+export interface AxeCheckOptions {
+  /**
+   * Also judge the texts whose contrast axe leaves "incomplete" (the texts of
+   * the scroll views, whose background axe cannot tell because the view's
+   * background layer lies apart from them): each is measured against the
+   * background colours behind it (see `judgeText`) and one under its
+   * threshold is a problem as a violation is. On unless set false.
+   */
+  judgeIncompleteContrast?: boolean;
+}
+
+/**
+ * axe's reasons for leaving a text's contrast undetermined that a walk of its
+ * backgrounds settles: something lies over or beside it (a scroll view's
+ * background layer), it is scrolled out of the window, or its colour is
+ * semi-transparent. Icon glyphs, one-character texts, empty fields, pseudo
+ * elements and 1:1 texts stay axe's to leave.
+ */
+const JUDGED_REASONS = new Set([
+  "bgOverlap",
+  "elmPartiallyObscured",
+  "elmPartiallyObscuring",
+  "outsideViewport",
+  "fgAlpha",
+]);
+
 /** The serious and critical WCAG 2.1 A/AA violations in the window, one line each, less the exceptions. */
-export async function accessibilityProblems(page: Page): Promise<string[]> {
+export async function accessibilityProblems(page: Page, options: AxeCheckOptions = {}): Promise<string[]> {
+  const judgeIncomplete = options.judgeIncompleteContrast ?? true;
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(
-    async (tags) => {
+    async ({ tags, judgeIncomplete, reasons }) => {
       // biome-ignore lint/suspicious/noExplicitAny: axe-core is put into the page by the check
       const axe = (window as any).axe;
       // The frames show other sites' pages (the career map is the server's): they are not the app's to mend.
       const result = await axe.run(document, {
         runOnly: { type: "tag", values: tags },
-        resultTypes: ["violations"],
+        resultTypes: judgeIncomplete ? ["violations", "incomplete"] : ["violations"],
+        elementRef: judgeIncomplete,
         iframes: false,
       });
-      return (
-        result.violations as {
-          id: string;
-          impact: string | null;
-          help: string;
-          nodes: { target: unknown[]; html: string }[];
-        }[]
+      type AxeNode = {
+        target: unknown[];
+        html: string;
+        element?: Element;
+        any: { id: string; data?: { messageKey?: string; expectedContrastRatio?: string } | null }[];
+      };
+      const violations = (
+        result.violations as { id: string; impact: string | null; help: string; nodes: AxeNode[] }[]
       ).map((v) => ({
         id: v.id,
         impact: v.impact,
@@ -62,19 +106,82 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
         targets: v.nodes.map((n) => n.target.map(String).join(" ")),
         html: v.nodes[0]?.html ?? "",
       }));
+      const unjudged = [];
+      const contrast = judgeIncomplete
+        ? (result.incomplete as { id: string; nodes: AxeNode[] }[]).find((r) => r.id === "color-contrast")
+        : undefined;
+      for (const node of contrast?.nodes ?? []) {
+        const el = node.element;
+        const data = node.any.find((c) => c.id === "color-contrast")?.data ?? {};
+        const reason = data.messageKey ?? "";
+        if (!el || !reasons.includes(reason)) continue;
+        const box = el.getBoundingClientRect();
+        const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        const layer = (e: Element) => {
+          const style = getComputedStyle(e);
+          return { color: style.backgroundColor, image: style.backgroundImage, opacity: Number(style.opacity) };
+        };
+        // The painted layers behind the text, outwards along the composed tree (a slotted element's slot,
+        // a shadow root's host). A host's shadow content drawn beside the way (a scroll view's or a bar's
+        // background, absolutely placed under the host's content) counts as a layer between the two.
+        const layers = [];
+        let e: Element | null = el;
+        while (e) {
+          layers.push(layer(e));
+          const root = e.getRootNode();
+          let next: Element | null = e.assignedSlot ?? e.parentElement;
+          if (!next && root instanceof ShadowRoot) next = root.host;
+          if (next && root instanceof ShadowRoot && next === root.host && e.parentElement === null) {
+            const before = [...root.children].slice(0, [...root.children].indexOf(e));
+            const drawn = before.filter((b) => {
+              const style = getComputedStyle(b);
+              if (style.position !== "absolute" && style.position !== "fixed") return false;
+              if (style.display === "none" || style.visibility === "hidden") return false;
+              const r = b.getBoundingClientRect();
+              return r.left <= middle.x && r.right >= middle.x && r.top <= middle.y && r.bottom >= middle.y;
+            });
+            for (const b of drawn.reverse()) layers.push(layer(b));
+          }
+          e = next;
+        }
+        const style = getComputedStyle(el);
+        unjudged.push({
+          target: node.target.map(String).join(" "),
+          html: node.html,
+          reason,
+          expected: data.expectedContrastRatio ?? "",
+          fontSize: Number.parseFloat(style.fontSize),
+          fontWeight: style.fontWeight,
+          color: style.color,
+          layers,
+        });
+      }
+      return { violations, unjudged };
     },
-    WCAG_TAGS as unknown as string[],
+    { tags: WCAG_TAGS as unknown as string[], judgeIncomplete, reasons: [...JUDGED_REASONS] },
   );
   const problems: string[] = [];
-  for (const v of found as Found[]) {
+  const allowed = (rule: string, target: string) =>
+    AXE_EXCEPTIONS.some((e) => e.rule === rule && (!e.target || e.target.test(target)));
+  for (const v of found.violations as Found[]) {
     if (!FAILING.has(v.impact ?? "")) continue;
-    const targets = v.targets.filter(
-      (t) => !AXE_EXCEPTIONS.some((e) => e.rule === v.id && (!e.target || e.target.test(t))),
-    );
+    const targets = v.targets.filter((t) => !allowed(v.id, t));
     if (!targets.length) continue;
     const shown = targets.slice(0, 3).join(" | ");
     const more = targets.length > 3 ? ` (+${targets.length - 3} more)` : "";
     problems.push(`a11y ${v.id} (${v.impact}): ${v.help}: ${shown}${more} — ${v.html.slice(0, 160)}`);
+  }
+  for (const text of found.unjudged as UnjudgedText[]) {
+    if (allowed("color-contrast", text.target)) continue;
+    const judged = judgeText(text.color, text.layers);
+    if ("undetermined" in judged) continue;
+    const needed = Number.parseFloat(text.expected) || requiredRatio(text.fontSize, text.fontWeight);
+    if (judged.ratio >= needed) continue;
+    problems.push(
+      `a11y color-contrast (serious, judged where axe left it: ${text.reason}): ` +
+        `${judged.ratio.toFixed(2)}:1 under ${needed}:1 (text ${hex(judged.text)} on ${hex(judged.background)}, ` +
+        `${text.fontSize}px ${text.fontWeight}): ${text.target} — ${text.html.slice(0, 160)}`,
+    );
   }
   return problems;
 }

@@ -1,0 +1,90 @@
+import { describe, expect, test } from "vitest";
+import { contrastRatio, judgeText, type Layer, parseColor, requiredRatio } from "./contrast";
+
+const plain = (color: string, opacity = 1): Layer => ({ color, image: "none", opacity });
+const ratioOf = (text: string, layers: Layer[]) => {
+  const judged = judgeText(text, layers);
+  return "ratio" in judged ? Number(judged.ratio.toFixed(2)) : judged.undetermined;
+};
+
+describe("the contrast check's colour maths", () => {
+  test.each([
+    ["rgb(0, 0, 0)", { r: 0, g: 0, b: 0, a: 1 }],
+    ["rgba(255, 0, 0, 0.5)", { r: 255, g: 0, b: 0, a: 0.5 }],
+    ["rgb(10 20 30 / 25%)", { r: 10, g: 20, b: 30, a: 0.25 }],
+    ["color(srgb 1 0.5 0 / 0.5)", { r: 255, g: 127.5, b: 0, a: 0.5 }],
+    ["transparent", { r: 0, g: 0, b: 0, a: 0 }],
+    ["oklch(0.5 0.1 200)", null],
+  ])("reads the computed colour %s", (css, expected) => {
+    expect(parseColor(css)).toEqual(expected);
+  });
+
+  test.each([
+    ["black on white", "rgb(0, 0, 0)", "rgb(255, 255, 255)", 21],
+    ["white on white", "rgb(255, 255, 255)", "rgb(255, 255, 255)", 1],
+    ["#767676 on white, just enough for small text", "rgb(118, 118, 118)", "rgb(255, 255, 255)", 4.54],
+    ["#777777 on white, just too little", "rgb(119, 119, 119)", "rgb(255, 255, 255)", 4.48],
+    ["#3880ff (a blue) on white", "rgb(56, 128, 255)", "rgb(255, 255, 255)", 3.68],
+  ])("%s", (_, a, b, ratio) => {
+    const [x, y] = [parseColor(a), parseColor(b)];
+    if (!x || !y) throw new Error("unread colour");
+    expect(Number(contrastRatio(x, y).toFixed(2))).toBe(ratio);
+    expect(Number(contrastRatio(y, x).toFixed(2))).toBe(ratio);
+  });
+
+  test.each([
+    [16, "400", 4.5],
+    [23.9, "400", 4.5],
+    [24, "400", 3],
+    [18.6, "700", 4.5],
+    [18.67, "700", 3],
+    [18.67, "600", 4.5],
+    [19, "bold", 3],
+  ])("text of %spx weight %s needs %s:1", (size, weight, needed) => {
+    expect(requiredRatio(size, weight)).toBe(needed);
+  });
+
+  test.each([
+    // The first opaque background wins over what lies further out.
+    [
+      "grey text on a scroll view's white over a dark page",
+      "rgb(118, 118, 118)",
+      [plain("rgba(0, 0, 0, 0)"), plain("rgb(255, 255, 255)"), plain("rgb(0, 0, 0)")],
+      4.54,
+    ],
+    // Nothing opaque: the page's white canvas stands behind.
+    ["no background at all", "rgb(118, 118, 118)", [plain("rgba(0, 0, 0, 0)")], 4.54],
+    // Half-transparent black over white is a mid grey: white text on it.
+    [
+      "a semi-transparent layer laid over the opaque one",
+      "rgb(255, 255, 255)",
+      [plain("rgba(0, 0, 0, 0.5)"), plain("rgb(255, 255, 255)")],
+      3.98,
+    ],
+    // Half-transparent black text on white is that grey too.
+    ["semi-transparent text", "rgba(0, 0, 0, 0.5)", [plain("rgb(255, 255, 255)")], 3.98],
+    // A white box at half opacity over a black page: its black text stays black, its white turns that grey.
+    ["an element's opacity", "rgb(0, 0, 0)", [plain("rgb(255, 255, 255)", 0.5), plain("rgb(0, 0, 0)")], 5.28],
+    // What lies inside a faded element fades with it: black on black stays 1:1 over any page.
+    [
+      "text and background fading together",
+      "rgb(0, 0, 0)",
+      [plain("rgb(0, 0, 0)", 0.5), plain("rgb(255, 255, 255)")],
+      1,
+    ],
+    [
+      "a gradient on the way",
+      "rgb(0, 0, 0)",
+      [{ color: "rgba(0, 0, 0, 0)", image: "linear-gradient(red, blue)", opacity: 1 }],
+      "background image linear-gradient(red, blue)",
+    ],
+    [
+      "a gradient beyond the opaque background",
+      "rgb(0, 0, 0)",
+      [plain("rgb(255, 255, 255)"), { color: "rgba(0, 0, 0, 0)", image: "url(x.png)", opacity: 1 }],
+      21,
+    ],
+  ])("%s", (_, text, layers, expected) => {
+    expect(ratioOf(text, layers as Layer[])).toBe(expected);
+  });
+});

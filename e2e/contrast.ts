@@ -1,0 +1,118 @@
+// The colour maths of the contrast check (WCAG 2.1): colours as the browser
+// computes them, laid over each other, their relative luminance and ratio, and
+// the ratio a text needs by its size and weight (axe-core's own thresholds).
+
+/** A colour in sRGB: channels 0-255, alpha 0-1. */
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+/**
+ * A computed colour ("rgb(…)", "rgba(…)", "color(srgb …)", "transparent"), or
+ * null for a form it does not read (another colour space, a keyword).
+ */
+export function parseColor(css: string): Rgba | null {
+  const value = css.trim().toLowerCase();
+  if (value === "transparent") return { r: 0, g: 0, b: 0, a: 0 };
+  const rgb = /^rgba?\(([^)]*)\)$/.exec(value);
+  if (rgb) {
+    const parts = rgb[1].split(/[\s,/]+/).filter(Boolean);
+    if (parts.length < 3 || parts.length > 4) return null;
+    const [r, g, b] = parts.slice(0, 3).map((p) => (p.endsWith("%") ? (Number.parseFloat(p) * 255) / 100 : Number(p)));
+    const a =
+      parts[3] === undefined ? 1 : parts[3].endsWith("%") ? Number.parseFloat(parts[3]) / 100 : Number(parts[3]);
+    return [r, g, b, a].every(Number.isFinite) ? { r, g, b, a } : null;
+  }
+  const srgb = /^color\(srgb\s+([^)]*)\)$/.exec(value);
+  if (srgb) {
+    const parts = srgb[1]
+      .split(/[\s/]+/)
+      .filter(Boolean)
+      .map(Number);
+    if (parts.length < 3 || parts.length > 4 || !parts.every(Number.isFinite)) return null;
+    const [r, g, b, a = 1] = parts;
+    return { r: r * 255, g: g * 255, b: b * 255, a };
+  }
+  return null;
+}
+
+/** `top` painted over `bottom` (source-over). */
+export function over(top: Rgba, bottom: Rgba): Rgba {
+  const a = top.a + bottom.a * (1 - top.a);
+  if (a === 0) return { r: 0, g: 0, b: 0, a: 0 };
+  const mix = (t: number, u: number) => (t * top.a + u * bottom.a * (1 - top.a)) / a;
+  return { r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b), a };
+}
+
+/** The relative luminance of an opaque colour. */
+export function luminance({ r, g, b }: Rgba): number {
+  const [lr, lg, lb] = [r, g, b].map((v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Rgba, b: Rgba): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The ratio a text needs: 3 for large text (at least 18pt, or 14pt bold), 4.5
+ * for the rest. Sizes are in CSS pixels, rounded up to the point as axe-core does.
+ */
+export function requiredRatio(fontSizePx: number, fontWeight: string): number {
+  const bold = Number.parseFloat(fontWeight) >= 700 || fontWeight === "bold";
+  const points = Math.ceil(fontSizePx * 72) / 96;
+  return points >= (bold ? 14 : 18) ? 3 : 4.5;
+}
+
+/** One layer behind a text, from the text's own element outwards. */
+export interface Layer {
+  /** The computed background colour. */
+  color: string;
+  /** The computed background image ("none" when there is none). */
+  image: string;
+  /** The element's own opacity. */
+  opacity: number;
+}
+
+export type Judged = { ratio: number; text: Rgba; background: Rgba } | { undetermined: string };
+
+/**
+ * The contrast of a text of colour `text` over `layers` (its own element first,
+ * then each element behind it). The text's pixel and a pixel of the background
+ * beside it are painted outwards layer by layer, each layer's background under
+ * both and its element's opacity fading both (what lies inside an element
+ * fades with it), until both are opaque; the page's white canvas stands behind
+ * when the layers run out first. A background image or gradient met before
+ * then, or a colour it cannot read, leaves the contrast undetermined.
+ */
+export function judgeText(text: string, layers: readonly Layer[]): Judged {
+  let front = parseColor(text);
+  if (!front) return { undetermined: `text colour ${text}` };
+  let back: Rgba = { r: 0, g: 0, b: 0, a: 0 };
+  for (const layer of layers) {
+    if (front.a >= 1 && back.a >= 1) break;
+    if (layer.image && layer.image !== "none") return { undetermined: `background image ${layer.image.slice(0, 60)}` };
+    const color = parseColor(layer.color);
+    if (!color) return { undetermined: `background colour ${layer.color}` };
+    front = over(front, color);
+    back = over(back, color);
+    front.a *= layer.opacity;
+    back.a *= layer.opacity;
+  }
+  const canvas: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+  const [shown, background] = [over(front, canvas), over(back, canvas)];
+  return { ratio: contrastRatio(shown, background), text: shown, background };
+}
+
+/** A colour as "#rrggbb". */
+export function hex({ r, g, b }: Rgba): string {
+  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, "0")).join("")}`;
+}
