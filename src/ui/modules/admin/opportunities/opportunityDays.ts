@@ -14,6 +14,9 @@ export function localDayOf(day: Date): Date {
   return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
 }
 
+/** The red of a day gone by: it reads at 4.5:1 on the page's ground. */
+export const EXPIRED_COLOR = "#D32F2F";
+
 /** Whether the stored moment lies before now. */
 export function isExpired(day: Date | null, now: Date = new Date()): boolean {
   return day !== null && day.getTime() < now.getTime();

@@ -14,7 +14,7 @@ import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline }
 import { useState } from "react";
 import { AdminRouteNames } from "../../AdminRouteNames";
 import type { OpportunityFilterResult } from "../filters/viewmodels/AdminOpportunityFiltersVM";
-import { dayText, isExpired, isPublicValue } from "../opportunityDays";
+import { dayText, EXPIRED_COLOR, isExpired, isPublicValue } from "../opportunityDays";
 import {
   AdminOpportunitiesListVM,
   type OpportunitiesListApi,
@@ -35,7 +35,7 @@ export function OpportunityListItem({ opportunity, onTap }: { opportunity: Oppor
     <button type="button" className="admin-opp-item" data-testid={`admin-opp-row-${opportunity.id}`} onClick={onTap}>
       <span className="admin-opp-row">
         <span>{opportunity.position?.getString("title") ?? ""}</span>
-        <span style={{ color: isExpired(day) ? "#FF4E4E" : undefined }}>{dayText(day)}</span>
+        <span style={{ color: isExpired(day) ? EXPIRED_COLOR : undefined }}>{dayText(day)}</span>
       </span>
       <span className="admin-opp-row">
         <span>{opportunity.workplace?.getString("title") ?? ""}</span>

@@ -19,7 +19,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
 import { useState } from "react";
 import { AdminRouteNames } from "../../AdminRouteNames";
-import { canEdit, dayText, isExpired, isPublicValue } from "../opportunityDays";
+import { canEdit, dayText, EXPIRED_COLOR, isExpired, isPublicValue } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
@@ -65,7 +65,7 @@ export function HeadingOpportunity({ opportunity }: { opportunity: Opportunity }
         <span className="bold" style={{ fontSize: 18 }} data-testid="admin-opp-position-title">
           {opportunity.position?.getString("title") ?? ""}
         </span>
-        <span data-testid="admin-opp-expires" style={{ color: isExpired(day) ? "#FF4E4E" : undefined }}>
+        <span data-testid="admin-opp-expires" style={{ color: isExpired(day) ? EXPIRED_COLOR : undefined }}>
           {dayText(day)}
         </span>
       </div>

@@ -213,7 +213,7 @@ export function UserPendingPlan({ vm, onChanged }: { vm: PendingPlanItemVM; onCh
               <span>{tr("student")}:</span>
               <span>{m.user.fullName ?? ""}</span>
             </div>
-            <div className="pending-line small" style={{ color: enabled ? "#858585" : "#606060" }}>
+            <div className="pending-line small" style={{ color: enabled ? "#707070" : "#606060" }}>
               <span>{tr("starting_date")}:</span>
               <span>{plan.createdAt ? DateUtils.formatDateDDMMYYYY(plan.createdAt) : ""}</span>
             </div>

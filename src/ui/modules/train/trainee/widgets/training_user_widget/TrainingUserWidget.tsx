@@ -15,7 +15,7 @@ export function TrainingUserWidget({ user, insets = "15px 0" }: { user: User | n
         <span style={{ fontWeight: 700 }} data-testid="training-user-name">
           {user ? user.fullName : "-"}
         </span>
-        <span style={{ fontSize: 13, color: "#757575" }} data-testid="training-user-position">
+        <span style={{ fontSize: 13, color: "#6b6b6b" }} data-testid="training-user-position">
           {position && position !== "" ? position : "-"}
         </span>
       </div>
