@@ -16,6 +16,8 @@ import { ZelkIcons } from "../ZelkIcons";
 
 const HOLD_GREY = "#858585";
 const LIGHT_GREY = "#AEAEAE";
+/** The grey of the duration and weeks left: it reads at 4.5:1 on the white card. */
+const TEXT_GREY = "#707070";
 const TOGGLE_STYLE = {
   "--handle-background-checked": "#FFFFFF",
   "--track-background-checked": "#00C853",
@@ -52,7 +54,7 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
   // subject has none left (its date behind it read "-1 weeks"), an overdue one none either.
   const weeksLeft =
     due && !userSubject.finishedAt ? Math.max(0, DateUtils.getWeeksBetweenDates(Clock.now(), due)) : null;
-  const textGrey = onHold ? HOLD_GREY : LIGHT_GREY;
+  const textGrey = onHold ? HOLD_GREY : TEXT_GREY;
   const tappable = !onHold;
   const durationEl = (
     <span className="subject-duration" style={{ color: textGrey }} data-testid="subject-duration">

@@ -137,10 +137,10 @@ function Actions({ vm }: { vm: PendingPlanItemVM }) {
           {tr("validate")}
         </button>
       ) : null}
-      <button type="button" className="pending-button" style={{ background: "#858585" }} onClick={() => void hold()}>
+      <button type="button" className="pending-button" style={{ background: "#707070" }} onClick={() => void hold()}>
         {tr(vm.isOnHold ? "button_activate_again" : "button_hold")}
       </button>
-      <button type="button" className="pending-button" style={{ background: "#FF4346" }} onClick={() => void cancel()}>
+      <button type="button" className="pending-button" style={{ background: "#D32F2F" }} onClick={() => void cancel()}>
         {tr("cancel")}
       </button>
     </div>
