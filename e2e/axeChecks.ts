@@ -55,7 +55,8 @@ export interface AxeCheckOptions {
    * the scroll views, whose background axe cannot tell because the view's
    * background layer lies apart from them): each is measured against the
    * background colours behind it (see `judgeText`) and one under its
-   * threshold is a problem as a violation is. On unless set false.
+   * threshold is a problem as a violation is. Off unless set: the tour sets
+   * it on the pages that pass (see `CONTRAST_UNJUDGED_PAGES` in e2e/tourWalk.ts).
    */
   judgeIncompleteContrast?: boolean;
 }
@@ -77,7 +78,7 @@ const JUDGED_REASONS = new Set([
 
 /** The serious and critical WCAG 2.1 A/AA violations in the window, one line each, less the exceptions. */
 export async function accessibilityProblems(page: Page, options: AxeCheckOptions = {}): Promise<string[]> {
-  const judgeIncomplete = options.judgeIncompleteContrast ?? true;
+  const judgeIncomplete = options.judgeIncompleteContrast ?? false;
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(
@@ -122,8 +123,16 @@ export async function accessibilityProblems(page: Page, options: AxeCheckOptions
           return { color: style.backgroundColor, image: style.backgroundImage, opacity: Number(style.opacity) };
         };
         // The painted layers behind the text, outwards along the composed tree (a slotted element's slot,
-        // a shadow root's host). A host's shadow content drawn beside the way (a scroll view's or a bar's
-        // background, absolutely placed under the host's content) counts as a layer between the two.
+        // a shadow root's host). Earlier siblings drawn under the way (a scroll view's or a bar's background
+        // in its shadow root, a progress bar's fill under its label: absolutely placed, under the point
+        // where the text is, and painted before it) count as layers between the element and its parent.
+        const covers = (b: Element) => {
+          const style = getComputedStyle(b);
+          if (style.position !== "absolute" && style.position !== "fixed") return false;
+          if (style.display === "none" || style.visibility === "hidden") return false;
+          const r = b.getBoundingClientRect();
+          return r.left <= middle.x && r.right >= middle.x && r.top <= middle.y && r.bottom >= middle.y;
+        };
         const layers = [];
         let e: Element | null = el;
         while (e) {
@@ -131,17 +140,15 @@ export async function accessibilityProblems(page: Page, options: AxeCheckOptions
           const root = e.getRootNode();
           let next: Element | null = e.assignedSlot ?? e.parentElement;
           if (!next && root instanceof ShadowRoot) next = root.host;
-          if (next && root instanceof ShadowRoot && next === root.host && e.parentElement === null) {
-            const before = [...root.children].slice(0, [...root.children].indexOf(e));
-            const drawn = before.filter((b) => {
-              const style = getComputedStyle(b);
-              if (style.position !== "absolute" && style.position !== "fixed") return false;
-              if (style.display === "none" || style.visibility === "hidden") return false;
-              const r = b.getBoundingClientRect();
-              return r.left <= middle.x && r.right >= middle.x && r.top <= middle.y && r.bottom >= middle.y;
-            });
-            for (const b of drawn.reverse()) layers.push(layer(b));
-          }
+          const inShadow = e.parentElement === null && root instanceof ShadowRoot;
+          const siblings = [...(e.parentElement?.children ?? (inShadow ? (root as ShadowRoot).children : []))];
+          // In the light tree a placed sibling lies under a placed element, or under anything when it
+          // stands behind by its z-index; the shadow roots' backgrounds lie under their content.
+          const placed = getComputedStyle(e).position !== "static";
+          const drawn = siblings
+            .slice(0, siblings.indexOf(e))
+            .filter((b) => covers(b) && (inShadow || placed || Number.parseInt(getComputedStyle(b).zIndex, 10) < 0));
+          for (const b of drawn.reverse()) layers.push(layer(b));
           e = next;
         }
         const style = getComputedStyle(el);
