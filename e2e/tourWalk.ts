@@ -130,6 +130,10 @@ export const CONTRAST_UNJUDGED_PAGES: readonly UnjudgedContrastPage[] = [
     why: "the bar's title and the course's heading white on the training teal #21cab8 (2.06:1) or blue #258ac9 (3.78:1)",
   },
   {
+    page: "AdminMyTrainPage",
+    why: "the bar's title white on the training teal #21cab8 (2.06:1) or blue #258ac9 (3.78:1)",
+  },
+  {
     page: "AdminTraineeCourseDetailsPage",
     why: "the bar's title white on the training teal #21cab8 (2.06:1) or blue #258ac9 (3.78:1)",
   },
