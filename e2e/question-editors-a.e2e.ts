@@ -55,16 +55,22 @@ async function pick(page: Page, control: Locator, file: { name: string; mimeType
 
 /** Drags a row by its handle onto the place of another row, as a finger would. */
 async function dragRow(page: Page, from: Locator, onto: Locator): Promise<void> {
-  await from.scrollIntoViewIfNeeded();
-  // Screens out of view are drawn as they come into it, which moves the rows: take them where they rest.
+  // Screens out of view are drawn as they come into it, which moves the rows (and can push the handle
+  // out of the window again): bring the handle into view until both rows rest with it inside the window.
+  const height = page.viewportSize()?.height ?? 0;
   let resting = "";
   await expect
-    .poll(async () => {
-      const now = JSON.stringify([await from.boundingBox(), await onto.boundingBox()]);
-      const still = now === resting;
-      resting = now;
-      return still;
-    })
+    .poll(
+      async () => {
+        await from.scrollIntoViewIfNeeded();
+        const [handle, target] = [await from.boundingBox(), await onto.boundingBox()];
+        const now = JSON.stringify([handle, target]);
+        const still = now === resting;
+        resting = now;
+        return still && !!handle && !!target && target.y >= 0 && handle.y + handle.height <= height;
+      },
+      { timeout: 10000 },
+    )
     .toBe(true);
   const a = await from.boundingBox();
   const b = await onto.boundingBox();
