@@ -81,7 +81,16 @@ export function AdminTraineeAnswerWidget({ traineeScreen }: { traineeScreen: Tra
           {view.thumbs.map((thumb, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: cells keep the answer's order
             <div key={i} className="answer-image">
-              <SafeNetworkImage url={thumb} asset={PLACEHOLDER} fit="cover" />
+              <SafeNetworkImage
+                url={thumb.url}
+                asset={PLACEHOLDER}
+                fit="cover"
+                alt={
+                  thumb.number === null
+                    ? I18nUtils.translateByBrands("answer_picture_none")
+                    : I18nUtils.translateByBrands("answer_picture", { number: String(thumb.number) })
+                }
+              />
             </div>
           ))}
           {view.other ? <div className="answer-image answer-text">{view.other}</div> : null}

@@ -95,14 +95,14 @@ describe("the answer shown by screen kind", () => {
       T.SCREEN_IMAGE_SELECT,
       images(false, "a.jpg"),
       { selected_answers: [] },
-      { kind: "images", multiple: false, thumbs: [null], other: null },
+      { kind: "images", multiple: false, thumbs: [{ url: null, number: null }], other: null },
     ],
     [
       "single image chosen",
       T.SCREEN_IMAGE_SELECT,
       images(false, "a.jpg", "b.jpg"),
       { selected_answers: [1] },
-      { kind: "images", multiple: false, thumbs: ["b.jpg"], other: null },
+      { kind: "images", multiple: false, thumbs: [{ url: "b.jpg", number: 2 }], other: null },
     ],
     [
       "single image with another answer",
@@ -116,7 +116,15 @@ describe("the answer shown by screen kind", () => {
       T.SCREEN_IMAGE_SELECT,
       images(true, "a.jpg", "b.jpg"),
       { selected_answers: [1, 5], other_answer: "More" },
-      { kind: "images", multiple: true, thumbs: ["b.jpg", null], other: "More" },
+      {
+        kind: "images",
+        multiple: true,
+        thumbs: [
+          { url: "b.jpg", number: 2 },
+          { url: null, number: null },
+        ],
+        other: "More",
+      },
     ],
     [
       "true/false shows the screen's right answer",
@@ -164,6 +172,21 @@ describe("AdminTraineeAnswerWidget", () => {
     );
     expect(screen.getByTestId("answer-text").textContent).toBe(evil);
     expect(container.querySelector("img[src=x]")).toBeNull();
+  });
+
+  test("the chosen pictures are named by their number among the screen's pictures", () => {
+    render(
+      <AdminTraineeAnswerWidget
+        traineeScreen={record(T.SCREEN_IMAGE_SELECT, images(true, "a.jpg", "b.jpg", "c.jpg"), {
+          selected_answers: [2, 0, 9],
+        })}
+      />,
+    );
+    // Pictures still loading are hidden, so every image is read, shown or not.
+    const names = within(screen.getByTestId("answer-images"))
+      .getAllByRole("img", { hidden: true })
+      .map((img) => img.getAttribute("alt"));
+    expect(names).toEqual(["Picture 3", "Picture 1", "No picture"]);
   });
 
   test("a rating is read out as its value", () => {

@@ -10,11 +10,17 @@ import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 
 /** What the answer display shows for one trainee screen record. */
+/** A chosen picture: its thumbnail and its number among the screen's pictures (null when none matches). */
+export interface ChosenPicture {
+  url: string | null;
+  number: number | null;
+}
+
 export type AnswerView =
   | { kind: "none" }
   | { kind: "text"; text: string }
   | { kind: "lines"; lines: string[] }
-  | { kind: "images"; multiple: boolean; thumbs: (string | null)[]; other: string | null }
+  | { kind: "images"; multiple: boolean; thumbs: ChosenPicture[]; other: string | null }
   | { kind: "truth"; key: "true" | "false" }
   | { kind: "rating"; value: number; color: number | null }
   | {
@@ -66,11 +72,14 @@ export function answerView(record: TrainingTraineeScreen): AnswerView {
     case ScreenType.SCREEN_IMAGE_SELECT: {
       if (!isMap(answer) || !(screen instanceof TrainingScreenImageSelect)) return { kind: "none" };
       const images = screen.imageAnswers;
-      const thumbs = positions(answer.selected_answers).map((at) => images[at]?.imageThumb ?? null);
+      const thumbs = positions(answer.selected_answers).map((at) => ({
+        url: images[at]?.imageThumb ?? null,
+        number: images[at] ? at + 1 : null,
+      }));
       const other = typeof answer.other_answer === "string" && answer.other_answer !== "" ? answer.other_answer : null;
       if (screen.isMultiselect) return { kind: "images", multiple: true, thumbs, other };
       if (other) return { kind: "text", text: other };
-      return { kind: "images", multiple: false, thumbs: [thumbs[0] ?? null], other: null };
+      return { kind: "images", multiple: false, thumbs: [thumbs[0] ?? { url: null, number: null }], other: null };
     }
     case ScreenType.SCREEN_TRUE_FALSE: {
       // The screen's own right answer, as the stored display has always shown it.
