@@ -36,6 +36,19 @@ async function openSection(page: Page, tablet: boolean, card: string, pageName: 
   return section;
 }
 
+/**
+ * The drill-down opens on today. The stand-in's points fall on the first of each month, so today shows
+ * "No data" except on the first, when it already holds this month's point.
+ */
+async function expectTodayShown(detail: ReturnType<Page["locator"]>, valuesShown: string) {
+  if (new Date().getDate() === 1) {
+    await detail.locator(valuesShown).waitFor({ timeout: 20000 });
+    return;
+  }
+  await detail.locator(".details-empty").waitFor({ timeout: 20000 });
+  expect(await detail.locator(".details-empty").textContent()).toBe("No data");
+}
+
 /** Chooses the first of this month in the drill-down's date field: the day of the stand-in's points. */
 async function pickFirstOfMonth(page: Page, detail: ReturnType<Page["locator"]>) {
   const now = new Date();
@@ -46,6 +59,8 @@ async function pickFirstOfMonth(page: Page, detail: ReturnType<Page["locator"]>)
     .first()
     .click();
   await picker.locator(".sd-alert-actions .flat-button").last().click();
+  // The picker's leaving dialog still takes taps meant for the page below it.
+  await expect.poll(() => page.locator("ion-modal.sd-alert-modal").count(), { timeout: 10000 }).toBe(0);
 }
 
 describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, label }) => {
@@ -87,18 +102,8 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const dd = await openSection(page, tablet, "numbers-dd-card", "DDChartsView");
     await dd.locator('[data-testid="dd-waiting_list"] [data-testid="chart-detail"]').click();
     const detail = await detailOf(page, tablet, "SingleLineChartDialog");
-    // The period ends today and the line's points fall on the first of each month.
-    await detail.locator(".details-empty").waitFor({ timeout: 20000 });
-    expect(await detail.locator(".details-empty").textContent()).toBe("No data");
-
-    const now = new Date();
-    await detail.locator(".date-field-value").click();
-    const picker = page.locator('[data-testid="date-picker"]').last();
-    await picker
-      .locator(`.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`)
-      .first()
-      .click();
-    await picker.locator(".sd-alert-actions .flat-button").last().click();
+    await expectTodayShown(detail, '[data-testid="category-stats-total"]');
+    await pickFirstOfMonth(page, detail);
     const total = detail.locator('[data-testid="category-stats-total"]');
     await total.waitFor({ timeout: 10000 });
     expect(await detail.locator(".category-stats-title").textContent()).toMatch(/^Values for 01\/\d\d\/\d{4}$/);
@@ -132,7 +137,7 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     const sa = await openSection(page, tablet, "numbers-sa-card", "SAChartsView");
     await sa.locator('[data-testid="sa-waiting_list"] [data-testid="chart-detail"]').click();
     const detail = await detailOf(page, tablet, "MultipleLineChartDialog");
-    await detail.locator(".details-empty").waitFor({ timeout: 20000 });
+    await expectTodayShown(detail, '[data-testid="sa-day-bars"]');
     await pickFirstOfMonth(page, detail);
     const bars = detail.locator('[data-testid="sa-day-bars"]');
     await bars.waitFor({ timeout: 10000 });
