@@ -3,14 +3,10 @@ import { eventBus } from "@core/events/EventBus";
 import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEvent";
 import { FloatingButtonVisibilityEvent } from "@core/events/FloatingButtonVisibilityEvent";
 import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
-import { MenuModel } from "@core/viewmodels/global/MenuModel";
-import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
-import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render } from "@testing-library/react";
-import { appNavigator } from "@ui/navigation/AppNavigator";
 import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { signIn } from "../../widgets/support/testing/shellFixtures";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { WikiTabItem } from "../../widgets/tabs/WikiTabItem";
@@ -23,25 +19,9 @@ import WikiHomePage from "./WikiHomePage";
 import { MENU_TAB } from "./WikiShell";
 import XoviHomePage from "./XoviHomePage";
 import "@ui/Router";
+import { flush, freshHomeShells } from "./testing/homeShellSetup";
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  UserVM.resetForTests();
-  UserVM.initialize();
-  MenuModel.initialize();
-  SettingsVM.initialize();
-  SizeUtils.resetForTests(false);
-  HomePageState.resetForTests();
-  appNavigator.reset();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  appNavigator.reset();
-});
-
-const flush = () => act(async () => {});
+freshHomeShells();
 
 /** The floating button's kind and its entries' tags, in order; none without a button. */
 function floatingButton(container: HTMLElement): { kind: string; entries: string[] } | null {

@@ -1,15 +1,13 @@
 import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEvent";
 import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
 import { eventBus } from "@core/events/EventBus";
-import { MenuModel } from "@core/viewmodels/global/MenuModel";
-import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render } from "@testing-library/react";
 import { appNavigator } from "@ui/navigation/AppNavigator";
 import { Router } from "@ui/Router";
 import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { signIn } from "../../widgets/support/testing/shellFixtures";
 import { TabHelper } from "../../widgets/tabs/TabHelper";
 import { TabItem } from "../../widgets/tabs/TabItem";
@@ -23,6 +21,7 @@ import { LOG_OUT_DELAY_MS } from "./LogOutPage";
 import WikiHomePage from "./WikiHomePage";
 import XoviHomePage from "./XoviHomePage";
 import "@ui/Router";
+import { flush, freshHomeShells } from "./testing/homeShellSetup";
 
 const SHELLS: [string, ComponentType, string, number?][] = [
   ["HomePage", HomePage, '.new-bottom-bar[data-bar-type="ZELK"]'],
@@ -33,24 +32,7 @@ const SHELLS: [string, ComponentType, string, number?][] = [
   ["XoviHomePage", XoviHomePage, ".wiki-tab-bar"],
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  UserVM.resetForTests();
-  UserVM.initialize();
-  MenuModel.initialize();
-  SettingsVM.initialize();
-  SizeUtils.resetForTests(false);
-  HomePageState.resetForTests();
-  appNavigator.reset();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  appNavigator.reset();
-});
-
-const flush = () => act(async () => {});
+freshHomeShells();
 
 describe.each(SHELLS)("%s", (name, Shell, bar, franchiseRole) => {
   test("with a user: its own bar; once the user is gone: the signed-out page, then the splash with nothing below", async () => {

@@ -97,10 +97,11 @@ export class ContentCreationPageVM extends BaseModel {
   /** The first load failed; the page offers a retry. */
   loadFailed = false;
 
-  /** Records whose last save failed; `saveAll` sends them again. */
-  readonly failedSaves = new Set<BaseObject>();
-  /** Why each of those failed, and the fields it held, so that the fields show it until a save goes through. */
-  private readonly saveFailures = new Map<BaseObject, FailedSave>();
+  /**
+   * Records whose last save failed, each with why and the fields it held, so
+   * that the fields show it until a save goes through; `saveAll` sends them again.
+   */
+  readonly failedSaves = new Map<BaseObject, FailedSave>();
   /** The last global-order recompute failed. */
   globalOrderFailed = false;
   /** A document is being added. */
@@ -187,7 +188,7 @@ export class ContentCreationPageVM extends BaseModel {
    * server named, when it named any); none otherwise.
    */
   refusalOf(record: BaseObject, field: string): string | null {
-    const failed = this.saveFailures.get(record);
+    const failed = this.failedSaves.get(record);
     if (!failed?.fields.has(field) || !record.getDirtyData().has(field)) return null;
     const named = failed.failure.fields;
     return named.length === 0 || named.includes(field) ? failed.failure.text : null;
@@ -419,14 +420,12 @@ export class ContentCreationPageVM extends BaseModel {
     const fields = new Set(record.getDirtyData().keys());
     try {
       const saved = await SaveQueue.save(record, { customLocale });
-      this.failedSaves.delete(record);
-      if (this.saveFailures.delete(record)) this.markChanged(record);
+      if (this.failedSaves.delete(record)) this.markChanged(record);
       return saved;
     } catch (error) {
-      this.failedSaves.add(record);
       const reported = this.report(error);
-      const before = this.saveFailures.get(record)?.fields ?? [];
-      this.saveFailures.set(record, { failure: reported.failure, fields: new Set([...before, ...fields]) });
+      const before = this.failedSaves.get(record)?.fields ?? [];
+      this.failedSaves.set(record, { failure: reported.failure, fields: new Set([...before, ...fields]) });
       this.markChanged(record);
       throw reported;
     }
@@ -538,7 +537,7 @@ export class ContentCreationPageVM extends BaseModel {
   async saveAll(): Promise<void> {
     await this.guarded(async () => {
       await this.flushDelayedSaves();
-      for (const record of [...this.failedSaves]) if (record !== this.unit) await this.saveRecord(record);
+      for (const record of [...this.failedSaves.keys()]) if (record !== this.unit) await this.saveRecord(record);
       await this.saveTrainingUnit();
       if (this.globalOrderFailed) await this.recomputeGlobalOrder();
     }, undefined);

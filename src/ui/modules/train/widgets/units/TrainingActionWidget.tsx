@@ -1,4 +1,5 @@
 import type { TrainingAction } from "@core/models/train/TrainingAction";
+import { TileFrame } from "./TileFrame";
 import { actionTileTexts } from "./tileTexts";
 import "./trainingUnits.css";
 
@@ -34,15 +35,13 @@ export function TrainingActionWidget({
       </span>
     </>
   );
-  const classes = `training-action-tile${className ? ` ${className}` : ""}`;
-  const testId = `action-tile-${action.id}`;
-  return onClick ? (
-    <button type="button" className={classes} data-testid={testId} onClick={onClick}>
+  return (
+    <TileFrame
+      className={`training-action-tile${className ? ` ${className}` : ""}`}
+      testId={`action-tile-${action.id}`}
+      onClick={onClick}
+    >
       {lines}
-    </button>
-  ) : (
-    <div className={classes} data-testid={testId}>
-      {lines}
-    </div>
+    </TileFrame>
   );
 }

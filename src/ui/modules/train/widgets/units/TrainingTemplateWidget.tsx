@@ -1,5 +1,6 @@
 import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { TileFrame } from "./TileFrame";
 import { templateTileTexts } from "./tileTexts";
 import "./trainingUnits.css";
 
@@ -53,15 +54,13 @@ export function TrainingTemplateWidget({
       </span>
     </>
   );
-  const classes = `training-card training-template-card${className ? ` ${className}` : ""}`;
-  const testId = `template-tile-${template.id}`;
-  return onClick ? (
-    <button type="button" className={classes} data-testid={testId} onClick={onClick}>
+  return (
+    <TileFrame
+      className={`training-card training-template-card${className ? ` ${className}` : ""}`}
+      testId={`template-tile-${template.id}`}
+      onClick={onClick}
+    >
       {content}
-    </button>
-  ) : (
-    <div className={classes} data-testid={testId}>
-      {content}
-    </div>
+    </TileFrame>
   );
 }
