@@ -1,7 +1,8 @@
 // A course going round its roles in one run, in the phone and the tablet window,
 // every step tapped from home: the trainee sends her final exam, its evaluator
-// opens her answers and marks the written one, and the trainee finds the mark,
-// finishes, signs and gives her opinion.
+// finds her counted among the course's waiting trainees, opens her answers and
+// marks the written one, and the trainee finds the mark, finishes, signs and
+// gives her opinion.
 import { describe, expect, test } from "vitest";
 import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -97,10 +98,18 @@ describe.each(WINDOWS)("a course round its roles in the $label window", (window)
       ready: (p) => p.locator('[data-testid="admin-label-1"]').waitFor(),
     });
     await tabs.locator('[data-testid="admin-label-1"]').click();
-    await tabs.locator(`[data-testid="admin-course-row"][data-course-id="${COURSE}"]`).click();
+    const row = tabs.locator(`[data-testid="admin-course-row"][data-course-id="${COURSE}"]`);
+    // Ana, whose exam waits, counts as an active trainee waiting since the period began ten days ago.
+    await expect.poll(() => row.locator(".admin-course-figures").innerText()).toMatch(/^1\s+1\s+0\s+0\s/);
+    await row.click();
     const details = await reached(lucia, "AdminTraineeCourseDetailsPage", "evaluator-course", {
       ready: (p) => p.locator('[data-testid="admin-evaluate"]').waitFor(),
     });
+    expect(await details.locator('[data-testid="admin-active-count"]').textContent()).toBe("1");
+    const lights = await details
+      .locator('[data-testid^="admin-light-"] .admin-light-box')
+      .evaluateAll((boxes) => boxes.map((b) => b.textContent));
+    expect(lights).toEqual(["1", "0", "0", "0", "0"]);
     // The course's Excel export: asked for by e-mail, and said so.
     await details.locator('[data-testid="admin-export"]').click();
     const dialog = lucia.page.locator('[data-testid="text-dialog"]');

@@ -392,12 +392,9 @@ function enrol(store: Store, course: Resource, userIds: readonly string[]): stri
   return added;
 }
 
-function countTrainees(store: Store, course: Resource): void {
-  course.attributes = {
-    ...course.attributes,
-    trainee_count: enrolledIds(store, course.id).length,
-    updated_at: nowIso(),
-  };
+/** A change of a course's trainees changes the course (its "trainee_count" is worked out on every read). */
+function traineesChanged(store: Store, course: Resource): void {
+  course.attributes = { ...course.attributes, updated_at: nowIso() };
   store.save(course);
 }
 
@@ -487,7 +484,7 @@ export function seedInvitationState(store: Store, input: Record<string, unknown>
       }
       if (isObject(input.attributes)) course.attributes = { ...course.attributes, ...input.attributes };
       store.save(course);
-      if (Array.isArray(input.trainees)) countTrainees(store, course);
+      if (Array.isArray(input.trainees)) traineesChanged(store, course);
     });
   }
   return { users: made.length, course: course?.id ?? null };
@@ -595,7 +592,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
         if (seats !== null && enrolled.size + fresh.length > seats)
           throw new ApiError(422, `Only ${Math.max(0, seats - enrolled.size)} seats remain`);
         const added = enrol(ctx.store, course, fresh);
-        countTrainees(ctx.store, course);
+        traineesChanged(ctx.store, course);
         if (isRunning(course)) for (const id of added) invite(ctx.store, course, id);
       });
       return { json: true };
@@ -611,7 +608,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
       ctx.store.transaction(() => {
         for (const t of traineesOf(ctx.store, course.id))
           if (gone.has(linkId(t, "user") ?? "")) ctx.store.delete(t.type, t.id);
-        countTrainees(ctx.store, course);
+        traineesChanged(ctx.store, course);
       });
       return { json: true };
     },
@@ -632,7 +629,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
         course.attributes = { ...course.attributes, status: RUNNING };
         ctx.store.save(course);
         enrol(ctx.store, course, users);
-        countTrainees(ctx.store, course);
+        traineesChanged(ctx.store, course);
         for (const id of users) invite(ctx.store, course, id);
         return ctx.store.get(course.type, course.id) ?? course;
       });

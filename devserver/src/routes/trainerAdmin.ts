@@ -13,7 +13,7 @@ import type { CustomRoute, RouteContext } from "./types";
 /**
  * The trainers' side of a course: who decides a trainee (ready, not ready,
  * withdrawn) and in which state, the bulk decision in one transaction, the
- * course's figures kept in step with its trainees, the select-all ids, and
+ * course closed once its last trainee is decided, the select-all ids, and
  * the Excel export mailed to one checked address.
  */
 
@@ -21,27 +21,11 @@ import type { CustomRoute, RouteContext } from "./types";
 FIELD_ALIASES.training_evaluator = { ...FIELD_ALIASES.training_evaluator, evaluator_id: "user_id" };
 FIELD_ALIASES.training_facilitator = { ...FIELD_ALIASES.training_facilitator, facilitator_id: "user_id" };
 
-const DAY_MS = 86_400_000;
 const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
 const refused = (message: string) => new ApiError(403, message);
 const invalid = (message: string, key?: string) =>
   new ApiError(422, message, key ? { source: { pointer: `/data/attributes/${key}` } } : undefined);
 const num = (value: unknown): number => Number(value ?? 0) || 0;
-
-/** Whole days a trainee has waited: since the course's period start, or their enrolment. */
-export function daysWaited(course: Resource | undefined, trainee: Resource, now = Date.now()): number {
-  const from = Date.parse(text(course?.attributes.period_start_at || trainee.attributes.created_at));
-  return Number.isNaN(from) ? 0 : Math.trunc((now - from) / DAY_MS);
-}
-
-export type Light = "green" | "orange" | "red";
-
-/** The light of an enrolled trainee who has not finished; none for anyone else. */
-export function lightOf(course: Resource | undefined, trainee: Resource): Light | null {
-  if (num(trainee.attributes.signing_status) !== 1) return null;
-  const days = daysWaited(course, trainee);
-  return days < 2 ? "green" : days < 7 ? "orange" : "red";
-}
 
 /** Whether a trainee qualifies for a decision: signed, undecided, nothing left to mark by hand. */
 export function decidable(trainee: Resource): boolean {
@@ -58,30 +42,18 @@ export function decidable(trainee: Resource): boolean {
 const courseTrainees = (ctx: ReadContext, courseId: string) =>
   ctx.store.list("training_trainee").filter((t) => linkId(t, "course") === courseId);
 
-/** Writes the course's trainee figures from its trainees (one of them seen with pending changes). */
-export function refreshCourseFigures(ctx: ReadContext, courseId: string, changed?: Resource): void {
+/**
+ * The last undecided trainee decided closes a running course (one of its
+ * trainees seen with pending changes). The trainee figures are not kept on the
+ * course: every read works them out (training/courseFigures.ts).
+ */
+export function closeOnceDecided(ctx: ReadContext, courseId: string, changed?: Resource): void {
   const course = ctx.store.get("training_course", courseId);
-  if (!course) return;
+  if (!course || num(course.attributes.status) !== 30) return;
   const trainees = courseTrainees(ctx, courseId).map((t) => (changed && t.id === changed.id ? changed : t));
-  const signing = (t: Resource) => num(t.attributes.signing_status);
-  const lights = { red: 0, orange: 0, green: 0 };
-  for (const t of trainees) {
-    const light = lightOf(course, t);
-    if (light) lights[light]++;
-  }
-  const undecided = trainees.filter((t) => signing(t) !== -1 && num(t.attributes.finished_status) === 0);
-  const closes = num(course.attributes.status) === 30 && trainees.some((t) => signing(t) !== -1) && !undecided.length;
-  course.attributes = {
-    ...course.attributes,
-    active_trainee_count: trainees.filter((t) => [1, 2].includes(signing(t))).length,
-    active_unfinished_trainee_count: trainees.filter((t) => signing(t) === 1).length,
-    finished_trainee_count: trainees.filter((t) => signing(t) === 2).length,
-    withdrawal_trainee_count: trainees.filter((t) => signing(t) === -1).length,
-    light_trainee_count: lights,
-    // The last undecided trainee decided closes the course.
-    ...(closes ? { status: 50 } : {}),
-    updated_at: nowIso(),
-  };
+  const staying = trainees.filter((t) => num(t.attributes.signing_status) !== -1);
+  if (!staying.length || staying.some((t) => num(t.attributes.finished_status) === 0)) return;
+  course.attributes = { ...course.attributes, status: 50, updated_at: nowIso() };
   ctx.store.save(course);
 }
 
@@ -121,7 +93,7 @@ registerTypeRules("training_trainee", {
     }
     if (deciding) checkDecision(ctx, existing, attributes.finished_status);
     if (withdrawing || deciding)
-      refreshCourseFigures(ctx, linkId(existing, "course") ?? "", {
+      closeOnceDecided(ctx, linkId(existing, "course") ?? "", {
         ...existing,
         attributes: { ...existing.attributes, ...attributes },
       });
@@ -276,7 +248,7 @@ export const trainerAdminRoutes: CustomRoute[] = [
           t.attributes = { ...t.attributes, finished_status: status, finished_at: nowIso(), updated_at: nowIso() };
           ctx.store.save(t);
         }
-        refreshCourseFigures(ctx, course.id);
+        closeOnceDecided(ctx, course.id);
       });
       return { resource: ctx.store.get("training_course", course.id) ?? course };
     },
@@ -366,7 +338,7 @@ export function seedTrainerState(store: ReadContext["store"], input: Record<stri
           { user: { type: "user", id: u.id }, course: { type: "training_course", id: course.id } },
         );
       }
-      refreshCourseFigures({ store } as ReadContext, course.id);
+      closeOnceDecided({ store } as ReadContext, course.id);
       answer.course = course.id;
     }
     const members = Math.min(20_000, Math.max(0, num(input.group_users)));

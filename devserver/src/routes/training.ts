@@ -32,6 +32,7 @@ import {
 } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
 import { registerScreenPlace } from "../training/screenPlace";
+import "../training/courseFigures";
 import "../training/traineeFigures";
 import { topMark } from "./trainerAdmin";
 import type { CustomRoute, RouteContext } from "./types";

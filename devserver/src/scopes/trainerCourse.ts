@@ -1,8 +1,8 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
-import { lightOf } from "../routes/trainerAdmin";
 import type { Resource } from "../store";
 import { isTrainer, linkId, text } from "../training/access";
+import { lightOf } from "../training/courseFigures";
 import type { ScopeFn } from "./index";
 import { param, requireType } from "./params";
 
