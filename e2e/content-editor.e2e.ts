@@ -16,8 +16,9 @@ import {
   unfold,
 } from "./contentEditorJourney";
 import { framesPainted, restingBox, settled } from "./settle";
-import { waitForShown } from "./shown";
+import { isShown, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
+import { swipeBack } from "./swipeBack";
 
 const browser = startJourneyBrowser();
 
@@ -43,7 +44,7 @@ const tools = (page: Page) =>
       items.map((i) => i.getAttribute("data-testid") ?? "").filter((t) => t !== "content-header"),
     );
 
-describe.each(WINDOWS)("the content editor in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("the content editor in the $label window", ({ label, viewport }) => {
   test("rights by role and status, and the language handed back on the system back", async () => {
     const admin = await openContentEditor(browser(), viewport, "cora.author", "course=30200&locale=es");
     const page = admin.page;
@@ -59,8 +60,14 @@ describe.each(WINDOWS)("the content editor in the $label window", ({ viewport })
     await editor(page).locator('[data-testid="content-back"]').click();
     const returned = (await waitForShown(page, "ContentEditorDemoPage")).locator('[data-testid="returned-locale"]');
     await expect.poll(() => returned.textContent(), { timeout: 10000 }).toBe("none");
+    // The editor takes the back itself: on the tablet a drag from its leading edge past the middle leaves it open.
+    const opened = await openEditorFromDemo(page);
+    if (await swipeBack(page, opened)) {
+      expect(await isShown(page, "ContentCreationPage")).toBe(true);
+      expect(await returned.textContent()).toBe("none");
+      await picture(page, label, "00-after-swipe-back");
+    }
     // The system back hands the edited language to the opener.
-    await openEditorFromDemo(page);
     await page.goBack();
     await waitForShown(page, "ContentEditorDemoPage");
     await expect.poll(() => returned.textContent(), { timeout: 10000 }).toBe("es");

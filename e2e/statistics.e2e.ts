@@ -11,6 +11,7 @@ import { framesPainted, settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { detailOf, statisticsHome, statisticsHomePage, waitForStatisticsHome } from "./statisticsJourney";
+import { swipeBack } from "./swipeBack";
 import { reached } from "./trainJourney";
 
 const browser = startJourneyBrowser();
@@ -260,18 +261,8 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await openStatistics(page, "admin.global");
     await card(page, "numbers-zelk-card").click();
     const zelk = await waitForShown(page, "ZelkChartsViewPage");
-    const strip = zelk.locator('[data-testid="swipe-back-strip"]');
-    expect(await strip.count()).toBe(1);
     // Settled in place, the page is dragged by its edge strip more than half its width to the trailing side.
-    await settled(page);
-    const box = await strip.boundingBox();
-    const width = (await zelk.boundingBox())?.width ?? viewport.width;
-    if (!box) throw new Error("the swipe-back strip has no box");
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width / 2, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + (width * 0.7 * step) / 10, y);
-    await page.mouse.up();
+    expect(await swipeBack(page, zelk)).toBe(true);
     await waitForStatisticsHome(page);
     expect(await isShown(page, "ZelkChartsViewPage")).toBe(false);
     await context.close();

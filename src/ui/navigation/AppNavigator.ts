@@ -80,6 +80,8 @@ export class AppNavigator implements PageStack {
   private readonly observers = new Set<NavigatorObserver>();
   private readonly listeners = new Set<() => void>();
   private readonly willPop = new Map<string, () => boolean | Promise<boolean>>();
+  /** How many back handlers of its own each page holds (`useBackHandler`), by page key. */
+  private readonly backHandlers = new Map<string, number>();
   private gesture = false;
 
   constructor({ name, driver = null }: StackOptions = {}) {
@@ -253,8 +255,22 @@ export class AppNavigator implements PageStack {
     else this.willPop.delete(key);
   }
 
+  /** Whether the page refuses to be left or takes the back itself: either way it cannot be swiped back. */
   hasWillPop(key: string): boolean {
-    return this.willPop.has(key);
+    return this.willPop.has(key) || (this.backHandlers.get(key) ?? 0) > 0;
+  }
+
+  /** A page that takes the back itself holds it here while it does; the answer lets it go. */
+  holdBack(key: string): () => void {
+    this.backHandlers.set(key, (this.backHandlers.get(key) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.backHandlers.get(key) ?? 0) - 1;
+      if (left > 0) this.backHandlers.set(key, left);
+      else this.backHandlers.delete(key);
+    };
   }
 
   /** Pops until the page named `pageName` (or matching the predicate) is on top. */
@@ -390,6 +406,7 @@ export class AppNavigator implements PageStack {
     this.exiting = [];
     this.lingering.clear();
     this.willPop.clear();
+    this.backHandlers.clear();
     this.gesture = false;
     this.changed();
   }

@@ -24,7 +24,10 @@ export interface PageStack {
   /** Closes the top page unless its will-pop callback refuses; answers whether it was closed. */
   maybePop(result?: unknown): Promise<boolean>;
   setWillPop(key: string, callback: (() => boolean | Promise<boolean>) | null): void;
+  /** Whether the page has a will-pop callback or a back handler of its own (it cannot be swiped back then). */
   hasWillPop(key: string): boolean;
+  /** The page takes the back itself until the answer is called (`useBackHandler`). */
+  holdBack(key: string): () => void;
   didStartUserGesture(): void;
   didStopUserGesture(): void;
   subscribe(listener: () => void): () => void;

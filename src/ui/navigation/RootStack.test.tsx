@@ -1,10 +1,13 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { loadLanguage, translate } from "@util/i18n";
+import { useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { PageLayout } from "../modules/common/widgets/route/PageLayout";
 import { Router } from "../Router";
 import { AppNavigator } from "./AppNavigator";
+import { useWillPopScope } from "./PageStack";
 import { RootStackView } from "./RootStack";
+import { useBackHandler } from "./useBackHandler";
 
 function Detail({ id }: { id: number }) {
   return (
@@ -29,6 +32,34 @@ Router.register([
 ]);
 
 afterEach(cleanup);
+
+/** A page that takes the back itself (a leave question, its own way back) until it lets it go. */
+function OwnBack({ how }: { how: "back" | "will-pop" }) {
+  const [own, setOwn] = useState(true);
+  return (
+    <PageLayout>
+      <button type="button" onClick={() => setOwn(false)}>
+        let go
+      </button>
+      {own ? how === "back" ? <BackTaker /> : <WillPop /> : null}
+    </PageLayout>
+  );
+}
+function BackTaker() {
+  useBackHandler(() => {});
+  return null;
+}
+function WillPop() {
+  useWillPopScope(() => false);
+  return null;
+}
+Router.register([
+  {
+    name: "own_back",
+    pageName: "OwnBackPage",
+    build: (settings) => ({ component: OwnBack, props: settings.arguments as Record<string, unknown> }),
+  },
+]);
 
 function Texts({ id }: { id: number }) {
   return (
@@ -99,6 +130,26 @@ describe("the window's stack of pages", () => {
     expect(pageOf("detail 1").dataset.topPage).toBe("true");
     await waitFor(() => expect(screen.queryByText("detail 2")).toBeNull());
   });
+
+  test.each([
+    ["a back handler", "back"],
+    ["a will-pop callback", "will-pop"],
+  ] as const)(
+    "a page with %s of its own cannot be swiped back while it has it; without, it can",
+    async (_label, how) => {
+      const nav = new AppNavigator();
+      nav.start("/list", "");
+      render(<RootStackView navigator={nav} />);
+      act(() => void nav.pushNamed("own_back", { how }, { kind: "swipeBack" }));
+      const letGo = await screen.findByRole("button", { name: "let go" });
+      const key = nav.top?.key as string;
+      // The swipe-back's test of the page: no swipe while the page takes its own back.
+      expect(nav.hasWillPop(key)).toBe(true);
+      // The page lets its back go: the swipe works again.
+      act(() => letGo.click());
+      await waitFor(() => expect(nav.hasWillPop(key)).toBe(false));
+    },
+  );
 
   test("a page pushed takes the focus to its heading, and so does the page a pop shows again; the first page leaves it", async () => {
     const nav = new AppNavigator();

@@ -6,11 +6,17 @@ import { usePagePlace } from "./PageStack";
  * Takes the back (the browser's, Android's, and every app bar back that goes
  * through the dispatcher) while the calling page is the one the window shows.
  * A covered page, or a page of a tab that is not current, is never asked.
+ * While it takes the back, the page cannot be swiped back either: a swipe
+ * would leave it without asking.
  */
 export function useBackHandler(handler: BackHandler, priority = PAGE_BACK_PRIORITY, enabled = true): void {
   const place = usePagePlace();
   const latest = useRef(handler);
   latest.current = handler;
+  useEffect(() => {
+    if (!enabled || !place) return;
+    return place.stack.holdBack(place.entry.key);
+  }, [place, enabled]);
   useEffect(() => {
     if (!enabled) return;
     const onBack = (event: Event) => {
