@@ -126,8 +126,27 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     const created = sent.find((r) => r.method === "POST" && r.path.endsWith("/cx_workplace_form"));
     expect(created?.body.data.relationships.section.data).toEqual({ type: "cx_section", id: "4001" });
 
+    // With nothing answered, "continue" brings up the text question and flashes it; what is typed into it
+    // at once, while it flashes and as the flash ends, is kept key by key. On a phone's slower processor
+    // a key can fall between the flash's last drawing and what follows it: a few rounds give it the chance.
+    const typed = "They liked the window";
+    const text = question(page, 0).locator("input");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    const kept: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      await text.fill("");
+      await form(page).locator('[data-testid="cx-next"]').click();
+      await expect.poll(() => question(page, 0).getAttribute("class")).toContain("cx-flash");
+      await text.click();
+      await text.pressSequentially(typed, { delay: 50 });
+      await expect.poll(() => question(page, 0).getAttribute("class")).not.toContain("cx-flash");
+      kept.push(await text.inputValue());
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    expect(kept).toEqual([typed, typed, typed]);
+
     // With the radio question unanswered, "continue" brings it up, flashes it and sends nothing.
-    await question(page, 0).locator("input").fill("Happy customers");
     await question(page, 2).locator(".cx-rating-item").nth(3).click();
     await form(page).locator('[data-testid="cx-next"]').click();
     await expect.poll(() => question(page, 1).getAttribute("class")).toContain("cx-flash");
@@ -135,7 +154,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
 
     // Each option reads its own text; the second one is chosen.
     expect(await question(page, 1).locator("label").allTextContents()).toEqual(["Often", "Sometimes"]);
-    await answerFirstSection(page);
+    await question(page, 1).locator('input[type="radio"]').nth(1).check();
     await form(page).locator('[data-testid="cx-next"]').click();
     await form(page).locator('[data-testid="cx-section"][data-section="4012"]').waitFor();
     const saves = sent.filter((r) => r.path.endsWith("/save_section"));
@@ -144,7 +163,7 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
     expect(saves[0].body).toEqual({
       workplace_form_id: workplaceForm,
       form_data: [
-        { question_id: "4021", answer_id: null, value: "Happy customers" },
+        { question_id: "4021", answer_id: null, value: typed },
         { question_id: "4022", answer_id: "4032", value: null },
         { question_id: "4023", answer_id: "4033", value: "4" },
       ],

@@ -15,7 +15,7 @@ import { CxStoreFormSectionVM } from "./viewmodels/CxStoreFormSectionVM";
 import { CxStoreFormVM } from "./viewmodels/CxStoreFormVM";
 import { CxStoreSectionSelectionVM } from "./viewmodels/CxStoreSectionSelectionVM";
 import { formatDoneAt, sectionLook } from "./widgets/CxSectionListItem";
-import { CxStoreFormSectionWidget, scrollToRow } from "./widgets/CxStoreFormSectionWidget";
+import { CxStoreFormSectionWidget, SCROLL_MS, scrollToRow } from "./widgets/CxStoreFormSectionWidget";
 import {
   CxStoreFormRadio,
   radioAnswer,
@@ -391,5 +391,68 @@ describe("the section's button", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requests.filter((r) => r.path.endsWith("/save_section"))).toHaveLength(1);
     expect(onNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("typing while a question flashes", () => {
+  const oneTextQuestion = () => ({
+    body: {
+      data: {
+        type: "cx_form_section",
+        id: "3",
+        relationships: { questions: { data: [{ type: "cx_form_question", id: "10" }] } },
+      },
+      included: [
+        {
+          type: "cx_form_question",
+          id: "10",
+          attributes: { question_type: 0, text: "What did they say?" },
+          relationships: { answers: { data: [] } },
+        },
+      ],
+    },
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+  });
+
+  /** Lets the app's own scheduled work (drawing, then its effects) run one turn. */
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  test("every key typed from the flash on is kept in the field and saved", async () => {
+    const { requests } = fakeServer((request) =>
+      request.path.endsWith("/cx_form_section/3") ? oneTextQuestion() : { body: ["41"] },
+    );
+    Object.defineProperty(HTMLElement.prototype, "scrollTo", { value: () => {}, configurable: true });
+    const onNext = vi.fn(async () => {});
+    const view = render(
+      <CxStoreFormSectionWidget
+        workplaceFormId="77"
+        section={new CxFormSection().from("3")}
+        onNextSection={onNext}
+        isLastSection={false}
+      />,
+    );
+    const input = (await view.findByRole("textbox")) as HTMLInputElement;
+    // Only the app's timers are held; the drawing runs on its own.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.click(view.getByTestId("cx-next"));
+    await vi.advanceTimersByTimeAsync(SCROLL_MS);
+    await vi.waitFor(() => expect(view.getByTestId("cx-question-0").classList.contains("cx-flash")).toBe(true));
+    const typed = "They liked the window";
+    // A key every 50 ms from the flash on: the flash ends while the user types.
+    for (const key of typed) {
+      fireEvent.change(input, { target: { value: input.value + key } });
+      await vi.advanceTimersByTimeAsync(50);
+      await turn();
+    }
+    expect(view.getByTestId("cx-question-0").classList.contains("cx-flash")).toBe(false);
+    expect(input.value).toBe(typed);
+    vi.useRealTimers();
+    fireEvent.click(view.getByTestId("cx-next"));
+    await vi.waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    const saved = requests.find((r) => r.path.endsWith("/save_section"));
+    expect(saved?.body.form_data).toEqual([{ question_id: "10", answer_id: null, value: typed }]);
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
 import { FaceItem } from "./FaceItem";
 import { dissatisfiedFace, neutralFace, satisfiedFace, veryDissatisfiedFace, verySatisfiedFace } from "./faceIcons";
+import { useFieldValue } from "./useFieldValue";
 import "./forms.css";
 
 /** The faces by value: very dissatisfied (0) to very satisfied (4), each its own mouth; the rating bars draw them too. */
@@ -14,10 +14,7 @@ export const FACES: readonly { icon: string; label: string }[] = [
 
 /** A five-face satisfaction scale; it shows its owner's value and follows later ones. */
 export function FacesSelect({ value, onChanged }: { value?: number | null; onChanged: (value: number) => void }) {
-  const [selected, setSelected] = useState(value ?? -1);
-  useEffect(() => {
-    setSelected(value ?? -1);
-  }, [value]);
+  const [selected, setSelected] = useFieldValue(value ?? -1);
   const face = (v: number) => (
     <FaceItem
       key={v}

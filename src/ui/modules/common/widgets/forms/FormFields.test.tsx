@@ -130,6 +130,23 @@ describe("faces, radios and text", () => {
     rerender(<LabeledTextField title="Name" hint="name" initialText="Eva" onChanged={onChanged} />);
     expect(screen.getByPlaceholderText("name")).toHaveValue("Eva");
   });
+
+  test("an owner drawing again with an earlier text of the field's own takes no key away", () => {
+    const field = (text: string) => (
+      <LabeledTextField title="Name" hint="name" initialText={text} onChanged={() => {}} />
+    );
+    const { rerender } = render(field(""));
+    const input = screen.getByPlaceholderText("name");
+    for (const text of ["T", "Th", "The"]) fireEvent.change(input, { target: { value: text } });
+    // The owner is a key behind, then catches up, then resets the field.
+    rerender(field("Th"));
+    expect(input).toHaveValue("The");
+    fireEvent.change(input, { target: { value: "They" } });
+    rerender(field("They"));
+    expect(input).toHaveValue("They");
+    rerender(field(""));
+    expect(input).toHaveValue("");
+  });
 });
 
 describe("drop-down", () => {

@@ -1,7 +1,11 @@
-import { type CSSProperties, type HTMLAttributes, useEffect, useState } from "react";
+import type { CSSProperties, HTMLAttributes } from "react";
+import { useFieldValue } from "./useFieldValue";
 import "./forms.css";
 
-/** A text field with a title above it; it shows its owner's text and follows later ones. */
+/**
+ * A text field with a title above it; it shows its owner's text and follows
+ * later ones, and never drops a key the user typed meanwhile.
+ */
 export function LabeledTextField({
   title,
   hint,
@@ -17,10 +21,7 @@ export function LabeledTextField({
   onChanged: (text: string) => void;
   titleStyle?: CSSProperties;
 }) {
-  const [text, setText] = useState(initialText ?? "");
-  useEffect(() => {
-    setText(initialText ?? "");
-  }, [initialText]);
+  const [text, setText] = useFieldValue(initialText ?? "");
   return (
     <label className="labeled-text-field">
       <span style={titleStyle}>{title}</span>

@@ -1,6 +1,7 @@
-import { useEffect, useId, useState } from "react";
+import { useId } from "react";
 import { LabeledRadio } from "./LabeledRadio";
 import { RadioLabelPosition } from "./RadioLabelPosition";
+import { useFieldValue } from "./useFieldValue";
 import "./forms.css";
 
 /**
@@ -24,12 +25,9 @@ export function RadioGroup<V>({
   onChanged?: ((value: V) => void) | null;
   initialValue?: V | null;
 }) {
-  const [current, setCurrent] = useState<V | null | undefined>(initialValue);
+  const [current, setCurrent] = useFieldValue<V | null | undefined>(initialValue);
   // One name for the whole group, so the arrow keys move between its buttons.
   const name = useId();
-  useEffect(() => {
-    setCurrent(initialValue);
-  }, [initialValue]);
   const entries = [...options];
   const longLabels = entries.some(([label]) => label.length > 10);
   return (
