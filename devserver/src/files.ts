@@ -101,6 +101,7 @@ export async function upload(
     const key = randomBytes(16).toString("hex");
     const extension = extname(fileName).toLowerCase();
     const diskName = `${key}${/^\.[a-z0-9]{1,10}$/.test(extension) ? extension : ""}`;
+    await app.faults.fileReached(req);
     await writeFile(join(app.uploadsDir, diskName), file.data);
     const linkFile = (): Resource =>
       app.store.transaction(() => {

@@ -71,6 +71,7 @@ export async function handleResources(
       endSessions: (userId) => void app.accounts.revokeUser(userId),
       clientAddress: req.socket.remoteAddress ?? "",
       config: app.config,
+      fileReached: () => app.faults.fileReached(req),
     });
     await sendResult(result);
     return;

@@ -247,7 +247,7 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
     return;
   }
 
-  const fault = app.faults.take([req.method ?? "", method], url);
+  const fault = app.faults.take(req, [req.method ?? "", method], url);
   if (fault && (await applyFault(fault, req, res))) return;
 
   if (segments[0] === "api" && segments[1] === "v1") {
@@ -330,5 +330,8 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
     case "delay":
       await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
       return req.socket.destroyed;
+    case "slowFile":
+      // Applies where the request reaches its file.
+      return false;
   }
 }

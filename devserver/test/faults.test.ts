@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { startDevServer } from "../src/server";
 import { call, coreFixturesDir, read, serverPerFile, tokenFor } from "./helpers";
@@ -9,6 +10,7 @@ beforeAll(async () => {
   token = await tokenFor(server.url, "ana.store");
 });
 
+const PNG = readFileSync(new URL("../fixtures/files/screen-800x1200.png", import.meta.url));
 const addFault = (fault: unknown) => call(server.url, "POST", "/__test/faults", { body: fault });
 
 describe("fault injection", () => {
@@ -57,6 +59,24 @@ describe("fault injection", () => {
     const answer = await call(server.url, "GET", "/api/v1/warning_version?version=1");
     expect(answer.body).toBe(true);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("holds an upload where its file reaches the disk, for the given time", async () => {
+    await addFault({ route: "/api/v1/upload_file", kind: "slowFile", ms: 300, times: 1 });
+    const form = new FormData();
+    for (const [name, value] of [
+      ["type", "user"],
+      ["id", "1"],
+      ["relation", "bug_report_screenshots"],
+    ])
+      form.append(name, value);
+    form.append("file", new Blob([new Uint8Array(PNG)]), "shot.png");
+    const started = Date.now();
+    const answer = await call(server.url, "POST", "/api/v1/upload_file", { token, body: form });
+    expect(answer.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // Its one time is used up by the wait.
+    expect((await call(server.url, "GET", "/__test/faults")).body.faults).toEqual([]);
   });
 
   it("drops the connection", async () => {

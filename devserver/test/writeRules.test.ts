@@ -2,12 +2,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import ExcelJS from "exceljs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { call, read, serverPerFile, tokenFor } from "./helpers";
 
 // The rules every write keeps, whatever its type: linked files and people, values the server keeps,
-// guarded statuses, ids, and uploads that meet on one record.
+// guarded statuses, ids, and uploads (those that meet on one record: recordLock.test.ts).
 
 const server = serverPerFile();
 const PNG = readFileSync(join(fileURLToPath(new URL("../fixtures/files", import.meta.url)), "screen-800x1200.png"));
@@ -309,56 +308,6 @@ describe("ids", () => {
 });
 
 describe("uploads", () => {
-  it("keeps every one of five uploads sent at once onto one record's list", async () => {
-    const before = await read(server.url, `${resources}/user/2?include=bug_report_screenshots`, marc);
-    const held = before.body.data.relationships.bug_report_screenshots.data.length;
-    const answers = await Promise.all(
-      [1, 2, 3, 4, 5].map((n) => upload(marc, "user", "2", "bug_report_screenshots", PNG, `shot-${n}.png`)),
-    );
-    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200]);
-    const after = await read(server.url, `${resources}/user/2?include=bug_report_screenshots`, marc);
-    expect(after.body.data.relationships.bug_report_screenshots.data).toHaveLength(held + 5);
-  });
-
-  it("keeps a change made to the record while an upload onto it is on its way", async () => {
-    const course = await draft(marc, "training_course");
-    const [uploaded, renamed] = await Promise.all([
-      upload(marc, "training_course", course, "image", PNG),
-      patch(`${resources}/training_course/${course}`, marc, {
-        data: { type: "training_course", id: course, attributes: { title: "Renamed" } },
-      }),
-    ]);
-    expect([uploaded.status, renamed.status]).toEqual([200, 200]);
-    const stored = await read(server.url, `${resources}/training_course/${course}?include=image`, marc);
-    expect(stored.body.data.attributes.title).toBe("Renamed");
-    expect(stored.body.data.relationships.image.data).toHaveLength(1);
-  });
-
-  it("keeps a change made to a group while its import reads the workbook", async () => {
-    const admin = await tokenFor(server.url, "admin.global");
-    const made = await post(`${resources}/external_training_group`, admin, {
-      data: { type: "external_training_group", attributes: { label: "Partners" } },
-    });
-    const group = made.body.data.id;
-    const book = new ExcelJS.Workbook();
-    const sheet = book.addWorksheet("Users");
-    sheet.addRow(["email", "first_name", "last_name"]);
-    for (let n = 0; n < 200; n++) sheet.addRow([`partner${n}@example.com`, "Part", `Ner ${n}`]);
-    const bytes = Buffer.from(await book.xlsx.writeBuffer());
-    expect(
-      (await upload(admin, "external_training_group", group, "excel_invitations", bytes, "users.xlsx")).status,
-    ).toBe(200);
-    const [imported, renamed] = await Promise.all([
-      read(server.url, `${resources}/external_training_group/process_users?id=${group}`, admin),
-      patch(`${resources}/external_training_group/${group}`, admin, {
-        data: { type: "external_training_group", id: group, attributes: { label: "Renamed partners" } },
-      }),
-    ]);
-    expect([imported.status, renamed.status]).toEqual([200, 200]);
-    const stored = await get(`${resources}/external_training_group/${group}`, admin);
-    expect(stored.body.data.attributes).toMatchObject({ label: "Renamed partners", is_excel_imported: true });
-  });
-
   it("keeps a 300-character name shortened, with its extension", async () => {
     for (const name of [`${"n".repeat(296)}.png`, `a.${"e".repeat(298)}`]) {
       const answer = await upload(ana, "user", "1", "bug_report_screenshots", PNG, name);

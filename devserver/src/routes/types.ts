@@ -20,6 +20,8 @@ export interface RouteContext extends ReadContext {
   clientAddress: string;
   /** The stand-in's settings. */
   config: ServerConfig;
+  /** Called where the route reads or writes a file: a test's "slowFile" fault holds it there. */
+  fileReached(): Promise<void>;
 }
 
 /**

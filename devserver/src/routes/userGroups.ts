@@ -190,6 +190,7 @@ function routesOf(type: GroupType): CustomRoute[] {
         withRecordLock(ctx.store, { type, id: q(ctx, "id") }, async () => {
           const bytes = uploads.get(`${type}/${requireGroup(ctx, type, q(ctx, "id")).id}`);
           if (!bytes) throw new ApiError(422, "Upload the Excel file first");
+          await ctx.fileReached();
           const rows = await readImport(bytes);
           const group = requireGroup(ctx, type, q(ctx, "id"));
           const ids = [...linkIds(group, "users")];
