@@ -88,11 +88,32 @@ async function openCircular(page: Page, home: Locator, expected: string[]): Prom
 
 const closed = (fab: Locator) => fab.evaluate((e) => !e.classList.contains("circular-fab-open"));
 
+/**
+ * "Get help" of the open menu: the help site shows inside the app, as a page
+ * with its close icon, and no other window opens; the icon brings back `home`.
+ */
+async function helpInApp(page: Page, fab: Locator, label: string, name: string, home: string): Promise<void> {
+  const windows: Page[] = [];
+  const onPage = (opened: Page) => windows.push(opened);
+  page.context().on("page", onPage);
+  await fab.locator("[data-testid='fab-help']").click();
+  const help = await waitForShown(page, "CustomWebViewScaffold");
+  expect(await help.locator("iframe.web-view-frame").getAttribute("src")).toMatch(/^https:\/\//);
+  await picture(page, label, name);
+  expect(windows).toHaveLength(0);
+  page.context().off("page", onPage);
+  await help.getByRole("button", { name: "Close the help window" }).click();
+  await waitForShown(page, home);
+}
+
 describe.each(WINDOWS)("the homes' floating help buttons in the $label window", ({ label, viewport }) => {
   test("the normal home: help, videos, problem report and accessibility; a page opened from it closes the menu", async () => {
     const s = await signedIn(viewport, "ana.store", "QUINTORA", "HomePage");
     const fab = await openCircular(s.page, s.home, ["help", "videos", "bug", "accessibility"]);
     await picture(s.page, label, "normal-home");
+    await helpInApp(s.page, fab, label, "normal-home-help", "HomePage");
+    expect(await closed(fab)).toBe(true);
+    await fab.locator("[data-testid='circular-fab-main']").click();
     await fab.locator("[data-testid='fab-accessibility']").click();
     await waitForShown(s.page, "AccessibilityPage");
     await s.page.goBack();
@@ -144,6 +165,8 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     expect(ring?.right ?? Number.POSITIVE_INFINITY, JSON.stringify(ring)).toBeLessThanOrEqual(viewport.width);
     const fab = await openCircular(s.page, s.home, ["zelk", "help", "videos", "bug"]);
     await picture(s.page, label, "xovi-home");
+    await helpInApp(s.page, fab, label, "xovi-home-help", "LearningKitHomePage");
+    await fab.locator("[data-testid='circular-fab-main']").click();
     await fab.locator("[data-testid='fab-zelk']").click();
     const sheet = s.page.locator("[data-testid='sheet-menu']");
     await sheet.waitFor();

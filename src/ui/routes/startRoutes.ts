@@ -126,11 +126,13 @@ const routes: readonly RouteDef[] = [
       };
     },
   },
-  {
-    name: R.webView,
-    pageName: "CustomWebViewScaffold",
-    build: (settings) => ({ component: CustomWebViewScaffold, props: { url: text(record(settings.arguments).url) } }),
-  },
+  ...[R.webView, R.webViewOtherName].map(
+    (name): RouteDef => ({
+      name,
+      pageName: "CustomWebViewScaffold",
+      build: (settings) => ({ component: CustomWebViewScaffold, props: { url: text(record(settings.arguments).url) } }),
+    }),
+  ),
   { name: R.exampleHome, pageName: "ExampleHomePage", build: () => ({ component: ExampleHomePage }) },
   { name: R.wikiHome, pageName: "WikiHomePage", build: () => ({ component: WikiHomePage }) },
   { name: R.franchiseHome, pageName: "FranchiseHome", build: () => ({ component: FranchiseHome }) },

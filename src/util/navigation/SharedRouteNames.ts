@@ -30,6 +30,10 @@ export const SharedRouteNames = {
   privacySettings: "PrivacySettingsPage",
   /** The terms and the privacy policy, opened from the privacy settings. */
   termsAndPrivacy: "terms_and_privacy",
+  /** The in-app web page, with a close icon; arguments `{ url: string }`. */
+  webView: "custom_web_view",
+  /** The same page under its other name. */
+  webViewOtherName: "web_view",
   /** A video full screen; arguments `{ video }`. */
   video: "VideoPage",
   /** The challenge module's splash picture, shown inside the splash. */

@@ -1,3 +1,5 @@
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
+
 /**
  * Route names of the start-up, sign-in and home pages. The pages that the
  * navigation decisions build directly (the home shells of the other app
@@ -22,7 +24,9 @@ export const StartRouteNames = {
   /** Arguments: `{ title?: string, description?: string, showLogOut?: boolean }` (texts already translated). */
   comingSoon: "coming_soon",
   /** The in-app web page; arguments: `{ url: string }`. */
-  webView: "custom_web_view",
+  webView: SharedRouteNames.webView,
+  /** The same page under its other name. */
+  webViewOtherName: SharedRouteNames.webViewOtherName,
   exampleHome: "example_home",
   wikiHome: "wiki_home",
   franchiseHome: "franchise_home",

@@ -7,6 +7,7 @@ import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { overlayStore } from "@ui/overlay/OverlayStore";
+import { Router } from "@ui/Router";
 import { OtherUtils } from "@util/OtherUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { signIn } from "../support/testing/shellFixtures";
@@ -16,6 +17,7 @@ import { CircularFloatingActionButton } from "./CircularFloatingActionButton";
 import { CircularMenuHandle } from "./CircularMenuHandle";
 import { FranchiseFloatingActionButton } from "./FranchiseFloatingActionButton";
 import { HelpRoutes } from "./HelpRoutes";
+import { XoviFloatingActionButton } from "./XoviFloatingActionButton";
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const entryTags = () =>
@@ -29,6 +31,14 @@ beforeEach(() => {
   browser = vi.spyOn(NavigatorUtils, "navigateToBrowser").mockResolvedValue(undefined);
 });
 
+/** The address of the help page opened inside the app ("custom_web_view", the page with its close icon); never the browser. */
+function helpAddress(): string {
+  expect(browser).not.toHaveBeenCalled();
+  const opened = push.mock.calls.filter((call: unknown[]) => call[0] === "custom_web_view");
+  expect(opened).toHaveLength(1);
+  return String((opened[0][1] as { url: string }).url);
+}
+
 afterEach(() => {
   OtherUtils.setScreenCapturer(null);
   overlayStore.clear();
@@ -41,7 +51,7 @@ describe("circular help menu of the normal home", () => {
     expect(entryTags()).toEqual(["help", "bug", "accessibility"]);
     act(() => screen.getByTestId("fab-help").click());
     await flush();
-    expect(String(browser.mock.calls[0][0])).toMatch(/train-basic-manual\/\?pw=/);
+    expect(helpAddress()).toMatch(/train-basic-manual\/\?pw=/);
   });
 
   test("on any other tab: four entries, and help opens the general help address", async () => {
@@ -50,7 +60,7 @@ describe("circular help menu of the normal home", () => {
     act(() => screen.getByTestId("fab-help").click());
     act(() => screen.getByTestId("fab-videos").click());
     await flush();
-    expect(String(browser.mock.calls[0][0])).not.toContain("train");
+    expect(helpAddress()).not.toContain("train");
     expect(push).toHaveBeenCalledWith(HelpRoutes.videoTutorials);
   });
 
@@ -67,6 +77,26 @@ describe("circular help menu of the normal home", () => {
     expect(screen.queryByTestId("circular-fab")).toBeNull();
     await act(async () => eventBus.fire(new FloatingButtonVisibilityEvent(true)));
     expect(screen.getByTestId("circular-fab")).toBeInTheDocument();
+  });
+});
+
+describe("the help pages", () => {
+  test("the Xovi menu's help opens the general help address inside the app", async () => {
+    render(<XoviFloatingActionButton />);
+    act(() => screen.getByTestId("fab-help").click());
+    await flush();
+    expect(helpAddress()).not.toContain("train");
+  });
+
+  test.each([["custom_web_view"], ["web_view"]])("%s opens the in-app web page with its close icon", (name) => {
+    expect(Router.generateRoute({ name, arguments: { url: "https://help.example.com/" } })).toMatchObject({
+      pageName: "CustomWebViewScaffold",
+      props: { url: "https://help.example.com/" },
+    });
+  });
+
+  test("every page the help buttons open is a route the router knows", () => {
+    for (const name of Object.values(HelpRoutes)) expect(Router.generateRoute({ name })?.pageName).toBeTruthy();
   });
 });
 

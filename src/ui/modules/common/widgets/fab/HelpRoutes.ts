@@ -1,11 +1,13 @@
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
+
 /**
  * Route names of the help pages that the floating buttons open. The module
  * that owns each page registers it under this name; until it does, the
- * entry shows the no-route page (the help web page opens in the browser).
+ * entry shows the no-route page.
  */
 export const HelpRoutes = {
-  /** Arguments: `{ url: string }`. */
-  webView: "web_view",
+  /** The in-app web page with its close icon; arguments: `{ url: string }`. */
+  webView: SharedRouteNames.webView,
   videoTutorials: "video_tutorials",
   /** Arguments: `{ screenshot: Uint8Array | null }`: a screenshot the user agreed to attach, or none. */
   bugReport: "bug_report",

@@ -2,7 +2,6 @@ import { APIManager } from "@core/data/services/APIManager";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { Router } from "@ui/Router";
 import { print } from "@util/LoggingUtils";
 import { OtherUtils } from "@util/OtherUtils";
 import { StringUtils } from "@util/StringUtils";
@@ -17,12 +16,9 @@ function interfaceLocale(): string {
   }
 }
 
-const hasRoute = (name: string) => Router.generateRoute({ name }) !== null;
-
-/** The help site for the interface language; with `training`, the training manual. */
+/** The help site for the interface language, inside the app; with `training`, the training manual. */
 export function openHelpWebPage(training: boolean): Promise<unknown> {
   const url = StringUtils.getHelpUrl(interfaceLocale(), { onTrain: training });
-  if (!hasRoute(HelpRoutes.webView)) return NavigatorUtils.navigateToBrowser(url);
   return getNavigator("window").pushNamed(HelpRoutes.webView, { url });
 }
 

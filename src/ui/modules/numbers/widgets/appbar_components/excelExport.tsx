@@ -7,6 +7,7 @@ import { TextDialogData, TextValidation } from "@ui/modules/common/widgets/dialo
 import type { PageNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
+import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { StringUtils } from "@util/StringUtils";
 
 let running = false;
@@ -71,5 +72,5 @@ export function statisticsHelpUrl(locale: string | null = ManagerRef.locale()): 
 
 /** The help page of the export icons: it swipes back on every device. */
 export function openStatisticsHelp(navigator: PageNavigator): Promise<unknown> {
-  return navigator.pushNamed("custom_web_view", { url: statisticsHelpUrl() }, { kind: "swipeBack" });
+  return navigator.pushNamed(SharedRouteNames.webView, { url: statisticsHelpUrl() }, { kind: "swipeBack" });
 }
