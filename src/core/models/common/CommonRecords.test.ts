@@ -189,12 +189,7 @@ describe("everyday records", () => {
       NotificationCategoryType.COMMUNICATION,
     );
     expect(record(() => new NotificationData(), { notification_type: 4 }).categoryType).toBeNull();
-    expect(NotificationCategory.allCategories.map((c) => c.title)).toEqual([
-      "notification_category_zelk",
-      "train",
-      "communication",
-      "other",
-    ]);
+    expect(NotificationCategory.allCategories.map((c) => c.title)).toEqual(["zelk", "train", "communication", "other"]);
   });
 
   test("notifications sort newest first", () => {

@@ -10,12 +10,12 @@ export class NotificationCategory {
   ) {}
 
   /**
-   * The filter's categories, in the order they are offered. Their titles are
-   * keys of the notifications' own texts: the career category has a key of
-   * its own there, as the app's "zelk" names the main menu.
+   * The categories, in the order the pickers offer them. Their titles name
+   * them; each list shows them in texts of its own (the app's "zelk" is its
+   * main menu, not the career category).
    */
   static readonly allCategories: readonly NotificationCategory[] = Object.freeze([
-    new NotificationCategory("notification_category_zelk", NotificationCategoryType.ZELK),
+    new NotificationCategory("zelk", NotificationCategoryType.ZELK),
     new NotificationCategory("train", NotificationCategoryType.TRAIN),
     new NotificationCategory("communication", NotificationCategoryType.COMMUNICATION),
     new NotificationCategory("other", NotificationCategoryType.OTHER),

@@ -1,9 +1,13 @@
 import { APIManager } from "@core/data/services/APIManager";
 import { Event } from "@core/models/common/Event";
 import { NotificationCategory } from "@core/models/common/NotificationCategory";
-import { fireEvent, render } from "@testing-library/react";
+import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
-import { beforeAll, describe, expect, test, vi } from "vitest";
+import { loadLanguage } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { NewEventPage } from "./pages/NewEventPage";
 import { CalendarVM } from "./vm/CalendarVM";
 import { DayEventMode, dayEventColor, dayEventMode, eventsOfDay } from "./vm/dayEvents";
 import { NewEventVM } from "./vm/NewEventVM";
@@ -229,5 +233,30 @@ describe("NewEventVM", () => {
     expect(vm.category?.type).toBe(3);
     vm.chooseCategory("other");
     expect(vm.category?.type).toBe(2);
+  });
+});
+
+describe("the new event's categories", () => {
+  const texts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"));
+  afterAll(() => loadLanguage("en"));
+
+  // The calendar names the categories in texts of its own, never by their keys (nor "zelk" as the main menu).
+  test.each([
+    ["en", ["Zelk", "Training", "Communication", "Other"]],
+    ["es", ["Zelk", "Formación", "Comunicación", "Otro"]],
+  ])("in %s the list offers %j, and the choice stores its category", async (language, names) => {
+    await loadLanguage(language);
+    await texts();
+    const vm = new NewEventVM();
+    render(<NewEventPage model={() => vm} />);
+    const list = (await screen.findAllByRole("combobox")).find(
+      (e) => e.id === "new-event-category",
+    ) as HTMLSelectElement;
+    const offered = [...list.options].filter((o) => !o.disabled);
+    expect(offered.map((o) => o.textContent)).toEqual(names);
+    fireEvent.change(list, { target: { value: offered[0].value } });
+    expect(vm.category?.type).toBe(NotificationCategoryType.ZELK);
+    fireEvent.change(list, { target: { value: offered[3].value } });
+    expect(vm.category?.type).toBe(NotificationCategoryType.OTHER);
   });
 });

@@ -28,6 +28,7 @@ import {
 import { GroupNotificationCreateVM } from "./notification_create/viewmodels/GroupNotificationCreateVM";
 import { categoryTypeOf, NotificationCreateVM } from "./notification_create/viewmodels/NotificationCreateVM";
 import { WriteNotificationVM } from "./notification_create/viewmodels/WriteNotificationVM";
+import { categoryTextKey, namedCategories } from "./notificationCategoryTexts";
 import { type InboxApi, NotificationsVM } from "./notifications_list/NotificationsVM";
 import { sendChoiceFor } from "./notifications_list/sendChoice";
 import { type ActionContext, actionAreaFor } from "./single/actionArea";
@@ -304,8 +305,8 @@ describe("the categories' names", () => {
   ])("in %s the filter and the sending page offer %j", async (language, names) => {
     await loadLanguage(language);
     await texts();
-    expect(NotificationCategory.allCategories.map((c) => translate(c.title))).toEqual(names);
-    expect(new NotificationCreateVM("").categories.map((title) => translate(title))).toEqual(names);
+    expect(namedCategories().map((c) => translate(c.title))).toEqual(names);
+    expect(new NotificationCreateVM("").categories.map((title) => translate(categoryTextKey(title)))).toEqual(names);
     expect(translate("zelk")).toBe(language === "en" ? "Main menu" : "Menú principal");
   });
 });

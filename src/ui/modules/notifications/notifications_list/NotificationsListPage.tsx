@@ -15,6 +15,7 @@ import { add } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { usePushPage } from "../../common/widgets/route/usePushPage";
 import { NotificationCreatePage } from "../notification_create/pages/NotificationCreatePage";
+import { namedCategories } from "../notificationCategoryTexts";
 import NotificationPage from "../single/NotificationPage";
 import { NotificationsVM, PAGE_SIZE } from "./NotificationsVM";
 import { sendChoiceFor, showTwoChoiceDialog } from "./sendChoice";
@@ -25,10 +26,7 @@ const ROW_HEIGHT = 85;
 /** Within this many pixels of the list's end the next page is asked for. */
 const END_THRESHOLD = 10;
 
-const ALL_FILTERS: readonly NotificationCategory[] = [
-  new NotificationCategory("all", null),
-  ...NotificationCategory.allCategories,
-];
+const ALL_FILTERS: readonly NotificationCategory[] = [new NotificationCategory("all", null), ...namedCategories()];
 
 /** The inbox tab. */
 export default function NotificationsListPage({ model }: { model?: () => NotificationsVM }) {

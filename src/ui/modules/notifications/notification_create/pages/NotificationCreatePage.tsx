@@ -14,6 +14,7 @@ import { checkmarkCircle, closeCircle } from "ionicons/icons";
 import { useState } from "react";
 import { NotificationCreateVM } from "../viewmodels/NotificationCreateVM";
 import "../../notifications.css";
+import { categoryTextKey } from "../../notificationCategoryTexts";
 
 /** Writes a notification to chosen people (managers) or a reminder to oneself. */
 export function NotificationCreatePage({ model }: { model?: () => NotificationCreateVM }) {
@@ -110,7 +111,7 @@ function CreateForm({ vm }: { vm: NotificationCreateVM }) {
             </option>
             {vm.categories.map((title) => (
               <option key={title} value={title}>
-                {tr(title)}
+                {tr(categoryTextKey(title))}
               </option>
             ))}
           </select>

@@ -15,6 +15,7 @@ import { add, close, documentText, pin, pinOutline, play } from "ionicons/icons"
 import type { Audience } from "../viewmodels/audience";
 import { WriteNotificationVM } from "../viewmodels/WriteNotificationVM";
 import "../../notifications.css";
+import { categoryTextKey } from "../../notificationCategoryTexts";
 
 const AREA_NAMES = ["North EU", "South EU", "Latam", "Asia"];
 const LEVEL_KEYS: Record<string, string> = {
@@ -171,7 +172,7 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
           </option>
           {vm.categories.map((title) => (
             <option key={title} value={title}>
-              {tr(title)}
+              {tr(categoryTextKey(title))}
             </option>
           ))}
         </select>
