@@ -683,6 +683,14 @@ export const TrainingApi = {
     return query.count();
   },
 
+  /** The number of starting and ending screens of a course or template, its own and its sections' alike. */
+  countTrainingUnitMarginalScreens(unit: TrainingUnit): Promise<number> {
+    const query = new Query<TrainingScreen>(new TrainingScreen());
+    query.isEqual(unit.isTemplate ? "template_id" : "course_id", unit.id);
+    query.whereIn("screen_type", [ScreenType.SCREEN_STARTING, ScreenType.SCREEN_ENDING]);
+    return query.count();
+  },
+
   async removeSection(sectionId: string): Promise<void> {
     const query = new Query<TrainingCourseSection>(new TrainingCourseSection());
     query.route("delete_contents");

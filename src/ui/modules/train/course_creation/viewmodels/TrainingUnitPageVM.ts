@@ -19,11 +19,13 @@ import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { Debouncer } from "@util/Debouncer";
 import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
+import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { audienceLine } from "../../widgets/audienceLine";
@@ -35,6 +37,7 @@ export type SettingsApi = Pick<
   typeof Api,
   | "getCourseUnconfirmedScreens"
   | "countTrainingUnitScreens"
+  | "countTrainingUnitMarginalScreens"
   | "setNewActionId"
   | "removeTrainingUnitContents"
   | "updateScreensGlobalOrder"
@@ -140,12 +143,14 @@ export class TrainingUnitPageVM extends BaseModel {
       if (!this.selectedLocale) this.getLocale(unit?.supportedLocales[0] ?? null);
       if (!unit) {
         await this.createTemplateUsingActionData();
+        this.checkCourseEditable();
         await this.createMarginalScreens();
       } else {
         await this.setTrainingUnit(unit, false);
-        if (unit.rootScreens.length === 0) await this.createMarginalScreens();
+        this.checkCourseEditable();
+        // Opening writes only what the user may write: a unit shown read-only is left as it is.
+        if (this.isEditable && !(await this.hasMarginalScreens(unit))) await this.createMarginalScreens();
       }
-      this.checkCourseEditable();
       this.checkMissingImage();
       await this.countScreens(false);
       this.setBusy(false);
@@ -276,10 +281,23 @@ export class TrainingUnitPageVM extends BaseModel {
 
   // ---- new units -------------------------------------------------------------------------------
 
-  /** The starting and ending screens, each created on its own, then held by the unit. */
-  async createMarginalScreens(): Promise<void> {
+  /**
+   * Whether the unit has its starting and ending screens: screens of its own,
+   * or starting or ending screens kept inside its sections.
+   */
+  async hasMarginalScreens(unit: TrainingUnit): Promise<boolean> {
+    if (unit.rootScreens.length > 0) return true;
+    return (await this.api.countTrainingUnitMarginalScreens(unit)) > 0;
+  }
+
+  /**
+   * The starting and ending screens, each created on its own, then held by
+   * the unit, whose save adds the edited language. A failure is told and
+   * leaves the page usable; the answer says whether all of it was stored.
+   */
+  async createMarginalScreens(): Promise<boolean> {
     const unit = this.trainingUnit;
-    if (!unit) return;
+    if (!unit) return false;
     const make = (type: number, globalOrder: number) => {
       const screen = new TrainingScreenMarginal();
       screen.set("screen_type", type);
@@ -289,12 +307,27 @@ export class TrainingUnitPageVM extends BaseModel {
       return screen;
     };
     const screens = [make(ScreenType.SCREEN_STARTING, 0), make(ScreenType.SCREEN_ENDING, 1)];
-    for (const [i, screen] of screens.entries()) {
-      screen.set("order", i + 1);
-      await screen.save({ customLocale: this.localeCode });
+    try {
+      for (const [i, screen] of screens.entries()) {
+        screen.set("order", i + 1);
+        await screen.save({ customLocale: this.localeCode });
+      }
+    } catch (error) {
+      this.tellLanguageNotAdded(error);
+      return false;
     }
     unit.set("root_screens", screens);
-    if (!(await this.saveTrainingUnit())) throw new Error("The unit could not be saved with its screens");
+    return this.saveTrainingUnit(this.localeCode, { onFailure: (error) => this.tellLanguageNotAdded(error) });
+  }
+
+  /** The notice of an opening whose write failed: the edited language was not added, and why. */
+  private tellLanguageNotAdded(error: unknown): void {
+    void SentryUtils.appCaptureException(error);
+    const language = this.selectedLocale?.name ?? this.localeCode ?? "";
+    ToastUtils.showNotification(
+      translate("settings_language_not_added", { language, reason: describeFailure(error).text }),
+      { type: NotificationType.Error, duration: 5000, slideDismiss: true },
+    );
   }
 
   /** A new template from the catalogue action: its texts, credits and duration, without a title. */
@@ -324,10 +357,14 @@ export class TrainingUnitPageVM extends BaseModel {
 
   /**
    * Saves the unit in the edited language (or the one given), which becomes
-   * one of its supported languages. A failure is told with the error notice;
-   * the answer says whether the unit was stored.
+   * one of its supported languages. A failure is told with the error notice,
+   * or handed to `onFailure` to tell it; the answer says whether the unit
+   * was stored.
    */
-  async saveTrainingUnit(locale: string | null = this.localeCode): Promise<boolean> {
+  async saveTrainingUnit(
+    locale: string | null = this.localeCode,
+    { onFailure }: { onFailure?: (error: unknown) => void } = {},
+  ): Promise<boolean> {
     const unit = this.trainingUnit;
     if (!unit) return false;
     this.onWorking(true);
@@ -337,12 +374,11 @@ export class TrainingUnitPageVM extends BaseModel {
       await unit.save({ considerChildren: true, customLocale: locale });
       return true;
     } catch (error) {
-      void SentryUtils.appCaptureException(error);
-      ToastUtils.showNotification(this.errorText, {
-        type: NotificationType.Error,
-        duration: 5000,
-        slideDismiss: true,
-      });
+      if (onFailure) onFailure(error);
+      else {
+        void SentryUtils.appCaptureException(error);
+        this.notifyError();
+      }
       return false;
     } finally {
       this.onWorking(false);
