@@ -1,5 +1,6 @@
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
+import type { FilterQuery } from "../../data/services/query/FilterQuery";
 import { Query } from "../../data/services/query/Query";
 import type { Asset } from "../base/assets/Asset";
 import { BaseObject } from "../base/BaseObject";
@@ -310,8 +311,13 @@ export class User extends BaseObject {
   /** The users this user manages. */
   queryManagedBy(): Query<User> {
     const query = this.query();
-    query.scope("managedBy", { params: [[this.id]] });
+    this.limitToManaged(query);
     return query;
+  }
+
+  /** Narrows a query of users to those this user manages (the server's "managedBy"). */
+  limitToManaged(query: FilterQuery): void {
+    query.scope("managedBy", { params: [[this.id]] });
   }
 
   /** The users who may manage the given people. */

@@ -57,6 +57,8 @@ export interface TrainingDialogOpeners {
     maxCount: number;
     preselected: readonly User[];
     excludeTraineesOf: TrainingCourse | null;
+    /** Offers only the users this user manages. */
+    managedBy?: User | null;
     onSave: (users: User[], close: (result?: unknown) => void) => Promise<void>;
   }) => Promise<unknown>;
   /** The period of a course: "from" and "to"; awaits `onAccept` and then closes. */

@@ -94,6 +94,8 @@ export interface UserSelectionArgs {
   maxCount: number;
   preselected: readonly User[];
   excludeTraineesOf: TrainingCourse | null;
+  /** Offers only the users this user manages; everyone the server lists when absent. */
+  managedBy?: User | null;
   onSave: (users: User[], close: (result?: unknown) => void) => Promise<void>;
 }
 
@@ -297,7 +299,15 @@ export const UserSelectionDialog = {
       (close) => (
         <div style={{ height: SizeUtils.getFractionedScreenHeight(0.6, 0.75) }} className="picker-frame">
           <BaseWidget
-            model={() => new UserSelectionDialogVM(api, args.excludeTraineesOf, args.several, args.maxCount)}
+            model={() =>
+              new UserSelectionDialogVM(
+                api,
+                args.excludeTraineesOf,
+                args.several,
+                args.maxCount,
+                args.managedBy ?? null,
+              )
+            }
             onModelReady={(vm) => vm.start(args.preselected)}
             builder={(vm) => <PickerBody vm={vm} args={args} close={close} />}
           />

@@ -1,11 +1,14 @@
 import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
 import { User } from "@core/models/common/User";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { TrainingPopUpOption } from "../../widgets/TrainingPopUpOption";
 import type { SettingsApi } from "./TrainingUnitPageVM";
 import { TrainingUnitPageVM } from "./TrainingUnitPageVM";
@@ -14,6 +17,7 @@ import { HANDOVER_AS_COLLABORATOR, HANDOVER_CLOSE, HANDOVER_CONTINUE, TrainingUn
 let requests: SeenRequest[];
 let reply: (r: SeenRequest) => FakeAnswer;
 let next = 700;
+let notices: string[];
 
 beforeEach(() => {
   next = 700;
@@ -22,9 +26,16 @@ beforeEach(() => {
       ? { status: 204, body: null }
       : { body: { data: { type: r.path.split("/")[4], id: r.path.split("/")[5] ?? String(next++) } } };
   ({ requests } = fakeServer((r) => reply(r), { userId: "7" }));
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+  notices = [];
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+    notices.push(text);
+    return undefined as never;
+  });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  TrainingDialogs.reset();
+});
 
 const writes = () =>
   requests.filter((r) => r.method !== "GET").map((r) => `${r.method} ${r.path.replace("/api/v1/resources/", "")}`);
@@ -81,14 +92,34 @@ describe("handing a unit over", () => {
     }
   });
 
-  test("a failed save stops the handover: the former administrator stays and no result is given", async () => {
-    reply = () => ({ status: 403, body: { errors: [] } });
+  test("a refused save stops the handover, told with the server's reason: the former administrator stays", async () => {
+    const detail = "The new administrator is outside your reach";
+    reply = () => ({ status: 403, body: { errors: [{ status: "403", title: "Forbidden", detail }] } });
     const unit = new TrainingCourse().from("41");
     const { vm, people } = peopleOf(unit);
     expect(await people.handOver(new User().from("8"), HANDOVER_CONTINUE)).toBe(false);
     expect(unit.administrator?.id).toBe("7");
     expect(vm.isAdministrator).toBe(true);
+    expect(notices).toEqual([detail]);
   });
+
+  test.each([
+    ["a course, by a manager", "course", false, "select_administrator_subtitle_course", "7"],
+    ["a template, by a manager", "template", false, "select_administrator_subtitle_template", "7"],
+    ["a course, by a corporate user", "course", true, "select_administrator_subtitle_course", null],
+  ])(
+    "the picker of %s names the unit and offers whom the user may choose",
+    async (_n, kind, corporate, subtitle, by) => {
+      const me = UserVM.maybeInstance()?.user;
+      if (me && corporate) me.managementLevel = AccessLevel.GLOBAL;
+      const seen: { subtitle: string; managedBy?: User | null }[] = [];
+      TrainingDialogs.register({ userSelection: async (args) => seen.push(args) });
+      const unit = kind === "course" ? new TrainingCourse().from("45") : new TrainingTemplate().from("45");
+      const { people } = peopleOf(unit);
+      await people.showChooseAdministratorDialog();
+      expect(seen.map((a) => [a.subtitle, a.managedBy?.id ?? null])).toEqual([[subtitle, by]]);
+    },
+  );
 });
 
 describe("collaborators and facilitators", () => {

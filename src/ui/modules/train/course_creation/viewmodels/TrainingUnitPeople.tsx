@@ -4,13 +4,14 @@ import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingCourseCollaborator } from "@core/models/train/TrainingCourseCollaborator";
 import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { defaultDialog } from "@ui/modules/common/widgets/dialogs/defaultDialog";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { openDialog } from "@ui/overlay/OverlayStore";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { blackFlatButtonStyle, defaultFlatButtonStyle, greenFlatButtonStyle } from "@ui/styles/Styles";
 import { translate } from "@util/i18n";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
@@ -82,10 +83,25 @@ export class TrainingUnitPeople {
     return this.vm.trainingUnit;
   }
 
-  /** Reads the people back after a failed write, and tells the user. */
-  private async failed(error: unknown): Promise<void> {
+  /** Tells the user why a write failed: the server's own reason for a refusal. */
+  private tell(error: unknown): void {
     void SentryUtils.appCaptureException(error);
-    ToastUtils.showNotification(this.vm.errorText, { type: NotificationType.Error, duration: 5000 });
+    showFailureNotice(error);
+  }
+
+  /** The unit's full save, a failure told with its reason; true once stored. */
+  private saveUnit(): Promise<boolean> {
+    return this.vm.saveTrainingUnit(undefined, { onFailure: (error) => this.tell(error) });
+  }
+
+  /** Tells the user of a failed write and reads the people back. */
+  private async failed(error: unknown): Promise<void> {
+    this.tell(error);
+    await this.readBack();
+  }
+
+  /** Reads the people back after a failed write, so that the page shows what is stored. */
+  private async readBack(): Promise<void> {
     const unit = this.unit;
     if (!unit) return;
     const paths = [
@@ -109,7 +125,7 @@ export class TrainingUnitPeople {
     this.vm.editMode = false;
     this.vm.checkCourseEditable();
     this.vm.notifyListeners();
-    const saved = await this.vm.saveTrainingUnit();
+    const saved = await this.saveUnit();
     if (!saved) {
       unit.administrator = before;
       unit.clearDirty("administrator");
@@ -146,8 +162,8 @@ export class TrainingUnitPeople {
           return false;
         }
         // Stored while the handing user still administers the template; afterwards they could not.
-        if (!(await this.vm.saveTrainingUnit())) {
-          await this.failed(new Error("The former administrator was not kept as a collaborator"));
+        if (!(await this.saveUnit())) {
+          await this.readBack();
           return false;
         }
       }
@@ -159,21 +175,32 @@ export class TrainingUnitPeople {
     return result;
   }
 
-  /** Opens the administrator picker; a stored handover with "continue" closes the settings page. */
+  /**
+   * Opens the administrator picker; a stored handover with "continue" closes
+   * the settings page. The unit goes only to someone the user acts for: a
+   * corporate user chooses among everyone, any other user among the people
+   * they manage.
+   */
   async showChooseAdministratorDialog(): Promise<void> {
     const open = TrainingDialogs.get().userSelection;
     const unit = this.unit;
     if (!unit) return;
     if (!open) return defaultDialog();
+    const me = UserVM.maybeInstance()?.user ?? null;
     let closing: TrainingPopUpOption | null = null;
     await open({
       title: translate("select_administrator_title"),
-      subtitle: translate("select_administrator_subtitle"),
+      subtitle: translate(
+        unit instanceof TrainingTemplate
+          ? "select_administrator_subtitle_template"
+          : "select_administrator_subtitle_course",
+      ),
       notice: translate("select_notify"),
       several: false,
       maxCount: 1,
       preselected: unit.administrator ? [unit.administrator] : [],
       excludeTraineesOf: null,
+      managedBy: me && !me.isCorporate ? me : null,
       onSave: async (users, close) => {
         const answer = await showAdministratorAlertDialog(unit instanceof TrainingTemplate);
         const result = await this.handOver(users[0], answer);
@@ -220,8 +247,8 @@ export class TrainingUnitPeople {
       return false;
     }
     unit.set("collaborators", [...records]);
-    const saved = await this.vm.saveTrainingUnit();
-    if (!saved) await this.failed(new Error("The collaborators were not stored"));
+    const saved = await this.saveUnit();
+    if (!saved) await this.readBack();
     this.vm.notifyListeners();
     return saved;
   }

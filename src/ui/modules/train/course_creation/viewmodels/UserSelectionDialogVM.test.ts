@@ -56,9 +56,12 @@ describe("choosing users", () => {
 });
 
 describe("pages", () => {
-  test("scopes in their order with the ids, the empty search sent, 24 a page", async () => {
+  test.each([
+    ["everyone the server lists", null, []],
+    ["only the people a manager manages", u("2"), [["managedBy", [["2"]]]]],
+  ])("%s: scopes in their order with the ids, the empty search sent, 24 a page", async (_name, manager, first) => {
     const fetchUsers = vi.fn(async () => paging(1, 2));
-    const vm = new UserSelectionDialogVM({ fetchUsers } as unknown as PickerApi, null, true, 3);
+    const vm = new UserSelectionDialogVM({ fetchUsers } as unknown as PickerApi, null, true, 3, manager);
     vm.filters.positions = [new Position().from("p1")];
     vm.filters.countries = [new Country().from("1"), new Country().from("2")];
     await vm.getUsers();
@@ -71,10 +74,7 @@ describe("pages", () => {
     expect([page, options]).toEqual([1, { searchText: "", size: 24 }]);
     const seen: unknown[] = [];
     hook({ scope: (name: string, o: { params: unknown[] }) => seen.push([name, o.params]) });
-    expect(seen).toEqual([
-      ["byCountry", [["1", "2"]]],
-      ["byCurrentPosition", [["p1"]]],
-    ]);
+    expect(seen).toEqual([...first, ["byCountry", [["1", "2"]]], ["byCurrentPosition", [["p1"]]]]);
   });
 
   test("a page that arrives after the list was replaced is dropped whole; a failure clears the loader", async () => {

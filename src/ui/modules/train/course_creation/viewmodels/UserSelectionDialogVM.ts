@@ -28,8 +28,9 @@ export type PickResult = "added" | "removed" | "replaced" | "limit" | "blocked";
 /**
  * The people picker's model: pages of users by search text and place and
  * position filters, and the users chosen, within a maximum, never a trainee
- * of the given course. A page asked for before the list was replaced is
- * dropped whole.
+ * of the given course. Given `managedBy`, only the users that user manages
+ * are offered. A page asked for before the list was replaced is dropped
+ * whole.
  */
 export class UserSelectionDialogVM extends BaseModel {
   users: User[] = [];
@@ -55,6 +56,7 @@ export class UserSelectionDialogVM extends BaseModel {
     readonly course: TrainingCourse | null,
     readonly multiSelect: boolean,
     readonly maxCount: number,
+    readonly managedBy: User | null = null,
   ) {
     super("UserSelectionDialogVM");
   }
@@ -104,10 +106,12 @@ export class UserSelectionDialogVM extends BaseModel {
     this.reloadFilters();
     const page = this.pagination ? this.pagination.currentPage + 1 : 1;
     const scopes = [...this.scopes];
+    const managedBy = this.managedBy;
     try {
       const paging = await this.api.fetchUsers(
         into,
         (query) => {
+          managedBy?.limitToManaged(query);
           for (const [name, ids] of scopes) query.scope(name, { params: [ids] as never[] });
         },
         page,
