@@ -6,6 +6,7 @@ import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
+import { reached, signInAt, stored as storedAs, type TrainSession } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -81,5 +82,65 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }
     await waitForShown(page, "TrainDashboard");
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/** The training home by its address, then the card of that title found by the dashboard's search, opened. */
+async function openFromDashboard(session: TrainSession, id: string, title: string, templates = false) {
+  await session.page.evaluate((to) => {
+    window.history.pushState({}, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, "/train");
+  const dashboard = await waitForShown(session.page, "TrainDashboard");
+  if (templates) {
+    await dashboard.locator('[data-testid="switch-templates"]').click();
+    await dashboard.locator('[data-testid="switch-templates"].segment-button-checked').waitFor();
+  }
+  await dashboard.locator('[data-testid="dashboard-search"] input').fill(title);
+  const card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
+  await card.waitFor({ state: "visible", timeout: 15000 });
+  await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+  await card.locator(".training-unit-card-open").click();
+}
+
+/** What the session asked the stand-in to write into courses, templates and their screens. */
+const trainingWrites = (session: TrainSession) =>
+  session.requests
+    .filter((r) => (r.headers()["x-http-method-override"] ?? r.method()) !== "GET" && /\/training_/.test(r.url()))
+    .map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
+
+describe.each(WINDOWS)("read-only settings in the $label window", (window) => {
+  test("open as they are stored: another's template for the corporate user, a running course for its administrator", async () => {
+    // Irene (corporate) neither administers nor collaborates on Marc's "Preview template", which has no screens of its own.
+    const irene = await signInAt(browser(), window, "admin.global");
+    await openFromDashboard(irene, "23051", "Preview template", true);
+    const template = await reached(irene, "TrainingUnitPage", "corporate-template", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 }),
+    });
+    expect(await template.locator('[data-testid="settings-error"]').count()).toBe(0);
+    expect(await template.locator('[data-testid="editing-icon"]').count()).toBe(0);
+    expect(await template.locator('[data-testid="unit-header-title"]').textContent()).toBe("Preview template");
+    expect(trainingWrites(irene)).toEqual([]);
+    expect(irene.failures).toEqual([]);
+    const held = await storedAs("training_template/23051?include=root_screens", "marc.manager");
+    expect([held.attributes.supported_locales ?? null, held.relationships?.root_screens?.data ?? []]).toEqual([
+      null,
+      [],
+    ]);
+    expect(irene.errors).toEqual([]);
+    await irene.context.close();
+
+    // Marc's running "Closing the course" keeps its starting and ending screens inside its sections.
+    const marc = await signInAt(browser(), window, "marc.manager");
+    await openFromDashboard(marc, "22001", "Closing the course");
+    const course = await reached(marc, "TrainingUnitPage", "running-course", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 }),
+    });
+    expect(await course.locator('[data-testid="editing-icon"]').count()).toBe(0);
+    expect(trainingWrites(marc)).toEqual([]);
+    const running = await storedAs("training_course/22001?include=root_screens", "marc.manager");
+    expect(running.relationships?.root_screens?.data ?? []).toEqual([]);
+    expect(marc.errors).toEqual([]);
+    await marc.context.close();
   });
 });
