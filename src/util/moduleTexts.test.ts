@@ -30,14 +30,14 @@ describe("module translation files", () => {
   });
 
   it("brings the texts that several modules share along with a module's own", () => {
-    expect(translate("select_notify")).toBe("You cannot choose more users");
+    expect(translate("select_notify")).toBe("Choose");
   });
 
   it("brings a module in use along when the language changes, before the switch", async () => {
     await loadLanguage("es");
     expect(translate("mt_title")).toBe("Bandeja");
     expect(document.documentElement.lang).toBe("es");
-    expect(translate("select_notify")).toBe("No puedes elegir más usuarios");
+    expect(translate("select_notify")).toBe("Elegir");
     await loadLanguage("fr-FR");
     expect(translate("mt_title")).toBe("Inbox");
     expect(document.documentElement.lang).toBe("en");
