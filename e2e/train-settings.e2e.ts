@@ -6,7 +6,7 @@ import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
-import { reached, signInAt, stored as storedAs, type TrainSession } from "./trainJourney";
+import { photo, reached, signInAt, stored as storedAs, type TrainSession } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -140,6 +140,43 @@ describe.each(WINDOWS)("read-only settings in the $label window", (window) => {
     expect(trainingWrites(marc)).toEqual([]);
     const running = await storedAs("training_course/22001?include=root_screens", "marc.manager");
     expect(running.relationships?.root_screens?.data ?? []).toEqual([]);
+    expect(marc.errors).toEqual([]);
+    await marc.context.close();
+  });
+});
+
+describe.each(WINDOWS)("a course handed over in the $label window", (window) => {
+  test("the picker names the course and offers only the people Marc manages; the one chosen takes the course", async () => {
+    const marc = await signInAt(browser(), window, "marc.manager");
+    await openFromDashboard(marc, "57001", "Shop floor draft");
+    const settings = await reached(marc, "TrainingUnitPage", "handover-settings", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 }),
+    });
+    await settings.locator('[data-testid="administrator-change"]').click();
+    const picker = marc.page.locator('[data-testid="user-picker"]').last();
+    await picker.locator('[data-testid="picker-user-1"]').waitFor({ timeout: 15000 });
+    expect(await picker.locator(".picker-subtitle").textContent()).toBe("Choose the user who will manage the course");
+    // The title keeps its line beside the close icon, the confirm button says what it does.
+    await photo(marc, "handover-picker");
+    expect((await picker.locator(".picker-title").boundingBox())?.height).toBeLessThan(40);
+    expect(await picker.locator('[data-testid="picker-confirm"]').textContent()).toBe("Choose");
+    // Carla, a country manager, is beyond the store Marc manages: the server would refuse her.
+    await picker.locator('[data-testid="picker-search"]').fill("Carla");
+    await expect.poll(() => picker.locator('[data-testid="picker-empty"]').count(), { timeout: 10000 }).toBe(1);
+    expect(await picker.locator('[data-testid="picker-user-4"]').count()).toBe(0);
+    await picker.locator('[data-testid="picker-search"]').fill("Ana");
+    await picker.locator('[data-testid="picker-user-1"]').click();
+    await picker.locator('[data-testid="picker-confirm"]').click();
+    await marc.page.locator('[data-testid="handover-continue"]').click();
+    await expect
+      .poll(
+        async () =>
+          (await storedAs("training_course/57001?include=administrator", "admin.global")).relationships?.administrator
+            ?.data?.id,
+        { timeout: 10000 },
+      )
+      .toBe("1");
+    expect(marc.failures).toEqual([]);
     expect(marc.errors).toEqual([]);
     await marc.context.close();
   });
