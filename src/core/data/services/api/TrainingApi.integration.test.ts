@@ -5,6 +5,7 @@ import { SectionType } from "@core/models/train/TrainEnums";
 import { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingSeries } from "@core/models/train/TrainingSeries";
+import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { Plan } from "@core/models/zelk/Plan";
@@ -260,6 +261,17 @@ describe("course administration", () => {
     expect(run?.status).toBe(100);
     await signIn("ana.store");
     expect(await Api.createCourseFromTemplate("5701").catch((e) => e.status)).toBe(403);
+  });
+});
+
+describe("a unit's screens", () => {
+  test("starting and ending screens are counted inside sections too, and only of their kinds", async () => {
+    await signIn("marc.manager");
+    // "Closing the course" keeps its welcome in its first section and its ending in its last.
+    const course = new TrainingCourse().from("22001");
+    expect(await Api.countTrainingUnitScreens(course)).toBe(6);
+    expect(await Api.countTrainingUnitMarginalScreens(course)).toBe(2);
+    expect(await Api.countTrainingUnitMarginalScreens(new TrainingTemplate().from("23051"))).toBe(0);
   });
 });
 
