@@ -5,7 +5,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { routeContent } from "@ui/widgets/RouteContent";
 import { I18nUtils } from "@util/I18nUtils";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { MenuItemSecondary } from "../../widgets/menu/MenuItemSecondary";
 import { SignOutButton } from "../home/SignOutButton";
 import "../start.css";
@@ -14,23 +14,30 @@ import { useNavigator } from "@ui/navigation/Navigators";
 /**
  * The menu tab: the page of the menu entry chosen last (the dashboard at
  * first), or the sub-entries of an entry that only groups them. Choosing an
- * entry returns this tab to its first page.
+ * entry returns this tab to its first page and opens the entry's page anew,
+ * also when it is the entry shown already (the Xovi training video starts
+ * again).
  */
 export default function MenuPage() {
   const model = MenuModel.getInstance();
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const navigator = useNavigator("tab");
+  /** How many times an entry was chosen: each choice opens its page anew. */
+  const [openings, setOpenings] = useState(0);
 
   useEffect(() => {
-    const subscription = eventBus.on(ClearNavigatorEvent, () => NavigatorUtils.navigateRoot(navigator));
+    const subscription = eventBus.on(ClearNavigatorEvent, () => {
+      NavigatorUtils.navigateRoot(navigator);
+      setOpenings((n) => n + 1);
+    });
     return () => subscription.cancel();
   }, [navigator]);
 
   const entry = model.currentMenu;
   if (entry?.page) {
-    // An entry names the route whose page it opens; one component per name keeps that page's state.
+    // An entry names the route whose page it opens; one component per name keeps that page's state until the next choice.
     const Page = typeof entry.page === "string" ? routeContent(entry.page) : entry.page;
-    return <Page />;
+    return <Page key={openings} />;
   }
   return (
     <>

@@ -2,6 +2,7 @@ import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEv
 import { eventBus } from "@core/events/EventBus";
 import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import { IonContent } from "@ionic/react";
+import { usePageShownChange } from "@ui/navigation/PageStack";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack } from "ionicons/icons";
@@ -17,7 +18,7 @@ export const XOVI_TRAIN_VIDEO_PAGE_NAME = "XoviTrainVideoPage";
 /**
  * Leaving goes to the dashboard tab with the bars shown; the page itself
  * stays in its tab, its video paused, so that it is not heard behind the
- * dashboard.
+ * dashboard. The menu opens it anew each time.
  */
 function leave(video: HTMLVideoElement | null): void {
   video?.pause();
@@ -28,9 +29,17 @@ function leave(video: HTMLVideoElement | null): void {
 /** The intranet training introduction video, full screen, behind the Xovi menu entry. */
 export default function XoviTrainVideoPage({ vm }: { vm?: () => XoviTrainVideoPageVM }) {
   const video = useRef<HTMLVideoElement>(null);
+  // The video full screen: no bar (on phones) and no floating button over it while it shows. However it
+  // stops showing (a tab tapped on the tablet, whose bar stays, a page over it, the page gone) the video
+  // pauses and they come back.
   useEffect(() => {
     UiVisibilityHandler.fireVisibilityEvents(false);
+    return () => UiVisibilityHandler.fireVisibilityEvents(true);
   }, []);
+  usePageShownChange((shown) => {
+    if (!shown) video.current?.pause();
+    UiVisibilityHandler.fireVisibilityEvents(!shown);
+  });
   // The device's back action switches tabs instead of closing the page.
   useBackHandler(() => leave(video.current), 150);
 
