@@ -178,6 +178,34 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     await video.locator(".xovi-video-back").click();
     await waitForShown(s.page, "LearningKitHomePage");
     await expect.poll(() => isShown(s.page, "MenuPage")).toBe(false);
+    const bar = s.home.locator(".wiki-tab-bar");
+    await expect.poll(() => bar.count()).toBe(1);
+
+    // Opened again from the menu: a new page whose video loads anew, with the floating button (and on the
+    // phone the bar) hidden again; the tablet keeps its bar.
+    await video.locator("video.xovi-video").evaluate((e) => e.setAttribute("data-first-opening", ""));
+    await fab.locator("[data-testid='circular-fab-main']").click();
+    await fab.locator("[data-testid='fab-zelk']").click();
+    await sheet.getByText("Go to XOVI", { exact: true }).click();
+    const again = (await waitForShown(s.page, "MenuPage", { timeout: 20000 })).locator(
+      ".xovi-train-video-page video.xovi-video",
+    );
+    await again.waitFor({ timeout: 20000 });
+    expect(await again.getAttribute("data-first-opening")).toBeNull();
+    await expect.poll(() => s.home.locator("[data-testid='circular-fab']").count()).toBe(0);
+    await expect.poll(() => bar.count()).toBe(label === "tablet" ? 1 : 0);
+    await picture(s.page, label, "xovi-training-video-again");
+    if (label === "tablet") {
+      // Another tab tapped: the video pauses behind it and the floating button comes back.
+      await bar.locator("[data-tab='STORIES']").click();
+      await expect.poll(() => again.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      await expect.poll(() => isShown(s.page, "MenuPage")).toBe(false);
+    } else {
+      await s.page.locator(".xovi-video-back").click();
+      await waitForShown(s.page, "LearningKitHomePage");
+    }
+    await expect.poll(() => s.home.locator("[data-testid='circular-fab']").count()).toBe(1);
+    await picture(s.page, label, "xovi-training-video-left");
     await fab.locator("[data-testid='circular-fab-main']").click();
     await fab.locator("[data-testid='fab-bug']").click();
     await waitForShown(s.page, "BugReportPage");
