@@ -494,7 +494,7 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     await answered(page, () => preview.locator('[data-testid="trainee-menu-icon"]').click());
     expect(await page.locator('[data-testid="trainee-drawer"]').count()).toBe(0);
     // The author may tick, but nothing is judged or saved.
-    await answered(page, () => preview.locator('[data-testid="choice-option"] ion-checkbox').first().click());
+    await answered(page, () => preview.locator('[data-testid="choice-option"]').first().click());
     expect(await preview.locator('[data-testid="trainee-feedback"]').count()).toBe(0);
     expect(requests.filter((r) => ["PATCH", "DELETE"].includes(r.method()))).toEqual([]);
     expect(errors).toEqual([]);
@@ -713,16 +713,37 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
     result = await validate(page, requests, base + 8);
     expect(result.write).toMatchObject({ is_correct: true, evaluation: { selected_answers: [0] } });
 
+    // A tick box's word ticks it as its box does; the one left unticked is shown, after the check, as a
+    // right answer she missed, apart from the one she ticked.
     await next(page, "1.2. Safety gear");
-    for (const i of [0, 1, 2]) await options(page).nth(i).locator("ion-checkbox").click();
-    result = await validate(page, requests, base + 9);
-    expect(result.write).toMatchObject({ is_correct: false, score: 2.5, evaluation: { selected_answers: [0, 1, 2] } });
-    expect(await options(page).evaluateAll((list) => list.map((o) => o.getAttribute("data-colour")))).toEqual([
-      "#00C853",
-      "#FF4E4E",
-      "#00C853",
-      "",
+    await options(page).nth(0).getByText("Gloves", { exact: true }).click();
+    await options(page).nth(1).locator("svg.checkbox-icon").click();
+    expect(await options(page).evaluateAll((list) => list.map((o) => o.getAttribute("data-picked")))).toEqual([
+      "true",
+      "true",
+      "false",
+      "false",
     ]);
+    result = await validate(page, requests, base + 9);
+    expect(result.write).toMatchObject({ is_correct: false, score: 3.5, evaluation: { selected_answers: [0, 1] } });
+    const marks = await options(page).evaluateAll((list) =>
+      list.map((o) => [o.getAttribute("data-colour"), o.getAttribute("data-missed")]),
+    );
+    expect(marks).toEqual([
+      ["#00C853", "false"],
+      ["#FF4E4E", "false"],
+      ["#00C853", "true"],
+      ["", "false"],
+    ]);
+    const boxFill = (i: number) =>
+      options(page)
+        .nth(i)
+        .evaluate((o) => getComputedStyle(o.shadowRoot?.querySelector(".checkbox-icon") as Element).backgroundColor);
+    // Once the boxes' colour change has ended: her tick filled green, the missed one white with a green tick.
+    await expect
+      .poll(async () => [await boxFill(0), await boxFill(2)])
+      .toEqual(["rgb(0, 200, 83)", "rgb(255, 255, 255)"]);
+    expect(await player(page).getByRole("checkbox", { name: "Helmet, Right answer you did not tick" }).count()).toBe(1);
 
     await next(page, "1.2. Customers are always right");
     await player(page).locator('[data-testid="true-false-false"]').click();

@@ -127,7 +127,7 @@ const ANSWERS: [title: string, kind: string, answer: (page: Page, player: Locato
     "1.2. Safety gear",
     "checks",
     async (_, p) => {
-      for (const i of [0, 2]) await p.locator('[data-testid="choice-option"]').nth(i).locator("ion-checkbox").click();
+      for (const i of [0, 2]) await p.locator('[data-testid="choice-option"]').nth(i).click();
     },
   ],
   ["1.2. Customers are always right", "true-false", (_, p) => p.locator('[data-testid="true-false-false"]').click()],

@@ -27,6 +27,8 @@ import {
 import "../contents.css";
 
 const SINGLE_CHECK_TEAL = "#62BFBE";
+/** The right colour darkened enough to be read as small text on white. */
+const MISSED_NOTE_COLOUR = "#00752F";
 const tr = I18nUtils.translateByBrands;
 
 /** Loads the picks and registers the check with the player, by the kind's readiness rule. */
@@ -72,6 +74,11 @@ function OtherField({ vm, blocked }: { vm: TraineeChoiceScreenVM; blocked: boole
   );
 }
 
+/** After the check, a right option the trainee did not tick: shown ticked, and told apart from a tick of hers. */
+export function isMissedAnswer(vm: TraineeChoiceScreenVM, index: number): boolean {
+  return vm.answerChecked && vm.options[index].isCorrect && vm.picked[index] !== true;
+}
+
 /** The colour of a ticked check box. */
 export function checkActiveColour(vm: TraineeChoiceScreenVM, index: number): string {
   if (!vm.answerChecked) return TrainUtils.getTrainAppbarColor();
@@ -90,51 +97,61 @@ export function TraineeCheckScreenContent(inputs: ScreenContentInputs<TrainingSc
         const blocked = inputs.isSummary || vm.answerChecked;
         if (vm.options.length === 1) {
           const picked = vm.picked[0] === true;
+          // The circle and its text are one control: a tap on either ticks.
           return (
             <div className="choice-content" data-testid="check-content" {...readOnlyAnswer(blocked)}>
               <button
                 type="button"
-                className="single-check"
+                className="single-check-option"
                 data-testid="choice-option"
                 data-picked={String(picked)}
                 aria-label={optionName(vm, 0)}
                 aria-pressed={picked}
                 aria-disabled={blocked || undefined}
                 onClick={blocked ? undefined : () => vm.setPicked(0, !picked)}
-                style={{
-                  border: `2px solid ${SINGLE_CHECK_TEAL}`,
-                  background: picked ? SINGLE_CHECK_TEAL : "#FFFFFF",
-                }}
               >
-                {picked ? <AppIcon icon={checkmark} style={{ color: "#FFFFFF", fontSize: 50 }} /> : null}
+                <span
+                  className="single-check"
+                  style={{
+                    border: `2px solid ${SINGLE_CHECK_TEAL}`,
+                    background: picked ? SINGLE_CHECK_TEAL : "#FFFFFF",
+                  }}
+                >
+                  {picked ? <AppIcon icon={checkmark} style={{ color: "#FFFFFF", fontSize: 50 }} /> : null}
+                </span>
+                <span className="single-check-label">{optionLabel(vm, 0)}</span>
               </button>
-              <p className="single-check-label">{optionLabel(vm, 0)}</p>
             </div>
           );
         }
         return (
           <div className="choice-content" data-testid="check-content" {...readOnlyAnswer(blocked)}>
-            {vm.options.map((option, i) => {
+            {vm.options.map((_option, i) => {
               const picked = vm.picked[i] === true;
-              const shownTicked = picked || (vm.answerChecked && option.isCorrect);
+              const missed = isMissedAnswer(vm, i);
+              const shownTicked = picked || missed;
               const colour = checkActiveColour(vm, i);
+              // The whole row, box and text, is the one control: a tap anywhere on it ticks.
               return (
-                <div
+                <IonCheckbox
                   key={vm.keys[i]}
-                  className="check-row"
+                  className={`check-row${missed ? " missed" : ""}`}
                   data-testid="choice-option"
                   data-picked={String(picked)}
                   data-colour={shownTicked ? colour : ""}
+                  data-missed={String(missed)}
+                  labelPlacement="end"
+                  justify="start"
+                  checked={shownTicked}
+                  aria-label={missed ? `${optionName(vm, i)}, ${tr("check_missed_answer")}` : optionName(vm, i)}
+                  style={{
+                    // A missed right answer is ticked in the right colour on white; a ticked one is filled.
+                    ["--checkbox-background-checked" as string]: missed ? "#FFFFFF" : colour,
+                    ["--border-color-checked" as string]: colour,
+                    ["--checkmark-color" as string]: missed ? colour : "#FFFFFF",
+                  }}
+                  onIonChange={blocked ? undefined : (e) => vm.setPicked(i, e.detail.checked)}
                 >
-                  <IonCheckbox
-                    checked={shownTicked}
-                    aria-label={optionName(vm, i)}
-                    style={{
-                      ["--checkbox-background-checked" as string]: colour,
-                      ["--border-color-checked" as string]: colour,
-                    }}
-                    onIonChange={blocked ? undefined : (e) => vm.setPicked(i, e.detail.checked)}
-                  />
                   <RequiredTextWidget
                     text={optionLabel(vm, i)}
                     isPreview={inputs.isPreview}
@@ -143,7 +160,16 @@ export function TraineeCheckScreenContent(inputs: ScreenContentInputs<TrainingSc
                     fontWeight={400}
                     maxLines={4}
                   />
-                </div>
+                  {missed ? (
+                    <span
+                      className="check-missed-note"
+                      data-testid="check-missed-note"
+                      style={{ color: MISSED_NOTE_COLOUR }}
+                    >
+                      {tr("check_missed_answer")}
+                    </span>
+                  ) : null}
+                </IonCheckbox>
               );
             })}
             <OtherField vm={vm} blocked={blocked} />
