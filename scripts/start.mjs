@@ -6,6 +6,9 @@
 //   npm start -- --reset       the stand-in's data seeded again from its fixtures first
 //   APP_PORT=5174 DEVSERVER_PORT=8788 npm start     other ports (0: any free one)
 //
+// With the stand-in, crash and problem reports go to its crash-report service
+// (listed at <stand-in>/crash-reports/) unless SENTRY_DSN names an endpoint.
+//
 // With the stand-in, the same app under the host name "localhost" is the
 // challenge app: the stand-in answers that origin with the challenge module on
 // (see "challenge_app_modules" in devserver/fixtures/config.json).
@@ -124,6 +127,13 @@ const apiUrl = withStandIn ? await startStandIn() : (external ?? "");
 process.env.API_BASE_URL = apiUrl;
 // Maps draw the stand-in's own generated tiles, unless a tile server is named.
 if (!external) process.env.MAP_TILE_URL ??= "{api}/map-tiles/{z}/{x}/{y}.png";
+// Crash and problem reports go to the stand-in's own crash-report service, unless an endpoint is named
+// (SENTRY_DSN= with nothing: none, reports are only printed).
+const reportsUrl = withStandIn && process.env.SENTRY_DSN === undefined ? `${apiUrl}/crash-reports/` : null;
+if (reportsUrl) {
+  const { protocol, host: standInHost } = new URL(apiUrl);
+  process.env.SENTRY_DSN = `${protocol}//standin@${standInHost}/crash-reports/1`;
+}
 const { createServer: createViteServer } = await import("vite");
 try {
   vite = await createViteServer({ root, server: { host, port: appPort, strictPort: true } });
@@ -137,5 +147,5 @@ try {
 }
 
 console.log(
-  `\n  App:        ${appUrl}\n${withStandIn ? `  Challenges: ${challengeUrl}\n` : ""}  Server:     ${apiUrl || "(the flavour's own)"}\n\n  Ctrl-C stops both.\n`,
+  `\n  App:        ${appUrl}\n${withStandIn ? `  Challenges: ${challengeUrl}\n` : ""}  Server:     ${apiUrl || "(the flavour's own)"}\n${reportsUrl ? `  Reports:    ${reportsUrl}\n` : ""}\n  Ctrl-C stops both.\n`,
 );

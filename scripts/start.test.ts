@@ -1,6 +1,7 @@
 // @vitest-environment node
-// `npm start`'s answers to settings it cannot use: one line each, and nothing started.
-import { spawn } from "node:child_process";
+// `npm start`'s answers to settings it cannot use: one line each, and nothing started; and
+// where the app it serves sends its crash reports.
+import { type ChildProcess, spawn } from "node:child_process";
 import { createServer, type Server } from "node:net";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
@@ -37,6 +38,77 @@ function start(env: Record<string, string>, args: string[] = []): Promise<{ code
     child.once("exit", (code) => resolve({ code, out }));
   });
 }
+
+/** Runs `npm start` on free ports until it prints its addresses; `stop` ends it. */
+function running(env: Record<string, string>): Promise<{ out: string; stop: () => Promise<void> }> {
+  const child: ChildProcess = spawn(process.execPath, ["scripts/start.mjs"], {
+    cwd: root,
+    env: { ...process.env, API_BASE_URL: "", APP_PORT: "0", DEVSERVER_PORT: "0", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once("exit", () => resolve());
+      child.kill("SIGTERM");
+    });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    const take = (chunk: Buffer) => {
+      out += chunk.toString();
+      if (/Ctrl-C stops both/.test(out)) resolve({ out, stop });
+    };
+    child.stdout?.on("data", take);
+    child.stderr?.on("data", take);
+    child.once("exit", (code) => reject(new Error(`npm start ended (${code}) before it was up:\n${out}`)));
+  });
+}
+
+const printed = (out: string, label: string) => new RegExp(`^\\s*${label}:\\s+(\\S+)`, "m").exec(out)?.[1];
+
+/** The crash-report endpoint of the build settings the development server gives the app (its defines). */
+async function servedDsn(appUrl: string): Promise<string> {
+  const defines = await (await fetch(`${appUrl}/@vite/env`)).text();
+  return /"sentryDsn":\s*"([^"]*)"/.exec(defines)?.[1] ?? "(none found)";
+}
+
+describe("npm start's crash reports", () => {
+  it("go to the stand-in's crash-report service when no endpoint is set, which takes the app's envelopes", {
+    timeout: 120_000,
+  }, async () => {
+    const { out, stop } = await running({ SENTRY_DSN: "" });
+    await stop();
+    expect(printed(out, "Reports")).toBeUndefined();
+    const started = await running({});
+    try {
+      const server = printed(started.out, "Server") as string;
+      expect(printed(started.out, "Reports")).toBe(`${server}/crash-reports/`);
+      const dsn = await servedDsn(printed(started.out, "App") as string);
+      expect(dsn).toBe(`http://standin@${new URL(server).host}/crash-reports/1`);
+      const envelope = `{"event_id":"${"a".repeat(32)}"}\n{"type":"event"}\n{"message":"From the start test","logger":"BUG REPORT"}\n`;
+      const sent = await fetch(`${server}/crash-reports/api/1/envelope/?sentry_key=standin`, {
+        method: "POST",
+        body: envelope,
+      });
+      expect(await sent.json()).toEqual({ id: "a".repeat(32) });
+      const { reports } = await (await fetch(`${server}/crash-reports/reports.json`)).json();
+      expect(reports.map((r: { message: string }) => r.message)).toContain("From the start test");
+    } finally {
+      await started.stop();
+    }
+  });
+
+  it("go to the endpoint set, as in any build", { timeout: 120_000 }, async () => {
+    const set = "https://0a1b2c@o42.ingest.sentry.example/7";
+    const { out, stop } = await running({ SENTRY_DSN: set });
+    try {
+      expect(printed(out, "Reports")).toBeUndefined();
+      expect(await servedDsn(printed(out, "App") as string)).toBe(set);
+    } finally {
+      await stop();
+    }
+  });
+});
 
 describe("npm start", () => {
   it.each([

@@ -1,4 +1,5 @@
 import type { Accounts } from "./accounts";
+import type { CrashReports } from "./crashReports";
 import type { Faults } from "./faults";
 import type { ReadContext } from "./fields";
 import type { Resource, Store } from "./store";
@@ -60,6 +61,8 @@ export interface App {
   accounts: Accounts;
   config: ServerConfig;
   faults: Faults;
+  /** The crash reports the app sent here, kept while the server runs. */
+  crashReports: CrashReports;
   testMode: boolean;
   /** The server's own address as clients see it (file paths and OAuth addresses start with it). */
   publicUrl: string;

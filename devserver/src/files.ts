@@ -208,7 +208,7 @@ export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promi
  * sound and video downloads instead of opening, and so does an SVG picture,
  * which may carry scripts (an image tag still shows it).
  */
-function safetyHeaders(contentType: string): Record<string, string> {
+export function safetyHeaders(contentType: string): Record<string, string> {
   const inline = /^(image|audio|video)\//.test(contentType) && !/^image\/svg/i.test(contentType);
   return {
     "x-content-type-options": "nosniff",

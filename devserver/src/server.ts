@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { Accounts } from "./accounts";
 import { type App, readContext } from "./app";
 import { authenticate, handleJwt } from "./auth";
+import { CrashReports, handleCrashReports } from "./crashReports";
 import { type Fault, Faults } from "./faults";
 import { keyStoredFiles, serveFile, upload } from "./files";
 import { fixturesFingerprint, loadConfig, seed } from "./fixtures";
@@ -131,6 +132,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     accounts,
     config,
     faults,
+    crashReports: new CrashReports(),
     testMode: options.testMode === true,
     publicUrl: "",
     appUrl: (options.appUrl ?? "http://127.0.0.1:5173").replace(/\/+$/, ""),
@@ -249,6 +251,8 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
 
   const fault = app.faults.take(req, [req.method ?? "", method], url);
   if (fault && (await applyFault(fault, req, res))) return;
+
+  if (await handleCrashReports(app, segments, method, req, res)) return;
 
   if (segments[0] === "api" && segments[1] === "v1") {
     const [area, ...rest] = segments.slice(2);

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { startDevServer } from "../src/server";
-import { call, coreFixturesDir, read, serverPerFile, tokenFor } from "./helpers";
+import { call, coreFixturesDir, read, serverPerFile, tokenFor, upload } from "./helpers";
 
 const server = serverPerFile({ fixturesDir: coreFixturesDir() });
 let token: string;
@@ -63,16 +63,8 @@ describe("fault injection", () => {
 
   it("holds an upload where its file reaches the disk, for the given time", async () => {
     await addFault({ route: "/api/v1/upload_file", kind: "slowFile", ms: 300, times: 1 });
-    const form = new FormData();
-    for (const [name, value] of [
-      ["type", "user"],
-      ["id", "1"],
-      ["relation", "bug_report_screenshots"],
-    ])
-      form.append(name, value);
-    form.append("file", new Blob([new Uint8Array(PNG)]), "shot.png");
     const started = Date.now();
-    const answer = await call(server.url, "POST", "/api/v1/upload_file", { token, body: form });
+    const answer = await upload(server.url, token, { type: "user", id: "1" }, "bug_report_screenshots", PNG);
     expect(answer.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     // Its one time is used up by the wait.

@@ -50,6 +50,23 @@ export async function call(
   return { status: response.status, headers: response.headers, body: parsed, text };
 }
 
+/** An upload as the app sends it: multipart, onto one record's relation, that relation included in the answer. */
+export function upload(
+  base: string,
+  token: string,
+  owner: { type: string; id: string },
+  relation: string,
+  bytes: Uint8Array,
+  name = "picture.png",
+) {
+  const form = new FormData();
+  form.append("type", owner.type);
+  form.append("id", owner.id);
+  form.append("relation", relation);
+  form.append("file", new Blob([new Uint8Array(bytes)]), name);
+  return call(base, "POST", `/api/v1/upload_file?include=${relation}`, { token, body: form });
+}
+
 /** A read as the app sends it: POST with X-HTTP-Method-Override GET and the filters in the body. */
 export const read = (base: string, path: string, token: string, body: unknown = {}) =>
   call(base, "POST", path, { token, body, headers: { "x-http-method-override": "GET" } });

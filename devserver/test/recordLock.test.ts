@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import ExcelJS from "exceljs";
 import { afterEach, describe, expect, it } from "vitest";
-import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
+import { type Answer, call, read, serverPerFile, tokenFor, upload } from "./helpers";
 
 // Writes of one record wait for each other. Each case holds one request where it reaches its
 // file (a "slowFile" fault: after its checks, with the record held), sends the racing request
@@ -14,14 +14,8 @@ const server = serverPerFile();
 const PNG = readFileSync(join(fileURLToPath(new URL("../fixtures/files", import.meta.url)), "screen-800x1200.png"));
 const resources = "/api/v1/resources";
 
-function upload(token: string, type: string, id: string, relation: string, bytes: Buffer, name = "picture.png") {
-  const form = new FormData();
-  form.append("type", type);
-  form.append("id", id);
-  form.append("relation", relation);
-  form.append("file", new Blob([new Uint8Array(bytes)]), name);
-  return call(server.url, "POST", `/api/v1/upload_file?include=${relation}`, { token, body: form });
-}
+const uploadOnto = (token: string, type: string, id: string, relation: string, bytes: Buffer, name?: string) =>
+  upload(server.url, token, { type, id }, relation, bytes, name);
 
 const patch = async (login: string, type: string, id: string, attributes: Record<string, unknown>) =>
   call(server.url, "PATCH", `${resources}/${type}/${id}`, {
@@ -77,7 +71,7 @@ describe("writes of one record, one at a time", () => {
     const held = (await list()).length;
     const files = await holdFiles("/api/v1/upload_file");
     const answers = Promise.all(
-      [1, 2, 3, 4, 5].map((n) => upload(marc, "user", "2", "bug_report_screenshots", PNG, `shot-${n}.png`)),
+      [1, 2, 3, 4, 5].map((n) => uploadOnto(marc, "user", "2", "bug_report_screenshots", PNG, `shot-${n}.png`)),
     );
     await files.firstHeld();
     // The other four wait for the record, not at their files.
@@ -103,7 +97,7 @@ describe("writes of one record, one at a time", () => {
     expect(seeded.status).toBe(200);
     const ana = await tokenFor(server.url, "ana.store");
     const files = await holdFiles("/api/v1/upload_file");
-    const signature = upload(ana, "training_trainee", "22501", "sign", PNG, "sign.png");
+    const signature = uploadOnto(ana, "training_trainee", "22501", "sign", PNG, "sign.png");
     await files.firstHeld();
     const signing = watched(patch("ana.store", "training_trainee", "22501", { signing_status: 2 }));
     await pause(200);
@@ -130,7 +124,7 @@ describe("writes of one record, one at a time", () => {
     for (let n = 0; n < 20; n++) sheet.addRow([`partner${n}@example.com`, "Part", `Ner ${n}`]);
     const bytes = Buffer.from(await book.xlsx.writeBuffer());
     expect(
-      (await upload(admin, "external_training_group", group, "excel_invitations", bytes, "users.xlsx")).status,
+      (await uploadOnto(admin, "external_training_group", group, "excel_invitations", bytes, "users.xlsx")).status,
     ).toBe(200);
 
     const files = await holdFiles(`${resources}/external_training_group/process_users`);
