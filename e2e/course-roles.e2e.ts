@@ -110,6 +110,10 @@ describe.each(WINDOWS)("a course round its roles in the $label window", (window)
       .locator('[data-testid^="admin-light-"] .admin-light-box')
       .evaluateAll((boxes) => boxes.map((b) => b.textContent));
     expect(lights).toEqual(["1", "0", "0", "0", "0"]);
+    // The red light is the longest wait: its row says so, as the trainee list's red dot does.
+    expect(await details.locator('[data-testid="admin-light-redStatus"] .admin-light-label').textContent()).toBe(
+      "7 days or more waiting",
+    );
     // The course's Excel export: asked for by e-mail, and said so.
     await details.locator('[data-testid="admin-export"]').click();
     const dialog = lucia.page.locator('[data-testid="text-dialog"]');
