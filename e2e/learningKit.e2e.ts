@@ -216,6 +216,21 @@ for (const { label, viewport } of WINDOWS) {
       await w.context.close();
     });
 
+    test("a franchise's administrator without a list of visible brands gets the learning kit, not a failure", async () => {
+      const w = await open(viewport, "sofia.franchise");
+      await w.page.goto(APP_URL);
+      await waitForShown(w.page, "HomePage");
+      await w.page.locator('[data-tab="wiki"]:visible').first().click();
+      const home = (await waitForShown(w.page, "LearningKitHomePage")).locator('[data-testid="lk-home"]');
+      // The stand-in has no category for a user who sees no brand: the kit says it is empty.
+      await home.locator('[data-testid="lk-empty"]').waitFor({ timeout: 15000 });
+      expect(await home.getByRole("alert").count()).toBe(0);
+      expect(w.requests.filter((r) => new URL(r.url()).pathname.endsWith("/brand"))).toEqual([]);
+      expect(categoryReads(w)).toHaveLength(1);
+      expect(w.errors).toEqual([]);
+      await w.context.close();
+    });
+
     test("documents: the interface language's file downloads under its safe name and counts; a 404 shows the dialog", async () => {
       const w = await open(viewport, EDITOR, "es");
       await toLearningKit(w.page);

@@ -171,6 +171,10 @@ export class LearningKitVM extends BaseModel {
 
   /** After a failure: the filters again when they failed, then the headers and categories. */
   async retry(): Promise<void> {
+    // The failure gives way to the loader at once, so that the press shows.
+    this.loadFailed = false;
+    this.loadingAllCategories = true;
+    this.notify();
     if (this.filtersFailed) {
       this.filtersFailed = false;
       await this.loadFilters();
@@ -208,6 +212,14 @@ export class LearningKitVM extends BaseModel {
   }
 
   async getBrands(): Promise<void> {
+    // The brands offered are those of the user's list of visible brands. A
+    // user without such a list (a franchise's administrator, say) is offered
+    // none: the filter goes on without a brand, sent as the empty text,
+    // rather than failing the whole learning kit on a read that cannot work.
+    if (!this.hasVisibleBrands()) {
+      this.brands = [];
+      return;
+    }
     this.loadingBrands = true;
     this.notify();
     try {
@@ -221,6 +233,12 @@ export class LearningKitVM extends BaseModel {
       this.loadingBrands = false;
       this.notify();
     }
+  }
+
+  /** Whether the signed-in user has a list of the brands they may see (without a user, the read says). */
+  private hasVisibleBrands(): boolean {
+    const user = this.user();
+    return user === null || user.visibleBrands !== null;
   }
 
   /** Fills a still-empty choice with the user's own brand and country. */

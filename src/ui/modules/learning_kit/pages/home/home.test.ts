@@ -1,3 +1,5 @@
+import { Api } from "@core/data/services/Api";
+import { collection, fakeServer } from "@core/data/services/api/ApiTesting";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Brand } from "@core/models/common/Brand";
 import { Country } from "@core/models/common/Country";
@@ -568,24 +570,69 @@ describe("the learning kit's home", () => {
     expect([model.loadingAllCategories, model.busy, model.loadFailed]).toEqual([false, false, true]);
   });
 
-  test("failed filters end the first load with the retry, which reads them again", async () => {
+  test.each([
+    ["countries", "fetchCountries", async () => [country("724"), country("826")]],
+    ["brands", "fetchBrands", async () => [brand("1", "101"), brand("2", "202")]],
+  ] as const)("failed %s end the first load with the retry, which reads them again", async (_list, read, answer) => {
     PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
-    const fetchCountries = vi.fn(async () => [country("724"), country("826")]);
-    fetchCountries.mockRejectedValueOnce(new Error("down"));
+    const reader = vi.fn(answer);
+    reader.mockRejectedValueOnce(new Error("down"));
     const model = new LearningKitVM(
-      homeApi({ fetchCountries }),
+      homeApi({ [read]: reader }),
       () => false,
       () => null,
     );
     await model.ready();
-    expect([model.loadFailed, model.loadingCountries, model.firstLoad, model.selectedCountry]).toEqual([
+    expect([model.loadFailed, model.loadingCountries, model.loadingBrands, model.firstLoad]).toEqual([
       true,
       false,
       false,
+      false,
+    ]);
+    // The retry gives the failure up for the loader at once, and reads the failed list again.
+    const retried = model.retry();
+    expect([model.loadFailed, model.loadingAllCategories]).toEqual([false, true]);
+    await retried;
+    expect(reader).toHaveBeenCalledTimes(2);
+    expect([model.loadFailed, model.selectedCountry?.id, model.selectedBrand?.id, model.categories.length]).toEqual([
+      false,
+      "724",
+      "2",
+      2,
+    ]);
+  });
+
+  test("a user without a list of visible brands: no brand is read, the categories are asked for with the empty brand, and their sections show", async () => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    const { requests } = fakeServer(
+      (request) => {
+        if (request.path.endsWith("/country")) return { body: collection("country", [{ id: 724, name: "Spain" }]) };
+        if (request.path.endsWith("/get_lk_categories")) {
+          return {
+            body: collection("wiki_category", [{ id: 1, order: 1, title: "Basics", allow_this_wiki_sections: ["3"] }]),
+          };
+        }
+        if (request.path.endsWith("/wiki_section"))
+          return { body: collection("wiki_section", [{ id: 3, title: "Hi" }]) };
+        return { body: { data: [] } };
+      },
+      { visibleBrands: null },
+    );
+    const model = new LearningKitVM(Api, () => false);
+    await model.ready();
+    expect([model.loadFailed, model.filtersFailed, model.brands, model.selectedBrand]).toEqual([
+      false,
+      false,
+      [],
       null,
     ]);
-    await model.retry();
-    expect([model.loadFailed, model.selectedCountry?.id, model.categories.length]).toEqual([false, "724", 2]);
+    expect(requests.filter((r) => r.path.endsWith("/brand"))).toEqual([]);
+    const categoriesRead = requests.find((r) => r.path.endsWith("/wiki_category/get_lk_categories"));
+    expect([categoriesRead?.params.get("brand_id"), categoriesRead?.params.get("country_id")]).toEqual(["", "724"]);
+    expect(model.categories.map((c) => c.getString("title"))).toEqual(["Basics"]);
+    const shown: WikiSection[] = [];
+    await model.readRowPage(model.categories[0], 1, shown);
+    expect(shown.map((s) => s.id)).toEqual(["3"]);
   });
 
   test.each([
