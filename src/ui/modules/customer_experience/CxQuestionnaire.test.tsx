@@ -346,28 +346,29 @@ describe("the scroll to a question", () => {
   });
 });
 
+/** Section 3 as the server answers it: one text question. */
+const oneTextQuestion = () => ({
+  body: {
+    data: {
+      type: "cx_form_section",
+      id: "3",
+      relationships: { questions: { data: [{ type: "cx_form_question", id: "10" }] } },
+    },
+    included: [
+      {
+        type: "cx_form_question",
+        id: "10",
+        attributes: { question_type: 0, text: "What did they say?" },
+        relationships: { answers: { data: [] } },
+      },
+    ],
+  },
+});
+
 describe("the section's button", () => {
   test("presses while the section saves and the page moves on are ignored: one press saves once", async () => {
     const { requests } = fakeServer((request) =>
-      request.path.endsWith("/cx_form_section/3")
-        ? {
-            body: {
-              data: {
-                type: "cx_form_section",
-                id: "3",
-                relationships: { questions: { data: [{ type: "cx_form_question", id: "10" }] } },
-              },
-              included: [
-                {
-                  type: "cx_form_question",
-                  id: "10",
-                  attributes: { question_type: 0, text: "Say" },
-                  relationships: { answers: { data: [] } },
-                },
-              ],
-            },
-          }
-        : { body: ["41"] },
+      request.path.endsWith("/cx_form_section/3") ? oneTextQuestion() : { body: ["41"] },
     );
     let finishPage: (() => void) | undefined;
     const onNext = vi.fn(() => new Promise<void>((resolve) => (finishPage = resolve)));
@@ -395,24 +396,6 @@ describe("the section's button", () => {
 });
 
 describe("typing while a question flashes", () => {
-  const oneTextQuestion = () => ({
-    body: {
-      data: {
-        type: "cx_form_section",
-        id: "3",
-        relationships: { questions: { data: [{ type: "cx_form_question", id: "10" }] } },
-      },
-      included: [
-        {
-          type: "cx_form_question",
-          id: "10",
-          attributes: { question_type: 0, text: "What did they say?" },
-          relationships: { answers: { data: [] } },
-        },
-      ],
-    },
-  });
-
   afterEach(() => {
     delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
   });
