@@ -1,3 +1,5 @@
+import { I18nUtils } from "@util/I18nUtils";
+import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
@@ -11,11 +13,19 @@ type Listener = () => void;
  *
  * Subclasses pass their own name: class names do not survive minification,
  * and breadcrumbs and log lines use it.
+ *
+ * Texts follow the interface language: the error's title and description are
+ * kept as text keys and read in the language shown, and a view-model that
+ * holds texts the server wrote (titles, names, descriptions, read in the
+ * language of the request) reads them again in `readTextsAgain` when the
+ * language changes while its page is open.
  */
 export abstract class BaseModel {
   disposed = false;
-  errorTitle: string | null = null;
-  errorDescription: string | null = null;
+  /** The keys of the error's texts; `errorTitle` and `errorDescription` read them in the language shown. */
+  private errorKeys: { title: string | null; description: string | null } = { title: null, description: null };
+  /** The interface language the view-model's texts were read in. */
+  private textsLanguage = currentLanguage();
   busy = false;
   empty = false;
   error = false;
@@ -41,6 +51,43 @@ export abstract class BaseModel {
     if (!quiet) eventBus.fire(new BreadcrumbEvent("debug", null, `${name} construct`));
   }
 
+  /** The error's title in the language shown; set as a text key. */
+  get errorTitle(): string | null {
+    return shownText(this.errorKeys.title);
+  }
+
+  set errorTitle(key: string | null) {
+    this.errorKeys.title = key;
+  }
+
+  /** The error's description in the language shown; set as a text key. */
+  get errorDescription(): string | null {
+    return shownText(this.errorKeys.description);
+  }
+
+  set errorDescription(key: string | null) {
+    this.errorKeys.description = key;
+  }
+
+  /**
+   * The interface language changed while the page is open (its binding
+   * tells it). Once per language: a view-model bound by two parts is told
+   * twice and reads its texts once.
+   */
+  languageChanged(): void {
+    const language = currentLanguage();
+    if (this.disposed || language === this.textsLanguage) return;
+    this.textsLanguage = language;
+    this.readTextsAgain();
+  }
+
+  /**
+   * Reads again, in the language now shown, the texts the server gave in
+   * the old one. Nothing for a view-model that holds none; one that does
+   * reads its records again, keeping what the user chose or typed.
+   */
+  protected readTextsAgain(): void {}
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -65,18 +112,18 @@ export abstract class BaseModel {
     this.notifyListeners();
   }
 
+  /** The error state, with the text keys of its title and description (read in the language shown). */
   setError(errorTitle: string | null = null, errorDescription: string | null = null): void {
     const repeated =
       (errorTitle !== null || errorDescription !== null) &&
-      errorTitle === this.errorTitle &&
-      errorDescription === this.errorDescription;
+      errorTitle === this.errorKeys.title &&
+      errorDescription === this.errorKeys.description;
     if (!repeated) {
       eventBus.fire(
         new BreadcrumbEvent("error", { title: errorTitle, description: errorDescription }, `${this.name} setError`),
       );
     }
-    this.errorTitle = errorTitle;
-    this.errorDescription = errorDescription;
+    this.errorKeys = { title: errorTitle, description: errorDescription };
     this.error = true;
     this.busy = false;
     this.notifyListeners();
@@ -102,3 +149,5 @@ export abstract class BaseModel {
     eventBus.fire(new BreadcrumbEvent("debug", null, `${this.name} dispose`));
   }
 }
+
+const shownText = (key: string | null): string | null => (key ? I18nUtils.translateByBrands(key) : key);

@@ -84,9 +84,9 @@ export default function CompletePlanPage({
     );
   const load = (vm: CompletePlanVM) =>
     void vm.fetchIncompleteSubjects(
-      tr("complete_plan_already_has_plan_description"),
-      tr("complete_plan_already_has_plan_title"),
-      tr("error_loading_data"),
+      "complete_plan_already_has_plan_description",
+      "complete_plan_already_has_plan_title",
+      "error_loading_data",
     );
   return (
     <PageLayout data-testid="complete-plan-page">

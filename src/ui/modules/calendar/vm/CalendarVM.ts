@@ -27,7 +27,7 @@ export class CalendarVM extends BaseModel {
       this.events = await this.api.fetchCalendarEvents(this.monthStart);
     } catch (error) {
       print(`CalendarVM could not read the events of ${year}-${month}: ${String(error)}`);
-      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_events"));
+      this.setError("error", "error_loading_events");
       return;
     }
     this.setBusy(false);

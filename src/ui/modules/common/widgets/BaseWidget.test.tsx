@@ -218,4 +218,49 @@ describe("a change of language", () => {
     expect(screen.getByTestId("widget").textContent).toBe("Eliminar");
     expect(screen.getByTestId("own").textContent).toBe("Eliminar");
   });
+
+  test("shows a view-model's error in the new language", async () => {
+    await act(() => loadLanguage("en"));
+    const model = new CounterVM();
+    model.setError("error", "error_server");
+    render(
+      <BaseWidget
+        model={model}
+        builder={(m) => <span data-testid="error">{`${m.errorTitle}: ${m.errorDescription}`}</span>}
+      />,
+    );
+    const shown = () => screen.getByTestId("error").textContent;
+    const english = shown();
+    await act(() => loadLanguage("es"));
+    expect(shown()).not.toBe(english);
+    expect(shown()).toBe(`${translate("error")}: ${translate("error_server")}`);
+  });
+
+  test("tells the view-model of an open page, once per language, to read the server's texts again", async () => {
+    await act(() => loadLanguage("en"));
+    class TextsVM extends CounterVM {
+      readonly readIn: string[] = [];
+      protected override readTextsAgain(): void {
+        this.readIn.push(translate("delete"));
+      }
+    }
+    const model = new TextsVM();
+    const page = () => <BaseWidget model={model} builder={(m) => <span>{m.count}</span>} />;
+    // Two parts bound to one view-model: it reads its texts once.
+    const { unmount } = render(
+      <>
+        {page()}
+        {page()}
+      </>,
+    );
+    await act(() => loadLanguage("es"));
+    await act(() => loadLanguage("es"));
+    expect(model.readIn).toEqual(["Eliminar"]);
+    await act(() => loadLanguage("en"));
+    expect(model.readIn).toEqual(["Eliminar", "Delete"]);
+    unmount();
+    await flush();
+    await act(() => loadLanguage("es"));
+    expect(model.readIn).toEqual(["Eliminar", "Delete"]);
+  });
 });

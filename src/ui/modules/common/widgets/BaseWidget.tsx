@@ -1,4 +1,5 @@
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { subscribeLanguage } from "@util/i18n";
 import {
   createContext,
   type ReactNode,
@@ -48,7 +49,8 @@ export interface BaseWidgetProps<T extends BaseModel> {
 /**
  * Binds a page to its view-model: owns the model from the page's first render
  * until the page leaves, runs the ready hook once, renders the builder again
- * whenever the model notifies and disposes the model when it unmounts.
+ * whenever the model notifies or the interface language changes (and tells
+ * the model of the change) and disposes the model when it unmounts.
  * Components below can reach the model with `useModel`.
  */
 export function BaseWidget<T extends BaseModel>({ model, builder, onModelReady, onRebuild }: BaseWidgetProps<T>) {
@@ -72,7 +74,9 @@ export function BaseWidget<T extends BaseModel>({ model, builder, onModelReady, 
  * The view-model the calling component owns, as `BaseWidget` owns its own:
  * the first one given (or made) is kept for the caller's whole life, the
  * ready hook runs once before the first paint, and the model is disposed
- * when the caller unmounts. It neither renders the caller again on
+ * when the caller unmounts. While the caller is on the page, the model is
+ * told of every change of the interface language (`languageChanged`), so
+ * that the server's texts it holds are read again. It neither renders the caller again on
  * notifications (`useModelVersion` does) nor offers the model to the
  * components below (`useModel` does not find it): for a widget drawn many
  * times over, such as a list's card, that binds its model itself.
@@ -99,6 +103,7 @@ export function useOwnedModel<T extends BaseModel>(model: T | (() => T), onModel
       });
     };
   }, [owned]);
+  useEffect(() => subscribeLanguage(() => owned.languageChanged()), [owned]);
   return owned;
 }
 

@@ -3,7 +3,6 @@ import type { CxProfile } from "@core/models/customer_experience/CxProfile";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
 import { conceptsOfType, energyWithId } from "@ui/modules/common/widgets/customer_experience/CxProfileWidgetVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 /**
@@ -48,10 +47,7 @@ export class CxPageVM extends BaseModel {
       print(`The customer-experience page could not be read: ${String(error)}`);
       void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
       if (!this.disposed) {
-        this.setError(
-          I18nUtils.translateByBrands("cx_error_loading_title"),
-          I18nUtils.translateByBrands("cx_error_loading_description"),
-        );
+        this.setError("cx_error_loading_title", "cx_error_loading_description");
       }
     }
   }

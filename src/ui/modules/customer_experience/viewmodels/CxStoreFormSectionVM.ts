@@ -3,7 +3,6 @@ import type { CxFormSection } from "@core/models/customer_experience/CxFormSecti
 import { CxWorkplaceFormAnswer } from "@core/models/customer_experience/CxWorkplaceFormAnswer";
 import type { UnsavedCxFormAnswer } from "@core/models/customer_experience/UnsavedCxFormAnswer";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 /** One section of the questionnaire: its questions, the answers given, and their save. */
@@ -34,10 +33,7 @@ export class CxStoreFormSectionVM extends BaseModel {
     } catch (error) {
       print(`The section's questions could not be read: ${String(error)}`);
       if (!this.disposed) {
-        this.setError(
-          I18nUtils.translateByBrands("cx_error_loading_title"),
-          I18nUtils.translateByBrands("cx_error_loading_description"),
-        );
+        this.setError("cx_error_loading_title", "cx_error_loading_description");
       }
     }
   }

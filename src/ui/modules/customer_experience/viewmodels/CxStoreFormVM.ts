@@ -5,10 +5,7 @@ import type { CxSection } from "@core/models/customer_experience/CxSection";
 import { CxWorkplaceForm } from "@core/models/customer_experience/CxWorkplaceForm";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /**
  * One visit to the questionnaire of a section: the latest form, the workplace
@@ -51,12 +48,12 @@ export class CxStoreFormVM extends BaseModel {
       form = await query.first();
     } catch (error) {
       print(`The questionnaire could not be read: ${String(error)}`);
-      this.setError(tr("cx_error_loading_title"), tr("cx_error_loading_description"));
+      this.setError("cx_error_loading_title", "cx_error_loading_description");
       return;
     }
     const sections = form?.formSections ?? [];
     if (!form || sections.length === 0) {
-      this.setError(tr("cx_store_form_not_found_title"), tr("cx_store_form_not_found_description"));
+      this.setError("cx_store_form_not_found_title", "cx_store_form_not_found_description");
       return;
     }
     this.form = form;
@@ -80,7 +77,7 @@ export class CxStoreFormVM extends BaseModel {
       this.workplaceForm = workplaceForm;
     } catch (error) {
       print(`The store's form could not be created: ${String(error)}`);
-      this.setError(tr("cx_error_loading_title"), tr("cx_error_loading_description"));
+      this.setError("cx_error_loading_title", "cx_error_loading_description");
     }
   }
 

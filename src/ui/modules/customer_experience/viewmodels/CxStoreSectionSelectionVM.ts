@@ -3,10 +3,7 @@ import { CxSection } from "@core/models/customer_experience/CxSection";
 import { CxWorkplaceForm } from "@core/models/customer_experience/CxWorkplaceForm";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The store's forms of one scope ("latestForms" or "latestIncompleteForms"). */
 export function storeForms(scope: string, workplaceId: string): Promise<CxWorkplaceForm[]> {
@@ -43,7 +40,7 @@ export class CxStoreSectionSelectionVM extends BaseModel {
         await this._getWorkplaceForms();
         await this._getIncompleteForms();
         if (this.sections.length === 0 || !UserVM.getInstance().showCustomerExperience) {
-          this.setError(tr("cx_error_loading_title"), tr("cx_no_forms_allowed_description"));
+          this.setError("cx_error_loading_title", "cx_no_forms_allowed_description");
         }
       } catch (error) {
         this.loadFailed(error);
@@ -88,7 +85,7 @@ export class CxStoreSectionSelectionVM extends BaseModel {
     }
     this.workplace = user?.getRecord<Workplace>("workplace") ?? null;
     if (!this.workplace?.idSet) {
-      this.setError(tr("cx_no_workplace_title"), tr("cx_no_workplace_description"));
+      this.setError("cx_no_workplace_title", "cx_no_workplace_description");
     }
   }
 
@@ -106,6 +103,6 @@ export class CxStoreSectionSelectionVM extends BaseModel {
 
   private loadFailed(error: unknown): void {
     print(`Customer-experience sections could not be read: ${String(error)}`);
-    this.setError(tr("cx_error_loading_title"), tr("cx_error_loading_description"));
+    this.setError("cx_error_loading_title", "cx_error_loading_description");
   }
 }

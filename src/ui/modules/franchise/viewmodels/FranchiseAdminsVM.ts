@@ -3,7 +3,6 @@ import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
-import { I18nUtils } from "@util/I18nUtils";
 
 const report = (error: unknown) =>
   SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
@@ -93,7 +92,6 @@ export class FranchiseAdminsVM extends BaseModel {
   }
 
   private failed(): void {
-    if (!this.disposed)
-      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("franchise_admins_error"));
+    if (!this.disposed) this.setError("error", "franchise_admins_error");
   }
 }

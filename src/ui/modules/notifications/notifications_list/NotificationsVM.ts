@@ -4,7 +4,6 @@ import { UserNotification } from "@core/models/common/UserNotification";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { I18nUtils } from "@util/I18nUtils";
 
 export const PAGE_SIZE = 15;
 
@@ -89,15 +88,13 @@ export class NotificationsVM extends BaseModel {
         this.currentPage = page - 1;
         if (page === 1) {
           this.error = true;
-          this.errorTitle = I18nUtils.translateByBrands("error");
-          this.errorDescription = I18nUtils.translateByBrands("error_loading_notifications");
         } else {
           this.pageFailed = true;
         }
       },
       settle: () => {
         this.isFetching = false;
-        if (this.error) this.setError(this.errorTitle, this.errorDescription);
+        if (this.error) this.setError("error", "error_loading_notifications");
         else this.setEmpty(this.notifications.length === 0 && !this.hasMore);
       },
     });

@@ -6,7 +6,6 @@ import { UserNotification } from "@core/models/common/UserNotification";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { format } from "date-fns";
 
@@ -143,7 +142,7 @@ export class NotificationPageVM extends BaseModel {
     } catch (error) {
       print(`NotificationPageVM could not load the notification: ${String(error)}`);
       this.problem = "failed";
-      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_notification"));
+      this.setError("error", "error_loading_notification");
       return;
     }
     this.loaded = true;

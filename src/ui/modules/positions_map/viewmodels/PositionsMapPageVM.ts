@@ -4,7 +4,6 @@ import type { Country } from "@core/models/common/Country";
 import type { Position } from "@core/models/zelk/Position";
 import { PositionRoute } from "@core/models/zelk/PositionRoute";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type PositionsMapApi = Pick<typeof Api, "fetchCountries" | "fetchBrands" | "fetchPositionsForWebMap">;
@@ -86,8 +85,7 @@ export class PositionsMapPageVM extends BaseModel {
       else this.notifyListeners();
     } catch (error) {
       print(`PositionsMapPageVM load failed ${String(error)}`);
-      if (!this.disposed && selection === this.selection)
-        this.setError(I18nUtils.translateByBrands("error_loading_map"));
+      if (!this.disposed && selection === this.selection) this.setError("error_loading_map");
     }
   }
 
@@ -155,8 +153,7 @@ export class PositionsMapPageVM extends BaseModel {
       else this.notifyListeners();
     } catch (error) {
       print(`PositionsMapPageVM selection failed ${String(error)}`);
-      if (!this.disposed && selection === this.selection)
-        this.setError(I18nUtils.translateByBrands("error_loading_map"));
+      if (!this.disposed && selection === this.selection) this.setError("error_loading_map");
     }
   }
 
@@ -198,7 +195,7 @@ export class PositionsMapPageVM extends BaseModel {
       print(`PositionsMapPageVM route failed ${String(error)}`);
       if (!this.disposed && read === this.routeRead) {
         this.route = null;
-        this.setError(I18nUtils.translateByBrands("error_loading_route"));
+        this.setError("error_loading_route");
       }
     }
   }

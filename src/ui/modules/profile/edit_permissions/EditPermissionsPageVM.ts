@@ -3,7 +3,6 @@ import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import { Permission } from "@core/models/menu/Permission";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 /** The eight groups of a user's menu permissions, as the editor stores them. */
@@ -36,7 +35,7 @@ export class EditPermissionsPageVM extends BaseModel {
     try {
       const found = this.user.id ? await Permission.getByUser(this.user.id) : null;
       if (!found) {
-        this.setError(I18nUtils.translateByBrands("error_loading_permissions"), null);
+        this.setError("error_loading_permissions", null);
         return;
       }
       this.permission = found;
@@ -44,7 +43,7 @@ export class EditPermissionsPageVM extends BaseModel {
       this.hasUnsavedChanges = false;
     } catch (error) {
       print(`Permissions not loaded: ${String(error)}`);
-      this.setError(I18nUtils.translateByBrands("error_loading_permissions"), null);
+      this.setError("error_loading_permissions", null);
     } finally {
       if (this.busy) this.setBusy(false);
     }

@@ -93,7 +93,7 @@ export function PositionTab({
     >
       <BaseWidget
         model={() => new PositionTabVM(api)}
-        onModelReady={(vm) => void vm.fetchZelkPositionDetails(user, tr("country_or_pos_empty"))}
+        onModelReady={(vm) => void vm.fetchZelkPositionDetails(user, "country_or_pos_empty")}
         builder={(vm) => (
           <BasePageStates
             model={vm}
@@ -101,7 +101,7 @@ export function PositionTab({
             emptyDescription={tr("empty_positionpage_description")}
             emptyImage="assets/images/empty_state.png"
             emptyBackgroundColor="#FFFFFF"
-            onRetry={() => void vm.fetchZelkPositionDetails(user, tr("country_or_pos_empty"))}
+            onRetry={() => void vm.fetchZelkPositionDetails(user, "country_or_pos_empty")}
           >
             <div style={{ paddingBottom: 80 }}>
               <h1 style={{ margin: 20, color: "#000000" }} data-testid="position-title">

@@ -22,7 +22,7 @@ export default function DevelopmentDayEvaluatorAssigner({
 }) {
   let model: ManagerAssignerVM | null = null;
   const load = (vm: ManagerAssignerVM) =>
-    void vm.loadData(developmentDay as EvaluationDay, tr("evaluation_assignment_load_error"), "");
+    void vm.loadData(developmentDay as EvaluationDay, "evaluation_assignment_load_error", "");
   if (!developmentDay) return <MissingEventPage />;
   return (
     <PageLayout data-testid="development-day-assigner">

@@ -34,7 +34,7 @@ export default function AdminDevelopmentDayValidationPage({
     <PageLayout data-testid="development-day-validation">
       <BaseWidget
         model={() => new AdminDevelopmentDayValidationVM(UserVM.getInstance().user as User, developmentDay)}
-        onModelReady={(vm) => void vm.loadData(tr("dev_days_dev_error_title"), tr("dev_days_dev_error_description"))}
+        onModelReady={(vm) => void vm.loadData("dev_days_dev_error_title", "dev_days_dev_error_description")}
         builder={(vm) => (
           <>
             <CustomAppBar
@@ -52,7 +52,7 @@ export default function AdminDevelopmentDayValidationPage({
                 model={vm}
                 emptyTitle={tr("dev_days_evaluations_empty_title")}
                 emptyDescription={tr("dev_days_evaluations_empty_dd")}
-                onRetry={() => void vm.loadData(tr("dev_days_dev_error_title"), tr("dev_days_dev_error_description"))}
+                onRetry={() => void vm.loadData("dev_days_dev_error_title", "dev_days_dev_error_description")}
               >
                 <div style={{ paddingBottom: 40 }}>
                   {vm.participants.map((participant) => {

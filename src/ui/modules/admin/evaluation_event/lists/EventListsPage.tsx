@@ -87,7 +87,7 @@ function Paging({ vm }: { vm: EventListVM | WaitingUsersListVM }) {
 }
 
 function EventsTab({ api, kind, lists }: { api: EventListApi; kind: EventKind; lists: EventListsVM }) {
-  const errors = (): [string, string] => [tr("dev_days_list_error"), ""];
+  const errors = (): [string, string] => ["dev_days_list_error", ""];
   return (
     <BaseWidget
       model={() => new EventListVM(api, kind.dayType, lists.filterUser, errors)}
@@ -129,7 +129,7 @@ function EventsTab({ api, kind, lists }: { api: EventListApi; kind: EventKind; l
 }
 
 function WaitingTab({ api, kind, lists }: { api: EventListApi; kind: EventKind; lists: EventListsVM }) {
-  const errors = (): [string, string] => [tr("dev_days_list_error"), ""];
+  const errors = (): [string, string] => ["dev_days_list_error", ""];
   return (
     <BaseWidget
       model={() => new WaitingUsersListVM(api, kind.dayType, lists, errors)}

@@ -77,10 +77,10 @@ export function EventPage<VM extends EventPageVM>({
 
   const open = async (vm: VM) => {
     if (invalidId || !user) {
-      vm.setError(tr("dev_days_dev_error_title"), tr("dev_days_not_found"));
+      vm.setError("dev_days_dev_error_title", "dev_days_not_found");
       return;
     }
-    if (await vm.open(event, eventId, tr("dev_days_dev_error_title"), tr("dev_days_not_found"))) await refresh(vm);
+    if (await vm.open(event, eventId, "dev_days_dev_error_title", "dev_days_not_found")) await refresh(vm);
   };
 
   const staffingResult = (ok: boolean) => {

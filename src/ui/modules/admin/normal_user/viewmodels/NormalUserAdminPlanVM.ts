@@ -2,7 +2,6 @@ import { User } from "@core/models/common/User";
 import type { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export const LEARNERS_RELATIONS = [
@@ -48,7 +47,7 @@ export class NormalUserAdminPlanVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`NormalUserAdminPlanVM: learners not read: ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_data"));
+      if (!this.disposed) this.setError("error_loading_data");
     }
   }
 }

@@ -25,8 +25,7 @@ export default function EvaluatorAssigner({
   api?: AssignerApi;
 }) {
   if (!skillsAssessment) return <MissingEventPage />;
-  const load = (vm: ManagerAssignerVM) =>
-    void vm.loadData(skillsAssessment, tr("evaluation_assignment_load_error"), "");
+  const load = (vm: ManagerAssignerVM) => void vm.loadData(skillsAssessment, "evaluation_assignment_load_error", "");
   return (
     <PageLayout data-testid="evaluator-assigner">
       <BaseWidget

@@ -31,10 +31,10 @@ export default function ObserverAssigner({
   if (!skillsAssessment) return <MissingEventPage />;
   const load = (vm: ObserverAssignerVM) =>
     void vm.loadData(SettingsVM.maybeInstance()?.locale ?? "en", skillsAssessment, [
-      tr("no_form_sk_cat_title"),
-      tr("no_form_sk_cat_description"),
-      tr("empty_observers_sk_assign_title"),
-      tr("empty_observers_sk_assign"),
+      "no_form_sk_cat_title",
+      "no_form_sk_cat_description",
+      "empty_observers_sk_assign_title",
+      "empty_observers_sk_assign",
     ]);
   return (
     <PageLayout data-testid="observer-assigner">

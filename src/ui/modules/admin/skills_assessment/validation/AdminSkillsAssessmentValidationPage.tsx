@@ -232,10 +232,10 @@ export default function AdminSkillsAssessmentValidationPage({
   const load = (vm: AdminSkillsAssessmentValidationVM) =>
     void vm.loadData(
       SettingsVM.maybeInstance()?.locale ?? "en",
-      tr("no_form_sk_cat_title"),
-      tr("no_form_sk_cat_description"),
-      tr("dev_days_dev_error_title"),
-      tr("dev_days_sk_error_description"),
+      "no_form_sk_cat_title",
+      "no_form_sk_cat_description",
+      "dev_days_dev_error_title",
+      "dev_days_sk_error_description",
     );
   return (
     <PageLayout data-testid="skills-assessment-validation">
@@ -248,8 +248,8 @@ export default function AdminSkillsAssessmentValidationPage({
         }}
         onModelReady={(vm) => {
           model.current = vm;
-          vm.errorTitle = tr("dev_days_dev_error_title");
-          vm.errorDescription = tr("dev_days_sk_error_description");
+          vm.errorTitle = "dev_days_dev_error_title";
+          vm.errorDescription = "dev_days_sk_error_description";
           load(vm);
         }}
         builder={(vm) => (

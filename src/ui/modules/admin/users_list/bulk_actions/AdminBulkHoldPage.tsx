@@ -27,7 +27,7 @@ export async function prepareBulkHold(vm: AdminBulkHoldVM): Promise<void> {
     if ((UserVM.maybeInstance()?.user?.visibleBrands?.length ?? 0) === 1) await vm.getUserBrand();
     if (!vm.disposed) vm.notifyListeners();
   } catch {
-    if (!vm.disposed) vm.setError(tr("error_loading_data"));
+    if (!vm.disposed) vm.setError("error_loading_data");
   }
 }
 

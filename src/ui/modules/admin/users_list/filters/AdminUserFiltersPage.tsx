@@ -45,7 +45,7 @@ export async function prepareUserFilters(vm: AdminUserFiltersVM, initial: Applie
     if ((UserVM.maybeInstance()?.user?.visibleBrands?.length ?? 0) === 1) await vm.getUserBrand();
     if (!vm.disposed) vm.setBusy(false);
   } catch {
-    if (!vm.disposed) vm.setError(tr("error_loading_data"));
+    if (!vm.disposed) vm.setError("error_loading_data");
   }
 }
 

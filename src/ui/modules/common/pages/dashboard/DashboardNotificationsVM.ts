@@ -1,7 +1,6 @@
 import { Api } from "@core/data/services/Api";
 import type { UserNotification } from "@core/models/common/UserNotification";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 /** How many of the newest notifications the dashboard shows. */
@@ -30,7 +29,7 @@ export class DashboardNotificationsVM extends BaseModel {
     } catch (error) {
       print(`The dashboard's notifications could not be read: ${String(error)}`);
       this.notifications = [];
-      this.setError(null, I18nUtils.translateByBrands("dashboard_notifications_error"));
+      this.setError(null, "dashboard_notifications_error");
       return;
     }
     this.notifications = list.slice(0, DASHBOARD_NOTIFICATIONS);

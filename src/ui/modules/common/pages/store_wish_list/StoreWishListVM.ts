@@ -5,7 +5,6 @@ import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import type { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { SearchFilter } from "@util/SearchFilter";
 import { wishListOwner } from "./WishListSaves";
@@ -44,10 +43,7 @@ export class StoreWishListVM extends BaseModel {
     } catch (error) {
       print(`The wish list's stores could not be read: ${String(error)}`);
       if (!this.disposed) {
-        this.setError(
-          I18nUtils.translateByBrands("cx_error_loading_title"),
-          I18nUtils.translateByBrands("cx_stores_error"),
-        );
+        this.setError("cx_error_loading_title", "cx_stores_error");
       }
     }
   }

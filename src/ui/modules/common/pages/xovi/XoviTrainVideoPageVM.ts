@@ -1,7 +1,6 @@
 import { Video } from "@core/models/base/assets/Video";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
-import { I18nUtils } from "@util/I18nUtils";
 
 /** The id of the intranet training introduction video. */
 export const XOVI_TRAIN_VIDEO_ID = "13366";
@@ -30,19 +29,13 @@ export class XoviTrainVideoPageVM extends BaseModel {
     try {
       this.video = await this.read();
       if (!this.video?.path) {
-        this.setError(
-          I18nUtils.translateByBrands("error_loading_title"),
-          I18nUtils.translateByBrands("error_loading_description"),
-        );
+        this.setError("error_loading_title", "error_loading_description");
         return;
       }
       this.setBusy(false);
     } catch (error) {
       void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
-      this.setError(
-        I18nUtils.translateByBrands("error_loading_title"),
-        I18nUtils.translateByBrands("error_loading_description"),
-      );
+      this.setError("error_loading_title", "error_loading_description");
     }
   }
 }

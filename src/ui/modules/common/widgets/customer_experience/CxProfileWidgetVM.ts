@@ -3,7 +3,6 @@ import { CxConcept } from "@core/models/customer_experience/CxConcept";
 import type { CxProfile } from "@core/models/customer_experience/CxProfile";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 /** The one energy of the list with that id; none when the id is absent or matches none. */
@@ -55,10 +54,7 @@ export class CxProfileWidgetVM extends BaseModel {
       print(`The customer-experience profile could not be read: ${String(error)}`);
       void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
       if (!this.disposed) {
-        this.setError(
-          I18nUtils.translateByBrands("cx_error_loading_title"),
-          I18nUtils.translateByBrands("cx_error_loading_description"),
-        );
+        this.setError("cx_error_loading_title", "cx_error_loading_description");
       }
     }
   }

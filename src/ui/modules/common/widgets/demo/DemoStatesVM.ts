@@ -1,7 +1,6 @@
 import { Query } from "@core/data/services/query/Query";
 import { Language } from "@core/models/common/Language";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 
 /** Reads the server's languages: the view-model of the page-states demo. */
 export class DemoStatesVM extends BaseModel {
@@ -18,7 +17,7 @@ export class DemoStatesVM extends BaseModel {
       this.languages = await new Query<Language>(new Language()).collect();
       this.setEmpty(this.languages.length === 0);
     } catch (error) {
-      this.setError(I18nUtils.translateByBrands("error"), error instanceof Error ? error.message : String(error));
+      this.setError("error", error instanceof Error ? error.message : String(error));
     }
   }
 }

@@ -94,8 +94,7 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
       else this.pageFailed = true;
     } finally {
       if (generation === this.generation && !this.disposed) {
-        if (this.error)
-          this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_groups"));
+        if (this.error) this.setError("error", "error_loading_groups");
         else this.setBusy(false);
       }
     }

@@ -57,8 +57,7 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
       this.done();
     } catch (error) {
       print(`${this.name} could not read the users: ${String(error)}`);
-      if (!this.disposed)
-        this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_group"));
+      if (!this.disposed) this.setError("error", "error_loading_group");
       throw error;
     }
   }

@@ -1,7 +1,7 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { print } from "@util/LoggingUtils";
-import { openSectionDocument, readDarkMode, recordView, tr } from "./learningKitShared";
+import { openSectionDocument, readDarkMode, recordView } from "./learningKitShared";
 
 /** The relations a section's page shows: its videos with their thumbnails, its documents and its category's photo. */
 export const SECTION_PAGE_RELATIONS = ["videos.thumbnail", "documents", "wiki_category.photo"] as const;
@@ -37,7 +37,7 @@ export class SingleWikiSectionVM extends BaseModel {
       if (!this.disposed) this.setBusy(false);
     } catch (error) {
       print(`The section ${this.wikiSection.id ?? "?"} could not be loaded: ${String(error)}`);
-      if (!this.disposed) this.setError(tr("error_loading_title"), tr("error_loading_description"));
+      if (!this.disposed) this.setError("error_loading_title", "error_loading_description");
     }
   }
 

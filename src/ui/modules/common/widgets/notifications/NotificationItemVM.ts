@@ -2,7 +2,6 @@ import { Api } from "@core/data/services/Api";
 import type { UserNotification } from "@core/models/common/UserNotification";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { DateUtils } from "@util/DateUtils";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { format } from "date-fns";
 
@@ -90,12 +89,12 @@ export class NotificationItemVM extends BaseModel {
       if (!retry) return this.fetchNotificationData(index, true);
       print("RETRIED FETCHING NOTIFICATION DATA AND FAILED");
       print(error);
-      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_notification"));
+      this.setError("error", "error_loading_notification");
       return;
     }
     const date = this.dateOf();
     if (date === null) {
-      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_notification"));
+      this.setError("error", "error_loading_notification");
       return;
     }
     this.dateText = date;

@@ -5,7 +5,7 @@ import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { hasVideos, tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
+import { hasVideos } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { print } from "@util/LoggingUtils";
 import { format } from "date-fns";
 
@@ -79,7 +79,7 @@ export class TubeWikiHeaderPageViewModel extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`The header's sections could not be read: ${String(error)}`);
-      if (!this.disposed) this.setError(tr("error_loading_title"), tr("error_loading_description"));
+      if (!this.disposed) this.setError("error_loading_title", "error_loading_description");
     }
   }
 }

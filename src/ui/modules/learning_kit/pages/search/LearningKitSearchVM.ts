@@ -1,6 +1,5 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { print } from "@util/LoggingUtils";
 
 /** Searches the allowed sections on the server (no paging). */
@@ -49,7 +48,7 @@ export class LearningKitSearchVM extends BaseModel {
       print(`The learning kit search failed: ${String(error)}`);
       this.sections = [];
       this.isSearching = false;
-      this.setError(tr("learning_kit_search_failed"), "");
+      this.setError("learning_kit_search_failed", "");
     }
   }
 

@@ -5,7 +5,6 @@ import type { User } from "@core/models/common/User";
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { type Audience, countBody, emptyAudience } from "./audience";
 import { categoryTypeOf } from "./NotificationCreateVM";
@@ -96,7 +95,7 @@ export class WriteNotificationVM extends BaseModel {
       this.userIds = ids.map((id) => String(id));
     } catch (error) {
       print(`WriteNotificationVM could not count the receivers: ${String(error)}`);
-      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_counting_users"));
+      this.setError("error", "error_counting_users");
       return;
     }
     this.setBusy(false);
@@ -111,7 +110,7 @@ export class WriteNotificationVM extends BaseModel {
       await user.fetchRequiredRelations(["photo", "position", "brand", "country", "workplace.city.country"]);
     } catch (error) {
       print(`WriteNotificationVM could not load the receiver: ${String(error)}`);
-      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_user"));
+      this.setError("error", "error_loading_user");
       return;
     }
     const brand = user.getRecord("brand");

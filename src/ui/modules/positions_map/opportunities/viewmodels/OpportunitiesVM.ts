@@ -2,7 +2,6 @@ import type { User } from "@core/models/common/User";
 import type { Opportunity } from "@core/models/zelk/Opportunity";
 import { Position } from "@core/models/zelk/Position";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 type Relation = "applicable_opportunities" | "visible_opportunities";
@@ -80,7 +79,7 @@ export class OpportunitiesVM extends BaseModel {
       else this.setEmpty(true);
     } catch (error) {
       print(`OpportunitiesVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_opportunities"));
+      if (!this.disposed) this.setError("error_loading_opportunities");
     }
   }
 }

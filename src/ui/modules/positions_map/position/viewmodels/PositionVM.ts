@@ -11,7 +11,6 @@ import type { Subject } from "@core/models/zelk/Subject";
 import type { SubjectCategory } from "@core/models/zelk/SubjectCategory";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type PositionApi = Pick<
@@ -140,7 +139,7 @@ export class PositionVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`PositionVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_position"));
+      if (!this.disposed) this.setError("error_loading_position");
     }
   }
 

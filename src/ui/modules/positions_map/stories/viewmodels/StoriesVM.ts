@@ -3,7 +3,6 @@ import type { Video } from "@core/models/base/assets/Video";
 import type { Story } from "@core/models/zelk/Story";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type StoriesApi = Pick<typeof Api, "fetchStories">;
@@ -37,7 +36,7 @@ export class StoriesVM extends BaseModel {
       else this.setBusy(false);
     } catch (error) {
       print(`StoriesVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_stories"));
+      if (!this.disposed) this.setError("error_loading_stories");
     }
   }
 }

@@ -3,7 +3,6 @@ import { PagePaginationState } from "@core/data/services/query/PagePaginationSta
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { I18nUtils } from "@util/I18nUtils";
 
 /** The three course lists of a trainer, in tab order. */
 export enum AdminCoursesTab {
@@ -119,8 +118,7 @@ export class AdminCoursesTabVM extends BaseModel {
       },
       settle: () => {
         this.busy = false;
-        if (this.error)
-          this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_courses"));
+        if (this.error) this.setError("error", "error_loading_courses");
         else this.notifyListeners();
       },
     });

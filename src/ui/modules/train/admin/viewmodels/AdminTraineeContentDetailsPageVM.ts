@@ -8,7 +8,6 @@ import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type TraineeContentApi = Pick<
@@ -114,8 +113,7 @@ export class AdminTraineeContentDetailsPageVM extends BaseModel {
       print(`${this.name} could not load: ${String(error)}`);
       this._loadingTraineeData = false;
       this._loadingTotalScore = false;
-      if (!this.disposed)
-        this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_answers"));
+      if (!this.disposed) this.setError("error", "error_loading_answers");
     }
   }
 

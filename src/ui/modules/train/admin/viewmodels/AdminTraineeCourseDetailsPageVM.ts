@@ -2,7 +2,6 @@ import { Api } from "@core/data/services/Api";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type CourseDetailsApi = Pick<typeof Api, "exportCourseExcel">;
@@ -44,7 +43,7 @@ export class AdminTraineeCourseDetailsPageVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`${this.name} could not load the course: ${String(error)}`);
-      this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_course"));
+      this.setError("error", "error_loading_course");
     }
   }
 

@@ -1,7 +1,6 @@
 import { Api } from "@core/data/services/Api";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type ParticipantsApi = Pick<typeof Api, "getCourseTraineesPaginated">;
@@ -61,7 +60,7 @@ export class AdminTraineeListParticipantsPageVM extends BaseModel {
       if (generation !== this.generation || this.disposed) return;
       print(`${this.name} could not load page ${page}: ${String(error)}`);
       if (page === 1) {
-        this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_trainees"));
+        this.setError("error", "error_loading_trainees");
       } else {
         this.pageFailed = true;
         this.currentPage = page - 1;

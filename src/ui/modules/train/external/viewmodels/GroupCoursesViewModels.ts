@@ -38,8 +38,7 @@ export class ExternalGroupCoursesVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`${this.name} could not read the courses: ${String(error)}`);
-      if (!this.disposed)
-        this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_courses"));
+      if (!this.disposed) this.setError("error", "error_loading_courses");
     }
   }
 

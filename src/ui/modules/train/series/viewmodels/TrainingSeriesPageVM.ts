@@ -234,7 +234,7 @@ export class TrainingSeriesPageVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       void SentryUtils.appCaptureException(error);
-      this.setError(translate("series_load_failed"));
+      this.setError("series_load_failed");
     }
   }
 

@@ -6,10 +6,8 @@ import { UserSubject } from "@core/models/zelk/UserSubject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { Clock } from "@util/Clock";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
-const tr = (key: string) => I18nUtils.translateByBrands(key);
 const DAY_MS = 24 * 3600_000;
 
 export type PlanHistoryApi = Pick<typeof Api, "fetchAllPlans" | "fetchUserPlanDetails">;
@@ -49,7 +47,7 @@ export class ShowPlanHistoryVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`ShowPlanHistoryVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError(tr("error_loading_plan"), tr("error_loading_plan_description"));
+      if (!this.disposed) this.setError("error_loading_plan", "error_loading_plan_description");
     }
   }
 
@@ -137,7 +135,7 @@ export class ShowPlanVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`ShowPlanVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError(tr("error_loading_plan"), tr("error_loading_plan_description"));
+      if (!this.disposed) this.setError("error_loading_plan", "error_loading_plan_description");
     }
   }
 }

@@ -3,7 +3,6 @@ import { User } from "@core/models/common/User";
 import type { Plan } from "@core/models/zelk/Plan";
 import type { UserSubject } from "@core/models/zelk/UserSubject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type EditManagerApi = Pick<typeof Api, "fetchPossibleManagers" | "fetchZelkPlanDetails">;
@@ -59,10 +58,7 @@ export class EditManagerVM extends BaseModel {
     } catch (error) {
       print(`EditManagerVM load failed ${String(error)}`);
       if (!this.disposed) {
-        this.setError(
-          I18nUtils.translateByBrands("error_loading_plan"),
-          I18nUtils.translateByBrands("error_loading_plan_description"),
-        );
+        this.setError("error_loading_plan", "error_loading_plan_description");
       }
     }
   }

@@ -11,7 +11,6 @@ import type { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluato
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { Clock } from "@util/Clock";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export enum ReorderResult {
@@ -165,10 +164,7 @@ export class PlanTabVM extends BaseModel {
       if (this.stale(seq)) return;
       print(`PlanTabVM load failed ${String(error)}`);
       this.loadingUserSubjects = false;
-      this.setError(
-        I18nUtils.translateByBrands("error_loading_plan"),
-        I18nUtils.translateByBrands("error_loading_plan_description"),
-      );
+      this.setError("error_loading_plan", "error_loading_plan_description");
     }
   }
 

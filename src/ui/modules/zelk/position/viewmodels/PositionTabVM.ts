@@ -5,7 +5,6 @@ import type { User } from "@core/models/common/User";
 import type { Position } from "@core/models/zelk/Position";
 import type { Subject } from "@core/models/zelk/Subject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type PositionTabApi = Pick<typeof Api, "fetchZelkPositionDetails">;
@@ -40,11 +39,7 @@ export class PositionTabVM extends BaseModel {
       else this.setBusy(false);
     } catch (error) {
       print(`PositionTabVM load failed ${String(error)}`);
-      if (!this.disposed)
-        this.setError(
-          I18nUtils.translateByBrands("error_loading_position"),
-          I18nUtils.translateByBrands("error_loading_subject_description"),
-        );
+      if (!this.disposed) this.setError("error_loading_position", "error_loading_subject_description");
     }
   }
 }

@@ -76,10 +76,7 @@ export class EvolutionPageVM extends BaseModel {
     } catch (error) {
       print(`EvolutionPageVM load failed ${String(error)}`);
       if (!this.disposed) {
-        this.setError(
-          I18nUtils.translateByBrands("error_loading_story"),
-          I18nUtils.translateByBrands("error_loading_plan_description"),
-        );
+        this.setError("error_loading_story", "error_loading_plan_description");
       }
     }
   }

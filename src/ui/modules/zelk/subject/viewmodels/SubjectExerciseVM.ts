@@ -12,7 +12,6 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { Clock } from "@util/Clock";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type SubjectExerciseApi = Pick<typeof Api, "setUserSubjectStarted" | "fetchExerciseGroupsForSubjectAndCountry">;
@@ -161,11 +160,7 @@ export class SubjectExerciseVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`SubjectExerciseVM load failed ${String(error)}`);
-      if (!this.disposed)
-        this.setError(
-          I18nUtils.translateByBrands("error_loading_subject"),
-          I18nUtils.translateByBrands("error_loading_subject_description"),
-        );
+      if (!this.disposed) this.setError("error_loading_subject", "error_loading_subject_description");
     }
   }
 

@@ -1,7 +1,6 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { ExerciseGroup } from "@core/models/zelk/ExerciseGroup";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export const RESOURCE_RELATIONS = [
@@ -33,11 +32,7 @@ export class SubjectResourcesVM extends BaseModel {
       else this.setBusy(false);
     } catch (error) {
       print(`SubjectResourcesVM load failed ${String(error)}`);
-      if (!this.disposed)
-        this.setError(
-          I18nUtils.translateByBrands("error_loading_resources"),
-          I18nUtils.translateByBrands("error_loading_subject_description"),
-        );
+      if (!this.disposed) this.setError("error_loading_resources", "error_loading_subject_description");
     }
   }
 }

@@ -2,7 +2,6 @@ import type { Api } from "@core/data/services/Api";
 import type { Survey } from "@core/models/zelk/Survey";
 import { UserSubject } from "@core/models/zelk/UserSubject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type SurveyApi = Pick<typeof Api, "fetchSurveys">;
@@ -64,11 +63,7 @@ export class SurveyVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`SurveyVM load failed ${String(error)}`);
-      if (!this.disposed)
-        this.setError(
-          I18nUtils.translateByBrands("survey_error_title"),
-          I18nUtils.translateByBrands("survey_error_description"),
-        );
+      if (!this.disposed) this.setError("survey_error_title", "survey_error_description");
     }
   }
 

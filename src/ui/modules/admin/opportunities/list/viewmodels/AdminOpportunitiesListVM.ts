@@ -8,7 +8,6 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { I18nUtils } from "@util/I18nUtils";
 import type { OpportunityFilterResult } from "../../filters/viewmodels/AdminOpportunityFiltersVM";
 
 export type OpportunitiesListApi = Pick<typeof Api, "fetchFilteredOpportunitiesForList">;
@@ -100,7 +99,7 @@ export class AdminOpportunitiesListVM extends BaseModel {
         this.empty = this.opportunities.length === 0;
       },
       failed: () => {
-        if (page === 1) this.setError(I18nUtils.translateByBrands("error_loading_opportunities"));
+        if (page === 1) this.setError("error_loading_opportunities");
         else {
           this.pageFailed = true;
           this.currentPage = page - 1;

@@ -3,7 +3,6 @@ import { report } from "@core/data/services/api/Reporting";
 import type { User } from "@core/models/common/User";
 import type { Opportunity } from "@core/models/zelk/Opportunity";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 /** The detail page's view-model: a deletion, run once at a time. */
@@ -61,7 +60,7 @@ export class AdminOpportunityUsersListVM extends BaseModel {
       if (!this.disposed) this.setBusy(false);
     } catch (error) {
       print(`AdminOpportunityUsersListVM read failed ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_applicants"));
+      if (!this.disposed) this.setError("error_loading_applicants");
     }
   }
 }

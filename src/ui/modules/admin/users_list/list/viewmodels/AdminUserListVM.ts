@@ -12,7 +12,6 @@ import {
   userFilterCollections,
 } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { I18nUtils } from "@util/I18nUtils";
 
 export type AdminUserListApi = Pick<typeof Api, "fetchUsers">;
 
@@ -91,7 +90,7 @@ export class AdminUserListVM extends BaseModel {
       },
       failed: () => {
         this.currentPage = page - 1;
-        if (page === 1) this.setError(I18nUtils.translateByBrands("error_loading_data"));
+        if (page === 1) this.setError("error_loading_data");
         else this.pageError = true;
       },
       settle: () => this.setBusy(false),

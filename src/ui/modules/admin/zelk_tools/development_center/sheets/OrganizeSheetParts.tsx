@@ -96,11 +96,11 @@ export function SheetFrame({
 
 /** The sheet's error: a process without candidates, or a failed read with its retry. */
 export function SheetError({ vm, onRetry }: { vm: OrganizeEventVM; onRetry: () => void }) {
-  const noOpportunity = vm.errorTitle === "organize_no_opportunity_title";
+  const noOpportunity = vm.noOpportunity;
   return (
     <div className="organize-sheet-error" data-testid="organize-error">
-      <div className="organize-sheet-error-title">{tr(noOpportunity ? (vm.errorTitle ?? "") : "error")}</div>
-      <div>{tr(noOpportunity ? (vm.errorDescription ?? "") : "organize_load_error")}</div>
+      <div className="organize-sheet-error-title">{noOpportunity ? vm.errorTitle : tr("error")}</div>
+      <div>{noOpportunity ? vm.errorDescription : tr("organize_load_error")}</div>
       {noOpportunity ? null : (
         <button type="button" className="organize-confirm active" data-testid="organize-retry" onClick={onRetry}>
           {tr("retry")}

@@ -3,7 +3,6 @@ import type { PagePaginationState } from "@core/data/services/query/PagePaginati
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { I18nUtils } from "@util/I18nUtils";
 
 export type DevelopmentCenterApi = Pick<
   typeof Api,
@@ -68,7 +67,7 @@ export class DevelopmentCenterTabVM extends BaseModel {
       failed: () => {
         if (page === 1) {
           this.error = true;
-          this.errorTitle = I18nUtils.translateByBrands("error_loading_data");
+          this.errorTitle = "error_loading_data";
         } else this.pageError = true;
       },
       settle: () => {

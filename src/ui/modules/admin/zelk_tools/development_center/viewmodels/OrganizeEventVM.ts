@@ -72,6 +72,8 @@ export abstract class OrganizeEventVM extends CountedBusyModel {
   selectedEndTime: TimeOfDay;
   selectedManagers: User[] = [];
   content: string | null = null;
+  /** The process has no opportunity: the sheet says so and offers nothing to retry. */
+  noOpportunity = false;
   private sending = false;
 
   protected constructor(
@@ -131,6 +133,7 @@ export abstract class OrganizeEventVM extends CountedBusyModel {
   /** Reads the process; without an opportunity, or when a read fails, the sheet shows its error state. */
   protected async openProcess(): Promise<boolean> {
     this.error = false;
+    this.noOpportunity = false;
     try {
       await this.fetchRelations();
     } catch (error) {
@@ -139,6 +142,7 @@ export abstract class OrganizeEventVM extends CountedBusyModel {
       return false;
     }
     if (!this.opportunity) {
+      this.noOpportunity = true;
       this.setError("organize_no_opportunity_title", "organize_no_opportunity_description");
       return false;
     }

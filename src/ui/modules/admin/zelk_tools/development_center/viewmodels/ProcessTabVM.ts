@@ -1,6 +1,5 @@
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { reportFailure } from "./SingleDevelopmentCenterItemVM";
 
@@ -53,7 +52,7 @@ export abstract class ProcessTabVM extends BaseModel {
       await this.read();
     } catch (error) {
       print(`${this.name}: process not read: ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_data"));
+      if (!this.disposed) this.setError("error_loading_data");
     } finally {
       if (!this.disposed) this.setBusy(false);
     }

@@ -2,7 +2,6 @@ import { APIException } from "@core/data/services/APIException";
 import { report } from "@core/data/services/api/Reporting";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 const cancelled = (status: number | null) => status === -100 || status === -50;
@@ -62,7 +61,7 @@ export class SingleDevelopmentCenterItemVM extends BaseModel {
       return true;
     } catch (error) {
       print(`SingleDevelopmentCenterItemVM: process not read: ${String(error)}`);
-      if (!this.disposed) this.setError(I18nUtils.translateByBrands("error_loading_data"));
+      if (!this.disposed) this.setError("error_loading_data");
       return false;
     } finally {
       if (!this.disposed) this.setBusy(false);

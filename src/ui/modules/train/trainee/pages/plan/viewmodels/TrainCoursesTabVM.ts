@@ -5,7 +5,6 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
-import { I18nUtils } from "@util/I18nUtils";
 import { TraineeCourseDetailsType } from "../../contents/TraineeCourseDetailsType";
 
 /** The three course lists of the my-training page. */
@@ -167,8 +166,7 @@ export class TrainCoursesTabVM extends BaseModel {
       },
       settle: () => {
         this.busy = false;
-        if (this.error)
-          this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_courses"));
+        if (this.error) this.setError("error", "error_loading_courses");
         else this.notifyListeners();
       },
     });

@@ -3,7 +3,6 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type SignUpApi = Pick<typeof Api, "userIsAlreadySignedInCourse">;
@@ -36,8 +35,7 @@ export class PlaygroundTraineeCoursesDetailsPageVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`${this.name} could not load: ${String(error)}`);
-      if (!this.disposed)
-        this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_course"));
+      if (!this.disposed) this.setError("error", "error_loading_course");
     }
   }
 

@@ -5,7 +5,6 @@ import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormat
 import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
 export type PlaygroundApi = Pick<
@@ -54,8 +53,7 @@ abstract class PlaygroundVM extends BaseModel {
       if (!this.disposed) this.setEmpty(empty);
     } catch (error) {
       print(`${this.name} could not load: ${String(error)}`);
-      if (!this.disposed)
-        this.setError(I18nUtils.translateByBrands("error"), I18nUtils.translateByBrands("error_loading_courses"));
+      if (!this.disposed) this.setError("error", "error_loading_courses");
     }
   }
 }
