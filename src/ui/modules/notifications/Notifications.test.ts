@@ -186,6 +186,25 @@ describe("inbox paging", () => {
   });
 });
 
+test("a change of language reads the inbox again from its first page, with its search and category", async () => {
+  await loadLanguage("en");
+  const server = fakeInbox(40);
+  const vm = new NotificationsVM(server.api);
+  await vm.getInitialData();
+  vm.onFilterCategory(new NotificationCategory("zelk", 3));
+  vm.onSearch("season");
+  await flush();
+  vm.loadMore();
+  await flush();
+  server.calls.length = 0;
+  await loadLanguage("es");
+  vm.languageChanged();
+  await flush();
+  expect(server.calls).toEqual([{ page: 1, search: "season", type: 3 }]);
+  expect(vm.notifications.map((n) => n.id)).toEqual(server.all.slice(0, 15).map((n) => n.id));
+  await loadLanguage("en");
+});
+
 describe("deleting and undoing", () => {
   let server: ReturnType<typeof fakeInbox>;
   let vm: NotificationsVM;

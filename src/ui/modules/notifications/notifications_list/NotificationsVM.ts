@@ -46,6 +46,11 @@ export class NotificationsVM extends BaseModel {
     this.notifyListeners();
   }
 
+  /** The notifications' titles and texts are the server's: the list is read again, with its search and category. */
+  protected override readTextsAgain(): void {
+    void this.getInitialData();
+  }
+
   async getInitialData(): Promise<void> {
     this.error = false;
     this.setBusy(true);

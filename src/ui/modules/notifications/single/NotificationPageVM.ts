@@ -149,6 +149,26 @@ export class NotificationPageVM extends BaseModel {
     this.setBusy(false);
   }
 
+  /**
+   * The notification's title and text, and what its action leads to, are
+   * the server's: read again once the page has loaded. A failed read keeps
+   * what is shown.
+   */
+  protected override readTextsAgain(): void {
+    const entry = this.userNotification;
+    if (!this.loaded || !entry) return;
+    void (async () => {
+      try {
+        await entry.fetchRequiredRelations(["notification"], { force: true });
+        await this.fetchActionModel();
+        await this.loadActionModel();
+      } catch (error) {
+        print(`NotificationPageVM could not read the notification again: ${String(error)}`);
+      }
+      if (!this.disposed) this.notifyListeners();
+    })();
+  }
+
   /** Reads a record again before its page opens; answers whether it worked. */
   async preload(record: BaseObject, include: string[]): Promise<boolean> {
     this.setBusy(true);

@@ -7,7 +7,9 @@ import { Workplace } from "@core/models/common/Workplace";
 import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
 import { Position } from "@core/models/zelk/Position";
-import { describe, expect, test, vi } from "vitest";
+import { loadLanguage } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { type EmployeeFinderApi, EmployeesNumbersPageVM, LoadingStep } from "./EmployeesNumbersPageVM";
 
 const country = (id: string) => new Country().from(id);
@@ -249,5 +251,36 @@ describe("searching", () => {
     expect(model.selectedCountry).toBeNull();
     expect(scopes(model)).toEqual({});
     expect(model.users.length).toBe(listed);
+  });
+});
+
+describe("a change of language", () => {
+  afterEach(() => loadLanguage("en"));
+
+  test("the plan and evaluation states are offered in the language shown, a position by its own name", async () => {
+    await loadLanguage("en");
+    await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../i18n/*.json"))();
+    const position = new Position().from("7");
+    position.set("title", "Store manager");
+    const { model } = setUp(user(AccessLevel.GLOBAL));
+    await model.loadInitialData();
+    model.positions = [position];
+    model.reloadPositionsFilter();
+    const titles = () => ({
+      plan: model.zelkPlanFilters.map((f) => f.title),
+      day: model.developmentDayFilters.map((f) => f.title),
+      position: model.zelkPositionFilters.map((f) => f.title),
+    });
+    expect(titles()).toEqual({
+      plan: ["Active", "Pending plan evaluation", "Pending module evaluation", "Finished"],
+      day: ["Ready", "Not ready", "Not required", "No"],
+      position: ["Store manager"],
+    });
+    await loadLanguage("es");
+    expect(titles()).toEqual({
+      plan: ["Activo", "Evaluación de plan pendiente", "Evaluación de módulo pendiente", "Finalizado"],
+      day: ["Preparado", "No preparado", "No requerido", "No"],
+      position: ["Store manager"],
+    });
   });
 });

@@ -15,12 +15,28 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { I18nUtils } from "@util/I18nUtils";
 
-/** One option of a fixed list: the number sent and its label. */
+/**
+ * One option of a list: the number sent and its label, a text key read in
+ * the language shown (the plan and evaluation states) or the server's own
+ * name of a record (a position).
+ */
 export class Filter {
-  constructor(
+  private constructor(
     readonly value: number,
-    readonly title: string,
+    private readonly label: { key: string } | { name: string },
   ) {}
+
+  static keyed(value: number, key: string): Filter {
+    return new Filter(value, { key });
+  }
+
+  static named(value: number, name: string): Filter {
+    return new Filter(value, { name });
+  }
+
+  get title(): string {
+    return "key" in this.label ? I18nUtils.translateByBrands(this.label.key) : this.label.name;
+  }
 }
 
 /** The server operations the finder uses. */
@@ -67,8 +83,7 @@ export const AREAS: readonly { value: number; key: string }[] = [
 export const SEARCH_LIMIT = 100;
 export const cleanSearch = (text: string): string => text.trim().slice(0, SEARCH_LIMIT);
 
-const options = (entries: [string, number][]) =>
-  entries.map(([key, value]) => new Filter(value, I18nUtils.translateByBrands(key)));
+const options = (entries: [string, number][]) => entries.map(([key, value]) => Filter.keyed(value, key));
 
 /**
  * The employee finder: cascading filters (place, brand, position, plan,
@@ -289,8 +304,8 @@ export class EmployeesNumbersPageVM extends BaseModel {
   /** The target-position options follow the positions; the choice is cleared. */
   reloadPositionsFilter(): void {
     this.selectedZelkPositionFilter = null;
-    this.zelkPositionFilters = this.positions.map(
-      (position) => new Filter(Number.parseInt(position.id ?? "", 10), position.getString("title") ?? ""),
+    this.zelkPositionFilters = this.positions.map((position) =>
+      Filter.named(Number.parseInt(position.id ?? "", 10), position.getString("title") ?? ""),
     );
     this.notify();
   }

@@ -20,6 +20,11 @@ export class DashboardNotificationsVM extends BaseModel {
     super("DashboardNotificationsVM");
   }
 
+  /** The notifications' titles and texts are the server's: the strip is read again. */
+  protected override readTextsAgain(): void {
+    void this.load();
+  }
+
   async load(): Promise<void> {
     this.error = false;
     this.setBusy(true);

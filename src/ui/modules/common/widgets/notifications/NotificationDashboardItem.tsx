@@ -4,6 +4,7 @@ import { print } from "@util/LoggingUtils";
 import { BaseWidget } from "../BaseWidget";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { ShimmerDashboardNotificationLoader } from "../loaders/ShimmerDashboardNotificationLoader";
+import { objectKey } from "../support/objectKey";
 import { NotificationItemVM } from "./NotificationItemVM";
 import "./notifications.css";
 
@@ -19,6 +20,7 @@ export function NotificationDashboardItem({
 }) {
   return (
     <BaseWidget
+      key={objectKey(userNotification)}
       model={() => new NotificationItemVM(userNotification)}
       onModelReady={(model) => model.fetchNotificationData(index)}
       builder={(model) => {

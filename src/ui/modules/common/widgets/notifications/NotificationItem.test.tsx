@@ -164,6 +164,27 @@ describe("notification rows", () => {
     expect(background()).toBe(odd);
   });
 
+  test.each([
+    ["an inbox row", NotificationItem],
+    ["a dashboard card", NotificationDashboardItem],
+  ])("%s handed the delivery read again (in another language) shows the new one", async (_label, Item) => {
+    const first = notification();
+    // Read again without its content, which the row asks for.
+    const again = notification({ included: false });
+    again.data.set("title", "Plan listo");
+    vi.spyOn(again.record, "fetchRequiredRelations").mockImplementation(async () => {
+      again.record.set("notification", again.data);
+    });
+    const item = (record: UserNotification) => (
+      <Item userNotification={record} index={0} onTap={() => {}} onDelete={() => {}} />
+    );
+    const { rerender } = render(item(first.record));
+    await screen.findByText("Plan ready");
+    rerender(item(again.record));
+    expect(await screen.findByText("Plan listo")).toBeInTheDocument();
+    expect(screen.queryByText("Plan ready")).toBeNull();
+  });
+
   test("the Delete action deletes through the owner; a tap opens", async () => {
     const { record } = notification();
     const onDelete = vi.fn();

@@ -7,6 +7,7 @@ import { BaseWidget } from "../BaseWidget";
 import { ShimmerNotificationLoader } from "../loaders/ShimmerNotificationLoader";
 import { cssColor } from "../support/cssColor";
 import { iconOf } from "../support/GlyphIcon";
+import { objectKey } from "../support/objectKey";
 import { PlainIcon } from "../support/PlainIcon";
 import { numbersV7 } from "../tabs/IconGlyph";
 import { NotificationItemVM } from "./NotificationItemVM";
@@ -32,6 +33,7 @@ export interface NotificationItemProps {
 export function NotificationItem({ userNotification, index, onTap, onDelete }: NotificationItemProps) {
   return (
     <BaseWidget
+      key={objectKey(userNotification)}
       model={() => new NotificationItemVM(userNotification)}
       onModelReady={(model) => model.fetchNotificationData(index)}
       builder={(model) => <NotificationRow model={model} onTap={onTap} onDelete={onDelete} index={index} />}

@@ -22,6 +22,7 @@ import { PlainIcon, prepareIcons } from "@ui/modules/common/widgets/support/Plai
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { currentLanguage } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { add, moonOutline, playCircle, refresh, searchOutline, sunnyOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -52,14 +53,24 @@ function rowsInView(): number {
 
 const signedInId = () => UserVM.maybeInstance()?.user?.id ?? null;
 
+/**
+ * Whom and in which language lists read ahead were read for: the server
+ * names countries, brands, categories and sections in the language asked,
+ * so lists read before a change of language are not offered after it.
+ */
+const reader = (): string | null => {
+  const id = signedInId();
+  return id === null ? null : `${id}:${currentLanguage()}`;
+};
+
 const filterLists = new FilterListsAhead(
   { countries: () => GeographyApi.fetchCountries(), brands: () => BrandLanguageApi.fetchBrands() },
-  signedInId,
+  reader,
 );
 
 const categoriesAhead = new CategoriesAhead(
   (brand, country) => LearningKitApi.getWikiCategories(brand, country),
-  signedInId,
+  reader,
   undefined,
   { rows: rowsInView, read: (ids, page, list) => LearningKitApi.getAllowedWikiSections(ids, page, list) },
 );
@@ -191,7 +202,7 @@ let prepared: { model: LearningKitVM; userId: string | null; at: number; load: P
 let shown: LearningKitVM | null = null;
 
 const preparedIsFresh = (): boolean =>
-  prepared !== null && prepared.userId === signedInId() && Date.now() - prepared.at < PREPARED_FOR_MS;
+  prepared !== null && prepared.userId === reader() && Date.now() - prepared.at < PREPARED_FOR_MS;
 
 /**
  * Starts the home's reads when the home is opened (the route calls it when
@@ -203,7 +214,7 @@ export function prepareHome(): void {
   if (preparedIsFresh() || (shown && !shown.disposed) || !signedInId()) return;
   prepared?.model.dispose();
   const model = homeModel();
-  prepared = { model, userId: signedInId(), at: Date.now(), load: model.ready() };
+  prepared = { model, userId: reader(), at: Date.now(), load: model.ready() };
 }
 
 /**

@@ -169,6 +169,30 @@ export class LearningKitVM extends BaseModel {
     return canFilter;
   }
 
+  /**
+   * The names of the countries and brands, the headers, the categories and
+   * their sections are the server's: after a change of language they are
+   * read again, on the country and brand chosen.
+   */
+  protected override readTextsAgain(): void {
+    void this.readAgain();
+  }
+
+  private async readAgain(): Promise<void> {
+    this.filtersFailed = false;
+    await this.loadFilters();
+    if (this.disposed) return;
+    const { selectedCountry, selectedBrand } = this;
+    if (selectedCountry)
+      this.selectedCountry = this.countries.find((c) => c.equals(selectedCountry)) ?? selectedCountry;
+    if (selectedBrand) this.selectedBrand = this.brands.find((b) => b.equals(selectedBrand)) ?? selectedBrand;
+    await this.reload();
+    if (this.filtersFailed) {
+      this.loadFailed = true;
+      this.notify();
+    }
+  }
+
   /** After a failure: the filters again when they failed, then the headers and categories. */
   async retry(): Promise<void> {
     // The failure gives way to the loader at once, so that the press shows.

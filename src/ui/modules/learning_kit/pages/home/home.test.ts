@@ -9,6 +9,7 @@ import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { Position } from "@core/models/zelk/Position";
 import { DARK_MODE_KEY } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
+import { loadLanguage } from "@util/i18n";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { describe, expect, test, vi } from "vitest";
@@ -665,5 +666,49 @@ describe("the learning kit's home", () => {
     await model.setDarkMode(false);
     expect([plain.values.get(DARK_MODE_KEY), model.togglingDarkMode]).toEqual(["false", false]);
     expect(model.chooseCountry(country("826"))).toBe("changed");
+  });
+});
+
+describe("a change of language", () => {
+  test("the countries, brands, headers and categories are read again in the new language, on the filter chosen", async () => {
+    PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+    await loadLanguage("en");
+    // The server names its records in the language of the request.
+    let served = "en";
+    const named = <T extends Country | Brand | WikiCategory | WikiSliderHeader>(
+      record: T,
+      key: string,
+      name: string,
+    ) => {
+      record.set(key, `${name} (${served})`);
+      return record;
+    };
+    const asked: string[] = [];
+    const api = homeApi({
+      fetchCountries: async () => [named(country("724"), "name", "Spain"), named(country("826"), "name", "UK")],
+      fetchBrands: async () => [named(brand("1", "101"), "name", "One"), named(brand("2", "202"), "name", "Two")],
+      fetchWikiSliderHeaders: async () => [named(new WikiSliderHeader().from("9"), "title", "Spring")],
+      getWikiCategories: async (unit, countryId) => {
+        asked.push(`${unit}/${countryId}`);
+        return [named(category("1", 1, ["3"]), "title", "Basics")];
+      },
+    });
+    const model = new LearningKitVM(
+      api,
+      () => false,
+      () => null,
+    );
+    await model.ready();
+    expect(model.chooseCountry(model.countries[1])).toBe("changed");
+    await vi.waitFor(() => expect(model.loadingAllCategories).toBe(false));
+
+    served = "es";
+    await loadLanguage("es");
+    model.languageChanged();
+    await vi.waitFor(() => expect(model.categories[0]?.getString("title")).toBe("Basics (es)"));
+    expect(model.headers.map((h) => h.getString("title"))).toEqual(["Spring (es)"]);
+    expect([model.selectedCountry?.name, model.selectedBrand?.name]).toEqual(["UK (es)", "Two (es)"]);
+    expect(asked).toEqual(["202/724", "202/826", "202/826"]);
+    await loadLanguage("en");
   });
 });
