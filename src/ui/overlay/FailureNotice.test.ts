@@ -2,6 +2,7 @@ import { Document } from "@core/data/document/Document";
 import { APIException } from "@core/data/services/APIException";
 import { CustomResponse } from "@core/data/services/CustomResponse";
 import { checkResourceResponse, checkResponse, malformedAnswer } from "@core/data/services/ResponseChecks";
+import { loadLanguage, translate } from "@util/i18n";
 import { AxiosError } from "axios";
 import { describe, expect, test } from "vitest";
 import { describeFailure, type FailureKind } from "./FailureNotice";
@@ -124,4 +125,13 @@ describe("what a failed request tells the user", () => {
     );
     expect(several.text).toBe("Title missing. Order missing.");
   });
+});
+
+test("a failure kept on a page is told in the language shown", async () => {
+  await loadLanguage("en");
+  const kept = describeFailure(answered(500));
+  const english = kept.text;
+  await loadLanguage("es");
+  expect([kept.text, kept.text === english]).toEqual([translate(SERVER), false]);
+  await loadLanguage("en");
 });

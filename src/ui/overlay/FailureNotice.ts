@@ -20,8 +20,8 @@ export interface Failure {
   reason: string | null;
   /** The attributes the server named as refused ("title" for "/data/attributes/title"). */
   fields: string[];
-  /** The text to show. */
-  text: string;
+  /** The text to show, in the language shown. */
+  readonly text: string;
 }
 
 /** The text keys of each kind; a refusal shows the server's reason when it gave one. */
@@ -105,6 +105,23 @@ function fieldsOf(errors: readonly Record<string, unknown>[]): string[] {
   return out;
 }
 
+/**
+ * A failure as told: the server's reason when it gave one, else the text of
+ * its kind, read when shown (a failure kept on a page is told in the
+ * language shown).
+ */
+function failureOf(kind: FailureKind, status: number, reason: string | null = null, fields: string[] = []): Failure {
+  return {
+    kind,
+    status,
+    reason,
+    fields,
+    get text() {
+      return reason ?? tr(FAILURE_TEXT_KEYS[kind]);
+    },
+  };
+}
+
 /** What the user is told of a failed request: its kind, the server's reason and the text to show. */
 export function describeFailure(error: unknown): Failure {
   const inner = innermost(error);
@@ -112,22 +129,14 @@ export function describeFailure(error: unknown): Failure {
     isNoAnswer(inner) ||
     (typeof navigator !== "undefined" && navigator.onLine === false && !(inner instanceof APIException))
   )
-    return { kind: "connection", status: 0, reason: null, fields: [], text: tr(FAILURE_TEXT_KEYS.connection) };
-  if (!(inner instanceof APIException))
-    return { kind: "other", status: 0, reason: null, fields: [], text: tr(FAILURE_TEXT_KEYS.other) };
+    return failureOf("connection", 0);
+  if (!(inner instanceof APIException)) return failureOf("other", 0);
   const status = inner.status;
   if (status >= 400 && status < 500) {
     const errors = errorObjects(inner.details);
-    const reason = reasonOf(errors, status);
-    return {
-      kind: "refused",
-      status,
-      reason,
-      fields: fieldsOf(errors),
-      text: reason ?? tr(FAILURE_TEXT_KEYS.refused),
-    };
+    return failureOf("refused", status, reasonOf(errors, status), fieldsOf(errors));
   }
-  return { kind: "server", status, reason: null, fields: [], text: tr(FAILURE_TEXT_KEYS.server) };
+  return failureOf("server", status);
 }
 
 /** The text to show for a failed request. */

@@ -162,6 +162,17 @@ describe("CalendarVM", () => {
     await vm.fetchEvents(3, 2024);
     expect([vm.busy, vm.error, vm.events]).toEqual([false, false, []]);
   });
+
+  test("a change of language reads the month shown again, its events' titles now in the new language", async () => {
+    await loadLanguage("en");
+    const fetch = vi.fn(async () => [event("a", march(3, 9), march(3, 10))]);
+    const vm = new CalendarVM({ fetchCalendarEvents: fetch });
+    await vm.fetchEvents(3, 2024);
+    await loadLanguage("es");
+    vm.languageChanged();
+    expect(fetch.mock.calls).toEqual([[new Date(2024, 2, 1)], [new Date(2024, 2, 1)]]);
+    await loadLanguage("en");
+  });
 });
 
 describe("NewEventVM", () => {

@@ -9,6 +9,7 @@ import { CxWorkplaceForm } from "@core/models/customer_experience/CxWorkplaceFor
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { fireEvent, render } from "@testing-library/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { confirmLeave } from "./pages/CxStoreFormPage";
 import { CxStoreFormSectionVM } from "./viewmodels/CxStoreFormSectionVM";
@@ -91,6 +92,26 @@ describe("the section rows", () => {
     expect(page.error).toBe(false);
     expect(requests.slice(before).map((r) => r.body.filter)).toEqual([[[7, "latestForms", "1"]]]);
   });
+});
+
+test("a change of language reads the store's sections again, their names now in the new language", async () => {
+  await loadLanguage("en");
+  let served = "Welcome";
+  fakeServer((request) => {
+    if (request.path.endsWith("/cx_section"))
+      return { body: collection("cx_section", [{ id: 1, short_name: served }]) };
+    return { body: collection("cx_workplace_form", []) };
+  });
+  const vm = UserVM.getInstance();
+  vm.user?.set("workplace", new Workplace().from("1"));
+  vm.showCustomerExperience = true;
+  const page = new CxStoreSectionSelectionVM();
+  await page.init();
+  served = "Bienvenida";
+  await loadLanguage("es");
+  page.languageChanged();
+  await vi.waitFor(() => expect(page.sections.map((s) => s.getString("short_name"))).toEqual(["Bienvenida"]));
+  await loadLanguage("en");
 });
 
 describe("the form flow", () => {

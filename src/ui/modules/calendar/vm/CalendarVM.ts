@@ -33,6 +33,12 @@ export class CalendarVM extends BaseModel {
     this.setBusy(false);
   }
 
+  /** The events' titles and places are the server's: the month shown is read again. */
+  protected override readTextsAgain(): void {
+    const month = this.monthStart;
+    if (month) void this.fetchEvents(month.getMonth() + 1, month.getFullYear());
+  }
+
   /** An event just created shows at once when it lies in this month. */
   eventCreated(event: Event): void {
     if (!this.monthStart || !overlapsMonth(event, this.monthStart)) return;

@@ -34,6 +34,11 @@ export class CxPageVM extends BaseModel {
     return energyWithId([...this.energies], this.profile.mixMatchId);
   }
 
+  /** The document, the energies and the services are the server's: read again. */
+  protected override readTextsAgain(): void {
+    void this.init();
+  }
+
   async init(): Promise<void> {
     this.error = false;
     this.setBusy(true);

@@ -29,6 +29,11 @@ export class CxStoreSectionSelectionVM extends BaseModel {
     super("CxStoreSectionSelectionVM");
   }
 
+  /** The sections' names are the server's: read again. */
+  protected override readTextsAgain(): void {
+    void this.init();
+  }
+
   async init(): Promise<void> {
     this.error = false;
     this.failedReload = false;

@@ -42,6 +42,11 @@ export class CxProfileWidgetVM extends BaseModel {
     return energyWithId(this.energies, this.profile?.mixMatchId ?? null);
   }
 
+  /** The profile's energies are named by the server: read again. */
+  protected override readTextsAgain(): void {
+    void this.init();
+  }
+
   async init(): Promise<void> {
     this.error = false;
     this.setBusy(true);

@@ -41,6 +41,18 @@ export class SingleWikiSectionVM extends BaseModel {
     }
   }
 
+  /** The section's title, texts and documents are the server's: read again, in place; a failure keeps them. */
+  protected override readTextsAgain(): void {
+    void (async () => {
+      try {
+        await this.wikiSection.fetchRequiredRelations([...SECTION_PAGE_RELATIONS], { force: true });
+      } catch (error) {
+        print(`The section ${this.wikiSection.id ?? "?"} could not be read again: ${String(error)}`);
+      }
+      if (!this.disposed) this.notifyListeners();
+    })();
+  }
+
   /** The stored dark look (dark when nothing is stored); a store that fails leaves it dark. */
   async getDarkModePrefs(): Promise<void> {
     this.setBusy(true);

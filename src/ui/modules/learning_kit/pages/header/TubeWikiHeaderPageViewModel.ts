@@ -47,6 +47,7 @@ export function headerSectionsArea(sections: readonly WikiSection[]): HeaderSect
 /** A header's page: the header's sections that belong to the user's country, with what they show. */
 export class TubeWikiHeaderPageViewModel extends BaseModel {
   sections: WikiSection[] = [];
+  private header: WikiSliderHeader | null = null;
 
   constructor(
     private readonly isTablet: () => boolean = () => false,
@@ -55,7 +56,23 @@ export class TubeWikiHeaderPageViewModel extends BaseModel {
     super("TubeWikiHeaderPageViewModel");
   }
 
+  /** The header's texts and its sections are the server's: read again, with what the sections show. */
+  protected override readTextsAgain(): void {
+    const header = this.header;
+    if (!header) return;
+    void (async () => {
+      try {
+        await header.fetchRequiredRelations(["wiki_sections"], { force: true });
+      } catch (error) {
+        print(`The header could not be read again: ${String(error)}`);
+        return;
+      }
+      if (!this.disposed) await this.fetchHeaderRelations(header);
+    })();
+  }
+
   async fetchHeaderRelations(header: WikiSliderHeader): Promise<void> {
+    this.header = header;
     this.setBusy(true);
     this.sections = [];
     try {

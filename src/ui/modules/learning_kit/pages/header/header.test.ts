@@ -1,9 +1,13 @@
 import { AssetDocument } from "@core/models/base/assets/AssetDocument";
 import { Video } from "@core/models/base/assets/Video";
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
+import { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { sanitizeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
-import { describe, expect, test } from "vitest";
-import { headerSectionsArea, publishedText } from "./TubeWikiHeaderPageViewModel";
+import { SingleWikiSectionVM } from "@ui/modules/common/widgets/learning_kit/SingleWikiSectionVM";
+import { loadLanguage } from "@util/i18n";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { LearningKitSearchVM } from "../search/LearningKitSearchVM";
+import { headerSectionsArea, publishedText, TubeWikiHeaderPageViewModel } from "./TubeWikiHeaderPageViewModel";
 
 function section(id: string, { documents = 0, videos = 0 }: { documents?: number; videos?: number }) {
   const s = new WikiSection().from(id);
@@ -63,4 +67,45 @@ test("the description keeps its link and drops the script and the event handler"
   );
   expect(clean).toContain('href="https://example.com/guide"');
   expect(clean).not.toMatch(/script|onerror|onclick|javascript:/);
+});
+
+describe("a change of language", () => {
+  const changed = async (vm: { languageChanged(): void }, language = "es") => {
+    await loadLanguage(language);
+    vm.languageChanged();
+  };
+  afterEach(() => loadLanguage("en"));
+
+  test("a section's page reads the section and what it shows again, in place", async () => {
+    await loadLanguage("en");
+    const wikiSection = section("s", {});
+    const read = vi.spyOn(wikiSection, "fetchRequiredRelations").mockResolvedValue();
+    await changed(new SingleWikiSectionVM(wikiSection));
+    expect(read.mock.calls).toEqual([[["videos.thumbnail", "documents", "wiki_category.photo"], { force: true }]]);
+  });
+
+  test("a header's page reads the header and its sections again", async () => {
+    await loadLanguage("en");
+    const header = new WikiSliderHeader().from("h");
+    const read = vi.spyOn(header, "fetchRequiredRelations").mockResolvedValue();
+    const vm = new TubeWikiHeaderPageViewModel();
+    await vm.fetchHeaderRelations(header);
+    read.mockClear();
+    await changed(vm);
+    await vi.waitFor(() => expect(read.mock.calls[0]).toEqual([["wiki_sections"], { force: true }]));
+  });
+
+  test("the search asks its text again; an empty search asks nothing", async () => {
+    await loadLanguage("en");
+    const search = vi.fn(async () => [section("s", {})]);
+    const vm = new LearningKitSearchVM(search, ["s"]);
+    await changed(vm);
+    expect(search).not.toHaveBeenCalled();
+    await vm.onSearch("basics");
+    await changed(vm, "en");
+    expect(search.mock.calls).toEqual([
+      [["s"], "basics"],
+      [["s"], "basics"],
+    ]);
+  });
 });

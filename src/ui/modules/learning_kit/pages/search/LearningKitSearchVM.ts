@@ -19,6 +19,11 @@ export class LearningKitSearchVM extends BaseModel {
     super("LearningKitSearchVM");
   }
 
+  /** The sections found are the server's: the search is asked again. */
+  protected override readTextsAgain(): void {
+    if (this.searchText !== "") void this.reloadSections();
+  }
+
   onSearch(text: string): Promise<void> {
     this.searchText = text.trim();
     return this.reloadSections();

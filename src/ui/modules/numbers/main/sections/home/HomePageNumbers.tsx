@@ -174,7 +174,7 @@ export default function HomePageNumbers() {
           onModelReady={(model) => model.initialize(tablet)}
           builder={(model) => {
             const items = homeItems(model, navigator);
-            const notice = model.startNotice ? <div className="numbers-home-notice">{model.startNotice}</div> : null;
+            const notice = model.startNotice ? <div className="numbers-home-notice">{t(model.startNotice)}</div> : null;
             if (tablet) {
               return (
                 <div className="numbers-home-tablet">

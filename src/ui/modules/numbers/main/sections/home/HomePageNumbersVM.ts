@@ -28,7 +28,7 @@ export class HomePageNumbersVM extends BaseModel {
   numbersVM: NumbersVM;
   readonly loadingCards = new Map<HomeCardKey, boolean>(HOME_CARD_KEYS.map((key) => [key, true]));
   readonly failedCards = new Set<HomeCardKey>();
-  /** A notice for the start that went on without part of the filter. */
+  /** The text key of a notice for the start that went on without part of the filter. */
   startNotice: string | null = null;
 
   private fullLoad = 0;
@@ -72,7 +72,7 @@ export class HomePageNumbersVM extends BaseModel {
       incomplete = true;
     }
     if (this.disposed) return;
-    if (incomplete) this.startNotice = I18nUtils.translateByBrands("numbers_start_notice");
+    if (incomplete) this.startNotice = "numbers_start_notice";
     await this.reloadFilters();
     this.setAllCardsWaiting();
     await this.loadFilteredData();

@@ -124,6 +124,11 @@ export class TrainCoursesTabVM extends BaseModel {
     return this.load("fetchUserCompleteCourses", page);
   }
 
+  /** The courses' titles and texts are the server's: the list is read again from page 1. */
+  protected override readTextsAgain(): void {
+    void this.refreshCourses();
+  }
+
   /** Empties the list and its paging and loads page 1 again. */
   refreshCourses(): Promise<void> {
     this.generation++;
