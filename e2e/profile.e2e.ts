@@ -162,7 +162,7 @@ describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport 
 });
 
 describe.each(WINDOWS)("a change of language in the $label window", ({ label, viewport }) => {
-  test("the pages open in the tabs follow the change at once: the opportunities, a notification, the inbox, the search", async () => {
+  test("the pages open in the tabs follow the change at once: the opportunities, a notification, the inbox, the search, the learning kit", async () => {
     // The unread pinned notices are read first, so that no notice covers the bars.
     const session = await standIn("POST", "/__test/login", { login: "ana.store" });
     const unread = await read(session.access_token, "/api/v1/resources/user_notification");
@@ -219,7 +219,10 @@ describe.each(WINDOWS)("a change of language in the $label window", ({ label, vi
     const deletes = await list.locator('[data-testid="notification-item"] .visually-hidden').allTextContents();
     expect(deletes.length).toBeGreaterThan(0);
     expect(new Set(deletes)).toEqual(new Set(["Eliminar"]));
-    // The notifications' own titles and texts are the server's ("Development day" among them).
+    // The notifications' own titles are the server's: read again in Spanish.
+    const titles = () => list.locator(".notification-title").allTextContents();
+    await expect.poll(titles).toContain("Bienvenida a la nueva temporada");
+    expect(await titles()).not.toContain("Welcome to the new season");
     const own = new Set(await list.locator(".notification-title, .notification-content").allTextContents());
     expect((await englishLeft(list, NOTIFICATION_TEXTS, "es")).filter((t) => !own.has(t))).toEqual([]);
     await shot("inbox");
@@ -231,6 +234,15 @@ describe.each(WINDOWS)("a change of language in the $label window", ({ label, vi
       .toBe("Escribe o habla para buscar en el learning kit");
     expect(await englishLeft(search, ["src/ui/modules/learning_kit/i18n", ...APP_TEXTS], "es")).toEqual([]);
     await shot("search");
+    // The home beneath it has read its categories again: their titles are the server's Spanish ones.
+    await search.locator(".lk-search-bar .lk-icon-button").first().click();
+    const home = await waitForShown(w.page, "LearningKitHomePage");
+    const rows = () =>
+      home.locator('[data-testid="lk-row"]').evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+    const spanish = ["Guías de tienda", "Novedades de temporada", "Lo básico en España"];
+    await expect.poll(async () => (await rows()).filter((t) => spanish.includes(t ?? "")).length).toBeGreaterThan(0);
+    expect((await rows()).filter((t) => ["Store guides", "Season news", "Spain basics"].includes(t ?? ""))).toEqual([]);
+    await shot("learning-kit");
     expect(w.errors).toEqual([]);
     await w.context.close();
   });
