@@ -510,13 +510,16 @@ describe.each(WINDOWS)("deleting personal data in the $label window", ({ viewpor
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user/2006/wipe", kind: "html500", times: 1 });
     await privacy.locator('[data-testid="delete-pdata"]').click();
     await w.page.locator('[data-testid="dialog-positive"]').last().click();
-    // The failed wipe leaves its loader dialog open with the failure's notice; closed, the page says so.
+    // The failed wipe leaves its loader dialog open with the failure's one notice: what failed and why.
     const failed = w.page.locator('[data-testid="loader-dialog-failed"]');
     await failed.waitFor({ timeout: 20000 });
+    expect(await failed.innerText()).toContain("Your personal data could not be deleted. You are still signed in.");
+    expect(await failed.innerText()).toContain("The server could not complete this. Try again in a moment.");
     await w.page.screenshot({ path: `e2e/artifacts/profile-${viewport.width}-wipe-failed.png` });
     await failed.locator("button").click();
-    await w.page.locator(".banner-error", { hasText: "could not be deleted" }).waitFor({ timeout: 20000 });
     await waitForShown(w.page, "PrivacySettingsPage");
+    await framesPainted(w.page);
+    expect(await w.page.locator(".banner-error").count()).toBe(0);
     expect(await w.page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))).toBeTruthy();
 
     const before = w.sent.length;

@@ -211,17 +211,19 @@ export class DialogUtils {
   /**
    * Runs a task behind a modal loader and answers its result; a tap outside
    * while it runs answers null. A task that fails leaves the dialog open
-   * with the failure's notice in the loader's place, and goes to the crash
+   * with the failure's notice in the loader's place (`failedWhat`, a text
+   * key, says what failed; the notice says why), and goes to the crash
    * reports; once the user closes the notice (or taps outside it) the
    * failure reaches the caller, never taken for a dismissal. The dialog only
    * ever closes itself.
    */
-  static showLoaderDialog<T>(task: () => Promise<T>): Promise<T | null> {
+  static showLoaderDialog<T>(task: () => Promise<T>, { failedWhat }: { failedWhat?: string } = {}): Promise<T | null> {
     let failure: { error: unknown } | null = null;
     const shown = openDialog<T>(
       (done) => (
         <LoaderBody
           task={task}
+          failedWhat={failedWhat}
           onDone={done}
           onFailed={(error) => {
             failure = { error };

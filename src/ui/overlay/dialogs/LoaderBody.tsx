@@ -2,6 +2,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef, useState } from "react";
 import { defaultFlatButtonStyle } from "../../styles/Styles";
 import { FlavorLoader } from "../../widgets/FlavorLoader";
+import { describeFailure } from "../FailureNotice";
 import { AlertBody } from "./AlertBody";
 import { DialogButton } from "./DialogButton";
 import { LoaderDialogModel } from "./LoaderDialogModel";
@@ -11,22 +12,27 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 /**
  * Runs the loader dialog's task once and reports its end; shows the
  * flavour's loader meanwhile. A task that fails leaves the dialog open: the
- * loader gives way to the failure's notice, whose button (or a tap outside)
- * closes the dialog.
+ * loader gives way to the failure's notice (what failed, when the caller
+ * names it, and why, as every failure notice tells it: a lost connection as
+ * such), whose button (or a tap outside) closes the dialog.
  */
 export function LoaderBody<T>({
   task,
+  failedWhat,
   onDone,
   onFailed,
   onClose,
 }: {
   task: () => Promise<T>;
+  /** The text key of what the task's failure means for the user. */
+  failedWhat?: string;
   onDone: (value: T) => void;
   onFailed: (error: unknown) => void;
   onClose: () => void;
 }) {
   const started = useRef(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const failed = failure !== null;
   const notice = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (started.current) return;
@@ -41,7 +47,7 @@ export function LoaderBody<T>({
       (error: unknown) => {
         model.dispose();
         onFailed(error);
-        setFailed(true);
+        setFailure({ error });
       },
     );
   }, [task, onDone, onFailed]);
@@ -49,12 +55,17 @@ export function LoaderBody<T>({
   useEffect(() => {
     if (failed) notice.current?.querySelector("button")?.focus();
   }, [failed]);
-  if (failed) {
+  if (failure) {
     return (
       <div className="loader-dialog-failed" data-testid="loader-dialog-failed" ref={notice}>
         <AlertBody
           title={tr("error")}
-          content={<p role="alert">{tr("error_server")}</p>}
+          content={
+            <div role="alert">
+              {failedWhat ? <p>{tr(failedWhat)}</p> : null}
+              <p>{describeFailure(failure.error).text}</p>
+            </div>
+          }
           actions={
             <DialogButton
               testId="dialog-positive"

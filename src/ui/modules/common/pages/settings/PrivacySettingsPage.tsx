@@ -1,7 +1,6 @@
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 import { IonContent } from "@ionic/react";
-import { showErrorNotice } from "@ui/modules/common/widgets/notices";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -30,9 +29,8 @@ export default function PrivacySettingsPage() {
         if (!me) throw new Error("Nobody is signed in");
         await me.delete();
       },
-      withLoader: (task) => DialogUtils.showLoaderDialog(task),
+      withLoader: (task) => DialogUtils.showLoaderDialog(task, { failedWhat: "error_delete_pdata" }),
       signOut: () => NavigatorUtils.signOutAndNavigate(),
-      showError: () => showErrorNotice("error_delete_pdata"),
     });
   return (
     <>

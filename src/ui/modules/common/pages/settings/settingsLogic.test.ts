@@ -67,7 +67,6 @@ describe("deleting the personal data", () => {
     signOut: async () => {
       calls.push("signOut");
     },
-    showError: () => calls.push("error"),
   });
   beforeEach(() => {
     calls = [];
@@ -81,7 +80,7 @@ describe("deleting the personal data", () => {
         throw new Error("500");
       }),
       "failed",
-      ["confirm", "loader", "wipe", "error"],
+      ["confirm", "loader", "wipe"],
     ],
     ["a cancelled dialog", steps(async () => {}, false), "cancelled", ["confirm"]],
   ])("%s", async (_name, given, outcome, expected) => {

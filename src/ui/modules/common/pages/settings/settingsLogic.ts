@@ -67,21 +67,20 @@ export interface DeletionSteps {
   wipe(): Promise<void>;
   /** The one sign-out: the push installation removed (best effort), the session cleared, the start page. */
   signOut(): Promise<void>;
-  showError(): void;
-  /** Runs the deletion behind a loader. */
+  /** Runs the deletion behind a loader, which tells its failure (once) before the failure comes back. */
   withLoader<T>(task: () => Promise<T>): Promise<T | null>;
 }
 
 /**
  * Deleting the personal data: only after the server deleted them does the
- * app sign out; a failed deletion leaves the user signed in with an error.
+ * app sign out; a failed deletion leaves the user signed in, told so once,
+ * by the loader.
  */
 export async function deletePersonalData(steps: DeletionSteps): Promise<"cancelled" | "deleted" | "failed"> {
   if (!(await steps.confirm())) return "cancelled";
   try {
     await steps.withLoader(() => steps.wipe());
   } catch {
-    steps.showError();
     return "failed";
   }
   await steps.signOut();
