@@ -140,6 +140,28 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     await s.close();
   });
 
+  test.each([
+    { login: "fran.franchise", flavor: "ZELK_AND_CO", home: "FranchiseHome", button: "fab-profile" },
+    { login: "erik.external", flavor: "EVALUATION_PANEL", home: "ExternalHome", button: "my-train-profile" },
+  ])(
+    "the profile's sign-out of $login ($flavor): once confirmed, the sign-in page shows with no dialog left over it",
+    async ({ login, flavor, home, button }) => {
+      const s = await signedIn(viewport, login, flavor, home);
+      if (button === "fab-profile") await openCircular(s.page, s.home, ["profile", "bug"]);
+      await s.home.locator(`[data-testid='${button}']`).click();
+      const profile = await waitForShown(s.page, "ProfilePage");
+      await profile.getByText("Sign out", { exact: true }).click();
+      const dialog = s.page.locator(".app-dialog");
+      await dialog.getByText("Do you really want to sign out?").waitFor();
+      await dialog.locator("[data-testid='dialog-positive']").click();
+      await waitForShown(s.page, "OAuthPage");
+      expect(await s.page.locator(".app-overlay-host [role='dialog'], .app-overlay-host .app-banner").count()).toBe(0);
+      expect(await s.page.evaluate((k) => localStorage.getItem(k), "CapacitorStorage.preferences_user_id")).toBe("");
+      expect(s.errors).toEqual([]);
+      await s.close();
+    },
+  );
+
   test("the franchise home of its super administrator: the bar, and help above it", async () => {
     const s = await signedIn(viewport, "sofia.franchise", "ZELK_AND_CO", "FranchiseHome");
     await expect

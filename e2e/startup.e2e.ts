@@ -2,7 +2,7 @@
 // against the stand-in server (reset before every journey).
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, openWindow, WINDOWS } from "./browser";
+import { APP_URL, openWindow, startAsFlavor, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, noteTexts, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
@@ -267,6 +267,53 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     // The history holds no page of the session to go back to.
     await page.goBack();
     expect(page.url()).not.toContain("/home");
+    await context.close();
+  });
+
+  test("one user's pinned banner leaves with her session, and her read that answers late reaches nobody", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await startAsFlavor(context, "ZELK_AND_CO");
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    const banner = page.locator(".app-banner").filter({ hasText: "Welcome to the new season" });
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await page.goto(APP_URL);
+    await waitForShown(page, "DashboardPage");
+    await banner.waitFor();
+    await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await waitForShown(page, "OAuthPage");
+    expect(await page.locator(".app-banner").count()).toBe(0);
+
+    // Signed in again, Ana's pinned read is held until she has gone and Erik has come.
+    let release: (() => Promise<void>) | null = null;
+    const held = new Promise<void>((resolve) => {
+      void page.route("**/api/v1/resources/user_notification*", async (route) => {
+        if (!(route.request().postData() ?? "").includes("unreadPinned")) return route.continue();
+        release = () => route.continue();
+        resolve();
+      });
+    });
+    await toPasswordPage(page);
+    await passwordSignIn(page, "ana.store", "Ana-store-1");
+    await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
+    await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
+    await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
+    await waitForShown(page, "DashboardPage");
+    await held;
+    await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await toPasswordPage(page);
+    await passwordSignIn(page, "erik.external", "Erik-external-1");
+    await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
+    await fill(page, "AuthPage", "code", await codeOf("erik.external", "login_code"));
+    await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
+    await waitForShown(page, "ExternalHome");
+
+    const dropped = () => lines.some((l) => l.startsWith("Answer dropped") && l.includes("user_notification"));
+    await (release as unknown as () => Promise<void>)();
+    await expect.poll(dropped).toBe(true);
+    expect(await page.locator(".app-banner").count()).toBe(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("9");
+    expect(errors).toEqual([]);
     await context.close();
   });
 

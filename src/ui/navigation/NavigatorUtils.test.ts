@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { SizeUtils } from "@util/SizeUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { openDialog, overlayStore } from "../overlay/OverlayStore";
 import type { AppNavigator } from "./AppNavigator";
 import { getNavigator, setWindowNavigator } from "./Navigators";
 import { LANGUAGE_ABILITY_TYPE, NavigatorUtils } from "./NavigatorUtils";
@@ -79,6 +80,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  overlayStore.clear();
   setWindowNavigator(realNavigator);
   UserVM.resetForTests();
   QuintoraVM.resetForTests();
@@ -163,6 +165,52 @@ describe("the session watcher", () => {
     vi.advanceTimersByTime(300);
     expect(nav.calls).toEqual(["root project_page"]);
     stop();
+  });
+});
+
+describe("the signed-out start", () => {
+  /** One entry of every kind, as a session leaves them: a dialog waiting for its answer, a sheet, banners, a toast. */
+  function sessionOverlays() {
+    const dialog = openDialog<boolean>(() => "Caution", { barrierDismissible: false });
+    const sheetDismissed = vi.fn();
+    const sheet = overlayStore.add({
+      kind: "sheet",
+      render: () => "menu",
+      dismiss: () => {
+        sheetDismissed();
+        return Promise.resolve();
+      },
+    });
+    overlayStore.add({ kind: "banner", persistent: true, render: () => "Welcome to the new season" });
+    overlayStore.add({ kind: "banner", render: () => "Saved" });
+    overlayStore.add({ kind: "toast", render: () => "Copied" });
+    return { dialog, sheet, sheetDismissed };
+  }
+
+  test.each([
+    ["the profile's and the header's sign-out", () => NavigatorUtils.signOutAndNavigate()],
+    ["the challenge project's sign-out", () => NavigatorUtils.signOutAndNavigate({ forQuintoraModule: true })],
+    ["the signed-out page's return", () => NavigatorUtils.navigateLogout()],
+    [
+      "a 401 or the daily return, through the session watcher",
+      async () => {
+        const stop = NavigatorUtils.watchSession(0);
+        UserVM.getInstance().sendToSplash();
+        await vi.waitFor(() => expect(nav.calls).toEqual(["root /splash"]));
+        stop();
+      },
+    ],
+  ])("%s leaves no dialog, sheet, banner or toast of the session over the next pages", async (_way, signOut) => {
+    signIn();
+    nav.stack = ["/splash", "home", "profile"];
+    const { dialog, sheet, sheetDismissed } = sessionOverlays();
+    await signOut();
+    // The sheet closes through its own closing before it goes.
+    expect(sheetDismissed).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(overlayStore.has(sheet)).toBe(false));
+    expect(overlayStore.getSnapshot()).toEqual([]);
+    await expect(dialog).resolves.toBeNull();
+    expect(nav.stack).toHaveLength(1);
   });
 });
 

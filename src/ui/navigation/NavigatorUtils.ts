@@ -7,6 +7,7 @@ import type { User } from "@core/models/common/User";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { overlayStore } from "@ui/overlay/OverlayStore";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
@@ -148,9 +149,14 @@ export class NavigatorUtils {
     return undefined;
   }
 
-  /** Opens the splash (or the project-code page) with nothing below it; signs nobody out. */
+  /**
+   * Opens the splash (or the project-code page) with nothing below it and
+   * nothing above it: every dialog, sheet, banner and toast goes with the
+   * pages. Signs nobody out.
+   */
   static navigateLogout({ forQuintoraModule = false }: { forQuintoraModule?: boolean } = {}): Promise<unknown> {
     NavigatorUtils.reopened = null;
+    overlayStore.removeAll();
     return getNavigator("window").pushNamedAndRemoveUntil(forQuintoraModule ? R.projectPage : R.splash);
   }
 
@@ -251,7 +257,7 @@ export class NavigatorUtils {
           const current = getNavigator("window").current;
           const name = current?.settings.name.split("?")[0] ?? "";
           if (current && (SIGNED_OUT_PAGES.has(name) || current.pageName === "SplashPage")) return;
-          void getNavigator("window").pushNamedAndRemoveUntil(R.splash);
+          void NavigatorUtils.navigateLogout();
         });
       }
       hadUser = hasUser;

@@ -23,6 +23,12 @@ export interface OverlayEntry {
   frame?: "box" | "modal";
   /** What the entry shows, when one thing must not be shown twice at once. */
   key?: string;
+  /**
+   * Closes the entry the way its own frame closes (the toolkit's modal and
+   * sheet, which would leave their veil behind if taken away while shown);
+   * it removes the entry once closed. Without it, the entry is removed at once.
+   */
+  dismiss?: () => unknown;
 }
 
 type Listener = () => void;
@@ -85,6 +91,25 @@ export class OverlayStore {
 
   ofKind(kind: OverlayKind): readonly OverlayEntry[] {
     return this.entries.filter((e) => e.kind === kind);
+  }
+
+  /**
+   * Takes every entry away, each through its own closing where it has one:
+   * when the app starts again signed out, nothing of the session that ended
+   * stays over the pages that follow.
+   */
+  removeAll(): void {
+    for (const entry of this.entries) {
+      const { dismiss } = entry;
+      if (!dismiss) {
+        this.remove(entry.id);
+        continue;
+      }
+      void Promise.resolve()
+        .then(dismiss)
+        .catch(() => undefined)
+        .then(() => this.remove(entry.id));
+    }
   }
 
   /** Only for tests. */

@@ -45,12 +45,15 @@ export class AppProviders {
     MenuModel.initialize();
     const user = UserVM.initialize();
     user.update(UserApi);
+    // What a session kept in memory goes with it, before the next user can sign in.
     user.addSignOutStep(() => PushNotificationsHelper.stopAll());
     const numbers = NumbersVM.initialize();
     numbers.update(Api);
     user.addSignOutStep(() => NumbersVM.getInstance().emptyScopes());
+    user.addSignOutStep(() => MenuModel.getInstance().clear());
     SettingsVM.initialize().update(settingsApi);
     QuintoraVM.initialize();
+    user.addSignOutStep((endedSession) => QuintoraVM.getInstance().endSession(endedSession));
     getNavigator("window").addObserver(new NavigatorLogger());
     NavigatorUtils.watchSession();
     AppLifecycle.start(reportUncaught);

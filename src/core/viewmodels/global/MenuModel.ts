@@ -137,6 +137,12 @@ export class MenuModel extends BaseModel {
     if (menus.length > 0) this.currentMenu = menus[0];
   }
 
+  /** Sign-out: no entries until the next user's home builds them; does not notify. */
+  clear(): void {
+    this.menus = [];
+    this.currentMenu = null;
+  }
+
   /** Selects the last entry with sub-entries of the given module, and notifies. */
   setCurrentMenuByModule(module: AppModule): void {
     for (const menu of this.menus) {

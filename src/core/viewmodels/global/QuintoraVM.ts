@@ -120,6 +120,17 @@ export class QuintoraVM extends BaseModel {
     if (this.sectionId !== null && this.timer?.isActive) this.remainingSeconds = this.secondsLeft();
   }
 
+  /**
+   * Sign-out: the participation and the countdown end with the session, and
+   * so does the project when a signed-in user's session ended (a project
+   * entered by its code before anyone signed in stays for the sign-in).
+   */
+  endSession(endedSession: boolean): void {
+    this.stopTimer();
+    this.userProject = null;
+    if (endedSession) this.project = null;
+  }
+
   /** Stops the countdown; its end is never announced. */
   stopTimer(): void {
     this.timer?.cancel();

@@ -16,8 +16,12 @@ import { QuintoraVM } from "./QuintoraVM";
 import type { TokenDtoLike, UserSessionApi } from "./UserSessionApi";
 
 type Listener = () => void;
-/** Work that runs at every sign-out (emptying in-memory filters, stopping push handling). */
-export type SignOutStep = () => unknown;
+/**
+ * Work that runs at every sign-out (emptying in-memory filters, stopping push
+ * handling), once the token is gone. `endedSession` tells whether a user was
+ * signed in: false for the splash's quiet sign-out when it restores nobody.
+ */
+export type SignOutStep = (endedSession: boolean) => unknown;
 
 let instance: UserVM | null = null;
 
@@ -51,6 +55,7 @@ export class UserVM {
     });
     this.addSignOutStep(() => {
       this.showCustomerExperience = false;
+      this.markerSheetShown = false;
     });
   }
 
@@ -252,6 +257,7 @@ export class UserVM {
   }
 
   private async runLogOut(notify: boolean): Promise<void> {
+    const endedSession = this.currentUser !== null;
     if (this.currentUser && this.userApi) {
       try {
         await this.userApi.removeInstallation();
@@ -262,7 +268,7 @@ export class UserVM {
     await this.clearStoredSession();
     for (const step of [...this.signOutSteps]) {
       try {
-        await step();
+        await step(endedSession);
       } catch (error) {
         report(error);
       }

@@ -3,6 +3,7 @@ import { eventBus } from "@core/events/EventBus";
 import { PrintEvent } from "@core/events/PrintEvent";
 import { UserLoggedOutEvent } from "@core/events/UserLoggedOutEvent";
 import { routineLinesOnConsole, startCapturing } from "@util/LoggingUtils";
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import type { APIManager } from "../APIManager";
@@ -112,6 +113,87 @@ describe("401 answers", () => {
     await flush();
     sub.cancel();
     expect(events).toHaveLength(2);
+  });
+});
+
+describe("answers of a session that has ended", () => {
+  /** A back-end whose answers wait until the test lets each one go. */
+  function heldBackend() {
+    const waiting: (() => void)[] = [];
+    backend.handler = (request) =>
+      new Promise((resolve) => {
+        waiting.push(() =>
+          resolve(request.path.endsWith("/refused") ? { status: 401, json: { errors: [] } } : { json: { ok: 1 } }),
+        );
+      });
+    return {
+      releaseAll: () => {
+        for (const go of waiting.splice(0)) go();
+      },
+    };
+  }
+
+  /** Whether the call has answered or failed by now. */
+  function watch(call: Promise<unknown>): () => boolean {
+    let settled = false;
+    call.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    return () => settled;
+  }
+
+  test.each([
+    ["signed out: the token is gone", ""],
+    ["another user signed in: the token is another", "next-user-token"],
+  ])("%s: the answer, a refusal among them, reaches nobody and signs nobody out", async (_case, next) => {
+    const held = heldBackend();
+    const events: UserLoggedOutEvent[] = [];
+    const sub = eventBus.on(UserLoggedOutEvent, (e) => events.push(e));
+    const client = manager.getHttpClient();
+    const read = watch(client.post("/api/v1/resources/user_notification", {}));
+    const refused = watch(client.get("/api/v1/refused"));
+    await SecureStores.get().set(TOKEN_KEY, next);
+    held.releaseAll();
+    await vi.waitFor(() => expect(lines.filter((l) => l.startsWith("Answer dropped"))).toHaveLength(2));
+    await flush();
+    sub.cancel();
+    expect(read()).toBe(false);
+    expect(refused()).toBe(false);
+    expect(events).toHaveLength(0);
+    expect(lines).toContain(
+      "Answer dropped: its session has ended (POST https://api.test/api/v1/resources/user_notification)",
+    );
+  });
+
+  test("a request of the session now signed in, and one signed by none, answer as ever", async () => {
+    const held = heldBackend();
+    await SecureStores.get().set(TOKEN_KEY, "next-user-token");
+    const client = manager.getHttpClient();
+    const signed = client.get("/api/v1/modules");
+    await SecureStores.get().set(TOKEN_KEY, "");
+    const unsigned = client.get("/api/v1/modules");
+    await SecureStores.get().set(TOKEN_KEY, "third-token");
+    held.releaseAll();
+    // Sent unsigned, the second answers whoever is signed in now; the first belongs to a session that has ended.
+    expect((await unsigned).status).toBe(200);
+    expect(watch(signed)()).toBe(false);
+  });
+
+  test("a failure without an answer of an ended session is dropped too; the session's own failure still fails", async () => {
+    const client = manager.getHttpClient();
+    let endSession = true;
+    client.defaults.adapter = async (config) => {
+      if (endSession) await SecureStores.get().set(TOKEN_KEY, "");
+      throw new AxiosError("Network Error", AxiosError.ERR_NETWORK, config);
+    };
+    const late = watch(client.get("/api/v1/modules"));
+    await vi.waitFor(() => expect(lines.some((l) => l.startsWith("Answer dropped"))).toBe(true));
+    await flush();
+    expect(late()).toBe(false);
+    endSession = false;
+    await SecureStores.get().set(TOKEN_KEY, "own-token");
+    await expect(client.get("/api/v1/modules")).rejects.toThrow("Network Error");
   });
 });
 

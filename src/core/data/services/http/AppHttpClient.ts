@@ -35,7 +35,8 @@ function canSendUserAgent(): boolean {
 
 /**
  * The one HTTP client of the process. Every status is an answer: callers judge
- * it. Interceptors, in order: auth, headers, 401 handling, logging.
+ * it. Interceptors, in order: auth (signing requests, dropping the answers of
+ * an ended session), headers, 401 handling, logging.
  */
 export class AppHttpClient {
   readonly httpClient: AxiosInstance;
@@ -68,6 +69,8 @@ export class AppHttpClient {
     this.httpClient.interceptors.request.use(header.onRequest, null, now);
     this.httpClient.interceptors.request.use(auth.onRequestNow, null, { ...now, runWhen: auth.canSignNow });
     this.httpClient.interceptors.request.use(auth.onRequest, null, { runWhen: () => !auth.canSignNow() });
+    // Answers of a session that has ended go no further, not even to the 401 handling.
+    this.httpClient.interceptors.response.use(auth.onResponse, auth.onError);
     this.httpClient.interceptors.response.use(body.onResponse);
     this.httpClient.interceptors.response.use(this.tokenInterceptor.onResponse, this.tokenInterceptor.onError);
     this.httpClient.interceptors.response.use(this.loggingInterceptor.onResponse, this.loggingInterceptor.onError);

@@ -49,9 +49,10 @@ interface RestoredUser extends SplashUser {
   record: User;
 }
 
+/** The user's unread pinned notification, shown only while that user is still the one signed in. */
 async function showUnreadPinnedNotification(userId: string): Promise<void> {
   const notification = await UserApi.getUnreadPinnedNotification(userId);
-  if (notification) ToastUtils.showPinnedNotificationAlert(notification);
+  if (notification && UserVM.maybeInstance()?.user?.id === userId) ToastUtils.showPinnedNotificationAlert(notification);
 }
 
 function sessionStore(): Storage | null {

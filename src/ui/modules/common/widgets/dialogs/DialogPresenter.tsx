@@ -81,6 +81,7 @@ export function presentDialog<T>(
       frame: "modal",
       barrierDismissible: options.backdropDismiss ?? true,
       render: () => frame,
+      dismiss: () => entry.destroy(),
       // Removed from elsewhere (sign-out, a test's clean-up): it answers no value.
       onRemoved: () => {
         mounted.delete(entry);

@@ -2,7 +2,7 @@ import type { Menu } from "@core/models/menu/Menu";
 import type { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { createAnimation, IonModal } from "@ionic/react";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { PageStorage } from "../support/PageStorage";
 import type { BottomBarType } from "../tabs/BottomBarType";
 import { MenuItemPrimary } from "./MenuItemPrimary";
@@ -18,6 +18,8 @@ export interface SheetMenuProps {
   setBottomBar?: ((type: BottomBarType) => void) | null;
   /** Called once the sheet has closed, however it closed. */
   onClosed: () => void;
+  /** Given the way to close the sheet from outside (as a tap outside does), once it shows. */
+  bindClose?: (close: () => void) => void;
 }
 
 const enter = (base: HTMLElement) => {
@@ -47,8 +49,9 @@ const leave = (base: HTMLElement) => {
  * bar that opened it. It lists the entries that the signed-in user's level
  * may see; a tap outside closes it without a choice.
  */
-export function SheetMenu({ bottomOffset, model, onSelected, setBottomBar, onClosed }: SheetMenuProps) {
+export function SheetMenu({ bottomOffset, model, onSelected, setBottomBar, onClosed, bindClose }: SheetMenuProps) {
   const [open, setOpen] = useState(true);
+  useEffect(() => bindClose?.(() => setOpen(false)), [bindClose]);
   // The entries are drawn once: closing the sheet changes only the modal, not its rows.
   const panel = useMemo(() => {
     const user = UserVM.maybeInstance()?.user ?? null;
