@@ -1,6 +1,6 @@
 // Start-up, sign-in and home, end to end in the phone and the tablet window,
 // against the stand-in server (reset before every journey).
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, startAsFlavor, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -285,13 +285,10 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     expect(await page.locator(".app-banner").count()).toBe(0);
 
     // Signed in again, Ana's pinned read is held until she has gone and Erik has come.
-    let release: (() => Promise<void>) | null = null;
-    const held = new Promise<void>((resolve) => {
-      void page.route("**/api/v1/resources/user_notification*", async (route) => {
-        if (!(route.request().postData() ?? "").includes("unreadPinned")) return route.continue();
-        release = () => route.continue();
-        resolve();
-      });
+    const held: Route[] = [];
+    await page.route("**/api/v1/resources/user_notification*", async (route) => {
+      if (held.length > 0 || !(route.request().postData() ?? "").includes("unreadPinned")) return route.continue();
+      held.push(route);
     });
     await toPasswordPage(page);
     await passwordSignIn(page, "ana.store", "Ana-store-1");
@@ -299,7 +296,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
     await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
     await waitForShown(page, "DashboardPage");
-    await held;
+    await expect.poll(() => held.length).toBe(1);
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
     await toPasswordPage(page);
     await passwordSignIn(page, "erik.external", "Erik-external-1");
@@ -309,7 +306,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await waitForShown(page, "ExternalHome");
 
     const dropped = () => lines.some((l) => l.startsWith("Answer dropped") && l.includes("user_notification"));
-    await (release as unknown as () => Promise<void>)();
+    await held[0].continue();
     await expect.poll(dropped).toBe(true);
     expect(await page.locator(".app-banner").count()).toBe(0);
     expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("9");
