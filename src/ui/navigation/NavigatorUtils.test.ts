@@ -126,6 +126,24 @@ describe("NavigatorUtils decisions on the live state", () => {
     expect(nav.stack).toEqual(["project_page"]);
   });
 
+  test("a sign-out confirmed twice while it runs signs out and navigates once", async () => {
+    signIn();
+    const removeInstallation = vi.fn(async () => true);
+    UserVM.getInstance().update({
+      getUserProfile: async () => null,
+      setUserProfile: async () => true,
+      saveInstallation: async () => true,
+      removeInstallation,
+    });
+    nav.stack = ["/splash", "home", "profile"];
+    await Promise.all([NavigatorUtils.signOutAndNavigate(), NavigatorUtils.signOutAndNavigate()]);
+    expect(removeInstallation).toHaveBeenCalledOnce();
+    expect(nav.calls).toEqual(["root /splash"]);
+    // A later sign-out navigates again.
+    await NavigatorUtils.signOutAndNavigate();
+    expect(nav.calls).toEqual(["root /splash", "root /splash"]);
+  });
+
   test("navigateRoot pops to the first page; a single page stays", () => {
     nav.stack = ["home", "a", "b"];
     NavigatorUtils.navigateRoot();

@@ -49,6 +49,8 @@ const SIGNED_OUT_PAGES = new Set<string>([R.splash, R.projectPage]);
 export class NavigatorUtils {
   /** The route of a page opened by its address before the start, to open again over the home. */
   private static reopened: string | null = null;
+  /** The sign-out under way, if any. */
+  private static signingOut: Promise<void> | null = null;
 
   /**
    * Opens `name` (a page whole from its address, opened before the app had
@@ -160,10 +162,19 @@ export class NavigatorUtils {
     return getNavigator("window").pushNamedAndRemoveUntil(forQuintoraModule ? R.projectPage : R.splash);
   }
 
-  /** Signs out (device registration removed, session cleared) and only then navigates. */
-  static async signOutAndNavigate({ forQuintoraModule = false }: { forQuintoraModule?: boolean } = {}): Promise<void> {
-    await UserVM.getInstance().logOut();
-    void NavigatorUtils.navigateLogout({ forQuintoraModule });
+  /**
+   * Signs out (device registration removed, session cleared) and only then
+   * navigates; a second call while one is under way (a confirmation tapped
+   * twice) joins it and navigates no second time.
+   */
+  static signOutAndNavigate({ forQuintoraModule = false }: { forQuintoraModule?: boolean } = {}): Promise<void> {
+    NavigatorUtils.signingOut ??= UserVM.getInstance()
+      .logOut()
+      .then(() => void NavigatorUtils.navigateLogout({ forQuintoraModule }))
+      .finally(() => {
+        NavigatorUtils.signingOut = null;
+      });
+    return NavigatorUtils.signingOut;
   }
 
   /** Back to the navigator's first page. */
