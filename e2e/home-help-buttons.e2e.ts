@@ -155,6 +155,7 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
       await dialog.getByText("Do you really want to sign out?").waitFor();
       await dialog.locator("[data-testid='dialog-positive']").click();
       await waitForShown(s.page, "OAuthPage");
+      await picture(s.page, label, `signed-out-${login}`);
       expect(await s.page.locator(".app-overlay-host [role='dialog'], .app-overlay-host .app-banner").count()).toBe(0);
       expect(await s.page.evaluate((k) => localStorage.getItem(k), "CapacitorStorage.preferences_user_id")).toBe("");
       expect(s.errors).toEqual([]);

@@ -45,6 +45,15 @@ async function passwordSignIn(page: Page, login: string, password: string): Prom
   await shownPage(page, "AuthPage").locator(".auth-submit").click();
 }
 
+/** From the sign-in choice, a password sign-in with its code step. */
+async function signInWithCode(page: Page, login: string, password: string): Promise<void> {
+  await toPasswordPage(page);
+  await passwordSignIn(page, login, password);
+  await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
+  await fill(page, "AuthPage", "code", await codeOf(login, "login_code"));
+  await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
+}
+
 describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, viewport }) => {
   const tablet = label === "tablet";
 
@@ -76,11 +85,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await wizard.locator(".wizard-not-show").click();
     await wizard.locator(".wizard-continue").click();
 
-    await toPasswordPage(page);
-    await passwordSignIn(page, "ana.store", "Ana-store-1");
-    await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
-    await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
-    await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
+    await signInWithCode(page, "ana.store", "Ana-store-1");
 
     await waitForShown(page, "HomePage");
     const home = shownPage(page, "HomePage");
@@ -290,19 +295,11 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
       if (held.length > 0 || !(route.request().postData() ?? "").includes("unreadPinned")) return route.continue();
       held.push(route);
     });
-    await toPasswordPage(page);
-    await passwordSignIn(page, "ana.store", "Ana-store-1");
-    await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
-    await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
-    await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
+    await signInWithCode(page, "ana.store", "Ana-store-1");
     await waitForShown(page, "DashboardPage");
     await expect.poll(() => held.length).toBe(1);
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
-    await toPasswordPage(page);
-    await passwordSignIn(page, "erik.external", "Erik-external-1");
-    await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
-    await fill(page, "AuthPage", "code", await codeOf("erik.external", "login_code"));
-    await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
+    await signInWithCode(page, "erik.external", "Erik-external-1");
     await waitForShown(page, "ExternalHome");
 
     const dropped = () => lines.some((l) => l.startsWith("Answer dropped") && l.includes("user_notification"));

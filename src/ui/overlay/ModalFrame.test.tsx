@@ -99,4 +99,25 @@ describe("the toolkit's modal in the overlay host", () => {
     act(() => press());
     expect(await answer).toBe("agreed");
   });
+
+  test("taken away with every other entry (a sign-out), a shown modal closes through its own dismissal first", async () => {
+    render(<OverlayHost />);
+    let answer: Promise<string | undefined> = Promise.resolve("none yet");
+    act(() => {
+      answer = presentDialog<string>((close) => <Reader close={close} />);
+    });
+    await findDialog("reader");
+    const modal = document.querySelector("ion-modal") as HTMLIonModalElement;
+    const dismissals: number[] = [];
+    const dismiss = modal.dismiss.bind(modal);
+    modal.dismiss = (...args) => {
+      // Still an entry while its closing runs.
+      dismissals.push(overlayStore.getSnapshot().length);
+      return dismiss(...args);
+    };
+    act(() => overlayStore.removeAll());
+    expect(await answer).toBeUndefined();
+    expect(dismissals).toEqual([1]);
+    await waitFor(() => expect(overlayStore.getSnapshot()).toEqual([]));
+  });
 });

@@ -6,6 +6,7 @@ import { MenuType } from "@core/models/menu/MenuType";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, screen, waitFor } from "@testing-library/react";
+import { overlayStore } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { MANAGERS, menuEntry, menuModelWith, permissionsWith, signIn } from "../support/testing/shellFixtures";
@@ -62,6 +63,26 @@ describe("sheet menu", () => {
     expect(sheet.isDone()).toBe(true);
     expect(sheet.events).toEqual([true, false]);
     expect(sheet.onSelected).not.toHaveBeenCalled();
+    sheet.stop();
+  });
+
+  test("taken away with every other overlay (a sign-out), it first closes as after a tap outside, then goes", async () => {
+    signIn({ level: AccessLevel.NONE });
+    menuModelWith([menuEntry(MenuType.HOME)]);
+    const sheet = await open();
+    // Taken away while shown, the toolkit's modal would stay behind in the document.
+    const shownAtClosing: number[] = [];
+    const closing = eventBus.on(MenuWidgetVisibilityEvent, (e) => {
+      if (!e.visible) shownAtClosing.push(overlayStore.ofKind("sheet").length);
+    });
+    await act(async () => overlayStore.removeAll());
+    await sheet.closed();
+    await flush();
+    closing.cancel();
+    expect(shownAtClosing).toEqual([1]);
+    expect(sheet.events).toEqual([true, false]);
+    expect(overlayStore.ofKind("sheet")).toEqual([]);
+    await waitFor(() => expect(document.querySelector("ion-modal")).toBeNull());
     sheet.stop();
   });
 
