@@ -35,6 +35,8 @@ export interface SaveOptions {
   customLocale?: string | null;
   force?: boolean;
   route?: string | null;
+  /** Relations the server's answer brings with the saved record (its "include"), as a read's do. */
+  relations?: Iterable<string> | null;
 }
 
 export interface FetchOptions {

@@ -23,9 +23,14 @@ export function queryOf<T extends BaseObject>(record: T): Query<T> {
   return new Query<T>(record);
 }
 
-function localeParams(customLocale?: string | null): string {
+function writeParams(customLocale?: string | null, relations?: Iterable<string> | null): string {
+  const params = new URLSearchParams();
   const locale = customLocale || ManagerRef.locale();
-  return locale ? `?${new URLSearchParams({ locale }).toString()}` : "";
+  if (locale) params.set("locale", locale);
+  const include = [...new Set(relations ?? [])];
+  if (include.length > 0) params.set("include", include.join(","));
+  const text = params.toString();
+  return text ? `?${text}` : "";
 }
 
 function identifierOf(record: BaseObject): Identifier {
@@ -108,7 +113,7 @@ async function decodeInto(record: BaseObject, resource: ResourceObject, resource
 export async function save(record: BaseObject, options: SaveOptions): Promise<boolean> {
   if (record.idSet && !isDirty(record, options.considerChildren === true) && options.force !== true) return false;
   const client = ManagerRef.get().getJsonApiClient();
-  const path = record.getEndpoint(options.route) + localeParams(options.customLocale);
+  const path = record.getEndpoint(options.route) + writeParams(options.customLocale, options.relations);
   const resource = encodeResource(record);
   if (record.idSet) {
     const manyNames = [...resource.toMany.keys()];

@@ -11,6 +11,8 @@ const RELATIONS: readonly Relation[] = Object.freeze([Relation.toOne("evaluation
 /** Links an evaluator to an evaluation event. Resource type "evaluator_participant". */
 export class EvaluatorParticipant extends BaseObject {
   static readonly TYPE = "evaluator_participant";
+  /** What the event's pages show of an evaluator: its position and photo, read with the event and with a new record. */
+  static readonly EVALUATOR_RELATIONS: readonly string[] = Object.freeze(["evaluator.position", "evaluator.photo"]);
 
   get type(): string {
     return EvaluatorParticipant.TYPE;

@@ -651,9 +651,13 @@ export const CareerApi = {
     return forms.find((f) => (f.getString("locale") ?? "").split(/[-_]/)[0] === tag) ?? forms[0];
   },
 
-  async saveEvaluatorParticipant(record: EvaluatorParticipant): Promise<boolean> {
+  /** Saves the record; `relations` are read back with it (the evaluator's position for a new one). */
+  async saveEvaluatorParticipant(
+    record: EvaluatorParticipant,
+    { relations = null }: { relations?: readonly string[] | null } = {},
+  ): Promise<boolean> {
     try {
-      await record.save();
+      await record.save({ relations });
       return true;
     } catch (error) {
       print("API => Error on saveEvaluatorParticipant");

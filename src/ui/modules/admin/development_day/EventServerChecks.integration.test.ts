@@ -1,11 +1,13 @@
 // @vitest-environment node
 
 import { APIException } from "@core/data/services/APIException";
+import { CareerApi } from "@core/data/services/api/CareerApi";
 import { Query } from "@core/data/services/query/Query";
 import { standInSession } from "@core/data/services/testing/standInSession";
 import { User } from "@core/models/common/User";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
+import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
 import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { describe, expect, test } from "vitest";
 import { developmentDayComplete } from "./viewmodels/AdminDevelopmentDayPageVM";
@@ -134,6 +136,24 @@ describe("stand-in checks of evaluation-event writes", () => {
     expect(await status(dayUpdate("34004", { seats: 4 }))).toBe(200);
     expect(await status(staffDay("34004", ["1", "13", "7"]))).toBe(200);
     expect(await status(staffDay("34004", ["1", "13"]))).toBe(200);
+  });
+
+  test("a manager picked for the skills assessment is read back with the position and photo the page shows", async () => {
+    await as("marc.manager");
+    const read = new Query<User>(new User());
+    read.includeRelation("position");
+    const nora = await read.fetch("6");
+    const picked = (relations: readonly string[] | null) => {
+      const record = new EvaluatorParticipant();
+      record.evaluator = new User().from("6");
+      record.evaluatorType = EvaluatorType.MANAGER;
+      record.evaluationDay = new EvaluationDay().from("34010");
+      return CareerApi.saveEvaluatorParticipant(record, { relations }).then(() => record.evaluator);
+    };
+    const evaluator = await picked(EvaluatorParticipant.EVALUATOR_RELATIONS);
+    expect(evaluator?.isRelationLoaded("position")).toBe(true);
+    expect(evaluator?.position?.title).toBe(nora?.position?.title);
+    expect(evaluator?.position?.title).toBeTruthy();
   });
 
   test("a manager's write keeps every other evaluator's entry", async () => {

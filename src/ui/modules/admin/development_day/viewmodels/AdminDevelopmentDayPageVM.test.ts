@@ -206,6 +206,9 @@ describe("development day: staffing", () => {
     await vm.refresh();
     expect(api.deleteEvaluatorParticipantByEvaluatorAndDayId.mock.calls.map((c) => c[0])).toEqual(deleted);
     expect(api.saveEvaluatorParticipant).toHaveBeenCalledTimes(created);
+    // A new record is read back with what the page shows of its evaluator.
+    for (const [, options] of api.saveEvaluatorParticipant.mock.calls as unknown as [unknown, unknown][])
+      expect(options).toEqual({ relations: ["evaluator.position", "evaluator.photo"] });
     expect(vm.managers.map((m) => m.evaluator?.id)).toEqual(after);
     expect(vm.selectedManagers).toBeNull();
   });

@@ -300,7 +300,8 @@ export abstract class EventPageVM extends CountedBusyModel {
       record.evaluator = user;
       record.evaluatorType = type;
       record.evaluationDay = this.day;
-      await this.api.saveEvaluatorParticipant(record);
+      // The page shows the evaluator's position and photo, which the saved record's answer brings.
+      await this.api.saveEvaluatorParticipant(record, { relations: EvaluatorParticipant.EVALUATOR_RELATIONS });
       const current = this.day.getRelation<EvaluatorParticipant>(name);
       if (current) current.add(record);
       else this.day.set(name, [record]);
