@@ -91,13 +91,19 @@ export class Accounts {
     this.db.prepare("UPDATE accounts SET blocked = 1 WHERE user_id = ? AND attempts = 0").run(userId);
   }
 
-  /** Stores a new password: the old one joins the history (the newest `history` kept); all attempts back, unblocked. */
+  /**
+   * Stores a new password: the old one joins the history (the newest `history` kept); all attempts back,
+   * unblocked. A reset code sent before it ends with it: it was asked for the password that is gone.
+   */
   setPassword(userId: string, hash: string, history: string[], attempts: number): void {
-    this.db
-      .prepare(
-        "UPDATE accounts SET password_hash = ?, password_history = ?, attempts = ?, blocked = 0 WHERE user_id = ?",
-      )
-      .run(hash, JSON.stringify(history), attempts, userId);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          "UPDATE accounts SET password_hash = ?, password_history = ?, attempts = ?, blocked = 0 WHERE user_id = ?",
+        )
+        .run(hash, JSON.stringify(history), attempts, userId);
+      this.db.prepare("UPDATE codes SET used = 1 WHERE user_id = ? AND kind = 'reset_code'").run(userId);
+    })();
   }
 
   /** The user whose "login" or "email" is the given text (case does not matter). */

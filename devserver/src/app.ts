@@ -49,6 +49,8 @@ export interface ServerConfig {
   password_change_minutes: number;
   /** Anonymous accounts one caller (address) may make in an hour before it gets 429. */
   anonymous_account_limit: number;
+  /** Minutes an OAuth provider's code stays good for its exchange (once, with the state it was issued with). */
+  oauth_code_minutes: number;
   /** The most records (and links followed) one request may read before it is refused with 400. */
   request_rows_limit: number;
   /** The most seconds one request may take before it is refused with 400. */

@@ -26,6 +26,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   caller_reset_mail_limit: 20,
   password_change_minutes: 30,
   anonymous_account_limit: 10,
+  oauth_code_minutes: 5,
   request_rows_limit: 2_000_000,
   request_seconds: 10,
 };

@@ -33,20 +33,27 @@ function allowedRedirect(app: App, target: string | null): URL | undefined {
   }
 }
 
-/** Approves the user: a one-time code for the app, sent back with the state it was given. */
-function approve(app: App, res: ServerResponse, redirect: URL, userId: string, state: string | null, status: number) {
+/**
+ * Approves the user: a one-time code for the app, sent back with the state it
+ * was given and good only with that state, for `oauth_code_minutes`.
+ */
+function approve(app: App, res: ServerResponse, redirect: URL, userId: string, state: string, status: number) {
   const code = randomBytes(16).toString("hex");
   app.store.db
     .prepare("INSERT INTO oauth_codes (code, user_id, state, created_at) VALUES (?, ?, ?, ?)")
     .run(code, userId, state, nowIso());
   redirect.searchParams.set("code", code);
-  if (state !== null) redirect.searchParams.set("state", state);
+  redirect.searchParams.set("state", state);
   res.writeHead(status, { location: redirect.toString(), "content-length": 0 });
   res.end();
 }
 
 const notAllowed = (res: ServerResponse) =>
   sendHtml(res, 400, page("Not allowed", "<p>redirect_uri must be the app's callback or a loopback address.</p>"));
+
+/** A sign-in without the client's state could be replayed into any client's callback: none is approved. */
+const noState = (res: ServerResponse) =>
+  sendHtml(res, 400, page("Not allowed", "<p>The sign-in needs the state the app sent.</p>"));
 
 /** An activated company account (anonymous participants have none at the provider). */
 function companyUser(app: App, login: string) {
@@ -69,7 +76,11 @@ export function authorizePage(app: App, url: URL, res: ServerResponse): void {
     notAllowed(res);
     return;
   }
-  const state = url.searchParams.get("state");
+  const state = url.searchParams.get("state") || null;
+  if (state === null) {
+    noState(res);
+    return;
+  }
   const login = url.searchParams.get("login");
   if (login !== null && app.testMode) {
     const user = app.accounts.findUser(login);
@@ -162,7 +173,15 @@ export async function authorizeSignIn(app: App, url: URL, req: IncomingMessage, 
     notAllowed(res);
     return;
   }
-  const form: SignInForm = { login: fields.get("login") ?? "", redirect: redirectUri, state: fields.get("state") };
+  const form: SignInForm = {
+    login: fields.get("login") ?? "",
+    redirect: redirectUri,
+    state: fields.get("state") || null,
+  };
+  if (form.state === null) {
+    noState(res);
+    return;
+  }
   const user = companyUser(app, form.login);
   let check: PasswordCheck;
   try {
@@ -206,14 +225,16 @@ export function handleOauthClient(app: App, name: string, url: URL, req: Incomin
   }
   if (name !== "token") throw notFound(`There is no OAuth operation ${name}`);
   const code = url.searchParams.get("code") ?? "";
+  const state = url.searchParams.get("state") ?? "";
+  // Used up, with its own state only, in the statement that reads it: two exchanges at once get one session.
   const row = app.store.db
-    .prepare<[string], { user_id: string; state: string | null; used: number }>(
-      "SELECT user_id, state, used FROM oauth_codes WHERE code = ?",
+    .prepare<[string, string], { user_id: string; created_at: string }>(
+      "UPDATE oauth_codes SET used = 1 WHERE code = ? AND state = ? AND used = 0 RETURNING user_id, created_at",
     )
-    .get(code);
-  if (!row || row.used === 1 || (row.state !== null && row.state !== url.searchParams.get("state"))) {
+    .get(code, state);
+  const fresh = !!row && Date.now() - Date.parse(row.created_at) <= app.config.oauth_code_minutes * 60_000;
+  if (!row || !fresh) {
     throw new ApiError(400, "The authorisation code or its state is not valid", { code: "OAUTH_NO_VALID_CODE" });
   }
-  app.store.db.prepare("UPDATE oauth_codes SET used = 1 WHERE code = ?").run(code);
   sendJson(res, 200, { user: row.user_id, access_token: app.accounts.issueToken(row.user_id) });
 }
