@@ -12,7 +12,7 @@ import { withRecordLock } from "./recordLock";
 import { invitationExamplePath } from "./routes/traineeInvitations";
 import { groupTemplatePath } from "./routes/userGroups";
 import { checkMediaDelete, checkUpload } from "./rules";
-import { FILE_TYPES } from "./schema";
+import { FILE_TYPES, isFileRelation } from "./schema";
 import type { Resource } from "./store";
 import { checkPicture, shortenedName } from "./writeRules";
 import { changeToMany, createResource, updateResource } from "./writes";
@@ -89,10 +89,17 @@ export async function upload(
     if (!value) throw unprocessable(`The form field ${name} is missing`, `/${name}`);
   }
   if (!file?.filename) throw unprocessable("The form field file is missing or is not a file", "/file");
+  if (file.contentType !== undefined && !isHeaderText(file.contentType))
+    throw new ApiError(400, "The file's Content-Type holds characters a header cannot carry", {
+      source: { pointer: "/file" },
+    });
   // Uploads onto one record run one after another, each linking onto the record as it then stands.
   const updated = await withRecordLock(app.store, { type: type!, id: id! }, async () => {
     const found = app.store.get(type!, id!);
     if (!found) throw notFound(`There is no ${type} with id ${id}`);
+    // Only a relation that holds files takes one: no owner link, no derived list, no name of the prototype.
+    if (!isFileRelation(found.type, relation!))
+      throw unprocessable(`A ${found.type} holds no uploaded files in "${relation}"`, "/relation");
     const checked = checkUpload(ctx, found, relation!, file.data);
     const picture = checkPicture(found, relation!, file.data);
 
@@ -141,8 +148,7 @@ export async function upload(
             ctx.user?.id ?? null,
           );
         const fileLink = { type: resource.type, id: resource.id };
-        // Without a declared or stored shape, a plural relation name ("files", "uploads") is taken as to-many.
-        if (app.store.isToMany(owner, relation!) ?? relation!.endsWith("s")) {
+        if (app.store.isToMany(owner, relation!)) {
           changeToMany(app.store, owner, relation!, [fileLink], true);
         } else {
           updateResource(app.store, owner, {
@@ -203,6 +209,9 @@ export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promi
   if (row) await rm(join(app.uploadsDir, row.disk_name), { force: true });
 }
 
+/** Whether a text may be sent as a header value: visible ASCII, spaces and tabs (a media type is no more). */
+const isHeaderText = (value: string): boolean => /^[\t\x20-\x7e]*$/.test(value);
+
 /**
  * Served bytes keep their stated type and run nothing: anything but pictures,
  * sound and video downloads instead of opening, and so does an SVG picture,
@@ -217,13 +226,20 @@ export function safetyHeaders(contentType: string): Record<string, string> {
   };
 }
 
+/** Characters that turn the text around them round (embeddings, overrides, isolates). */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/gu;
+
 /**
  * The name an upload is kept under: the last part of the name it was sent
- * with, whichever separators that used (a Windows path's backslashes too),
- * without control characters; "file" when nothing is left.
+ * with, whichever separators it used (a Windows path's backslashes too),
+ * without control characters or bidirectional controls ("a.html" + U+202E +
+ * "gnp." would read as a picture); "file" when nothing is left.
  */
 function baseName(sent: string): string {
-  const name = (sent.replaceAll("\\", "/").split("/").pop() ?? "").replace(/\p{Cc}/gu, "").trim();
+  const name = (sent.replaceAll("\\", "/").split("/").pop() ?? "")
+    .replace(/\p{Cc}/gu, "")
+    .replace(BIDI_CONTROLS, "")
+    .trim();
   return name === "" || name === "." || name === ".." ? "file" : name;
 }
 
@@ -240,7 +256,8 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
       .get(segments[1]);
     if (row) {
       path = join(app.uploadsDir, row.disk_name);
-      contentType = row.content_type;
+      // A type stored before uploads were checked that no header can carry is served as plain bytes.
+      if (isHeaderText(row.content_type)) contentType = row.content_type;
     }
   } else if (segments[0] === "fixture-files" && segments.length === 2) {
     path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[1])));

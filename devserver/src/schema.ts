@@ -142,7 +142,7 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
   help_category: { help_videos: many("help_video"), help_documents: many("help_document"), videos: many("video") },
   help_document: { document: one("document") },
   help_video: { video: one("video") },
-  franchise_group: { admin: one("user"), users: many("user") },
+  franchise_group: { admin: one("user"), users: many("user"), excel_invitations: one("file") },
   document: { country: one("country") },
   wiki_category: {
     photo: one("file"),
@@ -166,7 +166,9 @@ export const RELATIONS: Record<string, Record<string, RelationDef>> = {
   },
   wiki_stat: { wiki_section: one("wiki_section"), user: one("user") },
   numbers_map_snapshot: { workplace: one("workplace") },
-  video: { thumbnail: one("file"), subtitles: many("video_subtitle") },
+  // A video's own clip ("video") and a subtitle's text ("subtitle_file") are uploads onto them.
+  video: { video: one("file"), thumbnail: one("file"), subtitles: many("video_subtitle") },
+  video_subtitle: { subtitle_file: one("file") },
   cx_profile: { user: one("user"), cx_profile_pdf: one("file") },
   cx_concept: { related_concept: one("cx_concept"), adjective_video: one("video"), video: one("video") },
   cx_section: { workplace_forms: inverse("cx_workplace_form", "section") },
@@ -261,6 +263,15 @@ export const FIELD_ALIASES: Record<string, Record<string, string>> = {
   // The back-end names a withdrawn plan's reason its cancel reason.
   plan: { cancel_reason: "withdrawal_reason" },
 };
+
+/**
+ * Whether an upload may name the relation: a stored, not derived, relation of
+ * the type that holds uploaded files (an upload makes a "file" record).
+ */
+export function isFileRelation(type: string, name: string): boolean {
+  const def = relationDef(type, name);
+  return def !== undefined && def.kind !== "inverse" && def.target === "file";
+}
 
 export function relationDef(type: string, name: string): RelationDef | undefined {
   const relations = Object.hasOwn(RELATIONS, type) ? RELATIONS[type] : undefined;

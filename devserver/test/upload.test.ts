@@ -123,21 +123,21 @@ describe("upload", () => {
     expect((await call(server.url, "POST", "/api/v1/upload_file", { token, body: { type: "user" } })).status).toBe(415);
   });
 
-  // A file goes only onto a relation the uploader may write; the owner keeps what it had.
+  // A file goes only onto a relation of files that the uploader may write; the owner keeps what it had.
   it.each([
-    ["another user's photo", "user", "2", "photo"],
-    ["one's own photo (the app uploads none)", "user", "1", "photo"],
-    ["a brand's logo", "brand", "1", "logo"],
-    ["a notification's file", "notification", "1", "file"],
-    ["another trainee's signature", "training_trainee", "5505", "sign"],
-  ])("refuses an upload onto %s", async (_name, type, id, relation) => {
+    ["another user's photo", "user", "2", "photo", 403],
+    ["one's own photo (the app uploads none)", "user", "1", "photo", 403],
+    ["a brand's logo", "brand", "1", "logo", 403],
+    ["a notification's file, which it has not", "notification", "1", "file", 422],
+    ["another trainee's signature", "training_trainee", "5505", "sign", 403],
+  ])("refuses an upload onto %s", async (_name, type, id, relation, status) => {
     const admin = await tokenFor(server.url, "admin.global");
     const before = (await read(server.url, `/api/v1/resources/${type}/${id}?include=${relation}`, admin)).body;
     const answer = await call(server.url, "POST", "/api/v1/upload_file", {
       token,
       body: form({ type, id, relation }, { name: "x.png", type: "image/png", bytes: png }),
     });
-    expect(answer.status).toBe(403);
+    expect(answer.status).toBe(status);
     expect((await read(server.url, `/api/v1/resources/${type}/${id}?include=${relation}`, admin)).body).toEqual(before);
   });
 

@@ -123,6 +123,8 @@ const TRAINING_RELATIONS: Record<string, Record<string, RelationDef>> = {
     plan: one("plan"),
     user_subject_evaluators: many("user_subject_evaluator"),
     evaluators: many("user"),
+    uploads: many("file"),
+    sign_image: one("file"),
   },
   subject: { category: one("subject_category"), documents: many("document") },
   opportunity: { position: one("position"), workplace: one("workplace"), manager: one("user"), users: many("user") },
