@@ -1,7 +1,7 @@
 import { perRequest, type ReadContext, setReachCheck } from "./fields";
 import { ApiError } from "./http";
 import { relationDef } from "./schema";
-import { identifierKey, type Linkage, type Resource } from "./store";
+import { identifierKey, type Linkage, type Resource, setRelationShown } from "./store";
 import {
   checkedBy,
   formAnswerReader,
@@ -22,7 +22,7 @@ import {
   userReader,
   type Who,
 } from "./who";
-import { checkGuarded, checkLinks, dropServerKept, refuseClientId } from "./writeRules";
+import { checkGuarded, checkLinks, checkMoves, checkNumbers, dropServerKept, refuseClientId } from "./writeRules";
 import type { ResourceInput } from "./writes";
 
 // ---- the rule table ---------------------------------------------------------------------------
@@ -55,6 +55,8 @@ export interface TypeRow {
   upload?: readonly Grant[];
   /** Relations that tie a record to its owner: given when it is created, never changed afterwards. */
   fixed?: readonly string[];
+  /** Relations shown only to these readers of the record; to any other reader they are empty. */
+  shownTo?: Readonly<Record<string, Who>>;
 }
 
 const unitEditors = checkedBy("the unit's administrator or collaborators");
@@ -105,6 +107,8 @@ export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
       },
     ],
     upload: [{ who: themself, relations: ["bug_report_screenshots"] }],
+    // A problem report's screenshots go to the people who read the reports, not to the user's managers.
+    shownTo: { bug_report_screenshots: themself },
   },
   mission: {
     create: [
@@ -259,8 +263,15 @@ export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
     delete: unitPeople,
     fixed: ["course", "user"],
   },
-  training_collaborator: { create: [{ who: unitEditors, attributes: ANY, relations: ANY }] },
-  training_course_collaborator: { create: [{ who: unitEditors, attributes: ANY, relations: ANY }] },
+  // A new collaborator waits unlinked until its unit's save names it (which writes its unit link).
+  training_collaborator: {
+    create: [{ who: unitEditors, attributes: ANY, relations: ANY }],
+    update: [{ who: unitEditors, relations: ["template"] }],
+  },
+  training_course_collaborator: {
+    create: [{ who: unitEditors, attributes: ANY, relations: ANY }],
+    update: [{ who: unitEditors, relations: ["course"] }],
+  },
   training_trainee: {
     create: [
       {
@@ -510,6 +521,12 @@ export function mayReach(ctx: ReadContext, resource: Resource): boolean {
 
 setReachCheck(mayReach);
 
+setRelationShown((view, resource, name) => {
+  const shownTo = RULE_TABLE[resource.type]?.shownTo;
+  const rule = shownTo && Object.hasOwn(shownTo, name) ? shownTo[name] : undefined;
+  return !rule || rule.test({ store: view, user: view.actor, locale: undefined, publicUrl: "" }, resource);
+});
+
 /** Leaves out what the acting user may not read (each record of a list is met once: nothing is kept). */
 export function visibleOnly(ctx: ReadContext, resources: Resource[]): Resource[] {
   if (!resources.length || !readChecked(resources[0].type)) return resources;
@@ -545,28 +562,53 @@ export function checkAccess(ctx: ReadContext, resource: Resource): void {
 }
 
 /**
- * A create: no id of the client's, the values the server keeps left out, the
- * row, the links the writer may make, then the type's checks.
+ * A create: no id of the client's, the values the server keeps left out,
+ * numbers that are numbers, the row, the links the writer may make, the
+ * records a derived to-many moves, then the type's checks.
  */
 export function checkCreate(ctx: ReadContext, input: ResourceInput): void {
   refuseClientId(input);
   dropServerKept(input);
+  checkNumbers(input);
   checkCreateRow(ctx, input);
   checkLinks(ctx, null, input, mayRead);
+  checkMoves(ctx, null, input, memberRules(ctx));
   for (const r of of(input.type)) r.beforeCreate?.(ctx, input);
 }
 
+/** The rules a record that a derived to-many moves keeps: its row's fixed links, its own update and delete checks. */
+const memberRules = (ctx: ReadContext) => ({
+  fixedOf: (type: string): readonly string[] => RULE_TABLE[type]?.fixed ?? [],
+  checkMember(member: Resource, change: ResourceInput): void {
+    if (!mayRead(ctx, member)) throw new ApiError(404, `There is no ${member.type} with id ${member.id}`);
+    checkUpdate(ctx, member, change);
+  },
+  mayDelete(member: Resource): boolean {
+    if (!mayRead(ctx, member)) return false;
+    try {
+      checkDelete(ctx, member);
+      return true;
+    } catch (error) {
+      if (error instanceof ApiError) return false;
+      throw error;
+    }
+  },
+});
+
 /**
  * An update (also of one relation): the values the server keeps left out,
- * the row, the record's own access, the guarded values, the new links, then
- * the type's checks.
+ * numbers that are numbers, the row, the record's own access, the guarded
+ * values, the new links, the records a derived to-many moves, then the
+ * type's checks.
  */
 export function checkUpdate(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
   dropServerKept(input);
+  checkNumbers(input);
   checkUpdateRow(ctx, existing, input);
   checkAccess(ctx, existing);
   checkGuarded(existing, input);
   checkLinks(ctx, existing, input, mayRead);
+  checkMoves(ctx, existing, input, memberRules(ctx));
   for (const r of of(existing.type)) r.beforeUpdate?.(ctx, existing, input);
 }
 

@@ -128,6 +128,19 @@ export function registerDerivation(derivation: Derivation): void {
 export const identifierKey = (r: Identifier): string => `${r.type}\u0000${r.id}`;
 
 /**
+ * Whether a request's view shows one relation of a record to its acting user
+ * (the rule table sets it: `shownTo` in rules.ts). A relation it hides reads
+ * as empty to that user: in answers, includes, filters and the links a write
+ * checks.
+ */
+type RelationShown = (view: Store, resource: Resource, name: string) => boolean;
+let relationShown: RelationShown = () => true;
+
+export function setRelationShown(check: RelationShown): void {
+  relationShown = check;
+}
+
+/**
  * The most work one request may make the store do: rows read and links
  * followed, and the time (milliseconds since the epoch) by which it is done.
  */
@@ -433,6 +446,8 @@ export class Store {
    */
   linkage(resource: Resource, name: string): Linkage | undefined {
     const linkage = this.storedLinkage(resource, name);
+    // Only a request's view (it has its narrowings) hides relations from its user.
+    if (linkage && this.narrowings && !relationShown(this, resource, name)) return Array.isArray(linkage) ? [] : null;
     const keep = this.narrowings?.get(`${resource.type}\u0000${name}`);
     if (!keep || !Array.isArray(linkage)) return linkage;
     return linkage.filter((l) => {

@@ -1,5 +1,5 @@
 import type { ReadContext } from "./fields";
-import { ApiError } from "./http";
+import { ApiError, unprocessable } from "./http";
 import { FILE_TYPES, relationDef } from "./schema";
 import { withinActingReach } from "./scopes/actingUserReach";
 import { type Identifier, identifierKey, type Linkage, type Resource } from "./store";
@@ -68,18 +68,49 @@ interface Guard {
   plain: readonly number[];
 }
 
-/** Values that change only through an operation of their own; a plain update leaves them as they are. */
+/**
+ * Values that change only through an operation of their own; a plain update
+ * moves them at most to what the app sends by one, and otherwise leaves them
+ * as they are.
+ */
 export const GUARDED: Readonly<Record<string, Readonly<Record<string, Guard>>>> = {
   // Sent for validation by a plain update; run only through execute_course, closed by the last decision.
   training_course: { status: { operation: "execute_course", plain: [10] } },
+  // Published and withdrawn by the back-end's validation of templates: the app sends no template's status.
+  training_template: { status: { operation: "the back-end's publishing", plain: [] } },
 };
+
+/**
+ * Values that are numbers beside the guarded ones (each guarded value is a
+ * number too): a write gives them a finite number, never a text, a list or
+ * null (422), so that no check reads one thing and the store keeps another.
+ */
+const NUMBERS: Readonly<Record<string, readonly string[]>> = {
+  template_series: ["status"],
+  training_trainee: ["signing_status", "exam_status", "finished_status", "attempts"],
+};
+
+/** Throws 422 when a write gives a number-valued attribute anything but a finite number. */
+export function checkNumbers(input: ResourceInput): void {
+  const keys = [
+    ...(Object.hasOwn(NUMBERS, input.type) ? NUMBERS[input.type] : []),
+    ...Object.keys(Object.hasOwn(GUARDED, input.type) ? GUARDED[input.type] : {}),
+  ];
+  for (const key of keys) {
+    if (!Object.hasOwn(input.attributes, key)) continue;
+    const value = input.attributes[key];
+    if (typeof value !== "number" || !Number.isFinite(value))
+      throw unprocessable(`"${key}" of a ${input.type} is a number`, `/data/attributes/${key}`);
+  }
+}
 
 /** Throws 403 when a plain update changes a guarded value other than as the guard allows. */
 export function checkGuarded(existing: Resource, input: ResourceInput): void {
   const guards = Object.hasOwn(GUARDED, existing.type) ? GUARDED[existing.type] : {};
   for (const [key, guard] of Object.entries(guards)) {
-    if (!(key in input.attributes)) continue;
-    const next = Number(input.attributes[key]);
+    if (!Object.hasOwn(input.attributes, key)) continue;
+    // A number by now (checkNumbers).
+    const next = input.attributes[key] as number;
     if (next === Number(existing.attributes[key] ?? 0) || guard.plain.includes(next)) continue;
     throw refuse(
       `"${key}" of a ${existing.type} changes to ${String(input.attributes[key])} only through ${guard.operation}`,
@@ -127,8 +158,11 @@ function uploaderOf(ctx: ReadContext, file: Identifier): string | null {
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-/** The records that link to a stored file: found by their stored links' text, then read to be sure. */
-function holdersOf(ctx: ReadContext, file: Identifier): Identifier[] {
+/**
+ * The records that link to a stored file, each with the relations holding it:
+ * found by their stored links' text, then read to be sure.
+ */
+function holdersOf(ctx: ReadContext, file: Identifier): { holder: Identifier; relations: string[] }[] {
   const key = identifierKey(file);
   const [type, id] = [JSON.stringify(file.type), JSON.stringify(file.id)];
   const rows = ctx.store.db
@@ -137,24 +171,32 @@ function holdersOf(ctx: ReadContext, file: Identifier): Identifier[] {
     )
     .all(likePattern(`{"type":${type},"id":${id}}`), likePattern(`{"id":${id},"type":${type}}`));
   return rows
-    .filter((row) =>
-      Object.values(JSON.parse(row.relationships) as Record<string, Linkage>).some((linkage) =>
-        asList(linkage).some((l) => identifierKey(l) === key),
-      ),
-    )
-    .map((row) => ({ type: row.type, id: row.id }));
+    .map((row) => ({
+      holder: { type: row.type, id: row.id },
+      relations: Object.entries(JSON.parse(row.relationships) as Record<string, Linkage>)
+        .filter(([, linkage]) => asList(linkage).some((l) => identifierKey(l) === key))
+        .map(([name]) => name),
+    }))
+    .filter((h) => h.relations.length > 0);
 }
 
 /**
  * Whether the writer may link the file: one they uploaded, one they may read
- * themselves, or one held by a record they may read.
+ * themselves (a video record), or one they read through a record that holds
+ * it, in a relation its read shows them (a user's problem-report screenshots
+ * are shown to that user only).
  */
 function mayLinkFile(ctx: ReadContext, file: Resource, canRead: (ctx: ReadContext, r: Resource) => boolean): boolean {
   if (!ctx.user) return false;
   if (uploaderOf(ctx, file) === ctx.user.id || canRead(ctx, file)) return true;
-  return holdersOf(ctx, file).some((h) => {
-    const holder = ctx.store.get(h.type, h.id);
-    return holder !== undefined && canRead(ctx, holder);
+  const key = identifierKey(file);
+  return holdersOf(ctx, file).some(({ holder, relations }) => {
+    const record = ctx.store.get(holder.type, holder.id);
+    return (
+      record !== undefined &&
+      canRead(ctx, record) &&
+      relations.some((name) => asList(ctx.store.linkage(record, name)).some((l) => identifierKey(l) === key))
+    );
   });
 }
 
@@ -189,6 +231,66 @@ export function checkLinks(
       const addedBy = Object.hasOwn(operationRules, relation) ? operationRules[relation] : undefined;
       if (!canRead(ctx, target) || (addedBy && !addedBy(ctx, target)))
         throw refuse(`User ${link.id} is outside your reach`, `/data/relationships/${relation}`);
+    }
+  }
+}
+
+// ---- records a derived to-many moves --------------------------------------------------------------------
+
+/**
+ * A to-many relation derived from other records' own links (a course's
+ * trainees are the enrolments whose course it is; a section's screens, the
+ * screens whose section it is) is written by moving those records: each one
+ * that comes or goes has its link written, and that write keeps the record's
+ * own rules (`checkMember`: its row, its access, its type's checks), so a
+ * writer moves only records they may write. A link that ties a record to its
+ * owner (a fixed relation of its row) never moves this way, but for one
+ * thing the app does: it takes a record off its owner's list right before it
+ * deletes the record, which whoever may delete it (`mayDelete`) may do. A
+ * refusal points at the relation written.
+ */
+export function checkMoves(
+  ctx: ReadContext,
+  existing: Resource | null,
+  input: ResourceInput,
+  rules: {
+    fixedOf: (type: string) => readonly string[];
+    checkMember: (member: Resource, change: ResourceInput) => void;
+    mayDelete: (member: Resource) => boolean;
+  },
+): void {
+  let owner: Identifier | undefined;
+  for (const [name, linkage] of Object.entries(input.relationships)) {
+    const def = relationDef(input.type, name);
+    if (def?.kind !== "inverse" || !Array.isArray(linkage)) continue;
+    // A new record's id is the one the store is about to give it.
+    owner ??= { type: input.type, id: existing?.id ?? ctx.store.nextId(input.type) };
+    const into = owner;
+    const pointer = `/data/relationships/${name}`;
+    const held = existing ? asList(ctx.store.linkage(existing, name)) : [];
+    const heldKeys = new Set(held.map(identifierKey));
+    const named = linkage.filter((l) => l.type === def.target);
+    const namedKeys = new Set(named.map(identifierKey));
+    const moves: [Identifier, Identifier | null][] = [
+      ...named.filter((l) => !heldKeys.has(identifierKey(l))).map((l): [Identifier, Identifier] => [l, into]),
+      ...held.filter((l) => !namedKeys.has(identifierKey(l))).map((l): [Identifier, null] => [l, null]),
+    ];
+    for (const [link, to] of moves) {
+      const member = ctx.store.get(link.type, link.id);
+      // A link to nothing is the store's to refuse (422).
+      if (!member) continue;
+      if (rules.fixedOf(member.type).includes(def.via)) {
+        if (to === null && rules.mayDelete(member)) continue;
+        throw refuse(`"${name}" does not move ${member.type} ${member.id}: its ${def.via} is its owner`, pointer);
+      }
+      try {
+        rules.checkMember(member, { type: member.type, attributes: {}, relationships: { [def.via]: to } });
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        throw new ApiError(error.status, `"${name}" does not move ${member.type} ${member.id}: ${error.message}`, {
+          source: { pointer },
+        });
+      }
     }
   }
 }

@@ -195,6 +195,19 @@ function screenChecks(
 
 const STRUCTURAL = new Set(["training_screen", "training_course_section"]);
 
+/** A screen goes only into a section of its own unit, and a section only under one of its unit's sections. */
+function keepInUnit(ctx: ReadContext, type: string, unit: Resource | undefined, input: ResourceInput): void {
+  const name = type === "training_screen" ? "section" : "parent";
+  const target =
+    idOf(input.relationships[name]) ?? (input.attributes[`${name}_id`] ? text(input.attributes[`${name}_id`]) : null);
+  if (!unit || !target) return;
+  const other = unitOfSection(ctx, ctx.store.get("training_course_section", target));
+  if (other && (other.type !== unit.type || other.id !== unit.id))
+    throw new ApiError(422, `The ${name} belongs to another unit`, {
+      source: { pointer: `/data/relationships/${name}` },
+    });
+}
+
 for (const type of [
   "training_screen",
   "training_course_section",
@@ -209,7 +222,10 @@ for (const type of [
     beforeCreate(ctx, input) {
       const unit = unitOf(ctx, type, input);
       requireEditor(ctx, unit);
-      if (STRUCTURAL.has(type)) requireStructure(unit);
+      if (STRUCTURAL.has(type)) {
+        requireStructure(unit);
+        keepInUnit(ctx, type, unit, input);
+      }
       if (type === "training_screen") screenChecks(ctx, unit, undefined, input);
       if (type === "training_admin_file") {
         const author = idOf(input.relationships.author);
@@ -226,6 +242,7 @@ for (const type of [
         const before = existing.attributes.order;
         if (input.attributes.order !== before || "section" in input.relationships) requireStructure(unit);
       }
+      if (STRUCTURAL.has(type)) keepInUnit(ctx, type, unit, input);
       if (type === "training_screen") screenChecks(ctx, unit, existing, input);
       storeLocalized(ctx, type, existing, input);
       logWrite(ctx, input, existing.id);

@@ -172,6 +172,17 @@ for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
       delete input.attributes[`${owner}_id`];
       input.relationships[owner] = null;
     },
+    // Named by a unit's save or left out of it: it leaves and joins only units its writer administers.
+    beforeUpdate(ctx, existing, input) {
+      if (!has(input, owner) && !has(input, `${owner}_id`)) return;
+      for (const unitId of new Set([linkId(existing, owner), linkOf(input, owner)])) {
+        if (unitId === null) continue;
+        const unit = ctx.store.get(unitType, unitId);
+        const seriesCourse = unitType === "training_course" && seriesAdministers(ctx.store, unitId, ctx.user?.id);
+        if (!administers(ctx, unit, ctx.user) && !seriesCourse)
+          throw forbid(`Only the ${owner}'s administrator or collaborators choose its people`);
+      }
+    },
   });
 }
 

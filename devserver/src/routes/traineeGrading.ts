@@ -110,17 +110,19 @@ registerTypeRules("training_trainee", {
       "training_course",
       courseLink && !Array.isArray(courseLink) ? courseLink.id : text(input.attributes.course_id),
     );
-    if (isTrainer(ctx, course, ctx.user)) return;
+    // An enrolment starts as a sign-up does, whoever makes it (a trainer too): enrolled, undecided,
+    // without an exam, within the course's seats.
     for (const key of [...OWN_KEYS, "finished_at", COUNTED])
-      if (key in input.attributes) throw invalid(`A sign-up does not set ${key}`, key);
+      if (key in input.attributes) throw invalid(`A new enrolment does not set ${key}`, key);
     if (Number(input.attributes.finished_status ?? 0) !== 0)
-      throw invalid("A sign-up does not set finished_status", "finished_status");
-    if ("signing_status" in input.attributes && Number(input.attributes.signing_status) !== 1)
-      throw invalid("A sign-up has signing status 1", "signing_status");
-    input.attributes.signing_status = 1;
+      throw invalid("A new enrolment does not set finished_status", "finished_status");
+    if ("signing_status" in input.attributes && input.attributes.signing_status !== 1)
+      throw invalid("A new enrolment has signing status 1", "signing_status");
+    Object.assign(input.attributes, { signing_status: 1, exam_status: 0, finished_status: 0 });
     const seats = Number(course?.attributes.seats ?? 0) || 0;
     const taken = ctx.store.list("training_trainee").filter((t) => linkId(t, "course") === course?.id).length;
-    if (seats > 0 && taken >= seats) throw invalid("The course has no seats left", "course");
+    if (seats > 0 && taken >= seats)
+      throw new ApiError(422, "The course has no seats left", { source: { pointer: "/data/relationships/course" } });
   },
   beforeUpdate(ctx, existing, input) {
     const attributes = input.attributes;

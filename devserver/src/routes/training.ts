@@ -120,29 +120,35 @@ function addTrainees(ctx: RouteContext, course: Resource, userIds: unknown[]): v
   }
 }
 
+/** Whether the user evaluates or facilitates the course. */
+function trainsAs(ctx: ReadContext, course: Resource, userId: string): boolean {
+  return ["training_evaluator", "training_facilitator"].some((type) =>
+    ctx.store.list(type).some((r) => linkId(r, "course") === course.id && linkId(r, "user") === userId),
+  );
+}
+
 /** The course-wide hand-off rules that every later write must respect. */
 registerTypeRules("training_trainee", {
   visible: (ctx, trainee) => seesTrainee(ctx, trainee),
   beforeCreate(ctx, input) {
-    const user = input.relationships.user;
-    const userId = user && !Array.isArray(user) ? user.id : (ctx.user?.id ?? null);
-    const course = ctx.store.get(
-      "training_course",
-      (() => {
-        const c = input.relationships.course;
-        return c && !Array.isArray(c) ? c.id : text(input.attributes.course_id);
-      })(),
-    );
-    if (isTrainer(ctx, course, ctx.user)) return;
-    if (userId !== ctx.user?.id) throw new ApiError(403, "Only a course's trainers enrol other users");
-    // Signing oneself up: only to a course open for sign-up that one may see, once.
-    if (!course || !isOpenCourse(ctx, course, ctx.user)) throw new ApiError(403, "This course is not open for sign-up");
+    const course = ctx.store.get("training_course", linkId(input as Resource, "course") ?? "");
+    const userId = linkId(input as Resource, "user") ?? ctx.user?.id ?? null;
+    if (!isTrainer(ctx, course, ctx.user)) {
+      if (userId !== ctx.user?.id) throw new ApiError(403, "Only a course's trainers enrol other users");
+      // Signing oneself up: only to a course open for sign-up that one may see.
+      if (!course || !isOpenCourse(ctx, course, ctx.user))
+        throw new ApiError(403, "This course is not open for sign-up");
+    }
+    // Whoever enrols them: a user is a course's trainee once, and never while evaluating or facilitating it.
+    const user = { source: { pointer: "/data/relationships/user" } };
+    if (course && userId && trainsAs(ctx, course, userId))
+      throw new ApiError(422, "The course's evaluators and facilitators are not its trainees", user);
     const enrolled = ctx.store
       .list("training_trainee")
-      .some((t) => linkId(t, "course") === course.id && linkId(t, "user") === userId);
-    if (enrolled) throw new ApiError(422, "Already enrolled in this course");
-    input.relationships.user = { type: "user", id: userId };
-    input.attributes.finished_status = 0;
+      .some((t) => linkId(t, "course") === course?.id && linkId(t, "user") === userId);
+    if (enrolled) throw new ApiError(422, "Already enrolled in this course", user);
+    delete input.attributes.user_id;
+    if (userId) input.relationships.user = { type: "user", id: userId };
   },
   beforeUpdate(ctx, existing, input) {
     const trainer = isTrainer(ctx, ctx.store.get("training_course", linkId(existing, "course") ?? ""), ctx.user);
