@@ -237,6 +237,53 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     await s.close();
   });
 
+  test("the Xovi home's bar and floating menu are named for readers from the start, and follow the language and their state", async () => {
+    const s = await signedIn(viewport, "xavi.xovi", "ZELK_XOVI", "XoviHomePage");
+    await waitForShown(s.page, "LearningKitHomePage");
+    const bar = s.home.locator(".wiki-tab-bar");
+    const fab = s.home.locator("[data-testid='circular-fab']");
+    /** The tabs readers hear as the current one (what the bar's native buttons say). */
+    const currentTabs = () =>
+      bar
+        .locator("ion-button")
+        .evaluateAll((all) =>
+          all
+            .filter((b) => b.shadowRoot?.querySelector("button")?.getAttribute("aria-current") === "page")
+            .map((b) => b.getAttribute("data-tab")),
+        );
+    // Before the menu is ever opened.
+    expect(await bar.getByRole("button", { name: "Learning Kit" }).count()).toBe(1);
+    expect(await bar.getByRole("button", { name: "Stories" }).count()).toBe(1);
+    expect(await bar.getByRole("button", { name: "My profile" }).count()).toBe(1);
+    expect(await fab.getByRole("button", { name: "Get help", expanded: false }).count()).toBe(1);
+    expect(await currentTabs()).toEqual(["WIKI"]);
+    // Open, the menu's button says so, and its entries have their names.
+    await fab.locator("[data-testid='circular-fab-main']").click();
+    await expect.poll(() => fab.getByRole("button", { name: "Get help", expanded: true }).count()).toBe(1);
+    await expect.poll(() => fab.getByRole("button", { name: "Main menu" }).count()).toBe(1);
+    await fab.locator("[data-testid='circular-fab-main']").click();
+    await expect.poll(() => fab.getByRole("button", { name: "Get help", expanded: false }).count()).toBe(1);
+
+    // Another tab is the current one; then the interface speaks Spanish, and so do the buttons.
+    await bar.locator("ion-button[data-tab='PROFILE']").click();
+    await expect.poll(currentTabs).toEqual(["PROFILE"]);
+    await (await waitForShown(s.page, "ProfilePage"))
+      .locator(".table-row-button", { hasText: "Settings" })
+      .first()
+      .click();
+    const settings = await waitForShown(s.page, "SettingsPage");
+    await settings.locator('[data-testid="settings-language"]').selectOption("es");
+    await expect.poll(() => bar.getByRole("button", { name: "Kit de aprendizaje" }).count()).toBe(1);
+    expect(await bar.getByRole("button", { name: "Mi perfil" }).count()).toBe(1);
+    await expect.poll(() => fab.getByRole("button", { name: "Obtener ayuda", expanded: false }).count()).toBe(1);
+    await fab.locator("[data-testid='circular-fab-main']").click();
+    await expect.poll(() => fab.getByRole("button", { name: "Menú principal" }).count()).toBe(1);
+    await expect.poll(() => fab.getByRole("button", { name: "Informar de un problema" }).count()).toBe(1);
+    await picture(s.page, label, "xovi-home-spanish");
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
   test("the external home: its bar within the window, the training page's own profile button, white tab titles", async () => {
     const s = await signedIn(viewport, "erik.external", "ZELK_AND_CO", "ExternalHome");
     expect(await s.home.locator("[data-testid='circular-fab'], [data-testid='animated-fab']").count()).toBe(0);

@@ -5,8 +5,9 @@ import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
 import { IonButton } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
 import { libraryOutline, personCircleOutline, playCircleOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppIcon } from "../../widgets/support/AppIcon";
+import { useInnerAria } from "../../widgets/support/useInnerAria";
 import { useInterfaceLanguage } from "../../widgets/support/useInterfaceLanguage";
 import { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 import { WikiTabItem } from "../../widgets/tabs/WikiTabItem";
@@ -21,6 +22,28 @@ const TABS: readonly { tab: WikiTabItem; route: string; icon: string; label: str
   { tab: WikiTabItem.STORIES, route: "wiki_mode/stories", icon: playCircleOutline, label: "stories" },
   { tab: WikiTabItem.PROFILE, route: "profile", icon: personCircleOutline, label: "tooltip_my_profile" },
 ];
+
+/** A tab of the bar, named for readers (and marked current) whenever its name or the current tab changes. */
+function TabButton({ tab, current, onClick }: { tab: (typeof TABS)[number]; current: boolean; onClick: () => void }) {
+  const host = useRef<HTMLIonButtonElement>(null);
+  const aria = {
+    "aria-label": I18nUtils.translateByBrands(tab.label),
+    "aria-current": current ? ("page" as const) : undefined,
+  };
+  useInnerAria(host, aria);
+  return (
+    <IonButton
+      ref={host}
+      fill="clear"
+      className={current ? "current" : undefined}
+      data-tab={tab.tab}
+      {...aria}
+      onClick={onClick}
+    >
+      <AppIcon slot="icon-only" icon={tab.icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
 
 /** The tab that shows the main menu's chosen entry; it has no item in the bar. */
 export const MENU_TAB = "MENU" as const;
@@ -90,20 +113,15 @@ export function WikiShell({ shellName, menus, floatingButton }: WikiShellProps) 
         {visible ? (
           <nav className="wiki-tab-bar" aria-label={I18nUtils.translateByBrands("menu")}>
             {TABS.map((t) => (
-              <IonButton
+              <TabButton
                 key={t.tab}
-                fill="clear"
-                className={t.tab === current ? "current" : undefined}
-                data-tab={t.tab}
-                aria-label={I18nUtils.translateByBrands(t.label)}
-                aria-current={t.tab === current ? "page" : undefined}
+                tab={t}
+                current={t.tab === current}
                 onClick={() => {
                   eventBus.fire(new FloatingButtonDismissEvent());
                   select(t.tab);
                 }}
-              >
-                <AppIcon slot="icon-only" icon={t.icon} aria-hidden="true" />
-              </IonButton>
+              />
             ))}
           </nav>
         ) : null}

@@ -2,11 +2,19 @@ import { IonFab, IonFabButton, IonFabList } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { helpBuoyOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { type ComponentProps, useEffect, useRef, useState } from "react";
 import { AppIcon } from "../support/AppIcon";
+import { type ButtonAria, useInnerAria } from "../support/useInnerAria";
 import type { CircularMenuHandle } from "./CircularMenuHandle";
 import type { FabEntry } from "./FabEntry";
 import "./fab.css";
+
+/** A round button of the menu whose name and state reach readers whenever they change. */
+function FabButton({ aria, ...props }: ComponentProps<typeof IonFabButton> & { aria: ButtonAria }) {
+  const host = useRef<HTMLIonFabButtonElement>(null);
+  useInnerAria(host, aria);
+  return <IonFabButton ref={host} {...aria} {...props} />;
+}
 
 /**
  * The circular floating menu: a round button at the bottom right whose tap
@@ -50,28 +58,27 @@ export function CircularFabMenu({
       style={{ marginBottom: bottom }}
       data-testid="circular-fab"
     >
-      <IonFabButton
-        aria-label={I18nUtils.translateByBrands("get_help")}
-        aria-expanded={open}
+      <FabButton
+        aria={{ "aria-label": I18nUtils.translateByBrands("get_help"), "aria-expanded": open }}
         onClick={() => setOpen((value) => !value)}
         data-testid="circular-fab-main"
       >
         <AppIcon icon={helpBuoyOutline} />
-      </IonFabButton>
+      </FabButton>
       <IonFabList side="top" activated={open} className="circular-fab-ring">
         {entries.map((entry) => {
           const label = I18nUtils.translateByBrands(entry.labelKey);
           return (
-            <IonFabButton
+            <FabButton
               key={entry.tag}
               className="circular-fab-entry"
               title={label}
-              aria-label={label}
+              aria={{ "aria-label": label }}
               data-testid={`fab-${entry.tag}`}
               onClick={() => run(entry)}
             >
               {entry.icon}
-            </IonFabButton>
+            </FabButton>
           );
         })}
       </IonFabList>
