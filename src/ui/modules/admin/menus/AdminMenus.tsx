@@ -15,6 +15,8 @@ export interface AdminMenuButtonProps {
   banner: string;
   logo?: string;
   label?: string | null;
+  /** What readers hear of a button that shows no caption (its logo says what it opens). */
+  name?: string;
   action: () => Promise<unknown> | unknown;
   /**
    * False when the user may not open it: the button stays, drawn grey with a lock and the reason under
@@ -30,19 +32,23 @@ export function AdminMenuButton({
   banner,
   logo = "",
   label,
+  name,
   action,
   allowed = true,
   testId,
 }: AdminMenuButtonProps) {
   const caption = label ?? "";
+  const spoken = caption ? undefined : (name ?? "");
   return (
     <div className={`admin-menu-button${allowed ? "" : " admin-menu-button-disabled"}`} data-testid={testId}>
       <button
         type="button"
         className={allowed ? "admin-menu-button-tap" : "admin-menu-button-off"}
         style={{ backgroundImage: `url(${banner})` }}
-        // Named by what it shows (the caption, and why it stays closed), or by its id when it shows no caption.
-        aria-label={caption ? undefined : allowed ? testId : `${testId}: ${tr("admin_menu_not_permitted")}`}
+        // Named by what it shows (the caption, and why it stays closed), or by its name when it shows no caption.
+        aria-label={
+          spoken === undefined ? undefined : allowed ? spoken : `${spoken}: ${tr("admin_menu_not_permitted")}`
+        }
         aria-disabled={allowed ? undefined : true}
         onClick={() => (allowed ? void action() : undefined)}
       >
@@ -97,6 +103,7 @@ export function normalAdminEntries(): MenuEntry[] {
       banner: `${BANNERS}cx_banner.svg`,
       logo: `${LOGOS}cx-white-text-grayscale-circles-small.svg`,
       label: "",
+      name: tr("customer_experience"),
       action: () => open(R.cxStoreSelection),
     },
     {

@@ -3,9 +3,10 @@ import type { Permission } from "@core/models/menu/Permission";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { loadLanguage } from "@util/i18n";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { toolRows } from "../users_list/tools/ToolsPage";
-import {
+import MainAdminMenu, {
   normalAdminEntries,
   onlyTrainAdminEntries,
   ZelkToolsAdminMenu,
@@ -23,6 +24,8 @@ function signIn(permissions: ParsedPermission | null, cx = false) {
   vm.menuPermissions = permissions;
   vm.showCustomerExperience = cx;
 }
+
+beforeAll(() => loadLanguage("en"));
 
 afterEach(() => {
   UserVM.resetForTests();
@@ -109,6 +112,15 @@ describe("menu variants", () => {
     expect(normalAdminEntries()[0].label).toBe("");
     signIn(null);
     expect(shown(normalAdminEntries())).toEqual(["admin-zelk-tools", "admin-zelk-events", "admin-train"]);
+  });
+
+  test("the customer-experience button, which shows its logo only, is named for readers by what it opens", async () => {
+    signIn(admin({ zelk_tools: "1" }), true);
+    const push = vi.spyOn(getNavigator("window"), "pushNamed").mockResolvedValue(undefined);
+    render(<MainAdminMenu />);
+    fireEvent.click(screen.getByRole("button", { name: "Customer experience" }));
+    expect(push).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("button", { name: /admin-/ })).toBeNull();
   });
 
   test("second-level menus show all their buttons; only the first has the back arrow", () => {
