@@ -100,6 +100,8 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await page.keyboard.press("Enter");
     const welcome = page.locator('ion-modal [data-testid="course-creation-welcome"]');
     await welcome.waitFor({ timeout: 10000 });
+    // Readers hear the dialog by its title.
+    await expect.poll(() => page.getByRole("dialog", { name: "New template" }).count()).toBe(1);
     // The dashboard stays the page under the dialog, drawn as it was: no page of its own took its place.
     expect(
       await page.evaluate(() => {

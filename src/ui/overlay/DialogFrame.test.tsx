@@ -90,3 +90,18 @@ describe("a dialog and the keyboard", () => {
     kept.stop();
   });
 });
+
+describe("a dialog and readers", () => {
+  test("the dialog is named by its title", () => {
+    render(<OverlayHost />);
+    act(() => {
+      void openDialog(() => (
+        <>
+          <h2>Delete the section?</h2>
+          <button type="button">delete</button>
+        </>
+      ));
+    });
+    expect(screen.getByRole("dialog", { name: "Delete the section?" })).toBeTruthy();
+  });
+});

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { DIALOG_BACK_PRIORITY } from "../navigation/BackDispatcher";
 import { useBackHandler } from "../navigation/useBackHandler";
+import { nameDialogByHeading } from "./dialogName";
 import { isTopDialog, trapFocus } from "./focusTrap";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
 
@@ -21,9 +22,15 @@ export function DialogFrame({ entry }: { entry: OverlayEntry }) {
     if (!element) return;
     // A dialog that a tap outside may not close does not close on Escape either; its content may take it.
     const id = latest.current.id;
-    return trapFocus(element, {
+    // Named by its title before the focus moves in, so that readers say what opened.
+    const unname = nameDialogByHeading(element);
+    const untrap = trapFocus(element, {
       onEscape: latest.current.barrierDismissible ? () => overlayStore.remove(id) : undefined,
     });
+    return () => {
+      unname();
+      untrap();
+    };
   }, []);
 
   useBackHandler((next) => {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { findDialog } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { collectBackHandlers, runBackHandlers } from "@ui/navigation/BackDispatcher";
-import { createContext, useContext } from "react";
+import { createContext, useContext, useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { OverlayHost } from "./OverlayHost";
 import { overlayStore } from "./OverlayStore";
@@ -19,6 +19,15 @@ function Reader({ close }: { close: (value?: string) => void }) {
       </button>
     </div>
   );
+}
+
+let showTitle: (shown: boolean) => void = () => {};
+
+/** A dialog whose title comes after its loader. */
+function LateTitle() {
+  const [titled, setTitled] = useState(false);
+  showTitle = setTitled;
+  return <div data-testid="late">{titled ? <h2>New template</h2> : <p>loading</p>}</div>;
 }
 
 afterEach(async () => {
@@ -119,5 +128,19 @@ describe("the toolkit's modal in the overlay host", () => {
     expect(await answer).toBeUndefined();
     expect(dismissals).toEqual([1]);
     await waitFor(() => expect(overlayStore.getSnapshot()).toEqual([]));
+  });
+
+  test("a dialog is named for readers by its title, also one drawn after its loader", async () => {
+    render(<OverlayHost />);
+    act(() => {
+      void presentDialog(() => <LateTitle />);
+    });
+    await findDialog("late");
+    const box = () => document.querySelector("ion-modal")?.shadowRoot?.querySelector('[role="dialog"]');
+    await waitFor(() => expect(box()).toBeTruthy());
+    expect(box()?.hasAttribute("aria-label")).toBe(false);
+    act(() => showTitle(true));
+    // The modal's own box lies in its shadow tree: it takes the title's text.
+    await waitFor(() => expect(box()?.getAttribute("aria-label")).toBe("New template"));
   });
 });

@@ -2,6 +2,7 @@ import { IonModal } from "@ionic/react";
 import { DIALOG_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { nameDialogByHeading } from "./dialogName";
 import { isTopDialog, trapFocus } from "./focusTrap";
 
 export interface PresentOptions {
@@ -91,7 +92,13 @@ export function ModalFrame<T>({
         // The same keyboard rules as the app's other dialogs: focus inside, kept there, Escape where allowed.
         if (modal.current && !release.current && !answered.current) {
           const onEscape = dismissible ? () => close() : request;
-          release.current = trapFocus(modal.current, { onEscape, opener });
+          // Named by its title before the focus moves in, so that readers say what opened.
+          const unname = nameDialogByHeading(modal.current);
+          const untrap = trapFocus(modal.current, { onEscape, opener });
+          release.current = () => {
+            unname();
+            untrap();
+          };
         }
       }}
       onWillDismiss={() => {
