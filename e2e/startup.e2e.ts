@@ -100,6 +100,36 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await context.close();
   });
 
+  test("signed in by the keyboard, the home's title takes the focus without a ring drawn on its bar", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    const auth = shownPage(page, "AuthPage");
+    await fill(page, "AuthPage", "login", "ana.store");
+    await fill(page, "AuthPage", "password", "Ana-store-1");
+    await auth.locator("ion-input.field-password input").press("Enter");
+    const code = auth.locator(".auth-code-step ion-input input");
+    await code.waitFor({ timeout: 15000 });
+    await code.fill(await codeOf("ana.store", "login_code"));
+    await code.press("Enter");
+    const home = await waitForShown(page, "HomePage");
+    // The page's title has the focus, so a reader starts there, but it is no control: no ring is drawn around it.
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        const style = getComputedStyle(el);
+        return { text: el.textContent?.trim(), ring: style.outlineStyle !== "none" && style.outlineWidth !== "0px" };
+      });
+    await expect.poll(focused, { timeout: 15000 }).toEqual({ text: "Korvo", ring: false });
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/startup-${label}-keyboard-sign-in.png` });
+    expect(await home.locator(".dashboard-greeting").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a wrong password shows the attempts left; a blocked account says it has none", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     await prepareStorage(page);

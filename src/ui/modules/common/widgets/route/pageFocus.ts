@@ -10,6 +10,9 @@ const HEADINGS = [
   '[role="heading"]',
 ];
 
+/** Marks the element that took the focus for readers only; the page styles draw no ring on it. */
+const READER_FOCUS = "data-reader-focus";
+
 /** How long a page that is still coming (its code loading, its first reads) is waited for, in frames. */
 const WAIT_FRAMES = 90;
 
@@ -46,6 +49,9 @@ export function focusPageHeading(page: HTMLElement): () => void {
     }
     const target = heading ?? page;
     if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+    // A title (or a page) that Tab never stops at is no control: it takes the focus for readers only, and draws
+    // no ring, whichever way the user came (a keyboard's Enter included).
+    if (target.tabIndex < 0) target.setAttribute(READER_FOCUS, "");
     target.focus({ preventScroll: true });
   };
   handle = requestAnimationFrame(attempt);
