@@ -427,7 +427,7 @@ for (const { label, viewport } of WINDOWS) {
       [
         "es",
         "Un vídeo de bienvenida para quien empieza",
-        "Ver la sección del learning kit",
+        "Ver la sección del kit de aprendizaje",
         "Vídeo de bienvenida de inicio",
       ],
     ])(

@@ -231,7 +231,7 @@ describe.each(WINDOWS)("a change of language in the $label window", ({ label, vi
     const search = await waitForShown(w.page, "TubeSearchPage");
     await expect
       .poll(() => search.locator(".lk-search-hint").textContent())
-      .toBe("Escribe o habla para buscar en el learning kit");
+      .toBe("Escribe o habla para buscar en el kit de aprendizaje");
     expect(await englishLeft(search, ["src/ui/modules/learning_kit/i18n", ...APP_TEXTS], "es")).toEqual([]);
     await shot("search");
     // The home beneath it has read its categories again: their titles are the server's Spanish ones.

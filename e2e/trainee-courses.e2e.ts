@@ -4,6 +4,7 @@ import type { BrowserContext, Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { speakIn } from "./languageChecks";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
@@ -18,7 +19,7 @@ interface Session {
   requests: Request[];
 }
 
-async function signIn(viewport: { width: number; height: number }, login: string): Promise<Session> {
+async function signIn(viewport: { width: number; height: number }, login: string, language?: string): Promise<Session> {
   const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId: "UTC" });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -28,6 +29,7 @@ async function signIn(viewport: { width: number; height: number }, login: string
     if (request.url().startsWith(API_URL)) requests.push(request);
   });
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  if (language) await speakIn(page, language);
   await page.goto(APP_URL);
   await waitForShown(page, "HomePage");
   return { context, page, errors, requests };
@@ -145,6 +147,20 @@ describe.each(WINDOWS)("my courses in the $label window", ({ viewport, label }) 
     await tab.locator(".state-retry").click();
     await expect.poll(() => cards(page, 2).count(), { timeout: 15000 }).toBe(15);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("in Spanish the three tabs' labels show whole, none cut short", async () => {
+    const { context, page } = await signIn(viewport, "wendy.wiki", "es");
+    await openInApp(page, "/MyTrainPage");
+    const train = await waitForShown(page, "MyTrainPage");
+    const labels = train.locator('[data-testid^="my-train-label-"] ion-label');
+    await expect.poll(() => labels.allTextContents()).toEqual(["Pendientes", "Activos", "Completados"]);
+    const cut = await labels.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    );
+    await page.screenshot({ path: `e2e/artifacts/trainee-tabs-es-${viewport.width}.png` });
+    expect(cut).toEqual([]);
     await context.close();
   });
 

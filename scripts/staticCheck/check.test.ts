@@ -108,6 +108,25 @@ describe("the static check of assets and texts", () => {
       /missing text: src\/main\.tsx:3: "app_title" has no en text loaded with start-up \(it is in src\/inbox\/i18n\)/,
     ],
     [
+      "a counting text without its singular form",
+      {
+        "src/inbox/Unread.tsx": [
+          `import { translateCount } from "../tr";`,
+          `export const unread = (n: number) => translateCount("inbox_unread", n);`,
+        ].join("\n"),
+        "src/inbox/InboxPage.tsx": `${SOUND["src/inbox/InboxPage.tsx"] as string}\nexport { unread } from "./Unread";\n`,
+        "src/tr.ts": `export const tr = (key: string) => key;\nexport const translateCount = (key: string, n: number) => key + n;\n`,
+        "src/inbox/i18n/en.json": { inbox_title: "Inbox", inbox_busy: "Loading", inbox_unread_other: "{count} unread" },
+        "src/inbox/i18n/es.json": {
+          inbox_title: "Bandeja",
+          inbox_busy: "Cargando",
+          inbox_unread_other: "{count} sin leer",
+        },
+      },
+      [],
+      /missing text: src\/inbox\/Unread\.tsx:2: "inbox_unread_one" has no en text loaded with/,
+    ],
+    [
       "a key with two English texts",
       { "src/assets/i18n/shared/en.json": { picked: "Picked", inbox_title: "Messages" } },
       [],

@@ -14,6 +14,8 @@ export const APP_TEXTS = "src/assets/i18n";
 export const LANGUAGES = ["en", "es"] as const;
 /** The names under which the code calls the app's translation. */
 const TRANSLATORS = new Set(["translate", "translateByBrands", "tr", "t"]);
+/** The translators of texts that count (`translateCount`): their key names the plural forms. */
+const COUNTERS = new Set(["translateCount"]);
 /** Texts that are keys; anything else handed to a translation (a sentence) shows as it is. */
 const KEY = /^[A-Za-z0-9_.-]+$/;
 /** An asset file named in a text: "assets/…" (served from public/), never "../assets/…" (a source file). */
@@ -77,6 +79,12 @@ function usesOf(ast: ts.SourceFile): FileUses {
       if (name && TRANSLATORS.has(name) && !insideTranslator(node)) {
         for (const key of values.of(node.arguments[0]) ?? [])
           if (KEY.test(key) && !uses.keys.has(key)) uses.keys.set(key, line(node));
+      }
+      // A text that counts is its plural forms: each language has at least its "one" and "other" form.
+      if (name && COUNTERS.has(name)) {
+        for (const key of values.of(node.arguments[0]) ?? [])
+          for (const form of [`${key}_one`, `${key}_other`])
+            if (KEY.test(form) && !uses.keys.has(form)) uses.keys.set(form, line(node));
       }
     }
     const stringy =

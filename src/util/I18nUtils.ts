@@ -1,6 +1,6 @@
 import { signedInUser } from "@core/data/session/CurrentUser";
 import { FlavorConfig } from "../core/config/FlavorConfig";
-import { currentLanguage, type Translator, translate } from "./i18n";
+import { currentLanguage, type Translator, translate, translateCount } from "./i18n";
 
 const PREFIX_BY_BUSINESS_UNIT: Record<string, string> = { "2": "tq_", "6": "qrn_", "14": "vhome_" };
 
@@ -113,6 +113,11 @@ export class I18nUtils {
     const result = find(prefixed, params);
     if (result === prefixed && prefixed !== plain) return find(plain, params);
     return result;
+  }
+
+  /** `translateByBrands` of a text that counts `count` things, in the language's form for that number. */
+  static translateCount(key: string, count: number, params?: Record<string, string>): string {
+    return I18nUtils.translateByBrands(key, params, (k, p) => translateCount(k, count, p));
   }
 
   private static brandPrefix(): string {

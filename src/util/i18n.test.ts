@@ -1,6 +1,6 @@
 import i18next from "i18next";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { i18nInstance, loadLanguage, translate } from "./i18n";
+import { i18nInstance, loadLanguage, translate, translateCount } from "./i18n";
 import { LoggingUtils, startCapturing } from "./LoggingUtils";
 
 describe("a key without a text", () => {
@@ -70,5 +70,30 @@ describe("a text looked up again", () => {
     expect(translate("lookup_greeting", { name: "Ana" })).toBe("Hello Ana");
     expect(translate("lookup_greeting", { name: "Bo" })).toBe("Hello Bo");
     expect(translate("lookup_greeting")).toBe("Hello {name}");
+  });
+});
+
+describe("a text that counts", () => {
+  const add = (language: string, texts: Record<string, unknown>) =>
+    i18next.addResourceBundle(language, "translation", texts, true, true);
+
+  it.each([
+    ["en", 1, "1 seat"],
+    ["en", 0, "0 seats"],
+    ["en", 5, "5 seats"],
+    ["pl", 1, "1 miejsce"],
+    ["pl", 3, "3 miejsca"],
+    ["pl", 5, "5 miejsc"],
+  ])("in %s counts %i as %s, with the language's own forms", async (language, count, expected) => {
+    await loadLanguage("en");
+    add("en", { count_probe_one: "{count} seat", count_probe_other: "{count} seats" });
+    add("pl", {
+      count_probe_one: "{count} miejsce",
+      count_probe_few: "{count} miejsca",
+      count_probe_many: "{count} miejsc",
+    });
+    await i18next.changeLanguage(language);
+    expect(translateCount("count_probe", count)).toBe(expected);
+    await loadLanguage("en");
   });
 });

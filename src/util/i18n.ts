@@ -160,6 +160,22 @@ export function translate(key: string, params?: Record<string, string>): string 
   return text;
 }
 
+/**
+ * The text of `key` that counts `count` things: the form the current
+ * language uses for that number (i18next's plural keys, "key_one",
+ * "key_other" and the forms some languages add), its "{count}" filled in.
+ */
+export function translateCount(key: string, count: number, params: Record<string, string> = {}): string {
+  if (!i18next.isInitialized) return substitute(key, { ...params, count: String(count) });
+  const options = { ...params, count };
+  if (!i18next.exists(key, options)) {
+    reportMissing(key);
+    return key;
+  }
+  const value = i18next.t(key, options);
+  return typeof value === "string" ? value : key;
+}
+
 function lookUp(key: string, params?: Record<string, string>): string {
   if (!i18next.exists(key)) {
     reportMissing(key);

@@ -1,5 +1,6 @@
 import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import type { User } from "@core/models/common/User";
+import { groupTotals } from "@ui/modules/common/widgets/groups/groupTotals";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { blueFlatButtonStyle, plainTextButtonStyle, redFlatButtonStyle } from "@ui/styles/Styles";
 import { I18nUtils } from "@util/I18nUtils";
@@ -95,9 +96,7 @@ export function FranchiseGroupUserTable({ group, groups }: { group: FranchiseGro
                 compact
                 onUpload={(file) => vm.uploadUsersExcel(file)}
               />
-              <span data-testid="group-bar-total">
-                {tr("franchise_total_users_to_invite", { total_users: String(vm.group.getInt("user_count") ?? 0) })}
-              </span>
+              <span data-testid="group-bar-total">{groupTotals(vm.group)}</span>
             </>
           }
         />

@@ -10,6 +10,7 @@ import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { actionBanner } from "../../common/widgets/groups/GroupUserTable";
+import { groupTotals } from "../../common/widgets/groups/groupTotals";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
@@ -142,12 +143,7 @@ function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
         >
           <AppIcon icon={add} /> {tr("add")}
         </button>
-        <span data-testid="group-courses-total">
-          {tr("external_total_users_to_invite", {
-            total_users: String(vm.group.getInt("user_count") ?? 0),
-            total_courses: String(vm.group.getInt("course_count") ?? 0),
-          })}
-        </span>
+        <span data-testid="group-courses-total">{groupTotals(vm.group, { courses: true })}</span>
       </div>
     </div>
   );

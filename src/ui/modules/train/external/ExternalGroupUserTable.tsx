@@ -5,6 +5,7 @@ import { TrainUtils } from "@util/train/TrainUtils";
 import { personRemoveOutline } from "ionicons/icons";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { actionBanner, GroupUserTable } from "../../common/widgets/groups/GroupUserTable";
+import { groupTotals } from "../../common/widgets/groups/groupTotals";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { ExternalGroupUsersVM } from "./viewmodels/ExternalViewModels";
 
@@ -84,12 +85,7 @@ export function ExternalGroupUserTable({ group }: { group: ExternalTrainingGroup
               >
                 {tr("invite_users_to_courses")}
               </button>
-              <span data-testid="group-bar-total">
-                {tr("external_total_users_to_invite", {
-                  total_users: String(vm.group.getInt("user_count") ?? 0),
-                  total_courses: String(vm.group.getInt("course_count") ?? 0),
-                })}
-              </span>
+              <span data-testid="group-bar-total">{groupTotals(vm.group, { courses: true })}</span>
             </>
           }
         />

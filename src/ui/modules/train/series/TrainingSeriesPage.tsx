@@ -5,7 +5,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton } from "@ionic/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { translate } from "@util/i18n";
+import { translate, translateCount } from "@util/i18n";
 import { StringUtils } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { format } from "date-fns";
@@ -415,7 +415,7 @@ function PeopleRow({
         </button>
       )}
       <span className="series-people-count" data-testid={`series-${kind}-count`}>
-        {translate(`${one}_count`, { number: String(people.length) })}
+        {translateCount(`${one}_count`, people.length)}
       </span>
     </div>
   );

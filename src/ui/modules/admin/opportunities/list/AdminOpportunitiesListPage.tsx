@@ -40,9 +40,7 @@ export function OpportunityListItem({ opportunity, onTap }: { opportunity: Oppor
       <span className="admin-opp-row">
         <span>{opportunity.workplace?.getString("title") ?? ""}</span>
         <span>
-          {I18nUtils.translateByBrands(applicants === 1 ? "opportunity_applicants_one" : "opportunity_applicants", {
-            count: String(applicants),
-          })}
+          {I18nUtils.translateCount("opportunity_applicants", applicants)}
           {!isPublicValue(opportunity.get("public")) && (
             <AppIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
           )}

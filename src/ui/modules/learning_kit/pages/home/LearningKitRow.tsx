@@ -3,6 +3,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { textColor, tr } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { LearningKitDocumentShimmer } from "@ui/modules/common/widgets/loaders/LearningKitDocumentShimmer";
 import { PlainIcon } from "@ui/modules/common/widgets/support/PlainIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { refresh } from "ionicons/icons";
 import { memo, useLayoutEffect, useReducer, useRef } from "react";
 import { flushSync } from "react-dom";
@@ -210,8 +211,8 @@ function Row({
         <div className="lk-strip" style={{ height: itemHeight }}>
           <LearningKitDocumentShimmer
             color={color}
-            message={tr("loading_number_of_documents", { number: String(wikiSectionIds.length) })}
-            loadingMessage={tr("loading_number_of_documents", { number: String(wikiSectionIds.length) })}
+            message={I18nUtils.translateCount("loading_number_of_documents", wikiSectionIds.length)}
+            loadingMessage={I18nUtils.translateCount("loading_number_of_documents", wikiSectionIds.length)}
           />
         </div>
       ) : (
@@ -230,9 +231,10 @@ function Row({
               key="more"
               color={color}
               message={tr("load_number_of_documents", { number: String(model.remaining) })}
-              loadingMessage={tr("loading_number_of_documents", {
-                number: String(Math.min(model.remaining, ROW_PAGE_SIZE)),
-              })}
+              loadingMessage={I18nUtils.translateCount(
+                "loading_number_of_documents",
+                Math.min(model.remaining, ROW_PAGE_SIZE),
+              )}
               onTap={loadNext}
             />
           ) : null}

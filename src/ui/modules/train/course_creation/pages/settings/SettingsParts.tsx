@@ -1,7 +1,7 @@
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { IonToggle } from "@ionic/react";
 import type { TrainingUnitFieldOptions } from "@ui/modules/train/widgets/TrainingUnitField";
-import { translate } from "@util/i18n";
+import { translate, translateCount } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { format } from "date-fns";
 import type { TrainingUnitPageVM } from "../../viewmodels/TrainingUnitPageVM";
@@ -71,7 +71,7 @@ export function PeopleRow({
           {translate(button)}
         </button>
       )}
-      <span data-testid={`count-${testId}`}>{translate(countKey, { number: String(count) })}</span>
+      <span data-testid={`count-${testId}`}>{translateCount(countKey, count)}</span>
     </div>
   );
 }
