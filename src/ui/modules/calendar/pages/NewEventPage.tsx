@@ -1,5 +1,4 @@
 import type { Event } from "@core/models/common/Event";
-import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
@@ -20,17 +19,6 @@ import { NewEventVM } from "../vm/NewEventVM";
 import "../calendar.css";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The calendar's own name of each category, in the interface language. */
-const CATEGORY_TEXTS: Readonly<Record<NotificationCategoryType, string>> = {
-  [NotificationCategoryType.ZELK]: "event_category_zelk",
-  [NotificationCategoryType.TRAIN]: "event_category_train",
-  [NotificationCategoryType.COMMUNICATION]: "event_category_communication",
-  [NotificationCategoryType.OTHER]: "event_category_other",
-};
-
-const categoryText = (type: NotificationCategoryType | null, title: string): string =>
-  type === null ? title : I18nUtils.translateByBrands(CATEGORY_TEXTS[type]);
 
 /** The form of a new calendar event, or of one of the user's events when given; it closes with the saved event. */
 export function NewEventPage({ model, event }: { model?: () => NewEventVM; event?: Event | null }) {
@@ -151,7 +139,7 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
             </option>
             {vm.categories.map((title) => (
               <option key={title} value={title}>
-                {categoryText(vm.categoryOf(title)?.type ?? null, title)}
+                {title}
               </option>
             ))}
           </select>

@@ -93,14 +93,9 @@ export class NewEventVM extends BaseModel {
     this.determineReadyToSend();
   }
 
-  /** The category of a title of `categories`; none when no title matches. */
-  categoryOf(title: string): NotificationCategory | null {
-    return NotificationCategory.allCategories.find((c) => c.title === title) ?? null;
-  }
-
   /** Chooses the category by its title; none when no title matches. */
   chooseCategory(title: string): void {
-    this.category = this.categoryOf(title);
+    this.category = NotificationCategory.allCategories.find((c) => c.title === title) ?? null;
   }
 
   determineReadyToSend(): void {
