@@ -35,6 +35,31 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
   test("continue hands a Zelk-Numbers PDF to the browser and closes the dialog", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
     await openCountryDialog(page, tablet);
+    // A small dialog in the middle of the window, over the statistics: the modal's box is the dialog itself.
+    const layout = () =>
+      page.evaluate(() => {
+        const modal = document.querySelector("ion-modal.country-modal");
+        const box = modal?.shadowRoot?.querySelector(".modal-wrapper")?.getBoundingClientRect();
+        const card = [...document.querySelectorAll('[data-testid="country-dialog"]')].at(-1)?.getBoundingClientRect();
+        const round = (r: DOMRect | undefined) =>
+          r ? [r.left, r.top, r.width, r.height].map((v) => Math.round(v)) : null;
+        return { box: round(box), card: round(card) };
+      });
+    // Measured once it has come in (it slides up as it opens).
+    const offCentre = async () => {
+      const [left, top, width, height] = (await layout()).card ?? [0, 0, 0, 0];
+      return Math.max(
+        Math.abs(left + width / 2 - viewport.width / 2),
+        Math.abs(top + height / 2 - viewport.height / 2),
+      );
+    };
+    await expect.poll(offCentre, { timeout: 10000 }).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: `e2e/artifacts/statistics-country-dialog-${label}.png` });
+    const { box, card } = await layout();
+    expect(card).toEqual(box);
+    const [, , width, height] = card ?? [0, 0, 0, 0];
+    expect(width).toBeLessThanOrEqual(Math.min(348, viewport.width - 32));
+    expect(height).toBeLessThan(300);
     const workers: string[] = [];
     page.on("worker", (worker) => workers.push(worker.url()));
     const download = page.waitForEvent("download", { timeout: 60000 });

@@ -31,7 +31,6 @@ const SingleLineChartDialog = lazyPage(() => import("./main/detail_dialogs/dialo
 const MultipleLineChartDialog = lazyPage(() => import("./main/detail_dialogs/dialogs/MultipleLineChartDialog"), texts);
 const CxCustomerAnalysisDetail = lazyPage(() => import("./main/detail_dialogs/cx/CxCustomerAnalysisDetail"), texts);
 const CxServiceAnalysisDetail = lazyPage(() => import("./main/detail_dialogs/cx/CxServiceAnalysisDetail"), texts);
-const CountryDialog = lazyPage(() => import("./widgets/pdf_widgets/CountryDialog"), texts);
 const ZelkChartsViewPage = lazyPage(() => import("./main/sections/zelk/ZelkChartsViewPage"), texts);
 
 // On tablets the drill-downs open as dialogs over their dashboard, loaded with the module.
@@ -70,10 +69,6 @@ registerStatisticsDialog("CxCustomerAnalysisDetail", (args) =>
 );
 registerStatisticsDialog("CxServiceAnalysisDetail", (args) =>
   import("./main/detail_dialogs/cx/CxDetailViews").then((m) => m.presentCxServiceAnalysisDetail(args)),
-);
-
-registerStatisticsDialog("CountryDialog", () =>
-  import("./widgets/pdf_widgets/CountryDialog").then((m) => m.presentCountryDialog()),
 );
 
 /** The statistics module: its home and section dashboards. */
@@ -157,7 +152,6 @@ export const numbersRoutes: readonly RouteDef[] = [
     pageName: "CxServiceAnalysisDetail",
     build: (settings) => ({ component: CxServiceAnalysisDetail, props: { args: settings.arguments } }),
   },
-  { name: "CountryDialog", pageName: "CountryDialog", build: () => ({ component: CountryDialog }) },
   {
     name: "ListUsersDetailedView",
     pageName: "ListUsersDetailedView",

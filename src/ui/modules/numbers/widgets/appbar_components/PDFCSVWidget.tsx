@@ -3,7 +3,7 @@ import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import { useNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
-import { openStatisticsView } from "../../StatisticsOpener";
+import { openCountryDialog } from "../pdf_widgets/openCountryDialog";
 import { excelExportRunning, openStatisticsHelp, runExcelExport } from "./excelExport";
 
 /** The PDF report's country choice, the Excel file by e-mail and the statistics help. */
@@ -17,7 +17,7 @@ export function PDFCSVWidget() {
         className="numbers-icon-button"
         aria-label={t("download_pdf")}
         data-testid="numbers-pdf"
-        onClick={() => void openStatisticsView(navigator, "CountryDialog")}
+        onClick={() => void openCountryDialog()}
       >
         <GlyphIcon glyph={numbersV7(59410)} size={40} />
       </button>

@@ -2,17 +2,17 @@ import { Api } from "@core/data/services/Api";
 import type { Country } from "@core/models/common/Country";
 import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { IonButton } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { saveAndOpenDocument } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
+import { defaultFlatButtonStyle } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { CountryDialogVM, countryDialogServices } from "./CountryDialogVM";
 import "./countryDialog.css";
-import { useNavigator } from "@ui/navigation/Navigators";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -64,25 +64,25 @@ function Content({ model, close }: { model: CountryDialogVM; close: () => void }
         </p>
       ) : null}
       <div className="country-dialog-actions">
-        <IonButton fill="clear" data-testid="country-dialog-cancel" onClick={close}>
-          {t("cancel")}
-        </IonButton>
+        <DialogButton
+          label={t("cancel")}
+          style={defaultFlatButtonStyle}
+          testId="country-dialog-cancel"
+          onClick={close}
+        />
         {model.listFailed ? (
-          <IonButton fill="clear" onClick={() => void model.getCountryList()}>
-            {t("retry")}
-          </IonButton>
+          <DialogButton label={t("retry")} style={defaultFlatButtonStyle} onClick={() => void model.getCountryList()} />
         ) : countries.length > 0 ? (
-          <IonButton
-            fill="clear"
-            data-testid="country-dialog-continue"
+          <DialogButton
+            label={t("continue")}
+            style={defaultFlatButtonStyle}
+            testId="country-dialog-continue"
             onClick={() =>
               void model.print().then((done) => {
                 if (done) close();
               })
             }
-          >
-            {t("continue")}
-          </IonButton>
+          />
         ) : null}
       </div>
     </div>
@@ -99,18 +99,13 @@ function CountryDialogBody({ close }: { close: () => void }) {
   );
 }
 
-/** On tablets: the report's country as a modal dialog over the statistics. */
+/**
+ * The report's country as a small modal dialog over the statistics, on phones
+ * and tablets alike: the box is as wide as its content (the choice is 300
+ * wide) and as high as its texts, in the middle of the window.
+ */
 export function presentCountryDialog(): Promise<unknown> {
-  return presentDialog<void>((close) => <CountryDialogBody close={() => close()} />, { className: "country-modal" });
+  return presentDialog<void>((close) => <CountryDialogBody close={() => close()} />, {
+    className: "sd-alert-modal country-modal",
+  });
 }
-
-/** On phones: the same choice as a page; it goes back when done. */
-export default function CountryDialog() {
-  const navigator = useNavigator("tab");
-  return (
-    <div className="country-dialog-page">
-      <CountryDialogBody close={() => navigator.pop()} />
-    </div>
-  );
-}
-CountryDialog.pageName = "CountryDialog";

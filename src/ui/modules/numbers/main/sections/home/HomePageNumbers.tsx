@@ -4,12 +4,12 @@ import { IonContent, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { openStatisticsView } from "@ui/modules/numbers/StatisticsOpener";
 import { excelExportRunning, runExcelExport } from "@ui/modules/numbers/widgets/appbar_components/excelExport";
 import { NumbersAppbar } from "@ui/modules/numbers/widgets/appbar_components/NumbersAppbar";
 import { BigFilterCardWidget, CardTextHeader } from "@ui/modules/numbers/widgets/cards/BigFilterCardWidget";
 import { NumbersBenchmarkCard } from "@ui/modules/numbers/widgets/cards/NumbersBenchmarkCard";
 import { FilterBarCardMobile } from "@ui/modules/numbers/widgets/filters/FilterBarCardMobile";
+import { openCountryDialog } from "@ui/modules/numbers/widgets/pdf_widgets/openCountryDialog";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { download } from "ionicons/icons";
@@ -120,12 +120,12 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
 }
 
 /** The phone's export menu: the PDF report's country choice, or the Excel file by e-mail. */
-function ExportMenu({ navigator }: { navigator: PageNavigator }) {
+function ExportMenu() {
   const [open, setOpen] = useState(false);
   const t = I18nUtils.translateByBrands;
   const choose = (value: "1" | "2") => {
     setOpen(false);
-    if (value === "1") void openStatisticsView(navigator, "CountryDialog");
+    if (value === "1") void openCountryDialog();
     else if (!excelExportRunning()) void runExcelExport(NumbersVM.getInstance());
   };
   return (
@@ -161,13 +161,7 @@ export default function HomePageNumbers() {
   const numbers = numbersState();
   return (
     <>
-      {tablet ? null : (
-        <CustomAppBar
-          title={t("numbers")}
-          color="#ffffff"
-          actions={[<ExportMenu key="export" navigator={navigator} />]}
-        />
-      )}
+      {tablet ? null : <CustomAppBar title={t("numbers")} color="#ffffff" actions={[<ExportMenu key="export" />]} />}
       <IonContent className="numbers-home" data-page-name="HomePageNumbers">
         <BaseWidget
           model={() => new HomePageNumbersVM(numbers)}
