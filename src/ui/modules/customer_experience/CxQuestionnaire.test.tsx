@@ -49,6 +49,20 @@ function question(id: string, type: number, options: [string, string][] = []): C
   return q;
 }
 
+/** The store's section choice over a server whose one section is named `name()`, and whose forms' read may fail. */
+function storeSections(name: () => string, failForms: () => boolean = () => false) {
+  const { requests } = fakeServer((request) => {
+    if (request.path.endsWith("/cx_section"))
+      return { body: collection("cx_section", [{ id: 1, short_name: name() }]) };
+    if (failForms()) return { status: 500, body: { errors: [{ status: "500" }] } };
+    return { body: collection("cx_workplace_form", []) };
+  });
+  const vm = UserVM.getInstance();
+  vm.user?.set("workplace", new Workplace().from("1"));
+  vm.showCustomerExperience = true;
+  return { page: new CxStoreSectionSelectionVM(), requests };
+}
+
 describe("the section rows", () => {
   test.each([
     ["no form", null, "none", "#000000", "no_previous_updates"],
@@ -71,15 +85,10 @@ describe("the section rows", () => {
 
   test("a failed read of the store's forms ends in an error, and the retry after a visit reloads only the forms", async () => {
     let failForms = false;
-    const { requests } = fakeServer((request) => {
-      if (request.path.endsWith("/cx_section")) return { body: collection("cx_section", [{ id: 1, short_name: "A" }]) };
-      if (failForms) return { status: 500, body: { errors: [{ status: "500" }] } };
-      return { body: collection("cx_workplace_form", []) };
-    });
-    const vm = UserVM.getInstance();
-    vm.user?.set("workplace", new Workplace().from("1"));
-    vm.showCustomerExperience = true;
-    const page = new CxStoreSectionSelectionVM();
+    const { page, requests } = storeSections(
+      () => "A",
+      () => failForms,
+    );
     await page.init();
     expect(page.error).toBe(false);
     failForms = true;
@@ -97,15 +106,7 @@ describe("the section rows", () => {
 test("a change of language reads the store's sections again, their names now in the new language", async () => {
   await loadLanguage("en");
   let served = "Welcome";
-  fakeServer((request) => {
-    if (request.path.endsWith("/cx_section"))
-      return { body: collection("cx_section", [{ id: 1, short_name: served }]) };
-    return { body: collection("cx_workplace_form", []) };
-  });
-  const vm = UserVM.getInstance();
-  vm.user?.set("workplace", new Workplace().from("1"));
-  vm.showCustomerExperience = true;
-  const page = new CxStoreSectionSelectionVM();
+  const { page } = storeSections(() => served);
   await page.init();
   served = "Bienvenida";
   await loadLanguage("es");

@@ -1,6 +1,7 @@
 import { type EncodedOption, EncodedType } from "@core/models/train/EncodedOption";
 import { IonInput } from "@ionic/react";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
+import { objectKey } from "@ui/modules/common/widgets/support/objectKey";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -25,17 +26,9 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 export const OPTION_TEXT_LIMIT = 150;
 export { RIGHT_GREEN, WRONG_GREY } from "./AnswerMarkButtons";
 
-const ids = new WeakMap<EncodedOption, number>();
-let nextId = 0;
-
 /** A row's key: one id per option object for its whole life. */
 export function optionKey(option: EncodedOption): string {
-  let id = ids.get(option);
-  if (id === undefined) {
-    id = ++nextId;
-    ids.set(option, id);
-  }
-  return `option-${id}`;
+  return `option-${objectKey(option)}`;
 }
 
 const blank = (text: string | null | undefined) => text === null || text === undefined || text === "" || text === "-";
