@@ -4,6 +4,7 @@ import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { render, screen } from "@testing-library/react";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
 import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingUserWidget";
@@ -153,6 +154,20 @@ describe("loading", () => {
     const vm = new TraineeCoursesDetailsPageVM(course(), null, false, api);
     await vm.load();
     expect([vm.busy, vm.loaded, vm.error, vm.trainee]).toEqual([false, true, false, null]);
+  });
+
+  test("a change of language reads the course again once it has been read, its texts now in the new language", async () => {
+    await loadLanguage("en");
+    const { api } = fakeApi(trainee({ signing_status: 1 }));
+    const shown = course();
+    const vm = new TraineeCoursesDetailsPageVM(shown, null, false, api);
+    await loadLanguage("es");
+    vm.languageChanged();
+    expect(shown.fetch).not.toHaveBeenCalled();
+    await vm.load();
+    await loadLanguage("en");
+    vm.languageChanged();
+    await vi.waitFor(() => expect(shown.fetch).toHaveBeenCalledTimes(2));
   });
 
   test("a failed load shows the error state and loads on retry", async () => {

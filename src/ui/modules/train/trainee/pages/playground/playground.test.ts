@@ -1,7 +1,8 @@
 import { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
-import { describe, expect, test, vi } from "vitest";
+import { loadLanguage } from "@util/i18n";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   byTitle,
   FormativeProductPlaygroundPageVM,
@@ -83,5 +84,22 @@ describe("listing rules", () => {
     expect([vm.error, vm.busy]).toEqual([true, false]);
     await vm.getProductTypes();
     expect([vm.error, vm.shown.length]).toEqual([false, 1]);
+  });
+});
+
+describe("a change of language", () => {
+  afterEach(() => loadLanguage("en"));
+
+  test("the catalogue page shown reads its list again, its names now in the new language", async () => {
+    await loadLanguage("en");
+    const fetch = vi.fn(async () => [new TrainingTypeProduct().from("1")]);
+    const vm = new PlaygroundPageVM(
+      api({ fetchPlaygroundProductTypes: fetch, countCoursesFromPlayground: vi.fn(async () => ({ "1": 2 })) }),
+    );
+    await vm.getProductTypes();
+    await loadLanguage("es");
+    vm.languageChanged();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect([vm.busy, vm.shown.map((t) => t.id)]).toEqual([false, ["1"]]));
   });
 });

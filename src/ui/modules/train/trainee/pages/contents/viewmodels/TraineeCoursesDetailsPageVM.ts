@@ -63,6 +63,11 @@ export class TraineeCoursesDetailsPageVM extends BaseModel {
     super("TraineeCoursesDetailsPageVM");
   }
 
+  /** The course's texts are read in the interface language (when the course has it): read again after a change. */
+  protected override readTextsAgain(): void {
+    if (this.loaded) void this.load();
+  }
+
   /** The ready hook: enrolment, course, then status. */
   async load(): Promise<void> {
     this.error = false;

@@ -22,6 +22,19 @@ export class PlaygroundTraineeCoursesDetailsPageVM extends BaseModel {
     super("PlaygroundTraineeCoursesDetailsPageVM");
   }
 
+  /** The course's title, description and content are the server's: read again after a change of language. */
+  protected override readTextsAgain(): void {
+    if (!this.loaded) return;
+    void this.course
+      .fetch({
+        relations: ["administrator.position", "administrator.photo", "root_screens.background", "root_sections"],
+      })
+      .catch((error: unknown) => print(`${this.name} could not read the course again: ${String(error)}`))
+      .then(() => {
+        if (!this.disposed) this.notifyListeners();
+      });
+  }
+
   /** Whether the user is enrolled, then the manager and the course's content; a failure shows the error state. */
   async load(): Promise<void> {
     this.error = false;

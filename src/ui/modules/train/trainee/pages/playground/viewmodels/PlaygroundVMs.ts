@@ -42,9 +42,20 @@ export function unique<T extends { id: string | null; type: string }>(list: read
   });
 }
 
-/** Shared loading: busy, the work, and on failure the error state with a retry. */
+/**
+ * Shared loading: busy, the work, and on failure the error state with a retry.
+ * The names of the products, actions and courses are the server's: after a
+ * change of language the last load runs again.
+ */
 abstract class PlaygroundVM extends BaseModel {
+  private lastWork: (() => Promise<boolean>) | null = null;
+
+  protected override readTextsAgain(): void {
+    if (this.lastWork) void this.run(this.lastWork);
+  }
+
   protected async run(work: () => Promise<boolean>): Promise<void> {
+    this.lastWork = work;
     this.error = false;
     this.empty = false;
     this.setBusy(true);
