@@ -1,7 +1,6 @@
 import type { ReadContext } from "./fields";
 import { ApiError, unprocessable } from "./http";
 import { FILE_TYPES, relationDef } from "./schema";
-import { withinActingReach } from "./scopes/actingUserReach";
 import { type Identifier, identifierKey, type Linkage, type Resource } from "./store";
 import type { ResourceInput } from "./writes";
 
@@ -121,17 +120,6 @@ export function checkGuarded(existing: Resource, input: ResourceInput): void {
 
 // ---- linked files and people --------------------------------------------------------------------------
 
-/**
- * People whom an operation of their own adds to a record: a write that names
- * them keeps that operation's rule too (an enrolment's user, as
- * add_trainees adds them: within the writer's access reach).
- */
-const ADDED_BY_OPERATION: Readonly<
-  Record<string, Readonly<Record<string, (ctx: ReadContext, user: Resource) => boolean>>>
-> = {
-  training_trainee: { user: withinActingReach },
-};
-
 const asList = (linkage: Linkage | undefined): Identifier[] =>
   Array.isArray(linkage) ? linkage : linkage ? [linkage] : [];
 
@@ -202,10 +190,10 @@ function mayLinkFile(ctx: ReadContext, file: Resource, canRead: (ctx: ReadContex
 
 /**
  * A write links only files the writer uploaded or may already read, and names
- * only people the writer may already read (and, where an operation adds them,
- * whom that operation would add): writing never opens a record that reading
- * would not. Links the record already holds are no new link. `canRead` is
- * the one read check of rules.ts.
+ * only people the writer may already read: writing never opens a record that
+ * reading would not (an enrolment's user is checked further, as every new
+ * enrolment is: training/enrolment.ts). Links the record already holds are no
+ * new link. `canRead` is the one read check of rules.ts.
  */
 export function checkLinks(
   ctx: ReadContext,
@@ -213,7 +201,6 @@ export function checkLinks(
   input: ResourceInput,
   canRead: (ctx: ReadContext, r: Resource) => boolean,
 ): void {
-  const operationRules = Object.hasOwn(ADDED_BY_OPERATION, input.type) ? ADDED_BY_OPERATION[input.type] : {};
   for (const [relation, links] of writtenLinks(input)) {
     const held = new Set(existing ? asList(ctx.store.linkage(existing, relation)).map(identifierKey) : []);
     for (const link of links) {
@@ -228,8 +215,7 @@ export function checkLinks(
           throw refuse(`The ${link.type} ${link.id} is not one of yours to link`, `/data/relationships/${relation}`);
         continue;
       }
-      const addedBy = Object.hasOwn(operationRules, relation) ? operationRules[relation] : undefined;
-      if (!canRead(ctx, target) || (addedBy && !addedBy(ctx, target)))
+      if (!canRead(ctx, target))
         throw refuse(`User ${link.id} is outside your reach`, `/data/relationships/${relation}`);
     }
   }

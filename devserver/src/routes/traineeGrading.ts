@@ -104,14 +104,9 @@ function checkSurvey(ctx: ReadContext, value: unknown): void {
 }
 
 registerTypeRules("training_trainee", {
-  beforeCreate(ctx, input) {
-    const courseLink = input.relationships.course;
-    const course = ctx.store.get(
-      "training_course",
-      courseLink && !Array.isArray(courseLink) ? courseLink.id : text(input.attributes.course_id),
-    );
+  beforeCreate(_ctx, input) {
     // An enrolment starts as a sign-up does, whoever makes it (a trainer too): enrolled, undecided,
-    // without an exam, within the course's seats.
+    // without an exam (its seat and its user are checked as add_trainees checks them).
     for (const key of [...OWN_KEYS, "finished_at", COUNTED])
       if (key in input.attributes) throw invalid(`A new enrolment does not set ${key}`, key);
     if (Number(input.attributes.finished_status ?? 0) !== 0)
@@ -119,10 +114,6 @@ registerTypeRules("training_trainee", {
     if ("signing_status" in input.attributes && input.attributes.signing_status !== 1)
       throw invalid("A new enrolment has signing status 1", "signing_status");
     Object.assign(input.attributes, { signing_status: 1, exam_status: 0, finished_status: 0 });
-    const seats = Number(course?.attributes.seats ?? 0) || 0;
-    const taken = ctx.store.list("training_trainee").filter((t) => linkId(t, "course") === course?.id).length;
-    if (seats > 0 && taken >= seats)
-      throw new ApiError(422, "The course has no seats left", { source: { pointer: "/data/relationships/course" } });
   },
   beforeUpdate(ctx, existing, input) {
     const attributes = input.attributes;

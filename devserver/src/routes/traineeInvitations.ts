@@ -10,6 +10,7 @@ import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { type Identifier, nowIso, type Resource, registerComputedRelation, type Store } from "../store";
 import { administers, isTrainer, linkId, linkIds, text } from "../training/access";
+import { checkNewEnrolment, seatsTaken } from "../training/enrolment";
 import { checkWorkbookBytes, exampleWorkbook, readInvitationWorkbook } from "../training/invitationWorkbook";
 import { outbox, recordMail } from "../training/outbox";
 import { courseScreens } from "../training/progress";
@@ -580,18 +581,22 @@ export const traineeInvitationRoutes: CustomRoute[] = [
     pattern: "add_trainees",
     handle(ctx) {
       const course = courseParam(ctx, "id");
-      const ids = userIdsOf(ctx);
-      for (const id of ids) {
-        const u = ctx.store.get("user", id);
-        if (u && !withinActingReach(ctx, u)) throw new ApiError(403, `User ${id} is outside your reach`);
-      }
+      const named = body(ctx).user_ids;
+      if (!Array.isArray(named)) throw badRequest("user_ids must be a list", "user_ids");
       ctx.store.transaction(() => {
-        const enrolled = new Set(enrolledIds(ctx.store, course.id));
-        const fresh = ids.filter((id) => !enrolled.has(id));
-        const seats = seatsOf(course);
-        if (seats !== null && enrolled.size + fresh.length > seats)
-          throw new ApiError(422, `Only ${Math.max(0, seats - enrolled.size)} seats remain`);
-        const added = enrol(ctx.store, course, fresh);
+        // The course's trainees named again need nothing; every other user is a new enrolment, checked
+        // as a sign-up is, and one refusal refuses the whole batch, pointing at its entry.
+        const trainees = new Set(enrolledIds(ctx.store, course.id));
+        const taken = seatsTaken(ctx, course);
+        const fresh = new Set<string>();
+        named.forEach((raw, i) => {
+          const id = text(raw);
+          if (id === "" || trainees.has(id) || fresh.has(id)) return;
+          const at = `/user_ids/${i}`;
+          checkNewEnrolment(ctx, course, id, taken + fresh.size, { user: at, course: at });
+          fresh.add(id);
+        });
+        const added = enrol(ctx.store, course, [...fresh]);
         traineesChanged(ctx.store, course);
         if (isRunning(course)) for (const id of added) invite(ctx.store, course, id);
       });

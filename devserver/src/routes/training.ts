@@ -1,6 +1,5 @@
 import type { ReadContext } from "../fields";
 import { ApiError, badRequest } from "../http";
-import { Level, userLevel } from "../levels";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
 import {
@@ -16,6 +15,7 @@ import {
   text,
 } from "../training/access";
 import { isOpenCourse, openCourses } from "../training/catalogue";
+import { checkNewEnrolment, seatsTaken } from "../training/enrolment";
 import { automaticTopScore } from "../training/grading";
 import { recordMail } from "../training/outbox";
 import { registerTrainingPictures } from "../training/pictures";
@@ -75,58 +75,6 @@ function courseFromTemplate(ctx: RouteContext, template: Resource): Resource {
   return create(ctx, "training_course", { ...attributes, status: 0, template_id: template.id }, relationships);
 }
 
-/** Why a course may not run, as the app's own check says: too few screens, no evaluators or facilitators, or a caller whose course goes to validation instead. */
-function runRefusal(ctx: RouteContext, course: Resource): string | null {
-  if (courseScreens(ctx, course.id).length < 3) return "A course needs at least three screens to run";
-  const has = (type: string) => ctx.store.list(type).some((r) => linkId(r, "course") === course.id);
-  if (!has("training_evaluator")) return "A course needs its evaluators to run";
-  if (!has("training_facilitator")) return "A course needs its facilitators to run";
-  if (userLevel(ctx.store, actingUser(ctx), "management") === Level.WORKPLACE)
-    return "A course of a store manager goes to validation before it runs";
-  return null;
-}
-
-/** The users a course's total rule lists. */
-function ruleUsers(ctx: ReadContext, course: Resource): string[] {
-  const ids = new Set<string>();
-  for (const ruleId of linkIds(course, "training_rules")) {
-    const rule = ctx.store.get("training_rule", ruleId);
-    if (rule && Number(rule.attributes.rule_type) === 6 && Array.isArray(rule.attributes.encoded_rules))
-      for (const id of rule.attributes.encoded_rules) ids.add(text(id));
-  }
-  return [...ids];
-}
-
-function addTrainees(ctx: RouteContext, course: Resource, userIds: unknown[]): void {
-  const existing = new Set(
-    ctx.store
-      .list("training_trainee")
-      .filter((t) => linkId(t, "course") === course.id)
-      .map((t) => linkId(t, "user")),
-  );
-  for (const raw of userIds) {
-    const id = text(raw);
-    if (!id || existing.has(id) || !ctx.store.get("user", id)) continue;
-    existing.add(id);
-    create(
-      ctx,
-      "training_trainee",
-      { signing_status: 1, exam_status: 0, finished_status: 0 },
-      {
-        course: { type: "training_course", id: course.id },
-        user: { type: "user", id },
-      },
-    );
-  }
-}
-
-/** Whether the user evaluates or facilitates the course. */
-function trainsAs(ctx: ReadContext, course: Resource, userId: string): boolean {
-  return ["training_evaluator", "training_facilitator"].some((type) =>
-    ctx.store.list(type).some((r) => linkId(r, "course") === course.id && linkId(r, "user") === userId),
-  );
-}
-
 /** The course-wide hand-off rules that every later write must respect. */
 registerTypeRules("training_trainee", {
   visible: (ctx, trainee) => seesTrainee(ctx, trainee),
@@ -139,14 +87,12 @@ registerTypeRules("training_trainee", {
       if (!course || !isOpenCourse(ctx, course, ctx.user))
         throw new ApiError(403, "This course is not open for sign-up");
     }
-    // Whoever enrols them: a user is a course's trainee once, and never while evaluating or facilitating it.
-    const user = { source: { pointer: "/data/relationships/user" } };
-    if (course && userId && trainsAs(ctx, course, userId))
-      throw new ApiError(422, "The course's evaluators and facilitators are not its trainees", user);
-    const enrolled = ctx.store
-      .list("training_trainee")
-      .some((t) => linkId(t, "course") === course?.id && linkId(t, "user") === userId);
-    if (enrolled) throw new ApiError(422, "Already enrolled in this course", user);
+    // Whoever enrols them, as add_trainees does.
+    if (course && userId)
+      checkNewEnrolment(ctx, course, userId, seatsTaken(ctx, course), {
+        user: "/data/relationships/user",
+        course: "/data/relationships/course",
+      });
     delete input.attributes.user_id;
     if (userId) input.relationships.user = { type: "user", id: userId };
   },
@@ -428,66 +374,10 @@ const courseRoutes: CustomRoute[] = [
   {
     type: "training_course",
     method: "read",
-    pattern: "process_rules",
-    handle: (ctx) => ({
-      json: ruleUsers(ctx, requireUnit(ctx, "training_course", q(ctx, "course_id"), "administers")).length,
-    }),
-  },
-  {
-    type: "training_course",
-    method: "read",
-    pattern: "add_trainees",
-    handle(ctx) {
-      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
-      const ids = body(ctx).user_ids;
-      if (!Array.isArray(ids)) throw badRequest("user_ids must be a list", "user_ids");
-      addTrainees(ctx, course, ids);
-      return { json: true };
-    },
-  },
-  {
-    type: "training_course",
-    method: "read",
-    pattern: "remove_trainees",
-    handle(ctx) {
-      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
-      const ids = body(ctx).user_ids;
-      if (!Array.isArray(ids)) throw badRequest("user_ids must be a list", "user_ids");
-      const gone = new Set(ids.map(text));
-      for (const t of ctx.store.list("training_trainee"))
-        if (linkId(t, "course") === course.id && gone.has(linkId(t, "user") ?? "")) ctx.store.delete(t.type, t.id);
-      return { json: true };
-    },
-  },
-  {
-    type: "training_course",
-    method: "read",
-    pattern: "process_excel",
-    handle(ctx) {
-      requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
-      return { json: { id: [], errors: [], no_permission: [] } };
-    },
-  },
-  {
-    type: "training_course",
-    method: "read",
     pattern: "create_from_template",
     handle(ctx) {
       const template = requireUnit(ctx, "training_template", body(ctx).template_id, "administers");
       return { resource: courseFromTemplate(ctx, template), status: 200 };
-    },
-  },
-  {
-    type: "training_course",
-    method: "read",
-    pattern: "execute_course",
-    handle(ctx) {
-      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
-      const refusal = runRefusal(ctx, course);
-      if (refusal) throw new ApiError(422, refusal);
-      course.attributes = { ...course.attributes, status: 30 };
-      addTrainees(ctx, course, ruleUsers(ctx, course));
-      return { resource: ctx.store.save(course) };
     },
   },
   {
