@@ -59,6 +59,27 @@ describe("a template's status", () => {
   });
 });
 
+describe("a stranger's write of a unit", () => {
+  // Each stranger reads the unit (a trainee her course, anyone a published template) and sends
+  // back what it holds: the status alone is refused as any other change of theirs is.
+  it.each([
+    ["Ana, a trainee, her running course's status", "ana.store", "training_course", "5101", "status"],
+    ["Ana, a trainee, her running course's title", "ana.store", "training_course", "5101", "title"],
+    ["Nora a published template's status", "nora.example", "training_template", "5701", "status"],
+    ["Nora a published template's title", "nora.example", "training_template", "5701", "title"],
+  ])("is refused: %s (403), and the unit is not stamped", async (_, login, type, id, key) => {
+    const before = await stored(type, id);
+    refusedOn(await patch(login, type, id, { [key]: before[key] }), 403, "/data");
+    expect((await stored(type, id)).updated_at).toBe(before.updated_at);
+  });
+
+  it("takes its administrator's status sent back unchanged", async () => {
+    const answer = await patch("marc.manager", "training_course", "5101", { status: 30 });
+    expect(answer.status).toBe(200);
+    expect((await stored("training_course", "5101")).status).toBe(30);
+  });
+});
+
 describe("a number sent as another kind of value", () => {
   const values = [["10"], "10", [10], { value: 10 }, true, null, "1e1"];
 

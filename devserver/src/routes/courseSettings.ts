@@ -56,15 +56,14 @@ function checkServerOnly(input: ResourceInput): void {
 /** A unit's own changes: by its administrators or collaborators, never on a completed course. */
 function checkUnitUpdate(ctx: ReadContext, unit: Resource, input: ResourceInput): void {
   checkServerOnly(input);
-  const keys = [...Object.keys(input.attributes), ...Object.keys(input.relationships)];
   const status = input.attributes.status;
-  // Other status changes (running, pausing, publishing, validating) follow the checks of their own features.
-  const onlyOtherStatus = keys.every((k) => k === "status" || k === "updated_at") && Number(status) !== WAITING;
-  if (onlyOtherStatus) return;
+  // Every write, a status alone too (the guards of the status keep it to its own operations).
   const user = ctx.user;
   const seriesCourse = unit.type === "training_course" && seriesAdministers(ctx.store, unit.id, user?.id);
   if (!administers(ctx, unit, user) && !seriesCourse)
-    throw forbid(`Only the ${unit.type}'s administrator or collaborators change it`);
+    throw new ApiError(403, `Only the ${unit.type}'s administrator or collaborators change it`, {
+      source: { pointer: "/data" },
+    });
   if (unit.type === "training_course" && Number(unit.attributes.status) === COMPLETED)
     throw forbid("A completed course is not changed any more");
   if (has(input, "administrator")) {

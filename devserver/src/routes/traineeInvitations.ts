@@ -302,11 +302,8 @@ const pendingOf = (store: Store): Map<string, Buffer> => {
   return map;
 };
 
+// Who changes a course's settings, its invitation settings too, is the settings' rule (courseSettings.ts).
 registerTypeRules("training_course", {
-  beforeUpdate(ctx, existing, input) {
-    if ("check_rules_continuously" in input.attributes || "status" in input.attributes)
-      requireAdministrator(ctx, existing);
-  },
   beforeUpload(ctx, owner, relation, bytes) {
     if (relation !== "excel_invitations") return undefined;
     requireAdministrator(ctx, owner);
