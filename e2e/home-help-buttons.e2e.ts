@@ -86,6 +86,29 @@ async function openCircular(page: Page, home: Locator, expected: string[]): Prom
   return fab;
 }
 
+/**
+ * From now until the stories page shows its videos, counts the frames in
+ * which it is drawn with neither its loader nor a video (read by `blankFrames`).
+ */
+async function watchStoriesFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const state = { blank: 0 };
+    (window as unknown as { blankFrames: typeof state }).blankFrames = state;
+    const frame = () => {
+      const shown = document.querySelector("[data-page='StoriesListPage']");
+      if (shown && !shown.closest("[hidden]")) {
+        if (shown.querySelector("[data-testid^='story-video-']")) return;
+        if (!shown.querySelector("[data-state='loading']")) state.blank++;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const blankFrames = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { blankFrames: { blank: number } }).blankFrames.blank);
+
 const closed = (fab: Locator) => fab.evaluate((e) => !e.classList.contains("circular-fab-open"));
 
 /**
@@ -220,6 +243,7 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     await picture(s.page, label, "xovi-training-video-again");
     if (label === "tablet") {
       // Another tab tapped: the video pauses behind it and the floating button comes back.
+      await watchStoriesFrames(s.page);
       await bar.locator("[data-tab='STORIES']").click();
       await expect.poll(() => again.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
       await expect.poll(() => isShown(s.page, "MenuPage")).toBe(false);
@@ -229,6 +253,18 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     }
     await expect.poll(() => s.home.locator("[data-testid='circular-fab']").count()).toBe(1);
     await picture(s.page, label, "xovi-training-video-left");
+    // The stories tab: the career story's videos of the user's country and brand, with their titles.
+    if (label !== "tablet") {
+      await watchStoriesFrames(s.page);
+      await bar.locator("[data-tab='STORIES']").click();
+    }
+    const stories = await waitForShown(s.page, "StoriesListPage");
+    await stories.locator("[data-testid^='story-video-']").first().waitFor();
+    // From the tap on, the tab showed its loader or its videos, never an empty page.
+    expect(await blankFrames(s.page)).toBe(0);
+    expect(await stories.locator("[data-testid^='story-video-']").count()).toBe(2);
+    await stories.getByText("From the till to the office", { exact: true }).waitFor();
+    await picture(s.page, label, "xovi-stories");
     await fab.locator("[data-testid='circular-fab-main']").click();
     await fab.locator("[data-testid='fab-bug']").click();
     await waitForShown(s.page, "BugReportPage");

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { takeOverBootSplash } from "../../global/bootSplash";
 import { StackPageView } from "../modules/common/widgets/route/StackPageView";
-import { AppSpinner } from "../modules/common/widgets/support/AppSpinner";
 import { type AppNavigator, appNavigator } from "./AppNavigator";
 import { ROOT_BACK_PRIORITY } from "./BackDispatcher";
 import { argumentsLostOnReload, BrowserHistory } from "./BrowserHistory";
@@ -61,7 +60,6 @@ export function RootStackView({ navigator }: { navigator: AppNavigator }) {
           next={entries[index + 1] ?? null}
           stack={navigator}
           isTop={entry === top}
-          fallback={<AppSpinner className="page-chunk-loader" />}
         />
       ))}
     </div>

@@ -82,5 +82,13 @@ export const positionsMapRoutes: readonly RouteDef[] = [
     },
   },
   { name: R.stories, pageName: "StoriesListPage", fromAddress: true, build: stories },
-  { name: R.storiesRoute, pageName: "StoriesListPage", fromAddress: true, path: "/wiki_mode/stories", build: stories },
+  {
+    name: R.storiesRoute,
+    pageName: "StoriesListPage",
+    fromAddress: true,
+    path: "/wiki_mode/stories",
+    build: stories,
+    // The learning-kit shells' tab: its code is fetched while the shell is idle.
+    prefetch: () => void StoriesListPage.preload().catch(() => undefined),
+  },
 ];

@@ -1,10 +1,10 @@
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { useModelVersion } from "./BaseWidget";
 import { EmptyState } from "./EmptyState";
 import { ErrorState } from "./ErrorState";
+import { PageLoader } from "./loaders/PageLoader";
 import "./widgets.css";
 
 export interface BasePageStatesProps<T extends BaseModel> {
@@ -45,11 +45,7 @@ export function BasePageStates<T extends BaseModel>({
 }: BasePageStatesProps<T>) {
   useModelVersion(model);
   if (!model || (model.busy && !ignoreBusy)) {
-    return (
-      <div className="state-area state-loader" data-state="loading">
-        <FlavorLoader />
-      </div>
-    );
+    return <PageLoader />;
   }
   if (model.error) {
     return (

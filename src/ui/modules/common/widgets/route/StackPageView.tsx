@@ -7,6 +7,7 @@ import {
 } from "@ui/navigation/PageStack";
 import { type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
 import "./route.css";
+import { PageLoader } from "../loaders/PageLoader";
 import { useInterfaceLanguage } from "../support/useInterfaceLanguage";
 import { PlainPageTransition } from "./PlainPageTransition";
 import { focusPageHeading } from "./pageFocus";
@@ -22,7 +23,7 @@ export interface StackPageViewProps {
   isTop: boolean;
   /** Which stack draws it: "tab" pages sit above a shell's bar, "root" pages fill the window. */
   kind: "tab" | "root";
-  /** Shown while the page's code loads. */
+  /** Shown while the page's code loads: the flavour's loader unless given. */
   fallback?: ReactNode;
   /** Whether the stack itself is shown (a tab's stack is only while its tab is current); shown when not given. */
   stackShown?: StackVisibility;
@@ -37,7 +38,15 @@ const drawnStacks = new WeakSet<PageStack>();
  * rise on phones). A covered page stays mounted, keeping its state, but is
  * hidden from the screen and from readers.
  */
-export function StackPageView({ entry, next, stack, isTop, kind, fallback = null, stackShown }: StackPageViewProps) {
+export function StackPageView({
+  entry,
+  next,
+  stack,
+  isTop,
+  kind,
+  fallback = <PageLoader />,
+  stackShown,
+}: StackPageViewProps) {
   const { component: Page, props, settings } = entry.route;
   const covered = !isTop && !!next && !stack.userGestureInProgress && next.animation.value >= 1;
   const shownRef = useRef(stackShown);

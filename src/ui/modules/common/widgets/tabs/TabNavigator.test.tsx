@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { lazyPage } from "@ui/navigation/lazyPage";
 import { useNavigator } from "@ui/navigation/Navigators";
 import { Router } from "@ui/Router";
 import { SizeUtils } from "@util/SizeUtils";
@@ -62,8 +63,13 @@ function FirstCommit({ seen, children }: { seen: { shown: boolean }; children: R
   return <div ref={box}>{children}</div>;
 }
 
+/** A tab's first page whose code arrives when the test says so. */
+let arrive: (page: { default: typeof OtherPage }) => void = () => undefined;
+const SlowPage = lazyPage(() => new Promise<{ default: typeof OtherPage }>((resolve) => (arrive = resolve)));
+
 beforeAll(() => {
   Router.register([
+    { name: "test_slow", pageName: "SlowPage", build: () => ({ component: SlowPage }) },
     { name: "test_list", pageName: "ListPage", build: () => ({ component: ListPage }) },
     { name: "test_other", pageName: "OtherPage", build: () => ({ component: OtherPage }) },
     { name: "test_detail", pageName: "DetailPage", build: () => ({ component: DetailPage }) },
@@ -151,6 +157,15 @@ describe("TabNavigator", () => {
     expect(pushed).toEqual(["OtherPage"]);
     expect(told).toBe(1);
     expect(other.routes.map((r) => r.route.pageName)).toEqual(["OtherPage"]);
+  });
+
+  test("a tab whose page code is still on its way shows the loader, then the page", async () => {
+    const { container } = render(<TabNavigator routeName="test_slow" />);
+    const loader = () => container.querySelector("[data-page='SlowPage'] [data-state='loading'] .flavor-loader");
+    expect(loader()).not.toBeNull();
+    await act(async () => arrive({ default: OtherPage }));
+    expect(await screen.findByText("other page")).toBeInTheDocument();
+    expect(loader()).toBeNull();
   });
 
   test("a navigator without a key still works", () => {
