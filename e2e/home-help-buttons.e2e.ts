@@ -8,8 +8,13 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, startAsFlavor, WINDOWS } from "./browser";
+import { contrastRatio, parseColor } from "./contrast";
+import { restingBox } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
+
+/** The help site the test build's help entries open (the build's default). */
+const HELP_SITE = "https://help.talvora.example/";
 
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
 
@@ -111,17 +116,85 @@ const blankFrames = (page: Page): Promise<number> =>
 
 const closed = (fab: Locator) => fab.evaluate((e) => !e.classList.contains("circular-fab-open"));
 
+/** The pixels (RGBA, row by row) of a screenshot, decoded by the browser. */
+async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d");
+    context?.drawImage(bitmap, 0, 0);
+    return Array.from(context?.getImageData(0, 0, bitmap.width, bitmap.height).data ?? []);
+  }, png.toString("base64"));
+}
+
+/**
+ * The contrast of the web page's close icon with what is drawn under it (the
+ * help site's own page, inside its frame, is out of the DOM's reach): the
+ * pixels the icon paints are those that change when it is hidden, and each
+ * is judged, the icon's colour against what lies there without it.
+ */
+async function closeIconContrast(page: Page, help: Locator): Promise<number> {
+  const icon = help.locator(".web-view-close ion-icon");
+  const color = parseColor(await icon.evaluate((e) => getComputedStyle(e).color));
+  const box = await restingBox(icon);
+  if (!color) throw new Error("the close icon has no colour");
+  // A banner over the page (the learning kit's, for its seconds) is let go first.
+  await expect
+    .poll(
+      () =>
+        icon.evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return !!hit && !!e.closest("ion-button")?.contains(hit);
+        }),
+      { timeout: 10000 },
+    )
+    .toBe(true);
+  const shown = await pixelsOf(page, await page.screenshot({ clip: box, animations: "disabled" }));
+  await icon.evaluate((e) => {
+    (e as HTMLElement).style.visibility = "hidden";
+  });
+  const under = await pixelsOf(page, await page.screenshot({ clip: box, animations: "disabled" }));
+  await icon.evaluate((e) => {
+    (e as HTMLElement).style.visibility = "";
+  });
+  let worst = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < shown.length; i += 4) {
+    if ([0, 1, 2].every((c) => Math.abs(shown[i + c] - under[i + c]) < 16)) continue;
+    worst = Math.min(worst, contrastRatio(color, { r: under[i], g: under[i + 1], b: under[i + 2], a: 1 }));
+  }
+  if (worst === Number.POSITIVE_INFINITY) throw new Error("the close icon paints nothing");
+  return worst;
+}
+
 /**
  * "Get help" of the open menu: the help site shows inside the app, as a page
  * with its close icon, and no other window opens; the icon brings back `home`.
+ * The close icon keeps a contrast of 3:1 with what lies under it while the
+ * site loads (the frame's white) and once a light grey page has come.
  */
 async function helpInApp(page: Page, fab: Locator, label: string, name: string, home: string): Promise<void> {
   const windows: Page[] = [];
   const onPage = (opened: Page) => windows.push(opened);
   page.context().on("page", onPage);
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route(`${new URL(HELP_SITE).origin}/**`, async (route) => {
+    await answered;
+    await route.fulfill({ contentType: "text/html", body: "<body style='background:#e0e0e0'>Help</body>" });
+  });
   await fab.locator("[data-testid='fab-help']").click();
   const help = await waitForShown(page, "CustomWebViewScaffold");
   expect(await help.locator("iframe.web-view-frame").getAttribute("src")).toMatch(/^https:\/\//);
+  expect(await closeIconContrast(page, help)).toBeGreaterThanOrEqual(3);
+  answer();
+  const site = () => page.frames().find((f) => f.url().startsWith(HELP_SITE));
+  await expect.poll(async () => (await site()?.evaluate(() => document.body?.textContent)) ?? "").toBe("Help");
+  expect(await closeIconContrast(page, help)).toBeGreaterThanOrEqual(3);
+  await page.unroute(`${new URL(HELP_SITE).origin}/**`);
   await picture(page, label, name);
   expect(windows).toHaveLength(0);
   page.context().off("page", onPage);

@@ -33,7 +33,8 @@ export const prefKey = (key: string) => `CapacitorStorage.${key}`;
 export async function prepareStorage(page: Page, session?: StoredSession): Promise<void> {
   await page.addInitScript(
     ({ wizardKey, userKey, session: s }) => {
-      if (!location.href.startsWith("http") || sessionStorage.getItem("e2e.prepared")) return;
+      // The app's own window only: a framed page of another site may not even read its storage.
+      if (window !== window.top || !location.href.startsWith("http") || sessionStorage.getItem("e2e.prepared")) return;
       sessionStorage.setItem("e2e.prepared", "1");
       localStorage.setItem(wizardKey, "false");
       if (s) {
