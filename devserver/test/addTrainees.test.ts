@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
+import { emptyOutbox, enrolmentsIn, invitedTo, refusedOn, seatedIn, withdrawnFrom } from "./enrolments";
+import { call, read, serverPerFile, tokenFor } from "./helpers";
 
 // A trainer's additions to a running course keep the rules of every new enrolment, a sign-up's
 // too: the course's seats, one enrolment per user, never its evaluators or facilitators, people
@@ -35,62 +36,15 @@ beforeEach(async () => {
     },
   });
   expect(seeded.status).toBe(200);
-  const withdrawn = await call(server.url, "POST", "/__test/records", {
-    body: {
-      data: [
-        {
-          type: "training_trainee",
-          attributes: { signing_status: -1, withdrawal_reason: 1 },
-          relationships: {
-            course: { data: { type: "training_course", id: COURSE } },
-            user: { data: { type: "user", id: "31122" } },
-          },
-        },
-      ],
-    },
-  });
-  expect(withdrawn.status).toBe(201);
-  expect((await call(server.url, "DELETE", "/__test/outbox")).status).toBeLessThan(300);
+  await withdrawnFrom(server.url, COURSE, "31122");
+  await emptyOutbox(server.url);
 });
 
 const addTrainees = (userIds: unknown[], login = "inv.collab") =>
   read(server.url, `${resources}/training_course/add_trainees?id=${COURSE}`, tokens[login], { user_ids: userIds });
 
-/** The course's enrolments: user id to their signing statuses. */
-async function enrolments(): Promise<Record<string, number[]>> {
-  const answer = await read(server.url, `${resources}/training_trainee`, tokens["admin.global"], {
-    filter: [[0, "course_id", "=", COURSE]],
-  });
-  const byUser: Record<string, number[]> = {};
-  for (const t of answer.body.data as { attributes: { user_id: string; signing_status: number } }[]) {
-    const id = String(t.attributes.user_id);
-    byUser[id] = [...(byUser[id] ?? []), t.attributes.signing_status];
-  }
-  return byUser;
-}
-
-/** The users invited to the course since the case began. */
-async function invited(): Promise<string[]> {
-  const sent = (await call(server.url, "GET", "/__test/outbox")).body.sent as {
-    kind: string;
-    data: Record<string, string>;
-  }[];
-  return sent
-    .filter((m) => m.kind === "course_invitation" && m.data.course_id === COURSE)
-    .map((m) => m.data.user_id)
-    .sort();
-}
-
-const seatedNow = (byUser: Record<string, number[]>) =>
-  Object.entries(byUser)
-    .filter(([, statuses]) => statuses.some((s) => s !== -1))
-    .map(([id]) => id)
-    .sort();
-
-function refusedOn(answer: Answer, status: number, pointer: string) {
-  expect(answer.status).toBe(status);
-  expect(answer.body.errors[0].source?.pointer).toBe(pointer);
-}
+const enrolments = () => enrolmentsIn(server.url, tokens["admin.global"], COURSE);
+const invited = () => invitedTo(server.url, COURSE);
 
 describe("add_trainees", () => {
   it.each([
@@ -103,7 +57,7 @@ describe("add_trainees", () => {
   ])("refuses a batch with %s, and stores none of it", async (_, batch, status, pointer) => {
     refusedOn(await addTrainees(batch), status, pointer);
     const byUser = await enrolments();
-    expect(seatedNow(byUser)).toEqual(SEATED);
+    expect(seatedIn(byUser)).toEqual(SEATED);
     expect(byUser["31122"]).toEqual([-1]);
     expect(await invited()).toEqual([]);
   });
@@ -115,7 +69,7 @@ describe("add_trainees", () => {
     const answer = await addTrainees(batch);
     expect(answer.status).toBe(200);
     const byUser = await enrolments();
-    expect(seatedNow(byUser)).toEqual([...SEATED, ...added].sort());
+    expect(seatedIn(byUser)).toEqual([...SEATED, ...added].sort());
     for (const id of [...SEATED, ...added]) expect(byUser[id]).toEqual([1]);
     expect(await invited()).toEqual(added);
   });
@@ -145,7 +99,7 @@ describe("the same checks through a plain create", () => {
   ])("refuses %s as add_trainees does", async (_, userId, status) => {
     refusedOn(await post(userId), status, "/data/relationships/user");
     refusedOn(await addTrainees([userId]), status, "/user_ids/0");
-    expect(seatedNow(await enrolments())).toEqual(SEATED);
+    expect(seatedIn(await enrolments())).toEqual(SEATED);
   });
 
   it("counts the seats as add_trainees does: a withdrawn enrolment leaves its seat free", async () => {
@@ -153,6 +107,6 @@ describe("the same checks through a plain create", () => {
     expect((await post("31120")).status).toBe(201);
     refusedOn(await post("31121"), 422, "/data/relationships/course");
     refusedOn(await addTrainees(["31121"]), 422, "/user_ids/0");
-    expect(seatedNow(await enrolments())).toEqual([...SEATED, "31119", "31120"].sort());
+    expect(seatedIn(await enrolments())).toEqual([...SEATED, "31119", "31120"].sort());
   });
 });

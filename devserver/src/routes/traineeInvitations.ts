@@ -10,9 +10,8 @@ import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { type Identifier, nowIso, type Resource, registerComputedRelation, type Store } from "../store";
 import { administers, isTrainer, linkId, linkIds, text } from "../training/access";
-import { checkNewEnrolment, seatsTaken } from "../training/enrolment";
+import { enrol, enrolledIds, enrolmentsOf, invite, newEnrolments, traineesChanged } from "../training/enrolment";
 import { checkWorkbookBytes, exampleWorkbook, readInvitationWorkbook } from "../training/invitationWorkbook";
-import { outbox, recordMail } from "../training/outbox";
 import { courseScreens } from "../training/progress";
 import type { ResourceInput } from "../writes";
 import type { CustomRoute, RouteContext } from "./types";
@@ -86,14 +85,6 @@ function matchesFilters(store: Store, user: Resource, rules: Record<string, unkn
   }
   return true;
 }
-
-const traineesOf = (store: Store, courseId: string): Resource[] =>
-  store.list("training_trainee").filter((t) => linkId(t, "course") === courseId);
-
-export const enrolledIds = (store: Store, courseId: string): string[] =>
-  traineesOf(store, courseId)
-    .filter((t) => num(t.attributes.signing_status) !== -1)
-    .map((t) => linkId(t, "user") ?? "");
 
 /**
  * The users a course's rules take: those of its include rules less those of
@@ -360,42 +351,6 @@ async function processExcel(ctx: RouteContext, course: Resource) {
 
 // ---- trainees and the run ----------------------------------------------------------------------
 
-const INVITATION = "course_invitation";
-
-/** One invitation per user and course, however often it is asked for. */
-function invite(store: Store, course: Resource, userId: string): void {
-  const sent = outbox().some(
-    (m) => m.kind === INVITATION && m.data.course_id === course.id && m.data.user_id === userId,
-  );
-  if (sent) return;
-  const user = store.get("user", userId);
-  recordMail(INVITATION, text(user?.attributes.email) || null, { course_id: course.id, user_id: userId });
-}
-
-function enrol(store: Store, course: Resource, userIds: readonly string[]): string[] {
-  const existing = new Set(traineesOf(store, course.id).map((t) => linkId(t, "user")));
-  const added: string[] = [];
-  for (const id of userIds) {
-    if (!id || existing.has(id) || !store.get("user", id)) continue;
-    existing.add(id);
-    const now = nowIso();
-    store.insert({
-      type: "training_trainee",
-      id: store.nextId("training_trainee"),
-      attributes: { signing_status: 1, exam_status: 0, finished_status: 0, created_at: now, updated_at: now },
-      relationships: { course: { type: course.type, id: course.id }, user: { type: "user", id } },
-    });
-    added.push(id);
-  }
-  return added;
-}
-
-/** A change of a course's trainees changes the course (its "trainee_count" is worked out on every read). */
-function traineesChanged(store: Store, course: Resource): void {
-  course.attributes = { ...course.attributes, updated_at: nowIso() };
-  store.save(course);
-}
-
 function runRefusal(ctx: RouteContext, course: Resource): string | null {
   if (isRunning(course)) return "The course already runs";
   if (courseScreens(ctx, course.id).length < 3) return "A course needs at least three screens to run";
@@ -406,11 +361,6 @@ function runRefusal(ctx: RouteContext, course: Resource): string | null {
     return "A course of a store manager goes to validation before it runs";
   return null;
 }
-
-const seatsOf = (course: Resource): number | null => {
-  const seats = num(course.attributes.seats);
-  return seats > 0 ? seats : null;
-};
 
 function userIdsOf(ctx: RouteContext): string[] {
   const ids = body(ctx).user_ids;
@@ -477,7 +427,7 @@ export function seedInvitationState(store: Store, input: Record<string, unknown>
         }
       }
       if (Array.isArray(input.trainees)) {
-        for (const t of traineesOf(store, course.id)) store.delete(t.type, t.id);
+        for (const t of enrolmentsOf(store, course.id)) store.delete(t.type, t.id);
         enrol(store, course, input.trainees.map(text));
       }
       if (isObject(input.attributes)) course.attributes = { ...course.attributes, ...input.attributes };
@@ -584,16 +534,14 @@ export const traineeInvitationRoutes: CustomRoute[] = [
         // The course's trainees named again need nothing; every other user is a new enrolment, checked
         // as a sign-up is, and one refusal refuses the whole batch, pointing at its entry.
         const trainees = new Set(enrolledIds(ctx.store, course.id));
-        const taken = seatsTaken(ctx, course);
-        const fresh = new Set<string>();
+        const fresh = newEnrolments(ctx, course);
         named.forEach((raw, i) => {
           const id = text(raw);
-          if (id === "" || trainees.has(id) || fresh.has(id)) return;
+          if (id === "" || trainees.has(id) || fresh.users.includes(id)) return;
           const at = `/user_ids/${i}`;
-          checkNewEnrolment(ctx, course, id, taken + fresh.size, { user: at, course: at });
-          fresh.add(id);
+          fresh.add(id, { user: at, course: at });
         });
-        const added = enrol(ctx.store, course, [...fresh]);
+        const added = enrol(ctx.store, course, fresh.users);
         traineesChanged(ctx.store, course);
         if (isRunning(course)) for (const id of added) invite(ctx.store, course, id);
       });
@@ -608,7 +556,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
       const course = courseParam(ctx, "id");
       const gone = new Set(userIdsOf(ctx));
       ctx.store.transaction(() => {
-        for (const t of traineesOf(ctx.store, course.id))
+        for (const t of enrolmentsOf(ctx.store, course.id))
           if (gone.has(linkId(t, "user") ?? "")) ctx.store.delete(t.type, t.id);
         traineesChanged(ctx.store, course);
       });
@@ -624,15 +572,23 @@ export const traineeInvitationRoutes: CustomRoute[] = [
       const refusal = runRefusal(ctx, course);
       if (refusal) throw new ApiError(422, refusal);
       const saved = ctx.store.transaction(() => {
-        const users = rebuildTotal(ctx.store, course);
-        const seats = seatsOf(course);
-        if (seats !== null && users.length > seats)
-          throw new ApiError(422, `The invitation reaches ${users.length} users and the course has ${seats} seats`);
+        // The rules select a population: those of it the course may not take (people the runner does
+        // not read, its evaluators and facilitators, users enrolled already, withdrawn too) are left
+        // out. The rest is enrolled whole or the run is refused: past the seats nobody is picked.
+        const fresh = newEnrolments(ctx, course, "read");
+        for (const id of rebuildTotal(ctx.store, course)) fresh.admit(id);
+        if (fresh.seatsLeft !== null && fresh.users.length > fresh.seatsLeft)
+          throw new ApiError(
+            422,
+            `The invitation enrols ${fresh.users.length} users and the course has ${fresh.seatsLeft} seats left`,
+            { source: { pointer: "/data/attributes/seats" } },
+          );
         course.attributes = { ...course.attributes, status: RUNNING };
         ctx.store.save(course);
-        enrol(ctx.store, course, users);
+        enrol(ctx.store, course, fresh.users);
         traineesChanged(ctx.store, course);
-        for (const id of users) invite(ctx.store, course, id);
+        // The course starts: each of its trainees is invited, those enrolled while it was a draft too.
+        for (const id of enrolledIds(ctx.store, course.id)) invite(ctx.store, course, id);
         return ctx.store.get(course.type, course.id) ?? course;
       });
       return { resource: saved };

@@ -15,7 +15,7 @@ import {
   text,
 } from "../training/access";
 import { isOpenCourse, openCourses } from "../training/catalogue";
-import { checkNewEnrolment, seatsTaken } from "../training/enrolment";
+import { newEnrolments } from "../training/enrolment";
 import { automaticTopScore } from "../training/grading";
 import { recordMail } from "../training/outbox";
 import { registerTrainingPictures } from "../training/pictures";
@@ -89,7 +89,7 @@ registerTypeRules("training_trainee", {
     }
     // Whoever enrols them, as add_trainees does.
     if (course && userId)
-      checkNewEnrolment(ctx, course, userId, seatsTaken(ctx, course), {
+      newEnrolments(ctx, course).add(userId, {
         user: "/data/relationships/user",
         course: "/data/relationships/course",
       });

@@ -1,8 +1,9 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
-import { enrolledIds, idsIn, placeOf, totalUsersOf } from "../routes/traineeInvitations";
+import { idsIn, placeOf, totalUsersOf } from "../routes/traineeInvitations";
 import type { Resource } from "../store";
 import { linkIds, text } from "../training/access";
+import { enrolledIds } from "../training/enrolment";
 import { withinActingReach } from "./actingUserReach";
 import type { ScopeFn } from "./index";
 import { param, requireType } from "./params";
