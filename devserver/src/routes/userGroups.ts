@@ -8,6 +8,7 @@ import { withRecordLock } from "../recordLock";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
 import { linkId, linkIds, text } from "../training/access";
+import { enrol, enrolmentsOf, invite, newEnrolments, traineesChanged } from "../training/enrolment";
 import { recordMail } from "../training/outbox";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
@@ -302,38 +303,32 @@ function routesOf(type: GroupType): CustomRoute[] {
       pattern: "invite_to_courses",
       handle(ctx) {
         const group = requireGroup(ctx, type, q(ctx, "id"));
-        const courses = linkIds(group, "courses")
-          .map((id) => ctx.store.get("training_course", id))
-          .filter((c): c is Resource => administeredCourse(ctx, c));
+        const users = linkIds(group, "users");
         let invited = 0;
         ctx.store.transaction(() => {
-          for (const userId of linkIds(group, "users")) {
-            const user = ctx.store.get("user", userId);
-            if (!user) continue;
-            for (const course of courses) {
-              const enrolled = ctx.store
-                .list("training_trainee")
-                .some((t) => linkId(t, "course") === course.id && linkId(t, "user") === userId);
-              if (enrolled) continue;
-              const now = nowIso();
-              ctx.store.insert({
-                type: "training_trainee",
-                id: ctx.store.nextId("training_trainee"),
-                attributes: { signing_status: 1, finished_status: 0, created_at: now, updated_at: now },
-                relationships: {
-                  user: { type: "user", id: userId },
-                  course: { type: "training_course", id: course.id },
-                },
+          // Every user of the group in every course of the group, each a new enrolment checked as any
+          // other (the group's users are people its administrator reads). Those enrolled in a course
+          // already, withdrawn too, need nothing, so the invitation is sent again after each import;
+          // any other refusal refuses it whole, pointing at the group's user or course.
+          const batches = linkIds(group, "courses").flatMap((courseId, c) => {
+            const course = ctx.store.get("training_course", courseId);
+            if (!course || !administeredCourse(ctx, course)) return [];
+            const enrolled = new Set(enrolmentsOf(ctx.store, course.id).map((t) => linkId(t, "user")));
+            const fresh = newEnrolments(ctx, course, "read");
+            users.forEach((userId, u) => {
+              if (enrolled.has(userId) || fresh.users.includes(userId)) return;
+              fresh.add(userId, {
+                user: `/data/relationships/users/data/${u}`,
+                course: `/data/relationships/courses/data/${c}`,
               });
-              invited++;
-              recordMail("course_invitation", text(user.attributes.email), {
-                recipients: [text(user.attributes.email)],
-                subject: `Invitation: ${text(course.attributes.title)}`,
-                body: "You have been invited to a course.",
-                attachments: [],
-                course: course.id,
-              });
-            }
+            });
+            return [{ course, users: fresh.users }];
+          });
+          for (const { course, users: fresh } of batches) {
+            if (fresh.length === 0) continue;
+            for (const userId of enrol(ctx.store, course, fresh)) invite(ctx.store, course, userId);
+            traineesChanged(ctx.store, course);
+            invited += fresh.length;
           }
         });
         return { json: { invited } };
