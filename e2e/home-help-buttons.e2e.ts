@@ -383,6 +383,9 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     const settings = await waitForShown(s.page, "SettingsPage");
     await settings.locator('[data-testid="settings-language"]').selectOption("es");
     await expect.poll(() => bar.getByRole("button", { name: "Kit de aprendizaje" }).count()).toBe(1);
+    // The learning kit's banner, while still up from the home's opening, speaks Spanish too.
+    for (const text of await s.page.locator(".app-banner-title", { hasText: "Korvo" }).allTextContents())
+      expect(text).toBe("Estás viendo el kit de aprendizaje de Spain para Korvo");
     expect(await bar.getByRole("button", { name: "Mi perfil" }).count()).toBe(1);
     await expect.poll(() => fab.getByRole("button", { name: "Obtener ayuda", expanded: false }).count()).toBe(1);
     await fab.locator("[data-testid='circular-fab-main']").click();

@@ -4,6 +4,7 @@ import { UserNotification } from "@core/models/common/UserNotification";
 import { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { appNavigator } from "../navigation/AppNavigator";
 import { OverlayHost } from "./OverlayHost";
@@ -108,6 +109,23 @@ describe("pinned-notification banner", () => {
     });
     act(() => swipe(screen.getByRole("alert"), 80));
     expect(appNavigator.pushNamedAfterStart).toHaveBeenCalledTimes(3);
+  });
+
+  test("its own words follow a change of language while it stays up; the notification's texts are the server's", async () => {
+    vi.useRealTimers();
+    await loadLanguage("en");
+    render(<OverlayHost />);
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(pinned("9"));
+    });
+    expect(screen.getByText("Tap for more >")).toBeInTheDocument();
+    try {
+      await act(() => loadLanguage("es"));
+      expect(screen.getByText("Toca para ver más >")).toBeInTheDocument();
+      expect(screen.getByText("Read me")).toBeInTheDocument();
+    } finally {
+      await act(() => loadLanguage("en"));
+    }
   });
 
   test("it docks at the top and the pages make room for it; a short notice comes below it", () => {

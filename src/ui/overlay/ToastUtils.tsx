@@ -2,6 +2,7 @@ export type { SwipeDirection } from "./SwipeBanner";
 
 import type { UserNotification } from "@core/models/common/UserNotification";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { InterfaceText } from "@ui/modules/common/widgets/InterfaceText";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -162,7 +163,9 @@ export class ToastUtils {
       subtitle: (
         <div className="pinned-subtitle" style={{ textAlign: "left" }}>
           <div>{data?.content ?? ""}</div>
-          <div style={{ textAlign: "right", color: "#FFFFFF" }}>{`${I18nUtils.translateByBrands("tap_more")} >`}</div>
+          <div style={{ textAlign: "right", color: "#FFFFFF" }}>
+            <InterfaceText read={() => `${I18nUtils.translateByBrands("tap_more")} >`} />
+          </div>
         </div>
       ),
       onDismissed: open,

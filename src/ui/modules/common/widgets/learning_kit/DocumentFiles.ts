@@ -4,6 +4,8 @@ import { originOf } from "@core/data/services/http/RequestUrls";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
+import { createElement } from "react";
+import { InterfaceText } from "../InterfaceText";
 import { deviceDocumentStore } from "./DeviceDocumentStore";
 
 /**
@@ -87,8 +89,9 @@ function noticeDownloaded(name: string, data: Blob): void {
     autoDismiss: true,
     duration: 8000,
     contentPadding: 12,
-    title: tr("document_downloaded"),
-    subtitle: viewable ? `${name} · ${tr("tap_to_open_document")}` : name,
+    // Read while drawn, so the notice follows a change of language.
+    title: createElement(InterfaceText, { read: () => tr("document_downloaded") }),
+    subtitle: viewable ? createElement(InterfaceText, { read: () => `${name} · ${tr("tap_to_open_document")}` }) : name,
     onTap: viewable ? () => showInBrowser(data) : undefined,
   });
 }

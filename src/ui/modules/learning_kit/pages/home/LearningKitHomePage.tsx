@@ -10,6 +10,7 @@ import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { InterfaceText } from "@ui/modules/common/widgets/InterfaceText";
 import {
   LearningKitRoutes,
   pageBackground,
@@ -256,9 +257,19 @@ export function showFilterBanner(model: LearningKitVM): void {
   const country = model.selectedCountry?.name;
   const brand = model.selectedBrand?.name;
   if (!country || !brand) return;
+  // Read while drawn: the banner follows a change of language, and the names read again in it.
+  const title = () =>
+    tr("you_are_on_country_brand_lk", {
+      country: model.selectedCountry?.name || country,
+      brand: model.selectedBrand?.name || brand,
+    });
   ToastUtils.showCustomNotification({
-    title: tr("you_are_on_country_brand_lk", { country, brand }),
-    subtitle: <span style={{ display: "block", textAlign: "end" }}>{`${tr("slide_dismiss")} >`}</span>,
+    title: <InterfaceText model={model} read={title} />,
+    subtitle: (
+      <span style={{ display: "block", textAlign: "end" }}>
+        <InterfaceText read={() => `${tr("slide_dismiss")} >`} />
+      </span>
+    ),
     contentPadding: 12,
     autoDismiss: true,
     duration: BANNER_MS,

@@ -3,9 +3,15 @@ import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
 import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { act, render, screen } from "@testing-library/react";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
+import { overlayStore } from "@ui/overlay/OverlayStore";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { loadLanguage } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { createElement } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   adoptHomeModel,
@@ -39,7 +45,37 @@ test.each([
   model.selectedBrand = brand ? named(new Brand().from("1"), "Korvo") : null;
   showFilterBanner(model);
   expect(banner).toHaveBeenCalledTimes(times);
-  if (times) expect(banner.mock.calls[0][0].title).toBe("you_are_on_country_brand_lk");
+});
+
+test("the filter banner shown follows a change of language, and the names read again in it", async () => {
+  await loadLanguage("en");
+  await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../../i18n/*.json"))();
+  render(createElement(OverlayHost));
+  const model = new LearningKitVM(
+    {} as never,
+    () => false,
+    () => null,
+  );
+  model.selectedCountry = named(new Country().from("724"), "Spain");
+  model.selectedBrand = named(new Brand().from("1"), "Korvo");
+  act(() => showFilterBanner(model));
+  expect(screen.getByText("You are viewing the learning kit of Spain for Korvo")).toBeInTheDocument();
+  expect(screen.getByText("Slide to dismiss >")).toBeInTheDocument();
+  try {
+    await act(() => loadLanguage("es"));
+    expect(screen.getByText("Estás viendo el kit de aprendizaje de Spain para Korvo")).toBeInTheDocument();
+    expect(screen.getByText("Desliza para cerrar >")).toBeInTheDocument();
+    // The country read again in the new language.
+    act(() => {
+      model.selectedCountry = named(new Country().from("724"), "España");
+      model.notifyListeners();
+    });
+    expect(screen.getByText("Estás viendo el kit de aprendizaje de España para Korvo")).toBeInTheDocument();
+  } finally {
+    await act(() => loadLanguage("en"));
+    act(() => overlayStore.clear());
+    model.dispose();
+  }
 });
 
 test("the model started with the home's code goes to the page mounted next, when fresh and of the same user", () => {
