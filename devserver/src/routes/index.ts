@@ -46,6 +46,9 @@ export function registerRoute(route: CustomRoute): void {
   routes.push(route);
 }
 
+/** The routes in the order a request is matched against them. */
+export const registeredRoutes = (): readonly CustomRoute[] => routes;
+
 export function findRoute(
   type: string,
   method: RouteMethod,
@@ -67,17 +70,15 @@ export function findRoute(
   return undefined;
 }
 
-// One line per feature's route list.
+// One line per feature's route list. Each request has one route: none answers what an earlier one
+// would (devserver/test/routeTable.test.ts), so the order decides nothing.
 const FEATURE_ROUTES: CustomRoute[][] = [
-  // First: its checked plan, store and export writes answer before the career routes.
   careerAdminRoutes,
-  // First: its checked decisions and export answer before the training routes.
   trainerAdminRoutes,
   userGroupRoutes,
   zelkDevelopmentRoutes,
   zelkPlanRoutes,
   zelkSubjectRoutes,
-  // Before the career routes: its category list answers per store.
   evaluationEventRoutes,
   developmentCenterAssessmentRoutes,
   challengeRoutes,
@@ -93,20 +94,15 @@ const FEATURE_ROUTES: CustomRoute[][] = [
   userRoutes,
   workplaceRoutes,
   numbersRoutes,
-  // Before the training routes: its checked exam reset answers first.
   traineeGradingRoutes,
-  // Before the training routes: its checked course from a template and evaluator assignments answer first.
   courseSettingsRoutes,
-  // Before the training routes: the invitation checks answer process_rules, add_trainees and execute_course.
   traineeInvitationRoutes,
-  // Before the training routes: the content routes computed from the stored records, with their checks.
   contentEditorRoutes,
   // With the content checks: how screens are marked changes only while their unit's structure may.
   markingCheckRoutes,
   // With the content checks: hotspot points on the picture, exam numbers while the structure may change.
   screenDialogRoutes,
   trainingRoutes,
-  // Before the career routes: its checked plan from an opportunity answers first.
   opportunityRoutes,
   careerRoutes,
   trainSeriesRoutes,

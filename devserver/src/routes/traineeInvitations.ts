@@ -4,7 +4,6 @@ import { join } from "node:path";
 import type { ReadContext } from "../fields";
 import { ApiError, badRequest, isObject, unprocessable } from "../http";
 import { Level, userLevel } from "../levels";
-import { filterResources } from "../query";
 import { isVisible, registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
@@ -251,7 +250,7 @@ function checkRuleWrite(ctx: ReadContext, input: ResourceInput | null, existing?
       : Array.isArray(link)
         ? link
         : null;
-  if (!courses || courses.length !== 1 || courses[0].type !== "training_course")
+  if (courses?.length !== 1 || courses[0].type !== "training_course")
     throw unprocessable("A rule belongs to exactly one course", "/data/relationships/courses");
   if (existing && !linkIds(existing, "courses").includes(courses[0].id))
     throw unprocessable("A rule stays with its course", "/data/relationships/courses");
@@ -463,49 +462,7 @@ export const invitationExamplesReady = (): Promise<void> => examplesMade;
 
 // ---- the routes --------------------------------------------------------------------------------
 
-function possibleFilters(ctx: RouteContext) {
-  const within = (type: string) =>
-    ctx.store
-      .list(type)
-      .filter((r) => withinActingReach(ctx, r))
-      .map((r) => r.id);
-  const countries = new Set(within("country"));
-  const areas = new Set<number>();
-  for (const id of countries) areas.add(num(ctx.store.get("country", id)?.attributes.area));
-  const positions = ctx.store
-    .list("position")
-    .filter((p) => recordInReach(ctx, "position", p.id))
-    .map((p) => p.id);
-  return {
-    areas: [...areas].sort(),
-    countries: [...countries],
-    zones: within("zone"),
-    cities: within("city"),
-    workplaces: within("workplace"),
-    positions,
-  };
-}
-
 export const traineeInvitationRoutes: CustomRoute[] = [
-  {
-    type: "user",
-    method: "read",
-    pattern: "pluck_ids",
-    async handle(ctx) {
-      actingUser(ctx);
-      const users = ctx.store.list("user").filter((u) => withinActingReach(ctx, u));
-      return { json: (await filterResources(ctx, users, ctx.request)).matching.map((u) => u.id) };
-    },
-  },
-  {
-    type: "user",
-    method: "read",
-    pattern: "get_possible_filters",
-    handle: (ctx) => {
-      actingUser(ctx);
-      return { json: possibleFilters(ctx) };
-    },
-  },
   {
     type: "training_course",
     method: "read",

@@ -1,5 +1,5 @@
 import type { ReadContext } from "../fields";
-import { ApiError, badRequest } from "../http";
+import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
 import {
@@ -63,16 +63,6 @@ function create(
     attributes: { created_at: now, updated_at: now, ...attributes },
     relationships,
   });
-}
-
-/** Copies a template's texts, audience and screens-free content into a new course of the acting user. */
-function courseFromTemplate(ctx: RouteContext, template: Resource): Resource {
-  const { id: _id, ...attributes } = template.attributes as Record<string, unknown>;
-  const relationships: Resource["relationships"] = {};
-  for (const name of ["action", "brands", "countries", "zones", "workplaces", "positions", "image"])
-    if (name in template.relationships) relationships[name] = template.relationships[name];
-  relationships.administrator = { type: "user", id: actingUser(ctx).id };
-  return create(ctx, "training_course", { ...attributes, status: 0, template_id: template.id }, relationships);
 }
 
 /** The course-wide hand-off rules that every later write must respect. */
@@ -190,37 +180,6 @@ const traineeRoutes: CustomRoute[] = [
   {
     type: "training_trainee",
     method: "read",
-    pattern: "reset_final_exam",
-    handle(ctx) {
-      const trainee = requireTrainee(ctx, q(ctx, "trainee_id"));
-      const exams = new Set(
-        ctx.store
-          .list("training_course_section")
-          .filter((s) => linkId(s, "course") === linkId(trainee, "course") && s.attributes.section_type === 2)
-          .flatMap((s) => [...sectionTree(ctx, s.id)]),
-      );
-      const screens = screensIn(courseScreens(ctx, linkId(trainee, "course") ?? ""), exams);
-      const records = traineeScreens(ctx, trainee.id);
-      for (const screen of screens) {
-        const record = records.get(screen.id);
-        if (!record) continue;
-        record.attributes = {
-          ...record.attributes,
-          is_completed: false,
-          is_correct: false,
-          score: 0,
-          evaluation: null,
-        };
-        ctx.store.save(record);
-      }
-      trainee.attributes = { ...trainee.attributes, exam_status: 0 };
-      ctx.store.save(trainee);
-      return { json: true };
-    },
-  },
-  {
-    type: "training_trainee",
-    method: "read",
     pattern: "send_withdrawal_notification",
     handle(ctx) {
       const trainee = requireTrainee(ctx, q(ctx, "id"));
@@ -332,20 +291,6 @@ const courseRoutes: CustomRoute[] = [
   {
     type: "training_course",
     method: "read",
-    pattern: "get_incomplete_routes",
-    handle(ctx) {
-      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
-      const missing: Record<string, string[]> = {};
-      for (const s of courseScreens(ctx, course.id)) {
-        const title = text(s.attributes.title);
-        if (title === "" || title === "-") missing[s.id] = ["title"];
-      }
-      return { json: Object.keys(missing).length ? missing : { meta: { checked_locale: [q(ctx, "locale") || "en"] } } };
-    },
-  },
-  {
-    type: "training_course",
-    method: "read",
     pattern: "get_incomplete_routes_by_order",
     handle(ctx) {
       requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
@@ -374,33 +319,6 @@ const courseRoutes: CustomRoute[] = [
   {
     type: "training_course",
     method: "read",
-    pattern: "create_from_template",
-    handle(ctx) {
-      const template = requireUnit(ctx, "training_template", body(ctx).template_id, "administers");
-      return { resource: courseFromTemplate(ctx, template), status: 200 };
-    },
-  },
-  {
-    type: "training_course",
-    method: "update",
-    pattern: ":id/bulk_evaluation",
-    handle(ctx) {
-      const course = requireUnit(ctx, "training_course", ctx.params.id, "trainer");
-      const data = body(ctx).data as { attributes?: Record<string, unknown> } | undefined;
-      const ids = new Set((Array.isArray(data?.attributes?.user_ids) ? data.attributes.user_ids : []).map(text));
-      const status = Number(data?.attributes?.finished_status);
-      if (![1, -1, 0].includes(status)) throw badRequest("finished_status must be 1, -1 or 0");
-      for (const t of ctx.store.list("training_trainee"))
-        if (linkId(t, "course") === course.id && ids.has(linkId(t, "user") ?? "")) {
-          t.attributes = { ...t.attributes, finished_status: status, finished_at: status === 1 ? nowIso() : null };
-          ctx.store.save(t);
-        }
-      return { resource: course };
-    },
-  },
-  {
-    type: "training_course",
-    method: "read",
     pattern: "total_course_score",
     handle(ctx) {
       // The most a trainee can score in the final exam, the total that each trainee's exam score is read against.
@@ -411,33 +329,6 @@ const courseRoutes: CustomRoute[] = [
         .filter((s) => s.attributes.is_evaluable === true)
         .reduce((sum, s) => sum + (s.attributes.is_automatic === true ? automaticTopScore(ctx, s) : topMark(s)), 0);
       return { json: Math.round(top) };
-    },
-  },
-  {
-    type: "training_course",
-    method: "read",
-    pattern: "check_evaluated_course",
-    handle(ctx) {
-      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
-      const pending = ctx.store
-        .list("training_trainee")
-        .some(
-          (t) =>
-            linkId(t, "course") === course.id && Number(t.attributes.manual_screens_pending_evaluation_count ?? 0) > 0,
-        );
-      return { json: !pending };
-    },
-  },
-  {
-    type: "excel_export",
-    method: "read",
-    pattern: "export_course_excel",
-    handle(ctx) {
-      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "trainer");
-      const email = q(ctx, "email");
-      if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw new ApiError(422, "Give an e-mail address");
-      recordMail("course_excel", email, { course: course.id });
-      return { json: "true" };
     },
   },
 ];
@@ -529,78 +420,7 @@ const templateRoutes: CustomRoute[] = [
   },
 ];
 
-/** Routes whose answer nothing reads yet: a fixed, well-formed body after the access check. */
-const contentRoutes: CustomRoute[] = [
-  ...(["training_course", "training_template"] as const).flatMap((type): CustomRoute[] => [
-    {
-      type,
-      method: "read",
-      pattern: "delete_contents",
-      handle(ctx) {
-        const unit = requireUnit(ctx, type, q(ctx, "id"), "administers");
-        const owner = type === "training_course" ? "course" : "template";
-        for (const kind of ["training_screen", "training_course_section"])
-          for (const r of ctx.store.list(kind)) if (linkId(r, owner) === unit.id) ctx.store.delete(kind, r.id);
-        return { json: true };
-      },
-    },
-    {
-      type,
-      method: "read",
-      pattern: "update_screens_global_order",
-      handle(ctx) {
-        requireUnit(ctx, type, q(ctx, "id"), "administers");
-        return { json: true };
-      },
-    },
-  ]),
-  {
-    type: "training_course_section",
-    method: "read",
-    pattern: "delete_contents",
-    handle(ctx) {
-      const section = ctx.store.get("training_course_section", q(ctx, "id"));
-      if (!section) return { status: 404 };
-      const unit =
-        ctx.store.get("training_course", linkId(section, "course") ?? "") ??
-        ctx.store.get("training_template", linkId(section, "template") ?? "");
-      if (!administers(ctx, unit, ctx.user))
-        throw new ApiError(403, "Only the unit's administrators change its contents");
-      const tree = sectionTree(ctx, section.id);
-      for (const screen of ctx.store.list("training_screen"))
-        if (tree.has(linkId(screen, "section") ?? "")) ctx.store.delete("training_screen", screen.id);
-      for (const id of tree) ctx.store.delete("training_course_section", id);
-      return { json: true };
-    },
-  },
-  {
-    type: "training_course",
-    method: "read",
-    pattern: "manage_evaluations_assignments",
-    handle(ctx) {
-      requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
-      return { json: true };
-    },
-  },
-  ...(["process_users", "invite_to_courses", "wipe_all_users", "resend_email", "wipe_single_user"] as const).map(
-    (route): CustomRoute => ({
-      type: "external_training_group",
-      method: "read",
-      pattern: route,
-      handle(ctx) {
-        const id = q(ctx, "id");
-        const group = id ? ctx.store.get("external_training_group", id) : undefined;
-        if (id && !group) return { status: 404 };
-        if (group && linkId(group, "admin") !== actingUser(ctx).id && !isGlobal(ctx, actingUser(ctx)))
-          throw new ApiError(403, "Only the group's administrator manages it");
-        return { json: true };
-      },
-    }),
-  ),
-];
-
 export const trainingRoutes: CustomRoute[] = [
-  ...contentRoutes,
   ...traineeRoutes,
   ...progressRoutes,
   ...catalogueRoutes,
