@@ -494,7 +494,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
         const fresh = newEnrolments(ctx, course);
         named.forEach((raw, i) => {
           const id = text(raw);
-          if (id === "" || trainees.has(id) || fresh.users.includes(id)) return;
+          if (id === "" || trainees.has(id) || fresh.has(id)) return;
           const at = `/user_ids/${i}`;
           fresh.add(id, { user: at, course: at });
         });

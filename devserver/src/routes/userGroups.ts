@@ -316,7 +316,7 @@ function routesOf(type: GroupType): CustomRoute[] {
             const enrolled = new Set(enrolmentsOf(ctx.store, course.id).map((t) => linkId(t, "user")));
             const fresh = newEnrolments(ctx, course, "read");
             users.forEach((userId, u) => {
-              if (enrolled.has(userId) || fresh.users.includes(userId)) return;
+              if (enrolled.has(userId) || fresh.has(userId)) return;
               fresh.add(userId, {
                 user: `/data/relationships/users/data/${u}`,
                 course: `/data/relationships/courses/data/${c}`,

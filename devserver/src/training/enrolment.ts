@@ -36,6 +36,8 @@ export interface Pointers {
 export interface NewEnrolments {
   /** The users taken, in order. */
   readonly users: readonly string[];
+  /** Whether the user is one of those taken. */
+  has(userId: string): boolean;
   /**
    * Takes the user as one more new enrolment, or throws: someone outside the
    * reach (403), no user, one of the course's evaluators or facilitators, one
@@ -82,6 +84,11 @@ export function newEnrolments(ctx: ReadContext, course: Resource, reach: Reach =
       ? null
       : Math.max(0, seats - enrolments.filter((t) => num(t.attributes.signing_status) !== WITHDRAWN).length);
   const users: string[] = [];
+  const taken = new Set<string>();
+  const take = (userId: string) => {
+    users.push(userId);
+    taken.add(userId);
+  };
 
   /** Why the user may not be enrolled, the seats apart; null when they may. */
   const refusal = (userId: string): [number, string] | null => {
@@ -90,23 +97,24 @@ export function newEnrolments(ctx: ReadContext, course: Resource, reach: Reach =
     if (!mayRead(ctx, user) || (reach === "access" && !withinActingReach(ctx, user)))
       return [403, `User ${userId} is outside your reach`];
     if (staff.has(userId)) return [422, "The course's evaluators and facilitators are not its trainees"];
-    if (enrolled.has(userId) || users.includes(userId)) return [422, "Already enrolled in this course"];
+    if (enrolled.has(userId) || taken.has(userId)) return [422, "Already enrolled in this course"];
     return null;
   };
 
   return {
     users,
     seatsLeft,
+    has: (userId) => taken.has(userId),
     add(userId, at) {
       const refused = refusal(userId);
       if (refused) throw new ApiError(refused[0], refused[1], { source: { pointer: at.user } });
       if (seatsLeft !== null && users.length >= seatsLeft)
         throw new ApiError(422, "The course has no seats left", { source: { pointer: at.course } });
-      users.push(userId);
+      take(userId);
     },
     admit(userId) {
       if (refusal(userId)) return false;
-      users.push(userId);
+      take(userId);
       return true;
     },
   };
