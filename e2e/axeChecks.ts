@@ -1,11 +1,13 @@
 // The accessibility check of a shown page: axe-core's rules of WCAG 2.1 A and
 // AA run over the whole window (the page, its bars, the banners and dialogs
 // above it), and every serious or critical violation is a problem, unless an
-// exception below names it with its reason.
+// exception below names it with its reason. The contrast of every text is
+// judged, also where axe leaves it undetermined (the scroll views' texts), but
+// for the texts drawn in the brand's own colours that e2e/contrast.ts names.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
-import { hex, judgeText, type Layer, requiredRatio } from "./contrast";
+import { BRAND_COLOURS, contrastProblems, type GatheredText, gatherTexts } from "./contrast";
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -35,28 +37,15 @@ interface Found {
   html: string;
 }
 
-/** A text whose contrast axe left undetermined, with what the check gathered to judge it itself. */
-interface UnjudgedText {
-  target: string;
-  html: string;
-  /** axe's reason for leaving it ("bgOverlap", "outsideViewport", …). */
-  reason: string;
-  /** axe's threshold for this text ("4.5:1"), when it gave one. */
-  expected: string;
-  fontSize: number;
-  fontWeight: string;
-  color: string;
-  layers: Layer[];
-}
-
 export interface AxeCheckOptions {
   /**
-   * Also judge the texts whose contrast axe leaves "incomplete" (the texts of
+   * Judges the texts whose contrast axe leaves "incomplete" (the texts of
    * the scroll views, whose background axe cannot tell because the view's
    * background layer lies apart from them): each is measured against the
    * background colours behind it (see `judgeText`) and one under its
-   * threshold is a problem as a violation is. Off unless set: the tour sets
-   * it on the pages that pass (see `CONTRAST_UNJUDGED_PAGES` in e2e/tourWalk.ts).
+   * threshold is a problem as a violation is. On unless set off; the texts of
+   * the brand's colours (`BRAND_COLOURS` in e2e/contrast.ts) are let through
+   * either way.
    */
   judgeIncompleteContrast?: boolean;
 }
@@ -78,10 +67,10 @@ const JUDGED_REASONS = new Set([
 
 /** The serious and critical WCAG 2.1 A/AA violations in the window, one line each, less the exceptions. */
 export async function accessibilityProblems(page: Page, options: AxeCheckOptions = {}): Promise<string[]> {
-  const judgeIncomplete = options.judgeIncompleteContrast ?? false;
+  const judgeIncomplete = options.judgeIncompleteContrast ?? true;
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
-  const found = await page.evaluate(
+  const run = await page.evaluateHandle(
     async ({ tags, judgeIncomplete, reasons }) => {
       // biome-ignore lint/suspicious/noExplicitAny: axe-core is put into the page by the check
       const axe = (window as any).axe;
@@ -89,108 +78,88 @@ export async function accessibilityProblems(page: Page, options: AxeCheckOptions
       const result = await axe.run(document, {
         runOnly: { type: "tag", values: tags },
         resultTypes: judgeIncomplete ? ["violations", "incomplete"] : ["violations"],
-        elementRef: judgeIncomplete,
+        elementRef: true,
         iframes: false,
       });
+      type ContrastData = {
+        messageKey?: string;
+        expectedContrastRatio?: string;
+        contrastRatio?: number;
+        fgColor?: string;
+        bgColor?: string;
+      };
       type AxeNode = {
         target: unknown[];
         html: string;
         element?: Element;
-        any: { id: string; data?: { messageKey?: string; expectedContrastRatio?: string } | null }[];
+        any: { id: string; data?: ContrastData | null }[];
       };
-      const violations = (
-        result.violations as { id: string; impact: string | null; help: string; nodes: AxeNode[] }[]
-      ).map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.map(String).join(" ")),
-        html: v.nodes[0]?.html ?? "",
-      }));
-      const unjudged = [];
-      const contrast = judgeIncomplete
-        ? (result.incomplete as { id: string; nodes: AxeNode[] }[]).find((r) => r.id === "color-contrast")
-        : undefined;
-      for (const node of contrast?.nodes ?? []) {
-        const el = node.element;
-        const data = node.any.find((c) => c.id === "color-contrast")?.data ?? {};
-        const reason = data.messageKey ?? "";
-        if (!el || !reasons.includes(reason)) continue;
-        const box = el.getBoundingClientRect();
-        const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-        const layer = (e: Element) => {
-          const style = getComputedStyle(e);
-          return { color: style.backgroundColor, image: style.backgroundImage, opacity: Number(style.opacity) };
-        };
-        // The painted layers behind the text, outwards along the composed tree (a slotted element's slot,
-        // a shadow root's host). Earlier siblings drawn under the way (a scroll view's or a bar's background
-        // in its shadow root, a progress bar's fill under its label: absolutely placed, under the point
-        // where the text is, and painted before it) count as layers between the element and its parent.
-        const covers = (b: Element) => {
-          const style = getComputedStyle(b);
-          if (style.position !== "absolute" && style.position !== "fixed") return false;
-          if (style.display === "none" || style.visibility === "hidden") return false;
-          const r = b.getBoundingClientRect();
-          return r.left <= middle.x && r.right >= middle.x && r.top <= middle.y && r.bottom >= middle.y;
-        };
-        const layers = [];
-        let e: Element | null = el;
-        while (e) {
-          layers.push(layer(e));
-          const root = e.getRootNode();
-          let next: Element | null = e.assignedSlot ?? e.parentElement;
-          if (!next && root instanceof ShadowRoot) next = root.host;
-          const inShadow = e.parentElement === null && root instanceof ShadowRoot;
-          const siblings = [...(e.parentElement?.children ?? (inShadow ? (root as ShadowRoot).children : []))];
-          // In the light tree a placed sibling lies under a placed element, or under anything when it
-          // stands behind by its z-index; the shadow roots' backgrounds lie under their content.
-          const placed = getComputedStyle(e).position !== "static";
-          const drawn = siblings
-            .slice(0, siblings.indexOf(e))
-            .filter((b) => covers(b) && (inShadow || placed || Number.parseInt(getComputedStyle(b).zIndex, 10) < 0));
-          for (const b of drawn.reverse()) layers.push(layer(b));
-          e = next;
-        }
-        const style = getComputedStyle(el);
-        unjudged.push({
-          target: node.target.map(String).join(" "),
+      type Rule = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+      const targetOf = (n: AxeNode) => n.target.map(String).join(" ");
+      const dataOf = (n: AxeNode): ContrastData => n.any.find((c) => c.id === "color-contrast")?.data ?? {};
+      // The contrast of texts is judged node by node (see `contrastProblems`); the other rules as axe reports them.
+      const violations = (result.violations as Rule[])
+        .filter((v) => v.id !== "color-contrast")
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          targets: v.nodes.map(targetOf),
+          html: v.nodes[0]?.html ?? "",
+        }));
+      const contrast = [];
+      for (const node of (result.violations as Rule[]).find((r) => r.id === "color-contrast")?.nodes ?? []) {
+        const data = dataOf(node);
+        if (!node.element) continue;
+        contrast.push({
+          element: node.element,
+          target: targetOf(node),
           html: node.html,
-          reason,
+          axe: { ratio: data.contrastRatio ?? 0, foreground: data.fgColor ?? "", background: data.bgColor ?? "" },
           expected: data.expectedContrastRatio ?? "",
-          fontSize: Number.parseFloat(style.fontSize),
-          fontWeight: style.fontWeight,
-          color: style.color,
-          layers,
         });
       }
-      return { violations, unjudged };
+      const incomplete = judgeIncomplete
+        ? ((result.incomplete as Rule[]).find((r) => r.id === "color-contrast")?.nodes ?? [])
+        : [];
+      for (const node of incomplete) {
+        const data = dataOf(node);
+        const reason = data.messageKey ?? "";
+        if (!node.element || !reasons.includes(reason)) continue;
+        contrast.push({
+          element: node.element,
+          target: targetOf(node),
+          html: node.html,
+          axe: { reason },
+          expected: data.expectedContrastRatio ?? "",
+        });
+      }
+      return { violations, contrast };
     },
     { tags: WCAG_TAGS as unknown as string[], judgeIncomplete, reasons: [...JUDGED_REASONS] },
   );
-  const problems: string[] = [];
-  const allowed = (rule: string, target: string) =>
-    AXE_EXCEPTIONS.some((e) => e.rule === rule && (!e.target || e.target.test(target)));
-  for (const v of found.violations as Found[]) {
-    if (!FAILING.has(v.impact ?? "")) continue;
-    const targets = v.targets.filter((t) => !allowed(v.id, t));
-    if (!targets.length) continue;
-    const shown = targets.slice(0, 3).join(" | ");
-    const more = targets.length > 3 ? ` (+${targets.length - 3} more)` : "";
-    problems.push(`a11y ${v.id} (${v.impact}): ${v.help}: ${shown}${more} — ${v.html.slice(0, 160)}`);
+  try {
+    const violations = (await (await run.getProperty("violations")).jsonValue()) as Found[];
+    const nodes = await run.getProperty("contrast");
+    // The nodes stay in the page, elements and all: the handle hands them to the gathering there.
+    const gather = gatherTexts as unknown as (arg: { nodes: unknown; selectors: string[] }) => GatheredText[];
+    const texts = await page.evaluate(gather, { nodes, selectors: BRAND_COLOURS.map((b) => b.selector) });
+    const problems: string[] = [];
+    const allowed = (rule: string, target: string) =>
+      AXE_EXCEPTIONS.some((e) => e.rule === rule && (!e.target || e.target.test(target)));
+    for (const v of violations) {
+      if (!FAILING.has(v.impact ?? "")) continue;
+      const targets = v.targets.filter((t) => !allowed(v.id, t));
+      if (!targets.length) continue;
+      const shown = targets.slice(0, 3).join(" | ");
+      const more = targets.length > 3 ? ` (+${targets.length - 3} more)` : "";
+      problems.push(`a11y ${v.id} (${v.impact}): ${v.help}: ${shown}${more} — ${v.html.slice(0, 160)}`);
+    }
+    problems.push(...contrastProblems(texts.filter((t) => !allowed("color-contrast", t.target))));
+    return problems;
+  } finally {
+    await run.dispose();
   }
-  for (const text of found.unjudged as UnjudgedText[]) {
-    if (allowed("color-contrast", text.target)) continue;
-    const judged = judgeText(text.color, text.layers);
-    if ("undetermined" in judged) continue;
-    const needed = Number.parseFloat(text.expected) || requiredRatio(text.fontSize, text.fontWeight);
-    if (judged.ratio >= needed) continue;
-    problems.push(
-      `a11y color-contrast (serious, judged where axe left it: ${text.reason}): ` +
-        `${judged.ratio.toFixed(2)}:1 under ${needed}:1 (text ${hex(judged.text)} on ${hex(judged.background)}, ` +
-        `${text.fontSize}px ${text.fontWeight}): ${text.target} — ${text.html.slice(0, 160)}`,
-    );
-  }
-  return problems;
 }
 
 /**

@@ -1,5 +1,15 @@
-import { describe, expect, test } from "vitest";
-import { contrastRatio, judgeText, type Layer, parseColor, requiredRatio } from "./contrast";
+import { afterEach, describe, expect, test } from "vitest";
+import {
+  BRAND_COLOURS,
+  type ContrastNode,
+  contrastProblems,
+  contrastRatio,
+  gatherTexts,
+  judgeText,
+  type Layer,
+  parseColor,
+  requiredRatio,
+} from "./contrast";
 
 const plain = (color: string, opacity = 1): Layer => ({ color, image: "none", opacity });
 const ratioOf = (text: string, layers: Layer[]) => {
@@ -86,5 +96,97 @@ describe("the contrast check's colour maths", () => {
     ],
   ])("%s", (_, text, layers, expected) => {
     expect(ratioOf(text, layers as Layer[])).toBe(expected);
+  });
+});
+
+/**
+ * A page as the app draws it, in short: a bar whose title lies in its
+ * title's shadow root (as the toolkit's title draws it), over the bar's
+ * colour, and the page's body below it with the texts under test.
+ */
+function drawPage(bar: string, body: string): void {
+  document.body.innerHTML = `
+    <div class="page">
+      <div class="custom-app-bar" style="background: ${bar}">
+        <div class="custom-app-bar-title"><span style="color: #ffffff">My training</span></div>
+      </div>
+      <div class="page-body" style="background: #f7f8fa">${body}</div>
+    </div>`;
+  const title = document.querySelector(".custom-app-bar-title") as Element;
+  title.attachShadow({ mode: "open" }).innerHTML =
+    '<div class="toolbar-title" style="color: #ffffff"><slot></slot></div>';
+}
+
+/** The problems the check finds with the texts axe left undetermined (a scroll view's), as in the tour. */
+function problemsOf(...elements: Element[]): string[] {
+  const nodes: ContrastNode[] = elements.map((element) => ({
+    element,
+    target: element.className || element.tagName.toLowerCase(),
+    html: element.outerHTML,
+    axe: { reason: "bgOverlap" },
+    expected: "",
+  }));
+  return contrastProblems(gatherTexts({ nodes, selectors: BRAND_SELECTORS }));
+}
+
+const BRAND_SELECTORS = BRAND_COLOURS.map((b) => b.selector);
+const bodyText = () => document.querySelector(".page-body span") as Element;
+const barTitle = () => document.querySelector(".custom-app-bar-title span") as Element;
+const shadowTitle = () => document.querySelector(".custom-app-bar-title")?.shadowRoot?.firstElementChild as Element;
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("the contrast judging of a page's texts", () => {
+  const card = (color: string, size = 11) =>
+    `<div style="background: #ffffff"><span style="color: ${color}; font-size: ${size}px">31/12/2026</span></div>`;
+
+  test.each([
+    [
+      "a grey date on the dashboard's white card",
+      "#21cab8",
+      card("#858585"),
+      ["3.69:1 under 4.5:1 (text #858585 on #ffffff"],
+    ],
+    ["the same date in a grey that reads", "#21cab8", card("#707070"), []],
+    [
+      "white on the training teal outside a bar (a band of the page)",
+      "#21cab8",
+      '<div style="background: #21cab8"><span style="color: #ffffff; font-size: 16px">Retail skills</span></div>',
+      ["2.06:1 under 4.5:1 (text #ffffff on #21cab8"],
+    ],
+  ])("%s", (_, bar, body, expected) => {
+    drawPage(bar, body);
+    const found = problemsOf(bodyText(), barTitle(), shadowTitle());
+    expect(found).toEqual(expected.map((text) => expect.stringContaining(text)));
+  });
+
+  test.each([
+    ["on the training teal", "#21cab8", 0],
+    ["on the external users' training blue", "#258ac9", 0],
+    // The bar of the user's own career plan is no training bar: its title is judged.
+    ["on the career plan's grey", "#858585", 2],
+  ])("the bar's title (in its shadow root and in the page) %s", (_, bar, count) => {
+    drawPage(bar, card("#707070"));
+    const found = problemsOf(barTitle(), shadowTitle(), bodyText());
+    expect(found).toHaveLength(count);
+    if (count) expect(found[0]).toContain(`text #ffffff on ${bar}`);
+  });
+
+  test("axe's own measure of a text counts too, and the brand's colours hold there as well", () => {
+    drawPage("#21cab8", card("#707070"));
+    const measured = (element: Element, background: string, ratio: number): ContrastNode => ({
+      element,
+      target: "t",
+      html: "",
+      axe: { ratio, foreground: "#ffffff", background },
+      expected: "4.5:1",
+    });
+    const texts = gatherTexts({
+      nodes: [measured(barTitle(), "#21cab8", 2.06), measured(bodyText(), "#9e9e9e", 2.68)],
+      selectors: BRAND_SELECTORS,
+    });
+    expect(contrastProblems(texts)).toEqual([expect.stringContaining("2.68:1 under 4.5:1 (text #ffffff on #9e9e9e")]);
   });
 });

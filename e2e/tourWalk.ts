@@ -5,11 +5,11 @@
 // reached must be shown (the strict check), free of what `pageProblems` finds,
 // and reached without a console error or warning or an uncaught error, and pass
 // axe-core's WCAG 2.1 A and AA rules (e2e/axeChecks.ts), the contrast of the
-// scroll views' texts included (but on `CONTRAST_UNJUDGED_PAGES`). A pinned notification's
-// banner is tapped at home and swiped away after a restart, and a deep page of
-// each part of the app (a tab, a menu entry) is reached again and reloaded:
-// what shows then is that page again or the home, never a blank page. Every
-// page leaves a screenshot in e2e/artifacts/tour/<window>/<user>/.
+// scroll views' texts included. A pinned notification's banner is tapped at
+// home and swiped away after a restart, and a deep page of each part of the
+// app (a tab, a menu entry) is reached again and reloaded: what shows then is
+// that page again or the home, never a blank page. Every page leaves a
+// screenshot in e2e/artifacts/tour/<window>/<user>/.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -101,41 +101,6 @@ export const ALLOWED_CONSOLE_LINES: readonly AllowedConsoleLine[] = [
     page: "DashboardPage",
     line: /Failed to load resource: the server responded with a status of 404 .*\[404 POST \/api\/v1\/resources\/permission\/get_permission_by_user\]$/,
     why: "the server answers 404 for a user without a permission record; the app goes on without menu permissions",
-  },
-];
-
-/**
- * Pages on which the tour leaves to axe alone the texts whose contrast axe
- * cannot tell (the scroll views' texts: see `judgeIncompleteContrast` in
- * e2e/axeChecks.ts), because some of their texts still fall short; everywhere
- * else the tour judges those texts too. Each entry names the page and what on
- * it falls short.
- */
-export interface UnjudgedContrastPage {
-  page: string;
-  why: string;
-}
-
-export const CONTRAST_UNJUDGED_PAGES: readonly UnjudgedContrastPage[] = [
-  {
-    page: "MenuPage",
-    why: "the home: white bar titles on the training teal (2.06:1), blue (3.78:1) and grey (3.69:1); the playground's bands, the plan cards' pills, the empty plan's notice and the progress labels white on their colours; the dashboard card's outline button in the theme's grey (2.52:1); the faded rows of subjects not yet open",
-  },
-  {
-    page: "DashboardPage",
-    why: "the dashboard card's outline button in the theme's grey #9e9e9e on #f7f8fa (2.52:1)",
-  },
-  {
-    page: "TraineeCourseDetailsPage",
-    why: "the bar's title and the course's heading white on the training teal #21cab8 (2.06:1) or blue #258ac9 (3.78:1)",
-  },
-  {
-    page: "AdminMyTrainPage",
-    why: "the bar's title white on the training teal #21cab8 (2.06:1) or blue #258ac9 (3.78:1)",
-  },
-  {
-    page: "AdminTraineeCourseDetailsPage",
-    why: "the bar's title white on the training teal #21cab8 (2.06:1) or blue #258ac9 (3.78:1)",
   },
 ];
 
@@ -397,8 +362,7 @@ export class Tour {
         found = await pageProblems(checked);
       }
       problems.push(...found);
-      const judgeIncompleteContrast = !CONTRAST_UNJUDGED_PAGES.some((p) => p.page === pageName);
-      problems.push(...(await accessibilityProblems(this.page, { judgeIncompleteContrast })));
+      problems.push(...(await accessibilityProblems(this.page)));
     } catch (error) {
       problems.push(String(error).split("\n")[0]);
     }

@@ -133,4 +133,17 @@ describe("ColorUtils", () => {
     expect(() => ColorUtils.hexToColor("#zzzzzz")).toThrow(SyntaxError);
     expect(() => ColorUtils.hexToColor(null)).toThrow();
   });
+
+  test.each([
+    ["#000000", "#FFFFFF"],
+    ["#FFFFFF", "#000000"],
+    // The training teal, a mid blue of a category and the grey of a plan on hold take black; dark ones white.
+    ["#21CAB8", "#000000"],
+    ["#1E88E5", "#000000"],
+    ["#858585", "#000000"],
+    ["#707070", "#FFFFFF"],
+    ["#D32F2F", "#FFFFFF"],
+  ])("readableOn %s: %s", (background, text) => {
+    expect(ColorUtils.readableOn(background)).toBe(text);
+  });
 });

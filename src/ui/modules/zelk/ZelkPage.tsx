@@ -118,7 +118,8 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
         {barVisible ? (
           <CustomAppBar
             title={tr(other ? "zelk_plan" : "my_zelk")}
-            color={other ? "#000000" : "#858585"}
+            // The grey of the user's own plan, dark enough for the white title (4.95:1).
+            color={other ? "#000000" : "#707070"}
             iconThemeData={{ color: "#FFFFFF" }}
             actions={actions}
           />

@@ -65,7 +65,8 @@ export function EmptyListWidgets() {
         data-testid="empty-plan"
         style={{
           borderRadius: 40,
-          background: "rgba(255, 78, 78, 0.8)",
+          // A red that the white notice reads on (4.98:1).
+          background: "#D32F2F",
           display: "flex",
           alignItems: "center",
           gap: 12,

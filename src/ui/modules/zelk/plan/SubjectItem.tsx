@@ -6,6 +6,7 @@ import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBulle
 import { LinearProgressBar } from "@ui/modules/common/widgets/progress/LinearProgressBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { Clock } from "@util/Clock";
+import { ColorUtils } from "@util/ColorUtils";
 import { DateUtils } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { weeksText } from "@util/WeeksText";
@@ -23,9 +24,10 @@ const TOGGLE_STYLE = {
   "--track-background-checked": "#00C853",
   "--track-background": "#AEAEAE",
 } as CSSProperties;
-// The bar's label: 10 points, black on the bare track, white once the bar runs under it.
+// The bar's label: 10 points, black on the bare track; once the bar runs under it, black or
+// white, whichever reads on the category's colour.
 const LOW_LABEL: CSSProperties = { fontSize: 10, color: "#000000" };
-const HIGH_LABEL: CSSProperties = { fontSize: 10, color: "#FFFFFF" };
+const highLabel = (barColor: string): CSSProperties => ({ fontSize: 10, color: ColorUtils.readableOn(barColor) });
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 export interface SubjectItemProps {
@@ -55,6 +57,10 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
   const weeksLeft =
     due && !userSubject.finishedAt ? Math.max(0, DateUtils.getWeeksBetweenDates(Clock.now(), due)) : null;
   const textGrey = onHold ? HOLD_GREY : TEXT_GREY;
+  // A subject not open yet shows faded: its badge pale and its name in the grey of its other texts,
+  // which read on the card (a card faded as a whole would fade them below 4.5:1).
+  const locked = state === SubjectState.LOCKED;
+  const titleColor = onHold ? HOLD_GREY : locked ? TEXT_GREY : "#000000";
   const tappable = !onHold;
   const durationEl = (
     <span className="subject-duration" style={{ color: textGrey }} data-testid="subject-duration">
@@ -67,7 +73,6 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
       data-testid={`subject-item-${userSubject.id ?? "new"}`}
       data-state={state.name}
       style={{
-        opacity: state === SubjectState.LOCKED ? 0.5 : 1,
         background: onHold ? "#AEAEAE" : "#FFFFFF",
         borderRadius: 8,
         margin: "6px 12px",
@@ -88,14 +93,16 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
           textAlign: "start",
         }}
       >
-        <LetteredBullet
-          color={color}
-          letter={level !== null ? String(level) : title.slice(0, 1)}
-          size={40}
-          radius={100}
-        />
+        <span style={{ opacity: locked ? 0.5 : 1, display: "flex" }}>
+          <LetteredBullet
+            color={color}
+            letter={level !== null ? String(level) : title.slice(0, 1)}
+            size={40}
+            radius={100}
+          />
+        </span>
         <span style={{ flex: 1, minWidth: 0, padding: "0 25px", display: "flex", flexDirection: "column" }}>
-          <span style={{ fontWeight: "bold", fontSize: 18, color: onHold ? HOLD_GREY : "#000000" }}>{title}</span>
+          <span style={{ fontWeight: "bold", fontSize: 18, color: titleColor }}>{title}</span>
           <span style={{ minHeight: 30, display: "flex", alignItems: "center" }}>{isNarrow ? durationEl : null}</span>
           <span style={{ display: "flex", alignItems: "center", gap: 10, flexWrap: "wrap" }}>
             {isNarrow ? null : durationEl}
@@ -108,7 +115,7 @@ export function SubjectItem({ onTap, plan, userSubject, adminMode = false, switc
                 backgroundColor={onHold ? HOLD_GREY : "#DEDEDE"}
                 barColor={color}
                 lowTextStyle={LOW_LABEL}
-                highTextStyle={HIGH_LABEL}
+                highTextStyle={highLabel(color)}
               />
             )}
           </span>

@@ -16,7 +16,7 @@ export function ShimmerDashboardNotificationLoader() {
             {loading}
           </div>
         </div>
-        <div className="dashboard-notification-date" style={{ color: "#858585", fontSize: 11 }}>
+        <div className="dashboard-notification-date" style={{ color: "#707070", fontSize: 11 }}>
           -/-/-
         </div>
       </div>

@@ -58,7 +58,7 @@ export function NotificationDashboardItem({
                 {data?.content ?? ""}
               </div>
             </div>
-            <div className="dashboard-notification-date" style={{ color: "#858585", fontSize: 11 }}>
+            <div className="dashboard-notification-date" style={{ color: "#707070", fontSize: 11 }}>
               {model.dateText ?? ""}
             </div>
           </PointerGestureDetector>

@@ -189,8 +189,15 @@ function Player({ args, model }: { args: TraineeScreenArguments; model?: () => T
   );
 }
 
+/**
+ * The darker shade the feedback's texts take on the box tinted with the
+ * verdict's colour (the colour itself reads at under 2:1 there).
+ */
+const FEEDBACK_TEXT: Readonly<Record<string, string>> = { [RIGHT_COLOUR]: "#1B5E20", [WRONG_COLOUR]: "#A31515" };
+
 /** The green or red feedback box with the generic title and the screen's own message. */
 export function FeedbackMessage({ title, message, colour }: { title: string; message: string | null; colour: string }) {
+  const text = FEEDBACK_TEXT[colour] ?? "#000000";
   return (
     <div
       className="trainee-feedback"
@@ -198,9 +205,9 @@ export function FeedbackMessage({ title, message, colour }: { title: string; mes
       data-colour={colour}
       style={{ borderColor: colour, background: `${colour}4D` }}
     >
-      <p style={{ color: colour, fontSize: 14, fontWeight: 900, letterSpacing: 1, margin: 0 }}>{title}</p>
+      <p style={{ color: text, fontSize: 14, fontWeight: 900, letterSpacing: 1, margin: 0 }}>{title}</p>
       {message ? (
-        <p style={{ color: colour, fontSize: 13, margin: "5px 0 0" }} data-testid="trainee-feedback-message">
+        <p style={{ color: text, fontSize: 13, margin: "5px 0 0" }} data-testid="trainee-feedback-message">
           {message}
         </p>
       ) : null}
@@ -415,7 +422,8 @@ function PlayerBody({
                 testId="trainee-continue"
                 color={BUTTON_COLOUR}
                 disabledColor="#AEAEAE"
-                textColor="#FFFFFF"
+                // Black reads on the teal (10.4:1) and on the grey of a step not open yet; white falls short.
+                textColor="#000000"
                 textSize={18}
                 height={50}
                 text={tr(label)}

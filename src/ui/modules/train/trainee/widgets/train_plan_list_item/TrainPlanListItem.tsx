@@ -190,7 +190,7 @@ export function TrainPlanListItem(props: TrainPlanListItemProps) {
         ) : null}
         {selected ? (
           <span className="train-plan-card-pill" style={{ background: colour }} data-testid="train-plan-card-check">
-            <AppIcon icon={checkmark} style={{ color: "#FFFFFF" }} />
+            <AppIcon icon={checkmark} style={{ color: "#000000" }} />
           </span>
         ) : null}
       </span>

@@ -51,7 +51,8 @@ export function TrainTraineeSingleButtonDialog({
           onClick={onPressed}
           style={{
             background: "#2DCBB9",
-            color: "#FFFFFF",
+            // Black reads on the teal; white falls short.
+            color: "#000000",
             fontWeight: 700,
             border: 0,
             borderRadius: 6,
