@@ -424,9 +424,12 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
   test("the example home: the fan opens the problem report, help and the help videos", async () => {
     const s = await signedIn(viewport, "nora.example", "ZELK_AND_CO", "ExampleHomePage");
     const fan = s.home.locator("[data-testid='animated-fab']");
+    expect(await fan.getByRole("button", { name: "Toggle", expanded: false }).count()).toBe(1);
     await fan.locator("[data-testid='animated-fab-main']").click();
     await expect.poll(() => fan.getAttribute("data-opening")).toBe("open");
     await expect.poll(() => entries(fan)).toEqual(["bug", "help", "videos"]);
+    // Readers hear that the fan is open.
+    await expect.poll(() => fan.getByRole("button", { name: "Toggle", expanded: true }).count()).toBe(1);
     await picture(s.page, label, "example-home");
     await fan.locator("[data-testid='fab-videos']").click();
     await waitForShown(s.page, "VideoTutorialsPage");

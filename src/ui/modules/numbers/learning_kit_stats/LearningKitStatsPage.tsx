@@ -2,7 +2,8 @@ import { Api } from "@core/data/services/Api";
 import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
-import { IonContent, IonToggle } from "@ionic/react";
+import { IonContent } from "@ionic/react";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, filter as filterIcon, globeOutline } from "ionicons/icons";
@@ -102,7 +103,7 @@ function UniqueSwitch({ model, left, right }: { model: LearningKitStatsVM; left:
   return (
     <div className="lk-stats-switch">
       <span>{t(left)}</span>
-      <IonToggle
+      <AriaToggle
         aria-label={t(left)}
         data-testid="lk-stats-unique"
         checked={model.uniqueViews}

@@ -4,7 +4,7 @@ import { AppMode } from "@core/models/common/AppMode";
 import type { User } from "@core/models/common/User";
 import type { Opportunity } from "@core/models/zelk/Opportunity";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { IonButton, IonContent, IonToggle } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
@@ -14,6 +14,7 @@ import { CheckboxDialogData } from "@ui/modules/common/widgets/dialogs/CheckboxD
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
@@ -66,7 +67,7 @@ function NotifyWidget({ vm }: { vm: PositionVM }) {
         {vm.notifyBusy ? (
           <AppSpinner name="circular" style={{ width: 20 }} data-testid="position-notify-busy" />
         ) : (
-          <IonToggle
+          <AriaToggle
             aria-label={tr("notify_me")}
             data-testid="position-notify-toggle"
             checked={vm.userWantsToBeNotified}
@@ -187,7 +188,7 @@ export default function PositionPage({
           <div data-testid="position-plan-area">
             {area.flash && (
               <div style={{ display: "flex", alignItems: "center", gap: 8, justifyContent: "center" }}>
-                <IonToggle
+                <AriaToggle
                   aria-label={tr("plan_flash")}
                   data-testid="position-flash-toggle"
                   checked={vm.isFlash}

@@ -1,11 +1,12 @@
 import type { User } from "@core/models/common/User";
 import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
-import { IonContent, IonToggle } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -185,7 +186,7 @@ export function PermissionsSectionWidget({
                     {tr(s.label)}
                     {s.second ? <small>{tr(s.second)}</small> : null}
                   </span>
-                  <IonToggle
+                  <AriaToggle
                     aria-label={tr(s.label)}
                     checked={on}
                     disabled={!enabled}

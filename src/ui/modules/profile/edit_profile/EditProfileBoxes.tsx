@@ -4,9 +4,9 @@ import type { Country } from "@core/models/common/Country";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import type { Position } from "@core/models/zelk/Position";
-import { IonToggle } from "@ionic/react";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { StringUtils } from "@util/StringUtils";
@@ -208,7 +208,7 @@ function SwitchRow({
         textColor="#FFFFFF"
         hideArrow
       />
-      <IonToggle
+      <AriaToggle
         data-testid={testId}
         aria-label={tr(text)}
         checked={checked}

@@ -4,7 +4,8 @@ import { eventBus } from "@core/events/EventBus";
 import { OnSearchTabEvent } from "@core/events/OnSearchTabEvent";
 import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
-import { IonCheckbox, IonContent } from "@ionic/react";
+import { IonContent } from "@ionic/react";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -311,10 +312,16 @@ function RowCheckbox({ vm, user }: { vm: AdminCourseTraineeListVM; user: User })
   const enabled = canBeChecked(traineeOf(user));
   if (!enabled)
     return (
-      <IonCheckbox checked={false} disabled style={{ opacity: 0.2 }} data-testid="admin-row-box" data-enabled="false" />
+      <AriaCheckbox
+        checked={false}
+        disabled
+        style={{ opacity: 0.2 }}
+        data-testid="admin-row-box"
+        data-enabled="false"
+      />
     );
   return (
-    <IonCheckbox
+    <AriaCheckbox
       checked={vm.isUserChecked(user.id)}
       data-testid="admin-row-box"
       data-enabled="true"

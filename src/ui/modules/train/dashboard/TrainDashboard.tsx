@@ -1,6 +1,7 @@
 import { eventBus } from "@core/events/EventBus";
 import { TrainVisibilityEvent } from "@core/events/TrainVisibilityEvent";
-import { IonButton, IonContent, IonSearchbar, IonToggle } from "@ionic/react";
+import { IonButton, IonContent, IonSearchbar } from "@ionic/react";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { translate } from "@util/i18n";
 import { useRef } from "react";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
@@ -59,21 +60,21 @@ function DashboardBody({ vm }: { vm: TrainDashboardVM }) {
             placeholder={translate("search")}
             onIonInput={(e) => void vm.setSearch(String(e.detail.value ?? "").slice(0, SEARCH_MAX))}
           />
-          <IonToggle
+          <AriaToggle
             data-testid="dashboard-only-mine"
             checked={vm.onlyMine}
             onIonChange={(e) => void vm.setOnlyMine(e.detail.checked)}
           >
             {translate("dashboard_only_mine")}
-          </IonToggle>
+          </AriaToggle>
           {!vm.showTemplates && !vm.showSeries && (
-            <IonToggle
+            <AriaToggle
               data-testid="dashboard-archived"
               checked={vm.archived}
               onIonChange={(e) => void vm.setArchived(e.detail.checked)}
             >
               {translate("dashboard_archived")}
-            </IonToggle>
+            </AriaToggle>
           )}
         </div>
         {vm.busy && <AppSpinner name="circular" className="row-loader" />}

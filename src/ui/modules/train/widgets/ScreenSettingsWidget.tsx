@@ -3,7 +3,8 @@ import { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEval
 import { ExamType, ManualEvaluationRange } from "@core/models/train/TrainEnums";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
-import { IonCheckbox, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -218,7 +219,7 @@ function SettingsSwitches({
       )}
       {props.showAllMandatory && isEvaluable && props.multiSelectInitialValue && props.onAllMandatoryChanged && (
         <div className="settings-all-mandatory" data-testid="settings-all-mandatory">
-          <IonCheckbox
+          <AriaCheckbox
             data-testid="settings-all-mandatory-box"
             labelPlacement="end"
             justify="start"
@@ -229,7 +230,7 @@ function SettingsSwitches({
             }}
           >
             {tr("all_mandatory")}
-          </IonCheckbox>
+          </AriaCheckbox>
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { IonToggle } from "@ionic/react";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -79,7 +79,7 @@ export function TrainingLoaderSwitch({
           <FlavorLoader size={20} />
         </span>
       ) : (
-        <IonToggle
+        <AriaToggle
           data-testid={`${testId}-toggle`}
           checked={currentValue}
           disabled={followValue && isDisabled}

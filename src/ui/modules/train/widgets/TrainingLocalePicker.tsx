@@ -1,6 +1,7 @@
 import { Language } from "@core/models/common/Language";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
-import { IonSelect, IonSelectOption } from "@ionic/react";
+import { IonSelectOption } from "@ionic/react";
+import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { SUPPORTED_LANGUAGES, translate } from "@util/i18n";
 
 /** Whether a language is one the unit's courses run in, or one only its template has. */
@@ -48,7 +49,7 @@ export function TrainingLocalePicker({
     );
   const languages = [...states.keys()];
   return (
-    <IonSelect
+    <AriaSelect
       data-testid="locale-picker"
       interface="popover"
       value={selected?.code ?? null}
@@ -65,6 +66,6 @@ export function TrainingLocalePicker({
           }`}
         </IonSelectOption>
       ))}
-    </IonSelect>
+    </AriaSelect>
   );
 }

@@ -1,10 +1,10 @@
 import type { Plan } from "@core/models/zelk/Plan";
 import { SubjectState } from "@core/models/zelk/SubjectState";
 import type { UserSubject } from "@core/models/zelk/UserSubject";
-import { IonToggle } from "@ionic/react";
 import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBullet";
 import { LinearProgressBar } from "@ui/modules/common/widgets/progress/LinearProgressBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { Clock } from "@util/Clock";
 import { ColorUtils } from "@util/ColorUtils";
 import { DateUtils } from "@util/DateUtils";
@@ -154,7 +154,7 @@ export function SubjectSwitch({
       <span style={{ flex: 1, padding: 8 }}>
         {tr(value ? "optional_subject_remove_info" : "optional_subject_info")}
       </span>
-      <IonToggle
+      <AriaToggle
         checked={value}
         aria-label={tr(value ? "optional_subject_remove_info" : "optional_subject_info")}
         style={TOGGLE_STYLE}

@@ -1,8 +1,9 @@
 import { Api } from "@core/data/services/Api";
 import type { User } from "@core/models/common/User";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
-import { IonSelect, IonSelectOption } from "@ionic/react";
+import { IonSelectOption } from "@ionic/react";
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
+import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
 import { tr } from "../../evaluation_event/EventTexts";
 import { type EventFormKind, EventFormPage, FailedRow, heading } from "../../evaluation_event/form/EventForm";
@@ -23,7 +24,7 @@ function CountryBrandAndLocation({
     <>
       <div style={heading}>{tr("country")}</div>
       {vm.countriesFailed ? <FailedRow testId="countries-error" onRetry={() => void vm.getCountries()} /> : null}
-      <IonSelect
+      <AriaSelect
         data-testid="country-select"
         interface="popover"
         placeholder={tr("select_country")}
@@ -40,11 +41,11 @@ function CountryBrandAndLocation({
             {c.getString("name") ?? ""}
           </IonSelectOption>
         ))}
-      </IonSelect>
+      </AriaSelect>
       {vm.brandEntries.length > 1 || editedBrand ? <div style={heading}>{tr("brand")}</div> : null}
       {vm.brandsFailed ? <FailedRow testId="brands-error" onRetry={() => void vm.checkAndGetBrands()} /> : null}
       {showBrands && !editedBrand ? (
-        <IonSelect
+        <AriaSelect
           data-testid="brand-select"
           interface="popover"
           placeholder={tr("select_brands")}
@@ -61,7 +62,7 @@ function CountryBrandAndLocation({
               {b.getString("name") ?? ""}
             </IonSelectOption>
           ))}
-        </IonSelect>
+        </AriaSelect>
       ) : null}
       {editedBrand ? <div style={{ fontSize: 16 }}>{editedBrand.getString("name") ?? ""}</div> : null}
       <LabeledTextField

@@ -1,13 +1,15 @@
 import type { Workplace } from "@core/models/common/Workplace";
 import type { Opportunity } from "@core/models/zelk/Opportunity";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { IonButton, IonCheckbox, IonContent, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonButton, IonContent, IonSelectOption } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
+import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { dayText } from "../opportunityDays";
@@ -92,7 +94,7 @@ export default function AdminCreateOpportunityPage({
                         </IonButton>
                       </div>
                     )}
-                    <IonSelect
+                    <AriaSelect
                       data-testid="admin-opp-position"
                       aria-label={tr("position")}
                       interface="popover"
@@ -108,7 +110,7 @@ export default function AdminCreateOpportunityPage({
                           {p.title ?? ""}
                         </IonSelectOption>
                       ))}
-                    </IonSelect>
+                    </AriaSelect>
                     <Heading text={tr("duedate")} />
                     <button
                       type="button"
@@ -119,7 +121,7 @@ export default function AdminCreateOpportunityPage({
                       {vm.expiresAt ? dayText(vm.expiresAt) : tr("select_date")}
                     </button>
                     <Heading text={tr("type")} />
-                    <IonSelect
+                    <AriaSelect
                       data-testid="admin-opp-type"
                       aria-label={tr("type")}
                       interface="popover"
@@ -130,9 +132,9 @@ export default function AdminCreateOpportunityPage({
                     >
                       <IonSelectOption value="public">{tr("public")}</IonSelectOption>
                       <IonSelectOption value="private">{tr("private")}</IonSelectOption>
-                    </IonSelect>
+                    </AriaSelect>
                     {area.shown && (
-                      <IonCheckbox
+                      <AriaCheckbox
                         data-testid="admin-opp-areawide"
                         labelPlacement="end"
                         justify="start"
@@ -141,10 +143,10 @@ export default function AdminCreateOpportunityPage({
                         onIonChange={(e) => vm.setAreaWide(e.detail.checked)}
                       >
                         {tr("opportunity_areawide")}
-                      </IonCheckbox>
+                      </AriaCheckbox>
                     )}
                     {country.shown && (
-                      <IonCheckbox
+                      <AriaCheckbox
                         data-testid="admin-opp-countrywide"
                         labelPlacement="end"
                         justify="start"
@@ -153,7 +155,7 @@ export default function AdminCreateOpportunityPage({
                         onIonChange={(e) => vm.setCountryWide(e.detail.checked)}
                       >
                         {tr("opportunity_countrywide")}
-                      </IonCheckbox>
+                      </AriaCheckbox>
                     )}
                     <IonButton
                       expand="block"

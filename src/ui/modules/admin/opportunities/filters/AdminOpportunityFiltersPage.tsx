@@ -1,6 +1,5 @@
 import { Api } from "@core/data/services/Api";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { IonCheckbox } from "@ionic/react";
 import { FilterPageFrame } from "@ui/modules/admin/shared/filters/FilterPageFrame";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
@@ -8,6 +7,7 @@ import { CascadeFilterRows } from "@ui/modules/common/widgets/filters/CascadeFil
 import { signedInHasSeveralBrands } from "@ui/modules/common/widgets/filters/CascadingChoiceVM";
 import type { FilterRowKey } from "@ui/modules/common/widgets/filters/filterRows";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { AdminOpportunityFiltersVM, type OpportunityFiltersApi } from "./viewmodels/AdminOpportunityFiltersVM";
@@ -42,7 +42,7 @@ function VisibilityBox({ vm }: { vm: AdminOpportunityFiltersVM }) {
       <div className="admin-opp-heading bold">{tr("visibility_filters")}</div>
       <div className="admin-opp-visibility">
         <span data-testid="opp-visibility-label">{tr(VISIBILITY_LABEL(vm.visibility))}</span>
-        <IonCheckbox
+        <AriaCheckbox
           aria-label={tr("visibility_filters")}
           data-testid="opp-visibility"
           checked={vm.visibility === true}

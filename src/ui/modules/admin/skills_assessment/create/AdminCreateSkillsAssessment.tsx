@@ -6,8 +6,9 @@ import { AccessLevel } from "@core/models/menu/AccessLevel";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import type { SkillAssessmentCategory } from "@core/models/zelk/SkillAssessmentCategory";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { IonSelect, IonSelectOption } from "@ionic/react";
+import { IonSelectOption } from "@ionic/react";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
+import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { useState } from "react";
 import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
 import { tr } from "../../evaluation_event/EventTexts";
@@ -31,7 +32,7 @@ export function SelectCategory({
   return (
     <div>
       <div style={{ ...heading, marginTop: 10 }}>{tr("category")}</div>
-      <IonSelect
+      <AriaSelect
         data-testid="category-select"
         interface="popover"
         placeholder={tr("select_category")}
@@ -50,7 +51,7 @@ export function SelectCategory({
             {categoryLabel(entry)}
           </IonSelectOption>
         ))}
-      </IonSelect>
+      </AriaSelect>
     </div>
   );
 }

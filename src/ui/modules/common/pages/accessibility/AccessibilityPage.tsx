@@ -1,5 +1,6 @@
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
-import { IonContent, IonToggle } from "@ionic/react";
+import { IonContent } from "@ionic/react";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -238,7 +239,7 @@ function SwitchLine({
   return (
     <div className="accessibility-switch">
       <span>{tr(label)}</span>
-      <IonToggle
+      <AriaToggle
         aria-label={tr(label)}
         checked={checked}
         data-testid={testId}

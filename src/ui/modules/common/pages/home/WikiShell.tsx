@@ -2,12 +2,11 @@ import { BottomAppBarChangeTabEvent } from "@core/events/BottomAppBarChangeTabEv
 import { eventBus } from "@core/events/EventBus";
 import { FloatingButtonDismissEvent } from "@core/events/FloatingButtonDismissEvent";
 import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
-import { IonButton } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
 import { libraryOutline, personCircleOutline, playCircleOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AppIcon } from "../../widgets/support/AppIcon";
-import { useInnerAria } from "../../widgets/support/useInnerAria";
+import { AriaButton } from "../../widgets/support/AriaButton";
 import { useInterfaceLanguage } from "../../widgets/support/useInterfaceLanguage";
 import { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 import { WikiTabItem } from "../../widgets/tabs/WikiTabItem";
@@ -25,23 +24,17 @@ const TABS: readonly { tab: WikiTabItem; route: string; icon: string; label: str
 
 /** A tab of the bar, named for readers (and marked current) whenever its name or the current tab changes. */
 function TabButton({ tab, current, onClick }: { tab: (typeof TABS)[number]; current: boolean; onClick: () => void }) {
-  const host = useRef<HTMLIonButtonElement>(null);
-  const aria = {
-    "aria-label": I18nUtils.translateByBrands(tab.label),
-    "aria-current": current ? ("page" as const) : undefined,
-  };
-  useInnerAria(host, aria);
   return (
-    <IonButton
-      ref={host}
+    <AriaButton
       fill="clear"
       className={current ? "current" : undefined}
       data-tab={tab.tab}
-      {...aria}
+      aria-label={I18nUtils.translateByBrands(tab.label)}
+      aria-current={current ? "page" : undefined}
       onClick={onClick}
     >
       <AppIcon slot="icon-only" icon={tab.icon} aria-hidden="true" />
-    </IonButton>
+    </AriaButton>
   );
 }
 

@@ -1,6 +1,7 @@
 import { TermsAndPrivacyType } from "@core/viewmodels/start/TermsAndPrivacyType";
 import type { TermsAndPrivacyVM } from "@core/viewmodels/start/TermsAndPrivacyVM";
-import { IonButtons, IonContent, IonHeader, IonSelect, IonSelectOption, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonSelectOption, IonTitle, IonToolbar } from "@ionic/react";
+import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { I18nUtils } from "@util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
@@ -55,7 +56,7 @@ function TermsContent({ vm }: { vm: TermsAndPrivacyVM }) {
         >
           <div className="legal-body" data-type={vm.type}>
             {vm.canChooseCountry ? (
-              <IonSelect
+              <AriaSelect
                 className="legal-country"
                 label={tr("select_country")}
                 labelPlacement="floating"
@@ -69,7 +70,7 @@ function TermsContent({ vm }: { vm: TermsAndPrivacyVM }) {
                     {item.countryName}
                   </IonSelectOption>
                 ))}
-              </IonSelect>
+              </AriaSelect>
             ) : null}
             {vm.selected ? (
               <SafeHtml

@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox } from "@ionic/react";
+import { IonButton } from "@ionic/react";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 
 export interface WizardCheckRowProps {
   /** Class of the checkbox, which the journeys select it by. */
@@ -14,7 +15,7 @@ export interface WizardCheckRowProps {
 export function WizardCheckRow({ className, checked, label, onChange, read }: WizardCheckRowProps) {
   return (
     <div className="wizard-check">
-      <IonCheckbox
+      <AriaCheckbox
         className={className}
         checked={checked}
         labelPlacement="end"
@@ -22,7 +23,7 @@ export function WizardCheckRow({ className, checked, label, onChange, read }: Wi
         onIonChange={(e) => onChange(e.detail.checked)}
       >
         {label}
-      </IonCheckbox>
+      </AriaCheckbox>
       {read ? (
         <IonButton fill="clear" size="small" className={read.className} onClick={read.onClick}>
           {read.label}

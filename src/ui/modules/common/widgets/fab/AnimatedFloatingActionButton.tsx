@@ -1,4 +1,4 @@
-import { IonFabButton } from "@ionic/react";
+import { AriaFabButton } from "@ui/modules/common/widgets/support/AriaFabButton";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { add } from "ionicons/icons";
@@ -98,7 +98,7 @@ export function AnimatedFloatingActionButton({
         const label = I18nUtils.translateByBrands(entry.labelKey);
         return (
           <div key={entry.tag} className="animated-fab-slot" style={{ transform: `translateY(${k * offset}px)` }}>
-            <IonFabButton
+            <AriaFabButton
               size="small"
               className={`animated-fab-mini${elevated ? " elevated" : ""}`}
               title={label}
@@ -111,11 +111,11 @@ export function AnimatedFloatingActionButton({
               }}
             >
               {entry.icon}
-            </IonFabButton>
+            </AriaFabButton>
           </div>
         );
       })}
-      <IonFabButton
+      <AriaFabButton
         className="animated-fab-main"
         title="Toggle"
         aria-label="Toggle"
@@ -125,7 +125,7 @@ export function AnimatedFloatingActionButton({
         onClick={() => void toggle()}
       >
         {renderIcon(value)}
-      </IonFabButton>
+      </AriaFabButton>
     </div>
   );
 }

@@ -1,20 +1,13 @@
-import { IonFab, IonFabButton, IonFabList } from "@ionic/react";
+import { IonFab, IonFabList } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { helpBuoyOutline } from "ionicons/icons";
-import { type ComponentProps, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { AppIcon } from "../support/AppIcon";
-import { type ButtonAria, useInnerAria } from "../support/useInnerAria";
+import { AriaFabButton } from "../support/AriaFabButton";
 import type { CircularMenuHandle } from "./CircularMenuHandle";
 import type { FabEntry } from "./FabEntry";
 import "./fab.css";
-
-/** A round button of the menu whose name and state reach readers whenever they change. */
-function FabButton({ aria, ...props }: ComponentProps<typeof IonFabButton> & { aria: ButtonAria }) {
-  const host = useRef<HTMLIonFabButtonElement>(null);
-  useInnerAria(host, aria);
-  return <IonFabButton ref={host} {...aria} {...props} />;
-}
 
 /**
  * The circular floating menu: a round button at the bottom right whose tap
@@ -58,27 +51,28 @@ export function CircularFabMenu({
       style={{ marginBottom: bottom }}
       data-testid="circular-fab"
     >
-      <FabButton
-        aria={{ "aria-label": I18nUtils.translateByBrands("get_help"), "aria-expanded": open }}
+      <AriaFabButton
+        aria-label={I18nUtils.translateByBrands("get_help")}
+        aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
         data-testid="circular-fab-main"
       >
         <AppIcon icon={helpBuoyOutline} />
-      </FabButton>
+      </AriaFabButton>
       <IonFabList side="top" activated={open} className="circular-fab-ring">
         {entries.map((entry) => {
           const label = I18nUtils.translateByBrands(entry.labelKey);
           return (
-            <FabButton
+            <AriaFabButton
               key={entry.tag}
               className="circular-fab-entry"
               title={label}
-              aria={{ "aria-label": label }}
+              aria-label={label}
               data-testid={`fab-${entry.tag}`}
               onClick={() => run(entry)}
             >
               {entry.icon}
-            </FabButton>
+            </AriaFabButton>
           );
         })}
       </IonFabList>

@@ -8,6 +8,7 @@ import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { overlayStore } from "@ui/overlay/OverlayStore";
 import { Router } from "@ui/Router";
+import { loadLanguage } from "@util/i18n";
 import { OtherUtils } from "@util/OtherUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { signIn } from "../support/testing/shellFixtures";
@@ -161,4 +162,48 @@ describe("animated floating button", () => {
     act(() => main.click());
     await waitFor(() => expect(screen.getByTestId("animated-fab").dataset.opening).toBe("closed"), { timeout: 1500 });
   });
+});
+
+describe("what readers hear of a floating button follows its state and the language", () => {
+  /** The aria attribute `name` of the native button readers take inside the toolkit's button. */
+  const said = (testId: string, name: string) =>
+    screen.getByTestId(testId).shadowRoot?.querySelector("button")?.getAttribute(name) ?? null;
+  const settled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+  test.each([
+    [
+      "the example home's fan",
+      () => <AnimatedFloatingActionButton closedColor="#FFFFFF" openColor="#FFFFFF" />,
+      "animated-fab-main",
+      "fab-help",
+    ],
+    [
+      "the normal home's circular menu",
+      () => <CircularFloatingActionButton currentTab={TabItem.wiki} />,
+      "circular-fab-main",
+      "fab-help",
+    ],
+    ["the Xovi menu", () => <XoviFloatingActionButton />, "circular-fab-main", "fab-bug"],
+  ])(
+    "%s: its button says it opened, its entries their names in the language shown",
+    async (_label, draw, main, entry) => {
+      await loadLanguage("en");
+      const { rerender } = render(draw());
+      await settled();
+      expect(said(main, "aria-expanded")).toBe("false");
+      const english = said(entry, "aria-label");
+      expect(english).toMatch(/^(Get help|Report a problem)$/);
+      act(() => screen.getByTestId(main).click());
+      await waitFor(() => expect(said(main, "aria-expanded")).toBe("true"), { timeout: 1500 });
+      try {
+        await act(() => loadLanguage("es"));
+        // Drawn again in the new language, as the home shells draw their floating button.
+        rerender(draw());
+        await settled();
+        expect(said(entry, "aria-label")).toBe(english === "Get help" ? "Obtener ayuda" : "Informar de un problema");
+      } finally {
+        await act(() => loadLanguage("en"));
+      }
+    },
+  );
 });

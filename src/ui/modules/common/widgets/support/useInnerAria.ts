@@ -1,39 +1,70 @@
-import { type RefObject, useLayoutEffect } from "react";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 
-/** The aria attributes a button says of itself: a text, or a state (`aria-expanded` false is said too). */
+/** The aria attributes a control says of itself: a text, or a state (`false` is said, as React writes it). */
 export type ButtonAria = Readonly<Record<`aria-${string}`, string | boolean | undefined>>;
+
+/** Where readers find a toolkit control's aria attributes. */
+export interface AriaPlace {
+  /** The native element inside the control's shadow root that readers take. */
+  readonly inner: string;
+  /** Readers take the control's own element as well (a switch, a check box): the attributes stay on it too. */
+  readonly onHost?: boolean;
+}
+
+/** The toolkit's buttons: the native button (or link) inside them. */
+export const NATIVE_BUTTON: AriaPlace = { inner: "button, a" };
 
 type IonicHost = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
- * Keeps the aria attributes of a toolkit button (`ion-button`, `ion-fab-button`) on the native button
- * inside it, where readers find them. The toolkit moves them there once, when the button first draws, and
- * follows few later changes (the floating button none): a name drawn before its text came, a language
- * switched, a state that changes (expanded, current) would not reach a screen reader. After each change
- * they are written there again and taken off the outer element, as the toolkit does on its first drawing.
+ * Keeps the aria attributes of a toolkit control (`ion-button`, `ion-fab-button`, `ion-toggle`, ...) on the
+ * native element inside it, where readers find them. The toolkit copies them there once, when the control
+ * first draws, and follows few later changes (the floating button none): a name drawn before its text came,
+ * a language switched, a state that changes (expanded, current) would not reach a screen reader. After each
+ * change they are written there again and, for a button, taken off the outer element, as the toolkit does on
+ * its first drawing.
  */
-export function useInnerAria(host: RefObject<IonicHost | null>, aria: ButtonAria): void {
-  // Undefined kept as null, so that an attribute no longer said is taken away.
-  const said = JSON.stringify(aria, (_key, value) => (value === undefined ? null : value));
+export function useInnerAria(
+  host: RefObject<IonicHost | null>,
+  aria: ButtonAria,
+  place: AriaPlace = NATIVE_BUTTON,
+): void {
+  // An attribute said once and no longer (undefined, or left out) is taken away: kept as null.
+  const names = useRef(new Set<string>());
+  for (const name of Object.keys(aria)) names.current.add(name);
+  const given: Readonly<Record<string, string | boolean | undefined>> = aria;
+  const said = JSON.stringify(Object.fromEntries([...names.current].map((name) => [name, given[name] ?? null])));
+  const { inner: innerSelector, onHost = false } = place;
   useLayoutEffect(() => {
     const element = host.current;
-    if (!element) return;
     const attributes = JSON.parse(said) as Record<string, string | boolean | null>;
+    if (!element || Object.keys(attributes).length === 0) return;
     let live = true;
-    const write = () => {
-      const inner = element.shadowRoot?.querySelector("button");
-      if (!live || !inner) return;
+    let watched: Element | null = null;
+    // The toolkit draws its control again on changes of its own (a name it follows itself, taken off the
+    // outer element here, is one): what it writes over them is written back.
+    const observer = typeof MutationObserver === "function" ? new MutationObserver(() => write()) : null;
+    function write() {
+      const inner = element?.shadowRoot?.querySelector(innerSelector);
+      if (!live || !element || !inner) return;
       for (const [name, value] of Object.entries(attributes)) {
-        element.removeAttribute(name);
-        if (value === null || value === undefined || (value === false && name !== "aria-expanded")) {
-          inner.removeAttribute(name);
-        } else inner.setAttribute(name, String(value));
+        if (!onHost && element.hasAttribute(name)) element.removeAttribute(name);
+        const text = value === null ? null : String(value);
+        if (inner.getAttribute(name) === text) continue;
+        if (text === null) inner.removeAttribute(name);
+        else inner.setAttribute(name, text);
       }
-    };
+      if (watched !== inner) {
+        observer?.disconnect();
+        observer?.observe(inner, { attributes: true, attributeFilter: Object.keys(attributes) });
+        watched = inner;
+      }
+    }
     write();
     void element.componentOnReady?.().then(write);
     return () => {
       live = false;
+      observer?.disconnect();
     };
-  }, [host, said]);
+  }, [host, said, innerSelector, onHost]);
 }

@@ -1,7 +1,8 @@
-import { IonContent, IonDatetime, IonToggle } from "@ionic/react";
+import { IonContent, IonDatetime } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -80,7 +81,7 @@ async function reset(model: TemporalFilterPageVM, navigator: PageNavigator) {
 
 function FromSwitch({ model }: { model: TemporalFilterPageVM }) {
   return (
-    <IonToggle
+    <AriaToggle
       checked={!model.fromUndefined}
       aria-label={t("from")}
       data-testid="temporal-from-switch"

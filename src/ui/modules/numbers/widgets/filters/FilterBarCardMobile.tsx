@@ -1,6 +1,7 @@
 import type { Brand } from "@core/models/common/Brand";
 import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
-import { IonSelect, IonSelectOption } from "@ionic/react";
+import { IonSelectOption } from "@ionic/react";
+import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import { I18nUtils } from "@util/I18nUtils";
@@ -38,7 +39,7 @@ export function NumbersMobileBrandFilter({ onChanged }: { onChanged?: () => void
         color="#000"
         label={numbers.getFunctionalFilterNames()}
       />
-      <IonSelect
+      <AriaSelect
         interface="popover"
         toggleIcon=""
         placeholder={t("all_brands")}
@@ -59,7 +60,7 @@ export function NumbersMobileBrandFilter({ onChanged }: { onChanged?: () => void
             {brand.name ?? ""}
           </IonSelectOption>
         ))}
-      </IonSelect>
+      </AriaSelect>
     </div>
   );
 }

@@ -3,12 +3,13 @@ import type { Language } from "@core/models/common/Language";
 import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
-import { IonAccordion, IonAccordionGroup, IonCheckbox, IonItem, IonLabel } from "@ionic/react";
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { UserAvatar } from "@ui/modules/common/widgets/images/UserAvatar";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
@@ -92,7 +93,7 @@ function ScreenLine({
 }) {
   return (
     <IonItem lines="none" style={{ paddingLeft: indent }} data-testid={`screen-line-${screen.id}`}>
-      <IonCheckbox
+      <AriaCheckbox
         slot="start"
         data-testid={`screen-check-${screen.id}`}
         checked={vm.isTicked(screen)}
@@ -125,7 +126,7 @@ function CategoryLine({
   return (
     <IonAccordion value={category.id} data-testid={`category-${category.id}`}>
       <IonItem slot="header" lines="none" style={{ paddingLeft: indent }}>
-        <IonCheckbox
+        <AriaCheckbox
           slot="start"
           data-testid={`category-check-${category.id}`}
           checked={isContentCategoryChecked(vm, category)}

@@ -1,6 +1,7 @@
 import { TrainingLocation } from "@core/models/train/TrainingLocation";
-import { IonInput, IonToggle } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { translate } from "@util/i18n";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { SizeUtils } from "@util/SizeUtils";
@@ -102,7 +103,7 @@ export function LocationBody({ vm, close }: { vm: TrainingUnitPageVM; close: () 
       <div className="schedule-rows">
         <div className="location-switch">
           <span>{translate("face_to_face")}</span>
-          <IonToggle
+          <AriaToggle
             data-testid="location-online"
             checked={location.online}
             aria-label={translate("online")}

@@ -1,6 +1,7 @@
-import { IonDatetime, IonToggle } from "@ionic/react";
+import { IonDatetime } from "@ionic/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { translate } from "@util/i18n";
@@ -168,7 +169,7 @@ function PeriodBody({
         <div className="train-period-column">
           <div className="train-period-head">
             <span>{translate("from")}</span>
-            <IonToggle
+            <AriaToggle
               data-testid="period-start-switch"
               checked={state.startOn}
               onIonChange={(e) => setState({ ...state, startOn: e.detail.checked })}
@@ -187,7 +188,7 @@ function PeriodBody({
         <div className="train-period-column">
           <div className="train-period-head">
             <span>{translate("to")}</span>
-            <IonToggle
+            <AriaToggle
               data-testid="period-end-switch"
               checked={state.endOn}
               onIonChange={(e) => setState({ ...state, endOn: e.detail.checked })}
@@ -258,7 +259,7 @@ function DeadlineBody({
     >
       <div className="train-period-head">
         <span>{translate("deadline")}</span>
-        <IonToggle data-testid="deadline-switch" checked={limited} onIonChange={(e) => setLimited(e.detail.checked)} />
+        <AriaToggle data-testid="deadline-switch" checked={limited} onIonChange={(e) => setLimited(e.detail.checked)} />
         <span>{translate("template_deadline_unlimited")}</span>
       </div>
       <MonthCalendar

@@ -1,8 +1,9 @@
 import type { WeekDay } from "@core/models/train/TrainEnums";
 import type { TrainingSchedule } from "@core/models/train/TrainingSchedule";
-import { IonInput, IonSelect, IonSelectOption } from "@ionic/react";
+import { IonInput, IonSelectOption } from "@ionic/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { translate } from "@util/i18n";
@@ -88,7 +89,7 @@ export function ScheduleBody({
               <AppIcon icon={closeIcon} />
             </button>
             <div className="schedule-label">{translate("week_day")}</div>
-            <IonSelect
+            <AriaSelect
               data-testid="schedule-day"
               interface="popover"
               value={slot.weekDayIndex}
@@ -103,7 +104,7 @@ export function ScheduleBody({
                   {translate(`days_${day}`)}
                 </IonSelectOption>
               ))}
-            </IonSelect>
+            </AriaSelect>
             <div className="schedule-times">
               <div>
                 <div className="schedule-label">{translate("from")}</div>

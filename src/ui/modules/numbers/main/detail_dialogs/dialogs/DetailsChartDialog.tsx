@@ -1,12 +1,13 @@
 import type { Country } from "@core/models/common/Country";
 import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
-import { IonContent, IonToggle } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { ListUsersDetailedPanel } from "@ui/modules/numbers/widgets/lists/ListUsersDetailedView";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -77,7 +78,7 @@ function ChartModeRow({ model }: { model: DetailsChartDialogVM }) {
         />
       ) : null}
       <AppIcon icon={barChart} style={{ color: model.isBarMode ? "#000000" : GREY }} aria-hidden="true" />
-      <IonToggle
+      <AriaToggle
         aria-label={t("numbers_line_chart")}
         checked={!model.isBarMode}
         style={{ ["--track-background-checked" as string]: "#3ED58A" }}

@@ -1,11 +1,11 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
-import { IonCheckbox } from "@ionic/react";
 import { AreaSelectionDialog } from "@ui/modules/common/widgets/dialogs/AreaSelectionDialog";
 import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { FilterRowList } from "@ui/modules/common/widgets/filters/FilterRowList";
 import { FILTER_RECORD_TYPE, FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import type { FilterValue } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
 import type { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { translate } from "@util/i18n";
 import type { ReactNode } from "react";
 import { cascadePlaces, type PlaceLevel, seesSeveralBrands } from "./vm/UserQueryVM";
@@ -288,7 +288,7 @@ export function CheckRow({
   testId: string;
 }) {
   return (
-    <IonCheckbox
+    <AriaCheckbox
       className="invite-check-row"
       labelPlacement="start"
       justify="space-between"
@@ -297,6 +297,6 @@ export function CheckRow({
       onIonChange={(e) => onChange(e.detail.checked)}
     >
       {label}
-    </IonCheckbox>
+    </AriaCheckbox>
   );
 }

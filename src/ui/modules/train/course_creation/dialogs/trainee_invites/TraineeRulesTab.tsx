@@ -2,12 +2,13 @@ import { Api } from "@core/data/services/Api";
 import { TrainingRuleType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingRule } from "@core/models/train/TrainingRule";
-import { IonCheckbox, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonSegment, IonSegmentButton } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { TrainIconButton } from "@ui/modules/common/widgets/buttons/TrainIconButton";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "@ui/modules/common/widgets/table/FixedHeaderTableColumnData";
 import { translate } from "@util/i18n";
@@ -102,7 +103,7 @@ function RulesBody({ vm, onUserCountChanged }: { vm: TraineeRulesVM; onUserCount
           {vm.savingCheckRulesContinuously ? (
             <AppSpinner name="circular" className="invite-small-loader" />
           ) : (
-            <IonCheckbox
+            <AriaCheckbox
               data-testid="check-rules-continuously"
               checked={vm.course.checkRulesContinuously}
               onIonChange={(e) => void vm.toggleCheckRulesContinuosly(e.detail.checked)}

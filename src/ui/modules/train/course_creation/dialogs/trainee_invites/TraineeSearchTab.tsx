@@ -5,12 +5,12 @@ import { eventBus } from "@core/events/EventBus";
 import { OnSearchTabEvent } from "@core/events/OnSearchTabEvent";
 import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
-import { IonCheckbox } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { TrainIconButton } from "@ui/modules/common/widgets/buttons/TrainIconButton";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { CheckboxPosition } from "@ui/modules/common/widgets/table/CheckboxPosition";
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
@@ -149,7 +149,7 @@ function SearchBody({ vm, onUserCountChanged }: { vm: TraineeSearchVM; onUserCou
         </button>
       );
     return (
-      <IonCheckbox
+      <AriaCheckbox
         key="tick"
         data-testid={`tick-${user.id}`}
         checked={vm.isUserChecked(user.id)}

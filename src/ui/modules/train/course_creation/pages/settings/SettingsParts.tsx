@@ -1,5 +1,5 @@
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
-import { IonToggle } from "@ionic/react";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import type { TrainingUnitFieldOptions } from "@ui/modules/train/widgets/TrainingUnitField";
 import { translate, translateCount } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -98,7 +98,7 @@ export function SwitchRow({
   return (
     <div className="training-unit-switch">
       <span>{off}</span>
-      <IonToggle
+      <AriaToggle
         data-testid={testId}
         checked={checked}
         aria-label={on}

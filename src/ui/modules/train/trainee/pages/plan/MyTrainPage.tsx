@@ -1,17 +1,10 @@
 import type { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import {
-  IonFab,
-  IonFabButton,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-} from "@ionic/react";
+import { IonFab, IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaFabButton } from "@ui/modules/common/widgets/support/AriaFabButton";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -121,9 +114,9 @@ function TrainTabs({
       </IonSegmentView>
       {showProfileButton ? (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label={tr("profile")} data-testid="my-train-profile" onClick={openProfile}>
+          <AriaFabButton aria-label={tr("profile")} data-testid="my-train-profile" onClick={openProfile}>
             <AppIcon icon={personCircleOutline} />
-          </IonFabButton>
+          </AriaFabButton>
         </IonFab>
       ) : null}
     </PageLayout>

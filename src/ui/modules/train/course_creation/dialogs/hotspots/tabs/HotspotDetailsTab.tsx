@@ -1,5 +1,5 @@
 import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
-import { IonToggle } from "@ionic/react";
+import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { I18nUtils } from "@util/I18nUtils";
 import { useReducer, useState } from "react";
 
@@ -20,7 +20,7 @@ export function HotspotDetailsTab({
     <div className="hotspot-tab hotspot-details-tab" data-testid="hotspot-details-tab">
       <div className="hotspot-details-row">
         <span>{tr("hotspot_is_default_active")}</span>
-        <IonToggle
+        <AriaToggle
           data-testid="hotspot-default-active"
           aria-label={tr("hotspot_is_default_active")}
           checked={active}

@@ -1,5 +1,6 @@
-import { IonCheckbox, IonTextarea } from "@ionic/react";
+import { IonTextarea } from "@ionic/react";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { StringUtils } from "@util/StringUtils";
 import { type CSSProperties, useReducer } from "react";
 import type { ActionBodyProps } from "../ActionRegistry";
@@ -20,7 +21,7 @@ export function ChallengeBodyActivateAbilitySections({
     "--border-color-checked": brandColor,
   } as CSSProperties;
   const row = (label: string, isChecked: () => boolean, onTap: () => void, testId: string) => (
-    <IonCheckbox
+    <AriaCheckbox
       key={testId}
       className="ability-row"
       labelPlacement="end"
@@ -36,7 +37,7 @@ export function ChallengeBodyActivateAbilitySections({
       }}
     >
       {label}
-    </IonCheckbox>
+    </AriaCheckbox>
   );
   return (
     <div className="challenge-body challenge-body-abilities" data-testid="body-abilities">

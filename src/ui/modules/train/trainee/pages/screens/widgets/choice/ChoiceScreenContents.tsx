@@ -1,10 +1,11 @@
 import type { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
 import type { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
 import type { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
-import { IonCheckbox, IonTextarea } from "@ionic/react";
+import { IonTextarea } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { RequiredTextWidget } from "@ui/modules/train/trainee/widgets/required_text_widget/RequiredTextWidget";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -133,7 +134,7 @@ export function TraineeCheckScreenContent(inputs: ScreenContentInputs<TrainingSc
               const colour = checkActiveColour(vm, i);
               // The whole row, box and text, is the one control: a tap anywhere on it ticks.
               return (
-                <IonCheckbox
+                <AriaCheckbox
                   key={vm.keys[i]}
                   className={`check-row${missed ? " missed" : ""}`}
                   data-testid="choice-option"
@@ -169,7 +170,7 @@ export function TraineeCheckScreenContent(inputs: ScreenContentInputs<TrainingSc
                       {tr("check_missed_answer")}
                     </span>
                   ) : null}
-                </IonCheckbox>
+                </AriaCheckbox>
               );
             })}
             <OtherField vm={vm} blocked={blocked} />
