@@ -162,6 +162,22 @@ describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport 
 });
 
 describe.each(WINDOWS)("a change of language in the $label window", ({ label, viewport }) => {
+  test("the pinned notification's banner, up since the start, reads its title and text again in the new language", async () => {
+    const w = await open(viewport, "ana.store");
+    const banner = w.page.locator(".app-banner-dock [role='alert']");
+    await banner.locator(".app-banner-title", { hasText: "Welcome to the new season" }).waitFor();
+    await ownProfile(w.page);
+    await tapRow(w.page, "ProfilePage", "Settings");
+    await (await waitForShown(w.page, "SettingsPage")).locator('[data-testid="settings-language"]').selectOption("es");
+    await expect.poll(() => banner.locator(".app-banner-title").textContent()).toBe("Bienvenida a la nueva temporada");
+    expect(await banner.locator(".pinned-subtitle").innerText()).toMatch(
+      /^Lee las nuevas normas de tienda antes de tu próximo turno\.\s+Toca para ver más >$/,
+    );
+    expect(await banner.count()).toBe(1);
+    expect(w.errors).toEqual([]);
+    await w.context.close();
+  });
+
   test("the pages open in the tabs follow the change at once: the opportunities, a notification, the inbox, the search, the learning kit", async () => {
     // The unread pinned notices are read first, so that no notice covers the bars.
     const session = await standIn("POST", "/__test/login", { login: "ana.store" });

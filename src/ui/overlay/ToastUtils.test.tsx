@@ -43,6 +43,16 @@ function pinned(id: string): UserNotification {
   return notification;
 }
 
+/** A delivery of a notification as the server answers it, with its content. */
+function delivery(id: string, title: string, content: string): UserNotification {
+  const data = new NotificationData().from(`n${id}`);
+  data.set("title", title);
+  data.set("content", content);
+  const notification = new UserNotification().from(id);
+  notification.set("notification", data);
+  return notification;
+}
+
 describe("notices", () => {
   test("without an overlay nothing is shown and the handle is empty", () => {
     expect(ToastUtils.showNotification("x").shown).toBe(false);
@@ -123,6 +133,66 @@ describe("pinned-notification banner", () => {
       await act(() => loadLanguage("es"));
       expect(screen.getByText("Toca para ver más >")).toBeInTheDocument();
       expect(screen.getByText("Read me")).toBeInTheDocument();
+    } finally {
+      await act(() => loadLanguage("en"));
+    }
+  });
+
+  test.each([
+    ["the words read again in the new language", "answers", "Bienvenida", "Lee las normas"],
+    ["the old words when the read fails", "fails", "Welcome", "Read the rules"],
+    ["the old words when the notification is gone", "gone", "Welcome", "Read the rules"],
+  ] as const)(
+    "while it stays up, a change of language shows %s, with no other notice",
+    async (_label, answer, title, text) => {
+      vi.useRealTimers();
+      await loadLanguage("en");
+      render(<OverlayHost />);
+      const entry = delivery("31", "Welcome", "Read the rules");
+      const getUserNotification = vi.fn(async (id: string) => {
+        if (answer === "fails") throw new Error("offline");
+        return answer === "gone" ? null : delivery(id, "Bienvenida", "Lee las normas");
+      });
+      act(() => {
+        ToastUtils.showPinnedNotificationAlert(entry, { getUserNotification });
+      });
+      expect(getUserNotification).not.toHaveBeenCalled();
+      try {
+        await act(() => loadLanguage("es"));
+        expect(getUserNotification.mock.calls).toEqual([["31"]]);
+        await act(async () => {});
+        const banner = screen.getByRole("alert");
+        expect(screen.getAllByRole("alert")).toEqual([banner]);
+        expect(banner.querySelector(".app-banner-title")?.textContent).toBe(title);
+        expect(banner.querySelector(".pinned-subtitle")?.textContent).toBe(`${text}Toca para ver más >`);
+      } finally {
+        await act(() => loadLanguage("en"));
+      }
+    },
+  );
+
+  test("two changes of language in a row: the answer to the newest read stays, a late one to the older does not", async () => {
+    vi.useRealTimers();
+    await loadLanguage("en");
+    render(<OverlayHost />);
+    const answers: ((entry: UserNotification) => void)[] = [];
+    const getUserNotification = vi.fn(() => new Promise<UserNotification>((resolve) => answers.push(resolve)));
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(delivery("31", "Welcome", "Read"), { getUserNotification });
+    });
+    const title = () => screen.getByRole("alert").querySelector(".app-banner-title")?.textContent;
+    try {
+      await act(() => loadLanguage("es"));
+      await act(() => loadLanguage("pt"));
+      expect(answers).toHaveLength(2);
+      await act(async () => answers[1](delivery("31", "Bem-vindo", "Lê")));
+      expect(title()).toBe("Bem-vindo");
+      await act(async () => answers[0](delivery("31", "Bienvenida", "Lee")));
+      expect(title()).toBe("Bem-vindo");
+      // Put away, it reads nothing more.
+      act(() => swipe(screen.getByRole("alert"), 80));
+      await act(() => loadLanguage("es"));
+      expect(answers).toHaveLength(2);
     } finally {
       await act(() => loadLanguage("en"));
     }

@@ -1,7 +1,9 @@
 export type { SwipeDirection } from "./SwipeBanner";
 
+import { UserApi } from "@core/data/services/api/UserApi";
 import type { UserNotification } from "@core/models/common/UserNotification";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { useModelVersion, useOwnedModel } from "@ui/modules/common/widgets/BaseWidget";
 import { InterfaceText } from "@ui/modules/common/widgets/InterfaceText";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
@@ -9,6 +11,7 @@ import { print } from "@util/LoggingUtils";
 import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import type { ReactNode } from "react";
 import { overlayStore } from "./OverlayStore";
+import { type PinnedNotificationApi, PinnedNotificationVM } from "./PinnedNotificationVM";
 import { SwipeBanner, type SwipeDirection } from "./SwipeBanner";
 
 export enum NotificationType {
@@ -136,12 +139,23 @@ export class ToastUtils {
    * onboarding mode get none. Its texts are shown as text. A start-up run
    * again (a challenge project chosen by its code restarts it) finds the
    * banner still shown and adds no second one of the same notification.
+   * While it stays up, the notification's title and text follow a change of
+   * language, read again from the server (`api`).
    */
-  static showPinnedNotificationAlert(notification: UserNotification): BannerHandle {
+  static showPinnedNotificationAlert(
+    notification: UserNotification,
+    api: PinnedNotificationApi = UserApi,
+  ): BannerHandle {
     const userVM = UserVM.maybeInstance();
     if (userVM?.menuPermissions?.mode?.onboardingMode === true) return EMPTY_HANDLE;
-    const data = notification.data;
-    const id = checkedNotificationId(data?.id);
+    const id = checkedNotificationId(notification.data?.id);
+    // Made when the banner is first drawn (not when one of this notification is up already), and
+    // disposed with it.
+    let made: PinnedNotificationVM | null = null;
+    const model = () => {
+      made ??= new PinnedNotificationVM(notification, api);
+      return made;
+    };
     const open = () => {
       if (id && UserVM.maybeInstance()?.user) {
         void getNavigator("window").pushNamedAfterStart(SharedRouteNames.notification, { notificationId: id });
@@ -159,10 +173,12 @@ export class ToastUtils {
           <img src="assets/images/logos/ampersand-w-m0.png" alt="" style={{ height: 40, objectFit: "contain" }} />
         </div>
       ),
-      title: data?.title ?? "",
+      title: <PinnedTitle model={model} />,
       subtitle: (
         <div className="pinned-subtitle" style={{ textAlign: "left" }}>
-          <div>{data?.content ?? ""}</div>
+          <div>
+            <PinnedText model={model} />
+          </div>
           <div style={{ textAlign: "right", color: "#FFFFFF" }}>
             <InterfaceText read={() => `${I18nUtils.translateByBrands("tap_more")} >`} />
           </div>
@@ -183,4 +199,21 @@ export class ToastUtils {
     const id = overlayStore.add({ kind: "toast", render: () => <span>{text}</span> });
     setTimeout(() => overlayStore.remove(id), DEFAULT_NOTICE_MS);
   }
+}
+
+/**
+ * The pinned banner's title; it owns the banner's view-model, which it tells
+ * of a change of language while the banner is up and disposes with it.
+ */
+function PinnedTitle({ model }: { model: () => PinnedNotificationVM }) {
+  const owned = useOwnedModel(model);
+  useModelVersion(owned);
+  return <>{owned.title}</>;
+}
+
+/** The pinned banner's text, drawn again when the title's view-model reads it again. */
+function PinnedText({ model }: { model: () => PinnedNotificationVM }) {
+  const shown = model();
+  useModelVersion(shown);
+  return <>{shown.text}</>;
 }

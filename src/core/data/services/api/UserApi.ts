@@ -264,6 +264,13 @@ export const UserApi = {
     return list[0] ?? null;
   },
 
+  /** One of the user's notifications with its content, read again in the interface language; none when gone. */
+  async getUserNotification(id: string): Promise<UserNotification | null> {
+    const query = new UserNotification().query();
+    query.includeRelation("notification");
+    return query.fetch(id);
+  },
+
   async onForceLogin(user: User | null): Promise<User | null> {
     const query = new User().query();
     query.route("on_force_login");
