@@ -5,7 +5,7 @@
 // the career story with its PDF.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { answered } from "./settle";
+import { answered, settled } from "./settle";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
@@ -222,6 +222,8 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
         pad.style.height = "2000px";
         el.appendChild(pad);
       });
+      // A wheel turned while the page still slides in scrolls nothing.
+      await settled(page);
       const box = await list.boundingBox();
       if (!box) throw new Error("no list");
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
