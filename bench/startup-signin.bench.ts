@@ -11,8 +11,9 @@
 //   the splash fetches while it waits included) against 1.25x the empty app's;
 // - the last sign-in tap to the painted home shell against 0.6x the empty
 //   app's time to its page;
-// - the JS heap after opening and closing 50 pages of the home shell (the
-//   menu sheet and the menu page its Home entry shows), after a forced
+// - the heap the page keeps (its objects, the engine's compiled code left
+//   out) after opening and closing 50 pages of the home shell (the menu
+//   sheet and the menu page its Home entry shows), after a forced
 //   collection, against 1.1x its size after the first open and close.
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -141,12 +142,36 @@ async function baselineRun(): Promise<{ paint: number; shown: number; scripts: S
   return { paint, shown, scripts: new Set(scripts) };
 }
 
-/** JS heap in use after a forced collection, in bytes. */
+/**
+ * The heap the page keeps after a forced collection, in bytes: every object
+ * of a heap snapshot but the engine's compiled code. The code grows while
+ * the engine optimises functions that run again and again (a page opened 50
+ * times), which is no object the app keeps, so it is left out.
+ */
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
-  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  return usage.usedSize;
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  }
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const code = types[0].indexOf("code");
+  let kept = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] !== code) kept += snapshot.nodes[i + sizeAt];
+  }
+  return kept;
 }
 
 /**
@@ -232,7 +257,7 @@ try {
   const memory = await memoryRun();
   const growth = memory.last / memory.first;
   rows.push([
-    `JS heap after ${memory.pages} pages opened and closed`,
+    `JS heap (compiled code left out) after ${memory.pages} pages opened and closed`,
     `${(memory.last / 1048576).toFixed(1)} MiB against ${(memory.first / 1048576).toFixed(1)} MiB after the first (${growth.toFixed(2)}x)`,
     "at most 1.1x",
     growth <= 1.1,

@@ -98,6 +98,49 @@ describe("UserVM.handleTokenDto", () => {
     expect(api.calls).toEqual(["profile abc42", "saveInstallation"]);
   });
 
+  test("the permissions are asked for beside the profile, the device registered once the profile is in; the sign-in answers when the permissions are in, not waiting for the registration", async () => {
+    let permissionAnswer: (permission: Permission | null) => void = () => undefined;
+    vi.mocked(Permission.getByUser).mockReturnValue(new Promise((resolve) => (permissionAnswer = resolve)));
+    let profileAnswer: (profile: User) => void = () => undefined;
+    const calls: string[] = [];
+    const api = fakeApi({
+      getUserProfile: vi.fn((id: string) => {
+        calls.push(`profile ${id}`);
+        return new Promise<User>((resolve) => (profileAnswer = resolve));
+      }),
+      // The registration never answers here.
+      saveInstallation: vi.fn(() => {
+        calls.push("saveInstallation");
+        return new Promise<boolean>(() => undefined);
+      }),
+    });
+    vm.update(api);
+    let done = false;
+    const signingIn = vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en").then(() => {
+      done = true;
+    });
+    await flush();
+    expect(Permission.getByUser).toHaveBeenCalledWith("42");
+    expect(calls).toEqual(["profile 42"]);
+    profileAnswer(user("42"));
+    await flush();
+    expect(calls).toEqual(["profile 42", "saveInstallation"]);
+    // The sign-in answers only once the permissions are in.
+    expect(done).toBe(false);
+    const parsed = { admin: { onlyTrainAdmin: true } };
+    permissionAnswer({ parsed } as unknown as Permission);
+    await signingIn;
+    expect(vm.menuPermissions).toBe(parsed);
+    expect(Permission.getByUser).toHaveBeenCalledOnce();
+  });
+
+  test("permissions read beside a profile that cannot be read are not kept", async () => {
+    vi.mocked(Permission.getByUser).mockResolvedValue({ parsed: { admin: {} } } as unknown as Permission);
+    vm.update(fakeApi({ getUserProfile: vi.fn(async () => null) }));
+    expect(await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en")).toBeNull();
+    expect(vm.menuPermissions).toBeNull();
+  });
+
   test("a profile read that fails clears the stored token and user id and reaches the caller", async () => {
     vm.update(fakeApi({ getUserProfile: vi.fn(async () => Promise.reject(new Error("500"))) }));
     await expect(vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en")).rejects.toThrow("500");

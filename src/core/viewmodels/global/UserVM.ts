@@ -141,10 +141,12 @@ export class UserVM {
 
   /**
    * Makes a valid sign-in answer the session: stores token and user id,
-   * loads the profile and the menu permissions, then registers the device
-   * and records the challenge project. A profile that cannot be read leaves
-   * no token or user id behind; a failed device registration does not fail
-   * the sign-in.
+   * reads the profile and the menu permissions side by side, then records
+   * the challenge project and answers once the permissions are in; the
+   * device is registered meanwhile, without holding the answer back. A
+   * profile that cannot be read leaves no token or user id behind (and its
+   * permissions unused); a failed device registration does not fail the
+   * sign-in.
    */
   async handleTokenDto(answer: TokenDtoLike | null, languageCode: string): Promise<User | null> {
     const userId = answer?.user ?? "";
@@ -152,6 +154,8 @@ export class UserVM {
     if (!userId || !token) return null;
     await PreferencesUtil.putString(PreferenceKeys.token, token);
     await PreferencesUtil.putString(PreferenceKeys.userId, userId);
+    // The permissions are asked for by the id the answer names, so that they do not wait for the profile.
+    const permissions = this.readMenuPermissions(userId.toLowerCase());
     let profile: User | null;
     try {
       profile = await this.api().getUserProfile(userId.toLowerCase());
@@ -163,16 +167,14 @@ export class UserVM {
       await this.clearStoredSession();
       return null;
     }
-    await this.setSignedInUser(profile);
-    await Promise.all([
-      Promise.resolve()
-        .then(() => this.api().saveInstallation(languageCode))
-        .catch((error: unknown) => {
-          print(`Push registration failed: ${String(error)}`);
-          report(error);
-        }),
-      this.setCurrentProject(),
-    ]);
+    // The device registration goes on while the home opens: nothing there waits for it.
+    void Promise.resolve()
+      .then(() => this.api().saveInstallation(languageCode))
+      .catch((error: unknown) => {
+        print(`Push registration failed: ${String(error)}`);
+        report(error);
+      });
+    await Promise.all([this.setSignedInUser(profile, permissions), this.setCurrentProject()]);
     return profile;
   }
 
@@ -180,29 +182,37 @@ export class UserVM {
    * Makes a loaded profile the signed-in user and loads the user's menu
    * permissions; used at sign-in and when the splash restores a stored session.
    */
-  async setSignedInUser(profile: User): Promise<void> {
+  async setSignedInUser(profile: User, permissions?: Promise<ParsedPermission | null>): Promise<void> {
     this.menuPermissions = null;
     this.showCustomerExperience = grantsCustomerExperience(profile);
     this.user = profile;
-    await this.loadMenuPermissions();
+    await this.loadMenuPermissions(permissions);
   }
 
-  /** Reads the user's menu permissions; a failed read or none means no access. */
-  async loadMenuPermissions(): Promise<ParsedPermission | null> {
+  /**
+   * Reads the user's menu permissions (or takes those already being read for
+   * them); a failed read or none means no access.
+   */
+  async loadMenuPermissions(reading?: Promise<ParsedPermission | null>): Promise<ParsedPermission | null> {
     const id = this.currentUser?.id;
     if (!id) {
       this.menuPermissions = null;
       return null;
     }
-    try {
-      const permission = await Permission.getByUser(id);
-      // The answer only counts if the same user is still signed in.
-      if (this.currentUser?.id === id) this.menuPermissions = permission ? permission.parsed : null;
-    } catch (error) {
-      if (this.currentUser?.id === id) this.menuPermissions = null;
-      report(error);
-    }
+    const permission = await (reading ?? this.readMenuPermissions(id));
+    // The answer only counts if the same user is still signed in.
+    if (this.currentUser?.id === id) this.menuPermissions = permission;
     return this.menuPermissions;
+  }
+
+  /** One user's menu permissions as the server has them; a failed read is reported and reads as none. */
+  private async readMenuPermissions(id: string): Promise<ParsedPermission | null> {
+    try {
+      return (await Permission.getByUser(id))?.parsed ?? null;
+    } catch (error) {
+      report(error);
+      return null;
+    }
   }
 
   async refreshUser(): Promise<void> {

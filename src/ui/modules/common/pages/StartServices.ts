@@ -32,6 +32,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { afterPaint } from "../widgets/support/afterPaint";
 
 /** The key under which the OAuth state waits for the provider's callback (the page reloads in between). */
 const OAUTH_STATE_KEY = "oauth_state";
@@ -96,6 +97,8 @@ export const StartServices = {
           currentLanguage(),
         ),
       afterSignIn: async () => {
+        // The banner comes over the home: its read waits until the home's first frame is painted.
+        await new Promise<void>((resolve) => afterPaint(resolve));
         const id = UserVM.getInstance().user?.id;
         if (id) await showUnreadPinnedNotification(id);
       },

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { painted } from "../../widgets/support/testing/painted";
 import "../../widgets/support/testing/pointerEvents";
 import { DashboardNotifications } from "./DashboardNotifications";
 import { DASHBOARD_NOTIFICATIONS, type DashboardNotificationsApi } from "./DashboardNotificationsVM";
@@ -41,6 +42,23 @@ describe("the dashboard's notification strip", () => {
     expect(screen.getByText("New course")).toBeInTheDocument();
     expect(fetchNotifications).toHaveBeenCalledWith(expect.any(Array), 1, DASHBOARD_NOTIFICATIONS);
     expect(screen.getByTestId("dashboard-notifications").querySelectorAll("li")).toHaveLength(2);
+  });
+
+  test("the first frame shows the loader; the read (and the code it needs) starts once that frame is painted", async () => {
+    const { api, fetchNotifications } = inbox([delivery("1", "Plan ready")]);
+    render(<DashboardNotifications api={api} />);
+    expect(screen.getByTestId("dashboard-notifications-loading")).toBeInTheDocument();
+    expect(fetchNotifications).not.toHaveBeenCalled();
+    await painted();
+    expect(fetchNotifications).toHaveBeenCalledTimes(1);
+    await screen.findByText("Plan ready");
+  });
+
+  test("a strip gone before its first frame was painted reads nothing", async () => {
+    const { api, fetchNotifications } = inbox([delivery("1", "Plan ready")]);
+    render(<DashboardNotifications api={api} />).unmount();
+    await painted();
+    expect(fetchNotifications).not.toHaveBeenCalled();
   });
 
   test("a card opens its notification in the tab, and the strip reads again once it closes", async () => {

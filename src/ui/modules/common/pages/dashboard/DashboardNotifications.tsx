@@ -4,6 +4,7 @@ import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ShimmerDashboardNotificationLoader } from "../../widgets/loaders/ShimmerDashboardNotificationLoader";
 import { NotificationDashboardItem } from "../../widgets/notifications/NotificationDashboardItem";
+import { afterPaint } from "../../widgets/support/afterPaint";
 import { type DashboardNotificationsApi, DashboardNotificationsVM } from "./DashboardNotificationsVM";
 
 /**
@@ -22,7 +23,13 @@ export function DashboardNotifications({ api }: { api?: DashboardNotificationsAp
       </h2>
       <BaseWidget
         model={() => new DashboardNotificationsVM(api)}
-        onModelReady={(vm) => vm.load()}
+        // The loader is what the first frame shows: the read (and the code it
+        // needs) starts once that frame is painted.
+        onModelReady={(vm) =>
+          afterPaint(() => {
+            if (!vm.disposed) void vm.load();
+          })
+        }
         builder={(vm) => {
           if (vm.busy) {
             return (

@@ -10,14 +10,17 @@ export type DashboardNotificationsApi = Pick<typeof Api, "fetchNotifications">;
 
 /**
  * The dashboard's notification strip: the signed-in user's newest
- * notifications (the inbox's first page, newest first). A failed read
- * shows an error with a retry; none is an empty strip.
+ * notifications (the inbox's first page, newest first), loading until the
+ * first read answers. A failed read shows an error with a retry; none is an
+ * empty strip.
  */
 export class DashboardNotificationsVM extends BaseModel {
   notifications: UserNotification[] = [];
 
   constructor(private readonly api: DashboardNotificationsApi = Api) {
     super("DashboardNotificationsVM");
+    // Nothing to show until the first read has answered.
+    this.busy = true;
   }
 
   /** The notifications' titles and texts are the server's: the strip is read again. */

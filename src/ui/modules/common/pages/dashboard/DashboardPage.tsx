@@ -16,6 +16,7 @@ import {
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { useEffect, useSyncExternalStore } from "react";
+import { afterPaint } from "../../widgets/support/afterPaint";
 import { SignOutButton } from "../home/SignOutButton";
 import "../start.css";
 import { DashboardNotifications } from "./DashboardNotifications";
@@ -38,16 +39,7 @@ export default function DashboardPage() {
   const navigator = useNavigator("tab");
   // The greeting shows the profile as the server has it now: read again once
   // the page has painted, so that the re-read does not hold back its first frame.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void vm.refreshUser(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [vm]);
+  useEffect(() => afterPaint(() => void vm.refreshUser()), [vm]);
   const user = vm.user;
   const store = user?.getRecord<Workplace>("workplace")?.title ?? null;
   const position = user?.isRelationLoaded("position") ? (user.position?.title ?? null) : null;

@@ -7,6 +7,7 @@ import { act, render } from "@testing-library/react";
 import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
 import { describe, expect, test } from "vitest";
+import { painted } from "../../widgets/support/testing/painted";
 import { signIn } from "../../widgets/support/testing/shellFixtures";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { WikiTabItem } from "../../widgets/tabs/WikiTabItem";
@@ -144,6 +145,7 @@ describe("the floating help button of each home shell", () => {
     if (tab) HomePageState.currentTab = tab;
     const { container } = render(<Shell />);
     await flush();
+    await painted();
     const button = floatingButton(container);
     expect(button?.kind ?? null).toBe(kind);
     if (entries) expect(button?.entries).toEqual(entries);

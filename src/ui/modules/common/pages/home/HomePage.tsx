@@ -2,9 +2,10 @@ import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { PushNotificationsHelper } from "@ui/shell/push/PushNotificationsHelper";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { CircularFloatingActionButton } from "../../widgets/fab/CircularFloatingActionButton";
 import { CircularMenuHandle } from "../../widgets/fab/CircularMenuHandle";
+import { afterPaint } from "../../widgets/support/afterPaint";
 import { BottomBarType } from "../../widgets/tabs/BottomBarType";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { StartServices } from "../StartServices";
@@ -27,10 +28,20 @@ export default function HomePage() {
     ),
     [menu],
   );
-  useEffect(() => () => PushNotificationsHelper.remove(owner), [owner]);
+  const cancelPushSetUp = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      cancelPushSetUp.current?.();
+      PushNotificationsHelper.remove(owner);
+    },
+    [owner],
+  );
   const onStart = useCallback(
     (shell: HTMLDivElement | null) => {
-      void PushNotificationsHelper.initNotifications(owner, currentLanguage()).catch(StartServices.report);
+      // The push set-up (and its registration with the server) waits for the shell's first frame.
+      cancelPushSetUp.current = afterPaint(
+        () => void PushNotificationsHelper.initNotifications(owner, currentLanguage()).catch(StartServices.report),
+      );
       requestAnimationFrame(() => {
         try {
           SettingsVM.getInstance().homePageWidth = shell?.getBoundingClientRect().width ?? null;

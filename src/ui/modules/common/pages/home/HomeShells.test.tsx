@@ -5,9 +5,11 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render } from "@testing-library/react";
 import { appNavigator } from "@ui/navigation/AppNavigator";
 import { Router } from "@ui/Router";
+import { PushNotificationsHelper } from "@ui/shell/push/PushNotificationsHelper";
 import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
 import { describe, expect, test, vi } from "vitest";
+import { painted } from "../../widgets/support/testing/painted";
 import { signIn } from "../../widgets/support/testing/shellFixtures";
 import { TabHelper } from "../../widgets/tabs/TabHelper";
 import { TabItem } from "../../widgets/tabs/TabItem";
@@ -104,6 +106,21 @@ describe("the normal home", () => {
     await flush();
     expect(barBox()?.style.transform).toBe("translateY(calc(12vh + 20px))");
     expect(main()?.style.paddingBottom).toBe("0px");
+  });
+
+  test("sets up push messages once its first frame is painted, and not at all when it is gone before", async () => {
+    const setUp = vi.spyOn(PushNotificationsHelper, "initNotifications").mockResolvedValue(() => undefined);
+    signIn({});
+    render(<HomePage />);
+    expect(setUp).not.toHaveBeenCalled();
+    await flush();
+    await painted();
+    expect(setUp).toHaveBeenCalledOnce();
+
+    setUp.mockClear();
+    render(<HomePage />).unmount();
+    await painted();
+    expect(setUp).not.toHaveBeenCalled();
   });
 
   test("only the tabs shown so far have a navigator", async () => {

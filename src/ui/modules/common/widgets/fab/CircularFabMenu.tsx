@@ -5,6 +5,7 @@ import { helpBuoyOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { AppIcon } from "../support/AppIcon";
 import { AriaFabButton } from "../support/AriaFabButton";
+import { usePainted } from "../support/afterPaint";
 import type { CircularMenuHandle } from "./CircularMenuHandle";
 import type { FabEntry } from "./FabEntry";
 import "./fab.css";
@@ -26,6 +27,8 @@ export function CircularFabMenu({
   bottom?: number | string;
 }) {
   const [open, setOpen] = useState(false);
+  // The closed ring shows nothing: its entries come once the button's first frame is painted.
+  const ringDrawn = usePainted() || open;
   useEffect(() => {
     handle?.attach(() => setOpen(false));
     return () => handle?.attach(null);
@@ -60,7 +63,7 @@ export function CircularFabMenu({
         <AppIcon icon={helpBuoyOutline} />
       </AriaFabButton>
       <IonFabList side="top" activated={open} className="circular-fab-ring">
-        {entries.map((entry) => {
+        {(ringDrawn ? entries : []).map((entry) => {
           const label = I18nUtils.translateByBrands(entry.labelKey);
           return (
             <AriaFabButton

@@ -11,6 +11,7 @@ import { Router } from "@ui/Router";
 import { loadLanguage } from "@util/i18n";
 import { OtherUtils } from "@util/OtherUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { painted } from "../support/testing/painted";
 import { signIn } from "../support/testing/shellFixtures";
 import { TabItem } from "../tabs/TabItem";
 import { AnimatedFloatingActionButton } from "./AnimatedFloatingActionButton";
@@ -47,8 +48,22 @@ afterEach(() => {
 });
 
 describe("circular help menu of the normal home", () => {
+  test("its first frame draws the button alone: the closed ring's entries come once it is painted, or at once when it opens", async () => {
+    const first = render(<CircularFloatingActionButton currentTab={TabItem.wiki} />);
+    expect(screen.getByTestId("circular-fab-main")).toBeInTheDocument();
+    expect(entryTags()).toEqual([]);
+    await painted();
+    expect(entryTags()).toEqual(["help", "videos", "bug", "accessibility"]);
+    first.unmount();
+
+    render(<CircularFloatingActionButton currentTab={TabItem.wiki} />);
+    act(() => screen.getByTestId("circular-fab-main").click());
+    expect(entryTags()).toEqual(["help", "videos", "bug", "accessibility"]);
+  });
+
   test("on the training tab: help, problem report and accessibility, and help opens the training manual", async () => {
     render(<CircularFloatingActionButton currentTab={TabItem.train} />);
+    await painted();
     expect(entryTags()).toEqual(["help", "bug", "accessibility"]);
     act(() => screen.getByTestId("fab-help").click());
     await flush();
@@ -57,6 +72,7 @@ describe("circular help menu of the normal home", () => {
 
   test("on any other tab: four entries, and help opens the general help address", async () => {
     render(<CircularFloatingActionButton currentTab={TabItem.wiki} />);
+    await painted();
     expect(entryTags()).toEqual(["help", "videos", "bug", "accessibility"]);
     act(() => screen.getByTestId("fab-help").click());
     act(() => screen.getByTestId("fab-videos").click());
@@ -68,6 +84,7 @@ describe("circular help menu of the normal home", () => {
   test("a dismiss event closes the open menu; visibility events hide and show it", async () => {
     const menu = new CircularMenuHandle();
     render(<CircularFloatingActionButton currentTab={TabItem.wiki} menu={menu} />);
+    await painted();
     act(() => screen.getByTestId("circular-fab-main").click());
     await flush();
     expect(menu.isOpen()).toBe(true);
@@ -84,6 +101,7 @@ describe("circular help menu of the normal home", () => {
 describe("the help pages", () => {
   test("the Xovi menu's help opens the general help address inside the app", async () => {
     render(<XoviFloatingActionButton />);
+    await painted();
     act(() => screen.getByTestId("fab-help").click());
     await flush();
     expect(helpAddress()).not.toContain("train");
@@ -105,8 +123,9 @@ describe("franchise help menu", () => {
   test.each([
     [false, ["profile", "bug"], "8px"],
     [true, ["help", "profile", "bug"], "8vh"],
-  ])("with the bar %s: entries %j, %s above the bottom", (withBar, tags, bottom) => {
+  ])("with the bar %s: entries %j, %s above the bottom", async (withBar, tags, bottom) => {
     render(<FranchiseFloatingActionButton withBar={withBar} />);
+    await painted();
     expect(entryTags()).toEqual(tags);
     expect(screen.getByTestId("circular-fab").style.marginBottom).toBe(bottom);
   });
@@ -114,6 +133,7 @@ describe("franchise help menu", () => {
   test("the profile entry opens the signed-in user's profile as a page of its own", async () => {
     const vm = signIn({});
     render(<FranchiseFloatingActionButton withBar={false} />);
+    await painted();
     act(() => screen.getByTestId("fab-profile").click());
     await flush();
     expect(push).toHaveBeenCalledWith("profile", { user: vm.user, isPage: true });
@@ -133,6 +153,7 @@ describe("problem report", () => {
         <CircularFloatingActionButton currentTab={TabItem.wiki} />
       </>,
     );
+    await painted();
     act(() => screen.getByTestId("fab-bug").click());
     await screen.findByTestId("screenshot-preview");
     expect(push).not.toHaveBeenCalled();
@@ -147,6 +168,7 @@ describe("problem report", () => {
       throw new Error("no canvas");
     });
     render(<CircularFloatingActionButton currentTab={TabItem.wiki} />);
+    await painted();
     act(() => screen.getByTestId("fab-bug").click());
     await waitFor(() => expect(push).toHaveBeenCalledWith(HelpRoutes.bugReport, { screenshot: null }));
   });
