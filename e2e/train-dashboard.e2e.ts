@@ -217,6 +217,27 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await context.close();
   });
 
+  test("the search field is named in the interface language, and in the new one once the language changes above it", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    const dashboard = shownPage(page, "TrainDashboard");
+    // Readers take the field's inner input: its name, not only the placeholder they see.
+    const search = (name: string) => dashboard.getByRole("searchbox", { name, exact: true });
+    await expect.poll(() => search("Search").count()).toBe(1);
+    await page.evaluate((to) => {
+      window.history.pushState({}, "", to);
+      window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+    }, "/SettingsPage");
+    await (await waitForShown(page, "SettingsPage")).locator('[data-testid="settings-language"]').selectOption("es");
+    await page.goBack();
+    await waitForShown(page, "TrainDashboard");
+    await expect.poll(() => search("Buscar").count()).toBe(1);
+    expect(await search("Buscar").getAttribute("placeholder")).toBe("Buscar");
+    expect(await dashboard.getByRole("searchbox").count()).toBe(1);
+    await page.screenshot({ path: `e2e/artifacts/train-dashboard-search-es-${viewport.width}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("the series view toggles between template series and course series", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();

@@ -1,6 +1,7 @@
 import { eventBus } from "@core/events/EventBus";
 import { TrainVisibilityEvent } from "@core/events/TrainVisibilityEvent";
-import { IonButton, IonContent, IonSearchbar } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
+import { AriaSearchbar } from "@ui/modules/common/widgets/support/AriaSearchbar";
 import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { translate } from "@util/i18n";
 import { useRef } from "react";
@@ -52,12 +53,13 @@ function DashboardBody({ vm }: { vm: TrainDashboardVM }) {
       <TrainDashboardAppbar vm={vm} />
       <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
         <div className="train-dashboard-filters">
-          <IonSearchbar
+          <AriaSearchbar
             data-testid="dashboard-search"
             debounce={400}
             value={vm.search}
             maxlength={SEARCH_MAX}
             placeholder={translate("search")}
+            aria-label={translate("search")}
             onIonInput={(e) => void vm.setSearch(String(e.detail.value ?? "").slice(0, SEARCH_MAX))}
           />
           <AriaToggle

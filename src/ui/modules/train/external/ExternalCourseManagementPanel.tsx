@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar, type RefresherEventDetail } from "@ionic/react";
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { AriaSearchbar } from "@ui/modules/common/widgets/support/AriaSearchbar";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
@@ -61,8 +62,9 @@ function CourseList({ vm, firstLoad }: { vm: ExternalCourseManagementVM; firstLo
   const total = vm.paginationState?.total ?? -1;
   return (
     <>
-      <IonSearchbar
+      <AriaSearchbar
         placeholder={tr("search")}
+        aria-label={tr("search")}
         data-testid="external-courses-search"
         debounce={0}
         onIonInput={(e) => {

@@ -1,5 +1,5 @@
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
-import { IonSearchbar } from "@ionic/react";
+import { AriaSearchbar } from "@ui/modules/common/widgets/support/AriaSearchbar";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
@@ -58,8 +58,9 @@ function SelectCourses({
   const count = vm.selectedCourses.length;
   return (
     <div className="select-courses" data-testid="select-courses">
-      <IonSearchbar
+      <AriaSearchbar
         placeholder={tr("search")}
+        aria-label={tr("search")}
         data-testid="select-courses-search"
         debounce={0}
         onIonInput={(e) => {

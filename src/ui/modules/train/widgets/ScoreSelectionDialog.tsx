@@ -1,4 +1,4 @@
-import { IonInput } from "@ionic/react";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -84,7 +84,7 @@ export function ScoreSelectionBody({
         accept();
       }}
     >
-      <IonInput
+      <AriaInput
         ref={field}
         data-testid="score-selection-input"
         value={text}

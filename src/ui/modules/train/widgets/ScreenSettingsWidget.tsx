@@ -3,8 +3,8 @@ import { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEval
 import { ExamType, ManualEvaluationRange } from "@core/models/train/TrainEnums";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
-import { IonInput } from "@ionic/react";
 import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -150,7 +150,7 @@ function MessageField({
 }) {
   return (
     <div className={`settings-message ${field}`}>
-      <IonInput
+      <AriaInput
         data-testid={`settings-${field}`}
         value={value}
         placeholder={tr(field === "message_ok" ? "ok_message" : "fail_message")}

@@ -1,4 +1,4 @@
-import { IonRange } from "@ionic/react";
+import { AriaRange } from "@ui/modules/common/widgets/support/AriaRange";
 import { I18nUtils } from "@util/I18nUtils";
 import { useRef, useState } from "react";
 import { noticeFailure } from "./screens/screenEditorTypes";
@@ -35,7 +35,7 @@ export function TextAnswerCharacterSlider({
   };
   return (
     <div className="text-answer-slider" data-testid="text-answer-slider" style={{ width }}>
-      <IonRange
+      <AriaRange
         className="text-answer-slider-range"
         data-testid="text-answer-slider-range"
         min={min}

@@ -1,4 +1,5 @@
-import { IonInput, IonTextarea } from "@ionic/react";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { translate } from "@util/i18n";
 import { graphemes, ModifiedLengthLimitingTextInputFormatter } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { useRef, useState } from "react";
@@ -110,7 +111,7 @@ export function TrainingUnitFieldView({
     );
   } else if (isNumeric) {
     body = (
-      <IonInput
+      <AriaInput
         className="training-unit-field-input"
         data-testid="unit-field-input"
         inputmode="decimal"
@@ -121,7 +122,7 @@ export function TrainingUnitFieldView({
     );
   } else {
     body = (
-      <IonTextarea
+      <AriaTextarea
         className="training-unit-field-input"
         data-testid="unit-field-input"
         autoGrow

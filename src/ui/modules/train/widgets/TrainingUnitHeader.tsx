@@ -3,7 +3,7 @@ import type { Language } from "@core/models/common/Language";
 import { UnitStatus } from "@core/models/train/TrainEnums";
 import type { TrainingAction } from "@core/models/train/TrainingAction";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
-import { IonInput } from "@ionic/react";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { cloudUpload, image as imageIcon, ribbon, swapHorizontal } from "ionicons/icons";
@@ -87,7 +87,7 @@ export function TrainingUnitHeader({
   };
   const openTitle =
     editable && editMode ? (
-      <IonInput
+      <AriaInput
         className="training-unit-cover-title-input"
         data-testid="unit-header-title-input"
         value={unit.title}

@@ -1,4 +1,5 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonButton } from "@ionic/react";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { I18nUtils } from "@util/I18nUtils";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useState } from "react";
@@ -35,7 +36,7 @@ export function TextField({
   const secret = type === "password";
   return (
     <div className={`form-field form-field-${name}`}>
-      <IonInput
+      <AriaInput
         className={`field-input field-${name}${error ? " field-invalid" : ""}`}
         name={name}
         label={label}
@@ -64,7 +65,7 @@ export function TextField({
             <AppIcon slot="icon-only" icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </IonButton>
         )}
-      </IonInput>
+      </AriaInput>
       {error ? <div className="field-error">{error}</div> : null}
     </div>
   );

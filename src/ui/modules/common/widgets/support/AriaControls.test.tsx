@@ -4,7 +4,11 @@ import { describe, expect, test } from "vitest";
 import { AriaButton } from "./AriaButton";
 import { AriaCheckbox } from "./AriaCheckbox";
 import { AriaFabButton } from "./AriaFabButton";
+import { AriaInput } from "./AriaInput";
+import { AriaRange } from "./AriaRange";
+import { AriaSearchbar } from "./AriaSearchbar";
 import { AriaSelect } from "./AriaSelect";
+import { AriaTextarea } from "./AriaTextarea";
 import { AriaToggle } from "./AriaToggle";
 
 /** The toolkit draws its controls after a task or two. */
@@ -21,12 +25,19 @@ function ariaOn(element: Element | null | undefined): Record<string, string> {
 // biome-ignore lint/suspicious/noExplicitAny: each control takes props of its own
 type Control = ComponentType<any>;
 
-describe.each<[string, Control, string, string, Record<string, string | boolean>, Record<string, string | boolean>]>([
+type Aria = Record<string, string | boolean>;
+
+/**
+ * Each control, the native element inside it that readers take, whether they take the control's own
+ * element too (a switch, a check box), and what it says first and after a change.
+ */
+describe.each<[string, Control, string, string, "inner" | "both", Aria, Aria]>([
   [
     "a button says it is the current tab, then no longer, in the new language",
     AriaButton,
     "ion-button",
     "button",
+    "inner",
     { "aria-label": "Stories", "aria-current": "page" },
     { "aria-label": "Historias" },
   ],
@@ -35,6 +46,7 @@ describe.each<[string, Control, string, string, Record<string, string | boolean>
     AriaFabButton,
     "ion-fab-button",
     "button",
+    "inner",
     { "aria-label": "Get help", "aria-expanded": false },
     { "aria-label": "Obtener ayuda", "aria-expanded": true },
   ],
@@ -43,6 +55,7 @@ describe.each<[string, Control, string, string, Record<string, string | boolean>
     AriaSelect,
     "ion-select",
     "button",
+    "inner",
     { "aria-label": "Country" },
     { "aria-label": "País" },
   ],
@@ -51,6 +64,7 @@ describe.each<[string, Control, string, string, Record<string, string | boolean>
     AriaToggle,
     "ion-toggle",
     "input",
+    "both",
     { "aria-label": "Dark mode" },
     { "aria-label": "Modo oscuro" },
   ],
@@ -59,17 +73,54 @@ describe.each<[string, Control, string, string, Record<string, string | boolean>
     AriaCheckbox,
     "ion-checkbox",
     "input",
+    "both",
     { "aria-label": "Spanish basics" },
     { "aria-label": "Lo básico en España" },
   ],
-])("%s", (_label, Control, tag, native, first, next) => {
+  [
+    "a one-line field is named in the new language",
+    AriaInput,
+    "ion-input",
+    "input.native-input",
+    "inner",
+    { "aria-label": "Title" },
+    { "aria-label": "Título" },
+  ],
+  [
+    "a text area is named in the new language, and says a refused save and where it is told",
+    AriaTextarea,
+    "ion-textarea",
+    "textarea.native-textarea",
+    "inner",
+    { "aria-label": "Description" },
+    { "aria-label": "Descripción", "aria-invalid": true, "aria-describedby": "description-error" },
+  ],
+  [
+    "a search field is named as given, not as the toolkit's English, and in the new language",
+    AriaSearchbar,
+    "ion-searchbar",
+    "input.searchbar-input",
+    "inner",
+    { "aria-label": "Search" },
+    { "aria-label": "Buscar" },
+  ],
+  [
+    "a slider is named in the new language",
+    AriaRange,
+    "ion-range",
+    ".range-knob-handle",
+    "inner",
+    { "aria-label": "Score" },
+    { "aria-label": "Puntuación" },
+  ],
+])("%s", (_label, Control, tag, native, readers, first, next) => {
   test("its native element says it at the first drawing and after the change", async () => {
     const { container, rerender } = render(<Control {...first} />);
     await drawn();
     const host = () => container.querySelector(tag);
-    const inner = () => host()?.shadowRoot?.querySelector(native);
-    const said = (aria: Record<string, string | boolean>) =>
-      Object.fromEntries(Object.entries(aria).map(([name, value]) => [name, String(value)]));
+    // The text fields draw without a shadow root, their native element among their own children.
+    const inner = () => (host()?.shadowRoot ?? host())?.querySelector(native);
+    const said = (aria: Aria) => Object.fromEntries(Object.entries(aria).map(([name, value]) => [name, String(value)]));
     expect(ariaOn(inner())).toMatchObject(said(first));
     rerender(<Control {...next} />);
     await drawn();
@@ -79,7 +130,25 @@ describe.each<[string, Control, string, string, Record<string, string | boolean>
     // A button's own element says nothing of its own (readers take the native one); a switch or a
     // check box is itself what readers take, and says the same.
     const outer = ariaOn(host());
-    if (native === "button") for (const name of Object.keys({ ...first, ...next })) expect(outer[name]).toBeUndefined();
+    if (readers === "inner") for (const name of Object.keys({ ...first, ...next })) expect(outer[name]).toBeUndefined();
     else expect(outer["aria-label"]).toBe(next["aria-label"]);
+  });
+});
+
+describe.each<[string, Control, string, string]>([
+  ["a one-line field", AriaInput, "ion-input", "input.native-input"],
+  ["a text area", AriaTextarea, "ion-textarea", "textarea.native-textarea"],
+  ["a search field", AriaSearchbar, "ion-searchbar", "input.searchbar-input"],
+])("%s", (_label, Control, tag, native) => {
+  test("shows its placeholder and its label in the new language, which the toolkit follows itself", async () => {
+    const label = tag === "ion-searchbar" ? {} : { label: "Title" };
+    const { container, rerender } = render(<Control placeholder="Type here" {...label} />);
+    await drawn();
+    const host = () => container.querySelector(tag);
+    expect(host()?.querySelector(native)?.getAttribute("placeholder")).toBe("Type here");
+    rerender(<Control placeholder="Escribe aquí" {...(tag === "ion-searchbar" ? {} : { label: "Título" })} />);
+    await drawn();
+    expect(host()?.querySelector(native)?.getAttribute("placeholder")).toBe("Escribe aquí");
+    if (tag !== "ion-searchbar") expect(host()?.querySelector(".label-text")?.textContent).toBe("Título");
   });
 });

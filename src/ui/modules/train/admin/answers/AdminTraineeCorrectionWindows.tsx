@@ -1,7 +1,8 @@
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
-import { IonRange, IonTextarea } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AriaRange } from "@ui/modules/common/widgets/support/AriaRange";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -73,7 +74,7 @@ function MarkingView({ vm, close }: { vm: AdminTraineeCorrectionWindowsVM; close
       </div>
       <div className="correction-row">
         <span className="correction-end">{MIN_SCORE.toFixed(1)}</span>
-        <IonRange
+        <AriaRange
           className="correction-slider"
           data-testid="correction-slider"
           aria-label={tr("score")}
@@ -118,7 +119,7 @@ function CommentView({ vm }: { vm: AdminTraineeCorrectionWindowsVM }) {
     <div className="correction-view">
       <div className="correction-heading">{tr("correction_comment")}</div>
       <div className="correction-box">
-        <IonTextarea
+        <AriaTextarea
           data-testid="correction-field"
           placeholder={tr("write_a_comment")}
           value={vm.commentDraft}

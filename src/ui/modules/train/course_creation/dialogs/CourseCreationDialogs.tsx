@@ -2,12 +2,12 @@ import type { TrainingAction } from "@core/models/train/TrainingAction";
 import type { TrainingFormativeProduct } from "@core/models/train/TrainingFormativeProduct";
 import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { SentryUtils } from "@global/SentryUtils";
-import { IonInput } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -319,7 +319,7 @@ export function CatalogSearch({ onSearch }: { onSearch: (text: string) => void }
   return (
     <div className="catalog-search">
       <AppIcon icon={searchIcon} />
-      <IonInput
+      <AriaInput
         data-testid="catalog-search"
         placeholder={tr("search")}
         aria-label={tr("search")}

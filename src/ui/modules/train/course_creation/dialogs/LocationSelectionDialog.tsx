@@ -1,6 +1,6 @@
 import { TrainingLocation } from "@core/models/train/TrainingLocation";
-import { IonInput } from "@ionic/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { translate } from "@util/i18n";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
@@ -119,7 +119,7 @@ export function LocationBody({ vm, close }: { vm: TrainingUnitPageVM; close: () 
           <div className="location-form" data-testid="location-form">
             {FIELDS.map((field) => (
               <div key={field.key} className="location-field">
-                <IonInput
+                <AriaInput
                   data-testid={`location-${field.key}`}
                   label={field.label()}
                   labelPlacement="stacked"

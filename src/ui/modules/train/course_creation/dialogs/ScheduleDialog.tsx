@@ -1,8 +1,9 @@
 import type { WeekDay } from "@core/models/train/TrainEnums";
 import type { TrainingSchedule } from "@core/models/train/TrainingSchedule";
-import { IonInput, IonSelectOption } from "@ionic/react";
+import { IonSelectOption } from "@ionic/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
@@ -29,7 +30,7 @@ function TimeInput({
   onTyped: (text: string) => void;
 }) {
   return (
-    <IonInput
+    <AriaInput
       className="schedule-time"
       data-testid={testId}
       inputmode="numeric"

@@ -1,6 +1,6 @@
-import { IonInput } from "@ionic/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { close } from "ionicons/icons";
@@ -18,7 +18,7 @@ export function SetNoteDialog({ onClose }: { onClose: (note?: string) => void })
         <AppIcon icon={close} style={{ fontSize: 28 }} />
       </button>
       <h2 className="set-note-title">{tr("note").toUpperCase()}</h2>
-      <IonInput
+      <AriaInput
         data-testid="note-field"
         className="set-note-field"
         placeholder={tr("write_note")}

@@ -1,7 +1,7 @@
-import { IonInput } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { cloudUpload } from "ionicons/icons";
@@ -76,9 +76,10 @@ export function TrainingSeriesHeader({
           {code ?? "-"}
         </div>
         {canEdit && editMode ? (
-          <IonInput
+          <AriaInput
             className="series-header-title-input"
             data-testid="series-title-input"
+            aria-label={translate("title")}
             value={title}
             style={{ borderColor: TrainUtils.getTrainAppbarColor() }}
             onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}

@@ -1,5 +1,5 @@
-import { IonRange } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaRange } from "@ui/modules/common/widgets/support/AriaRange";
 import { print } from "@util/LoggingUtils";
 import { pause, play, stop } from "ionicons/icons";
 import { useEffect, useReducer, useRef, useState } from "react";
@@ -111,7 +111,7 @@ export function AudioPlayerWidget({
         () => void tap(() => audio.stop(), "stopped", true),
         "stop",
       )}
-      <IonRange
+      <AriaRange
         className="audio-bar-slider"
         data-testid="audio-slider"
         min={0}

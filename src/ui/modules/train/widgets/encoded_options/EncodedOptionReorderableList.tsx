@@ -1,6 +1,6 @@
 import { type EncodedOption, EncodedType } from "@core/models/train/EncodedOption";
-import { IonInput } from "@ionic/react";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { objectKey } from "@ui/modules/common/widgets/support/objectKey";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -96,7 +96,7 @@ export function EncodedOptionWidget(props: EncodedOptionWidgetProps) {
     <div className="encoded-option" data-testid="encoded-option" data-warning={warns ? "true" : "false"}>
       <span className="encoded-option-label">{props.label}</span>
       <div className="encoded-option-field">
-        <IonInput
+        <AriaInput
           data-testid="encoded-option-text"
           className={`encoded-option-input${focused ? " focused" : ""}`}
           style={{ borderColor: warns ? FALLBACK_YELLOW : "#FFFFFF" }}

@@ -1,7 +1,7 @@
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
-import { IonInput } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { translate } from "@util/i18n";
 import { open as openIcon, trash } from "ionicons/icons";
@@ -78,7 +78,7 @@ export function AddExamWidget({
   };
   return (
     <div className="outline-row" data-testid={isFinalExam ? "final-exam-row" : "control-exam-row"} style={{ width }}>
-      <IonInput
+      <AriaInput
         className="outline-row-title"
         data-testid="exam-title"
         value={exam.title}

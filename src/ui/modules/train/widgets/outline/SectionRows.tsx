@@ -1,9 +1,9 @@
 import { SectionType } from "@core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
-import { IonInput } from "@ionic/react";
 import { ExpandableContainer } from "@ui/modules/common/widgets/containers/ExpandableContainer";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { useInterfaceLanguage } from "@ui/modules/common/widgets/support/useInterfaceLanguage";
 import { translate } from "@util/i18n";
 import { add, alertCircle } from "ionicons/icons";
@@ -104,7 +104,7 @@ function SectionRow({
       data-depth={depth}
       data-row={parent === null ? "root" : "subsection"}
     >
-      <IonInput
+      <AriaInput
         className={titleClass}
         data-testid="section-title"
         data-refused={refusal ? "true" : undefined}

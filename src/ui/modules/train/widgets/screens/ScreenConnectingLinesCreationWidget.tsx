@@ -5,8 +5,8 @@ import type {
 } from "@core/models/train/screens/TrainingScreenConnectingLines";
 import type { ManualEvaluationRange } from "@core/models/train/TrainEnums";
 import type { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
-import { IonInput } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -73,7 +73,7 @@ function TextLineElement({
     .filter(Boolean)
     .join(" ");
   return (
-    <IonInput
+    <AriaInput
       className={className}
       data-testid={isLeft ? "cl-left-element" : "cl-right-element"}
       value={text}

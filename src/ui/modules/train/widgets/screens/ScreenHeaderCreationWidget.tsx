@@ -1,7 +1,7 @@
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
-import { IonTextarea } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
@@ -85,7 +85,7 @@ export function HeaderField({
   return (
     <div className="screen-header-field-box">
       {field === "description" ? (
-        <IonTextarea
+        <AriaTextarea
           className={className}
           data-testid={testId}
           value={text}

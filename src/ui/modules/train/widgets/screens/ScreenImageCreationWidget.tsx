@@ -1,9 +1,9 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
 import type { TrainingScreenImages } from "@core/models/train/screens/TrainingScreenImages";
 import type { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
-import { IonInput } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
@@ -54,7 +54,7 @@ function LabelField({
   const [focused, setFocused] = useState(false);
   return (
     <div className="gallery-label">
-      <IonInput
+      <AriaInput
         data-testid="gallery-label"
         value={text}
         placeholder={tr("introduce_label")}

@@ -2,9 +2,10 @@ import type { BaseObject } from "@core/models/base/BaseObject";
 import type { TrainingScreenInfoList } from "@core/models/train/screens/TrainingScreenInfoList";
 import type { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { SentryUtils } from "@global/SentryUtils";
-import { IonInput, IonTextarea } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -80,12 +81,12 @@ function RowField({
   return (
     <div className="info-row-field-box">
       {field === "title" ? (
-        <IonInput
+        <AriaInput
           {...common}
           onIonInput={(e) => change(String(e.detail.value ?? ""), e.target as HTMLIonInputElement)}
         />
       ) : (
-        <IonTextarea
+        <AriaTextarea
           {...common}
           rows={1}
           autoGrow

@@ -2,7 +2,7 @@ import type { BaseObject } from "@core/models/base/BaseObject";
 import type { TrainingScreenTextField } from "@core/models/train/screens/TrainingScreenTextField";
 import { type ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
-import { IonInput } from "@ionic/react";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { I18nUtils } from "@util/I18nUtils";
 import { useReducer, useState } from "react";
 import { ScreenSettingsWidget } from "../ScreenSettingsWidget";
@@ -71,7 +71,7 @@ export function RightAnswerField({
   const [focused, setFocused] = useState(false);
   return (
     <div className="right-answer-box">
-      <IonInput
+      <AriaInput
         className={`right-answer-field${marked ? " invalid" : ""}${focused ? " focused" : ""}`}
         data-testid={testId}
         value={text}

@@ -2,8 +2,8 @@ import type { Video } from "@core/models/base/assets/Video";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import type { Language } from "@core/models/common/Language";
 import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
-import { IonInput } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -126,7 +126,7 @@ function VideoStack({
       </div>
       <div className="videos-block-title-row">
         <div className="videos-block-title">
-          <IonInput
+          <AriaInput
             data-testid="video-title"
             value={title}
             placeholder={tr("title")}

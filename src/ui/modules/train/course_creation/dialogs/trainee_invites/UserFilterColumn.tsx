@@ -1,4 +1,4 @@
-import { IonInput } from "@ionic/react";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { Debouncer } from "@util/Debouncer";
 import { translate } from "@util/i18n";
 import { useEffect, useRef, useState } from "react";
@@ -38,7 +38,7 @@ export function InviteSearchField({
   const debouncer = useRef(new Debouncer(SEARCH_PAUSE_MS));
   useEffect(() => () => debouncer.current.cancel(), []);
   return (
-    <IonInput
+    <AriaInput
       className="invite-search"
       data-testid={testId}
       value={text}

@@ -1,6 +1,6 @@
-import { IonTextarea } from "@ionic/react";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { StringUtils } from "@util/StringUtils";
 import { type CSSProperties, useReducer } from "react";
 import type { ActionBodyProps } from "../ActionRegistry";
@@ -57,7 +57,7 @@ export function ChallengeBodyActivateAbilitySections({
         "ability-none",
       )}
       <div className="ability-other">
-        <IonTextarea
+        <AriaTextarea
           rows={1}
           autoGrow
           maxlength={undefined}

@@ -1,9 +1,9 @@
 import { eventBus } from "@core/events/EventBus";
 import { VideoPlayerPauseEvent } from "@core/events/VideoPlayerPauseEvent";
 import { VideoPlayerResumeEvent } from "@core/events/VideoPlayerResumeEvent";
-import { IonTextarea } from "@ionic/react";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { openCameraScreen } from "@ui/modules/quintora/pages/new_design/camera/CameraScreen";
 import { AudioRecorder } from "@ui/modules/quintora/widgets/audio_recorder/AudioRecorder";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
@@ -146,7 +146,7 @@ export function ChallengeBodyMultipleChoiceFiles({
       {buttons}
       {model.isTextChosen && (
         <div className="mfc-answer">
-          <IonTextarea
+          <AriaTextarea
             autoGrow
             rows={2}
             placeholder={localTr("answer")}

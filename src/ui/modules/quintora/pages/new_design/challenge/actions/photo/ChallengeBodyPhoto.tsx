@@ -1,9 +1,9 @@
 import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import type { UploadOption } from "@core/models/quintora/Action";
-import { IonTextarea } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { I18nUtils } from "@util/I18nUtils";
@@ -102,7 +102,7 @@ function PhotoRow({
         </button>
       </div>
       {allowComments ? (
-        <IonTextarea
+        <AriaTextarea
           className="photo-comment"
           style={{ borderColor: brandColor }}
           data-testid={`photo-comment-${key}`}

@@ -1,11 +1,11 @@
 import type { TrainingScreenCheck } from "@core/models/train/screens/TrainingScreenCheck";
 import type { TrainingScreenImageSelect } from "@core/models/train/screens/TrainingScreenImageSelect";
 import type { TrainingScreenTextSelect } from "@core/models/train/screens/TrainingScreenTextSelect";
-import { IonTextarea } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { RequiredTextWidget } from "@ui/modules/train/trainee/widgets/required_text_widget/RequiredTextWidget";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -62,7 +62,7 @@ function OtherField({ vm, blocked }: { vm: TraineeChoiceScreenVM; blocked: boole
   if (!vm.isOtherPicked) return null;
   return (
     <div className="choice-other-box" style={{ borderColor: TrainUtils.getTrainAppbarColor() }}>
-      <IonTextarea
+      <AriaTextarea
         data-testid="choice-other-text"
         value={vm.otherText}
         placeholder={tr("write_the_answer")}

@@ -2,8 +2,9 @@ import type { TrainingScreenTextField } from "@core/models/train/screens/Trainin
 import { ScreenType } from "@core/models/train/TrainEnums";
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { IonInput, IonTextarea } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
+import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { useRef } from "react";
@@ -121,7 +122,7 @@ export function TraineeTextFieldScreenContent(inputs: ScreenContentInputs<Traini
           case ScreenType.SCREEN_SHORT_TEXT:
           case ScreenType.SCREEN_LONG_TEXT:
             field = (
-              <IonTextarea
+              <AriaTextarea
                 {...common}
                 key={inputs.screen.id ?? "text"}
                 placeholder={tr("answer")}
@@ -133,7 +134,7 @@ export function TraineeTextFieldScreenContent(inputs: ScreenContentInputs<Traini
             break;
           case ScreenType.SCREEN_NUMBER:
             field = (
-              <IonInput
+              <AriaInput
                 {...common}
                 key={inputs.screen.id ?? "number"}
                 inputmode="numeric"
@@ -149,7 +150,7 @@ export function TraineeTextFieldScreenContent(inputs: ScreenContentInputs<Traini
             break;
           case ScreenType.SCREEN_EMAIL:
             field = (
-              <IonInput
+              <AriaInput
                 {...common}
                 key={inputs.screen.id ?? "email"}
                 type="email"
