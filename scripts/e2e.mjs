@@ -15,7 +15,7 @@
 // app server. A file that runs its journeys over `WINDOWS` (e2e/browser.ts)
 // gets one worker per window (E2E_WINDOW=phone|tablet). Other settings:
 // E2E_OUT_DIR (build folder, "dist"), E2E_WORKERS (how many at once; about
-// half the processors), E2E_SKIP_BUILD=1 (reuse the build already in
+// seven in ten processors: a run spends much of its time waiting on its page), E2E_SKIP_BUILD=1 (reuse the build already in
 // E2E_OUT_DIR), E2E_RETRIES (how often a failed run is run again; 1).
 import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -115,7 +115,7 @@ async function runFile({ file, window, core }) {
 const jobs = files.flatMap(jobsOf);
 const workers = Math.max(
   1,
-  Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.ceil(availableParallelism() / 2)),
+  Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.ceil(availableParallelism() * 0.7)),
 );
 console.log(
   `Running ${files.length} journey file(s) as ${jobs.length} run(s) in ${workers} worker(s), build in ${relative(root, outDir) || "."}`,
