@@ -2,6 +2,7 @@ import type { ReadContext } from "./fields";
 import { ApiError, unprocessable } from "./http";
 import { FILE_TYPES, relationDef } from "./schema";
 import { type Identifier, identifierKey, type Linkage, type Resource } from "./store";
+import { COURSE_FIGURE_NAMES } from "./training/courseFigures";
 import type { ResourceInput } from "./writes";
 
 /**
@@ -37,14 +38,7 @@ export const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = {
     "exam_score",
     "withdrawal_at",
   ],
-  training_course: [
-    "trainee_count",
-    "active_trainee_count",
-    "active_unfinished_trainee_count",
-    "finished_trainee_count",
-    "withdrawal_trainee_count",
-    "light_trainee_count",
-  ],
+  training_course: [...COURSE_FIGURE_NAMES],
   training_template: ["trainee_count"],
   external_training_group: ["user_count", "course_count", "is_excel_imported"],
   franchise_group: ["user_count", "documents_count", "is_excel_imported"],

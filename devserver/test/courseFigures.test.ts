@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { COURSE_FIGURE_NAMES } from "../src/training/courseFigures";
 import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
 
 // "Closing the course" (22001): Ana's enrolment 22501, the course's period began ten days
@@ -11,14 +12,7 @@ const server = serverPerFile();
 
 type Figures = Record<string, unknown>;
 
-const COUNTS = [
-  "trainee_count",
-  "active_trainee_count",
-  "active_unfinished_trainee_count",
-  "finished_trainee_count",
-  "withdrawal_trainee_count",
-  "light_trainee_count",
-] as const;
+const COUNTS = COURSE_FIGURE_NAMES;
 
 const figuresOf = (attributes: Figures): Figures => Object.fromEntries(COUNTS.map((k) => [k, attributes[k]]));
 

@@ -50,6 +50,9 @@ const noFigures = (): CourseFigures => ({
   light_trainee_count: { red: 0, orange: 0, green: 0 },
 });
 
+/** The names of a course's trainee figures: attributes the back-end works out, never written. */
+export const COURSE_FIGURE_NAMES = Object.keys(noFigures()) as readonly (keyof CourseFigures)[];
+
 /** Adds one enrolment to its course's figures. */
 function count(figures: CourseFigures, course: Resource | undefined, trainee: Resource, now: number): void {
   const signing = num(trainee.attributes.signing_status);
