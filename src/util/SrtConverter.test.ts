@@ -37,7 +37,6 @@ describe("SrtConverter.convertWebVTT", () => {
   test.each([
     ["no hours", "01:02.500 --> 01:04.000", "00:01:02,500 --> 00:01:04,000"],
     ["cue settings", "00:00:01.000 --> 00:00:02.000 align:start position:10%", "00:00:01,000 --> 00:00:02,000"],
-    ["hours on one side only", "59:58.000 --> 01:00:01.000", "00:59:58,000 --> 01:00:01,000"],
   ])("timing with %s", (_label, timing, expected) => {
     expect(SrtConverter.convertWebVTT(vtt("WEBVTT", "", timing, "Text"))).toBe(vtt("1", expected, "Text"));
   });
@@ -84,8 +83,23 @@ describe("SrtConverter.convertWebVTT", () => {
     expect(SrtConverter.convertWebVTT(input)).toBe(vtt("1", "00:00:03,000 --> 00:00:04,000", "Good"));
   });
 
-  test("a timing with an unreadable colon count ends the conversion with the cues so far", () => {
-    const input = vtt("WEBVTT", "", "00:00:01.000 --> 00:00:02.000", "A", "", "1:2:3:4.000 --> 00:00:05.000", "B");
+  test.each([
+    ["an unreadable colon count", "1:2:3:4.000 --> 00:00:05.000"],
+    ["hours in the start only", "00:59:58.000 --> 01:01.000"],
+    ["hours in the end only", "59:58.000 --> 01:00:01.000"],
+  ])("a timing with %s ends the conversion with the cues so far", (_label, timing) => {
+    const input = vtt(
+      "WEBVTT",
+      "",
+      "00:00:01.000 --> 00:00:02.000",
+      "A",
+      "",
+      timing,
+      "B",
+      "",
+      "01:00:03.000 --> 01:00:04.000",
+      "C",
+    );
     expect(SrtConverter.convertWebVTT(input)).toBe(vtt("1", "00:00:01,000 --> 00:00:02,000", "A"));
   });
 
