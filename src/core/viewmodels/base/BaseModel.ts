@@ -69,6 +69,11 @@ export abstract class BaseModel {
     this.errorKeys.description = key;
   }
 
+  /** The text keys of the error's title and description as they were set, for a view-model that sets them again. */
+  protected get errorTextKeys(): { title: string | null; description: string | null } {
+    return { ...this.errorKeys };
+  }
+
   /**
    * The interface language changed while the page is open (its binding
    * tells it). Once per language: a view-model bound by two parts is told

@@ -12,6 +12,7 @@ import {
 } from "@core/models/zelk/EvaluationDayForm";
 import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { wrapIndex } from "../../evaluation_event/viewmodels/wrapIndex";
 import { documentTitle, formDocumentUrl } from "../validation/FormActions";
@@ -204,6 +205,29 @@ describe("skills assessment validation", () => {
     api.fetchFormForSkassCategoryAndCountry.mockResolvedValueOnce(null);
     await vm.loadData("en", "no form", "none");
     expect([vm.error, vm.errorTitle, vm.busy]).toEqual([true, "no form", false]);
+  });
+
+  test("a failed read shows the error texts set before in the language shown, also after a switch", async () => {
+    await loadLanguage("en");
+    const { vm, api } = setup("3");
+    vm.errorTitle = "error_loading_title";
+    vm.errorDescription = "error_loading_description";
+    api.fetchFormForSkassCategoryAndCountry.mockRejectedValueOnce(new Error("offline"));
+    await vm.loadData("en", "no form", "none");
+    try {
+      expect([vm.error, vm.errorTitle, vm.errorDescription]).toEqual([
+        true,
+        "Could not load",
+        "The content could not be loaded. Please try again later.",
+      ]);
+      await loadLanguage("es");
+      expect([vm.errorTitle, vm.errorDescription]).toEqual([
+        "No se pudo cargar",
+        "No se pudo cargar el contenido. Inténtalo más tarde.",
+      ]);
+    } finally {
+      await loadLanguage("en");
+    }
   });
 
   test("the text is written once, 1.5 s after the last key; a move before the pause writes it for the first candidate", async () => {

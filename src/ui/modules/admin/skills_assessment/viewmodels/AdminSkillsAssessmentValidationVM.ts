@@ -128,12 +128,17 @@ export class AdminSkillsAssessmentValidationVM extends CountedBusyModel {
     return this.skillsAssessment.get("validated_at") != null;
   }
 
+  /**
+   * Reads the form and the candidates. The texts are keys; without the keys
+   * of a failed read's texts, those set before (`errorTitle`,
+   * `errorDescription`) are shown.
+   */
   async loadData(
     locale: string,
     noFormTitle: string,
     noFormDescription: string,
-    errorTitle: string | null = this.errorTitle,
-    errorDescription: string | null = this.errorDescription,
+    errorTitle: string | null = this.errorTextKeys.title,
+    errorDescription: string | null = this.errorTextKeys.description,
   ): Promise<void> {
     this.error = false;
     await this.busyWhile(async () => {
