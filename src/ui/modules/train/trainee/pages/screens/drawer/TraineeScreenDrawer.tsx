@@ -179,7 +179,7 @@ export function TraineeScreenSectionRow(props: SectionRowProps) {
   const label =
     section.sectionType === SectionType.TYPE_NORMAL
       ? `${tr("train_section")} ${section.order ?? ""}`
-      : tr("final_exam");
+      : tr(section.sectionType === SectionType.TYPE_CONTROL ? "control_exam" : "final_exam");
   const pairs = section.id ? props.completedSectionScreens[section.id] : undefined;
   const toggle = () => {
     if (!previousCompleted) {
