@@ -130,13 +130,14 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
 
     await dialog.locator('[data-testid="group-courses-add"]').click();
     const select = page.locator('[data-testid="select-courses"]');
-    await select.locator("input").fill("fitting");
+    // A running course: the completed one just removed takes no new trainees.
+    await select.locator("input").fill("opening");
     const cards = select.locator('[data-testid="select-courses-grid"] > *');
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(1);
     await cards.first().click();
     expect(await select.locator('[data-testid="select-courses-count"]').textContent()).toContain("2");
     await select.locator('[data-testid="select-courses-confirm"]').click();
-    await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32103"]);
+    await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32101"]);
 
     await dialog.locator('[data-testid="group-courses-invite"]').click();
     await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });

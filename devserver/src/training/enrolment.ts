@@ -16,6 +16,8 @@ import { outbox, recordMail } from "./outbox";
 
 const num = (value: unknown): number => Number(value ?? 0) || 0;
 const WITHDRAWN = -1;
+/** A course's status once its last trainee is decided: it takes no one new. */
+const COMPLETED = 50;
 
 /**
  * Whom the writer may enrol: "access", someone they read within their access
@@ -39,9 +41,10 @@ export interface NewEnrolments {
   /** Whether the user is one of those taken. */
   has(userId: string): boolean;
   /**
-   * Takes the user as one more new enrolment, or throws: someone outside the
-   * reach (403), no user, one of the course's evaluators or facilitators, one
-   * enrolled in it already, withdrawn too, or one past its seats (422).
+   * Takes the user as one more new enrolment, or throws: any user of a
+   * completed course, someone outside the reach (403), no user, one of the
+   * course's evaluators or facilitators, one enrolled in it already,
+   * withdrawn too, or one past its seats (422).
    */
   add(userId: string, at: Pointers): void;
   /** Takes the user when they may be enrolled, the seats apart; answers whether they were taken. */
@@ -78,6 +81,7 @@ export function newEnrolments(ctx: ReadContext, course: Resource, reach: Reach =
   );
   const enrolments = enrolmentsOf(ctx.store, course.id);
   const enrolled = new Set(enrolments.map((t) => linkId(t, "user")));
+  const completed = num(course.attributes.status) === COMPLETED;
   const seats = seatsOf(course);
   const seatsLeft =
     seats === null
@@ -106,6 +110,8 @@ export function newEnrolments(ctx: ReadContext, course: Resource, reach: Reach =
     seatsLeft,
     has: (userId) => taken.has(userId),
     add(userId, at) {
+      if (completed)
+        throw new ApiError(422, "A completed course takes no new trainees", { source: { pointer: at.course } });
       const refused = refusal(userId);
       if (refused) throw new ApiError(refused[0], refused[1], { source: { pointer: at.user } });
       if (seatsLeft !== null && users.length >= seatsLeft)
@@ -113,7 +119,7 @@ export function newEnrolments(ctx: ReadContext, course: Resource, reach: Reach =
       take(userId);
     },
     admit(userId) {
-      if (refusal(userId)) return false;
+      if (completed || refusal(userId)) return false;
       take(userId);
       return true;
     },

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { emptyOutbox, enrolmentsIn, invitedTo, refusedOn, seatedIn } from "./enrolments";
+import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
+
+// A completed course (status 50) takes no new trainee, however one would come: a trainer's
+// add_trainees, a plain create of an enrolment, or a group's invitation to its courses. Each
+// case reads the course's enrolments and invitations back.
+
+const server = serverPerFile();
+const resources = "/api/v1/resources";
+// "Running with invitations", administered here by Inés (inv.admin); completed, with eight trainees
+// of its ten seats.
+const COURSE = "31203";
+const SEATED = ["31111", "31112", "31113", "31114", "31115", "31116", "31117", "31118"];
+// Within Inés's reach, enrolled in neither course.
+const NEWCOMER = "31119";
+
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  for (const login of ["inv.admin", "admin.global"]) tokens[login] = await tokenFor(server.url, login);
+});
+
+beforeEach(async () => {
+  const seeded = await call(server.url, "POST", "/__test/unit_state", {
+    body: {
+      type: "training_course",
+      id: COURSE,
+      attributes: { status: 50, seats: 10 },
+      administrator: "31101",
+      trainees: SEATED,
+      evaluators: ["31105"],
+      facilitators: ["31106"],
+    },
+  });
+  expect(seeded.status).toBe(200);
+  await emptyOutbox(server.url);
+});
+
+/** A new external group of Inés's holding the newcomer and, second of its courses, the completed one. */
+async function groupWithTheCourse(): Promise<string> {
+  const made = await call(server.url, "POST", "/__test/records", {
+    body: {
+      data: [
+        {
+          type: "external_training_group",
+          attributes: { label: "Partners", code: "EXT-C" },
+          relationships: {
+            admin: { data: { type: "user", id: "31101" } },
+            users: { data: [{ type: "user", id: NEWCOMER }] },
+            courses: {
+              data: [
+                { type: "training_course", id: "31202" },
+                { type: "training_course", id: COURSE },
+              ],
+            },
+          },
+        },
+      ],
+    },
+  });
+  expect(made.status).toBe(201);
+  return made.body.data[0].id;
+}
+
+describe("a completed course's enrolments", () => {
+  it.each<[string, () => Promise<Answer>, string]>([
+    [
+      "a trainer's add_trainees",
+      () =>
+        read(server.url, `${resources}/training_course/add_trainees?id=${COURSE}`, tokens["inv.admin"], {
+          user_ids: [NEWCOMER],
+        }),
+      "/user_ids/0",
+    ],
+    [
+      "a trainer's plain create",
+      () =>
+        call(server.url, "POST", `${resources}/training_trainee`, {
+          token: tokens["inv.admin"],
+          body: {
+            data: {
+              type: "training_trainee",
+              relationships: {
+                course: { data: { type: "training_course", id: COURSE } },
+                user: { data: { type: "user", id: NEWCOMER } },
+              },
+            },
+          },
+        }),
+      "/data/relationships/course",
+    ],
+    [
+      "a group's invitation to its courses",
+      async () =>
+        read(
+          server.url,
+          `${resources}/external_training_group/invite_to_courses?id=${await groupWithTheCourse()}`,
+          tokens["inv.admin"],
+        ),
+      "/data/relationships/courses/data/1",
+    ],
+  ])("refuses %s (422 on the course) and enrols and invites no one", async (_, request, pointer) => {
+    refusedOn(await request(), 422, pointer);
+    expect(seatedIn(await enrolmentsIn(server.url, tokens["admin.global"], COURSE))).toEqual(SEATED);
+    // Whole or not at all: the group's other course took no one either.
+    expect(await enrolmentsIn(server.url, tokens["admin.global"], "31202")).toEqual({});
+    expect(await invitedTo(server.url, COURSE)).toEqual([]);
+    expect(await invitedTo(server.url, "31202")).toEqual([]);
+  });
+});
