@@ -154,7 +154,7 @@ export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
   m_l_file: throughRecords,
   numbers_map_snapshot: { read: snapshotReader },
   cx_workplace_form: { read: formStoreReader },
-  cx_workplace_form_answer: { read: formAnswerReader },
+  cx_workplace_form_answer: { read: formAnswerReader, fixed: ["workplace_form"] },
   workplace: { update: [{ who: storeManager, relations: ["manager"] }] },
   opportunity: {
     read: opportunityReader,
@@ -574,6 +574,23 @@ export function checkCreate(ctx: ReadContext, input: ResourceInput): void {
   checkLinks(ctx, null, input, mayRead);
   checkMoves(ctx, null, input, memberRules(ctx));
   for (const r of of(input.type)) r.beforeCreate?.(ctx, input);
+}
+
+/**
+ * The write of an operation of its own (a notification's sending, a store
+ * questionnaire, a device's registration, a user's permissions) stores the
+ * record its body names as a plain create does: no id of the client's, the
+ * values the server keeps left out, numbers that are numbers, only links the
+ * writer may make, and records that a derived to-many moves only by their
+ * own rules (never one its owner holds). The operation checks who may send
+ * it; `existing` is the record it changes, if any.
+ */
+export function checkOperationWrite(ctx: ReadContext, input: ResourceInput, existing: Resource | null = null): void {
+  refuseClientId(input);
+  dropServerKept(input);
+  checkNumbers(input);
+  checkLinks(ctx, existing, input, mayRead);
+  checkMoves(ctx, existing, input, memberRules(ctx));
 }
 
 /** The rules a record that a derived to-many moves keeps: its row's fixed links, its own update and delete checks. */

@@ -172,7 +172,6 @@ describe("the data core's custom routes", () => {
     const body = {
       data: {
         type: "installation",
-        id: "5",
         attributes: { device_model: "Pixel", device_os: "android", locale: "es" },
       },
     };

@@ -1,4 +1,5 @@
 import { ApiError, isObject, unprocessable } from "../http";
+import { checkOperationWrite } from "../rules";
 import { nowIso, type Resource } from "../store";
 import { changeToMany, createResource, parseResourceInput, parseToManyBody, updateResource } from "../writes";
 import type { CustomRoute, RouteContext } from "./types";
@@ -53,6 +54,7 @@ export const customerExperienceRoutes: CustomRoute[] = [
       if (!workplace || Array.isArray(workplace) || workplace.id !== linkId(user, "workplace")) {
         throw new ApiError(403, "A form's workplace must be the signed-in user's store");
       }
+      checkOperationWrite(ctx, input);
       delete input.attributes.done_at;
       return { resource: createResource(ctx.store, input), status: 201 };
     },

@@ -1,7 +1,7 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { Level, levelOf, reachesUser, userLevel } from "../levels";
-import { registerTypeRules } from "../rules";
+import { checkOperationWrite, registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
 import { cachedReach } from "../scopes/params";
 import { nowIso, type Resource } from "../store";
@@ -101,6 +101,7 @@ function maySendTo(ctx: ReadContext, sender: Resource, receiver: Resource): bool
 function createNotification(ctx: RouteContext, allowed: (receiver: Resource) => boolean) {
   const sender = actingUser(ctx);
   const input = parseResourceInput(ctx.request.body, "notification");
+  checkOperationWrite(ctx, input);
   const ids = textList(input.attributes.users);
   if (ids.length === 0) throw unprocessable("A notification needs at least one receiver");
   const receivers = ids.map((id) => ctx.store.get("user", id));
@@ -112,7 +113,6 @@ function createNotification(ctx: RouteContext, allowed: (receiver: Resource) => 
   if (action && !Array.isArray(action) && action.type === "user" && action.id !== sender.id) {
     throw unprocessable("A notification about a user names its sender");
   }
-  delete input.id;
   const { users: _users, ...attributes } = input.attributes;
   input.attributes = { ...attributes, created_at: nowIso() };
   input.relationships = { ...input.relationships, sender: { type: "user", id: sender.id } };

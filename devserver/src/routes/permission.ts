@@ -1,5 +1,6 @@
 import { badRequest, unprocessable } from "../http";
 import { requireManagerOf } from "../profileAccess";
+import { checkOperationWrite } from "../rules";
 import type { Resource, Store } from "../store";
 import { createResource, parseResourceInput, updateResource } from "../writes";
 import { actingUser, type CustomRoute } from "./types";
@@ -49,6 +50,7 @@ export const permissionRoutes: CustomRoute[] = [
         relationships: { ...input.relationships, menuable: { type: "user", id: String(userId) } },
       };
       const existing = permissionOf(ctx.store, String(userId));
+      checkOperationWrite(ctx, { ...change, id: input.id }, existing ?? null);
       if (existing) return { resource: updateResource(ctx.store, existing, change) };
       return { resource: createResource(ctx.store, change), status: 201 };
     },
