@@ -7,12 +7,13 @@ import {
   InputType,
 } from "@core/models/zelk/EvaluationDayForm";
 import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
+import { useFieldValue } from "@ui/modules/common/widgets/forms/useFieldValue";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { documentTextOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { tr } from "../../evaluation_event/EventTexts";
 import { type AdminSkillsAssessmentValidationVM, actionView } from "../viewmodels/AdminSkillsAssessmentValidationVM";
 
@@ -58,7 +59,11 @@ function DocumentRow({ action, formId }: { action: EvaluationDayFormAction; form
   );
 }
 
-/** A text answer: the action's title and description over the field; the text goes on after each key. */
+/**
+ * A text answer: the action's title and description over the field; the text
+ * goes on after each key, and the owner's later text is taken as the other
+ * form fields take it, so no key typed meanwhile is lost.
+ */
 export function AdminSAValidationTextField({
   action,
   initial,
@@ -72,8 +77,7 @@ export function AdminSAValidationTextField({
   onChanged: (text: string) => void;
   testId?: string;
 }) {
-  const [text, setText] = useState(initial);
-  useEffect(() => setText(initial), [initial]);
+  const [text, setText] = useFieldValue(initial);
   return (
     <label style={{ display: "block", padding: "8px 0" }}>
       <div style={{ fontWeight: 600 }}>{action.title ?? ""}</div>

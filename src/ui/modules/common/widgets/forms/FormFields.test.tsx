@@ -8,6 +8,7 @@ import { LabeledTextField } from "./LabeledTextField";
 import { MultiPlatformDropdown } from "./MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "./MultiPlatformDropdownItem";
 import { RadioGroup } from "./RadioGroup";
+import { ownedTextFieldCases } from "./testing/ownedTextFieldCases";
 
 const flush = () => act(async () => void (await Promise.resolve()));
 
@@ -130,23 +131,12 @@ describe("faces, radios and text", () => {
     rerender(<LabeledTextField title="Name" hint="name" initialText="Eva" onChanged={onChanged} />);
     expect(screen.getByPlaceholderText("name")).toHaveValue("Eva");
   });
+});
 
-  test("an owner drawing again with an earlier text of the field's own takes no key away", () => {
-    const field = (text: string) => (
-      <LabeledTextField title="Name" hint="name" initialText={text} onChanged={() => {}} />
-    );
-    const { rerender } = render(field(""));
-    const input = screen.getByPlaceholderText("name");
-    for (const text of ["T", "Th", "The"]) fireEvent.change(input, { target: { value: text } });
-    // The owner is a key behind, then catches up, then resets the field.
-    rerender(field("Th"));
-    expect(input).toHaveValue("The");
-    fireEvent.change(input, { target: { value: "They" } });
-    rerender(field("They"));
-    expect(input).toHaveValue("They");
-    rerender(field(""));
-    expect(input).toHaveValue("");
-  });
+describe("a text field and its owner's text", () => {
+  ownedTextFieldCases((text, onChanged) => (
+    <LabeledTextField title="Name" hint="name" initialText={text} onChanged={onChanged} />
+  ));
 });
 
 describe("drop-down", () => {

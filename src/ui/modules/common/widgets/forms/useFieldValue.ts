@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 
 /**
  * The value a form field shows: it starts from its owner's value and follows
@@ -6,32 +6,24 @@ import { useCallback, useRef, useState } from "react";
  *
  * A new owner value is taken while the field draws, never by an effect that
  * runs after the drawing: such an effect could run after a key the user typed
- * meanwhile and put the older text back, so the key was lost. A value the
- * owner passes back that the field reported itself (its own entry, possibly
- * late, while the user has typed on) is no change from outside and is not
- * taken; any other value is, such as a loaded or reset one.
+ * meanwhile and put the older text back, so the key was lost. Taken while
+ * drawing, the owner's value is the one it holds at that moment, which has
+ * every entry the field reported before (an owner that follows the field
+ * hears of each entry in the event that makes it).
+ *
+ * Every new owner value is shown, whatever the field held: a loaded or reset
+ * one, and also one the field entered itself earlier (an owner setting the
+ * text back to an earlier one says so). The owner's echo of the field's
+ * latest entry is that entry, already shown. An owner drawing again with the
+ * value it gave before is no new value: what the user entered since stays.
  */
 export function useFieldValue<V>(ownerValue: V): [V, (value: V) => void] {
-  const [shown, setShown] = useState(ownerValue);
-  const [followed, setFollowed] = useState(ownerValue);
-  // What the field reported since the owner last gave a value of its own, oldest first.
-  const reported = useRef<V[]>([]);
-  let value = shown;
-  if (!Object.is(ownerValue, followed)) {
-    setFollowed(ownerValue);
-    const echo = reported.current.findIndex((entry) => Object.is(entry, ownerValue));
-    if (echo >= 0) {
-      // The owner has caught up to that entry: older ones will not come back.
-      reported.current = reported.current.slice(echo + 1);
-    } else {
-      reported.current = [];
-      value = ownerValue;
-      setShown(ownerValue);
-    }
+  const [state, setState] = useState(() => ({ shown: ownerValue, followed: ownerValue }));
+  let shown = state.shown;
+  if (!Object.is(ownerValue, state.followed)) {
+    shown = ownerValue;
+    setState({ shown, followed: ownerValue });
   }
-  const change = useCallback((next: V) => {
-    reported.current.push(next);
-    setShown(next);
-  }, []);
-  return [value, change];
+  const change = useCallback((next: V) => setState((before) => ({ ...before, shown: next })), []);
+  return [shown, change];
 }
