@@ -3,6 +3,7 @@ import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSec
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { attrs, type ContentHarness, contentHarness, screenOf, sectionOf } from "../viewmodels/contentTesting";
 import { ExamDialogVM } from "../viewmodels/ExamDialogVM";
@@ -178,6 +179,45 @@ describe("the exam dialog", () => {
     view.unmount();
     expect(modal.focusTrap).toBe(true);
     modal.remove();
+  });
+
+  // The toolkit's fields hand a tap on their native element on as a second click on their host element.
+  test.each([
+    ["the dialog's own description", "exam-dialog-description", "exam-dialog-description", true],
+    ["an editor's native field", "native-answer", "native-answer", true],
+    ["an editor's toolkit field, tapped through to its host", "toolkit-answer-field", "toolkit-answer", true],
+    ["an editor's toolkit text area, tapped through to its host", "toolkit-message-field", "toolkit-message", true],
+    ["the text beside the fields", "native-answer", "editor-heading", false],
+  ])("a tap on %s, with %s focused, tapping %s: the focus stays %s", async (_label, focused, tapped, kept) => {
+    class FieldsHost extends FakeHost {
+      override getScreenWidget() {
+        return (
+          <div>
+            <p data-testid="editor-heading">Correct answer</p>
+            <input data-testid="native-answer" />
+            {createElement(
+              "ion-input",
+              { "data-testid": "toolkit-answer" },
+              <input data-testid="toolkit-answer-field" />,
+            )}
+            {createElement(
+              "ion-textarea",
+              { "data-testid": "toolkit-message" },
+              <div>
+                <textarea data-testid="toolkit-message-field" />
+              </div>,
+            )}
+          </div>
+        );
+      }
+    }
+    show(true, true, new FieldsHost());
+    await screen.findByTestId("exam-dialog");
+    const field = screen.getByTestId(focused);
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByTestId(tapped));
+    expect(document.activeElement === field).toBe(kept);
   });
 
   test("typing the title saves after the section's pause; a failed first read offers a retry", async () => {

@@ -8,6 +8,7 @@ import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dial
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { blurOnTapAway } from "@ui/modules/common/widgets/support/tapAway";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -223,11 +224,7 @@ function ExamContent({
       className="exam-dialog"
       data-testid="exam-dialog"
       data-final={isFinalExam ? "true" : "false"}
-      onClick={(e) => {
-        const target = e.target as HTMLElement;
-        if (!target.closest("input, textarea, button, select, [contenteditable]"))
-          (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onClick={blurOnTapAway}
     >
       <div className="exam-dialog-header">
         <span className="exam-dialog-kind">{`${tr(isFinalExam ? "final_exam" : "control_exam")} - `}</span>
