@@ -1,6 +1,8 @@
+import { APIException } from "@core/data/services/APIException";
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { describe, expect, test, vi } from "vitest";
-import { FeedbackMessage, NewSectionDialogBody } from "./TraineeScreenPage";
+import { FeedbackMessage, MoveFailureNotice, NewSectionDialogBody } from "./TraineeScreenPage";
 
 describe("page pieces", () => {
   test("the feedback shows the screen's own message under the generic one only when it has one", () => {
@@ -9,6 +11,28 @@ describe("page pieces", () => {
     rerender(<FeedbackMessage title="CORRECT" message={null} colour="#00C853" />);
     expect(screen.queryByTestId("trainee-feedback-message")).toBeNull();
     expect(screen.getByTestId("trainee-feedback").getAttribute("data-colour")).toBe("#00C853");
+  });
+
+  test.each([
+    [
+      "an answer the server refused names the unsaved answer, then its reason",
+      true,
+      new APIException("Unprocessable Entity", 422, {
+        errors: [{ status: "422", detail: "A selected answer is not an option's position" }],
+      }),
+      ["error_saving_screen", "A selected answer is not an option's position"],
+    ],
+    [
+      "a move that failed on a read tells only the failure",
+      false,
+      new APIException("Internal Server Error", 500),
+      ["dialog_server_error_body"],
+    ],
+  ])("%s", (_label, unsaved, error, lines) => {
+    render(<MoveFailureNotice failure={{ unsaved, failure: describeFailure(error) }} />);
+    const notice = screen.getByTestId("trainee-move-failure");
+    expect(notice.getAttribute("role")).toBe("alert");
+    expect([...notice.querySelectorAll("p")].map((p) => p.textContent)).toEqual(lines);
   });
 
   test("the new-section dialog names both sections as stored, or congratulates without a finished one", () => {

@@ -8,6 +8,7 @@ import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/Cus
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { blurOnTapAway } from "@ui/modules/common/widgets/support/tapAway";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -32,6 +33,7 @@ import {
 import {
   CONTENT_INDEX_ROUTE,
   COURSE_DETAILS_ROUTE,
+  type MoveFailure,
   type PlayerHost,
   type TraineeScreenArguments,
   TraineeScreenVM,
@@ -215,6 +217,20 @@ export function FeedbackMessage({ title, message, colour }: { title: string; mes
   );
 }
 
+/**
+ * Why the last press did not go through, kept on the page beside Continue
+ * until the next press or another screen: an answer the server did not take
+ * says so first, then the server's reason (or what kind of failure it was).
+ */
+export function MoveFailureNotice({ failure }: { failure: MoveFailure }) {
+  return (
+    <div className="trainee-move-failure" data-testid="trainee-move-failure" role="alert">
+      {failure.unsaved ? <p className="trainee-move-failure-title">{tr("error_saving_screen")}</p> : null}
+      <p data-testid="trainee-move-failure-reason">{failure.failure.text}</p>
+    </div>
+  );
+}
+
 function NavigationBar({ vm }: { vm: TraineeScreenVM }) {
   const screen = vm.screen as TrainingScreen;
   const section = vm.section as TrainingCourseSection;
@@ -267,14 +283,6 @@ function NavigationBar({ vm }: { vm: TraineeScreenVM }) {
       </button>
     </div>
   );
-}
-
-/** Takes the keyboard away on a tap outside the fields of the content. */
-function blurOutsideFields(event: React.MouseEvent): void {
-  const target = event.target as HTMLElement | null;
-  if (target?.closest("input, textarea, ion-input, ion-textarea")) return;
-  const active = document.activeElement as HTMLElement | null;
-  active?.blur?.();
 }
 
 function PlayerBody({
@@ -392,7 +400,7 @@ function PlayerBody({
                 className="trainee-screen-content"
                 data-testid="trainee-screen-content"
                 {...readOnlyAnswer(readOnly)}
-                onClick={blurOutsideFields}
+                onClick={blurOnTapAway}
               >
                 {widgets.content}
               </div>
@@ -412,6 +420,7 @@ function PlayerBody({
                 />
               )
             ) : null}
+            {vm.moveFailure ? <MoveFailureNotice failure={vm.moveFailure} /> : null}
             <LearningKitButton
               key={`lk-${vm.screenKey}`}
               screen={screen}

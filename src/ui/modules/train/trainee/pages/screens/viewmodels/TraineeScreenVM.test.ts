@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { BaseObject } from "@core/models/base/BaseObject";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
@@ -286,27 +287,61 @@ describe("moving on", () => {
 });
 
 describe("failures and taps", () => {
-  test("a failed save keeps the screen, counts nothing and saves again on the next press", async () => {
+  test("a failed save keeps the screen, counts nothing, says why on the page and saves again on the next press", async () => {
     const vm = await open(1, { section: "11" });
     b.failSaves = 1;
     await vm.onContinuePressed();
     expect(vm.screen?.globalOrder).toBe(1);
     expect(vm.progress).toBe(3);
-    expect(b.host.calls).toEqual([["notice", "error_saving_screen"]]);
+    expect(vm.moveFailure?.unsaved).toBe(true);
+    expect(b.host.calls).toEqual([]);
     expect(vm.busy).toBe(false);
     await vm.onContinuePressed();
     expect(savedIds()).toEqual(["501"]);
     expect(vm.progress).toBe(4);
     expect(vm.screen?.globalOrder).toBe(2);
+    expect(vm.moveFailure).toBeNull();
   });
 
-  test("a failed read leaves the screen and clears busy", async () => {
+  test("a failed read leaves the screen, clears busy and tells the failure, not an unsaved answer", async () => {
     const vm = await open(1, { section: "11" });
-    (b.api.getTraineeScreenByGlobalOrder as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error("500"));
+    (b.api.getTraineeScreenByGlobalOrder as ReturnType<typeof vi.fn>).mockRejectedValueOnce(
+      new APIException("Internal Server Error", 500),
+    );
     await vm.onContinuePressed();
     expect(vm.screen?.globalOrder).toBe(1);
     expect(vm.busy).toBe(false);
-    expect(b.host.calls).toEqual([["notice", "error_saving_screen"]]);
+    expect(vm.moveFailure).toMatchObject({ unsaved: false, failure: { kind: "server" } });
+    expect(b.host.calls).toEqual([]);
+  });
+
+  test("a refused answer on Validate stays on the screen with the answer and the server's reason; Continue tries again", async () => {
+    const vm = await open(1, { section: "11" });
+    const refusal = new APIException("Unprocessable Entity", 422, {
+      errors: [{ status: "422", detail: "A selected answer is not an option's position" }],
+    });
+    (BaseObject.prototype.save as ReturnType<typeof vi.fn>).mockRejectedValueOnce(refusal);
+    vm.controller.validateAnswer = () => true;
+    vm.controller.saveAnswer = () => b.records[1].set("evaluation", { selected_answers: [0], other_answer: "" });
+    await vm.onValidatePressed();
+    expect(vm.screen?.globalOrder).toBe(1);
+    expect([vm.isValidated, vm.progress, vm.busy]).toEqual([true, 3, false]);
+    expect(vm.moveFailure?.unsaved).toBe(true);
+    expect(vm.moveFailure?.failure.text).toBe("A selected answer is not an option's position");
+    expect(b.records[1].get("evaluation")).toEqual({ selected_answers: [0], other_answer: "" });
+    expect(b.api.calls).toEqual([]);
+    // Continue sends the kept answer again, and moves on once it is taken.
+    await vm.onContinuePressed();
+    expect(b.saves).toEqual([
+      {
+        id: "501",
+        changed: expect.objectContaining({
+          is_completed: true,
+          evaluation: { selected_answers: [0], other_answer: "" },
+        }),
+      },
+    ]);
+    expect([vm.screen?.globalOrder, vm.progress, vm.moveFailure]).toEqual([2, 4, null]);
   });
 
   test("a double tap makes one move", async () => {

@@ -11,6 +11,7 @@ import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeSc
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import "@core/models/train/screens/ScreenKinds";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
 import { SizeUtils } from "@util/SizeUtils";
 import { getAppBarTitle, getIsCompletedScreen, isEvaluableKind } from "./playerRules";
 import { TraineeScreenController } from "./TraineeScreenController";
@@ -41,6 +42,20 @@ export interface PlayerHost {
   /** An error notice with the translated key. */
   notice(key: string): void;
   closeDrawer(): void;
+}
+
+/** The server did not take the trainee's record of the screen (the answer, the mark, the completion). */
+export class AnswerNotSaved extends Error {
+  constructor(cause: unknown) {
+    super("The answer could not be saved", { cause });
+    this.name = "AnswerNotSaved";
+  }
+}
+
+/** A move or a validation that failed, as the page tells it: whether the answer stayed unsaved, and why. */
+export interface MoveFailure {
+  unsaved: boolean;
+  failure: Failure;
 }
 
 /** Reads a picture's pixel size; none when it fails or takes longer than the wait. */
@@ -140,6 +155,8 @@ export class TraineeScreenVM extends BaseModel {
   loadFailed = false;
   /** A move or a validation is running: further presses do nothing. */
   moving = false;
+  /** The last move or validation failed: the page tells why until the next one or another screen. */
+  moveFailure: MoveFailure | null = null;
   /** Whether the server holds the current screen as completed. */
   private completionSaved = false;
   /** The page was opened on the starting screen. */
@@ -258,6 +275,7 @@ export class TraineeScreenVM extends BaseModel {
       const traineeScreen = isNext ? this.nextTraineeScreen : this.previousTraineeScreen;
       if (!screen) return;
       this.controller.clear();
+      this.moveFailure = null;
       this.screen = screen;
       if (isEvaluableKind(screen)) this.isValidated = false;
       await this.loadSize();
@@ -319,22 +337,34 @@ export class TraineeScreenVM extends BaseModel {
     }
   }
 
-  /** Runs one move at a time; a failure clears busy and tells the host, leaving the screen as it was. */
+  /**
+   * Runs one move at a time. A failure clears busy and is kept to be told on
+   * the page (`moveFailure`), leaving the screen as it was with the answer
+   * given: the next press tries again.
+   */
   private async runMove(move: () => Promise<void>): Promise<void> {
     if (this.moving || this.isPreview) return;
     this.moving = true;
+    if (this.moveFailure) {
+      this.moveFailure = null;
+      this.notifyListeners();
+    }
     this.begin();
     try {
       await move();
-    } catch {
-      this.host?.notice("error_saving_screen");
+    } catch (error) {
+      this.moveFailure = { unsaved: error instanceof AnswerNotSaved, failure: describeFailure(error) };
+      if (!this.disposed) this.notifyListeners();
     } finally {
       this.moving = false;
       this.end();
     }
   }
 
-  /** Saves the trainee screen as completed once; progress counts only when the save went through. */
+  /**
+   * Saves the trainee screen as completed once; progress counts only when the
+   * save went through. A refused save fails with `AnswerNotSaved`.
+   */
   async setScreenCompleted(): Promise<void> {
     const record = this.traineeScreen;
     if (!record) return;
@@ -342,6 +372,8 @@ export class TraineeScreenVM extends BaseModel {
     this.notifyListeners();
     try {
       await record.save();
+    } catch (error) {
+      throw new AnswerNotSaved(error);
     } finally {
       // The answer decoded after a save links a bare screen; the record keeps the one shown.
       if (this.screen && record.screen !== this.screen) record.screen = this.screen;
