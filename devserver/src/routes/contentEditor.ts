@@ -277,7 +277,10 @@ for (const type of ["training_course", "training_template"]) {
   });
 }
 
-/** The unit's screens in the order the trainee meets them: starting screen, sections (screens, children, control exam), final exam, ending screen. */
+/**
+ * The unit's screens in the order the trainee meets them: starting screen, screens in no section (as they were
+ * numbered), sections (screens, children, control exam), final exam, ending screen.
+ */
 function orderedScreens(ctx: ReadContext, unit: Resource): Resource[] {
   const owner = unit.type === "training_course" ? "course" : "template";
   const all = ctx.store.list("training_screen").filter((s) => linkId(s, owner) === unit.id);
@@ -296,9 +299,12 @@ function orderedScreens(ctx: ReadContext, unit: Resource): Resource[] {
   const rootScreens = all.filter((s) => !linkId(s, "section"));
   const starting = rootScreens.filter((s) => Number(s.attributes.screen_type) === 0);
   const ending = rootScreens.filter((s) => Number(s.attributes.screen_type) === 1);
+  const loose = rootScreens
+    .filter((s) => ![0, 1].includes(Number(s.attributes.screen_type)))
+    .sort((a, b) => Number(a.attributes.global_order ?? 0) - Number(b.attributes.global_order ?? 0));
   const normal = sections.filter((s) => Number(s.attributes.section_type ?? 0) === 0);
   const exams = sections.filter((s) => Number(s.attributes.section_type ?? 0) === 2);
-  return [...starting, ...normal.flatMap(walk), ...exams.flatMap(walk), ...ending];
+  return [...starting, ...loose, ...normal.flatMap(walk), ...exams.flatMap(walk), ...ending];
 }
 
 /** Counts of the global-order recomputes per unit, for the journeys. */

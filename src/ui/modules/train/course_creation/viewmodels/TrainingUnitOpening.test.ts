@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
 import { Language } from "@core/models/common/Language";
 import { User } from "@core/models/common/User";
@@ -56,12 +57,23 @@ function unitOf(kind: "course" | "template", status: number, admin: string): Tra
   return unit;
 }
 
+let numbered: string[];
+
 /** Opens the unit; the server counts `marginal` starting and ending screens in it. */
-async function open(unit: TrainingUnit, marginal: number) {
+async function open(
+  unit: TrainingUnit,
+  marginal: number,
+  unconfirmed: () => Promise<Record<string, unknown>> = async () => ({}),
+) {
+  numbered = [];
   const api = {
-    getCourseUnconfirmedScreens: vi.fn(async () => ({})),
+    getCourseUnconfirmedScreens: vi.fn(unconfirmed),
     countTrainingUnitScreens: vi.fn(async () => 2),
     countTrainingUnitMarginalScreens: vi.fn(async () => marginal),
+    updateScreensGlobalOrder: vi.fn(async (u: TrainingUnit) => {
+      // Asked of the server once the unit holds its screens.
+      numbered.push(`${u.id} after ${writes().length} writes`);
+    }),
   } as unknown as SettingsApi;
   const vm = new TrainingUnitPageVM(null, api, "error_server");
   await vm.initData(unit);
@@ -107,5 +119,41 @@ describe("opening a unit without screens of its own", () => {
     expect([vm.error, vm.busy, vm.isEditable]).toEqual([false, false, true]);
     expect(vm.trainingUnit?.id).toBe("32");
     expect(notices).toEqual(["The language English could not be added: Not yours to change"]);
+  });
+});
+
+describe("the starting and ending screens made on opening", () => {
+  test.each([
+    ["a draft template", unitOf("template", 0, "7"), "template", "training_template", "32"],
+    ["a draft course", unitOf("course", 0, "7"), "course", "training_course", "31"],
+  ])("%s: each is linked to the unit, whose screens are then numbered again", async (_name, unit, link, type, id) => {
+    await open(unit, 0);
+    const screens = requests.filter((r) => r.method === "POST" && r.path.endsWith("/training_screen"));
+    const links = screens.map(
+      (r) => (r.body.data as { relationships?: Record<string, unknown> }).relationships?.[link],
+    );
+    expect(links).toEqual([{ data: { type, id } }, { data: { type, id } }]);
+    expect(numbered).toEqual([`${id} after 4 writes`]);
+  });
+
+  test("a unit whose save was refused is not numbered again", async () => {
+    refused = (r) => r.method === "PATCH";
+    await open(unitOf("template", 0, "7"), 0);
+    expect(numbered).toEqual([]);
+  });
+});
+
+describe("a course whose unconfirmed screens the server keeps from the user", () => {
+  const failing = (status: number) => async () => {
+    throw APIException.status(status, "refused");
+  };
+  test.each([
+    ["refused (403): the page opens without them", 403, false, true],
+    ["failing (500): the page tells the failure", 500, true, false],
+  ])("%s", async (_name, status, error, refusedRead) => {
+    const vm = await open(unitOf("course", 30, "8"), 2, failing(status));
+    expect([vm.error, vm.busy, vm.isEditable, vm.incompleteRoutesRefused]).toEqual([error, false, false, refusedRead]);
+    expect(vm.incompleteRoutes).toBeNull();
+    expect(writes()).toEqual([]);
   });
 });

@@ -45,6 +45,7 @@ afterEach(() => {
 const api = {
   getCourseUnconfirmedScreens: vi.fn(async () => ({})),
   countTrainingUnitScreens: vi.fn(async () => 2),
+  updateScreensGlobalOrder: vi.fn(async () => undefined),
 } as unknown as SettingsApi;
 const writes = () => requests.filter((r) => r.method !== "GET");
 
@@ -195,6 +196,7 @@ describe("new units", () => {
       [0, 1, 0, "-", "-"],
       [1, 2, 1, "-", "-"],
     ]);
+    expect(notices).toEqual([]);
   });
 
   test("an offered language is chosen by code, else the interface language, else the first offered", () => {

@@ -103,6 +103,8 @@ export class TrainingUnitPageVM extends BaseModel {
   changingLocale = false;
   screenCount: number | null = null;
   incompleteRoutes: Record<string, unknown> | null = null;
+  /** The server keeps the course's unconfirmed screens from this user: the page cannot tell whether its content is complete. */
+  incompleteRoutesRefused = false;
   validatable = false;
   readonly saveDebouncer = new Debouncer(SAVE_PAUSE_MS);
   /** The language of the texts that the pending save carries. */
@@ -196,7 +198,17 @@ export class TrainingUnitPageVM extends BaseModel {
       if (this.busy) this.setBusy(false);
       return;
     }
-    const answer = await this.api.getCourseUnconfirmedScreens(course.id ?? "", code ?? "");
+    let answer: Record<string, unknown>;
+    try {
+      answer = await this.api.getCourseUnconfirmedScreens(course.id ?? "", code ?? "");
+    } catch (error) {
+      // Only the course's editors may read it; anyone else sees the page without it.
+      if (!(error instanceof APIException && error.status === 403)) throw error;
+      this.incompleteRoutes = null;
+      this.incompleteRoutesRefused = true;
+      return;
+    }
+    this.incompleteRoutesRefused = false;
     this.incompleteRoutes = "meta" in answer || Object.keys(answer).length === 0 ? {} : answer;
   }
 
@@ -291,15 +303,19 @@ export class TrainingUnitPageVM extends BaseModel {
   }
 
   /**
-   * The starting and ending screens, each created on its own, then held by
-   * the unit, whose save adds the edited language. A failure is told and
-   * leaves the page usable; the answer says whether all of it was stored.
+   * The starting and ending screens, each created on its own and linked to
+   * the unit (the server numbers a unit's screens from that link), then
+   * held by the unit, whose save adds the edited language; last the server
+   * numbers the unit's screens again, so that they come first and last
+   * among any it had. A failure is told and leaves the page usable; the
+   * answer says whether all of it was stored.
    */
   async createMarginalScreens(): Promise<boolean> {
     const unit = this.trainingUnit;
     if (!unit) return false;
     const make = (type: number, globalOrder: number) => {
       const screen = new TrainingScreenMarginal();
+      screen.set(this.isTemplate ? "template" : "course", unit);
       screen.set("screen_type", type);
       screen.set("title", "-");
       screen.set("subtitle", "-");
@@ -317,7 +333,18 @@ export class TrainingUnitPageVM extends BaseModel {
       return false;
     }
     unit.set("root_screens", screens);
-    return this.saveTrainingUnit(this.localeCode, { onFailure: (error) => this.tellLanguageNotAdded(error) });
+    const saved = await this.saveTrainingUnit(this.localeCode, {
+      onFailure: (error) => this.tellLanguageNotAdded(error),
+    });
+    if (!saved) return false;
+    try {
+      await this.api.updateScreensGlobalOrder(unit);
+      return true;
+    } catch (error) {
+      void SentryUtils.appCaptureException(error);
+      this.notifyError();
+      return false;
+    }
   }
 
   /** The notice of an opening whose write failed: the edited language was not added, and why. */
