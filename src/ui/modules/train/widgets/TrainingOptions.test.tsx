@@ -11,6 +11,7 @@ import { AnimatedIconPopup, AnimatedIconPopupState } from "./AnimatedIconPopup";
 import { TrainingDialogs } from "./TrainingDialogOpeners";
 import { mayManageUnit, performTrainingOption, resetTrainingOptionRunForTests } from "./TrainingOptionActions";
 import { TrainingPopUpOption as O, trainingOptionsFor } from "./TrainingPopUpOption";
+import { TrainingUnitOptionsPopUpMenu } from "./TrainingUnitOptionsPopUpMenu";
 
 beforeEach(() => {
   UserVM.initialize();
@@ -191,5 +192,45 @@ describe("run from the menu", () => {
     expect(host.setCourseWaiting).toHaveBeenCalledTimes(expected.waiting);
     expect(host.trainingUnit).toBe(workplace ? waitingCourse : course);
     expect(host.checkCourseEditable).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the settings page's menu", () => {
+  const host = {
+    trainingUnit: null,
+    saveTrainingUnit: vi.fn(async () => true),
+    setCourseWaiting: vi.fn(),
+    checkCourseEditable: vi.fn(),
+  };
+  test.each([
+    ["a draft course its administrator may edit", "course", 0, "42", true, [O.SAVE, O.RUN, O.RECIPIENTS, O.DELETE]],
+    ["a running course of its administrator, read-only", "course", 30, "42", false, [O.PAUSE, O.RECIPIENTS]],
+    ["a completed course of its administrator, read-only", "course", 50, "42", false, null],
+    ["another's template, read-only", "template", 0, "7", false, null],
+  ] as const)("%s", async (_name, kind, status, admin, editable, offered) => {
+    const unit = kind === "course" ? new TrainingCourse().from("1") : new TrainingTemplate().from("2");
+    unit.setData({ status, administrator_id: admin });
+    render(
+      <TrainingUnitOptionsPopUpMenu
+        handle={new AnimatedIconPopupState()}
+        unit={unit}
+        host={host}
+        isAdministrator={admin === "42"}
+        editable={editable}
+        runWarning={false}
+      />,
+    );
+    if (offered === null) {
+      // Nothing to offer: no menu button, rather than a menu without entries.
+      expect(screen.queryByTestId("options-menu")).toBeNull();
+      return;
+    }
+    fireEvent.click(screen.getByTestId("options-menu"));
+    const list = await screen.findByTestId("options-menu-list");
+    await waitFor(() => expect(list.querySelectorAll('[role="menuitem"]').length).toBeGreaterThan(0));
+    const shown = [...list.querySelectorAll('[role="menuitem"]')].map((item) =>
+      item.getAttribute("data-testid")?.replace("option-", ""),
+    );
+    expect(shown).toEqual(offered);
   });
 });

@@ -8,12 +8,16 @@ import { AnimatedIconPopup, type AnimatedIconPopupState } from "./AnimatedIconPo
 import { mayManageUnit, performTrainingOption, type TrainingUnitSettingsHost } from "./TrainingOptionActions";
 import { OPTION_LABELS, TrainingPopUpOption, trainingOptionsFor } from "./TrainingPopUpOption";
 
-/** The options menu of the settings page. */
+/**
+ * The options menu of the settings page. A page the user may not edit
+ * offers no save; a page with nothing to offer shows no menu button.
+ */
 export function TrainingUnitOptionsPopUpMenu({
   handle,
   unit,
   host,
   isAdministrator,
+  editable,
   runWarning,
   isSeries = false,
   localeCode,
@@ -23,6 +27,8 @@ export function TrainingUnitOptionsPopUpMenu({
   unit: TrainingUnit;
   host: TrainingUnitSettingsHost;
   isAdministrator: boolean;
+  /** Whether the user may change the unit now. */
+  editable: boolean;
   runWarning: boolean;
   isSeries?: boolean;
   localeCode?: string | null;
@@ -31,27 +37,29 @@ export function TrainingUnitOptionsPopUpMenu({
 }) {
   void productTypePage;
   const user = UserVM.maybeInstance()?.user ?? null;
+  const options = trainingOptionsFor({
+    kind: unit instanceof TrainingCourse ? "course" : "template",
+    status: unit.status,
+    mayManage: isAdministrator || mayManageUnit(unit, user),
+    place: "settings",
+  })
+    .filter((option) => editable || option !== TrainingPopUpOption.SAVE)
+    // A course of a series runs with its series.
+    .filter((option) => !(isSeries && option === TrainingPopUpOption.RUN));
+  if (options.length === 0) return null;
   const items = () =>
-    trainingOptionsFor({
-      kind: unit instanceof TrainingCourse ? "course" : "template",
-      status: unit.status,
-      mayManage: isAdministrator || mayManageUnit(unit, user),
-      place: "settings",
-    })
-      // A course of a series runs with its series.
-      .filter((option) => !(isSeries && option === TrainingPopUpOption.RUN))
-      .map((option) => ({
-        value: option,
-        label: translate(OPTION_LABELS[option]),
-        icon:
-          option === TrainingPopUpOption.RUN ? (
-            <AppIcon
-              icon={runWarning ? warning : checkmarkCircle}
-              data-testid={runWarning ? "run-warning" : "run-ok"}
-              style={{ color: runWarning ? "#FDD72B" : "#3ED58A" }}
-            />
-          ) : undefined,
-      }));
+    options.map((option) => ({
+      value: option,
+      label: translate(OPTION_LABELS[option]),
+      icon:
+        option === TrainingPopUpOption.RUN ? (
+          <AppIcon
+            icon={runWarning ? warning : checkmarkCircle}
+            data-testid={runWarning ? "run-warning" : "run-ok"}
+            style={{ color: runWarning ? "#FDD72B" : "#3ED58A" }}
+          />
+        ) : undefined,
+    }));
   return (
     <AnimatedIconPopup
       handle={handle}

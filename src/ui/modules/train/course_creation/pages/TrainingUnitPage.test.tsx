@@ -252,6 +252,37 @@ describe("the page's first load", () => {
   });
 });
 
+describe("a running course opened by a user who neither administers nor collaborates on it", () => {
+  test.each([
+    ["refused", 403, "content-check-refused"],
+    ["read", 200, null],
+  ])("its unconfirmed screens %s: the page opens read-only, with no menu and no write", async (_name, code, notice) => {
+    const { default: TrainingUnitPage } = await import("./TrainingUnitPage");
+    const read = {
+      type: "training_course",
+      id: "31",
+      attributes: { status: 30, title: "Running" },
+      relationships: { administrator: { data: { type: "user", id: "8" } } },
+    };
+    reply = (r) => {
+      if (r.path.endsWith("/get_incomplete_routes"))
+        return code === 403
+          ? { status: 403, body: { errors: [{ status: "403", detail: "Only the course's editors" }] } }
+          : { body: { meta: {} } };
+      if (r.path.endsWith("/count")) return { body: { count: 3 } };
+      return { body: { data: read, included: [{ type: "user", id: "8", attributes: { first_name: "Eve" } }] } };
+    };
+    render(<TrainingUnitPage unit={new TrainingCourse().from("31")} />);
+    await screen.findByTestId("settings-body");
+    expect(screen.queryByTestId("settings-error")).toBeNull();
+    expect(screen.queryByTestId("editing-icon")).toBeNull();
+    expect(screen.queryByTestId("options-menu")).toBeNull();
+    expect(screen.getByTestId("content-open").dataset.complete).toBe(code === 403 ? "unknown" : "true");
+    expect(screen.queryByTestId("content-check-refused")?.dataset.testid ?? null).toBe(notice);
+    expect(requests.filter((r) => r.method !== "GET")).toEqual([]);
+  });
+});
+
 /** The page as its administrator (the signed-in user 7) sees course 31 once it has loaded. */
 async function loadedPage() {
   const { default: TrainingUnitPage } = await import("./TrainingUnitPage");

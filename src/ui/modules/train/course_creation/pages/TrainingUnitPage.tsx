@@ -243,6 +243,7 @@ function SettingsFrame({
             unit={shown}
             host={vm}
             isAdministrator={vm.isAdministrator}
+            editable={vm.isEditable}
             runWarning={runWarning}
             isSeries={fromSeries}
             localeCode={vm.localeCode}

@@ -9,7 +9,9 @@ import { openContentEditor, openDeleteContents, run } from "./settingsActions";
 /** The card of the unit's content: the editor's and the delete buttons, the screen count and the documents. */
 export function SettingsContentCard({ scope }: { scope: SettingsScope }) {
   const { vm, unit } = scope;
-  const complete = contentComplete(vm.isTemplate, vm.screenCount, vm.incompleteRoutes);
+  // Without the server's list of unconfirmed screens the card claims neither complete nor incomplete.
+  const unknown = !vm.isTemplate && vm.incompleteRoutesRefused;
+  const complete = unknown || contentComplete(vm.isTemplate, vm.screenCount, vm.incompleteRoutes);
   return (
     <section className="unit-settings-card training-unit-content-card" data-testid="content-card">
       <div className="training-unit-content-head">
@@ -24,7 +26,7 @@ export function SettingsContentCard({ scope }: { scope: SettingsScope }) {
             type="button"
             className="training-unit-content-open"
             data-testid="content-open"
-            data-complete={complete ? "true" : "false"}
+            data-complete={unknown ? "unknown" : complete ? "true" : "false"}
             aria-label={translate("content")}
             onClick={() => run(() => openContentEditor(vm))}
           >
@@ -56,6 +58,7 @@ export function SettingsContentCard({ scope }: { scope: SettingsScope }) {
       <p data-testid="screen-count">
         {vm.screenCount ?? 0} {translate("objectives")}
       </p>
+      {unknown && <p data-testid="content-check-refused">{translate("settings_content_check_refused")}</p>}
       {unit.files.length > 0 && (
         <div data-testid="unit-documents">
           <p>
