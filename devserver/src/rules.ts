@@ -19,6 +19,7 @@ import {
   snapshotReader,
   storeManager,
   themself,
+  unitDocumentReader,
   userReader,
   type Who,
 } from "./who";
@@ -245,7 +246,7 @@ export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
   training_hotspot: content(["training_screen"]),
   video: content([]),
   video_subtitle: content([]),
-  training_admin_file: content(["course", "template", "author"]),
+  training_admin_file: { ...content(["course", "template", "author"]), read: unitDocumentReader },
   training_rule: {
     create: [{ who: checkedBy("the course's administrator"), attributes: ANY, relations: ANY }],
     update: [{ who: checkedBy("the course's administrator"), attributes: ANY, relations: ANY }],

@@ -7,7 +7,7 @@ import { manages } from "./scopes/managedBy";
 import { cachedReach } from "./scopes/params";
 import { inManagementReach } from "./scopes/statistics";
 import type { Resource, Store } from "./store";
-import { linkId, linkIds } from "./training/access";
+import { administers, isTrainer, linkId, linkIds } from "./training/access";
 
 /**
  * The people the rule table names: each a label (what the table says) and a
@@ -154,6 +154,37 @@ export const permissionReader = who("its user, or a manager of the user with all
 });
 
 export const snapshotReader = who("readers whose management reach holds the store", inManagementReach);
+
+/** The statuses of a course that runs or has run (running, on hold, completed). */
+const HAS_RUN = [30, 40, 50];
+const WITHDRAWN = -1;
+
+/**
+ * A course's or template's document: its administrators and collaborators,
+ * a course's trainers, and once the course runs its trainees.
+ */
+export const unitDocumentReader = who(
+  "its unit's administrators and collaborators, its course's trainers, and the course's trainees once it runs",
+  (ctx, document) => {
+    const user = ctx.user;
+    const course = ctx.store.get("training_course", linkId(document, "course") ?? "");
+    const unit = course ?? ctx.store.get("training_template", linkId(document, "template") ?? "");
+    if (!user || !unit) return false;
+    if (administers(ctx, unit, user) || isTrainer(ctx, course, user)) return true;
+    return (
+      course !== undefined &&
+      HAS_RUN.includes(Number(course.attributes.status)) &&
+      ctx.store
+        .list("training_trainee")
+        .some(
+          (t) =>
+            linkId(t, "course") === course.id &&
+            linkId(t, "user") === user.id &&
+            Number(t.attributes.signing_status) !== WITHDRAWN,
+        )
+    );
+  },
+);
 
 // ---- which users a reader sees ------------------------------------------------------------------
 

@@ -144,7 +144,7 @@ const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}
  * The records that link to a stored file, each with the relations holding it:
  * found by their stored links' text, then read to be sure.
  */
-function holdersOf(ctx: ReadContext, file: Identifier): { holder: Identifier; relations: string[] }[] {
+export function holdersOf(ctx: ReadContext, file: Identifier): { holder: Identifier; relations: string[] }[] {
   const key = identifierKey(file);
   const [type, id] = [JSON.stringify(file.type), JSON.stringify(file.id)];
   const rows = ctx.store.db

@@ -3,7 +3,8 @@ import { ApiError } from "../http";
 import { reachesCountry } from "../levels";
 import { registerTypeRules } from "../rules";
 import { cachedReach, param, requireType } from "../scopes/params";
-import type { Resource } from "../store";
+import type { Identifier, Resource } from "../store";
+import { holdersOf } from "../writeRules";
 import type { CustomRoute } from "./types";
 import { actingUser } from "./types";
 
@@ -69,8 +70,24 @@ export function byBrand(ctx: ReadContext, resource: Resource, params: unknown[])
   return visibleUnits(ctx).has(unit) && unitsOf(ctx, resource).includes(unit);
 }
 
+/**
+ * A view (who opened which section, when) is read by its viewer and by the
+ * readers the statistics count it for: those who reach the section's
+ * category, its country and its brand.
+ */
+const readsView = (ctx: ReadContext, view: Resource): boolean =>
+  (ctx.user !== null && linkedIds(view, "user")[0] === ctx.user.id) ||
+  withinReach(
+    ctx,
+    ctx.store.get(
+      "wiki_category",
+      linkedIds(ctx.store.get("wiki_section", linkedIds(view, "wiki_section")[0] ?? ""), "wiki_category")[0] ?? "",
+    ),
+  );
+
 /** A view is always the signed-in user's own. */
 registerTypeRules("wiki_stat", {
+  visible: readsView,
   beforeCreate(ctx, input) {
     const user = ctx.user;
     if (!user) throw new ApiError(401, "A view needs a signed-in user");
@@ -80,6 +97,44 @@ registerTypeRules("wiki_stat", {
     input.relationships.user = { type: "user", id: user.id };
   },
 });
+
+/**
+ * A record outside every course and template that holds the video (a
+ * learning-kit section, a help entry, a questionnaire's concept, a position,
+ * a challenge), or, for a subtitle, holds a video that holds it. The content
+ * editor judges a video by the unit whose screen holds it; these belong to
+ * no unit, and are their own authors' alone.
+ */
+function holderOutsideUnits(ctx: ReadContext, record: Resource): Identifier | undefined {
+  const holders = holdersOf(ctx, record).map((h) => h.holder);
+  if (record.type === "video") return holders.find((h) => h.type !== "training_screen");
+  for (const holder of holders) {
+    const video = holder.type === "video" ? ctx.store.get("video", holder.id) : undefined;
+    const outside = video ? holderOutsideUnits(ctx, video) : holder;
+    if (outside) return outside;
+  }
+  return undefined;
+}
+
+function requireUnitVideo(ctx: ReadContext, record: Resource): void {
+  const outside = holderOutsideUnits(ctx, record);
+  if (outside)
+    throw new ApiError(
+      403,
+      `The ${record.type} ${record.id} belongs to ${outside.type} ${outside.id}, not to a course`,
+    );
+}
+
+for (const type of ["video", "video_subtitle"])
+  registerTypeRules(type, {
+    beforeUpdate: requireUnitVideo,
+    beforeDelete: requireUnitVideo,
+    beforeUpload(ctx, owner) {
+      requireUnitVideo(ctx, owner);
+      return undefined;
+    },
+    beforeMediaDelete: requireUnitVideo,
+  });
 
 export const learningKitRoutes: CustomRoute[] = [
   {

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type Answer, call, ids, read, serverPerFile, tokenFor, upload } from "./helpers";
+
+// Records that no course's content rules cover (the learning kit's videos and their subtitles,
+// the kit's view records) and a unit's documents, which are its people's: every case reads the
+// records back as someone who may.
+
+const server = serverPerFile();
+const resources = "/api/v1/resources";
+const CLIP = readFileSync(new URL("../fixtures/files/lk-clip-en.webm", import.meta.url));
+
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  for (const login of ["ana.store", "marc.manager", "lucia.zone", "wendy.wiki", "lk.single", "admin.global"])
+    tokens[login] = await tokenFor(server.url, login);
+});
+
+const patch = (login: string, type: string, id: string, attributes: object) =>
+  call(server.url, "PATCH", `${resources}/${type}/${id}`, {
+    token: tokens[login],
+    body: { data: { type, id, attributes } },
+  });
+const get = (login: string, path: string) => call(server.url, "GET", `${resources}/${path}`, { token: tokens[login] });
+
+describe("a learning-kit video and its subtitles", () => {
+  // Video 3001 ("Welcome", with the subtitle 3001) is shown by the kit's section 3130 and by
+  // other sections; no course holds it.
+  it.each<[string, () => Promise<Answer>]>([
+    ["a new title", () => patch("ana.store", "video", "3001", { title: "Mine now" })],
+    ["a clip of her own", () => upload(server.url, tokens["ana.store"], { type: "video", id: "3001" }, "video", CLIP)],
+    ["a subtitle's new language", () => patch("ana.store", "video_subtitle", "3001", { language: "xx" })],
+    [
+      "a subtitle file of her own",
+      () =>
+        upload(
+          server.url,
+          tokens["ana.store"],
+          { type: "video_subtitle", id: "3001" },
+          "subtitle_file",
+          new TextEncoder().encode("WEBVTT\n"),
+          "mine.vtt",
+        ),
+    ],
+    ["a delete", () => call(server.url, "DELETE", `${resources}/video/3001`, { token: tokens["ana.store"] })],
+    [
+      "a delete of its subtitle",
+      () => call(server.url, "DELETE", `${resources}/video_subtitle/3001`, { token: tokens["ana.store"] }),
+    ],
+  ])("takes no change from a store employee: %s (403)", async (_, change) => {
+    expect((await change()).status).toBe(403);
+    const video = await get("admin.global", "video/3001?include=video,subtitles");
+    expect(video.body.data.attributes.title).toBe("Welcome");
+    expect(video.body.data.relationships.video.data).toBeNull();
+    expect(video.body.data.relationships.subtitles.data).toEqual([{ type: "video_subtitle", id: "3001" }]);
+    const subtitle = await get("admin.global", "video_subtitle/3001?include=subtitle_file");
+    expect(subtitle.body.data.attributes.language).toBe("en");
+    expect(subtitle.body.data.relationships.subtitle_file.data).toBeNull();
+    const section = await get("admin.global", "wiki_section/3130?include=videos");
+    expect(section.body.data.relationships.videos.data).toContainEqual({ type: "video", id: "3001" });
+  });
+
+  it("while a course's video still takes its author's changes", async () => {
+    // Clip 57501 of Marc's draft "Shop floor draft".
+    expect((await patch("marc.manager", "video", "57501", { title: "Clip one" })).status).toBe(200);
+    expect((await patch("ana.store", "video", "57501", { title: "Hers" })).status).toBe(403);
+  });
+});
+
+describe("a unit's documents", () => {
+  // The draft "Dialogs course" (45201) of Lucía's holds the document 45240.
+  const seed = (attributes: object, people: object = {}) =>
+    call(server.url, "POST", "/__test/unit_state", {
+      body: {
+        type: "training_course",
+        id: "45201",
+        attributes,
+        evaluators: [],
+        facilitators: [],
+        trainees: [],
+        ...people,
+      },
+    });
+
+  it.each<[string, boolean, object, object, string]>([
+    ["the administrator of the draft", true, { status: 0 }, {}, "lucia.zone"],
+    ["an evaluator of the draft", true, { status: 0 }, { evaluators: ["2"] }, "marc.manager"],
+    ["a trainee of the draft", false, { status: 0 }, { trainees: ["1"] }, "ana.store"],
+    ["a trainee once the course runs", true, { status: 30 }, { trainees: ["1"] }, "ana.store"],
+    ["a store employee of another brand", false, { status: 30 }, { trainees: ["1"] }, "wendy.wiki"],
+  ])("to %s: read, %s", async (_, reads, attributes, people, login) => {
+    expect((await seed(attributes, people)).status).toBe(200);
+    const one = await get(login, "training_admin_file/45240?include=file");
+    expect(one.status).toBe(reads ? 200 : 404);
+    if (reads) expect(one.body.included[0].attributes.path).toBeTruthy();
+    const listed = await read(server.url, `${resources}/training_admin_file`, tokens[login], {
+      filter: [[0, "course_id", "=", "45201"]],
+    });
+    expect(ids(listed)).toEqual(reads ? ["45240"] : []);
+  });
+});
+
+describe("the learning kit's view records", () => {
+  // Views 15001 to 15007 of lk.editor's (3001) and lk.single's (3002): 15007 in a category of
+  // Spain and Korvo, the others in categories of the United Kingdom.
+  const VIEWS = ["15001", "15002", "15003", "15004", "15005", "15006", "15007"];
+  it.each([
+    ["their viewer, whatever the category", "lk.single", ["15003", "15004", "15007"]],
+    ["a reader who reaches the category's country and brand", "ana.store", ["15007"]],
+    ["a reader of another country and brand", "wendy.wiki", []],
+  ])("are listed to %s", async (_, login, seen) => {
+    const listed = await read(server.url, `${resources}/wiki_stat`, tokens[login], { filter: [[3, "id", VIEWS]] });
+    expect(ids(listed).sort()).toEqual(seen);
+    expect(
+      (await read(server.url, `${resources}/wiki_stat/count`, tokens[login], { filter: [[3, "id", VIEWS]] })).body
+        .count,
+    ).toBe(seen.length);
+  });
+});
