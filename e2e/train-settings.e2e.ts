@@ -1,6 +1,6 @@
 // A course's settings page opened from the training home, end to end in the
 // phone and the tablet window, against the stand-in server (reset before every journey).
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -109,6 +109,18 @@ const trainingWrites = (session: TrainSession) =>
     .filter((r) => (r.headers()["x-http-method-override"] ?? r.method()) !== "GET" && /\/training_/.test(r.url()))
     .map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
 
+/** Reads the page in another language, and waits until its body is back. */
+async function readInAnotherLanguage(session: TrainSession, page: Locator) {
+  await page.locator('[data-testid="locale-picker"]').click();
+  const reread = session.page.waitForResponse(
+    (r) => /\/training_(course|template)\/\d+\?/.test(r.url()) && new URL(r.url()).searchParams.get("locale") === "es",
+    { timeout: 15000 },
+  );
+  await session.page.locator("ion-popover").getByText("Español").click();
+  await reread;
+  await page.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 });
+}
+
 describe.each(WINDOWS)("read-only settings in the $label window", (window) => {
   test("open as they are stored: another's template for the corporate user, a running course for its administrator", async () => {
     // Irene (corporate) neither administers nor collaborates on Marc's "Preview template", which has no screens of its own.
@@ -120,6 +132,11 @@ describe.each(WINDOWS)("read-only settings in the $label window", (window) => {
     expect(await template.locator('[data-testid="settings-error"]').count()).toBe(0);
     expect(await template.locator('[data-testid="editing-icon"]').count()).toBe(0);
     expect(await template.locator('[data-testid="unit-header-title"]').textContent()).toBe("Preview template");
+    // Nothing she may do with it: no options button (never an empty menu).
+    expect(await template.locator('[data-testid="options-menu"]').count()).toBe(0);
+    await readInAnotherLanguage(irene, template);
+    await template.locator('[data-testid="settings-back"]').click();
+    await waitForShown(irene.page, "TrainDashboard");
     expect(trainingWrites(irene)).toEqual([]);
     expect(irene.failures).toEqual([]);
     const held = await storedAs("training_template/23051?include=root_screens", "marc.manager");
@@ -137,9 +154,75 @@ describe.each(WINDOWS)("read-only settings in the $label window", (window) => {
       ready: (p) => p.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 }),
     });
     expect(await course.locator('[data-testid="editing-icon"]').count()).toBe(0);
+    // His menu offers what he may do with a running course, and no save.
+    await course.locator('[data-testid="options-menu"]').click();
+    const menu = marc.page.locator('[data-testid="options-menu-list"]').last();
+    await menu.locator('[role="menuitem"]').first().waitFor({ timeout: 10000 });
+    await photo(marc, "running-course-menu");
+    expect(await menu.locator('[data-testid="option-SAVE"]').count()).toBe(0);
+    expect(await menu.locator('[data-testid="option-RECIPIENTS"]').count()).toBe(1);
+    await marc.page.keyboard.press("Escape");
+    await menu.waitFor({ state: "hidden", timeout: 10000 });
+    await readInAnotherLanguage(marc, course);
+    await course.locator('[data-testid="settings-back"]').click();
+    await waitForShown(marc.page, "TrainDashboard");
     expect(trainingWrites(marc)).toEqual([]);
     const running = await storedAs("training_course/22001?include=root_screens", "marc.manager");
     expect(running.relationships?.root_screens?.data ?? []).toEqual([]);
+    expect(running.attributes.supported_locales ?? null).toBeNull();
+    expect(marc.errors).toEqual([]);
+    await marc.context.close();
+  });
+});
+
+describe.each(WINDOWS)("a corporate user's settings of another's running course in the $label window", (window) => {
+  test('Irene opens "Running with invitations" read-only: its content is there, without whether it is complete', async () => {
+    const irene = await signInAt(browser(), window, "admin.global");
+    await openFromDashboard(irene, "31203", "Running with invitations");
+    const course = await reached(irene, "TrainingUnitPage", "corporate-running-course", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 }),
+    });
+    expect(await course.locator('[data-testid="settings-error"]').count()).toBe(0);
+    expect(await course.locator('[data-testid="editing-icon"]').count()).toBe(0);
+    expect(await course.locator('[data-testid="options-menu"]').count()).toBe(0);
+    expect(await course.locator('[data-testid="content-open"]').getAttribute("data-complete")).toBe("unknown");
+    expect(await course.locator('[data-testid="content-check-refused"]').textContent()).toBe(
+      "Only the course's editors see whether its content is complete.",
+    );
+    // The one read the server keeps from her is that list.
+    expect(irene.failures.map((f) => f.replace(/\?.*/, ""))).toEqual([
+      `403 POST ${API_URL}/api/v1/resources/training_course/get_incomplete_routes`,
+    ]);
+    await course.locator('[data-testid="settings-back"]').click();
+    await waitForShown(irene.page, "TrainDashboard");
+    expect(trainingWrites(irene)).toEqual([]);
+    expect(irene.errors).toEqual([]);
+    await irene.context.close();
+  });
+});
+
+describe.each(WINDOWS)("a template's first opening by its administrator in the $label window", (window) => {
+  test('Marc\'s "Preview template" gets its starting screen first and its ending screen last', async () => {
+    const marc = await signInAt(browser(), window, "marc.manager");
+    await openFromDashboard(marc, "23051", "Preview template", true);
+    await reached(marc, "TrainingUnitPage", "template-first-opening", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 }),
+    });
+    const order = async () => {
+      const template = await storedAs("training_template/23051?include=root_screens", "marc.manager");
+      const ids = [...(template.relationships?.root_screens?.data ?? []).map((r: Json) => r.id), "23251", "23252"];
+      const screens = await Promise.all(ids.map((id) => storedAs(`training_screen/${id}`, "marc.manager")));
+      return screens
+        .map((screen) => [screen.attributes.screen_type, screen.attributes.global_order])
+        .sort((a, b) => Number(a[1]) - Number(b[1]));
+    };
+    await expect.poll(order, { timeout: 15000 }).toEqual([
+      [0, 0],
+      [8, 1],
+      [13, 2],
+      [1, 3],
+    ]);
+    expect(marc.failures).toEqual([]);
     expect(marc.errors).toEqual([]);
     await marc.context.close();
   });
