@@ -74,6 +74,8 @@ export interface App {
   challengeAppUrl: string | null;
   /** The origins whose pages may call the server besides loopback ones (CORS): the apps', the configured ones, a Capacitor app's. */
   origins: Set<string>;
+  /** The host names requests may name beside loopback ones: the public address's (see `answersHost` in server.ts). */
+  hostNames: Set<string>;
   uploadsDir: string;
   fixturesDir: string;
   log(line: string): void;

@@ -73,6 +73,31 @@ const CAPACITOR_ORIGINS = ["capacitor://localhost", "http://localhost", "https:/
 /** Pages served from this machine's loopback addresses: the app's development, test and benchmark servers. */
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
+/** Host names that are plainly this machine, whatever the port: "localhost", 127.x.x.x and [::1]. */
+const LOOPBACK_NAME = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** The host name of a Host header (lower-cased, an IPv6 address in brackets); null for one no address carries. */
+function hostNameOf(host: string): string | null {
+  if (!/^[\w.:[\]-]+$/.test(host)) return null;
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the server answers a request naming this Host: a loopback name or
+ * the host name of its public address. A page of another site whose name
+ * was made to point at this machine (DNS rebinding) sends its own name, and
+ * gets nothing: neither the test doors, the provider's page, the crash
+ * reports nor any record.
+ */
+function answersHost(app: App, host: string): boolean {
+  const name = hostNameOf(host);
+  return name !== null && (LOOPBACK_NAME.test(name) || app.hostNames.has(name));
+}
+
 /** An origin as browsers send it: http(s) addresses by their origin, other schemes as written. */
 function originOf(address: string): string {
   const url = new URL(address);
@@ -143,6 +168,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         .map(originOf)
         .concat(CAPACITOR_ORIGINS),
     ),
+    hostNames: new Set(),
     uploadsDir,
     fixturesDir,
     log,
@@ -189,6 +215,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.publicUrl = (options.publicUrl ?? url).replace(/\/+$/, "");
   // The server's own pages (the OAuth page, the career map) call it too.
   app.origins.add(originOf(app.publicUrl));
+  app.hostNames.add(new URL(app.publicUrl).hostname);
 
   return {
     url,
@@ -202,6 +229,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 }
 
 async function handle(app: App, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const host = req.headers.host;
+  if (host !== undefined && !answersHost(app, host)) {
+    req.resume();
+    throw new ApiError(421, "This server answers requests for its own address only");
+  }
   const url = new URL(req.url ?? "/", "http://stand-in");
   const override = req.headers["x-http-method-override"];
   const method =
