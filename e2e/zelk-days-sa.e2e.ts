@@ -117,6 +117,12 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
         .poll(async () => (await stored("1"))["3"]?.action_summary_text, { timeout: 10000 })
         .toBe("Leads the team very well");
 
+      // Both decision buttons lie inside the window, side by side.
+      const readyBox = await restingBox(form.locator('[data-testid="sa-ready"]'));
+      const notReadyBox = await restingBox(form.locator('[data-testid="sa-not-ready"]'));
+      expect(readyBox.x).toBeGreaterThanOrEqual(0);
+      expect(notReadyBox.x).toBeGreaterThan(readyBox.x + readyBox.width);
+      expect(notReadyBox.x + notReadyBox.width).toBeLessThanOrEqual(viewport.width);
       await form.locator('[data-testid="sa-ready"]').click();
       await page.getByRole("button", { name: "Confirm" }).click();
       await form.locator('[data-testid="sa-decision"]').waitFor({ state: "visible", timeout: 10000 });

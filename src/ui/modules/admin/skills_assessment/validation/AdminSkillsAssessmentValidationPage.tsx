@@ -27,6 +27,7 @@ import {
   type SkillsAssessmentValidationApi,
 } from "../viewmodels/AdminSkillsAssessmentValidationVM";
 import { BoxActions } from "./FormActions";
+import "./saValidation.css";
 
 /** The app bar's write indicator while a write runs, clear of the bar's end. */
 export const SavingWidget = () => (
@@ -128,11 +129,16 @@ function ReadyButtons({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
   if (ready === null) {
     if (role.manager && !role.validated)
       return (
-        <div style={{ display: "flex", gap: 10, padding: 12 }}>
+        <div className="sa-ready-buttons">
           <button type="button" className="wide-button" data-testid="sa-ready" onClick={() => void decide(true)}>
             {tr("sa_positive_button")}
           </button>
-          <button type="button" className="wide-button" data-testid="sa-not-ready" onClick={() => void decide(false)}>
+          <button
+            type="button"
+            className="wide-button sa-not-ready"
+            data-testid="sa-not-ready"
+            onClick={() => void decide(false)}
+          >
             {tr("sa_negative_button")}
           </button>
         </div>
