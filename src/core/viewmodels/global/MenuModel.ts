@@ -112,7 +112,8 @@ export class MenuModel extends BaseModel {
             [],
             AppModule.ADMIN,
             "assets/images/logos/admin-K.png",
-            "",
+            // Shown under the picture and read as the entry's name, as the page it opens is titled.
+            "admin",
             false,
             [AccessLevel.NONE],
           ),
