@@ -4,7 +4,8 @@
 // and chips, and the tools page.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { answered } from "./settle";
+import { openFromMenu } from "./menuJourney";
+import { answered, restingBox } from "./settle";
 import { waitForShown } from "./shown";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -107,15 +108,28 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
   test("an evaluator without management gets the small admin page with their learner once and the learner's plan", async () => {
     const { context, page, errors } = await signIn(viewport, "vera.evaluadora");
     try {
-      await openInApp(page, "/NormalUserAdminPage");
-      const admin = await waitForShown(page, "NormalUserAdminPage");
+      // From home: the menu's entry reads "Admin" under its picture, and is named so.
+      await openFromMenu(page);
+      const entry = page.locator('[data-testid="sheet-menu"] [data-menu-type="NORMAL_USER_ADMIN"]');
+      expect(await entry.locator(".menu-entry-label").innerText()).toBe("Admin");
+      await page.locator('[data-testid="sheet-menu"]').getByRole("button", { name: "Admin", exact: true }).click();
+      const admin = await waitForShown(page, "MenuPage");
       await admin.locator('[data-testid="normal-admin-plans"]').waitFor({ state: "visible", timeout: 15000 });
       expect(await admin.locator('[data-testid^="normal-admin-"]').count()).toBe(1);
       await admin.locator('[data-testid="normal-admin-plans"] .table-row-button').click();
       const learners = await waitForShown(page, "NormalUserAdminPlanUsersListPage");
-      await learners.locator('[data-testid="learner-35013"]').waitFor({ state: "visible", timeout: 15000 });
+      const learner = learners.locator('[data-testid="learner-35013"]');
+      await learner.waitFor({ state: "visible", timeout: 15000 });
       expect(await learners.locator('[data-testid^="learner-"]').count()).toBe(1);
-      await learners.locator('[data-testid="learner-35013"]').click();
+      // The learner's row: the icon, then a column of the name above the position, inside the row's padding.
+      const row = await restingBox(learner);
+      const name = await restingBox(learner.getByText("Leo Aprendiz", { exact: true }));
+      const position = await restingBox(learner.getByText("Sales associate", { exact: true }));
+      expect(position.y).toBeGreaterThanOrEqual(name.y + name.height - 1);
+      expect(Math.abs(position.x - name.x)).toBeLessThan(1);
+      expect(name.x - row.x).toBeGreaterThanOrEqual(20 + 40 + 10 - 1);
+      expect(name.y - row.y).toBeGreaterThanOrEqual(8 - 1);
+      await learner.click();
       const plan = await waitForShown(page, "NormalUserAdminPageSinglePlanPage");
       await plan.locator('[data-testid="subject-item-35401"]').waitFor({ state: "visible", timeout: 20000 });
       expect(errors).toEqual([]);

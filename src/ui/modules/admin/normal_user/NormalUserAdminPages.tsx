@@ -13,6 +13,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { personCircle } from "ionicons/icons";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { NormalUserAdminPlanVM } from "./viewmodels/NormalUserAdminPlanVM";
+import "./normalUserAdmin.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
