@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
 import { slideAtRest, turnWheelTo, typeCode } from "./challengeJourney";
@@ -130,6 +131,11 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Start");
     await page.locator('[data-testid="slides-button"]').click();
     await walk.stop("card", CHALLENGE);
+    // The link's title reads on the white page.
+    const linkTitle = page.locator('[data-testid="challenge_screen_id_33001"] .link-title');
+    await linkTitle.scrollIntoViewIfNeeded();
+    expect(await linkTitle.textContent()).toBe("More about it");
+    expect(await textContrast(linkTitle)).toBeGreaterThanOrEqual(4.5);
     expect(await page.locator('[data-testid^="document-row-"]').count()).toBe(2);
     expect(await page.locator('[data-testid="document-row-1"]').textContent()).toContain("2");
     await page.locator('[data-testid="document-row-0"]').click();
