@@ -5,10 +5,12 @@
 // screenshot under e2e/artifacts/career/<window>/<user>/.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./careerMapJourney";
 import { type Walk, walkAs as walkWith } from "./careerWalk";
 import { isTablet, openFromMenu } from "./menuJourney";
+import { restingBox } from "./settle";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
 import { drawSignature, PDF, PNG, pickFile, pickInFilterDialog } from "./zelkJourney";
@@ -76,6 +78,65 @@ describe.each(WINDOWS)(
           .first()
           .click();
         await walk.stop("survey", "SurveyPage");
+      });
+    });
+
+    test("an employee's position tab: each subject it requires is a white card of one row", async () => {
+      await walkAs(viewport, label, "sonia.puesto", "position", async (walk, page) => {
+        await openFromMenu(page, "Zelk", "Plan");
+        const zelk = await waitForShown(page, "MenuPage");
+        await zelk.locator('[data-testid="zelk-tab-position"]').click();
+        // The tabs slide: the tiles are looked at once they stand still.
+        await restingBox(zelk.locator('[data-testid="subject-tile-12010"]'));
+        const tab = await walk.stop("position", "MenuPage");
+        expect(await tab.locator('[data-testid="position-title"]').textContent()).toBe("Sales coach");
+        expect(
+          await tab
+            .locator('[data-testid^="subject-tile-"][role="button"]')
+            .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-testid"))),
+        ).toEqual(["subject-tile-12010", "subject-tile-12012", "subject-tile-12011"]);
+        const tile = tab.locator('[data-testid="subject-tile-12010"]');
+        const looks = await tile.evaluate((card) => {
+          const style = (selector: string) => {
+            const element = card.querySelector(selector) as HTMLElement;
+            const s = getComputedStyle(element);
+            // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, with its line breaks
+            return { box: element.getBoundingClientRect(), s, text: element.innerText };
+          };
+          const own = getComputedStyle(card);
+          const title = style(".subject-tile-title");
+          const duration = style(".subject-tile-duration");
+          const bullet = style(".lettered-bullet-badge");
+          const tick = style("ion-icon");
+          const middle = (box: DOMRect) => box.top + box.height / 2;
+          const cardBox = card.getBoundingClientRect();
+          return {
+            background: own.backgroundColor,
+            row: own.display === "flex" && own.flexDirection === "row",
+            inOrder:
+              bullet.box.right <= title.box.left + 1 &&
+              title.box.right <= duration.box.left + 1 &&
+              duration.box.right <= tick.box.left + 1,
+            oneRow: [title, duration, bullet, tick].every(
+              (part) => Math.abs(middle(part.box) - middle(cardBox)) < cardBox.height / 4,
+            ),
+            title: [title.text, title.s.fontSize, title.s.fontWeight],
+            durationLines: duration.text.split("\n").map((line) => line.trim()),
+            durationColour: duration.s.color,
+          };
+        });
+        expect(looks).toMatchObject({
+          background: "rgb(255, 255, 255)",
+          row: true,
+          inOrder: true,
+          oneRow: true,
+          title: ["Sales", "18px", "700"],
+          durationLines: ["2 - weeks", "/ 10 h"],
+        });
+        // Grey, yet readable on the white card.
+        const [r, g, b] = (looks.durationColour.match(/\d+/g) ?? []).map(Number);
+        expect(r === g && g === b && r > 0 && r < 128).toBe(true);
+        expect(await textContrast(tile.locator(".subject-tile-duration"))).toBeGreaterThanOrEqual(4.5);
       });
     });
 

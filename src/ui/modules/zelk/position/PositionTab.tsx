@@ -17,6 +17,7 @@ import { checkmarkCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import { documentFor, type PositionTabApi, PositionTabVM, positionDurationText } from "./viewmodels/PositionTabVM";
+import "./position.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
