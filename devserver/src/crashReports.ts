@@ -2,7 +2,17 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { brotliDecompressSync, gunzipSync, inflateSync } from "node:zlib";
 import type { App } from "./app";
 import { safetyHeaders } from "./files";
-import { ApiError, badRequest, escapeHtml, isObject, notFound, readBody, sendHtml, sendJson } from "./http";
+import {
+  ApiError,
+  badRequest,
+  escapeHtml,
+  isObject,
+  MAX_JSON_DEPTH,
+  notFound,
+  readBody,
+  sendHtml,
+  sendJson,
+} from "./http";
 import { sniffType } from "./routes/challenge";
 
 /**
@@ -21,6 +31,12 @@ const MAX_ITEMS = 100;
 /** The reports kept: the newest this many, within this many bytes in all. */
 export const MAX_REPORTS = 100;
 export const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+/**
+ * What one value of a parsed event costs to keep beside its text, about (an
+ * object, a list, a member): an envelope of 16 KB may unpack to millions of
+ * them, which weigh far more than the bytes they came in.
+ */
+const VALUE_BYTES = 32;
 
 export interface CrashAttachment {
   filename: string;
@@ -35,24 +51,26 @@ export interface CrashReport {
   /** The event as sent; empty for an envelope of attachments only. */
   event: Record<string, unknown>;
   attachments: CrashAttachment[];
+  /** What keeping it costs: its attachments' bytes, its event's text and the values parsing it made. */
   size: number;
 }
 
-/** The reports one server keeps, newest last. */
+/** The reports one server keeps, newest first. */
 export class CrashReports {
   private reports: CrashReport[] = [];
   private nextId = 1;
 
   add(report: Omit<CrashReport, "id">): CrashReport {
     const kept = { ...report, id: this.nextId++ };
-    this.reports.push(kept);
+    this.reports.unshift(kept);
     let bytes = this.reports.reduce((sum, r) => sum + r.size, 0);
     while (this.reports.length > MAX_REPORTS || (bytes > MAX_KEPT_BYTES && this.reports.length > 1)) {
-      bytes -= this.reports.shift()?.size ?? 0;
+      bytes -= this.reports.pop()?.size ?? 0;
     }
     return kept;
   }
 
+  /** The reports kept, newest first. */
   list(): CrashReport[] {
     return [...this.reports];
   }
@@ -69,7 +87,32 @@ interface EnvelopeItem {
 
 const malformed = (why: string) => badRequest(`The envelope is malformed: ${why}`);
 
-function jsonObject(bytes: Buffer, what: string): Record<string, unknown> {
+/**
+ * What parsing a JSON text would make, read from its bytes before it is
+ * parsed: how deeply it nests (the outermost value is 1; the reading stops
+ * once past the bound) and about how many values it holds (its objects and
+ * lists, and one for each separated member). Strings are stepped over.
+ */
+function jsonShape(bytes: Buffer): { depth: number; values: number } {
+  let depth = 0;
+  let deepest = 0;
+  let values = 1;
+  for (let i = 0; i < bytes.length && deepest <= MAX_JSON_DEPTH; i++) {
+    const byte = bytes[i];
+    if (byte === 0x22) {
+      for (i++; i < bytes.length && bytes[i] !== 0x22; i++) if (bytes[i] === 0x5c) i++;
+    } else if (byte === 0x7b || byte === 0x5b) {
+      values++;
+      deepest = Math.max(deepest, ++depth);
+    } else if (byte === 0x7d || byte === 0x5d) depth--;
+    else if (byte === 0x2c) values++;
+  }
+  return { depth: deepest, values };
+}
+
+/** A JSON object of the envelope; one nested deeper than a request body may be (which no listing could show) is malformed. */
+function jsonObject(bytes: Buffer, what: string, shape = jsonShape(bytes)): Record<string, unknown> {
+  if (shape.depth > MAX_JSON_DEPTH) throw malformed(`${what} nests deeper than ${MAX_JSON_DEPTH} levels`);
   let value: unknown;
   try {
     value = JSON.parse(bytes.toString("utf8"));
@@ -83,7 +126,8 @@ function jsonObject(bytes: Buffer, what: string): Record<string, unknown> {
 /**
  * A Sentry envelope: a JSON header line, then items, each a JSON header line
  * and its payload: `length` bytes when the header gives one, else the rest of
- * the line.
+ * the line. A blank line between items counts as one, so that no envelope
+ * holds more than MAX_ITEMS of either.
  */
 export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; items: EnvelopeItem[] } {
   let at = 0;
@@ -96,7 +140,9 @@ export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; 
   };
   const header = jsonObject(line(), "its header");
   const items: EnvelopeItem[] = [];
+  let seen = 0;
   while (at < body.length) {
+    if (++seen > MAX_ITEMS) throw malformed(`more than ${MAX_ITEMS} items`);
     const head = line();
     if (head.toString("utf8").trim() === "") continue;
     const itemHeader = jsonObject(head, "an item's header");
@@ -113,7 +159,6 @@ export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; 
       payload = line();
     }
     items.push({ header: itemHeader, payload });
-    if (items.length > MAX_ITEMS) throw malformed(`more than ${MAX_ITEMS} items`);
   }
   return { header, items };
 }
@@ -147,11 +192,21 @@ async function takeEnvelope(app: App, req: IncomingMessage, res: ServerResponse)
   const { header, items } = parseEnvelope(body);
   let event: Record<string, unknown> | null = null;
   const attachments: CrashAttachment[] = [];
+  // What keeping the report costs, by what it holds parsed: weighed before the event is parsed.
+  let size = 0;
+  const weigh = (bytes: number) => {
+    size += bytes;
+    if (size > MAX_KEPT_BYTES)
+      throw new ApiError(413, `A report is kept within ${MAX_KEPT_BYTES} bytes, its parsed event included`);
+  };
   for (const item of items) {
     if (item.header.type === "event") {
       if (event) throw malformed("it holds more than one event");
-      event = jsonObject(item.payload, "the event");
+      const shape = jsonShape(item.payload);
+      weigh(item.payload.length + shape.values * VALUE_BYTES);
+      event = jsonObject(item.payload, "the event", shape);
     } else if (item.header.type === "attachment") {
+      weigh(item.payload.length);
       const sniffed = sniffType(item.payload);
       attachments.push({
         filename: short(item.header.filename, 200) || "attachment",
@@ -168,7 +223,7 @@ async function takeEnvelope(app: App, req: IncomingMessage, res: ServerResponse)
       eventId,
       event: event ?? {},
       attachments,
-      size: body.length,
+      size,
     });
     const kind = short(event?.logger, 40).replace(/[^\w .-]/g, "") || (event ? "event" : "attachments");
     app.log(`Crash report ${report.id} (${kind}) received: ${app.publicUrl}/crash-reports/`);
@@ -225,7 +280,7 @@ function ownFiles(app: App, message: string): string[] {
 
 /** The listing page: every text escaped, no script, pictures from this server only. */
 function listingPage(app: App): string {
-  const reports = app.crashReports.list().reverse();
+  const reports = app.crashReports.list();
   const esc = (value: unknown) => escapeHtml(text(value));
   const picture = (src: string, alt: string) =>
     `<a href="${escapeHtml(src)}"><img src="${escapeHtml(src)}" alt="${escapeHtml(alt)}"></a>`;

@@ -175,7 +175,60 @@ describe("the crash-report service", () => {
     for (let n = 0; n < 100; n++) expect((await send(report(`Report ${n}`))).status).toBe(200);
     const kept = await listed();
     expect(kept).toHaveLength(100);
-    expect(kept[0].message).toBe("Report 0");
-    expect(kept.at(-1)?.message).toBe("Report 99");
+    // Newest first, in the list and on the page.
+    expect(kept[0].message).toBe("Report 99");
+    expect(kept.at(-1)?.message).toBe("Report 0");
+    const html = await (await page()).text();
+    expect(html.indexOf(">Report 99<")).toBeGreaterThan(-1);
+    expect(html.indexOf(">Report 99<")).toBeLessThan(html.indexOf(">Report 98<"));
+  });
+});
+
+describe("the intake's bounds", () => {
+  /** An envelope of one event, as the browser client writes it, with what the case puts in it. */
+  const envelope = (message: string, bulk = "[]") =>
+    `{"event_id":"${"b".repeat(32)}"}\n{"type":"event"}\n{"message":"${message}","level":"error","extra":{"bulk":${bulk}}}\n`;
+  const packed = (body: string) => send(gzipSync(body), { "content-encoding": "gzip" });
+  const messages = async () => (await listed()).map((r) => r.message);
+  /** The lists answer, and hold the message or not. */
+  async function listsHold(message: string, held: boolean) {
+    expect((await messages()).includes(message)).toBe(held);
+    const html = await page();
+    expect(html.status).toBe(200);
+    expect((await html.text()).includes(message)).toBe(held);
+  }
+
+  it("counts blank lines as items: an envelope of a million of them is refused (400), nothing kept", async () => {
+    const answer = await packed(`{}\n${"\n".repeat(1_000_000)}{"type":"event"}\n{"message":"Blank lines"}\n`);
+    expect(answer.status).toBe(400);
+    await listsHold("Blank lines", false);
+  });
+
+  it.each([
+    ["as deep as a request body may nest", 64, 200, true],
+    ["one level deeper", 65, 400, false],
+    ["a million levels deep", 1_000_000, 400, false],
+  ])("takes an event nested %s (%i levels) with %i, and its lists still answer", async (_, depth, status, kept) => {
+    // The event is the first level, its "extra" the second, and "bulk" a list of lists from the third on.
+    const lists = depth - 2;
+    const message = `Nested ${depth}`;
+    expect((await packed(envelope(message, `${"[".repeat(lists)}0${"]".repeat(lists)}`))).status).toBe(status);
+    await listsHold(message, kept);
+  });
+
+  it("weighs an event by the values it parses to: millions of empty objects in 16 KB are refused (413)", async () => {
+    const body = envelope("Empty objects", `[${"{},".repeat(2_000_000)}{}]`);
+    expect(body.length).toBeLessThan(16 * 1024 * 1024);
+    expect((await packed(body)).status).toBe(413);
+    await listsHold("Empty objects", false);
+  });
+
+  it("keeps the newest reports within its bound by what they parsed to, not by the bytes they came in", async () => {
+    // Each some 1.2 MB of text and 800,000 values: about 27 MB kept, so two fit in 64 MiB, not three.
+    for (const name of ["Heavy A", "Heavy B", "Heavy C"])
+      expect((await packed(envelope(name, `[${"{},".repeat(400_000)}{}]`))).status).toBe(200);
+    const kept = await messages();
+    expect(kept.slice(0, 2)).toEqual(["Heavy C", "Heavy B"]);
+    expect(kept).not.toContain("Heavy A");
   });
 });
