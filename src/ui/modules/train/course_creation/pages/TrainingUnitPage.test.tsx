@@ -283,6 +283,41 @@ describe("a running course opened by a user who neither administers nor collabor
   });
 });
 
+describe("the warning of a course that lost one of its people", () => {
+  test.each([
+    ["its administrator clears it", "7", [{ method: "PATCH", error_code: 0 }]],
+    ["a viewer who does not work on the course leaves it for them", "8", []],
+  ])("confirmed: %s", async (_name, admin, writes) => {
+    const { default: TrainingUnitPage } = await import("./TrainingUnitPage");
+    const read = {
+      type: "training_course",
+      id: "31",
+      attributes: { status: 30, title: "Running", error_code: 2 },
+      relationships: { administrator: { data: { type: "user", id: admin } } },
+    };
+    reply = (r) => {
+      if (r.path.endsWith("/get_incomplete_routes")) return { body: { meta: {} } };
+      if (r.path.endsWith("/count")) return { body: { count: 3 } };
+      if (r.method === "PATCH") return { body: { data: { type: "training_course", id: "31" } } };
+      return { body: { data: read, included: [{ type: "user", id: admin, attributes: { first_name: "Eve" } }] } };
+    };
+    render(<TrainingUnitPage unit={new TrainingCourse().from("31")} />);
+    fireEvent.click(await screen.findByTestId("course-error-confirm"));
+    await waitFor(() => expect(screen.queryByTestId("course-error-dialog")).toBeNull());
+    await screen.findByTestId("settings-body");
+    await waitFor(() =>
+      expect(
+        requests
+          .filter((r) => r.method !== "GET")
+          .map((r) => ({
+            method: r.method,
+            error_code: (r.body as { data?: { attributes?: { error_code?: number } } })?.data?.attributes?.error_code,
+          })),
+      ).toEqual(writes),
+    );
+  });
+});
+
 /** The page as its administrator (the signed-in user 7) sees course 31 once it has loaded. */
 async function loadedPage() {
   const { default: TrainingUnitPage } = await import("./TrainingUnitPage");

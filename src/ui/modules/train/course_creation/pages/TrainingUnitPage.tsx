@@ -48,9 +48,12 @@ const ROLE_KEYS: Record<number, string> = {
 /**
  * The warning of a course that lost one of its people: names the role and,
  * with "confirm", clears the code and saves the course. Left by a tap
- * outside, it only closes, and comes again on the next visit.
+ * outside, it only closes, and comes again on the next visit. A viewer who
+ * neither administers nor collaborates on the course (`clears` false) is
+ * shown it too, but confirming only closes it: the warning stays for the
+ * course's own people.
  */
-export async function showErrorDialog(course: TrainingCourse): Promise<void> {
+export async function showErrorDialog(course: TrainingCourse, clears = true): Promise<void> {
   const code = course.errorCode;
   const role = ROLE_KEYS[code] ? translate(ROLE_KEYS[code]) : "";
   const confirmed = await presentDialog<boolean>(
@@ -73,7 +76,7 @@ export async function showErrorDialog(course: TrainingCourse): Promise<void> {
     ),
     { className: "sd-alert-modal" },
   );
-  if (!confirmed) return;
+  if (!confirmed || !clears) return;
   course.errorCode = CourseErrorCode.NO_ERROR;
   try {
     await course.save();
@@ -90,7 +93,7 @@ async function afterLoad(vm: TrainingUnitPageVM): Promise<void> {
   if (!vm.error && course instanceof TrainingCourse && course.errorCode !== CourseErrorCode.NO_ERROR) {
     // Not over a dialog that is still leaving.
     await settleDialogs();
-    if (!vm.disposed) await showErrorDialog(course);
+    if (!vm.disposed) await showErrorDialog(course, vm.worksOnUnit);
   }
 }
 

@@ -97,6 +97,8 @@ export class TrainingUnitPageVM extends BaseModel {
   selectedLocale: Language | null = null;
   editMode = false;
   isEditable = false;
+  /** Whether the user administers or collaborates on the unit, whatever its status. */
+  worksOnUnit = false;
   isAdministrator = false;
   missingImage = false;
   loadingImage = false;
@@ -265,11 +267,12 @@ export class TrainingUnitPageVM extends BaseModel {
     if (!unit || !me) {
       this.isEditable = false;
       this.isAdministrator = false;
+      this.worksOnUnit = false;
       return;
     }
     this.isAdministrator = !!unit.administrator?.equals(me);
-    const qualifies = this.isAdministrator || unit.isCollaborator(me);
-    this.isEditable = qualifies && editableStatus(unit.status, this.isTemplate);
+    this.worksOnUnit = this.isAdministrator || unit.isCollaborator(me);
+    this.isEditable = this.worksOnUnit && editableStatus(unit.status, this.isTemplate);
   }
 
   checkMissingImage(): void {
