@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { SessionEndedError } from "../core/data/services/http/SessionEndedError";
 import { LoggingUtils } from "../util/LoggingUtils";
 import { SystemInfoUtil } from "../util/SystemInfoUtil";
 import { AppSetup } from "./AppSetup";
@@ -67,10 +68,17 @@ describe("AppSetup", () => {
     SentryUtils.setClient(client);
     AppSetup.installErrorHandlers(window);
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("uncaught one") }));
-    const rejection = new Event("unhandledrejection") as PromiseRejectionEvent;
-    Object.defineProperty(rejection, "reason", { value: new Error("rejected one") });
-    window.dispatchEvent(rejection);
+    const rejection = (reason: unknown) => {
+      const event = new Event("unhandledrejection", { cancelable: true }) as PromiseRejectionEvent;
+      Object.defineProperty(event, "reason", { value: reason });
+      window.dispatchEvent(event);
+      return event;
+    };
+    rejection(new Error("rejected one"));
+    // A request whose session ended, its end left to itself by its caller: no uncaught error, nothing reported.
+    const ended = rejection(new SessionEndedError("GET", "https://api.test/api/v1/modules"));
     await flush();
     expect(captured).toEqual(["Error: uncaught one", "Error: rejected one"]);
+    expect(ended.defaultPrevented).toBe(true);
   });
 });

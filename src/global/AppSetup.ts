@@ -1,4 +1,5 @@
 import { FlavorConfig } from "../core/config/FlavorConfig";
+import { isSessionEnded } from "../core/data/services/http/SessionEndedError";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus } from "../core/events/EventBus";
 import { LoggingUtils, print, startCapturing } from "../util/LoggingUtils";
@@ -48,11 +49,21 @@ export class AppSetup {
     }
   }
 
-  /** Every error and rejected promise that nothing caught goes to the crash reporter. */
+  /**
+   * Every error and rejected promise that nothing caught goes to the crash
+   * reporter; but a request whose session ended while it was under way ends
+   * so on purpose, and its end left to itself is no uncaught error.
+   */
   static installErrorHandlers(target: Window = window): void {
     if (removeHandlers) return;
     const onError = (event: ErrorEvent) => reportUncaught(event.error ?? event.message);
-    const onRejection = (event: PromiseRejectionEvent) => reportUncaught(event.reason);
+    const onRejection = (event: PromiseRejectionEvent) => {
+      if (isSessionEnded(event.reason)) {
+        event.preventDefault();
+        return;
+      }
+      reportUncaught(event.reason);
+    };
     target.addEventListener("error", onError);
     target.addEventListener("unhandledrejection", onRejection);
     removeHandlers = () => {

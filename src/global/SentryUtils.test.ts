@@ -1,5 +1,6 @@
 import type { Event } from "@sentry/react";
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from "vitest";
+import { SessionEndedError } from "../core/data/services/http/SessionEndedError";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus } from "../core/events/EventBus";
 import { LoggingUtils } from "../util/LoggingUtils";
@@ -59,6 +60,14 @@ describe("SentryUtils.appCaptureException", () => {
     expect(first.exception?.values?.[0]).toMatchObject({ type: "Error: first", value: "Error: first" });
     expect(first.breadcrumbs?.map((b) => b.message)).toEqual(["before"]);
     expect(second.breadcrumbs?.map((b) => b.message)).toEqual(["before", "Error: first"]);
+  });
+
+  test("a request whose session ended, passed on wrapped by its caller, is no fault: nothing is sent", async () => {
+    const client = new FakeClient();
+    SentryUtils.setClient(client);
+    const ended = new SessionEndedError("POST", "https://api.test/api/v1/resources/user_notification");
+    await SentryUtils.appCaptureException(Object.assign(new Error("the inbox could not be read"), { cause: ended }));
+    expect(client.events).toEqual([]);
   });
 
   test("an empty event id and a failing client are printed, never thrown", async () => {

@@ -1,4 +1,5 @@
 import type { Event, EventHint, Exception, Breadcrumb as SentryBreadcrumb, User } from "@sentry/react";
+import { isSessionEnded } from "../core/data/services/http/SessionEndedError";
 import type { Breadcrumb } from "../core/events/Breadcrumb";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
 import { eventBus } from "../core/events/EventBus";
@@ -68,6 +69,11 @@ export class SentryUtils {
   }
 
   static async appCaptureException(exception: unknown, stackTrace?: string | null): Promise<void> {
+    // A request whose session ended while it was under way ends so on purpose: no fault to report.
+    if (isSessionEnded(exception)) {
+      print(`Not reported: ${String(exception)}`);
+      return;
+    }
     eventBus.fire(BreadcrumbEvent.exception(exception));
     const stack = stackOf(exception, stackTrace);
     if (!client) {

@@ -1,11 +1,13 @@
 import { Document } from "@core/data/document/Document";
 import { APIException } from "@core/data/services/APIException";
 import { CustomResponse } from "@core/data/services/CustomResponse";
+import { SessionEndedError } from "@core/data/services/http/SessionEndedError";
 import { checkResourceResponse, checkResponse, malformedAnswer } from "@core/data/services/ResponseChecks";
 import { loadLanguage, translate } from "@util/i18n";
 import { AxiosError } from "axios";
-import { describe, expect, test } from "vitest";
-import { describeFailure, type FailureKind } from "./FailureNotice";
+import { describe, expect, test, vi } from "vitest";
+import { describeFailure, type FailureKind, showFailureNotice } from "./FailureNotice";
+import { ToastUtils } from "./ToastUtils";
 
 const CONNECTION = "dialog_connection_error_body";
 const REFUSED = "dialog_refused_error_body";
@@ -134,4 +136,18 @@ test("a failure kept on a page is told in the language shown", async () => {
   await loadLanguage("es");
   expect([kept.text, kept.text === english]).toEqual([translate(SERVER), false]);
   await loadLanguage("en");
+});
+
+test.each([
+  ["a failure of the request", new AxiosError("Network Error", AxiosError.ERR_NETWORK), 1],
+  ["a request whose session ended (its user signed out)", new SessionEndedError("GET", "https://api.test/x"), 0],
+  ["the same, wrapped by its caller", wrapped(new SessionEndedError("GET", "https://api.test/x")), 0],
+])("%s: notices shown %i", (_case, error, notices) => {
+  const shown = vi.spyOn(ToastUtils, "showNotification").mockReturnValue({ shown: true, remove: () => {} });
+  try {
+    showFailureNotice(error);
+    expect(shown).toHaveBeenCalledTimes(notices);
+  } finally {
+    shown.mockRestore();
+  }
 });

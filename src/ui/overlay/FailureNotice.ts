@@ -1,4 +1,5 @@
 import { APIException } from "@core/data/services/APIException";
+import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { getStatusMessage } from "@core/data/services/http/StatusMessages";
 import { I18nUtils } from "@util/I18nUtils";
 import { NotificationType, ToastUtils } from "./ToastUtils";
@@ -144,9 +145,13 @@ export function failureText(error: unknown): string {
   return describeFailure(error).text;
 }
 
-/** Shows the failure's text as an error notice; answers what was told. */
+/**
+ * Shows the failure's text as an error notice; answers what was told. A
+ * request whose session ended while it was under way is no failure of
+ * anyone's: nothing is shown for it (its user has signed out).
+ */
 export function showFailureNotice(error: unknown, type: NotificationType = NotificationType.Error): Failure {
   const failure = describeFailure(error);
-  ToastUtils.showNotification(failure.text, { type });
+  if (!isSessionEnded(error)) ToastUtils.showNotification(failure.text, { type });
   return failure;
 }

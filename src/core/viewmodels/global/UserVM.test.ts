@@ -4,6 +4,7 @@ import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { currentProject } from "../../data/session/CurrentProject";
+import { currentSession } from "../../data/session/CurrentSession";
 import { signedInUser, signedInUserRecord } from "../../data/session/CurrentUser";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
@@ -237,6 +238,84 @@ describe("the user setter and sign-out", () => {
     vm.sendToSplash();
     expect(vm.user).toBeNull();
     expect(secure.token).toBe("tok");
+  });
+});
+
+describe("the session the HTTP client signs requests in", () => {
+  test("goes on through the same user's new token and a restore; ends with a sign-out or another user's token", async () => {
+    vm.update(fakeApi());
+    const steps: [string, () => Promise<unknown>][] = [
+      ["Ana signs in", () => vm.handleTokenDto({ user: "ana", accessToken: "tok-1" }, "en")],
+      ["her new password hands her a new token", () => vm.handleTokenDto({ user: "ANA", accessToken: "tok-2" }, "en")],
+      ["Bruno's token comes in her place", () => vm.handleTokenDto({ user: "bruno", accessToken: "tok-3" }, "en")],
+      ["Bruno signs out", () => vm.logOut()],
+      ["the splash restores Carla's stored session", () => vm.setSignedInUser(user("carla"))],
+    ];
+    const sessions: [string, number][] = [];
+    for (const [step, act] of steps) {
+      await act();
+      sessions.push([step, currentSession()]);
+    }
+    const first = sessions[0][1];
+    expect(sessions).toEqual([
+      ["Ana signs in", first],
+      ["her new password hands her a new token", first],
+      ["Bruno's token comes in her place", first + 1],
+      ["Bruno signs out", first + 2],
+      ["the splash restores Carla's stored session", first + 2],
+    ]);
+  });
+});
+
+describe("the device's registration and a sign-out", () => {
+  /** An account service whose device registration answers when the test lets it. */
+  function heldRegistration() {
+    let answer: () => void = () => undefined;
+    const api = fakeApi({
+      saveInstallation: vi.fn(() => {
+        api.calls.push("registration sent");
+        return new Promise<boolean>((resolve) => {
+          answer = () => {
+            api.calls.push("registration answered");
+            resolve(true);
+          };
+        });
+      }),
+    });
+    return { api, answer: () => answer() };
+  }
+
+  test("a sign-out while the sign-in's registration is under way removes the registration once it is in", async () => {
+    const { api, answer } = heldRegistration();
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await flush();
+    const signingOut = vm.logOut();
+    await flush();
+    expect(api.calls).toEqual(["profile 42", "registration sent"]);
+    answer();
+    await signingOut;
+    expect(api.calls).toEqual(["profile 42", "registration sent", "registration answered", "removeInstallation"]);
+    expect(secure.token).toBe("");
+  });
+
+  test("no registration starts once the sign-out has begun", async () => {
+    let removed: () => void = () => undefined;
+    const api = fakeApi({
+      removeInstallation: vi.fn(
+        () =>
+          new Promise<boolean>((resolve) => {
+            removed = () => resolve(true);
+          }),
+      ),
+    });
+    vm.update(api);
+    vm.user = user("42");
+    const signingOut = vm.logOut();
+    expect(await vm.registerDevice("en")).toBe(false);
+    removed();
+    await signingOut;
+    expect(api.saveInstallation).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
+import { sessionEnds, userSessionBegins } from "../../data/session/CurrentSession";
 import { setSignedInUserRecordResolver, setSignedInUserResolver } from "../../data/session/CurrentUser";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
@@ -48,6 +49,8 @@ export class UserVM {
   private readonly listeners = new Set<Listener>();
   private readonly signOutSteps = new Set<SignOutStep>();
   private signingOut: Promise<void> | null = null;
+  /** The device registrations under way: a sign-out waits for them before it removes the registration. */
+  private readonly registrations = new Set<Promise<unknown>>();
 
   private constructor() {
     eventBus.on(UserLoggedOutEvent, () => {
@@ -154,6 +157,7 @@ export class UserVM {
     if (!userId || !token) return null;
     await PreferencesUtil.putString(PreferenceKeys.token, token);
     await PreferencesUtil.putString(PreferenceKeys.userId, userId);
+    userSessionBegins(userId);
     // The permissions are asked for by the id the answer names, so that they do not wait for the profile.
     const permissions = this.readMenuPermissions(userId.toLowerCase());
     let profile: User | null;
@@ -167,9 +171,10 @@ export class UserVM {
       await this.clearStoredSession();
       return null;
     }
-    // The device registration goes on while the home opens: nothing there waits for it.
+    // The device registration goes on while the home opens: nothing there waits for it. It starts
+    // once the profile below is the signed-in user.
     void Promise.resolve()
-      .then(() => this.api().saveInstallation(languageCode))
+      .then(() => this.registerDevice(languageCode))
       .catch((error: unknown) => {
         print(`Push registration failed: ${String(error)}`);
         report(error);
@@ -183,6 +188,7 @@ export class UserVM {
    * permissions; used at sign-in and when the splash restores a stored session.
    */
   async setSignedInUser(profile: User, permissions?: Promise<ParsedPermission | null>): Promise<void> {
+    if (profile.id) userSessionBegins(profile.id);
     this.menuPermissions = null;
     this.showCustomerExperience = grantsCustomerExperience(profile);
     this.user = profile;
@@ -247,6 +253,25 @@ export class UserVM {
     await user.save();
   }
 
+  /**
+   * Registers this device for the signed-in user's push messages (answers
+   * whether it was saved). A sign-out waits for a registration under way
+   * before it removes the device's registration, and none starts once the
+   * sign-out has begun or nobody is signed in: the device is never left
+   * registered to a user who left.
+   */
+  registerDevice(languageCode: string, options?: { tokenId?: string | null }): Promise<unknown> {
+    if (this.signingOut || !this.currentUser) return Promise.resolve(false);
+    const registration = this.api().saveInstallation(languageCode, options);
+    const settled = registration.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.registrations.add(settled);
+    void settled.then(() => this.registrations.delete(settled));
+    return registration;
+  }
+
   /** The daily return: nobody is signed in until the splash restores the session. */
   sendToSplash(): void {
     this.user = null;
@@ -268,6 +293,8 @@ export class UserVM {
 
   private async runLogOut(notify: boolean): Promise<void> {
     const endedSession = this.currentUser !== null;
+    // A registration under way would land after the removal below and keep the device registered to this user.
+    await Promise.all([...this.registrations]);
     if (this.currentUser && this.userApi) {
       try {
         await this.userApi.removeInstallation();
@@ -291,6 +318,7 @@ export class UserVM {
   private async clearStoredSession(): Promise<void> {
     await PreferencesUtil.putString(PreferenceKeys.token, "");
     await PreferencesUtil.putString(PreferenceKeys.userId, "");
+    sessionEnds();
   }
 }
 

@@ -87,6 +87,65 @@ afterEach(async () => {
   saveInstallation.mockClear();
 });
 
+describe("the device's registration and a sign-out", () => {
+  /** Work the test lets go of when it wants: `then` is what it does once let go. */
+  function held<T>(then: () => T) {
+    let go: () => void = () => undefined;
+    const started = vi.fn();
+    const run = () => {
+      started();
+      return new Promise<T>((resolve) => {
+        go = () => resolve(then());
+      });
+    };
+    return { run, started, letGo: () => go() };
+  }
+
+  const withAccount = (api: {
+    saveInstallation?: () => Promise<boolean>;
+    removeInstallation: () => Promise<boolean>;
+  }) =>
+    UserVM.getInstance().update({
+      getUserProfile: async () => null,
+      setUserProfile: async () => true,
+      saveInstallation: api.saveInstallation ?? saveInstallation,
+      removeInstallation: api.removeInstallation,
+    });
+
+  test("a sign-out while the home's set-up registers the device removes the registration once it is in", async () => {
+    const order: string[] = [];
+    const registration = held(() => order.push("registered") > 0);
+    withAccount({
+      saveInstallation: registration.run,
+      removeInstallation: async () => order.push("removed") > 0,
+    });
+    const setUp = PushNotificationsHelper.initNotifications({}, "es");
+    await vi.waitFor(() => expect(registration.started).toHaveBeenCalled());
+    const signingOut = UserVM.getInstance().logOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual([]);
+    registration.letGo();
+    await Promise.all([setUp, signingOut]);
+    expect(order).toEqual(["registered", "removed"]);
+  });
+
+  test("a set-up that reaches its registration once the sign-out has begun registers nothing", async () => {
+    const permission = held(() => undefined);
+    push.requestPermission = permission.run;
+    const removal = held(() => true);
+    withAccount({ removeInstallation: removal.run });
+    const setUp = PushNotificationsHelper.initNotifications({}, "es");
+    await vi.waitFor(() => expect(permission.started).toHaveBeenCalled());
+    const signingOut = UserVM.getInstance().logOut();
+    await vi.waitFor(() => expect(removal.started).toHaveBeenCalled());
+    permission.letGo();
+    await setUp;
+    removal.letGo();
+    await signingOut;
+    expect(saveInstallation).not.toHaveBeenCalled();
+  });
+});
+
 describe("push messages", () => {
   test("a host is set up once, registers the device, and its handling ends with it", async () => {
     const host = {};

@@ -65,7 +65,7 @@ export class PushNotificationsHelper {
     const token = push.supported ? await push.getToken() : null;
     const userVM = UserVM.maybeInstance();
     if (userVM?.user && userVM.userApi) {
-      await userVM.userApi.saveInstallation(languageCode, { tokenId: token });
+      await userVM.registerDevice(languageCode, { tokenId: token });
     }
     return remove;
   }

@@ -3,8 +3,9 @@ import { eventBus } from "@core/events/EventBus";
 import { PrintEvent } from "@core/events/PrintEvent";
 import { UserLoggedOutEvent } from "@core/events/UserLoggedOutEvent";
 import { routineLinesOnConsole, startCapturing } from "@util/LoggingUtils";
-import { AxiosError } from "axios";
+import { AxiosError, CanceledError } from "axios";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { sessionEnds, userSessionBegins } from "../../session/CurrentSession";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import type { APIManager } from "../APIManager";
 import { MemorySecureStore } from "../secure/MemorySecureStore";
@@ -13,6 +14,7 @@ import { TOKEN_KEY } from "../secure/SecureStore";
 import { SecureStores } from "../secure/SecureStores";
 import { AppHttpClient } from "./AppHttpClient";
 import { maskUrl } from "./LogMasking";
+import { SessionEndedError } from "./SessionEndedError";
 import { getStatusMessage } from "./StatusMessages";
 
 let manager: APIManager;
@@ -117,14 +119,21 @@ describe("401 answers", () => {
 });
 
 describe("answers of a session that has ended", () => {
-  /** A back-end whose answers wait until the test lets each one go. */
-  function heldBackend() {
+  beforeEach(() => {
+    // Ana's session, under way with the token the data core was set up with.
+    sessionEnds();
+    userSessionBegins("ana");
+  });
+
+  /** A back-end whose answers wait until the test lets each one go; a refusal unless signed with `accepted`. */
+  function heldBackend(accepted?: string) {
     const waiting: (() => void)[] = [];
     backend.handler = (request) =>
       new Promise((resolve) => {
-        waiting.push(() =>
-          resolve(request.path.endsWith("/refused") ? { status: 401, json: { errors: [] } } : { json: { ok: 1 } }),
-        );
+        const refused =
+          request.path.endsWith("/refused") ||
+          (accepted !== undefined && request.headers.authorization !== `Bearer ${accepted}`);
+        waiting.push(() => resolve(refused ? { status: 401, json: { errors: [] } } : { json: { ok: 1 } }));
       });
     return {
       releaseAll: () => {
@@ -133,66 +142,110 @@ describe("answers of a session that has ended", () => {
     };
   }
 
-  /** Whether the call has answered or failed by now. */
-  function watch(call: Promise<unknown>): () => boolean {
-    let settled = false;
-    call.then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    return () => settled;
-  }
+  const signOut = async () => {
+    await SecureStores.get().set(TOKEN_KEY, "");
+    sessionEnds();
+  };
+  const nextUser = async () => {
+    await SecureStores.get().set(TOKEN_KEY, "next-user-token");
+    userSessionBegins("bruno");
+  };
 
   test.each([
-    ["signed out: the token is gone", ""],
-    ["another user signed in: the token is another", "next-user-token"],
-  ])("%s: the answer, a refusal among them, reaches nobody and signs nobody out", async (_case, next) => {
+    ["signed out", signOut],
+    ["another user signed in", nextUser],
+  ])("%s: the session's requests end as dropped, a refusal among them, and sign nobody out", async (_case, end) => {
     const held = heldBackend();
     const events: UserLoggedOutEvent[] = [];
     const sub = eventBus.on(UserLoggedOutEvent, (e) => events.push(e));
     const client = manager.getHttpClient();
-    const read = watch(client.post("/api/v1/resources/user_notification", {}));
-    const refused = watch(client.get("/api/v1/refused"));
-    await SecureStores.get().set(TOKEN_KEY, next);
+    const read = client.post("/api/v1/resources/user_notification", {});
+    const refused = client.get("/api/v1/refused");
+    await end();
     held.releaseAll();
-    await vi.waitFor(() => expect(lines.filter((l) => l.startsWith("Answer dropped"))).toHaveLength(2));
+    await expect(read).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(refused).rejects.toBeInstanceOf(SessionEndedError);
     await flush();
     sub.cancel();
-    expect(read()).toBe(false);
-    expect(refused()).toBe(false);
     expect(events).toHaveLength(0);
     expect(lines).toContain(
       "Answer dropped: its session has ended (POST https://api.test/api/v1/resources/user_notification)",
     );
   });
 
+  test("a request under way when its session ends ends then, without waiting for an answer that may never come", async () => {
+    const client = manager.getHttpClient();
+    // A transport as the browser's: it answers nothing here, and gives up when the request's signal fires.
+    client.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) => {
+        config.signal?.addEventListener?.("abort", () => reject(new CanceledError(undefined, config)));
+      });
+    const pending = client.get("/api/v1/modules");
+    await flush();
+    await signOut();
+    await expect(pending).rejects.toBeInstanceOf(SessionEndedError);
+  });
+
+  test("the same user's token replaced (a new password's): the answers under way are the user's and reach them", async () => {
+    const held = heldBackend();
+    const client = manager.getHttpClient();
+    const read = client.get("/api/v1/modules");
+    await SecureStores.get().set(TOKEN_KEY, "new-password-token");
+    userSessionBegins("ANA");
+    held.releaseAll();
+    const answer = await read;
+    expect([answer.status, answer.data]).toEqual([200, { ok: 1 }]);
+    expect(lines.some((l) => l.startsWith("Answer dropped"))).toBe(false);
+  });
+
+  test("a refusal of the replaced token alone is sent again with the new one: the caller gets its answer, nobody is signed out", async () => {
+    const held = heldBackend("new-password-token");
+    const events: UserLoggedOutEvent[] = [];
+    const sub = eventBus.on(UserLoggedOutEvent, (e) => events.push(e));
+    const client = manager.getHttpClient();
+    const read = client.post("/api/v1/resources/user_notification", { page: 1 });
+    await SecureStores.get().set(TOKEN_KEY, "new-password-token");
+    userSessionBegins("ana");
+    held.releaseAll();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+    held.releaseAll();
+    const answer = await read;
+    await flush();
+    sub.cancel();
+    expect([answer.status, answer.data]).toEqual([200, { ok: 1 }]);
+    expect(backend.requests.map((r) => [r.headers.authorization, r.body])).toEqual([
+      ["Bearer secret-token", { page: 1 }],
+      ["Bearer new-password-token", { page: 1 }],
+    ]);
+    expect(events).toHaveLength(0);
+  });
+
   test("a request of the session now signed in, and one signed by none, answer as ever", async () => {
     const held = heldBackend();
-    await SecureStores.get().set(TOKEN_KEY, "next-user-token");
     const client = manager.getHttpClient();
-    const signed = client.get("/api/v1/modules");
-    await SecureStores.get().set(TOKEN_KEY, "");
+    const ended = client.get("/api/v1/modules");
+    await signOut();
     const unsigned = client.get("/api/v1/modules");
-    await SecureStores.get().set(TOKEN_KEY, "third-token");
+    await nextUser();
+    const current = client.get("/api/v1/modules");
     held.releaseAll();
     // Sent unsigned, the second answers whoever is signed in now; the first belongs to a session that has ended.
     expect((await unsigned).status).toBe(200);
-    expect(watch(signed)()).toBe(false);
+    expect((await current).status).toBe(200);
+    await expect(ended).rejects.toBeInstanceOf(SessionEndedError);
   });
 
   test("a failure without an answer of an ended session is dropped too; the session's own failure still fails", async () => {
     const client = manager.getHttpClient();
     let endSession = true;
     client.defaults.adapter = async (config) => {
-      if (endSession) await SecureStores.get().set(TOKEN_KEY, "");
+      if (endSession) await signOut();
       throw new AxiosError("Network Error", AxiosError.ERR_NETWORK, config);
     };
-    const late = watch(client.get("/api/v1/modules"));
-    await vi.waitFor(() => expect(lines.some((l) => l.startsWith("Answer dropped"))).toBe(true));
-    await flush();
-    expect(late()).toBe(false);
+    await expect(client.get("/api/v1/modules")).rejects.toBeInstanceOf(SessionEndedError);
     endSession = false;
     await SecureStores.get().set(TOKEN_KEY, "own-token");
+    userSessionBegins("ana");
     await expect(client.get("/api/v1/modules")).rejects.toThrow("Network Error");
   });
 });
