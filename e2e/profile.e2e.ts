@@ -2,10 +2,10 @@
 // certificates, messages, settings and privacy, help, accessibility and
 // problem reports, end to end in the phone and the tablet window against the
 // stand-in server (reset before every journey).
-import { readFile } from "node:fs/promises";
-import type { Page, Request } from "playwright-core";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import type { BrowserContext, Page, Request } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { API_URL, APP_URL, SENTRY_DSN, WINDOWS } from "./browser";
 import { crashReports } from "./crashEndpoint";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { APP_TEXTS, englishLeft } from "./languageChecks";
@@ -698,16 +698,67 @@ async function openWithPassword(viewport: { width: number; height: number }, log
   return { context, page, sent, code, token };
 }
 
-async function startReport(page: Page, attach: boolean): Promise<void> {
-  // The web has no screen capture: the test page gives the problem report one, then the home's own button starts it.
-  await openInApp(page, "/profile_demo?capture=1");
-  await (await waitForShown(page, "ProfileDemoPage")).locator('[data-testid="app-bar-back"]').click();
+/**
+ * The home's floating button starts a problem report: its screen is captured
+ * as the entry is tapped and shown to the user, who attaches it or not. The
+ * answer is a picture of the window as it was just before the tap.
+ */
+async function startReport(page: Page, attach: boolean): Promise<Buffer> {
   const home = await waitForShown(page, "HomePage");
   await home.locator('[data-testid="circular-fab-main"]:visible').click({ timeout: 20000 });
-  await page.locator('[data-testid="fab-bug"]:visible').click();
-  await page.locator('[data-testid="screenshot-preview"]').waitFor();
+  const bug = page.locator('[data-testid="fab-bug"]:visible');
+  await bug.waitFor();
+  await settled(page);
+  const before = await page.screenshot();
+  await bug.click();
+  await page.locator('[data-testid="screenshot-preview"]').waitFor({ timeout: 20000 });
   await page.locator(attach ? '[data-testid="screenshot-attach"]' : '[data-testid="screenshot-skip"]').click();
   await waitForShown(page, "BugReportPage");
+  return before;
+}
+
+/** Every envelope the page sends to the crash endpoint goes to the stand-in's crash-report service too. */
+async function copyReportsToStandIn(context: BrowserContext): Promise<void> {
+  await context.route(`${new URL(SENTRY_DSN).origin}/**`, async (route) => {
+    const body = route.request().postDataBuffer();
+    if (route.request().method() === "POST" && body) {
+      await fetch(`${API_URL}/crash-reports/api/1/envelope`, { method: "POST", body: new Uint8Array(body) });
+    }
+    await route.continue();
+  });
+}
+
+/** The width, height and RGBA pixels of a PNG, decoded by the browser. */
+async function decoded(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d");
+    context?.drawImage(bitmap, 0, 0);
+    const pixels = context?.getImageData(0, 0, bitmap.width, bitmap.height).data ?? [];
+    return { width: bitmap.width, height: bitmap.height, data: Array.from(pixels) };
+  }, png.toString("base64"));
+}
+
+/**
+ * How far two pictures of one size are apart, from 0 (the same) to 255, over
+ * the top `share` of their rows (the floating button's ring, at the bottom,
+ * is closing as the capture is taken), and how many colours the first holds.
+ */
+function compared(
+  a: { width: number; data: number[] },
+  b: { data: number[] },
+  share: number,
+): { difference: number; colours: number } {
+  const end = Math.floor(a.data.length / 4 / a.width) * share * a.width * 4;
+  let sum = 0;
+  const colours = new Set<number>();
+  for (let i = 0; i < end; i += 4) {
+    for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c] - b.data[i + c]);
+    colours.add((a.data[i] << 16) | (a.data[i + 1] << 8) | a.data[i + 2]);
+  }
+  return { difference: sum / ((end / 4) * 3), colours: colours.size };
 }
 
 describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) => {
@@ -715,7 +766,8 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
     timeout: 120000,
   }, async () => {
     const w = await openWithPassword(viewport, "raul.nomission", "Profile-user-1");
-    await startReport(w.page, true);
+    await copyReportsToStandIn(w.context);
+    const seen = await startReport(w.page, true);
     const report = await waitForShown(w.page, "BugReportPage");
     await report.locator('[data-testid="bug-report-image"]').waitFor();
     expect(await report.locator('[data-testid="bug-report-note"]').textContent()).toContain("screen image");
@@ -750,6 +802,24 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
     expect(String(reports[0].message).endsWith(`\n\n${path}\n`)).toBe(true);
     const everything = JSON.stringify(await crashReports.received());
     for (const secret of [w.token, w.code, "Profile-user-1"]) expect(everything).not.toContain(secret);
+
+    // The stand-in's list: the report with the picture's path, and the picture itself.
+    const listed = ((await standIn("GET", "/crash-reports/reports.json")).reports as Json[]).filter(
+      (r) => r.logger === "BUG REPORT",
+    );
+    expect(listed.at(-1)?.message).toBe(`The list does not scroll\n\n${path}\n`);
+    const page = await (await fetch(`${API_URL}/crash-reports/`)).text();
+    expect(page).toContain(`<img src="${path}" alt="Screenshot">`);
+    const picture = Buffer.from(await (await fetch(path)).arrayBuffer());
+    expect([...picture.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    await mkdir("e2e/artifacts", { recursive: true });
+    await writeFile(`e2e/artifacts/profile-${viewport.width}-problem-report-screenshot.png`, picture);
+    // The window as the user saw it, one pixel each: far from a blank picture, close to the screen's.
+    const captured = await decoded(w.page, picture);
+    expect([captured.width, captured.height]).toEqual([viewport.width, viewport.height]);
+    const { difference, colours } = compared(captured, await decoded(w.page, seen), 0.6);
+    expect(colours).toBeGreaterThan(50);
+    expect(difference).toBeLessThan(1);
     await w.context.close();
   });
 

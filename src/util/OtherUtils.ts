@@ -1,6 +1,7 @@
 import { BuildSettings } from "../core/config/BuildSettings";
 import { SentryUtils } from "../global/SentryUtils";
 import { LinkUtils } from "./LinkUtils";
+import { print } from "./LoggingUtils";
 import { SizeUtils } from "./SizeUtils";
 
 export enum DeviceOrientation {
@@ -57,6 +58,7 @@ export class OtherUtils {
       const bytes = await capturer();
       return bytes && bytes.length > 0 ? bytes : null;
     } catch (error) {
+      print(`The screen could not be captured: ${String(error)}`);
       void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
       return null;
     }

@@ -78,7 +78,7 @@ export const profileRoutes: readonly RouteDef[] = [
           entry: true,
           build: (_settings: unknown, query: URLSearchParams) => ({
             component: ProfileDemoPage,
-            props: { open: query.get("open"), a: query.get("a"), b: query.get("b"), capture: query.get("capture") },
+            props: { open: query.get("open"), a: query.get("a"), b: query.get("b") },
           }),
         },
       ]

@@ -2,18 +2,11 @@ import { User } from "@core/models/common/User";
 import { IonButton, IonContent } from "@ionic/react";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { OtherUtils } from "@util/OtherUtils";
 import { useEffect, useState } from "react";
 import ProfilePage from "../pages/ProfilePage";
 
-/** A 1 by 1 PNG. */
-const TEST_CAPTURE = Uint8Array.from(
-  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=="),
-  (c) => c.charCodeAt(0),
-);
-
 /**
- * Test builds only. `capture` gives the home's floating button's problem report a screen capture. `open` opens that user's profile as another user's page
+ * Test builds only. `open` opens that user's profile as another user's page
  * (as user lists do); `a` and `b` show an embedded profile that the two
  * buttons switch between, as the employee finder will.
  */
@@ -21,18 +14,12 @@ export default function ProfileDemoPage({
   open,
   a,
   b,
-  capture,
 }: {
   open?: string | null;
   a?: string | null;
   b?: string | null;
-  capture?: string | null;
 }) {
   const [shown, setShown] = useState<User | null>(null);
-  useEffect(() => {
-    // The web has no screen capture; a test capture stands in for the problem report.
-    if (capture) OtherUtils.setScreenCapturer(async () => TEST_CAPTURE);
-  }, [capture]);
   useEffect(() => {
     if (open) void NavigatorUtils.navigateUserProfile(new User().from(open));
   }, [open]);

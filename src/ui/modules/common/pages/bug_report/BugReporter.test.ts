@@ -46,7 +46,10 @@ beforeEach(() => {
 });
 
 let lastName = "";
-function reporter(send: (r: { message: string }) => Promise<boolean> = async () => true) {
+function reporter(
+  send: (r: { message: string }) => Promise<boolean> = async () => true,
+  log: () => string = () => "log",
+) {
   const sent: { message: string; logger: string; extra: Record<string, string> }[] = [];
   const failures: unknown[] = [];
   const now = new Date(2026, 11, 26, 10, 30, 0);
@@ -57,7 +60,7 @@ function reporter(send: (r: { message: string }) => Promise<boolean> = async () 
       sent.push(report);
       return send(report);
     },
-    log: () => "log",
+    log,
     reportFailure: async (error) => {
       failures.push(error);
     },
@@ -96,12 +99,25 @@ describe("the report's message", () => {
     ]);
   });
 
-  test("an upload failure is reported and answers false without sending", async () => {
+  test("an image that cannot go up is left out: the report goes without a path, its log says why, the failure is reported", async () => {
     uploadStatus = 500;
-    const { r, sent, failures } = reporter();
-    expect(await r.send("Broken", IMAGE)).toBe(false);
-    expect(sent).toEqual([]);
+    LoggingUtils.registerListeners();
+    startCapturing();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { r, sent, failures } = reporter(undefined, () => LoggingUtils.getAppLog({ reverse: true }));
+    try {
+      expect(await r.send("Broken", IMAGE)).toBe(true);
+    } finally {
+      LoggingUtils.resetForTests();
+    }
+    expect(sent.map((s) => s.message)).toEqual(["Broken"]);
+    expect(sent[0].extra.log).toContain("without its screenshot");
     expect(failures).toHaveLength(1);
+    // The next report tries the upload again.
+    uploadStatus = 200;
+    expect(await r.send("Broken", IMAGE)).toBe(true);
+    expect(uploads).toBe(2);
+    expect(sent[1].message).toBe("Broken\n\nhttp://files/2500/shot\n");
   });
 
   test("the message helper", () => {

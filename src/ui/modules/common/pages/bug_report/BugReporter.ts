@@ -2,7 +2,7 @@ import type { Asset } from "@core/models/base/assets/Asset";
 import { localIsoText } from "@core/models/base/DateValues";
 import type { User } from "@core/models/common/User";
 import { SentryUtils } from "@global/SentryUtils";
-import { LoggingUtils } from "@util/LoggingUtils";
+import { LoggingUtils, print } from "@util/LoggingUtils";
 
 export const BUG_REPORT_LOGGER = "BUG REPORT";
 
@@ -30,7 +30,9 @@ export function bugReportMessage(description: string, imagePath: string | null):
 
 /**
  * Sends problem reports for one page: the screen image goes up once (a second
- * try after a failure reuses it), then the report goes to the crash service.
+ * try after a refused report reuses it), then the report goes to the crash
+ * service. An image that cannot go up is left out: the report still goes,
+ * its log telling why it has no picture.
  */
 export class BugReporter {
   /** The uploaded image's path: undefined before the upload, null when the asset was not found. */
@@ -45,20 +47,10 @@ export class BugReporter {
   /** True when the crash service took the report; every failure is reported and answers false. */
   async send(description: string, image: Uint8Array | null): Promise<boolean> {
     try {
-      const log = this.deps.log();
       const user = this.deps.user();
-      let path: string | null = null;
-      if (user && image && image.length > 0) {
-        if (this.uploadedPath === undefined) {
-          const name = `bug_reports_${localIsoText(this.deps.now())}`;
-          await user.uploadFile("bug_report_screenshots", name, image);
-          const asset = (user.bugReportScreenshots?.toList() ?? []).find(
-            (a: Asset) => a.getString("file_name") === name,
-          );
-          this.uploadedPath = asset?.getString("path") ?? null;
-        }
-        path = this.uploadedPath;
-      }
+      const path = user && image && image.length > 0 ? await this.upload(user, image) : null;
+      // The log is read after the upload, so that a failed one is in it.
+      const log = this.deps.log();
       return await this.deps.send({
         logger: BUG_REPORT_LOGGER,
         message: bugReportMessage(description, path),
@@ -68,5 +60,21 @@ export class BugReporter {
       await this.deps.reportFailure(error);
       return false;
     }
+  }
+
+  /** The uploaded image's path; none when its asset is not found or the upload failed (which is reported). */
+  private async upload(user: User, image: Uint8Array): Promise<string | null> {
+    if (this.uploadedPath !== undefined) return this.uploadedPath;
+    const name = `bug_reports_${localIsoText(this.deps.now())}`;
+    try {
+      await user.uploadFile("bug_report_screenshots", name, image);
+    } catch (error) {
+      print(`The problem report goes without its screenshot: the upload failed (${String(error)})`);
+      await this.deps.reportFailure(error).catch(() => {});
+      return null;
+    }
+    const asset = (user.bugReportScreenshots?.toList() ?? []).find((a: Asset) => a.getString("file_name") === name);
+    this.uploadedPath = asset?.getString("path") ?? null;
+    return this.uploadedPath;
   }
 }
