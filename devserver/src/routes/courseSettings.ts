@@ -4,6 +4,7 @@ import { Level, userLevel } from "../levels";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource, type Store } from "../store";
 import { actsFor, administers, linkId, text } from "../training/access";
+import { removeEnrolment } from "../training/traineeScreens";
 import type { ResourceInput } from "../writes";
 import { actingUser, type CustomRoute } from "./types";
 
@@ -331,7 +332,11 @@ export function seedUnitState(store: Store, input: Record<string, unknown>): Rec
         (recordType !== "training_course_collaborator" && recordType !== "training_collaborator" && owner !== "course")
       )
         continue;
-      for (const r of store.list(recordType)) if (linkId(r, owner) === unit.id) store.delete(recordType, r.id);
+      for (const r of store.list(recordType)) {
+        if (linkId(r, owner) !== unit.id) continue;
+        if (recordType === "training_trainee") removeEnrolment(store, r);
+        else store.delete(recordType, r.id);
+      }
       for (const user of users)
         insert(
           store,

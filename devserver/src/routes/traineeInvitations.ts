@@ -12,6 +12,7 @@ import { administers, isTrainer, linkId, linkIds, text } from "../training/acces
 import { enrol, enrolledIds, enrolmentsOf, invite, newEnrolments, traineesChanged } from "../training/enrolment";
 import { checkWorkbookBytes, exampleWorkbook, readInvitationWorkbook } from "../training/invitationWorkbook";
 import { courseScreens } from "../training/progress";
+import { removeEnrolment } from "../training/traineeScreens";
 import type { ResourceInput } from "../writes";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
@@ -426,7 +427,7 @@ export function seedInvitationState(store: Store, input: Record<string, unknown>
         }
       }
       if (Array.isArray(input.trainees)) {
-        for (const t of enrolmentsOf(store, course.id)) store.delete(t.type, t.id);
+        for (const t of enrolmentsOf(store, course.id)) removeEnrolment(store, t);
         enrol(store, course, input.trainees.map(text));
       }
       if (isObject(input.attributes)) course.attributes = { ...course.attributes, ...input.attributes };
@@ -514,7 +515,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
       const gone = new Set(userIdsOf(ctx));
       ctx.store.transaction(() => {
         for (const t of enrolmentsOf(ctx.store, course.id))
-          if (gone.has(linkId(t, "user") ?? "")) ctx.store.delete(t.type, t.id);
+          if (gone.has(linkId(t, "user") ?? "")) removeEnrolment(ctx.store, t);
         traineesChanged(ctx.store, course);
       });
       return { json: true };

@@ -34,6 +34,7 @@ import { declareTrainingRelations } from "../training/schema";
 import { registerScreenPlace } from "../training/screenPlace";
 import "../training/courseFigures";
 import "../training/traineeFigures";
+import "../training/traineeScreens";
 import { topMark } from "./trainerAdmin";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";

@@ -153,14 +153,14 @@ interface Assignments {
   byScreen: Map<string, string>;
 }
 
-function assignmentsOf(store: Store): Assignments {
+function assignmentsOf(store: Store, records: Resource[] = store.list("training_trainee_screen")): Assignments {
   const evaluators = new Map<string, string[]>();
   for (const e of store.list("training_evaluator")) {
     const courseId = linkId(e, "course");
     if (courseId) evaluators.set(courseId, [...(evaluators.get(courseId) ?? []), e.id]);
   }
   const byScreen = new Map<string, string>();
-  for (const r of store.list("training_trainee_screen")) {
+  for (const r of records) {
     const evaluator = linkId(r, "evaluator");
     if (!linkId(r, "trainee") && evaluator) byScreen.set(linkId(r, "screen") ?? "", evaluator);
   }
@@ -184,6 +184,16 @@ function assignEvaluator(store: Store, record: Resource, assignments: Assignment
   if (!evaluator) return;
   record.relationships = { ...record.relationships, evaluator: { type: "training_evaluator", id: evaluator } };
   store.save(record);
+}
+
+/**
+ * Assigns the evaluators of new answer records, as for any other answer;
+ * `courseWide` are the records that assign a screen course-wide (those
+ * without an enrolment), when the caller has them at hand.
+ */
+export function assignEvaluators(store: Store, records: readonly Resource[], courseWide?: Resource[]): void {
+  const assignments = assignmentsOf(store, courseWide);
+  for (const record of records) assignEvaluator(store, record, assignments);
 }
 
 registerDerivation({

@@ -1,0 +1,158 @@
+import { nowIso, type Resource, registerDerivation, type Store } from "../store";
+import { linkId } from "./access";
+import { assignEvaluators } from "./traineeFigures";
+
+/**
+ * The trainee's record of each screen, as the back-end makes them: every
+ * active enrolment (signing status 1) of a running course (status 30) holds
+ * one record per screen of the course, its starting and ending screens,
+ * section, control-exam and final-exam screens alike. They are made when an
+ * enrolment becomes active on a running course (a sign-up, a trainer's
+ * enrolment, a course's run, a group's invitation, a withdrawn trainee
+ * enrolled again), when a course with active enrolments starts running, and
+ * for every screen a running course gains; a record that exists already is
+ * kept as it is, so no pair is ever recorded twice. A new record is
+ * unanswered: not completed, scored 0, its hand-marked screen's evaluator
+ * assigned as for any other answer.
+ */
+
+const RUNNING = 30;
+const ACTIVE = 1;
+
+const isRunning = (course: Resource | undefined): course is Resource => Number(course?.attributes.status) === RUNNING;
+const isActive = (trainee: Resource): boolean => Number(trainee.attributes.signing_status) === ACTIVE;
+
+/**
+ * A one-to-one link's id as `linkId` reads it, in SQL: the relationship, or
+ * the foreign key an attribute holds.
+ */
+const linkSql = (name: string) =>
+  `COALESCE(json_extract(relationships, '$.${name}.id'), CAST(json_extract(attributes, '$.${name}_id') AS TEXT))`;
+
+/**
+ * The two lookups every write of an enrolment makes, indexed: a course's run
+ * enrols thousands, and each new enrolment looks up its course's screens and
+ * its own records without reading every record of the store.
+ */
+function lookupsOf(store: Store): Lookups {
+  const root = store.root;
+  let lookups = lookupsByStore.get(root);
+  if (!lookups) {
+    lookups = makeLookups(root);
+    lookupsByStore.set(root, lookups);
+  }
+  return lookups;
+}
+
+interface Lookups {
+  screens(courseId: string): string[];
+  recorded(traineeId: string): Set<string | null>;
+  /** The records that assign a screen course-wide: those of no enrolment. */
+  courseWide(): Resource[];
+  /** A free id for a new record: past the highest one handed out, never one in use. */
+  nextId(): string;
+  /** Forgets the ids handed out (the store was seeded again). */
+  reset(): void;
+}
+
+const lookupsByStore = new WeakMap<Store, Lookups>();
+
+function makeLookups(store: Store): Lookups {
+  const db = store.db;
+  db.exec(
+    `CREATE INDEX IF NOT EXISTS training_screen_by_course ON resources (${linkSql("course")}) WHERE type = 'training_screen'`,
+  );
+  db.exec(
+    `CREATE INDEX IF NOT EXISTS trainee_screen_by_trainee ON resources (${linkSql("trainee")}) WHERE type = 'training_trainee_screen'`,
+  );
+  const screens = db.prepare<[string], { id: string }>(
+    `SELECT id FROM resources WHERE type = 'training_screen' AND ${linkSql("course")} = ? ORDER BY seq`,
+  );
+  const records = db.prepare<[string], { screen: string | null }>(
+    `SELECT ${linkSql("screen")} AS screen FROM resources WHERE type = 'training_trainee_screen' AND ${linkSql("trainee")} = ?`,
+  );
+  const unowned = db.prepare<[], { id: string }>(
+    `SELECT id FROM resources INDEXED BY trainee_screen_by_trainee WHERE type = 'training_trainee_screen' AND ${linkSql("trainee")} IS NULL`,
+  );
+  let next = 0;
+  return {
+    screens: (courseId) => screens.all(courseId).map((r) => r.id),
+    recorded: (traineeId) => new Set(records.all(traineeId).map((r) => r.screen)),
+    courseWide: () =>
+      unowned
+        .all()
+        .map((r) => store.get("training_trainee_screen", r.id))
+        .filter((r): r is Resource => !!r),
+    nextId() {
+      if (next === 0) next = Number(store.nextId("training_trainee_screen"));
+      while (store.exists("training_trainee_screen", String(next))) next++;
+      return String(next++);
+    },
+    reset() {
+      next = 0;
+    },
+  };
+}
+
+/** Makes the missing records of the course's screens for the given enrolments of it. */
+function recordScreens(store: Store, course: Resource, trainees: readonly Resource[]): void {
+  const wanted = trainees.filter((t) => isActive(t) && linkId(t, "course") === course.id);
+  if (!wanted.length) return;
+  const lookups = lookupsOf(store);
+  const screens = lookups.screens(course.id);
+  if (!screens.length) return;
+  const made: Resource[] = [];
+  for (const trainee of wanted) {
+    const recorded = lookups.recorded(trainee.id);
+    for (const screen of screens) {
+      if (recorded.has(screen)) continue;
+      const now = nowIso();
+      made.push(
+        store.insert({
+          type: "training_trainee_screen",
+          id: lookups.nextId(),
+          attributes: { is_completed: false, score: 0, created_at: now, updated_at: now },
+          relationships: {
+            trainee: { type: "training_trainee", id: trainee.id },
+            screen: { type: "training_screen", id: screen },
+          },
+        }),
+      );
+    }
+  }
+  if (made.length) assignEvaluators(store, made, lookups.courseWide());
+}
+
+const courseOf = (store: Store, resource: Resource): Resource | undefined => {
+  const id = linkId(resource, "course");
+  return id ? store.get("training_course", id) : undefined;
+};
+
+const traineesOf = (store: Store, courseId: string): Resource[] =>
+  store.list("training_trainee").filter((t) => linkId(t, "course") === courseId);
+
+registerDerivation({
+  types: ["training_trainee", "training_course", "training_screen"],
+  written(store, resource, removed) {
+    if (removed) return;
+    if (resource.type === "training_trainee") {
+      if (!isActive(resource)) return;
+      const course = courseOf(store, resource);
+      if (isRunning(course)) recordScreens(store, course, [resource]);
+      return;
+    }
+    const course = resource.type === "training_course" ? resource : courseOf(store, resource);
+    if (isRunning(course)) recordScreens(store, course, traineesOf(store, course.id));
+  },
+  // The seeded records stand as the fixtures give them.
+  all(store) {
+    lookupsByStore.get(store.root)?.reset();
+  },
+});
+
+/** Deletes an enrolment with its screen records, which belong to no one else. */
+export function removeEnrolment(store: Store, trainee: Resource): void {
+  for (const r of store.list("training_trainee_screen"))
+    if (linkId(r, "trainee") === trainee.id) store.delete(r.type, r.id);
+  store.delete(trainee.type, trainee.id);
+}
