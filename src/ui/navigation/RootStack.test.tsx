@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { loadLanguage, translate } from "@util/i18n";
 import { useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
@@ -76,6 +76,18 @@ Router.register([
   },
 ]);
 
+/** A drag by a finger (the mouse here) from the page's leading-edge strip to 80% of its width, released at once. */
+function swipeFromEdge(page: HTMLElement) {
+  const detector = page.querySelector<HTMLElement>(".swipe-back-detector");
+  if (!detector) throw new Error("the page has no swipe-back strip");
+  const at = (clientX: number) => ({ clientX, clientY: 300, screenX: clientX, screenY: 300, button: 0, buttons: 1 });
+  act(() => {
+    fireEvent.mouseDown(detector, at(2));
+    for (const x of [40, 120, 200, 280, 320]) fireEvent.mouseMove(document, at(x));
+    fireEvent.mouseUp(document, at(320));
+  });
+}
+
 const pageOf = (text: string) => screen.getByText(text).closest(".ion-page") as HTMLElement;
 
 describe("the window's stack of pages", () => {
@@ -142,12 +154,17 @@ describe("the window's stack of pages", () => {
       render(<RootStackView navigator={nav} />);
       act(() => void nav.pushNamed("own_back", { how }, { kind: "swipeBack" }));
       const letGo = await screen.findByRole("button", { name: "let go" });
-      const key = nav.top?.key as string;
-      // The swipe-back's test of the page: no swipe while the page takes its own back.
-      expect(nav.hasWillPop(key)).toBe(true);
-      // The page lets its back go: the swipe works again.
+      const page = letGo.closest(".ion-page") as HTMLElement;
+      const entry = nav.top;
+      await waitFor(() => expect(entry?.animation.status).toBe("completed"));
+      // A finger drags the page from its leading edge most of the way across: refused while it takes its own back.
+      swipeFromEdge(page);
+      expect(nav.top?.key).toBe(entry?.key);
+      expect(entry?.animation.value).toBe(1);
+      // The page lets its back go: the same swipe closes it.
       act(() => letGo.click());
-      await waitFor(() => expect(nav.hasWillPop(key)).toBe(false));
+      swipeFromEdge(page);
+      await waitFor(() => expect(nav.top?.route.settings.name).toBe("list"));
     },
   );
 
