@@ -1,4 +1,4 @@
-import type { ReadContext } from "../fields";
+import { localized, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
 import type { Resource } from "../store";
@@ -52,17 +52,19 @@ interface Option {
   score: number;
 }
 
-function encoded(screen: Resource): unknown[] {
-  const stored = screen.attributes.encoded_options;
+/**
+ * A screen's stored "encoded_options" as the trainee reads them: the list in
+ * the request's language when the editor keeps one per language (falling
+ * back as every text does), and a list kept as JSON text read as its value.
+ */
+function storedOptions(ctx: ReadContext, screen: Resource): unknown {
+  const stored = localized(screen.attributes.encoded_options, ctx.locale);
+  return typeof stored === "string" ? safeJson(stored) : stored;
+}
+
+function encoded(ctx: ReadContext, screen: Resource): unknown[] {
+  const stored = storedOptions(ctx, screen);
   if (Array.isArray(stored)) return stored;
-  if (typeof stored === "string") {
-    try {
-      const parsed = JSON.parse(stored);
-      return Array.isArray(parsed) ? parsed : isObj(parsed) && Array.isArray(parsed.options) ? parsed.options : [];
-    } catch {
-      return [];
-    }
-  }
   if (isObj(stored) && Array.isArray(stored.options)) return stored.options;
   return [];
 }
@@ -78,7 +80,7 @@ function choiceOptions(ctx: ReadContext, screen: Resource, type: number): Option
         score: num(a.attributes.score) ?? 0,
       }));
   }
-  return encoded(screen).map((o) => {
+  return encoded(ctx, screen).map((o) => {
     const e = isObj(o) ? o : {};
     return { correct: e.is_correct === true, other: e.is_other === true, score: num(e.score) ?? 0 };
   });
@@ -95,10 +97,12 @@ export function automaticTopScore(ctx: ReadContext, screen: Resource): number {
 }
 
 /** Left and right columns and the right connections of a connecting-lines screen. */
-function linesOf(screen: Resource): { left: number; right: number; connections: Record<string, number[]> } {
-  const stored = screen.attributes.encoded_options;
-  const parsed = typeof stored === "string" ? safeJson(stored) : stored;
-  const map = isObj(parsed) ? parsed : {};
+function linesOf(
+  ctx: ReadContext,
+  screen: Resource,
+): { left: number; right: number; connections: Record<string, number[]> } {
+  const stored = storedOptions(ctx, screen);
+  const map = isObj(stored) ? stored : {};
   const count = (side: unknown) => (Array.isArray(side) ? side.length : 0);
   const connections: Record<string, number[]> = {};
   if (isObj(map.connections))
@@ -115,8 +119,8 @@ function safeJson(text: string): unknown {
   }
 }
 
-function ratingMode(screen: Resource): "icon" | "emoji" | null {
-  const first = encoded(screen)[0];
+function ratingMode(ctx: ReadContext, screen: Resource): "icon" | "emoji" | null {
+  const first = encoded(ctx, screen)[0];
   if (!isObj(first)) return null;
   return first.rating_bar_mode === "emoji" ? "emoji" : first.rating_bar_mode === "icon" ? "icon" : null;
 }
@@ -152,7 +156,7 @@ function checkShape(ctx: ReadContext, screen: Resource, type: number, answer: un
     const rating = answer.text_answer;
     if (typeof rating !== "number" || !Number.isFinite(rating) || rating < 0 || rating > 5)
       throw bad("A rating is a number from 0 to 5");
-    const step = ratingMode(screen) === "emoji" ? 1 : 0.5;
+    const step = ratingMode(ctx, screen) === "emoji" ? 1 : 0.5;
     if (Math.abs(rating / step - Math.round(rating / step)) > 1e-9) throw bad("The rating is not a step of its bar");
     return;
   }
@@ -161,7 +165,7 @@ function checkShape(ctx: ReadContext, screen: Resource, type: number, answer: un
     return;
   }
   if (type === T.LINES) {
-    const { left, right } = linesOf(screen);
+    const { left, right } = linesOf(ctx, screen);
     const multi = screen.attributes.is_multiselect === true;
     for (const [key, value] of Object.entries(answer)) {
       if (!/^\d+$/.test(key) || Number(key) >= left) throw bad("A line starts outside the left column");
@@ -175,7 +179,7 @@ function checkShape(ctx: ReadContext, screen: Resource, type: number, answer: un
   }
   if (type === T.ORDER) {
     const list = answer.index_list;
-    const n = encoded(screen).length;
+    const n = encoded(ctx, screen).length;
     if (!Array.isArray(list) || list.length !== n) throw bad("index_list must list every option");
     const sorted = [...list].sort((a, b) => a - b);
     if (!sorted.every((v, i) => v === i)) throw bad("index_list must permute the options' indexes");
@@ -216,12 +220,12 @@ export function markAnswer(
     return plain(right === null || right === undefined || typed.toLowerCase() === String(right).toLowerCase());
   }
   if (type === T.TRUE_FALSE) {
-    const first = encoded(screen)[0];
+    const first = encoded(ctx, screen)[0];
     const right = isObj(first) ? first.is_true : undefined;
     return plain(typeof right === "boolean" && a.is_true === right);
   }
   if (type === T.LINES) {
-    const { connections } = linesOf(screen);
+    const { connections } = linesOf(ctx, screen);
     const norm = (m: Record<string, unknown>) =>
       Object.entries(m)
         .filter(([, v]) => Array.isArray(v) && v.length > 0)
@@ -316,7 +320,7 @@ export function checkGradingWrite(ctx: ReadContext, existing: Resource, input: R
   }
 
   if (attrs.is_completed === true && !wasCompleted && QUESTION_KINDS.has(type)) {
-    const ratingWithoutBar = type === T.RATING && ratingMode(screen) === null;
+    const ratingWithoutBar = type === T.RATING && ratingMode(ctx, screen) === null;
     if (!ratingWithoutBar) {
       if (evaluation === null || evaluation === undefined) throw bad("A question is completed with its answer");
       checkShape(ctx, screen, type, evaluation);
