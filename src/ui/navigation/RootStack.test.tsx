@@ -76,16 +76,22 @@ Router.register([
   },
 ]);
 
-/** A drag by a finger (the mouse here) from the page's leading-edge strip to 80% of its width, released at once. */
-function swipeFromEdge(page: HTMLElement) {
+/**
+ * A drag by a finger (the mouse here) from the page's leading-edge strip to 80% of its width, a frame
+ * between moves (the drag follows the finger frame by frame), then released.
+ */
+async function swipeFromEdge(page: HTMLElement) {
   const detector = page.querySelector<HTMLElement>(".swipe-back-detector");
   if (!detector) throw new Error("the page has no swipe-back strip");
   const at = (clientX: number) => ({ clientX, clientY: 300, screenX: clientX, screenY: 300, button: 0, buttons: 1 });
-  act(() => {
-    fireEvent.mouseDown(detector, at(2));
-    for (const x of [40, 120, 200, 280, 320]) fireEvent.mouseMove(document, at(x));
-    fireEvent.mouseUp(document, at(320));
-  });
+  const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  fireEvent.mouseDown(detector, at(2));
+  for (const x of [40, 120, 200, 280, 320]) {
+    fireEvent.mouseMove(document, at(x));
+    await frame();
+  }
+  fireEvent.mouseUp(document, at(320));
+  await frame();
 }
 
 const pageOf = (text: string) => screen.getByText(text).closest(".ion-page") as HTMLElement;
@@ -158,12 +164,12 @@ describe("the window's stack of pages", () => {
       const entry = nav.top;
       await waitFor(() => expect(entry?.animation.status).toBe("completed"));
       // A finger drags the page from its leading edge most of the way across: refused while it takes its own back.
-      swipeFromEdge(page);
+      await swipeFromEdge(page);
       expect(nav.top?.key).toBe(entry?.key);
       expect(entry?.animation.value).toBe(1);
       // The page lets its back go: the same swipe closes it.
       act(() => letGo.click());
-      swipeFromEdge(page);
+      await swipeFromEdge(page);
       await waitFor(() => expect(nav.top?.route.settings.name).toBe("list"));
     },
   );
