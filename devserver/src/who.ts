@@ -259,10 +259,13 @@ function workedWith(ctx: ReadContext, reader: Resource): Set<string> {
  */
 function circlesOf(store: Store): Circle[] {
   const circles = new Map<string, Circle>();
-  const circle = (key: string): Circle => {
+  const circle = (kind: string, id: string | null | undefined): Circle => {
+    // An empty link groups nobody: records tied to nothing yet share no circle.
+    if (id === null || id === undefined || id === "") return { kind, staff: new Set(), members: new Set() };
+    const key = `${kind}:${id}`;
     let c = circles.get(key);
     if (!c) {
-      c = { kind: key.slice(0, key.indexOf(":")), staff: new Set(), members: new Set() };
+      c = { kind, staff: new Set(), members: new Set() };
       circles.set(key, c);
     }
     return c;
@@ -271,64 +274,63 @@ function circlesOf(store: Store): Circle[] {
     for (const id of ids) if (id) set.add(id);
   };
   for (const course of store.list("training_course"))
-    add(circle(`course:${course.id}`).staff, linkId(course, "administrator"));
+    add(circle("course", course.id).staff, linkId(course, "administrator"));
   for (const template of store.list("training_template"))
-    add(circle(`template:${template.id}`).staff, linkId(template, "administrator"), ...linkIds(template, "verifiers"));
+    add(circle("template", template.id).staff, linkId(template, "administrator"), ...linkIds(template, "verifiers"));
   for (const type of ["training_course_collaborator", "training_facilitator", "training_evaluator"])
-    for (const r of store.list(type)) add(circle(`course:${linkId(r, "course")}`).staff, linkId(r, "user"));
+    for (const r of store.list(type)) add(circle("course", linkId(r, "course")).staff, linkId(r, "user"));
   for (const r of store.list("training_collaborator"))
-    add(circle(`template:${linkId(r, "template")}`).staff, linkId(r, "user"));
-  for (const r of store.list("training_trainee"))
-    add(circle(`course:${linkId(r, "course")}`).members, linkId(r, "user"));
+    add(circle("template", linkId(r, "template")).staff, linkId(r, "user"));
+  for (const r of store.list("training_trainee")) add(circle("course", linkId(r, "course")).members, linkId(r, "user"));
   for (const day of store.list("evaluation_day")) {
-    const c = circle(`day:${day.id}`);
+    const c = circle("day", day.id);
     add(c.staff, linkId(day, "facilitator"), ...linkIds(day, "evaluators"));
     add(c.members, ...linkIds(day, "participants"));
   }
   for (const r of store.list("evaluator_participant"))
-    add(circle(`day:${linkId(r, "evaluation_day")}`).staff, linkId(r, "evaluator"));
+    add(circle("day", linkId(r, "evaluation_day")).staff, linkId(r, "evaluator"));
   for (const r of store.list("participant_evaluation"))
-    add(circle(`day:${linkId(r, "evaluation_day")}`).members, linkId(r, "participant"));
+    add(circle("day", linkId(r, "evaluation_day")).members, linkId(r, "participant"));
   const planOfSubject = new Map<string, string | null>();
   for (const plan of store.list("plan")) {
-    const c = circle(`plan:${plan.id}`);
+    const c = circle("plan", plan.id);
     add(c.staff, linkId(plan, "manager"));
     add(c.members, linkId(plan, "student"));
   }
   for (const us of store.list("user_subject")) {
     planOfSubject.set(us.id, linkId(us, "plan"));
-    add(circle(`plan:${linkId(us, "plan")}`).staff, ...linkIds(us, "evaluators"));
+    add(circle("plan", linkId(us, "plan")).staff, ...linkIds(us, "evaluators"));
   }
   for (const r of store.list("user_subject_evaluator"))
-    add(circle(`plan:${planOfSubject.get(linkId(r, "user_subject") ?? "") ?? ""}`).staff, linkId(r, "evaluator"));
+    add(circle("plan", planOfSubject.get(linkId(r, "user_subject") ?? "") ?? "").staff, linkId(r, "evaluator"));
   for (const type of ["external_training_group", "franchise_group"])
     for (const group of store.list(type)) {
-      const c = circle(`${type}:${group.id}`);
+      const c = circle(type, group.id);
       add(c.staff, linkId(group, "admin"));
       add(c.members, ...linkIds(group, "users"));
     }
   for (const opportunity of store.list("opportunity")) {
-    const c = circle(`opportunity:${opportunity.id}`);
+    const c = circle("opportunity", opportunity.id);
     add(c.staff, linkId(opportunity, "manager"));
     add(c.members, ...linkIds(opportunity, "users"));
   }
   for (const user of store.list("user"))
-    for (const id of linkIds(user, "opportunities")) add(circle(`opportunity:${id}`).members, user.id);
+    for (const id of linkIds(user, "opportunities")) add(circle("opportunity", id).members, user.id);
   for (const process of store.list("zelk_development")) {
-    const c = circle(`opportunity:${linkId(process, "opportunity")}`);
+    const c = circle("opportunity", linkId(process, "opportunity"));
     add(c.staff, linkId(process, "administrator"));
   }
   for (const notification of store.list("notification"))
-    add(circle(`notification:${notification.id}`).staff, linkId(notification, "sender"));
+    add(circle("notification", notification.id).staff, linkId(notification, "sender"));
   for (const d of store.list("user_notification"))
-    add(circle(`notification:${linkId(d, "notification")}`).members, linkId(d, "receiver"));
+    add(circle("notification", linkId(d, "notification")).members, linkId(d, "receiver"));
   for (const event of store.list("calendar_event")) {
-    const c = circle(`event:${event.id}`);
+    const c = circle("event", event.id);
     add(c.staff, linkId(event, "sender"));
     add(c.members, ...linkIds(event, "users"));
   }
   for (const project of store.list("project"))
-    add(circle(`project:${project.id}`).staff, ...linkIds(project, "supervisors"));
-  for (const r of store.list("user_project")) add(circle(`project:${linkId(r, "project")}`).members, linkId(r, "user"));
+    add(circle("project", project.id).staff, ...linkIds(project, "supervisors"));
+  for (const r of store.list("user_project")) add(circle("project", linkId(r, "project")).members, linkId(r, "user"));
   return [...circles.values()];
 }

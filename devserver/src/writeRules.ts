@@ -44,6 +44,8 @@ export const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = {
   franchise_group: ["user_count", "documents_count", "is_excel_imported"],
   user_subject: ["exercise_progress", "exercise_total"],
   user_section: ["current_score", "max_score"],
+  training_collaborator: ["joins_unit"],
+  training_course_collaborator: ["joins_unit"],
 };
 
 /** Leaves out of a write the values the server keeps for its type. */

@@ -118,3 +118,89 @@ describe("the learning kit's view records", () => {
     ).toBe(seen.length);
   });
 });
+
+describe("a collaborator record not yet in its unit", () => {
+  const post = async (login: string, type: string, attributes: object, relationships: object = {}) => {
+    const made = await call(server.url, "POST", `${resources}/${type}`, {
+      token: tokens[login],
+      body: { data: { type, attributes, relationships } },
+    });
+    expect(made.status, made.text).toBe(201);
+    return made.body.data.id as string;
+  };
+  /** A collaborator made for a course, as the settings page makes one before the course's save names it. */
+  const collaborator = (login: string, course: string, user: string) =>
+    post(
+      login,
+      "training_course_collaborator",
+      {},
+      { course: { data: { type: "training_course", id: course } }, user: { data: { type: "user", id: user } } },
+    );
+  const courseOf = async (id: string) =>
+    (await get("admin.global", `training_course_collaborator/${id}`)).body.data.attributes.course_id ?? null;
+
+  it.each<[string, (record: string, hers: string) => Promise<Answer>, string]>([
+    [
+      "her course's save naming it",
+      (record, hers) =>
+        call(server.url, "PATCH", `${resources}/training_course/${hers}`, {
+          token: tokens["ana.store"],
+          body: {
+            data: {
+              type: "training_course",
+              id: hers,
+              relationships: { collaborators: { data: [{ type: "training_course_collaborator", id: record }] } },
+            },
+          },
+        }),
+      "/data/relationships/collaborators",
+    ],
+    [
+      "a write of its own link",
+      (record, hers) =>
+        call(server.url, "PATCH", `${resources}/training_course_collaborator/${record}`, {
+          token: tokens["ana.store"],
+          body: {
+            data: {
+              type: "training_course_collaborator",
+              id: record,
+              relationships: { course: { data: { type: "training_course", id: hers } } },
+            },
+          },
+        }),
+      "/data/relationships/course",
+    ],
+  ])("is not claimed into another course by %s (422), and joins its own", async (_, claim, pointer) => {
+    // Lucía's new collaborator for her "Dialogs course" (45201), Marc; Ana's own draft.
+    const record = await collaborator("lucia.zone", "45201", "2");
+    const hers = await post("ana.store", "training_course", { title: "Hers" });
+    const answer = await claim(record, hers);
+    expect(answer.status, answer.text).toBe(422);
+    expect(answer.body.errors[0].source.pointer).toBe(pointer);
+    expect(await courseOf(record)).toBeNull();
+    const saved = await call(server.url, "PATCH", `${resources}/training_course/45201`, {
+      token: tokens["lucia.zone"],
+      body: {
+        data: {
+          type: "training_course",
+          id: "45201",
+          relationships: { collaborators: { data: [{ type: "training_course_collaborator", id: record }] } },
+        },
+      },
+    });
+    expect(saved.status, saved.text).toBe(200);
+    expect(await courseOf(record)).toBe("45201");
+  });
+
+  it("groups nobody with the users of other records not yet in a unit", async () => {
+    // Wendy (Lumen Chiado) reads a sales advisor of Korvo Providencia, in Chile, in no way: not
+    // even once each waits to join a course, the advisor for Irene's draft and Wendy for her own.
+    const far = "44002";
+    expect((await get("wendy.wiki", `user/${far}`)).status).toBe(404);
+    await collaborator("admin.global", await post("admin.global", "training_course", { title: "Irene's" }), far);
+    await collaborator("wendy.wiki", await post("wendy.wiki", "training_course", { title: "Wendy's" }), "8");
+    const advisor = await get("wendy.wiki", `user/${far}`);
+    expect(advisor.status).toBe(404);
+    expect(advisor.text).not.toContain("chile44002@korvo.example");
+  });
+});

@@ -140,6 +140,9 @@ const OWNERS = {
   training_evaluator: { owner: "course", unitType: "training_course", max: MAX_EVALUATORS },
 } as const;
 
+/** What a new collaborator keeps of the unit its maker named, the one unit it joins (a seeded one: its own). */
+const JOINS = "joins_unit";
+
 /** The distinct users a unit holds in records of a people type. */
 function peopleOf(store: Store, type: string, owner: string, unitId: string): Set<string> {
   return new Set(
@@ -168,14 +171,22 @@ for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
         if (!people.has(user) && people.size >= max) throw refuse(`At most ${max} people of this kind`);
         return;
       }
-      // A collaborator waits unlinked until the unit's own save names it, at most ten at a time.
+      // A collaborator waits unlinked until the unit's own save names it, at most ten at a time; it joins
+      // only the unit named here.
       delete input.attributes[`${owner}_id`];
       input.relationships[owner] = null;
+      input.attributes[JOINS] = unit.id;
     },
     // Named by a unit's save or left out of it: it leaves and joins only units its writer administers.
     beforeUpdate(ctx, existing, input) {
       if (!has(input, owner) && !has(input, `${owner}_id`)) return;
-      for (const unitId of new Set([linkId(existing, owner), linkOf(input, owner)])) {
+      const next = linkOf(input, owner);
+      const home = existing.attributes[JOINS] ?? linkId(existing, owner);
+      if (type.endsWith("collaborator") && next !== null && next !== text(home))
+        throw new ApiError(422, `A collaborator joins only the ${owner} it was made for`, {
+          source: { pointer: `/data/relationships/${owner}` },
+        });
+      for (const unitId of new Set([linkId(existing, owner), next])) {
         if (unitId === null) continue;
         const unit = ctx.store.get(unitType, unitId);
         const seriesCourse = unitType === "training_course" && seriesAdministers(ctx.store, unitId, ctx.user?.id);
