@@ -28,7 +28,9 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       const active = Number(/(\d+) active/.exec(sentence)?.[1] ?? "0");
       expect(active).toBeGreaterThan(0);
       await counts.getByRole("button", { name: "Put all active plans on hold" }).click();
-      await bulk.getByText(`${active} plans were put on hold.`).waitFor({ timeout: 15000 });
+      await bulk
+        .getByText(active === 1 ? "1 plan was put on hold." : `${active} plans were put on hold.`)
+        .waitFor({ timeout: 15000 });
       await bulk.getByRole("button", { name: "Go back" }).click();
       await waitForShown(page, "HomePage");
       expect(errors).toEqual([]);

@@ -171,7 +171,7 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     await inDialog(page, "add-course-31208").waitFor({ state: "visible", timeout: 15000 });
     await inDialog(page, "add-course-31208").click();
     await page
-      .getByText(/users were added to the invitation list!/)
+      .getByText(/(user was|users were) added to the invitation list!/)
       .first()
       .waitFor({ state: "visible", timeout: 10000 });
     await expect.poll(() => inDialog(page, "add-course-31208").isDisabled()).toBe(true);

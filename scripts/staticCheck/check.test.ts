@@ -127,6 +127,36 @@ describe("the static check of assets and texts", () => {
       /missing text: src\/inbox\/Unread\.tsx:2: "inbox_unread_one" has no en text loaded with/,
     ],
     [
+      "a text that counts under a key of its own, which would read one as plural",
+      {
+        "src/inbox/i18n/en.json": { inbox_title: "Inbox", inbox_busy: "Loading", inbox_unread: "{count} unread" },
+        "src/inbox/i18n/es.json": { inbox_title: "Bandeja", inbox_busy: "Cargando", inbox_unread: "{count} sin leer" },
+      },
+      [],
+      /count without plural forms: src\/inbox\/i18n\/en\.json: "inbox_unread" counts \(\{count\}\) but is no plural form: write it as "inbox_unread_one" and "inbox_unread_other"/,
+    ],
+    [
+      "a singular form whose plural form is missing in one language",
+      {
+        "src/inbox/i18n/en.json": {
+          inbox_title: "Inbox",
+          inbox_busy: "Loading",
+          inbox_unread_one: "{count} unread",
+          inbox_unread_other: "{count} unread",
+        },
+        "src/inbox/i18n/es.json": {
+          inbox_title: "Bandeja",
+          inbox_busy: "Cargando",
+          inbox_unread_one: "{count} sin leer",
+          inbox_unread_other: "{count} sin leer",
+        },
+        "src/assets/i18n/shared/es.json": { picked: "Elegido", shared_users_one: "{count} usuario" },
+        "src/assets/i18n/shared/en.json": { picked: "Picked", shared_users_one: "{count} user" },
+      },
+      [],
+      /count without plural forms: src\/assets\/i18n\/shared\/es\.json: "shared_users_one" has no plural form "shared_users_other"/,
+    ],
+    [
       "a key with two English texts",
       { "src/assets/i18n/shared/en.json": { picked: "Picked", inbox_title: "Messages" } },
       [],

@@ -18,12 +18,22 @@ const TRANSLATORS = new Set(["translate", "translateByBrands", "tr", "t"]);
 const COUNTERS = new Set(["translateCount"]);
 /** Texts that are keys; anything else handed to a translation (a sentence) shows as it is. */
 const KEY = /^[A-Za-z0-9_.-]+$/;
+/** The plural forms a text that counts is written in (i18next's suffixes of the languages' plural categories). */
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+/** The number a text counts, which `translateCount` fills in: it belongs in a text's plural forms only. */
+const COUNT = /\{count\}/;
 /** An asset file named in a text: "assets/…" (served from public/), never "../assets/…" (a source file). */
 const ASSET_PATH =
   /(?<![\w./-])\/?(assets\/(?!i18n\/)[\w@./-]+?\.(?:png|jpe?g|svg|gif|webp|ico|json|ttf|otf|woff2?|flr|mp3|mp4|pdf))(?![\w.-])/g;
 
 export interface Problem {
-  kind: "missing asset" | "missing text" | "two texts" | "incomplete translation" | "unfollowed path";
+  kind:
+    | "missing asset"
+    | "missing text"
+    | "two texts"
+    | "incomplete translation"
+    | "unfollowed path"
+    | "count without plural forms";
   message: string;
 }
 
@@ -214,6 +224,25 @@ export function checkProject(root: string, tree: SourceTree = readSources(root))
           message: `${quote(key)} has ${language} texts that differ: ${list.map(([f, t]) => `${f} ${quote(t)}`).join("; ")}`,
         });
   }
+  // A text that says a number of things is written in its plural forms, read with `translateCount`: a key of
+  // its own holding "{count}" would read "1 users" (and "1 usuarios"), and a singular form needs its plural.
+  for (const [folder, byLanguage] of texts)
+    for (const [language, own] of byLanguage)
+      for (const [key, text] of own) {
+        const file = `${folder}/${language}.json`;
+        if (COUNT.test(text) && !PLURAL_FORM.test(key))
+          problems.push({
+            kind: "count without plural forms",
+            message: `${file}: ${quote(key)} counts ({count}) but is no plural form: write it as "${key}_one" and "${key}_other", read with translateCount`,
+          });
+        const stem = key.endsWith("_one") ? key.slice(0, -"_one".length) : null;
+        if (stem !== null && !own.has(`${stem}_other`))
+          problems.push({
+            kind: "count without plural forms",
+            message: `${file}: ${quote(key)} has no plural form ${quote(`${stem}_other`)}`,
+          });
+      }
+
   for (const [folder, byLanguage] of texts) {
     const english = byLanguage.get("en") ?? new Map();
     for (const language of LANGUAGES.filter((l) => l !== "en")) {

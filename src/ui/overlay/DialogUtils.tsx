@@ -137,7 +137,7 @@ export class DialogUtils {
     const title = tr(networkError ? "dialog_connection_error_title" : "dialog_login_error_title");
     let message: string;
     if (attempts !== undefined && attempts !== null && attempts > 0) {
-      message = tr("dialog_login_error_body_with_attempts", { attempts: String(attempts) });
+      message = I18nUtils.translateCount("dialog_login_error_body_with_attempts", attempts);
     } else if (attempts === 0) message = tr("dialog_login_error_body_with_no_attempts");
     else if (networkError) message = tr("dialog_connection_error_body");
     else if (unknownError) message = tr("error");

@@ -98,7 +98,9 @@ function Heading({ user, userSubject }: { user: User; userSubject: UserSubject }
         <LetteredBullet color={color} letter={String(subject?.level ?? "")} size={40} radius={20} />
         <div>
           <div className="validate-category">{subject?.category?.title ?? ""}</div>
-          <div style={{ color: GREY }}>{`${subject?.getInt("credits") ?? 0} hours`}</div>
+          <div style={{ color: GREY }}>
+            {I18nUtils.translateCount("subject_credit_hours", subject?.getInt("credits") ?? 0)}
+          </div>
         </div>
       </div>
       {uploads.length > 0 ? (

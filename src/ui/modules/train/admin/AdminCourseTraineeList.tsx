@@ -390,7 +390,9 @@ export async function bulkEvaluationDialog(vm: AdminCourseTraineeListVM): Promis
       <div className="admin-bulk-dialog" data-testid="admin-bulk-dialog">
         <div className="admin-bulk-title">{tr("group_evaluation")}</div>
         <div className="admin-bulk-warning">{tr("warning")}</div>
-        <div>{tr("count_to_evaluate", { count: String(vm.checkedUserIds.length) })}</div>
+        <div data-testid="admin-bulk-count">
+          {I18nUtils.translateCount("count_to_evaluate", vm.checkedUserIds.length)}
+        </div>
         <DialogAction label={tr("ready")} bg={color} fg="#FFFFFF" onClick={() => done(1)} testId="admin-bulk-ready" />
         <DialogAction
           label={tr("not_ready")}
@@ -408,7 +410,7 @@ export async function bulkEvaluationDialog(vm: AdminCourseTraineeListVM): Promis
         />
       </div>
     ),
-    { className: "sd-alert-modal", width: Math.min(width, window.innerWidth - 20), height: Math.min(height, 420) },
+    { className: "sd-sized-modal", width: Math.min(width, window.innerWidth - 20), height },
   );
   if (choice === 1 || choice === -1) await vm.bulkEvaluate(choice);
 }

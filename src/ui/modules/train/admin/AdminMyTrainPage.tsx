@@ -55,7 +55,7 @@ export default function AdminMyTrainPage() {
             data-testid={`admin-label-${tab}`}
           >
             <IonLabel>
-              <TabHeader text={tab === AdminCoursesTab.PAST ? tr(label, { count: pastCount }) : tr(label)} space={0} />
+              <TabHeader text={tab === AdminCoursesTab.PAST ? tr(label, { total: pastCount }) : tr(label)} space={0} />
             </IonLabel>
           </IonSegmentButton>
         ))}

@@ -117,7 +117,7 @@ function SelectCourses({
         <button type="button" className="group-bar-button" style={{ background: "#858585" }} onClick={() => onDone()}>
           {tr("cancel")}
         </button>
-        <span data-testid="select-courses-count">{tr("selected_courses", { total: String(count) })}</span>
+        <span data-testid="select-courses-count">{I18nUtils.translateCount("selected_courses", count)}</span>
       </div>
       {vm.busy && !firstLoad ? (
         <div className="group-busy">

@@ -25,7 +25,7 @@ export function PlanHeader({ plan, clamp }: { plan: Plan; clamp: boolean }) {
       {plan.dueAt ? (
         // Without a due date there is no count to show: a bare "days" would read as a fault.
         <span style={{ flex: "none", ...lines }} data-testid="plan-days">
-          {`${plan.daysToDue} ${tr("days")}`}
+          {I18nUtils.translateCount("days_count", plan.daysToDue)}
         </span>
       ) : null}
     </div>

@@ -11,6 +11,7 @@ import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextFi
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useState } from "react";
 import { EventColors, tr } from "../EventTexts";
 import { infoDialog } from "../page/EventPageParts";
@@ -167,7 +168,7 @@ export function EventFormPage<VM extends EventFormVM>({
                 <div role="status" style={{ fontSize: 14, color: "#606060" }}>
                   {vm.seats !== null && seatsOf(seatsText) !== null && seatsOf(seatsText) !== vm.seats ? (
                     <p data-testid="seats-raised" style={{ margin: "4px 0 0" }}>
-                      {tr("seats_raised", { count: String(vm.seats) })}
+                      {I18nUtils.translateCount("seats_raised", vm.seats)}
                     </p>
                   ) : null}
                 </div>

@@ -85,9 +85,9 @@ describe("counts and bulk writes", () => {
     expect(await vm.holdAll()).toBe("done");
     expect(api.bulkHoldPlans).toHaveBeenCalledWith(["1"], ["1"], [], []);
     expect([vm.done, vm.held]).toEqual([true, true]);
-    const tr = vi.spyOn(I18nUtils, "translateByBrands");
+    const tr = vi.spyOn(I18nUtils, "translateCount");
     void vm.doneText;
-    expect(tr).toHaveBeenLastCalledWith("bulk_on_hold_hold_all_ok", { onhold: "3" });
+    expect(tr).toHaveBeenLastCalledWith("bulk_on_hold_hold_all_ok", 3);
   });
 
   test("a failed write reads the counts again and stays on the counts step; a second tap while one runs is ignored", async () => {

@@ -29,7 +29,7 @@ export function TabTile({
   style,
 }: TabTileProps) {
   const scale = selected ? 1 : unselectedFontSize / selectedFontSize;
-  const position = I18nUtils.translateByBrands("tab_position", { index: String(index + 1), count: String(count) });
+  const position = I18nUtils.translateByBrands("tab_position", { index: String(index + 1), total: String(count) });
   return (
     <button
       type="button"

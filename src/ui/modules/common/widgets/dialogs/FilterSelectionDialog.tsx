@@ -170,7 +170,7 @@ function FilterSelectionContent({
         </div>
       ) : null}
       <div className="dialog-counts">
-        <span>{tr("items_number_selected", { count: String(vm.selection.length) })}</span>
+        <span>{I18nUtils.translateCount("items_number_selected", vm.selection.length)}</span>
         <span>
           {tr("show_items_current_total_ratio", {
             currentItems: String(vm.items.length),

@@ -69,7 +69,7 @@ export function FixedValuesDialog<V>({
         ))}
       </div>
       <div className="dialog-counts">
-        <span>{tr("items_number_selected", { count: String(selection.length) })}</span>
+        <span>{I18nUtils.translateCount("items_number_selected", selection.length)}</span>
         <span>
           {tr("show_items_current_total_ratio", {
             currentItems: String(values.length),

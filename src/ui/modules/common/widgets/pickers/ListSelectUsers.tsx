@@ -121,9 +121,7 @@ export function ListSelectUsers(props: ListSelectUsersProps) {
               onTap={() => void pick(model)}
             />
             {!hideSelectedText && users.length > 0 ? (
-              <span className="users-selected-count">
-                {I18nUtils.translateByBrands("users_selected", { "model.usersSelected.length": String(users.length) })}
-              </span>
+              <span className="users-selected-count">{I18nUtils.translateCount("users_selected", users.length)}</span>
             ) : null}
             {showUsers && users.length > 0 ? (
               <div className="user-field-list">

@@ -152,3 +152,22 @@ describe.each<[string, Control, string, string]>([
     if (tag !== "ion-searchbar") expect(host()?.querySelector(".label-text")?.textContent).toBe("Título");
   });
 });
+
+describe("a search field's clear button", () => {
+  test("is named in the language shown, not as the toolkit's English 'reset'", async () => {
+    const { loadLanguage } = await import("@util/i18n");
+    const { container, rerender } = render(<AriaSearchbar aria-label="Search" value="spring" />);
+    await drawn();
+    const host = () => container.querySelector("ion-searchbar");
+    const clear = () => (host()?.shadowRoot ?? host())?.querySelector(".searchbar-clear-button");
+    await act(() => loadLanguage("en"));
+    rerender(<AriaSearchbar aria-label="Search" value="spring" />);
+    await drawn();
+    expect(clear()?.getAttribute("aria-label")).toBe("Clear the search");
+    await act(() => loadLanguage("es"));
+    rerender(<AriaSearchbar aria-label="Buscar" value="spring" />);
+    await drawn();
+    expect(clear()?.getAttribute("aria-label")).toBe("Borrar la búsqueda");
+    await act(() => loadLanguage("en"));
+  });
+});

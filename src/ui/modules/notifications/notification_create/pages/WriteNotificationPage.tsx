@@ -71,7 +71,7 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
   const send = async () => {
     const outcome = await vm.send(() => {
       if (vm.isGroupMode) {
-        ToastUtils.showNotification(tr("notification_will_be_sent", { count: String(vm.userCount) }));
+        ToastUtils.showNotification(I18nUtils.translateCount("notification_will_be_sent", vm.userCount));
       }
     });
     if (outcome === "noReceivers") {
@@ -129,7 +129,7 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
           ))}
         {vm.isGroupMode ? (
           <p className="notification-count" data-testid="user-count">
-            {tr("notification_user_count", { count: String(vm.userCount) })}
+            {I18nUtils.translateCount("notification_user_count", vm.userCount)}
           </p>
         ) : null}
         {vm.user ? <UserRow user={vm.user} firstText={vm.user.position?.title ?? ""} secondText="" /> : null}

@@ -82,7 +82,7 @@ export function UsersDetailedList({ model }: { model: DetailsChartDialogVM }) {
         </div>
       ) : null}
       {model.showsMissingWarning ? (
-        <WarningRow text={t("missing_users_count", { missingEmployees: String(model.missingEmployees) })} />
+        <WarningRow text={I18nUtils.translateCount("missing_users_count", model.missingEmployees)} />
       ) : null}
     </div>
   );

@@ -160,11 +160,7 @@ function PeriodBody({
     }
   };
   return (
-    <div
-      className="train-period-dialog"
-      data-testid="period-dialog"
-      style={{ maxHeight: SizeUtils.getFractionedScreenHeight(0.58, 0.73) }}
-    >
+    <div className="train-period-dialog" data-testid="period-dialog">
       <div className="train-period-columns">
         <div className="train-period-column">
           <div className="train-period-head">
@@ -231,8 +227,9 @@ export const TrainPeriodSelectionDialog = {
     onAccept: (start: Date | null, end: Date | null) => Promise<unknown> | unknown;
   }): Promise<void> {
     await presentDialog<void>((close) => <PeriodBody {...args} close={() => close()} />, {
-      className: "sd-alert-modal",
+      className: "sd-sized-modal",
       width: Math.min(window.innerWidth - 16, Math.max(320, SizeUtils.getFractionedScreenWidth(0.6, 0.7))),
+      height: SizeUtils.getFractionedScreenHeight(0.58, 0.73),
     });
   },
 };
@@ -252,11 +249,7 @@ function DeadlineBody({
   const [limited, setLimited] = useState(true);
   const done = useRef(false);
   return (
-    <div
-      className="train-period-dialog"
-      data-testid="deadline-dialog"
-      style={{ maxHeight: SizeUtils.getFractionedScreenHeight(0.55, 0.7) }}
-    >
+    <div className="train-period-dialog" data-testid="deadline-dialog">
       <div className="train-period-head">
         <span>{translate("deadline")}</span>
         <AriaToggle data-testid="deadline-switch" checked={limited} onIonChange={(e) => setLimited(e.detail.checked)} />
@@ -298,8 +291,9 @@ export const DeadlineSelectionDialog = {
     onAccept?: ((date: Date | null) => void) | null;
   }): Promise<void> {
     await presentDialog<void>((close) => <DeadlineBody {...args} close={() => close()} />, {
-      className: "sd-alert-modal",
+      className: "sd-sized-modal",
       width: Math.min(window.innerWidth - 16, Math.max(320, SizeUtils.getFractionedScreenWidth(0.5, 0.6))),
+      height: SizeUtils.getFractionedScreenHeight(0.55, 0.7),
     });
   },
 };

@@ -9,7 +9,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
-import { translate } from "@util/i18n";
+import { translate, translateCount } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronDown, close as closeIcon, globeOutline, search, settingsOutline } from "ionicons/icons";
@@ -23,7 +23,8 @@ const LOAD_MORE_EDGE = 10;
 /** The chips of the filter bar: their filter, text, dialog and whether they need a country first. */
 const CHIPS: readonly {
   filter: PickerFilter;
-  label: string;
+  /** The chip's text: the number of chosen items and what they are. */
+  label: (chosen: number) => string;
   type: FilterType;
   title: string;
   scopes: readonly ("countries" | "zones" | "cities")[];
@@ -32,7 +33,7 @@ const CHIPS: readonly {
 }[] = [
   {
     filter: "countries",
-    label: "countries",
+    label: (n) => translateCount("picker_countries", n),
     type: FilterType.COUNTRY,
     title: "choose_countries",
     scopes: [],
@@ -41,7 +42,7 @@ const CHIPS: readonly {
   },
   {
     filter: "zones",
-    label: "zones",
+    label: (n) => translateCount("picker_zones", n),
     type: FilterType.WORKPLACE_ZONE,
     title: "choose_zones",
     scopes: ["countries"],
@@ -50,7 +51,7 @@ const CHIPS: readonly {
   },
   {
     filter: "cities",
-    label: "cities",
+    label: (n) => translateCount("picker_cities", n),
     type: FilterType.CITY,
     title: "choose_cities",
     scopes: ["countries"],
@@ -59,7 +60,7 @@ const CHIPS: readonly {
   },
   {
     filter: "workplaces",
-    label: "shops",
+    label: (n) => translateCount("picker_stores", n),
     type: FilterType.WORKPLACE,
     title: "choose_stores",
     scopes: ["countries"],
@@ -68,7 +69,7 @@ const CHIPS: readonly {
   },
   {
     filter: "positions",
-    label: "positions",
+    label: (n) => translateCount("picker_positions", n),
     type: FilterType.POSITION,
     title: "choose_positions",
     scopes: ["countries", "zones", "cities"],
@@ -77,7 +78,7 @@ const CHIPS: readonly {
   },
   {
     filter: "zelkPositions",
-    label: "filter_zelk_positions",
+    label: (n) => translateCount("picker_plan_positions", n),
     type: FilterType.POSITION,
     title: "choose_zelk_positions",
     scopes: ["countries"],
@@ -85,6 +86,11 @@ const CHIPS: readonly {
     group: "job",
   },
 ];
+
+/** A filter chip's text: how many of its items are chosen, in the language's singular or plural. */
+export function pickerChipText(filter: PickerFilter, chosen: number): string {
+  return CHIPS.find((c) => c.filter === filter)?.label(chosen) ?? String(chosen);
+}
 
 export interface UserSelectionArgs {
   title: string;
@@ -112,8 +118,7 @@ function UserRow({ vm, user }: { vm: UserSelectionDialogVM; user: User }) {
       aria-pressed={chosen}
       aria-disabled={blocked}
       onClick={() => {
-        if (vm.tap(user) === "limit")
-          ToastUtils.showNotification(translate("user_limit_alert", { maxCount: String(vm.maxCount) }));
+        if (vm.tap(user) === "limit") ToastUtils.showNotification(translateCount("user_limit_alert", vm.maxCount));
       }}
     >
       <SafeNetworkImage
@@ -194,7 +199,7 @@ function PickerBody({
       data-testid={`picker-chip-${c.filter}`}
       onClick={() => void openFilter(c)}
     >
-      {vm.filters[c.filter].length} {translate(c.label)}
+      <span className="picker-chip-text">{pickerChipText(c.filter, vm.filters[c.filter].length)}</span>
       <AppIcon icon={chevronDown} />
     </button>
   );

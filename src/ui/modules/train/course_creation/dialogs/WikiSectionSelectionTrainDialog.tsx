@@ -255,7 +255,9 @@ function PickerContent({ vm, close }: { vm: WikiSectionSelectionTrainDialogVM; c
           <p className="wiki-train-comment">{tr("wiki_section_selection_dialog_comment")}</p>
         </div>
         <div className="wiki-train-save-box">
-          <span data-testid="wiki-train-count">{tr("items_number_selected", { count: String(vm.chosen.length) })}</span>
+          <span data-testid="wiki-train-count">
+            {I18nUtils.translateCount("items_number_selected", vm.chosen.length)}
+          </span>
           <button
             type="button"
             className="wiki-train-save"

@@ -115,18 +115,16 @@ export class AdminBulkHoldVM extends CascadingChoiceVM<BulkHoldRow> {
 
   /** The done sentence: the plans put on hold or reactivated, as the decision step showed them. */
   get doneText(): string {
-    const n = String((this.held ? this.counts?.activeCount : this.counts?.onHoldCount) ?? 0);
-    return this.held
-      ? I18nUtils.translateByBrands("bulk_on_hold_hold_all_ok", { onhold: n })
-      : I18nUtils.translateByBrands("bulk_on_hold_activate_all_ok", { active: n });
+    const n = (this.held ? this.counts?.activeCount : this.counts?.onHoldCount) ?? 0;
+    return I18nUtils.translateCount(this.held ? "bulk_on_hold_hold_all_ok" : "bulk_on_hold_activate_all_ok", n);
   }
 
   get countsText(): string {
     const c = this.counts;
     return I18nUtils.translateByBrands("bulk_on_hold_current_counts", {
-      total: String(c?.total ?? 0),
-      active: String(c?.activeCount ?? 0),
-      onhold: String(c?.onHoldCount ?? 0),
+      plans: I18nUtils.translateCount("bulk_on_hold_plans", c?.total ?? 0),
+      active: I18nUtils.translateCount("bulk_on_hold_active", c?.activeCount ?? 0),
+      onhold: I18nUtils.translateCount("bulk_on_hold_on_hold", c?.onHoldCount ?? 0),
     });
   }
 

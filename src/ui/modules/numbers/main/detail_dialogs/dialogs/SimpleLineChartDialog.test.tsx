@@ -2,8 +2,9 @@ import { Country } from "@core/models/common/Country";
 import { NumbersVM } from "@core/viewmodels/global/NumbersVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { i18nInstance } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { DetailsApi } from "../vm/DetailsChartDialogVM";
 import { SimpleLineChartDialogVM, type SimpleLineChartType } from "../vm/SimpleLineChartDialogVM";
 import { DetailsChartDialog } from "./DetailsChartDialog";
@@ -68,6 +69,16 @@ function show(model: SimpleLineChartDialogVM) {
 
 const texts = (testId: string) => screen.queryAllByTestId(testId).map((e) => e.textContent);
 
+beforeAll(async () => {
+  // The averages count days in the language's singular and plural; the other texts show as their keys.
+  (await i18nInstance()).addResourceBundle(
+    "en",
+    "translation",
+    { days_count_one: "{count} day", days_count_other: "{count} days" },
+    true,
+    true,
+  );
+});
 beforeEach(() => {
   NumbersVM.initialize({ api: null }).reloadFilters();
 });

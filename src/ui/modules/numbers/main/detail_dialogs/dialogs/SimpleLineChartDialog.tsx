@@ -31,7 +31,7 @@ function DaysLine({ row, tablet }: { row: PositionDaysRow; tablet: boolean }) {
       ) : null}
       <span className={`days-figures${trend === null ? " whole" : ""}`}>
         <span className="days-average" data-testid="days-average" style={{ fontSize: tablet ? 20 : 14 }}>
-          {`${Math.trunc(row.days)} ${t("days")}`}
+          {I18nUtils.translateCount("days_count", Math.trunc(row.days))}
         </span>
         {trend === null ? null : (
           <span className="days-trend" data-testid="days-trend" data-trend={trendName(trend)}>

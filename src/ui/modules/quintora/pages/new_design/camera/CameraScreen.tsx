@@ -161,12 +161,10 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
       screen.setBusy(false);
     }
     if (result === GalleryResult.RESULT_OK) return onClose(true);
-    const [title, body] =
-      result === GalleryResult.RESULT_ERROR_DURATION
-        ? ["video_too_long_title", "video_too_long_body"]
-        : ["video_media_gallery_error_title", "video_media_gallery_error_body"];
+    const tooLong = result === GalleryResult.RESULT_ERROR_DURATION;
+    const title = tooLong ? "video_too_long_title" : "video_media_gallery_error_title";
     await QuintoraDialogUtil.showQuintoraDialog(
-      tr(body, { seconds: String(maxSeconds ?? "") }),
+      tooLong ? I18nUtils.translateCount("video_too_long_body", maxSeconds ?? 0) : tr("video_media_gallery_error_body"),
       () => {},
       brandColor,
       tr(title),

@@ -10,7 +10,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "@ui/modules/common/widgets/table/FixedHeaderTableColumnData";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
-import { translate } from "@util/i18n";
+import { translate, translateCount } from "@util/i18n";
 import { addCircle } from "ionicons/icons";
 import { useRef } from "react";
 import { useTableEnd } from "./InviteCells";
@@ -70,7 +70,7 @@ const ROWS: readonly {
 
 /** The notice of an addition: how many users the invitation gained. */
 export function addedNotice(count: number, lastKnown: number): string {
-  return `${count - lastKnown} users were added to the invitation list!`;
+  return translateCount("added_to_invitation_list", count - lastKnown);
 }
 
 /** The fourth tab: add every trainee of another course to the invitation. */

@@ -14,10 +14,11 @@ import { CheckboxPosition } from "@ui/modules/common/widgets/table/CheckboxPosit
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { translate } from "@util/i18n";
+import { translate, translateCount } from "@util/i18n";
 import { checkbox, eye, personAdd, personRemove } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { USER_COLUMNS, userCells, useTableEnd } from "./InviteCells";
+import { tickedText, tickRefusal } from "./inviteTexts";
 import { UserFilterColumn } from "./UserFilterColumn";
 import { reportFailure } from "./vm/inviteRules";
 import { TraineeListsVM } from "./vm/TraineeListsVM";
@@ -25,16 +26,17 @@ import { seesOneBrand } from "./vm/UserQueryVM";
 
 const labelStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 600 };
 
-const refuse = (key: string, vm: TraineeListsVM) =>
-  ToastUtils.showNotification(
-    translate(key, { checking: String(vm.totalUsers), remaining: String(vm.remainingSeats) }),
-    { type: NotificationType.Error, duration: 2000, slideDismiss: true },
-  );
+const refuse = (all: boolean, vm: TraineeListsVM) =>
+  ToastUtils.showNotification(tickRefusal(all, vm), {
+    type: NotificationType.Error,
+    duration: 2000,
+    slideDismiss: true,
+  });
 
 /** The header tick of the lists: refused in the add view when the query holds more users than seats remain. */
 export function onListsAllChecked(vm: TraineeListsVM, value: boolean): void {
   if (value && vm.refusesAllChecked) {
-    refuse("cannot_check_all", vm);
+    refuse(true, vm);
     eventBus.fire(new DataTableUncheckGlobalEvent());
     vm.allChecked = false;
     return;
@@ -46,7 +48,7 @@ export function onListsAllChecked(vm: TraineeListsVM, value: boolean): void {
 export function onListsRowChecked(vm: TraineeListsVM, id: string | null, value: boolean): boolean {
   if (value) {
     if (!vm.canInvite) {
-      refuse("cannot_check_more", vm);
+      refuse(false, vm);
       return false;
     }
     vm.setUserChecked(id, true);
@@ -123,7 +125,9 @@ function ListsBody({ vm, onViewModeChanged }: { vm: TraineeListsVM; onViewModeCh
   const send = async () => {
     const adding = !viewing.current;
     const sure = await DialogUtils.showConfirmationDialog(
-      translate(adding ? "are_you_sure_add_trainees" : "are_you_sure_remove_trainees", { total: String(count) }),
+      adding
+        ? translateCount("are_you_sure_add_trainees", count)
+        : translateCount("are_you_sure_remove_trainees", count),
       translate(adding ? "add_trainees" : "remove_trainees"),
       { positiveTitle: translate("confirm"), negativeTitle: translate("cancel") },
     );
@@ -131,7 +135,7 @@ function ListsBody({ vm, onViewModeChanged }: { vm: TraineeListsVM; onViewModeCh
     try {
       const n = adding ? await vm.addTraineesProcess() : await vm.removeTraineesProcess();
       ToastUtils.showNotification(
-        translate(adding ? "added_trainees_ok" : "removed_trainees_ok", { total: String(n) }),
+        adding ? translateCount("added_trainees_ok", n) : translateCount("removed_trainees_ok", n),
       );
     } catch (error) {
       reportFailure(error);
@@ -142,7 +146,7 @@ function ListsBody({ vm, onViewModeChanged }: { vm: TraineeListsVM; onViewModeCh
     ? translate("remove_selected_users")
     : seats < 1
       ? translate("add_selected_users")
-      : translate("add_up_to_users", { max: String(vm.remainingSeats) });
+      : translateCount("add_up_to_users", vm.remainingSeats);
   const users = vm.users ?? [];
 
   return (
@@ -221,10 +225,7 @@ function ListsBody({ vm, onViewModeChanged }: { vm: TraineeListsVM; onViewModeCh
         {!vm.loadingCheckboxes && (
           <div className="invite-footer-row" data-testid="lists-footer">
             <span className="invite-ticked" data-testid="ticked-text">
-              {translate(vm.hasFilters ? "selected_users_and_filtered" : "selected_users_out_of", {
-                selectedUsers: String(count),
-                totalUsers: String(vm.totalUsers),
-              })}
+              {tickedText(vm)}
             </span>
           </div>
         )}

@@ -14,10 +14,11 @@ import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { CheckboxPosition } from "@ui/modules/common/widgets/table/CheckboxPosition";
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { translate } from "@util/i18n";
+import { translate, translateCount } from "@util/i18n";
 import { alertCircle, eye, person, personRemove, save } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { USER_COLUMNS, userCells, useTableEnd } from "./InviteCells";
+import { tickedText } from "./inviteTexts";
 import { UserFilterColumn } from "./UserFilterColumn";
 import { reportFailure } from "./vm/inviteRules";
 import { TraineeSearchVM } from "./vm/TraineeSearchVM";
@@ -128,10 +129,7 @@ function SearchBody({ vm, onUserCountChanged }: { vm: TraineeSearchVM; onUserCou
   const showEmpty = (vm.users ?? []).length === 0 || (viewingAdded && rows.length === 0);
   const seats = vm.course.getInt("seats") ?? 0;
   const saved = vm.initialCheckedUserIds.size;
-  const tickedText = translate(vm.hasFilters ? "selected_users_and_filtered" : "selected_users_out_of", {
-    selectedUsers: String(vm.checkedCount),
-    totalUsers: String(vm.totalUsers),
-  });
+  const ticked = tickedText(vm);
 
   const tickCell = (user: User) => {
     if (vm.loadingCheckboxes) return <AppSpinner key="tick" name="circular" className="invite-small-loader" />;
@@ -242,11 +240,11 @@ function SearchBody({ vm, onUserCountChanged }: { vm: TraineeSearchVM; onUserCou
                 {seats < saved && (
                   <AppIcon icon={alertCircle} style={{ color: RED }} data-testid="seats-exceeded-icon" />
                 )}
-                {translate("seats_covered", { covered: String(saved), seats: String(seats) })}
+                {translateCount("seats_covered", seats, { covered: String(saved) })}
               </span>
             )}
             <span className="invite-ticked" data-testid="ticked-text">
-              {tickedText}
+              {ticked}
             </span>
           </div>
         )}

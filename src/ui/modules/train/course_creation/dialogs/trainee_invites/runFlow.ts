@@ -9,7 +9,7 @@ import { RunCourseChoice, showRunCourseErrorDialog } from "@ui/modules/train/wid
 import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { translate } from "@util/i18n";
+import { translate, translateCount } from "@util/i18n";
 import type { TraineeListDialogVM } from "./vm/TraineeListDialogVM";
 import { seatsOf } from "./vm/TraineeListsVM";
 
@@ -161,7 +161,7 @@ export async function runCourseDialog(
       if (seats !== null && seats < vm.userTotal) {
         await deps.alert(
           translate("course_seats_exceeded"),
-          translate("course_seats_exceeded_description", { excess: String(vm.userTotal - seats) }),
+          translateCount("course_seats_exceeded_description", vm.userTotal - seats),
         );
         return;
       }

@@ -157,7 +157,7 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
             data-testid="section-page-count"
             onClick={() => void start(section)}
           >
-            {tr("number_screens", { screens: String(direct) })}
+            {I18nUtils.translateCount("number_screens", direct)}
           </button>
         ) : null}
         <h2 className="trainee-details-heading">{tr("train_sections")}</h2>

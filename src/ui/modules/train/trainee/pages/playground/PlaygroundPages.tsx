@@ -82,9 +82,7 @@ function Band({ title, count }: { title: string; count: number }) {
   return (
     <div className="playground-band" style={{ background: TrainUtils.getTrainAppbarColor() }}>
       <span className="playground-band-title">{title}</span>
-      <span>
-        {count} {tr("courses").toLowerCase()}
-      </span>
+      <span className="playground-band-count">{I18nUtils.translateCount("playground_course_count", count)}</span>
     </div>
   );
 }

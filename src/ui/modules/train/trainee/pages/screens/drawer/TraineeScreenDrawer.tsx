@@ -213,7 +213,7 @@ export function TraineeScreenSectionRow(props: SectionRowProps) {
                   data-testid="drawer-screens-line"
                   onClick={() => void props.onOpenSectionScreen(section)}
                 >
-                  {tr("number_screens", { screens: String(section.screens.length) })}
+                  {I18nUtils.translateCount("number_screens", section.screens.length)}
                 </button>
               ) : null}
               {children.map((child, i) => {

@@ -301,7 +301,7 @@ function ImageTiles({ vm, question }: { vm: QuestionChallengeVM; question: Quest
   const limit = question.answerImageMax ?? 4;
   const tap = (i: number) => {
     if (vm.setMultipleOptionsSelectedWithLimit(question.key, i, limit)) {
-      ToastUtils.showToast(tr("max_elements_selected", { count: String(limit) }));
+      ToastUtils.showToast(tr("max_elements_selected", { max: String(limit) }));
     }
   };
   return (
