@@ -235,6 +235,29 @@ describe("image answers", () => {
     expect(h.writes().map(pathOf)).toEqual(["training_image_answer/a"]);
     expect(s.get("is_locale_confirmed") ?? null).toBeNull();
   });
+
+  // An automatically marked screen of two pictures, titled, is complete once one of them is right.
+  test.each([
+    ["marked right, it becomes complete", [false, false], "a", true, true],
+    ["the only right one taken back, it is no longer complete", [true, false], "a", false, false],
+    ["a second one marked right, it stays complete", [true, false], "b", true, null],
+  ])("a picture %s: the screen is saved only when its completeness changes", async (_l, rights, id, right, stored) => {
+    const s = imageScreen(["a", 1], ["b", 1]);
+    s.imageAnswers.forEach((a, i) => {
+      a.isCorrect = rights[i];
+      a.clearDirty();
+    });
+    Object.assign(s, { isEvaluable: true, isAutomatic: true, isMultiselect: true });
+    s.set("title", "Pictures");
+    s.set("subtitle", "Which one?");
+    s.isConfirmedToJson(rights.includes(true), "es");
+    s.clearDirty();
+    const { vm, section } = editorOf(unitOf("template", 0), [s]);
+    await vm.setImageAnswerIsCorrect(id, right, section, 0);
+    expect(h.writes()[0].path).toContain(`training_image_answer/${id}`);
+    const saved = screenWrites().map((w) => attrs(w).is_locale_confirmed);
+    expect(saved).toEqual(stored === null ? [] : [{ es: stored }]);
+  });
 });
 
 describe("evaluation, header and display settings", () => {

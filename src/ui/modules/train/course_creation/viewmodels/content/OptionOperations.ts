@@ -384,7 +384,11 @@ export const OptionOperations = {
     const answer = screen.imageAnswers.find((a) => a.id === id);
     if (!answer) return;
     answer.isCorrect = right;
-    await this.guarded(() => this.saveRecord(answer), false);
+    const saved = await this.guarded(() => this.saveRecord(answer), false);
+    // An automatically marked screen is complete only with a right answer: its completeness is stored
+    // again, and the screen saved, when the flag changed it.
+    if (saved && this.isScreenConfirmed(screen) !== screen.isConfirmedFromJson(this.localeCode))
+      await this.guarded(() => this.confirmSaveAndRefresh(screen), undefined);
     this.notifyListeners();
   },
 
