@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { COURSE_FIGURE_NAMES } from "../src/training/courseFigures";
 import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
 
@@ -59,122 +59,128 @@ const ok = async (answer: Promise<Answer> | Answer, status = 200) => {
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000 - 3_600_000).toISOString();
 
-interface Step {
+// What happens to the two courses, each act on its own.
+const anaSendsHerExam = async () => {
+  await ok(
+    call(server.url, "POST", "/__test/trainee_state", {
+      body: {
+        trainee_id: "22501",
+        completed: ["22301", "22302", "22311", "22312", "22313"],
+        scores: { "22311": 3, "22312": 3, "22313": 0 },
+        correct: { "22311": true, "22312": true },
+        attempts: 2,
+      },
+    }),
+  );
+  await ok(patchTrainee("ana.store", "22501", { exam_status: 10 }));
+};
+const periodBeganThreeDaysAgo = () =>
+  ok(
+    call(server.url, "POST", "/__test/training_state", {
+      body: { type: "training_course", id: "22001", attributes: { period_start_at: daysAgo(3) } },
+    }),
+  );
+const anaSigns = () =>
+  ok(call(server.url, "POST", "/__test/trainee_state", { body: { trainee_id: "22501", signing_status: 2 } }));
+const luciaDecidesAnaReady = () => ok(patchTrainee("lucia.zone", "22501", { finished_status: 1 }));
+const traineeWaitingADayWithdrawn = () =>
+  ok(patchTrainee("lucia.zone", "32301", { signing_status: -1, withdrawal_reason: 4 }));
+const signedTraineeDecidedNotReadyInBulk = async () =>
+  ok(
+    call(server.url, "PATCH", "/api/v1/resources/training_course/32100/bulk_evaluation", {
+      token: await tokenFor(server.url, "lucia.zone"),
+      body: { data: { type: "training_course", attributes: { user_ids: ["32005"], finished_status: -1 } } },
+    }),
+  );
+const trainerWritesTheFigures = async () =>
+  ok(
+    call(server.url, "PATCH", "/api/v1/resources/training_course/32100", {
+      token: await tokenFor(server.url, "admin.global"),
+      body: {
+        data: {
+          type: "training_course",
+          id: "32100",
+          attributes: { active_trainee_count: 99, light_trainee_count: { red: 99, orange: 0, green: 0 } },
+        },
+      },
+    }),
+  );
+
+interface Case {
   step: string;
   course: string;
-  act: () => Promise<void>;
+  /** What happened to the course since it was seeded, in order. */
+  acts: (() => Promise<void>)[];
   expected: Figures;
   status?: number;
 }
 
-// Each step acts, then reads the course: the figures follow the enrolments at once.
-const STEPS: Step[] = [
+// Each case starts from the seeded data, acts, then reads the course: the figures follow the enrolments at once.
+const CASES: Case[] = [
   {
     step: "seeded: Ana enrolled, waiting ten days since the period began",
     course: "22001",
-    act: async () => {},
+    acts: [],
     expected: figures(1, 0, 0, { red: 1 }),
   },
   {
     step: "Ana sends her final exam: she is still an active trainee waiting",
     course: "22001",
-    act: async () => {
-      await ok(
-        call(server.url, "POST", "/__test/trainee_state", {
-          body: {
-            trainee_id: "22501",
-            completed: ["22301", "22302", "22311", "22312", "22313"],
-            scores: { "22311": 3, "22312": 3, "22313": 0 },
-            correct: { "22311": true, "22312": true },
-            attempts: 2,
-          },
-        }),
-      );
-      await ok(patchTrainee("ana.store", "22501", { exam_status: 10 }));
-    },
+    acts: [anaSendsHerExam],
     expected: figures(1, 0, 0, { red: 1 }),
   },
   {
-    step: "the period is moved to have begun three days ago: the light follows, with no write of an enrolment",
+    step: "once she sent it, the period is moved to have begun three days ago: the light follows, with no write of an enrolment",
     course: "22001",
-    act: async () => {
-      await ok(
-        call(server.url, "POST", "/__test/training_state", {
-          body: { type: "training_course", id: "22001", attributes: { period_start_at: daysAgo(3) } },
-        }),
-      );
-    },
+    acts: [anaSendsHerExam, periodBeganThreeDaysAgo],
     expected: figures(1, 0, 0, { orange: 1 }),
   },
   {
     step: "Ana signs: finished, no longer waiting",
     course: "22001",
-    act: async () => {
-      await ok(call(server.url, "POST", "/__test/trainee_state", { body: { trainee_id: "22501", signing_status: 2 } }));
-    },
+    acts: [anaSendsHerExam, periodBeganThreeDaysAgo, anaSigns],
     expected: figures(0, 1, 0, {}),
   },
   {
     step: "Lucía decides Ana ready: the figures stay, the course closes",
     course: "22001",
-    act: async () => {
-      await ok(patchTrainee("lucia.zone", "22501", { finished_status: 1 }));
-    },
+    acts: [anaSendsHerExam, periodBeganThreeDaysAgo, anaSigns, luciaDecidesAnaReady],
     expected: figures(0, 1, 0, {}),
     status: 50,
   },
   {
     step: "seeded: three waiting a day, four and nine days, five signed, one withdrawn",
     course: "32100",
-    act: async () => {},
+    acts: [],
     expected: figures(3, 5, 1, { green: 1, orange: 1, red: 1 }),
   },
   {
     step: "the trainee waiting a day is withdrawn",
     course: "32100",
-    act: async () => {
-      await ok(patchTrainee("lucia.zone", "32301", { signing_status: -1, withdrawal_reason: 4 }));
-    },
+    acts: [traineeWaitingADayWithdrawn],
     expected: figures(2, 5, 2, { orange: 1, red: 1 }),
   },
   {
     step: "a signed trainee decided not ready in bulk: the figures stay",
     course: "32100",
-    act: async () => {
-      await ok(
-        call(server.url, "PATCH", "/api/v1/resources/training_course/32100/bulk_evaluation", {
-          token: await tokenFor(server.url, "lucia.zone"),
-          body: { data: { type: "training_course", attributes: { user_ids: ["32005"], finished_status: -1 } } },
-        }),
-      );
-    },
-    expected: figures(2, 5, 2, { orange: 1, red: 1 }),
+    acts: [signedTraineeDecidedNotReadyInBulk],
+    expected: figures(3, 5, 1, { green: 1, orange: 1, red: 1 }),
     status: 30,
   },
   {
     step: "a trainer's write of the figures is left out",
     course: "32100",
-    act: async () => {
-      await ok(
-        call(server.url, "PATCH", "/api/v1/resources/training_course/32100", {
-          token: await tokenFor(server.url, "admin.global"),
-          body: {
-            data: {
-              type: "training_course",
-              id: "32100",
-              attributes: { active_trainee_count: 99, light_trainee_count: { red: 99, orange: 0, green: 0 } },
-            },
-          },
-        }),
-      );
-    },
-    expected: figures(2, 5, 2, { orange: 1, red: 1 }),
+    acts: [trainerWritesTheFigures],
+    expected: figures(3, 5, 1, { green: 1, orange: 1, red: 1 }),
   },
 ];
 
 describe("a course's trainee figures, worked out from its enrolments on every read", () => {
-  it.each(STEPS)("$step", async ({ course, act, expected, status }) => {
-    await act();
+  // Every case stands on its own: the seeded data again, whatever the case before it wrote.
+  beforeEach(async () => ok(call(server.url, "POST", "/__test/reset")));
+
+  it.each(CASES)("$step", async ({ course, acts, expected, status }) => {
+    for (const act of acts) await act();
     const read = await courseFigures(course);
     expect(read.one).toEqual(expected);
     expect(read.row).toEqual(expected);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
 
 // A to-many relation that stands for other records' own links (an enrolment's course, a
@@ -10,7 +10,9 @@ const server = serverPerFile();
 const resources = "/api/v1/resources";
 
 const tokens: Record<string, string> = {};
-beforeAll(async () => {
+// Every case stands on its own: the seeded data again (and new sessions), whatever the case before it moved.
+beforeEach(async () => {
+  expect((await call(server.url, "POST", "/__test/reset")).status).toBe(200);
   for (const login of ["ana.store", "marc.manager", "admin.global"]) tokens[login] = await tokenFor(server.url, login);
 });
 const as = (login: string) => tokens[login];
