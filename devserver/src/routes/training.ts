@@ -32,6 +32,7 @@ import {
 } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
 import { registerScreenPlace } from "../training/screenPlace";
+import { registerUnitSearchable } from "../training/searchable";
 import "../training/courseFigures";
 import "../training/traineeFigures";
 import "../training/traineeScreens";
@@ -41,6 +42,7 @@ import { actingUser } from "./types";
 
 declareTrainingRelations();
 registerScreenPlace();
+registerUnitSearchable();
 registerTrainingPictures();
 
 const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";

@@ -61,9 +61,15 @@ export function registerTrainingScopes(register: (name: string, scope: ScopeFn) 
     "visibilityConfig",
     courseScope("visibilityConfig", (ctx, c, p) => actsFor(ctx, text(param(p, 0))) && inAudience(ctx, c, ctx.user)),
   );
-  register("onIndex", (_ctx, resource) => {
+  // The catalogue's index: the actions on it that have their place in the catalogue, under a formative
+  // product of a product type, so that a unit made for one of them has its row on the dashboard.
+  register("onIndex", (ctx, resource) => {
     requireType(resource, "onIndex", ["training_action"]);
-    return resource.attributes.on_index !== false;
+    const product = ctx.store.get("training_formative_product", linkId(resource, "formative_product") ?? "");
+    return (
+      resource.attributes.on_index !== false &&
+      !!ctx.store.get("training_type_product", linkId(product, "type_product") ?? "")
+    );
   });
   register("byFormativeProduct", (ctx, resource, params) => {
     requireType(resource, "byFormativeProduct", ["training_template"]);

@@ -1,0 +1,30 @@
+import { registerComputedAttributes } from "../fields";
+import type { Resource } from "../store";
+
+/**
+ * The "searchable" text of courses, templates, series and training actions,
+ * which the lists filter and sort by ("searchable" LIKE the typed text): the
+ * back-end works it out from the record's own texts on every read, so that a
+ * rename is found by its new title and not its old one, and a unit the app
+ * makes is found as soon as it is stored. It is the title, then the code,
+ * lower-cased, followed once more by the same without accents when it has
+ * any ("lección básica tr_01 leccion basica tr_01"). A stored or sent value
+ * is never what a reader gets.
+ */
+
+const SEARCHED_TYPES = ["training_course", "training_template", "template_series", "training_action"];
+
+function unitSearchable(unit: Resource): string {
+  const words = [unit.attributes.title, unit.attributes.code]
+    .filter((t): t is string => typeof t === "string")
+    .map((t) => t.trim().toLowerCase())
+    .filter((t) => t !== "");
+  const joined = [...new Set(words)].join(" ");
+  const plain = joined.normalize("NFD").replace(/\p{Diacritic}/gu, "");
+  return plain === joined ? joined : `${joined} ${plain}`;
+}
+
+export function registerUnitSearchable(): void {
+  for (const type of SEARCHED_TYPES)
+    registerComputedAttributes(type, (_ctx, unit) => ({ searchable: unitSearchable(unit) }));
+}
