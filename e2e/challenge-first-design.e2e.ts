@@ -412,7 +412,11 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
     const project = await waitForShown(page, "OldProjectQuintoraPage");
     await project.locator('[data-testid="project-report"]').click({ timeout: 20000 });
+    // The project page as captured is shown first; the user attaches it.
+    await page.locator('[data-testid="screenshot-preview"] img').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="screenshot-attach"]').click();
     const report = await waitForShown(page, "BugReportPage");
+    await report.locator('[data-testid="bug-report-image"]').waitFor();
     await report.locator('[data-testid="bug-report-input"]').waitFor({ timeout: 20000 });
     await page.goBack();
     await waitForShown(page, "OldProjectQuintoraPage");
