@@ -294,10 +294,26 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     const video = (await waitForShown(s.page, "MenuPage", { timeout: 20000 })).locator(".xovi-train-video-page");
     await video.locator("video.xovi-video").waitFor({ timeout: 20000 });
     await picture(s.page, label, "xovi-training-video");
+    const bar = s.home.locator(".wiki-tab-bar");
+    if (label === "phone") {
+      // The page opened without an address of its own; the browser's back is the device's back all the
+      // same: the dashboard tab comes back, the app stays, and the page stays in its tab, paused.
+      const address = s.page.url();
+      await s.page.goBack();
+      await waitForShown(s.page, "LearningKitHomePage");
+      expect(s.page.url()).toBe(address);
+      await expect.poll(() => isShown(s.page, "MenuPage")).toBe(false);
+      expect(await video.locator("video.xovi-video").evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      await expect.poll(() => bar.count()).toBe(1);
+      // Shown again from the menu it comes anew; the arrow leaves as the back did.
+      await fab.locator("[data-testid='circular-fab-main']").click();
+      await fab.locator("[data-testid='fab-zelk']").click();
+      await sheet.getByText("Go to XOVI", { exact: true }).click();
+      await video.locator("video.xovi-video").waitFor({ timeout: 20000 });
+    }
     await video.locator(".xovi-video-back").click();
     await waitForShown(s.page, "LearningKitHomePage");
     await expect.poll(() => isShown(s.page, "MenuPage")).toBe(false);
-    const bar = s.home.locator(".wiki-tab-bar");
     await expect.poll(() => bar.count()).toBe(1);
 
     // Opened again from the menu: a new page whose video loads anew, with the floating button (and on the
@@ -340,7 +356,12 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     await picture(s.page, label, "xovi-stories");
     await fab.locator("[data-testid='circular-fab-main']").click();
     await fab.locator("[data-testid='fab-bug']").click();
+    // The screen the user was on, captured as the entry was tapped, is shown before it goes with the report.
+    await s.page.locator("[data-testid='screenshot-preview'] img").waitFor({ timeout: 20000 });
+    await s.page.locator("[data-testid='screenshot-attach']").click();
     await waitForShown(s.page, "BugReportPage");
+    await s.page.locator("[data-testid='bug-report-image']").waitFor();
+    await picture(s.page, label, "xovi-problem-report");
     expect(await closed(fab)).toBe(true);
     expect(s.errors).toEqual([]);
     await s.close();

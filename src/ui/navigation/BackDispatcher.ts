@@ -50,3 +50,21 @@ export async function runBackHandlers(handlers: readonly Registered[]): Promise<
   };
   await run(0);
 }
+
+const changeListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever what would take the back may have changed: a
+ * handler came or went, or the page or stack holding one was shown or
+ * covered. The browser's history follows it, so that its back reaches the app
+ * whenever something there would take it.
+ */
+export function onBackHandlersChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+/** Tells the listeners of `onBackHandlersChanged`. */
+export function backHandlersChanged(): void {
+  for (const listener of [...changeListeners]) listener();
+}

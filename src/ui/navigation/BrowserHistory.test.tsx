@@ -1,8 +1,11 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { TabNavigator } from "../modules/common/widgets/tabs/TabNavigator";
+import { TabNavigatorController } from "../modules/common/widgets/tabs/TabNavigatorController";
 import { Router } from "../Router";
 import { AppNavigator } from "./AppNavigator";
-import { PAGE_BACK_PRIORITY } from "./BackDispatcher";
+import { DIALOG_BACK_PRIORITY, PAGE_BACK_PRIORITY } from "./BackDispatcher";
 import { argumentsLostOnReload, BrowserHistory } from "./BrowserHistory";
 import { RootStackView } from "./RootStack";
 import { useBackHandler } from "./useBackHandler";
@@ -224,6 +227,109 @@ describe("the history's own steps back", () => {
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(names()).toEqual(["h1", "h2"]);
     expect(address()).toMatch(/^\/h2\?nav=/);
+    expect(shownKey()).toBe(nav.top?.key);
+  });
+});
+
+/** A page that takes the back itself and stays (as the Xovi training video goes to the dashboard tab). */
+let ownBacks = 0;
+function OwnBack() {
+  useBackHandler(() => void ownBacks++, PAGE_BACK_PRIORITY);
+  return <p>own back</p>;
+}
+Router.register([{ name: "own", pageName: "OwnBackPage", build: () => ({ component: OwnBack }) }]);
+
+/** Something drawn over the pages that closes on the back, as a dialog does. */
+function Overlay({ close }: { close: () => void }) {
+  useBackHandler(close, DIALOG_BACK_PRIORITY);
+  return <p>overlay</p>;
+}
+let setOverlay: (open: boolean) => void = () => {};
+function OverlayHolder() {
+  const [open, setOpen] = useState(false);
+  setOverlay = setOpen;
+  return open ? <Overlay close={() => setOpen(false)} /> : null;
+}
+
+/** A shell page with one tab, which can be hidden (another tab current). */
+const tab = new TabNavigatorController("history-tab", () => nav);
+let setTabShown: (shown: boolean) => void = () => {};
+function Shell() {
+  const [shown, setShown] = useState(true);
+  setTabShown = setShown;
+  return <TabNavigator navigatorKey={tab} routeName="h2" active={shown} />;
+}
+Router.register([{ name: "shell", pageName: "ShellPage", build: () => ({ component: Shell }) }]);
+
+const depth = () => (window.history.state?.depth as number | undefined) ?? 0;
+
+describe("the browser's back reaches whatever would take the device's back, also on the first page", () => {
+  test.each([
+    {
+      what: "a page with a back of its own put in place of the first",
+      open: async () => {
+        act(() => void nav.pushReplacementNamed("own"));
+        await screen.findByText("own back");
+      },
+      taken: () => ownBacks === 1 && names().join() === "own",
+    },
+    {
+      what: "a dialog over the first page",
+      open: async () => {
+        act(() => setOverlay(true));
+        await screen.findByText("overlay");
+      },
+      taken: () => screen.queryByText("overlay") === null && names().join() === "h1",
+    },
+    {
+      what: "a tab shown again with a page open in it, after a back that found nothing to take",
+      open: async () => {
+        act(() => void nav.pushReplacementNamed("shell"));
+        act(() => void tab.pushNamed("h3"));
+        await screen.findByText("h3");
+        act(() => setTabShown(false));
+        await browserBack();
+        await waitFor(() => expect(depth()).toBe(0));
+        act(() => setTabShown(true));
+      },
+      taken: () => tab.stack.map((r) => r.settings.name).join() === "h2" && names().join() === "shell",
+    },
+  ])("$what", async ({ open, taken }) => {
+    ownBacks = 0;
+    tab.reset();
+    render(
+      <>
+        <RootStackView navigator={nav} />
+        <OverlayHolder />
+      </>,
+    );
+    await open();
+    // An entry of the app's lies below the one shown, so the browser's back comes to the app.
+    await waitFor(() => expect(depth()).toBe(1));
+    await browserBack();
+    await waitFor(() => expect(taken()).toBe(true));
+    expect(shownKey()).toBe(nav.top?.key);
+    // Once nothing would take the back, the spare entry goes: the next back leaves the app.
+    if (ownBacks === 0) await waitFor(() => expect(depth()).toBe(0));
+  });
+
+  test("the spare entry goes once nothing would take the back, and a page put in place of the first takes the first entry", async () => {
+    render(<OverlayHolder />);
+    act(() => setOverlay(true));
+    await waitFor(() => expect(depth()).toBe(1));
+    act(() => setOverlay(false));
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(shownKey()).toBe(nav.top?.key);
+
+    // Signed out from a dialog: the page in place of the first leaves no entry of the one before.
+    act(() => setOverlay(true));
+    await waitFor(() => expect(depth()).toBe(1));
+    act(() => {
+      void nav.pushReplacementNamed("h2");
+      setOverlay(false);
+    });
+    await waitFor(() => expect(address()).toMatch(/^\/h2\?nav=/));
+    await waitFor(() => expect(depth()).toBe(0));
     expect(shownKey()).toBe(nav.top?.key);
   });
 });

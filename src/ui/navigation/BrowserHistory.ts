@@ -1,5 +1,5 @@
 import type { NavigatorDriver } from "./AppNavigator";
-import { collectBackHandlers, ROOT_BACK_PRIORITY, runBackHandlers } from "./BackDispatcher";
+import { collectBackHandlers, onBackHandlersChanged, ROOT_BACK_PRIORITY, runBackHandlers } from "./BackDispatcher";
 
 interface HistoryState {
   nav?: string;
@@ -21,11 +21,20 @@ type Op =
   | { kind: "adopt"; url: string; key: string }
   | { kind: "step" }
   | { kind: "unstep" }
+  | { kind: "spare" }
   | BackOp;
 
 /** The marks of a page's inner steps (a tab's pages): the page's key, "~" and a number. */
 const STEP = "~";
+/**
+ * The mark of a spare step, an inner step that stands for no page: it is
+ * there while something on the first page would take the back (a page of a
+ * tab's own, a dialog), so that the browser's back comes to the app.
+ */
+const SPARE = `${STEP}back`;
 let steps = 0;
+
+const isSpare = (key: string | undefined): boolean => key?.includes(SPARE) === true;
 
 /** What the history needs of the root stack. */
 export interface HistoryStack {
@@ -60,6 +69,12 @@ const TRAVERSAL_TIMEOUT_MS = 10_000;
  * question, a tab's stack, the root stack). With nothing to close, the
  * history is left where the browser took it, so the user can leave the app.
  * The browser's forward never opens a page again.
+ *
+ * The first page has no entry of the app's below it: while something there
+ * would take the back all the same (a dialog, a page with a back of its own
+ * shown in a tab, a tab shown again with pages open), a spare step is put
+ * over its entry, and taken away once nothing would, so the browser's back
+ * does what the device's back does and never leaves the app instead.
  */
 export class BrowserHistory implements NavigatorDriver {
   private keys: string[] = [];
@@ -68,6 +83,8 @@ export class BrowserHistory implements NavigatorDriver {
   private traversal: { op: BackOp | null; steps: number; timer: ReturnType<typeof setTimeout> } | null = null;
   /** A step back of ours whose answer did not come in time: where it lands, should it come after all. */
   private late: { depth: number; nav: string | undefined } | null = null;
+  /** A look at whether a spare step is wanted, waiting for the changes of the moment to end. */
+  private spareCheck: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly stack: HistoryStack,
@@ -81,7 +98,13 @@ export class BrowserHistory implements NavigatorDriver {
   connect(): () => void {
     const onPop = (event: PopStateEvent) => this.popped((event.state ?? {}) as HistoryState);
     this.win.addEventListener("popstate", onPop);
-    return () => this.win.removeEventListener("popstate", onPop);
+    const stopFollowing = onBackHandlersChanged(() => this.checkSpare());
+    return () => {
+      this.win.removeEventListener("popstate", onPop);
+      stopFollowing();
+      if (this.spareCheck) clearTimeout(this.spareCheck);
+      this.spareCheck = null;
+    };
   }
 
   push(url: string, key: string): void {
@@ -114,13 +137,48 @@ export class BrowserHistory implements NavigatorDriver {
   private run(op: Op): void {
     this.queue.push(op);
     this.flush();
+    this.checkSpare();
+  }
+
+  /** Looks whether a spare step is wanted once the changes of the moment are done (a dialog closing as a page opens). */
+  private checkSpare(): void {
+    if (this.spareCheck) return;
+    this.spareCheck = setTimeout(() => {
+      this.spareCheck = null;
+      this.queue.push({ kind: "spare" });
+      this.flush();
+    }, 0);
+  }
+
+  /** Whether the app would take a back now: a page to close, or a handler above the root stack's. */
+  private appTakesBack(): boolean {
+    return this.stack.canPop() || collectBackHandlers().some((h) => h.priority > ROOT_BACK_PRIORITY);
+  }
+
+  /** The entry shown is a spare step above one of the app's own entries. */
+  private onSpare(): boolean {
+    return this.depth > 0 && isSpare(this.keys[this.depth]) && this.keys[this.depth - 1] !== undefined;
+  }
+
+  /** A spare step over the first entry while the app would take a back, none once it would not. */
+  private keepSpare(): void {
+    const top = this.stack.top;
+    const url = this.stack.urlOfTop();
+    if (!top || !url) return;
+    const takes = this.appTakesBack();
+    if (takes && this.depth === 0) this.write("push", url, `${top.key}${SPARE}${++steps}`);
+    else if (!takes && this.onSpare()) this.traverse(1, null);
   }
 
   private flush(): void {
     while (!this.traversal && this.queue.length) {
       const op = this.queue.shift() as Op;
       if (op.kind === "push") this.write("push", op.url, op.key);
-      else if (op.kind === "replace") this.write("replace", op.url, op.key);
+      else if (op.kind === "replace") {
+        // A spare step belongs to the page that was shown: it goes, and the page's entry takes the new one.
+        if (this.onSpare()) this.traverse(1, { kind: "back", steps: 1, url: op.url, key: op.key, expected: op.key });
+        else this.write("replace", op.url, op.key);
+      } else if (op.kind === "spare") this.keepSpare();
       else if (op.kind === "adopt") {
         this.depth += 1;
         this.write("replace", op.url, op.key);
@@ -200,6 +258,7 @@ export class BrowserHistory implements NavigatorDriver {
     const own = landed.nav === op?.key || landed.nav?.startsWith(`${op?.key}${STEP}`);
     if (op && !own) this.write("replace", op.url, op.key);
     this.flush();
+    this.checkSpare();
   }
 
   private popped(state: HistoryState): void {
@@ -241,8 +300,9 @@ export class BrowserHistory implements NavigatorDriver {
       this.write("replace", url, top.key);
       return;
     }
-    // The entry left stays in the history until a handler closes what it stands for.
-    this.write("push", url, left?.startsWith(top.key) ? left : top.key);
-    void runBackHandlers(handlers);
+    // The entry left stays in the history until a handler closes what it stands for; a spare step
+    // stands for nothing, and comes again only if something still takes the back afterwards.
+    if (!isSpare(left)) this.write("push", url, left?.startsWith(top.key) ? left : top.key);
+    void runBackHandlers(handlers).finally(() => this.checkSpare());
   }
 }

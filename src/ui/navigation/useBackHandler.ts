@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { type BackHandler, PAGE_BACK_PRIORITY } from "./BackDispatcher";
+import { type BackHandler, backHandlersChanged, PAGE_BACK_PRIORITY } from "./BackDispatcher";
 import { usePagePlace } from "./PageStack";
 
 /**
@@ -25,7 +25,13 @@ export function useBackHandler(handler: BackHandler, priority = PAGE_BACK_PRIORI
       detail?.register?.(priority, (next) => latest.current(next));
     };
     document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
+    backHandlersChanged();
+    const shownChanged = place?.subscribeShown(backHandlersChanged);
+    return () => {
+      shownChanged?.();
+      document.removeEventListener("ionBackButton", onBack);
+      backHandlersChanged();
+    };
   }, [place, priority, enabled]);
 }
 
@@ -44,7 +50,13 @@ interface BackStack {
  * no back, and it goes on to the handler below (at the window's first page,
  * Android's back leaves the app; the browser's leaves the history where it is).
  */
-export function useStackBackHandler(stack: BackStack, priority: number, shown: () => boolean = always): void {
+export function useStackBackHandler(
+  stack: BackStack,
+  priority: number,
+  shown: () => boolean = always,
+  /** Calls its listener whenever `shown` may answer otherwise; answers the way to stop. */
+  subscribeShown?: (listener: () => void) => () => void,
+): void {
   useEffect(() => {
     const onBack = (event: Event) => {
       if (!shown() || !stack.canPop()) return;
@@ -55,6 +67,12 @@ export function useStackBackHandler(stack: BackStack, priority: number, shown: (
       });
     };
     document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [stack, priority, shown]);
+    backHandlersChanged();
+    const shownChanged = subscribeShown?.(backHandlersChanged);
+    return () => {
+      shownChanged?.();
+      document.removeEventListener("ionBackButton", onBack);
+      backHandlersChanged();
+    };
+  }, [stack, priority, shown, subscribeShown]);
 }

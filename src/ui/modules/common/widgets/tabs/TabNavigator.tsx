@@ -60,7 +60,7 @@ export function TabNavigator({ navigatorKey, routeName, active = true, observer 
   useLayoutEffect(() => outer?.subscribeShown(() => signal.emit()), [outer, signal]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tab shown or hidden is what its pages are told of
   useLayoutEffect(() => signal.emit(), [active, signal]);
-  useStackBackHandler(controller, TAB_BACK_PRIORITY, stackShown.isShown);
+  useStackBackHandler(controller, TAB_BACK_PRIORITY, stackShown.isShown, stackShown.subscribe);
 
   const topIndex = controller.routes.length - 1;
   return (
