@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { call, ids, read, serverPerFile, tokenFor } from "./helpers";
 
@@ -369,6 +371,13 @@ const without =
     for (const id of hidden) expect(found).not.toContain(id);
   };
 
+/** How many users the fixtures seed: the whole company, as the head of people sees it. */
+const fixturesDir = join(import.meta.dirname, "..", "fixtures");
+const seededUsers = readdirSync(fixturesDir)
+  .filter((f) => f.endsWith(".json") && f !== "config.json")
+  .flatMap((f) => (JSON.parse(readFileSync(join(fixturesDir, f), "utf8")).data ?? []) as { type: string }[])
+  .filter((r) => r.type === "user").length;
+
 const reads: Seen[] = [
   [
     "users: a store employee sees her circle, not the company",
@@ -377,10 +386,10 @@ const reads: Seen[] = [
     without("1", "8", "100"),
   ],
   [
-    "users: the head of people sees all 214",
+    "users: the head of people sees every seeded user",
     "admin.global",
     "user?page[size]=300",
-    (found) => expect(found).toHaveLength(214),
+    (found) => expect(found).toHaveLength(seededUsers),
   ],
   [
     "deliveries: one's own",
@@ -423,6 +432,6 @@ describe("reads keep to the reader's reach", () => {
     expect(chiado.body.data.relationships.users.data).toEqual([]);
     expect(chiado.body.included).toEqual([]);
     const count = await read(server.url, `${R}/user/count`, tokens["nora.example"]);
-    expect(count.body.count).toBeLessThan(214);
+    expect(count.body.count).toBeLessThan(seededUsers);
   });
 });
