@@ -443,6 +443,35 @@ describe("sections and exams", () => {
     ]);
   });
 
+  test("a new section's title typed before its first screen is added is saved, not the stored empty one", async () => {
+    vi.useFakeTimers();
+    // The stored section, as the read of its screens answers: no title yet, no screens.
+    h.reply = (r) =>
+      r.method === "GET" && pathOf(r) === "training_course_section/7"
+        ? {
+            body: {
+              data: {
+                type: "training_course_section",
+                id: "7",
+                attributes: { title: "", order: 1 },
+                relationships: { screens: { data: [] }, sections: { data: [] } },
+              },
+            },
+          }
+        : h.defaultReply(r);
+    const { vm } = vmOf(unitOf("course", 0));
+    const section = new TrainingCourseSection().from("7");
+    section.order = 1;
+    section.clearDirty();
+    section.title = "At the door";
+    vm.debounceSectionSaving(section, "At the door", () => undefined);
+    await vm.onSelectedScreenType(ScreenType.SCREEN_TEXT, section);
+    expect(section.title).toBe("At the door");
+    await vi.advanceTimersByTimeAsync(2500);
+    const saves = h.writes().filter((r) => typeOf(r) === "training_course_section" && idOf(r) === "7");
+    expect(saves.map((r) => attrs(r).title).filter((t) => t !== undefined)).toEqual(["At the door"]);
+  });
+
   test("a locale change with a title waiting saves it under the old language first", async () => {
     vi.useFakeTimers();
     const { vm } = vmOf(unitOf("template", 0));

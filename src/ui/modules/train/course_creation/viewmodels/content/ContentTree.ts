@@ -146,7 +146,9 @@ export const ContentTree = {
   /**
    * One request for the section's child sections and every media relation of
    * its screens, in the edited language. A read started before a locale
-   * change is dropped: it marks nothing loaded.
+   * change is dropped: it marks nothing loaded. The section's texts typed and
+   * not saved yet (a new section's title waiting for its pause) outlive the
+   * read, which would otherwise put the stored ones back over them.
    */
   async fetchSectionRelationsAndSetAsLoaded(
     this: ContentCreationPageVM,
@@ -154,7 +156,9 @@ export const ContentTree = {
   ): Promise<void> {
     const epoch = this.epoch;
     const code = this.localeCode;
+    const typed = [...section.getDirtyData()].filter(([key]) => !section.isRelation(key));
     await SaveQueue.run(section, () => section.fetch({ relations: SECTION_PATHS, customLocale: code }));
+    for (const [key, value] of typed) section.set(key, value);
     if (epoch !== this.epoch) return;
     section.castScreens();
     if (section.id) this.loadedSections.set(section.id, true);
