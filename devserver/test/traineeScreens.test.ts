@@ -111,6 +111,8 @@ interface Case {
   act: () => Promise<unknown>;
   /** The same request again: it makes no second record of any screen. */
   again?: () => Promise<unknown>;
+  /** The screens the enrolment had answered already, whose records stay as they were. */
+  answered?: string[];
 }
 
 const runDraft = async () => {
@@ -131,6 +133,14 @@ const runDraft = async () => {
 };
 
 const CASES: Case[] = [
+  {
+    // "Visual merchandising basics": the fixtures record one of its five screens for Tomás (32301).
+    name: "a seeded enrolment whose fixtures record some of its screens only",
+    course: "32100",
+    user: "32001",
+    act: async () => {},
+    answered: ["32410"],
+  },
   { name: "the run of a course: a user its rules take", course: "57001", user: "1", act: runDraft },
   {
     name: "the run of a course: a trainee enrolled while it was a draft",
@@ -270,10 +280,10 @@ const CASES: Case[] = [
 ];
 
 describe("the records of a trainee's screens", () => {
-  it.each(CASES)("are made for $name", async ({ course, user, act, again }) => {
+  it.each(CASES)("are made for $name", async ({ course, user, act, again, answered = [] }) => {
     await act();
     const first = await expectEveryScreen(course, user);
-    for (const record of first) {
+    for (const record of first.filter((r) => !answered.includes(r.relationships.screen.data?.id ?? ""))) {
       expect(record.attributes).toMatchObject({ is_completed: false, score: 0 });
       expect(record.attributes.is_correct ?? null).toBeNull();
       expect(record.attributes.evaluation ?? null).toBeNull();

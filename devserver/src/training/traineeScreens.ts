@@ -144,9 +144,18 @@ registerDerivation({
     const course = resource.type === "training_course" ? resource : courseOf(store, resource);
     if (isRunning(course)) recordScreens(store, course, traineesOf(store, course.id));
   },
-  // The seeded records stand as the fixtures give them.
+  // Seeded enrolments get the records their fixtures leave out, as any other would.
   all(store) {
     lookupsByStore.get(store.root)?.reset();
+    const trainees = new Map<string, Resource[]>();
+    for (const t of store.list("training_trainee")) {
+      const courseId = linkId(t, "course");
+      if (courseId && isActive(t)) trainees.set(courseId, [...(trainees.get(courseId) ?? []), t]);
+    }
+    for (const [courseId, ofCourse] of trainees) {
+      const course = store.get("training_course", courseId);
+      if (isRunning(course)) recordScreens(store, course, ofCourse);
+    }
   },
 });
 
