@@ -5,6 +5,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -80,6 +81,9 @@ export function roleHeadings(key: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => `${tr(key)} ${i + 1}`);
 }
 
+/** Why the main button did not open the course: nothing to open yet, or a failed request. */
+type StartNotice = { key: string } | { failure: Failure };
+
 /** An enrolled course's facts and people, its main button and the withdrawal of a completed course. */
 export default function TraineeCourseDetailsPage({
   course,
@@ -104,6 +108,8 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
   const [opening, setOpening] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
+  // Why the course did not open, kept beside the button until it is pressed again.
+  const [notice, setNotice] = useState<StartNotice | null>(null);
 
   if (vm.busy && !vm.loaded) {
     return (
@@ -169,6 +175,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
   const open = async (summary: boolean, refreshSigned: boolean) => {
     if (opening) return;
     setOpening(true);
+    setNotice(null);
     try {
       let done: Promise<unknown>;
       const common = {
@@ -186,7 +193,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
       } else {
         const start = await vm.getStartingScreenTraineeScreen();
         if (!start?.screen) {
-          ToastUtils.showNotification(tr("train_screen_not_found"), { type: NotificationType.Error });
+          setNotice({ key: "train_screen_not_found" });
           return;
         }
         done = getNavigator("window").pushNamed(TRAINEE_SCREEN_PAGE, {
@@ -201,8 +208,8 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
       await done;
       if (refreshSigned) vm.refreshSigned();
       await vm.getTraineeCourseStatus();
-    } catch {
-      ToastUtils.showNotification(tr("error_loading_course"), { type: NotificationType.Error });
+    } catch (error) {
+      setNotice({ failure: describeFailure(error) });
     } finally {
       setOpening(false);
     }
@@ -260,6 +267,11 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
             >
               {tr(button.label)}
             </button>
+          ) : null}
+          {notice ? (
+            <p className="trainee-details-notice" data-testid="trainee-details-notice" role="alert">
+              {"key" in notice ? tr(notice.key) : notice.failure.text}
+            </p>
           ) : null}
         </div>
         {opening ? (

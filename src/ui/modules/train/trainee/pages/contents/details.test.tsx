@@ -1,8 +1,9 @@
+import { APIException } from "@core/data/services/APIException";
 import { User } from "@core/models/common/User";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
 import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -227,6 +228,33 @@ describe("completed attempt", () => {
     await vm.completedAttempt();
     expect(save).not.toHaveBeenCalled();
     expect(t.attempts).toBe(attempts);
+  });
+});
+
+describe("starting the course", () => {
+  test.each([
+    ["no first screen to open tells so", async () => null, "train_screen_not_found"],
+    [
+      "a refused read tells the server's reason",
+      async () => {
+        throw new APIException("Forbidden", 403, { errors: [{ status: "403", detail: "Not enrolled" }] });
+      },
+      "Not enrolled",
+    ],
+  ])("%s beside the button, which can be pressed again", async (_label, first, text) => {
+    const { api } = fakeApi(trainee({ signing_status: 1 }), 0);
+    api.getTraineeScreenByGlobalOrder = vi.fn(first);
+    const vm = new TraineeCoursesDetailsPageVM(course(), null, false, api);
+    const { default: TraineeCourseDetailsPage } = await import("./TraineeCourseDetailsPage");
+    render(<TraineeCourseDetailsPage course={vm.course} type={T.TRAINEE_ACTIVE_PAGE} model={() => vm} />);
+    const start = await screen.findByTestId("trainee-details-main");
+    expect(start.textContent).toBe("start");
+    fireEvent.click(start);
+    const notice = await screen.findByTestId("trainee-details-notice");
+    expect([notice.textContent, notice.getAttribute("role")]).toEqual([text, "alert"]);
+    await waitFor(() => expect((start as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(start);
+    await waitFor(() => expect(api.getTraineeScreenByGlobalOrder).toHaveBeenCalledTimes(2));
   });
 });
 
