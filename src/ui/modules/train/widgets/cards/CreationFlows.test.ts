@@ -91,6 +91,23 @@ describe("app bar's new template", () => {
     expect(pushes).toEqual([]);
   });
 
+  test("the rows switch to templates at once, and are read again when the new template's page closes", async () => {
+    let close: () => void = () => undefined;
+    vi.mocked(real.pushNamed).mockImplementation((async (name: string, args?: unknown) => {
+      pushes.push([name, args]);
+      await new Promise<void>((resolve) => {
+        close = resolve;
+      });
+      return undefined;
+    }) as typeof real.pushNamed);
+    TrainingDialogs.register({ welcome: async () => 0, trainingActions: async () => action });
+    const d = dashboard(false);
+    await newTemplateFromAppBar(d);
+    expect([d.setShowTemplates.mock.calls.length, d.reloadTrainingUnits.mock.calls.length]).toEqual([1, 0]);
+    close();
+    await vi.waitFor(() => expect(d.reloadTrainingUnits).toHaveBeenCalledTimes(1));
+  });
+
   test.each([
     ["dismissed welcome", undefined, [], [], false],
     ["any action", 0, [action], [], true],

@@ -18,7 +18,13 @@ export interface CreationRow {
   formativeProduct: TrainingFormativeProduct | null;
 }
 
-/** Opens the settings page of a new template for the action; afterwards the dashboard shows templates, reloaded. */
+/**
+ * Opens the settings page of a new template for the action; afterwards the
+ * dashboard shows templates, reloaded. Where the dashboard switches at once,
+ * its rows are read again once the page closes as well: the page makes the
+ * template as it opens, after that first reload, and its author looks for it
+ * on the way back.
+ */
 async function openNewTemplate(
   dashboard: CreationDashboard,
   action: TrainingAction,
@@ -39,7 +45,7 @@ async function openNewTemplate(
     await closed;
     await refresh();
   } else {
-    void closed;
+    void closed.then(() => dashboard.reloadTrainingUnits());
     await refresh();
   }
 }
