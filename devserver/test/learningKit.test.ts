@@ -13,6 +13,8 @@ describe("the learning kit within the caller's reach", () => {
     ["lk.single", "1", "LK-KIDS", ["3004"]],
     ["lk.single", "1", "BU-KORVO", []],
     ["lk.single", "826", "LK-KIDS", []],
+    ["fran.franchise", "2", "BU-LUMEN", ["3901", "3902"]],
+    ["fran.franchise", "1", "BU-LUMEN", []],
   ])("%s asking for country %s and brand %s gets categories %j", async (login, country, unit, expected) => {
     const token = await tokenFor(server.url, login);
     const answer = await read(

@@ -157,6 +157,15 @@ describe("the static check of assets and texts", () => {
       /count without plural forms: src\/assets\/i18n\/shared\/es\.json: "shared_users_one" has no plural form "shared_users_other"/,
     ],
     [
+      "a name for readers written as it stands, which a reader says in English whatever the language",
+      {
+        "src/inbox/Close.tsx": `export const Close = () => <button type="button" aria-label="close" />;\n`,
+        "src/inbox/InboxPage.tsx": `${SOUND["src/inbox/InboxPage.tsx"] as string}\nexport { Close } from "./Close";\n`,
+      },
+      [],
+      /untranslated name: src\/inbox\/Close\.tsx:1: aria-label "close" is read out as it stands in every language/,
+    ],
+    [
       "a key with two English texts",
       { "src/assets/i18n/shared/en.json": { picked: "Picked", inbox_title: "Messages" } },
       [],
@@ -216,5 +225,20 @@ describe("the static check of assets and texts", () => {
       }),
     );
     expect(found).toEqual([expect.stringMatching(/^unfollowed path: src\/inbox\/Logo\.tsx:1:/)]);
+  });
+});
+
+describe("names for readers", () => {
+  test.each([
+    ["a translated name", `aria-label={tr("picked")}`],
+    ["the example home's main button, whose name stays as its design gives it", `aria-label="Toggle"`],
+    ["a name without words", `aria-label="+"`],
+  ])("%s passes", (_, attribute) => {
+    const files = {
+      ...SOUND,
+      "src/inbox/Named.tsx": `import { tr } from "../tr";\nexport const Named = () => <button type="button" ${attribute} />;\nvoid tr;\n`,
+      "src/inbox/InboxPage.tsx": `${SOUND["src/inbox/InboxPage.tsx"] as string}\nexport { Named } from "./Named";\n`,
+    };
+    expect(messages(project(files))).toEqual([]);
   });
 });

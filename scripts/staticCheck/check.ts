@@ -20,6 +20,11 @@ const COUNTERS = new Set(["translateCount"]);
 const KEY = /^[A-Za-z0-9_.-]+$/;
 /** The plural forms a text that counts is written in (i18next's suffixes of the languages' plural categories). */
 const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+/**
+ * Names for assistive technology written as they stand, in every language: the example home's main button,
+ * whose name its design fixes. Any other `aria-label` is a translated text.
+ */
+const KEPT_NAMES = new Set(["Toggle"]);
 /** The number a text counts, which `translateCount` fills in: it belongs in a text's plural forms only. */
 const COUNT = /\{count\}/;
 /** An asset file named in a text: "assets/…" (served from public/), never "../assets/…" (a source file). */
@@ -33,7 +38,8 @@ export interface Problem {
     | "two texts"
     | "incomplete translation"
     | "unfollowed path"
-    | "count without plural forms";
+    | "count without plural forms"
+    | "untranslated name";
   message: string;
 }
 
@@ -73,17 +79,24 @@ interface FileUses {
   keys: Map<string, number>;
   assets: Map<string, number>;
   unfollowed: number[];
+  /** Names for readers written as literal texts ("close"), which a reader says in English whatever the language. */
+  literalNames: [string, number][];
 }
 
 /** The translation keys and asset paths one file names, with their lines. */
 function usesOf(ast: ts.SourceFile): FileUses {
   const values = new FileValues(ast);
-  const uses: FileUses = { keys: new Map(), assets: new Map(), unfollowed: [] };
+  const uses: FileUses = { keys: new Map(), assets: new Map(), unfollowed: [], literalNames: [] };
   const line = (node: ts.Node) => ast.getLineAndCharacterOfPosition(node.getStart(ast)).line + 1;
   const isPart = (node: ts.Node) =>
     ts.isTemplateSpan(node.parent) ||
     (ts.isBinaryExpression(node.parent) && node.parent.operatorToken.kind === ts.SyntaxKind.PlusToken);
   const visit = (node: ts.Node) => {
+    if (ts.isJsxAttribute(node) && node.name.getText(ast) === "aria-label" && node.initializer) {
+      const value = ts.isJsxExpression(node.initializer) ? node.initializer.expression : node.initializer;
+      if (value && ts.isStringLiteralLike(value) && /[A-Za-z]/.test(value.text) && !KEPT_NAMES.has(value.text))
+        uses.literalNames.push([value.text, line(node)]);
+    }
     if (ts.isCallExpression(node) && node.arguments.length > 0) {
       const name = calleeName(node);
       if (name && TRANSLATORS.has(name) && !insideTranslator(node)) {
@@ -172,6 +185,11 @@ export function checkProject(root: string, tree: SourceTree = readSources(root))
     const uses = usesOf(file.ast);
     keyUses.set(path, uses);
     for (const [asset, line] of uses.assets) assetUses.push([path, asset, line]);
+    for (const [name, line] of uses.literalNames)
+      problems.push({
+        kind: "untranslated name",
+        message: `${path}:${line}: aria-label ${quote(name)} is read out as it stands in every language: name it with a translated text`,
+      });
     for (const line of uses.unfollowed)
       problems.push({
         kind: "unfollowed path",

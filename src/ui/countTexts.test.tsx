@@ -12,6 +12,7 @@ import { tickedText, tickRefusal } from "@ui/modules/train/course_creation/dialo
 import { pickerChipText } from "@ui/modules/train/course_creation/dialogs/UserSelectionDialog";
 import { PlaygroundPage } from "@ui/modules/train/trainee/pages/playground/PlaygroundPages";
 import { PlaygroundPageVM } from "@ui/modules/train/trainee/pages/playground/viewmodels/PlaygroundVMs";
+import { weeksText } from "@ui/modules/train/widgets/units/unitTexts";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
@@ -108,6 +109,7 @@ const SITES: Site[] = [
     },
   ],
   ["a playground card", playgroundCard, { en: ["1 course", "3 courses"], es: ["1 curso", "3 cursos"] }],
+  ["a course card's duration", weeksText, { en: ["1 week", "3 weeks"], es: ["1 semana", "3 semanas"] }],
   [
     "the people picker's city chip",
     (n) => pickerChipText("cities", n),

@@ -1,3 +1,4 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { chevronUp } from "ionicons/icons";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 
@@ -34,7 +35,13 @@ export function AnimatedVerticalArrowWidget({
 /** The scroll hint of the challenge pages: two stacked arrows; a tap runs `onTap`. */
 export function AnimatedVerticalArrowsWidget({ onTap }: { onTap?: () => void }) {
   return (
-    <button type="button" className="animated-arrows" aria-label="scroll" onClick={onTap} data-testid="scroll-arrows">
+    <button
+      type="button"
+      className="animated-arrows"
+      aria-label={I18nUtils.translateByBrands("scroll_down")}
+      onClick={onTap}
+      data-testid="scroll-arrows"
+    >
       <AnimatedVerticalArrowWidget />
       <AnimatedVerticalArrowWidget />
     </button>

@@ -111,7 +111,7 @@ export function HeaderVideoWidget({ videoUrl, projectId, routeSettings, onClose 
       <input
         type="range"
         className="header-video-progress"
-        aria-label="progress"
+        aria-label={I18nUtils.translateByBrands("progress")}
         min={0}
         max={duration || 0}
         step={0.1}

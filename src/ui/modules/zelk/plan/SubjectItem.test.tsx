@@ -64,17 +64,17 @@ describe("subject card", () => {
     expect(duration.parentElement?.children.length).toBe(narrow ? 1 : 2);
   });
 
-  test.each([
-    [1, "rgb(0, 0, 0)"],
-    [2, "rgb(255, 255, 255)"],
-  ])("with %i of 4 exercises done the bar's label is %s", (done, colour) => {
-    const { plan, us } = make();
-    us.set("exercise_progress", done);
-    render(<SubjectItem plan={plan} userSubject={us} onTap={() => {}} />);
-    const label = screen.getByText(`${done}/4`);
-    expect(label.style.color).toBe(colour);
-    expect(label.style.fontSize).toBe("10px");
-  });
+  test.each([1, 2])(
+    "with %i of 4 exercises done the bar's label reads white on the bar and black beside it",
+    (done) => {
+      const { plan, us } = make();
+      us.set("exercise_progress", done);
+      render(<SubjectItem plan={plan} userSubject={us} onTap={() => {}} />);
+      const [onBar, onRest] = screen.getAllByText(`${done}/4`);
+      expect([onBar.style.color, onRest.style.color]).toEqual(["rgb(255, 255, 255)", "rgb(0, 0, 0)"]);
+      expect([onBar.style.fontSize, onRest.style.fontSize]).toEqual(["10px", "10px"]);
+    },
+  );
 
   test.each([
     ["a subject due in 15 days", 15, null, "2 weeks"],

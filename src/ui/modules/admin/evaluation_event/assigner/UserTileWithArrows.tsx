@@ -1,5 +1,6 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { I18nUtils } from "@util/I18nUtils";
 import { chevronBack, chevronForward, person } from "ionicons/icons";
 
 /** One person between two arrows: a round photo, the name (two lines at most) and a subtitle. */
@@ -22,7 +23,13 @@ export function UserTileWithArrows({
       data-testid="user-tile-with-arrows"
       style={{ display: "flex", alignItems: "center", gap: 10, padding: "12px 8px" }}
     >
-      <button type="button" className="flat-button" aria-label="previous" data-testid="tile-back" onClick={onBack}>
+      <button
+        type="button"
+        className="flat-button"
+        aria-label={I18nUtils.translateByBrands("previous")}
+        data-testid="tile-back"
+        onClick={onBack}
+      >
         <AppIcon icon={chevronBack} style={{ fontSize: 28 }} />
       </button>
       <span
@@ -55,7 +62,13 @@ export function UserTileWithArrows({
         </span>
         <span style={{ display: "block", color: "#858585", fontSize: 13 }}>{subtitle?.trim() ? subtitle : "-"}</span>
       </span>
-      <button type="button" className="flat-button" aria-label="next" data-testid="tile-forward" onClick={onForward}>
+      <button
+        type="button"
+        className="flat-button"
+        aria-label={I18nUtils.translateByBrands("next")}
+        data-testid="tile-forward"
+        onClick={onForward}
+      >
         <AppIcon icon={chevronForward} style={{ fontSize: 28 }} />
       </button>
     </div>

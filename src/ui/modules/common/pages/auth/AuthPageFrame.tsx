@@ -7,7 +7,7 @@ export interface AuthPageFrameProps {
   title: string;
   /** The page's own class next to "start-page". */
   pageClass: string;
-  /** Shows a back button to the sign-in page. */
+  /** Shows a back button to the page below, when there is one. */
   back?: boolean;
   children: ReactNode;
 }

@@ -1,3 +1,4 @@
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { PasswordConfirmationPageVM } from "@core/viewmodels/start/PasswordConfirmationPageVM";
 import { useState } from "react";
 import { BaseWidget } from "../../widgets/BaseWidget";
@@ -14,6 +15,8 @@ import { TextField } from "./TextField";
 /**
  * The signed-in user's new password, typed twice. Given the login of a new
  * account, it shows that login above the fields so the user can note it.
+ * Opened by choice (the profile's "change password"), it offers the way back;
+ * a password the server asks to change, or a new account's, has none.
  */
 export default function PasswordConfirmationPage({
   login,
@@ -36,8 +39,9 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
   const [confirmation, setConfirmation] = useState("");
   const required = (field: string) => requiredError(vm, field);
   const submit = async () => showSignInFailure(await vm.save(password, confirmation));
+  const mustChange = UserVM.maybeInstance()?.user?.passwordReset === true;
   return (
-    <AuthPageFrame title={tr("new_password")} pageClass="password-page">
+    <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={login === null && !mustChange}>
       <AuthForm className="start-form" onSubmit={submit}>
         {login ? (
           <AnonymousUsernameWidget username={login} />

@@ -13,7 +13,7 @@ import { useFloatingButtons } from "./useFloatingButtons";
 import "./fab.css";
 
 export const FAN_MS = 500;
-/** The height of one mini button's step in the fan. */
+/** The height of one mini button's step in the fan: its slot, and how far down the closed fan moves it per step. */
 export const FAN_HEIGHT = 48;
 
 type Opening = "closed" | "animated" | "open";
@@ -97,7 +97,11 @@ export function AnimatedFloatingActionButton({
       {entries.map(([entry, k]) => {
         const label = I18nUtils.translateByBrands(entry.labelKey);
         return (
-          <div key={entry.tag} className="animated-fab-slot" style={{ transform: `translateY(${k * offset}px)` }}>
+          <div
+            key={entry.tag}
+            className="animated-fab-slot"
+            style={{ height: FAN_HEIGHT, transform: `translateY(${k * offset}px)` }}
+          >
             <AriaFabButton
               size="small"
               className={`animated-fab-mini${elevated ? " elevated" : ""}`}

@@ -1,7 +1,10 @@
+import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { checkboxOutline, timeOutline } from "ionicons/icons";
 import { AppIcon } from "../support/AppIcon";
 import "./filters.css";
+
+const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 export interface AppliedFiltersCategoryProps {
   title: string;
@@ -37,8 +40,14 @@ export function AppliedFiltersCategory(props: AppliedFiltersCategoryProps) {
       }}
     >
       <span>{getLabel(props)}</span>
-      {switchChip || waitingListMark ? <AppIcon icon={checkboxOutline} aria-label="on" /> : null}
-      {pendingMark ? <AppIcon icon={timeOutline} aria-label="pending" /> : null}
+      {/* A switch's chip is named by its title; the marks say what they add, in the language shown. */}
+      {switchChip || waitingListMark ? (
+        <AppIcon
+          icon={checkboxOutline}
+          aria-label={waitingListMark && !switchChip ? tr("filter_by_waiting_list") : undefined}
+        />
+      ) : null}
+      {pendingMark ? <AppIcon icon={timeOutline} aria-label={tr("pending")} /> : null}
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { AppIcon } from "../support/AppIcon";
 import type { MultiPlatformDropdownItem } from "./MultiPlatformDropdownItem";
 import "./forms.css";
+import { I18nUtils } from "@util/I18nUtils";
 
 /**
  * A button across the width that opens a menu of entries under itself. It
@@ -65,7 +66,12 @@ export function MultiPlatformDropdown<V>({
       </button>
       {expanded ? (
         <>
-          <button type="button" className="dropdown-scrim" aria-label="close" onClick={() => setExpanded(false)} />
+          <button
+            type="button"
+            className="dropdown-scrim"
+            aria-label={I18nUtils.translateByBrands("close")}
+            onClick={() => setExpanded(false)}
+          />
           <div className="dropdown-menu" role="listbox">
             {items.map((item) => (
               <div

@@ -2,6 +2,7 @@ import { alertCircle, people } from "ionicons/icons";
 import { LinearProgressBar } from "../progress/LinearProgressBar";
 import { AppIcon } from "../support/AppIcon";
 import "./lists.css";
+import { I18nUtils } from "@util/I18nUtils";
 
 /** The card of one skills assessment or development day, with its seats bar. */
 export function EvaluationListObject({
@@ -34,7 +35,7 @@ export function EvaluationListObject({
           className="evaluation-card-warning"
           style={{ color: warning ? undefined : "#FFFFFF" }}
           aria-hidden={!warning}
-          aria-label={warning ? "warning" : undefined}
+          aria-label={warning ? I18nUtils.translateByBrands("warning") : undefined}
         />
       </span>
       <span className="evaluation-card-row texts">

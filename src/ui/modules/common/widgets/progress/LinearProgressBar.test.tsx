@@ -23,12 +23,20 @@ function renderBar(value: number, maximum: number) {
   return screen.getByTestId("linear-progress-bar");
 }
 
+/** The text over the bar and the text over the background: each with its box's left edge and its own. */
+function parts() {
+  const bar = screen.getByTestId("linear-progress-bar");
+  const rest = screen.getByTestId("linear-progress-rest");
+  const label = (part: HTMLElement) => part.querySelector<HTMLElement>(".linear-progress-text");
+  return { bar, rest, onBar: label(bar), onRest: label(rest) };
+}
+
 describe("LinearProgressBar", () => {
-  test("3 of 10 on 100 points leaves 70 free and reads 3/10 in the low style", () => {
+  test("3 of 10 on 100 points leaves 70 free and reads 3/10", () => {
     const bar = renderBar(3, 10);
     expect(bar.style.right).toBe("70px");
     expect(bar.style.borderRadius).toBe("12px 0 0 12px");
-    expect(screen.getByText("3/10")).toHaveStyle(low);
+    expect(screen.getByRole("progressbar", { name: "3/10" })).toBeInTheDocument();
   });
 
   test.each([
@@ -39,7 +47,7 @@ describe("LinearProgressBar", () => {
     const bar = renderBar(value, maximum);
     expect(bar.style.right).toBe(gap);
     expect(bar.style.borderRadius).toBe("12px");
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: text })).toBeInTheDocument();
   });
 
   test("the gap never leaves the box: negative values are empty, values above the maximum are full", () => {
@@ -48,10 +56,24 @@ describe("LinearProgressBar", () => {
     expect(linearProgressGap(100, 10, 4.5)).toBe(55);
   });
 
-  test("a value above a third of the maximum is written in the high style", () => {
-    renderBar(4, 10);
-    expect(screen.getByText("4/10")).toHaveStyle(high);
-  });
+  // The text stands centred across the bar's end: the part over the bar is written in the bar's style and the
+  // part over the background in the background's, both laid at the same place of the box, so a digit cut by
+  // the end ("2/4" on 100 points, the bar ending under the slash) reads on both sides.
+  test.each([
+    { value: 2, maximum: 4, restLeft: "50px" },
+    { value: 3, maximum: 10, restLeft: "30px" },
+    { value: 9, maximum: 10, restLeft: "90px" },
+  ])(
+    "$value of $maximum: the text over the bar in its style, over the background in the other",
+    ({ value, maximum, restLeft }) => {
+      renderBar(value, maximum);
+      const { rest, onBar, onRest } = parts();
+      expect(onBar).toHaveStyle({ ...high, left: "0px", width: "100px" });
+      expect(onRest).toHaveStyle({ ...low, left: `-${restLeft}`, width: "100px" });
+      expect(rest.style.left).toBe(restLeft);
+      expect([onBar?.textContent, onRest?.textContent]).toEqual([`${value}/${maximum}`, `${value}/${maximum}`]);
+    },
+  );
 });
 
 describe("breadcrumb and ring", () => {

@@ -8,9 +8,9 @@ export interface LinearProgressBarProps {
   value: number;
   backgroundColor: string;
   barColor: string;
-  /** The text's style while the value is up to a third of the maximum. */
+  /** The text's style where it lies over the background (the part not filled). */
   lowTextStyle?: CSSProperties;
-  /** The text's style above a third of the maximum. */
+  /** The text's style where it lies over the bar: a colour that reads on the bar's. */
   highTextStyle?: CSSProperties;
 }
 
@@ -21,7 +21,12 @@ export function linearProgressGap(width: number, maximum: number, value: number)
   return Math.abs((width / maximum) * (maximum - clamped));
 }
 
-/** A rounded bar filled in proportion to a value out of a maximum, with "value/maximum" written on it. */
+/**
+ * A rounded bar filled in proportion to a value out of a maximum, with "value/maximum" written on it. The text
+ * stands centred in the box, often across the bar's end: each part of it takes the style of what it lies over
+ * (`highTextStyle` over the bar, `lowTextStyle` over the background), so every digit reads, also one cut by the
+ * bar's end ("2/4" half on a black bar, half on grey).
+ */
 export function LinearProgressBar({
   width,
   height,
@@ -35,7 +40,14 @@ export function LinearProgressBar({
   const shown = maximum > 0 ? Math.min(Math.max(value, 0), maximum) : value;
   const full = shown === maximum;
   const gap = linearProgressGap(width, maximum, value);
+  const filled = width - gap;
   const text = `${Math.trunc(shown)}/${Math.trunc(maximum)}`;
+  // The same text twice, each laid over the whole box and shown only inside its own part.
+  const label = (style: CSSProperties | undefined, left: number) => (
+    <span className="linear-progress-text" aria-hidden="true" style={{ ...style, left, width }}>
+      {text}
+    </span>
+  );
   return (
     <div
       className="linear-progress"
@@ -54,9 +66,15 @@ export function LinearProgressBar({
           backgroundColor: barColor,
           borderRadius: full ? 12 : "12px 0 0 12px",
         }}
-      />
-      <div className="linear-progress-text" style={shown > maximum / 3 ? highTextStyle : lowTextStyle}>
-        {text}
+      >
+        {label({ ...lowTextStyle, ...highTextStyle }, 0)}
+      </div>
+      <div
+        className="linear-progress-rest"
+        data-testid="linear-progress-rest"
+        style={{ left: filled, backgroundColor }}
+      >
+        {label(lowTextStyle, -filled)}
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import type { Asset } from "@core/models/base/assets/Asset";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { attachOutline, closeCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 
@@ -107,7 +108,7 @@ export function FilesPreview({
                 ) : (
                   <button
                     type="button"
-                    aria-label="remove"
+                    aria-label={I18nUtils.translateByBrands("remove")}
                     data-testid="preview-remove"
                     onClick={() => void remove(asset)}
                   >

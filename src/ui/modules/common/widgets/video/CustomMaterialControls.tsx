@@ -271,7 +271,9 @@ export function CustomMaterialControls({
         <VideoHitArea buffering={value.buffering} playing={value.playing} dragging={dragging} onTap={onHitArea} />
         <div className="video-bottom-stack">
           {captionText ? (
-            <div className="video-caption" data-testid="video-caption">
+            // While the bar shows, the caption stands above it: the bar's light, see-through face would
+            // otherwise show the caption through its seek bar.
+            <div className={`video-caption${controlsHidden ? "" : " above-bar"}`} data-testid="video-caption">
               {captionText}
             </div>
           ) : null}

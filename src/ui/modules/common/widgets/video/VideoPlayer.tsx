@@ -14,6 +14,7 @@ import {
   useRedrawTicks,
 } from "./videoPlayerHooks";
 import "./video.css";
+import { I18nUtils } from "@util/I18nUtils";
 
 export interface VideoPlayerOptions {
   autoPlay?: boolean;
@@ -169,7 +170,7 @@ export function VideoPlayer({
     <button
       type="button"
       className="video-replay"
-      aria-label="replay"
+      aria-label={I18nUtils.translateByBrands("replay")}
       data-testid="video-replay"
       onClick={() => void replay()}
     >

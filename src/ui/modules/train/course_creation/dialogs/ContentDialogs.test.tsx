@@ -2,10 +2,22 @@ import { eventBus } from "@core/events/EventBus";
 import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWorkingEvent";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { describe, expect, test, vi } from "vitest";
+import { i18nInstance } from "@util/i18n";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { DeleteSectionButton } from "../widgets/DeleteSectionButton";
 import { DeleteContentsDialog } from "./DeleteContentsDialog";
+
+beforeAll(async () => {
+  // The objectives count in the language's singular and plural; the other texts show as their keys.
+  (await i18nInstance()).addResourceBundle(
+    "en",
+    "translation",
+    { objectives_count_one: "{count} objective", objectives_count_other: "{count} objectives" },
+    true,
+    true,
+  );
+});
 
 describe("delete contents dialog", () => {
   test.each([

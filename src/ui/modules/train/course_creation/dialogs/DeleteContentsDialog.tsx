@@ -45,7 +45,7 @@ export function DeleteContentsDialog({
       {isConfirming ? (
         <div className="delete-contents-text" data-testid="delete-contents-confirmation">
           <p>{tr("following_will_be_deleted")}</p>
-          <p>{`${contentsCount} ${tr("objectives")}`}</p>
+          <p>{I18nUtils.translateCount("objectives_count", contentsCount)}</p>
           {andEmpty && <p data-testid="also-empty">{tr("also_empty")}</p>}
         </div>
       ) : (

@@ -231,10 +231,14 @@ function PickerBody({
         </button>
       </div>
       <div className="picker-filters">
-        <AppIcon icon={globeOutline} style={{ color: "#606060" }} />
-        <div className="picker-chips place">{CHIPS.filter((c) => c.group === "place").map(chip)}</div>
-        <AppIcon icon={settingsOutline} style={{ color: "#606060" }} />
-        <div className="picker-chips job">{CHIPS.filter((c) => c.group === "job").map(chip)}</div>
+        <div className="picker-filter-group place">
+          <AppIcon icon={globeOutline} className="picker-filter-icon" />
+          <div className="picker-chips">{CHIPS.filter((c) => c.group === "place").map(chip)}</div>
+        </div>
+        <div className="picker-filter-group job">
+          <AppIcon icon={settingsOutline} className="picker-filter-icon" />
+          <div className="picker-chips">{CHIPS.filter((c) => c.group === "job").map(chip)}</div>
+        </div>
         <label className="picker-search">
           <AppIcon icon={search} />
           <input

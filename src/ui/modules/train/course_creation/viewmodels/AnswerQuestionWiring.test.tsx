@@ -64,6 +64,7 @@ const rows: Row[] = [
   ["true/false", T.SCREEN_TRUE_FALSE, "onEncodedTrueFalseOptionChanged", [true], [true, S, 0], [true, false]],
   ["true/false", T.SCREEN_TRUE_FALSE, "onSetManualEvaluationRange", [1], [S, 0, 1], [true, false]],
   ["true/false", T.SCREEN_TRUE_FALSE, "onOkMessageChanged", ["Bien"], ["Bien", S, 0], []],
+  ["true/false", T.SCREEN_TRUE_FALSE, "addWikiSectionsToScreen", [[]], [[], S, 0], [true, false]],
   ["rating", T.SCREEN_RATING, "addWikiSectionsToScreen", [[]], [[], S, 0], [true, false]],
   ["lines", T.SCREEN_CONNECTING_LINES, "addElement", [true], [S, 0, true], []],
   ["lines", T.SCREEN_CONNECTING_LINES, "removeElement", [2, false], [S, 0, 2, false], []],
@@ -93,7 +94,7 @@ describe("wiring of the typed-answer, true/false, rating and connecting-lines ed
   test.each([
     [T.SCREEN_EMAIL, [], ["onIsEvaluableChange", "onSetScore", "onOkMessageChanged", "addWikiSectionsToScreen"]],
     [T.SCREEN_SHORT_TEXT, ["onSetScore", "addWikiSectionsToScreen", "onOkMessageChanged"], []],
-    [T.SCREEN_TRUE_FALSE, ["onSetScore", "onOkMessageChanged"], ["addWikiSectionsToScreen"]],
+    [T.SCREEN_TRUE_FALSE, ["onSetScore", "onOkMessageChanged", "addWikiSectionsToScreen"], []],
     [T.SCREEN_RATING, ["addWikiSectionsToScreen"], ["onIsEvaluableChange", "onSetScore", "onOkMessageChanged"]],
   ])("type %i gets %j and not %j", (type, present, absent) => {
     const { props } = wired(type);

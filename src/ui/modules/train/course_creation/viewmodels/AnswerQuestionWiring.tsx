@@ -43,7 +43,7 @@ export function answerQuestionEditor(
 ): ReactNode {
   const { key, base } = editorBase(host, index, screen, section);
   const evaluation = evaluationCallbacks(host, screen, section);
-  const { addWikiSectionsToScreen, onOkMessageChanged, onFailMessageChanged, ...marking } = evaluation;
+  const { addWikiSectionsToScreen } = evaluation;
   const { working, direct } = sectionRunners(host, screen, section);
 
   switch (screen.screenType) {
@@ -76,9 +76,7 @@ export function answerQuestionEditor(
         <ScreenTrueFalseCreationWidget
           key={key}
           {...base}
-          {...marking}
-          onOkMessageChanged={onOkMessageChanged}
-          onFailMessageChanged={onFailMessageChanged}
+          {...evaluation}
           screen={screenAs(screen, TrainingScreenTrueFalse)}
           onEncodedTrueFalseOptionChanged={(value) =>
             working((s, i) => host.onEncodedTrueFalseOptionChanged(value, s, i))

@@ -198,9 +198,9 @@ describe("true/false editor", () => {
     expect(changed.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 
-  test("no learning-kit row, and without edit rights on the screen neither tiles nor panel react", () => {
+  test("the learning-kit row as on the other questions, and without edit rights on the screen neither tiles nor panel react", () => {
     trueFalse([], { canEditScreen: false });
-    expect(screen.queryByTestId("learning-kit-chip")).toBeNull();
+    expect(screen.getByTestId("learning-kit-chip")).toBeInTheDocument();
     const body = screen.getByTestId("screen-editor-body");
     expect(body.dataset.blocked).toBe("true");
     expect(body.contains(screen.getByTestId("screen-settings"))).toBe(true);

@@ -26,8 +26,8 @@ export interface ScreenTrueFalseCreationWidgetProps extends ScreenEditorProps<Tr
 export const rightAnswerOf = (screen: TrainingScreenTrueFalse): boolean => screen.encodedOption?.isCorrect === true;
 
 /**
- * The editor of a true/false statement: its evaluation settings (without
- * learning-kit documents, which this screen does not store) and the two
+ * The editor of a true/false statement: its evaluation settings with the
+ * learning-kit documents, as the other questions have them, and the two
  * tiles, the right one marked. Tapping the other tile makes it right.
  */
 export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidgetProps) {
@@ -67,7 +67,7 @@ export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidg
       isSubtitleRequired
       gate={props.canEditScreen}
     >
-      <AnswerSettings props={props} showLearningKit={false} />
+      <AnswerSettings props={props} />
       <div className="true-false-row" data-testid="true-false-row" data-right={String(right)}>
         {tile(true)}
         {tile(false)}

@@ -3,11 +3,23 @@ import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { Clock } from "@util/Clock";
+import { i18nInstance } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { TrainingActionWidget } from "./TrainingActionWidget";
 import { TrainingCourseWidget } from "./TrainingCourseWidget";
 import { TrainingTemplateWidget } from "./TrainingTemplateWidget";
+
+beforeAll(async () => {
+  // A course's weeks count in the language's singular and plural; the other texts show as their keys.
+  (await i18nInstance()).addResourceBundle(
+    "en",
+    "translation",
+    { train_weeks_count_one: "{count} week", train_weeks_count_other: "{count} weeks" },
+    true,
+    true,
+  );
+});
 
 afterEach(() => {
   Clock.fixForTests(null);

@@ -2,9 +2,9 @@ import { I18nUtils } from "@util/I18nUtils";
 
 const tr = I18nUtils.translateByBrands;
 
-/** "N weeks", rounded; "" without a duration. */
+/** "N weeks" ("1 week"), rounded; "" without a duration. */
 export function weeksText(weeks: number | null | undefined): string {
-  return weeks === null || weeks === undefined ? "" : `${Math.round(weeks)} ${tr("train_weeks")}`;
+  return weeks === null || weeks === undefined ? "" : I18nUtils.translateCount("train_weeks_count", Math.round(weeks));
 }
 
 /** "N h", rounded; "" without credits. */

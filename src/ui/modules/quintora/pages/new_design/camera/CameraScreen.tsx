@@ -202,7 +202,12 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
       {!screen.busy && stream ? (
         <div className="camera-bar">
           {!recording && cameras.length > 1 ? (
-            <button type="button" data-testid="camera-switch" aria-label="switch" onClick={switchCamera}>
+            <button
+              type="button"
+              data-testid="camera-switch"
+              aria-label={I18nUtils.translateByBrands("camera_switch")}
+              onClick={switchCamera}
+            >
               <AppIcon icon={cameraReverseOutline} />
             </button>
           ) : (
@@ -222,7 +227,12 @@ export function CameraScreen({ host, maxSeconds, fileName, brandColor, onClose }
               {`${remaining}/${maxSeconds} sec`}
             </span>
           ) : (
-            <button type="button" data-testid="camera-gallery" aria-label="gallery" onClick={gallery}>
+            <button
+              type="button"
+              data-testid="camera-gallery"
+              aria-label={I18nUtils.translateByBrands("camera_gallery")}
+              onClick={gallery}
+            >
               <AppIcon icon={filter} />
             </button>
           )}

@@ -396,7 +396,7 @@ function WizardProgress({ vm }: { vm: WizardQuintoraVM }) {
       <button
         type="button"
         className="wizard-arrow"
-        aria-label="back"
+        aria-label={I18nUtils.translateByBrands("back")}
         style={{ visibility: first ? "hidden" : "visible" }}
         disabled={first}
         onClick={() => (vm.index = vm.index - 1)}
@@ -416,7 +416,7 @@ function WizardProgress({ vm }: { vm: WizardQuintoraVM }) {
       <button
         type="button"
         className="wizard-arrow"
-        aria-label="next"
+        aria-label={I18nUtils.translateByBrands("next")}
         data-testid="wizard-next"
         style={{ visibility: last ? "hidden" : "visible" }}
         disabled={last}

@@ -86,7 +86,7 @@ export function ListTopBar({
       <button
         type="button"
         className="screens-list-icon"
-        aria-label="info"
+        aria-label={I18nUtils.translateByBrands("information")}
         style={{ visibility: welcomeHidden ? "visible" : "hidden" }}
         disabled={!welcomeHidden}
         onClick={() => void showProjectInfo(project)}

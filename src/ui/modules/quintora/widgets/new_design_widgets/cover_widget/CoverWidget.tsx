@@ -88,7 +88,12 @@ export function CoverWidget(props: CoverWidgetProps) {
             <AppIcon icon={closeIcon} />
           </button>
           {showScrollArrow && (
-            <button type="button" className="cover-arrow" aria-label="continue" onClick={() => void cover.close()}>
+            <button
+              type="button"
+              className="cover-arrow"
+              aria-label={I18nUtils.translateByBrands("continue")}
+              onClick={() => void cover.close()}
+            >
               <ScrollArrow />
             </button>
           )}

@@ -14,6 +14,7 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { Carousel } from "./Carousel";
 import { GalleryMarks } from "./GalleryMarks";
 import "./gallery.css";
+import { I18nUtils } from "@util/I18nUtils";
 
 const PLACEHOLDER = "assets/images/empty_state.png";
 
@@ -95,7 +96,7 @@ export function TraineeScreenCarouselHeader({
             type="button"
             className="gallery-fullscreen-arrow"
             style={{ left: 4 }}
-            aria-label="previous"
+            aria-label={I18nUtils.translateByBrands("previous")}
             data-testid="gallery-fullscreen-previous"
             onClick={() => change(marks.current - 1)}
           >
@@ -105,7 +106,7 @@ export function TraineeScreenCarouselHeader({
             type="button"
             className="gallery-fullscreen-arrow"
             style={{ right: 4 }}
-            aria-label="next"
+            aria-label={I18nUtils.translateByBrands("next")}
             data-testid="gallery-fullscreen-next"
             onClick={() => change(marks.current + 1)}
           >
@@ -114,7 +115,7 @@ export function TraineeScreenCarouselHeader({
           <button
             type="button"
             className="gallery-fullscreen-close"
-            aria-label="close"
+            aria-label={I18nUtils.translateByBrands("close")}
             data-testid="gallery-fullscreen-close"
             onClick={() => setFullScreen(false)}
           >

@@ -7,6 +7,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { HotspotButton, HotspotOverlay, OverlayButton } from "@ui/modules/train/widgets/overlay_button/OverlayButton";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { close, handLeftOutline } from "ionicons/icons";
 import { useState } from "react";
@@ -124,7 +125,12 @@ export function TraineeHotspotScreenHeader({ screen }: { screen: TrainingScreenH
           </button>
           <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="hotspot-dialog">
             <IonContent scrollX scrollY className="hotspot-dialog-content">
-              <button type="button" className="hotspot-dialog-close" aria-label="close" onClick={() => setOpen(false)}>
+              <button
+                type="button"
+                className="hotspot-dialog-close"
+                aria-label={I18nUtils.translateByBrands("close")}
+                onClick={() => setOpen(false)}
+              >
                 <AppIcon icon={close} />
               </button>
               {vm.busy || vm.width === null ? (
