@@ -1,6 +1,6 @@
 import { User } from "@core/models/common/User";
 import { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AdminBulkHoldVM } from "@ui/modules/admin/users_list/bulk_actions/viewmodels/AdminBulkHoldVM";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
@@ -8,6 +8,7 @@ import type { UserPickerApi } from "@ui/modules/common/widgets/pickers/SelectUse
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
 import { bulkEvaluationDialog } from "@ui/modules/train/admin/AdminCourseTraineeList";
 import type { AdminCourseTraineeListVM } from "@ui/modules/train/admin/viewmodels/AdminCourseTraineeListVM";
+import { DeleteContentsDialog } from "@ui/modules/train/course_creation/dialogs/DeleteContentsDialog";
 import { tickedText, tickRefusal } from "@ui/modules/train/course_creation/dialogs/trainee_invites/inviteTexts";
 import { pickerChipText } from "@ui/modules/train/course_creation/dialogs/UserSelectionDialog";
 import { PlaygroundPage } from "@ui/modules/train/trainee/pages/playground/PlaygroundPages";
@@ -81,6 +82,18 @@ async function playgroundCard(n: number): Promise<string> {
   return text;
 }
 
+/** The confirmation of deleting a unit's contents, `n` objectives of them. */
+function deletedContents(n: number): string {
+  const none = async () => undefined;
+  const { unmount } = render(
+    <DeleteContentsDialog contentsCount={n} onDelete={none} onDeleteAndEmpty={none} onClose={() => undefined} />,
+  );
+  fireEvent.click(screen.getByTestId("delete-contents-delete"));
+  const text = screen.getByTestId("delete-contents-confirmation").lastElementChild?.textContent ?? "";
+  unmount();
+  return text;
+}
+
 const bulkHold = (total: number, held: boolean) => {
   const vm = new AdminBulkHoldVM({} as never);
   vm.counts = { total, activeCount: total, onHoldCount: total } as never;
@@ -110,6 +123,11 @@ const SITES: Site[] = [
   ],
   ["a playground card", playgroundCard, { en: ["1 course", "3 courses"], es: ["1 curso", "3 cursos"] }],
   ["a course card's duration", weeksText, { en: ["1 week", "3 weeks"], es: ["1 semana", "3 semanas"] }],
+  [
+    "the deletion of a unit's contents",
+    deletedContents,
+    { en: ["1 objective", "3 objectives"], es: ["1 objetivo", "3 objetivos"] },
+  ],
   [
     "the people picker's city chip",
     (n) => pickerChipText("cities", n),

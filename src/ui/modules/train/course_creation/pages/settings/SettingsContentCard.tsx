@@ -1,6 +1,6 @@
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AdminDownloadableDocument } from "@ui/modules/train/widgets/AdminDownloadableDocument";
-import { translate } from "@util/i18n";
+import { translate, translateCount } from "@util/i18n";
 import { alertCircle, create, eye, trash } from "ionicons/icons";
 import { contentComplete, shortTitle } from "../settingsRules";
 import { type SettingsScope, WARNING_YELLOW } from "./SettingsParts";
@@ -55,15 +55,11 @@ export function SettingsContentCard({ scope }: { scope: SettingsScope }) {
           )}
         </div>
       </div>
-      <p data-testid="screen-count">
-        {vm.screenCount ?? 0} {translate("objectives")}
-      </p>
+      <p data-testid="screen-count">{translateCount("objectives_count", vm.screenCount ?? 0)}</p>
       {unknown && <p data-testid="content-check-refused">{translate("settings_content_check_refused")}</p>}
       {unit.files.length > 0 && (
         <div data-testid="unit-documents">
-          <p>
-            {unit.files.length} {translate("admin_downloadable_documents")}
-          </p>
+          <p>{translateCount("admin_downloadable_documents_count", unit.files.length)}</p>
           {unit.files.map((file) => (
             <AdminDownloadableDocument key={file.identityKey} file={file} />
           ))}
