@@ -14,9 +14,10 @@ import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { speakIn } from "./languageChecks";
 import { openFromMenu } from "./menuJourney";
-import { restingBox, settled } from "./settle";
+import { restingBox } from "./settle";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
+import { settled } from "./trainJourney";
 import { openInApp } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
