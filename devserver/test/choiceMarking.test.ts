@@ -50,8 +50,34 @@ async function recordOf(screen: string): Promise<string> {
   return answer.body.data[0].id;
 }
 
+/** The short-text screen Cora adds to the course's first section, its right answer written in two languages. */
+let typedScreen = "";
+
 beforeAll(async () => {
   for (const login of ["cora.author", "ana.store"]) tokens[login] = await tokenFor(server.url, login);
+  const made = ok(
+    await call(server.url, "POST", `${R}/training_screen?locale=es`, {
+      token: tokens["cora.author"],
+      body: {
+        data: {
+          type: "training_screen",
+          attributes: { screen_type: 2, right_text_answer: "Buenos días", is_evaluable: true, is_automatic: true },
+          relationships: {
+            course: { data: { type: "training_course", id: "39000" } },
+            section: { data: { type: "training_course_section", id: "39010" } },
+          },
+        },
+      },
+    }),
+    201,
+  );
+  typedScreen = made.body.data.id;
+  ok(
+    await call(server.url, "PATCH", `${R}/training_screen/${typedScreen}?locale=en`, {
+      token: tokens["cora.author"],
+      body: { data: { type: "training_screen", id: typedScreen, attributes: { right_text_answer: "Good morning" } } },
+    }),
+  );
   for (const [screen, locale, options] of WRITTEN)
     ok(
       await call(server.url, "PATCH", `${R}/training_screen/${screen}?locale=${locale}`, {
@@ -182,5 +208,27 @@ describe("a trainee's order", () => {
       body: { data: { type: "training_trainee_screen", id, attributes } },
     });
     expect(answer.status, answer.text).toBe(status);
+  });
+});
+
+describe("a trainee's typed answer", () => {
+  it.each([
+    ["the right answer of the language it is answered in", "en", "good morning", true],
+    ["the same words in the other language", "es", "Buenos días", true],
+    ["another language's right answer", "es", "Good morning", false],
+    ["a language without a right answer of its own, against the English one", "pt", "Good morning", true],
+  ])("is marked right or wrong: %s", async (_, locale, typed, right) => {
+    const id = await recordOf(typedScreen);
+    const attributes = { evaluation: { text_answer: typed }, is_completed: true, is_correct: right, score: 0 };
+    ok(
+      await call(server.url, "PATCH", `${R}/training_trainee_screen/${id}?locale=${locale}`, {
+        token: tokens["ana.store"],
+        body: { data: { type: "training_trainee_screen", id, attributes } },
+      }),
+    );
+    const stored = ok(
+      await call(server.url, "GET", `${R}/training_trainee_screen/${id}`, { token: tokens["ana.store"] }),
+    );
+    expect(stored.body.data.attributes).toMatchObject({ is_correct: right, evaluation: { text_answer: typed } });
   });
 });

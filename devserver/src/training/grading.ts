@@ -212,11 +212,12 @@ export function markAnswer(
   }
   if (TEXT_KINDS.has(type)) {
     const typed = typeof a.text_answer === "string" ? a.text_answer : "";
+    // The right answer in the trainee's language, when the editor keeps one per language.
     if (type === T.NUMBER) {
-      const right = screen.attributes.right_number_answer;
+      const right = localized(screen.attributes.right_number_answer, ctx.locale);
       return plain(right === null || right === undefined || typed === text(right));
     }
-    const right = screen.attributes.right_text_answer;
+    const right = localized(screen.attributes.right_text_answer, ctx.locale);
     return plain(right === null || right === undefined || typed.toLowerCase() === String(right).toLowerCase());
   }
   if (type === T.TRUE_FALSE) {
