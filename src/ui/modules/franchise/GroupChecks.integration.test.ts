@@ -72,7 +72,8 @@ describe("who reads and changes a group", () => {
     if (!group) throw new Error("no group");
     group.courses = [new TrainingCourse().from("5101")];
     expect(await status(group.save())).toBe(403);
-    group.courses = [new TrainingCourse().from("32100")];
+    await group.fetchRequiredRelations(["courses"], { force: true });
+    group.courses = group.courses.filter((c) => c.id === "32100");
     expect(await status(group.save())).toBe("ok");
   });
 
@@ -121,16 +122,25 @@ describe("the Excel import", () => {
 });
 
 describe("group users", () => {
-  test("invite enrols each user once per course and mails them", async () => {
+  test("invite enrols each user once per course and mails them; a completed course among them refuses it whole", async () => {
     await signIn("admin.global");
-    const before = ((await testGet("/__test/outbox")).sent as unknown[]).length;
+    const mailed = async () => ((await testGet("/__test/outbox")).sent as { kind: string }[]).length;
+    const before = await mailed();
+    expect(await status(external("invite_to_courses", { id: "32200" }))).toBe(422);
+    expect(await mailed()).toBe(before);
+    // Without the completed course, the running one takes each user once, however often they are invited.
+    const group = new ExternalTrainingGroup().from("32200");
+    await group.fetchRequiredRelations(["courses"], { force: true });
+    group.courses = group.courses.filter((c) => c.id === "32100");
+    expect(await group.save()).toBe(true);
     await external("invite_to_courses", { id: "32200" });
     await external("invite_to_courses", { id: "32200" });
     const sent = ((await testGet("/__test/outbox")).sent as { kind: string }[]).slice(before);
-    expect(sent.filter((m) => m.kind === "course_invitation")).toHaveLength(6);
+    expect(sent.filter((m) => m.kind === "course_invitation")).toHaveLength(3);
     const query = new Query<TrainingTrainee>(new TrainingTrainee());
     query.isEqual("user_id", "32020");
-    expect((await query.collect()).map((t) => t.getRecord("course")?.id ?? t.get("course_id")).length).toBe(2);
+    // One enrolment: the running course's, none in the completed one.
+    expect(await query.collect()).toHaveLength(1);
   });
 
   test("a wiped staff user survives; an outside user is deleted", async () => {
