@@ -84,6 +84,9 @@ describe("a text that counts", () => {
     ["pl", 1, "1 miejsce"],
     ["pl", 3, "3 miejsca"],
     ["pl", 5, "5 miejsc"],
+    // Spanish counts a million in a category of its own that the texts leave to their other form.
+    ["es", 1000000, "1000000 plazas"],
+    ["es", 1, "1 plaza"],
   ])("in %s counts %i as %s, with the language's own forms", async (language, count, expected) => {
     await loadLanguage("en");
     add("en", { count_probe_one: "{count} seat", count_probe_other: "{count} seats" });
@@ -92,6 +95,7 @@ describe("a text that counts", () => {
       count_probe_few: "{count} miejsca",
       count_probe_many: "{count} miejsc",
     });
+    add("es", { count_probe_one: "{count} plaza", count_probe_other: "{count} plazas" });
     await i18next.changeLanguage(language);
     expect(translateCount("count_probe", count)).toBe(expected);
     await loadLanguage("en");

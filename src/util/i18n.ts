@@ -172,8 +172,40 @@ export function translateCount(key: string, count: number, params: Record<string
     reportMissing(key);
     return key;
   }
-  const value = i18next.t(key, options);
-  return typeof value === "string" ? value : key;
+  const value = i18next.t(key, options) as unknown;
+  const own = ownOtherForm(key, count, params);
+  return own ?? (typeof value === "string" ? value : key);
+}
+
+/**
+ * The language's "other" form, where the language has a category of its own
+ * for the count (Spanish "many" for a million) that its texts do not write
+ * out: without it the look-up would fall back to the English text.
+ */
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+function pluralCategory(lng: string, count: number): string | null {
+  if (!pluralRules.has(lng)) {
+    try {
+      pluralRules.set(lng, new Intl.PluralRules(lng));
+    } catch {
+      pluralRules.set(lng, null);
+    }
+  }
+  return pluralRules.get(lng)?.select(count) ?? null;
+}
+
+function ownOtherForm(key: string, count: number, params: Record<string, string>): string | null {
+  const lng = i18next.language;
+  if (!lng) return null;
+  const category = pluralCategory(lng, count);
+  if (!category) return null;
+  if (category === "one" || category === "other") return null;
+  const only = { lng, fallbackLng: false as const };
+  if (i18next.exists(`${key}_${category}`, only) || !i18next.exists(`${key}_other`, only)) return null;
+  // The count goes in as text, so that the look-up adds no plural suffix of its own.
+  const value = i18next.t(`${key}_other`, { ...params, count: String(count), lng }) as unknown;
+  return typeof value === "string" ? value : null;
 }
 
 function lookUp(key: string, params?: Record<string, string>): string {
