@@ -216,6 +216,32 @@ describe("the static check of assets and texts", () => {
     expect(messages(project(mended))).toEqual([]);
   });
 
+  test("a counting wrapper over a translator handed in names the plural forms only, not its stem as a key", () => {
+    const files = {
+      ...SOUND,
+      "src/inbox/Unread.tsx": [
+        `export function unread(t: (key: string, count?: number) => string, n: number) {`,
+        `  const translateCount = (key: string, count: number) => t(key, count);`,
+        `  return translateCount("inbox_unread", n);`,
+        `}`,
+      ].join("\n"),
+      "src/inbox/InboxPage.tsx": `${SOUND["src/inbox/InboxPage.tsx"] as string}\nexport { unread } from "./Unread";\n`,
+      "src/inbox/i18n/en.json": {
+        inbox_title: "Inbox",
+        inbox_busy: "Loading",
+        inbox_unread_one: "{count} unread",
+        inbox_unread_other: "{count} unread",
+      },
+      "src/inbox/i18n/es.json": {
+        inbox_title: "Bandeja",
+        inbox_busy: "Cargando",
+        inbox_unread_one: "{count} sin leer",
+        inbox_unread_other: "{count} sin leer",
+      },
+    };
+    expect(messages(project(files))).toEqual([]);
+  });
+
   test("a path built from values the file does not hold is reported rather than passed unseen", () => {
     const found = messages(
       project({

@@ -134,7 +134,7 @@ function usesOf(ast: ts.SourceFile): FileUses {
 function insideTranslator(node: ts.Node): boolean {
   for (let at = node.parent; at; at = at.parent)
     if (ts.isVariableDeclaration(at) || ts.isFunctionDeclaration(at))
-      return !!at.name && ts.isIdentifier(at.name) && TRANSLATORS.has(at.name.text);
+      return !!at.name && ts.isIdentifier(at.name) && (TRANSLATORS.has(at.name.text) || COUNTERS.has(at.name.text));
   return false;
 }
 

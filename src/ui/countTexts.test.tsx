@@ -6,6 +6,8 @@ import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPres
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import type { UserPickerApi } from "@ui/modules/common/widgets/pickers/SelectUsersModel";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
+import { dateDifference } from "@ui/modules/quintora/pages/old_design/screens/timeLeft";
+import { timeLeftText } from "@ui/modules/quintora/pages/shared/project/ProjectPage";
 import { bulkEvaluationDialog } from "@ui/modules/train/admin/AdminCourseTraineeList";
 import type { AdminCourseTraineeListVM } from "@ui/modules/train/admin/viewmodels/AdminCourseTraineeListVM";
 import { DeleteContentsDialog } from "@ui/modules/train/course_creation/dialogs/DeleteContentsDialog";
@@ -31,6 +33,7 @@ beforeAll(async () => {
   await moduleTexts(import.meta.glob<Json>("./modules/train/course_creation/i18n/*.json"))();
   await moduleTexts(import.meta.glob<Json>("./modules/train/course_creation/dialogs/trainee_invites/i18n/*.json"))();
   await moduleTexts(import.meta.glob<Json>("./modules/admin/i18n/*.json"))();
+  await moduleTexts(import.meta.glob<Json>("./modules/quintora/i18n/*.json"))();
   signIn({});
 });
 afterEach(async () => {
@@ -44,6 +47,8 @@ const users = (n: number) =>
     user.set("first_name", `User ${i + 1}`);
     return user;
   });
+
+const NOW = Date.parse("2026-06-01T10:00:00Z");
 
 const pickerApi = { fetchUsers: async () => null, fetchManagedUsers: async () => null } as unknown as UserPickerApi;
 
@@ -172,6 +177,16 @@ const SITES: Site[] = [
         "3 planes: 3 activos y 3 en pausa. Se han pausado 3 planes.",
       ],
     },
+  ],
+  [
+    "a challenge card's minutes left",
+    (n) => dateDifference(new Date(NOW + n * 60_000), NOW),
+    { en: ["1 minute left", "3 minutes left"], es: ["1 minuto restante", "3 minutos restantes"] },
+  ],
+  [
+    "a challenge project's days left",
+    (n) => timeLeftText(new Date(NOW + n * 86_400_000 + 3_600_000), NOW),
+    { en: ["1 day left", "3 days left"], es: ["1 día restante", "3 días restantes"] },
   ],
   [
     "the sign-in error's attempts left",

@@ -5,7 +5,7 @@ import { User } from "../../core/models/common/User";
 import type { Workplace } from "../../core/models/common/Workplace";
 import { WorkplaceZone } from "../../core/models/common/WorkplaceZone";
 import { AccessLevel } from "../../core/models/menu/AccessLevel";
-import { positionDaysRows, StatusRow } from "../../core/models/numbers/StatisticsRows";
+import { PositionDaysRow, positionDaysRows, StatusRow } from "../../core/models/numbers/StatisticsRows";
 import type { NumbersVM } from "../../core/viewmodels/global/NumbersVM";
 import {
   filterLines,
@@ -15,6 +15,7 @@ import {
   reportFileName,
   reportFilterOf,
 } from "./NumbersPdf";
+import { jobTranslate, reportTexts } from "./numbersReportJob";
 import { PrintUtils } from "./PrintUtils";
 import { REPORT_PICTURES } from "./reportPictures";
 
@@ -168,6 +169,22 @@ describe("the document", () => {
     zelkSuccessRows: [],
     planAverageRows: [],
     moduleAverageRows: [],
+  });
+
+  test("an average's days read in the singular for one, through the texts handed to the layout", () => {
+    const figs = {
+      ...figures(),
+      planAverageRows: [new PositionDaysRow("Cashier", 1.6), new PositionDaysRow("Buyer", 3)],
+    };
+    const counted = (key: string, count?: number) =>
+      count === undefined ? key : `${count} ${key === "days_count" && count === 1 ? "day" : "days"}`;
+    const texts = reportTexts(figs, filter(), counted, new Date(2026, 11, 26));
+    const page = JSON.stringify(reportDefinition(figs, filter(), jobTranslate(texts), new Date(2026, 11, 26)));
+    expect(page).toContain('"1 day"');
+    expect(page).toContain('"3 days"');
+    // Only the averages count: every other text is looked up by its key alone.
+    expect(Object.keys(texts).filter((id) => id.includes("#"))).toEqual(["days_count#1", "days_count#3"]);
+    expect(page).not.toContain("1 days");
   });
 
   test("four A4 pages without side margins, each footer with its own page number", () => {

@@ -177,7 +177,12 @@ export const NumbersPdf = {
   async build(numbers: NumbersVM, user: User | null, country: Country, now = new Date()): Promise<Blob> {
     const figures = await loadReportFigures(Api, numbers, country);
     const filter = reportFilterOf(numbers, user, country);
-    const texts = reportTexts(figures, filter, (key) => I18nUtils.translateByBrands(key), now);
+    const texts = reportTexts(
+      figures,
+      filter,
+      (key, count) => (count === undefined ? I18nUtils.translateByBrands(key) : I18nUtils.translateCount(key, count)),
+      now,
+    );
     const bytes = await reportBytes({ figures, filter, texts, now: now.getTime() });
     return new Blob([bytes as BlobPart], { type: "application/pdf" });
   },

@@ -8,6 +8,10 @@ import type {
   WithdrawalRow,
 } from "../../core/models/numbers/StatisticsRows";
 import { A4, PrintUtils, type Translate, ZELK_LOGO } from "./PrintUtils";
+
+/** A text by its key; with `count`, the key's form for that number, the number in it. */
+export type CountingTranslate = (key: string, count?: number) => string;
+
 import { sizeFittingWords } from "./pdfTextFit";
 import { REPORT_PICTURES } from "./reportPictures";
 
@@ -212,7 +216,8 @@ function rateBlock(
   };
 }
 
-function averageBlock(title: string, color: number, rows: PositionDaysRow[], t: Translate) {
+function averageBlock(title: string, color: number, rows: PositionDaysRow[], t: CountingTranslate) {
+  const translateCount = (key: string, count: number) => t(key, count);
   const arrow = (trend: number) => (trend < 0 ? "arrow_down" : trend === 0 ? "arrow_equal" : "arrow_up");
   // Beside the name: the picture (15), its margin (7), the days (45 and 2) and the arrow (5).
   const nameWidth = (row: PositionDaysRow) => gridCellWidth(30) - 59 - (row.image ? 15 : 0);
@@ -221,7 +226,13 @@ function averageBlock(title: string, color: number, rows: PositionDaysRow[], t: 
     columns: [
       ...(row.image ? [{ image: row.image, width: 15, height: 15 }] : []),
       { text: row.name, fontSize: 7, width: nameWidth(row), alignment: "right", margin: [0, 0, 7, 5] },
-      { text: `${Math.trunc(row.days)} ${t("days")}`, bold: true, fontSize: 8, width: 45, margin: [0, 0, 2, 5] },
+      {
+        text: translateCount("days_count", Math.trunc(row.days)),
+        bold: true,
+        fontSize: 8,
+        width: 45,
+        margin: [0, 0, 2, 5],
+      },
       ...(row.trend !== null ? [{ image: arrow(row.trend), width: 5, height: 8 }] : []),
     ],
   }));
@@ -272,10 +283,12 @@ function pageHeader(figures: ReportFigures, filter: ReportFilter, t: Translate) 
 }
 
 /** The report of one country as a pdfmake document: the cover, the tables, the rates and the times. */
-export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t: Translate, now = new Date()) {
+export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t: CountingTranslate, now = new Date()) {
   const header = () => pageHeader(figures, filter, t);
   const status = countTable({
-    headers: ["employees", "onboarding", "zelkers", "on_hold", "more_than_75", "deadline", "finished"].map(t),
+    headers: ["employees", "onboarding", "zelkers", "on_hold", "more_than_75", "deadline", "finished"].map((key) =>
+      t(key),
+    ),
     title: t("zelkers"),
     total: figures.zelkers,
     color: 0xffe43b59,
@@ -302,7 +315,7 @@ export function reportDefinition(figures: ReportFigures, filter: ReportFilter, t
       "past_public",
       "past_private",
       "applying_employees_ratio",
-    ].map(t),
+    ].map((key) => t(key)),
     title: t("numbers_opportunities"),
     total: figures.opportunities,
     color: 0xff75c33a,

@@ -9,9 +9,8 @@ import {
   StatusRow,
   WithdrawalRow,
 } from "../../core/models/numbers/StatisticsRows";
-import { type ReportFigures, type ReportFilter, reportDefinition } from "./NumbersReportLayout";
+import { type CountingTranslate, type ReportFigures, type ReportFilter, reportDefinition } from "./NumbersReportLayout";
 import { loadPdfMake } from "./PdfPrintUtils";
-import type { Translate } from "./PrintUtils";
 
 export interface ReportJob {
   figures: ReportFigures;
@@ -22,12 +21,22 @@ export interface ReportJob {
   now: number;
 }
 
+/** A text's place among the job's texts: its key, and the number it counts when it counts one. */
+const textId = (key: string, count?: number) => (count === undefined ? key : `${key}#${count}`);
+
+/** The layout's translator over a job's texts; a text missing from them shows its key. */
+export const jobTranslate =
+  (texts: Record<string, string>): CountingTranslate =>
+  (key, count) =>
+    texts[textId(key, count)] ?? key;
+
 /** The texts a report of these figures uses, translated once, so the layout needs no translator. */
-export function reportTexts(figures: ReportFigures, filter: ReportFilter, t: Translate, now: Date) {
+export function reportTexts(figures: ReportFigures, filter: ReportFilter, t: CountingTranslate, now: Date) {
   const texts: Record<string, string> = {};
-  const record: Translate = (key) => {
-    if (!(key in texts)) texts[key] = t(key);
-    return texts[key];
+  const record: CountingTranslate = (key, count) => {
+    const id = textId(key, count);
+    if (!(id in texts)) texts[id] = t(key, count);
+    return texts[id];
   };
   const definition = reportDefinition(figures, filter, record, now);
   definition.footer(1);
@@ -55,7 +64,7 @@ function revive(figures: ReportFigures): ReportFigures {
 /** The report's bytes. A text missing from the job shows its key. */
 export async function layOutReport(job: ReportJob): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
-  const t: Translate = (key) => job.texts[key] ?? key;
+  const t = jobTranslate(job.texts);
   const definition = reportDefinition(revive(job.figures), job.filter, t, new Date(job.now));
   return new Promise((resolve, reject) => {
     try {

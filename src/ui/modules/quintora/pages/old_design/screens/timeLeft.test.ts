@@ -5,7 +5,7 @@ import { cardTimeLeft, dateDifference } from "./timeLeft";
 
 const NOW = Date.parse("2026-06-01T10:00:00Z");
 const H = 3_600_000;
-const tr = (key: string) => key.replace("radurur_time_left_", "");
+const tr = (key: string, count: number) => `${count} ${key.replace("radurur_time_left_", "")}`;
 
 describe("time left", () => {
   // The card list rounds days and hours up; the project page takes the nearest.

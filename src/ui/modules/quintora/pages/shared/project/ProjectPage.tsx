@@ -22,7 +22,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 /** The time-left text of a project at `now`. */
 export function timeLeftText(endDate: Date | null, now: number = Date.now()): string {
   const { amount, key } = timeLeft(endDate, now);
-  return amount === null ? tr(key) : `${amount} ${tr(key)}`;
+  return amount === null ? tr(key) : I18nUtils.translateCount(key, amount);
 }
 
 /** The header video page of the project; answers when it has closed. */
