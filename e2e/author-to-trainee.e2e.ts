@@ -17,7 +17,15 @@ import { stored as contentRecord, editor, openContentEditor, spanish } from "./c
 import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
 import { type Json, standIn } from "./standIn";
-import { openTrainerCourses, openTrainingEntry, photo, reached, signInAt, stored } from "./trainJourney";
+import {
+  openTrainerCourses,
+  openTrainingEntry,
+  photo,
+  reached,
+  signAndGiveOpinion,
+  signInAt,
+  stored,
+} from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -546,38 +554,7 @@ describe("a course made in the app, taken to its end", () => {
     });
     expect(await player.textContent()).toContain("Well done");
     await player.locator('[data-testid="trainee-continue"]').click();
-    const done = await reached(ana, "TraineeContentDetailsPage", "index-done", {
-      ready: (p) => p.locator('[data-testid="content-index-main"]', { hasText: "Sign and send" }).waitFor(),
-    });
-    await done.locator('[data-testid="content-index-main"]').click();
-    const signature = await reached(ana, "MyTrainSignaturePage", "signature", {
-      ready: (p) => p.locator('[data-testid="signature-continue"]').waitFor(),
-    });
-    const pad = await signature.locator('[data-testid="signature-pad"]').boundingBox();
-    if (!pad) throw new Error("The signature pad is not shown");
-    await ana.page.mouse.move(pad.x + 40, pad.y + 60);
-    await ana.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await ana.page.mouse.move(pad.x + 40 + i * 15, pad.y + 60 + (i % 3) * 10);
-    await ana.page.mouse.up();
-    const send = signature.locator('[data-testid="signature-continue"]');
-    await expect.poll(() => send.isDisabled()).toBe(false);
-    await send.click();
-    await ana.page.locator('[data-testid="congratulation-continue"]').click();
-    await ana.page.locator('[data-testid="before-continue-continue"]').click();
-    const survey = await reached(ana, "MyTrainYourOpinionPage", "survey", {
-      ready: (p) => p.locator('[data-testid="survey-progress"]').waitFor(),
-    });
-    const progress = survey.locator('[data-testid="survey-progress"]');
-    const [, count] = ((await progress.textContent()) ?? "1/1").split("/").map(Number);
-    for (let question = 1; question <= count; question++) {
-      await expect.poll(() => progress.textContent()).toBe(`${question}/${count}`);
-      await survey.locator(".face-item").first().click();
-      await survey.locator('[data-testid="survey-next"]').click();
-    }
-    await ana.page.locator('[data-testid="thanks-close"]').click();
-    await reached(ana, "TraineeCourseDetailsPage", "signed", {
-      ready: (p) => p.locator('[data-testid="trainee-details-main"]', { hasText: "Signed" }).waitFor(),
-    });
+    const count = await signAndGiveOpinion(ana);
     const finished = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
     expect([finished.signing_status, finished.exam_status, finished.exam_score]).toEqual([2, 20, 12]);
     expect(Object.keys(finished.survey_data ?? {}).length).toBe(count);

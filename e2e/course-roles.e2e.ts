@@ -13,6 +13,7 @@ import {
   openTrainingEntry,
   photo,
   reached,
+  signAndGiveOpinion,
   signInAt,
   stored,
   type TrainSession,
@@ -182,39 +183,7 @@ describe.each(WINDOWS)("a course round its roles in the $label window", (window)
       ready: (p) => p.locator('[data-testid="trainee-continue"]', { hasText: "Finish" }).waitFor(),
     });
     await player.locator('[data-testid="trainee-continue"]').click();
-    const done = await reached(ana, "TraineeContentDetailsPage", "index-done", {
-      ready: (p) => p.locator('[data-testid="content-index-main"]', { hasText: "Sign and send" }).waitFor(),
-    });
-    await done.locator('[data-testid="content-index-main"]').click();
-    const signature = await reached(ana, "MyTrainSignaturePage", "signature", {
-      ready: (p) => p.locator('[data-testid="signature-continue"]').waitFor(),
-    });
-    const pad = signature.locator('[data-testid="signature-pad"]');
-    const box = await pad.boundingBox();
-    if (!box) throw new Error("The signature pad is not shown");
-    await ana.page.mouse.move(box.x + 40, box.y + 60);
-    await ana.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await ana.page.mouse.move(box.x + 40 + i * 15, box.y + 60 + (i % 3) * 10);
-    await ana.page.mouse.up();
-    const send = signature.locator('[data-testid="signature-continue"]');
-    await expect.poll(() => send.isDisabled()).toBe(false);
-    await send.click();
-    await ana.page.locator('[data-testid="congratulation-continue"]').click();
-    await ana.page.locator('[data-testid="before-continue-continue"]').click();
-    const survey = await reached(ana, "MyTrainYourOpinionPage", "survey", {
-      ready: (p) => p.locator('[data-testid="survey-progress"]').waitFor(),
-    });
-    const progress = survey.locator('[data-testid="survey-progress"]');
-    const [, count] = ((await progress.textContent()) ?? "1/1").split("/").map(Number);
-    for (let question = 1; question <= count; question++) {
-      await expect.poll(() => progress.textContent()).toBe(`${question}/${count}`);
-      await survey.locator(".face-item").first().click();
-      await survey.locator('[data-testid="survey-next"]').click();
-    }
-    await ana.page.locator('[data-testid="thanks-close"]').click();
-    await reached(ana, "TraineeCourseDetailsPage", "signed", {
-      ready: (p) => p.locator('[data-testid="trainee-details-main"]', { hasText: "Signed" }).waitFor(),
-    });
+    const count = await signAndGiveOpinion(ana);
     const enrolment = (await stored(`training_trainee/${ENROLMENT}`, "ana.store")).attributes;
     expect([enrolment.signing_status, enrolment.exam_status, enrolment.exam_score]).toEqual([2, 20, 9]);
     expect(Object.keys(enrolment.survey_data ?? {}).length).toBe(count);

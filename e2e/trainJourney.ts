@@ -101,6 +101,47 @@ export async function reached(
   return shown;
 }
 
+/**
+ * From the course index that offers "Sign and send": the trainee signs, passes the
+ * congratulation, answers every survey question with its first face and lands on the
+ * signed course. Answers how many questions the survey had.
+ */
+export async function signAndGiveOpinion(trainee: TrainSession): Promise<number> {
+  const done = await reached(trainee, "TraineeContentDetailsPage", "index-done", {
+    ready: (p) => p.locator('[data-testid="content-index-main"]', { hasText: "Sign and send" }).waitFor(),
+  });
+  await done.locator('[data-testid="content-index-main"]').click();
+  const signature = await reached(trainee, "MyTrainSignaturePage", "signature", {
+    ready: (p) => p.locator('[data-testid="signature-continue"]').waitFor(),
+  });
+  const pad = await signature.locator('[data-testid="signature-pad"]').boundingBox();
+  if (!pad) throw new Error("The signature pad is not shown");
+  await trainee.page.mouse.move(pad.x + 40, pad.y + 60);
+  await trainee.page.mouse.down();
+  for (let i = 1; i <= 8; i++) await trainee.page.mouse.move(pad.x + 40 + i * 15, pad.y + 60 + (i % 3) * 10);
+  await trainee.page.mouse.up();
+  const send = signature.locator('[data-testid="signature-continue"]');
+  await expect.poll(() => send.isDisabled()).toBe(false);
+  await send.click();
+  await trainee.page.locator('[data-testid="congratulation-continue"]').click();
+  await trainee.page.locator('[data-testid="before-continue-continue"]').click();
+  const survey = await reached(trainee, "MyTrainYourOpinionPage", "survey", {
+    ready: (p) => p.locator('[data-testid="survey-progress"]').waitFor(),
+  });
+  const progress = survey.locator('[data-testid="survey-progress"]');
+  const [, count] = ((await progress.textContent()) ?? "1/1").split("/").map(Number);
+  for (let question = 1; question <= count; question++) {
+    await expect.poll(() => progress.textContent()).toBe(`${question}/${count}`);
+    await survey.locator(".face-item").first().click();
+    await survey.locator('[data-testid="survey-next"]').click();
+  }
+  await trainee.page.locator('[data-testid="thanks-close"]').click();
+  await reached(trainee, "TraineeCourseDetailsPage", "signed", {
+    ready: (p) => p.locator('[data-testid="trainee-details-main"]', { hasText: "Signed" }).waitFor(),
+  });
+  return count;
+}
+
 /** Keeps a picture of the window as it is now (a dialog or menu over a page), once it has settled. */
 export async function photo(session: Pick<TrainSession, "page" | "label">, name: string): Promise<void> {
   await settled(session.page);

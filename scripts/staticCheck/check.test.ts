@@ -54,6 +54,22 @@ const SOUND = {
   "public/assets/images/logos/old.png": "png",
 };
 
+/** The inbox's texts with a count of unread messages in both its forms. */
+const UNREAD_TEXTS = {
+  "src/inbox/i18n/en.json": {
+    inbox_title: "Inbox",
+    inbox_busy: "Loading",
+    inbox_unread_one: "{count} unread",
+    inbox_unread_other: "{count} unread",
+  },
+  "src/inbox/i18n/es.json": {
+    inbox_title: "Bandeja",
+    inbox_busy: "Cargando",
+    inbox_unread_one: "{count} sin leer",
+    inbox_unread_other: "{count} sin leer",
+  },
+};
+
 const messages = (root: string) => checkProject(root).map((p) => `${p.kind}: ${p.message}`);
 
 describe("the static check of assets and texts", () => {
@@ -138,18 +154,7 @@ describe("the static check of assets and texts", () => {
     [
       "a singular form whose plural form is missing in one language",
       {
-        "src/inbox/i18n/en.json": {
-          inbox_title: "Inbox",
-          inbox_busy: "Loading",
-          inbox_unread_one: "{count} unread",
-          inbox_unread_other: "{count} unread",
-        },
-        "src/inbox/i18n/es.json": {
-          inbox_title: "Bandeja",
-          inbox_busy: "Cargando",
-          inbox_unread_one: "{count} sin leer",
-          inbox_unread_other: "{count} sin leer",
-        },
+        ...UNREAD_TEXTS,
         "src/assets/i18n/shared/es.json": { picked: "Elegido", shared_users_one: "{count} usuario" },
         "src/assets/i18n/shared/en.json": { picked: "Picked", shared_users_one: "{count} user" },
       },
@@ -226,18 +231,7 @@ describe("the static check of assets and texts", () => {
         `}`,
       ].join("\n"),
       "src/inbox/InboxPage.tsx": `${SOUND["src/inbox/InboxPage.tsx"] as string}\nexport { unread } from "./Unread";\n`,
-      "src/inbox/i18n/en.json": {
-        inbox_title: "Inbox",
-        inbox_busy: "Loading",
-        inbox_unread_one: "{count} unread",
-        inbox_unread_other: "{count} unread",
-      },
-      "src/inbox/i18n/es.json": {
-        inbox_title: "Bandeja",
-        inbox_busy: "Cargando",
-        inbox_unread_one: "{count} sin leer",
-        inbox_unread_other: "{count} sin leer",
-      },
+      ...UNREAD_TEXTS,
     };
     expect(messages(project(files))).toEqual([]);
   });
