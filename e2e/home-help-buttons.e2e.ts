@@ -9,6 +9,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { APP_URL, launchBrowser, startAsFlavor, WINDOWS } from "./browser";
 import { contrastRatio, parseColor } from "./contrast";
+import { decodedPng } from "./pngPixels";
 import { restingBox } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
@@ -116,18 +117,6 @@ const blankFrames = (page: Page): Promise<number> =>
 
 const closed = (fab: Locator) => fab.evaluate((e) => !e.classList.contains("circular-fab-open"));
 
-/** The pixels (RGBA, row by row) of a screenshot, decoded by the browser. */
-async function pixelsOf(page: Page, png: Buffer): Promise<number[]> {
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d");
-    context?.drawImage(bitmap, 0, 0);
-    return Array.from(context?.getImageData(0, 0, bitmap.width, bitmap.height).data ?? []);
-  }, png.toString("base64"));
-}
-
 /**
  * The contrast of the web page's close icon with what is drawn under it (the
  * help site's own page, inside its frame, is out of the DOM's reach): the
@@ -151,11 +140,11 @@ async function closeIconContrast(page: Page, help: Locator): Promise<number> {
       { timeout: 10000 },
     )
     .toBe(true);
-  const shown = await pixelsOf(page, await page.screenshot({ clip: box, animations: "disabled" }));
+  const shown = (await decodedPng(page, await page.screenshot({ clip: box, animations: "disabled" }))).data;
   await icon.evaluate((e) => {
     (e as HTMLElement).style.visibility = "hidden";
   });
-  const under = await pixelsOf(page, await page.screenshot({ clip: box, animations: "disabled" }));
+  const under = (await decodedPng(page, await page.screenshot({ clip: box, animations: "disabled" }))).data;
   await icon.evaluate((e) => {
     (e as HTMLElement).style.visibility = "";
   });

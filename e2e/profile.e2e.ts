@@ -9,6 +9,7 @@ import { API_URL, APP_URL, SENTRY_DSN, WINDOWS } from "./browser";
 import { crashReports } from "./crashEndpoint";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { APP_TEXTS, englishLeft } from "./languageChecks";
+import { decodedPng } from "./pngPixels";
 import { framesPainted, settled } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { type Json, prefKey, prepareStorage, standIn } from "./standIn";
@@ -728,19 +729,6 @@ async function copyReportsToStandIn(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The width, height and RGBA pixels of a PNG, decoded by the browser. */
-async function decoded(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d");
-    context?.drawImage(bitmap, 0, 0);
-    const pixels = context?.getImageData(0, 0, bitmap.width, bitmap.height).data ?? [];
-    return { width: bitmap.width, height: bitmap.height, data: Array.from(pixels) };
-  }, png.toString("base64"));
-}
-
 /**
  * How far two pictures of one size are apart, from 0 (the same) to 255, over
  * the top `share` of their rows (the floating button's ring, at the bottom,
@@ -815,9 +803,9 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
     await mkdir("e2e/artifacts", { recursive: true });
     await writeFile(`e2e/artifacts/profile-${viewport.width}-problem-report-screenshot.png`, picture);
     // The window as the user saw it, one pixel each: far from a blank picture, close to the screen's.
-    const captured = await decoded(w.page, picture);
+    const captured = await decodedPng(w.page, picture);
     expect([captured.width, captured.height]).toEqual([viewport.width, viewport.height]);
-    const { difference, colours } = compared(captured, await decoded(w.page, seen), 0.6);
+    const { difference, colours } = compared(captured, await decodedPng(w.page, seen), 0.6);
     expect(colours).toBeGreaterThan(50);
     expect(difference).toBeLessThan(1);
     await w.context.close();
