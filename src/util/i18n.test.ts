@@ -101,3 +101,23 @@ describe("a text that counts", () => {
     await loadLanguage("en");
   });
 });
+
+describe("loading a language", () => {
+  it("tells of a change only when another language becomes the one shown, not when the one shown is asked for again", async () => {
+    await loadLanguage("en");
+    const told: string[] = [];
+    const listener = (language: string) => told.push(language);
+    i18next.on("languageChanged", listener);
+    try {
+      // A home shell opening asks for the language shown: nothing is drawn again for it.
+      expect(await loadLanguage("en-GB")).toBe("en");
+      expect(await loadLanguage("es")).toBe("es");
+      expect(await loadLanguage("es")).toBe("es");
+      expect(await loadLanguage("en")).toBe("en");
+      expect(told).toEqual(["es", "en"]);
+      expect(document.documentElement.lang).toBe("en");
+    } finally {
+      i18next.off("languageChanged", listener);
+    }
+  });
+});

@@ -92,6 +92,11 @@ async function addLanguage(instance: i18n, language: string): Promise<boolean> {
 export async function loadLanguage(language: string | null | undefined): Promise<string> {
   const instance = await i18nInstance();
   const code = (language ?? FALLBACK_LANGUAGE).split(/[-_]/)[0].toLowerCase() || FALLBACK_LANGUAGE;
+  // The language shown already, its file in: nothing to switch (a home shell asks for it again as it opens).
+  if (code === instance.language && instance.hasResourceBundle(code, "translation")) {
+    await loadModuleTextsFor(code);
+    return code;
+  }
   await addLanguage(instance, FALLBACK_LANGUAGE);
   const used = (await addLanguage(instance, code)) ? code : FALLBACK_LANGUAGE;
   // The modules' own files of the new language, before anything shows it.

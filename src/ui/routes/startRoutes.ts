@@ -36,9 +36,15 @@ export function preloadSignInPages(): Promise<unknown> {
   return Promise.all([WizardPage.preload(), AuthPage.preload(), OAuthPage.preload()]);
 }
 
-/** The home shell's first pages and the sign-in's own preparations, done while the user signs in. */
+/**
+ * The home shell's first pages and the sign-in's own preparations, done while
+ * the user signs in; then the shell's toolkit parts are drawn once out of
+ * sight, so that the home's first frame after the sign-in is not their first.
+ */
 export function preloadHomeShellPages(): Promise<unknown> {
-  return Promise.all([HomePage.preload(), DashboardPage.preload(), MenuPage.preload(), UserApi.prepareSignIn()]);
+  return Promise.all([HomePage.preload(), DashboardPage.preload(), MenuPage.preload(), UserApi.prepareSignIn()]).then(
+    () => import("../modules/common/pages/home/warmUpHomeShell").then((parts) => parts.warmUpHomeShell()),
+  );
 }
 
 const record = (value: unknown): Record<string, unknown> =>

@@ -16,6 +16,8 @@ import type { UserSessionApi } from "./UserSessionApi";
 import { UserVM } from "./UserVM";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Once the frame being prepared has been painted. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function user(id: string): User {
   const u = new User();
@@ -96,10 +98,11 @@ describe("UserVM.handleTokenDto", () => {
     expect(plain.values.get("preferences_user_id")).toBe("ABC42");
     expect(plain.values.has("preferences_token")).toBe(false);
     expect(Permission.getByUser).toHaveBeenCalledWith("abc42");
+    await painted();
     expect(api.calls).toEqual(["profile abc42", "saveInstallation"]);
   });
 
-  test("the permissions are asked for beside the profile, the device registered once the profile is in; the sign-in answers when the permissions are in, not waiting for the registration", async () => {
+  test("the permissions are asked for beside the profile, the device registered once the frame after the sign-in is painted; the sign-in answers when the permissions are in, not waiting for the registration", async () => {
     let permissionAnswer: (permission: Permission | null) => void = () => undefined;
     vi.mocked(Permission.getByUser).mockReturnValue(new Promise((resolve) => (permissionAnswer = resolve)));
     let profileAnswer: (profile: User) => void = () => undefined;
@@ -125,14 +128,17 @@ describe("UserVM.handleTokenDto", () => {
     expect(calls).toEqual(["profile 42"]);
     profileAnswer(user("42"));
     await flush();
-    expect(calls).toEqual(["profile 42", "saveInstallation"]);
-    // The sign-in answers only once the permissions are in.
+    // The sign-in answers only once the permissions are in; the registration waits for the next frame.
     expect(done).toBe(false);
+    expect(calls).toEqual(["profile 42"]);
     const parsed = { admin: { onlyTrainAdmin: true } };
     permissionAnswer({ parsed } as unknown as Permission);
     await signingIn;
     expect(vm.menuPermissions).toBe(parsed);
     expect(Permission.getByUser).toHaveBeenCalledOnce();
+    expect(calls).toEqual(["profile 42"]);
+    await painted();
+    expect(calls).toEqual(["profile 42", "saveInstallation"]);
   });
 
   test("permissions read beside a profile that cannot be read are not kept", async () => {
@@ -289,7 +295,7 @@ describe("the device's registration and a sign-out", () => {
     const { api, answer } = heldRegistration();
     vm.update(api);
     await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
-    await flush();
+    await painted();
     const signingOut = vm.logOut();
     await flush();
     expect(api.calls).toEqual(["profile 42", "registration sent"]);
@@ -297,6 +303,16 @@ describe("the device's registration and a sign-out", () => {
     await signingOut;
     expect(api.calls).toEqual(["profile 42", "registration sent", "registration answered", "removeInstallation"]);
     expect(secure.token).toBe("");
+  });
+
+  test("a sign-out right after the sign-in, before the registration's frame, leaves the device unregistered", async () => {
+    const api = fakeApi();
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await vm.logOut();
+    await painted();
+    expect(api.saveInstallation).not.toHaveBeenCalled();
+    expect(api.calls).toEqual(["profile 42", "removeInstallation"]);
   });
 
   test("no registration starts once the sign-out has begun", async () => {

@@ -146,7 +146,8 @@ export class UserVM {
    * Makes a valid sign-in answer the session: stores token and user id,
    * reads the profile and the menu permissions side by side, then records
    * the challenge project and answers once the permissions are in; the
-   * device is registered meanwhile, without holding the answer back. A
+   * device is registered once the frame that follows is painted (the home's
+   * first), without holding the answer back. A
    * profile that cannot be read leaves no token or user id behind (and its
    * permissions unused); a failed device registration does not fail the
    * sign-in.
@@ -171,14 +172,15 @@ export class UserVM {
       await this.clearStoredSession();
       return null;
     }
-    // The device registration goes on while the home opens: nothing there waits for it. It starts
-    // once the profile below is the signed-in user.
-    void Promise.resolve()
-      .then(() => this.registerDevice(languageCode))
-      .catch((error: unknown) => {
+    // The device registration goes on once the home has opened: nothing there waits for it, and its
+    // request is not made while the home's first frame is drawn.
+    afterThisFrame(() => {
+      if (this.currentUser?.id !== profile.id) return;
+      this.registerDevice(languageCode).catch((error: unknown) => {
         print(`Push registration failed: ${String(error)}`);
         report(error);
       });
+    });
     await Promise.all([this.setSignedInUser(profile, permissions), this.setCurrentProject()]);
     return profile;
   }
@@ -320,6 +322,22 @@ export class UserVM {
     await PreferencesUtil.putString(PreferenceKeys.userId, "");
     sessionEnds();
   }
+}
+
+/**
+ * Runs `run` once the frame being prepared now has been painted (the next
+ * animation frame, then a task after it), or after a second where no frames
+ * are drawn (a window out of sight, a test without one).
+ */
+function afterThisFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 1000);
 }
 
 function crashReportUserOf(user: User): CrashReportUser {

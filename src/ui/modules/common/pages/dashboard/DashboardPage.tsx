@@ -14,12 +14,12 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
-import { currentLanguage } from "@util/i18n";
 import { useEffect, useSyncExternalStore } from "react";
 import { afterPaint } from "../../widgets/support/afterPaint";
 import { SignOutButton } from "../home/SignOutButton";
 import "../start.css";
 import { DashboardNotifications } from "./DashboardNotifications";
+import { dashboardDay } from "./dashboardDay";
 import "./dashboard.css";
 import { useNavigator } from "@ui/navigation/Navigators";
 
@@ -43,11 +43,7 @@ export default function DashboardPage() {
   const user = vm.user;
   const store = user?.getRecord<Workplace>("workplace")?.title ?? null;
   const position = user?.isRelationLoaded("position") ? (user.position?.title ?? null) : null;
-  const today = new Intl.DateTimeFormat(I18nUtils.localeToTextToSpeech(currentLanguage()), {
-    weekday: "long",
-    day: "numeric",
-    month: "long",
-  }).format(new Date());
+  const today = dashboardDay(new Date());
   return (
     <>
       <IonHeader className="ion-no-border">
