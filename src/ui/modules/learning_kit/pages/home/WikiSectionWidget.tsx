@@ -133,7 +133,7 @@ function card({
       className="lk-card lk-card-document"
       style={{ width, height, backgroundColor: color }}
       onTap={() => void openDocument()}
-      label={title}
+      label={subtitle ? `${title} ${subtitle}` : title}
       testId="lk-card-document"
     >
       {photo ? (

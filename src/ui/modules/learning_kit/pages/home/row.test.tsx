@@ -139,3 +139,15 @@ describe("a learning-kit strip in a phone's window", () => {
     expect(offers.length).toBeGreaterThan(0);
   });
 });
+
+describe("a document card's name for readers", () => {
+  test("holds its subtitle as well as its title, in the order they are shown", async () => {
+    const page = firstPage();
+    page.sections[0].set("subtitle", "2025");
+    await drawRow({ eager: true, answered: page });
+    expect(screen.getAllByTestId("lk-card-document").map((card) => card.getAttribute("aria-label"))).toEqual([
+      "Document 1 2025",
+      "Document 2",
+    ]);
+  });
+});
