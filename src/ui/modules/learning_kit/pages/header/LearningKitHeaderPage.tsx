@@ -158,8 +158,8 @@ function SectionsArea({
             className={`lk-card lk-card-${opens}`}
             style={{ width, height: 160, backgroundColor: categoryColor(section) }}
             onTap={() => (opens === "document" ? void onDocument(section) : onVideo(section))}
-            // A document card reads its subtitle too, as it shows it.
-            label={opens === "document" && subtitle ? `${section.title ?? ""} ${subtitle}` : (section.title ?? "")}
+            // A document card is named by what it shows, its title and subtitle.
+            label={opens === "document" ? undefined : (section.title ?? "")}
           >
             {photo ? <img className="lk-fill" src={photo} alt="" referrerPolicy="no-referrer" /> : null}
             {opens === "video" ? (

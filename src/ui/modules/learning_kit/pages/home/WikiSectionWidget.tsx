@@ -129,11 +129,11 @@ function card({
     else await showDownloadError();
   };
   return (
+    // Named by what it shows, its title and subtitle.
     <PointerGestureDetector
       className="lk-card lk-card-document"
       style={{ width, height, backgroundColor: color }}
       onTap={() => void openDocument()}
-      label={subtitle ? `${title} ${subtitle}` : title}
       testId="lk-card-document"
     >
       {photo ? (

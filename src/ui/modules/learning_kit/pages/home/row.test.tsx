@@ -141,13 +141,14 @@ describe("a learning-kit strip in a phone's window", () => {
 });
 
 describe("a document card's name for readers", () => {
-  test("holds its subtitle as well as its title, in the order they are shown", async () => {
+  test("is what it shows: its title and its subtitle, in the order they are shown", async () => {
     const page = firstPage();
     page.sections[0].set("subtitle", "2025");
     await drawRow({ eager: true, answered: page });
-    expect(screen.getAllByTestId("lk-card-document").map((card) => card.getAttribute("aria-label"))).toEqual([
-      "Document 1 2025",
-      "Document 2",
-    ]);
+    // Named by the texts it shows, with nothing said that is not shown.
+    const cards = screen.getAllByTestId("lk-card-document");
+    expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual([null, null]);
+    expect(screen.getByRole("button", { name: "Document 1 2025" })).toBe(cards[0]);
+    expect(screen.getByRole("button", { name: "Document 2" })).toBe(cards[1]);
   });
 });
