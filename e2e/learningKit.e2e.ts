@@ -171,8 +171,8 @@ for (const { label, viewport } of WINDOWS) {
       expect(await more.count()).toBe(0);
 
       const news = w.page.locator('[data-testid="lk-news"]');
-      await expect.poll(() => news.locator('[aria-label="Season news"]').count()).toBe(1);
-      expect(await news.locator('[aria-label="Older news"]').count()).toBe(0);
+      await expect.poll(() => news.getByRole("button", { name: "Season news" }).count()).toBe(1);
+      expect(await news.getByRole("button", { name: "Older news" }).count()).toBe(0);
       expect(w.errors).toEqual([]);
       await w.context.close();
     });
@@ -236,7 +236,7 @@ for (const { label, viewport } of WINDOWS) {
       await toLearningKit(w.page);
       // The stand-in answers the fixtures' Spanish texts.
       const guides = row(w.page, "Guías de tienda");
-      await guides.locator('[aria-label="Guía de inicio de tienda"]').click();
+      await guides.getByRole("button", { name: "Guía de inicio de tienda" }).click();
       // A PDF opens in the app's own viewer; its action saves it under its safe name, and a notice says where.
       const viewer = await waitForShown(w.page, "DocumentViewerPage");
       expect(await viewer.locator("iframe").getAttribute("src")).toMatch(/^blob:/);
@@ -256,7 +256,7 @@ for (const { label, viewport } of WINDOWS) {
 
       const news = row(w.page, "Novedades de temporada");
       await news.scrollIntoViewIfNeeded();
-      await news.locator('[aria-label="Lista de precios de inicio"]').click();
+      await news.getByRole("button", { name: "Lista de precios de inicio" }).click();
       const dialog = w.page.locator(".alert-dialog").last();
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain("No se pudo descargar el documento");
