@@ -18,6 +18,7 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
 import { type Json, standIn } from "./standIn";
 import {
+  markAtTop,
   openTrainerCourses,
   openTrainingEntry,
   photo,
@@ -506,26 +507,7 @@ describe("a course made in the app, taken to its end", () => {
     const examTile = marking.locator('[data-testid="section-tile"]').last();
     await examTile.locator(".section-head").click();
     const markRow = marking.locator('[data-testid="evaluation-row"]', { hasText: "In your words" });
-    await markRow.locator('[data-testid="evaluation-circle"]').click();
-    const correction = lucia.page.locator('[data-testid="correction-window"]');
-    const knobOf = correction.locator('[data-testid="correction-slider"] [role="slider"]');
-    await knobOf.waitFor();
-    let resting = "";
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify(await knobOf.boundingBox());
-        const still = now === resting;
-        resting = now;
-        return still;
-      })
-      .toBe(true);
-    const knob = await knobOf.boundingBox();
-    const bar = await correction.locator('[data-testid="correction-slider"]').boundingBox();
-    if (!knob || !bar) throw new Error("The mark's slider is not shown");
-    await lucia.page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
-    await lucia.page.mouse.down();
-    await lucia.page.mouse.move(bar.x + bar.width + 40, knob.y + knob.height / 2, { steps: 8 });
-    await lucia.page.mouse.up();
+    const correction = await markAtTop(lucia, markRow);
     await expect.poll(() => correction.locator('[data-testid="correction-score"]').textContent()).toBe("10.0");
     await correction.locator('[data-testid="correction-save"]').click();
     await expect.poll(() => markRow.locator('[data-testid="evaluation-circle"]').textContent()).toBe("10.0");

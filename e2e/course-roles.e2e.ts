@@ -9,6 +9,7 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
 import {
+  markAtTop,
   openTrainerCourses,
   openTrainingEntry,
   photo,
@@ -137,28 +138,8 @@ describe.each(WINDOWS)("a course round its roles in the $label window", (window)
     });
     await answers.locator('[data-testid="section-tile"] .section-head').first().click();
     const written = answers.locator('[data-testid="evaluation-row"]', { hasText: "Describe a good welcome" });
-    await written.locator('[data-testid="evaluation-circle"]').click();
-    const correction = lucia.page.locator('[data-testid="correction-window"]');
     // The knob dragged past the slider's end: the top mark.
-    const knobOf = correction.locator('[data-testid="correction-slider"] [role="slider"]');
-    await knobOf.waitFor();
-    // The window slides in as it opens: the knob is taken where it rests, not on its way.
-    let resting = "";
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify(await knobOf.boundingBox());
-        const still = now === resting;
-        resting = now;
-        return still;
-      })
-      .toBe(true);
-    const knob = await knobOf.boundingBox();
-    const bar = await correction.locator('[data-testid="correction-slider"]').boundingBox();
-    if (!knob || !bar) throw new Error("The mark's slider is not shown");
-    await lucia.page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
-    await lucia.page.mouse.down();
-    await lucia.page.mouse.move(bar.x + bar.width + 40, knob.y + knob.height / 2, { steps: 8 });
-    await lucia.page.mouse.up();
+    const correction = await markAtTop(lucia, written);
     await expect.poll(() => correction.locator('[data-testid="correction-score"]').textContent()).toBe("3.0");
     await correction.locator('[data-testid="correction-write"]').click();
     await correction.locator('[data-testid="correction-field"] textarea').fill("A warm welcome");

@@ -102,6 +102,35 @@ export async function reached(
 }
 
 /**
+ * An evaluator opens the correction window of an answer's row and drags the mark's knob
+ * past the slider's end, to the top mark. Answers the window, for the score and the save.
+ */
+export async function markAtTop(evaluator: TrainSession, row: Locator): Promise<Locator> {
+  await row.locator('[data-testid="evaluation-circle"]').click();
+  const correction = evaluator.page.locator('[data-testid="correction-window"]');
+  const knobOf = correction.locator('[data-testid="correction-slider"] [role="slider"]');
+  await knobOf.waitFor();
+  // The window slides in as it opens: the knob is taken where it rests, not on its way.
+  let resting = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await knobOf.boundingBox());
+      const still = now === resting;
+      resting = now;
+      return still;
+    })
+    .toBe(true);
+  const knob = await knobOf.boundingBox();
+  const bar = await correction.locator('[data-testid="correction-slider"]').boundingBox();
+  if (!knob || !bar) throw new Error("The mark's slider is not shown");
+  await evaluator.page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+  await evaluator.page.mouse.down();
+  await evaluator.page.mouse.move(bar.x + bar.width + 40, knob.y + knob.height / 2, { steps: 8 });
+  await evaluator.page.mouse.up();
+  return correction;
+}
+
+/**
  * From the course index that offers "Sign and send": the trainee signs, passes the
  * congratulation, answers every survey question with its first face and lands on the
  * signed course. Answers how many questions the survey had.
