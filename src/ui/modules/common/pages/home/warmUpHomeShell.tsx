@@ -15,17 +15,19 @@ import {
 } from "@ionic/react";
 import { helpBuoyOutline, logOutOutline } from "ionicons/icons";
 import { createRoot } from "react-dom/client";
+import { bottomBarItems } from "../../widgets/bars/NewBottomBar";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import { AriaFabButton } from "../../widgets/support/AriaFabButton";
 import { afterPaint } from "../../widgets/support/afterPaint";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
-import { zelk } from "../../widgets/tabs/IconGlyph";
+import { BottomBarType } from "../../widgets/tabs/BottomBarType";
 import { dashboardDay } from "../dashboard/dashboardDay";
 
 /**
  * The toolkit's parts that the home shell's first frame draws (the page's
  * bar with its sign-out button, its content and greeting card, the help
- * button, the bottom bar's icons), once each and with nothing in them.
+ * button, the icons of the bar the home opens with), once each and with
+ * nothing in them.
  */
 function ShellParts() {
   return (
@@ -54,9 +56,9 @@ function ShellParts() {
         </AriaFabButton>
         <IonFabList side="top" />
       </IonFab>
-      {[59421, 59419, 59423, 59417].map((codePoint) => (
-        <GlyphIcon key={codePoint} glyph={zelk(codePoint)} />
-      ))}
+      {bottomBarItems(BottomBarType.ZELK, null).map((item) =>
+        item.kind === "icon" ? <GlyphIcon key={JSON.stringify(item.glyph)} glyph={item.glyph} /> : null,
+      )}
     </>
   );
 }
