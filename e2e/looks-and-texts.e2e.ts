@@ -81,12 +81,40 @@ const within = (
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
 
+/**
+ * The settings page of Lucía's draft "Dialogs course" (45201): on a tablet from the left bar's training
+ * dashboard, the course found by its name; a phone offers no authoring, so there the test page opens it.
+ */
+async function openDialogsCourse(page: Page, tablet: boolean): Promise<Locator> {
+  if (tablet) {
+    await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click({ timeout: 20000 });
+    const dashboard = await waitForShown(page, "TrainDashboard");
+    await dashboard.locator('[data-testid="dashboard-search"] input').fill("Dialogs course");
+    const card = dashboard.locator('[data-testid="unit-card-45201"]');
+    await card.waitFor({ timeout: 15000 });
+    await card.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+    await card.locator(".training-unit-card-open").click();
+  } else {
+    await openInApp(page, "/course_settings_demo?type=training_course&id=45201");
+    await (await waitForShown(page, "CourseSettingsDemoPage"))
+      .locator('[data-testid="demo-open-unit"]')
+      .click({ timeout: 15000 });
+  }
+  const settings = await waitForShown(page, "TrainingUnitPage");
+  await settings.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 });
+  return settings;
+}
+
 describe.each(WINDOWS)("texts and looks in the $label window", ({ label, viewport }) => {
   const tablet = label === "tablet";
 
   test("a franchise group's dialog names its tabs whole in Spanish", async () => {
-    const w = await signedIn(viewport, "fabio.franchise", { language: "es" });
-    await openInApp(w.page, "/franchise_user_management");
+    const w = await signedIn(viewport, "fabio.franchise", {
+      language: "es",
+      flavor: "ZELK_AND_CO",
+      home: "FranchiseHome",
+    });
+    await w.page.locator('[data-tab="franchiseUserManagement"]').first().click({ timeout: 20000 });
     const panel = await waitForShown(w.page, "FranchiseUserManagementPanel");
     await panel.locator('[data-testid="group-row"][data-group-id="32210"]').click({ timeout: 15000 });
     const dialog = w.page.locator('[data-testid="group-dialog"]');
@@ -137,7 +165,7 @@ describe.each(WINDOWS)("texts and looks in the $label window", ({ label, viewpor
     await learners.locator('[data-testid="learner-35013"]').click({ timeout: 15000 });
     const plan = await waitForShown(w.page, "NormalUserAdminPageSinglePlanPage");
     await plan.locator('[data-testid="subject-item-35401"]').click({ timeout: 20000 });
-    const heading = w.page.locator('[data-testid="validate-heading"]').last();
+    const heading = (await waitForShown(w.page, "ValidatePage")).locator('[data-testid="validate-heading"]');
     const evaluators = heading.locator('[data-testid^="validate-evaluator-"] .bold');
     await expect.poll(() => evaluators.allTextContents(), { timeout: 20000 }).toEqual(["Evaluador 1", "Evaluador 2"]);
     await picture(w.page, label, "subject-evaluators-es");
@@ -148,7 +176,13 @@ describe.each(WINDOWS)("texts and looks in the $label window", ({ label, viewpor
 
   test("the development days' seat bars read at the contrast the pages keep", async () => {
     const w = await signedIn(viewport, "admin.global");
-    await openInApp(w.page, "/AdminDevelopmentDayListPage");
+    await openFromMenu(w.page, "Admin");
+    await (await waitForShown(w.page, "MenuPage"))
+      .locator('[data-testid="admin-zelk-events"] .admin-menu-button-tap')
+      .click({ timeout: 15000 });
+    await (await waitForShown(w.page, "ZelkEventsAdminMenu"))
+      .locator('[data-testid="admin-development-days"] .admin-menu-button-tap')
+      .click();
     const list = await waitForShown(w.page, "AdminDevelopmentDayListPage");
     // "Autumn development day": 2 of its 4 seats taken, the bar's end under the text's middle.
     await list.getByRole("progressbar", { name: "2/4" }).first().waitFor({ timeout: 15000 });
@@ -178,7 +212,10 @@ describe.each(WINDOWS)("texts and looks in the $label window", ({ label, viewpor
 
   test("a help video's caption stands clear of its control bar while the bar shows", async () => {
     const w = await signedIn(viewport, "raul.nomission");
-    await openInApp(w.page, "/video_tutorials");
+    await (await waitForShown(w.page, "HomePage"))
+      .locator('[data-testid="circular-fab-main"]:visible')
+      .click({ timeout: 20000 });
+    await w.page.locator('[data-testid="fab-videos"]:visible').click();
     const help = await waitForShown(w.page, "VideoTutorialsPage");
     await help.locator('[data-testid="help-video"]').first().click({ timeout: 20000 });
     const player = await waitForShown(w.page, "VideoPage");
@@ -210,12 +247,7 @@ describe.each(WINDOWS)("texts and looks in the $label window", ({ label, viewpor
 
   test("the period and the group evaluation dialogs take their share of the window's height", async () => {
     const w = await signedIn(viewport, "lucia.zone");
-    await openInApp(w.page, "/course_settings_demo?type=training_course&id=45201");
-    await (await waitForShown(w.page, "CourseSettingsDemoPage"))
-      .locator('[data-testid="demo-open-unit"]')
-      .click({ timeout: 15000 });
-    const settings = await waitForShown(w.page, "TrainingUnitPage");
-    await settings.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 });
+    const settings = await openDialogsCourse(w.page, tablet);
     await settings.locator('[data-testid="editing-icon"]').first().click();
     await settings.locator('[data-testid="field-period"] [data-testid="unit-field-box"]').click();
     const period = w.page.locator('[data-testid="period-dialog"]').last();
@@ -225,7 +257,11 @@ describe.each(WINDOWS)("texts and looks in the $label window", ({ label, viewpor
     await w.page.keyboard.press("Escape");
     await period.waitFor({ state: "detached", timeout: 10000 });
 
-    await openInApp(w.page, "/train_external_admin");
+    // Home again, then Admin › the trainer's courses › the course › its trainee list.
+    await w.page.goto(APP_URL);
+    await waitForShown(w.page, "HomePage", { timeout: 30000 });
+    await openFromMenu(w.page, "Admin");
+    await (await waitForShown(w.page, "MenuPage")).locator('[data-testid="admin-train"] button').click();
     const tabs = await waitForShown(w.page, "AdminMyTrainPage");
     await tabs.locator('[data-testid="admin-label-1"]').click();
     await tabs.locator('[data-testid="admin-course-row"][data-course-id="32100"]').click({ timeout: 15000 });
@@ -246,11 +282,7 @@ describe.each(WINDOWS)("texts and looks in the $label window", ({ label, viewpor
 
   test("the people picker's chips and tiles read whole in Spanish", async () => {
     const w = await signedIn(viewport, "lucia.zone", { language: "es" });
-    await openInApp(w.page, "/course_settings_demo?type=training_course&id=45201");
-    await (await waitForShown(w.page, "CourseSettingsDemoPage"))
-      .locator('[data-testid="demo-open-unit"]')
-      .click({ timeout: 15000 });
-    const settings = await waitForShown(w.page, "TrainingUnitPage");
+    const settings = await openDialogsCourse(w.page, tablet);
     await settings.locator('[data-testid="choose-collaborators"]').click({ timeout: 15000 });
     const picker = w.page.locator('[data-testid="user-picker"]').last();
     // Carla's tile has three lines, the last one a position with descenders ("Country manager").
