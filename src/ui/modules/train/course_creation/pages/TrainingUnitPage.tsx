@@ -53,7 +53,7 @@ const ROLE_KEYS: Record<number, string> = {
  * shown it too, but confirming only closes it: the warning stays for the
  * course's own people.
  */
-export async function showErrorDialog(course: TrainingCourse, clears = true): Promise<void> {
+export async function showErrorDialog(course: TrainingCourse, clears: boolean): Promise<void> {
   const code = course.errorCode;
   const role = ROLE_KEYS[code] ? translate(ROLE_KEYS[code]) : "";
   const confirmed = await presentDialog<boolean>(
