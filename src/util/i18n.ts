@@ -177,16 +177,13 @@ export function translateCount(key: string, count: number, params: Record<string
     reportMissing(key);
     return key;
   }
-  const value = i18next.t(key, options) as unknown;
   const own = ownOtherForm(key, count, params);
-  return own ?? (typeof value === "string" ? value : key);
+  if (own !== null) return own;
+  const value = i18next.t(key, options) as unknown;
+  return typeof value === "string" ? value : key;
 }
 
-/**
- * The language's "other" form, where the language has a category of its own
- * for the count (Spanish "many" for a million) that its texts do not write
- * out: without it the look-up would fall back to the English text.
- */
+/** Each language's plural rules, made once (none for a code the platform does not know). */
 const pluralRules = new Map<string, Intl.PluralRules | null>();
 
 function pluralCategory(lng: string, count: number): string | null {
@@ -200,6 +197,11 @@ function pluralCategory(lng: string, count: number): string | null {
   return pluralRules.get(lng)?.select(count) ?? null;
 }
 
+/**
+ * The language's "other" form, where the language has a category of its own
+ * for the count (Spanish "many" for a million) that its texts do not write
+ * out: without it the look-up would fall back to the English text.
+ */
 function ownOtherForm(key: string, count: number, params: Record<string, string>): string | null {
   const lng = i18next.language;
   if (!lng) return null;
