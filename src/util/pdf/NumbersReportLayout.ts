@@ -8,12 +8,11 @@ import type {
   WithdrawalRow,
 } from "../../core/models/numbers/StatisticsRows";
 import { A4, PrintUtils, type Translate, ZELK_LOGO } from "./PrintUtils";
+import { sizeFittingWords } from "./pdfTextFit";
+import { REPORT_PICTURES } from "./reportPictures";
 
 /** A text by its key; with `count`, the key's form for that number, the number in it. */
 export type CountingTranslate = (key: string, count?: number) => string;
-
-import { sizeFittingWords } from "./pdfTextFit";
-import { REPORT_PICTURES } from "./reportPictures";
 
 /** Everything the report shows of one country, read before any page is laid out. */
 export interface ReportFigures {
