@@ -13,7 +13,15 @@ const CLIP = readFileSync(new URL("../fixtures/files/lk-clip-en.webm", import.me
 
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  for (const login of ["ana.store", "marc.manager", "lucia.zone", "wendy.wiki", "lk.single", "admin.global"])
+  for (const login of [
+    "ana.store",
+    "marc.manager",
+    "lucia.zone",
+    "wendy.wiki",
+    "lk.single",
+    "inv.admin",
+    "admin.global",
+  ])
     tokens[login] = await tokenFor(server.url, login);
 });
 
@@ -190,6 +198,33 @@ describe("a collaborator record not yet in its unit", () => {
     });
     expect(saved.status, saved.text).toBe(200);
     expect(await courseOf(record)).toBe("45201");
+  });
+
+  it.each([
+    ["its own course, where it was seeded", "31202", 200],
+    ["another course of the same administrator", "31201", 422],
+  ])("seeded, then left out of its course's save, is named back only into %s", async (_, course, status) => {
+    // Carlos's (31102) collaborator record 31402 of Inés's "Fresh invitations" (31202).
+    const save = (id: string, named: string[]) =>
+      call(server.url, "PATCH", `${resources}/training_course/${id}`, {
+        token: tokens["inv.admin"],
+        body: {
+          data: {
+            type: "training_course",
+            id,
+            relationships: {
+              collaborators: { data: named.map((c) => ({ type: "training_course_collaborator", id: c })) },
+            },
+          },
+        },
+      });
+    expect((await save("31202", [])).status).toBe(200);
+    expect(await courseOf("31402")).toBeNull();
+    const named = await save(course, course === "31201" ? ["31401", "31402"] : ["31402"]);
+    expect(named.status, named.text).toBe(status);
+    if (status === 422) expect(named.body.errors[0].detail).toContain("joins only the course it was made for");
+    expect(await courseOf("31402")).toBe(status === 200 ? course : null);
+    expect((await save("31202", ["31402"])).status).toBe(200);
   });
 
   it("groups nobody with the users of other records not yet in a unit", async () => {

@@ -2,7 +2,7 @@ import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { Level, userLevel } from "../levels";
 import { registerTypeRules } from "../rules";
-import { nowIso, type Resource, type Store } from "../store";
+import { nowIso, type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, administers, linkId, text } from "../training/access";
 import { removeEnrolment } from "../training/traineeScreens";
 import type { ResourceInput } from "../writes";
@@ -140,8 +140,31 @@ const OWNERS = {
   training_evaluator: { owner: "course", unitType: "training_course", max: MAX_EVALUATORS },
 } as const;
 
-/** What a new collaborator keeps of the unit its maker named, the one unit it joins (a seeded one: its own). */
+/**
+ * What a collaborator keeps of the one unit it joins: the unit its maker named or, for one stored in a unit
+ * (seeded, or by a test's state), the first unit it was stored in. Left out of its unit's list, it joins no
+ * other, and its unit may name it again.
+ */
 const JOINS = "joins_unit";
+
+const COLLABORATORS = ["training_collaborator", "training_course_collaborator"] as const;
+
+function rememberUnit(store: Store, collaborator: Resource): void {
+  const unitId = linkId(collaborator, OWNERS[collaborator.type as (typeof COLLABORATORS)[number]].owner);
+  if (unitId === null || collaborator.attributes[JOINS] !== undefined) return;
+  collaborator.attributes[JOINS] = unitId;
+  store.save(collaborator);
+}
+
+registerDerivation({
+  types: COLLABORATORS,
+  written(store, collaborator, removed) {
+    if (!removed) rememberUnit(store, collaborator);
+  },
+  all(store) {
+    for (const type of COLLABORATORS) for (const r of store.list(type)) rememberUnit(store, r);
+  },
+});
 
 /** The distinct users a unit holds in records of a people type. */
 function peopleOf(store: Store, type: string, owner: string, unitId: string): Set<string> {
@@ -181,8 +204,7 @@ for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
     beforeUpdate(ctx, existing, input) {
       if (!has(input, owner) && !has(input, `${owner}_id`)) return;
       const next = linkOf(input, owner);
-      const home = existing.attributes[JOINS] ?? linkId(existing, owner);
-      if (type.endsWith("collaborator") && next !== null && next !== text(home))
+      if (type.endsWith("collaborator") && next !== null && next !== text(existing.attributes[JOINS]))
         throw new ApiError(422, `A collaborator joins only the ${owner} it was made for`, {
           source: { pointer: `/data/relationships/${owner}` },
         });
