@@ -125,18 +125,14 @@ function ListsBody({ vm, onViewModeChanged }: { vm: TraineeListsVM; onViewModeCh
   const send = async () => {
     const adding = !viewing.current;
     const sure = await DialogUtils.showConfirmationDialog(
-      adding
-        ? translateCount("are_you_sure_add_trainees", count)
-        : translateCount("are_you_sure_remove_trainees", count),
+      translateCount(adding ? "are_you_sure_add_trainees" : "are_you_sure_remove_trainees", count),
       translate(adding ? "add_trainees" : "remove_trainees"),
       { positiveTitle: translate("confirm"), negativeTitle: translate("cancel") },
     );
     if (sure !== true) return;
     try {
       const n = adding ? await vm.addTraineesProcess() : await vm.removeTraineesProcess();
-      ToastUtils.showNotification(
-        adding ? translateCount("added_trainees_ok", n) : translateCount("removed_trainees_ok", n),
-      );
+      ToastUtils.showNotification(translateCount(adding ? "added_trainees_ok" : "removed_trainees_ok", n));
     } catch (error) {
       reportFailure(error);
     }
