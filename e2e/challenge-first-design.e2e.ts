@@ -130,9 +130,9 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator('[data-testid="slides-button"]').click();
     await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Start");
     await page.locator('[data-testid="slides-button"]').click();
-    await walk.stop("card", CHALLENGE);
+    const challenge = await walk.stop("card", CHALLENGE);
     // The link's title reads on the white page.
-    const linkTitle = page.locator('[data-testid="challenge_screen_id_33001"] .link-title');
+    const linkTitle = challenge.locator('[data-testid="challenge_screen_id_33001"] .link-title');
     await linkTitle.scrollIntoViewIfNeeded();
     expect(await linkTitle.textContent()).toBe("More about it");
     expect(await textContrast(linkTitle)).toBeGreaterThanOrEqual(4.5);
