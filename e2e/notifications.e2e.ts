@@ -518,7 +518,8 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const countRead = requests.find((r) => r.url().includes("/resources/notification/count_users"));
     expect(JSON.parse(countRead?.postData() ?? "{}")).toMatchObject({ brand_ids: ["1"], group_ids: ["25"] });
     const counted = await count.textContent();
-    expect(counted).toMatch(/^(1 person|\d+ people) will receive this notification$/);
+    const receivers = Number.parseInt(counted ?? "", 10);
+    expect(counted).toBe(`${receivers} ${receivers === 1 ? "person" : "people"} will receive this notification`);
 
     await form.locator("#write-title").fill("Season start");
     await form.locator("#write-text").fill("The new collection arrives on Monday.");
