@@ -309,8 +309,10 @@ describe("the browser's back reaches whatever would take the device's back, also
     await browserBack();
     await waitFor(() => expect(taken()).toBe(true));
     expect(shownKey()).toBe(nav.top?.key);
-    // Once nothing would take the back, the spare entry goes: the next back leaves the app.
-    if (ownBacks === 0) await waitFor(() => expect(depth()).toBe(0));
+    // Once nothing would take the back, the spare entry goes: the next back leaves the app. A page that
+    // still takes it gets its spare entry again, so the next back comes to the app too.
+    await waitFor(() => expect(depth()).toBe(ownBacks === 0 ? 0 : 1));
+    expect(shownKey()).toBe(nav.top?.key);
   });
 
   test("the spare entry goes once nothing would take the back, and a page put in place of the first takes the first entry", async () => {
