@@ -170,8 +170,9 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     await dialog(page).locator('[data-testid="courses-search"] input').fill("madrid onboarding");
     await inDialog(page, "add-course-31208").waitFor({ state: "visible", timeout: 15000 });
     await inDialog(page, "add-course-31208").click();
+    // The count in its own form: one user in the singular, any other number in the plural.
     await page
-      .getByText(/(user was|users were) added to the invitation list!/)
+      .getByText(/^(1 user was|([02-9]|\d{2,}) users were) added to the invitation list!$/)
       .first()
       .waitFor({ state: "visible", timeout: 10000 });
     await expect.poll(() => inDialog(page, "add-course-31208").isDisabled()).toBe(true);
