@@ -37,6 +37,8 @@ describe("SrtConverter.convertWebVTT", () => {
   test.each([
     ["no hours", "01:02.500 --> 01:04.000", "00:01:02,500 --> 00:01:04,000"],
     ["cue settings", "00:00:01.000 --> 00:00:02.000 align:start position:10%", "00:00:01,000 --> 00:00:02,000"],
+    ["hours in the end only, across the hour", "59:58.000 --> 01:00:01.000", "00:59:58,000 --> 01:00:01,000"],
+    ["hours in the start only", "00:59:58.000 --> 59:59.000", "00:59:58,000 --> 00:59:59,000"],
   ])("timing with %s", (_label, timing, expected) => {
     expect(SrtConverter.convertWebVTT(vtt("WEBVTT", "", timing, "Text"))).toBe(vtt("1", expected, "Text"));
   });
@@ -84,9 +86,8 @@ describe("SrtConverter.convertWebVTT", () => {
   });
 
   test.each([
-    ["an unreadable colon count", "1:2:3:4.000 --> 00:00:05.000"],
-    ["hours in the start only", "00:59:58.000 --> 01:01.000"],
-    ["hours in the end only", "59:58.000 --> 01:00:01.000"],
+    ["an unreadable colon count in its start", "1:2:3:4.000 --> 00:00:05.000"],
+    ["an unreadable colon count in its end", "00:00:04.000 --> 5.000"],
   ])("a timing with %s ends the conversion with the cues so far", (_label, timing) => {
     const input = vtt(
       "WEBVTT",

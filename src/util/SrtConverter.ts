@@ -38,9 +38,7 @@ export class SrtConverter {
   /**
    * The SubRip form of a WebVTT text, trimmed; an empty text when the
    * conversion fails. Cues are numbered 1, 2, 3 ... in the order they are
-   * kept; cue settings and cue identifier lines are dropped. A timing line
-   * whose times are written differently (one with hours, one without) ends
-   * the conversion with the cues before it.
+   * kept; cue settings and cue identifier lines are dropped.
    */
   static convertWebVTT(input: string): string {
     try {
@@ -89,12 +87,12 @@ export class SrtConverter {
     let start = line.slice(0, dash).trim();
     let end = line.slice(arrow + 1).trim();
     const startColons = colons(start);
-    // Both times written alike, with hours or without: any other timing ends the conversion.
-    if (startColons < 1 || startColons > 2 || colons(end) !== startColons) return "stop";
-    if (startColons === 1) {
-      start = `00:${start}`;
-      end = `00:${end}`;
-    }
+    const endColons = colons(end);
+    if (startColons < 1 || startColons > 2 || endColons < 1 || endColons > 2) return "stop";
+    // Hours are optional in each WebVTT time (a cue across the hour may write them in its end only):
+    // each time is normalised on its own.
+    if (startColons === 1) start = `00:${start}`;
+    if (endColons === 1) end = `00:${end}`;
     const from = readTime(start);
     const to = readTime(end);
     if (!from || !to) return null;
