@@ -84,11 +84,26 @@ async function idOfUser(trainee: string): Promise<string | null> {
   return answer.body.data.attributes.user_id ?? null;
 }
 
-/** One record of each of the course's screens, each screen once. */
+/** The enrolment's figures, as a trainer's list reads them. */
+async function figuresOf(trainee: string): Promise<Record<string, unknown>> {
+  const answer = ok(
+    await call(server.url, "GET", `${R}/training_trainee/${trainee}`, { token: tokens["admin.global"] }),
+  );
+  const { total_screen_count, completed_screen_count, manual_screens_pending_evaluation_count } =
+    answer.body.data.attributes;
+  return { total_screen_count, completed_screen_count, manual_screens_pending_evaluation_count };
+}
+
+/** One record of each of the course's screens, each screen once, and the enrolment's figures counting them. */
 async function expectEveryScreen(course: string, user: string): Promise<StoredRecord[]> {
   const trainee = await enrolmentOf(course, user);
   const records = await recordsOf(trainee.id);
-  expect(screenIdsOf(records)).toEqual(await screensOf(course));
+  const screens = await screensOf(course);
+  expect(screenIdsOf(records)).toEqual(screens);
+  expect(await figuresOf(trainee.id)).toMatchObject({
+    total_screen_count: screens.length,
+    completed_screen_count: records.filter((r) => r.attributes.is_completed === true).length,
+  });
   return records;
 }
 

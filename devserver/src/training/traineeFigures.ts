@@ -33,6 +33,15 @@ interface Sources {
 }
 
 function sourcesOf(store: Store): Sources {
+  return sourcesFrom(
+    store.list("training_screen"),
+    store.list("training_course_section"),
+    store.list("training_trainee_screen"),
+  );
+}
+
+/** The sources of the figures from the screens, sections and screen records given. */
+function sourcesFrom(allScreens: Resource[], sections: Resource[], allRecords: Resource[]): Sources {
   const group = <T>(items: Resource[], key: (r: Resource) => string | null, add: (list: T[], r: Resource) => void) => {
     const out = new Map<string, T[]>();
     for (const r of items) {
@@ -45,13 +54,12 @@ function sourcesOf(store: Store): Sources {
     return out;
   };
   const screens = group<Resource>(
-    store.list("training_screen"),
+    allScreens,
     (s) => linkId(s, "course"),
     (l, r) => l.push(r),
   );
   for (const list of screens.values())
     list.sort((a, b) => Number(a.attributes.global_order ?? 0) - Number(b.attributes.global_order ?? 0));
-  const sections = store.list("training_course_section");
   const children = group<string>(
     sections,
     (s) => linkId(s, "parent"),
@@ -71,7 +79,7 @@ function sourcesOf(store: Store): Sources {
     }
   }
   const records = new Map<string, Map<string, Resource>>();
-  for (const r of store.list("training_trainee_screen")) {
+  for (const r of allRecords) {
     const traineeId = linkId(r, "trainee");
     if (!traineeId) continue;
     const byScreen = records.get(traineeId) ?? new Map<string, Resource>();
@@ -124,6 +132,21 @@ export function refreshTraineeFigures(store: Store, trainee: Resource | undefine
   if (!stale) return;
   trainee.attributes = { ...trainee.attributes, ...figures };
   store.save(trainee);
+}
+
+/**
+ * Works out again the figures of enrolments of one course whose screen
+ * records were just made, as after any write of a screen record, from the
+ * course's `screens` and the enrolments' `records` the caller has at hand.
+ */
+export function refreshFigures(
+  store: Store,
+  trainees: readonly Resource[],
+  screens: Resource[],
+  records: Resource[],
+): void {
+  const sources = sourcesFrom(screens, store.list("training_course_section"), records);
+  for (const trainee of trainees) refreshTraineeFigures(store, trainee, sources);
 }
 
 function refreshCourse(store: Store, courseId: string | null): void {

@@ -1,6 +1,6 @@
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
 import { linkId } from "./access";
-import { assignEvaluators } from "./traineeFigures";
+import { assignEvaluators, refreshFigures } from "./traineeFigures";
 
 /**
  * The trainee's record of each screen, as the back-end makes them: every
@@ -13,7 +13,7 @@ import { assignEvaluators } from "./traineeFigures";
  * for every screen a running course gains; a record that exists already is
  * kept as it is, so no pair is ever recorded twice. A new record is
  * unanswered: not completed, scored 0, its hand-marked screen's evaluator
- * assigned as for any other answer.
+ * assigned as for any other answer, and its enrolment's figures count it.
  */
 
 const RUNNING = 30;
@@ -46,7 +46,8 @@ function lookupsOf(store: Store): Lookups {
 
 interface Lookups {
   screens(courseId: string): string[];
-  recorded(traineeId: string): Set<string | null>;
+  /** The enrolment's records: the id of each by its screen's. */
+  recorded(traineeId: string): Map<string | null, string>;
   /** The records that assign a screen course-wide: those of no enrolment. */
   courseWide(): Resource[];
   /** A free id for a new record: past the highest one handed out, never one in use. */
@@ -68,8 +69,8 @@ function makeLookups(store: Store): Lookups {
   const screens = db.prepare<[string], { id: string }>(
     `SELECT id FROM resources WHERE type = 'training_screen' AND ${linkSql("course")} = ? ORDER BY seq`,
   );
-  const records = db.prepare<[string], { screen: string | null }>(
-    `SELECT ${linkSql("screen")} AS screen FROM resources WHERE type = 'training_trainee_screen' AND ${linkSql("trainee")} = ?`,
+  const records = db.prepare<[string], { id: string; screen: string | null }>(
+    `SELECT id, ${linkSql("screen")} AS screen FROM resources WHERE type = 'training_trainee_screen' AND ${linkSql("trainee")} = ?`,
   );
   const unowned = db.prepare<[], { id: string }>(
     `SELECT id FROM resources INDEXED BY trainee_screen_by_trainee WHERE type = 'training_trainee_screen' AND ${linkSql("trainee")} IS NULL`,
@@ -77,7 +78,7 @@ function makeLookups(store: Store): Lookups {
   let next = 0;
   return {
     screens: (courseId) => screens.all(courseId).map((r) => r.id),
-    recorded: (traineeId) => new Set(records.all(traineeId).map((r) => r.screen)),
+    recorded: (traineeId) => new Map(records.all(traineeId).map((r) => [r.screen, r.id])),
     courseWide: () =>
       unowned
         .all()
@@ -102,8 +103,12 @@ function recordScreens(store: Store, course: Resource, trainees: readonly Resour
   const screens = lookups.screens(course.id);
   if (!screens.length) return;
   const made: Resource[] = [];
+  // The enrolments given records, with every record each holds now.
+  const counted: Resource[] = [];
+  const records: Resource[] = [];
   for (const trainee of wanted) {
     const recorded = lookups.recorded(trainee.id);
+    const before = made.length;
     for (const screen of screens) {
       if (recorded.has(screen)) continue;
       const now = nowIso();
@@ -119,8 +124,17 @@ function recordScreens(store: Store, course: Resource, trainees: readonly Resour
         }),
       );
     }
+    if (made.length === before) continue;
+    counted.push(trainee);
+    for (const id of recorded.values()) {
+      const record = store.get("training_trainee_screen", id);
+      if (record) records.push(record);
+    }
   }
-  if (made.length) assignEvaluators(store, made, lookups.courseWide());
+  if (!made.length) return;
+  assignEvaluators(store, made, lookups.courseWide());
+  const courseScreens = screens.map((id) => store.get("training_screen", id)).filter((r): r is Resource => !!r);
+  refreshFigures(store, counted, courseScreens, [...records, ...made]);
 }
 
 const courseOf = (store: Store, resource: Resource): Resource | undefined => {
