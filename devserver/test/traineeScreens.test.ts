@@ -292,6 +292,16 @@ const CASES: Case[] = [
       await post("/__test/training_state", { type: "training_course", id: "22001", attributes: { status: 30 } });
     },
   },
+  {
+    name: "a paused course loses a screen from its editor and runs again: none of the screen it lost",
+    course: "22001",
+    user: "1",
+    act: async () => {
+      await post("/__test/training_state", { type: "training_course", id: "22001", attributes: { status: -10 } });
+      ok(await call(server.url, "DELETE", `${R}/training_screen/22302`, { token: tokens["marc.manager"] }), 204);
+      await post("/__test/training_state", { type: "training_course", id: "22001", attributes: { status: 30 } });
+    },
+  },
 ];
 
 describe("the records of a trainee's screens", () => {

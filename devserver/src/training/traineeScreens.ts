@@ -11,7 +11,8 @@ import { assignEvaluators, refreshFigures } from "./traineeFigures";
  * enrolment, a course's run, a group's invitation, a withdrawn trainee
  * enrolled again), when a course with active enrolments starts running, and
  * for every screen a running course gains; a record that exists already is
- * kept as it is, so no pair is ever recorded twice. A new record is
+ * kept as it is, so no pair is ever recorded twice, and a screen deleted
+ * takes its records with it. A new record is
  * unanswered: not completed, scored 0, its hand-marked screen's evaluator
  * assigned as for any other answer, and its enrolment's figures count it.
  */
@@ -50,6 +51,8 @@ interface Lookups {
   recorded(traineeId: string): Map<string | null, string>;
   /** The records that assign a screen course-wide: those of no enrolment. */
   courseWide(): Resource[];
+  /** The ids of the enrolments' records whose screen is gone. */
+  unscreened(): string[];
   /** A free id for a new record: past the highest one handed out, never one in use. */
   nextId(): string;
   /** Forgets the ids handed out (the store was seeded again). */
@@ -75,6 +78,9 @@ function makeLookups(store: Store): Lookups {
   const unowned = db.prepare<[], { id: string }>(
     `SELECT id FROM resources INDEXED BY trainee_screen_by_trainee WHERE type = 'training_trainee_screen' AND ${linkSql("trainee")} IS NULL`,
   );
+  const unscreened = db.prepare<[], { id: string }>(
+    `SELECT id FROM resources WHERE type = 'training_trainee_screen' AND ${linkSql("screen")} IS NULL AND ${linkSql("trainee")} IS NOT NULL`,
+  );
   let next = 0;
   return {
     screens: (courseId) => screens.all(courseId).map((r) => r.id),
@@ -84,6 +90,7 @@ function makeLookups(store: Store): Lookups {
         .all()
         .map((r) => store.get("training_trainee_screen", r.id))
         .filter((r): r is Resource => !!r),
+    unscreened: () => unscreened.all().map((r) => r.id),
     nextId() {
       if (next === 0) next = Number(store.nextId("training_trainee_screen"));
       while (store.exists("training_trainee_screen", String(next))) next++;
@@ -148,6 +155,9 @@ const traineesOf = (store: Store, courseId: string): Resource[] =>
 registerDerivation({
   types: ["training_trainee", "training_course", "training_screen"],
   written(store, resource, removed) {
+    // A deleted screen's links are gone by now: its records are those of an enrolment and no screen.
+    if (removed && resource.type === "training_screen")
+      for (const id of lookupsOf(store).unscreened()) store.delete("training_trainee_screen", id);
     if (removed) return;
     if (resource.type === "training_trainee") {
       if (!isActive(resource)) return;
