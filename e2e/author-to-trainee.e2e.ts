@@ -19,7 +19,7 @@ import { pageProblems } from "./pageChecks";
 import { type Json, standIn } from "./standIn";
 import {
   markAtTop,
-  openTrainerCourses,
+  openActiveTrainerCourses,
   openTrainingEntry,
   photo,
   reached,
@@ -487,11 +487,7 @@ describe("a course made in the app, taken to its end", () => {
 
     // Lucía, its evaluator: her courses, the course's trainees, Ana's answers, the written one marked.
     const lucia = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
-    await openTrainerCourses(lucia);
-    const tabs = await reached(lucia, "AdminMyTrainPage", "evaluator-courses", {
-      ready: (p) => p.locator('[data-testid="admin-label-1"]').waitFor(),
-    });
-    await tabs.locator('[data-testid="admin-label-1"]').click();
+    const tabs = await openActiveTrainerCourses(lucia, "evaluator-courses");
     await tabs.locator(`[data-testid="admin-course-row"][data-course-id="${courseId}"]`).click();
     const trainer = await reached(lucia, "AdminTraineeCourseDetailsPage", "evaluator-course", {
       ready: (p) => p.locator('[data-testid="admin-evaluate"]').waitFor(),

@@ -10,7 +10,7 @@ import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
 import {
   markAtTop,
-  openTrainerCourses,
+  openActiveTrainerCourses,
   openTrainingEntry,
   photo,
   reached,
@@ -95,11 +95,7 @@ describe.each(WINDOWS)("a course round its roles in the $label window", (window)
 
     // The evaluator: her courses, the course's trainees, Ana's answers, the written one marked.
     const lucia = await signInAt(browser(), window, "lucia.zone");
-    await openTrainerCourses(lucia);
-    const tabs = await reached(lucia, "AdminMyTrainPage", "evaluator-courses", {
-      ready: (p) => p.locator('[data-testid="admin-label-1"]').waitFor(),
-    });
-    await tabs.locator('[data-testid="admin-label-1"]').click();
+    const tabs = await openActiveTrainerCourses(lucia, "evaluator-courses");
     const row = tabs.locator(`[data-testid="admin-course-row"][data-course-id="${COURSE}"]`);
     // Ana, whose exam waits, counts as an active trainee waiting since the period began ten days ago.
     await expect.poll(() => row.locator(".admin-course-figures").innerText()).toMatch(/^1\s+1\s+0\s+0\s/);

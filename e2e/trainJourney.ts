@@ -256,6 +256,16 @@ export async function openTrainerCourses(session: TrainSession): Promise<void> {
   await admin.locator('[data-testid="admin-train"] button').click();
 }
 
+/** The trainer's courses from home, on their tab of active courses; answers the page, kept as `name`. */
+export async function openActiveTrainerCourses(session: TrainSession, name: string): Promise<Locator> {
+  await openTrainerCourses(session);
+  const tabs = await reached(session, "AdminMyTrainPage", name, {
+    ready: (p) => p.locator('[data-testid="admin-label-1"]').waitFor(),
+  });
+  await tabs.locator('[data-testid="admin-label-1"]').click();
+  return tabs;
+}
+
 /** The writes to a record (PATCH, or POST with a method override), with their bodies. */
 export const writesTo = (requests: Request[], path: string) =>
   requests
