@@ -1,4 +1,4 @@
-import { LOCALES_KEY, type ReadContext } from "../fields";
+import { localized, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
 import type { Resource } from "../store";
@@ -45,14 +45,6 @@ function canonical(value: unknown): string {
   return JSON.stringify(walk(value));
 }
 
-/** The value as the request's language reads it (texts kept per language are already wrapped when the checks run). */
-function storedIn(ctx: ReadContext, value: unknown): unknown {
-  if (!value || typeof value !== "object" || Array.isArray(value) || !(LOCALES_KEY in value)) return value;
-  const texts = (value as Record<string, Record<string, unknown>>)[LOCALES_KEY];
-  const locale = ctx.locale || "en";
-  return locale in texts ? texts[locale] : (texts.en ?? Object.values(texts)[0]);
-}
-
 const refuse = (message: string): never => {
   throw new ApiError(422, message);
 };
@@ -70,7 +62,8 @@ function checkValues(ctx: ReadContext, input: ResourceInput): void {
     const range = a.manual_evaluation_range;
     if (range !== undefined && range !== null && range !== 0 && range !== 1 && range !== 2)
       refuse('"manual_evaluation_range" must be 0, 1 or 2');
-    const list = storedIn(ctx, a.encoded_options);
+    // In the request's language: texts kept per language are already wrapped when the checks run.
+    const list = localized(a.encoded_options, ctx.locale);
     if (Array.isArray(list))
       for (const entry of list)
         if (entry && typeof entry === "object" && "score" in entry && (entry as { score: unknown }).score !== null)
@@ -86,7 +79,8 @@ function requireMarkingEdits(unit: Resource | undefined): void {
 
 const changes = (ctx: ReadContext, existing: Resource | undefined, input: ResourceInput, key: string): boolean =>
   key in input.attributes &&
-  canonical(storedIn(ctx, existing?.attributes[key])) !== canonical(storedIn(ctx, input.attributes[key]));
+  canonical(localized(existing?.attributes[key], ctx.locale)) !==
+    canonical(localized(input.attributes[key], ctx.locale));
 
 registerTypeRules("training_screen", {
   beforeCreate(ctx, input) {
