@@ -161,14 +161,20 @@ export function fieldValue(ctx: ReadContext, resource: Resource, key: string): u
   // name finds no one by a login or a position that happens to hold the text.
   if (resource.type === "user" && name === "searchable") {
     const a = resource.attributes;
-    const names = [a.first_name, a.last_name]
-      .filter((v) => typeof v === "string")
-      .join(" ")
-      .toLowerCase();
-    const plain = names.normalize("NFD").replace(/\p{Diacritic}/gu, "");
-    return plain === names ? names : `${names} ${plain}`;
+    return searchableText(
+      [a.first_name, a.last_name]
+        .filter((v) => typeof v === "string")
+        .join(" ")
+        .toLowerCase(),
+    );
   }
   return null;
+}
+
+/** A "searchable" text as the back-end keeps one: the text, then once more without accents when it has any. */
+export function searchableText(text: string): string {
+  const plain = text.normalize("NFD").replace(/\p{Diacritic}/gu, "");
+  return plain === text ? text : `${text} ${plain}`;
 }
 
 /**

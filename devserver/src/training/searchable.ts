@@ -1,4 +1,4 @@
-import { registerComputedAttributes } from "../fields";
+import { registerComputedAttributes, searchableText } from "../fields";
 import type { Resource } from "../store";
 
 /**
@@ -19,9 +19,7 @@ function unitSearchable(unit: Resource): string {
     .filter((t): t is string => typeof t === "string")
     .map((t) => t.trim().toLowerCase())
     .filter((t) => t !== "");
-  const joined = [...new Set(words)].join(" ");
-  const plain = joined.normalize("NFD").replace(/\p{Diacritic}/gu, "");
-  return plain === joined ? joined : `${joined} ${plain}`;
+  return searchableText([...new Set(words)].join(" "));
 }
 
 export function registerUnitSearchable(): void {
