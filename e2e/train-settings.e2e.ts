@@ -85,12 +85,19 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }
   });
 });
 
-/** The training home by its address, then the card of that title found by the dashboard's search, opened. */
+/**
+ * The training home (the tablet's left bar; a phone offers no authoring entry, so there by its address),
+ * then the card of that title found by the dashboard's search, opened.
+ */
 async function openFromDashboard(session: TrainSession, id: string, title: string, templates = false) {
-  await session.page.evaluate((to) => {
-    window.history.pushState({}, "", to);
-    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-  }, "/train");
+  if (session.label === "tablet") {
+    await session.page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+  } else {
+    await session.page.evaluate((to) => {
+      window.history.pushState({}, "", to);
+      window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+    }, "/train");
+  }
   const dashboard = await waitForShown(session.page, "TrainDashboard");
   if (templates) {
     await dashboard.locator('[data-testid="switch-templates"]').click();
