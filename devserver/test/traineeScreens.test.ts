@@ -130,6 +130,26 @@ interface Case {
   answered?: string[];
 }
 
+/** A new enrolment as the app creates one: a trainer's, or the user's own sign-up. */
+const enrol = async (login: string, course: string, user: string) =>
+  ok(
+    await call(server.url, "POST", `${R}/training_trainee`, {
+      token: tokens[login],
+      body: {
+        data: {
+          type: "training_trainee",
+          attributes: { signing_status: 1 },
+          relationships: { course: link("training_course", course), user: link("user", user) },
+        },
+      },
+    }),
+    201,
+  );
+
+/** Irene's add_trainees of Nora to "Closing the course". */
+const addNora = async () =>
+  ok(await read(server.url, `${R}/training_course/add_trainees?id=22001`, tokens["admin.global"], { user_ids: ["6"] }));
+
 const runDraft = async () => {
   // Marc's draft "Shop floor draft": Nora enrolled while it is a draft, Ana among the users its rules take.
   await post("/__test/unit_state", {
@@ -167,37 +187,14 @@ const CASES: Case[] = [
     name: "a trainer's add_trainees on a running course, its final exam's screens too",
     course: "22001",
     user: "6",
-    act: async () =>
-      ok(
-        await read(server.url, `${R}/training_course/add_trainees?id=22001`, tokens["admin.global"], {
-          user_ids: ["6"],
-        }),
-      ),
-    again: async () =>
-      ok(
-        await read(server.url, `${R}/training_course/add_trainees?id=22001`, tokens["admin.global"], {
-          user_ids: ["6"],
-        }),
-      ),
+    act: addNora,
+    again: addNora,
   },
   {
     name: "a trainer's new enrolment",
     course: "23002",
     user: "1",
-    act: async () =>
-      ok(
-        await call(server.url, "POST", `${R}/training_trainee`, {
-          token: tokens["marc.manager"],
-          body: {
-            data: {
-              type: "training_trainee",
-              attributes: { signing_status: 1 },
-              relationships: { course: link("training_course", "23002"), user: link("user", "1") },
-            },
-          },
-        }),
-        201,
-      ),
+    act: () => enrol("marc.manager", "23002", "1"),
   },
   {
     name: "a sign-up to an open course",
@@ -209,19 +206,7 @@ const CASES: Case[] = [
         screen("5104", null, { screen_type: 10, global_order: 1 }),
         screen("5104", null, { screen_type: 1, global_order: 2 }),
       );
-      ok(
-        await call(server.url, "POST", `${R}/training_trainee`, {
-          token: tokens["ana.store"],
-          body: {
-            data: {
-              type: "training_trainee",
-              attributes: { signing_status: 1 },
-              relationships: { course: link("training_course", "5104"), user: link("user", "1") },
-            },
-          },
-        }),
-        201,
-      );
+      await enrol("ana.store", "5104", "1");
     },
   },
   {
