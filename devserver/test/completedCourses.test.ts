@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { emptyOutbox, enrolmentsIn, invitedTo, refusedOn, seatedIn } from "./enrolments";
+import { emptyOutbox, enrolmentsIn, externalGroup, invitedTo, refusedOn, seatedIn } from "./enrolments";
 import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
 
 // A completed course (status 50) takes no new trainee, however one would come: a trainer's
@@ -37,32 +37,6 @@ beforeEach(async () => {
   await emptyOutbox(server.url);
 });
 
-/** A new external group of Inés's holding the newcomer and, second of its courses, the completed one. */
-async function groupWithTheCourse(): Promise<string> {
-  const made = await call(server.url, "POST", "/__test/records", {
-    body: {
-      data: [
-        {
-          type: "external_training_group",
-          attributes: { label: "Partners", code: "EXT-C" },
-          relationships: {
-            admin: { data: { type: "user", id: "31101" } },
-            users: { data: [{ type: "user", id: NEWCOMER }] },
-            courses: {
-              data: [
-                { type: "training_course", id: "31202" },
-                { type: "training_course", id: COURSE },
-              ],
-            },
-          },
-        },
-      ],
-    },
-  });
-  expect(made.status).toBe(201);
-  return made.body.data[0].id;
-}
-
 describe("a completed course's enrolments", () => {
   it.each<[string, () => Promise<Answer>, string]>([
     [
@@ -92,12 +66,15 @@ describe("a completed course's enrolments", () => {
     ],
     [
       "a group's invitation to its courses",
-      async () =>
-        read(
+      async () => {
+        // The newcomer in a new group whose second course is the completed one.
+        const group = await externalGroup(server.url, [NEWCOMER], ["31202", COURSE]);
+        return read(
           server.url,
-          `${resources}/external_training_group/invite_to_courses?id=${await groupWithTheCourse()}`,
+          `${resources}/external_training_group/invite_to_courses?id=${group}`,
           tokens["inv.admin"],
-        ),
+        );
+      },
       "/data/relationships/courses/data/1",
     ],
   ])("refuses %s (422 on the course) and enrols and invites no one", async (_, request, pointer) => {

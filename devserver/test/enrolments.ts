@@ -58,6 +58,28 @@ export async function withdrawnFrom(base: string, courseId: string, userId: stri
   expect(answer.status).toBe(201);
 }
 
+/** A new external group of Inés's (inv.admin) holding these users and courses, in this order; answers its id. */
+export async function externalGroup(base: string, users: string[], courses: string[]): Promise<string> {
+  const ids = (type: string, list: string[]) => ({ data: list.map((id) => ({ type, id })) });
+  const made = await call(base, "POST", "/__test/records", {
+    body: {
+      data: [
+        {
+          type: "external_training_group",
+          attributes: { label: "Partners", code: "EXT-T", user_count: users.length, course_count: courses.length },
+          relationships: {
+            admin: { data: { type: "user", id: "31101" } },
+            users: ids("user", users),
+            courses: ids("training_course", courses),
+          },
+        },
+      ],
+    },
+  });
+  expect(made.status, made.text).toBe(201);
+  return made.body.data[0].id;
+}
+
 export function refusedOn(answer: Answer, status: number, pointer: string): void {
   expect(answer.status).toBe(status);
   expect(answer.body.errors[0].source?.pointer).toBe(pointer);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { emptyOutbox, enrolmentsIn, invitedTo, refusedOn, withdrawnFrom } from "./enrolments";
+import { emptyOutbox, enrolmentsIn, externalGroup, invitedTo, refusedOn, withdrawnFrom } from "./enrolments";
 import { call, read, serverPerFile, tokenFor } from "./helpers";
 
 // A group's invitation enrols every user of the group in every course of the group, each new
@@ -42,27 +42,7 @@ beforeEach(async () => {
   await emptyOutbox(server.url);
 });
 
-/** A new external group of Inés's with these users and courses; answers its id. */
-async function group(users: string[], courses: string[]): Promise<string> {
-  const ids = (type: string, list: string[]) => ({ data: list.map((id) => ({ type, id })) });
-  const made = await call(server.url, "POST", "/__test/records", {
-    body: {
-      data: [
-        {
-          type: "external_training_group",
-          attributes: { label: "Partners", code: "EXT-T", user_count: users.length, course_count: courses.length },
-          relationships: {
-            admin: { data: { type: "user", id: "31101" } },
-            users: ids("user", users),
-            courses: ids("training_course", courses),
-          },
-        },
-      ],
-    },
-  });
-  expect(made.status).toBe(201);
-  return made.body.data[0].id;
-}
+const group = (users: string[], courses: string[]) => externalGroup(server.url, users, courses);
 
 const inviteGroup = (id: string) =>
   read(server.url, `/api/v1/resources/external_training_group/invite_to_courses?id=${id}`, tokens["inv.admin"]);

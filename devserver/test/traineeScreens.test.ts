@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { externalGroup } from "./enrolments";
 import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
 
 // Every active enrolment of a running course holds one record of each of the course's screens,
@@ -218,25 +219,9 @@ const CASES: Case[] = [
         screen("31203", null, { screen_type: 0, global_order: 0 }),
         screen("31203", null, { screen_type: 1, global_order: 1 }),
       );
-      const made = await post("/__test/records", {
-        data: [
-          {
-            type: "external_training_group",
-            attributes: { label: "Partners", code: "EXT-S", user_count: 1, course_count: 1 },
-            relationships: {
-              admin: link("user", "31101"),
-              users: { data: [{ type: "user", id: "31119" }] },
-              courses: { data: [{ type: "training_course", id: "31203" }] },
-            },
-          },
-        ],
-      });
+      const group = await externalGroup(server.url, ["31119"], ["31203"]);
       const invite = () =>
-        read(
-          server.url,
-          `${R}/external_training_group/invite_to_courses?id=${made.body.data[0].id}`,
-          tokens["inv.admin"],
-        );
+        read(server.url, `${R}/external_training_group/invite_to_courses?id=${group}`, tokens["inv.admin"]);
       ok(await invite());
       ok(await invite());
     },
