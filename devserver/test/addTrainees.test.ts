@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { emptyOutbox, enrolmentsIn, invitedTo, refusedOn, seatedIn, withdrawnFrom } from "./enrolments";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { emptyOutbox, enrolmentsIn, invitedTo, seatedIn, withdrawnFrom } from "./enrolments";
+import { call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 // A trainer's additions to a running course keep the rules of every new enrolment, a sign-up's
 // too: the course's seats, one enrolment per user, never its evaluators or facilitators, people

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { emptyOutbox, enrolmentsIn, externalGroup, invitedTo, refusedOn, seatedIn } from "./enrolments";
-import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
+import { emptyOutbox, enrolmentsIn, externalGroup, invitedTo, seatedIn } from "./enrolments";
+import { type Answer, call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 // A completed course (status 50) takes no new trainee, however one would come: a trainer's
 // add_trainees, a plain create of an enrolment, or a group's invitation to its courses. Each

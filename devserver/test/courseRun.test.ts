@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { emptyOutbox, enrolmentsIn, invitedTo, refusedOn, withdrawnFrom } from "./enrolments";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { emptyOutbox, enrolmentsIn, invitedTo, withdrawnFrom } from "./enrolments";
+import { call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 // The run of a course enrols the users its rules take, as every new enrolment is checked: its
 // rules select a population, so whoever of it the course may not take is left out, and the rest

@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import { type Answer, call, read } from "./helpers";
+import { call, read } from "./helpers";
 
 // What the tests of new enrolments read back: a course's enrolments and the invitations mailed.
 
@@ -78,9 +78,4 @@ export async function externalGroup(base: string, users: string[], courses: stri
   });
   expect(made.status, made.text).toBe(201);
   return made.body.data[0].id;
-}
-
-export function refusedOn(answer: Answer, status: number, pointer: string): void {
-  expect(answer.status).toBe(status);
-  expect(answer.body.errors[0].source?.pointer).toBe(pointer);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { emptyOutbox, enrolmentsIn, externalGroup, invitedTo, refusedOn, withdrawnFrom } from "./enrolments";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { emptyOutbox, enrolmentsIn, externalGroup, invitedTo, withdrawnFrom } from "./enrolments";
+import { call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 // A group's invitation enrols every user of the group in every course of the group, each new
 // enrolment checked as every other is: within the seats, never a course's evaluators or

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { type DevServer, type DevServerOptions, startDevServer } from "../src/server";
 
 export { coreFixturesDir } from "./coreFixtures";
@@ -79,3 +79,9 @@ export async function tokenFor(base: string, login: string): Promise<string> {
 }
 
 export const ids = (answer: Answer): string[] => answer.body.data.map((r: { id: string }) => r.id);
+
+/** A refusal with this status, pointing at this part of the request. */
+export function refusedOn(answer: Answer, status: number, pointer: string): void {
+  expect(answer.status, answer.text).toBe(status);
+  expect(answer.body.errors[0].source?.pointer).toBe(pointer);
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
+import { type Answer, call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 // The operations that store what their body names (a notification's sending, a store
 // questionnaire, a device's registration, a user's permissions) keep the rules of a plain create:
@@ -20,11 +20,6 @@ beforeAll(async () => {
 const post = (login: string, path: string, body: unknown) =>
   call(server.url, "POST", `${resources}/${path}`, { token: tokens[login], body });
 const get = (login: string, path: string) => call(server.url, "GET", `${resources}/${path}`, { token: tokens[login] });
-
-function refusedOn(answer: Answer, status: number, pointer: string): void {
-  expect(answer.status, answer.text).toBe(status);
-  expect(answer.body.errors[0].source?.pointer).toBe(pointer);
-}
 
 const one = (type: string, id: string) => ({ data: { type, id } });
 
