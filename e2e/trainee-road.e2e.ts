@@ -39,7 +39,7 @@ describe.each(WINDOWS)("a trainee's course from the menu to its end in the $labe
       ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
     });
     expect(await details.locator(".trainee-details-title").textContent()).toBe("Welcome to the store");
-    // The period in its Part's form: "From dd/MM/yyyy to dd/MM/yyyy".
+    // The period in the form the page writes: "From dd/MM/yyyy to dd/MM/yyyy".
     expect(await details.textContent()).toMatch(/From \d\d\/\d\d\/\d{4} to \d\d\/\d\d\/\d{4}/);
     await details.locator('[data-testid="trainee-details-main"]').click();
 

@@ -3,7 +3,7 @@ import { accessibilityProblems } from "./axeChecks";
 import { WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
-import { openTrainerCourses, photo, reached, signInAt, stored } from "./trainJourney";
+import { openActiveTrainerCourses, photo, reached, signInAt, stored } from "./trainJourney";
 import { openInApp } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -25,18 +25,14 @@ describe.each(WINDOWS)("a trainer's courses from home in the $label window", (wi
   test("the course tabs, a course's details, its trainee list and one answer marked with a comment", async () => {
     const session = await signInAt(browser(), window, "lucia.zone");
     const { page, errors } = session;
-    await openTrainerCourses(session);
-    const tabs = await reached(session, "AdminMyTrainPage", "trainer-courses", {
-      ready: (p) => p.locator('[data-testid="admin-label-1"]').waitFor(),
-    });
-    await tabs.locator('[data-testid="admin-label-1"]').click();
+    const tabs = await openActiveTrainerCourses(session, "trainer-courses");
     const row = tabs.locator(`[data-testid="admin-course-row"][data-course-id="${COURSE}"]`);
     await row.click();
 
     const details = await reached(session, "AdminTraineeCourseDetailsPage", "trainer-course-details", {
       ready: (p) => p.locator('[data-testid="admin-course-title"]').waitFor(),
     });
-    // The period as "Until dd/MM/yyyy", the sign-up deadline as "dd.MM.yyyy": each in its Part's form.
+    // The period as "Until dd/MM/yyyy", the sign-up deadline as "dd.MM.yyyy": each in the form its page writes.
     const text = (await details.textContent()) ?? "";
     expect(text).toContain(`Until ${day(3).join("/")}`);
     expect(text).toContain(day(1).join("."));
