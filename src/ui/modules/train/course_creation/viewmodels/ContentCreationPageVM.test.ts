@@ -472,6 +472,30 @@ describe("sections and exams", () => {
     expect(saves.map((r) => attrs(r).title).filter((t) => t !== undefined)).toEqual(["At the door"]);
   });
 
+  test.each([
+    ["before", 1000],
+    ["after", 4000],
+  ])(
+    "an exam's title whose pause ends while a screen is being added is saved: the screen answers %s",
+    async (_when, answerMs) => {
+      vi.useFakeTimers();
+      h.reply = async (r) => {
+        if (r.method === "POST" && typeOf(r) === "training_screen")
+          await new Promise((resolve) => setTimeout(resolve, answerMs));
+        return h.defaultReply(r);
+      };
+      const { vm } = vmOf(unitOf("course", 0));
+      const exam = sectionOf("7", 0, SectionType.TYPE_EXAM);
+      vm.onExamTitleChanged(exam, "Final check");
+      vm.debounceSectionSaving(exam, "Final check", () => undefined);
+      const adding = vm.onSelectedScreenType(ScreenType.SCREEN_LONG_TEXT, exam);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await adding).not.toBeNull();
+      const saves = h.writes().filter((r) => r.method === "PATCH" && pathOf(r) === "training_course_section/7");
+      expect([saves.map((r) => attrs(r).title), h.notices]).toEqual([["Final check"], []]);
+    },
+  );
+
   test("a locale change with a title waiting saves it under the old language first", async () => {
     vi.useFakeTimers();
     const { vm } = vmOf(unitOf("template", 0));

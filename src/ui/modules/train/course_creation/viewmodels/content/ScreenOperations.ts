@@ -141,8 +141,9 @@ export const ScreenOperations = {
    * Stores the screen made for this call as the section's last screen, asks
    * for the global order, and reads its relations. A folded section's
    * screens are read first, so the new one is numbered after all of them.
-   * A failed save takes the screen out of the section again and reads the
-   * section anew.
+   * The section lists the screen once it is stored: a save of the section
+   * meanwhile (its typed texts) cannot name a screen without an id. A failed
+   * save reads the section anew.
    */
   async addScreen(
     this: ContentCreationPageVM,
@@ -154,18 +155,15 @@ export const ScreenOperations = {
     return this.structural(async () => {
       const screen = made;
       if (!this.screensKnown(section)) await this.fetchSectionRelationsAndSetAsLoaded(section);
-      const screens = [...section.screens, screen];
-      section.screens = screens;
-      screen.order = screens.length;
+      screen.order = section.screens.length + 1;
       screen.set("section", section);
       try {
         await this.saveRecord(screen);
       } catch (error) {
-        section.screens = section.screens.filter((s) => s !== screen);
-        section.clearDirty("screens");
         await this.rereadList(section);
         throw error;
       }
+      section.screens = [...section.screens, screen];
       await this.recomputeGlobalOrder();
       await screen.fetchRequiredRelations(NEW_SCREEN_PATHS);
       this.notifyListeners();
