@@ -4,7 +4,7 @@ import { rm, writeFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { basename, extname, join } from "node:path";
 import type { App } from "./app";
-import type { ReadContext } from "./fields";
+import { type ReadContext, registerComputedAttributes } from "./fields";
 import { ApiError, notFound, unprocessable } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
 import { parseMultipart } from "./multipart";
@@ -43,6 +43,35 @@ export const mediaType = (name: string): string =>
   MEDIA_TYPES[extname(name).toLowerCase()] ?? "application/octet-stream";
 
 const filePath = (key: string, fileName: string) => `/files/${key}/${encodeURIComponent(fileName)}`;
+
+/**
+ * The stored files whose own bytes are an upload onto them: a video's clip
+ * ("video") and a subtitle's captions ("subtitle_file").
+ */
+const OWN_FILE_RELATION: Record<string, string> = { video: "video", video_subtitle: "subtitle_file" };
+
+/**
+ * A video or subtitle that has its file uploaded onto it is that file, as the
+ * back-end answers it: its address, name, size and type are the file's,
+ * worked out on every read, so a new upload plays at once and a deleted one
+ * leaves no address. One that never had an upload (the fixtures') keeps the
+ * address it stores.
+ */
+for (const [type, relation] of Object.entries(OWN_FILE_RELATION)) {
+  registerComputedAttributes(type, (ctx, resource): Record<string, unknown> => {
+    if (!Object.hasOwn(resource.relationships, relation)) return {};
+    const linkage = resource.relationships[relation];
+    const file = linkage && !Array.isArray(linkage) ? ctx.store.get(linkage.type, linkage.id) : undefined;
+    if (!file) return { path: null };
+    const { path, file_name, file_size, content_type } = file.attributes;
+    return {
+      path: path ?? null,
+      file_name: file_name ?? null,
+      file_size: file_size ?? null,
+      content_type: content_type ?? null,
+    };
+  });
+}
 
 /**
  * Gives the uploads of a database kept from before files had unguessable

@@ -107,11 +107,21 @@ function useSpokenCaptions(
   }, [ttsEnabled, file, captionText, speaker]);
 }
 
-/** In place of the controls when the video cannot play: the error icon, named by the error. */
+/** In place of the controls when the video cannot play: the error icon and the notice that says so. */
 function VideoError({ description }: { description: string }) {
   return (
-    <div className="video-controls video-controls-error" data-testid="video-error">
-      <AppIcon icon={alertCircleOutline} style={{ color: "#FFFFFF", fontSize: 42 }} aria-label={description} />
+    <div className="video-controls video-controls-error" data-testid="video-error" data-error={description}>
+      <VideoUnavailableNotice />
+    </div>
+  );
+}
+
+/** The notice of a video that cannot be played, read out as it appears. */
+export function VideoUnavailableNotice() {
+  return (
+    <div className="video-unavailable" role="alert" data-testid="video-unavailable">
+      <AppIcon icon={alertCircleOutline} aria-hidden="true" style={{ color: "#FFFFFF", fontSize: 42 }} />
+      <p>{I18nUtils.translateByBrands("video_cannot_play")}</p>
     </div>
   );
 }

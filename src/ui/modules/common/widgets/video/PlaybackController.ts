@@ -181,7 +181,8 @@ export class PlaybackController {
       volume: el.volume,
       width: el.videoWidth,
       height: el.videoHeight,
-      errorDescription: error ? error.message || `media error ${error.code}` : null,
+      // A video without an address is one that cannot play, as much as one whose file fails.
+      errorDescription: error ? error.message || `media error ${error.code}` : this.url ? null : "no address",
     };
     this.emit();
   }

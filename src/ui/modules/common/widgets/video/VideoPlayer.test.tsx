@@ -124,6 +124,54 @@ describe("VideoPlayer", () => {
   });
 });
 
+/** The element gives up on its file, as a browser does for an address that serves no playable clip. */
+function failLoading(el: HTMLVideoElement) {
+  Object.defineProperty(el, "error", { configurable: true, value: { code: 4, message: "Format error" } });
+  el.dispatchEvent(new Event("error"));
+}
+
+describe("a video that cannot be played", () => {
+  test.each([
+    ["whose file does not load", "https://cdn.test/missing.webm", true],
+    ["without an address", "", false],
+  ])("a player of a video %s says so and tells it once", async (_, path, loads) => {
+    const onError = vi.fn();
+    const video = videoRecord(path);
+    render(<VideoPlayer video={video} autoPlay onError={onError} />);
+    const [el] = elements();
+    if (loads) {
+      expect(screen.queryByTestId("video-unavailable")).toBeNull();
+      act(() => failLoading(el));
+      act(() => el.dispatchEvent(new Event("error")));
+    }
+    await flush();
+    expect(screen.getByTestId("video-unavailable")).toHaveAttribute("role", "alert");
+    expect(screen.getByText("video_cannot_play")).toBeInTheDocument();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  test("a tile of a video without an address offers no play, says so and tells it once", async () => {
+    const onError = vi.fn();
+    render(<VideoPlayerOverlay video={videoRecord("")} onError={onError} overlayWhileLoading />);
+    await flush();
+    expect(screen.queryByTestId("video-tile-play")).toBeNull();
+    expect(screen.getByTestId("video-unavailable")).toBeInTheDocument();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  test("a tile whose clip fails once played says so in the player and tells it once", async () => {
+    const onError = vi.fn();
+    render(<VideoPlayerOverlay video={videoRecord("https://cdn.test/missing.webm")} onError={onError} />);
+    act(() => screen.getByTestId("video-tile-play").click());
+    await flush();
+    expect(onError).not.toHaveBeenCalled();
+    act(() => failLoading(elements()[0]));
+    await flush();
+    expect(screen.getByTestId("video-unavailable")).toBeInTheDocument();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("VideoPlayerOverlay", () => {
   test("without a thumbnail it shows a placeholder with a play button", () => {
     render(<VideoPlayerOverlay video={videoRecord("https://cdn.test/a.webm")} title="Welcome" />);

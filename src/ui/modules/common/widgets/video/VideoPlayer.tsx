@@ -11,6 +11,7 @@ import {
   useBusPauseResume,
   useEndOfPlay,
   useFullScreenBars,
+  useMediaFailure,
   useRedrawTicks,
 } from "./videoPlayerHooks";
 import "./video.css";
@@ -30,6 +31,8 @@ export interface VideoPlayerOptions {
   loop?: boolean;
   /** Called, and awaited, once each time playback reaches the end. */
   onEnd?: () => unknown;
+  /** Called once when the video cannot be played: it has no address, or its file cannot be loaded. */
+  onError?: () => void;
   onFullscreen?: () => void;
   /** Told when the player pauses; with the bus event when the pause came from the bus. */
   onPause?: (event?: VideoPlayerPauseEvent) => void;
@@ -74,6 +77,7 @@ export function VideoPlayer({
   isVertical = false,
   loop = false,
   onEnd,
+  onError,
   onFullscreen,
   onPause,
   onPlay,
@@ -93,8 +97,8 @@ export function VideoPlayer({
   const box = useRef<HTMLDivElement>(null);
   const [flash, setFlash] = useState(0);
   const mounted = useRef(true);
-  const callbacks = useRef<PlayerCallbacks>({ onEnd, onPause, onPlay });
-  callbacks.current = { onEnd, onPause, onPlay };
+  const callbacks = useRef<PlayerCallbacks>({ onEnd, onError, onPause, onPlay });
+  callbacks.current = { onEnd, onError, onPause, onPlay };
 
   useEffect(() => {
     mounted.current = true;
@@ -108,6 +112,7 @@ export function VideoPlayer({
   useFullScreenBars(controller, orientationsAfterFullscreen);
   const [replayShown, setReplayShown] = useEndOfPlay(controller, canReplay, callbacks, mounted);
   useBusPauseResume(controller, path, callbacks);
+  useMediaFailure(controller, callbacks);
   useRedrawTicks(delayedSetState, mounted);
 
   // Leaving: pause; release the element only when this player made the controller.

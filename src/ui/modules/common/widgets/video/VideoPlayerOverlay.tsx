@@ -8,6 +8,7 @@ import { playCircle, videocamOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { AppIcon } from "../support/AppIcon";
 import { AppSpinner } from "../support/AppSpinner";
+import { VideoUnavailableNotice } from "./CustomMaterialControls";
 import { VideoPlayer } from "./VideoPlayer";
 import "./video.css";
 
@@ -16,6 +17,8 @@ export interface VideoPlayerOverlayProps {
   allowFullscreen?: boolean;
   onFullscreen?: () => void;
   onEnd?: () => unknown;
+  /** Called once when the video cannot be played: it has no address, or its file cannot be loaded. */
+  onError?: () => void;
   title?: string | null;
   subtitle?: string | null;
   /** Show the tile, not a spinner, while the thumbnail loads. */
@@ -34,21 +37,34 @@ export function VideoPlayerOverlay({
   allowFullscreen = true,
   onFullscreen,
   onEnd,
+  onError,
   title,
   subtitle,
   overlayWhileLoading = false,
 }: VideoPlayerOverlayProps) {
+  const [playable] = useState(() => !!video.path);
   const [thumbnail] = useState(() => video.thumbnail?.path ?? null);
   const [vertical] = useState(() => video.isVertical);
   const [playing, setPlaying] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
+  const errorTold = useRef(false);
+  const tellError = () => {
+    if (errorTold.current) return;
+    errorTold.current = true;
+    onError?.();
+  };
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
+  }, []);
+  // A video without an address offers no play: it says so at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: told once, when the tile first shows
+  useEffect(() => {
+    if (!playable) tellError();
   }, []);
 
   if (playing) {
@@ -64,6 +80,7 @@ export function VideoPlayerOverlay({
             : [DeviceOrientation.portraitUp, DeviceOrientation.portraitDown]
         }
         onEnd={onEnd}
+        onError={tellError}
         onFullscreen={onFullscreen}
         onPause={(event) => {
           // Another tile started: this one goes back to its thumbnail.
@@ -96,7 +113,12 @@ export function VideoPlayerOverlay({
           <AppIcon icon={videocamOutline} aria-hidden="true" />
         </div>
       )}
-      {loading ? (
+      {!playable ? (
+        <>
+          <div className="video-tile-shade" />
+          <VideoUnavailableNotice />
+        </>
+      ) : loading ? (
         <div className="video-tile-loading">
           <AppSpinner name="circular" />
         </div>

@@ -10,6 +10,7 @@ import type { PlaybackController } from "./PlaybackController";
 /** What the page is told of, read at the time of telling. */
 export interface PlayerCallbacks {
   onEnd?: () => unknown;
+  onError?: () => void;
   onPause?: (event?: VideoPlayerPauseEvent) => void;
   onPlay?: () => void;
 }
@@ -133,4 +134,20 @@ export function useRedrawTicks(delayedSetState: boolean, mounted: RefObject<bool
     }, 200);
     return () => clearInterval(timer);
   }, [delayedSetState]);
+}
+
+/** The video cannot be played (no address, or its file failed): told once. */
+export function useMediaFailure(controller: PlaybackController, callbacks: RefObject<PlayerCallbacks>): void {
+  const told = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the callbacks are a ref, read when the player tells
+  useEffect(() => {
+    const check = () => {
+      if (told.current || !controller.value.errorDescription) return;
+      told.current = true;
+      callbacks.current.onError?.();
+    };
+    // The element may have failed before this hook listened.
+    check();
+    return controller.subscribe(check);
+  }, [controller]);
 }

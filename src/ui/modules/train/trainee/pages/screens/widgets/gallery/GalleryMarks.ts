@@ -33,6 +33,12 @@ export class GalleryMarks {
     this.check();
   }
 
+  /** An item that cannot be shown (a video whose file does not load) counts as seen: it asks nothing more. */
+  markUnavailable(index: number): void {
+    this.marks.set(this.wrap(index), true);
+    this.check();
+  }
+
   get allSeen(): boolean {
     return [...this.marks.values()].every(Boolean);
   }

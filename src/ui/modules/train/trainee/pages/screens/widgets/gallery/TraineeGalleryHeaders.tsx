@@ -127,7 +127,11 @@ export function TraineeScreenCarouselHeader({
   );
 }
 
-/** A video screen's videos: a single video, or a carousel in which each is watched to its end while current. */
+/**
+ * A video screen's videos: a single video, or a carousel in which each is
+ * watched to its end while current. A video that cannot be played says so and
+ * counts as watched, so the trainee is never held on the screen by it.
+ */
 export function TraineeScreenVideosHeader({ screen }: { screen: TrainingScreenVideos }) {
   const fire = useContinue();
   const [videos] = useState(() => screen.videos);
@@ -138,7 +142,7 @@ export function TraineeScreenVideosHeader({ screen }: { screen: TrainingScreenVi
   if (single) {
     return (
       <div className="gallery-video-card" data-testid="video-single" style={{ aspectRatio: "16 / 9" }}>
-        <VideoPlayerOverlay video={videos[0]} allowFullscreen overlayWhileLoading onEnd={fire} />
+        <VideoPlayerOverlay video={videos[0]} allowFullscreen overlayWhileLoading onEnd={fire} onError={fire} />
       </div>
     );
   }
@@ -160,6 +164,10 @@ export function TraineeScreenVideosHeader({ screen }: { screen: TrainingScreenVi
               overlayWhileLoading
               onEnd={() => {
                 marks.markCurrent();
+                redraw();
+              }}
+              onError={() => {
+                marks.markUnavailable(i);
                 redraw();
               }}
             />

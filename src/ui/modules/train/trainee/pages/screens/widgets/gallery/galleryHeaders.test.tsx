@@ -12,10 +12,19 @@ import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingSc
 import { ScreenType } from "@core/models/train/TrainEnums";
 import { TraineeScreenCarouselHeader, TraineeScreenVideosHeader } from "./TraineeGalleryHeaders";
 
-// The player tile stands in for the real one: "end" plays its video to the end, "stop" leaves it early.
+// The player tile stands in for the real one: "end" plays its video to the end, "stop" leaves it early,
+// "fail" is its file failing to load.
 const endings = vi.hoisted(() => new Map<string, () => unknown>());
 vi.mock("@ui/modules/common/widgets/video/VideoPlayerOverlay", () => ({
-  VideoPlayerOverlay: ({ video, onEnd }: { video: { id: string | null }; onEnd?: () => unknown }) => {
+  VideoPlayerOverlay: ({
+    video,
+    onEnd,
+    onError,
+  }: {
+    video: { id: string | null };
+    onEnd?: () => unknown;
+    onError?: () => void;
+  }) => {
     if (onEnd) endings.set(video.id ?? "", onEnd);
     return (
       <div data-testid="fake-video" data-video={video.id ?? ""}>
@@ -23,6 +32,9 @@ vi.mock("@ui/modules/common/widgets/video/VideoPlayerOverlay", () => ({
           end {video.id}
         </button>
         <button type="button">stop {video.id}</button>
+        <button type="button" onClick={() => onError?.()}>
+          fail {video.id}
+        </button>
       </div>
     );
   },
@@ -226,6 +238,32 @@ describe("video gallery header", () => {
     expect(continues).toEqual([]);
     await settleOn(2);
     fireEvent.click(screen.getAllByText("end v2")[0]);
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(seen()).toEqual(["true", "true"]);
+    expect(continues).toEqual([true]);
+  });
+
+  test("a single video whose file cannot load lets the trainee go on, as one played to its end", async () => {
+    listen();
+    render(<TraineeScreenVideosHeader screen={videoScreen(ScreenType.SCREEN_VIDEO, 1)} />);
+    await tap(screen.getByText("fail v1"));
+    expect(continues).toEqual([true]);
+  });
+
+  test("in a carousel, a video that cannot load counts as watched whichever page is current", async () => {
+    vi.useFakeTimers();
+    listen();
+    render(<TraineeScreenVideosHeader screen={videoScreen(ScreenType.SCREEN_VIDEOS, 2)} />);
+    // The second fails while the first is current: the second counts, the first still asks to be watched.
+    fireEvent.click(screen.getAllByText("fail v2")[0]);
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(seen()).toEqual(["false", "true"]);
+    expect(continues).toEqual([]);
+    fireEvent.click(screen.getAllByText("end v1")[0]);
     await act(async () => {
       await vi.runOnlyPendingTimersAsync();
     });
