@@ -22,6 +22,7 @@ import {
 import "./contents.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { usePageShownChange } from "@ui/navigation/PageStack";
 
 export const EXAM_PRESENTATION_PAGE = "TraineeExamPresentationPage";
 export const SECTION_PAGE = "TraineeContentSectionPage";
@@ -82,6 +83,10 @@ function ContentIndex({ vm }: { vm: TraineeContentDetailsPageVM }) {
   const notice = (key: string): void => {
     ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
   };
+  // Back on top of its stack: the button tells what comes next now, not what it did before.
+  usePageShownChange((shown) => {
+    if (shown) vm.refreshOnReturn().catch(() => notice("error_loading_course"));
+  });
 
   const openPlayer = (replace: boolean) => (args: PlayerArguments) =>
     replace ? nav.pushReplacementNamed(TRAINEE_SCREEN_PAGE, args) : nav.pushNamed(TRAINEE_SCREEN_PAGE, args);

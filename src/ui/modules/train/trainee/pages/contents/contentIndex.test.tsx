@@ -3,8 +3,14 @@ import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection"
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { AppNavigator } from "@ui/navigation/AppNavigator";
+import { setWindowNavigator } from "@ui/navigation/Navigators";
+import { RootStackView } from "@ui/navigation/RootStack";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { Router } from "@ui/Router";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import TraineeContentDetailsPage from "./TraineeContentDetailsPage";
 import {
   getSectionStatus,
   isPairCompleted,
@@ -337,5 +343,70 @@ describe("pages opened from the index", () => {
     await exam;
     expect(pushes).toEqual(["exam"]);
     expect(player).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("coming back to the index", () => {
+  // The index under test, and a page that opens over it as the player or an exam page does.
+  let index: TraineeContentDetailsPageVM;
+  Router.register([
+    {
+      name: "index_under_test",
+      pageName: "TraineeContentDetailsPage",
+      build: () => ({ component: TraineeContentDetailsPage, props: { model: () => index } }),
+    },
+    { name: "page_over_index", pageName: "OverPage", build: () => ({ component: () => <p>over</p> }) },
+  ]);
+  afterEach(() => {
+    cleanup();
+    setWindowNavigator(null);
+  });
+
+  /** An index whose server says the ending screen (order 9) is next, until `finished` says every screen is done. */
+  function indexOn(firstUncompleted: () => number) {
+    const course = new TrainingCourse().from("8002");
+    const trainee = new TrainingTrainee().from("8502");
+    const api: ContentIndexApi = {
+      getTrainee: vi.fn(async () => trainee),
+      getCompletedRootScreens: vi.fn(async () => ({ total: [9, 10] as [number, number] })),
+      getFirstUncompletedScreen: vi.fn(async () => firstUncompleted()),
+      getTraineeScreenByGlobalOrder: vi.fn(async () => null),
+      getFirstUncompletedSectionScreen: vi.fn(async () => null),
+      fetchTrainingCourseSectionById: vi.fn(async () => null),
+    };
+    // The course comes with what the index shows of it.
+    vi.spyOn(course, "fetchRequiredRelations").mockResolvedValue(undefined);
+    index = new TraineeContentDetailsPageVM(course, trainee, null, false, false, null, api);
+    const nav = new AppNavigator();
+    setWindowNavigator(nav);
+    nav.start("/index_under_test", "");
+    render(<RootStackView navigator={nav} />);
+    return { nav, api };
+  }
+
+  const mainText = () => screen.getByTestId("content-index-main").textContent;
+
+  test("a page it opened without waiting for it (the exam pages of an attempt sent), closed after the ending screen: the index offers the signature at once", async () => {
+    let order = 9;
+    const { nav, api } = indexOn(() => order);
+    await waitFor(() => expect(mainText()).toBe("continue"));
+    act(() => void nav.pushNamed("page_over_index"));
+    // The trainee finished the course up there.
+    order = -1;
+    act(() => void nav.pop());
+    await waitFor(() => expect(mainText()).toBe("sign_and_send"));
+    expect(api.getFirstUncompletedScreen).toHaveBeenCalledTimes(2);
+  });
+
+  test("a failed reading on the way back keeps the button it showed and tells so", async () => {
+    const { nav, api } = indexOn(() => 9);
+    await waitFor(() => expect(mainText()).toBe("continue"));
+    act(() => void nav.pushNamed("page_over_index"));
+    vi.mocked(api.getCompletedRootScreens).mockRejectedValueOnce(new Error("offline"));
+    const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined);
+    act(() => void nav.pop());
+    await waitFor(() => expect(notice).toHaveBeenCalledWith("error_loading_course", expect.anything()));
+    expect(index.busy).toBe(false);
+    expect(mainText()).toBe("continue");
   });
 });

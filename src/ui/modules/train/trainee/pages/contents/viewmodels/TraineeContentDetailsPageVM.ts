@@ -90,6 +90,8 @@ export class TraineeContentDetailsPageVM extends BaseModel {
   private opening = false;
   /** A section or exam page is open above; its own start (the exam's) still goes through. */
   private pageOpen = false;
+  /** The status is being read again after the index came back into view. */
+  private returning = false;
 
   constructor(
     public course: TrainingCourse | null,
@@ -264,6 +266,26 @@ export class TraineeContentDetailsPageVM extends BaseModel {
       await this.getCourseStatus(true);
     } finally {
       this.pageOpen = false;
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  /**
+   * The index is shown again after a page above it closed: what comes next is
+   * read from the server at once, whichever way the trainee came back (the
+   * player's return after the ending screen, the exam pages opened by the main
+   * button, the device's back). An opening or a page of the index's own that
+   * is still running reads it itself when it ends. A failure keeps what the
+   * page showed and reaches the caller.
+   */
+  async refreshOnReturn(): Promise<void> {
+    if (this.opening || this.pageOpen || this.returning || this.disposed || !this.trainee) return;
+    this.returning = true;
+    this.setBusy(true);
+    try {
+      await this.getCourseStatus(true);
+    } finally {
+      this.returning = false;
       if (!this.disposed) this.setBusy(false);
     }
   }
