@@ -403,7 +403,7 @@ describe("coming back to the index", () => {
     await waitFor(() => expect(mainText()).toBe("continue"));
     act(() => void nav.pushNamed("page_over_index"));
     vi.mocked(api.getCompletedRootScreens).mockRejectedValueOnce(new Error("offline"));
-    const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined);
+    const notice = vi.spyOn(ToastUtils, "showNotification");
     act(() => void nav.pop());
     await waitFor(() => expect(notice).toHaveBeenCalledWith("error_loading_course", expect.anything()));
     expect(index.busy).toBe(false);
