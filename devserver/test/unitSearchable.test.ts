@@ -175,6 +175,7 @@ describe("a unit's searchable text", () => {
   });
 
   it("is not taken from a write: a unit keeps the one worked out from its texts", async () => {
+    await patch("training_course", "57001", { code: "SFD-2031" });
     await patch("training_course", "57001", { searchable: "zzz hidden" });
     expect(await found("training_course", "zzz hidden")).not.toContain("57001");
     const stored = ok(await call(server.url, "GET", `${R}/training_course/57001`, { token: tokens["marc.manager"] }));
