@@ -42,7 +42,7 @@ const MEDIA_TYPES: Record<string, string> = {
 export const mediaType = (name: string): string =>
   MEDIA_TYPES[extname(name).toLowerCase()] ?? "application/octet-stream";
 
-const filePath = (key: string, fileName: string) => `/files/${key}/${encodeURIComponent(fileName)}`;
+export const filePath = (key: string, fileName: string) => `/files/${key}/${encodeURIComponent(fileName)}`;
 
 /**
  * The stored files whose own bytes are an upload onto them: a video's clip

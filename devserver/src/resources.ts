@@ -72,6 +72,7 @@ export async function handleResources(
       clientAddress: req.socket.remoteAddress ?? "",
       config: app.config,
       fileReached: () => app.faults.fileReached(req),
+      uploadsDir: app.uploadsDir,
     });
     await sendResult(result);
     return;

@@ -281,7 +281,7 @@ for (const type of ["training_course", "training_template"]) {
  * The unit's screens in the order the trainee meets them: starting screen, screens in no section (as they were
  * numbered), sections (screens, children, control exam), final exam, ending screen.
  */
-function orderedScreens(ctx: ReadContext, unit: Resource): Resource[] {
+export function orderedScreens(ctx: ReadContext, unit: Resource): Resource[] {
   const owner = unit.type === "training_course" ? "course" : "template";
   const all = ctx.store.list("training_screen").filter((s) => linkId(s, owner) === unit.id);
   const byOrder = (a: Resource, b: Resource) => Number(a.attributes.order ?? 0) - Number(b.attributes.order ?? 0);

@@ -5,8 +5,9 @@ import { registerTypeRules } from "../rules";
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, administers, linkId, text } from "../training/access";
 import { removeEnrolment } from "../training/traineeScreens";
+import { audienceOf, UnitCopy } from "../training/unitCopy";
 import type { ResourceInput } from "../writes";
-import { actingUser, type CustomRoute } from "./types";
+import { actingUser, type CustomRoute, type RouteContext } from "./types";
 
 /**
  * The checks of a course's or template's settings: who may change a unit
@@ -382,25 +383,35 @@ export function seedUnitState(store: Store, input: Record<string, unknown>): Rec
   });
 }
 
-/** A new course from a published template: the template's settings, its languages, the acting user as administrator. */
-function courseFromPublishedTemplate(ctx: ReadContext, templateId: string): Resource {
+/**
+ * A new course from a published template: the template's settings and its
+ * own copy of the template's contents, its languages, the acting user as
+ * administrator and a moment of its own.
+ */
+function courseFromPublishedTemplate(ctx: RouteContext, templateId: string): Resource {
   const store = ctx.store;
   const template = store.get("training_template", templateId);
   if (!template) throw new ApiError(404, `No training_template ${templateId}`);
   if (Number(template.attributes.status) !== 30) throw refuse("A course is made only from a published template");
   const me = ctx.user;
   if (!me || userLevel(store, me, "management") < Level.WORKPLACE) throw forbid("Only trainers make courses");
-  const { id: _id, is_verified: _v, verifiers: _vs, trainee_count: _t, ...attributes } = template.attributes;
-  const relationships: Resource["relationships"] = {};
-  for (const name of ["action", "brands", "countries", "zones", "workplaces", "positions", "image"])
-    if (name in template.relationships) relationships[name] = template.relationships[name];
-  relationships.administrator = { type: "user", id: me.id };
-  return insert(store, "training_course", relationships, {
-    ...attributes,
-    status: 0,
-    error_code: 0,
-    template_id: template.id,
-    locales_from_template: template.attributes.supported_locales ?? { codes: [] },
+  const copy = new UnitCopy(ctx, ctx.uploadsDir, me.id);
+  return copy.run(() => {
+    const attributes = copy.values(template, ["id", "is_verified", "verifiers", "trainee_count", "verifier_id"]);
+    const relationships = { ...audienceOf(template), administrator: { type: "user", id: me.id } };
+    const course = copy.insert(
+      "training_course",
+      {
+        ...attributes,
+        status: 0,
+        error_code: 0,
+        template_id: template.id,
+        locales_from_template: template.attributes.supported_locales ?? { codes: [] },
+      },
+      relationships,
+    );
+    copy.contents(template, course);
+    return store.get("training_course", course.id) ?? course;
   });
 }
 

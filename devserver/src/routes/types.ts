@@ -22,6 +22,8 @@ export interface RouteContext extends ReadContext {
   config: ServerConfig;
   /** Called where the route reads or writes a file: a test's "slowFile" fault holds it there. */
   fileReached(): Promise<void>;
+  /** Where uploaded files' bytes are kept (a route that copies a unit copies its uploads there). */
+  uploadsDir: string;
 }
 
 /**

@@ -1,0 +1,460 @@
+// @vitest-environment node
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type Answer, call, read, serverPerFile, tokenFor, upload } from "./helpers";
+
+// A course made from a template and a cloned template each hold their own copy of the original's
+// contents: sections (nested, the exams among them), screens of several kinds with their texts per
+// language, options and locks, the records a screen holds and every file linked, under new ids and in
+// the original's order, numbered as the server numbers a unit's screens. Editing the copy leaves the
+// original as it was. The template is written as the app writes one: its own requests, one by one.
+
+const server = serverPerFile();
+const R = "/api/v1/resources";
+const FILES = fileURLToPath(new URL("../fixtures/files", import.meta.url));
+
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  for (const login of ["tina.train", "lucia.zone", "marc.manager", "ana.store"])
+    tokens[login] = await tokenFor(server.url, login);
+});
+const AUTHOR = "tina.train";
+
+const ok = (answer: Answer, status = 200): Answer => {
+  expect(answer.status, answer.text).toBe(status);
+  return answer;
+};
+
+type Link = { type: string; id: string };
+const link = (type: string, id: string) => ({ data: { type, id } });
+const links = (type: string, list: string[]) => ({ data: list.map((id) => ({ type, id })) });
+
+async function post(type: string, attributes: Record<string, unknown>, relationships: Record<string, unknown> = {}) {
+  const answer = await call(server.url, "POST", `${R}/${type}?locale=en`, {
+    token: tokens[AUTHOR],
+    body: { data: { type, attributes, relationships } },
+  });
+  return ok(answer, 201).body.data.id as string;
+}
+
+async function patch(
+  type: string,
+  id: string,
+  attributes: Record<string, unknown>,
+  relationships: Record<string, unknown> = {},
+  locale = "en",
+  login = AUTHOR,
+): Promise<Answer> {
+  return call(server.url, "PATCH", `${R}/${type}/${id}?locale=${locale}`, {
+    token: tokens[login],
+    body: { data: { type, id, attributes, relationships } },
+  });
+}
+
+const file = (name: string) => new Uint8Array(readFileSync(join(FILES, name)));
+
+async function uploadOnto(owner: Link, relation: string, name: string): Promise<void> {
+  ok(await upload(server.url, tokens[AUTHOR], owner, relation, file(name), name));
+}
+
+/**
+ * A template as an author writes it in the app, in English and Spanish: a starting and an ending screen;
+ * "Greeting" with a reading screen (a background) and a gallery (a labelled picture), its sub-section "At the
+ * door" with a locked check screen and a hotspot screen (a hotspot with its picture), and its control exam; "Till"
+ * with a video screen (a clip and its subtitles) and a picture choice (two picture answers); a final exam with a
+ * number and a hand-marked text question; a document. Then published.
+ */
+async function writeTemplate(): Promise<string> {
+  const template = await post(
+    "training_template",
+    {
+      title: "Window care",
+      description: "Dressing the window",
+      objectives: "Keep it tidy",
+      credits: 2,
+      duration: 1,
+      signing_type: 0,
+      supported_locales: { codes: ["en", "es"] },
+    },
+    { action: link("training_action", "2105"), administrator: link("user", "7050") },
+  );
+  const unit = { template: link("training_template", template) };
+  await uploadOnto({ type: "training_template", id: template }, "image", "blank-tile.png");
+  const section = (title: string, es: string, attributes: Record<string, unknown>, parent?: string) =>
+    post(
+      "training_course_section",
+      { title, ...attributes },
+      { ...unit, ...(parent ? { parent: link("training_course_section", parent) } : {}) },
+    ).then(async (id) => {
+      ok(await patch("training_course_section", id, { title: es }, {}, "es"));
+      return id;
+    });
+  const greeting = await section("Greeting", "Saludo", { order: 1, section_type: 0 });
+  const door = await section("At the door", "En la puerta", { order: 1, section_type: 0 }, greeting);
+  const control = await section("Greeting check", "Control del saludo", { order: 2, section_type: 1 }, greeting);
+  const till = await section("Till", "Caja", { order: 2, section_type: 0 });
+  const final = await section("Final exam", "Examen final", {
+    order: 3,
+    section_type: 2,
+    cut_score: 6,
+    max_attempts: 2,
+  });
+  const screen = async (
+    sectionId: string | null,
+    order: number,
+    attributes: Record<string, unknown>,
+    es: Record<string, unknown>,
+  ) => {
+    const id = await post(
+      "training_screen",
+      { subtitle: "-", order, ...attributes },
+      { ...unit, ...(sectionId ? { section: link("training_course_section", sectionId) } : {}) },
+    );
+    ok(await patch("training_screen", id, es, {}, "es"));
+    return id;
+  };
+  const start = await screen(null, 1, { screen_type: 0, title: "Hello" }, { title: "Hola" });
+  const end = await screen(null, 2, { screen_type: 1, title: "Bye" }, { title: "Adiós" });
+  const reading = await screen(
+    greeting,
+    1,
+    { screen_type: 13, title: "Welcome", description: "Smile first", is_locale_confirmed: { en: true, es: true } },
+    { title: "Bienvenida", description: "Primero sonríe" },
+  );
+  await uploadOnto({ type: "training_screen", id: reading }, "background", "blank-tile.png");
+  const gallery = await screen(greeting, 2, { screen_type: 9, title: "Windows" }, { title: "Escaparates" });
+  const picture = await post(
+    "training_screen_image",
+    { title: "Corner", order: 0 },
+    { screen: link("training_screen", gallery) },
+  );
+  await uploadOnto({ type: "training_screen_image", id: picture }, "image", "blank-tile.png");
+  const check = await screen(
+    door,
+    1,
+    {
+      screen_type: 8,
+      title: "What first?",
+      is_evaluable: true,
+      is_automatic: true,
+      is_locked: true,
+      encoded_options: [
+        { check_content: "Greet", is_correct: true, is_other: false, score: 1 },
+        { check_content: "Wait", is_correct: false, is_other: false, score: 0 },
+      ],
+    },
+    {
+      title: "¿Qué primero?",
+      encoded_options: [
+        { check_content: "Saludar", is_correct: true, is_other: false, score: 1 },
+        { check_content: "Esperar", is_correct: false, is_other: false, score: 0 },
+      ],
+    },
+  );
+  expect(check).not.toBe("");
+  const spots = await screen(door, 2, { screen_type: 17, title: "The door" }, { title: "La puerta" });
+  const spot = await post(
+    "training_hotspot",
+    { title: "Handle", subtitle: "-", position_x: 0.5, position_y: 0.25, direction: 90, is_default_active: false },
+    { training_screen: link("training_screen", spots) },
+  );
+  await uploadOnto({ type: "training_hotspot", id: spot }, "file", "blank-tile.png");
+  await screen(
+    control,
+    1,
+    { screen_type: 14, title: "True?", is_evaluable: true, is_automatic: true, encoded_options: [{ is_true: true }] },
+    { title: "¿Verdad?" },
+  );
+  const clip = await screen(till, 1, { screen_type: 11, title: "Watch" }, { title: "Mira" });
+  const video = await post("video", { title: "At the till", description: "-", is_vertical: false });
+  await uploadOnto({ type: "video", id: video }, "video", "challenge-clip.webm");
+  const subtitle = await post("video_subtitle", { language: "en" });
+  await uploadOnto({ type: "video_subtitle", id: subtitle }, "subtitle_file", "lk-captions-en.vtt");
+  ok(await patch("video", video, {}, { subtitles: links("video_subtitle", [subtitle]) }));
+  ok(await patch("training_screen", clip, {}, { videos: links("video", [video]) }));
+  const choice = await screen(
+    till,
+    2,
+    { screen_type: 7, title: "Which bag?", is_evaluable: true, is_automatic: true },
+    { title: "¿Qué bolsa?" },
+  );
+  for (const [correct, score] of [
+    [true, 2],
+    [false, 0],
+  ] as const) {
+    const answer = await post(
+      "training_image_answer",
+      { is_correct: correct, is_other: false, score },
+      { training_screen: link("training_screen", choice) },
+    );
+    await uploadOnto({ type: "training_image_answer", id: answer }, "image", "blank-tile.png");
+  }
+  await screen(
+    final,
+    1,
+    { screen_type: 5, title: "How many?", is_evaluable: true, is_automatic: true, right_number_answer: "3" },
+    { title: "¿Cuántos?" },
+  );
+  await screen(
+    final,
+    2,
+    { screen_type: 2, title: "Why?", is_evaluable: true, is_automatic: false, max_characters: 100 },
+    { title: "¿Por qué?" },
+  );
+  const document = await post("training_admin_file", { note: "Checklist" }, { ...unit, author: link("user", "7050") });
+  await uploadOnto({ type: "training_admin_file", id: document }, "file", "help-manual-a.pdf");
+  ok(
+    await patch(
+      "training_template",
+      template,
+      {},
+      {
+        root_sections: links("training_course_section", [greeting, till, final]),
+        root_screens: links("training_screen", [start, end]),
+      },
+    ),
+  );
+  ok(await read(server.url, `${R}/training_template/update_screens_global_order?id=${template}`, tokens[AUTHOR]));
+  ok(
+    await call(server.url, "POST", "/__test/unit_state", {
+      body: { type: "training_template", id: template, attributes: { status: 30, created_at: "2021-03-04T10:00:00Z" } },
+    }),
+  );
+  return template;
+}
+
+// ---- reading a unit back as the app reads it -------------------------------------------------------
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read field by field
+type Json = any;
+
+const SCREEN_INCLUDES =
+  "background,videos.video,videos.subtitles.subtitle_file,labeled_images.image,hotspots.file,image_answers.image";
+
+async function list(type: string, key: string, id: string, include: string, locale: string): Promise<Json> {
+  const answer = ok(
+    await read(server.url, `${R}/${type}?locale=${locale}&page[size]=200&include=${include}`, tokens[AUTHOR], {
+      filter: [[0, key, "=", id]],
+    }),
+  );
+  return answer.body;
+}
+
+const bytesOf = async (path: string) =>
+  createHash("sha256")
+    .update(new Uint8Array(await (await fetch(path)).arrayBuffer()))
+    .digest("hex");
+
+interface Tree {
+  /** The unit's contents with every id replaced by its place, files by their name and bytes. */
+  shape: Json;
+  /** Every record id the contents hold, as type/id, and every file address. */
+  ids: Set<string>;
+  paths: Set<string>;
+  screens: Json[];
+}
+
+/** The unit's sections, screens, the records its screens hold, its files and documents, read in two languages. */
+async function treeOf(type: string, id: string): Promise<Tree> {
+  const owner = type === "training_course" ? "course_id" : "template_id";
+  const ids = new Set<string>();
+  const paths = new Set<string>();
+  const included = new Map<string, Json>();
+  const remember = (body: Json) => {
+    for (const r of body.included ?? []) included.set(`${r.type}/${r.id}`, r);
+  };
+  const fileShape = async (l: Link | null): Promise<Json> => {
+    if (!l) return null;
+    const f = included.get(`${l.type}/${l.id}`);
+    ids.add(`${l.type}/${l.id}`);
+    const out: Json = { name: f.attributes.file_name ?? f.attributes.title ?? null };
+    if (f.attributes.path) {
+      paths.add(f.attributes.path);
+      out.bytes = await bytesOf(f.attributes.path);
+    }
+    for (const [name, rel] of Object.entries<Json>(f.relationships ?? {}))
+      if (rel.data !== undefined) out[name] = await filesShape(rel.data);
+    return out;
+  };
+  const filesShape = async (data: Json): Promise<Json> =>
+    Array.isArray(data) ? Promise.all(data.map(fileShape)) : fileShape(data);
+
+  const unit = ok(
+    await call(server.url, "GET", `${R}/${type}/${id}?include=image,root_sections,root_screens`, {
+      token: tokens[AUTHOR],
+    }),
+  ).body;
+  remember(unit);
+  const sections: Json[] = (await list("training_course_section", owner, id, "", "en")).data;
+  const spanishSections = new Map<string, Json>(
+    (await list("training_course_section", owner, id, "", "es")).data.map((s: Json) => [s.id, s]),
+  );
+  const placeOf = new Map<string, string>(sections.map((s) => [s.id, s.attributes.full_order]));
+  for (const s of sections) ids.add(`training_course_section/${s.id}`);
+  const english = await list("training_screen", owner, id, SCREEN_INCLUDES, "en");
+  remember(english);
+  const spanish = new Map<string, Json>(
+    (await list("training_screen", owner, id, "", "es")).data.map((s: Json) => [s.id, s]),
+  );
+  const screens: Json[] = [...english.data].sort((a, b) => a.attributes.global_order - b.attributes.global_order);
+  const orderOf = new Map<string, number>(screens.map((s) => [s.id, s.attributes.global_order]));
+  const screenShapes = [];
+  for (const s of screens) {
+    ids.add(`training_screen/${s.id}`);
+    const a = s.attributes;
+    const es = spanish.get(s.id).attributes;
+    const rel = s.relationships;
+    const parts: Json = {};
+    for (const name of ["labeled_images", "hotspots", "image_answers"]) {
+      parts[name] = [];
+      for (const p of rel[name].data) {
+        ids.add(`${p.type}/${p.id}`);
+        const part = included.get(`${p.type}/${p.id}`);
+        // Its own values, without the server's stamps, its links' ids and the addresses of its pictures.
+        const values = Object.fromEntries(
+          Object.entries<Json>(part.attributes).filter(([key]) => !/(_at|_id|_thumbs?)$/.test(key)),
+        );
+        parts[name].push({
+          ...values,
+          file: await filesShape(part.relationships.image?.data ?? part.relationships.file?.data ?? null),
+        });
+      }
+    }
+    screenShapes.push({
+      at: a.global_order,
+      screen_type: a.screen_type,
+      section: a.section_id ? placeOf.get(a.section_id) : null,
+      title: [a.title, es.title],
+      description: [a.description ?? null, es.description ?? null],
+      options: [a.encoded_options ?? null, es.encoded_options ?? null],
+      marks: [a.is_evaluable ?? null, a.is_automatic ?? null, a.right_number_answer ?? null, a.max_characters ?? null],
+      is_locked: a.is_locked ?? false,
+      is_locale_confirmed: a.is_locale_confirmed ?? null,
+      background: await filesShape(rel.background.data),
+      videos: await filesShape(rel.videos.data),
+      ...parts,
+    });
+  }
+  const documents = await list("training_admin_file", owner, id, "file", "en");
+  remember(documents);
+  const documentShapes = [];
+  for (const d of documents.data) {
+    ids.add(`training_admin_file/${d.id}`);
+    documentShapes.push({ note: d.attributes.note, file: await filesShape(d.relationships.file.data) });
+  }
+  return {
+    shape: {
+      root_sections: unit.data.relationships.root_sections.data.map((l: Link) => placeOf.get(l.id) ?? `other ${l.id}`),
+      root_screens: unit.data.relationships.root_screens.data.map((l: Link) => orderOf.get(l.id) ?? `other ${l.id}`),
+      image: await filesShape(unit.data.relationships.image.data),
+      sections: sections
+        .map((s) => ({
+          at: s.attributes.full_order,
+          title: [s.attributes.title, spanishSections.get(s.id).attributes.title],
+          section_type: s.attributes.section_type,
+          cut_score: s.attributes.cut_score ?? null,
+          max_attempts: s.attributes.max_attempts ?? null,
+          parent: s.attributes.parent_id ? placeOf.get(s.attributes.parent_id) : null,
+        }))
+        .sort((x, y) => String(x.at).localeCompare(String(y.at))),
+      screens: screenShapes,
+      documents: documentShapes,
+    },
+    ids,
+    paths,
+    screens,
+  };
+}
+
+// ---- the copies ----------------------------------------------------------------------------------
+
+interface Made {
+  type: "training_course" | "training_template";
+  id: string;
+}
+
+const COPIES: { name: string; login: string; make: (template: string) => Promise<Made> }[] = [
+  {
+    name: "a course made from the template",
+    login: "lucia.zone",
+    make: async (template) => {
+      const answer = ok(
+        await read(server.url, `${R}/training_course/create_from_template`, tokens["lucia.zone"], {
+          template_id: template,
+        }),
+      );
+      return { type: "training_course", id: answer.body.data.id };
+    },
+  },
+];
+
+describe.each(COPIES)("$name", ({ make }) => {
+  it("holds its own copy of every section, screen, exam, picture, clip and document, in order, under new ids", async () => {
+    const template = await writeTemplate();
+    const original = await treeOf("training_template", template);
+    expect(original.shape.screens).toHaveLength(11);
+    const made = await make(template);
+    const copy = await treeOf(made.type, made.id);
+    expect(copy.shape).toEqual(original.shape);
+    expect([...copy.ids].filter((id) => original.ids.has(id))).toEqual([]);
+    expect([...copy.paths].filter((path) => original.paths.has(path))).toEqual([]);
+    // The settings page's count of its screens.
+    const owner = made.type === "training_course" ? "course_id" : "template_id";
+    const counted = ok(
+      await read(server.url, `${R}/training_screen/count`, tokens[AUTHOR], { filter: [[0, owner, "=", made.id]] }),
+    );
+    expect(counted.body.count).toBe(11);
+    // Numbered as the server numbers a unit's screens: starting screen first, ending screen last.
+    expect(copy.screens.map((s) => s.attributes.global_order)).toEqual([...Array(11).keys()]);
+    expect(copy.screens.map((s) => s.attributes.screen_type)).toEqual([0, 13, 9, 8, 17, 14, 11, 7, 5, 2, 1]);
+  });
+
+  it("is edited without touching the original: texts, files, held records and sections", async () => {
+    const template = await writeTemplate();
+    const before = await treeOf("training_template", template);
+    const made = await make(template);
+    const copy = await treeOf(made.type, made.id);
+    const login = made.type === "training_course" ? "lucia.zone" : AUTHOR;
+    const screenOf = (type: number) => copy.screens.find((s) => s.attributes.screen_type === type);
+    const reading = screenOf(13);
+    ok(await patch("training_screen", reading.id, { title: "Changed" }, {}, "en", login));
+    const background = reading.relationships.background.data[0];
+    ok(await call(server.url, "DELETE", `${R}/file/media/${background.id}`, { token: tokens[login] }), 204);
+    const hotspot = screenOf(17).relationships.hotspots.data[0];
+    ok(await call(server.url, "DELETE", `${R}/training_hotspot/${hotspot.id}`, { token: tokens[login] }), 204);
+    const section = reading.attributes.section_id;
+    ok(await patch("training_course_section", section, { title: "Renamed" }, {}, "es", login));
+    ok(await call(server.url, "DELETE", `${R}/training_screen/${screenOf(2).id}`, { token: tokens[login] }), 204);
+    const after = await treeOf("training_template", template);
+    expect(after.shape).toEqual(before.shape);
+  });
+
+  it("is stamped with the moment it was made, not the template's", async () => {
+    const template = await writeTemplate();
+    const started = Date.now();
+    const made = await make(template);
+    const unit = ok(await call(server.url, "GET", `${R}/${made.type}/${made.id}`, { token: tokens[AUTHOR] })).body;
+    expect(Date.parse(unit.data.attributes.created_at)).toBeGreaterThanOrEqual(started - 1000);
+    const { screens } = await treeOf(made.type, made.id);
+    for (const s of screens) expect(Date.parse(s.attributes.created_at)).toBeGreaterThanOrEqual(started - 1000);
+  });
+});
+
+describe("the template's locks", () => {
+  it.each([
+    ["a course made from it, in a language it took from the template", 0, "en", 403],
+    ["a course made from it, in the template's other language", 0, "es", 403],
+    ["a course made from it, in a language the course adds", 0, "fr", 200],
+  ] as const)("a locked screen of %s answers %s", async (_name, copyIndex, locale, status) => {
+    const template = await writeTemplate();
+    const { make, login } = COPIES[copyIndex];
+    const made = await make(template);
+    const { screens } = await treeOf(made.type, made.id);
+    const locked = screens.find((s) => s.attributes.screen_type === 8);
+    expect(locked.attributes.is_locked).toBe(true);
+    expect((await patch("training_screen", locked.id, { title: "Mine" }, {}, locale, login)).status).toBe(status);
+  });
+});
