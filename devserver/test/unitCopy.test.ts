@@ -458,3 +458,152 @@ describe("the template's locks", () => {
     expect((await patch("training_screen", locked.id, { title: "Mine" }, {}, locale, login)).status).toBe(status);
   });
 });
+
+// ---- the lists a course made from a template is found in -------------------------------------------
+
+/** Today at local midnight, as the app sends it. */
+function today(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
+}
+
+const fromTodayOrUnset = (key: string, operator = ">=") => [
+  10,
+  [[0, key, operator, today()], [9], [0, key, "=", null]],
+];
+
+/** The administrator, an evaluator or a facilitator of the course is the user. */
+const trainedBy = (userId: string) => [
+  10,
+  [
+    [0, "administrator_id", "=", userId],
+    [9],
+    [5, "evaluators", [[0, "evaluator_id", "=", userId]]],
+    [9],
+    [5, "facilitators", [[0, "facilitator_id", "=", userId]]],
+  ],
+];
+
+const USER_IDS: Record<string, string> = {
+  "tina.train": "7050",
+  "lucia.zone": "3",
+  "marc.manager": "2",
+  "ana.store": "1",
+};
+
+/** Each list of courses the app reads, with its filter as the app sends it, for one of its users. */
+const LISTS: { name: string; login: string; filter: (login: string) => unknown[]; found: boolean }[] = [
+  ...["tina.train", "lucia.zone", "marc.manager"].flatMap((login) => [
+    {
+      name: `the trainer's Active tab of ${login}`,
+      login,
+      filter: (l: string) => [[0, "status", "=", 30], [0, "course_type", "=", 0], trainedBy(USER_IDS[l])],
+      found: true,
+    },
+    {
+      name: `the trainer's Onboarding tab of ${login}`,
+      login,
+      filter: (l: string) => [[0, "status", "=", 30], [0, "course_type", "=", 1], trainedBy(USER_IDS[l])],
+      found: false,
+    },
+  ]),
+  {
+    name: "the author's dashboard row of its product type",
+    login: "tina.train",
+    filter: () => [
+      [0, "action.formative_product.type_product.id", "=", "5001"],
+      [7, "manageable"],
+      [7, "onlyArchived", false],
+    ],
+    found: true,
+  },
+  {
+    name: "the catalogue's search",
+    login: "ana.store",
+    filter: (l) => [
+      [0, "status", "=", 30],
+      [0, "signing_type", "=", 1],
+      fromTodayOrUnset("signing_deadline_at"),
+      [7, "visibilityConfig", USER_IDS[l]],
+    ],
+    found: true,
+  },
+  {
+    name: "the catalogue's courses of its training action",
+    login: "ana.store",
+    filter: (l) => [
+      [0, "status", "=", 30],
+      [0, "signing_type", "=", 1],
+      [0, "action_id", "=", "2105"],
+      [7, "visibilityConfig", USER_IDS[l]],
+      fromTodayOrUnset("signing_deadline_at"),
+    ],
+    found: true,
+  },
+  {
+    name: "the trainee's active courses, once signed up",
+    login: "ana.store",
+    filter: (l) => [
+      [7, "invitedUserActive", USER_IDS[l]],
+      fromTodayOrUnset("period_start_at", "<="),
+      fromTodayOrUnset("period_end_at"),
+      [0, "status", "=", 30],
+    ],
+    found: true,
+  },
+  {
+    name: "the trainee's completed courses",
+    login: "ana.store",
+    filter: (l) => [
+      [
+        10,
+        [
+          [7, "invitedUserComplete", USER_IDS[l]],
+          [9],
+          [0, "period_end_at", "<", today()],
+          [7, "invitedUser", USER_IDS[l]],
+          [9],
+          [0, "status", "=", 50],
+          [7, "invitedUser", USER_IDS[l]],
+        ],
+      ],
+    ],
+    found: false,
+  },
+];
+
+describe("a course made from an app-written template, run by its author", () => {
+  let course = "";
+  beforeAll(async () => {
+    const template = await writeTemplate();
+    const made = ok(
+      await read(server.url, `${R}/training_course/create_from_template`, tokens[AUTHOR], { template_id: template }),
+    );
+    course = made.body.data.id;
+    const of = { course: link("training_course", course) };
+    await post("training_evaluator", {}, { ...of, user: link("user", "3") });
+    await post("training_facilitator", {}, { ...of, user: link("user", "2") });
+    ok(await patch("training_course", course, { signing_type: 1, title: "Window care for all" }));
+    ok(await read(server.url, `${R}/training_course/execute_course?id=${course}`, tokens[AUTHOR]));
+    ok(
+      await call(server.url, "POST", `${R}/training_trainee`, {
+        token: tokens["ana.store"],
+        body: { data: { type: "training_trainee", attributes: {}, relationships: { ...of, user: link("user", "1") } } },
+      }),
+      201,
+    );
+  });
+
+  it.each(LISTS.map((list) => ({ ...list, says: list.found ? "lists it" : "leaves it out" })))(
+    "$name $says",
+    async ({ login, filter, found }) => {
+      const answer = ok(
+        await read(server.url, `${R}/training_course?page[size]=200`, tokens[login], { filter: filter(login) }),
+      );
+      const listed = answer.body.data.map((c: { id: string }) => c.id);
+      if (found) expect(listed).toContain(course);
+      else expect(listed).not.toContain(course);
+    },
+  );
+});

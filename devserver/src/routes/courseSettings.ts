@@ -386,7 +386,9 @@ export function seedUnitState(store: Store, input: Record<string, unknown>): Rec
 /**
  * A new course from a published template: the template's settings and its
  * own copy of the template's contents, its languages, the acting user as
- * administrator and a moment of its own.
+ * administrator, a moment of its own, and every value the course lists
+ * filter on (a regular course, signed up by invitation, not archived,
+ * without certificate) where the template sets none.
  */
 function courseFromPublishedTemplate(ctx: RouteContext, templateId: string): Resource {
   const store = ctx.store;
@@ -399,12 +401,17 @@ function courseFromPublishedTemplate(ctx: RouteContext, templateId: string): Res
   return copy.run(() => {
     const attributes = copy.values(template, ["id", "is_verified", "verifiers", "trainee_count", "verifier_id"]);
     const relationships = { ...audienceOf(template), administrator: { type: "user", id: me.id } };
+    const courseType = Number(attributes.course_type);
     const course = copy.insert(
       "training_course",
       {
         ...attributes,
         status: 0,
         error_code: 0,
+        course_type: courseType === 0 || courseType === 1 ? courseType : 0,
+        signing_type: attributes.signing_type ?? 0,
+        archived: false,
+        has_certificate: attributes.has_certificate ?? false,
         template_id: template.id,
         locales_from_template: template.attributes.supported_locales ?? { codes: [] },
       },
