@@ -389,6 +389,16 @@ const COPIES: { name: string; login: string; make: (template: string) => Promise
       return { type: "training_course", id: answer.body.data.id };
     },
   },
+  {
+    name: "a clone of the template",
+    login: AUTHOR,
+    make: async (template) => {
+      const answer = ok(
+        await read(server.url, `${R}/training_template/clone_template`, tokens[AUTHOR], { template_id: template }),
+      );
+      return { type: "training_template", id: answer.body.data.id };
+    },
+  },
 ];
 
 describe.each(COPIES)("$name", ({ make }) => {
@@ -443,11 +453,46 @@ describe.each(COPIES)("$name", ({ make }) => {
   });
 });
 
+describe("a clone's title", () => {
+  it.each([
+    ["in the language of the request", "Window care", "en", { en: "Window care (copy)" }],
+    ["in Spanish", "Window care", "es", { es: "Window care (copia)" }],
+    ["of a template without one, after its training action", "-", "en", { en: "Customer care (copy)" }],
+    [
+      "kept per language",
+      { $locales: { en: "Window care", es: "Cuidado del escaparate" } },
+      "en",
+      { en: "Window care (copy)", es: "Cuidado del escaparate (copia)" },
+    ],
+  ] as const)("says it is a copy, %s", async (_name, title, locale, expected) => {
+    const template = await writeTemplate();
+    ok(
+      await call(server.url, "POST", "/__test/unit_state", {
+        body: { type: "training_template", id: template, attributes: { title } },
+      }),
+    );
+    const made = ok(
+      await read(server.url, `${R}/training_template/clone_template?locale=${locale}`, tokens[AUTHOR], {
+        template_id: template,
+      }),
+    );
+    for (const [language, text] of Object.entries(expected)) {
+      const reread = ok(
+        await call(server.url, "GET", `${R}/training_template/${made.body.data.id}?locale=${language}`, {
+          token: tokens[AUTHOR],
+        }),
+      );
+      expect(reread.body.data.attributes.title).toBe(text);
+    }
+  });
+});
+
 describe("the template's locks", () => {
   it.each([
     ["a course made from it, in a language it took from the template", 0, "en", 403],
     ["a course made from it, in the template's other language", 0, "es", 403],
     ["a course made from it, in a language the course adds", 0, "fr", 200],
+    ["its clone, whose own locks keep nothing from its authors", 1, "en", 200],
   ] as const)("a locked screen of %s answers %s", async (_name, copyIndex, locale, status) => {
     const template = await writeTemplate();
     const { make, login } = COPIES[copyIndex];

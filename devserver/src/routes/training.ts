@@ -1,4 +1,4 @@
-import type { ReadContext } from "../fields";
+import { localized, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
@@ -33,6 +33,7 @@ import {
 import { declareTrainingRelations } from "../training/schema";
 import { registerScreenPlace } from "../training/screenPlace";
 import { registerUnitSearchable } from "../training/searchable";
+import { audienceOf, copyTitle, UnitCopy } from "../training/unitCopy";
 import "../training/courseFigures";
 import "../training/traineeFigures";
 import "../training/traineeScreens";
@@ -342,17 +343,27 @@ const templateRoutes: CustomRoute[] = [
     method: "read",
     pattern: "clone_template",
     handle(ctx) {
+      // A new draft template of the caller's with its own copy of the original's settings and contents, and a
+      // title that says it is a copy; nobody has validated it yet and no collaborator joins it.
       const template = requireUnit(ctx, "training_template", body(ctx).template_id, "administers");
-      const copy = create(
-        ctx,
-        "training_template",
-        { ...template.attributes, status: 0, is_verified: false },
-        {
-          ...template.relationships,
-          administrator: { type: "user", id: actingUser(ctx).id },
-        },
-      );
-      return { resource: copy };
+      const me = actingUser(ctx);
+      const copy = new UnitCopy(ctx, ctx.uploadsDir, me.id);
+      const clone = copy.run(() => {
+        const action = ctx.store.get("training_action", linkId(template, "action") ?? "");
+        const made = copy.insert(
+          "training_template",
+          {
+            ...copy.values(template, ["id", "verifier_id", "trainee_count"]),
+            title: copyTitle(template.attributes.title, ctx.locale, localized(action?.attributes.title, ctx.locale)),
+            status: 0,
+            is_verified: false,
+          },
+          { ...audienceOf(template), administrator: { type: "user", id: me.id } },
+        );
+        copy.contents(template, made);
+        return ctx.store.get("training_template", made.id) ?? made;
+      });
+      return { resource: clone };
     },
   },
   ...(["verify", "unverify"] as const).map(
