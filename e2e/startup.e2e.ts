@@ -138,7 +138,11 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await passwordSignIn(page, "carla.country", "not-her-password");
     expect(await dialogText(page)).toContain("4 attempts left");
     await passwordSignIn(page, "blocked.user", "Blocked-user-1");
-    expect(await dialogText(page)).toContain("no attempts left");
+    // With the right password: the account is blocked, and the way out is the password's recovery.
+    const blocked = page.locator(".alert-dialog").last();
+    await blocked.waitFor();
+    await page.screenshot({ path: `e2e/artifacts/startup-${label}-blocked.png` });
+    expect(await dialogText(page)).toMatch(/Your account is blocked.*Recover your password to unblock it/);
     await passwordSignIn(page, "nobody.here", "whatever");
     expect(await dialogText(page)).toContain("No account");
     await waitForShown(page, "AuthPage");
@@ -160,6 +164,15 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await shownPage(page, "RegisterPage").locator(".register-submit").click();
 
     await waitForShown(page, "PasswordConfirmationPage");
+    // A password too short is told at its field, and what was typed stays.
+    await fill(page, "PasswordConfirmationPage", "password", "Pab1");
+    await fill(page, "PasswordConfirmationPage", "confirmation", "Pab1");
+    await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
+    await expect
+      .poll(() => shownPage(page, "PasswordConfirmationPage").locator(".field-error").textContent())
+      .toContain("at least 6 characters");
+    expect(await shownPage(page, "PasswordConfirmationPage").locator("input").first().inputValue()).toBe("Pab1");
+    await page.screenshot({ path: `e2e/artifacts/startup-${label}-password-too-short.png` });
     await fill(page, "PasswordConfirmationPage", "password", "Pablo-new-1");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Pablo-new-2");
     await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();

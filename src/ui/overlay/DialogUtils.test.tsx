@@ -57,7 +57,11 @@ describe("confirmation dialog", () => {
 
   test.each([
     [{ attempts: 3 }, "Sign-in error", "You have 3 attempts left."],
-    [{ attempts: 0 }, "Sign-in error", "You have no attempts left."],
+    [
+      { attempts: 0 },
+      "Sign-in error",
+      "Your account is blocked: you have no attempts left. Recover your password to unblock it.",
+    ],
     [{ attempts: -1, networkError: true, unknownError: true }, "Connection error", "The server could not be reached."],
     [{ unknownError: true }, "Sign-in error", "Error"],
     [{}, "Sign-in error", "The user name or the password is not correct."],

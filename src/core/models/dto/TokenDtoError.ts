@@ -7,5 +7,9 @@ export enum TokenDtoError {
   JWT_USER_ACTIVATED = "JWT_USER_ACTIVATED",
   JWT_NO_VALID_RESET_CODE = "JWT_NO_VALID_RESET_CODE",
   JWT_PASSWORD_IN_HISTORY = "JWT_PASSWORD_IN_HISTORY",
+  /** The new password does not meet the server's rule (too short). */
+  JWT_NO_VALID_PASSWORD = "JWT_NO_VALID_PASSWORD",
+  /** The confirmation differs from the new password. */
+  JWT_NO_VALID_PASSWORD_CONFIRMATION = "JWT_NO_VALID_PASSWORD_CONFIRMATION",
   JWT_NO_VALID_USER = "JWT_NO_VALID_USER",
 }

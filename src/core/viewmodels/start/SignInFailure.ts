@@ -27,6 +27,8 @@ export const ErrorCodes = {
   userActivated: "JWT_USER_ACTIVATED",
   noValidResetCode: "JWT_NO_VALID_RESET_CODE",
   passwordInHistory: "JWT_PASSWORD_IN_HISTORY",
+  passwordNotValid: "JWT_NO_VALID_PASSWORD",
+  confirmationNotValid: "JWT_NO_VALID_PASSWORD_CONFIRMATION",
   unknown: "UNKNOWN",
 } as const;
 

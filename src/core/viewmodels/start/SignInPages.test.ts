@@ -182,16 +182,23 @@ describe("password recovery", () => {
 
 describe("new password", () => {
   test.each<[string, string, TokenAnswer | null, unknown, string[]]>([
-    ["saved", "n3w", {}, null, ["toast password_success_save", "home (password changed)"]],
+    ["saved", "New-pass-1", {}, null, ["toast password_success_save", "home (password changed)"]],
     [
       "used before",
-      "old",
+      "Old-pass-1",
       { code: "JWT_PASSWORD_IN_HISTORY" },
       { kind: "message", key: "error_password_in_history" },
       [],
     ],
-    ["other refusal", "n3w", { code: "UNKNOWN" }, { kind: "login", unknownError: true }, []],
-    ["401", "n3w", null, { kind: "login" }, []],
+    [
+      "refused by the server's rule",
+      "New-pass-1",
+      { code: "JWT_NO_VALID_PASSWORD" },
+      { kind: "message", key: "error_password_not_valid" },
+      [],
+    ],
+    ["other refusal", "New-pass-1", { code: "UNKNOWN" }, { kind: "login", unknownError: true }, []],
+    ["401", "New-pass-1", null, { kind: "login" }, []],
   ])("%s", async (_label, password, value, failure, calls) => {
     const { s, calls: log } = session();
     const vm = new PasswordConfirmationPageVM({ setPassword: answer(value) }, s);
@@ -199,12 +206,27 @@ describe("new password", () => {
     expect(log).toEqual(calls);
   });
 
-  test("different passwords are refused before anything is sent", async () => {
+  test.each([
+    ["different passwords", "abcdefg", "abcdefh", { mismatch: true, tooShort: false }],
+    ["a password under six characters", "abcde", "abcde", { mismatch: false, tooShort: true }],
+    ["a short one that differs too", "abc", "abd", { mismatch: false, tooShort: true }],
+  ])("%s are refused at their field before anything is sent", async (_label, password, confirmation, flags) => {
     const { s } = session();
     const set = vi.fn(answer({}));
     const vm = new PasswordConfirmationPageVM({ setPassword: set }, s);
-    expect(await vm.save("abc", "abd")).toBeNull();
-    expect(vm.mismatch).toBe(true);
+    expect(await vm.save(password, confirmation)).toBeNull();
+    expect({ mismatch: vm.mismatch, tooShort: vm.tooShort }).toEqual(flags);
     expect(set).not.toHaveBeenCalled();
+  });
+
+  test("a confirmation the server finds different shows at its field, and a right one clears it", async () => {
+    const { s } = session();
+    const set = vi.fn(answer({ code: "JWT_NO_VALID_PASSWORD_CONFIRMATION" }));
+    const vm = new PasswordConfirmationPageVM({ setPassword: set }, s);
+    expect(await vm.save("New-pass-1", "New-pass-1")).toBeNull();
+    expect(vm.mismatch).toBe(true);
+    set.mockImplementation(answer({}));
+    expect(await vm.save("New-pass-1", "New-pass-1")).toBeNull();
+    expect(vm.mismatch).toBe(false);
   });
 });

@@ -45,6 +45,17 @@ describe("credential operations", () => {
     expect((await UserApi.registerUser("a@b.c", "1"))?.code).toBe(TokenDtoError.JWT_NO_VALID_EMAIL);
   });
 
+  test.each([
+    ["JWT_NO_VALID_PASSWORD", TokenDtoError.JWT_NO_VALID_PASSWORD],
+    // Its code holds the password's own: it is not taken for a password refused.
+    ["JWT_NO_VALID_PASSWORD_CONFIRMATION", TokenDtoError.JWT_NO_VALID_PASSWORD_CONFIRMATION],
+    ["JWT_PASSWORD_IN_HISTORY", TokenDtoError.JWT_PASSWORD_IN_HISTORY],
+    ["JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.UNKNOWN],
+  ])("a new password refused with %s gives %s", async (error, code) => {
+    backend.handler = () => ({ status: 400, json: { errors: [{ code: error }] } });
+    expect((await UserApi.setPassword("abc", "abc"))?.code).toBe(code);
+  });
+
   test("the second step and complete answers; a numeric user is read as its text", async () => {
     backend.handler = () => ({ json: { user: 7, credentials: true } });
     const first = await UserApi.logInWithPassword("ana", "pw");

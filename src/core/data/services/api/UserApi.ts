@@ -154,8 +154,11 @@ export const UserApi = {
   },
 
   setPassword(password: string, passwordConfirmation: string): Promise<TokenDto | null> {
+    // The confirmation's code holds the password's: it is looked for first.
     return credential("/set_user_password", { password, password_confirmation: passwordConfirmation }, [
       TokenDtoError.JWT_PASSWORD_IN_HISTORY,
+      TokenDtoError.JWT_NO_VALID_PASSWORD_CONFIRMATION,
+      TokenDtoError.JWT_NO_VALID_PASSWORD,
     ]);
   },
 

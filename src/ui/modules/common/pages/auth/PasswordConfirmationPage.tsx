@@ -55,7 +55,7 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
           onChange={setPassword}
           type="password"
           autocomplete="new-password"
-          error={required("password")}
+          error={required("password") ?? (vm.tooShort ? tr("password_too_short") : null)}
           autofocus
         />
         <TextField
