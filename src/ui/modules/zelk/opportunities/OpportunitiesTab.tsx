@@ -37,7 +37,8 @@ function OpportunityRow({ opportunity, onTap }: { opportunity: Opportunity; onTa
         </div>
         <div style={{ marginTop: 5, color: "#000000", fontSize: 10 }}>{tr("applied")}</div>
       </div>
-      <BigCheckbox value activeColor="#00C853" onChanged={null} />
+      {/* Display only: a mark of the application, in its green although it takes no taps. */}
+      <BigCheckbox value activeColor="#00C853" disabledColor="#00C853" onChanged={null} label={tr("applied")} />
     </IonItem>
   );
 }
