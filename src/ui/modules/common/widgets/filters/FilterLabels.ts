@@ -24,6 +24,15 @@ export function positionFilterLabel(position: RecordLike): string {
   return `${title} (${code !== "" ? code : textOf(country, "name")})`;
 }
 
+/**
+ * A position alias in filters: its full name when the server sends one,
+ * else the alias's own name, the one attribute its records hold for it.
+ */
+export function positionAliasLabel(alias: RecordLike): string {
+  const full = textOf(alias, "full_name");
+  return full !== "" ? full : textOf(alias, "alias_name");
+}
+
 /** An opportunity: its position's title, a line break, its store's title, a tab and its creation day. */
 export function opportunityFilterLabel(opportunity: RecordLike): string {
   const position = textOf(relatedOf(opportunity, "position"), "title");

@@ -3,6 +3,7 @@ import {
   developmentDayName,
   oneLine,
   opportunityFilterLabel,
+  positionAliasLabel,
   positionFilterLabel,
   skillAssessmentName,
 } from "./FilterLabels";
@@ -40,8 +41,9 @@ export function filterLabel(filterType: FilterType, record: RecordLike): string 
   if (record.type !== FILTER_RECORD_TYPE[filterType]) return "";
   switch (filterType) {
     case FilterType.WORKPLACE:
-    case FilterType.POSITION_ALIAS:
       return textOf(record, "full_name");
+    case FilterType.POSITION_ALIAS:
+      return positionAliasLabel(record);
     case FilterType.POSITION:
       return positionFilterLabel(record);
     case FilterType.DEVELOPMENT_DAY:

@@ -1,12 +1,13 @@
 import { Country } from "@core/models/common/Country";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { PositionAlias } from "@core/models/zelk/PositionAlias";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { AreaSelectionDialog } from "../dialogs/AreaSelectionDialog";
 import { dismissAllDialogs } from "../dialogs/DialogPresenter";
 import { findDialog } from "../dialogs/DialogTesting";
 import { ManagementGroupSelectionDialog } from "../dialogs/ManagementGroupSelectionDialog";
-import { FilterType } from "./FilterType";
+import { FilterType, filterLabel } from "./FilterType";
 import { filterValueTitle, GlobalFilterRow } from "./GlobalFilterRow";
 
 afterEach(async () => {
@@ -46,6 +47,20 @@ describe("filter row", () => {
     [{ unknown: true }, ""],
   ])("a value %j of an unknown kind has an empty name", (value, name) => {
     expect(filterValueTitle(value)).toBe(name);
+  });
+
+  test.each([
+    ["its own name, which is what its records hold", { alias_name: "Visual lead" }, "Visual lead"],
+    [
+      "a full name the server sends",
+      { alias_name: "Visual lead", full_name: "Visual lead (PRT)" },
+      "Visual lead (PRT)",
+    ],
+  ])("a position alias is named by %s, in its chip and in the picker's list", (_label, attributes, name) => {
+    const alias = new PositionAlias().from(5981);
+    for (const [key, value] of Object.entries(attributes)) alias.set(key, value);
+    expect(filterValueTitle(alias)).toBe(name);
+    expect(filterLabel(FilterType.POSITION_ALIAS, alias)).toBe(name);
   });
 
   test("evaluation days are named by the row's filter type", () => {

@@ -8,6 +8,7 @@ import {
   managementLevelKey,
   oneLine,
   opportunityFilterLabel,
+  positionAliasLabel,
   positionFilterLabel,
   skillAssessmentName,
 } from "./FilterLabels";
@@ -39,7 +40,7 @@ export function filterValueTitle(item: unknown, filterType?: FilterType | null):
     case "position":
       return positionFilterLabel(item);
     case "position_alias":
-      return textOf(item, "full_name");
+      return positionAliasLabel(item);
     case "opportunity":
       return oneLine(opportunityFilterLabel(item));
     case "evaluation_day":
