@@ -11,7 +11,7 @@ const tr = (key: string, params?: Record<string, string>) => I18nUtils.translate
  * The frame of the selection dialogs over a fixed list (areas, management
  * levels): values as chips, counts, "clear" and "accept". It works on a copy
  * of the caller's choice: "accept" answers the new choice, the close icon
- * answers nothing and the caller keeps what it had.
+ * answers nothing; `onChanged` hears every change as it is made.
  */
 export function FixedValuesDialog<V>({
   values,
@@ -22,6 +22,7 @@ export function FixedValuesDialog<V>({
   smallStyle = false,
   testId,
   close,
+  onChanged,
 }: {
   values: readonly V[];
   initial: readonly V[];
@@ -31,11 +32,17 @@ export function FixedValuesDialog<V>({
   smallStyle?: boolean;
   testId: string;
   close: CloseDialog<V[]>;
+  /** Told the choice after every tap, as it then stands. */
+  onChanged?: (selection: V[]) => void;
 }) {
-  const [selection, setSelection] = useState<V[]>(() => [...initial]);
+  const [selection, setChoice] = useState<V[]>(() => [...initial]);
+  const setSelection = (next: V[]) => {
+    setChoice(next);
+    onChanged?.(next);
+  };
   const tablet = SizeUtils.isTablet;
   const toggle = (value: V) =>
-    setSelection((current) => (current.includes(value) ? current.filter((v) => v !== value) : [...current, value]));
+    setSelection(selection.includes(value) ? selection.filter((v) => v !== value) : [...selection, value]);
   const buttons = (
     <div className="filter-dialog-button-row">
       <FilterSelectionDialogButton label={tr("clear")} color="#858585" onTap={() => setSelection([])} />

@@ -1,6 +1,9 @@
 import { Country } from "@core/models/common/Country";
 import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
+import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
+import { findDialog } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import { PossibleFilters } from "@ui/modules/common/widgets/filters/PossibleFilters";
@@ -26,6 +29,12 @@ function choice(possible: Record<string, unknown[]>) {
 
 const shownRows = () =>
   [...document.querySelectorAll('[data-testid^="t-"]')].map((e) => e.getAttribute("data-testid")?.slice(2));
+
+/** The rows drawn again at each change of the view-model, as their page draws them. */
+function RowsPage({ vm }: { vm: Choice }) {
+  useModelVersion(vm);
+  return <CascadeFilterRows vm={vm} rows={ALL} testIdPrefix="t" showBrands={false} />;
+}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -98,4 +107,54 @@ describe("the shared filter rows", () => {
       expect(vm.zones).toEqual([]);
     },
   );
+
+  describe("the area row's dialog edits the page's areas as it goes", () => {
+    /** Opens the row's dialog, taps the areas named, and closes it the way given. */
+    async function pickAreas(vm: Choice, names: string[], close: () => void) {
+      render(<RowsPage vm={vm} />);
+      fireEvent.click(screen.getByTestId("t-areas").querySelector(".global-filter-add") as HTMLElement);
+      const dialog = await findDialog("area-selection-dialog");
+      for (const name of names) fireEvent.click(within(dialog).getByRole("button", { name }));
+      await act(async () => {
+        close();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await waitFor(() => expect(document.querySelector('[data-testid="area-selection-dialog"]')).toBeNull());
+    }
+
+    afterEach(async () => {
+      await dismissAllDialogs();
+      cleanup();
+    });
+
+    test.each([
+      ["its close icon", () => fireEvent.click(screen.getByLabelText("close"))],
+      ["accept", () => fireEvent.click(screen.getByText("accept"))],
+    ])("areas tapped stay chosen when it is closed by %s, and show on the page at once", async (_label, close) => {
+      const vm = choice({ areas: [0, 1, 2, 3] });
+      vm.areas = [1];
+      await pickAreas(vm, ["Latam"], close);
+      expect(vm.areas).toEqual([1, 2]);
+      expect(screen.getByTestId("t-areas")).toHaveTextContent("Latam");
+    });
+
+    test("an area tapped away drops its countries, as its chip's removal would", async () => {
+      const spain = new Country().from("1");
+      spain.set("area", 1);
+      const vm = choice({ areas: [0, 1, 2, 3], countries: ["1", "2"] });
+      vm.areas = [1];
+      vm.countries = [spain];
+      await pickAreas(vm, ["South EU"], () => fireEvent.click(screen.getByLabelText("close")));
+      expect([vm.areas, vm.countries]).toEqual([[], []]);
+    });
+
+    test("closed without a tap, it changes nothing: the countries chosen without an area stay", async () => {
+      const spain = new Country().from("1");
+      spain.set("area", 1);
+      const vm = choice({ areas: [0, 1, 2, 3], countries: ["1", "2"] });
+      vm.countries = [spain];
+      await pickAreas(vm, [], () => fireEvent.click(screen.getByLabelText("close")));
+      expect([vm.areas, vm.countries]).toEqual([[], [spain]]);
+    });
+  });
 });

@@ -64,9 +64,12 @@ export function CascadeFilterRows<Row extends RecordFilterRow>({
         empty: tr("no_areas_selected"),
         items: vm.areas,
         onAdd: () =>
-          void AreaSelectionDialog.show(vm.areas, { smallStyle: true, allowedAreas: possible?.areas }).then((a) => {
-            if (!vm.disposed) vm.pickAreas(a);
-          }),
+          // The page's areas are edited as the dialog goes: closed by its ×, what was tapped stays chosen.
+          void AreaSelectionDialog.show(vm.areas, { smallStyle: true, allowedAreas: possible?.areas, keep: true }).then(
+            (a) => {
+              if (!vm.disposed) vm.pickAreas(a);
+            },
+          ),
         onRemove: (item) => vm.removeArea(item as number),
       };
     }
