@@ -391,8 +391,10 @@ describe.each(WINDOWS)("the permission editor in the $label window", ({ viewport
     await editor.locator('[data-testid="permissions-train-toggle"]').click();
     const xovi = editor.locator('[data-testid="permission-train-xovi_button"] ion-toggle');
     expect([await xovi.getAttribute("data-on"), await xovi.getAttribute("data-enabled")]).toEqual(["0", "0"]);
-    await editor.locator('[data-testid="permission-train-enabled"] ion-toggle').click();
+    // A tap on a switch's label turns the switch.
+    await editor.locator('[data-testid="permission-train-enabled"] .permissions-switch-label').click();
     await expect.poll(() => xovi.getAttribute("data-on")).toBe("1");
+    await w.page.screenshot({ path: `e2e/artifacts/permissions-${viewport.width}.png` });
     expect(await xovi.getAttribute("data-enabled")).toBe("1");
 
     // The browser's back asks too; "cancel" stays.

@@ -182,12 +182,12 @@ export function PermissionsSectionWidget({
                   className={s.nested ? "permissions-switch nested" : "permissions-switch"}
                   data-testid={`permission-${section.group}-${s.label}`}
                 >
-                  <span className="permissions-switch-label">
-                    {tr(s.label)}
-                    {s.second ? <small>{tr(s.second)}</small> : null}
-                  </span>
+                  {/* The label is the switch's own: a tap on it turns the switch as a tap on the switch does. */}
                   <AriaToggle
-                    aria-label={tr(s.label)}
+                    className="permissions-toggle"
+                    justify="space-between"
+                    labelPlacement="start"
+                    aria-label={s.second ? `${tr(s.label)}, ${tr(s.second)}` : tr(s.label)}
                     checked={on}
                     disabled={!enabled}
                     data-on={on ? "1" : "0"}
@@ -198,7 +198,12 @@ export function PermissionsSectionWidget({
                       s.set(parsed, value);
                       onChanged(parsed);
                     }}
-                  />
+                  >
+                    <span className="permissions-switch-label">
+                      {tr(s.label)}
+                      {s.second ? <small>{tr(s.second)}</small> : null}
+                    </span>
+                  </AriaToggle>
                 </div>
               );
             })
