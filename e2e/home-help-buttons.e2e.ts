@@ -278,7 +278,33 @@ describe.each(WINDOWS)("the homes' floating help buttons in the $label window", 
     await fab.locator("[data-testid='fab-zelk']").click();
     const sheet = s.page.locator("[data-testid='sheet-menu']");
     await sheet.waitFor();
+    // The first opening, its page's code held back a while: the loader stands in the middle of the window,
+    // the floating button (and on the phone the bar) already gone.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await s.page.route(
+      "**/assets/XoviTrainVideoPage-*.js",
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await sheet.getByText("Go to XOVI", { exact: true }).click();
+    // The menu's tab holds nothing but the loader yet.
+    const loading = s.home.locator(".ion-page[data-page='MenuPage'] .route-loading > *");
+    await loading.waitFor({ timeout: 20000 });
+    const box = await restingBox(loading);
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(Math.abs(middle.x - viewport.width / 2), JSON.stringify(box)).toBeLessThan(viewport.width * 0.1);
+    expect(Math.abs(middle.y - viewport.height / 2), JSON.stringify(box)).toBeLessThan(viewport.height * 0.1);
+    await expect.poll(() => s.home.locator("[data-testid='circular-fab']").count()).toBe(0);
+    if (label === "phone") await expect.poll(() => s.home.locator(".wiki-tab-bar").count()).toBe(0);
+    await sheet.waitFor({ state: "detached" });
+    await picture(s.page, label, "xovi-training-video-loading");
+    release();
     // The chosen entry shows in the menu's tab.
     const video = (await waitForShown(s.page, "MenuPage", { timeout: 20000 })).locator(".xovi-train-video-page");
     await video.locator("video.xovi-video").waitFor({ timeout: 20000 });

@@ -1,8 +1,6 @@
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
-import { lazyPage } from "../navigation/lazyPage";
 import type { RouteDef } from "../navigation/RouteDef";
-
-const XoviTrainVideoPage = lazyPage(() => import("../modules/common/pages/xovi/XoviTrainVideoPage"));
+import { XoviTrainVideoRoute } from "./XoviTrainVideoRoute";
 
 /** Pages of the app shell itself. */
 export const shellRoutes: readonly RouteDef[] = [
@@ -10,6 +8,6 @@ export const shellRoutes: readonly RouteDef[] = [
     name: SharedRouteNames.xoviTrainVideo,
     pageName: "XoviTrainVideoPage",
     fromAddress: true,
-    build: () => ({ component: XoviTrainVideoPage }),
+    build: () => ({ component: XoviTrainVideoRoute }),
   },
 ];

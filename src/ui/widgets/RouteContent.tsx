@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useMemo } from "react";
 import { Router } from "../Router";
 import UnknownRoutePage from "../UnknownRoutePage";
-import { FlavorLoader } from "./FlavorLoader";
+import { RouteLoading } from "./RouteLoading";
 
 /** The page of a route name drawn in place (a menu entry's page inside a tab). */
 export function RouteContent({ name, args }: { name: string; args?: unknown }) {
@@ -10,7 +10,7 @@ export function RouteContent({ name, args }: { name: string; args?: unknown }) {
   if (!route) return <UnknownRoutePage name={name} />;
   const Page = route.component;
   return (
-    <Suspense fallback={<FlavorLoader />}>
+    <Suspense fallback={<RouteLoading />}>
       <Page {...route.props} routeSettings={route.settings} />
     </Suspense>
   );
