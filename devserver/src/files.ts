@@ -204,8 +204,9 @@ export async function upload(
  * type, and its bytes. Taking a file away changes each record that links to
  * it, so every such record must be the acting user's to see and pass its
  * type's upload rule and checks for that relation. A file no record links to
- * any more (one replaced by a new upload) is judged by the record it was
- * uploaded onto; one that no record ever held is nobody's to delete.
+ * any more (taken off its screen, or replaced by a new upload) is judged by
+ * the record that held it last and by the record it was uploaded onto, each
+ * that is still stored; one that no record ever held is nobody's to delete.
  */
 export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promise<void> {
   const type = [...FILE_TYPES].find((t) => app.store.get(t, id));
@@ -227,13 +228,19 @@ export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promi
     }
   }
   if (!held) {
+    // The record that let it go last (a seeded or copied file has no upload), and the one it was uploaded onto.
+    const holder = app.store.lastHolder({ type, id });
+    const lastHeld = holder ? app.store.get(holder.owner_type, holder.owner_id) : undefined;
     const uploadedOnto = row?.owner_type && row.owner_id ? app.store.get(row.owner_type, row.owner_id) : undefined;
-    if (!uploadedOnto || !row?.owner_relation) throw new ApiError(403, "This file is not held by a record of yours");
-    checkMediaDelete(ctx, uploadedOnto, row.owner_relation);
+    if (!(holder && lastHeld) && !(uploadedOnto && row?.owner_relation))
+      throw new ApiError(403, "This file is not held by a record of yours");
+    if (holder && lastHeld) checkMediaDelete(ctx, lastHeld, holder.owner_relation);
+    if (uploadedOnto && row?.owner_relation) checkMediaDelete(ctx, uploadedOnto, row.owner_relation);
   }
   app.store.transaction(() => {
     app.store.delete(type, id);
     app.store.db.prepare("DELETE FROM stored_files WHERE file_type = ? AND file_id = ?").run(type, id);
+    app.store.forgetHolder({ type, id });
   });
   if (row) await rm(join(app.uploadsDir, row.disk_name), { force: true });
 }

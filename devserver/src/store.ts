@@ -76,6 +76,14 @@ CREATE TABLE IF NOT EXISTS stored_files (
   uploaded_by TEXT,
   PRIMARY KEY (file_type, file_id)
 );
+CREATE TABLE IF NOT EXISTS file_holders (
+  file_type TEXT NOT NULL,
+  file_id TEXT NOT NULL,
+  owner_type TEXT NOT NULL,
+  owner_id TEXT NOT NULL,
+  owner_relation TEXT NOT NULL,
+  PRIMARY KEY (file_type, file_id)
+);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
@@ -90,6 +98,13 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
 ];
 
 export const nowIso = (): string => new Date().toISOString();
+
+/** The record a file was last taken away from. */
+export interface FileHolder {
+  owner_type: string;
+  owner_id: string;
+  owner_relation: string;
+}
 
 /**
  * A relation worked out for each request from the acting user (a position's
@@ -187,6 +202,13 @@ export class Store {
       count: this.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM resources"),
       getSetting: this.db.prepare<[string], { value: string }>("SELECT value FROM settings WHERE key = ?"),
       setSetting: this.db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)"),
+      setHolder: this.db.prepare(
+        "INSERT OR REPLACE INTO file_holders (file_type, file_id, owner_type, owner_id, owner_relation) VALUES (?, ?, ?, ?, ?)",
+      ),
+      getHolder: this.db.prepare<[string, string], FileHolder>(
+        "SELECT owner_type, owner_id, owner_relation FROM file_holders WHERE file_type = ? AND file_id = ?",
+      ),
+      dropHolder: this.db.prepare("DELETE FROM file_holders WHERE file_type = ? AND file_id = ?"),
     };
   }
 
@@ -343,9 +365,33 @@ export class Store {
   /** Empties every table (used before seeding again). */
   clear(): void {
     this.wrote();
-    for (const table of ["resources", "accounts", "tokens", "codes", "oauth_codes", "stored_files", "settings"]) {
+    for (const table of [
+      "resources",
+      "accounts",
+      "tokens",
+      "codes",
+      "oauth_codes",
+      "stored_files",
+      "file_holders",
+      "settings",
+    ]) {
       this.db.prepare(`DELETE FROM ${table}`).run();
     }
+  }
+
+  /** Remembers the record a file was last taken away from, and through which relation. */
+  releaseFile(file: Identifier, owner: Identifier, relation: string): void {
+    this.stmts.setHolder.run(file.type, file.id, owner.type, owner.id, relation);
+  }
+
+  /** The record a file was last taken away from; none when no record let it go. */
+  lastHolder(file: Identifier): FileHolder | undefined {
+    return this.stmts.getHolder.get(file.type, file.id);
+  }
+
+  /** Forgets the file's last holder (the file is gone). */
+  forgetHolder(file: Identifier): void {
+    this.stmts.dropHolder.run(file.type, file.id);
   }
 
   getSetting(key: string): string | undefined {

@@ -1,5 +1,5 @@
 import { ApiError, isObject, unprocessable } from "./http";
-import { relationDef } from "./schema";
+import { FILE_TYPES, relationDef } from "./schema";
 import { type Identifier, identifierKey, type Linkage, nowIso, type Resource, type Store } from "./store";
 
 /** A resource as a create or update sends it. */
@@ -100,10 +100,27 @@ function apply(store: Store, resource: Resource, input: ResourceInput): (() => v
       const ids = linkage as Identifier[];
       later.push(() => setInverse(store, resource, def.target, def.via, ids));
     } else {
-      resource.relationships[name] = Array.isArray(linkage) ? dedupe(linkage) : linkage;
+      const next = Array.isArray(linkage) ? dedupe(linkage) : linkage;
+      releaseFiles(store, resource, name, next);
+      resource.relationships[name] = next;
     }
   }
   return later;
+}
+
+const members = (linkage: Linkage | undefined): Identifier[] =>
+  Array.isArray(linkage) ? linkage : linkage ? [linkage] : [];
+
+/**
+ * Remembers, for each file the write takes away from the relation, that this
+ * record held it last: once no record holds it, its deletion is judged by
+ * that record's rules.
+ */
+function releaseFiles(store: Store, resource: Resource, name: string, next: Linkage): void {
+  const kept = new Set(members(next).map(identifierKey));
+  for (const link of members(resource.relationships[name]))
+    if (FILE_TYPES.has(link.type) && !kept.has(identifierKey(link)) && resource.id)
+      store.releaseFile(link, { type: resource.type, id: resource.id }, name);
 }
 
 function dedupe(ids: Identifier[]): Identifier[] {
