@@ -137,6 +137,21 @@ describe("settings panel", () => {
     expect(present("learning-kit-chip")).toBe(true);
   });
 
+  test("the evaluation rows follow the record the editor is handed now, not the first one", () => {
+    // The page may hand the same screen as a record read anew (the first one read before the switch was saved).
+    const calls: string[] = [];
+    const unit = new TrainingTemplate().from("32");
+    const callbacks = evaluationCallbacks(calls);
+    const first = screenOf(ScreenType.SCREEN_SELECT, { is_evaluable: false });
+    const { rerender } = render(
+      <ScreenSettingsWidget unit={unit} screen={first} saveScreen={async () => undefined} {...callbacks} />,
+    );
+    expect(present("settings-automatic")).toBe(false);
+    const again = screenOf(ScreenType.SCREEN_SELECT, { is_evaluable: true, is_automatic: true });
+    rerender(<ScreenSettingsWidget unit={unit} screen={again} saveScreen={async () => undefined} {...callbacks} />);
+    expect(["settings-manual", "settings-automatic", "settings-message_ok"].map(present)).toEqual([true, true, true]);
+  });
+
   test("manual outside a final exam answers cant_manual_content; in one it asks for manual", async () => {
     const calls: string[] = [];
     const view = panel(

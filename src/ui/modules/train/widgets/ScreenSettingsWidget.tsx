@@ -369,11 +369,13 @@ export function ScreenSettingsWidget(props: ScreenSettingsWidgetProps) {
   const { unit, screen } = props;
   const [expanded, setExpanded] = useState(true);
   const delaySave = useDelaySave(props.delaySave);
-  const kind = useRef<{ evaluable: TrainingEvaluableScreen | null; isExam: boolean } | null>(null);
-  if (kind.current === null) {
+  // Worked out again whenever the editor is handed another record of its screen (one read anew), so the
+  // rows always show the record the page edits.
+  const kind = useRef<{ of: TrainingScreen; evaluable: TrainingEvaluableScreen | null; isExam: boolean } | null>(null);
+  if (kind.current?.of !== screen) {
     const cast = screen instanceof TrainingEvaluableScreen ? screen : screen.castScreen();
     const evaluable = cast instanceof TrainingEvaluableScreen ? cast : null;
-    kind.current = { evaluable, isExam: evaluable !== null && evaluable.examType === ExamType.TYPE_EXAM };
+    kind.current = { of: screen, evaluable, isExam: evaluable !== null && evaluable.examType === ExamType.TYPE_EXAM };
   }
   const { evaluable, isExam } = kind.current;
   // Kept here, so the typed messages outlive the evaluation rows while the screen is not evaluable.

@@ -99,6 +99,10 @@ export function answerQuestionEditor(
           {...base}
           {...evaluation}
           screen={screenAs(screen, TrainingScreenConnectingLines)}
+          // Its elements and lines change in memory only and reach the server with this save: the lines are
+          // the right answer, so the save stores whether the screen is complete and reads the incomplete
+          // contents again.
+          saveScreen={() => working((s, i) => host._confirmSaveAndRefreshScreenFromSection(s, i))}
           resetIndexes={() => direct((s, i) => host.resetIndexes(s, i))}
           addElement={(isLeft) => direct((s, i) => host.addElement(s, i, isLeft))}
           removeElement={(elementIndex, isLeft) => direct((s, i) => host.removeElement(s, i, elementIndex, isLeft))}

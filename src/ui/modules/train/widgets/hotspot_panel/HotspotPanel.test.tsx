@@ -148,6 +148,38 @@ describe("hotspot panel", () => {
     expect([vm.busy, vm.hasNoBackground]).toEqual([false, true]);
   });
 
+  test("a title typed and not saved yet outlives the read of the screen's new picture", async () => {
+    // The screen as stored: its title still the placeholder, the new picture on it.
+    h.reply = (r) =>
+      r.method === "GET" && typeOf(r) === "training_screen"
+        ? {
+            body: {
+              data: {
+                type: "training_screen",
+                id: "5",
+                attributes: { title: "-", screen_type: ScreenType.SCREEN_HOTSPOT },
+                relationships: { background: { data: [{ type: "file", id: "b2" }] } },
+              },
+              included: [{ type: "file", id: "b2", attributes: { path: "https://files.example/q.png" } }],
+            },
+          }
+        : h.defaultReply(r);
+    const s = hotspotScreen(false);
+    s.title = "Till";
+    const file = { name: "q.png", blob: new Blob([new Uint8Array(4)]) };
+    const vm = new HotspotPanelVM(
+      s,
+      "es",
+      vi.fn(async () => undefined),
+      vi.fn(async () => undefined),
+      null,
+      async () => ({ width: 10, height: 10 }),
+      async () => file,
+    );
+    await vm.openFilePickerAndUpload();
+    expect([s.title, s.getDirtyData().get("title"), vm.hasNoBackground]).toEqual(["Till", "Till", false]);
+  });
+
   test("the panel shows its markers over the measured picture", async () => {
     const s = hotspotScreen(true, [new TrainingHotspot().from("1"), new TrainingHotspot().from("2")]);
     render(

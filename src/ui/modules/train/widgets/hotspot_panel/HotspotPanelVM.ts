@@ -3,7 +3,7 @@ import type { TrainingScreenHotspot } from "@core/models/train/screens/TrainingS
 import { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { type Size, SizeUtils } from "@util/SizeUtils";
-import { SaveQueue } from "../../course_creation/viewmodels/content/SaveQueue";
+import { keepingTyped, SaveQueue } from "../../course_creation/viewmodels/content/SaveQueue";
 import { noticeFailure, pickScreenFile, type ScreenPickedFile } from "../screens/screenEditorTypes";
 
 /** The size a picture is measured as when it cannot be loaded, and when there is none. */
@@ -88,7 +88,9 @@ export class HotspotPanelVM extends BaseModel {
     }
     try {
       await SaveQueue.run(this.screen, () =>
-        this.screen.fetch({ relations: ["background"], customLocale: this.localeCode }),
+        keepingTyped(this.screen, () =>
+          this.screen.fetch({ relations: ["background"], customLocale: this.localeCode }),
+        ),
       );
     } catch (error) {
       noticeFailure(error);

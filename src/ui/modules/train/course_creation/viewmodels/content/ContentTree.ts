@@ -8,7 +8,7 @@ import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSec
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { ReactNode } from "react";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
-import { SaveQueue } from "./SaveQueue";
+import { keepingTyped, SaveQueue } from "./SaveQueue";
 
 /** One node of a course's tree of sections and screens. */
 export class HierarchyElement {
@@ -156,9 +156,9 @@ export const ContentTree = {
   ): Promise<void> {
     const epoch = this.epoch;
     const code = this.localeCode;
-    const typed = [...section.getDirtyData()].filter(([key]) => !section.isRelation(key));
-    await SaveQueue.run(section, () => section.fetch({ relations: SECTION_PATHS, customLocale: code }));
-    for (const [key, value] of typed) section.set(key, value);
+    await SaveQueue.run(section, () =>
+      keepingTyped(section, () => section.fetch({ relations: SECTION_PATHS, customLocale: code })),
+    );
     if (epoch !== this.epoch) return;
     section.castScreens();
     if (section.id) this.loadedSections.set(section.id, true);

@@ -16,7 +16,7 @@ import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/w
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { PickedFileResult } from "@util/StringUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
-import { SaveQueue } from "./SaveQueue";
+import { keepingTyped, SaveQueue } from "./SaveQueue";
 
 /** Images, thumbnails, audio, documents and subtitles. */
 export const MAX_FILE_BYTES = 8_000_000;
@@ -96,7 +96,11 @@ function dropMembers(owner: BaseObject, relation: string, gone: readonly BaseObj
 export const MediaOperations = {
   frameSizeReader: readFrameSize as FrameSizeReader,
 
-  /** Uploads a file onto a record's relation, after the record's queued saves, in the edited language. */
+  /**
+   * Uploads a file onto a record's relation, after the record's queued saves,
+   * in the edited language; what was typed into the record and waits for its
+   * save stays over the stored texts the answer brings.
+   */
   async uploadOnto(
     this: ContentCreationPageVM,
     record: BaseObject,
@@ -104,7 +108,9 @@ export const MediaOperations = {
     file: ContentPickedFile,
   ): Promise<void> {
     const bytes = await pickedBytes(file);
-    await SaveQueue.run(record, () => record.uploadFile(relation, file.name, bytes, { customLocale: this.localeCode }));
+    await SaveQueue.run(record, () =>
+      keepingTyped(record, () => record.uploadFile(relation, file.name, bytes, { customLocale: this.localeCode })),
+    );
   },
 
   /**

@@ -320,6 +320,8 @@ export const OptionOperations = {
     const option = screen.encodedOption ?? newOption();
     option.isCorrect = right;
     screen.encodedOption = option;
+    // The tile tapped is marked at once, not when the save has answered (a template's refresh tells nobody).
+    this.notifyScreen(screen);
     await this.guarded(() => this.confirmSaveAndRefresh(screen), undefined);
   },
 

@@ -31,6 +31,19 @@ export const SaveQueue = {
   },
 };
 
+/**
+ * Runs a read or an upload of the record that decodes the server's answer
+ * into it: the texts and values typed and not saved yet (their save waits
+ * for the typing pause) come back over the stored ones the answer brings, and
+ * stay marked to be sent.
+ */
+export async function keepingTyped<T>(record: BaseObject, work: () => Promise<T>): Promise<T> {
+  const typed = [...record.getDirtyData()].filter(([key]) => !record.isRelation(key));
+  const result = await work();
+  for (const [key, value] of typed) record.set(key, value);
+  return result;
+}
+
 /** Runs structural changes of one unit one at a time, in the order asked. */
 export class SerialLane {
   private tail: Promise<unknown> = Promise.resolve();

@@ -40,6 +40,9 @@ export const SectionOperations = {
         if (parent) section.set("parent", parent);
         try {
           await this.saveRecord(section, null);
+          // Made here, it holds only what this page adds to it: opening it reads nothing back over the
+          // screens being edited (and saved) meanwhile.
+          if (section.id) this.loadedSections.set(section.id, true);
           if (parent) parent.sections = [...parent.sections, section];
           else this.unit.rootSections = [...this.unit.rootSections, section];
           await this.saveTrainingUnit();
