@@ -235,7 +235,7 @@ describe("provisional dispatch", () => {
   // type, callback, call, operation, arguments after section/index mapping, notice
   // type, callback, its arguments, the operation's arguments, the notices, and the page operation when it has another name
   const rows: [ScreenType, string, unknown[], unknown[], string[], string?][] = [
-    [ScreenType.SCREEN_AUDIO, "addAudioToScreen", [file, true], ["screen", file, true], ["file_uploaded_ok"]],
+    [ScreenType.SCREEN_AUDIO, "addAudioToScreen", [file, true], ["screen", file, true], []],
     [ScreenType.SCREEN_AUDIO, "removeAudioFromScreen", [], ["screen"], []],
     [ScreenType.SCREEN_AUDIO, "onSkippableChange", [true], [true, "section", 0, { isAudio: true }], []],
     [ScreenType.SCREEN_PDF, "onUploadDocument", [file], [file, "section", 0], ["file_uploaded_ok"]],
@@ -301,4 +301,19 @@ describe("provisional dispatch", () => {
       expect(working.join()).toBe(operation === "openDocument" ? "" : "true,false");
     },
   );
+
+  test.each([
+    [PickedFileResult.OK, []],
+    [PickedFileResult.MAX_SIZE_EXCEEDED, ["file_uploaded_max_size"]],
+    [PickedFileResult.ERROR, ["file_uploaded_error"]],
+  ])("an audio added with the result %s is told %j: the editor shows a stored one itself", async (result, told) => {
+    const own = screenOf("82", 1, ScreenType.SCREEN_AUDIO);
+    const { vm, section } = editorOf(unitOf("template", 0), [own]);
+    const element = getScreenTypeWidget(vm, 0, own, section) as ReactElement<
+      Record<string, (...a: unknown[]) => Promise<unknown>>
+    >;
+    vi.spyOn(vm, "addAudioToScreen").mockResolvedValue(result);
+    await element.props.addAudioToScreen(file, true);
+    expect(h.notices).toEqual(told);
+  });
 });

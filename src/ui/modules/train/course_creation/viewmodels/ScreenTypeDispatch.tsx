@@ -14,7 +14,7 @@ import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSec
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { type PickedFileResult, StringUtils } from "@util/StringUtils";
+import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import type { ReactNode } from "react";
 import type { PreviewRoute } from "../../widgets/ScreenPreviewButton";
 import { ScreenAudioCreationWidget } from "../../widgets/screens/ScreenAudioCreationWidget";
@@ -67,18 +67,20 @@ export function commonEditorArgs(host: DispatchHost, index: number, screen: Trai
 
 /**
  * Runs one editor operation inside the page's working mark: the mark set,
- * the operation awaited, the notice of its file result when asked for, and
- * the mark cleared whatever happens; a failure goes on to the editor.
+ * the operation awaited, the notice of its file result when asked for (of a
+ * failed one only, with `failuresOnly`), and the mark cleared whatever
+ * happens; a failure goes on to the editor.
  */
 export async function runWorking<T>(
   host: Pick<DispatchHost, "beginWork" | "endWork">,
   work: () => Promise<T>,
-  notice?: { validFormats?: string } | true,
+  notice?: WorkNotice,
 ): Promise<T> {
   host.beginWork();
   try {
     const result = await work();
-    if (notice) {
+    const quiet = notice !== undefined && notice !== true && notice.failuresOnly === true && isOk(result);
+    if (notice && !quiet) {
       const text = StringUtils.getPickedFileResultString(result as unknown as PickedFileResult, {
         validFormats: notice === true ? undefined : notice.validFormats,
       });
@@ -174,8 +176,10 @@ export function editorKey(host: Pick<DispatchHost, "localeCode">, screen: Traini
   return `${screen.identityKey}\u0000${host.localeCode}`;
 }
 
-/** Where a file result's notice is shown: the default formats, or the ones named. */
-export type WorkNotice = true | { validFormats?: string };
+/** A file result's notice: with the default formats, or the ones named; of a failure only, when asked. */
+export type WorkNotice = true | { validFormats?: string; failuresOnly?: boolean };
+
+const isOk = (result: unknown): boolean => result === PickedFileResult.OK;
 
 /** A section screen's operation, given its section and current index there. */
 type InSection<T> = (s: TrainingCourseSection, i: number) => T;
@@ -286,7 +290,10 @@ function contentEditor(
           key={key}
           {...withPicture}
           screen={audio}
-          addAudioToScreen={(file, hasNoAudio) => working(() => host.addAudioToScreen(audio, file, hasNoAudio), true)}
+          // An added audio shows in the editor at once; only a file that was not stored is told.
+          addAudioToScreen={(file, hasNoAudio) =>
+            working(() => host.addAudioToScreen(audio, file, hasNoAudio), { failuresOnly: true })
+          }
           removeAudioFromScreen={() => working(() => host.removeAudioFromScreen(audio))}
           onSkippableChange={skippable({ isAudio: true })}
         />
