@@ -1,0 +1,218 @@
+// The screen editors of a template written in the app, in the tablet window
+// (authoring is offered on tablets only): Tina makes a template from a
+// training action, opens its contents, adds a section and in it a true/false
+// question, a PDF, an audio, a hotspot picture, a single choice and a
+// connecting-lines question, as a new author does, and reads back what the
+// stand-in stored after each change.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { TABLET } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
+import { restingBox } from "./settle";
+import { type Json, standIn } from "./standIn";
+import { photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
+
+const browser = startJourneyBrowser();
+
+const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
+const file = (name: string, mimeType: string) => ({ name, mimeType, buffer: readFileSync(join(FILES, name)) });
+
+/** A stored text as the app wrote it in English: plain, or the English of its languages. */
+const english = (value: Json): Json =>
+  value && typeof value === "object" && "$locales" in value ? value.$locales.en : value;
+
+/** The screen as its author reads it from the stand-in. */
+const screenRecord = (id: string): Promise<Json> =>
+  stored(`training_screen/${id}?include=audios,files,background`, "tina.train");
+const screenValue = async (id: string, key: string): Promise<Json> => english((await screenRecord(id)).attributes[key]);
+
+/** Types into a field as a user does: a tap on it, then the keys. */
+async function type(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await field.page().keyboard.type(text);
+}
+
+/** Opens a file chooser from the control and hands it the file. */
+async function pick(page: Page, control: Locator, picked: ReturnType<typeof file>): Promise<void> {
+  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
+  await control.click();
+  await (await chooser).setFiles(picked);
+}
+
+/** A screen type chosen in the picker that the add button opened. */
+async function chooseType(page: Page, screenType: number): Promise<void> {
+  const picker = page.locator('[data-testid="screen-selection-dialog"]').last();
+  await picker.locator(`[data-testid="screen-choice-${screenType}"]`).click();
+  await picker.locator('[data-testid="screen-selection-use"]').click();
+  await picker.waitFor({ state: "detached" });
+}
+
+/** Presses on a left element's pointer, drags and lets go on a right one's, as a finger draws a line. */
+async function drawLine(page: Page, one: Locator, left: number, right: number): Promise<void> {
+  const canvas = one.locator('[data-testid="connecting-lines"]');
+  const from = canvas.locator('[data-testid="cl-left-pointer"]').nth(left);
+  const to = canvas.locator('[data-testid="cl-right-pointer"]').nth(right);
+  await from.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  const a = await restingBox(from);
+  const b = await restingBox(to);
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 8, a.y + a.height / 2 + ((b.y - a.y) * i) / 8);
+  await page.mouse.up();
+}
+
+/** Makes a template from the training action "Customer care" and opens its contents. */
+async function newTemplateContents(tina: TrainSession): Promise<{ editor: Locator; templateId: string }> {
+  const { page } = tina;
+  await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+  const dashboard = await reached(tina, "TrainDashboard", "dashboard", {
+    ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
+  });
+  await dashboard.locator('[data-testid="dashboard-new"]').click();
+  const welcome = page.locator('ion-modal [data-testid="course-creation-welcome"]').last();
+  await welcome.locator('[data-testid="welcome-training-action"]').click();
+  const actions = page.locator('ion-modal [data-testid="training-actions-dialog"]').last();
+  const care = actions.locator('[data-testid^="action-tile-"]', { hasText: "Customer care" }).first();
+  const creation = page.waitForResponse(
+    (r) =>
+      r.request().method() === "POST" &&
+      !r.request().headers()["x-http-method-override"] &&
+      new URL(r.url()).pathname.endsWith("/training_template"),
+  );
+  await care.click();
+  const templateId = String(((await (await creation).json()) as Json).data.id);
+  const settings = await reached(tina, "TrainingUnitPage", "new-template", {
+    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+  });
+  await settings.locator('[data-testid="content-open"]').click();
+  const editor = await reached(tina, "ContentCreationPage", "contents", {
+    ready: (p) => p.locator('[data-testid="content-body"]').waitFor(),
+  });
+  return { editor, templateId };
+}
+
+describe("the screen editors of a template written in the app", () => {
+  test("true/false, PDF, audio, hotspot, single choice and connecting lines, each stored as shown", async () => {
+    const tina = await signInAt(browser(), { label: "tablet", viewport: TABLET }, "tina.train");
+    const { page } = tina;
+    const { editor } = await newTemplateContents(tina);
+
+    await editor.locator('[data-testid="add-root-section"]').click();
+    const sectionRow = editor.locator('[data-testid^="section-row-"][data-depth="0"]').first();
+    await sectionRow.waitFor();
+    const sectionId = ((await sectionRow.getAttribute("data-testid")) ?? "").replace("section-row-", "");
+    await type(sectionRow.locator('[data-testid="section-title"] input'), "First steps");
+    const section = editor.locator(
+      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"])`,
+    );
+    const editors = section.locator(".screen-editor");
+
+    /** Adds a screen of the type at the end of the section and answers its editor once it is stored. */
+    const addScreen = async (screenType: number): Promise<{ one: Locator; id: string }> => {
+      const before = await editors.count();
+      await sectionRow.locator('[data-testid="add-screen"]').click();
+      await chooseType(page, screenType);
+      const one = editors.nth(before);
+      await expect.poll(async () => (await one.getAttribute("data-screen-id")) ?? "", { timeout: 15000 }).not.toBe("");
+      return { one, id: (await one.getAttribute("data-screen-id")) ?? "" };
+    };
+    const uploadedNotice = page.getByText("The file was uploaded.");
+
+    // True or false, tapped as soon as its editor shows, and back: the tile tapped is marked at once and stored.
+    const trueFalse = await addScreen(14);
+    const isTrue = async () => (await screenValue(trueFalse.id, "encoded_options"))?.[0]?.is_true;
+    for (const [tile, value] of [
+      ["true-tile", true],
+      ["false-tile", false],
+      ["true-tile", true],
+    ] as const) {
+      const tapped = trueFalse.one.locator(`[data-testid="${tile}"]`);
+      await tapped.click();
+      await expect.poll(() => tapped.getAttribute("aria-pressed")).toBe("true");
+      await expect.poll(isTrue, { timeout: 10000 }).toBe(value);
+      expect(await tapped.getAttribute("aria-pressed")).toBe("true");
+    }
+    await trueFalse.one.scrollIntoViewIfNeeded();
+    await photo(tina, "true-false");
+
+    // A PDF added right after its title is typed: the title is stored, and the upload told.
+    const pdf = await addScreen(12);
+    await type(pdf.one.locator('[data-testid="screen-header-title"] input'), "Price list");
+    await pick(page, pdf.one.locator('[data-testid="screen-pdf-add"]'), file("player-manual.pdf", "application/pdf"));
+    await pdf.one.locator('[data-testid="screen-pdf-document"]').waitFor({ timeout: 15000 });
+    await uploadedNotice.first().waitFor();
+    await expect.poll(() => screenValue(pdf.id, "title"), { timeout: 10000 }).toBe("Price list");
+    expect(await pdf.one.locator('[data-testid="screen-header-title-error"]').count()).toBe(0);
+    await photo(tina, "pdf");
+    await uploadedNotice.first().waitFor({ state: "hidden", timeout: 15000 });
+
+    // An audio the same way, shown without a notice; then deleted, its file with it.
+    const audio = await addScreen(10);
+    await type(audio.one.locator('[data-testid="screen-header-title"] input'), "Listen to the till");
+    await pick(page, audio.one.locator('[data-testid="screen-audio-add"]'), file("player-tone.wav", "audio/wav"));
+    await audio.one.locator('[data-testid="screen-audio-row"]').waitFor({ timeout: 15000 });
+    await expect.poll(() => screenValue(audio.id, "title"), { timeout: 10000 }).toBe("Listen to the till");
+    const audioFile = String((await screenRecord(audio.id)).relationships.audios.data[0]?.id);
+    await photo(tina, "audio");
+    expect(await uploadedNotice.count()).toBe(0);
+    await audio.one.locator('[data-testid="screen-audio-remove"]').click();
+    await audio.one.locator('[data-testid="screen-audio-add"]').waitFor({ timeout: 15000 });
+    await expect
+      .poll(async () => (await screenRecord(audio.id)).relationships.audios.data, { timeout: 10000 })
+      .toEqual([]);
+    await expect
+      .poll(() => standIn("POST", "/__test/content_state", { action: "record", type: "file", id: audioFile }))
+      .toBeNull();
+
+    // A hotspot picture the same way.
+    const hotspot = await addScreen(17);
+    await type(hotspot.one.locator('[data-testid="screen-header-title"] input'), "Find the till");
+    await pick(
+      page,
+      hotspot.one.locator('[data-testid="hotspot-add-picture"]'),
+      file("screen-1920x1080.png", "image/png"),
+    );
+    await hotspot.one.locator('[data-testid="hotspot-open"]').waitFor({ timeout: 15000 });
+    await expect.poll(() => screenValue(hotspot.id, "title"), { timeout: 10000 }).toBe("Find the till");
+    await photo(tina, "hotspot");
+
+    // A single choice with its evaluation switched on shows how it is marked and its messages at once.
+    const single = await addScreen(6);
+    await single.one.locator('[data-testid="settings-evaluable-toggle"]').click();
+    for (const row of ["settings-manual", "settings-automatic", "settings-message_ok", "settings-message_fail"])
+      await single.one.locator(`[data-testid="${row}"]`).waitFor({ timeout: 10000 });
+    await expect.poll(() => screenValue(single.id, "is_evaluable"), { timeout: 10000 }).toBe(true);
+    await photo(tina, "single-choice");
+
+    // Connecting lines: complete once its line is drawn, and stored so.
+    const lines = await addScreen(16);
+    await type(lines.one.locator('[data-testid="screen-header-title"] input'), "Match them");
+    await type(lines.one.locator('[data-testid="screen-header-subtitle"] input'), "Each colour with its fruit");
+    await lines.one.locator('[data-testid="settings-evaluable-toggle"]').click();
+    await lines.one.locator('[data-testid="settings-automatic"]').waitFor();
+    await lines.one.locator('[data-testid="cl-add-left"]').click();
+    await lines.one.locator('[data-testid="cl-add-right"]').click();
+    await type(lines.one.locator('[data-testid="cl-left-element"]').first().locator("input"), "Red");
+    await type(lines.one.locator('[data-testid="cl-right-element"]').first().locator("input"), "Tomato");
+    await lines.one.locator('[data-testid="wrong-right-answer"]').waitFor();
+    await drawLine(page, lines.one, 0, 0);
+    await lines.one.locator('[data-testid="wrong-right-answer"]').waitFor({ state: "detached", timeout: 10000 });
+    await expect
+      .poll(
+        async () => {
+          const stored = (await screenRecord(lines.id)).attributes;
+          return [english(stored.encoded_options)?.connections, stored.is_locale_confirmed];
+        },
+        { timeout: 10000 },
+      )
+      .toEqual([{ "0": [0] }, { en: true }]);
+    await photo(tina, "connecting-lines");
+
+    expect(tina.errors).toEqual([]);
+    expect(tina.failures).toEqual([]);
+  });
+});
