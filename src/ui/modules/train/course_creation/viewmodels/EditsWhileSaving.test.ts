@@ -4,10 +4,10 @@ import { EncodedOption } from "@core/models/train/EncodedOption";
 import type { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
 import type { TrainingScreenAudio } from "@core/models/train/screens/TrainingScreenAudio";
 import type { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
-import type { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
+import { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
 import { ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
-import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
+import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { ReactElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
@@ -222,4 +222,38 @@ describe("lines drawn on a connecting-lines screen", () => {
       expect(api.calls.filter((c) => c.startsWith("unconfirmed"))).toHaveLength(kind === "course" ? 1 : 0);
     },
   );
+});
+
+describe("a section's read that answers after the language changed", () => {
+  test("leaves its screens of their kinds, so their editors edit the records the section holds", async () => {
+    let answer: (() => void) | null = null;
+    h.reply = async (r) => {
+      if (r.method !== "GET" || typeOf(r) !== "training_course_section") return h.defaultReply(r);
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      return {
+        body: {
+          data: {
+            type: "training_course_section",
+            id: "3",
+            attributes: { order: 1 },
+            relationships: { sections: { data: [] }, screens: { data: [{ type: "training_screen", id: "71" }] } },
+          },
+          included: [{ type: "training_screen", id: "71", attributes: { screen_type: 14, order: 1 } }],
+        },
+      };
+    };
+    const { vm } = editorOf(unitOf("template", 0));
+    const section = new TrainingCourseSection().from("3");
+    section.order = 1;
+    section.clearDirty();
+    const opening = vm.loadExpandedSection(section);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    vm.epoch++; // as a change of language does while the read is under way
+    (answer as unknown as () => void)();
+    await opening;
+    expect(section.screens[0]).toBeInstanceOf(TrainingScreenTrueFalse);
+    expect(vm.loadedSections.get("3")).toBeUndefined();
+  });
 });

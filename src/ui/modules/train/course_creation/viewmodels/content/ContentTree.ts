@@ -159,8 +159,10 @@ export const ContentTree = {
     await SaveQueue.run(section, () =>
       keepingTyped(section, () => section.fetch({ relations: SECTION_PATHS, customLocale: code })),
     );
-    if (epoch !== this.epoch) return;
+    // The answer replaced the section's screens: each becomes its kind in place whatever happened meanwhile,
+    // or their editors would each edit a copy of its own.
     section.castScreens();
+    if (epoch !== this.epoch) return;
     if (section.id) this.loadedSections.set(section.id, true);
     this.notifyListeners();
   },
