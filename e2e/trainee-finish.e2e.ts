@@ -11,7 +11,37 @@ const ENROLMENT = "5501";
 
 const browser = startJourneyBrowser();
 
-describe("the end of a course in the phone window", () => {
+describe("the exam and the end of a course in the phone window", () => {
+  test("an exam as the content editor stores a new one (order 0) numbers its screens by its place", async () => {
+    await standIn("POST", "/__test/trainee_state", { trainee_id: ENROLMENT, completed: ["5301", "5302", "5303"] });
+    await standIn("POST", "/__test/training_state", {
+      type: "training_course_section",
+      id: "5202",
+      attributes: { order: 0 },
+    });
+    const session = await signInAt(browser(), { label: "phone", viewport: PHONE }, "ana.store");
+    await openTrainingEntry(session, "Plan");
+    const plan = await reached(session, "MenuPage", "plan-exam", {
+      ready: (p) => p.locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`).waitFor(),
+    });
+    await plan.locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`).click();
+    const details = await reached(session, "TraineeCourseDetailsPage", "course-details-exam", {
+      ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
+    });
+    await details.locator('[data-testid="trainee-details-main"]').click();
+    const index = await reached(session, "TraineeContentDetailsPage", "content-index-exam", {
+      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
+    });
+    await index.locator('[data-testid="content-index-main"]').click();
+    // The exam follows "Basics": its question is the second section's.
+    const player = await reached(session, "TraineeScreenPage", "player-exam-question", {
+      ready: (p) => p.getByText("Describe a greeting").first().waitFor(),
+    });
+    expect(await player.locator('[data-testid="trainee-screen-heading"]').textContent()).toBe("2. Describe a greeting");
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
   test("from the marked exam's summary to the ending screen: Finish shows Sign and send on the index at once", async () => {
     await standIn("POST", "/__test/trainee_state", {
       trainee_id: ENROLMENT,

@@ -38,6 +38,44 @@ describe("what the content editor opens again after an author's changes", () => 
     expect(orders).toEqual({ "57131": "1", "57111": "2", "57112": "3" });
   });
 
+  it("an exam just made (order 0, as the editor makes it) is numbered by its place among its siblings", async () => {
+    const section = async (attributes: Record<string, unknown>, parent?: string) =>
+      (
+        await as("POST", "training_course_section", {
+          data: {
+            type: "training_course_section",
+            attributes: { title: "", order: 0, ...attributes },
+            relationships: {
+              course: { data: { type: "training_course", id: "57001" } },
+              ...(parent ? { parent: { data: { type: "training_course_section", id: parent } } } : {}),
+            },
+          },
+        })
+      ).body.data.id as string;
+    const roots = async () =>
+      (await as("GET", "training_course/57001?include=root_sections")).body.data.relationships.root_sections.data;
+    const exam = await section({ section_type: 2 });
+    const before = await roots();
+    const linked = await as("PATCH", "training_course/57001", {
+      data: {
+        type: "training_course",
+        id: "57001",
+        relationships: { root_sections: { data: [...before, { type: "training_course_section", id: exam }] } },
+      },
+    });
+    expect(linked.status, linked.text).toBe(200);
+    const control = await section({ section_type: 1 }, "57111");
+    const fullOrder = async (id: string) =>
+      (await as("GET", `training_course_section/${id}`)).body.data.attributes.full_order;
+    const children = (await as("GET", "training_course_section/57111?include=sections")).body.data.relationships
+      .sections.data;
+    // The final exam closes the course's sections; the control exam closes its section's children.
+    expect(await fullOrder(exam)).toBe(String((await roots()).length));
+    expect(await fullOrder(control)).toBe(`${await fullOrder("57111")}.${children.length}`);
+    // The exam keeps the order it was stored with.
+    expect((await as("GET", `training_course_section/${exam}`)).body.data.attributes.order).toBe(0);
+  });
+
   it("a new screen counts in its section at once", async () => {
     const before = (await as("GET", "training_course_section/57112")).body.data.attributes.content_counts.child_screens;
     const created = await as("POST", "training_screen", {

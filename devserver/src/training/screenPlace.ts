@@ -33,7 +33,12 @@ export function registerScreenPlace(): void {
   });
 }
 
-/** "2" for the second top-level section, "2.1" for its first sub-section; none when an order is missing. */
+/**
+ * "2" for the second top-level section, "2.1" for its first sub-section; none when an order is missing.
+ * An exam the editor has just made is stored with the order 0: it is numbered by the place the unit
+ * shows it at among its siblings (the final exam after the top-level sections, a control exam after
+ * its section's children), as a renumbering after a delete would store it.
+ */
 function fullOrder(section: Resource, store: Store): string | null {
   const orders: string[] = [];
   const seen = new Set<string>();
@@ -41,11 +46,34 @@ function fullOrder(section: Resource, store: Store): string | null {
     seen.add(current.id);
     const order = current.attributes.order;
     if (order === null || order === undefined) return null;
-    orders.unshift(String(order));
+    orders.unshift(isUnnumberedExam(current) ? String(placeAmongSiblings(current, store) ?? order) : String(order));
     const parentId = linkId(current, "parent");
     current = parentId ? store.get("training_course_section", parentId) : undefined;
   }
   return orders.join(".");
+}
+
+const isUnnumberedExam = (section: Resource) =>
+  Number(section.attributes.order) === 0 && Number(section.attributes.section_type ?? 0) !== 0;
+
+/** The section's 1-based place among its siblings as the unit shows them; none when it is not among them. */
+function placeAmongSiblings(section: Resource, store: Store): number | null {
+  const parentId = linkId(section, "parent");
+  let siblings: string[];
+  if (parentId) {
+    const children = store.list("training_course_section").filter((s) => linkId(s, "parent") === parentId);
+    const byOrder = (a: Resource, b: Resource) => Number(a.attributes.order ?? 0) - Number(b.attributes.order ?? 0);
+    const normal = children.filter((c) => Number(c.attributes.section_type ?? 0) === 0).sort(byOrder);
+    const exams = children.filter((c) => Number(c.attributes.section_type ?? 0) !== 0).sort(byOrder);
+    siblings = [...normal, ...exams].map((c) => c.id);
+  } else {
+    const owner = linkId(section, "course") ? "training_course" : "training_template";
+    const unitId = linkId(section, owner === "training_course" ? "course" : "template");
+    const unit = unitId ? store.get(owner, unitId) : undefined;
+    siblings = unit ? rootSectionsInOrder(store, unit).map((l) => l.id) : [];
+  }
+  const at = siblings.indexOf(section.id);
+  return at < 0 ? null : at + 1;
 }
 
 function rootOf(section: Resource | undefined, store: Store): Resource | undefined {

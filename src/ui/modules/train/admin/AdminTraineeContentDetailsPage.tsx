@@ -23,6 +23,7 @@ import {
   AdminTraineeContentDetailsPageVM,
   scoreLine,
   sectionLabel,
+  sectionPath,
   showsSection,
 } from "./viewmodels/AdminTraineeContentDetailsPageVM";
 import "./admin.css";
@@ -152,7 +153,7 @@ function RootSection({ vm, section }: { vm: AdminTraineeContentDetailsPageVM; se
   const status = vm.sectionStatus[section.id ?? ""] ?? 0;
   const locked = status === 0;
   const { open, toggle } = useSectionToggle(vm, section);
-  const prefix = String(section.order ?? "");
+  const prefix = sectionPath(section);
   return (
     <div
       className={`section-tile ${locked ? "locked" : ""}`}
@@ -180,7 +181,7 @@ function SubSection({
   prefix: string;
 }) {
   const { open, toggle } = useSectionToggle(vm, section);
-  const label = `${prefix}.${section.order ?? ""}`;
+  const label = sectionPath(section, prefix);
   return (
     <div className="section-sub" data-testid="subsection-tile">
       <button type="button" className="section-head" aria-expanded={open} onClick={toggle}>

@@ -13,6 +13,7 @@ import {
   AdminTraineeContentDetailsPageVM,
   scoreLine,
   sectionLabel,
+  sectionPath,
   showsSection,
   type TraineeContentApi,
 } from "./AdminTraineeContentDetailsPageVM";
@@ -48,6 +49,17 @@ describe("sections by role and their labels", () => {
     [section(2), "EX"],
     [section(1), "CT"],
   ])("label %#", (s, label) => expect(sectionLabel(s)).toBe(label));
+
+  test.each([
+    ["a final exam stored with the order 0, placed second by the server", "2", section(2, 0), "2", null],
+    ["a control exam stored with the order 0 under section 3", "3.2", section(1, 0), "3.2", "3"],
+    ["a section the server places", "3", section(0, 3), "3", null],
+    ["a root section without a place from the server", "3", section(0, 3), null, null],
+    ["a sub-section without one", "3.1", section(0, 1), null, "3"],
+  ])("the answers' path of %s reads %s", (_label, path, s, place, parent) => {
+    if (place !== null) s.set("full_order", place);
+    expect(sectionPath(s, parent)).toBe(path);
+  });
 
   test("7.5 against 10 reads 7.50/10", () => expect(scoreLine(7.5, 10)).toBe("7.50/10"));
 });

@@ -37,6 +37,19 @@ export function sectionLabel(section: TrainingCourseSection): string {
   return String(section.order ?? "").padStart(2, "0");
 }
 
+/**
+ * Where a section stands in the course, the path its answers' places start
+ * with ("3", "3.1"): the place the server works out for it, so that an exam
+ * stored with the order 0 still reads as the section it follows; from the
+ * orders (the parent's path, ".", its own) when the server gives none.
+ */
+export function sectionPath(section: TrainingCourseSection, parentPath: string | null = null): string {
+  const place = section.fullOrder;
+  if (place) return place;
+  const own = String(section.order ?? "");
+  return parentPath === null ? own : `${parentPath}.${own}`;
+}
+
 /** "7.50/10". */
 export function scoreLine(traineeScore: number, courseTotal: number): string {
   return `${traineeScore.toFixed(2)}/${courseTotal.toFixed(0)}`;
