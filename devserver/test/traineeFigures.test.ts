@@ -81,6 +81,18 @@ describe("what an enrolment's trainers read, worked out from its records", () =>
     expect(await statuses("5501")).toEqual({ "5201": 2, "5202": 2 });
   });
 
+  it.each([
+    // Ramón (32306): 4 and 2 in "Shop floor", 9 and 0 in the final exam; Diego (32305): 4, 2, then 7 and 0.
+    ["Ramón", "32006", "32306", 9],
+    ["Diego", "32005", "32305", 7],
+  ])("%s's score on his page is his list's exam score, read against the exam's most", async (_, user, id, score) => {
+    const lucia = await tokenFor(server.url, "lucia.zone");
+    const own = await read(server.url, `/api/v1/resources/training_trainee/get_total_score?id=${id}`, lucia);
+    const most = await read(server.url, "/api/v1/resources/training_course/total_course_score?id=32100", lucia);
+    const row = (await traineeRows("32100")).get(user)!.attributes[0];
+    expect([own.body, row.exam_score, most.body]).toEqual([score, score, 10]);
+  });
+
   it("a seeded trainee whose exam waits for its mark has its answered sections open to the evaluator", async () => {
     // Elena (32308) sent her exam; its written answer waits for Lucía.
     const row = (await traineeRows("32100")).get("32008")!.attributes[0];

@@ -60,10 +60,24 @@ export function firstUncompleted(ctx: ReadContext, trainee: Resource): number {
   return first ? Number(first.attributes.global_order ?? 0) : -1;
 }
 
+/**
+ * The trainee's score, as the trainers read it against the course's total
+ * score (the most its final exam gives): the marks of the final exam's
+ * screens, the same figure as the enrolment's exam score. Marks of the
+ * sections before the exam count for nothing here.
+ */
 export function totalScore(ctx: ReadContext, traineeId: string): number {
-  let total = 0;
-  for (const r of traineeScreens(ctx, traineeId).values()) total += Number(r.attributes.score ?? 0) || 0;
-  return total;
+  const trainee = ctx.store.get("training_trainee", traineeId);
+  const course = trainee ? ctx.store.get("training_course", linkId(trainee, "course") ?? "") : undefined;
+  if (!course) return 0;
+  const exams = rootSections(ctx, course).filter((s) => Number(s.attributes.section_type) === 2);
+  const sections = new Set(exams.flatMap((s) => [...sectionTree(ctx, s.id)]));
+  const records = traineeScreens(ctx, traineeId);
+  const total = screensIn(courseScreens(ctx, course.id), sections).reduce(
+    (sum, screen) => sum + (Number(records.get(screen.id)?.attributes.score ?? 0) || 0),
+    0,
+  );
+  return Math.round(total * 100) / 100;
 }
 
 export { text };

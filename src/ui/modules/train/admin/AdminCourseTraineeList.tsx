@@ -27,6 +27,7 @@ import {
   evaluationIcon,
   FILTER_INFO,
   progressRing,
+  rowFigures,
   type StatusMark,
   scoreText,
   statusMark,
@@ -234,7 +235,7 @@ function TraineeTable({
         windowed
         allChecked={vm.totalUsers === vm.checkedUserIds.length}
         rowStamp={(user) =>
-          `${vm.isUserChecked(user.id)}|${vm.loadingCheckboxes}|${vm.courseTotalScore}|${vm.course.getInt("status")}|${isMobile}`
+          `${vm.isUserChecked(user.id)}|${vm.loadingCheckboxes}|${vm.courseTotalScore}|${vm.course.getInt("status")}|${isMobile}|${rowFigures(traineeOf(user))}`
         }
         cellBuilder={(user) => {
           const trainee = traineeOf(user);
@@ -248,10 +249,12 @@ function TraineeTable({
               data-testid="admin-user-cell"
               data-user-id={user.id ?? ""}
               onClick={() =>
-                void getNavigator("window").pushNamed("AdminTraineeContentDetailsPage", {
-                  course: vm.course,
-                  trainee,
-                })
+                void getNavigator("window")
+                  .pushNamed("AdminTraineeContentDetailsPage", {
+                    course: vm.course,
+                    trainee,
+                  })
+                  .then(() => vm.traineeReturned(user))
               }
             >
               {user.itemAvatar ? (

@@ -8,6 +8,7 @@ import {
   canBeChecked,
   evaluationIcon,
   progressRing,
+  rowFigures,
   scoreText,
   selectAllScopes,
   statusMark,
@@ -234,6 +235,35 @@ describe("AdminCourseTraineeListVM", () => {
     expect(vm.checkedUserIds).toEqual([]);
     expect(reads.slice(readsBefore)).toEqual([{ page: 1, scope: null }]);
     expect(c.getDirtyData().has("user_ids")).toBe(false);
+  });
+
+  test("back from a trainee's answers, the row shows the score the server stores after the marks; a failed read keeps it", async () => {
+    const { api } = fakeApi([["1"]]);
+    const vm = new AdminCourseTraineeListVM(course(), api);
+    await vm.initialize();
+    const user = (vm.users ?? [])[0];
+    const enrolment = trainee({ ...DECIDABLE, manual_screens_pending_evaluation_count: 1 });
+    user.set("trainees", [enrolment]);
+    const before = rowFigures(enrolment);
+    expect(scoreText(enrolment, vm.courseTotalScore)).toBe("-/20.0");
+    // The answers page marked the last answer: the server now holds the exam's score.
+    const read = vi.spyOn(enrolment, "fetch").mockImplementation(async () => {
+      enrolment.set("exam_score", 13);
+      enrolment.set("manual_screens_pending_evaluation_count", 0);
+      return enrolment;
+    });
+    const redraws = vi.fn();
+    vm.subscribe(redraws);
+    await vm.traineeReturned(user);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(scoreText(enrolment, vm.courseTotalScore)).toBe("13/20.0");
+    // The row is drawn again: what it shows changed.
+    expect(rowFigures(enrolment)).not.toBe(before);
+    expect(redraws).toHaveBeenCalled();
+
+    read.mockRejectedValueOnce(new Error("offline"));
+    await vm.traineeReturned(user);
+    expect(scoreText(enrolment, vm.courseTotalScore)).toBe("13/20.0");
   });
 
   test("the select-all filter applies each scope with the course id", async () => {

@@ -49,6 +49,22 @@ export function traineeOf(user: User): TrainingTrainee | null {
   return user.trainees[0] ?? null;
 }
 
+/** What a row shows of its enrolment, as one text: a row is drawn again when it changes. */
+export function rowFigures(trainee: TrainingTrainee | null): string {
+  if (!trainee) return "";
+  return [
+    "exam_score",
+    "finished_status",
+    "signing_status",
+    "exam_status",
+    "manual_screens_pending_evaluation_count",
+    "completed_screen_count",
+    "total_screen_count",
+  ]
+    .map((key) => String(trainee.get(key) ?? ""))
+    .join(",");
+}
+
 const int = (trainee: TrainingTrainee, key: string): number | null => {
   const value = trainee.get(key);
   return typeof value === "number" ? value : value === null || value === undefined ? null : Number(value);

@@ -6,7 +6,7 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { FILTER_INFO, selectAllScopes, type TraineeListFilter } from "../traineeListRules";
+import { FILTER_INFO, selectAllScopes, type TraineeListFilter, traineeOf } from "../traineeListRules";
 
 export type TraineeListApi = Pick<typeof Api, "getCourseTotalScore" | "fetchCourseUsers" | "pluckUserIds">;
 
@@ -221,6 +221,24 @@ export class AdminCourseTraineeListVM extends BaseModel {
     this._filter = null;
     await this.fetchUsers(1);
     return true;
+  }
+
+  /**
+   * A trainee's answers page closed: the row reads its enrolment again, so it
+   * shows the score, marks and counts the server now stores after the
+   * corrections made there. A failed read keeps what the row showed and says so.
+   */
+  async traineeReturned(user: User): Promise<void> {
+    const trainee = traineeOf(user);
+    if (!trainee?.id || this.disposed) return;
+    try {
+      await trainee.fetch();
+    } catch (error) {
+      print(`${this.name} could not read the enrolment ${trainee.id} again: ${String(error)}`);
+      if (!this.disposed) notice("error_loading_trainees");
+      return;
+    }
+    if (!this.disposed) this.notifyListeners();
   }
 
   /** The search tab of the invitations dialog was shown: the list switches to its filtered texts. */
