@@ -86,8 +86,10 @@ export function GroupDialogFrame<G extends GroupRecord>({
         ))}
       </IonSegment>
       <IonSegmentView className="group-tab-body" tabIndex={0}>
-        {tabs.map((tab) => (
-          <IonSegmentContent key={tab.key} id={`group-tab-${tab.key}`}>
+        {tabs.map((tab, i) => (
+          // The tab not shown takes no focus: a focus moved there (a dialog closing over a row that
+          // is gone) would scroll the view over to that tab.
+          <IonSegmentContent key={tab.key} id={`group-tab-${tab.key}`} inert={i !== current}>
             {tab.render()}
           </IonSegmentContent>
         ))}

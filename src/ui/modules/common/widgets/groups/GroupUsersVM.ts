@@ -6,6 +6,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import type { GroupRecord, GroupTwin } from "./GroupTwin";
+import { announceGroupChanged, followGroupChanges } from "./groupChanges";
 
 /** The largest Excel file a group takes. */
 export const MAX_EXCEL_BYTES = 8_000_000;
@@ -27,6 +28,11 @@ const report = (error: unknown) =>
  */
 export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
   private _sendingEmail = false;
+  /** Drawn again when the dialog's other tab writes the same group (its counts show here too). */
+  private readonly othersWrote = () => {
+    if (!this.disposed) this.notifyListeners();
+  };
+  private readonly unfollow: () => void;
 
   constructor(
     name: string,
@@ -34,6 +40,12 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
     readonly twin: GroupTwin<G>,
   ) {
     super(name);
+    this.unfollow = followGroupChanges(group, this.othersWrote);
+  }
+
+  override dispose(): void {
+    this.unfollow();
+    super.dispose();
   }
 
   get sendingEmail(): boolean {
@@ -79,6 +91,7 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
     if (!fresh) throw new Error("The group is no longer on the server");
     this.group = fresh;
     await this.group.fetchRequiredRelations(relations, { force: true });
+    announceGroupChanged(this.group, this.othersWrote);
   }
 
   async uploadFile(file: PickedExcel | null): Promise<PickedFileResult> {
@@ -116,8 +129,7 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
     }
     try {
       await this.route("process_users", { id: this.group.id ?? "" });
-      await this.reread([]);
-      await this.group.fetchRequiredRelations(["users"], { force: true });
+      await this.reread(["users"]);
       this.done();
       return PickedFileResult.OK;
     } catch (error) {

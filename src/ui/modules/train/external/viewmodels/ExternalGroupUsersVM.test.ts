@@ -1,8 +1,10 @@
 import { Query } from "@core/data/services/query/Query";
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { PickedFileResult } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
 import { ExternalGroupUsersVM } from "./ExternalViewModels";
+import { ExternalGroupCoursesVM } from "./GroupCoursesViewModels";
 
 function group(g: ExternalTrainingGroup, label: string, code: string | null): ExternalTrainingGroup {
   g.set("label", label);
@@ -106,5 +108,45 @@ describe("the upload", () => {
     expect(await vm.uploadUsersExcel(file(10))).toBe(PickedFileResult.ERROR);
     expect(vm.busy).toBe(false);
     spy.restore();
+  });
+});
+
+describe("the dialog's two tabs on one group", () => {
+  test.each([
+    ["the users tab removes a user", "courses", (users: ExternalGroupUsersVM) => users.wipeUser("7")],
+    [
+      "the courses tab attaches a course",
+      "users",
+      (_users: ExternalGroupUsersVM, courses: ExternalGroupCoursesVM) =>
+        courses.addCoursesToGroup([new TrainingCourse().from("3")]),
+    ],
+  ])("%s: the %s tab draws the counts read again", async (_label, other, run) => {
+    const g = group(new ExternalTrainingGroup().from("9"), "G", "C");
+    const users = new ExternalGroupUsersVM(g);
+    const courses = new ExternalGroupCoursesVM(g);
+    const spy = spyRoutes(users);
+    vi.spyOn(g, "save").mockResolvedValue(true);
+    const drawn = { users: vi.fn(), courses: vi.fn() };
+    users.subscribe(drawn.users);
+    courses.subscribe(drawn.courses);
+    expect(await run(users, courses)).toBe(true);
+    expect(drawn[other as "users" | "courses"]).toHaveBeenCalled();
+    spy.restore();
+    users.dispose();
+    courses.dispose();
+  });
+
+  test("a tab that is gone is told nothing more", async () => {
+    const g = group(new ExternalTrainingGroup().from("9"), "G", "C");
+    const users = new ExternalGroupUsersVM(g);
+    const courses = new ExternalGroupCoursesVM(g);
+    const drawn = vi.fn();
+    courses.subscribe(drawn);
+    courses.dispose();
+    const spy = spyRoutes(users);
+    expect(await users.wipeUser("7")).toBe(true);
+    expect(drawn).not.toHaveBeenCalled();
+    spy.restore();
+    users.dispose();
   });
 });

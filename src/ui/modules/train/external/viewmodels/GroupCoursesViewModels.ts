@@ -5,6 +5,7 @@ import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup"
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
+import { announceGroupChanged, followGroupChanges } from "@ui/modules/common/widgets/groups/groupChanges";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -22,8 +23,20 @@ export function mergedCourses(current: readonly TrainingCourse[], given: readonl
 
 /** An external group's courses: attached, detached, and its users invited to them. */
 export class ExternalGroupCoursesVM extends BaseModel {
+  /** Drawn again when the users tab writes the same group: its counts and courses show here. */
+  private readonly othersWrote = () => {
+    if (!this.disposed) this.notifyListeners();
+  };
+  private readonly unfollow: () => void;
+
   constructor(public group: ExternalTrainingGroup) {
     super("ExternalGroupCoursesVM");
+    this.unfollow = followGroupChanges(group, this.othersWrote);
+  }
+
+  override dispose(): void {
+    this.unfollow();
+    super.dispose();
   }
 
   get courses(): TrainingCourse[] {
@@ -83,6 +96,7 @@ export class ExternalGroupCoursesVM extends BaseModel {
     if (!(await this.group.save())) throw new Error("The group's courses were not saved");
     await this.group.fetch();
     await this.group.fetchRequiredRelations(["courses"], { force: true });
+    announceGroupChanged(this.group, this.othersWrote);
   }
 
   async inviteUsers(): Promise<boolean> {
