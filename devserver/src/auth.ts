@@ -66,11 +66,41 @@ function signedIn(app: App, userId: string, token?: string) {
   return { user: userId, access_token: token ?? app.accounts.issueToken(userId) };
 }
 
-function sendCode(app: App, userId: string, login: string, kind: "login_code" | "persist_code" | "reset_code") {
+/** How a user signs in: the login, or the e-mail address of a user who has none (an imported one). */
+export function signInName(user: Resource): string {
+  const { login, email } = user.attributes;
+  if (typeof login === "string" && login !== "") return login;
+  return typeof email === "string" && email !== "" ? email : `user ${user.id}`;
+}
+
+function sendCode(app: App, user: Resource, kind: "login_code" | "persist_code" | "reset_code"): string {
   const code = newCode();
-  app.accounts.setCode(userId, kind, code);
+  app.accounts.setCode(user.id, kind, code);
   const what = { login_code: "Sign-in code", persist_code: "Activation code", reset_code: "Password reset code" }[kind];
-  app.log(`${what} for ${login} (${kind}): ${code}`);
+  app.log(`${what} for ${signInName(user)} (${kind}): ${code}`);
+  return code;
+}
+
+/**
+ * The activation code to mail a user: a user without an account gets one
+ * waiting for activation (no password yet, a code step at each sign-in, as
+ * a new employee's), and every call sends a new code, which voids the last.
+ * An activated account needs none: null.
+ */
+export function activationCodeFor(app: App, user: Resource): string | null {
+  const account = app.accounts.get(user.id);
+  if (account?.activated) return null;
+  if (!account)
+    app.accounts.put({
+      user_id: user.id,
+      password_hash: null,
+      password_history: [],
+      attempts: app.config.max_login_attempts,
+      blocked: false,
+      activated: false,
+      second_step: true,
+    });
+  return sendCode(app, user, "persist_code");
 }
 
 const text = (body: Record<string, unknown>, key: string): string =>
@@ -92,7 +122,7 @@ const handlers: Record<string, Handler> = {
     }
     if (check.kind === "wrong") return { attempts: check.attempts };
     if (!app.accounts.get(user.id)?.second_step) return signedIn(app, user.id);
-    sendCode(app, user.id, String(user.attributes.login), "login_code");
+    sendCode(app, user, "login_code");
     return { user: user.id, credentials: true, attempts: app.config.max_login_attempts };
   },
 
@@ -147,7 +177,7 @@ const handlers: Record<string, Handler> = {
     countEvent(app.store, caller);
     countEvent(app.store, to);
     const account = user && app.accounts.get(user.id);
-    if (user && account?.activated) sendCode(app, user.id, String(user.attributes.login), "reset_code");
+    if (user && account?.activated) sendCode(app, user, "reset_code");
     return true;
   },
 

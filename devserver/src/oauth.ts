@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { App } from "./app";
+import { signInName } from "./auth";
 import { ApiError, escapeHtml, notFound, readBody, sendHtml, sendJson } from "./http";
 import { checkPassword, type PasswordCheck } from "./passwordTries";
 import { nowIso } from "./store";
@@ -101,9 +102,11 @@ export function authorizePage(app: App, url: URL, res: ServerResponse): void {
     .list("user")
     .filter((u) => app.accounts.get(u.id)?.activated && u.attributes.is_anonymous !== true)
     .map((u) => {
+      // Users without a login (imported ones) sign in with their e-mail address.
+      const name = signInName(u);
       const choose = new URL(url);
-      choose.searchParams.set("user", String(u.attributes.login));
-      return `<li><a href="${escapeHtml(choose.pathname + choose.search)}">${escapeHtml(fullName(u))}</a> (${escapeHtml(String(u.attributes.login))})</li>`;
+      choose.searchParams.set("user", name);
+      return `<li><a href="${escapeHtml(choose.pathname + choose.search)}">${escapeHtml(fullName(u) || name)}</a> (${escapeHtml(name)})</li>`;
     });
   sendHtml(
     res,

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { type App, readContext } from "./app";
-import { authenticate } from "./auth";
+import { activationCodeFor, authenticate } from "./auth";
 import { deleteMedia } from "./files";
 import { ApiError, notFound, sendEmpty, sendJson } from "./http";
 import { parseInclude, resourceDocument } from "./jsonapi";
@@ -69,6 +69,7 @@ export async function handleResources(
       request,
       forgetUser: (userId) => app.accounts.forget(userId),
       endSessions: (userId) => void app.accounts.revokeUser(userId),
+      activationCode: (user) => activationCodeFor(app, user),
       clientAddress: req.socket.remoteAddress ?? "",
       config: app.config,
       fileReached: () => app.faults.fileReached(req),

@@ -16,6 +16,11 @@ export interface RouteContext extends ReadContext {
   forgetUser(userId: string): void;
   /** Ends a user's sessions (their rights were taken away). */
   endSessions(userId: string): void;
+  /**
+   * A new activation code for a user whose account waits for activation (one
+   * is made for a user without an account); null for an activated account.
+   */
+  activationCode(user: Resource): string | null;
   /** The address the request came from. */
   clientAddress: string;
   /** The stand-in's settings. */

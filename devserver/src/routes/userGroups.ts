@@ -179,6 +179,28 @@ export async function readImport(bytes: Buffer): Promise<{ email: string; first_
   return rows;
 }
 
+/**
+ * The mail that lets an imported user in: for an account waiting for
+ * activation, a new activation code (the last one mailed is void from then
+ * on) to give with the address on the sign-in page's activation; for an
+ * activated account, a reminder to sign in.
+ */
+function mailAccess(ctx: RouteContext, user: Resource, kind: "welcome" | "welcome_again"): void {
+  const email = text(user.attributes.email);
+  const code = ctx.activationCode(user);
+  recordMail(kind, email, {
+    recipients: [email],
+    subject: "Your access to the app",
+    body:
+      code === null
+        ? "Your account is active: sign in with your e-mail address and your password, or ask for a new password on the sign-in page."
+        : `Activate your account on the sign-in page ("Activate my account") with your e-mail address and the code ${code}, then choose your password.`,
+    ...(code === null ? {} : { activation_code: code }),
+    user_id: user.id,
+    attachments: [],
+  });
+}
+
 function routesOf(type: GroupType): CustomRoute[] {
   const external = type === "external_training_group";
   const routes: CustomRoute[] = [
@@ -195,6 +217,7 @@ function routesOf(type: GroupType): CustomRoute[] {
           const rows = await readImport(bytes);
           const group = requireGroup(ctx, type, q(ctx, "id"));
           const ids = [...linkIds(group, "users")];
+          const joined: Resource[] = [];
           const byEmail = new Map(
             ctx.store.list("user").map((u) => [text(u.attributes.email).trim().toLowerCase(), u] as const),
           );
@@ -203,7 +226,10 @@ function routesOf(type: GroupType): CustomRoute[] {
               const known = byEmail.get(row.email);
               if (known) {
                 // A staff user's address is neither linked nor changed.
-                if (isOutsideUser(known) && !ids.includes(known.id)) ids.push(known.id);
+                if (isOutsideUser(known) && !ids.includes(known.id)) {
+                  ids.push(known.id);
+                  joined.push(known);
+                }
                 continue;
               }
               const now = nowIso();
@@ -226,11 +252,14 @@ function routesOf(type: GroupType): CustomRoute[] {
               });
               byEmail.set(row.email, user);
               ids.push(user.id);
+              joined.push(user);
             }
             setUsers(ctx, group, ids);
             group.attributes = { ...group.attributes, is_excel_imported: true };
             ctx.store.save(group);
           });
+          // A new user's account waits for its activation, as a new employee's does: the mail holds its code.
+          for (const user of joined) mailAccess(ctx, user, "welcome");
           uploads.delete(`${type}/${group.id}`);
           return { json: true };
         }),
@@ -241,12 +270,7 @@ function routesOf(type: GroupType): CustomRoute[] {
       pattern: "resend_email",
       handle(ctx) {
         const { user } = requireMember(ctx, type, q(ctx, "user_id"));
-        recordMail("welcome_again", text(user.attributes.email), {
-          recipients: [text(user.attributes.email)],
-          subject: "Your access to the app",
-          body: "Follow the link in this message to set your password.",
-          attachments: [],
-        });
+        mailAccess(ctx, user, "welcome_again");
         return { json: true };
       },
     },
