@@ -69,6 +69,19 @@ export interface EventFormKind<VM extends EventFormVM> {
   fieldsAfterDates?(vm: VM): ReactNode;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The dates a form's date field offers: 100 days back to 400 days ahead, and
+ * always the edited event's own date, which the field would otherwise move.
+ */
+export function eventDateRange(own: Date | null, now = Date.now()): { first: Date; last: Date } {
+  const first = now - 100 * DAY_MS;
+  const last = now + 400 * DAY_MS;
+  const at = own?.getTime() ?? now;
+  return { first: new Date(Math.min(first, at)), last: new Date(Math.max(last, at)) };
+}
+
 /** The form of a new event or of an edited one: content, the kind's fields, dates and seats. */
 export function EventFormPage<VM extends EventFormVM>({
   kind,
@@ -80,6 +93,10 @@ export function EventFormPage<VM extends EventFormVM>({
   participants: User[] | null;
 }) {
   const editing = event !== null;
+  const [ranges] = useState(() => ({
+    start: eventDateRange(event?.start ?? null),
+    end: eventDateRange(event?.end ?? null),
+  }));
   const [seatsText, setSeatsText] = useState(() =>
     event?.seats != null
       ? String(event.seats)
@@ -118,7 +135,11 @@ export function EventFormPage<VM extends EventFormVM>({
       />
       <IonContent>
         <BaseWidget
-          model={() => kind.makeModel()}
+          model={() => {
+            const vm = kind.makeModel();
+            if (event) vm.startFrom(event);
+            return vm;
+          }}
           onModelReady={(vm) => void kind.prepare(vm)}
           builder={(vm) => (
             <BasePageStates
@@ -142,6 +163,8 @@ export function EventFormPage<VM extends EventFormVM>({
                 <DatePickerWidget
                   title={tr("start_date")}
                   initialDate={vm.start}
+                  firstDate={ranges.start.first}
+                  lastDate={ranges.start.last}
                   onChanged={(date) => {
                     vm.start = date;
                   }}
@@ -149,6 +172,8 @@ export function EventFormPage<VM extends EventFormVM>({
                 <DatePickerWidget
                   title={tr("end_date")}
                   initialDate={vm.end}
+                  firstDate={ranges.end.first}
+                  lastDate={ranges.end.last}
                   onChanged={(date) => {
                     vm.end = date;
                   }}

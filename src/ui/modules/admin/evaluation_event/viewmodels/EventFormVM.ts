@@ -123,6 +123,15 @@ export abstract class EventFormVM<Values extends object = object> extends Counte
     return this.allSet;
   }
 
+  /**
+   * An edited event's values before its form is first drawn: the date fields
+   * start from its own times and report them at once, so an edit that
+   * changes nothing sends them back as they are.
+   */
+  startFrom(day: EvaluationDay): void {
+    this.takeEvent(day);
+  }
+
   /** The shared values of an edited event. */
   protected takeEvent(day: EvaluationDay): void {
     this.contentValue = day.content;
