@@ -41,7 +41,14 @@ async function imported(type: string, admin: string, rows: string[][]) {
   });
   expect(made.status, made.text).toBe(201);
   const group = made.body.data.id as string;
-  const sent = await upload(server.url, token, { type, id: group }, "excel_invitations", await workbook(rows), "u.xlsx");
+  const sent = await upload(
+    server.url,
+    token,
+    { type, id: group },
+    "excel_invitations",
+    await workbook(rows),
+    "u.xlsx",
+  );
   expect(sent.status, sent.text).toBe(200);
   const processed = await read(server.url, `${resources}/${type}/process_users?id=${group}`, token);
   expect(processed.status, processed.text).toBe(200);
@@ -64,7 +71,10 @@ async function firstSignIn(email: string, code: string, password: string) {
   const login = await jwt("login", { login: email, password });
   expect(login.body.credentials, login.text).toBe(true);
   const codes = await call(server.url, "GET", `/__test/codes?${new URLSearchParams({ login: email })}`);
-  const signedIn = await jwt("check_login_code", { user_id: login.body.user, persist_code: codes.body.codes.login_code });
+  const signedIn = await jwt("check_login_code", {
+    user_id: login.body.user,
+    persist_code: codes.body.codes.login_code,
+  });
   expect(signedIn.status, signedIn.text).toBe(200);
   return signedIn.body.user as string;
 }

@@ -86,6 +86,23 @@ registerComputedRelation("evaluation_day", "evaluators", (store, day) => {
   const ids = [linkId(day, "facilitator"), ...evaluatorRecordsOf(store, day).map(evaluatorIdOf)];
   return [...new Set(ids.filter((id): id is string => !!id))].map((id) => ({ type: "user", id }));
 });
+// What a user evaluates follows the evaluator records that name the user, whoever wrote them.
+registerComputedRelation(
+  "user",
+  "evaluator_participants",
+  (store, user) =>
+    store
+      .memo("evaluator records by evaluator", () => {
+        const byUser = new Map<string, { type: string; id: string }[]>();
+        for (const record of store.list("evaluator_participant")) {
+          const id = evaluatorIdOf(record);
+          if (!id) continue;
+          byUser.set(id, [...(byUser.get(id) ?? []), { type: record.type, id: record.id }]);
+        }
+        return byUser;
+      })
+      .get(user.id) ?? [],
+);
 registerComputedRelation("evaluation_day", "participant_evaluations", (store, day) =>
   participantEvaluations(store, day).map((r) => ({ type: r.type, id: r.id })),
 );
