@@ -73,7 +73,9 @@ function StoreAndCategory({
       {vm.storeLevel ? (
         <div data-testid="shop-row">
           <div style={heading}>{tr("shop")}</div>
-          <div style={{ fontSize: 18 }}>{store?.getString("title") ?? "-"}</div>
+          <div data-testid="shop-address" style={{ fontSize: 18, whiteSpace: "pre-line" }}>
+            {store?.titleAddress || "-"}
+          </div>
         </div>
       ) : aboveStore ? (
         <div data-testid="store-row">

@@ -1,4 +1,5 @@
 import { Api } from "@core/data/services/Api";
+import type { Workplace } from "@core/models/common/Workplace";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
@@ -28,23 +29,28 @@ export function getEvaluationsCount(vm: AdminSkillsAssessmentPageVM) {
   );
 }
 
+/** The store's row: its title and, on the next line, its address as text (the server may write a blank as "&nbsp;"). */
+export function ShopRow({ workplace }: { workplace: Workplace }) {
+  return (
+    <div style={{ padding: "6px 20px" }}>
+      <div style={{ fontSize: 20, fontWeight: 600 }}>{tr("shop")}</div>
+      <div data-testid="event-shop" style={{ whiteSpace: "pre-line" }}>
+        {workplace.titleAddress || "-"}
+      </div>
+    </div>
+  );
+}
+
 /** The header's rows of a skills assessment: its category and its store. */
 function CategoryAndShopRows({ vm }: { vm: AdminSkillsAssessmentPageVM }) {
   const workplace = vm.skillsAssessment.workplace;
-  const title = workplace?.getString("title");
-  const address = workplace?.getString("address");
   return (
     <>
       <div style={{ padding: "6px 20px" }}>
         <div style={{ fontSize: 20, fontWeight: 600 }}>{tr("category")}</div>
         <div data-testid="event-category">{orDash(tr(vm.getCategory()))}</div>
       </div>
-      {workplace ? (
-        <div style={{ padding: "6px 20px" }}>
-          <div style={{ fontSize: 20, fontWeight: 600 }}>{tr("shop")}</div>
-          <div style={{ whiteSpace: "pre-line" }}>{[title, address].filter(Boolean).join("\n") || "-"}</div>
-        </div>
-      ) : null}
+      {workplace ? <ShopRow workplace={workplace} /> : null}
     </>
   );
 }

@@ -4,6 +4,7 @@ import type { EvaluatedUsers } from "@core/models/zelk/EvaluatedUsers";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluationDayForm } from "@core/models/zelk/EvaluationDayForm";
 import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
+import { Position } from "@core/models/zelk/Position";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
@@ -79,5 +80,24 @@ describe("the skills assessment form's boxes", () => {
     await act(async () => screen.getByTestId("manual-back").click());
     await act(async () => screen.getByTestId("see-manual").click());
     expect([expandedOf("form-box-1"), expandedOf("form-box-2")]).toEqual(["false", "false"]);
+  });
+});
+
+describe("the candidate's tile", () => {
+  test("names the candidate and, whatever the candidate's position, reads a dash below the name", async () => {
+    UserVM.resetForTests();
+    UserVM.initialize().user = person("2", "Marc");
+    const { day, api } = assessment();
+    const ana = day.getMembers<User>("participants")[0];
+    const position = new Position().from("1");
+    position.set("title", "Sales associate");
+    ana.set("position", position);
+    await act(async () => {
+      render(<AdminSkillsAssessmentValidationPage skillsAssessment={day} api={api} />);
+    });
+    const tile = await screen.findByTestId("user-tile-with-arrows");
+    expect(tile.textContent).toContain("Ana");
+    expect(tile.textContent).toContain("-");
+    expect(tile.textContent).not.toContain("Sales associate");
   });
 });

@@ -17,7 +17,7 @@ import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { print } from "@util/LoggingUtils";
-import { checkmarkCircle, thumbsDown, thumbsUp } from "ionicons/icons";
+import { checkmarkCircle, thumbsDown, thumbsUp, warningOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { UserTileWithArrows } from "../../evaluation_event/assigner/UserTileWithArrows";
 import { EventColors, tr } from "../../evaluation_event/EventTexts";
@@ -181,14 +181,19 @@ function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
     <div key={evaluation.id ?? ""} data-testid="sa-form" data-candidate={zelker.id ?? ""}>
       <UserTileWithArrows
         title={zelker.fullName}
-        subtitle={zelker.position?.title ?? null}
+        // The candidate's tile names no position: its second line reads "-".
+        subtitle={null}
         photo={zelker.itemAvatar}
         onBack={() => move(false)}
         onForward={() => move(true)}
       />
       {vm.zelkerIsReady() !== null ? (
-        <div data-testid="sa-candidate-evaluated" style={{ padding: "0 16px", color: EventColors.done }}>
-          {tr("sa_candidate_evaluated")}
+        <div
+          data-testid="sa-candidate-evaluated"
+          style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 8, padding: "0 16px" }}
+        >
+          <AppIcon icon={warningOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          <span>{tr("sa_candidate_evaluated")}</span>
         </div>
       ) : null}
       {vm.lastWriteFailed && vm.hasHeldText ? (
@@ -203,9 +208,8 @@ function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
       <ReadyButtons vm={vm} />
       <button
         type="button"
-        className="flat-button"
+        className="flat-button sa-see-manual"
         data-testid="see-manual"
-        style={{ padding: 16, textDecoration: "underline" }}
         onClick={() => vm.openManual()}
       >
         {tr("see_manual")}

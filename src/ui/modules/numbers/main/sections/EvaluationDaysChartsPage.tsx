@@ -22,6 +22,8 @@ export interface EvaluationDaysPageConfig {
   phoneTitleKey: string;
   tabletTitle: string;
   pendingKey: string;
+  /** The title of the participants card's detail. */
+  participantsDetailTitleKey: string;
   pendingCount: (numbers: NumbersVM) => number | null;
   waitingListTooltipKey: string;
   waitingDaysTooltipKey: string;
@@ -30,6 +32,15 @@ export interface EvaluationDaysPageConfig {
   lineDetail: (line: EvaluationLine, title: string, model: EvaluationDaysChartsVM) => [string, Record<string, unknown>];
   successDetail: ((model: EvaluationDaysChartsVM) => [string, Record<string, unknown>]) | null;
   testIdPrefix: string;
+}
+
+/** The line cards of a dashboard: each line's key, title, tooltip (or none) and the title of its detail. */
+export function lineCardsOf(config: EvaluationDaysPageConfig): [EvaluationLine, string, string | null, string][] {
+  return [
+    ["participants", "participants", null, config.participantsDetailTitleKey],
+    ["waiting_list", "waiting_list", config.waitingListTooltipKey, "waiting_list"],
+    ["waiting_days", "average_waiting_days", config.waitingDaysTooltipKey, "average_waiting_days"],
+  ];
 }
 
 /** A skills-assessment or development-day dashboard: summary, three lines and the success rate. */
@@ -41,12 +52,7 @@ export function EvaluationDaysChartsPage({ config }: { config: EvaluationDaysPag
     const numbers = NumbersVM.getInstance();
     const loading = model.cards.isLoading.bind(model.cards);
     const failed = model.cards.isFailed.bind(model.cards);
-    const lines: [EvaluationLine, string, string | null, string][] = [
-      ["participants", "participants", null, "pending_skill_assessment"],
-      ["waiting_list", "waiting_list", config.waitingListTooltipKey, "waiting_list"],
-      ["waiting_days", "average_waiting_days", config.waitingDaysTooltipKey, "average_waiting_days"],
-    ];
-    const lineCards = lines.map(([key, titleKey, tooltipKey, detailTitleKey]) => {
+    const lineCards = lineCardsOf(config).map(([key, titleKey, tooltipKey, detailTitleKey]) => {
       const points = model.points[key];
       const [name, args] = config.lineDetail(key, t(detailTitleKey), model);
       return (

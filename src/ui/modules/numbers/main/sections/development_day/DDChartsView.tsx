@@ -4,12 +4,13 @@ import { detailArguments } from "@ui/modules/numbers/StatisticsOpener";
 import { EvaluationDaysChartsPage, type EvaluationDaysPageConfig } from "../EvaluationDaysChartsPage";
 import { DevelopmentDayChartsViewPageVM } from "./DevelopmentDayChartsViewPageVM";
 
-const config: EvaluationDaysPageConfig = {
+export const ddChartsConfig: EvaluationDaysPageConfig = {
   pageName: "DDChartsView",
   makeModel: () => new DevelopmentDayChartsViewPageVM(Api),
   phoneTitleKey: "development_days",
   tabletTitle: "DD",
   pendingKey: "pending_dev_days",
+  participantsDetailTitleKey: "participants",
   pendingCount: (numbers: NumbersVM) => numbers.developmentDaysOpenCount,
   waitingListTooltipKey: "waiting_list_dd_plan",
   waitingDaysTooltipKey: "average_waiting_days_until_dd",
@@ -30,6 +31,6 @@ const config: EvaluationDaysPageConfig = {
 
 /** The development-day dashboard. */
 export default function DDChartsView() {
-  return <EvaluationDaysChartsPage config={config} />;
+  return <EvaluationDaysChartsPage config={ddChartsConfig} />;
 }
 DDChartsView.pageName = "DDChartsView";

@@ -12,7 +12,7 @@ const LINE_TYPES = {
   waiting_days: "SA_AVERAGE_WAITING_DAYS",
 };
 
-const config: EvaluationDaysPageConfig = {
+export const saChartsConfig: EvaluationDaysPageConfig = {
   pageName: "SAChartsView",
   makeModel: () => new SkillAssessmentsChartsViewPageVM(Api),
   phoneTitleKey: "skills_assessments",
@@ -20,6 +20,7 @@ const config: EvaluationDaysPageConfig = {
     return I18nUtils.translateByBrands("sa");
   },
   pendingKey: "pending_skill_assessment",
+  participantsDetailTitleKey: "pending_skill_assessment",
   pendingCount: (numbers: NumbersVM) => numbers.skillsAssessmentsOpenCount,
   waitingListTooltipKey: "waiting_list_sa_plan",
   waitingDaysTooltipKey: "average_waiting_days_until_sa",
@@ -47,6 +48,6 @@ const config: EvaluationDaysPageConfig = {
 
 /** The skills-assessment dashboard. */
 export default function SAChartsView() {
-  return <EvaluationDaysChartsPage config={config} />;
+  return <EvaluationDaysChartsPage config={saChartsConfig} />;
 }
 SAChartsView.pageName = "SAChartsView";
