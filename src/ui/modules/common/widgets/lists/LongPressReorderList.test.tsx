@@ -133,4 +133,47 @@ describe("reorderable list", () => {
     );
     expect(onReorder).toHaveBeenCalledWith(2, 0);
   });
+
+  /** A touch event at (x, y) with the points a browser gives it. */
+  function touchEvent(type: string, x: number, y: number): Event {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    const point = { clientX: x, clientY: y };
+    Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : [point] });
+    Object.defineProperty(event, "changedTouches", { value: [point] });
+    return event;
+  }
+
+  test.each([
+    ["a tap", { moveTo: 3, gestureTakesTouch: true }, [["b"]]],
+    ["a touch that travelled: a drag", { moveTo: 40, gestureTakesTouch: true }, []],
+    // The browser clicks by itself after a touch whose start nobody cancelled.
+    ["a touch the gesture left alone", { moveTo: 3, gestureTakesTouch: false }, []],
+  ])("by touch, %s clicks the item's content as a mouse tap does", (_label, { moveTo, gestureTakesTouch }, calls) => {
+    const tapped = vi.fn();
+    const { container } = render(
+      <LongPressReorderList onReorder={() => {}}>
+        {["a", "b"].map((k) => (
+          <button key={k} type="button" onClick={() => tapped(k)}>
+            <span>{k}</span>
+          </button>
+        ))}
+      </LongPressReorderList>,
+    );
+    const group = container.querySelector("ion-reorder-group") as HTMLIonReorderGroupElement;
+    // The reorder gesture takes a touch on a handle from its start: the browser then gives no click.
+    if (gestureTakesTouch) group.addEventListener("touchstart", (e) => e.preventDefault());
+    vi.useFakeTimers();
+    try {
+      const b = screen.getByText("b");
+      b.dispatchEvent(new MouseEvent("pointerdown", { bubbles: true, clientX: 5, clientY: 5 }));
+      b.dispatchEvent(touchEvent("touchstart", 5, 5));
+      b.dispatchEvent(touchEvent("touchmove", 5, 5 + moveTo));
+      b.dispatchEvent(touchEvent("touchend", 5, 5 + moveTo));
+      vi.runAllTimers();
+      expect(tapped.mock.calls).toEqual(calls);
+      expect(group.disabled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

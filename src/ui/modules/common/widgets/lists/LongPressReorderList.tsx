@@ -15,15 +15,22 @@ export function gapIndex(from: number, to: number): number {
 /** How far a press may travel and still be a tap rather than a drag. */
 const TAP_SLOP_PX = 10;
 
+/** A click of an element as a tap makes it (no press behind it: the handle lets it through). */
+function clickOf(target: HTMLElement | SVGElement): void {
+  if (target instanceof HTMLElement) target.click();
+  else target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+}
+
 /**
  * A vertical list whose items the user drags into another order (press and
  * drag, or the move actions for assistive technology). The list moves
  * nothing itself: it reports (start, gap) and the owner rebuilds it with the
  * children in their new order. Header and footer do not take part.
  *
- * A tap on an item (a press that moved nothing) reaches the item's own
- * content: its buttons, switches and links work as anywhere else. The drag
- * handle alone would swallow every click inside it.
+ * A tap on an item (a press that moved nothing), by mouse or by touch,
+ * reaches the item's own content: its buttons, switches and links work as
+ * anywhere else. The drag handle alone would swallow every click inside it,
+ * and a touch on it would give no click at all.
  *
  * With `handleOnly`, each item gets a drag handle of its own at its end and
  * only the handle starts a drag; the item's content is never part of it.
@@ -74,13 +81,46 @@ export function LongPressReorderList({
         group.disabled = false;
       }, 0);
     };
+    // A touch on a handle is the reorder gesture's from its start, which cancels the touch's default
+    // and so the browser's click: a touch that ends where it began (a tap) clicks what it touched,
+    // and that click reaches the item's content as a mouse click does.
+    let touch: { start: TouchEvent; x: number; y: number; far: boolean } | null = null;
+    const touchStart = (event: TouchEvent) => {
+      const point = event.touches.length === 1 ? event.touches[0] : undefined;
+      touch = point ? { start: event, x: point.clientX, y: point.clientY, far: false } : null;
+    };
+    const touchMove = (event: TouchEvent) => {
+      const point = event.touches[0];
+      if (touch && point && Math.hypot(point.clientX - touch.x, point.clientY - touch.y) > TAP_SLOP_PX)
+        touch.far = true;
+    };
+    const touchEnd = (event: TouchEvent) => {
+      const began = touch;
+      touch = null;
+      const target = began?.start.target;
+      // Without a cancelled start the browser clicks by itself.
+      if (!began || began.far || !began.start.defaultPrevented || event.touches.length > 0) return;
+      if (!(target instanceof HTMLElement || target instanceof SVGElement) || !target.closest("ion-reorder")) return;
+      if (!target.isConnected || !root.contains(target)) return;
+      // The gesture has ended by now: the click comes once its own handlers are done.
+      setTimeout(() => {
+        if (target.isConnected) clickOf(target);
+      }, 0);
+    };
     root.addEventListener("pointerdown", down, true);
     root.addEventListener("ionReorderMove", moving);
     root.addEventListener("click", tap, true);
+    // Bubbling: the gesture's own listener (on the group, below) has run, so a cancelled start shows.
+    root.addEventListener("touchstart", touchStart);
+    root.addEventListener("touchmove", touchMove);
+    root.addEventListener("touchend", touchEnd);
     return () => {
       root.removeEventListener("pointerdown", down, true);
       root.removeEventListener("ionReorderMove", moving);
       root.removeEventListener("click", tap, true);
+      root.removeEventListener("touchstart", touchStart);
+      root.removeEventListener("touchmove", touchMove);
+      root.removeEventListener("touchend", touchEnd);
     };
   }, []);
   return (
