@@ -1,5 +1,5 @@
-import { badRequest, unprocessable } from "../http";
-import { requireManagerOf } from "../profileAccess";
+import { ApiError, badRequest, unprocessable } from "../http";
+import { firstUngranted, requireManagerOf } from "../profileAccess";
 import { checkOperationWrite } from "../rules";
 import type { Resource, Store } from "../store";
 import { createResource, parseResourceInput, updateResource } from "../writes";
@@ -41,6 +41,10 @@ export const permissionRoutes: CustomRoute[] = [
       const { user_id: userId, modes, ...groups } = input.attributes;
       const user = userId === undefined || userId === null ? undefined : ctx.store.get("user", String(userId));
       if (!user) throw unprocessable("user_id must name an existing user", "/data/attributes/user_id");
+      if (user.id === acting.id)
+        throw new ApiError(403, "Nobody sets their own permissions", {
+          source: { pointer: "/data/attributes/user_id" },
+        });
       // Only the user's manager who may edit profiles sets their permissions.
       requireManagerOf(ctx, acting, user, true);
       if (modes !== undefined) groups.mode = modes;
@@ -51,6 +55,13 @@ export const permissionRoutes: CustomRoute[] = [
       };
       const existing = permissionOf(ctx.store, String(userId));
       checkOperationWrite(ctx, { ...change, id: input.id }, existing ?? null);
+      // What the editor switches on he holds himself; what the user had stays as it was.
+      const before = existing?.attributes ?? {};
+      const refused = firstUngranted(ctx, acting, before, { ...before, ...groups });
+      if (refused !== null)
+        throw new ApiError(403, "A permission you do not hold yourself is not yours to give", {
+          source: { pointer: `/data/attributes/${refused === "mode" ? "modes" : refused}` },
+        });
       if (existing) return { resource: updateResource(ctx.store, existing, change) };
       return { resource: createResource(ctx.store, change), status: 201 };
     },

@@ -1,6 +1,6 @@
 import { ApiError } from "../http";
-import { mayEditProfiles, requireManagerOf, requireUser } from "../profileAccess";
-import { checkUpdate } from "../rules";
+import { checkPlacement, mayEditProfiles, requireManagerOf, requireUser } from "../profileAccess";
+import { checkUpdate, registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
 import { nowIso, type Resource } from "../store";
 import { createResource, parseResourceInput, updateResource } from "../writes";
@@ -31,6 +31,13 @@ function update(ctx: RouteContext, type: string, check: (resource: Resource) => 
   checkUpdate(ctx, resource, input);
   return { resource: updateResource(ctx.store, resource, input) };
 }
+
+// A profile editor places a user, and the user's mission, only within what he reaches and holds himself.
+registerTypeRules("user", { beforeUpdate: (ctx, existing, input) => checkPlacement(ctx, existing, input) });
+registerTypeRules("mission", {
+  beforeCreate: (ctx, input) => checkPlacement(ctx, null, input),
+  beforeUpdate: (ctx, existing, input) => checkPlacement(ctx, existing, input),
+});
 
 export const profileRoutes: CustomRoute[] = [
   {
