@@ -339,9 +339,8 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
   });
 
   test("summary of a signed course: Continue enabled everywhere, stored answers shown, nothing written", async () => {
-    // Everything done but one screen, whose answer is stored: the section page opens it.
-    await storeAnswer("23610", { evaluation: { selected_answers: [0, 2], other_answer: "" } });
-    await storeAnswer("23623", { evaluation: { index_list: [2, 0, 1] }, is_completed: true });
+    // Everything done but one screen, whose answer is stored: the section page opens it. The answers
+    // are given once the section before theirs is done, and the course signed after them.
     const others = [
       "23201",
       "23111",
@@ -356,7 +355,10 @@ describe.each(WINDOWS)("the screen player in the $label window", ({ viewport, la
       "23222",
       "23214",
     ];
-    await seed({ completed: others, signing_status: 2, exam_status: 20 });
+    await seed({ completed: others });
+    await storeAnswer("23610", { evaluation: { selected_answers: [0, 2], other_answer: "" } });
+    await storeAnswer("23623", { evaluation: { index_list: [2, 0, 1] }, is_completed: true });
+    await seed({ signing_status: 2, exam_status: 20 });
     const { page, context, errors, requests } = await signIn(viewport);
     await openCourseDetails(page);
     const main = (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]');

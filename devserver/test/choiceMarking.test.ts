@@ -95,6 +95,15 @@ beforeAll(async () => {
         body: { type: "training_course", id, attributes, trainees: ["1"] },
       }),
     );
+  // Ana has gone through "Preguntas", so that the exam after it is open to her.
+  const [enrolment] = ok(
+    await read(server.url, `${R}/training_trainee`, tokens["ana.store"], { filter: [[0, "course_id", "=", "39000"]] }),
+  ).body.data;
+  ok(
+    await call(server.url, "POST", "/__test/trainee_state", {
+      body: { trainee_id: enrolment.id, completed: ["39010"] },
+    }),
+  );
 });
 
 interface Row {

@@ -82,6 +82,8 @@ const periodBeganThreeDaysAgo = () =>
   );
 const anaSigns = () =>
   ok(call(server.url, "POST", "/__test/trainee_state", { body: { trainee_id: "22501", signing_status: 2 } }));
+const luciaMarksTheWrittenAnswer = () =>
+  ok(call(server.url, "POST", "/__test/trainee_state", { body: { trainee_id: "22501", scores: { "22313": 2 } } }));
 const luciaDecidesAnaReady = () => ok(patchTrainee("lucia.zone", "22501", { finished_status: 1 }));
 const traineeWaitingADayWithdrawn = () =>
   ok(patchTrainee("lucia.zone", "32301", { signing_status: -1, withdrawal_reason: 4 }));
@@ -142,9 +144,9 @@ const CASES: Case[] = [
     expected: figures(0, 1, 0, {}),
   },
   {
-    step: "Lucía decides Ana ready: the figures stay, the course closes",
+    step: "Lucía marks the written answer and decides Ana ready: the figures stay, the course closes",
     course: "22001",
-    acts: [anaSendsHerExam, periodBeganThreeDaysAgo, anaSigns, luciaDecidesAnaReady],
+    acts: [anaSendsHerExam, periodBeganThreeDaysAgo, anaSigns, luciaMarksTheWrittenAnswer, luciaDecidesAnaReady],
     expected: figures(0, 1, 0, {}),
     status: 50,
   },

@@ -175,11 +175,11 @@ describe("an enrolment a trainer makes", () => {
     expect(await enrolments("5101", user)).toEqual([]);
   });
 
-  it("keeps to the course's seats, the trainer's own enrolment too", async () => {
+  it("keeps to the course's seats", async () => {
     const course = await draft("marc.manager", "training_course");
     expect((await patch("marc.manager", "training_course", course, { seats: 1 })).status).toBe(200);
     expect((await enrol("marc.manager", course, "13")).status).toBe(201);
-    refusedOn(await enrol("marc.manager", course, "2"), 422, "/data/relationships/course");
-    expect(await enrolments(course, "2")).toEqual([]);
+    refusedOn(await enrol("marc.manager", course, "1"), 422, "/data/relationships/course");
+    expect(await enrolments(course, "1")).toEqual([]);
   });
 });

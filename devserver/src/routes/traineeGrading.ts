@@ -4,6 +4,7 @@ import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
 import { isTrainer, linkId, requireTrainee, text } from "../training/access";
 import { courseScreens, screensIn, sectionTree, traineeScreens } from "../training/progress";
+import { refreshTraineeFigures } from "../training/traineeFigures";
 import type { CustomRoute, RouteContext } from "./types";
 
 /**
@@ -15,6 +16,8 @@ import type { CustomRoute, RouteContext } from "./types";
  */
 
 const EXAM = 2;
+const ACTIVE = 1;
+const SIGNED = 2;
 /** Set by the server when an attempt has been counted; cleared by the exam's reset. */
 const COUNTED = "exam_attempt_counted";
 const OWN_KEYS = ["attempts", "exam_status", "survey_data"] as const;
@@ -22,6 +25,14 @@ const OWN_KEYS = ["attempts", "exam_status", "survey_data"] as const;
 const refused = (message: string) => new ApiError(403, message);
 const invalid = (message: string, key: string) =>
   new ApiError(422, message, { source: { pointer: `/data/attributes/${key}` } });
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+/** Two stored times that name the same instant (both unset counts as the same). */
+function sameTime(a: unknown, b: unknown): boolean {
+  if ((a === null || a === undefined) && (b === null || b === undefined)) return true;
+  const [x, y] = [Date.parse(text(a)), Date.parse(text(b))];
+  return !Number.isNaN(x) && x === y;
+}
 
 const isDone = (record: Resource | undefined) =>
   record?.attributes.is_completed === true || record?.attributes.is_completed === 1;
@@ -49,15 +60,24 @@ export function examState(ctx: ReadContext, trainee: Resource) {
   const manual = screens.filter(handMarked);
   const maxAttempts = exams.length ? Number(exams[0].attributes.max_attempts ?? 0) || 0 : 0;
   const stored = trainee.attributes.attempts;
+  const attemptsLeft = stored === null || stored === undefined ? maxAttempts : Number(stored);
+  // An attempt is under way once one of its answers is given; until it is counted it still takes one.
+  const begun = screens.some((s) => isDone(records.get(s.id)));
+  const uncounted = begun && trainee.attributes[COUNTED] !== true;
   return {
     hasExam: exams.length > 0,
     maxAttempts,
-    attemptsLeft: stored === null || stored === undefined ? maxAttempts : Number(stored),
+    attemptsLeft,
+    /** The attempts left once the attempt under way is counted. */
+    attemptsAfter: uncounted ? attemptsLeft - 1 : attemptsLeft,
     allDone: screens.length > 0 && screens.every((s) => isDone(records.get(s.id))),
     hasManual: manual.length > 0,
     allEvaluated: manual.every((s) => evaluated(records.get(s.id))),
   };
 }
+
+/** Whether a new attempt may follow the one under way: unlimited attempts, or one left once it is counted. */
+const anotherAttempt = (exam: ReturnType<typeof examState>) => exam.maxAttempts === 0 || exam.attemptsAfter > 0;
 
 function checkAttempts(ctx: ReadContext, trainee: Resource, value: unknown): void {
   const exam = examState(ctx, trainee);
@@ -79,7 +99,7 @@ function checkExamStatus(ctx: ReadContext, trainee: Resource, value: unknown): v
     if (!exam.allDone || !exam.allEvaluated)
       throw invalid("The exam is not finished or not yet evaluated", "exam_status");
   } else if (status === 0) {
-    if (exam.attemptsLeft <= 0 && exam.maxAttempts !== 0) throw invalid("No attempts are left", "exam_status");
+    if (!anotherAttempt(exam)) throw invalid("No attempts are left", "exam_status");
   } else {
     throw invalid("Unknown exam status", "exam_status");
   }
@@ -94,7 +114,11 @@ function checkSigned(ctx: ReadContext, trainee: Resource): void {
   if (!linkId(trainee, "sign")) throw invalid("The signature has not been uploaded", "signing_status");
 }
 
-function checkSurvey(ctx: ReadContext, value: unknown): void {
+function checkSurvey(ctx: ReadContext, trainee: Resource, value: unknown): void {
+  if (Number(trainee.attributes.signing_status ?? 0) !== SIGNED)
+    throw invalid("The opinion survey follows the course's signature", "survey_data");
+  const given = trainee.attributes.survey_data;
+  if (given !== null && given !== undefined) throw invalid("The opinion survey is given once", "survey_data");
   if (!isObject(value)) throw invalid("survey_data is a map of survey ids to answers", "survey_data");
   for (const [id, answer] of Object.entries(value)) {
     if (!ctx.store.get("training_survey", id)) throw invalid(`There is no survey ${id}`, "survey_data");
@@ -119,25 +143,34 @@ registerTypeRules("training_trainee", {
     const attributes = input.attributes;
     if (COUNTED in attributes) throw refused(`${COUNTED} is the server's`);
     const own = !!ctx.user && linkId(existing, "user") === ctx.user.id;
-    const trainer = isTrainer(ctx, courseOf(ctx, existing), ctx.user);
 
+    let signing = false;
     if ("signing_status" in attributes) {
       const status = Number(attributes.signing_status);
       const unchanged = status === Number(existing.attributes.signing_status ?? 0);
       if (status === -1) {
-        if (!trainer) throw refused("Only a course's trainers withdraw a trainee");
-      } else if (status === 2 && !unchanged) {
+        // A withdrawal: the course's trainers' decision (checked with the trainers' rules).
+        if (!isTrainer(ctx, courseOf(ctx, existing), ctx.user))
+          throw refused("Only a course's trainers withdraw a trainee");
+      } else if (status === SIGNED && !unchanged) {
         if (!own) throw refused("Only the trainee signs their course");
         checkSigned(ctx, existing);
-        attributes.finished_at = nowIso();
+        signing = true;
       } else if (!unchanged) {
         throw own
           ? invalid("The signing status cannot change to this value", "signing_status")
           : refused("Another user's enrolment");
       }
     }
-    if ("finished_at" in attributes && Number(attributes.signing_status) !== 2 && !trainer)
-      throw refused("The finish date comes with the signature");
+    // The finish date is the server's clock at the signature, whoever sends another.
+    if (signing) attributes.finished_at = nowIso();
+    else if ("finished_at" in attributes) {
+      if (!sameTime(attributes.finished_at, existing.attributes.finished_at))
+        throw new ApiError(403, "The finish date is the server's clock at the signature", {
+          source: { pointer: "/data/attributes/finished_at" },
+        });
+      delete attributes.finished_at;
+    }
     for (const key of OWN_KEYS) {
       if (!(key in attributes)) continue;
       if (!own) throw refused("Only the trainee writes their own results");
@@ -147,7 +180,11 @@ registerTypeRules("training_trainee", {
       attributes[COUNTED] = true;
     }
     if ("exam_status" in attributes) checkExamStatus(ctx, existing, attributes.exam_status);
-    if ("survey_data" in attributes) checkSurvey(ctx, attributes.survey_data);
+    if ("survey_data" in attributes) {
+      // Sent again as it stands (a repeated request), it changes nothing.
+      if (sameJson(attributes.survey_data, existing.attributes.survey_data)) delete attributes.survey_data;
+      else checkSurvey(ctx, existing, attributes.survey_data);
+    }
   },
   beforeUpload(ctx, owner, relation, bytes) {
     if (relation !== "sign") return undefined;
@@ -159,22 +196,41 @@ registerTypeRules("training_trainee", {
   },
 });
 
-/** The exam's reset before a new attempt: the trainee's own, only while attempts are left or unlimited. */
+/**
+ * The exam's reset before a new attempt: the trainee's own, on an enrolment
+ * still in progress (a signed one keeps its answers and marks). It counts
+ * the attempt it ends when nothing counted it yet, and gives none once the
+ * attempts are spent. The enrolment's figures are then those of the wiped
+ * answers.
+ */
 function resetFinalExam(ctx: RouteContext) {
   const trainee = requireTrainee(ctx, ctx.request.query.get("trainee_id") ?? "");
   if (linkId(trainee, "user") !== ctx.user?.id) throw refused("Only the trainee starts a new attempt");
+  const at = { source: { parameter: "trainee_id" } };
+  if (Number(trainee.attributes.signing_status ?? 0) !== ACTIVE)
+    throw new ApiError(422, "Only an enrolment in progress starts a new attempt", at);
   const exam = examState(ctx, trainee);
-  if (exam.attemptsLeft <= 0 && exam.maxAttempts !== 0) throw new ApiError(422, "No attempts are left");
+  if (!anotherAttempt(exam)) throw new ApiError(422, "No attempts are left", at);
   const sections = new Set(finalExams(ctx, trainee).flatMap((s) => [...sectionTree(ctx, s.id)]));
-  const records = traineeScreens(ctx, trainee.id);
-  for (const screen of screensIn(courseScreens(ctx, linkId(trainee, "course") ?? ""), sections)) {
-    const record = records.get(screen.id);
-    if (!record) continue;
-    record.attributes = { ...record.attributes, is_completed: false, is_correct: false, score: 0, evaluation: null };
-    ctx.store.save(record);
-  }
-  trainee.attributes = { ...trainee.attributes, exam_status: 0, [COUNTED]: false };
-  ctx.store.save(trainee);
+  ctx.store.transaction(() => {
+    const records = traineeScreens(ctx, trainee.id);
+    for (const screen of screensIn(courseScreens(ctx, linkId(trainee, "course") ?? ""), sections)) {
+      const record = records.get(screen.id);
+      if (!record) continue;
+      record.attributes = { ...record.attributes, is_completed: false, is_correct: false, score: 0, evaluation: null };
+      ctx.store.save(record);
+    }
+    // Read again: the wiped answers have just worked out its figures anew.
+    const fresh = ctx.store.get("training_trainee", trainee.id) ?? trainee;
+    fresh.attributes = {
+      ...fresh.attributes,
+      exam_status: 0,
+      [COUNTED]: false,
+      ...(exam.maxAttempts === 0 ? {} : { attempts: exam.attemptsAfter }),
+    };
+    ctx.store.save(fresh);
+    refreshTraineeFigures(ctx.store, fresh);
+  });
   return { json: true };
 }
 
@@ -227,7 +283,13 @@ export function seedTraineeState(store: ReadContext["store"], input: Record<stri
   }
   const changes: Record<string, unknown> = {};
   for (const key of ["attempts", "exam_status", "signing_status"]) if (key in input) changes[key] = input[key];
-  trainee.attributes = { ...trainee.attributes, ...changes };
-  store.save(trainee);
-  return { trainee: trainee.id, attributes: trainee.attributes };
+  // Read again: the screen records just written have worked out its figures anew.
+  const fresh = store.get("training_trainee", trainee.id) ?? trainee;
+  // The attempts given are those left after the exam's attempt in the state: one finished is counted.
+  if ("attempts" in input)
+    changes[COUNTED] = examState({ store, user: null, locale: undefined, publicUrl: "" }, fresh).allDone;
+  fresh.attributes = { ...fresh.attributes, ...changes };
+  store.save(fresh);
+  refreshTraineeFigures(store, fresh);
+  return { trainee: fresh.id, attributes: fresh.attributes };
 }

@@ -57,9 +57,15 @@ export function closeOnceDecided(ctx: ReadContext, courseId: string, changed?: R
   ctx.store.save(course);
 }
 
+/** Nobody decides their own enrolment, a trainer of its course (or a GLOBAL user) neither. */
+const ownEnrolment = (ctx: ReadContext, trainee: Resource) => !!ctx.user && linkId(trainee, "user") === ctx.user.id;
+const OWN_DECISION = "Nobody decides their own enrolment";
+
 function checkDecision(ctx: ReadContext, trainee: Resource, value: unknown): void {
   const course = ctx.store.get("training_course", linkId(trainee, "course") ?? "");
   if (!isTrainer(ctx, course, ctx.user)) throw refused("Only a course's trainers decide a trainee");
+  if (ownEnrolment(ctx, trainee))
+    throw new ApiError(403, OWN_DECISION, { source: { pointer: "/data/attributes/finished_status" } });
   if (value !== 1 && value !== -1) throw invalid("finished_status is 1 or -1", "finished_status");
   if (!decidable(trainee))
     throw invalid("Only a signed, undecided trainee with nothing left to mark is decided", "finished_status");
@@ -68,6 +74,8 @@ function checkDecision(ctx: ReadContext, trainee: Resource, value: unknown): voi
 function checkWithdrawal(ctx: ReadContext, trainee: Resource, reason: unknown): void {
   const course = ctx.store.get("training_course", linkId(trainee, "course") ?? "");
   if (!isTrainer(ctx, course, ctx.user)) throw refused("Only a course's trainers withdraw a trainee");
+  if (ownEnrolment(ctx, trainee))
+    throw new ApiError(403, OWN_DECISION, { source: { pointer: "/data/attributes/signing_status" } });
   if (typeof reason !== "number" || !Number.isInteger(reason) || reason < 1 || reason > 10)
     throw invalid("withdrawal_reason is a code from 1 to 10", "withdrawal_reason");
   if (num(trainee.attributes.signing_status) !== 1 || num(trainee.attributes.finished_status) !== 0)
@@ -237,6 +245,8 @@ export const trainerAdminRoutes: CustomRoute[] = [
       if (!Array.isArray(raw) || raw.length === 0) throw invalid("user_ids lists the users to decide", "user_ids");
       if (status !== 1 && status !== -1) throw invalid("finished_status is 1 or -1", "finished_status");
       const ids = new Set(raw.map(text));
+      const own = raw.findIndex((id) => text(id) === ctx.user?.id);
+      if (own >= 0) throw new ApiError(403, OWN_DECISION, { source: { pointer: `/data/attributes/user_ids/${own}` } });
       const trainees = courseTrainees(ctx, course.id).filter((t) => ids.has(linkId(t, "user") ?? ""));
       if (trainees.length !== ids.size) throw invalid("A user named is not a trainee of this course", "user_ids");
       // One trainee who does not qualify refuses the whole request.
@@ -245,7 +255,8 @@ export const trainerAdminRoutes: CustomRoute[] = [
           throw invalid(`Trainee ${t.id} cannot be decided now`, "user_ids");
       ctx.store.transaction(() => {
         for (const t of trainees) {
-          t.attributes = { ...t.attributes, finished_status: status, finished_at: nowIso(), updated_at: nowIso() };
+          // The finish date stays the one of the signature.
+          t.attributes = { ...t.attributes, finished_status: status, updated_at: nowIso() };
           ctx.store.save(t);
         }
         closeOnceDecided(ctx, course.id);

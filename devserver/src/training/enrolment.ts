@@ -42,9 +42,9 @@ export interface NewEnrolments {
   has(userId: string): boolean;
   /**
    * Takes the user as one more new enrolment, or throws: any user of a
-   * completed course, someone outside the reach (403), no user, one of the
-   * course's evaluators or facilitators, one enrolled in it already,
-   * withdrawn too, or one past its seats (422).
+   * completed course, someone outside the reach (403), no user, the
+   * course's administrator or one of its evaluators or facilitators, one
+   * enrolled in it already, withdrawn too, or one past its seats (422).
    */
   add(userId: string, at: Pointers): void;
   /** Takes the user when they may be enrolled, the seats apart; answers whether they were taken. */
@@ -71,14 +71,16 @@ export const enrolledIds = (store: Store, courseId: string): string[] =>
 
 /** The course's people and seats are read once; each user is then judged against them and the batch so far. */
 export function newEnrolments(ctx: ReadContext, course: Resource, reach: Reach = "access"): NewEnrolments {
-  const staff = new Set(
-    ["training_evaluator", "training_facilitator"].flatMap((type) =>
+  // The course's administrator, evaluators and facilitators are not its trainees.
+  const staff = new Set([
+    linkId(course, "administrator"),
+    ...["training_evaluator", "training_facilitator"].flatMap((type) =>
       ctx.store
         .list(type)
         .filter((r) => linkId(r, "course") === course.id)
         .map((r) => linkId(r, "user")),
     ),
-  );
+  ]);
   const enrolments = enrolmentsOf(ctx.store, course.id);
   const enrolled = new Set(enrolments.map((t) => linkId(t, "user")));
   const completed = num(course.attributes.status) === COMPLETED;
@@ -100,7 +102,7 @@ export function newEnrolments(ctx: ReadContext, course: Resource, reach: Reach =
     if (!user) return [422, `There is no user ${userId}`];
     if (!mayRead(ctx, user) || (reach === "access" && !withinActingReach(ctx, user)))
       return [403, `User ${userId} is outside your reach`];
-    if (staff.has(userId)) return [422, "The course's evaluators and facilitators are not its trainees"];
+    if (staff.has(userId)) return [422, "The course's administrator, evaluators and facilitators are not its trainees"];
     if (enrolled.has(userId) || taken.has(userId)) return [422, "Already enrolled in this course"];
     return null;
   };

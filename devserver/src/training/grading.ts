@@ -4,6 +4,7 @@ import { registerTypeRules } from "../rules";
 import type { Resource } from "../store";
 import type { ResourceInput } from "../writes";
 import { linkId, text } from "./access";
+import { sectionOpen, withinPeriod } from "./answerWindow";
 
 /**
  * The back-end's own marking of a trainee's screen answers, and the checks of every
@@ -273,6 +274,12 @@ export function checkGradingWrite(ctx: ReadContext, existing: Resource, input: R
   if (Number(course.attributes.status) !== RUNNING) throw new ApiError(403, "The course is not running");
   if (Number(trainee.attributes.signing_status) !== SIGNED_ACTIVE)
     throw new ApiError(403, "The enrolment is not active");
+  if (!withinPeriod(course))
+    throw new ApiError(403, "Answers are taken within the course's period", { source: { pointer: "/data" } });
+  if (!sectionOpen(ctx, course, trainee, screen))
+    throw new ApiError(403, "This screen's section opens once the one before it is completed", {
+      source: { pointer: "/data" },
+    });
 
   for (const [name, link] of Object.entries(input.relationships)) {
     const current = linkId(existing, name);

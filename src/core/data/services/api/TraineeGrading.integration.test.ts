@@ -193,6 +193,13 @@ describe("sign-up and survey", () => {
   });
 
   test("answers 0 to 4 under existing surveys, by the trainee only", async () => {
+    // The survey follows the signature.
+    const signed = await fetch(`${server.url}/__test/trainee_state`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ trainee_id: ENROLMENT, signing_status: 2 }),
+    });
+    expect(signed.status).toBe(200);
     await signIn("ana.store");
     await expect(write({ survey_data: { "22901": 5 } })).rejects.toEqual(refusedWith(422));
     await expect(write({ survey_data: { "22901": 1.5 } })).rejects.toEqual(refusedWith(422));

@@ -183,6 +183,13 @@ describe("progress", () => {
     };
     try {
       await expect(write({ attempts: 1 })).rejects.toMatchObject({ status: 422 });
+      // The exam opens once the section before it is done: its sub-section's screen too.
+      const seeded = await fetch(`${server.url}/__test/trainee_state`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ trainee_id: "5501", completed: ["5303"] }),
+      });
+      expect(seeded.status).toBe(200);
       const answer = new TrainingTraineeScreen().from("5604");
       answer.isCompleted = true;
       answer.set("evaluation", { text_answer: "A smile and a hello" });

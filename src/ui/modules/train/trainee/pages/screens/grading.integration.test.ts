@@ -55,8 +55,21 @@ beforeEach(async () => {
   await signIn("carla.country");
 });
 
-/** A write of the trainee's record of a screen with the given attributes. */
-function write(screenId: number, attributes: Record<string, unknown>): Promise<boolean> {
+/**
+ * The sections Carla has gone through before a screen's own, as the player leads her there: a
+ * section opens once the one before it is done (the first sub-section's screens are 23202 to 23207).
+ */
+const SECOND_SUBSECTION = [23208, 23209, 23210, 23211, 23212, 23213, 23214, 23222, 23223];
+const FINAL_EXAM = [23219, 23220];
+function sectionsBefore(screenId: number): string[] {
+  if (FINAL_EXAM.includes(screenId)) return ["23201", "23111", "23112", "23102", "23103"];
+  return SECOND_SUBSECTION.includes(screenId) ? ["23111"] : [];
+}
+
+/** A write of the trainee's record of a screen with the given attributes, once its section is open. */
+async function write(screenId: number, attributes: Record<string, unknown>): Promise<boolean> {
+  const before = sectionsBefore(screenId);
+  if (before.length) await call("POST", "/__test/trainee_state", { trainee_id: "23501", completed: before });
   const record = new TrainingTraineeScreen().from(RECORD(screenId));
   for (const [key, value] of Object.entries(attributes)) record.set(key, value);
   return record.save();
