@@ -1,5 +1,8 @@
+import { STAR_ICON } from "@core/models/train/EncodedRatingOption";
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { materialIconOf } from "@ui/modules/common/widgets/support/MaterialIcons";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { readOnlyAnswer } from "../../trainee/pages/screens/widgets/contentContract";
@@ -17,15 +20,21 @@ export function argbColor(argb: number | null, fallback = "#FFC107"): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a.toFixed(3)})`;
 }
 
-const STAR = "M12 2l2.9 6.26 6.9.74-5.15 4.64 1.45 6.79L12 16.9l-6.1 3.53 1.45-6.79L2.2 9l6.9-.74z";
+const ITEM_SIZE = 40;
 
-/** Five symbols filled up to the value, halves included, read out as "3.5 / 5"; taps do nothing. */
-export function RatingRow({ value, color }: { value: number; color: string }) {
+/**
+ * Five of the rating screen's own symbol (its option's icon, the star when it
+ * has none) in the option's colour, filled up to the value, halves included,
+ * read out as "3.5 / 5"; taps do nothing.
+ */
+export function RatingRow({ value, color, codePoint }: { value: number; color: string; codePoint: number | null }) {
+  const icon = materialIconOf(codePoint);
   return (
     <div
       className="answer-rating"
       data-testid="answer-rating"
       data-value={value}
+      data-code-point={(codePoint ?? STAR_ICON.codePoint).toString(16)}
       role="img"
       aria-label={`${value} / 5`}
     >
@@ -33,15 +42,12 @@ export function RatingRow({ value, color }: { value: number; color: string }) {
         const fill = Math.max(0, Math.min(1, value - i));
         const part = fill >= 1 ? 1 : fill >= 0.5 ? 0.5 : 0;
         return (
-          <svg key={i} width={40} height={40} viewBox="0 0 24 24" aria-hidden="true" data-fill={part}>
-            <defs>
-              <clipPath id={`answer-half-${i}`}>
-                <rect x="0" y="0" width={24 * part} height="24" />
-              </clipPath>
-            </defs>
-            <path d={STAR} fill="#E0E0E0" />
-            <path d={STAR} fill={color} clipPath={`url(#answer-half-${i})`} />
-          </svg>
+          <span key={i} className="answer-rating-item" data-fill={part} data-colour={color}>
+            <AppIcon icon={icon} style={{ fontSize: ITEM_SIZE, color: "#E0E0E0", position: "absolute" }} />
+            <span className="answer-rating-filled" style={{ width: `${part * 100}%` }}>
+              <AppIcon icon={icon} style={{ fontSize: ITEM_SIZE, color }} />
+            </span>
+          </span>
         );
       })}
     </div>
@@ -103,7 +109,7 @@ export function AdminTraineeAnswerWidget({ traineeScreen }: { traineeScreen: Tra
         </span>
       );
     case "rating":
-      return <RatingRow value={view.value} color={argbColor(view.color)} />;
+      return <RatingRow value={view.value} color={argbColor(view.color)} codePoint={view.codePoint} />;
     case "connections": {
       const colour = TrainUtils.getTrainAppbarColor();
       const dot = (i: number) => <span key={i} className="answer-dot" style={{ background: colour }} />;

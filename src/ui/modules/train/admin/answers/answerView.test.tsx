@@ -4,8 +4,10 @@ import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { materialIcon } from "@ui/modules/common/widgets/support/MaterialIcons";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
+import { heart, star } from "ionicons/icons";
 import { beforeAll, describe, expect, test } from "vitest";
 import { AdminScreenEvaluationWidget } from "./AdminScreenEvaluationWidget";
 import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
@@ -133,7 +135,13 @@ describe("the answer shown by screen kind", () => {
       { is_true: false },
       { kind: "truth", key: "true" },
     ],
-    ["a rating of 3.5", T.SCREEN_RATING, {}, { text_answer: 3.5 }, { kind: "rating", value: 3.5, color: null }],
+    [
+      "a rating of 3.5",
+      T.SCREEN_RATING,
+      {},
+      { text_answer: 3.5 },
+      { kind: "rating", value: 3.5, color: null, codePoint: null },
+    ],
     [
       "connecting lines {0: [1]}",
       T.SCREEN_CONNECTING_LINES,
@@ -161,8 +169,27 @@ describe("the answer shown by screen kind", () => {
 describe("AdminTraineeAnswerWidget", () => {
   test("a rating of 3.5 fills three and a half symbols", () => {
     render(<AdminTraineeAnswerWidget traineeScreen={record(T.SCREEN_RATING, {}, { text_answer: 3.5 })} />);
-    const fills = [...screen.getByTestId("answer-rating").querySelectorAll("svg")].map((s) => s.dataset.fill);
+    const fills = [...screen.getByTestId("answer-rating").querySelectorAll<HTMLElement>("[data-fill]")].map(
+      (s) => s.dataset.fill,
+    );
     expect(fills).toEqual(["1", "1", "1", "0.5", "0"]);
+  });
+
+  test.each([
+    [
+      "a heart in red",
+      { selected_icon: JSON.stringify(materialIcon(0xe87d)), selected_color: 0xfff44336 },
+      heart,
+      "rgba(244, 67, 54, 1.000)",
+    ],
+    ["the star in the default amber without an option", null, star, "#FFC107"],
+  ])("a rating draws the screen's own symbol and colour: %s", (_label, option, icon, colour) => {
+    const data = option ? { encoded_options: [{ rating_bar_mode: "icon", ...option }] } : {};
+    render(<AdminTraineeAnswerWidget traineeScreen={record(T.SCREEN_RATING, data, { text_answer: 2 })} />);
+    const items = [...screen.getByTestId("answer-rating").querySelectorAll<HTMLElement>("[data-fill]")];
+    const filled = items[0].querySelector(".answer-rating-filled ion-icon") as HTMLElement & { icon?: string };
+    expect(filled.icon ?? filled.getAttribute("icon")).toBe(icon);
+    expect(items.map((i) => i.dataset.colour)).toEqual(Array(5).fill(colour));
   });
 
   test("texts are shown as text", () => {

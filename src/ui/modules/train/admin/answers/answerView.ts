@@ -22,7 +22,7 @@ export type AnswerView =
   | { kind: "lines"; lines: string[] }
   | { kind: "images"; multiple: boolean; thumbs: ChosenPicture[]; other: string | null }
   | { kind: "truth"; key: "true" | "false" }
-  | { kind: "rating"; value: number; color: number | null }
+  | { kind: "rating"; value: number; color: number | null; codePoint: number | null }
   | {
       kind: "connections";
       left: { index: number | null; content: string }[];
@@ -93,6 +93,7 @@ export function answerView(record: TrainingTraineeScreen): AnswerView {
         kind: "rating",
         value: Number.isFinite(value) ? Math.max(0, Math.min(5, value)) : 0,
         color: option?.selectedColor ?? null,
+        codePoint: option?.selectedIcon.codePoint ?? null,
       };
     }
     case ScreenType.SCREEN_ORDER_LIST: {
