@@ -9,12 +9,12 @@ import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { StringUtils } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { format } from "date-fns";
 import { exitOutline } from "ionicons/icons";
 import { useState } from "react";
 import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingUserWidget";
+import { hoursText, periodText } from "./courseFacts";
 import { TRAINEE_CONTENT_DETAILS_ROUTE, TraineeCourseDetailsType } from "./TraineeCourseDetailsType";
 import { TraineeCoursesDetailsPageVM } from "./viewmodels/TraineeCoursesDetailsPageVM";
 import "./contents.css";
@@ -34,11 +34,7 @@ export interface TraineeCourseDetailsPageProps {
   model?: () => TraineeCoursesDetailsPageVM;
 }
 
-/** The hours: "Undefined" for none or 0, else the shortest decimal with one fractional digit at least and " h". */
-export function hoursText(credits: number | null): string {
-  if (credits === null || credits === 0 || !Number.isFinite(credits)) return StringUtils.capitalize("undefined");
-  return `${Number.isInteger(credits) ? credits.toFixed(1) : String(credits)} h`;
-}
+export { hoursText } from "./courseFacts";
 
 export type MainButton =
   | { kind: "none" }
@@ -231,10 +227,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
           <h1 className="trainee-details-title">{course.title}</h1>
           {objectives !== "" && objectives !== "-" ? <p className="trainee-details-objectives">{objectives}</p> : null}
           <Fact heading="dev_days_hours" value={hoursText(course.credits)} testId="hours" />
-          <Fact
-            heading="period"
-            value={TrainUtils.getTrainPeriodString(course.periodStartAt, course.periodEndAt, { capitalized: true })}
-          />
+          <Fact heading="period" value={periodText(course.periodStartAt, course.periodEndAt)} testId="period" />
           {schedule.length > 0 ? <Fact heading="schedule" value={TrainUtils.getTrainScheduleString(schedule)} /> : null}
           {deadline ? <Fact heading="signing_deadline" value={format(deadline, "dd.MM.yyyy")} /> : null}
           <Fact heading="location" value={detailsLocation(course)} testId="location" />

@@ -258,6 +258,17 @@ describe("starting the course", () => {
   });
 });
 
+test("the hours and the period of a course without dates read as in the catalogue", async () => {
+  const { api } = fakeApi(trainee({ signing_status: 1 }), 0);
+  const c = course();
+  c.set("credits", 4);
+  const vm = new TraineeCoursesDetailsPageVM(c, null, false, api);
+  const { default: TraineeCourseDetailsPage } = await import("./TraineeCourseDetailsPage");
+  render(<TraineeCourseDetailsPage course={c} type={T.TRAINEE_ACTIVE_PAGE} model={() => vm} />);
+  const hours = await screen.findByTestId("trainee-details-hours");
+  expect([hours.textContent, screen.getByTestId("trainee-details-period").textContent]).toEqual(["4.0 h", "Undefined"]);
+});
+
 describe("small widgets", () => {
   test.each([
     [null, true, "title", "true"],

@@ -6,12 +6,12 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { StringUtils } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { format } from "date-fns";
 import { showSignUpResultDialog } from "../../widgets/signup_result_dialog/SignUpResultDialog";
 import { showTraineeSignUpErrorDialog } from "../../widgets/trainee_signin_error_dialog/TraineeSignUpErrorDialog";
 import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingUserWidget";
+import { hoursText, periodText } from "../contents/courseFacts";
 import { detailsLocation } from "../contents/TraineeCourseDetailsPage";
 import { TraineeCourseDetailsType } from "../contents/TraineeCourseDetailsType";
 import { PlaygroundTraineeCoursesDetailsPageVM } from "./viewmodels/PlaygroundTraineeCoursesDetailsPageVM";
@@ -23,11 +23,8 @@ import { getNavigator } from "@ui/navigation/Navigators";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SIGNED_GREY = "#858585";
 
-/** The course's hours: "12.0h", "1.5h", or the capitalised "undefined" for none. */
-export function signUpHours(credits: number | null): string {
-  if (credits === null || credits === 0 || !Number.isFinite(credits)) return StringUtils.capitalize(tr("undefined"));
-  return `${Number.isInteger(credits) ? credits.toFixed(1) : String(credits)}h`;
-}
+/** The course's hours, in the form the enrolled course's details write them ("12.0 h", "Undefined"). */
+export const signUpHours = hoursText;
 
 export type SignUpButton = { label: string; grey: boolean; press: "sign" | "open" | "none" };
 
@@ -116,11 +113,8 @@ function Body({ vm }: { vm: PlaygroundTraineeCoursesDetailsPageVM }) {
           {objectives !== "" && objectives !== "-" ? (
             <p className="trainee-details-objectives playground-objectives">{objectives}</p>
           ) : null}
-          <Fact heading="dev_days_hours" value={signUpHours(course.credits)} testId="hours" />
-          <Fact
-            heading="period"
-            value={TrainUtils.getTrainPeriodString(course.periodStartAt, course.periodEndAt, { noTitle: true })}
-          />
+          <Fact heading="dev_days_hours" value={hoursText(course.credits)} testId="hours" />
+          <Fact heading="period" value={periodText(course.periodStartAt, course.periodEndAt)} testId="period" />
           {schedule.length > 0 ? <Fact heading="schedule" value={TrainUtils.getTrainScheduleString(schedule)} /> : null}
           {deadline ? <Fact heading="signing_deadline" value={format(deadline, "dd.MM.yyyy")} /> : null}
           <Fact heading="location" value={detailsLocation(course)} testId="location" />

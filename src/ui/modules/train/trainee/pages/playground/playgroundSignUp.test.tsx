@@ -40,10 +40,22 @@ afterEach(() => {
 test.each([
   [null, "Undefined"],
   [0, "Undefined"],
-  [12, "12.0h"],
-  [1.5, "1.5h"],
+  [12, "12.0 h"],
+  [1.5, "1.5 h"],
 ])("hours of %s read %s", (credits, text) => {
   expect(signUpHours(credits)).toBe(text);
+});
+
+test("the hours and the period of a course without dates read as on the enrolled course's details", async () => {
+  const c = course();
+  c.set("credits", 4);
+  const vm = new PlaygroundTraineeCoursesDetailsPageVM(c, api(false));
+  render(<PlaygroundTraineeCourseDetailsPage course={c} model={() => vm} />);
+  const hours = await screen.findByTestId("playground-details-hours");
+  expect([hours.textContent, screen.getByTestId("playground-details-period").textContent]).toEqual([
+    "4.0 h",
+    "Undefined",
+  ]);
 });
 
 test.each([
