@@ -148,7 +148,9 @@ function tapTimes(page: Page, selector: string, target: string, count: number): 
       const times: number[] = [];
       for (let i = 0; i < count; i++) {
         const row = rows[i * 13 + 3];
-        const tapped = (target ? row.querySelector(target) : row) as HTMLElement;
+        // The row itself when it is the control to tap (a check row is its check box).
+        const tapped = (target && !row.matches(target) ? row.querySelector(target) : row) as HTMLElement | null;
+        if (!tapped) throw new Error(`Row ${i * 13 + 3} holds no ${target} to tap`);
         const start = performance.now();
         const marked = new Promise<void>((resolve) => {
           const check = () => {

@@ -121,9 +121,9 @@ const addScreens = (...screens: ReturnType<typeof screen>[]) => post("/__test/re
 
 interface Case {
   name: string;
-  /** The course and the user whose enrolment becomes active. */
+  /** The course and the users whose enrolments become active. */
   course: string;
-  user: string;
+  users: string[];
   act: () => Promise<unknown>;
   /** The same request again: it makes no second record of any screen. */
   again?: () => Promise<unknown>;
@@ -173,34 +173,33 @@ const CASES: Case[] = [
     // "Visual merchandising basics": the fixtures record one of its five screens for Tomás (32301).
     name: "a seeded enrolment whose fixtures record some of its screens only",
     course: "32100",
-    user: "32001",
+    users: ["32001"],
     act: async () => {},
     answered: ["32410"],
   },
-  { name: "the run of a course: a user its rules take", course: "57001", user: "1", act: runDraft },
   {
-    name: "the run of a course: a trainee enrolled while it was a draft",
+    name: "the run of a course: a user its rules take and a trainee enrolled while it was a draft",
     course: "57001",
-    user: "6",
-    act: async () => {},
+    users: ["1", "6"],
+    act: runDraft,
   },
   {
     name: "a trainer's add_trainees on a running course, its final exam's screens too",
     course: "22001",
-    user: "6",
+    users: ["6"],
     act: addNora,
     again: addNora,
   },
   {
     name: "a trainer's new enrolment",
     course: "23002",
-    user: "1",
+    users: ["1"],
     act: () => enrol("marc.manager", "23002", "1"),
   },
   {
     name: "a sign-up to an open course",
     course: "5104",
-    user: "1",
+    users: ["1"],
     act: async () => {
       await addScreens(
         screen("5104", null, { screen_type: 0, global_order: 0 }),
@@ -213,7 +212,7 @@ const CASES: Case[] = [
   {
     name: "a group's invitation to its running course",
     course: "31203",
-    user: "31119",
+    users: ["31119"],
     act: async () => {
       await addScreens(
         screen("31203", null, { screen_type: 0, global_order: 0 }),
@@ -229,7 +228,7 @@ const CASES: Case[] = [
   {
     name: "a running course gains a screen in a section and one in its final exam",
     course: "23001",
-    user: "4",
+    users: ["4"],
     act: () =>
       addScreens(
         screen("23001", "23111", { screen_type: 10, global_order: 30 }),
@@ -239,7 +238,7 @@ const CASES: Case[] = [
   {
     name: "a paused course gains a screen from its editor and runs again",
     course: "22001",
-    user: "1",
+    users: ["1"],
     act: async () => {
       await post("/__test/training_state", { type: "training_course", id: "22001", attributes: { status: -10 } });
       ok(
@@ -265,7 +264,7 @@ const CASES: Case[] = [
   {
     name: "a paused course loses a screen from its editor and runs again: none of the screen it lost",
     course: "22001",
-    user: "1",
+    users: ["1"],
     act: async () => {
       await post("/__test/training_state", { type: "training_course", id: "22001", attributes: { status: -10 } });
       ok(await call(server.url, "DELETE", `${R}/training_screen/22302`, { token: tokens["marc.manager"] }), 204);
@@ -275,27 +274,36 @@ const CASES: Case[] = [
 ];
 
 describe("the records of a trainee's screens", () => {
-  it.each(CASES)("are made for $name", async ({ course, user, act, again, answered = [] }) => {
+  it.each(CASES)("are made for $name", async ({ course, users, act, again, answered = [] }) => {
     await act();
-    const first = await expectEveryScreen(course, user);
-    for (const record of first.filter((r) => !answered.includes(r.relationships.screen.data?.id ?? ""))) {
-      expect(record.attributes).toMatchObject({ is_completed: false, score: 0 });
-      expect(record.attributes.is_correct ?? null).toBeNull();
-      expect(record.attributes.evaluation ?? null).toBeNull();
-    }
-    if (again) {
-      await again();
-      expect((await expectEveryScreen(course, user)).map((r) => r.id).sort()).toEqual(first.map((r) => r.id).sort());
+    for (const user of users) {
+      const first = await expectEveryScreen(course, user);
+      for (const record of first.filter((r) => !answered.includes(r.relationships.screen.data?.id ?? ""))) {
+        expect(record.attributes).toMatchObject({ is_completed: false, score: 0 });
+        expect(record.attributes.is_correct ?? null).toBeNull();
+        expect(record.attributes.evaluation ?? null).toBeNull();
+      }
+      if (again) {
+        await again();
+        expect((await expectEveryScreen(course, user)).map((r) => r.id).sort()).toEqual(first.map((r) => r.id).sort());
+      }
     }
   });
 
   it("keep the answers already given: a new screen adds its record beside them", async () => {
-    // Carla's enrolment 23501 in "Store basics", its first screen done.
-    await post("/__test/trainee_state", { trainee_id: "23501", completed: ["23201"] });
-    await addScreens(screen("23001", "23102", { screen_type: 10, global_order: 40 }));
-    const records = await expectEveryScreen("23001", "4");
-    const done = records.filter((r) => r.attributes.is_completed === true).map((r) => r.relationships.screen.data?.id);
-    expect(done).toEqual(["23201"]);
+    // Ana's enrolment 5501 in "Welcome to the store", its question 5303 done besides what the fixtures did.
+    const doneIn = (records: StoredRecord[]) =>
+      records
+        .filter((r) => r.attributes.is_completed === true)
+        .map((r) => r.relationships.screen.data?.id ?? "")
+        .sort();
+    const before = doneIn(await recordsOf("5501"));
+    await post("/__test/trainee_state", { trainee_id: "5501", completed: ["5303"] });
+    const added = (await addScreens(screen("5101", "5201", { screen_type: 10, global_order: 40 }))).body.data[0].id;
+    const records = await expectEveryScreen("5101", "1");
+    expect(doneIn(records)).toEqual([...new Set([...before, "5303"])].sort());
+    const fresh = records.find((r) => r.relationships.screen.data?.id === added);
+    expect(fresh?.attributes).toMatchObject({ is_completed: false, score: 0 });
   });
 
   it("give a hand-marked screen's record the course's evaluator", async () => {
@@ -344,8 +352,9 @@ describe("the records of a trainee's screens", () => {
   });
 
   it("let the trainee's player open the course at its starting screen", async () => {
-    // Ana, enrolled in "Shop floor draft" by its run above, reads her record of global order 0.
-    const trainee = await enrolmentOf("57001", "1");
+    // Ana, enrolled in "Store basics" by Marc, reads her record of global order 0.
+    await enrol("marc.manager", "23001", "1");
+    const trainee = await enrolmentOf("23001", "1");
     const answer = ok(
       await read(
         server.url,
@@ -358,7 +367,7 @@ describe("the records of a trainee's screens", () => {
               5,
               "screen",
               [
-                [0, "course_id", "=", "57001"],
+                [0, "course_id", "=", "23001"],
                 [0, "global_order", "=", 0],
               ],
             ],
