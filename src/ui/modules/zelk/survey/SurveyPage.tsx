@@ -12,15 +12,18 @@ import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, close } from "ionicons/icons";
 import { useEffect } from "react";
 import { SurveyQuestionPage } from "../../common/widgets/survey/SurveyQuestionPage";
-import { type SurveyApi, SurveyVM } from "./viewmodels/SurveyVM";
+import { type SurveyApi, type SurveyDeps, SurveyVM } from "./viewmodels/SurveyVM";
 import "../../common/widgets/survey/survey.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { getNavigator } from "@ui/navigation/Navigators";
+import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-/** Shows the congratulation; closing it closes the survey page. */
-async function showDialogCompleted(): Promise<void> {
+/**
+ * Shows the congratulation; closing it closes the survey page on the stack
+ * it was opened on (a tab's, or the window's).
+ */
+async function showDialogCompleted(navigator: PageNavigator): Promise<void> {
   await SuccessDialog.show(
     new SuccessDialogData(
       "congrats_title",
@@ -28,20 +31,22 @@ async function showDialogCompleted(): Promise<void> {
       <AppIcon icon={checkmarkCircle} style={{ color: "#858585", fontSize: 48 }} />,
     ),
   );
-  getNavigator("window").pop();
+  navigator.pop();
 }
 
 /** A blank page under the congratulation of an already rated subject. */
 function CompletedSurvey() {
+  const navigator = useNavigator("tab");
   useEffect(() => {
     // Right after the frame; a mount undone before then shows nothing.
-    const timer = setTimeout(() => void showDialogCompleted(), 0);
+    const timer = setTimeout(() => void showDialogCompleted(navigator), 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [navigator]);
   return <div className="survey-completed" data-testid="survey-completed" />;
 }
 
 function Questions({ vm }: { vm: SurveyVM }) {
+  const navigator = useNavigator("tab");
   const index = vm.index;
   const setIndex = (i: number) => vm.goTo(i);
   const surveys = vm.surveys ?? [];
@@ -55,7 +60,7 @@ function Questions({ vm }: { vm: SurveyVM }) {
       return;
     }
     if (await vm.onClickSave()) {
-      await showDialogCompleted();
+      await showDialogCompleted(navigator);
     } else if (!vm.disposed) {
       ToastUtils.showNotification(tr("survey_save_error"));
     }
@@ -78,10 +83,14 @@ export interface SurveyPageProps {
   /** The address held an id of a wrong form. */
   invalidId?: boolean;
   api?: SurveyApi;
+  /** The reads and the write of the user subject; tests give their own. */
+  deps?: SurveyDeps;
 }
 
 /** The survey of one user subject, one question at a time, stored in one write. */
-export default function SurveyPage({ userSubjectId = null, invalidId = false, api = Api }: SurveyPageProps) {
+export default function SurveyPage({ userSubjectId = null, invalidId = false, api = Api, deps }: SurveyPageProps) {
+  // The page closes on the stack it was opened on: a tab's, or the window's.
+  const navigator = useNavigator("tab");
   const bar = (
     <CustomAppBar
       title={tr("survey")}
@@ -94,7 +103,7 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
           className="survey-close"
           aria-label={tr("close")}
           data-testid="survey-close"
-          onClick={() => getNavigator("window").pop()}
+          onClick={() => navigator.pop()}
         >
           <AppIcon icon={close} />
         </button>,
@@ -114,7 +123,7 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
       {bar}
       <div className="survey-page-body">
         <BaseWidget
-          model={() => new SurveyVM(api, userSubjectId)}
+          model={() => new SurveyVM(api, userSubjectId, deps)}
           onModelReady={(vm) => void vm.getSurveys()}
           builder={(vm) =>
             vm.isCompleted ? (
@@ -142,14 +151,10 @@ SurveyPage.pageName = "SurveyPage";
 
 /** The empty state's way back. */
 function EmptyClose() {
+  const navigator = useNavigator("tab");
   return (
     <div className="survey-empty-close" data-testid="survey-empty-close">
-      <CustomButton
-        color="#000000"
-        textColor="#FFFFFF"
-        text={tr("close")}
-        onPressed={() => getNavigator("window").pop()}
-      />
+      <CustomButton color="#000000" textColor="#FFFFFF" text={tr("close")} onPressed={() => navigator.pop()} />
     </div>
   );
 }
