@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 const server = serverPerFile();
 
@@ -39,10 +39,17 @@ describe("sending notifications", () => {
     ["a store employee to their store manager", "ana.store", ["2"], 201],
     ["a store employee to another employee", "ana.store", ["13"], 422],
     ["a manager to another manager", "marc.manager", ["4"], 201],
-    ["a manager to a store employee", "marc.manager", ["6"], 422],
+    ["a store manager to an employee of their store", "marc.manager", ["1"], 201],
+    ["a store manager to an employee of another store", "marc.manager", ["6"], 422],
+    ["a zone manager to an employee of their zone", "lucia.zone", ["1"], 201],
+    ["a global administrator to a store employee", "admin.global", ["1"], 201],
+    ["a manager to one employee of their store and one of another", "marc.manager", ["1", "6"], 422],
     ["nobody", "marc.manager", [], 422],
-  ])("send: %s answers %i", async (_label, login, users, status) => {
-    expect((await send(login, "send", notification(users))).status).toBe(status);
+  ])("send: %s (%s to %j) answers %i", async (_label, login, users, status) => {
+    const answer = await send(login, "send", notification(users));
+    if (status === 201) expect(answer.status, answer.text).toBe(201);
+    // A refusal points at the receivers.
+    else refusedOn(answer, status, "/data/attributes/users");
   });
 
   it("a notification about a user must be about its sender", async () => {

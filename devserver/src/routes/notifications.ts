@@ -1,5 +1,5 @@
 import type { ReadContext } from "../fields";
-import { ApiError } from "../http";
+import { ApiError, unprocessable } from "../http";
 import { Level, levelOf, reachesUser, userLevel } from "../levels";
 import { checkOperationWrite, registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
@@ -17,9 +17,8 @@ const toOne = (resource: Resource | undefined, name: string): string | null => {
 
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map(text).filter((v) => v !== "") : []);
 
-function unprocessable(detail: string): ApiError {
-  return new ApiError(422, detail);
-}
+/** Where a refused list of receivers lies in the request. */
+const RECEIVERS = "/data/attributes/users";
 
 /** The users a sender reaches with a group notification: those in their management reach. */
 function reachedUsers(ctx: ReadContext, sender: Resource): Resource[] {
@@ -84,14 +83,21 @@ export function countedUsers(ctx: ReadContext, sender: Resource, body: Record<st
   });
 }
 
-/** Whether the sender may write to this user at once: themself, their managers, or (as a manager) any manager. */
+/**
+ * Whether the sender may write to this user at once: themself, their
+ * managers, (as a manager) any manager, and anyone within the sender's
+ * management reach (the people a group notification reaches).
+ */
 function maySendTo(ctx: ReadContext, sender: Resource, receiver: Resource): boolean {
   if (receiver.id === sender.id) return true;
   if (manages(ctx, receiver, sender)) return true;
-  return (
+  if (
     userLevel(ctx.store, sender, "management") >= Level.WORKPLACE &&
     userLevel(ctx.store, receiver, "management") > Level.NONE
-  );
+  ) {
+    return true;
+  }
+  return reachesUser(ctx.store, cachedReach(ctx, sender, "management"), receiver);
 }
 
 /**
@@ -103,15 +109,17 @@ function createNotification(ctx: RouteContext, allowed: (receiver: Resource) => 
   const input = parseResourceInput(ctx.request.body, "notification");
   checkOperationWrite(ctx, input);
   const ids = textList(input.attributes.users);
-  if (ids.length === 0) throw unprocessable("A notification needs at least one receiver");
+  if (ids.length === 0) throw unprocessable("A notification needs at least one receiver", RECEIVERS);
   const receivers = ids.map((id) => ctx.store.get("user", id));
   receivers.forEach((receiver, i) => {
-    if (!receiver) throw unprocessable(`There is no user with id ${ids[i]}`);
-    if (!allowed(receiver)) throw unprocessable(`User ${ids[i]} may not receive this notification`);
+    if (!receiver) throw unprocessable(`There is no user with id ${ids[i]}`, RECEIVERS);
+    if (!allowed(receiver)) {
+      throw unprocessable(`User ${ids[i]} is outside your reach: you may not send them a notification`, RECEIVERS);
+    }
   });
   const action = input.relationships.action_model;
   if (action && !Array.isArray(action) && action.type === "user" && action.id !== sender.id) {
-    throw unprocessable("A notification about a user names its sender");
+    throw unprocessable("A notification about a user names its sender", "/data/relationships/action_model");
   }
   const { users: _users, ...attributes } = input.attributes;
   input.attributes = { ...attributes, created_at: nowIso() };
@@ -207,12 +215,9 @@ registerTypeRules("user_notification", {
   },
 });
 
-/**
- * Whom a sender may invite to an event: the people they may send a
- * notification to at once, and anyone within their management reach.
- */
+/** Whom a sender may invite to an event: the people they may send a notification to at once. */
 function mayInvite(ctx: ReadContext, sender: Resource, invitee: Resource): boolean {
-  return maySendTo(ctx, sender, invitee) || reachesUser(ctx.store, cachedReach(ctx, sender, "management"), invitee);
+  return maySendTo(ctx, sender, invitee);
 }
 
 /** The invitees a write adds must be the sender's to invite (422 otherwise). */
@@ -221,7 +226,9 @@ function checkInvitees(ctx: ReadContext, sender: Resource, users: unknown, befor
   for (const link of users as { type: string; id: string }[]) {
     if (before.includes(link.id)) continue;
     const invitee = ctx.store.get("user", link.id);
-    if (!invitee || !mayInvite(ctx, sender, invitee)) throw unprocessable(`User ${link.id} may not be invited by you`);
+    if (!invitee || !mayInvite(ctx, sender, invitee)) {
+      throw unprocessable(`User ${link.id} may not be invited by you`, "/data/relationships/users");
+    }
   }
 }
 
@@ -234,7 +241,7 @@ registerTypeRules("calendar_event", {
     if (sender === undefined || sender === null) {
       input.relationships.sender = { type: "user", id: user.id };
     } else if (Array.isArray(sender) || sender.type !== "user" || sender.id !== user.id) {
-      throw new ApiError(422, "An event is sent by the signed-in user");
+      throw unprocessable("An event is sent by the signed-in user", "/data/relationships/sender");
     }
     checkInvitees(ctx, user, input.relationships.users, []);
   },
