@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { BaseObject } from "@core/models/base/BaseObject";
@@ -203,6 +204,63 @@ test("a change of language reads the inbox again from its first page, with its s
   expect(server.calls).toEqual([{ page: 1, search: "season", type: 3 }]);
   expect(vm.notifications.map((n) => n.id)).toEqual(server.all.slice(0, 15).map((n) => n.id));
   await loadLanguage("en");
+});
+
+describe("the inbox shown again", () => {
+  /** Deliveries that arrived after the inbox was read: later than every other, the newest first. */
+  const arrivals = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      rec(UserNotification, `new${i}`, { created_at: new Date(new Date(2024, 2, 2).getTime() - i * 1000) }),
+    );
+
+  test.each([
+    ["two arrived over two pages read", 20, 2, 2, ["new0", "new1", "n0"], 22],
+    ["two arrived over one page, the list was complete", 5, 0, 2, ["new0", "new1", "n0"], 7],
+    ["nothing arrived", 20, 2, 0, ["n0", "n1", "n2"], 20],
+    ["a whole page arrived: more may lie between, it starts again", 20, 2, 15, ["new0", "new1", "new2"], 15],
+  ])("%s", async (_label, total, pages, arrived, first, rows) => {
+    const server = fakeInbox(total);
+    const vm = new NotificationsVM(server.api);
+    await vm.getInitialData();
+    for (let i = 1; i < pages; i++) {
+      vm.loadMore();
+      await flush();
+    }
+    const kept = vm.notifications[0];
+    server.all.unshift(...arrivals(arrived));
+    await vm.refresh();
+    expect(vm.notifications.slice(0, 3).map((n) => n.id)).toEqual(first);
+    expect(vm.notifications).toHaveLength(rows);
+    if (arrived < 15) expect(vm.notifications).toContain(kept);
+    expect(new Set(vm.notifications.map((n) => n.id)).size).toBe(rows);
+  });
+
+  test("the pages read after new arrivals list every delivery once, none left out", async () => {
+    const server = fakeInbox(40);
+    const vm = new NotificationsVM(server.api);
+    await vm.getInitialData();
+    server.all.unshift(...arrivals(3));
+    await vm.refresh();
+    while (vm.hasMore) {
+      vm.loadMore();
+      await flush();
+    }
+    expect(vm.notifications.map((n) => n.id)).toEqual(server.all.map((n) => n.id));
+  });
+
+  test("an empty inbox lists what arrived; a failed look leaves the list as it was", async () => {
+    const server = fakeInbox(0);
+    const vm = new NotificationsVM(server.api);
+    await vm.getInitialData();
+    expect(vm.empty).toBe(true);
+    server.all.unshift(...arrivals(1));
+    await vm.refresh();
+    expect([vm.empty, vm.notifications.map((n) => n.id)]).toEqual([false, ["new0"]]);
+    server.failNext();
+    server.all.unshift(rec(UserNotification, "late", { created_at: new Date(2024, 2, 3) }));
+    await vm.refresh();
+    expect([vm.error, vm.notifications.map((n) => n.id)]).toEqual([false, ["new0"]]);
+  });
 });
 
 describe("deleting and undoing", () => {
@@ -619,5 +677,48 @@ describe("writing to a group", () => {
     const broken = writer({ getNotificationUserCount: vi.fn().mockRejectedValue(new Error("500")) });
     await broken.getUserCount();
     expect([broken.busy, broken.error]).toEqual([false, true]);
+  });
+});
+
+describe("writing to one user", () => {
+  const refusal = APIException.status(422, "Unprocessable Entity", {
+    errors: [{ status: "422", detail: "User 1 is outside your reach", source: { pointer: "/data/attributes/users" } }],
+  });
+
+  test.each([
+    ["refused by the server", "refused", refusal, true],
+    ["a failure of the server", "failed", APIException.status(500, "Internal Server Error"), false],
+    ["no answer", "failed", new TypeError("Failed to fetch"), false],
+  ])("%s: %s, the text kept, sent once it changed", async (_label, outcome, error, kept) => {
+    const sendNotification = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(rec(User, "n"));
+    const ana = rec(User, "1");
+    const vm = new WriteNotificationVM(null, ana, true, {
+      getNotificationUserCount: vi.fn(),
+      queueNotification: vi.fn(),
+      sendNotification,
+    });
+    vm.change((m) => {
+      m.titleText = "Hello";
+      m.text = "Call me";
+      m.category = "communication";
+    });
+    expect(await vm.send()).toBe(outcome);
+    expect([vm.titleText, vm.text, vm.category, vm.isSending, vm.sent]).toEqual([
+      "Hello",
+      "Call me",
+      "communication",
+      false,
+      false,
+    ]);
+    // A refusal stays told until the sender changes something.
+    expect(vm.refusal !== null).toBe(kept);
+    vm.change((m) => (m.text = "Call me, please"));
+    expect(vm.refusal).toBeNull();
+    expect(await vm.send()).toBe("sent");
+    expect(sendNotification).toHaveBeenLastCalledWith(3, "Call me, please", "Hello", ["1"], {
+      action: null,
+      isPinned: false,
+      playAnimation: false,
+    });
   });
 });

@@ -8,6 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { SearchableList } from "@ui/modules/common/widgets/lists/SearchableList";
 import { NotificationItem } from "@ui/modules/common/widgets/notifications/NotificationItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -46,6 +47,19 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   const content = useRef<HTMLIonContentElement>(null);
   const loaderRow = useRef<HTMLDivElement>(null);
   const [undo, setUndo] = useState<UserNotification | null>(null);
+
+  // Shown again after its tab was left (not after a page of its own on top, which leaves the list as it
+  // was), the inbox looks for the notifications that arrived meanwhile.
+  const place = usePagePlace();
+  const leftAsTop = useRef(false);
+  usePageShownChange((shown) => {
+    if (!shown) {
+      leftAsTop.current = place !== null && place.stack.top === place.entry;
+      return;
+    }
+    if (leftAsTop.current) void vm.refresh();
+    leftAsTop.current = false;
+  });
 
   const nearEnd = useCallback(
     (el: HTMLElement) => {

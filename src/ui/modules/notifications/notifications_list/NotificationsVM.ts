@@ -4,6 +4,7 @@ import { UserNotification } from "@core/models/common/UserNotification";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { print } from "@util/LoggingUtils";
 
 export const PAGE_SIZE = 15;
 
@@ -85,7 +86,8 @@ export class NotificationsVM extends BaseModel {
       read: (into) =>
         this.api.fetchNotifications(into, page, PAGE_SIZE, { search: this.search, categoryFilter: this.category }),
       arrived: (state, fresh) => {
-        this.notifications.push(...fresh);
+        // Deliveries that came in meanwhile (`refresh`) move the later pages down: a row read before stays once.
+        for (const entry of fresh) if (!this.notifications.some((n) => n.equals(entry))) this.notifications.push(entry);
         this.hasMore = state !== null && this.currentPage < state.lastPage;
       },
       failed: () => {
@@ -103,6 +105,46 @@ export class NotificationsVM extends BaseModel {
         else this.setEmpty(this.notifications.length === 0 && !this.hasMore);
       },
     });
+  }
+
+  /**
+   * Looks for deliveries that arrived since the list was read (the inbox
+   * shown again) and puts them at their place, keeping the rows loaded
+   * and their pages. When none of the first page was listed before, more
+   * may lie between: the list starts again from that page. A failed look
+   * leaves the list as it was.
+   */
+  async refresh(): Promise<void> {
+    if (this.error) return this.getInitialData();
+    // A first page on its way is fresh already.
+    if (this.busy || (this.isFetching && this.currentPage === 1)) return;
+    const generation = this.generation;
+    const fresh: UserNotification[] = [];
+    let state: Awaited<ReturnType<InboxApi["fetchNotifications"]>>;
+    try {
+      state = await this.api.fetchNotifications(fresh, 1, PAGE_SIZE, {
+        search: this.search,
+        categoryFilter: this.category,
+      });
+    } catch (error) {
+      print(`${this.name} could not look for new notifications: ${String(error)}`);
+      return;
+    }
+    if (generation !== this.generation || this.disposed) return;
+    const arrived = fresh.filter(
+      (entry) => !this.deleting.has(entry.identityKey) && !this.notifications.some((n) => n.equals(entry)),
+    );
+    if (arrived.length === 0) return;
+    if (arrived.length === fresh.length && fresh.length >= PAGE_SIZE && this.notifications.length > 0) {
+      this.generation++;
+      this.notifications = fresh;
+      this.currentPage = 1;
+      this.pageFailed = false;
+      this.hasMore = state !== null && 1 < state.lastPage;
+    } else {
+      for (const entry of arrived) this.insert(entry);
+    }
+    this.setEmpty(false);
   }
 
   /** Asks again for the page that failed. */

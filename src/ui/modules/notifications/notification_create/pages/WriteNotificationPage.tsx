@@ -8,6 +8,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { UserRow } from "@ui/modules/common/widgets/lists/UserRow";
 import { popUntilPage, usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -63,6 +64,16 @@ export function WriteNotificationPage({ audience = null, user = null, model }: W
 WriteNotificationPage.pageName = "WriteNotificationPage";
 export default WriteNotificationPage;
 
+/** Why the server refused the notification, in its own words when it gave them; to whom, in single-user mode. */
+function refusalText(vm: WriteNotificationVM): string {
+  const failure = describeFailure(vm.refusal);
+  const name = vm.user?.fullName ?? "";
+  const intro = name
+    ? I18nUtils.translateByBrands("notification_send_refused_to", { name })
+    : I18nUtils.translateByBrands("notification_send_refused");
+  return failure.reason ? `${intro} ${failure.reason}` : intro;
+}
+
 function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: readonly BaseObject[] }) {
   const tr = I18nUtils.translateByBrands;
   const { navigator } = usePushPage();
@@ -78,6 +89,8 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
       ToastUtils.showNotification(tr("notification_no_receivers"), { type: NotificationType.Error });
     } else if (outcome === "failed") {
       ToastUtils.showNotification(tr("notification_send_failed"), { type: NotificationType.Error });
+    } else if (outcome === "refused") {
+      ToastUtils.showNotification(refusalText(vm), { type: NotificationType.Error });
     } else if (outcome === "sent") {
       ToastUtils.showNotification(tr(vm.isGroupMode ? "all_notifications_sent" : "notification_created"));
       const target = vm.isGroupMode ? "GroupNotificationCreatePage" : "ProfilePage";
@@ -235,6 +248,11 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
           ) : (
             <p className="section-box-none">{tr("cant_add_lk_document")}</p>
           )
+        ) : null}
+        {vm.refusal !== null ? (
+          <p className="send-refusal" role="alert" data-testid="send-refusal">
+            {refusalText(vm)}
+          </p>
         ) : null}
         <button
           type="button"

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { Api } from "@core/data/services/Api";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { NotificationCategory } from "@core/models/common/NotificationCategory";
@@ -11,13 +12,22 @@ import { categoryTypeOf } from "./NotificationCreateVM";
 
 export type WriteApi = Pick<typeof Api, "getNotificationUserCount" | "queueNotification" | "sendNotification">;
 
-/** The result of a tap on "send". */
-export type SendOutcome = "incomplete" | "busy" | "noReceivers" | "sent" | "failed";
+/**
+ * The result of a tap on "send": "refused" when the server turned the
+ * notification down (trying again would not change that), "failed" when it
+ * could not be sent (no answer, a fault of the server) and may be tried again.
+ */
+export type SendOutcome = "incomplete" | "busy" | "noReceivers" | "sent" | "failed" | "refused";
+
+/** A refusal of the server: an answer in the 4xx range. */
+const isRefusal = (error: unknown): boolean =>
+  error instanceof APIException && error.status >= 400 && error.status < 500;
 
 /**
  * Writing a notification: to a counted audience (group mode, queued) or to
- * one user (sent at once). A failed send leaves the page ready to try again;
- * an audience that reaches nobody cannot be sent.
+ * one user (sent at once). A failed send leaves the page ready to try again,
+ * with everything written kept; a refusal is kept (`refusal`) until the
+ * sender changes something; an audience that reaches nobody cannot be sent.
  */
 export class WriteNotificationVM extends BaseModel {
   readonly audience: Audience;
@@ -35,6 +45,8 @@ export class WriteNotificationVM extends BaseModel {
   isSending = false;
   /** Set once a send has gone through: the page sends once in its life. */
   sent = false;
+  /** The server's refusal of the last send, until the sender changes something. */
+  refusal: unknown = null;
 
   constructor(
     audience: Audience | null,
@@ -60,6 +72,7 @@ export class WriteNotificationVM extends BaseModel {
 
   change(update: (vm: this) => void): void {
     update(this);
+    this.refusal = null;
     this.notifyListeners();
   }
 
@@ -169,6 +182,7 @@ export class WriteNotificationVM extends BaseModel {
     if (this.isSending || this.sent) return "busy";
     if (this.isGroupMode && this.userIds.length === 0) return "noReceivers";
     this.isSending = true;
+    this.refusal = null;
     this.notifyListeners();
     before?.();
     let ok = false;
@@ -176,10 +190,12 @@ export class WriteNotificationVM extends BaseModel {
       ok = this.isGroupMode ? await this.sendGroupNotification() : await this.sendNotification();
     } catch (error) {
       print(`WriteNotificationVM could not send: ${String(error)}`);
+      if (isRefusal(error)) this.refusal = error;
     }
     this.isSending = false;
     this.sent = ok;
     this.notifyListeners();
-    return ok ? "sent" : "failed";
+    if (ok) return "sent";
+    return this.refusal !== null ? "refused" : "failed";
   }
 }
