@@ -2,11 +2,14 @@ import { APIManager } from "@core/data/services/APIManager";
 import { Event } from "@core/models/common/Event";
 import { NotificationCategory } from "@core/models/common/NotificationCategory";
 import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { User } from "@core/models/common/User";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
-import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { NewEventPage } from "./pages/NewEventPage";
 import { CalendarVM } from "./vm/CalendarVM";
 import { DayEventMode, dayEventColor, dayEventMode, eventsOfDay } from "./vm/dayEvents";
@@ -269,5 +272,83 @@ describe("the new event's categories", () => {
     expect(vm.category?.type).toBe(NotificationCategoryType.ZELK);
     fireEvent.change(list, { target: { value: offered[3].value } });
     expect(vm.category?.type).toBe(NotificationCategoryType.OTHER);
+  });
+});
+
+describe("the form of an event of the user's", () => {
+  afterEach(() => {
+    cleanup();
+    UserVM.resetForTests();
+  });
+
+  function person(id: string, first: string, last: string): User {
+    const user = new User().from(id);
+    user.set("first_name", first);
+    user.set("last_name", last);
+    return user;
+  }
+
+  const irene = person("5", "Irene", "Castro");
+
+  /** Irene, a manager, is signed in; her event invites herself, Marc and Lucía. */
+  function setUp() {
+    UserVM.resetForTests();
+    irene.managementLevel = AccessLevel.GLOBAL;
+    UserVM.initialize().user = irene;
+    const saved = event("1006", march(15, 10), march(16, 10));
+    saved.set("title", "Kick-off");
+    saved.set("location", "HQ");
+    saved.set("category", 2);
+    saved.set("sender", irene);
+    return saved;
+  }
+  const invitees = () => [irene, person("2", "Marc", "Vidal"), person("3", "Lucía", "Gómez")];
+
+  test.each([
+    ["came with its invitees", true],
+    ["came without them: they are read first", false],
+  ])("an event that %s shows every invitee, and a save keeps them", async (_label, withUsers) => {
+    const saved = setUp();
+    if (withUsers) saved.set("users", invitees());
+    const read = vi.spyOn(saved, "fetchRequiredRelations").mockImplementation(async () => {
+      saved.set("users", invitees());
+      saved.clearDirty("users");
+    });
+    const save = vi.spyOn(saved, "save").mockResolvedValue(true);
+    const vm = new NewEventVM();
+    render(<NewEventPage model={() => vm} event={saved} />);
+    await screen.findByText("Lucía Gómez");
+    expect(screen.getByText("Marc Vidal")).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(withUsers ? 0 : 1);
+    vm.title = "Kick-off, second part";
+    expect(await vm.createOrEditEvent()).toBe(saved);
+    expect(save).toHaveBeenCalledOnce();
+    expect(saved.users?.map((u) => u.id)).toEqual(["5", "2", "3"]);
+    // An event further back than the date fields' usual range keeps its dates.
+    expect([saved.startDate, saved.endDate]).toEqual([march(15, 10), march(16, 10)]);
+  });
+
+  test("invitees that cannot be read keep the form closed, with a retry that opens it", async () => {
+    const saved = setUp();
+    const read = vi
+      .spyOn(saved, "fetchRequiredRelations")
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockImplementationOnce(async () => {
+        saved.set("users", invitees());
+      });
+    const { container } = render(<NewEventPage model={() => new NewEventVM()} event={saved} />);
+    await screen.findByRole("alert");
+    expect(screen.queryByDisplayValue("Kick-off")).toBeNull();
+    fireEvent.click(container.querySelector(".state-retry") as HTMLElement);
+    await screen.findByDisplayValue("Kick-off");
+    await screen.findByText("Lucía Gómez");
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  test("a new event's form shows the user as chosen until the picker answers", () => {
+    setUp();
+    const vm = new NewEventVM();
+    expect(vm.shownRecipients(irene).map((u) => u.id)).toEqual(["5"]);
+    expect(vm.recipients).toBeNull();
   });
 });

@@ -143,7 +143,7 @@ describe("calendar", () => {
     process.env.TZ = zone;
   });
 
-  test("the date sent is the local calendar date, also just after midnight east of UTC", async () => {
+  test("the date sent is the local calendar date (also just after midnight east of UTC), with senders and invitees", async () => {
     process.env.TZ = "Europe/Madrid";
     const justAfterMidnight = new Date(2021, 2, 1, 0, 30);
     expect(justAfterMidnight.toISOString().slice(0, 10)).toBe("2021-02-28");
@@ -151,6 +151,8 @@ describe("calendar", () => {
     await CalendarApi.fetchCalendarEvents(justAfterMidnight);
     expect(requests[0].path).toBe("/api/v1/resources/calendar_event/calendar/2021-03-01");
     expect(requests[0].body.filter).toBeUndefined();
+    // Whose the event is and whom it invites come with it: the form of an event read again starts from them.
+    expect(requests[0].params.get("include")).toBe("sender,users");
   });
 });
 

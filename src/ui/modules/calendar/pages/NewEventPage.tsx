@@ -6,6 +6,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/CustomSingleChildScrollView";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
@@ -27,9 +28,38 @@ export function NewEventPage({ model, event }: { model?: () => NewEventVM; event
     if (event) vm.startEditing(event);
     return vm;
   };
-  return <BaseWidget model={make} builder={(vm) => <NewEventForm vm={vm} />} />;
+  return (
+    <BaseWidget
+      model={make}
+      onModelReady={(vm) => vm.loadInvitees()}
+      builder={(vm) => (vm.loadingInvitees || vm.inviteesFailed ? <WaitingForm vm={vm} /> : <NewEventForm vm={vm} />)}
+    />
+  );
 }
 NewEventPage.pageName = "NewEventPage";
+
+/** The edited event's invited users on their way, or a failed read of them with its retry. */
+function WaitingForm({ vm }: { vm: NewEventVM }) {
+  const tr = I18nUtils.translateByBrands;
+  return (
+    <>
+      <CustomAppBar title={<span style={{ fontSize: 20 }}>{tr("edit")}</span>} brightness="light" />
+      <CustomSingleChildScrollView className="new-event-page" testId="new-event">
+        {vm.inviteesFailed ? (
+          <ErrorState
+            title={tr("error")}
+            description={tr("error_loading_invitees")}
+            onRetry={() => void vm.loadInvitees()}
+          />
+        ) : (
+          <div className="new-event-saving" data-state="loading">
+            <FlavorLoader />
+          </div>
+        )}
+      </CustomSingleChildScrollView>
+    </>
+  );
+}
 
 function NewEventForm({ vm }: { vm: NewEventVM }) {
   const tr = I18nUtils.translateByBrands;
@@ -39,7 +69,12 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
   );
   const [initial] = useState(() => {
     const now = new Date();
-    return { start: vm.editEvent?.startDate ?? now, end: vm.editEvent?.endDate ?? new Date(now.getTime() + DAY_MS) };
+    const start = vm.editEvent?.startDate ?? now;
+    const end = vm.editEvent?.endDate ?? new Date(now.getTime() + DAY_MS);
+    // The fields' range holds the edited event's own dates, which would otherwise be moved into it.
+    const first = new Date(Math.min(now.getTime() - 100 * DAY_MS, start.getTime(), end.getTime()));
+    const last = new Date(Math.max(now.getTime() + 400 * DAY_MS, start.getTime(), end.getTime()));
+    return { start, end, first, last };
   });
   const me = UserVM.maybeInstance()?.user ?? null;
 
@@ -113,6 +148,8 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
             title={tr("start_date")}
             titleSize={16}
             initialDate={vm.startDate ?? initial.start}
+            firstDate={initial.first}
+            lastDate={initial.last}
             onChanged={(date) => {
               vm.startDate = date;
             }}
@@ -121,6 +158,8 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
             title={tr("end_date")}
             titleSize={16}
             initialDate={vm.endDate ?? initial.end}
+            firstDate={initial.first}
+            lastDate={initial.last}
             onChanged={(date) => {
               vm.endDate = date;
             }}
@@ -148,7 +187,7 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
               <span className="form-label">{tr("recipients")}</span>
               <ListSelectUsers
                 title={tr("add")}
-                preSelected={me ? [me] : []}
+                preSelected={vm.shownRecipients(me)}
                 onUsersPicked={(users) => {
                   vm.recipients = users;
                 }}

@@ -5,6 +5,7 @@ import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
+import { print } from "@util/LoggingUtils";
 
 /**
  * The new-event form. It keeps everything the user entered (dates too) for
@@ -23,6 +24,10 @@ export class NewEventVM extends BaseModel {
   isEditing = false;
   readyToSend = false;
   saving = false;
+  /** The edited event's invited users are being read; the form waits for them. */
+  loadingInvitees = false;
+  /** Reading them failed: the form is not shown (a save would drop them) until a retry reads them. */
+  inviteesFailed = false;
 
   constructor() {
     super("NewEventVM");
@@ -79,7 +84,11 @@ export class NewEventVM extends BaseModel {
     this.isEditing = event !== null;
   }
 
-  /** Opens the form on an event of the user's: its title, place, dates, category and invited users. */
+  /**
+   * Opens the form on an event of the user's: its title, place, dates,
+   * category and invited users (read by `loadInvitees` when the event came
+   * without them).
+   */
   startEditing(event: Event): void {
     this.editEvent = event;
     this._title = event.getString("title");
@@ -88,9 +97,45 @@ export class NewEventVM extends BaseModel {
     this._endDate = event.endDate;
     const number = event.get("category");
     this._category = NotificationCategory.allCategories.find((c) => c.type === number) ?? null;
-    const users = event.users ? [...event.users] : [];
-    this._recipients = users.length > 0 ? [...users] : null;
+    this.takeInvitees(event);
     this.determineReadyToSend();
+  }
+
+  private takeInvitees(event: Event): void {
+    const users = event.isRelationLoaded("users") && event.users ? [...event.users] : [];
+    this._recipients = users.length > 0 ? users : null;
+  }
+
+  /**
+   * The invited users of the event edited, read when the event came without
+   * them: the form shows (and a save keeps) every one of them. Until they
+   * are in, the form waits; a failed read shows the error state, whose retry
+   * reads them again.
+   */
+  async loadInvitees(): Promise<void> {
+    const event = this._editEvent;
+    if (!event || event.isRelationLoaded("users")) return;
+    this.inviteesFailed = false;
+    this.loadingInvitees = true;
+    this.notifyListeners();
+    try {
+      await event.fetchRequiredRelations(["users"]);
+    } catch (error) {
+      print(`NewEventVM could not read the event's invited users: ${String(error)}`);
+      this.inviteesFailed = true;
+      return;
+    } finally {
+      this.loadingInvitees = false;
+      this.notifyListeners();
+    }
+    this.takeInvitees(event);
+    this.determineReadyToSend();
+  }
+
+  /** Whom the form shows as invited: the event's invitees when editing, else the user alone (not yet chosen). */
+  shownRecipients(me: User | null): User[] {
+    if (this.isEditing) return [...(this._recipients ?? [])];
+    return this._recipients ? [...this._recipients] : me ? [me] : [];
   }
 
   /** Chooses the category by its title; none when no title matches. */

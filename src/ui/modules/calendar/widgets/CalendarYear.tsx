@@ -61,9 +61,9 @@ function MonthThumb({
 
 /**
  * Whole years of small month grids, from a year ago to a year ahead, opened
- * at the current month with today marked. The view scrolls to the current
- * month once it is first laid out (a page opened behind another has no size
- * until it shows).
+ * at the current year (its heading at the top, the current month in view)
+ * with today marked. The view scrolls there once it is first laid out (a
+ * page opened behind another has no size until it shows).
  */
 export function CalendarYear({
   onMonthTap,
@@ -71,7 +71,7 @@ export function CalendarYear({
   now = new Date(),
 }: {
   onMonthTap: (year: number, month: number) => void;
-  /** Told once the view has scrolled to the current month. */
+  /** Told once the view has scrolled to the current year. */
   onOpened?: () => void;
   now?: Date;
 }) {
@@ -87,7 +87,13 @@ export function CalendarYear({
       const month = root.querySelector<HTMLElement>(".year-month.current");
       if (!month || month.getBoundingClientRect().height === 0) return;
       done = true;
-      month.scrollIntoView?.({ block: "start" });
+      // The current year opens with its heading at the top; only a month too far down for that (the
+      // autumn on a phone) brings the view lower, as far as showing the whole month needs.
+      const year = month.closest<HTMLElement>(".calendar-year");
+      (year ?? month).scrollIntoView?.({ block: "start" });
+      const frame = root.closest("ion-content") ?? root.parentElement;
+      const bottom = frame?.getBoundingClientRect().bottom ?? window.innerHeight;
+      if (month.getBoundingClientRect().bottom > bottom) month.scrollIntoView?.({ block: "end" });
       opened.current?.();
     };
     open();
