@@ -5,6 +5,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { shownPage, waitForShown } from "./shown";
@@ -171,7 +172,7 @@ describe.each(WINDOWS)("notifications to one person in the $label window", ({ la
         '[data-testid="group-audience"]',
       );
       await audience.waitFor();
-      const helpBox = await fabBox(page);
+      const helpBox = await helpButtonBox(page);
 
       await audience.locator('[data-row="brand"]').getByRole("button", { name: "Brand +" }).click();
       const brands = page.locator('[data-testid="filter-selection-dialog"]');
@@ -184,7 +185,7 @@ describe.each(WINDOWS)("notifications to one person in the $label window", ({ la
       await stores.getByText("Accept", { exact: true }).first().click();
       await stores.waitFor({ state: "detached" });
       const writeText = audience.getByRole("button", { name: "Write the text" });
-      await clearOfHelp(page, "GroupNotificationCreatePage", writeText, helpBox);
+      await scrollsClearOfHelp(page, "GroupNotificationCreatePage", writeText, helpBox);
       await reached({ page, label }, "GroupNotificationCreatePage", "audience-end");
       await writeText.click();
 
@@ -197,7 +198,7 @@ describe.each(WINDOWS)("notifications to one person in the $label window", ({ la
       await form.locator("#write-text").fill("The spring window goes up on Monday.");
       await form.locator("#write-category").selectOption("other");
       const send = form.getByRole("button", { name: "Send" });
-      await clearOfHelp(page, "WriteNotificationPage", send, helpBox);
+      await scrollsClearOfHelp(page, "WriteNotificationPage", send, helpBox);
       await reached({ page, label }, "WriteNotificationPage", "group-write-end");
       await send.click();
       await waitForShown(page, "GroupNotificationCreatePage", { timeout: 15000 });
@@ -212,37 +213,3 @@ describe.each(WINDOWS)("notifications to one person in the $label window", ({ la
     }
   });
 });
-
-type Box = { x: number; y: number; width: number; height: number };
-
-/** Where the home's floating help button stands (it keeps its place while shown). */
-async function fabBox(page: Page): Promise<Box> {
-  const button = page.locator('[data-testid="circular-fab-main"]').first();
-  await button.waitFor({ timeout: 15000 });
-  const box = await button.boundingBox();
-  if (!box) throw new Error("no floating help button");
-  return box;
-}
-
-/** Scrolled to the page's end, the control lies clear of the help button's place. */
-async function clearOfHelp(page: Page, pageName: string, control: Locator, help: Box): Promise<void> {
-  await shownPage(page, pageName).evaluate(async (el) => {
-    const content = el.querySelector("ion-content") as
-      | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
-      | null;
-    const scroller = await content?.getScrollElement();
-    scroller?.scrollTo(0, scroller.scrollHeight);
-  });
-  await expect
-    .poll(async () => {
-      const box = await control.boundingBox();
-      if (!box) return "not drawn";
-      const overlaps =
-        box.x < help.x + help.width &&
-        help.x < box.x + box.width &&
-        box.y < help.y + help.height &&
-        help.y < box.y + box.height;
-      return overlaps ? `under the help button: ${JSON.stringify(box)} and ${JSON.stringify(help)}` : "clear";
-    })
-    .toBe("clear");
-}

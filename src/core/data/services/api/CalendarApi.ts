@@ -13,13 +13,14 @@ export const CalendarApi = {
    * The events the server gives for the day of `moment` on the device's own
    * calendar (route "calendar/" and the date): just after midnight east of
    * UTC this is today, not the UTC date of yesterday. Each comes with its
-   * sender and invited users, which tell whether it is the user's to change
-   * and what its form starts from.
+   * sender and invited users (with what their rows show: photo, position,
+   * store), which tell whether it is the user's to change and what its form
+   * starts from.
    */
   async fetchCalendarEvents(moment: Date): Promise<Event[]> {
     const query = new Query<Event>(new Event());
     query.route(`calendar/${localCalendarDate(moment)}`);
-    query.includeRelations(["sender", "users"]);
+    query.includeRelations(["sender", "users", "users.photo", "users.position", "users.workplace"]);
     return query.collect();
   },
 };

@@ -152,7 +152,7 @@ describe("calendar", () => {
     expect(requests[0].path).toBe("/api/v1/resources/calendar_event/calendar/2021-03-01");
     expect(requests[0].body.filter).toBeUndefined();
     // Whose the event is and whom it invites come with it: the form of an event read again starts from them.
-    expect(requests[0].params.get("include")).toBe("sender,users");
+    expect(requests[0].params.get("include")).toBe("sender,users,users.photo,users.position,users.workplace");
   });
 });
 

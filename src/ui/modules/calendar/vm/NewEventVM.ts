@@ -119,7 +119,7 @@ export class NewEventVM extends BaseModel {
     this.loadingInvitees = true;
     this.notifyListeners();
     try {
-      await event.fetchRequiredRelations(["users"]);
+      await event.fetchRequiredRelations(["users", "users.photo", "users.position", "users.workplace"]);
     } catch (error) {
       print(`NewEventVM could not read the event's invited users: ${String(error)}`);
       this.inviteesFailed = true;

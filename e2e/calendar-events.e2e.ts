@@ -1,0 +1,211 @@
+// A calendar event made from nothing by a manager, in the phone and the
+// tablet window, in the Europe/Madrid time zone with the page clock fixed at
+// 1 January 2027, 10:00: invitees chosen, added to and kept through edits,
+// read back from the stand-in, and the event's form after the app starts
+// again. Also the time wheel's chosen value and the year view's opening.
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
+import { startJourneyBrowser } from "./journeyBrowser";
+import { waitForShown } from "./shown";
+import { type Json, prepareStorage, standIn } from "./standIn";
+import { photo, reached } from "./trainJourney";
+
+const browser = startJourneyBrowser();
+
+const NOW = new Date("2027-01-01T09:00:00Z");
+
+/** The events of January 2027 that the user's calendar lists, with their invitees, as the server holds them. */
+async function january(login: string): Promise<{ id: string; title: string; users: string[] }[]> {
+  const { access_token: token } = await standIn("POST", "/__test/login", { login });
+  const answer = await fetch(`${API_URL}/api/v1/resources/calendar_event/calendar/2027-01-01?include=users`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "x-http-method-override": "GET" },
+    body: "{}",
+  });
+  const document = await answer.json();
+  return document.data.map((event: Json) => ({
+    id: event.id,
+    title: event.attributes.title,
+    users: (event.relationships?.users?.data ?? []).map((u: Json) => u.id).sort(),
+  }));
+}
+
+/** The calendar tab, on the year view. */
+async function openYear(page: Page): Promise<Locator> {
+  await page.locator('[data-tab="calendar"]').first().click({ timeout: 30000 });
+  const year = await waitForShown(page, "CalendarPage");
+  await year.locator('[data-year="2027"]').waitFor({ timeout: 20000 });
+  return year;
+}
+
+/** January 2027 from the year view; answers the month page. */
+async function openJanuary(page: Page): Promise<Locator> {
+  await page.locator('[data-testid="calendar-page"] [data-month="2027-1"]').click();
+  const month = await waitForShown(page, "CalendarMonth");
+  await month.locator(".calendar-day-tile").nth(4).waitFor({ timeout: 15000 });
+  return month;
+}
+
+/** Day 1 (a Friday: four December days lead the grid), then the event on its day page: answers the form. */
+async function openEventOfDayOne(page: Page, month: Locator, title: string): Promise<Locator> {
+  await month.locator(".calendar-day-tile").nth(4).click();
+  const day = await waitForShown(page, "CalendarDayPage");
+  const card = day.locator(".calendar-event-card.tappable", { hasText: title });
+  await card.click({ timeout: 15000 });
+  const form = await waitForShown(page, "NewEventPage");
+  await form.locator("#new-event-title").waitFor({ timeout: 15000 });
+  return form;
+}
+
+/** The people the form shows as invited, by name. */
+const shownInvitees = (form: Locator) => form.locator(".user-field-list .list-item-title").allTextContents();
+
+/** Ticks the named people in the user picker the form's "Add" opens, then continues. */
+async function addInvitees(page: Page, form: Locator, names: string[]): Promise<void> {
+  await form.getByText("Add", { exact: true }).click();
+  const picker = page.locator('[data-testid="user-picker"]');
+  for (const name of names) await picker.getByLabel(name).check({ timeout: 15000 });
+  await picker.getByText("Continue", { exact: true }).click();
+  await picker.waitFor({ state: "detached" });
+}
+
+/** Saves the form (its one bar action) and closes the confirmation; the page before it shows again. */
+async function save(page: Page, form: Locator, action: "Create" | "Edit", back: string): Promise<void> {
+  await form.locator(".framed-action.enabled", { hasText: action }).click();
+  await page.locator('[data-testid="info-dialog"]').getByRole("button", { name: "Close" }).click({ timeout: 15000 });
+  await waitForShown(page, back);
+}
+
+describe.each(WINDOWS)("a calendar event from nothing in the $label window", ({ label, viewport }) => {
+  test("invitees chosen, shown and kept through edits, added to; the form opens again after a restart", async () => {
+    const context = await browser().newContext({
+      viewport,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      timezoneId: "Europe/Madrid",
+    });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(NOW);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    try {
+      await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
+      await page.goto(APP_URL);
+      await waitForShown(page, "HomePage", { timeout: 30000 });
+
+      // The year view opens at the current year: its heading and its current month in view.
+      const year = await openYear(page);
+      // (Measured together: a notice above the pages may still move them down.)
+      await expect.poll(() => yearOpening(year)).toEqual({ headingShown: true, monthShown: true });
+      await reached({ page, label }, "CalendarPage", "year-2027");
+
+      // January 2027, +: a title, a place, "other", Marc and Lucía invited.
+      let month = await openJanuary(page);
+      await month.getByRole("button", { name: "New event" }).click();
+      let form = await waitForShown(page, "NewEventPage");
+      await form.locator("#new-event-title").fill("Kick-off");
+      await form.locator("#new-event-location").fill("Head office");
+      await form.locator("#new-event-category").selectOption("other");
+      await addInvitees(page, form, ["Marc Vidal", "Lucía Gómez"]);
+      expect((await shownInvitees(form)).sort()).toEqual(["Irene Castro", "Lucía Gómez", "Marc Vidal"]);
+
+      // The time wheel draws the chosen value darkest, its neighbours lighter; cancelled, nothing changes.
+      await form.getByRole("button", { name: "Start", exact: true }).click();
+      await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
+      const wheel = page.locator('[data-testid="time-picker"] ion-datetime');
+      await wheel.waitFor();
+      await expect.poll(() => wheelLooks(wheel)).toMatchObject({ chosen: "rgb(0, 0, 0)", chosenWeight: "700" });
+      const looks = await wheelLooks(wheel);
+      expect(looks.others.length).toBeGreaterThan(0);
+      for (const other of looks.others) expect(brightness(other)).toBeGreaterThan(brightness(looks.chosen));
+      await photo({ page, label }, "time-wheel");
+      await page.locator('[data-testid="time-picker"]').getByRole("button", { name: "Cancel" }).click();
+      expect(await form.getByRole("button", { name: "Start", exact: true }).textContent()).toBe("01/01/2027 10:00");
+      await reached({ page, label }, "NewEventPage", "new-event");
+      await save(page, form, "Create", "CalendarMonth");
+      let stored = await january("admin.global");
+      expect(stored.map((e) => [e.title, e.users])).toEqual([["Kick-off", ["2", "3", "5"]]]);
+
+      // Day 1, the event: the edit form shows the three invitees; Carla is added.
+      form = await openEventOfDayOne(page, month, "Kick-off");
+      expect((await shownInvitees(form)).sort()).toEqual(["Irene Castro", "Lucía Gómez", "Marc Vidal"]);
+      expect(await form.locator(".users-selected-count").textContent()).toBe("3 users selected");
+      await reached({ page, label }, "NewEventPage", "edit-event");
+      await addInvitees(page, form, ["Carla Méndez"]);
+      await save(page, form, "Edit", "CalendarDayPage");
+      stored = await january("admin.global");
+      expect(stored[0].users).toEqual(["2", "3", "4", "5"]);
+      expect((await january("marc.manager")).map((e) => e.title)).toContain("Kick-off");
+
+      // Only the title changed: every invitee stays.
+      await (await waitForShown(page, "CalendarDayPage")).getByRole("button", { name: "Back" }).first().click();
+      month = await waitForShown(page, "CalendarMonth");
+      form = await openEventOfDayOne(page, month, "Kick-off");
+      await form.locator("#new-event-title").fill("Kick-off meeting");
+      await save(page, form, "Edit", "CalendarDayPage");
+      stored = await january("admin.global");
+      expect(stored.map((e) => [e.title, e.users])).toEqual([["Kick-off meeting", ["2", "3", "4", "5"]]]);
+
+      // The app starts again: the event's card still opens its form, with every invitee.
+      await page.reload();
+      await waitForShown(page, "HomePage", { timeout: 30000 });
+      await openYear(page);
+      month = await openJanuary(page);
+      form = await openEventOfDayOne(page, month, "Kick-off meeting");
+      expect((await shownInvitees(form)).sort()).toEqual(["Carla Méndez", "Irene Castro", "Lucía Gómez", "Marc Vidal"]);
+      expect(await form.locator("#new-event-location").inputValue()).toBe("Head office");
+      await reached({ page, label }, "NewEventPage", "edit-after-restart");
+      // The last invitee scrolls clear of the floating help button.
+      const help = await helpButtonBox(page);
+      await scrollsClearOfHelp(page, "NewEventPage", form.locator(".user-field-list .list-item").last(), help);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180000);
+});
+
+/**
+ * Whether the current year's heading lies whole in the year view, near its top unless the years below
+ * are too short to scroll it there (the tablet's tall window), and its January too.
+ */
+function yearOpening(year: Locator) {
+  return year.evaluate((el) => {
+    const content = el.querySelector('[data-testid="calendar-page"]')?.getBoundingClientRect();
+    const heading = el.querySelector('[data-year="2027"] .calendar-year-title')?.getBoundingClientRect();
+    const month = el.querySelector('[data-month="2027-1"]')?.getBoundingClientRect();
+    if (!content || !heading || !month) return null;
+    const scroller = el.querySelector('[data-testid="calendar-page"]')?.shadowRoot?.querySelector(".inner-scroll");
+    const atEnd = scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 : false;
+    return {
+      headingShown:
+        heading.top >= content.top && heading.bottom <= content.bottom && (atEnd || heading.top - content.top < 40),
+      monthShown: month.top >= content.top && month.bottom <= content.bottom,
+    };
+  });
+}
+
+/** The colours and weight of the time wheel's values: the chosen one's and the others'. */
+function wheelLooks(wheel: Locator) {
+  return wheel.evaluate((el) => {
+    const options = [...(el.shadowRoot?.querySelectorAll("ion-picker-column-option") ?? [])];
+    const chosen = options.find((o) => o.classList.contains("option-active"));
+    const style = chosen ? getComputedStyle(chosen) : null;
+    return {
+      chosen: style?.color ?? "",
+      chosenWeight: style?.fontWeight ?? "",
+      others: options
+        .filter((o) => !o.classList.contains("option-active") && o.textContent?.trim())
+        .slice(0, 5)
+        .map((o) => getComputedStyle(o).color),
+    };
+  });
+}
+
+/** The mean of a colour's red, green and blue. */
+function brightness(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return (r + g + b) / 3;
+}
