@@ -432,6 +432,49 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
     await context.close();
   });
 
+  test("in Spanish a catalogue course writes its hours and period as the enrolled course does", async () => {
+    // Ana's enrolled "Welcome to the store" (5101) and the open "Open: greeting" (5104), both of 4 hours.
+    await standIn("POST", "/__test/training_state", {
+      type: "training_course",
+      id: "5104",
+      attributes: { credits: 4 },
+    });
+    const { page, context, errors } = await signIn(viewport, "ana.store", "es");
+    const facts = async (pageName: string, prefix: string) => {
+      const shown = await waitForShown(page, pageName);
+      const hours = shown.locator(`[data-testid="${prefix}-hours"]`);
+      await hours.waitFor({ state: "visible", timeout: 15000 });
+      return [await hours.textContent(), await shown.locator(`[data-testid="${prefix}-period"]`).textContent()];
+    };
+    await openInApp(page, "/MyTrainPage");
+    await waitForShown(page, "MyTrainPage");
+    await cards(page, 2).and(page.locator('[data-course-id="5101"]')).click();
+    const [enrolledHours, enrolledPeriod] = await facts("TraineeCourseDetailsPage", "trainee-details");
+    await page.screenshot({ path: `e2e/artifacts/trainee-facts-es-enrolled-${viewport.width}.png` });
+
+    await openInApp(page, "/PlaygroundPage");
+    await (await waitForShown(page, "PlaygroundPage"))
+      .locator('[data-testid="playground-search"]')
+      .dispatchEvent("click");
+    const search = await waitForShown(page, "PlaygroundSearchPage");
+    await search.locator('[data-testid="playground-search-input"]').pressSequentially("greeting", { delay: 20 });
+    const found = search.locator('[data-testid="playground-search-results"] .training-card', {
+      hasText: "Open: greeting",
+    });
+    await found.first().click({ timeout: 15000 });
+    const [catalogueHours, cataloguePeriod] = await facts("PlaygroundTraineeCourseDetailsPage", "playground-details");
+    await page.screenshot({ path: `e2e/artifacts/trainee-facts-es-catalogue-${viewport.width}.png` });
+
+    expect([enrolledHours, catalogueHours]).toEqual(["4.0 h", "4.0 h"]);
+    // The period begins with a capital on both: "Desde dd/MM/yyyy hasta dd/MM/yyyy".
+    expect([enrolledPeriod, cataloguePeriod].map((p) => /^Desde \d\d\/\d\d\/\d{4} hasta /.test(p ?? ""))).toEqual([
+      true,
+      true,
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("typed search asks once after the pause; a found course signs up once", async () => {
     const { page, context, errors, requests } = await signIn(viewport, "ana.store");
     await openInApp(page, "/PlaygroundPage");
