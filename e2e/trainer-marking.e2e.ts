@@ -20,6 +20,37 @@ describe("a trainer marks an exam answer in the tablet window", () => {
       id: "32401",
       attributes: { order: 0 },
     });
+    // A rating question of hearts in red that Elena answered 3.5, shown to Lucía with the exam's answers.
+    await standIn("POST", "/__test/records", {
+      data: [
+        {
+          type: "training_screen",
+          id: "32480",
+          attributes: {
+            title: "Rate the window",
+            subtitle: "-",
+            screen_type: 15,
+            order: 3,
+            global_order: 6,
+            is_evaluable: false,
+            encoded_options: [{ selected_icon: JSON.stringify({ codePoint: 0xe87d }), selected_color: 0xfff44336 }],
+          },
+          relationships: {
+            course: { data: { type: "training_course", id: COURSE } },
+            section: { data: { type: "training_course_section", id: "32401" } },
+          },
+        },
+        {
+          type: "training_trainee_screen",
+          attributes: { is_completed: true, evaluation: { text_answer: 3.5 } },
+          relationships: {
+            trainee: { data: { type: "training_trainee", id: "32308" } },
+            screen: { data: { type: "training_screen", id: "32480" } },
+            evaluator: { data: { type: "training_evaluator", id: "32110" } },
+          },
+        },
+      ],
+    });
     const session = await signInAt(browser(), { label: "tablet", viewport: TABLET }, "lucia.zone");
     const { page, errors } = session;
     const tabs = await openActiveTrainerCourses(session, "trainer-courses");
@@ -44,6 +75,16 @@ describe("a trainer marks an exam answer in the tablet window", () => {
     await answers.locator('[data-testid="section-tile"][data-section-id="32401"] .section-head').click();
     const row = answers.locator('[data-testid="evaluation-row"][data-screen-id="32413"]');
     await row.waitFor();
+    // The rating answer: three and a half of the screen's own hearts, in its red.
+    const rating = answers.locator(
+      '[data-testid="evaluation-row"][data-screen-id="32480"] [data-testid="answer-rating"]',
+    );
+    await rating.waitFor();
+    expect(await rating.getAttribute("data-code-point")).toBe("e87d");
+    expect(
+      await rating.locator("[data-fill]").evaluateAll((items) => items.map((i) => i.getAttribute("data-fill"))),
+    ).toEqual(["1", "1", "1", "0.5", "0"]);
+    await photo(session, "answers-with-rating");
     const correction = await markAtTop(session, row);
     // The exam follows the course's one section: its first answer is the second section's first.
     expect(await correction.locator(".correction-title").textContent()).toBe("2.1 correction");
