@@ -207,6 +207,8 @@ describe("the summary's view-model", () => {
     const trainee = new TrainingTrainee().from("22501");
     if (options.attempts !== undefined && options.attempts !== null) trainee.set("attempts", options.attempts);
     const save = vi.spyOn(trainee, "save").mockResolvedValue(true);
+    // The enrolment read again after a reset: the server's attempts left (unchanged unless a test says so).
+    const reread = vi.spyOn(trainee, "fetch").mockResolvedValue(trainee);
     const callback = vi.fn(async (max?: number) => {
       trainee.set("attempts", (trainee.attempts ?? max ?? 0) - 1);
       return trainee;
@@ -232,7 +234,7 @@ describe("the summary's view-model", () => {
       },
       api,
     );
-    return { vm, callback, save, api, trainee };
+    return { vm, callback, save, api, trainee, reread };
   }
 
   test.each([
@@ -273,6 +275,26 @@ describe("the summary's view-model", () => {
     );
     await next.loadData();
     expect(trainee.attempts).toBe(1);
+  });
+
+  test("after a retry the attempts left are the server's, which counted the attempt the page did not", async () => {
+    // Opened from the presentation page: the finished attempt was counted by nobody, the reset counts it.
+    const { vm, callback, trainee, api, reread } = setUp({ attempts: 2, fromPresentation: true });
+    await vm.loadData();
+    reread.mockImplementationOnce(async () => {
+      trainee.setData({ attempts: 1 });
+      return trainee;
+    });
+    await vm.retryAttempt();
+    expect(reread).toHaveBeenCalledTimes(1);
+    expect(trainee.attempts).toBe(1);
+    // The next attempt, left through the player, takes the server's count one lower.
+    const next = new TraineeExamSummaryPageVM(
+      { ...vm, section: vm.exam, onAttemptCompleted: callback, trainee, comingFromPresentationPage: false } as never,
+      api,
+    );
+    await next.loadData();
+    expect(trainee.attempts).toBe(0);
   });
 
   test("a failed load clears busy and offers a retry, which does not use up a second attempt", async () => {

@@ -282,7 +282,12 @@ export class TraineeExamSummaryPageVM extends BaseModel {
     return this.playerArguments(ending, null);
   }
 
-  /** A new attempt: the status back to 0 and the server's reset of the exam. */
+  /**
+   * A new attempt: the status back to 0 and the server's reset of the exam,
+   * then the enrolment read again: the reset counts an attempt nothing
+   * counted yet (one left from this page when it came from the
+   * presentation), so the attempts left are the server's.
+   */
   async retryAttempt(): Promise<void> {
     const outer = this.isWorking;
     if (!outer) this.setWorking(true);
@@ -291,6 +296,7 @@ export class TraineeExamSummaryPageVM extends BaseModel {
       const trainee = this.trainee as TrainingTrainee;
       await this.api.traineeResetFinalExam(trainee);
       countedAttempts.delete(trainee);
+      await trainee.fetch();
     } finally {
       if (!outer) this.setWorking(false);
     }
