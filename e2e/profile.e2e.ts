@@ -299,6 +299,59 @@ describe.each(WINDOWS)("editing a profile in the $label window", ({ viewport }) 
     await w.context.close();
   });
 
+  test("a country manager who edits profiles is offered the positions up to his own levels", async () => {
+    // Irene lets Carla (country manager of Spain) edit profiles; Carla edits Ana's.
+    const { access_token } = await standIn("POST", "/__test/login", { login: "admin.global" });
+    const given = await fetch(`${API_URL}/api/v1/resources/permission/set_permission`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        data: {
+          type: "permission",
+          attributes: {
+            user_id: "4",
+            actions: [{ allow_bulk_on_hold: "1", allow_edit_profile: "1", allow_group_notifications: "1" }],
+          },
+        },
+      }),
+    });
+    expect(given.status).toBe(200);
+    // A headquarters position of Korvo in Spain, above Carla's levels, beside the store positions.
+    const made = await standIn("POST", "/__test/records", {
+      data: [
+        {
+          type: "position_group",
+          attributes: { title: "Korvo headquarters", management_level: 100, access_level: 100 },
+          relationships: { brands: { data: [{ type: "brand", id: "1" }] } },
+        },
+      ],
+    });
+    await standIn("POST", "/__test/records", {
+      data: [
+        {
+          type: "position",
+          attributes: { title: "Head of retail", order: 0 },
+          relationships: {
+            country: { data: { type: "country", id: "1" } },
+            group: { data: { type: "position_group", id: made.data[0].id } },
+          },
+        },
+      ],
+    });
+    const w = await open(viewport, "carla.country");
+    await openProfileOf(w.page, "1");
+    const profile = await waitForShown(w.page, "ProfilePage");
+    await profile.locator('[data-testid="profile-edit"]').click();
+    await profile.locator('[data-testid="switch-stop-oauth"]').click();
+    await profile.locator('[data-testid="edit-profile-user-box"]').waitFor();
+    const positions = () => profile.locator('[data-testid="user-position"] option').allTextContents();
+    await expect.poll(async () => (await positions()).some((t) => t.startsWith("Sales advisor"))).toBe(true);
+    expect((await positions()).filter((t) => t.startsWith("Head of retail"))).toEqual([]);
+    await w.page.screenshot({ path: `e2e/artifacts/profile-positions-${viewport.width}.png` });
+    expect(w.errors).toEqual([]);
+    await w.context.close();
+  });
+
   test("a manager without the right to edit profiles sees the users bar without actions", async () => {
     const w = await open(viewport, "marc.manager");
     await openProfileOf(w.page, "1");

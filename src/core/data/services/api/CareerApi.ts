@@ -347,6 +347,8 @@ export const CareerApi = {
     const query = new Query<Position>(new Position());
     query.includeRelations([
       "country",
+      // The levels a position gives, so that a profile editor is offered only those he may give.
+      "group",
       "subjects.category",
       "subjects.documents.country",
       "video.thumbnail",

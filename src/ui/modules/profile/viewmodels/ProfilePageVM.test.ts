@@ -8,6 +8,7 @@ import { Workplace } from "@core/models/common/Workplace";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
 import { Permission } from "@core/models/menu/Permission";
 import { Position } from "@core/models/zelk/Position";
+import { PositionGroup } from "@core/models/zelk/PositionGroup";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { ProfileActionError, type ProfileApi, ProfilePageVM, type ProfileUserApi } from "./ProfilePageVM";
@@ -327,6 +328,74 @@ describe("drop-down lists", () => {
 
     const bare = await editing(userDoc("1", {}, { workplace: { data: null } }));
     expect(bare.userWorkplaces.map((w) => w?.id ?? null)).toEqual(["2", null]);
+  });
+});
+
+describe("the positions an editor is offered", () => {
+  /** A position whose group gives these management and access levels; none for a position read without its group. */
+  const position = (id: string, levels: [number, number] | null) => {
+    const p = new Position().from(id);
+    if (levels) {
+      const group = new PositionGroup().from(`g${id}`);
+      group.setData({ management_level: levels[0], access_level: levels[1] });
+      p.set("group", group);
+    }
+    return p;
+  };
+  const offered = [
+    position("5", [100, 100]),
+    position("4", [75, 75]),
+    position("4001", [0, 75]),
+    position("2", [25, 25]),
+    position("7", null),
+  ];
+
+  test.each([
+    [
+      "a country manager: all but the head of people",
+      AccessLevel.COUNTRIES,
+      AccessLevel.COUNTRIES,
+      ["4", "4001", "2", "7"],
+    ],
+    [
+      "a store manager: his own level, none that sees a whole country",
+      AccessLevel.WORKPLACE,
+      AccessLevel.WORKPLACE,
+      ["2", "7"],
+    ],
+    ["a GLOBAL editor: every one", AccessLevel.GLOBAL, AccessLevel.GLOBAL, ["5", "4", "4001", "2", "7"]],
+  ])("are those at or below his levels, for the user and for the mission: %s", async (_, management, access, ids) => {
+    const me = signIn({ actions: [{ allow_edit_profile: "1" }] });
+    me.managementLevel = management;
+    me.accessLevel = access;
+    serve({ "1": userDoc("1") });
+    const api = fakeApi({ fetchPositionsForCountryAndBrandId: vi.fn(async () => offered) });
+    const vm = new ProfilePageVM(
+      api,
+      new User().from("1"),
+      fakeUserApi(async () => null),
+    );
+    vm.isEditing = true;
+    await vm.setup();
+    await vm.onUserCountrySelection(new Country().from("1"));
+    await vm.onMissionCountrySelection(new Country().from("1"));
+    expect(vm.userPositions.map((p) => p.id)).toEqual(ids);
+    expect(vm.missionPositions.map((p) => p.id)).toEqual(ids);
+  });
+
+  test("the user's own position stays on the list, whatever its levels", async () => {
+    const me = signIn({ actions: [{ allow_edit_profile: "1" }] });
+    me.accessLevel = AccessLevel.ZONE;
+    serve({ "1": userDoc("1", {}, { position: { data: ref("position", "1") } }) });
+    const api = fakeApi({ fetchPositionsForCountryAndBrandId: vi.fn(async () => [position("5", [100, 100])]) });
+    const vm = new ProfilePageVM(
+      api,
+      new User().from("1"),
+      fakeUserApi(async () => null),
+    );
+    vm.isEditing = true;
+    await vm.setup();
+    expect(vm.userPositions.map((p) => p.id)).toEqual(["1"]);
   });
 });
 

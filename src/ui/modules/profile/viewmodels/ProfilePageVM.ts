@@ -4,7 +4,7 @@ import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
-import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { AccessLevel, accessLevelOf, fromAccessLevel } from "@core/models/menu/AccessLevel";
 import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
 import { Mission } from "@core/models/zelk/Mission";
 import type { Plan } from "@core/models/zelk/Plan";
@@ -49,6 +49,22 @@ export class ProfileActionError extends Error {
 }
 
 const same = (a: BaseObject | null | undefined, b: BaseObject | null | undefined): boolean => !!a && !!b && a.equals(b);
+
+/**
+ * The positions an editor may give: those whose group's management and
+ * access levels are at or below his own (the server refuses the others). A
+ * position read without its group is left to the server.
+ */
+export function givablePositions(positions: Position[], editor: User | null): Position[] {
+  if (!editor) return positions;
+  const mine = [fromAccessLevel(editor.managementLevel), fromAccessLevel(editor.accessLevel)];
+  return positions.filter((position) => {
+    const group = position.group;
+    if (!group) return true;
+    const levels = [group.managementLevel, group.accessLevel].map((n) => fromAccessLevel(accessLevelOf(n)));
+    return levels[0] <= mine[0] && levels[1] <= mine[1];
+  });
+}
 
 /** Appends `extra` (which may be none) to `list` when no entry is the same record. */
 function withEntry<T extends BaseObject>(list: (T | null)[], extra: T | null): (T | null)[] {
@@ -246,7 +262,10 @@ export class ProfilePageVM extends BaseModel {
 
   /** The positions of a country and brand, with `extra` (completed with its country) appended when missing. */
   private async positionsWith(country: Country, brand: Brand, extra: Position | null): Promise<Position[]> {
-    const positions = await this.api.fetchPositionsForCountryAndBrandId(country.id ?? "", brand.id ?? "");
+    const positions = givablePositions(
+      await this.api.fetchPositionsForCountryAndBrandId(country.id ?? "", brand.id ?? ""),
+      this.me,
+    );
     if (!extra) return positions;
     if (!extra.isRelationLoaded("country")) await extra.fetchRequiredRelations(["country"]);
     return positions.some((p) => p.equals(extra)) ? positions : [...positions, extra];
@@ -274,7 +293,7 @@ export class ProfilePageVM extends BaseModel {
       ]);
       if (run !== this.userCountryRun) return;
       this.userWorkplaces = workplaces;
-      this.userPositions = positions;
+      this.userPositions = givablePositions(positions, this.me);
     } finally {
       if (run === this.userCountryRun) {
         this.loadingDropdowns = false;
@@ -302,7 +321,7 @@ export class ProfilePageVM extends BaseModel {
       ]);
       if (run !== this.missionCountryRun) return;
       this.missionWorkplaces = workplaces;
-      this.missionPositions = positions;
+      this.missionPositions = givablePositions(positions, this.me);
     } finally {
       if (run === this.missionCountryRun) {
         this.loadingDropdowns = false;
