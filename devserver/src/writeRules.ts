@@ -69,10 +69,11 @@ interface Guard {
  * as they are.
  */
 export const GUARDED: Readonly<Record<string, Readonly<Record<string, Guard>>>> = {
-  // Sent for validation by a plain update; run only through execute_course, closed by the last decision.
-  training_course: { status: { operation: "execute_course", plain: [10] } },
-  // Published and withdrawn by the back-end's validation of templates: the app sends no template's status.
-  training_template: { status: { operation: "the back-end's publishing", plain: [] } },
+  // Run (and resumed, and accepted by its validator) only through execute_course; a plain update sends it for
+  // validation, puts it on hold, completes it or rejects it (courseSettings.ts checks each move and who makes it).
+  training_course: { status: { operation: "execute_course", plain: [10, 40, 50, -10] } },
+  // Published by a plain update of its administrators or collaborators (courseSettings.ts).
+  training_template: { status: { operation: "publishing", plain: [30] } },
 };
 
 /**

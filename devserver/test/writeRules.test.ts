@@ -266,18 +266,21 @@ describe("values the server keeps", () => {
 });
 
 describe("statuses an operation guards", () => {
+  // A course runs only through execute_course; a draft is neither put on hold nor completed.
   it.each([
-    [30, { signing_type: 1 }],
-    [30, {}],
-    [40, {}],
-    [50, {}],
-  ])("refuses a plain update of a draft course to status %s (403)", async (status, more) => {
+    [30, { signing_type: 1 }, 403, "execute_course"],
+    [30, {}, 403, "execute_course"],
+    [20, {}, 403, "execute_course"],
+    [40, {}, 422, "does not move"],
+    [50, {}, 422, "does not move"],
+  ])("refuses a plain update of a draft course to status %s (%s)", async (status, more, refusal, reason) => {
     const course = await draft(marc, "training_course");
     const answer = await patch(`${resources}/training_course/${course}`, marc, {
       data: { type: "training_course", id: course, attributes: { status, ...more } },
     });
-    expect(answer.status).toBe(403);
-    expect(answer.text).toContain("execute_course");
+    expect(answer.status).toBe(refusal);
+    expect(answer.text).toContain(reason);
+    expect(answer.body.errors[0].source.pointer).toBe("/data/attributes/status");
     expect((await get(`${resources}/training_course/${course}`, marc)).body.data.attributes.status).toBe(0);
   });
 

@@ -42,14 +42,22 @@ async function draft(login: string, type: "training_course" | "training_template
 
 describe("a template's status", () => {
   it.each([
-    ["Ana publishes another author's draft", "ana.store", "10202", 30, 0],
-    ["Nora withdraws a published template", "nora.example", "5701", 0, 30],
-    ["its own administrator publishes a draft", "marc.manager", "10203", 30, 0],
-    ["its own administrator sends a draft for validation", "marc.manager", "10203", 10, 0],
-    ["its own administrator withdraws a published template", "marc.manager", "5702", 0, 30],
-  ])("moves by no plain update: %s (403)", async (_, login, id, status, kept) => {
-    refusedOn(await patch(login, "training_template", id, { status }), 403, "/data/attributes/status");
-    expect((await stored("training_template", id)).status).toBe(kept);
+    ["Ana publishes another author's draft", "ana.store", "10202", 30, "/data", 0],
+    ["Nora withdraws a published template", "nora.example", "5701", 0, "/data/attributes/status", 30],
+    ["its own administrator sends a draft for validation", "marc.manager", "10203", 10, "/data/attributes/status", 0],
+    ["its own administrator withdraws a published template", "marc.manager", "5702", 0, "/data/attributes/status", 30],
+  ])(
+    "moves by a plain update only to published, by its own people: %s (403)",
+    async (_, login, id, status, pointer, kept) => {
+      refusedOn(await patch(login, "training_template", id, { status }), 403, pointer);
+      expect((await stored("training_template", id)).status).toBe(kept);
+    },
+  );
+
+  it("is published by its own administrator", async () => {
+    const id = await draft("marc.manager", "training_template");
+    expect((await patch("marc.manager", "training_template", id, { status: 30 })).status).toBe(200);
+    expect((await stored("training_template", id)).status).toBe(30);
   });
 
   it("takes the status it has sent back with a change of the administrator's", async () => {

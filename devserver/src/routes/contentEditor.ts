@@ -139,10 +139,11 @@ export function editsContents(ctx: ReadContext, unit: Resource | undefined): boo
   return ctx.store.list(type).some((c) => linkId(c, owner) === unit.id && linkId(c, "user") === user.id);
 }
 
-/** Statuses that allow creating, deleting and moving sections and screens. */
+/** Statuses that allow creating, deleting and moving sections and screens: a course on hold (40) too. */
 export function allowsStructure(unit: Resource): boolean {
   const status = Number(unit.attributes.status);
-  return status === 0 || status === -10 || (status === 30 && unit.type === "training_template");
+  if (unit.type === "training_template") return status === 0 || status === -10 || status === 30;
+  return status === 0 || status === -10 || status === 40;
 }
 
 function requireEditor(ctx: ReadContext, unit: Resource | undefined): void {

@@ -1,9 +1,9 @@
-import type { ReadContext } from "../fields";
+import { localized, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { Level, userLevel } from "../levels";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
-import { actsFor, administers, linkId, text } from "../training/access";
+import { actsFor, administers, linkId, text, validates } from "../training/access";
 import { removeEnrolment } from "../training/traineeScreens";
 import { audienceOf, UnitCopy } from "../training/unitCopy";
 import type { ResourceInput } from "../writes";
@@ -21,12 +21,12 @@ export const MAX_EVALUATORS = 3;
 export const MAX_IMAGE_BYTES = 8_000_000;
 
 const COMPLETED = 50;
-const WAITING = 10;
 /** Only the server writes these. */
 const SERVER_ONLY = ["trainee_count", "screens_ids", "is_verified", "verifiers"];
 
 const refuse = (message: string) => new ApiError(422, message);
 const forbid = (message: string) => new ApiError(403, message);
+const STATUS = "/data/attributes/status";
 
 const has = (input: ResourceInput, key: string) => key in input.attributes || key in input.relationships;
 
@@ -55,18 +55,76 @@ function checkServerOnly(input: ResourceInput): void {
   for (const key of SERVER_ONLY) if (has(input, key)) throw refuse(`"${key}" is written by the server only`);
 }
 
+interface StatusMove {
+  /** The statuses the unit moves from. */
+  from: readonly number[];
+  /** Who moves it: the unit's administrators and collaborators, or the course's validator. */
+  by: "editor" | "validator";
+}
+
+/**
+ * The status moves a plain update makes, per type: a course is sent for
+ * validation (10) from a draft, a rejection or a hold, put on hold (40) while
+ * it runs, completed (50) while it runs or is on hold, and rejected (-10) by
+ * its validator while it waits; a template is published (30) from a draft or
+ * a rejection. A course runs (30), and a paused one resumes, only through
+ * execute_course, which its validator also uses to accept it.
+ */
+const STATUS_MOVES: Readonly<Record<string, Readonly<Record<string, StatusMove>>>> = {
+  training_course: {
+    "10": { from: [0, -10, 40], by: "editor" },
+    "40": { from: [30], by: "editor" },
+    "50": { from: [30, 40], by: "editor" },
+    "-10": { from: [10], by: "validator" },
+  },
+  training_template: {
+    "30": { from: [0, -10], by: "editor" },
+  },
+};
+
+const statusOf = (unit: Resource): number => Number(unit.attributes.status ?? 0);
+
+/** The move a write of "status" makes, checked against the table; none when the status stays. */
+function statusMove(unit: Resource, input: ResourceInput): StatusMove | null {
+  if (!("status" in input.attributes)) return null;
+  const before = statusOf(unit);
+  const after = Number(input.attributes.status);
+  if (after === before) return null;
+  const moves = STATUS_MOVES[unit.type] ?? {};
+  const move = Object.hasOwn(moves, String(after)) ? moves[String(after)] : undefined;
+  if (!move?.from.includes(before))
+    throw new ApiError(422, `A ${unit.type} at status ${before} does not move to ${after}`, {
+      source: { pointer: STATUS },
+    });
+  return move;
+}
+
+/** A validator's write: the rejection of the course it validates, and nothing else. */
+function isValidatorsRejection(ctx: ReadContext, unit: Resource, input: ResourceInput): boolean {
+  const keys = [...Object.keys(input.attributes), ...Object.keys(input.relationships)];
+  return keys.length === 1 && keys[0] === "status" && validates(ctx, unit) && !administers(ctx, unit, ctx.user);
+}
+
 /** A unit's own changes: by its administrators or collaborators, never on a completed course. */
 function checkUnitUpdate(ctx: ReadContext, unit: Resource, input: ResourceInput): void {
   checkServerOnly(input);
-  const status = input.attributes.status;
-  // Every write, a status alone too (the guards of the status keep it to its own operations).
   const user = ctx.user;
+  if (isValidatorsRejection(ctx, unit, input)) {
+    const move = statusMove(unit, input);
+    if (move && move.by !== "validator")
+      throw new ApiError(403, "The course's validator only accepts or rejects it", { source: { pointer: STATUS } });
+    return;
+  }
+  // Every write, a status alone too (the guards of the status keep it to its own operations).
   const seriesCourse = unit.type === "training_course" && seriesAdministers(ctx.store, unit.id, user?.id);
   if (!administers(ctx, unit, user) && !seriesCourse)
     throw new ApiError(403, `Only the ${unit.type}'s administrator or collaborators change it`, {
       source: { pointer: "/data" },
     });
-  if (unit.type === "training_course" && Number(unit.attributes.status) === COMPLETED)
+  // A completed course keeps everything but whether it is archived.
+  const archivingOnly =
+    Object.keys(input.relationships).length === 0 && Object.keys(input.attributes).every((k) => k === "archived");
+  if (unit.type === "training_course" && statusOf(unit) === COMPLETED && !archivingOnly)
     throw forbid("A completed course is not changed any more");
   if (has(input, "administrator")) {
     const next = linkOf(input, "administrator");
@@ -76,9 +134,15 @@ function checkUnitUpdate(ctx: ReadContext, unit: Resource, input: ResourceInput)
       if (!actsFor(ctx, next)) throw forbid("The new administrator is outside your reach");
     }
   }
-  if (status !== undefined && Number(status) === WAITING && Number(unit.attributes.status) !== WAITING) {
-    if (![0, -10, 40].includes(Number(unit.attributes.status)))
-      throw refuse("Only a draft, rejected or paused unit is sent for validation");
+  const move = statusMove(unit, input);
+  if (move?.by === "validator")
+    throw new ApiError(403, "Only the course's validator rejects it", { source: { pointer: STATUS } });
+  if (move && unit.type === "training_template") {
+    const title = text(localized(input.attributes.title ?? unit.attributes.title, ctx.locale)).trim();
+    if (title === "" || title === "-")
+      throw new ApiError(422, "A template needs a title to be published", {
+        source: { pointer: "/data/attributes/title" },
+      });
   }
   if ("error_code" in input.attributes && Number(input.attributes.error_code) !== 0)
     throw refuse('"error_code" only goes back to 0');

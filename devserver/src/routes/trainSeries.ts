@@ -53,7 +53,14 @@ function checkStatus(ctx: ReadContext, series: Resource, input: ResourceInput): 
   }
 }
 
+/** A template series' status while it is new: below 100, and published (20) only by an update. */
+const NEW_SERIES = 0;
+
 registerTypeRules("template_series", {
+  // A new series is a template series from its first save; course series come from create_course_series.
+  beforeCreate(_ctx, input) {
+    input.attributes.status = NEW_SERIES;
+  },
   beforeUpdate(ctx, existing, input) {
     requireSeriesAdministrator(ctx, existing);
     checkStatus(ctx, existing, input);

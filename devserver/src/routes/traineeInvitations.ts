@@ -8,7 +8,7 @@ import { isVisible, registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { type Identifier, nowIso, type Resource, registerComputedRelation, type Store } from "../store";
-import { administers, isTrainer, linkId, linkIds, text } from "../training/access";
+import { administers, isTrainer, linkId, linkIds, text, validates } from "../training/access";
 import { enrol, enrolledIds, enrolmentsOf, invite, newEnrolments, traineesChanged } from "../training/enrolment";
 import { checkWorkbookBytes, exampleWorkbook, readInvitationWorkbook } from "../training/invitationWorkbook";
 import { courseScreens } from "../training/progress";
@@ -27,6 +27,7 @@ import { actingUser } from "./types";
 
 export const RULE = { COURSE: 0, EXCEL: 1, INCLUDES: 2, EXCLUDES: 3, CHECKED: 4, UNCHECKED: 5, TOTAL: 6 } as const;
 const RUNNING = 30;
+const COMPLETED = 50;
 
 const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
 const body = (ctx: RouteContext): Record<string, unknown> => ctx.request.body ?? {};
@@ -353,6 +354,7 @@ async function processExcel(ctx: RouteContext, course: Resource) {
 
 function runRefusal(ctx: RouteContext, course: Resource): string | null {
   if (isRunning(course)) return "The course already runs";
+  if (num(course.attributes.status) === COMPLETED) return "A completed course does not run again";
   if (courseScreens(ctx, course.id).length < 3) return "A course needs at least three screens to run";
   const has = (type: string) => ctx.store.list(type).some((r) => linkId(r, "course") === course.id);
   if (!has("training_evaluator")) return "A course needs its evaluators to run";
@@ -526,7 +528,9 @@ export const traineeInvitationRoutes: CustomRoute[] = [
     method: "read",
     pattern: "execute_course",
     handle(ctx) {
-      const course = courseParam(ctx, "id");
+      // Its administrators run it; the validator of a course waiting for validation accepts it so.
+      const waiting = ctx.store.get("training_course", q(ctx, "id"));
+      const course = validates(ctx, waiting) && waiting ? waiting : courseParam(ctx, "id");
       const refusal = runRefusal(ctx, course);
       if (refusal) throw new ApiError(422, refusal);
       const saved = ctx.store.transaction(() => {

@@ -1,15 +1,18 @@
 import type { ReadContext } from "../fields";
 import type { Resource } from "../store";
-import { administers } from "../training/access";
+import { administers, validates } from "../training/access";
 import type { ScopeFn } from "./index";
 import { param, requireType } from "./params";
 
 const UNITS = ["training_course", "training_template"];
 
-/** Units the acting user administers or collaborates on (every unit for a global user). */
+/**
+ * Units the acting user administers or collaborates on (every unit for a
+ * global user), and the courses waiting for the user's validation.
+ */
 const manageable: ScopeFn = (ctx: ReadContext, resource: Resource) => {
   requireType(resource, "manageable", UNITS);
-  return administers(ctx, resource, ctx.user);
+  return administers(ctx, resource, ctx.user) || validates(ctx, resource);
 };
 
 /** Courses by their "archived" flag; unset reads as not archived. */

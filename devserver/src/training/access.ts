@@ -32,6 +32,22 @@ export function actsFor(ctx: ReadContext, userId: string | null): boolean {
   return user !== undefined && manages(ctx, acting, user);
 }
 
+/** The status of a course sent for validation by a store manager. */
+export const WAITING_FOR_VALIDATION = 10;
+
+/**
+ * Whether the acting user decides the validation of the course: it waits
+ * for validation (10), and the user manages at least a zone and reaches its
+ * administrator (a global user reaches everyone).
+ */
+export function validates(ctx: ReadContext, course: Resource | undefined): boolean {
+  const user = ctx.user;
+  if (!course || !user || course.type !== "training_course") return false;
+  if (Number(course.attributes.status) !== WAITING_FOR_VALIDATION) return false;
+  if (userLevel(ctx.store, user, "management") < Level.ZONE) return false;
+  return actsFor(ctx, linkId(course, "administrator"));
+}
+
 /** Administrator, evaluator or facilitator of the course. */
 export function isTrainer(ctx: ReadContext, course: Resource | undefined, user: Resource | null): boolean {
   if (!course || !user) return false;
