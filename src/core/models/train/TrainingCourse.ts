@@ -181,18 +181,18 @@ export class TrainingCourse extends TrainingUnit {
     return errors;
   }
 
-  /** Every error key of the course, reading what it needs from the server; empty when it can run. */
+  /**
+   * Every error key of the course, reading what it needs from the server as
+   * it is stored now (its screens, rules and people change while the course
+   * is open, in the content editor and the dialogs); empty when it can run.
+   */
   async confirm(): Promise<string[]> {
     const errors = this.confirmAttributes();
     const audience = this.signingType === SigningType.SIGNING_OPEN ? AUDIENCE_RELATIONS : [];
-    await this.fetchRequiredRelations([
-      "action",
-      "screens",
-      "training_rules",
-      "evaluators",
-      "facilitators",
-      ...audience,
-    ]);
+    await this.fetchRequiredRelations(
+      ["action", "screens", "training_rules", "evaluators", "facilitators", ...audience],
+      { force: true },
+    );
     if (this.screens.length < 3) errors.push("run_course_error_screen_number");
     try {
       const query = new Query<TrainingCourse>(new TrainingCourse());

@@ -569,6 +569,35 @@ export const TrainingApi = {
     return query.get();
   },
 
+  /**
+   * Moves a unit to a status (a template published, a course on hold,
+   * completed or rejected): a write of the status alone, whatever else the
+   * record holds unsaved. Once stored the record holds the new status; a
+   * refusal throws, and the record keeps the status it had.
+   */
+  async changeUnitStatus(unit: TrainingUnit, status: number): Promise<void> {
+    await writeAlone(unit, "status", status);
+  },
+
+  /** Puts a course into the archived view, or back out of it; a refusal throws. */
+  async setCourseArchived(course: TrainingCourse, archived: boolean): Promise<void> {
+    await writeAlone(course, "archived", archived);
+  },
+
+  /**
+   * Accepts a course sent for validation: its validator runs it, so that it
+   * starts as its administrator's run would. Throws the server's refusal.
+   */
+  async acceptCourse(course: TrainingCourse): Promise<void> {
+    const query = courseQuery();
+    query.route("execute_course");
+    query.addParameter("id", course.id ?? "");
+    const answered = await query.get();
+    if (!answered) throw new APIException("The course was not run");
+    course.status = answered.status;
+    course.clearDirty("status");
+  },
+
   /** Withdraws the user's verification; a failed save is reported and answers false. */
   async unverifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
     template.set("verifier_id", userId);
@@ -906,6 +935,26 @@ export const TrainingApi = {
     return query.first();
   },
 };
+
+/** A fresh record of the unit's type and id, holding nothing. */
+function sameUnit(unit: TrainingUnit): TrainingUnit {
+  const copy = unit instanceof TrainingCourse ? new TrainingCourse() : new TrainingTemplate();
+  return copy.from(unit.id ?? "");
+}
+
+/**
+ * Writes one value of a unit on its own, so that a refusal names that value
+ * and nothing else the record holds unsaved goes with it; the record takes
+ * the value once it is stored, and keeps its own when it is refused.
+ */
+async function writeAlone(unit: TrainingUnit, key: string, value: unknown): Promise<void> {
+  if (!unit.id) throw new APIException("The unit is not stored yet");
+  const write = sameUnit(unit);
+  write.set(key, value);
+  await write.save();
+  unit.set(key, write.get(key) ?? value);
+  unit.clearDirty(key);
+}
 
 const TRAINEE_FILTERS = new Set(["redStatus", "orangeStatus", "greenStatus", "finishStatus", "withdrawalStatus"]);
 

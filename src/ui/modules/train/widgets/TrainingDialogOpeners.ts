@@ -42,8 +42,6 @@ export interface TrainingDialogOpeners {
     formativeProduct: TrainingFormativeProduct | null;
     reload?: (() => unknown) | null;
   }) => Promise<unknown>;
-  /** The audience of a course; answers true once it was saved. */
-  visibilityConfig?: (course: TrainingCourse) => Promise<boolean | null | undefined>;
   /**
    * A paged picker of users. `onSave` runs with the chosen users (at least
    * one) while the dialog shows itself busy; it closes the dialog through

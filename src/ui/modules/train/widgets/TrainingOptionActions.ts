@@ -1,16 +1,20 @@
 import { Api } from "@core/data/services/Api";
+import type { BaseObject } from "@core/models/base/BaseObject";
 import type { User } from "@core/models/common/User";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
 import { SigningType, UnitStatus } from "@core/models/train/TrainEnums";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
-import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { AUDIENCE_RELATIONS, type TrainingUnit } from "@core/models/train/TrainingUnit";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import { defaultDialog } from "../../common/widgets/dialogs/defaultDialog";
 import type { AnimatedIconPopupState } from "./AnimatedIconPopup";
+import { showCourseValidationDialog } from "./CourseValidationDialog";
 import { RunCourseChoice, showRunCourseErrorDialog } from "./RunCourseErrorDialog";
 import { TrainingDialogs } from "./TrainingDialogOpeners";
 import { TrainingPopUpOption } from "./TrainingPopUpOption";
@@ -21,7 +25,17 @@ export interface TrainingUnitSettingsHost {
   saveTrainingUnit(): Promise<unknown>;
   setCourseWaiting(course: TrainingCourse): Promise<TrainingCourse | null>;
   checkCourseEditable(): unknown;
+  /** Sends a text edit still waiting on its typing pause, so that no read of the unit drops it. */
+  flushPendingSave?(): Promise<unknown>;
+  /** Draws the page again. */
+  notifyListeners?(): void;
 }
+
+/** What the menu's actions ask of the server operations. */
+export type OptionApi = Pick<
+  typeof Api,
+  "changeUnitStatus" | "setCourseArchived" | "acceptCourse" | "cloneTemplate" | "createCourseFromTemplate"
+>;
 
 /** Whether the user administers the unit or collaborates on it. */
 export function mayManageUnit(unit: TrainingUnit, user: User | null | undefined): boolean {
@@ -32,8 +46,22 @@ export function mayManageUnit(unit: TrainingUnit, user: User | null | undefined)
 
 const currentUser = (): User | null => UserVM.maybeInstance()?.user ?? null;
 const atWorkplaceLevel = (): boolean => currentUser()?.isEqualManagement(AccessLevel.WORKPLACE) ?? false;
+
+/** Whether the signed-in user validates templates (a corporate user). */
+export const validatesTemplates = (): boolean => currentUser()?.hasMinimumManagement(AccessLevel.GLOBAL) ?? false;
+
 const fail = (key = "course_error_failure") =>
   ToastUtils.showNotification(translate(key), { type: NotificationType.Error });
+const tell = (key: string) => ToastUtils.showNotification(translate(key));
+
+/** Asks before a change that cannot be taken back from the menu. */
+async function confirmed(title: string, text: string): Promise<boolean> {
+  const answer = await DialogUtils.showConfirmationDialog(translate(text), translate(title), {
+    positiveTitle: translate("accept"),
+    negativeTitle: translate("close"),
+  });
+  return answer === true;
+}
 
 /** A course sent to validation: "status" 10, saved. */
 async function sendToValidation(course: TrainingCourse): Promise<TrainingCourse | null> {
@@ -42,9 +70,47 @@ async function sendToValidation(course: TrainingCourse): Promise<TrainingCourse 
 }
 
 /**
+ * The audience of an open course, chosen in the visibility dialog and
+ * saved; true once stored, so that the run's check runs again on it. A
+ * refused save is told and keeps the choice on the course for another try.
+ */
+async function chooseAudience(course: TrainingCourse): Promise<boolean> {
+  const open = TrainingDialogs.get().unitConfig;
+  if (!open) {
+    await defaultDialog();
+    return false;
+  }
+  const listOf = (name: string): BaseObject[] => (course.isRelationLoaded(name) ? course.getMembers(name) : []);
+  let chosen: Record<string, BaseObject[]> | null = null;
+  await open({
+    isTemplate: false,
+    brands: listOf("brands"),
+    countries: listOf("countries"),
+    zones: listOf("zones"),
+    workplaces: listOf("workplaces"),
+    positions: listOf("positions"),
+    onSave: (lists, close) => {
+      chosen = { ...lists };
+      close();
+    },
+  });
+  if (!chosen) return false;
+  for (const name of AUDIENCE_RELATIONS) course.set(name, [...(chosen[name] ?? [])]);
+  try {
+    await course.save();
+    return true;
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+    showFailureNotice(error);
+    return false;
+  }
+}
+
+/**
  * The run of a course from a menu: its check, the error dialog when the check
  * finds problems, then the run (or, for a user at workplace level, the
- * hand-over to validation), the recipients or the audience. Answers the
+ * hand-over to validation), the recipients or the audience, after which the
+ * check runs again. A course on hold resumes the same way. Answers the
  * course as it now stands.
  */
 export async function runCourseFromMenu(
@@ -52,12 +118,14 @@ export async function runCourseFromMenu(
   options: { host?: TrainingUnitSettingsHost | null; localeCode?: string | null } = {},
 ): Promise<TrainingCourse> {
   const workplace = atWorkplaceLevel();
-  const confirmed = await DialogUtils.showConfirmationDialog(
-    translate(workplace ? "pending_validation_by_zone" : "run_course_subtitle"),
-    translate("run_course_title"),
-    { positiveTitle: translate("accept"), negativeTitle: translate("close") },
-  );
-  if (confirmed !== true) return course;
+  const resuming = course.status === UnitStatus.ON_HOLD;
+  if (
+    !(await confirmed(
+      resuming ? "resume_course" : "run_course_title",
+      workplace ? "pending_validation_by_zone" : resuming ? "resume_course_subtitle" : "run_course_subtitle",
+    ))
+  )
+    return course;
   for (;;) {
     const errors = await course.confirm();
     const choice =
@@ -77,13 +145,13 @@ export async function runCourseFromMenu(
           ? await options.host.setCourseWaiting(course)
           : await sendToValidation(course).catch(() => null);
         if (waiting && waiting.status === UnitStatus.WAITING) {
-          ToastUtils.showNotification(translate("pending_validation_zone"));
+          tell("pending_validation_zone");
           return waiting;
         }
         fail("course_execute_failed");
         return course;
       }
-      if (await course.run(Api)) ToastUtils.showNotification(translate("course_running"));
+      if (await course.run(Api)) tell(resuming ? "course_resumed" : "course_running");
       else fail("course_execute_failed");
       return course;
     }
@@ -93,16 +161,76 @@ export async function runCourseFromMenu(
       else await defaultDialog();
       return course;
     }
-    if (choice === RunCourseChoice.SET_VISIBILITY) {
-      const open = TrainingDialogs.get().visibilityConfig;
-      if (!open) {
-        await defaultDialog();
-        return course;
-      }
-      if ((await open(course)) === true) continue;
-    }
+    if (choice === RunCourseChoice.SET_VISIBILITY && (await chooseAudience(course))) continue;
     return course;
   }
+}
+
+/** The texts of a status change asked for from the menu: its question, and what is told once it is done. */
+const STATUS_CHANGES: Partial<Record<TrainingPopUpOption, { status: number; ask: [string, string]; done: string }>> = {
+  // A template's 30 is "published", as a course's is "running".
+  [TrainingPopUpOption.PUBLISH]: {
+    status: UnitStatus.RUNNING,
+    ask: ["publish_template_title", "publish_template_subtitle"],
+    done: "template_published",
+  },
+  [TrainingPopUpOption.PAUSE]: {
+    status: UnitStatus.ON_HOLD,
+    ask: ["put_on_hold_title", "put_on_hold_subtitle"],
+    done: "course_on_hold",
+  },
+  [TrainingPopUpOption.COMPLETE]: {
+    status: UnitStatus.COMPLETED,
+    ask: ["complete_course_title", "complete_course_subtitle"],
+    done: "course_completed",
+  },
+};
+
+/**
+ * A status change: asked first, then written; a refusal is told with the
+ * server's reason and leaves the unit as it was. Answers whether it changed.
+ */
+async function changeStatus(option: TrainingPopUpOption, unit: TrainingUnit, api: OptionApi): Promise<boolean> {
+  const change = STATUS_CHANGES[option];
+  if (!change || !(await confirmed(...change.ask))) return false;
+  try {
+    await api.changeUnitStatus(unit, change.status);
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+    showFailureNotice(error);
+    return false;
+  }
+  tell(change.done);
+  return true;
+}
+
+/** The validation of a waiting course by its validator: accepted, it runs; rejected, it goes back to its author. */
+async function validateCourse(course: TrainingCourse, api: OptionApi): Promise<boolean> {
+  const choice = await showCourseValidationDialog(course.title);
+  if (choice !== "accept" && choice !== "reject") return false;
+  try {
+    if (choice === "accept") await api.acceptCourse(course);
+    else await api.changeUnitStatus(course, UnitStatus.REJECTED);
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+    showFailureNotice(error);
+    return false;
+  }
+  tell(choice === "accept" ? "course_validated" : "course_rejected");
+  return true;
+}
+
+/** Into the archived view or back out of it. */
+async function archive(course: TrainingCourse, archived: boolean, api: OptionApi): Promise<boolean> {
+  try {
+    await api.setCourseArchived(course, archived);
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+    showFailureNotice(error);
+    return false;
+  }
+  tell(archived ? "course_archived" : "course_restored");
+  return true;
 }
 
 export interface OptionContext {
@@ -111,38 +239,48 @@ export interface OptionContext {
   /** The settings page's view-model, on the settings page. */
   host?: TrainingUnitSettingsHost | null;
   localeCode?: string | null;
-  /** Reloads the list the card is in, after a clone or a deletion. */
+  /** Reloads the list the card is in, after a clone, a deletion or a change of status. */
   reload?: (() => unknown) | null;
   /** True on the settings page, where SAVE saves. */
   inSettings?: boolean;
+  api?: OptionApi;
 }
 
 let running = false;
 
 /**
  * Runs a chosen option. One runs at a time: a choice made while another runs
- * does nothing. A failure clears the working state and tells the user.
+ * does nothing. On the settings page a text edit waiting on its pause is
+ * saved first. A failure clears the working state and tells the user; after
+ * a change of status the page decides again what may be edited, and the
+ * card's list reads its units again.
  */
 export async function performTrainingOption(option: TrainingPopUpOption, ctx: OptionContext): Promise<void> {
   if (running) return;
   running = true;
   const { unit, handle, host } = ctx;
+  const api = ctx.api ?? Api;
   handle?.setWorking(true);
+  let changed = false;
   try {
+    await host?.flushPendingSave?.();
     switch (option) {
       case TrainingPopUpOption.SAVE:
         if (ctx.inSettings && host) await host.saveTrainingUnit();
         else await defaultDialog();
         break;
       case TrainingPopUpOption.RUN:
+      case TrainingPopUpOption.RESUME:
         if (unit instanceof TrainingCourse) {
           const result = await runCourseFromMenu(unit, { host, localeCode: ctx.localeCode });
-          if (host) {
-            host.trainingUnit = result;
-            await host.checkCourseEditable();
-          }
-          await ctx.reload?.();
+          if (host) host.trainingUnit = result;
+          changed = true;
         }
+        break;
+      case TrainingPopUpOption.PUBLISH:
+      case TrainingPopUpOption.PAUSE:
+      case TrainingPopUpOption.COMPLETE:
+        changed = await changeStatus(option, unit, api);
         break;
       case TrainingPopUpOption.RECIPIENTS: {
         const open = TrainingDialogs.get().traineeList;
@@ -151,15 +289,23 @@ export async function performTrainingOption(option: TrainingPopUpOption, ctx: Op
         break;
       }
       case TrainingPopUpOption.VALIDATE: {
+        if (unit instanceof TrainingCourse) {
+          changed = await validateCourse(unit, api);
+          break;
+        }
         const open = TrainingDialogs.get().validateTemplate;
         if (open && unit instanceof TrainingTemplate) {
           if ((await open(unit)) && host) await host.checkCourseEditable();
         } else await defaultDialog();
         break;
       }
+      case TrainingPopUpOption.ARCHIVE:
+      case TrainingPopUpOption.RESTORE:
+        if (unit instanceof TrainingCourse) changed = await archive(unit, option === TrainingPopUpOption.ARCHIVE, api);
+        break;
       case TrainingPopUpOption.CLONE:
         if (unit instanceof TrainingTemplate) {
-          const clone = await unit.cloneTemplate(Api);
+          const clone = await unit.cloneTemplate(api);
           if (!clone) fail();
           else await ctx.reload?.();
         }
@@ -177,6 +323,11 @@ export async function performTrainingOption(option: TrainingPopUpOption, ctx: Op
       }
       default:
         await defaultDialog();
+    }
+    if (changed) {
+      if (host) await host.checkCourseEditable();
+      host?.notifyListeners?.();
+      await ctx.reload?.();
     }
   } catch {
     fail();

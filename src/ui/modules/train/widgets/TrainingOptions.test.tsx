@@ -9,7 +9,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { findDialog } from "../../common/widgets/dialogs/DialogTesting";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "./AnimatedIconPopup";
 import { TrainingDialogs } from "./TrainingDialogOpeners";
-import { mayManageUnit, performTrainingOption, resetTrainingOptionRunForTests } from "./TrainingOptionActions";
+import {
+  mayManageUnit,
+  type OptionApi,
+  performTrainingOption,
+  resetTrainingOptionRunForTests,
+} from "./TrainingOptionActions";
 import { TrainingPopUpOption as O, trainingOptionsFor } from "./TrainingPopUpOption";
 import { TrainingUnitOptionsPopUpMenu } from "./TrainingUnitOptionsPopUpMenu";
 
@@ -27,21 +32,55 @@ afterEach(() => {
 });
 
 describe("options offered", () => {
+  // [case, kind, status, place, may manage, validates the course, a corporate user, offered]
   test.each([
-    ["a draft course card", "course", 0, "card", [O.SAVE, O.RUN, O.RECIPIENTS, O.DELETE, O.ARCHIVE]],
-    ["an unset course in settings", "course", null, "settings", [O.SAVE, O.RUN, O.RECIPIENTS, O.DELETE]],
-    ["a rejected course", "course", -10, "settings", [O.SAVE, O.RUN, O.RECIPIENTS, O.DELETE]],
-    ["a waiting course", "course", 10, "settings", [O.SAVE, O.RUN, O.RECIPIENTS]],
-    ["a running course", "course", 30, "card", [O.SAVE, O.PAUSE, O.RECIPIENTS, O.ARCHIVE]],
-    ["a course on hold", "course", 40, "settings", [O.SAVE, O.RUN, O.RECIPIENTS, O.DELETE]],
-    ["a completed course", "course", 50, "settings", [O.SAVE]],
-    ["an archived course card", "course", 50, "archivedCard", [O.SAVE, O.RESTORE]],
-    ["a draft template", "template", 0, "card", [O.SAVE, O.VALIDATE, O.PUBLISH, O.CLONE, O.DELETE]],
-    ["a published template", "template", 30, "card", [O.SAVE, O.VALIDATE, O.PUBLISH, O.CLONE]],
-    ["a series at 0", "series", 0, "card", [O.SAVE, O.PUBLISH, O.DELETE]],
-    ["a published series", "series", 20, "card", [O.SAVE]],
-  ] as const)("%s", (_name, kind, status, place, expected) => {
-    expect(trainingOptionsFor({ kind, status, mayManage: true, place })).toEqual(expected);
+    ["a draft course card", "course", 0, "card", true, false, false, [O.RUN, O.RECIPIENTS, O.DELETE, O.ARCHIVE]],
+    [
+      "an unset course in settings",
+      "course",
+      null,
+      "settings",
+      true,
+      false,
+      false,
+      [O.SAVE, O.RUN, O.RECIPIENTS, O.DELETE],
+    ],
+    ["a rejected course", "course", -10, "settings", true, false, false, [O.SAVE, O.RUN, O.RECIPIENTS, O.DELETE]],
+    ["a waiting course of its author", "course", 10, "settings", true, false, false, [O.SAVE, O.RECIPIENTS]],
+    ["a waiting course to its validator", "course", 10, "card", false, true, false, [O.VALIDATE]],
+    ["a running course to a validator", "course", 30, "card", false, true, false, []],
+    ["a running course card", "course", 30, "card", true, false, false, [O.PAUSE, O.COMPLETE, O.RECIPIENTS, O.ARCHIVE]],
+    [
+      "a course on hold",
+      "course",
+      40,
+      "settings",
+      true,
+      false,
+      false,
+      [O.SAVE, O.RESUME, O.COMPLETE, O.RECIPIENTS, O.DELETE],
+    ],
+    ["a completed course in settings", "course", 50, "settings", true, false, false, [O.SAVE]],
+    ["a completed course card", "course", 50, "card", true, false, false, [O.ARCHIVE]],
+    ["an archived course card", "course", 50, "archivedCard", true, false, false, [O.RESTORE]],
+    ["a draft template card", "template", 0, "card", true, false, false, [O.PUBLISH, O.CLONE, O.DELETE]],
+    ["a published template card", "template", 30, "card", true, false, false, [O.CLONE]],
+    [
+      "a corporate author's draft template",
+      "template",
+      0,
+      "settings",
+      true,
+      false,
+      true,
+      [O.SAVE, O.VALIDATE, O.PUBLISH, O.CLONE, O.DELETE],
+    ],
+    ["another's template to a corporate user", "template", 30, "card", false, false, true, [O.VALIDATE]],
+    ["another's template", "template", 0, "card", false, false, false, []],
+    ["a series at 0", "series", 0, "card", true, false, false, [O.PUBLISH, O.DELETE]],
+    ["a published series", "series", 20, "card", true, false, false, []],
+  ] as const)("%s", (_name, kind, status, place, mayManage, validates, corporate, expected) => {
+    expect(trainingOptionsFor({ kind, status, mayManage, place, validates, corporate })).toEqual(expected);
   });
 
   test("nobody but the administrator or a collaborator gets options", () => {
@@ -64,10 +103,6 @@ async function closeNoItem(): Promise<void> {
 describe("option actions", () => {
   test.each([
     ["SAVE on a card", O.SAVE, "course"],
-    ["PAUSE", O.PAUSE, "course"],
-    ["PUBLISH on a template", O.PUBLISH, "template"],
-    ["ARCHIVE", O.ARCHIVE, "course"],
-    ["RESTORE", O.RESTORE, "course"],
     ["RECIPIENTS without its opener", O.RECIPIENTS, "course"],
     ["VALIDATE without its opener", O.VALIDATE, "template"],
   ] as const)("%s falls back to the no-item notice, working around it", async (_name, option, kind) => {
@@ -156,6 +191,115 @@ describe("option actions", () => {
   });
 });
 
+/** A fake of the menu's server operations, recording each call; `refuse` makes the next write throw. */
+function fakeApi(refuse?: Error) {
+  const calls: string[] = [];
+  const api = {
+    changeUnitStatus: vi.fn(async (unit: { id: string | null }, status: number) => {
+      if (refuse) throw refuse;
+      calls.push(`status ${unit.id} ${status}`);
+    }),
+    setCourseArchived: vi.fn(async (course: { id: string | null }, archived: boolean) => {
+      if (refuse) throw refuse;
+      calls.push(`archived ${course.id} ${archived}`);
+    }),
+    acceptCourse: vi.fn(async (course: { id: string | null }) => {
+      if (refuse) throw refuse;
+      calls.push(`accepted ${course.id}`);
+    }),
+    cloneTemplate: vi.fn(async () => null),
+    createCourseFromTemplate: vi.fn(async () => null),
+  };
+  return { api: api as unknown as OptionApi, calls };
+}
+
+async function toasts() {
+  const { ToastUtils } = await import("@ui/overlay/ToastUtils");
+  return vi.spyOn(ToastUtils, "showNotification");
+}
+
+describe("the options that change a unit's status", () => {
+  test.each([
+    ["PUBLISH a template", O.PUBLISH, "template", true, "status 2 30", "template_published"],
+    ["PAUSE a running course", O.PAUSE, "course", true, "status 1 40", "course_on_hold"],
+    ["COMPLETE a course", O.COMPLETE, "course", true, "status 1 50", "course_completed"],
+    ["PAUSE, then close the question", O.PAUSE, "course", false, null, null],
+    ["ARCHIVE a course", O.ARCHIVE, "course", null, "archived 1 true", "course_archived"],
+    ["RESTORE a course", O.RESTORE, "course", null, "archived 1 false", "course_restored"],
+  ] as const)("%s", async (_name, option, kind, answer, call, notice) => {
+    const ask = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(answer ?? false);
+    const told = await toasts();
+    const { api, calls } = fakeApi();
+    const unit = kind === "course" ? new TrainingCourse().from("1") : new TrainingTemplate().from("2");
+    const reload = vi.fn();
+    await performTrainingOption(option, { unit, reload, api });
+    expect(calls).toEqual(call ? [call] : []);
+    expect(reload).toHaveBeenCalledTimes(call ? 1 : 0);
+    // Archiving is taken back from the archived view: it asks nothing.
+    expect(ask).toHaveBeenCalledTimes(answer === null ? 0 : 1);
+    expect(told.mock.calls.map(([text]) => text)).toEqual(notice ? [notice] : []);
+  });
+
+  test("a change the server refuses tells its reason and changes nothing on the page", async () => {
+    vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
+    const told = await toasts();
+    const { APIException } = await import("@core/data/services/APIException");
+    const refusal = APIException.status(422, "refused", {
+      errors: [{ status: "422", detail: "A template needs a title to be published" }],
+    });
+    const { api } = fakeApi(refusal);
+    const host = {
+      trainingUnit: null,
+      saveTrainingUnit: vi.fn(),
+      setCourseWaiting: vi.fn(),
+      checkCourseEditable: vi.fn(),
+      flushPendingSave: vi.fn(async () => true),
+      notifyListeners: vi.fn(),
+    };
+    const handle = new AnimatedIconPopupState();
+    await performTrainingOption(O.PUBLISH, { unit: new TrainingTemplate().from("2"), host, handle, api });
+    expect(told.mock.calls.map(([text]) => text)).toEqual(["A template needs a title to be published"]);
+    expect(host.checkCourseEditable).not.toHaveBeenCalled();
+    expect(handle.working).toBe(false);
+  });
+
+  test("on the settings page a waiting edit is saved first, and the page decides again what may change", async () => {
+    vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
+    const order: string[] = [];
+    const { api } = fakeApi();
+    vi.mocked(api.changeUnitStatus).mockImplementation(async () => void order.push("status"));
+    const host = {
+      trainingUnit: null,
+      saveTrainingUnit: vi.fn(),
+      setCourseWaiting: vi.fn(),
+      checkCourseEditable: vi.fn(() => order.push("editable")),
+      flushPendingSave: vi.fn(async () => order.push("flush")),
+      notifyListeners: vi.fn(() => order.push("drawn")),
+    };
+    await performTrainingOption(O.PAUSE, { unit: new TrainingCourse().from("1"), host, inSettings: true, api });
+    expect(order).toEqual(["flush", "status", "editable", "drawn"]);
+  });
+
+  test.each([
+    ["accepted", "validation-accept", ["accepted 1"], "course_validated"],
+    ["rejected", "validation-reject", ["status 1 -10"], "course_rejected"],
+    ["closed", "validation-close", [], null],
+  ])("a waiting course %s by its validator", async (_name, button, expected, notice) => {
+    const told = await toasts();
+    const { api, calls } = fakeApi();
+    const course = new TrainingCourse().from("1");
+    course.setData({ status: 10, title: "Till basics" });
+    const reload = vi.fn();
+    const done = performTrainingOption(O.VALIDATE, { unit: course, reload, api });
+    await findDialog("course-validation-dialog");
+    fireEvent.click(screen.getByTestId(button));
+    await act(() => done);
+    expect(calls).toEqual(expected);
+    expect(reload).toHaveBeenCalledTimes(expected.length);
+    expect(told.mock.calls.map(([text]) => text)).toEqual(notice ? [notice] : []);
+  });
+});
+
 describe("run from the menu", () => {
   test.each([
     ["close runs nothing", 0, false, { run: 0, list: 0, waiting: 0 }],
@@ -195,6 +339,38 @@ describe("run from the menu", () => {
   });
 });
 
+describe("the run check's visibility choice", () => {
+  test("an open course's audience is chosen, saved, checked again and the course runs", async () => {
+    vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
+    const { Country } = await import("@core/models/common/Country");
+    const spain = new Country().from("1");
+    const unitConfig = vi.fn(async (args: { onSave: (lists: never, close: () => void) => void }) => {
+      args.onSave(
+        { brands: [], countries: [spain], zones: [], workplaces: [], positions: [] } as never,
+        () => undefined,
+      );
+    });
+    TrainingDialogs.register({ unitConfig: unitConfig as never });
+    const course = new TrainingCourse().from("1");
+    course.setData({ signing_type: 1 });
+    const confirm = vi
+      .spyOn(course, "confirm")
+      .mockResolvedValueOnce(["missing_visibility_config"])
+      .mockResolvedValueOnce([]);
+    const save = vi.spyOn(course, "save").mockResolvedValue(true);
+    const run = vi.spyOn(course, "run").mockResolvedValue(true);
+    const done = performTrainingOption(O.RUN, { unit: course });
+    await findDialog("run-course-error-dialog");
+    fireEvent.click(screen.getByTestId("run-choice-3"));
+    await act(() => done);
+    expect(unitConfig).toHaveBeenCalledTimes(1);
+    expect(course.getMembers("countries")).toEqual([spain]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the settings page's menu", () => {
   const host = {
     trainingUnit: null,
@@ -204,7 +380,14 @@ describe("the settings page's menu", () => {
   };
   test.each([
     ["a draft course its administrator may edit", "course", 0, "42", true, [O.SAVE, O.RUN, O.RECIPIENTS, O.DELETE]],
-    ["a running course of its administrator, read-only", "course", 30, "42", false, [O.PAUSE, O.RECIPIENTS]],
+    [
+      "a running course of its administrator, read-only",
+      "course",
+      30,
+      "42",
+      false,
+      [O.PAUSE, O.COMPLETE, O.RECIPIENTS],
+    ],
     ["a completed course of its administrator, read-only", "course", 50, "42", false, null],
     ["another's template, read-only", "template", 0, "7", false, null],
   ] as const)("%s", async (_name, kind, status, admin, editable, offered) => {

@@ -7,6 +7,8 @@ export enum TrainingPopUpOption {
   RECIPIENTS = "RECIPIENTS",
   VALIDATE = "VALIDATE",
   PAUSE = "PAUSE",
+  RESUME = "RESUME",
+  COMPLETE = "COMPLETE",
   DELETE = "DELETE",
   PUBLISH = "PUBLISH",
   CLONE = "CLONE",
@@ -22,7 +24,9 @@ export const OPTION_LABELS: Record<TrainingPopUpOption, string> = {
   RUN: "run",
   RECIPIENTS: "recipients",
   VALIDATE: "validate",
-  PAUSE: "pause",
+  PAUSE: "put_on_hold",
+  RESUME: "resume_course",
+  COMPLETE: "complete_course",
   DELETE: "delete",
   PUBLISH: "publish",
   CLONE: "clone",
@@ -37,46 +41,62 @@ export type OptionUnitKind = "course" | "template" | "series";
 /** Where the menu shows: the settings page or a card (an archived-view card offers restore instead of archive). */
 export type OptionPlace = "settings" | "card" | "archivedCard";
 
-/** Statuses in which a course has not started running. */
-const NOT_RUNNING = new Set<number | null>([
-  null,
-  UnitStatus.DRAFT,
-  UnitStatus.REJECTED,
-  UnitStatus.WAITING,
-  UnitStatus.ON_HOLD,
-]);
+/** Statuses from which a course is run: it has not run yet, or was rejected. */
+const TO_RUN = new Set<number | null>([null, UnitStatus.DRAFT, UnitStatus.REJECTED]);
 /** Statuses in which a course or template may still be changed, and so deleted. */
 const CHANGEABLE = new Set<number | null>([null, UnitStatus.DRAFT, UnitStatus.REJECTED, UnitStatus.ON_HOLD]);
+/** Statuses from which a template is published. */
+const TO_PUBLISH = new Set<number | null>([null, UnitStatus.DRAFT, UnitStatus.REJECTED]);
 
 /**
- * The options offered for a unit. Only its administrator or a collaborator
- * ("may manage") gets any.
+ * The options offered for a unit, each one that the user may take in the
+ * unit's status (the server makes the same checks):
+ * - a course, to its administrator or collaborators ("may manage"): run a
+ *   draft or a rejected one; put a running one on hold or complete it;
+ *   resume one on hold or complete it; its recipients until it is completed;
+ *   delete it while it may change; archive it from its card, restore it from
+ *   the archived view; save on the settings page. To the zone manager who
+ *   validates it ("validates"), a course waiting for validation offers its
+ *   validation.
+ * - a template, to its people: save on the settings page, publish a draft,
+ *   clone, delete a draft; to a corporate user its validation.
+ * - a template series, to its administrator: publish and delete it while new.
  */
 export function trainingOptionsFor(args: {
   kind: OptionUnitKind;
   status: number | null | undefined;
   mayManage: boolean;
   place: OptionPlace;
+  /** The user decides the course's validation. */
+  validates?: boolean;
+  /** The user validates templates (a corporate user). */
+  corporate?: boolean;
 }): TrainingPopUpOption[] {
-  const { kind, mayManage, place } = args;
+  const { kind, mayManage, place, validates = false, corporate = false } = args;
   const status = args.status ?? null;
-  if (!mayManage) return [];
   const options: TrainingPopUpOption[] = [];
   if (kind === "series") {
-    if (place !== "settings") options.push(TrainingPopUpOption.SAVE);
-    if (status === 0) options.push(TrainingPopUpOption.PUBLISH, TrainingPopUpOption.DELETE);
+    if (mayManage && status === 0) options.push(TrainingPopUpOption.PUBLISH, TrainingPopUpOption.DELETE);
     return options;
   }
-  options.push(TrainingPopUpOption.SAVE);
   if (kind === "course") {
-    if (NOT_RUNNING.has(status)) options.push(TrainingPopUpOption.RUN);
-    if (status === UnitStatus.RUNNING) options.push(TrainingPopUpOption.PAUSE);
+    if (validates && status === UnitStatus.WAITING) options.push(TrainingPopUpOption.VALIDATE);
+    if (!mayManage) return options;
+    if (place === "settings") options.push(TrainingPopUpOption.SAVE);
+    if (TO_RUN.has(status)) options.push(TrainingPopUpOption.RUN);
+    if (status === UnitStatus.RUNNING) options.push(TrainingPopUpOption.PAUSE, TrainingPopUpOption.COMPLETE);
+    if (status === UnitStatus.ON_HOLD) options.push(TrainingPopUpOption.RESUME, TrainingPopUpOption.COMPLETE);
     if (status !== UnitStatus.COMPLETED) options.push(TrainingPopUpOption.RECIPIENTS);
-  } else {
-    options.push(TrainingPopUpOption.VALIDATE, TrainingPopUpOption.PUBLISH, TrainingPopUpOption.CLONE);
+    if (CHANGEABLE.has(status)) options.push(TrainingPopUpOption.DELETE);
+    if (place === "card") options.push(TrainingPopUpOption.ARCHIVE);
+    if (place === "archivedCard") options.push(TrainingPopUpOption.RESTORE);
+    return options;
   }
+  if (mayManage && place === "settings") options.push(TrainingPopUpOption.SAVE);
+  if (corporate) options.push(TrainingPopUpOption.VALIDATE);
+  if (!mayManage) return options;
+  if (TO_PUBLISH.has(status)) options.push(TrainingPopUpOption.PUBLISH);
+  options.push(TrainingPopUpOption.CLONE);
   if (CHANGEABLE.has(status)) options.push(TrainingPopUpOption.DELETE);
-  if (kind === "course" && place === "card") options.push(TrainingPopUpOption.ARCHIVE);
-  if (kind === "course" && place === "archivedCard") options.push(TrainingPopUpOption.RESTORE);
   return options;
 }

@@ -5,7 +5,12 @@ import { translate } from "@util/i18n";
 import { checkmarkCircle, warning } from "ionicons/icons";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AnimatedIconPopup, type AnimatedIconPopupState } from "./AnimatedIconPopup";
-import { mayManageUnit, performTrainingOption, type TrainingUnitSettingsHost } from "./TrainingOptionActions";
+import {
+  mayManageUnit,
+  performTrainingOption,
+  type TrainingUnitSettingsHost,
+  validatesTemplates,
+} from "./TrainingOptionActions";
 import { OPTION_LABELS, TrainingPopUpOption, trainingOptionsFor } from "./TrainingPopUpOption";
 
 /**
@@ -42,6 +47,8 @@ export function TrainingUnitOptionsPopUpMenu({
     status: unit.status,
     mayManage: isAdministrator || mayManageUnit(unit, user),
     place: "settings",
+    validates: unit instanceof TrainingCourse && unit.validatable,
+    corporate: validatesTemplates(),
   })
     .filter((option) => editable || option !== TrainingPopUpOption.SAVE)
     // A course of a series runs with its series.
@@ -52,7 +59,7 @@ export function TrainingUnitOptionsPopUpMenu({
       value: option,
       label: translate(OPTION_LABELS[option]),
       icon:
-        option === TrainingPopUpOption.RUN ? (
+        option === TrainingPopUpOption.RUN || option === TrainingPopUpOption.RESUME ? (
           <AppIcon
             icon={runWarning ? warning : checkmarkCircle}
             data-testid={runWarning ? "run-warning" : "run-ok"}

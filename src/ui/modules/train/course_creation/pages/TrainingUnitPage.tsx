@@ -233,10 +233,14 @@ function SettingsFrame({
       onVerify={
         template
           ? () =>
-              void ValidateTemplateDialog.show(template).then(async (changed) => {
-                if (changed) await template.fetch({ relations: ["verifiers"] }).catch(() => undefined);
-                vm.notifyListeners();
-              })
+              // The dialog reads the template: a text edit waiting on its pause goes out first.
+              void vm
+                .flushPendingSave()
+                .then(() => ValidateTemplateDialog.show(template))
+                .then(async (changed) => {
+                  if (changed) await template.fetch({ relations: ["verifiers"] }).catch(() => undefined);
+                  vm.notifyListeners();
+                })
           : undefined
       }
       optionsMenu={

@@ -51,7 +51,8 @@ describe("rights", () => {
     ["course", -10, true, true, false],
     ["course", 10, false, false, false],
     ["course", 30, false, false, false],
-    ["course", 40, false, false, false],
+    // On hold, its contents may change before it resumes.
+    ["course", 40, true, true, false],
     ["course", 50, false, false, false],
     ["course", -15, false, false, false],
     ["course", null, false, false, false],
@@ -86,7 +87,7 @@ describe("rights", () => {
     ["template", true, true, true, true, true],
     ["template", false, true, true, false, true],
   ] as const)("%s, open %s, locked %s, template language %s", async (kind, open, locked, fromTemplate, edit, data) => {
-    const unit = unitOf(kind, open ? 0 : 40);
+    const unit = unitOf(kind, open ? 0 : kind === "course" ? 30 : 40);
     unit.set("locales_from_template", { codes: fromTemplate ? ["es"] : ["de"] });
     const { vm } = vmOf(unit);
     await vm.setIsEditable();

@@ -326,8 +326,10 @@ export class ContentCreationPageVM extends BaseModel {
     this.isAdministrator = !!user && !!administrator && administrator.equals(user);
     this.isAdminOrCollaborator = this.isAdministrator || this.unit.isCollaborator(user);
     const status = this.unit.status;
+    // A course on hold takes changes of its contents too, which its trainees find when it resumes.
     this.isEditable =
-      this.isAdminOrCollaborator && (status === 0 || status === -10 || (status === 30 && this.unit.isTemplate));
+      this.isAdminOrCollaborator &&
+      (status === 0 || status === -10 || (this.unit.isTemplate ? status === 30 : status === 40));
   }
 
   /**

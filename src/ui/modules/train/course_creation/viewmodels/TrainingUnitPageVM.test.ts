@@ -46,6 +46,7 @@ const api = {
   getCourseUnconfirmedScreens: vi.fn(async () => ({})),
   countTrainingUnitScreens: vi.fn(async () => 2),
   updateScreensGlobalOrder: vi.fn(async () => undefined),
+  setNewActionId: vi.fn(async () => null),
 } as unknown as SettingsApi;
 const writes = () => requests.filter((r) => r.method !== "GET");
 
@@ -56,6 +57,8 @@ function vmWith(unit: TrainingUnit | null, action: TrainingAction | null = null)
   if (unit) {
     vm.trainingUnit = unit;
     vm.isTemplate = unit instanceof TrainingTemplate;
+    // As the page's first load does: the user's rights on the unit, before any change.
+    vm.checkCourseEditable();
   }
   return { vm, working };
 }
@@ -161,13 +164,61 @@ describe("saving", () => {
   });
 });
 
+describe("what the full save writes", () => {
+  // The full save adds the edited language to the unit's languages only while the user may edit the unit;
+  // the changes it carries (the unit's people, say) are written either way.
+  test.each([
+    ["a draft course of its administrator", "course", 0, "7", true],
+    ["a course on hold of its administrator", "course", 40, "7", true],
+    ["a running course of its administrator", "course", 30, "7", false],
+    ["a completed course of its administrator", "course", 50, "7", false],
+    ["another author's draft template", "template", 0, "8", false],
+  ] as const)("%s", async (_name, kind, status, admin, addsLanguage) => {
+    const unit = unitOf(kind, status, admin);
+    unit.set("supported_locales", { codes: ["es"] });
+    unit.clearDirty();
+    const { vm } = vmWith(unit);
+    unit.set("seats", 4);
+    expect(await vm.saveTrainingUnit()).toBe(true);
+    const [write] = writes();
+    const attributes = (write.body.data as { attributes: Record<string, unknown> }).attributes;
+    expect(attributes.seats).toBe(4);
+    expect(attributes.supported_locales).toEqual(addsLanguage ? { codes: ["es", "en"] } : undefined);
+    expect(unit.supportedLocales).toEqual(addsLanguage ? ["es", "en"] : ["es"]);
+  });
+});
+
+describe("a text edit waiting on its pause", () => {
+  const png = () => {
+    const bytes = new Uint8Array(10);
+    bytes.set([0x89, 0x50, 0x4e, 0x47]);
+    return { name: "c.png", blob: new Blob([bytes]) };
+  };
+  // Each of these reads the unit into the page: the title typed just before goes out first, or it is lost.
+  test.each([
+    ["read again", (vm: TrainingUnitPageVM) => vm.loadTrainingUnit(false)],
+    ["moved to another training action", (vm: TrainingUnitPageVM) => vm.setNewAction(new TrainingAction().from("61"))],
+    ["given a new cover", (vm: TrainingUnitPageVM) => vm.setTrainingUnitImage({ preloadedFile: png() })],
+  ])("is saved before the unit is %s", async (_name, read) => {
+    const unit = unitOf("template", 0, "7");
+    const { vm } = vmWith(unit);
+    vm.setTitle("Greeting");
+    await read(vm);
+    const first = requests[0];
+    expect(first.method).toBe("PATCH");
+    expect((first.body.data as { attributes: Record<string, unknown> }).attributes.title).toBe("Greeting");
+    expect(vm.saveDebouncer.isPending).toBe(false);
+  });
+});
+
 describe("new units", () => {
   test("a template from an action: its texts, no title, then the two screens and a second save", async () => {
     let next = 500;
     reply = (r) =>
       r.path.includes("/relationships/")
         ? { status: 204, body: null }
-        : { body: { data: { type: r.path.split("/")[4], id: String(next++) } } };
+        : // A new unit is a draft (status 0), as the server makes every one.
+          { body: { data: { type: r.path.split("/")[4], id: String(next++), attributes: { status: 0 } } } };
     const action = new TrainingAction().from("60");
     action.set("description", "");
     action.set("objectives", "Learn");

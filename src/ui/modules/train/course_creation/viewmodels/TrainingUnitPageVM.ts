@@ -224,6 +224,8 @@ export class TrainingUnitPageVM extends BaseModel {
   ): Promise<void> {
     const unit = this.trainingUnit;
     if (!unit) return;
+    // The read takes the stored values: a text edit still waiting on its pause goes out first.
+    await this.flushPendingSave();
     if (withBusy) this.setBusy(true);
     if (goChangingLocale) {
       this.changingLocale = true;
@@ -386,10 +388,13 @@ export class TrainingUnitPageVM extends BaseModel {
   // ---- saving ----------------------------------------------------------------------------------
 
   /**
-   * Saves the unit in the edited language (or the one given), which becomes
-   * one of its supported languages. A failure is told with the error notice,
-   * or handed to `onFailure` to tell it; the answer says whether the unit
-   * was stored.
+   * Saves the unit in the edited language (or the one given). The language
+   * becomes one of the unit's supported languages only while the user may
+   * edit the unit (a new one is the user's own draft): a read-only unit
+   * (running, completed, another's) takes no language, whichever control
+   * saved it, while its people still change. A failure is told with the
+   * error notice, or handed to `onFailure` to tell it; the answer says
+   * whether the unit was stored.
    */
   async saveTrainingUnit(
     locale: string | null = this.localeCode,
@@ -399,8 +404,10 @@ export class TrainingUnitPageVM extends BaseModel {
     if (!unit) return false;
     this.onWorking(true);
     try {
-      const codes = [...unit.supportedLocales, ...(locale ? [locale] : [])];
-      unit.supportedLocales = [...new Set(codes)];
+      if (this.isEditable || !unit.idSet) {
+        const codes = [...unit.supportedLocales, ...(locale ? [locale] : [])];
+        unit.supportedLocales = [...new Set(codes)];
+      }
       await unit.save({ considerChildren: true, customLocale: locale });
       return true;
     } catch (error) {
@@ -630,6 +637,8 @@ export class TrainingUnitPageVM extends BaseModel {
       }
     }
     if (!file || !unit) return PickedFileResult.CANCELLED;
+    // The upload's answer is read into the unit: a text edit waiting on its pause goes out first.
+    await this.flushPendingSave();
     this.loadingImage = true;
     this.notifyListeners();
     try {
@@ -676,6 +685,8 @@ export class TrainingUnitPageVM extends BaseModel {
   async setNewAction(action: TrainingAction): Promise<void> {
     const template = this.trainingTemplate;
     if (!template?.id || !action.id) return;
+    // The unit the server answers replaces this one: a text edit waiting on its pause goes out first.
+    await this.flushPendingSave();
     this.setBusy(true);
     try {
       const answered = await this.api.setNewActionId(template.id, action.id);

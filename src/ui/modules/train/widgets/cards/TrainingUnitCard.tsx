@@ -8,7 +8,7 @@ import { translate } from "@util/i18n";
 import { warning } from "ionicons/icons";
 import { useState } from "react";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "../AnimatedIconPopup";
-import { mayManageUnit, performTrainingOption } from "../TrainingOptionActions";
+import { mayManageUnit, performTrainingOption, validatesTemplates } from "../TrainingOptionActions";
 import { OPTION_LABELS, trainingOptionsFor } from "../TrainingPopUpOption";
 import { isEmptyUnitText } from "../TrainingUnitField";
 import { unitStatusKey } from "./unitStatus";
@@ -39,6 +39,8 @@ export function TrainingUnitCard({
       status: unit.status,
       mayManage: mayManageUnit(unit, user),
       place: archivedView ? "archivedCard" : "card",
+      validates: unit instanceof TrainingCourse && unit.validatable,
+      corporate: validatesTemplates(),
     }).map((value) => ({ value, label: translate(OPTION_LABELS[value]) }));
   const title = isEmptyUnitText(unit.title) ? "" : unit.title;
   return (

@@ -28,7 +28,7 @@ export function SettingsContentCard({ scope }: { scope: SettingsScope }) {
             data-testid="content-open"
             data-complete={unknown ? "unknown" : complete ? "true" : "false"}
             aria-label={translate("content")}
-            onClick={() => run(() => openContentEditor(vm))}
+            onClick={() => run(vm, () => openContentEditor(vm))}
           >
             <AppIcon
               icon={vm.isEditable ? create : eye}
@@ -43,7 +43,7 @@ export function SettingsContentCard({ scope }: { scope: SettingsScope }) {
               data-testid="content-delete"
               aria-label={translate("delete")}
               onClick={() =>
-                run(async () => {
+                run(vm, async () => {
                   await openDeleteContents(vm);
                   await vm.countScreens(false);
                   vm.notifyListeners();

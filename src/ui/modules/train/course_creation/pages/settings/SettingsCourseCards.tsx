@@ -67,7 +67,7 @@ function PeriodField({ scope }: { scope: SettingsScope }) {
         unlockedBody
         unlockedBodyText={periodText || translate("set_period_dates")}
         bodyOnTap={() =>
-          run(() =>
+          run(vm, () =>
             TrainPeriodSelectionDialog.show({
               start,
               end,
@@ -102,7 +102,7 @@ function LocationField({ scope }: { scope: SettingsScope }) {
         title="location"
         unlockedBody
         unlockedBodyText={locationText || translate("choose_location")}
-        bodyOnTap={() => run(() => LocationSelectionDialog.show(vm))}
+        bodyOnTap={() => run(vm, () => LocationSelectionDialog.show(vm))}
       />
     </div>
   );
@@ -122,7 +122,7 @@ function ScheduleField({ scope }: { scope: SettingsScope }) {
         unlockedBody
         unlockedBodyText={scheduleText || translate("set_schedule")}
         bodyOnTap={() =>
-          run(async () => {
+          run(vm, async () => {
             const chosen = await ScheduleDialog.show(unit.schedule);
             if (chosen) await vm.setSchedule(chosen);
           })

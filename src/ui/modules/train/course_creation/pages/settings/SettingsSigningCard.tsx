@@ -43,7 +43,7 @@ function SigningDeadlineField({ scope }: { scope: SettingsScope }) {
         unlockedBody
         unlockedBodyText={deadline ? shortDay(deadline) : translate("set_deadline_date")}
         bodyOnTap={() =>
-          run(() =>
+          run(vm, () =>
             DeadlineSelectionDialog.show({
               current: deadline,
               reference: readDay(unit, "period_start_at"),

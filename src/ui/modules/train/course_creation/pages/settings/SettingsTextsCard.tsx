@@ -70,7 +70,7 @@ function TemplateDeadlineField({ scope }: { scope: SettingsScope }) {
         unlockedBody
         unlockedBodyText={deadline ? shortDay(deadline) : translate("set_template_deadline")}
         bodyOnTap={() =>
-          run(() =>
+          run(vm, () =>
             DeadlineSelectionDialog.show({
               current: deadline,
               reference: null,
@@ -112,7 +112,7 @@ function ObjectivesColumn({ scope }: { scope: SettingsScope }) {
           missing={course.evaluators.length === 0}
           count={course.evaluators.length}
           countKey="evaluator_count"
-          onTap={() => run(() => vm.showSelectEvaluatorsDialog())}
+          onTap={() => run(vm, () => vm.showSelectEvaluatorsDialog())}
         />
       )}
       {course && (
@@ -122,7 +122,7 @@ function ObjectivesColumn({ scope }: { scope: SettingsScope }) {
           missing={course.facilitators.length === 0}
           count={course.facilitators.length}
           countKey="facilitator_count"
-          onTap={() => run(() => vm.showChooseFacilitatorsDialog())}
+          onTap={() => run(vm, () => vm.showChooseFacilitatorsDialog())}
         />
       )}
       <PeopleRow
@@ -131,7 +131,7 @@ function ObjectivesColumn({ scope }: { scope: SettingsScope }) {
         missing={false}
         count={unit.getMembers("collaborators").length}
         countKey="collaborators_count"
-        onTap={() => run(() => vm.showChooseCollaboratorsDialog())}
+        onTap={() => run(vm, () => vm.showChooseCollaboratorsDialog())}
       />
     </div>
   );

@@ -24,7 +24,7 @@ export function SettingsTopBar({ scope }: { scope: SettingsScope }) {
             data-testid="admin-recipients"
             style={{ color }}
             onClick={() =>
-              run(async () => {
+              run(vm, async () => {
                 const open = TrainingDialogs.get().traineeList;
                 if (!open) {
                   const { defaultDialog } = await import("@ui/modules/common/widgets/dialogs/defaultDialog");
@@ -44,7 +44,7 @@ export function SettingsTopBar({ scope }: { scope: SettingsScope }) {
             data-testid="set-visibility-config"
             style={{ color }}
             onClick={() =>
-              run(async () => {
+              run(vm, async () => {
                 await TrainingUnitConfigDialog.show({
                   isTemplate: vm.isTemplate,
                   brands: [...unit.brands],

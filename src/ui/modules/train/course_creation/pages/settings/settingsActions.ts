@@ -5,10 +5,15 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import type { TrainingUnitPageVM } from "../../viewmodels/TrainingUnitPageVM";
 
-/** Runs a page action; a failure that reaches here is told with the error notice. */
-export function run(action: () => Promise<unknown> | unknown): void {
+/**
+ * Runs a page action; a failure that reaches here is told with the error
+ * notice. A text edit still waiting on its typing pause goes out first: the
+ * dialogs the actions open read the unit, and a read takes the stored values.
+ */
+export function run(vm: TrainingUnitPageVM, action: () => Promise<unknown> | unknown): void {
   void (async () => {
     try {
+      await vm.flushPendingSave();
       await action();
     } catch (error) {
       void SentryUtils.appCaptureException(error);
