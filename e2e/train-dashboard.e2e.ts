@@ -136,7 +136,7 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await context.close();
   });
 
-  test("a template card's clone adds a card to its row; another user sees none of these units", async () => {
+  test("a template card's clone adds a card to its row; another user sees none of these units but the course waiting for her validation", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await shownPage(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
     await expect.poll(() => rowCards(page, "10001").count(), { timeout: 15000 }).toBe(3);
@@ -162,7 +162,10 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
         },
       )
       .toBe(true);
-    expect(await rowCards(other.page, "10001").count()).toBe(0);
+    // Lucía validates the courses of Marc's store: his "Mannequin styling" (10104) waits for her.
+    expect(
+      await rowCards(other.page, "10001").evaluateAll((cards) => cards.map((c) => c.getAttribute("data-testid"))),
+    ).toEqual(["unit-card-10104"]);
     await other.context.close();
   });
 

@@ -75,7 +75,8 @@ describe("options offered", () => {
       true,
       [O.SAVE, O.VALIDATE, O.PUBLISH, O.CLONE, O.DELETE],
     ],
-    ["another's template to a corporate user", "template", 30, "card", false, false, true, [O.VALIDATE]],
+    // A corporate user validates others' templates through the settings page's verified icon.
+    ["another's template to a corporate user", "template", 30, "card", false, false, true, []],
     ["another's template", "template", 0, "card", false, false, false, []],
     ["a series at 0", "series", 0, "card", true, false, false, [O.PUBLISH, O.DELETE]],
     ["a published series", "series", 20, "card", true, false, false, []],

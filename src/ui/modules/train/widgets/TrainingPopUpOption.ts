@@ -58,8 +58,9 @@ const TO_PUBLISH = new Set<number | null>([null, UnitStatus.DRAFT, UnitStatus.RE
  *   the archived view; save on the settings page. To the zone manager who
  *   validates it ("validates"), a course waiting for validation offers its
  *   validation.
- * - a template, to its people: save on the settings page, publish a draft,
- *   clone, delete a draft; to a corporate user its validation.
+ * - a template, to its people: save on the settings page, its validation
+ *   when the user is a corporate one (who validates templates), publish a
+ *   draft, clone, delete a draft.
  * - a template series, to its administrator: publish and delete it while new.
  */
 export function trainingOptionsFor(args: {
@@ -92,9 +93,9 @@ export function trainingOptionsFor(args: {
     if (place === "archivedCard") options.push(TrainingPopUpOption.RESTORE);
     return options;
   }
-  if (mayManage && place === "settings") options.push(TrainingPopUpOption.SAVE);
-  if (corporate) options.push(TrainingPopUpOption.VALIDATE);
   if (!mayManage) return options;
+  if (place === "settings") options.push(TrainingPopUpOption.SAVE);
+  if (corporate) options.push(TrainingPopUpOption.VALIDATE);
   if (TO_PUBLISH.has(status)) options.push(TrainingPopUpOption.PUBLISH);
   options.push(TrainingPopUpOption.CLONE);
   if (CHANGEABLE.has(status)) options.push(TrainingPopUpOption.DELETE);
