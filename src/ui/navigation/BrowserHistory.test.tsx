@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TabNavigator } from "../modules/common/widgets/tabs/TabNavigator";
 import { TabNavigatorController } from "../modules/common/widgets/tabs/TabNavigatorController";
 import { Router } from "../Router";
@@ -94,9 +94,9 @@ describe("the browser's back is the app's back", () => {
     await browserBack();
     await waitFor(() => expect(names()).toEqual(["h1"]));
     await waitFor(() => expect(shownKey()).toBe(nav.top?.key));
-    await browserBack();
+    // No entry of the app's lies below the first page's: a further back leaves the app, whatever lies there.
+    expect(depth()).toBe(0);
     expect(names()).toEqual(["h1"]);
-    expect(shownKey()).toBe(nav.top?.key);
   });
 
   test("a page that asks before it is left is asked, and keeps its place and address when the user stays", async () => {
@@ -115,6 +115,8 @@ describe("the browser's back is the app's back", () => {
     nav.setWillPop(key, () => true);
     await browserBack();
     await waitFor(() => expect(names()).toEqual(["h1"]));
+    // The history has come to the entry of the page shown: no step of its own is left to land in a later test.
+    await waitFor(() => expect(shownKey()).toBe(nav.top?.key));
   });
 
   test("the shown page's own back handler comes before the stack's; a covered page's is never asked", async () => {
@@ -314,6 +316,41 @@ describe("the browser's back reaches whatever would take the device's back, also
     await waitFor(() => expect(depth()).toBe(ownBacks === 0 ? 0 : 1));
     expect(shownKey()).toBe(nav.top?.key);
   });
+
+  test.each([
+    [
+      "closes a dialog over the first page",
+      () => setOverlay(true),
+      "overlay",
+      () => screen.queryByText("overlay") === null,
+    ],
+    ["is taken by a page that keeps it", () => void nav.pushReplacementNamed("own"), "own back", () => ownBacks === 1],
+  ])(
+    "a back on the spare entry that %s moves the history no further than the browser did",
+    async (_label, open, shown, taken) => {
+      ownBacks = 0;
+      render(
+        <>
+          <RootStackView navigator={nav} />
+          <OverlayHolder />
+        </>,
+      );
+      act(open);
+      await screen.findByText(shown);
+      await waitFor(() => expect(depth()).toBe(1));
+      const spare = window.history.state?.nav as string;
+      const pushes = vi.spyOn(window.history, "pushState");
+      const steps = vi.spyOn(window.history, "go");
+      await browserBack();
+      await waitFor(() => expect(taken()).toBe(true));
+      // The handlers' ends are told once they are done (a task later).
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      // The spare entry the browser left stands for nothing: it is not written again only to be stepped over.
+      expect(steps).not.toHaveBeenCalled();
+      expect(pushes.mock.calls.filter(([state]) => (state as { nav?: string }).nav === spare)).toEqual([]);
+      vi.restoreAllMocks();
+    },
+  );
 
   test("the spare entry goes once nothing would take the back, and a page put in place of the first takes the first entry", async () => {
     render(<OverlayHolder />);
