@@ -315,6 +315,17 @@ describe("the device's registration and a sign-out", () => {
     expect(api.calls).toEqual(["profile 42", "removeInstallation"]);
   });
 
+  test("a sign-in's registration is that user's: another user signed in before its frame is registered once, in her own language", async () => {
+    const api = fakeApi();
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await vm.logOut();
+    await vm.handleTokenDto({ user: "43", accessToken: "tok-2" }, "es");
+    await painted();
+    await flush();
+    expect(vi.mocked(api.saveInstallation).mock.calls).toEqual([["es", undefined]]);
+  });
+
   test("no registration starts once the sign-out has begun", async () => {
     let removed: () => void = () => undefined;
     const api = fakeApi({
