@@ -160,12 +160,18 @@ describe("a device registered to another user", () => {
   });
 
   it.each([
-    ["the device's own sign-in, which sends its push token", { notifications_token: "token-of-the-phone" }],
-    ["a sign-in on a device that took no push token", {}],
-  ])("passes to Ana by %s, keeping nothing of Marc's", async (label, held) => {
+    [
+      "the device's own sign-in, which sends its push token",
+      { notifications_token: "token-of-the-phone" },
+      { notifications_token: "token-of-the-phone" },
+    ],
+    ["a sign-in on a device that took no push token", {}, {}],
+    // Marc's registration holds no token to deliver to: a token Ana's sign-in brings takes nothing of his.
+    ["a sign-in with a token, where Marc's registration holds none", {}, { notifications_token: "token-of-ana" }],
+  ])("passes to Ana by %s, keeping nothing of Marc's", async (label, held, sent) => {
     const device = `shared-${label.length}`;
     expect((await submit("marc.manager", device, registration({ ...held, device_model: "Marc's" }))).status).toBe(201);
-    const moved = await submit("ana.store", device, registration(held));
+    const moved = await submit("ana.store", device, registration(sent));
     expect(moved.status).toBe(200);
     expect(moved.body.data.attributes.user_id).toBe("1");
     expect(moved.body.data.attributes.device_model).toBeUndefined();
