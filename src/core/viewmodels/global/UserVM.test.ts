@@ -1,3 +1,5 @@
+import { APIException } from "@core/data/services/APIException";
+import { SentryUtils } from "@global/SentryUtils";
 import { LoggingUtils } from "@util/LoggingUtils";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
@@ -160,6 +162,27 @@ describe("UserVM.handleTokenDto", () => {
     vm.update(fakeApi({ getUserProfile: vi.fn(async () => null) }));
     expect(await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en")).toBeNull();
     expect(secure.token).toBe("");
+  });
+
+  test.each([
+    ["refused (another user's device until its push token comes)", APIException.status(403, "Response status: 403"), 0],
+    ["failed on the server", APIException.status(500, "Response status: 500"), 1],
+    ["failed without an answer", new Error("Network Error"), 1],
+  ])("a sign-in's device registration %s is reported only when it is a fault", async (_label, error, reports) => {
+    const captured = vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+    const api = fakeApi({ saveInstallation: vi.fn(async () => Promise.reject(error)) });
+    vm.update(api);
+    expect((await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en"))?.id).toBe("42");
+    await painted();
+    await flush();
+    expect(api.saveInstallation).toHaveBeenCalledOnce();
+    expect(captured).toHaveBeenCalledTimes(reports);
+  });
+
+  test("a refused registration answers that the device is not registered", async () => {
+    vm.update(fakeApi({ saveInstallation: vi.fn(async () => Promise.reject(APIException.status(403, "refused"))) }));
+    vm.user = user("42");
+    expect(await vm.registerDevice("en", { tokenId: null })).toBe(false);
   });
 
   test("a failed push registration does not fail the sign-in", async () => {

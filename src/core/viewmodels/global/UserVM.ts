@@ -4,6 +4,7 @@ import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
+import { APIException } from "../../data/services/APIException";
 import { sessionEnds, userSessionBegins } from "../../data/session/CurrentSession";
 import { setSignedInUserRecordResolver, setSignedInUserResolver } from "../../data/session/CurrentUser";
 import { eventBus } from "../../events/EventBus";
@@ -260,11 +261,20 @@ export class UserVM {
    * whether it was saved). A sign-out waits for a registration under way
    * before it removes the device's registration, and none starts once the
    * sign-out has begun or nobody is signed in: the device is never left
-   * registered to a user who left.
+   * registered to a user who left. A refusal (403: the device is another
+   * user's until its push token comes) answers false, and is no failure.
    */
   registerDevice(languageCode: string, options?: { tokenId?: string | null }): Promise<unknown> {
     if (this.signingOut || !this.currentUser) return Promise.resolve(false);
-    const registration = this.api().saveInstallation(languageCode, options);
+    const registration = this.api()
+      .saveInstallation(languageCode, options)
+      .catch((error: unknown) => {
+        // A device still registered to the user before on a shared device is refused until this sign-in
+        // sends the device's push token (the push set-up sends it once it has one): no fault to report.
+        if (!(error instanceof APIException) || error.status !== 403) throw error;
+        print(`The device stays registered to another user until its push token is sent: ${error.message}`);
+        return false;
+      });
     const settled = registration.then(
       () => undefined,
       () => undefined,
