@@ -304,12 +304,21 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
 
   test("signing out from the menu leaves no trace of the session", async () => {
     const { context, page } = await openWindow(browser(), viewport);
+    // The device's registration goes out and never answers: the sign-out says what it does meanwhile, and
+    // waits for it no longer than an answer would take, not the request's whole time-out.
+    const held: Route[] = [];
+    await page.route("**/api/v1/resources/installation/submit/**", (route) => void held.push(route));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
     await waitForShown(page, "DashboardPage");
+    await expect.poll(() => held.length, { timeout: 15000 }).toBeGreaterThan(0);
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
-    await waitForShown(page, "OAuthPage");
+    await page.locator("[data-testid='signing-out']").getByText("Signing out…").waitFor();
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/startup-${label}-signing-out.png` });
+    await waitForShown(page, "OAuthPage", { timeout: 15000 });
+    expect(await page.locator("[data-testid='signing-out']").count()).toBe(0);
     expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("");
     expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))).toBeNull();
     // The history holds no page of the session to go back to.

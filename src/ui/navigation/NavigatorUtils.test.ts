@@ -144,6 +144,36 @@ describe("NavigatorUtils decisions on the live state", () => {
     expect(nav.calls).toEqual(["root /splash", "root /splash"]);
   });
 
+  test("while a sign-out runs, the page says that it is signing out, until the signed-out start", async () => {
+    signIn();
+    let removed: () => void = () => undefined;
+    const removeInstallation = vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          removed = () => resolve(true);
+        }),
+    );
+    UserVM.getInstance().update({
+      getUserProfile: async () => null,
+      setUserProfile: async () => true,
+      saveInstallation: async () => true,
+      removeInstallation,
+    });
+    nav.stack = ["/splash", "home", "profile"];
+    const signingOut = NavigatorUtils.signOutAndNavigate();
+    const shown = overlayStore.ofKind("dialog");
+    expect(shown).toHaveLength(1);
+    expect(shown[0].barrierDismissible).toBe(false);
+    // Still so while the device's registration is being removed.
+    await vi.waitFor(() => expect(removeInstallation).toHaveBeenCalled());
+    expect(overlayStore.ofKind("dialog")).toEqual(shown);
+    expect(nav.calls).toEqual([]);
+    removed();
+    await signingOut;
+    expect(nav.calls).toEqual(["root /splash"]);
+    expect(overlayStore.getSnapshot()).toEqual([]);
+  });
+
   test("navigateRoot pops to the first page; a single page stays", () => {
     nav.stack = ["home", "a", "b"];
     NavigatorUtils.navigateRoot();

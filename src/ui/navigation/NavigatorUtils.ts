@@ -8,6 +8,7 @@ import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { overlayStore } from "@ui/overlay/OverlayStore";
+import { showSigningOut } from "@ui/overlay/SigningOutNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
@@ -168,10 +169,14 @@ export class NavigatorUtils {
    * twice) joins it and navigates no second time.
    */
   static signOutAndNavigate({ forQuintoraModule = false }: { forQuintoraModule?: boolean } = {}): Promise<void> {
-    NavigatorUtils.signingOut ??= UserVM.getInstance()
+    if (NavigatorUtils.signingOut) return NavigatorUtils.signingOut;
+    // The sign-out may wait for the device's registration and its removal: meanwhile the page says so.
+    const hide = showSigningOut();
+    NavigatorUtils.signingOut = UserVM.getInstance()
       .logOut()
       .then(() => void NavigatorUtils.navigateLogout({ forQuintoraModule }))
       .finally(() => {
+        hide();
         NavigatorUtils.signingOut = null;
       });
     return NavigatorUtils.signingOut;

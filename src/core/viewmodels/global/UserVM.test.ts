@@ -15,7 +15,7 @@ import { Permission } from "../../models/menu/Permission";
 import { Project } from "../../models/quintora/Project";
 import { QuintoraVM } from "./QuintoraVM";
 import type { UserSessionApi } from "./UserSessionApi";
-import { UserVM } from "./UserVM";
+import { REGISTRATION_WAIT_MS, UserVM } from "./UserVM";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Once the frame being prepared has been painted. */
@@ -326,6 +326,28 @@ describe("the device's registration and a sign-out", () => {
     await signingOut;
     expect(api.calls).toEqual(["profile 42", "registration sent", "registration answered", "removeInstallation"]);
     expect(secure.token).toBe("");
+  });
+
+  test("a registration that does not answer holds the sign-out no longer than an answer takes, not the request's time-out", async () => {
+    const { api } = heldRegistration();
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await painted();
+    vi.useFakeTimers();
+    let signedOut = false;
+    try {
+      void vm.logOut().then(() => {
+        signedOut = true;
+      });
+      await vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS - 1);
+      expect(api.calls).toEqual(["profile 42", "registration sent"]);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(signedOut).toBe(true));
+    expect(api.calls).toEqual(["profile 42", "registration sent", "removeInstallation"]);
+    expect([vm.user, secure.token]).toEqual([null, ""]);
   });
 
   test("a sign-out right after the sign-in, before the registration's frame, leaves the device unregistered", async () => {

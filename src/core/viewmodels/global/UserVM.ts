@@ -305,8 +305,9 @@ export class UserVM {
 
   private async runLogOut(notify: boolean): Promise<void> {
     const endedSession = this.currentUser !== null;
-    // A registration under way would land after the removal below and keep the device registered to this user.
-    await Promise.all([...this.registrations]);
+    // A registration under way would land after the removal below and keep the device registered to this user:
+    // the removal waits for its answer, as long as an answer to it takes, not for the request's whole time-out.
+    await settledWithin([...this.registrations], REGISTRATION_WAIT_MS);
     if (this.currentUser && this.userApi) {
       try {
         await this.userApi.removeInstallation();
@@ -332,6 +333,26 @@ export class UserVM {
     await PreferencesUtil.putString(PreferenceKeys.userId, "");
     sessionEnds();
   }
+}
+
+/**
+ * How long a sign-out waits for a device registration under way before it
+ * removes the registration: far longer than the answer takes from a server
+ * that answers, far shorter than a request's time-out, which the user would
+ * otherwise wait out in full on a server that does not.
+ */
+export const REGISTRATION_WAIT_MS = 5000;
+
+/** Once every one of the promises has settled, or once `ms` have passed. */
+function settledWithin(promises: readonly Promise<unknown>[], ms: number): Promise<void> {
+  if (promises.length === 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    Promise.allSettled(promises).then(() => undefined),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /**
