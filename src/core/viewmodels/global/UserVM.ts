@@ -1,4 +1,5 @@
 import { type CrashReportUser, SentryUtils } from "@global/SentryUtils";
+import { afterPaint } from "@util/afterPaint";
 import { print } from "@util/LoggingUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
@@ -175,7 +176,7 @@ export class UserVM {
     }
     // The device registration goes on once the home has opened: nothing there waits for it, and its
     // request is not made while the home's first frame is drawn.
-    afterThisFrame(() => {
+    afterPaint(() => {
       if (this.currentUser?.id !== profile.id) return;
       this.registerDevice(languageCode).catch((error: unknown) => {
         print(`Push registration failed: ${String(error)}`);
@@ -353,22 +354,6 @@ function settledWithin(promises: readonly Promise<unknown>[], ms: number): Promi
       timer = setTimeout(resolve, ms);
     }),
   ]).finally(() => clearTimeout(timer));
-}
-
-/**
- * Runs `run` once the frame being prepared now has been painted (the next
- * animation frame, then a task after it), or after a second where no frames
- * are drawn (a window out of sight, a test without one).
- */
-function afterThisFrame(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 1000);
 }
 
 function crashReportUserOf(user: User): CrashReportUser {

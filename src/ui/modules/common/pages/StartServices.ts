@@ -28,11 +28,11 @@ import { SentryUtils } from "@global/SentryUtils";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { afterPaint } from "@util/afterPaint";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
-import { afterPaint } from "../widgets/support/afterPaint";
 
 /** The key under which the OAuth state waits for the provider's callback (the page reloads in between). */
 const OAUTH_STATE_KEY = "oauth_state";

@@ -1,10 +1,10 @@
 import { useNavigator } from "@ui/navigation/Navigators";
+import { afterPaint } from "@util/afterPaint";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ShimmerDashboardNotificationLoader } from "../../widgets/loaders/ShimmerDashboardNotificationLoader";
 import { NotificationDashboardItem } from "../../widgets/notifications/NotificationDashboardItem";
-import { afterPaint } from "../../widgets/support/afterPaint";
 import { type DashboardNotificationsApi, DashboardNotificationsVM } from "./DashboardNotificationsVM";
 
 /**

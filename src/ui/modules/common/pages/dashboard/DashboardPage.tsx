@@ -13,9 +13,9 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
+import { afterPaint } from "@util/afterPaint";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useSyncExternalStore } from "react";
-import { afterPaint } from "../../widgets/support/afterPaint";
 import { SignOutButton } from "../home/SignOutButton";
 import "../start.css";
 import { DashboardNotifications } from "./DashboardNotifications";

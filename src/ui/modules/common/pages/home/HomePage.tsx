@@ -1,11 +1,11 @@
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { PushNotificationsHelper } from "@ui/shell/push/PushNotificationsHelper";
+import { afterPaint } from "@util/afterPaint";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CircularFloatingActionButton } from "../../widgets/fab/CircularFloatingActionButton";
 import { CircularMenuHandle } from "../../widgets/fab/CircularMenuHandle";
-import { afterPaint } from "../../widgets/support/afterPaint";
 import { BottomBarType } from "../../widgets/tabs/BottomBarType";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { StartServices } from "../StartServices";

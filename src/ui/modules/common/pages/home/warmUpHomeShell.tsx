@@ -13,12 +13,12 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
+import { afterPaint } from "@util/afterPaint";
 import { helpBuoyOutline, logOutOutline } from "ionicons/icons";
 import { createRoot } from "react-dom/client";
 import { bottomBarItems } from "../../widgets/bars/NewBottomBar";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import { AriaFabButton } from "../../widgets/support/AriaFabButton";
-import { afterPaint } from "../../widgets/support/afterPaint";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
 import { BottomBarType } from "../../widgets/tabs/BottomBarType";
 import { dashboardDay } from "../dashboard/dashboardDay";

@@ -5,7 +5,7 @@ import { helpBuoyOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { AppIcon } from "../support/AppIcon";
 import { AriaFabButton } from "../support/AriaFabButton";
-import { usePainted } from "../support/afterPaint";
+import { usePainted } from "../support/usePainted";
 import type { CircularMenuHandle } from "./CircularMenuHandle";
 import type { FabEntry } from "./FabEntry";
 import "./fab.css";
