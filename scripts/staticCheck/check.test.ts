@@ -162,6 +162,20 @@ describe("the static check of assets and texts", () => {
       /count without plural forms: src\/assets\/i18n\/shared\/es\.json: "shared_users_one" has no plural form "shared_users_other"/,
     ],
     [
+      "a plural form whose singular form is missing in one language, which would read one as many",
+      {
+        ...UNREAD_TEXTS,
+        "src/assets/i18n/shared/es.json": { picked: "Elegido", shared_users_other: "{count} usuarios" },
+        "src/assets/i18n/shared/en.json": {
+          picked: "Picked",
+          shared_users_one: "{count} user",
+          shared_users_other: "{count} users",
+        },
+      },
+      [],
+      /count without plural forms: src\/assets\/i18n\/shared\/es\.json: "shared_users_other" has no plural form "shared_users_one"/,
+    ],
+    [
       "a name for readers written as it stands, which a reader says in English whatever the language",
       {
         "src/inbox/Close.tsx": `export const Close = () => <button type="button" aria-label="close" />;\n`,

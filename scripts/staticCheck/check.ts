@@ -253,12 +253,19 @@ export function checkProject(root: string, tree: SourceTree = readSources(root))
             kind: "count without plural forms",
             message: `${file}: ${quote(key)} counts ({count}) but is no plural form: write it as "${key}_one" and "${key}_other", read with translateCount`,
           });
-        const stem = key.endsWith("_one") ? key.slice(0, -"_one".length) : null;
-        if (stem !== null && !own.has(`${stem}_other`))
-          problems.push({
-            kind: "count without plural forms",
-            message: `${file}: ${quote(key)} has no plural form ${quote(`${stem}_other`)}`,
-          });
+        // Each of the two forms every language has needs the other: one alone reads "1 users" for many, the
+        // other alone the plural for one.
+        for (const [form, pair] of [
+          ["_one", "_other"],
+          ["_other", "_one"],
+        ] as const) {
+          const stem = key.endsWith(form) ? key.slice(0, -form.length) : null;
+          if (stem !== null && !own.has(`${stem}${pair}`))
+            problems.push({
+              kind: "count without plural forms",
+              message: `${file}: ${quote(key)} has no plural form ${quote(`${stem}${pair}`)}`,
+            });
+        }
       }
 
   for (const [folder, byLanguage] of texts) {
