@@ -866,6 +866,45 @@ describe.each(WINDOWS)("problem reports in the $label window", ({ viewport }) =>
     await w.context.close();
   });
 
+  test("a page scrolled down is captured as it shows: the calendar scrolled to its last year", async () => {
+    const w = await open(viewport, "marc.manager");
+    await waitForShown(w.page, "HomePage");
+    await w.page.locator('[data-tab="calendar"]:visible').first().click({ timeout: 20000 });
+    const calendar = await waitForShown(w.page, "CalendarPage");
+    const last = calendar.locator("[data-year]").last();
+    await last.waitFor({ timeout: 20000 });
+    await last.evaluate((section) => section.scrollIntoView({ block: "start" }));
+    // Scrolling down put the floating button away; a little way back up brings it again.
+    const box = await last.boundingBox();
+    await w.page.mouse.move(viewport.width / 2, (box?.y ?? 0) + 100);
+    await w.page.mouse.wheel(0, -120);
+    await w.page.locator('[data-testid="circular-fab-main"]:visible').waitFor();
+    // Far from the top: the page's first year begins well above the window.
+    await expect
+      .poll(() =>
+        calendar
+          .locator("[data-year]")
+          .first()
+          .evaluate((e) => e.getBoundingClientRect().top),
+      )
+      .toBeLessThan(-200);
+    const seen = await startReport(w.page, true);
+    const report = await waitForShown(w.page, "BugReportPage");
+    const image = report.locator('img[data-testid="bug-report-image"]');
+    await image.waitFor();
+    const picture = Buffer.from(
+      await image.evaluate(async (img: HTMLImageElement) => {
+        const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+        return Array.from(bytes);
+      }),
+    );
+    await mkdir("e2e/artifacts", { recursive: true });
+    await writeFile(`e2e/artifacts/profile-${viewport.width}-scrolled-capture.png`, picture);
+    const { difference } = compared(await decodedPng(w.page, picture), await decodedPng(w.page, seen), 0.6);
+    expect(difference).toBeLessThan(3);
+    await w.context.close();
+  });
+
   test("with the image left out nothing is uploaded", async () => {
     const w = await open(viewport, "raul.nomission");
     await startReport(w.page, false);

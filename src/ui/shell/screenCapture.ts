@@ -25,11 +25,22 @@ export function drawnOnScreen(node: Node): boolean {
 const bytesOf = async (blob: Blob | null): Promise<Uint8Array | null> =>
   blob && blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : null;
 
-/** The web: the area drawn at its size in CSS pixels, one pixel each. */
+/**
+ * The web: the area drawn at its size in CSS pixels, one pixel each, as the
+ * user sees it: a copy of the page starts every scrolled box (a page's
+ * content, a list) at its top, so each copy is scrolled as far as its box.
+ */
 export const webScreenCapture: ScreenCapturePlatform = {
   async capture(area) {
     const { domToBlob } = await import("modern-screenshot");
-    return bytesOf(await domToBlob(area, { type: "image/png", scale: 1, filter: drawnOnScreen }));
+    return bytesOf(
+      await domToBlob(area, {
+        type: "image/png",
+        scale: 1,
+        filter: drawnOnScreen,
+        features: { restoreScrollPosition: true },
+      }),
+    );
   },
 };
 
