@@ -6,7 +6,8 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
-import { typeCode } from "./challengeJourney";
+import { turnWheelTo, typeCode } from "./challengeJourney";
+import { contrastProblems, type GatheredText, gatherTexts } from "./contrast";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
@@ -26,6 +27,37 @@ async function api(path: string): Promise<Json> {
 }
 
 const LIST = "NewScreensListPage";
+
+/**
+ * Every text drawn in `selector` (a dialog) judged against the layers behind
+ * it, their opacities included: one line per text under its threshold, and
+ * the texts judged.
+ */
+async function contrastIn(page: Page, selector: string): Promise<{ problems: string[]; texts: string[] }> {
+  const nodes = await page.evaluateHandle((sel) => {
+    const root = document.querySelector(sel);
+    if (!root) return [];
+    const drawn = [...root.querySelectorAll("*")].filter(
+      (el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "") &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    return drawn.map((element) => ({
+      element,
+      target: `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`,
+      html: (element.textContent ?? "").trim(),
+      axe: { reason: "judged by the journey" },
+      expected: "",
+    }));
+  }, selector);
+  try {
+    const gather = gatherTexts as unknown as (arg: { nodes: unknown; selectors: string[] }) => GatheredText[];
+    const texts = await page.evaluate(gather, { nodes, selectors: [] });
+    return { problems: contrastProblems(texts, []), texts: texts.map((t) => t.html) };
+  } finally {
+    await nodes.dispose();
+  }
+}
 /** A tile of the card list the journey last waited for. */
 const tile = (page: Page, n: number) => shownPage(page, LIST).locator(`[data-testid="screen-tile-${n}"]`);
 
@@ -95,6 +127,52 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     const signedOut = await waitForShown(page, "CodeQuintoraPage");
     await signedOut.locator('[data-testid="project_code"]').waitFor({ timeout: 20000 });
     expect(walk.problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the card list's language dialog, in Spanish, reads on its dark surface and turns the list's language", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    const walk = new Walk(page, label, "marc.manager", "new-design-language");
+    await prepareStorage(page, { user: "2", access_token: token });
+    await page.goto(`${APP_URL}/project_page`);
+    await typeCode(page, "ENTRY25");
+    await turnWheelTo(page, "ESPAÑOL");
+    await page.getByText("Continuar").first().waitFor({ timeout: 10000 });
+    await page.locator('[data-testid="locale_continue"]').click();
+    await (await waitForShown(page, "HeaderVideoWidget")).locator('[data-testid="header-video-skip"]').click();
+    await (await waitForShown(page, "NewProjectQuintoraPage")).locator('[data-testid="project-enter"]').click();
+    await waitForShown(page, LIST);
+    await tile(page, 0).waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="screens-list-settings"]').click();
+    const language = page.locator('[data-testid="screens-list-language"]');
+    await expect.poll(() => language.textContent(), { timeout: 10000 }).toBe("IDIOMA");
+    await language.click();
+
+    const dialog = '[data-testid="screens-language-dialog"]';
+    await page.locator(dialog).getByText("Elige el idioma del proyecto").waitFor({ timeout: 10000 });
+    const wheel = page.locator(`${dialog} [data-testid="locale-wheel"]`);
+    await expect
+      .poll(async () => (await wheel.locator('[aria-selected="true"]').textContent())?.trim())
+      .toBe("ESPAÑOL");
+    await walk.photo("language-dialog");
+    const { problems, texts } = await contrastIn(page, dialog);
+    // The title, the languages around the centre and the button are all judged.
+    expect(texts).toEqual(expect.arrayContaining(["Elige el idioma del proyecto", "ESPAÑOL", "ENGLISH", "Continuar"]));
+    expect(problems).toEqual([]);
+    // The dialog covers the list, on black.
+    const surface = await page.locator(`.app-dialog:has(${dialog})`).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { color: getComputedStyle(el).backgroundColor, width: box.width, bottom: box.bottom };
+    });
+    expect(surface).toEqual({ color: "rgb(0, 0, 0)", width: viewport.width, bottom: viewport.height });
+
+    // The wheel turned to English: the dialog's own texts follow at once, then the list.
+    await turnWheelTo(page, "ENGLISH");
+    await page.locator(dialog).getByText("Choose the language of the project").waitFor({ timeout: 10000 });
+    await page.locator(`${dialog} [data-testid="locale_continue"]`).click();
+    await page.locator(dialog).waitFor({ state: "detached", timeout: 10000 });
+    await page.locator('[data-testid="screens-list-overlay"]').getByText("SIGN OUT").waitFor({ timeout: 20000 });
     expect(errors).toEqual([]);
     await context.close();
   });

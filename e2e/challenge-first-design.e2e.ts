@@ -434,7 +434,9 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await card(page, "33201").waitFor({ timeout: 20000 });
     expect(await page.locator(".od-list-title").textContent()).toBe("Challenges");
     await page.locator('[data-testid="od-language"]').click();
-    await turnWheelTo(page, "ESPAÑOL");
+    // The first design's wheel names the languages as they are written.
+    await turnWheelTo(page, "Español");
+    await page.getByText("Continuar en Español").waitFor({ timeout: 10000 });
     await page.locator('[data-testid="screens-language-dialog"] [data-testid="locale_continue"]').click();
     await expect.poll(() => page.locator(".od-list-title").textContent(), { timeout: 20000 }).toBe("Retos");
     expect(await card(page, "33201").locator('[data-testid="od-card-chip"]').textContent()).toBe("Abierto");

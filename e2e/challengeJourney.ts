@@ -13,22 +13,30 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 /**
- * Turns the shown language wheel to an option with this text, as a swipe that
- * settles on it does (the column announces the option it settled on).
+ * Turns the shown language wheel to the nearest option with this text, as a
+ * swipe that settles on it does (the list scrolled until it stands at the
+ * centre), and waits until the wheel has chosen it.
  */
 export async function turnWheelTo(page: Page, text: string): Promise<void> {
-  const column = page.locator("ion-picker-column:visible");
-  await column.waitFor({ timeout: 20000 });
-  await column.evaluate((c, wanted) => {
-    const current = String((c as HTMLElement & { value?: unknown }).value ?? "");
-    const options = [...c.querySelectorAll("ion-picker-column-option")] as (HTMLElement & { value?: unknown })[];
-    const from = options.findIndex((o) => String(o.value) === current);
-    const target = options
-      .map((o, i) => ({ o, distance: Math.abs(i - from) }))
+  const wheel = page.locator('[data-testid="locale-wheel"]:visible');
+  await wheel.waitFor({ timeout: 20000 });
+  const target = await wheel.evaluate((w, wanted) => {
+    const options = [...w.querySelectorAll('[role="option"]')] as HTMLElement[];
+    const from = options.findIndex((o) => o.getAttribute("aria-selected") === "true");
+    const found = options
+      .map((o, i) => ({ o, i, distance: Math.abs(i - from) }))
       .filter(({ o }) => (o.textContent ?? "").trim() === wanted)
-      .sort((a, b) => a.distance - b.distance)[0]?.o;
-    if (target) c.dispatchEvent(new CustomEvent("ionChange", { detail: { value: target.value }, bubbles: true }));
+      .sort((a, b) => a.distance - b.distance)[0];
+    if (!found) return null;
+    w.scrollTop = found.i * found.o.offsetHeight;
+    return found.o.id;
   }, text);
+  if (!target) throw new Error(`No "${text}" on the language wheel`);
+  await expect
+    .poll(async () => (await wheel.locator('[role="option"][aria-selected="true"]').textContent())?.trim(), {
+      timeout: 10000,
+    })
+    .toBe(text);
 }
 
 /**

@@ -197,6 +197,7 @@ function ScreensList({ vm, splash }: { vm: OldScreensListVM; splash: boolean }) 
   const chooseLanguage = () =>
     openLanguagePicker({
       project: vm.project,
+      design: "first",
       className: "od-language-dialog",
       testId: "screens-language-dialog",
       barrierDismissible: false,

@@ -124,6 +124,7 @@ function SectionList({ vm, splash }: { vm: SectionListPageVM; splash: boolean })
   const chooseLanguage = () =>
     openLanguagePicker({
       project: vm.project,
+      design: "first",
       className: "od-language-dialog",
       testId: "sections-language-dialog",
       barrierDismissible: false,

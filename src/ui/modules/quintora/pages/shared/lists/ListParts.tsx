@@ -3,10 +3,12 @@ import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDia
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
+import { WheelLocalePicker as FirstDesignWheelLocalePicker } from "@ui/modules/quintora/widgets/old_design_widgets/locale/WheelLocalePicker";
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import {
   arrowBack,
   close,
@@ -28,6 +30,7 @@ export function isMultiLocale(project: Project): boolean {
 export function openLanguagePicker({
   project,
   title = tr("multi_locale_project"),
+  design = "new",
   className,
   testId,
   barrierDismissible = true,
@@ -35,6 +38,8 @@ export function openLanguagePicker({
 }: {
   project: Project;
   title?: string;
+  /** The new design's wheel fills the window on black; the first design's lies in a white dialog. */
+  design?: "new" | "first";
   className: string;
   testId: string;
   /** Whether a tap beside the dialog closes it. */
@@ -42,21 +47,26 @@ export function openLanguagePicker({
   onChosen: () => Promise<void>;
 }): Promise<unknown> {
   const locales = project.locales?.toList() ?? [];
+  const onDone = (done: () => void) => async () => {
+    done();
+    await onChosen();
+  };
   return openDialog<void>(
     (done) => (
       <div className={className} data-testid={testId}>
-        <WheelLocalePicker
-          title={title}
-          locales={locales}
-          color={project.color}
-          onDone={async () => {
-            done();
-            await onChosen();
-          }}
-        />
+        {design === "new" ? (
+          <WheelLocalePicker title={title} locales={locales} color={project.color} onDone={onDone(done)} />
+        ) : (
+          <FirstDesignWheelLocalePicker
+            unit={SizeUtils.getWorkingScreenHeight() / 24}
+            locales={locales}
+            color={project.color}
+            onDone={onDone(done)}
+          />
+        )}
       </div>
     ),
-    { barrierDismissible },
+    { barrierDismissible, className: design === "new" ? "locale-picker-dialog" : "od-locale-picker-dialog" },
   );
 }
 

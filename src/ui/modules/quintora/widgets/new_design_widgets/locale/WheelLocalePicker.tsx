@@ -1,13 +1,12 @@
 import type { Language } from "@core/models/common/Language";
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
+import { SizeUtils } from "@util/SizeUtils";
 import { KorvoButton } from "../../KorvoButton";
+import { LocaleWheel } from "../../locale/LocaleWheel";
 import { WheelLocalePickerVM } from "./WheelLocalePickerVM";
-
-/** How often the languages repeat on the wheel, so that it turns on without a visible end. */
-const REPEATS = 15;
+import "./wheelLocalePicker.css";
 
 export interface WheelLocalePickerProps {
   title: string;
@@ -17,15 +16,19 @@ export interface WheelLocalePickerProps {
   color?: string;
 }
 
-export function LocaleWidget({ language }: { language: Language }) {
+/** One language on the wheel: its name in capitals, white. */
+export function LocaleWidget({ language, fontSize }: { language: Language; fontSize: number }) {
   return (
-    <span className="locale-widget" style={{ width: "80vw", textAlign: "center", color: "#FFFFFF", fontWeight: 600 }}>
+    <span className="locale-widget" style={{ fontSize }}>
       {(language.name ?? language.code ?? "").toUpperCase()}
     </span>
   );
 }
 
-/** A project's languages on an endless wheel; every turn switches the app's language. */
+/**
+ * A project's languages on an endless wheel, on a black surface, under the
+ * product's logo and the title; every turn switches the app's language.
+ */
 export function WheelLocalePicker({ title, locales, onDone }: WheelLocalePickerProps) {
   return (
     <BaseWidget<WheelLocalePickerVM>
@@ -33,53 +36,33 @@ export function WheelLocalePicker({ title, locales, onDone }: WheelLocalePickerP
       onModelReady={(vm) => void vm.checkLocale()}
       builder={(vm) => {
         if (vm.busy) return <FlavorLoader />;
-        const n = vm.locales.length;
-        // Start in the middle copy so that the wheel turns both ways.
-        const middle = Math.floor(REPEATS / 2) * n;
+        const height = SizeUtils.getWorkingScreenHeight();
+        const width = SizeUtils.getWorkingScreenWidth();
+        const itemHeight = Math.round(height * 0.06);
         return (
-          <div
-            className="wheel-locale-picker"
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "space-around",
-              alignItems: "center",
-              minHeight: "100%",
-            }}
-          >
+          <div className="wheel-locale-picker" data-testid="wheel-locale-picker">
             <img
+              className="wheel-locale-logo"
               src="assets/images/logos/gkorvo.png"
               alt=""
-              style={{ width: "25vw", maxHeight: "20vw", objectFit: "contain" }}
+              style={{ width: width * 0.25, height: width * 0.2 }}
               onError={(e) => {
                 e.currentTarget.style.visibility = "hidden";
               }}
             />
-            <div
-              data-testid="locale_picker_title"
-              style={{ color: "#FFFFFF", fontWeight: 600, fontSize: 18, alignSelf: "stretch", padding: "0 16px" }}
-            >
+            <h2 className="wheel-locale-title" data-testid="locale_picker_title" style={{ height: height * 0.1 }}>
               {title}
-            </div>
-            <IonPicker className="locale-wheel" style={{ width: "100%", height: "35vh" }}>
-              <IonPickerColumn
-                value={`${middle}`}
-                onIonChange={(e) => {
-                  const index = Number(e.detail.value);
-                  if (Number.isFinite(index)) void vm.select(index);
-                }}
-              >
-                {Array.from({ length: REPEATS * n }, (_, i) => {
-                  const language = vm.locales[i % n];
-                  const slot = `${i}`;
-                  return (
-                    <IonPickerColumnOption key={`${Math.floor(i / n)}-${language.code}`} value={slot}>
-                      <LocaleWidget language={language} />
-                    </IonPickerColumnOption>
-                  );
-                })}
-              </IonPickerColumn>
-            </IonPicker>
+            </h2>
+            <LocaleWheel
+              items={vm.locales}
+              name={(language) => language.name ?? language.code ?? ""}
+              renderItem={(language) => <LocaleWidget language={language} fontSize={Math.round(itemHeight * 0.42)} />}
+              onSelected={(index) => void vm.select(index)}
+              height={Math.round(height * 0.35)}
+              itemHeight={itemHeight}
+              label={title}
+              testId="locale-wheel"
+            />
             <KorvoButton
               testId="locale_continue"
               text={I18nUtils.translateByBrands("continue")}
