@@ -188,11 +188,18 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await context.close();
   });
 
-  test("a finished challenge shows read-only under its ribbon; the immersive video closes and its arrow does nothing here", async () => {
+  test("a finished challenge shows read-only, its header under the ribbon; the immersive video closes and its arrow does nothing here", async () => {
     const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6003", answerable: "0" });
+    await page.locator('[data-testid="challenge-header"] [data-testid="finished-ribbon"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="challenge-close"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: none");
+
+    // Without a header, the title row's number and name stay clear: no ribbon lies over them.
     await open(page, { screen: "6001", answerable: "0" });
     await passSlides(page);
-    await page.locator('[data-testid="finished-ribbon"]').waitFor();
+    await page.locator('[data-testid="challenge-title-row"]').waitFor();
+    expect(await page.locator('[data-testid="finished-ribbon"]').count()).toBe(0);
     expect(await page.locator('[data-testid="challenge-send"]').count()).toBe(0);
     expect(await page.locator('[data-testid="inert-body"]').count()).toBeGreaterThan(0);
     expect(

@@ -232,29 +232,36 @@ describe("the challenge page's send flow", () => {
     expect(pop).toHaveBeenCalledWith("done");
   });
 
-  test("a read-only challenge shows its ribbon, inert bodies, no send button, and leaves without saving", async () => {
-    const { screen: s, userScreen } = build({ show_header: true }, [0]);
-    render(
-      <>
-        <OverlayHost />
-        <QuintoraScreenPage
-          screenNumber={1}
-          isAnswerable={false}
-          brandColor="#000000"
-          screen={s}
-          screensCount={1}
-          userScreen={userScreen}
-        />
-      </>,
-    );
-    await settle();
-    expect(screen.getByTestId("finished-ribbon")).toBeTruthy();
-    expect(screen.getByTestId("inert-body")).toBeTruthy();
-    expect(screen.queryByTestId("challenge-send")).toBeNull();
-    await tap(screen.getByTestId("challenge-close"));
-    expect(QuintoraApi.saveUserAction).not.toHaveBeenCalled();
-    expect(pop).toHaveBeenCalled();
-  });
+  test.each<[string, boolean, boolean]>([
+    ["a header carries the finished ribbon", true, true],
+    ["the title row of a challenge without header has none over its number and name", false, false],
+  ])(
+    "a read-only challenge: %s, inert bodies, no send button, and it leaves without saving",
+    async (_name, header, ribbon) => {
+      const { screen: s, userScreen } = build({ show_header: header }, [0]);
+      render(
+        <>
+          <OverlayHost />
+          <QuintoraScreenPage
+            screenNumber={3}
+            isAnswerable={false}
+            brandColor="#000000"
+            screen={s}
+            screensCount={5}
+            userScreen={userScreen}
+          />
+        </>,
+      );
+      await settle();
+      expect(screen.queryByTestId("finished-ribbon") !== null).toBe(ribbon);
+      expect(screen.queryByTestId(header ? "challenge-header" : "challenge-title-row")).toBeTruthy();
+      expect(screen.getByTestId("inert-body")).toBeTruthy();
+      expect(screen.queryByTestId("challenge-send")).toBeNull();
+      await tap(screen.getByTestId("challenge-close"));
+      expect(QuintoraApi.saveUserAction).not.toHaveBeenCalled();
+      expect(pop).toHaveBeenCalled();
+    },
+  );
 
   test("leaving saves first; a refused save keeps the page with a notice, and the next leave offers to go without saving", async () => {
     const save = vi.spyOn(QuintoraApi, "saveUserAction").mockResolvedValue(false);

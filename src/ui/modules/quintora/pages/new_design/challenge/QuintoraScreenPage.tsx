@@ -228,7 +228,6 @@ function ChallengeContent({
             <span className="challenge-number">{props.screenNumber}</span>
             <span className="challenge-count">/{props.screensCount}</span>
             <FitText text={(screen.name ?? "").toUpperCase()} min={40} max={60} lines={2} className="challenge-title" />
-            {!isAnswerable && <FinishedRibbon />}
             {description && <ChallengeHtml html={description} className="challenge-description" />}
           </div>
           {close}
