@@ -11,6 +11,14 @@ import { letterFor } from "./LinesController";
 import { TapLines } from "./TapLines";
 import "./lines.css";
 
+/** The side of a picture option's square, in CSS pixels. */
+const PICTURE_SIZE = 100;
+
+/** A picture that could not be shown keeps its square, so the lines still meet the column. */
+const pictureMissing = () => (
+  <span className="safe-image-empty tap-picture" style={{ width: PICTURE_SIZE, height: PICTURE_SIZE }} />
+);
+
 /** Situations and answers, joined by dragged lines (texts) or tapped lines (pictures); texts may carry the server's markup. */
 export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBodyProps<ConnectingLinesChallengeVM>) {
   if (screen.busy) return <FlavorLoader />;
@@ -29,7 +37,10 @@ export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBo
                 url={challengeMediaUrl(left[i]) ?? ""}
                 asset="assets/images/empty_state.png"
                 fit="cover"
+                width={PICTURE_SIZE}
+                height={PICTURE_SIZE}
                 className="tap-picture"
+                errorBuilder={pictureMissing}
               />
             )}
             rightItem={(i) => <ChallengeHtml html={right[i]} className="tap-text" />}

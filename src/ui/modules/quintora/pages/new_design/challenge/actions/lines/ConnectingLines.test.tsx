@@ -70,6 +70,29 @@ describe("connecting lines: the options' texts", () => {
   );
 });
 
+describe("connecting lines: picture options", () => {
+  test("each picture covers a square of 100 by 100, the picture cut to fill it", () => {
+    const { vm, action, screenVM } = linesVM(null, source(0.99), true);
+    const { container } = render(
+      <ChallengeBodyConnectingLines
+        screen={screenVM}
+        action={action}
+        model={vm}
+        brandColor="#fff"
+        isAnswerable
+        callbacks={{} as ActionBodyCallbacks}
+      />,
+    );
+    const pictures = [...container.querySelectorAll<HTMLElement>(".tap-picture")];
+    expect(pictures).toHaveLength(3);
+    for (const picture of pictures) {
+      expect([picture.style.width, picture.style.height]).toEqual(["100px", "100px"]);
+      const image = picture.querySelector("img");
+      expect([image?.style.width, image?.style.height, image?.style.objectFit]).toEqual(["100px", "100px", "cover"]);
+    }
+  });
+});
+
 describe("connecting lines: display and data indexes", () => {
   // Two draws per column: 0.99 keeps an item, 0 swaps it with the first one.
   test("a line drawn on the shuffled columns is stored in the action's own indexes", async () => {
