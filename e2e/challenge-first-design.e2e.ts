@@ -239,7 +239,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     const results = await waitForShown(page, "OldSectionResultsPage");
     await results.locator('[data-testid="od-results"]').waitFor({ timeout: 20000 });
     await page.locator(".cover-accept").last().click();
-    await expect.poll(() => results.locator('[data-testid="results-score"]').textContent()).toBe("100.00 %");
+    await expect.poll(() => results.locator('[data-testid="results-score"]').textContent()).toBe("100.00%");
     await page.locator('[data-testid="results-band-33103"][data-reached="true"]').waitFor();
     await walk.stop("results", "OldSectionResultsPage");
     const runs = (await api("user_section")).data as Json[];

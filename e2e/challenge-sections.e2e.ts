@@ -172,7 +172,7 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     await page.locator('[data-testid="cover-continue"]').click();
     const results = await waitForShown(page, "SectionResultsPage");
     await results.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
-    expect(await results.locator('[data-testid="results-score"]').textContent()).toBe("0.00 %");
+    expect(await results.locator('[data-testid="results-score"]').textContent()).toBe("0.00%");
     await walk.stop("results-times-up", "SectionResultsPage");
     await results.locator(".results-close").click();
     await waitForShown(page, LIST);
@@ -217,7 +217,7 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     await results.getByText("Well done").first().waitFor({ timeout: 20000 });
     await results.locator('[data-testid="cover-continue"]').click();
     await results.locator('[data-testid="results-panel"]').waitFor({ timeout: 10000 });
-    expect(await results.locator('[data-testid="results-score"]').textContent()).toBe("100.00 %");
+    expect(await results.locator('[data-testid="results-score"]').textContent()).toBe("100.00%");
     // 20 of 20 lies in Bronze (0 to 100) only.
     await expect
       .poll(() => results.locator('[data-testid="results-band-25101"]').getAttribute("data-reached"))

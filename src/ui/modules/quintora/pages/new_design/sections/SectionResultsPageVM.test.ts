@@ -33,9 +33,12 @@ describe("classification bands", () => {
   });
 
   test.each<[number | null, number, string]>([
-    [7, 20, "35.00 %"],
+    [7, 20, "35.00%"],
+    [7, 10, "70.00%"],
+    [null, 20, "0.00%"],
+    [1, 3, "33.33%"],
     [0, 0, "-"],
-    [20, 20, "100.00 %"],
+    [20, 20, "100.00%"],
   ])("%s of %s reads %s", (score, max, text) => {
     expect(scorePercentage(score, max)).toBe(text);
   });

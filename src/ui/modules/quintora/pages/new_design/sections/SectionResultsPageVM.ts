@@ -29,10 +29,10 @@ export function bandForScore(sortedBands: Classification[], score: number | null
   return chosen;
 }
 
-/** "7/20 (35.00 %)"-style parts: the percentage with two decimals, or "-" with no maximum. */
+/** The share of the maximum reached, with two decimals and the sign right after ("70.00%"); "-" with no maximum. */
 export function scorePercentage(score: number | null, maxScore: number): string {
   if (!maxScore) return "-";
-  return `${(((score ?? 0) / maxScore) * 100).toFixed(2)} %`;
+  return `${(((score ?? 0) * 100) / maxScore).toFixed(2)}%`;
 }
 
 /** A finished section's score and, for sections with bands, the band reached, chosen and stored once. */
