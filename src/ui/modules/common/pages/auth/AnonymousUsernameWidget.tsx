@@ -11,7 +11,9 @@ export function AnonymousUsernameWidget({ username }: { username: string }) {
         <AppIcon icon={keyOutline} />
       </div>
       <p className="anonymous-username-text">
-        {tr("anonymous_username_show_1")} <b>{username}</b> {tr("anonymous_username_show_2")}
+        {/* The second text goes on right after the login, its punctuation its own. */}
+        {tr("anonymous_username_show_1")} <b>{username}</b>
+        {tr("anonymous_username_show_2")}
       </p>
       <p className="anonymous-username-note">{tr("anonymous_save_password")}</p>
       <ShakeableWidget shakeDuration={500} amplitude={24} shakeTime={3000}>

@@ -28,7 +28,7 @@ function RegisterContent({ vm }: { vm: RegisterPageVM }) {
   const required = (field: string) => requiredError(vm, field);
   const submit = async () => showSignInFailure(await vm.activate(email, code));
   return (
-    <AuthPageFrame title={tr("register")} pageClass="register-page" back>
+    <AuthPageFrame title={tr("activate_account_title")} pageClass="register-page" back>
       <AuthForm className="start-form" onSubmit={submit}>
         <p className="start-note">{tr("register_description")}</p>
         <EmailField label={tr("email")} value={email} onChange={setEmail} error={required("email")} autofocus />
