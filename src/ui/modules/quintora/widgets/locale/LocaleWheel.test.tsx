@@ -24,7 +24,8 @@ describe("the wheel's drum", () => {
   });
 
   test("items bend towards the centre and away from the viewer, the farther the more", () => {
-    const depth = (offset: number) => Number(/translateZ\((-?[\d.]+)px\)/.exec(itemLook(offset, 50, 300).transform)?.[1]);
+    const depth = (offset: number) =>
+      Number(/translateZ\((-?[\d.]+)px\)/.exec(itemLook(offset, 50, 300).transform)?.[1]);
     const turn = (offset: number) => Number(/rotateX\((-?[\d.]+)rad\)/.exec(itemLook(offset, 50, 300).transform)?.[1]);
     expect(depth(0)).toBe(0);
     expect(depth(2)).toBeLessThan(depth(1));
