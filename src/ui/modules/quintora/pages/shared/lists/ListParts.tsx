@@ -1,7 +1,9 @@
+import type { Language } from "@core/models/common/Language";
 import type { Project } from "@core/models/quintora/Project";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useInterfaceLanguage } from "@ui/modules/common/widgets/support/useInterfaceLanguage";
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { WheelLocalePicker as FirstDesignWheelLocalePicker } from "@ui/modules/quintora/widgets/old_design_widgets/locale/WheelLocalePicker";
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
@@ -29,7 +31,7 @@ export function isMultiLocale(project: Project): boolean {
 /** The language picker of a challenge list, in a dialog; `onChosen` runs once the choice is stored. */
 export function openLanguagePicker({
   project,
-  title = tr("multi_locale_project"),
+  title = () => tr("multi_locale_project"),
   design = "new",
   className,
   testId,
@@ -37,7 +39,8 @@ export function openLanguagePicker({
   onChosen,
 }: {
   project: Project;
-  title?: string;
+  /** The text above the wheel, read again in each language the wheel turns to. */
+  title?: () => string;
   /** The new design's wheel fills the window on black; the first design's lies in a white dialog. */
   design?: "new" | "first";
   className: string;
@@ -54,19 +57,37 @@ export function openLanguagePicker({
   return openDialog<void>(
     (done) => (
       <div className={className} data-testid={testId}>
-        {design === "new" ? (
-          <WheelLocalePicker title={title} locales={locales} color={project.color} onDone={onDone(done)} />
-        ) : (
-          <FirstDesignWheelLocalePicker
-            unit={SizeUtils.getWorkingScreenHeight() / 24}
-            locales={locales}
-            color={project.color}
-            onDone={onDone(done)}
-          />
-        )}
+        <LanguageDialogPicker design={design} title={title} project={project} locales={locales} onDone={onDone(done)} />
       </div>
     ),
     { barrierDismissible, className: design === "new" ? "locale-picker-dialog" : "od-locale-picker-dialog" },
+  );
+}
+
+/** The dialog's picker, drawn again in each language the wheel turns to (the dialog itself is not). */
+function LanguageDialogPicker({
+  design,
+  title,
+  project,
+  locales,
+  onDone,
+}: {
+  design: "new" | "first";
+  title: () => string;
+  project: Project;
+  locales: Language[];
+  onDone: () => Promise<void>;
+}) {
+  useInterfaceLanguage();
+  return design === "new" ? (
+    <WheelLocalePicker title={title()} locales={locales} color={project.color} onDone={onDone} />
+  ) : (
+    <FirstDesignWheelLocalePicker
+      unit={SizeUtils.getWorkingScreenHeight() / 24}
+      locales={locales}
+      color={project.color}
+      onDone={onDone}
+    />
   );
 }
 

@@ -190,7 +190,7 @@ function SectionList({ vm }: { vm: SectionListPageVM }) {
   const chooseLanguage = () =>
     openLanguagePicker({
       project,
-      title:
+      title: () =>
         project.isLanguageProject && project.languagePickerLabel
           ? project.languagePickerLabel
           : tr("multi_locale_project"),
