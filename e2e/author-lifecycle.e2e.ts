@@ -155,6 +155,54 @@ async function settingsMenu(settings: Locator): Promise<void> {
   await settings.locator('[data-testid="options-menu"]').first().click();
 }
 
+/** A template of Tina's in "Customer care", seeded published: its starting screen, a section of one text screen, its ending screen. */
+async function seedTemplate(title: string): Promise<string> {
+  const made = (await standIn("POST", "/__test/content_state", {
+    action: "seed",
+    sections: 1,
+    screens: 1,
+    administrator: "7050",
+    template: true,
+  })) as Json;
+  const id = String(made.id);
+  await standIn("POST", "/__test/training_state", {
+    type: "training_template",
+    id,
+    attributes: {
+      title,
+      status: 30,
+      description: "At the door",
+      objectives: "Greet every customer",
+      credits: 2,
+      seats: 0,
+      signing_type: 0,
+      is_automatic: false,
+      supported_locales: { codes: ["en"] },
+      location: { online: "true" },
+    },
+    relationships: { action: { type: "training_action", id: "2105" } },
+  });
+  return id;
+}
+
+/** A notice shown with that text (not the same words in a dialog). */
+const banner = (page: Page, text: string) =>
+  page.locator(".banner-normal", { hasText: text }).first().waitFor({ state: "visible" });
+
+/** The people picker: the users found by their names ticked, then confirmed. */
+async function pickPeople(page: Page, people: [string, string][]): Promise<void> {
+  const picker = page.locator('[data-testid="user-picker"]').last();
+  await picker.waitFor({ state: "visible" });
+  for (const [text, id] of people) {
+    await picker.locator('[data-testid="picker-search"]').fill(text);
+    const row = picker.locator(`[data-testid="picker-user-${id}"]`);
+    await row.waitFor({ state: "visible" });
+    if ((await row.getAttribute("aria-pressed")) !== "true") await row.click();
+  }
+  await picker.locator('[data-testid="picker-confirm"]').click();
+  await picker.waitFor({ state: "detached" });
+}
+
 /** The run check's error dialog: its choice tapped. */
 async function runChoice(page: Page, choice: number): Promise<void> {
   const button = page.locator(`[data-testid="run-choice-${choice}"]`).last();
@@ -293,6 +341,185 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await accept(page);
     await notice(page, "The course is completed.");
     expect((await asStored("training_course", id)).status).toBe(50);
+    expect(tina.errors).toEqual([]);
+    await tina.context.close();
+  });
+  test("a store manager's course goes to validation, and the zone manager who validates it runs it", async () => {
+    const { id } = await seedCourse({ title: "Shop floor welcome", status: 0 }, { admin: "2" });
+    const marc = await signInAt(browser(), WINDOW, "marc.manager");
+    let dashboard = await openDashboard(marc, "dashboard");
+    let card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
+    await openCardMenu(dashboard, id);
+    expect(await shownOptions(marc.page)).toEqual(["RUN", "RECIPIENTS", "DELETE", "ARCHIVE"]);
+    await choose(marc.page, "RUN");
+    await marc.page.getByText("The course will be sent to your zone manager for validation.").first().waitFor();
+    await accept(marc.page);
+    await marc.page.locator('[data-testid="run-error-pending_validation_zone"]').last().waitFor();
+    await photo(marc, "run-check-store-manager");
+    await runChoice(marc.page, 1);
+    await banner(marc.page, "The course is waiting for validation by a zone manager");
+    await expect
+      .poll(() => card.locator('[data-testid="unit-card-status"]').textContent())
+      .toContain("Waiting for validation");
+    expect((await asStored("training_course", id)).status).toBe(10);
+    expect(marc.errors).toEqual([]);
+    await marc.context.close();
+
+    const lucia = await signInAt(browser(), WINDOW, "lucia.zone");
+    dashboard = await openDashboard(lucia, "dashboard-validator");
+    card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
+    await openCardMenu(dashboard, id);
+    expect(await shownOptions(lucia.page)).toEqual(["VALIDATE"]);
+    await photo(lucia, "card-menu-validator");
+    await choose(lucia.page, "VALIDATE");
+    const validation = lucia.page.locator('[data-testid="course-validation-dialog"]').last();
+    await validation.waitFor({ state: "visible" });
+    expect(await validation.textContent()).toContain('"Shop floor welcome" waits for your validation.');
+    await photo(lucia, "validation-dialog");
+    await validation.locator('[data-testid="validation-accept"]').click();
+    await banner(lucia.page, "The course is validated and runs.");
+    // Run, it is no longer hers to decide: it leaves her dashboard, which holds what she manages.
+    await card.waitFor({ state: "detached" });
+    expect((await asStored("training_course", id)).status).toBe(30);
+    expect(lucia.errors).toEqual([]);
+    await lucia.context.close();
+  });
+
+  test("an open course's audience is set from its run check's SET VISIBILITY, checked again and run", async () => {
+    const { id } = await seedCourse({ title: "Open doors", status: 0, signing_type: 1 });
+    const tina = await signInAt(browser(), WINDOW, "tina.train");
+    const { page } = tina;
+    const dashboard = await openDashboard(tina, "dashboard");
+    await openCardMenu(dashboard, id);
+    await choose(page, "RUN");
+    await accept(page);
+    const check = page.locator('[data-testid="run-course-error-dialog"]').last();
+    await check.locator('[data-testid="run-error-missing_visibility_config"]').waitFor();
+    await photo(tina, "run-check-no-audience");
+    await runChoice(page, 3);
+    const audience = page.locator('[data-testid="unit-config-dialog"]').last();
+    await audience.waitFor({ state: "visible" });
+    await audience.locator('[data-testid="config-add-countries"]').click();
+    const filter = page.locator('[data-testid="filter-selection-dialog"]').last();
+    const spain = filter.locator(".value-chip", { hasText: "Spain" }).first();
+    await spain.waitFor({ state: "visible" });
+    await spain.click();
+    await filter.locator(".filter-button", { hasText: "Accept" }).click();
+    await audience.locator('[data-testid="config-chip-countries-1"]').waitFor({ state: "visible" });
+    await photo(tina, "audience-chosen");
+    await audience.locator('[data-testid="config-accept"]').click();
+    // Checked again on the audience as stored: it no longer lacks one.
+    const again = page.locator('[data-testid="run-course-error-dialog"]').last();
+    await again.waitFor({ state: "visible" });
+    expect(await again.locator('[data-testid="run-error-missing_visibility_config"]').count()).toBe(0);
+    await runChoice(page, 1);
+    await banner(page, "The course is running");
+    expect((await asStored("training_course", id)).status).toBe(30);
+    const countries = await stored(`training_course/${id}?include=countries`, "admin.global");
+    expect((countries.relationships.countries.data as Json[]).map((c) => c.id)).toEqual(["1"]);
+    expect(tina.errors).toEqual([]);
+    await tina.context.close();
+  });
+
+  test("a new series is saved, listed, found, published from its card and run", async () => {
+    const templates = [await seedTemplate("Door step one"), await seedTemplate("Door step two")];
+    const tina = await signInAt(browser(), WINDOW, "tina.train");
+    const { page } = tina;
+    let dashboard = await openDashboard(tina, "dashboard");
+    await dashboard.locator('[data-testid="dashboard-series"]').click();
+    await dashboard.locator('[data-testid="series-view"]').waitFor({ state: "visible" });
+    const creation = page.waitForResponse(
+      (r) =>
+        r.request().method() === "POST" &&
+        !r.request().headers()["x-http-method-override"] &&
+        new URL(r.url()).pathname.endsWith("/template_series"),
+    );
+    await dashboard.locator('[data-testid="dashboard-new"]').click();
+    const seriesId = String(((await (await creation).json()) as Json).data.id);
+    let series = await reached(tina, "TrainingSeriesPage", "new-series", {
+      ready: (p) => p.locator('[data-testid="series-body"]').waitFor(),
+    });
+    // A template series from its first save: its menu offers what a new series takes.
+    await series.locator('[data-testid="series-menu"]').click();
+    expect(await shownOptions(page)).toEqual(["SAVE", "DELETE", "PUBLISH"]);
+    await page.keyboard.press("Escape");
+    await series.locator('[data-testid="editing-icon"]').click();
+    await series.locator('[data-testid="series-title-input"] input').fill("Door to till");
+    for (const template of templates) {
+      await series.locator('[data-testid="series-add-template"]').click();
+      const types = page.locator('ion-modal [data-testid="product-type-dialog"]').last();
+      await types.locator('[data-testid="product-type-5001"]').click();
+      await types.locator('[data-testid="product-widget"]', { hasText: "Customer service" }).first().click();
+      const picker = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
+      await picker.locator(`[data-testid="template-tile-${template}"]`).click();
+      await picker.waitFor({ state: "detached" });
+    }
+    await expect.poll(() => series.locator('[data-testid^="series-entry-"]').count()).toBe(2);
+    await series.locator('[data-testid="series-menu"]').click();
+    await choose(page, "SAVE");
+    await expect.poll(async () => (await asStored("template_series", seriesId)).title).toBe("Door to till");
+    await photo(tina, "series-saved");
+    await series.locator('[data-testid="series-back"]').click();
+
+    // Listed among the template series, and found by its title.
+    dashboard = await reached(tina, "TrainDashboard", "series-grid", {
+      ready: (p) => p.locator('[data-testid="series-view"]').waitFor(),
+    });
+    const card = dashboard.locator(`[data-testid="series-card-${seriesId}"]`);
+    await card.waitFor({ state: "visible" });
+    await dashboard.locator('[data-testid="dashboard-search"] input').fill("door to");
+    await expect
+      .poll(() =>
+        dashboard
+          .locator('[data-testid="series-view"] .training-unit-card')
+          .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-testid"))),
+      )
+      .toEqual([`series-card-${seriesId}`]);
+    await photo(tina, "series-found");
+
+    // Published from its card: its course series opens.
+    await card.locator(`[data-testid="series-menu-${seriesId}"]`).click();
+    expect(await shownOptions(page)).toEqual(["PUBLISH", "DELETE"]);
+    const made = page.waitForResponse((r) => r.url().includes("create_course_series"));
+    await choose(page, "PUBLISH");
+    const courseSeries = String(((await (await made).json()) as Json).data.id);
+    series = await reached(tina, "TrainingSeriesPage", "course-series", {
+      ready: (p) => p.locator('[data-testid="series-item-generate"]').first().waitFor(),
+    });
+    expect((await asStored("template_series", seriesId)).status).toBe(20);
+
+    // Its courses are made, given their evaluator and facilitator, its first course its trainee, and run.
+    for (let n = 2; n > 0; n--) {
+      await series.locator('[data-testid="series-item-generate"]').first().click();
+      await expect.poll(() => series.locator('[data-testid="series-item-generate"]').count()).toBe(n - 1);
+    }
+    await series.locator('[data-testid="series-choose-evaluators"]').click();
+    await pickPeople(page, [["lucia gomez", "3"]]);
+    await series.locator('[data-testid="series-choose-facilitators"]').click();
+    await pickPeople(page, [["irene castro", "5"]]);
+    const entries = await listed("serialized_template", "series_id", courseSeries);
+    const courses = entries
+      .sort((a, b) => a.attributes.order - b.attributes.order)
+      .map((e) => String(e.attributes.course_id));
+    await standIn("POST", "/__test/invitation_state", {
+      course_id: courses[0],
+      rules: [
+        { code: "LC_CHECKED", rule_type: 4, encoded_rules: ["1"] },
+        { code: "LC_TOTAL", rule_type: 6, encoded_rules: ["1"] },
+      ],
+    });
+    await photo(tina, "courses-made");
+    await series.locator('[data-testid="series-recipients-run"]').click();
+    const recipients = page.locator('[data-testid="trainee-list-dialog"]').last();
+    const run = recipients.locator('[data-testid="send-invitations-and-run"]');
+    await expect.poll(() => run.getAttribute("aria-disabled")).toBe("false");
+    await photo(tina, "series-recipients");
+    await run.click();
+    await accept(page);
+    await runChoice(page, 1);
+    await banner(page, "The course is running");
+    for (const course of courses) expect((await asStored("training_course", course)).status).toBe(30);
+    expect((await asStored("template_series", courseSeries)).status).toBe(200);
     expect(tina.errors).toEqual([]);
     await tina.context.close();
   });

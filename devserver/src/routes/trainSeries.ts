@@ -141,12 +141,18 @@ for (const type of ["training_evaluator", "training_facilitator"]) {
   });
 }
 
-const SEEDABLE = new Set(["template_series", "serialized_template", "training_course", "training_course_section"]);
+const SEEDABLE = new Set([
+  "template_series",
+  "serialized_template",
+  "training_course",
+  "training_course_section",
+  "training_template",
+]);
 
 /**
  * Test only: sets attributes (and to-one links) of a series, an entry, a
- * course or a section as they stand, past every check, so that a journey
- * starts from the state it needs.
+ * course, a section or a template as they stand, past every check, so that a
+ * journey starts from the state it needs.
  */
 export function seedTrainingState(store: Store, input: Record<string, unknown>): Record<string, unknown> {
   const type = text(input.type);

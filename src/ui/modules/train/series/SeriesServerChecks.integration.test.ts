@@ -194,3 +194,42 @@ describe("the same writes in their legitimate order", () => {
     expect(vm.generating.size).toBe(0);
   });
 });
+
+describe("a new series, from its first save to its run", () => {
+  async function publishedTemplate(title: string): Promise<string> {
+    const made = await testCall("/__test/content_state", {
+      action: "seed",
+      sections: 1,
+      screens: 1,
+      administrator: "2",
+      template: true,
+    });
+    await testCall("/__test/training_state", {
+      type: "training_template",
+      id: made.id,
+      attributes: { title, status: 30, signing_type: 0, supported_locales: { codes: ["en"] } },
+      relationships: { action: { type: "training_action", id: "2105" } },
+    });
+    return String(made.id);
+  }
+
+  test("is a template series at once; published, the courses made for its entries keep their administrator and people", async () => {
+    const ids = [await publishedTemplate("One"), await publishedTemplate("Two")];
+    await as("marc.manager");
+    const made = await Api.createTemplateSeries();
+    expect(made.status).toBe(0);
+    const { vm, opened } = await pageOf(made.id ?? "");
+    vm.series?.set("title", "Door to till");
+    await vm.series?.save();
+    for (const id of ids) await vm.addTemplate(new TrainingTemplate().from(id));
+    await vm.publish(SeriesPublishResult.PUBLISH_CREATE);
+    const run = await pageOf(opened[0].id ?? "", true);
+    for (const entry of [...run.vm.templates]) await run.vm.onGenerateCourseFor(entry);
+    await run.vm.applyEvaluators([new User().from("3")]);
+    // The series page offers its run to the administrator of its first course, by invitation.
+    const first = run.vm.firstCourse;
+    expect(first?.administrator?.id).toBe("2");
+    expect(first?.signingType).toBe(0);
+    expect(run.vm.series?.templates.map((e) => e.course?.evaluators.map((ev) => ev.user?.id))).toEqual([["3"], ["3"]]);
+  });
+});

@@ -707,6 +707,12 @@ export class TrainingSeriesPageVM extends BaseModel {
           } catch (error) {
             this.failed(error, "series_generation_failed");
           }
+          // The entry's answer brings its course without the people and administrator read above: the entry
+          // keeps the course as read, so that the series' first course has them (and the page its run button).
+          if (entry.course !== course) {
+            entry.course = course;
+            entry.clearDirty("course");
+          }
         }
         this.generating.delete(entry);
         this.loadingList = false;
