@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openWindow, WINDOWS } from "./browser";
-import { shownPage, waitForShown } from "./shown";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { standIn } from "./standIn";
 import { openStatisticsTab, signIn, startJourneyBrowser } from "./statisticsJourney";
 
@@ -81,6 +81,34 @@ describe.each(WINDOWS)("learning-kit statistics in the $label window", ({ viewpo
     await expect
       .poll(async () => (await cards(page).count()) + (await statsPage(page).locator(".lk-stats-none").count()))
       .toBeGreaterThan(0);
+    await context.close();
+  });
+
+  test("left for another statistics tab and shown again, it starts anew: its filters from their defaults, its period ending now", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    const reads: URLSearchParams[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("get_clicks_by_section")) reads.push(new URL(request.url()).searchParams);
+    });
+    await openStats(page, tablet);
+    await expect.poll(() => reads.length).toBe(1);
+    const panel = await filters(page, tablet);
+    await panel.locator('[data-testid="lk-stats-unique"]').click();
+    await expect.poll(() => reads.at(-1)?.get("mode")).toBe("1");
+    const firstEnd = reads[0].get("date_to") ?? "";
+
+    const bar = tablet ? page : page.locator('[data-testid="btm_app_bar"]');
+    await bar.locator('[data-tab="employees"]').first().click();
+    await expect.poll(() => isShown(page, "LearningKitStatsPage")).toBe(false);
+    await bar.locator('[data-tab="wikiStats"]').first().click();
+    await waitForShown(page, "LearningKitStatsPage");
+    await expect.poll(() => reads.length).toBe(3);
+    // The unique views again, and a period that ends at this showing, later than the first one's end.
+    expect(reads[2].get("mode")).toBe("0");
+    expect((reads[2].get("date_to") ?? "") > firstEnd).toBe(true);
+    await statsPage(page).waitFor();
+    await page.screenshot({ path: `e2e/artifacts/learning-kit-stats-${label}-shown-again.png` });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
 import { IonContent } from "@ionic/react";
 import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
+import { usePageShownChange } from "@ui/navigation/PageStack";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, filter as filterIcon, globeOutline } from "ionicons/icons";
@@ -246,10 +247,20 @@ function PhoneLayout({
   );
 }
 
-/** How often the learning kit's sections were viewed, one card per category. */
+/**
+ * How often the learning kit's sections were viewed, one card per category.
+ * Its filters live only while it is shown: left (another tab chosen, a page
+ * put over it) and shown again, it starts anew from the defaults, its period
+ * ending now, and reads its lists again.
+ */
 export default function LearningKitStatsPage({ model: given }: { model?: () => LearningKitStatsVM }) {
+  const [visit, setVisit] = useState(0);
+  usePageShownChange((shown) => {
+    if (shown) setVisit((count) => count + 1);
+  });
   return (
     <BaseWidget<LearningKitStatsVM>
+      key={visit}
       model={given ?? (() => new LearningKitStatsVM(Api))}
       onModelReady={(model) => void model.ready()}
       builder={(model) => <Body model={model} />}
