@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AppResumedEvent } from "../core/events/AppResumedEvent";
 import { eventBus } from "../core/events/EventBus";
 import { VideoPlayerPauseEvent } from "../core/events/VideoPlayerPauseEvent";
 import { localIsoText } from "../core/models/base/DateValues";
@@ -57,6 +58,16 @@ describe("the daily return to the splash", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(paused).toHaveBeenCalledTimes(2);
     expect(paused).toHaveBeenCalledWith(undefined);
+    sub.cancel();
+  });
+
+  test("a resume tells the pages that read again what may have changed meanwhile; a pause does not", async () => {
+    const resumed = vi.fn();
+    const sub = eventBus.on(AppResumedEvent, resumed);
+    await AppLifecycle.handle("paused", start);
+    await AppLifecycle.handle("resumed", start);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(resumed).toHaveBeenCalledOnce();
     sub.cancel();
   });
 });

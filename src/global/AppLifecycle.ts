@@ -1,5 +1,6 @@
 import { App as CapacitorApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { AppResumedEvent } from "../core/events/AppResumedEvent";
 import { eventBus } from "../core/events/EventBus";
 import { VideoPlayerPauseEvent } from "../core/events/VideoPlayerPauseEvent";
 import { localIsoText } from "../core/models/base/DateValues";
@@ -21,12 +22,14 @@ export function readStoredTime(raw: string): Date | null {
 
 /**
  * Follows the app's foreground and background changes: a pause pauses every
- * video, and the first resume more than 24 hours after the stored mark
- * returns the user to the splash.
+ * video, a resume tells the pages that read what may have changed meanwhile,
+ * and the first resume more than 24 hours after the stored mark returns the
+ * user to the splash.
  */
 export class AppLifecycle {
   static async handle(state: LifecycleState, now: Date = new Date()): Promise<void> {
     if (state === "paused") eventBus.fire(new VideoPlayerPauseEvent());
+    if (state === "resumed") eventBus.fire(new AppResumedEvent());
     if (state !== "paused" && state !== "resumed") return;
     const stored = readStoredTime(await PreferencesUtil.getString(PreferenceKeys.lastForeground));
     if (!stored) {

@@ -143,7 +143,7 @@ export function ZelkPage({ user, api = Api }: { user?: User | null; api?: typeof
         {TABS.map((tab) => (
           <IonSegmentContent key={tab} id={`${ids}-${tab}`} className="zelk-tab">
             {employee === null ? null : tab === "plan" ? (
-              <PlanTab user={employee} onScroll={onScroll} />
+              <PlanTab user={employee} onScroll={onScroll} active={selected === "plan"} />
             ) : tab === "position" ? (
               <PositionTab user={employee} onScroll={onScroll} />
             ) : (

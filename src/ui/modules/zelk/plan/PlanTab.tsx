@@ -1,4 +1,6 @@
 import { Api } from "@core/data/services/Api";
+import { AppResumedEvent } from "@core/events/AppResumedEvent";
+import { eventBus } from "@core/events/EventBus";
 import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import type { User } from "@core/models/common/User";
 import type { Plan } from "@core/models/zelk/Plan";
@@ -9,6 +11,7 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef } from "react";
@@ -31,14 +34,48 @@ const REORDER_NOTICES: Record<number, string | null> = {
 export interface PlanTabProps {
   user: User;
   onScroll?: ((down: boolean) => void) | null;
+  /** Whether the tab is the one its page shows (the development plan page's current tab); true unless told. */
+  active?: boolean;
   /** The operations; the app's own unless a test passes fakes. */
   api?: PlanTabApi;
   /** Called with the view-model once it exists (the page reads its plan and flags). */
   onModel?: (vm: PlanTabVM) => void;
 }
 
+/**
+ * Reads the plan again, quietly, each time the tab comes back in sight after
+ * being away: its page's tab chosen again, the page shown again (another tab
+ * of the app, a page over it), the app back in the foreground. What others
+ * changed meanwhile (an evaluator's verdict on a subject) then shows without
+ * a reload of the page.
+ */
+function useReadAgainWhenShown(model: { current: PlanTabVM | null }, active: boolean): void {
+  const place = usePagePlace();
+  const inSight = useRef(active);
+  const readAgain = () => {
+    const vm = model.current;
+    if (vm && !vm.disposed) void vm.fetchPlanDetails({ quiet: true });
+  };
+  const latest = useRef(readAgain);
+  latest.current = readAgain;
+  useEffect(() => {
+    const was = inSight.current;
+    inSight.current = active;
+    if (active && !was) latest.current();
+  }, [active]);
+  usePageShownChange((shown) => {
+    if (shown && inSight.current) latest.current();
+  });
+  useEffect(() => {
+    const subscription = eventBus.on(AppResumedEvent, () => {
+      if (inSight.current && (place?.isShown() ?? true)) latest.current();
+    });
+    return () => subscription.cancel();
+  }, [place]);
+}
+
 /** One employee's development plan as subject cards, with a manager's actions. */
-export function PlanTab({ user, onScroll, api = Api, onModel }: PlanTabProps) {
+export function PlanTab({ user, onScroll, active = true, api = Api, onModel }: PlanTabProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollHook = useRef(onScroll);
   scrollHook.current = onScroll;
@@ -47,6 +84,8 @@ export function PlanTab({ user, onScroll, api = Api, onModel }: PlanTabProps) {
     if (!element) return;
     return UiVisibilityHandler.listenTo(element, (down) => scrollHook.current?.(down));
   }, []);
+  const model = useRef<PlanTabVM | null>(null);
+  useReadAgainWhenShown(model, active);
   return (
     <div
       ref={scrollRef}
@@ -57,6 +96,7 @@ export function PlanTab({ user, onScroll, api = Api, onModel }: PlanTabProps) {
       <BaseWidget
         model={() => new PlanTabVM(api, user)}
         onModelReady={(vm) => {
+          model.current = vm;
           vm.onNotice = (key) => ToastUtils.showNotification(tr(key));
           onModel?.(vm);
           void vm.fetchPlanDetails();

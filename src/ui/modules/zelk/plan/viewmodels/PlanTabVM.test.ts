@@ -154,6 +154,55 @@ describe("loading", () => {
     expect([vm.error, vm.busy, ids(vm)]).toEqual([false, false, ["12100"]]);
   });
 
+  test("a quiet read shows a verdict given elsewhere without the loaders, and keeps what is shown when it fails", async () => {
+    signIn("12010");
+    const answers: (() => Promise<Plan>)[] = [
+      async () => plan([userSubject(0, { finished: true })]),
+      async () => plan([userSubject(0, { finished: true, evaluators: [{ results: 1, validated: true }] })]),
+      async () => {
+        throw new Error("offline");
+      },
+    ];
+    const fake = fakeApi(() => (answers.shift() as () => Promise<Plan>)());
+    const vm = new PlanTabVM(fake.api, user("12010"), deps());
+    await vm.fetchPlanDetails();
+    const flags: string[] = [];
+    vm.subscribe(() => flags.push(`${vm.busy}/${vm.loadingUserSubjects}/${vm.error}`));
+    await vm.fetchPlanDetails({ quiet: true });
+    expect(vm.userSubjects?.[0].userSubjectEvaluators?.toList()[0].validatedAt).not.toBeNull();
+    await vm.fetchPlanDetails({ quiet: true });
+    expect(flags.every((f) => f === "false/false/false")).toBe(true);
+    expect([vm.error, ids(vm)]).toEqual([false, ["12100"]]);
+  });
+
+  test.each([
+    [
+      "a plan action is running",
+      (vm: PlanTabVM) => {
+        vm.actionRunning = true;
+      },
+    ],
+    ["a load is running", (vm: PlanTabVM) => vm.setBusy(true)],
+  ])("no quiet read starts while %s", async (_label, hold) => {
+    const { vm, api } = await loaded(plan([userSubject(0)]));
+    hold(vm);
+    await vm.fetchPlanDetails({ quiet: true });
+    expect(api.fetchZelkPlanDetails).toHaveBeenCalledOnce();
+  });
+
+  test("no quiet read starts while an order is being saved: it would show the order before the move", async () => {
+    const { vm, api } = await loaded(plan([userSubject(0), userSubject(1), userSubject(2)]));
+    let saved: (ok: boolean) => void = () => {};
+    api.saveUserSubjects.mockImplementationOnce(() => new Promise<boolean>((resolve) => (saved = resolve)));
+    const moving = vm.reorderSubjects(0, 2);
+    await vm.fetchPlanDetails({ quiet: true });
+    expect(api.fetchZelkPlanDetails).toHaveBeenCalledOnce();
+    saved(true);
+    await moving;
+    await vm.fetchPlanDetails({ quiet: true });
+    expect(api.fetchZelkPlanDetails).toHaveBeenCalledTimes(2);
+  });
+
   test("a later load wins over an earlier one still running", async () => {
     signIn("12020");
     const first = plan([userSubject(0)]);

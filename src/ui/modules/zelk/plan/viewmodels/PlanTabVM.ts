@@ -106,6 +106,8 @@ export class PlanTabVM extends BaseModel {
 
   private loadSeq = 0;
   private saveChain: Promise<unknown> = Promise.resolve();
+  /** Orders being saved: a quiet read waits for them, or it would show the order before the move. */
+  private pendingSaves = 0;
   private readonly subscription: Subscription;
 
   constructor(
@@ -128,10 +130,18 @@ export class PlanTabVM extends BaseModel {
     return this.disposed || seq !== this.loadSeq;
   }
 
-  async fetchPlanDetails(): Promise<void> {
+  /**
+   * Reads the plan and its subjects again. `quiet`: a read of what may have
+   * changed elsewhere (an evaluator's verdict) while the tab was away, which
+   * keeps the subjects shown until the new ones are in, and keeps them when
+   * it fails; it waits for no running action and no order being saved.
+   */
+  async fetchPlanDetails({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    if (quiet && (this.busy || this.loadingUserSubjects || this.actionRunning || this.pendingSaves > 0)) return;
+    if (quiet && (this.error || this.plan === null)) quiet = false;
     const seq = ++this.loadSeq;
     this.error = false;
-    this.setBusy(true);
+    if (!quiet) this.setBusy(true);
     try {
       const plan = await this.api.fetchZelkPlanDetails(this.user.id ?? "", ["manager", "to_position"]);
       if (this.stale(seq)) return;
@@ -156,22 +166,23 @@ export class PlanTabVM extends BaseModel {
         if (this.stale(seq)) return;
       }
       this.isManager = manager;
-      this.setBusy(false);
-      await this.fetchUserSubjects(seq);
+      if (!quiet) this.setBusy(false);
+      await this.fetchUserSubjects(seq, { quiet });
       if (this.stale(seq)) return;
       this.checkIfCanEnableButtonValidate();
     } catch (error) {
       if (this.stale(seq)) return;
       print(`PlanTabVM load failed ${String(error)}`);
       this.loadingUserSubjects = false;
-      this.setError("error_loading_plan", "error_loading_plan_description");
+      if (quiet) this.notifyListeners();
+      else this.setError("error_loading_plan", "error_loading_plan_description");
     }
   }
 
-  async fetchUserSubjects(seq: number = this.loadSeq): Promise<void> {
+  async fetchUserSubjects(seq: number = this.loadSeq, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const plan = this.plan;
     if (!plan) return;
-    this.setLoadingUserSubjects(true);
+    if (!quiet) this.setLoadingUserSubjects(true);
     try {
       await this.deps.loadRelations(plan, PLAN_RELATIONS);
       if (this.stale(seq)) return;
@@ -300,10 +311,13 @@ export class PlanTabVM extends BaseModel {
     const save = this.saveChain.then(() => this.api.saveUserSubjects(changed));
     this.saveChain = save.catch(() => false);
     let saved = false;
+    this.pendingSaves++;
     try {
       saved = await save;
     } catch (error) {
       print(`PlanTabVM reorder save failed ${String(error)}`);
+    } finally {
+      this.pendingSaves--;
     }
     if (!saved && !this.disposed) {
       this.onNotice("error_saving_order");
