@@ -127,6 +127,15 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     const page = await open(session, "course", "31202");
 
     await inDialog(page, "invite-tab-rules").click();
+    // A position is named by its alias's name, in the picker and in its chip, which removes it when tapped.
+    await inDialog(page, "filter-row-position").locator(".global-filter-add").click();
+    const positions = page.locator('[data-testid="filter-selection-dialog"]').last();
+    await positions.locator(".value-chip", { hasText: "Visual lead Lisboa" }).click();
+    await positions.getByText("Accept", { exact: true }).click();
+    const chip = inDialog(page, "filter-row-position").locator(".removable-chip");
+    await expect.poll(() => chip.locator("span").first().innerText()).toBe("Visual lead Lisboa");
+    await chip.click();
+    await expect.poll(() => chip.count()).toBe(0);
     await inDialog(page, "filter-row-store").locator(".global-filter-add").click();
     const picker = page.locator('[data-testid="filter-selection-dialog"]').last();
     await picker.locator(".value-chip", { hasText: "Korvo Diagonal" }).click();
