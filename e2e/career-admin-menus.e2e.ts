@@ -5,7 +5,7 @@
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { openFromMenu } from "./menuJourney";
-import { answered, restingBox } from "./settle";
+import { answered, restingBox, settled } from "./settle";
 import { waitForShown } from "./shown";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -40,6 +40,20 @@ describe.each(WINDOWS)("administration menus in the $label window", ({ viewport 
       await list.getByRole("button", { name: "Filters" }).click();
       const filters = await waitForShown(page, "AdminUserFiltersPage");
       await filters.getByText("Plan filters").waitFor({ state: "visible", timeout: 15000 });
+      // An area tapped in the area dialog stays chosen when the dialog is closed by its close icon.
+      await filters.locator('[data-testid="user-filter-areas"] .global-filter-add').click();
+      const areas = page.locator('[data-testid="area-selection-dialog"]');
+      await areas.getByRole("button", { name: "Latam" }).click();
+      await areas.getByRole("button", { name: "Close" }).click();
+      await areas.waitFor({ state: "detached" });
+      const area = filters.locator('[data-testid="user-filter-areas"] .removable-chip');
+      await expect.poll(() => area.locator("span").first().textContent()).toBe("Latam");
+      // The dialog's veil is gone too, once its closing has ended.
+      await expect.poll(() => page.locator("ion-modal").count(), { timeout: 5000 }).toBe(0);
+      await settled(page);
+      await page.screenshot({ path: `e2e/artifacts/career-admin-user-filters-${viewport.width}-area-kept.png` });
+      await area.click();
+      await expect.poll(() => area.count()).toBe(0);
       await filters.getByLabel("Waiting for a position").check();
       await filters.getByRole("button", { name: "Apply", exact: true }).click();
       await waitForShown(page, "AdminUserListPage");
