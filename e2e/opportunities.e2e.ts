@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { settled } from "./settle";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
 
@@ -138,6 +139,18 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
       await openInApp(page, "/ZelkPage?id=36801");
       const zelk = await waitForShown(page, "ZelkPage");
       await zelk.locator('[data-testid="zelk-tab-opportunities"]').click();
+      // The application's row: its mark ticked in green, though it takes no taps.
+      const applied = zelk.locator('[data-testid="opportunity-36701"] .big-checkbox');
+      await expect.poll(() => applied.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(0, 200, 83)");
+      // Once the tab has slid in.
+      await expect
+        .poll(async () => {
+          const box = await applied.boundingBox();
+          return box !== null && box.x >= 0 && box.x + box.width <= viewport.width;
+        })
+        .toBe(true);
+      await settled(page);
+      await page.screenshot({ path: `e2e/artifacts/opportunities-${viewport.width}-applied.png` });
       await zelk.locator('[data-testid="opportunity-36701"]').click();
       const position = await waitForShown(page, "PositionPage");
       await position.locator('[data-testid="position-assign-plan"]').waitFor({ timeout: 15000 });
