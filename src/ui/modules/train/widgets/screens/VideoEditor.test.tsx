@@ -149,6 +149,7 @@ describe("video editor", () => {
     bed.picks = [[{ name: "captions.vtt", blob: new Blob(["WEBVTT"]) }]];
     fireEvent.click(screen.getByTestId("language-option-fr"));
     await waitFor(() => expect(calls).toContain("addSubtitle:obj,fr,obj"));
+    await waitFor(() => expect(screen.queryByTestId("language-menu")).toBeNull());
   });
 
   test("each picker opens in the tap itself: the clip, the thumbnail, a subtitle's file, and a new subtitle in the tap that chooses its language", async () => {
