@@ -17,7 +17,7 @@ import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { print } from "@util/LoggingUtils";
-import { checkmarkCircle, thumbsDown, thumbsUp, warningOutline } from "ionicons/icons";
+import { checkmarkCircle, thumbsDown, thumbsUp, timeOutline, warningOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { UserTileWithArrows } from "../../evaluation_event/assigner/UserTileWithArrows";
 import { EventColors, tr } from "../../evaluation_event/EventTexts";
@@ -143,21 +143,40 @@ function ReadyButtons({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
           </button>
         </div>
       );
-    if (role.facilitator) return <div style={{ padding: 12 }}>{tr("user_not_evaluated")}</div>;
+    if (role.facilitator)
+      return <ZelkerStatus testId="sa-undecided" icon={timeOutline} color="#AEAEAE" text={tr("user_not_evaluated")} />;
     return null;
   }
   if (!role.manager && !role.facilitator) return null;
   return (
-    <div
-      data-testid="sa-decision"
-      data-ready={String(ready)}
-      style={{ display: "flex", gap: 8, padding: 12, alignItems: "center" }}
-    >
-      <AppIcon
-        icon={ready ? thumbsUp : thumbsDown}
-        style={{ color: ready ? EventColors.done : EventColors.negative, fontSize: 24 }}
-      />
-      <span>{tr(ready ? "sa_positive_button" : "sa_negative_button")}</span>
+    <ZelkerStatus
+      testId="sa-decision"
+      ready={ready}
+      icon={ready ? thumbsUp : thumbsDown}
+      color={ready ? "#3ED58A" : "#FF4E4E"}
+      text={tr(ready ? "sa_positive_button" : "sa_negative_button")}
+    />
+  );
+}
+
+/** A candidate's decision, or that it is still awaited: a large icon in its colour over its text. */
+function ZelkerStatus({
+  testId,
+  icon,
+  color,
+  text,
+  ready,
+}: {
+  testId: string;
+  icon: string;
+  color: string;
+  text: string;
+  ready?: boolean;
+}) {
+  return (
+    <div className="sa-status" data-testid={testId} data-ready={ready === undefined ? undefined : String(ready)}>
+      <AppIcon icon={icon} aria-hidden="true" style={{ color, fontSize: 64 }} />
+      <span className="sa-status-text">{text}</span>
     </div>
   );
 }
