@@ -1,0 +1,116 @@
+// A completion plan chosen by touch, in the phone and the tablet window against the stand-in (reset
+// before every journey): Irene reaches Paula Completa's profile from her admin menu, ticks and
+// unticks the offered subjects with finger taps on their cards and round boxes, drags one into
+// another place with the finger, and creates the plan; the plan read back holds only what was left
+// ticked. Every stop leaves a picture in e2e/artifacts/career/<window>/admin.global-complete-plan/.
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, WINDOWS } from "./browser";
+import { walkAs } from "./careerWalk";
+import { startJourneyBrowser } from "./journeyBrowser";
+import { openFromMenu } from "./menuJourney";
+import { restingBox } from "./settle";
+import { type Json, standIn } from "./standIn";
+
+const browser = startJourneyBrowser();
+const PAULA = "35012";
+const SALES = "12010";
+const WINDOWS_SUBJECT = "12012";
+
+/** The offered subjects top to bottom, each with whether it is ticked. */
+const offered = (plan: Locator) =>
+  plan
+    .locator('[data-testid^="complete-subject-"]')
+    .evaluateAll((els) =>
+      els.map((e) => `${e.getAttribute("data-testid")?.slice("complete-subject-".length)}=${e.dataset.ticked}`),
+    );
+
+/** A finger pressing an item and moving it down past another, then lifting: the browser's own touch events. */
+async function touchDrag(page: Page, from: Locator, past: Locator): Promise<void> {
+  const a = await restingBox(from);
+  const b = await restingBox(past);
+  const x = a.x + a.width / 3;
+  const startY = a.y + a.height / 2;
+  const endY = b.y + b.height + 8;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: startY }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: startY + ((endY - startY) * i) / 12 }],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A read of the stand-in as Irene, as the app sends it. */
+async function readAsIrene(path: string, body: unknown = {}): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login: "admin.global" });
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${access_token}`,
+      "content-type": "application/json",
+      "x-http-method-override": "GET",
+    },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return answer.json();
+}
+
+/** Paula's active plan as stored: its subjects in their order. */
+async function storedPlanSubjects(): Promise<string[]> {
+  const paula = await readAsIrene(`user/${PAULA}?include=active_career_plan`);
+  const planId = paula.data.relationships?.active_career_plan?.data?.id ?? paula.included?.[0]?.id;
+  if (!planId) throw new Error("Paula has no active plan");
+  const { data } = await readAsIrene("user_subject?sort=order", { filter: [[0, "plan_id", "=", planId]] });
+  return (data as Json[]).map((us) => String(us.relationships?.subject?.data?.id ?? us.attributes?.subject_id));
+}
+
+describe.each(WINDOWS)("a completion plan by touch in the $label window", ({ label, viewport }) => {
+  test("taps tick and untick the subjects, a drag reorders them, and the plan holds what stayed ticked", async () => {
+    await walkAs(browser(), viewport, label, "admin.global", "complete-plan", async (walk, page) => {
+      await openFromMenu(page, "Admin");
+      const admin = await walk.stop("admin-menu", "MenuPage");
+      await admin.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();
+      const tools = await walk.stop("zelk-tools", "ZelkToolsAdminMenu");
+      await tools.locator('[data-testid="admin-users"] button').first().click();
+      const list = await walk.stop("users", "AdminUserListPage", {
+        settle: page.locator('[data-page="AdminUserListPage"] [data-testid^="user-row-"]'),
+      });
+      await list.getByRole("button", { name: "Search" }).click();
+      await list.getByRole("textbox", { name: "Search" }).fill("Paula");
+      await list.locator(`[data-testid="user-row-${PAULA}"]`).click({ timeout: 15000 });
+      await page.getByText("Complete plan", { exact: true }).first().click({ timeout: 20000 });
+      const plan = await walk.stop("complete-plan", "CompletePlanPage", {
+        settle: page.locator(`[data-page="CompletePlanPage"] [data-testid="complete-subject-${WINDOWS_SUBJECT}"]`),
+      });
+      expect(await offered(plan)).toEqual([`${SALES}=true`, `${WINDOWS_SUBJECT}=true`]);
+
+      // Taps of a finger: on a card, then on the round box, each one flips its subject.
+      const card = (id: string) => plan.locator(`[data-testid="complete-subject-${id}"] .complete-item-main`);
+      const box = (id: string) => plan.locator(`[data-testid="complete-subject-${id}"] .big-checkbox`);
+      await card(SALES).tap();
+      await expect.poll(() => offered(plan)).toEqual([`${SALES}=false`, `${WINDOWS_SUBJECT}=true`]);
+      await box(SALES).tap();
+      await expect.poll(() => offered(plan)).toEqual([`${SALES}=true`, `${WINDOWS_SUBJECT}=true`]);
+      await box(WINDOWS_SUBJECT).tap();
+      await expect.poll(() => offered(plan)).toEqual([`${SALES}=true`, `${WINDOWS_SUBJECT}=false`]);
+      await card(WINDOWS_SUBJECT).tap();
+      await expect.poll(() => offered(plan)).toEqual([`${SALES}=true`, `${WINDOWS_SUBJECT}=true`]);
+
+      // A finger's drag still reorders: Sales goes below the shop windows.
+      await touchDrag(page, card(SALES), card(WINDOWS_SUBJECT));
+      await expect.poll(() => offered(plan)).toEqual([`${WINDOWS_SUBJECT}=true`, `${SALES}=true`]);
+      await card(WINDOWS_SUBJECT).tap();
+      await expect.poll(() => offered(plan)).toEqual([`${WINDOWS_SUBJECT}=false`, `${SALES}=true`]);
+      await walk.stop("complete-plan-chosen", "CompletePlanPage");
+
+      await plan.locator('[data-testid="complete-plan-create"]').tap();
+      await page.getByRole("button", { name: "Confirm" }).tap();
+      await page.getByText("The completion plan was created.").first().waitFor({ timeout: 15000 });
+      expect(await storedPlanSubjects()).toEqual([SALES]);
+    });
+  });
+});
