@@ -17,6 +17,74 @@ export interface GroupDialogFrameProps<G extends GroupRecord> {
   onClose: () => void;
 }
 
+/**
+ * The tabs' pages scroll sideways, and the tab follows the scroll. Only the
+ * user changes the tab: a swipe (a press that scrolls, and the snap after
+ * it), a sideways wheel, the arrow keys on the pages, or a header (the pages
+ * then scroll to its tab). Any other sideways scroll (a page scrolling an
+ * element into view) is undone at once, so the tab shown stays. Answers the
+ * way to stop.
+ */
+export function keepTabUnlessUserMoves(
+  segment: HTMLIonSegmentElement | null,
+  view: HTMLElement | null,
+): (() => void) | undefined {
+  if (!segment || !view) return undefined;
+  const chosen = () => Number(segment.value) || 0;
+  // The tab the pages rest on, and whether a gesture of the user's scrolls them now.
+  let resting = chosen();
+  let pressed = false;
+  let gesture = false;
+  const press = () => {
+    pressed = true;
+    gesture = false;
+  };
+  const lift = () => {
+    // A press that scrolled nothing was a tap: the pages are the user's no longer.
+    pressed = false;
+  };
+  const panned = () => {
+    // The browser takes a finger's press over when it starts to pan the pages.
+    if (pressed) gesture = true;
+  };
+  const onScroll = () => {
+    if (pressed) gesture = true;
+    if (gesture || chosen() !== resting) return;
+    const at = resting * view.clientWidth;
+    if (Math.abs(view.scrollLeft - at) >= 1) view.scrollLeft = at;
+  };
+  const ended = () => {
+    if (pressed) return;
+    gesture = false;
+    resting = view.clientWidth > 0 ? Math.round(view.scrollLeft / view.clientWidth) : chosen();
+  };
+  const wheel = (event: Event) => {
+    const { deltaX, deltaY } = event as WheelEvent;
+    if (Math.abs(deltaX) > Math.abs(deltaY)) gesture = true;
+  };
+  const key = (event: Event) => {
+    const { key: name, target } = event as KeyboardEvent;
+    if (target === view && (name === "ArrowLeft" || name === "ArrowRight")) gesture = true;
+  };
+  const listeners: [string, (event: Event) => void][] = [
+    ["scroll", onScroll],
+    ["scrollend", ended],
+    ["wheel", wheel],
+    ["keydown", key],
+    ["pointerdown", press],
+    ["touchstart", press],
+    ["pointerup", lift],
+    ["pointercancel", panned],
+    ["touchend", lift],
+    ["touchcancel", lift],
+  ];
+  // Caught first, before the segment follows the scroll to another tab.
+  for (const [name, run] of listeners) view.addEventListener(name, run, { passive: true, capture: true });
+  return () => {
+    for (const [name, run] of listeners) view.removeEventListener(name, run, { capture: true });
+  };
+}
+
 /** A group's dialog: "group", the label field with its edit and save button, and the tabs. */
 export function GroupDialogFrame<G extends GroupRecord>({
   vm,
@@ -27,9 +95,12 @@ export function GroupDialogFrame<G extends GroupRecord>({
   const [current, setCurrent] = useState(0);
   const [label, setLabel] = useState(vm.initialLabel);
   const field = useRef<HTMLInputElement>(null);
+  const segment = useRef<HTMLIonSegmentElement>(null);
+  const view = useRef<HTMLIonSegmentViewElement>(null);
   useEffect(() => {
     if (vm.editMode) field.current?.focus();
   }, [vm.editMode]);
+  useEffect(() => keepTabUnlessUserMoves(segment.current, view.current), []);
   return (
     <div className="group-dialog" data-testid="group-dialog">
       <div className="group-dialog-head">
@@ -63,6 +134,7 @@ export function GroupDialogFrame<G extends GroupRecord>({
         <AppIcon icon={close} style={{ color: "#000" }} />
       </IonButton>
       <IonSegment
+        ref={segment}
         className="group-tabs"
         value={String(current)}
         style={{ ["--indicator-color" as string]: indicatorColor }}
@@ -85,7 +157,7 @@ export function GroupDialogFrame<G extends GroupRecord>({
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <IonSegmentView className="group-tab-body" tabIndex={0}>
+      <IonSegmentView ref={view} className="group-tab-body" tabIndex={0}>
         {tabs.map((tab, i) => (
           // The tab not shown takes no focus: a focus moved there (a dialog closing over a row that
           // is gone) would scroll the view over to that tab.
