@@ -6,8 +6,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
-import { turnWheelTo, typeCode } from "./challengeJourney";
-import { contrastProblems, type GatheredText, gatherTexts } from "./contrast";
+import { contrastIn, turnWheelTo, typeCode } from "./challengeJourney";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
@@ -28,36 +27,6 @@ async function api(path: string): Promise<Json> {
 
 const LIST = "NewScreensListPage";
 
-/**
- * Every text drawn in `selector` (a dialog) judged against the layers behind
- * it, their opacities included: one line per text under its threshold, and
- * the texts judged.
- */
-async function contrastIn(page: Page, selector: string): Promise<{ problems: string[]; texts: string[] }> {
-  const nodes = await page.evaluateHandle((sel) => {
-    const root = document.querySelector(sel);
-    if (!root) return [];
-    const drawn = [...root.querySelectorAll("*")].filter(
-      (el) =>
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "") &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-    );
-    return drawn.map((element) => ({
-      element,
-      target: `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`,
-      html: (element.textContent ?? "").trim(),
-      axe: { reason: "judged by the journey" },
-      expected: "",
-    }));
-  }, selector);
-  try {
-    const gather = gatherTexts as unknown as (arg: { nodes: unknown; selectors: string[] }) => GatheredText[];
-    const texts = await page.evaluate(gather, { nodes, selectors: [] });
-    return { problems: contrastProblems(texts, []), texts: texts.map((t) => t.html) };
-  } finally {
-    await nodes.dispose();
-  }
-}
 /** A tile of the card list the journey last waited for. */
 const tile = (page: Page, n: number) => shownPage(page, LIST).locator(`[data-testid="screen-tile-${n}"]`);
 

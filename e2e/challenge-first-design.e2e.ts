@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
-import { slideAtRest, turnWheelTo, typeCode } from "./challengeJourney";
+import { contrastIn, slideAtRest, turnWheelTo, typeCode } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
@@ -434,7 +434,12 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await card(page, "33201").waitFor({ timeout: 20000 });
     expect(await page.locator(".od-list-title").textContent()).toBe("Challenges");
     await page.locator('[data-testid="od-language"]').click();
-    // The first design's wheel names the languages as they are written.
+    // The first design's wheel names the languages as they are written, in black on the dialog's white.
+    const dialog = '[data-testid="screens-language-dialog"]';
+    await page.locator(dialog).getByText("Continue in English").waitFor({ timeout: 10000 });
+    const { problems, texts } = await contrastIn(page, dialog);
+    expect(texts).toEqual(expect.arrayContaining(["English", "Español", "Continue in English"]));
+    expect(problems).toEqual([]);
     await turnWheelTo(page, "Español");
     await page.getByText("Continuar en Español").waitFor({ timeout: 10000 });
     await page.locator('[data-testid="screens-language-dialog"] [data-testid="locale_continue"]').click();

@@ -1,6 +1,8 @@
-// What the challenge journeys share: the project code page's entry, the language wheel and the wizards' slides.
+// What the challenge journeys share: the project code page's entry, the language wheel, the wizards' slides and the
+// contrast of a dialog's texts.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { contrastProblems, type GatheredText, gatherTexts } from "./contrast";
 import { waitForShown } from "./shown";
 
 /** Types the code on the shown project code page and starts the project. */
@@ -54,4 +56,44 @@ export async function slideAtRest(page: Page, rowSelector: string, slide: number
       return before <= 1 && where() <= 1;
     }, slide);
   await expect.poll(at, { timeout: 15000 }).toBe(true);
+}
+
+/**
+ * Every text drawn in `selector` (a dialog), once what moves has come to
+ * rest, judged against the layers behind it, their opacities included: one
+ * line per text under its threshold, and the texts judged.
+ */
+export async function contrastIn(page: Page, selector: string): Promise<{ problems: string[]; texts: string[] }> {
+  // Judged at rest: a dialog fades in from nothing.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const nodes = await page.evaluateHandle((sel) => {
+    const root = document.querySelector(sel);
+    if (!root) return [];
+    const drawn = [...root.querySelectorAll("*")].filter(
+      (el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "") &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    return drawn.map((element) => ({
+      element,
+      target: `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`,
+      html: (element.textContent ?? "").trim(),
+      axe: { reason: "judged by the journey" },
+      expected: "",
+    }));
+  }, selector);
+  try {
+    const gather = gatherTexts as unknown as (arg: { nodes: unknown; selectors: string[] }) => GatheredText[];
+    const texts = await page.evaluate(gather, { nodes, selectors: [] });
+    return { problems: contrastProblems(texts, []), texts: texts.map((t) => t.html) };
+  } finally {
+    await nodes.dispose();
+  }
 }

@@ -65,7 +65,8 @@ export function LocaleWheel<T>({
       const look = itemLook(i - position, itemHeight, height);
       option.style.visibility = look.visible ? "" : "hidden";
       option.style.transform = look.transform;
-      option.style.opacity = String(look.opacity);
+      // The fade is the item's to apply: on the whole item, or (over a highlight) on its text only.
+      option.style.setProperty("--wheel-item-opacity", String(look.opacity));
     });
   }, [height, itemHeight]);
 
