@@ -145,12 +145,19 @@ interface Option {
   correct: boolean;
 }
 
+const ANSWER = { NONE: 0, TEXT: 1, OPTIONS: 2, MULTIPLE: 3, SWITCH: 4, NUMBER: 5, IMAGES: 6 } as const;
+const ANSWER_TYPES = 7;
+const FILTERS = 4;
+
 interface ParsedQuestion {
   key: string | null;
   answerType: number;
   filter: number;
   answer: string | null;
+  imageMin: number;
   options: Option[];
+  /** A kind or a filter the app does not know: the app neither asks nor judges it. */
+  unknown: boolean;
 }
 
 const flag = (v: unknown) => v === "1";
@@ -164,43 +171,72 @@ const mapsOf = (v: unknown): Record<string, unknown>[] =>
   isObject(v) ? [v] : Array.isArray(v) ? v.filter(isObject) : [];
 
 function questionsOf(action: Resource): ParsedQuestion[] {
-  return mapsOf(action.attributes.questions).map((q) => ({
-    key: text(q.key),
-    answerType: parsedInt(q.answer_type) ?? 0,
-    filter: parsedInt(q.text_field_filter) ?? 0,
-    answer: text(q.answer),
-    options: [...mapsOf(q.options), ...mapsOf(q.answer_image_options)].map((o) => ({ correct: flag(o.is_correct) })),
-  }));
+  return mapsOf(action.attributes.questions).map((q) => {
+    const answerType = parsedInt(q.answer_type);
+    const filter = parsedInt(q.text_field_filter);
+    return {
+      key: text(q.key),
+      answerType: answerType ?? ANSWER.NONE,
+      filter: filter ?? 0,
+      answer: text(q.answer),
+      imageMin: parsedInt(q.answer_image_min) ?? 0,
+      options: [...mapsOf(q.options), ...mapsOf(q.answer_image_options)].map((o) => ({ correct: flag(o.is_correct) })),
+      unknown:
+        (answerType !== null && (answerType < 0 || answerType >= ANSWER_TYPES)) ||
+        (filter !== null && (filter < 0 || filter >= FILTERS)),
+    };
+  });
 }
 
 interface StoredAnswer {
   key: string | null;
   isCorrect: unknown;
+  /** The picks as sent; an entry that is no whole number is kept as null. */
+  picks: (number | null)[];
   selected: number[];
   typed: string;
 }
 
-function answersOf(data: unknown): StoredAnswer[] {
-  return (Array.isArray(data) ? data.filter(isObject) : []).map((a) => ({
-    key: text(a.question_key),
-    isCorrect: a.is_correct,
-    selected: Array.isArray(a.selected_answers)
-      ? a.selected_answers.map(parsedInt).filter((n): n is number => n !== null)
-      : [],
-    typed: isObject(a.other_answers) ? (text(a.other_answers["0"]) ?? "") : "",
-  }));
+function typedText(other: unknown): string {
+  if (isObject(other)) return text(other["0"]) ?? "";
+  if (Array.isArray(other)) return text(other[0]) ?? "";
+  return "";
 }
 
-/** The "is_correct" flags must say what the answer key says; the first disagreement, or none. */
-function flagMismatch(action: Resource, data: unknown): string | null {
+function answersOf(data: unknown): StoredAnswer[] {
+  return (Array.isArray(data) ? data.filter(isObject) : []).map((a) => {
+    const picks = Array.isArray(a.selected_answers) ? a.selected_answers.map(parsedInt) : [];
+    return {
+      key: text(a.question_key),
+      isCorrect: a.is_correct,
+      picks,
+      selected: picks.filter((n): n is number => n !== null),
+      typed: typedText(a.other_answers),
+    };
+  });
+}
+
+/**
+ * What a questions answer must hold: each pick an option of its own question,
+ * a single choice at most one, and "is_correct" flags that say what the answer
+ * key says. The first fault, or none.
+ */
+function answerFault(action: Resource, data: unknown): string | null {
   const questions = questionsOf(action);
   for (const answer of answersOf(data)) {
     const q = questions.find((x) => x.key === answer.key);
-    if (!q || answer.isCorrect === null || answer.isCorrect === undefined) continue;
-    if (q.answerType === 1) {
+    if (!q || q.unknown) continue;
+    if (answer.picks.some((p) => p === null || p < 0 || p >= q.options.length)) {
+      return `An answer to question ${q.key} picks an option the question does not have`;
+    }
+    if (q.answerType === ANSWER.OPTIONS && answer.selected.length > 1) {
+      return `Question ${q.key} is a single choice: it takes one option`;
+    }
+    if (answer.isCorrect === null || answer.isCorrect === undefined) continue;
+    if (q.answerType === ANSWER.TEXT) {
       if (answer.isCorrect !== (answer.typed === q.answer))
         return `is_correct of question ${q.key} is not its answer's`;
-    } else if (q.answerType === 2) {
+    } else if (q.answerType === ANSWER.OPTIONS) {
       const expected = answer.selected.length === 1 ? (q.options[answer.selected[0]]?.correct ?? false) : false;
       if (answer.isCorrect !== expected) return `is_correct of question ${q.key} is not the chosen option's`;
     }
@@ -208,19 +244,46 @@ function flagMismatch(action: Resource, data: unknown): string | null {
   return null;
 }
 
-/** Whether a questions action's answers are all right, as the device scores them. */
+/** Whether a question has an answer at all, as the app asks for one before it sends. */
+function hasValue(q: ParsedQuestion, a: StoredAnswer): boolean {
+  switch (q.answerType) {
+    case ANSWER.OPTIONS:
+    case ANSWER.MULTIPLE:
+      return a.selected.length > 0;
+    case ANSWER.IMAGES:
+      return a.selected.length > 0 && a.selected.length >= q.imageMin;
+    case ANSWER.SWITCH:
+      // Off is an answer too.
+      return true;
+    default:
+      return a.typed !== "";
+  }
+}
+
+const picksOne = (q: ParsedQuestion, a: StoredAnswer) =>
+  a.selected.length === 1 && q.options[a.selected[0]]?.correct === true;
+
+/**
+ * Whether a questions action's answers are all right, as the device scores
+ * them: every question answered (an unanswered one is wrong), unfiltered text
+ * answers equal to the expected text, a single choice exactly one right
+ * option, a multiple choice exactly the right options. In a countdown only
+ * the single choices count, and one without a choice is wrong.
+ */
 function judgeAnswers(action: Resource, data: unknown, countdown: boolean): boolean {
   const answers = answersOf(data);
   for (const q of questionsOf(action)) {
+    if (q.unknown) continue;
     const a = answers.find((x) => x.key === q.key);
-    if (!a) continue;
     if (countdown) {
-      if (q.answerType === 2 && !(a.selected.length === 1 && q.options[a.selected[0]]?.correct)) return false;
+      if (q.answerType === ANSWER.OPTIONS && !(a && picksOne(q, a))) return false;
       continue;
     }
-    if (q.answerType === 1 && q.filter === 0 && a.typed !== q.answer) return false;
-    if (q.answerType === 2 && a.selected.length > 0 && !q.options[a.selected[0]]?.correct) return false;
-    if (q.answerType === 3 && !q.options.every((o, i) => o.correct === a.selected.includes(i))) return false;
+    if (!a || !hasValue(q, a)) return false;
+    if (q.answerType === ANSWER.TEXT && q.filter === 0 && a.typed !== q.answer) return false;
+    if (q.answerType === ANSWER.OPTIONS && !picksOne(q, a)) return false;
+    if (q.answerType === ANSWER.MULTIPLE && !q.options.every((o, i) => o.correct === a.selected.includes(i)))
+      return false;
   }
   return true;
 }
@@ -343,8 +406,8 @@ function checkUserActionUpdate(store: Store, existing: Resource, input: Resource
   if (!finished) checkRunning(store, userScreen);
   const action = follow(store, existing, "action");
   if ("data" in attrs && action?.attributes.action_type === QUESTIONS) {
-    const mismatch = flagMismatch(action, attrs.data);
-    if (mismatch) throw unprocessable(mismatch, "/data/attributes/data");
+    const fault = answerFault(action, attrs.data);
+    if (fault) throw unprocessable(fault, "/data/attributes/data");
   }
   if ("finished_at" in attrs) {
     if (attrs.finished_at === null) throw forbidden("A finished answer stays finished");

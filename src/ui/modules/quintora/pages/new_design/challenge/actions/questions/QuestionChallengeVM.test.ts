@@ -1,6 +1,7 @@
 import { Action, AnswerType, ValidationFilter } from "@core/models/quintora/Action";
 import { Screen } from "@core/models/quintora/Screen";
 import { UserAction } from "@core/models/quintora/UserAction";
+import { UserScreen } from "@core/models/quintora/UserScreen";
 import { describe, expect, test } from "vitest";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ChallengeApi } from "../ActionRegistry";
@@ -78,13 +79,55 @@ describe("the questions view-model", () => {
     expect(judgeAnswers(q.questions, (k) => q.getUserAnswerForQuestionKey(k))).toBe(right);
   });
 
-  test("a filtered text answer never makes the score wrong; an unset single choice is skipped", () => {
+  test("a filtered text answer never makes the score wrong", () => {
     const q = vm([
       { key: "p", answer_type: "1", text_field_filter: "1", answer: "x" },
-      { key: "s", answer_type: "2", options: [{ option: "a" }] },
+      { key: "s", answer_type: "2", options: [{ option: "a", is_correct: "1" }] },
     ]);
     q.setUserAnswerForInputText("y", q.questions[0]);
+    q.setSingleOptionAsSelected(0, true, "s");
     expect(judgeAnswers(q.questions, (k) => q.getUserAnswerForQuestionKey(k))).toBe(true);
+  });
+
+  const single = { key: "s", answer_type: "2", options: [{ option: "a", is_correct: "1" }, { option: "b" }] };
+  test.each([
+    ["a single choice left unset", [single], () => {}],
+    ["a multiple choice with no box ticked", [multiple], () => {}],
+    ["a filtered text left empty", [{ key: "p", answer_type: "1", text_field_filter: "2" }], () => {}],
+    ["a number never changed", [{ key: "n", answer_type: "5" }], () => {}],
+    [
+      "a single choice stored with both options, the right one first",
+      [single],
+      (q: QuestionChallengeVM) => {
+        const answer = q.getUserAnswerForQuestionKey("s")!;
+        answer.selectedAnswers = [0, 1];
+        answer.isCorrect = true;
+      },
+    ],
+  ])("%s is wrong: no score", (_name, questions, answer) => {
+    const q = vm(questions);
+    answer(q);
+    expect(judgeAnswers(q.questions, (k) => q.getUserAnswerForQuestionKey(k))).toBe(false);
+  });
+
+  test("a questions action sent with no answer at all scores 0; its right answer scores the main score", async () => {
+    const screen = new Screen();
+    screen.setData({ main_score: 10 });
+    const saved: number[] = [];
+    const api = { saveUserScreen: async (us: UserScreen) => saved.push(us.get("score") as number) > 0 };
+    const action = new Action().from(1);
+    action.setData({ action_type: 0, questions: [single] });
+    const q = new QuestionChallengeVM(
+      api as unknown as ChallengeApi,
+      new QuintoraScreenVM(api as unknown as ChallengeApi, screen, null),
+      new UserAction().from(2),
+      new UserScreen().from(3),
+      action,
+    );
+    await q.evaluateScreen();
+    q.setSingleOptionAsSelected(0, true, "s");
+    await q.evaluateScreen();
+    expect(saved).toEqual([0, 10]);
   });
 });
 

@@ -34,23 +34,52 @@ export function askedQuestions(action: Action | null): Question[] {
   return asked;
 }
 
+/** Whether a question's answer holds a value: the send button waits for one on every question. */
+export function answerHasValue(question: Question, answer: UserAnswer | null): boolean {
+  switch (question.answerType) {
+    case AnswerType.NONE:
+    case AnswerType.TEXT:
+    case AnswerType.ANSWER_NUMBER:
+      return (answer?.otherAnswers["0"] ?? "") !== "";
+    case AnswerType.OPTIONS:
+    case AnswerType.MULTIPLE_OPTIONS:
+      return (answer?.selectedAnswers.length ?? 0) > 0;
+    case AnswerType.ANSWER_IMAGE_OPTIONS: {
+      const count = answer?.selectedAnswers.length ?? 0;
+      return count > 0 && count >= (question.answerImageMin ?? 0);
+    }
+    case AnswerType.SWITCH:
+      return true;
+    default:
+      return false;
+  }
+}
+
 /**
- * Whether the answers of a questions action are all right: text answers by
- * their flag (unfiltered ones only), single choices by the chosen option's
- * flag, multiple choices when exactly the correct options are chosen.
+ * Whether the answers of a questions action are all right: every question
+ * answered (`answerHasValue`: an unanswered question is wrong), text answers by
+ * their flag (unfiltered ones only), a single choice when exactly one option
+ * is chosen and it is marked correct, a multiple choice when exactly the
+ * correct options are chosen. Answered questions of the other kinds are right.
  */
 export function judgeAnswers(questions: Question[], answerFor: (key: string | null) => UserAnswer | null): boolean {
   let right = true;
   for (const question of questions) {
     const answer = answerFor(question.key);
-    if (!answer) continue;
+    if (!answer || !answerHasValue(question, answer)) {
+      right = false;
+      continue;
+    }
     switch (question.answerType) {
       case AnswerType.TEXT:
         if (question.validationFilter === ValidationFilter.NONE && answer.isCorrect !== true) right = false;
         break;
-      case AnswerType.OPTIONS:
-        if (answer.isCorrect === false) right = false;
+      case AnswerType.OPTIONS: {
+        const [only] = answer.selectedAnswers;
+        const picked = answer.selectedAnswers.length === 1 && only !== null ? question.options[only] : undefined;
+        if (picked?.isCorrect !== true) right = false;
         break;
+      }
       case AnswerType.MULTIPLE_OPTIONS:
         question.options.forEach((option, i) => {
           if (option.isCorrect !== answer.selectedAnswers.includes(i)) right = false;
@@ -106,24 +135,7 @@ export class QuestionChallengeVM implements ActionModel {
   }
 
   checkQuestionHasValue(question: Question): boolean {
-    const answer = this.getUserAnswerForQuestionKey(question.key);
-    switch (question.answerType) {
-      case AnswerType.NONE:
-      case AnswerType.TEXT:
-      case AnswerType.ANSWER_NUMBER:
-        return this.initialValueForTextfield(question, 0) !== "";
-      case AnswerType.OPTIONS:
-      case AnswerType.MULTIPLE_OPTIONS:
-        return (answer?.selectedAnswers.length ?? 0) > 0;
-      case AnswerType.ANSWER_IMAGE_OPTIONS: {
-        const count = answer?.selectedAnswers.length ?? 0;
-        return count > 0 && count >= (question.answerImageMin ?? 0);
-      }
-      case AnswerType.SWITCH:
-        return true;
-      default:
-        return false;
-    }
+    return answerHasValue(question, this.getUserAnswerForQuestionKey(question.key));
   }
 
   initialValueForTextfield(question: Question, optionIndex: number): string {
