@@ -42,7 +42,7 @@ export const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = {
   training_template: ["trainee_count"],
   external_training_group: ["user_count", "course_count", "is_excel_imported"],
   franchise_group: ["user_count", "documents_count", "is_excel_imported"],
-  user_subject: ["exercise_progress", "exercise_total"],
+  user_subject: ["exercise_progress", "exercise_total", "is_optional"],
   user_section: ["current_score", "max_score"],
   training_collaborator: ["joins_unit"],
   training_course_collaborator: ["joins_unit"],

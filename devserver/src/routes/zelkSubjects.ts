@@ -1,5 +1,5 @@
-import type { ReadContext } from "../fields";
-import { ApiError } from "../http";
+import { type ReadContext, registerComputedAttributes } from "../fields";
+import { ApiError, unprocessable } from "../http";
 import { registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
 import { type Resource, registerDerivation, type Store } from "../store";
@@ -316,6 +316,22 @@ function checkUserSubjectUpload(ctx: ReadContext, owner: Resource, relation: str
   return { contentType: kind };
 }
 
+/**
+ * Whether a subject is optional in a plan: one of the optional subjects of the
+ * plan's target position. It is the server's, worked out on every read and
+ * never taken from a client (a mandatory subject marked optional stays
+ * mandatory, and so out of `remove_subject`'s reach).
+ */
+export function isOptionalIn(store: Store, plan: Resource | undefined, subjectId: string | null): boolean {
+  if (!plan || !subjectId) return false;
+  const target = store.get("position", linkId(plan, "to_position") ?? "");
+  return linkIds(target, "optional_subjects").includes(subjectId);
+}
+
+registerComputedAttributes("user_subject", (ctx, userSubject) => ({
+  is_optional: isOptionalIn(ctx.store, planOf(ctx.store, userSubject), linkId(userSubject, "subject")),
+}));
+
 registerTypeRules("user_subject", {
   visible: reachesUserSubject,
   beforeUpdate: checkUserSubjectWrite,
@@ -558,6 +574,7 @@ function changePlanSubject(ctx: RouteContext, add: boolean): Resource | null {
   if (!plan) return null;
   if (!managesPlanSubjects(ctx, plan)) throw new ApiError(403, "Only the plan's managers change its subjects");
   const subjectId = text(planInput(ctx).subject_id ?? plan.attributes.subject_id);
+  const pointer = "/data/attributes/subject_id";
   const members = linkIds(plan, "user_subjects")
     .map((id) => ctx.store.get("user_subject", id))
     .filter((r): r is Resource => r !== undefined);
@@ -565,9 +582,9 @@ function changePlanSubject(ctx: RouteContext, add: boolean): Resource | null {
   if (add) {
     const target = ctx.store.get("position", linkId(plan, "to_position") ?? "");
     if (!linkIds(target, "optional_subjects").includes(subjectId)) {
-      throw new ApiError(422, "Only optional subjects of the target position are added");
+      throw unprocessable("Only optional subjects of the target position are added", pointer);
     }
-    if (held) throw new ApiError(422, "The plan holds that subject already");
+    if (held) throw unprocessable("The plan holds that subject already", pointer);
     const subject = ctx.store.get("subject", subjectId);
     const last = members.reduce<number>((max, us) => {
       const t = Date.parse(text(us.attributes.due_at));
@@ -596,9 +613,11 @@ function changePlanSubject(ctx: RouteContext, add: boolean): Resource | null {
       user_subjects: [...members.map((m) => ({ type: "user_subject", id: m.id })), { type: "user_subject", id }],
     };
   } else {
-    if (!held) throw new ApiError(422, "The plan does not hold that subject");
-    if (held.attributes.started === true) throw new ApiError(422, "A started subject is never removed");
-    if (held.attributes.is_optional !== true) throw new ApiError(422, "Only optional subjects are removed");
+    if (!held) throw unprocessable("The plan does not hold that subject", pointer);
+    if (held.attributes.started === true) throw unprocessable("A started subject is never removed", pointer);
+    if (!isOptionalIn(ctx.store, plan, subjectId)) {
+      throw unprocessable("Only optional subjects of the target position are removed", pointer);
+    }
     plan.relationships = {
       ...plan.relationships,
       user_subjects: members.filter((m) => m.id !== held.id).map((m) => ({ type: "user_subject", id: m.id })),

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from "vitest";
+import { call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
+
+// Whether a plan's subject is optional is the server's: one of the optional
+// subjects of the plan's target position, never a client's flag. Lucía's plan
+// 12090 (to "Store manager", 12050), managed by Carla, holds the mandatory
+// subject 12013 in 12102, not started.
+const server = serverPerFile();
+const R = "/api/v1/resources";
+const tokens: Record<string, string> = {};
+beforeEach(async () => {
+  expect((await call(server.url, "POST", "/__test/reset")).status).toBe(200);
+  for (const login of ["lucia.zone", "carla.country"]) tokens[login] = await tokenFor(server.url, login);
+});
+
+const markOptional = (login: string, value: unknown) =>
+  call(server.url, "PATCH", `${R}/user_subject/12102`, {
+    token: tokens[login],
+    body: { data: { type: "user_subject", id: "12102", attributes: { is_optional: value } } },
+  });
+
+const removeSubject = () =>
+  call(server.url, "PATCH", `${R}/plan/12090/remove_subject`, {
+    token: tokens["carla.country"],
+    body: { data: { type: "plan", id: "12090", attributes: { subject_id: "12013" } } },
+  });
+
+const planSubjects = async () => {
+  const plan = await read(server.url, `${R}/plan/12090?include=user_subjects`, tokens["carla.country"]);
+  return plan.body.data.relationships.user_subjects.data.map((l: { id: string }) => l.id);
+};
+
+const optionalFlag = async () =>
+  (await read(server.url, `${R}/user_subject/12102`, tokens["carla.country"])).body.data.attributes.is_optional;
+
+describe("a mandatory subject stays mandatory, whoever marks it optional", () => {
+  it.each([
+    ["the plan's employee", "lucia.zone", true],
+    ["the plan's manager", "carla.country", true],
+    ["the employee, as a text", "lucia.zone", "1"],
+  ])("%s marks it optional: the flag is left out and remove_subject refuses it", async (_who, login, value) => {
+    expect((await markOptional(login, value)).status).toBe(200);
+    expect(await optionalFlag()).toBe(false);
+    refusedOn(await removeSubject(), 422, "/data/attributes/subject_id");
+    expect(await planSubjects()).toContain("12102");
+    expect((await read(server.url, `${R}/user_subject/12102`, tokens["lucia.zone"])).status).toBe(200);
+  });
+
+  it("an optional subject of the target position reads optional and is removed", async () => {
+    await call(server.url, "POST", "/__test/plan_state", {
+      body: { position_subjects: { position_id: "12050", subject_ids: ["12013"], optional: true } },
+    });
+    expect(await optionalFlag()).toBe(true);
+    expect((await removeSubject()).status).toBe(200);
+    expect(await planSubjects()).not.toContain("12102");
+  });
+});
