@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { call, ids, read, serverPerFile, tokenFor } from "./helpers";
+import { call, ids, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 const server = serverPerFile();
 const base = "/api/v1/resources";
@@ -93,6 +93,79 @@ describe("the store questionnaire", () => {
     expect(done.body.data.attributes.done_at).toBeTruthy();
     expect((await finish("marc.manager", id)).status).toBe(409);
     expect((await saveSection("marc.manager", id, answers)).status).toBe(409);
+  });
+});
+
+describe("a questionnaire's answer names an option of its own question, within its scale", () => {
+  // The questionnaire 4001: 4021 free text; 4022 a choice of 4031 or 4032; 4023 a rating of 4033; 4024 free text.
+  // The earlier questionnaire 3999 asks nothing of these.
+  const text = { question_id: "4021", answer_id: null, value: "Busy" };
+  it.each([
+    ["a free text paired with another question's option", [{ ...text, answer_id: "4031" }], "/form_data/0/answer_id"],
+    ["a free text without its text", [{ ...text, value: null }], "/form_data/0/value"],
+    [
+      "a choice of another question's option",
+      [text, { question_id: "4022", answer_id: "4033", value: null }],
+      "/form_data/1/answer_id",
+    ],
+    [
+      "a choice without an option",
+      [{ question_id: "4022", answer_id: null, value: "Often" }],
+      "/form_data/0/answer_id",
+    ],
+    ["a rating of 999", [{ question_id: "4023", answer_id: "4033", value: "999" }], "/form_data/0/value"],
+    ["a rating of 0", [{ question_id: "4023", answer_id: "4033", value: "0" }], "/form_data/0/value"],
+    ["a rating of 4.5", [{ question_id: "4023", answer_id: "4033", value: "4.5" }], "/form_data/0/value"],
+    ["a rating without a value", [{ question_id: "4023", answer_id: "4033", value: null }], "/form_data/0/value"],
+    [
+      "a rating of another question's option",
+      [{ question_id: "4023", answer_id: "4031", value: "4" }],
+      "/form_data/0/answer_id",
+    ],
+  ])("%s is refused, and nothing of the section is stored", async (_name, formData, pointer) => {
+    const id = (await create("marc.manager", "2", "1")).body.data.id as string;
+    refusedOn(await saveSection("marc.manager", id, formData), 422, pointer);
+    const token = await tokenFor(server.url, "marc.manager");
+    const stored = await read(server.url, `${base}/cx_workplace_form_answer`, token, {
+      filter: [[0, "workplace_form_id", "=", id]],
+    });
+    expect(stored.body.data).toEqual([]);
+  });
+
+  it("a question of another questionnaire is refused; the app's answers of every kind are stored", async () => {
+    const other = await call(server.url, "POST", `${base}/cx_workplace_form`, {
+      token: await tokenFor(server.url, "marc.manager"),
+      body: {
+        data: {
+          ...newForm("2", "1").data,
+          relationships: { ...newForm("2", "1").data.relationships, form: { data: { type: "cx_form", id: "3999" } } },
+        },
+      },
+    });
+    refusedOn(await saveSection("marc.manager", other.body.data.id, [text]), 422, "/form_data/0/question_id");
+    const id = (await create("marc.manager", "2", "1")).body.data.id as string;
+    const answers = [
+      text,
+      { question_id: "4022", answer_id: "4031", value: null },
+      { question_id: "4023", answer_id: "4033", value: "4" },
+    ];
+    const saved = await saveSection("marc.manager", id, answers);
+    expect(saved.status, saved.text).toBe(200);
+    const token = await tokenFor(server.url, "marc.manager");
+    const stored = await read(server.url, `${base}/cx_workplace_form_answer`, token, {
+      filter: [[0, "workplace_form_id", "=", id]],
+    });
+    expect(
+      stored.body.data.map((a: { attributes: Record<string, unknown> }) => [
+        a.attributes.question_id,
+        a.attributes.answer_id,
+        a.attributes.value,
+      ]),
+    ).toEqual([
+      ["4021", null, "Busy"],
+      ["4022", "4031", null],
+      ["4023", "4033", "4"],
+    ]);
   });
 });
 

@@ -30,6 +30,60 @@ const text = (value: unknown): string | null =>
       ? String(value)
       : null;
 
+const QUESTION = { TEXT: 0, RADIO: 1, RATING: 2 } as const;
+const RATING_SCALE = { min: 1, max: 5 };
+
+/** The questions of the questionnaire a workplace form answers; none when it names no questionnaire. */
+function questionsOfForm(ctx: RouteContext, workplaceForm: Resource): Set<string> | null {
+  const questionnaire = ctx.store.get("cx_form", linkId(workplaceForm, "form") ?? "");
+  if (!questionnaire) return null;
+  const ids = new Set<string>();
+  for (const section of ctx.store.related(questionnaire, "form_sections")) {
+    for (const question of ctx.store.related(section, "questions")) ids.add(question.id);
+  }
+  return ids;
+}
+
+/** The options of a question: those it lists and those that name it. */
+function optionsOf(ctx: RouteContext, question: Resource): Set<string> {
+  const ids = new Set(ctx.store.related(question, "answers").map((o) => o.id));
+  for (const option of ctx.store.list("cx_form_answer")) {
+    if (linkId(option, "question") === question.id) ids.add(option.id);
+  }
+  return ids;
+}
+
+/**
+ * An answer as its question takes it: a free text without an option, a
+ * choice of one of the question's own options, a rating of 1 to 5 of the
+ * question's own option. Refused (422) at the entry's member otherwise.
+ */
+function checkAnswer(
+  ctx: RouteContext,
+  question: Resource,
+  optionId: string | null,
+  value: string | null,
+  i: number,
+): void {
+  const kind = question.attributes.question_type;
+  const at = (member: string) => `/form_data/${i}/${member}`;
+  if (kind === QUESTION.TEXT) {
+    if (optionId !== null) throw unprocessable("A free-text question takes no option", at("answer_id"));
+    if (value === null || value === "") throw unprocessable("A free-text answer needs its text", at("value"));
+    return;
+  }
+  if (kind !== QUESTION.RADIO && kind !== QUESTION.RATING) return;
+  if (optionId === null || !optionsOf(ctx, question).has(optionId)) {
+    throw unprocessable("The chosen option is not one of the question's own", at("answer_id"));
+  }
+  if (kind === QUESTION.RATING) {
+    const rating = value !== null && /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+    if (!(rating >= RATING_SCALE.min && rating <= RATING_SCALE.max)) {
+      throw unprocessable(`A rating is a whole number from ${RATING_SCALE.min} to ${RATING_SCALE.max}`, at("value"));
+    }
+  }
+}
+
 /** The user's wish list is changed by that user only. */
 function ownWishList(ctx: RouteContext): Resource {
   const user = actingUser(ctx);
@@ -85,17 +139,21 @@ export const customerExperienceRoutes: CustomRoute[] = [
       const body = ctx.request.body ?? {};
       const form = ownOpenForm(ctx, body.workplace_form_id);
       if (!Array.isArray(body.form_data)) throw unprocessable("form_data must be a list", "/form_data");
+      const questionnaire = questionsOfForm(ctx, form);
       const entries = body.form_data.map((entry, i) => {
         if (!isObject(entry)) throw unprocessable("An answer must be an object", `/form_data/${i}`);
         const questionId = text(entry.question_id);
-        if (!questionId || !ctx.store.get("cx_form_question", questionId)) {
-          throw unprocessable("An answer needs an existing question", `/form_data/${i}/question_id`);
+        const question = questionId ? ctx.store.get("cx_form_question", questionId) : undefined;
+        if (!questionId || !question || (questionnaire && !questionnaire.has(questionId))) {
+          throw unprocessable("An answer needs a question of the form's questionnaire", `/form_data/${i}/question_id`);
         }
         const optionId = text(entry.answer_id);
         if (optionId !== null && !ctx.store.get("cx_form_answer", optionId)) {
           throw unprocessable("The chosen option does not exist", `/form_data/${i}/answer_id`);
         }
-        return { questionId, optionId, value: text(entry.value) };
+        const value = text(entry.value);
+        checkAnswer(ctx, question, optionId, value, i);
+        return { questionId, optionId, value };
       });
       return ctx.store.transaction(() => {
         const questions = new Set(entries.map((e) => e.questionId));
