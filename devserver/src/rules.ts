@@ -153,6 +153,8 @@ export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
   wiki_stat: { create: [{ who: itsOrUnset("user"), attributes: ["is_video"], relations: ["user", "wiki_section"] }] },
   file: throughRecords,
   m_l_file: throughRecords,
+  // A document (a section's PDF, a subject's, a help entry's) comes with the record that holds it.
+  document: throughRecords,
   numbers_map_snapshot: { read: snapshotReader },
   cx_workplace_form: { read: formStoreReader },
   cx_workplace_form_answer: { read: formAnswerReader, fixed: ["workplace_form"] },

@@ -1,5 +1,6 @@
+import type { ReadContext } from "../fields";
 import { ApiError, isObject, unprocessable } from "../http";
-import { checkOperationWrite } from "../rules";
+import { checkOperationWrite, mayRead, registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
 import { changeToMany, createResource, parseResourceInput, parseToManyBody, updateResource } from "../writes";
 import type { CustomRoute, RouteContext } from "./types";
@@ -29,6 +30,25 @@ const text = (value: unknown): string | null =>
     : typeof value === "string" || typeof value === "number"
       ? String(value)
       : null;
+
+/** The users whose customer-experience profile each profile is (their "cx_profile", or the profile's "user"). */
+function profileOwners(ctx: RouteContext | ReadContext, profile: Resource): Resource[] {
+  const owners = ctx.store.memo("cx_profile_owners", () => {
+    const byProfile = new Map<string, string[]>();
+    for (const user of ctx.store.list("user")) {
+      const id = linkId(user, "cx_profile");
+      if (id) byProfile.set(id, [...(byProfile.get(id) ?? []), user.id]);
+    }
+    return byProfile;
+  });
+  const ids = new Set([...(owners.get(profile.id) ?? []), ...[linkId(profile, "user")].filter((id) => id !== null)]);
+  return [...ids].map((id) => ctx.store.get("user", id)).filter((u): u is Resource => u !== undefined);
+}
+
+// A customer-experience profile (and so its PDF) is read by those who read its user.
+registerTypeRules("cx_profile", {
+  visible: (ctx, profile) => profileOwners(ctx, profile).some((owner) => mayRead(ctx, owner)),
+});
 
 const QUESTION = { TEXT: 0, RADIO: 1, RATING: 2 } as const;
 const RATING_SCALE = { min: 1, max: 5 };

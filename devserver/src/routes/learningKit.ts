@@ -1,7 +1,7 @@
-import { localized, type ReadContext } from "../fields";
+import { localized, perRequest, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { reachesCountry } from "../levels";
-import { registerTypeRules } from "../rules";
+import { mayRead, registerTypeRules } from "../rules";
 import { cachedReach, param, requireType } from "../scopes/params";
 import type { Identifier, Resource } from "../store";
 import { holdersOf } from "../writeRules";
@@ -19,17 +19,25 @@ const linkedIds = (resource: Resource | undefined, name: string): string[] => {
   return (Array.isArray(linkage) ? linkage : [linkage]).map((l) => l.id);
 };
 
-/** The countries the acting user reaches at their access level. */
+const countriesSeen = perRequest<Set<string>>();
+
+/** The countries the acting user reaches at their access level (worked out once per request). */
 function reachedCountries(ctx: ReadContext): Set<string> {
   const user = ctx.user;
   if (!user) return new Set();
-  const reach = cachedReach(ctx, user, "access");
-  return new Set(
-    ctx.store
-      .list("country")
-      .filter((c) => reachesCountry(ctx.store, reach, c))
-      .map((c) => c.id),
-  );
+  const seen = countriesSeen(ctx);
+  let countries = seen.get(user.id);
+  if (!countries) {
+    const reach = cachedReach(ctx, user, "access");
+    countries = new Set(
+      ctx.store
+        .list("country")
+        .filter((c) => reachesCountry(ctx.store, reach, c))
+        .map((c) => c.id),
+    );
+    seen.set(user.id, countries);
+  }
+  return countries;
 }
 
 /** The business units the acting user sees ("visible_brands"). */
@@ -51,6 +59,65 @@ function withinReach(ctx: ReadContext, resource: Resource | undefined): boolean 
     linkedIds(resource, "countries").some((id) => countries.has(id)) && unitsOf(ctx, resource).some((u) => units.has(u))
   );
 }
+
+/** Records whose links to a section say nothing of who may read it: its views and its tags. */
+const NOT_SHARING = new Set(["wiki_stat", "wiki_tag", "wiki_category", "wiki_section"]);
+
+/**
+ * The records that link each learning-kit section (a notification about it,
+ * a course's screen, a plan's exercise group, a header), worked out once per
+ * write: a section shared through one of them is read by that record's readers.
+ */
+function sectionHolders(ctx: ReadContext): Map<string, Identifier[]> {
+  return ctx.store.memo("wiki_section_holders", () => {
+    const holders = new Map<string, Identifier[]>();
+    const rows = ctx.store.db
+      .prepare<[string], { type: string; id: string; relationships: string }>(
+        "SELECT type, id, relationships FROM resources WHERE relationships LIKE ?",
+      )
+      .all('%"wiki_section"%');
+    for (const row of rows) {
+      if (NOT_SHARING.has(row.type)) continue;
+      const links = Object.values(JSON.parse(row.relationships) as Record<string, unknown>).flatMap((linkage) =>
+        Array.isArray(linkage) ? linkage : [linkage],
+      );
+      for (const link of links) {
+        const l = link as Identifier | null;
+        if (l?.type !== "wiki_section") continue;
+        holders.set(l.id, [...(holders.get(l.id) ?? []), { type: row.type, id: row.id }]);
+      }
+    }
+    return holders;
+  });
+}
+
+/** Whether the reader reads a record that links the section. */
+function sharedWith(ctx: ReadContext, section: Resource): boolean {
+  return (sectionHolders(ctx).get(section.id) ?? []).some((h) => {
+    const holder = ctx.store.get(h.type, h.id);
+    return holder !== undefined && mayRead(ctx, holder);
+  });
+}
+
+const categoryOf = (ctx: ReadContext, section: Resource) =>
+  ctx.store.get("wiki_category", linkedIds(section, "wiki_category")[0] ?? "");
+
+/**
+ * The learning kit is read as its own routes answer it: a category and its
+ * headers within the reader's reach (its country and brand), a section within
+ * its category's. A section shared through a record the reader reads (a
+ * notification to them, a screen of a course) is theirs to open too, with
+ * its category; its documents come with it.
+ */
+registerTypeRules("wiki_category", {
+  visible: (ctx, category) =>
+    withinReach(ctx, category) ||
+    ctx.store.related(category, "wiki_sections").some((section) => sharedWith(ctx, section)),
+});
+registerTypeRules("wiki_section", {
+  visible: (ctx, section) => withinReach(ctx, categoryOf(ctx, section)) || sharedWith(ctx, section),
+});
+registerTypeRules("wiki_slider_header", { visible: withinReach });
 
 /** [7, "byCountries", countryId] on slider headers: those of that country, when the user reaches it. */
 export function byCountries(ctx: ReadContext, resource: Resource, params: unknown[]): boolean {
@@ -95,6 +162,15 @@ registerTypeRules("wiki_stat", {
     const named = given && !Array.isArray(given) ? given.id : null;
     if (named !== null && named !== user.id) throw new ApiError(403, "A view can only be recorded for oneself");
     input.relationships.user = { type: "user", id: user.id };
+    // Only a section the viewer reads counts a view.
+    const link = input.relationships.wiki_section;
+    const sectionId = link && !Array.isArray(link) ? link.id : text(input.attributes.wiki_section_id);
+    const section = ctx.store.get("wiki_section", sectionId);
+    if (section && !mayRead(ctx, section)) {
+      throw new ApiError(403, `The wiki_section ${sectionId} is outside your reach`, {
+        source: { pointer: "/data/relationships/wiki_section" },
+      });
+    }
   },
 });
 

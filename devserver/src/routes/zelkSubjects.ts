@@ -344,7 +344,15 @@ registerTypeRules("user_exercise", {
   },
   beforeUpdate: checkAnswerWrite,
 });
-registerTypeRules("user_subject_evaluator", { beforeUpdate: checkVerdictWrite });
+// A verdict and its comment are read as their subject is: by the evaluator it names and whoever reaches the subject.
+registerTypeRules("user_subject_evaluator", {
+  visible(ctx, verdict) {
+    if (isUser(ctx, evaluatorId(verdict))) return true;
+    const userSubject = ctx.store.get("user_subject", linkId(verdict, "user_subject") ?? "");
+    return userSubject ? reachesUserSubject(ctx, userSubject) : !!ctx.user && isGlobal(ctx, ctx.user);
+  },
+  beforeUpdate: checkVerdictWrite,
+});
 // The HR history is read through its route only, by the user and whoever manages them.
 registerTypeRules("position_history", {
   visible: (ctx, record) => actsFor(ctx, linkId(record, "user")),
