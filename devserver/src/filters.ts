@@ -1,6 +1,7 @@
 import { checkPathLength, fieldValue, perRequest, type ReadContext, reaches } from "./fields";
 import { badRequest, isObject } from "./http";
 import { getScope } from "./scopes";
+import { nextTurn } from "./slices";
 import { type Identifier, identifierKey, type Resource } from "./store";
 
 /** The numbers of the filter entry kinds, the first element of every entry. */
@@ -57,7 +58,7 @@ export async function testAll(
   const kept: Resource[] = [];
   const pause = async () => {
     pauseAt = Number.POSITIVE_INFINITY;
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     pauseAt = performance.now() + sliceMs;
   };
   try {

@@ -1,6 +1,7 @@
 import { checkPathLength, type ReadContext, visibleAttributes } from "./fields";
 import { badRequest } from "./http";
 import { mayReach } from "./rules";
+import { inSlices, runToEnd, type Steps } from "./slices";
 import { identifierKey, type Linkage, type Resource } from "./store";
 
 /** Include paths as a tree: "a.b,c" gives {a: {b: {}}, c: {}}. */
@@ -48,9 +49,14 @@ export interface DocumentOptions {
  * the path: a record out of the reader's reach is neither included nor
  * followed further, and a to-many linkage names only the records included. A
  * relation the client did not ask for is absent, so the client keeps it as
- * not loaded.
+ * not loaded. Written as steps: a reader who includes much (every store with
+ * its people) is built in slices between which other requests are answered.
  */
-function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOptions) {
+function* compound(
+  ctx: ReadContext,
+  primaries: Resource[],
+  options: DocumentOptions,
+): Steps<{ data: ResourceObject[]; included: ResourceObject[] }> {
   const shown = new Map<string, Set<string>>();
   const resources = new Map<string, Resource>();
   const primaryKeys = new Set(primaries.map(identifierKey));
@@ -58,7 +64,8 @@ function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOpti
 
   // Each record is followed along each part of the include paths once, however many links reach it.
   const followed = new Map<IncludeTree, Set<string>>();
-  const visit = (resource: Resource, tree: IncludeTree) => {
+  // Every record met is a point where the work may stop for other requests.
+  function* visit(resource: Resource, tree: IncludeTree): Steps<void> {
     const key = identifierKey(resource);
     let along = followed.get(tree);
     if (!along) {
@@ -76,19 +83,20 @@ function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOpti
       }
       names.add(name);
       for (const target of ctx.store.related(resource, name)) {
+        yield;
         if (!mayReach(ctx, target)) continue;
         const targetKey = identifierKey(target);
         if (!resources.has(targetKey)) {
           resources.set(targetKey, target);
           if (!primaryKeys.has(targetKey)) included.push(targetKey);
         }
-        visit(resources.get(targetKey)!, subtree);
+        yield* visit(resources.get(targetKey)!, subtree);
       }
     }
-  };
+  }
   for (const primary of primaries) {
     resources.set(identifierKey(primary), primary);
-    visit(primary, options.include);
+    yield* visit(primary, options.include);
   }
 
   const serialize = (resource: Resource, select?: string[]): ResourceObject => {
@@ -107,10 +115,17 @@ function compound(ctx: ReadContext, primaries: Resource[], options: DocumentOpti
     return object;
   };
 
-  return {
-    data: primaries.map((p) => serialize(p, options.select)),
-    included: included.map((key) => serialize(resources.get(key)!)),
-  };
+  const data: ResourceObject[] = [];
+  for (const primary of primaries) {
+    data.push(serialize(primary, options.select));
+    yield;
+  }
+  const includedObjects: ResourceObject[] = [];
+  for (const key of included) {
+    includedObjects.push(serialize(resources.get(key)!));
+    yield;
+  }
+  return { data, included: includedObjects };
 }
 
 /** A relation's linkage without links to resources that no longer exist. */
@@ -121,18 +136,26 @@ function existingLinkage(ctx: ReadContext, resource: Resource, name: string): Li
   return linkage && exists(linkage) ? linkage : null;
 }
 
+/** One resource's document, built at once (the answer to a write). */
 export function resourceDocument(ctx: ReadContext, resource: Resource, options: DocumentOptions) {
-  const { data, included } = compound(ctx, [resource], options);
+  const { data, included } = runToEnd(compound(ctx, [resource], options));
   return { data: data[0], included };
 }
 
-export function collectionDocument(
+/** One resource's document for a read, built in slices: a record with many includes holds no other request. */
+export async function readDocument(ctx: ReadContext, resource: Resource, options: DocumentOptions) {
+  const { data, included } = await inSlices(compound(ctx, [resource], options));
+  return { data: data[0], included };
+}
+
+/** A collection's document, built in slices as a read's is. */
+export async function collectionDocument(
   ctx: ReadContext,
   resources: Resource[],
   options: DocumentOptions,
   meta?: Record<string, unknown>,
 ) {
-  const document: Record<string, unknown> = compound(ctx, resources, options);
+  const document: Record<string, unknown> = await inSlices(compound(ctx, resources, options));
   if (meta) document.meta = meta;
   return document;
 }

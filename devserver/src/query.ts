@@ -2,6 +2,7 @@ import { checkPathLength, pathValue, type ReadContext } from "./fields";
 import { compareValues, compileFilter, testAll } from "./filters";
 import { badRequest, isObject } from "./http";
 import { collectionDocument, parseInclude } from "./jsonapi";
+import { inSlices, SLICE_MS } from "./slices";
 import type { Resource } from "./store";
 
 /** What a read asks for besides the route: the URL's query and the JSON body. */
@@ -27,7 +28,7 @@ export function paging(query: URLSearchParams): { page: number; size: number } |
 }
 
 /** Sorts by the "sort" keys ("-" for descending; dotted keys follow to-one relations); ties keep store order. */
-export function sortResources(ctx: ReadContext, resources: Resource[], sort: string | null): Resource[] {
+export async function sortResources(ctx: ReadContext, resources: Resource[], sort: string | null): Promise<Resource[]> {
   const keys = (sort ?? "")
     .split(",")
     .map((k) => k.trim())
@@ -35,7 +36,17 @@ export function sortResources(ctx: ReadContext, resources: Resource[], sort: str
     .map((k) => ({ path: k.replace(/^-/, ""), descending: k.startsWith("-") }));
   if (keys.length === 0) return resources;
   for (const key of keys) checkPathLength(key.path.split(".").length - 1, key.path, "sort");
-  const rows = resources.map((resource) => ({ resource, values: keys.map((k) => pathValue(ctx, resource, k.path)) }));
+  // The keys of a long list are read in slices: a dotted key follows links from every record.
+  const rows = await inSlices(
+    (function* () {
+      const read: { resource: Resource; values: unknown[] }[] = [];
+      for (const resource of resources) {
+        read.push({ resource, values: keys.map((k) => pathValue(ctx, resource, k.path)) });
+        yield;
+      }
+      return read;
+    })(),
+  );
   rows.sort((a, b) => {
     for (const [i, key] of keys.entries()) {
       const x = a.values[i];
@@ -54,9 +65,6 @@ export function requestFilter(request: ReadRequest) {
   return compileFilter(request.body?.filter);
 }
 
-/** How long a filter runs before it lets the server answer other requests. */
-const SLICE_MS = 8;
-
 /**
  * The candidates the request's filters keep. A long filter stops every few
  * milliseconds for the server to answer other requests; the request's work
@@ -70,7 +78,7 @@ export async function filterResources(ctx: ReadContext, resources: Resource[], r
 /** A collection answer: the candidates filtered, sorted and paged as the request asks, with its includes. */
 export async function readCollection(ctx: ReadContext, candidates: Resource[], request: ReadRequest) {
   const { matching, select } = await filterResources(ctx, candidates, request);
-  const sorted = sortResources(ctx, matching, request.query.get("sort"));
+  const sorted = await sortResources(ctx, matching, request.query.get("sort"));
   const include = parseInclude(request.query.get("include"));
   const pages = paging(request.query);
   if (!pages) return collectionDocument(ctx, sorted, { include, select });

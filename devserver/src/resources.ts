@@ -3,7 +3,7 @@ import { type App, readContext } from "./app";
 import { activationCodeFor, authenticate } from "./auth";
 import { deleteMedia } from "./files";
 import { ApiError, notFound, sendEmpty, sendJson } from "./http";
-import { parseInclude, resourceDocument } from "./jsonapi";
+import { parseInclude, readDocument, resourceDocument } from "./jsonapi";
 import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
 import { withRecordLock } from "./recordLock";
 import { findRoute, type RouteMethod, type RouteResult } from "./routes";
@@ -15,7 +15,7 @@ import {
   isVisible,
   keepUnseenMembers,
   mayReach,
-  visibleOnly,
+  visibleInSlices,
 } from "./rules";
 import { PUBLIC_READ_TYPES, RESOURCE_TYPES } from "./schema";
 import type { Resource } from "./store";
@@ -87,7 +87,7 @@ export async function handleResources(
 
   if (rest.length === 0) {
     if (routeMethod === "read") {
-      sendJson(res, 200, await readCollection(ctx, listed(type), request));
+      sendJson(res, 200, await readCollection(ctx, await listed(type), request));
     } else if (routeMethod === "create") {
       const input = parseResourceInput(body, type);
       checkCreate(ctx, input);
@@ -100,7 +100,7 @@ export async function handleResources(
 
   if (rest.length === 1 && rest[0] === "count" && routeMethod === "read") {
     sendJson(res, 200, {
-      count: (await filterResources(ctx, listed(type), request)).matching.length,
+      count: (await filterResources(ctx, await listed(type), request)).matching.length,
     });
     return;
   }
@@ -121,7 +121,11 @@ export async function handleResources(
         if ((await filterResources(ctx, [resource], request)).matching.length === 0) {
           throw notFound(`There is no ${type} with id ${rest[0]} within the request's filters`);
         }
-        sendResource(resource);
+        sendJson(
+          res,
+          200,
+          await readDocument(ctx, resource, { include: parseInclude(url.searchParams.get("include")) }),
+        );
       } else if (routeMethod === "update") {
         const input = keepUnseenMembers(ctx, resource, parseResourceInput(body, type));
         if (input.id !== undefined && input.id !== resource.id) {
@@ -185,12 +189,16 @@ export async function handleResources(
     throw notFound(`There is no route ${rest.join("/")} on ${type}`);
   }
 
-  function listed(of: string): Resource[] {
-    return visibleOnly(ctx, ctx.store.list(of));
+  function listed(of: string): Promise<Resource[]> {
+    return visibleInSlices(ctx, ctx.store.list(of));
   }
 
   async function sendResult(result: RouteResult): Promise<void> {
-    if ("resource" in result) sendResource(result.resource, result.status);
+    // A read's document is built in slices; a write answers what it wrote at once.
+    if ("resource" in result && routeMethod === "read" && result.resource) {
+      const include = parseInclude(url.searchParams.get("include"));
+      sendJson(res, result.status ?? 200, await readDocument(ctx, result.resource, { include }));
+    } else if ("resource" in result) sendResource(result.resource, result.status);
     else if ("collection" in result) sendJson(res, 200, await readCollection(ctx, result.collection, request));
     else if ("json" in result) sendJson(res, result.status ?? 200, result.json);
     else sendEmpty(res, result.status);

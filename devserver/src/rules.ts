@@ -1,6 +1,7 @@
 import { perRequest, type ReadContext, setReachCheck } from "./fields";
 import { ApiError } from "./http";
 import { relationDef } from "./schema";
+import { inSlices, runToEnd, type Steps } from "./slices";
 import { identifierKey, type Linkage, type Resource, setRelationShown } from "./store";
 import {
   checkedBy,
@@ -532,8 +533,22 @@ setRelationShown((view, resource, name) => {
 
 /** Leaves out what the acting user may not read (each record of a list is met once: nothing is kept). */
 export function visibleOnly(ctx: ReadContext, resources: Resource[]): Resource[] {
+  return runToEnd(visibleSteps(ctx, resources));
+}
+
+/** The same for a read's list, checked in slices: a long list holds no other request. */
+export function visibleInSlices(ctx: ReadContext, resources: Resource[]): Promise<Resource[]> {
+  return inSlices(visibleSteps(ctx, resources));
+}
+
+function* visibleSteps(ctx: ReadContext, resources: Resource[]): Steps<Resource[]> {
   if (!resources.length || !readChecked(resources[0].type)) return resources;
-  return resources.filter((r) => readCheck(ctx, r));
+  const kept: Resource[] = [];
+  for (const resource of resources) {
+    if (readCheck(ctx, resource)) kept.push(resource);
+    yield;
+  }
+  return kept;
 }
 
 /**

@@ -233,7 +233,8 @@ function workedWith(ctx: ReadContext, reader: Resource): Set<string> {
   if (!ids) {
     ids = new Set();
     const head = isFranchiseHead(reader);
-    for (const circle of circlesOf(ctx.store)) {
+    // The circles are the same for every reader: worked out once per write, not once per request.
+    for (const circle of ctx.store.memo("people_circles", () => circlesOf(ctx.store))) {
       if (circle.staff.has(reader.id) || (head && circle.kind === "franchise_group")) {
         for (const id of circle.staff) ids.add(id);
         for (const id of circle.members) ids.add(id);

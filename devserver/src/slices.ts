@@ -1,0 +1,70 @@
+/**
+ * A request's long work in slices of time: between them the server answers
+ * the other requests, so that one reader who asks for much (every store with
+ * its people, a long list checked record by record) holds nobody else. The
+ * request's work bound (`Store.forActor`) still ends one that asks too much.
+ */
+
+/** How long one request works before the server answers the others. */
+export const SLICE_MS = 8;
+
+/** Work written as steps: each `yield` is a point where it may stop for the others. */
+export type Steps<T> = Generator<void, T, void>;
+
+/** Runs the steps at once, without stopping. */
+export function runToEnd<T>(steps: Steps<T>): T {
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/**
+ * The requests waiting for their next slice, first come first served. One
+ * slice runs per turn of the event loop, so that between any two slices the
+ * server takes in what has come meanwhile (a new request, the rest of a
+ * body): however many long reads run, a short one waits a slice at each step,
+ * not one slice of each of them.
+ */
+const waiting: (() => void)[] = [];
+let pumping = false;
+
+function pump(): void {
+  waiting.shift()?.();
+  // The slice just resumed asks for its next turn only once it is spent: the next turn is the loop's next.
+  if (waiting.length > 0) setImmediate(pump);
+  else pumping = false;
+}
+
+/** Waits for this request's next turn, after the server has taken in what came. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (!pumping) {
+      pumping = true;
+      setImmediate(pump);
+    }
+  });
+}
+
+/** The moment the next pause falls due, and the pause itself. */
+export function sliceClock(sliceMs = SLICE_MS) {
+  let until = performance.now() + sliceMs;
+  return {
+    due: () => performance.now() >= until,
+    async pause(): Promise<void> {
+      await nextTurn();
+      until = performance.now() + sliceMs;
+    },
+  };
+}
+
+/** Runs the steps, letting the server answer other requests each time a slice is spent. */
+export async function inSlices<T>(steps: Steps<T>, sliceMs = SLICE_MS): Promise<T> {
+  const clock = sliceClock(sliceMs);
+  let step = steps.next();
+  while (!step.done) {
+    if (clock.due()) await clock.pause();
+    step = steps.next();
+  }
+  return step.value;
+}
