@@ -13,7 +13,7 @@ import { type ReactNode, useRef } from "react";
 import { EVENT_DELETED } from "../EvaluationEventRouteNames";
 import { tr } from "../EventTexts";
 import type { EventPageVM } from "../viewmodels/EventPageVM";
-import { Divider, EventHeader, eventActions, infoDialog, ValidateButton } from "./EventPageParts";
+import { Divider, EventHeader, type EventHeaderRows, eventActions, infoDialog, ValidateButton } from "./EventPageParts";
 import type { EvaluatorField } from "./EventPickers";
 import { EventStaffing } from "./EventStaffing";
 
@@ -41,8 +41,8 @@ export interface EventPageKind<VM extends EventPageVM> {
   hiddenFromParticipants(vm: VM): User[];
   /** Participants are picked among the users this one manages; the signed-in user's when none. */
   participantsManagedBy?(vm: VM): User;
-  /** The header's rows of the kind, between the country and the location. */
-  headerRows?(vm: VM): ReactNode;
+  /** The header's rows of the kind, and how it names and shows the shared ones. */
+  headerRows?(vm: VM): EventHeaderRows;
   /** What follows the evaluate row. */
   afterEvaluate?(vm: VM): ReactNode;
   /** Asks before the deletion; answers whether to delete. */
@@ -154,7 +154,7 @@ export function EventPage<VM extends EventPageVM>({
                       titleKey={kind.titleKey}
                       descriptionKey={kind.descriptionKey}
                       hoursKey={kind.hoursKey}
-                      extraRows={kind.headerRows?.(vm)}
+                      rows={kind.headerRows?.(vm)}
                     />
                     <EventStaffing
                       vm={vm}

@@ -33,22 +33,36 @@ function LabelValue({ name, value }: { name: string; value: string }) {
   );
 }
 
+/** What a kind of event shows in its header besides the shared rows, and how it names them. */
+export interface EventHeaderRows {
+  /** Before the dates (a skills assessment's category). */
+  first?: ReactNode;
+  /** After the location (a skills assessment's store). */
+  afterLocation?: ReactNode;
+  /** The labels of the dates. */
+  startKey?: string;
+  endKey?: string;
+  /** An empty location text shows no location row (one that is absent shows "-"). */
+  hideEmptyLocation?: boolean;
+}
+
 /** The event's header: always the name and content, its dates, place and seats once opened. */
 export function EventHeader({
   day,
   titleKey,
   descriptionKey,
   hoursKey,
-  extraRows,
+  rows = {},
 }: {
   day: EvaluationDay;
   titleKey: string;
   descriptionKey: string;
   hoursKey: string;
-  extraRows?: ReactNode;
+  rows?: EventHeaderRows;
 }) {
   const country = day.isRelationLoaded("country") ? day.getRecord("country") : null;
   const when = (d: Date | null) => (d ? `${eventDate(d, "dd/MM/yy HH:mm")}h` : "-");
+  const location = day.location;
   return (
     <ExpandableContainer
       backgroundColor="#FFFFFF"
@@ -62,11 +76,14 @@ export function EventHeader({
       }
       body={
         <div data-testid="event-header-details">
-          <LabelValue name="dev_days_starts" value={when(day.start)} />
-          <LabelValue name="dev_days_ends" value={when(day.end)} />
+          {rows.first}
+          <LabelValue name={rows.startKey ?? "dev_days_starts"} value={when(day.start)} />
+          <LabelValue name={rows.endKey ?? "dev_days_ends"} value={when(day.end)} />
           {country ? <LabelValue name="country" value={orDash(country.getString("name"))} /> : null}
-          {extraRows}
-          <LabelValue name="dev_days_location" value={orDash(day.location)} />
+          {rows.hideEmptyLocation && location === "" ? null : (
+            <LabelValue name="dev_days_location" value={orDash(location)} />
+          )}
+          {rows.afterLocation}
           <LabelValue name="dev_days_seats" value={day.seats !== null ? String(day.seats) : "-"} />
         </div>
       }

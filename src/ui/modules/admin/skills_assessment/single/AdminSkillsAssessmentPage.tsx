@@ -10,7 +10,7 @@ import { checkmarkCircle } from "ionicons/icons";
 import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
 import { EventColors, orDash, tr } from "../../evaluation_event/EventTexts";
 import { EventPage, type EventPageKind } from "../../evaluation_event/page/EventPage";
-import { Divider } from "../../evaluation_event/page/EventPageParts";
+import { Divider, type EventHeaderRows } from "../../evaluation_event/page/EventPageParts";
 import { distinctUsers } from "../../evaluation_event/page/EventPickers";
 import { AdminSkillsAssessmentPageVM, type SkillsAssessmentApi } from "../viewmodels/AdminSkillsAssessmentPageVM";
 
@@ -41,18 +41,29 @@ export function ShopRow({ workplace }: { workplace: Workplace }) {
   );
 }
 
-/** The header's rows of a skills assessment: its category and its store. */
-function CategoryAndShopRows({ vm }: { vm: AdminSkillsAssessmentPageVM }) {
-  const workplace = vm.skillsAssessment.workplace;
+/** The category's row of a skills assessment's header. */
+function CategoryRow({ vm }: { vm: AdminSkillsAssessmentPageVM }) {
   return (
-    <>
-      <div style={{ padding: "6px 20px" }}>
-        <div style={{ fontSize: 20, fontWeight: 600 }}>{tr("category")}</div>
-        <div data-testid="event-category">{orDash(tr(vm.getCategory()))}</div>
-      </div>
-      {workplace ? <ShopRow workplace={workplace} /> : null}
-    </>
+    <div style={{ padding: "6px 20px" }}>
+      <div style={{ fontSize: 20, fontWeight: 600 }}>{tr("category")}</div>
+      <div data-testid="event-category">{orDash(tr(vm.getCategory()))}</div>
+    </div>
   );
+}
+
+/**
+ * A skills assessment's header: its category first, "start_date" and
+ * "end_date", the location unless it is the empty text, then its store.
+ */
+export function skillsAssessmentHeaderRows(vm: AdminSkillsAssessmentPageVM): EventHeaderRows {
+  const workplace = vm.skillsAssessment.workplace;
+  return {
+    first: <CategoryRow vm={vm} />,
+    afterLocation: workplace ? <ShopRow workplace={workplace} /> : null,
+    startKey: "start_date",
+    endKey: "end_date",
+    hideEmptyLocation: true,
+  };
 }
 
 /** A skills assessment: managers and observers (up to 3 each) evaluate it on its own validation page. */
@@ -98,7 +109,7 @@ export function skillsAssessmentPage(
     hiddenFromParticipants: (vm) =>
       distinctUsers([vm.facilitator, ...[...vm.managers, ...vm.observers].map((r) => r.evaluator)]),
     participantsManagedBy: (vm) => vm.facilitator ?? vm.currentUser,
-    headerRows: (vm) => <CategoryAndShopRows vm={vm} />,
+    headerRows: skillsAssessmentHeaderRows,
     afterEvaluate: (vm) => (
       <>
         <Divider />
