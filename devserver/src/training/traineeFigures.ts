@@ -11,6 +11,7 @@ import { linkId } from "./access";
  */
 
 const EXAM = 2;
+const SIGNED = 2;
 
 const isDone = (record: Resource | undefined) =>
   record?.attributes.is_completed === true || record?.attributes.is_completed === 1;
@@ -106,8 +107,11 @@ function sourcesFrom(allScreens: Resource[], sections: Resource[], allRecords: R
 
 export function traineeFigures(store: Store, trainee: Resource, sources: Sources = sourcesOf(store)): TraineeFigures {
   const courseId = linkId(trainee, "course") ?? "";
-  const screens = sources.screens(courseId);
   const records = sources.records(trainee.id);
+  // A signed enrolment is the course as its trainee finished it: screens its course gains later
+  // (on hold, then resumed) get no record of it, and count for nothing in its figures.
+  const signed = Number(trainee.attributes.signing_status) === SIGNED;
+  const screens = sources.screens(courseId).filter((s) => !signed || records.has(s.id));
   const inExam = sources.examScreens(courseId);
   const examScreens = screens.filter((s) => inExam.has(s.id));
   const done = (s: Resource) => isDone(records.get(s.id));

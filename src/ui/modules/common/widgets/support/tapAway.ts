@@ -1,3 +1,5 @@
+import { type PointerEvent, useMemo, useRef } from "react";
+
 /**
  * What a tap may land on and still be meant for a field or a control: the
  * native ones, and the toolkit's, whose fields hand a tap on their native
@@ -38,4 +40,32 @@ export function blurOnTapAway(event: { target: EventTarget | null }): void {
   if (tapIsForControl(event.target)) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The handlers of a dialog or a page body whose taps beside its fields take
+ * the keyboard focus away. A tap is judged by where it went down: one that
+ * went down on a field keeps the focus it gave even when the field moved
+ * under the finger before it came up (a field left behind dropping its
+ * counter), and the click then lands on what holds both.
+ */
+export function useBlurOnTapAway(): {
+  onPointerDownCapture: (event: PointerEvent) => void;
+  onClick: (event: { target: EventTarget | null }) => void;
+} {
+  const wentDown = useRef<EventTarget | null>(null);
+  return useMemo(
+    () => ({
+      onPointerDownCapture: (event: PointerEvent) => {
+        wentDown.current = event.target;
+      },
+      onClick: (event: { target: EventTarget | null }) => {
+        const start = wentDown.current;
+        wentDown.current = null;
+        if (tapIsForControl(start)) return;
+        blurOnTapAway(event);
+      },
+    }),
+    [],
+  );
 }

@@ -188,11 +188,14 @@ describe("the exam dialog", () => {
     ["an editor's toolkit field, tapped through to its host", "toolkit-answer-field", "toolkit-answer", true],
     ["an editor's toolkit text area, tapped through to its host", "toolkit-message-field", "toolkit-message", true],
     ["the text beside the fields", "native-answer", "editor-heading", false],
-  ])("a tap on %s, with %s focused, tapping %s: the focus stays %s", async (_label, focused, tapped, kept) => {
+    // A tap that went down on a field and came up beside it, the field having moved under the finger
+    // (the field left behind dropped its counter): the click lands on what holds both.
+    ["a field that moved before the finger came up", "native-answer", "editor-fields", true],
+  ])("a tap on %s, with %s focused, tapping %s: the focus stays %s", async (label, focused, tapped, kept) => {
     class FieldsHost extends FakeHost {
       override getScreenWidget() {
         return (
-          <div>
+          <div data-testid="editor-fields">
             <p data-testid="editor-heading">Correct answer</p>
             <input data-testid="native-answer" />
             {createElement(
@@ -214,6 +217,7 @@ describe("the exam dialog", () => {
     show(true, true, new FieldsHost());
     await screen.findByTestId("exam-dialog");
     const field = screen.getByTestId(focused);
+    if (label.startsWith("a field that moved")) fireEvent.pointerDown(field);
     field.focus();
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByTestId(tapped));

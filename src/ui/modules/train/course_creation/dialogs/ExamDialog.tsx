@@ -8,7 +8,7 @@ import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dial
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
-import { blurOnTapAway } from "@ui/modules/common/widgets/support/tapAway";
+import { useBlurOnTapAway } from "@ui/modules/common/widgets/support/tapAway";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -181,6 +181,7 @@ function ExamContent({
   const [title, setTitle] = useState(() => section.title ?? "");
   const [description, setDescription] = useState(() => section.description ?? "");
   const mounted = useRef(true);
+  const tapAway = useBlurOnTapAway();
   useEffect(
     () => () => {
       mounted.current = false;
@@ -224,7 +225,8 @@ function ExamContent({
       className="exam-dialog"
       data-testid="exam-dialog"
       data-final={isFinalExam ? "true" : "false"}
-      onClick={blurOnTapAway}
+      onPointerDownCapture={tapAway.onPointerDownCapture}
+      onClick={tapAway.onClick}
     >
       <div className="exam-dialog-header">
         <span className="exam-dialog-kind">{`${tr(isFinalExam ? "final_exam" : "control_exam")} - `}</span>

@@ -1,0 +1,293 @@
+// What the authoring journeys that start from nothing share: the training
+// dashboard from the tablet's left bar, a new template made from a training
+// action, the content editor's steps as an author takes them (typing, files,
+// screen types, the number dialog, options and choices), the options menus,
+// and the records as their users read them from the stand-in.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { API_URL } from "./browser";
+import { type Json, standIn } from "./standIn";
+import { reached, type TrainSession } from "./trainJourney";
+
+const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
+
+/** A file of the fixtures, as a file chooser takes it. */
+export const file = (name: string, mimeType: string) => ({
+  name,
+  mimeType,
+  buffer: readFileSync(join(FILES, name)),
+});
+export type PickedFile = ReturnType<typeof file>;
+
+/** A stored text as the app wrote it in English: plain, or the English of its languages. */
+export const english = (value: Json): Json =>
+  value && typeof value === "object" && "$locales" in value ? value.$locales.en : value;
+
+/** One read of the stand-in as the user sends it (the method override and a body of filters). */
+async function read(login: string, path: string, body: unknown): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${access_token}`,
+      "content-type": "application/json",
+      "x-http-method-override": "GET",
+      accept: "application/json",
+    },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`read ${path} as ${login}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+/** The records of a type whose attribute has the value, as the user reads them. */
+export async function listed(type: string, key: string, value: string, login: string): Promise<Json[]> {
+  return (await read(login, `${type}?page[size]=200`, { filter: [[0, key, "=", value]] })).data ?? [];
+}
+
+/** The screens of a course or template as the user reads them, in the unit's one order. */
+export async function unitScreens(unit: "course" | "template", id: string, login: string): Promise<Json[]> {
+  const list = await listed("training_screen", `${unit}_id`, id, login);
+  return list.sort((a, b) => a.attributes.global_order - b.attributes.global_order);
+}
+
+/** Types into a field as a user does: a tap on it, then the keys, which land where the tap left the focus. */
+export async function type(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await field.page().keyboard.type(text);
+}
+
+/** Opens a file chooser from the control and hands it the file. */
+export async function pick(page: Page, control: Locator, picked: PickedFile): Promise<void> {
+  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
+  await control.click();
+  await (await chooser).setFiles(picked);
+}
+
+/** A screen type chosen in the picker that an add button opened. */
+export async function chooseType(page: Page, screenType: number): Promise<void> {
+  const picker = page.locator('[data-testid="screen-selection-dialog"]').last();
+  await picker.locator(`[data-testid="screen-choice-${screenType}"]`).click();
+  await picker.locator('[data-testid="screen-selection-use"]').click();
+  await picker.waitFor({ state: "detached" });
+}
+
+/** The number dialog answered with a value. */
+export async function chooseNumber(page: Page, value: string): Promise<void> {
+  const dialog = page.locator('[data-testid="score-selection-dialog"]').last();
+  const field = dialog.locator("input");
+  await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+  await page.keyboard.type(value);
+  await dialog.locator('[data-testid="score-selection-accept"]').click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** A screen editor's title and subtitle, typed. */
+export async function header(one: Locator, title: string, subtitle?: string): Promise<void> {
+  await type(one.locator('[data-testid="screen-header-title"] input'), title);
+  if (subtitle) await type(one.locator('[data-testid="screen-header-subtitle"] input'), subtitle);
+}
+
+/** The answers of a choice editor, typed in its rows (two to start with, more added). */
+export async function answers(one: Locator, texts: string[]): Promise<void> {
+  const rows = one.locator('[data-testid="encoded-option"]');
+  for (const [i, text] of texts.entries()) {
+    if (i >= 2) {
+      await one.locator('[data-testid="encoded-option-add"]').click();
+      await expect.poll(() => rows.count()).toBe(i + 1);
+    }
+    await type(rows.nth(i).locator('[data-testid="encoded-option-text"] input'), text);
+  }
+}
+
+/** The option rows of a choice editor whose numbers are given, marked right. */
+export async function markRight(one: Locator, rows: number[]): Promise<void> {
+  for (const n of rows)
+    await one.locator('[data-testid="encoded-option"]').nth(n).locator('[data-testid="encoded-option-right"]').click();
+}
+
+/** Training from home: the tablet's left bar; answers the dashboard. */
+export async function openDashboard(session: TrainSession, name: string): Promise<Locator> {
+  await session.page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+  return reached(session, "TrainDashboard", name, {
+    ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
+  });
+}
+
+/**
+ * New template › Training action › the action of that name: answers the new
+ * template's settings page and id, with its name typed in edit mode.
+ */
+export async function newTemplate(
+  session: TrainSession,
+  dashboard: Locator,
+  action: string,
+  name: string,
+): Promise<{ settings: Locator; id: string }> {
+  const { page } = session;
+  await dashboard.locator('[data-testid="dashboard-new"]').click();
+  await page.locator('ion-modal [data-testid="welcome-training-action"]').last().click();
+  const tile = page
+    .locator('ion-modal [data-testid="training-actions-dialog"]')
+    .last()
+    .locator('[data-testid^="action-tile-"]', { hasText: action })
+    .first();
+  const creation = page.waitForResponse(
+    (r) =>
+      r.request().method() === "POST" &&
+      !r.request().headers()["x-http-method-override"] &&
+      new URL(r.url()).pathname.endsWith("/training_template"),
+  );
+  await tile.click();
+  const id = String(((await (await creation).json()) as Json).data.id);
+  const settings = await reached(session, "TrainingUnitPage", `template-${id}`, {
+    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+  });
+  await settings.locator('[data-testid="editing-icon"]').click();
+  const title = settings.locator('[data-testid="unit-header-title-input"] input');
+  await title.fill("");
+  await type(title, name);
+  return { settings, id };
+}
+
+/** The content editor of the unit whose settings page is shown, from its content button. */
+export async function openEditor(session: TrainSession, settings: Locator, name: string): Promise<Locator> {
+  await settings.locator('[data-testid="content-open"]').click();
+  return reached(session, "ContentCreationPage", name, {
+    ready: (p) => p.locator('[data-testid="content-body"]').waitFor(),
+  });
+}
+
+/** A new root section of the editor, titled: answers its row and the fold that holds its screens. */
+export async function addSection(editor: Locator, title: string): Promise<{ row: Locator; section: Locator }> {
+  const rows = editor.locator('[data-testid^="section-row-"][data-depth="0"]');
+  const before = await rows.count();
+  await editor.locator('[data-testid="add-root-section"]').click();
+  const row = rows.nth(before);
+  await row.waitFor();
+  const id = ((await row.getAttribute("data-testid")) ?? "").replace("section-row-", "");
+  await type(row.locator('[data-testid="section-title"] input'), title);
+  const section = editor.locator(`.expandable-container:has(> .expandable-header [data-testid="section-row-${id}"])`);
+  return { row, section };
+}
+
+/**
+ * A screen of the type added at the end of the section: answers its editor,
+ * found by the id the stand-in gave it (a folded section opens to show it
+ * among the screens it held already), and that id.
+ */
+export async function addScreen(
+  page: Page,
+  row: Locator,
+  section: Locator,
+  screenType: number,
+): Promise<{ one: Locator; id: string }> {
+  const made = page.waitForResponse(
+    (r) =>
+      r.request().method() === "POST" &&
+      !r.request().headers()["x-http-method-override"] &&
+      new URL(r.url()).pathname.endsWith("/training_screen"),
+  );
+  await row.locator('[data-testid="add-screen"]').click();
+  await chooseType(page, screenType);
+  const id = String(((await (await made).json()) as Json).data.id);
+  const one = section.locator(`.screen-editor[data-screen-id="${id}"]`);
+  await one.waitFor({ timeout: 15000 });
+  return { one, id };
+}
+
+/** The option of an open options menu, tapped. */
+export async function choose(page: Page, option: string): Promise<void> {
+  const item = page.locator(`ion-popover [data-testid="option-${option}"]`).last();
+  await item.waitFor({ state: "visible" });
+  await item.click();
+}
+
+/** The entries of the open options menu as shown, in order. */
+export async function shownOptions(page: Page): Promise<string[]> {
+  const list = page.locator('ion-popover [role="menu"]').last();
+  await list.locator('[role="menuitem"]').first().waitFor({ state: "visible" });
+  return list
+    .locator('[role="menuitem"]')
+    .evaluateAll((items) => items.map((i) => (i.getAttribute("data-testid") ?? "").replace("option-", "")));
+}
+
+/** A unit card's menu, opened where the card sits in its row. */
+export async function openCardMenu(dashboard: Locator, id: string): Promise<void> {
+  const menu = dashboard.locator(`[data-testid="unit-menu-${id}"]`);
+  await menu.waitFor({ state: "visible" });
+  await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
+  await menu.click();
+}
+
+/** The settings page's options menu, opened. */
+export const settingsMenu = (settings: Locator) => settings.locator('[data-testid="options-menu"]').first().click();
+
+/** The confirmation asked before a change, accepted. */
+export const accept = (page: Page) => page.locator('[data-testid="dialog-positive"]').last().click();
+
+/** A notice shown with that text (not the same words in a dialog). */
+export const banner = (page: Page, text: string) =>
+  page.locator(".banner-normal", { hasText: text }).first().waitFor({ state: "visible" });
+
+/** The run check's error dialog: its choice tapped. */
+export async function runChoice(page: Page, choice: number): Promise<void> {
+  const button = page.locator(`[data-testid="run-choice-${choice}"]`).last();
+  await button.waitFor({ state: "visible" });
+  await button.click();
+}
+
+/** The people picker: the users found by their names ticked, then confirmed. */
+export async function pickPeople(page: Page, people: [string, string][]): Promise<void> {
+  const picker = page.locator('[data-testid="user-picker"]').last();
+  await picker.waitFor({ state: "visible" });
+  for (const [text, id] of people) {
+    await picker.locator('[data-testid="picker-search"]').fill(text);
+    const row = picker.locator(`[data-testid="picker-user-${id}"]`);
+    await row.waitFor({ state: "visible" });
+    if ((await row.getAttribute("aria-pressed")) !== "true") await row.click();
+  }
+  await picker.locator('[data-testid="picker-confirm"]').click();
+  await picker.waitFor({ state: "detached" });
+}
+
+/**
+ * Create course › the product type's row › the formative product › the
+ * template found by its name in the picker › "Create from this template":
+ * answers the new course's settings page and id.
+ */
+export async function courseFromTemplate(
+  session: TrainSession,
+  dashboard: Locator,
+  where: { productType: string; product: string },
+  template: { id: string; search: string },
+): Promise<{ settings: Locator; id: string }> {
+  const { page } = session;
+  await dashboard.locator('[data-testid="switch-courses"]').click();
+  await dashboard
+    .locator('[data-testid^="product-row-"]', { hasText: where.productType })
+    .locator('[data-testid="creation-card"]')
+    .click();
+  await page
+    .locator('ion-modal [data-testid="formative-products-dialog"]')
+    .last()
+    .locator('[data-testid="product-widget"]', { hasText: where.product })
+    .click();
+  const picker = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
+  await type(picker.locator('[data-testid="catalog-search"] input'), template.search);
+  const tiles = picker.locator('[data-testid^="template-tile-"]');
+  await expect
+    .poll(() => tiles.evaluateAll((list) => list.map((t) => t.getAttribute("data-testid"))))
+    .toEqual([`template-tile-${template.id}`]);
+  await tiles.first().click();
+  const creation = page.waitForResponse((r) => r.url().includes("create_from_template"));
+  await page.locator('[data-testid="create-from-this-template"]').last().click();
+  const id = String(((await (await creation).json()) as Json).data.id);
+  const settings = await reached(session, "TrainingUnitPage", "new-course", {
+    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+  });
+  return { settings, id };
+}

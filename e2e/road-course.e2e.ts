@@ -1,0 +1,476 @@
+// A course from nothing, every step tapped from home as its people take it:
+// Tina, in the tablet window (authoring is offered on tablets only), writes a
+// template from the training action "Customer care" with a section of
+// questions a trainee answers, a video whose clip she uploads and a final
+// exam with a hand-marked answer, publishes it, makes a course of it in
+// "Create course", names its evaluator and facilitator, invites Ana and runs
+// it; Ana takes it to its end in the phone window, the video played through;
+// Lucía, its evaluator, finds it under Active in the phone window and marks
+// the written answer; Ana signs it and gives her opinion; Tina puts it on
+// hold, adds a screen, resumes it and completes it; Ana finds it among her
+// completed courses, and Lucía among her past ones in the tablet window. What
+// each step stored is read back from the stand-in.
+import type { Locator } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import {
+  accept,
+  addScreen,
+  addSection,
+  answers,
+  banner,
+  choose,
+  chooseNumber,
+  chooseType,
+  courseFromTemplate,
+  english,
+  file,
+  header,
+  listed,
+  markRight,
+  newTemplate,
+  openCardMenu,
+  openDashboard,
+  openEditor,
+  pick,
+  pickPeople,
+  runChoice,
+  settingsMenu,
+  shownOptions,
+  type,
+  unitScreens,
+} from "./authoringJourney";
+import { PHONE, TABLET } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
+import type { Json } from "./standIn";
+import {
+  markAtTop,
+  openActiveTrainerCourses,
+  openTrainingEntry,
+  photo,
+  reached,
+  signAndGiveOpinion,
+  signInAt,
+  stored,
+  type TrainSession,
+} from "./trainJourney";
+
+const browser = startJourneyBrowser();
+
+const TABLET_WINDOW = { label: "tablet" as const, viewport: TABLET };
+const PHONE_WINDOW = { label: "phone" as const, viewport: PHONE };
+
+/** The template's name, which the course made of it takes. */
+const NAME = "Welcome at the till";
+
+/** A record as Tina, its author, reads it. */
+const asTina = async (path: string): Promise<Json> => (await stored(path, "tina.train")).attributes;
+
+/** Ana's screen of that title in the player, once it shows it. */
+const screenOf = (ana: TrainSession, title: string) =>
+  reached(ana, "TraineeScreenPage", `screen-${title}`, {
+    ready: (p) => p.locator('[data-testid="trainee-screen-heading"]', { hasText: title }).waitFor(),
+  });
+
+describe("a course from nothing, taken to its end and closed", () => {
+  test("written, published, made a course and run; taken, marked, signed; held, extended, resumed and completed", async () => {
+    // ── Tina writes the template on the tablet ──────────────────────────────────────────
+    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
+    const { page } = tina;
+    let dashboard = await openDashboard(tina, "dashboard");
+    const template = await newTemplate(tina, dashboard, "Customer care", NAME);
+    await expect.poll(async () => english((await asTina(`training_template/${template.id}`)).title)).toBe(NAME);
+    // What the course's trainees read of it, and its picture.
+    await type(
+      template.settings.locator('[data-testid="field-description"] textarea'),
+      "Serving at the till, start to end",
+    );
+    await type(template.settings.locator('[data-testid="field-objectives"] textarea'), "Greet, sell and thank");
+    await pick(
+      page,
+      template.settings.locator('[data-testid="unit-header-upload"]'),
+      file("player-square.png", "image/png"),
+    );
+    await page.getByText("The file was uploaded.").first().waitFor();
+    await expect
+      .poll(async () => {
+        const stored = await asTina(`training_template/${template.id}`);
+        return [english(stored.description), english(stored.objectives)];
+      })
+      .toEqual(["Serving at the till, start to end", "Greet, sell and thank"]);
+    await photo(tina, "template-settings");
+
+    const editor = await openEditor(tina, template.settings, "template-editor");
+    const limits = editor.locator('[data-testid="screen-limit-editor"]');
+    await header(limits.first(), "Hello there");
+    await header(limits.last(), "See you soon");
+
+    const { row, section } = await addSection(editor, "At the till");
+    // Single choice: one right answer of three.
+    const single = await addScreen(page, row, section, 6);
+    await header(single.one, "First words", "How do you greet at the till?");
+    await single.one.locator('[data-testid="settings-evaluable-toggle"]').click();
+    await answers(single.one, ["Hello, how can I help?", "Next!", "Card or cash?"]);
+    await markRight(single.one, [0]);
+    // True or false: true is right.
+    const trueFalse = await addScreen(page, row, section, 14);
+    await header(trueFalse.one, "The receipt", "A receipt is offered with every sale");
+    await trueFalse.one.locator('[data-testid="settings-evaluable-toggle"]').click();
+    await trueFalse.one.locator('[data-testid="true-tile"]').click();
+    // A clip to watch to its end.
+    const video = await addScreen(page, row, section, 11);
+    await header(video.one, "Watch the till", "A sale from the first word to the last");
+    await pick(page, video.one.locator('[data-testid="screen-video-add"]'), file("player-clip.webm", "video/webm"));
+    await video.one.locator('[data-testid="screen-video-tile"]').waitFor({ timeout: 15000 });
+    await video.one.scrollIntoViewIfNeeded();
+    await photo(tina, "video-uploaded");
+    // A text to write, checked against its right answer.
+    const written = await addScreen(page, row, section, 3);
+    await header(written.one, "Your words", "What do you say when you hand the bag?");
+    await written.one.locator('[data-testid="settings-evaluable-toggle"]').click();
+    await type(written.one.locator('[data-testid="right-text-answer"] input'), "Thank you");
+    await photo(tina, "section-written");
+
+    // The final exam: two attempts, passed at 1; an answer its evaluator marks, and a scored choice.
+    await editor.locator('[data-testid="create-final-exam"]').click();
+    const exam = page.locator('[data-testid="exam-dialog"]').last();
+    await exam.locator('[data-testid="exam-attempts-edit"]').click();
+    await chooseNumber(page, "2");
+    await exam.locator('[data-testid="exam-cut-score-edit"]').click();
+    await chooseNumber(page, "1");
+    await type(exam.locator('[data-testid="exam-dialog-title"]'), "Till check");
+    for (const kind of [3, 6]) {
+      await exam.locator('[data-testid="exam-add-screen"]').click();
+      await chooseType(page, kind);
+    }
+    const examEditors = exam.locator('[data-testid="exam-dialog-screen"] .screen-editor');
+    await expect.poll(() => examEditors.count(), { timeout: 15000 }).toBe(2);
+    const byHand = examEditors.nth(0);
+    await header(byHand, "In your words", "How do you end a sale?");
+    await byHand.locator('[data-testid="settings-evaluable-toggle"]').click();
+    await byHand.locator('[data-testid="settings-manual"]').click();
+    await byHand.locator('[data-testid="settings-scale-10"]').click();
+    // The answer it looks for, which the evaluator reads beside the trainee's.
+    await type(byHand.locator('[data-testid="right-text-answer"] input'), "Thank the shopper and say goodbye");
+    const choice = examEditors.nth(1);
+    await header(choice, "Last words", "What do you say as the shopper leaves?");
+    await choice.locator('[data-testid="settings-evaluable-toggle"]').click();
+    await answers(choice, ["Thank you, see you soon", "Bye"]);
+    await markRight(choice, [0]);
+    await choice
+      .locator('[data-testid="encoded-option"]')
+      .first()
+      .locator('[data-testid="encoded-option-score"]')
+      .click();
+    await chooseNumber(page, "2");
+    await photo(tina, "final-exam");
+    await expect
+      .poll(async () =>
+        english((await asTina(`training_screen/${await choice.getAttribute("data-screen-id")}`)).subtitle),
+      )
+      .toBe("What do you say as the shopper leaves?");
+    await exam.locator('[data-testid="exam-close-button"]').click();
+    await exam.waitFor({ state: "detached" });
+
+    // Stored in its one order: the starting screen, the section's four, the exam's two, the ending screen.
+    const written8 = await unitScreens("template", template.id, "tina.train");
+    expect(written8.map((s) => [s.attributes.screen_type, english(s.attributes.title)])).toEqual([
+      [0, "Hello there"],
+      [6, "First words"],
+      [14, "The receipt"],
+      [11, "Watch the till"],
+      [3, "Your words"],
+      [3, "In your words"],
+      [6, "Last words"],
+      [1, "See you soon"],
+    ]);
+
+    // Published from its settings page.
+    await editor.locator('[data-testid="content-back"]').click();
+    let settings = await reached(tina, "TrainingUnitPage", "template-written", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+    });
+    await settingsMenu(settings);
+    await choose(page, "PUBLISH");
+    await accept(page);
+    await banner(page, "The template is published.");
+    expect((await asTina(`training_template/${template.id}`)).status).toBe(30);
+    await settings.locator('[data-testid="settings-back"]').click();
+
+    // ── A course of it, run ─────────────────────────────────────────────────────────────
+    dashboard = await reached(tina, "TrainDashboard", "dashboard-published", {
+      ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
+    });
+    const course = await courseFromTemplate(
+      tina,
+      dashboard,
+      { productType: "Retail skills", product: "Customer service" },
+      { id: template.id, search: "at the till" },
+    );
+    settings = course.settings;
+    // Its contents are the template's, under its own ids.
+    const copied = await unitScreens("course", course.id, "tina.train");
+    expect(copied.map((s) => [s.attributes.screen_type, english(s.attributes.title)])).toEqual(
+      written8.map((s) => [s.attributes.screen_type, english(s.attributes.title)]),
+    );
+    expect(copied.filter((s) => written8.some((w) => w.id === s.id))).toEqual([]);
+    const clip = copied.find((s) => s.attributes.screen_type === 11);
+    expect(
+      (await stored(`training_screen/${clip?.id}?include=videos`, "tina.train")).relationships.videos.data,
+    ).toHaveLength(1);
+    expect(english((await asTina(`training_course/${course.id}`)).title)).toBe(NAME);
+
+    await settings.locator('[data-testid="choose-evaluators"]').click();
+    await pickPeople(page, [["Lucía", "3"]]);
+    await expect.poll(() => settings.locator('[data-testid="count-evaluators"]').textContent()).toContain("1");
+    await settings.locator('[data-testid="choose-facilitators"]').click();
+    await pickPeople(page, [["Marc", "2"]]);
+    await expect.poll(() => settings.locator('[data-testid="count-facilitators"]').textContent()).toContain("1");
+    await settings.locator('[data-testid="editing-icon"]').click();
+    await type(settings.locator('[data-testid="field-seats"] input'), "10");
+    await expect.poll(async () => (await asTina(`training_course/${course.id}`)).seats).toBe(10);
+    await photo(tina, "course-settings");
+
+    await settings.locator('[data-testid="admin-recipients"]').click();
+    const recipients = page.locator('[data-testid="trainee-list-dialog"]').last();
+    await type(recipients.locator('[data-testid="invite-search"] input'), "Ana");
+    await recipients.locator('[data-testid="tick-1"]').click();
+    await recipients.locator('[data-testid="confirm-save-changes"]').click();
+    await expect.poll(() => recipients.locator('[data-testid="invites-total"]').innerText()).toContain("1");
+    await recipients.locator('[data-testid="send-invitations-and-run"]').click();
+    await accept(page);
+    // Its one gap, which the settings page offers no field for: run all the same.
+    const check = page.locator('[data-testid="run-course-error-dialog"]').last();
+    await check.waitFor({ state: "visible" });
+    expect(
+      await check
+        .locator('[data-testid^="run-error-"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid"))),
+    ).toEqual(["run-error-run_course_error_is_automatic"]);
+    await photo(tina, "run-check");
+    await runChoice(page, 1);
+    await banner(page, "The course is running");
+    await expect.poll(async () => (await asTina(`training_course/${course.id}`)).status, { timeout: 15000 }).toBe(30);
+    const enrolments = await listed("training_trainee", "course_id", course.id, "tina.train");
+    expect(enrolments.map((e) => String(e.attributes.user_id))).toEqual(["1"]);
+    const enrolment = String(enrolments[0].id);
+    await photo(tina, "course-running");
+    expect(tina.errors).toEqual([]);
+
+    // ── Ana takes it on the phone ───────────────────────────────────────────────────────
+    const ana = await signInAt(browser(), PHONE_WINDOW, "ana.store");
+    await openTrainingEntry(ana, "Plan");
+    const card = `[data-testid="train-plan-card"][data-course-id="${course.id}"]`;
+    const plan = await reached(ana, "MenuPage", "plan", { ready: (p) => p.locator(card).waitFor() });
+    await plan.locator(card).click();
+    const details = await reached(ana, "TraineeCourseDetailsPage", "details", {
+      ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
+    });
+    expect(await details.locator(".trainee-details-title").textContent()).toBe(NAME);
+    await details.locator('[data-testid="trainee-details-main"]').click();
+    let player = await screenOf(ana, "Hello there");
+    await player.locator('[data-testid="trainee-continue"]').click();
+    const index = await reached(ana, "TraineeContentDetailsPage", "index", {
+      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
+    });
+    await index.locator('[data-testid="content-index-main"]').click();
+
+    const between = ana.page.locator('[data-testid="train-single-button-dialog"]');
+    /** Leaves the shown screen by Continue: moved on (or greeted into what comes next). */
+    const leave = async (shown: Locator, title: string) => {
+      await shown.locator('[data-testid="trainee-continue"]', { hasText: "Continue" }).click();
+      const refusal = shown.locator('[data-testid="trainee-move-failure"]');
+      await expect
+        .poll(async () => {
+          if ((await refusal.count()) > 0) return `refused: ${await refusal.innerText()}`;
+          if (await between.isVisible()) return "moved on";
+          return (await shown.locator('[data-testid="trainee-screen-heading"]', { hasText: title }).isVisible())
+            ? "still there"
+            : "moved on";
+        })
+        .toBe("moved on");
+    };
+    /** The screen of that title, its answer given and validated as right, then left. */
+    const answer = async (title: string, give: (shown: Locator) => Promise<void>) => {
+      player = await screenOf(ana, title);
+      await give(player);
+      await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
+      const feedback = player.locator('[data-testid="trainee-feedback"]');
+      await feedback.waitFor();
+      expect(await feedback.textContent()).toContain("CORRECT ANSWER");
+      await leave(player, title);
+    };
+    const option = (text: string) => (shown: Locator) =>
+      shown.locator('[data-testid="choice-option"]', { hasText: text }).click();
+
+    await answer("First words", option("Hello, how can I help?"));
+    await answer("The receipt", (shown) => shown.locator('[data-testid="true-false-true"]').click());
+    // The clip: Continue waits for its end.
+    player = await screenOf(ana, "Watch the till");
+    const onward = player.locator('[data-testid="trainee-continue"]');
+    expect(await onward.isDisabled()).toBe(true);
+    await player.locator('[data-testid="video-tile-play"]').click();
+    const element = player.locator('[data-testid="video-element"]');
+    await expect
+      .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 15000 })
+      .toBe(true);
+    await photo(ana, "clip-playing");
+    await expect.poll(() => onward.isDisabled(), { timeout: 30000 }).toBe(false);
+    expect(await player.locator('[data-testid="video-unavailable"]').count()).toBe(0);
+    await leave(player, "Watch the till");
+    await answer("Your words", (shown) =>
+      type(shown.locator('[data-testid="text-answer-field"] textarea'), "Thank you"),
+    );
+
+    // Into the final exam: the dialog between, its presentation, its two screens, its summary.
+    await between.waitFor();
+    expect(await between.textContent()).toMatch(/At the till.*Till check/);
+    await between.locator("button").last().click();
+    const presentation = await reached(ana, "TraineeExamPresentationPage", "exam-presentation", {
+      ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
+    });
+    await presentation.locator('[data-testid="exam-presentation-continue"]').click();
+    player = await screenOf(ana, "In your words");
+    await type(player.locator('[data-testid="text-answer-field"] textarea'), "With a thank you and a smile");
+    await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
+    await leave(player, "In your words");
+    await answer("Last words", option("Thank you, see you soon"));
+    let summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary", {
+      ready: (p) => p.locator('[data-testid="exam-summary-main"]').waitFor(),
+    });
+    await summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click();
+    await summary.locator('[data-testid="exam-summary-waiting"]').waitFor();
+    const sent = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
+    expect([sent.exam_status, sent.completed_screen_count, sent.total_screen_count]).toEqual([10, 7, 8]);
+
+    // ── Lucía, its evaluator, marks it on the phone ─────────────────────────────────────
+    const lucia = await signInAt(browser(), PHONE_WINDOW, "lucia.zone");
+    const tabs = await openActiveTrainerCourses(lucia, "evaluator-active");
+    const courseRow = tabs.locator(`[data-testid="admin-course-row"][data-course-id="${course.id}"]`);
+    await courseRow.waitFor();
+    expect(await courseRow.textContent()).toContain(NAME);
+    await courseRow.click();
+    const trainer = await reached(lucia, "AdminTraineeCourseDetailsPage", "evaluator-course", {
+      ready: (p) => p.locator('[data-testid="admin-evaluate"]').waitFor(),
+    });
+    await trainer.locator('[data-testid="admin-evaluate"]').click();
+    const list = await reached(lucia, "AdminCourseTraineeList", "evaluator-trainees", {
+      ready: (p) => p.locator('[data-testid="admin-user-cell"][data-user-id="1"]').waitFor(),
+    });
+    await list.locator('[data-testid="admin-user-cell"][data-user-id="1"]').click();
+    const marking = await reached(lucia, "AdminTraineeContentDetailsPage", "evaluator-answers", {
+      ready: (p) => p.locator('[data-testid="section-tile"]').first().waitFor(),
+    });
+    await marking.locator('[data-testid="section-tile"]').last().locator(".section-head").click();
+    const markRow = marking.locator('[data-testid="evaluation-row"]', { hasText: "In your words" });
+    const correction = await markAtTop(lucia, markRow);
+    await expect.poll(() => correction.locator('[data-testid="correction-score"]').textContent()).toBe("10.0");
+    await photo(lucia, "correction");
+    await correction.locator('[data-testid="correction-save"]').click();
+    await expect.poll(() => markRow.locator('[data-testid="evaluation-circle"]').textContent()).toBe("10.0");
+    const marks = await listed("training_trainee_screen", "trainee_id", enrolment, "lucia.zone");
+    const byHandId = copied.find((s) => english(s.attributes.title) === "In your words")?.id;
+    expect(marks.find((m) => String(m.attributes.screen_id) === byHandId)?.attributes.score).toBe(10);
+    expect(lucia.failures).toEqual([]);
+    expect(lucia.errors).toEqual([]);
+    await lucia.context.close();
+
+    // ── Ana sees her mark, ends the course and signs ────────────────────────────────────
+    await summary.locator(".custom-app-bar .app-bar-icon-button").first().click();
+    const back = await reached(ana, "TraineeContentDetailsPage", "index-sent", {
+      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
+    });
+    await back.locator('[data-testid="trainee-section-row"]').last().click();
+    const marked = await reached(ana, "TraineeExamPresentationPage", "exam-marked", {
+      ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
+    });
+    await marked.locator('[data-testid="exam-presentation-continue"]').click();
+    summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary-marked", {
+      ready: (p) => p.locator('[data-testid="exam-summary-main"]', { hasText: "Continue" }).waitFor(),
+    });
+    expect(await summary.locator('[data-testid="exam-summary-mark"]').textContent()).toBe("12.0");
+    await summary.locator('[data-testid="exam-summary-main"]').click();
+    player = await reached(ana, "TraineeScreenPage", "ending", {
+      ready: (p) => p.locator('[data-testid="trainee-continue"]', { hasText: "Finish" }).waitFor(),
+    });
+    expect(await player.textContent()).toContain("See you soon");
+    await player.locator('[data-testid="trainee-continue"]').click();
+    await signAndGiveOpinion(ana);
+    const signed = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
+    expect([signed.signing_status, signed.exam_status, signed.exam_score]).toEqual([2, 20, 12]);
+    expect(ana.failures).toEqual([]);
+    expect(ana.errors).toEqual([]);
+
+    // ── Tina holds it, adds a screen, resumes and completes it ──────────────────────────
+    await page.goto(new URL("/", page.url()).href);
+    dashboard = await openDashboard(tina, "dashboard-running");
+    await dashboard.locator('[data-testid="switch-courses"]').click();
+    const courseCard = dashboard.locator(`[data-testid="unit-card-${course.id}"]`);
+    await openCardMenu(dashboard, course.id);
+    await choose(page, "PAUSE");
+    await accept(page);
+    await banner(page, "The course is on hold.");
+    await expect.poll(() => courseCard.locator('[data-testid="unit-card-status"]').textContent()).toContain("On hold");
+    expect((await asTina(`training_course/${course.id}`)).status).toBe(40);
+    await courseCard.locator('[data-testid="unit-card-title"]').click();
+    settings = await reached(tina, "TrainingUnitPage", "course-on-hold", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+    });
+    const held = await openEditor(tina, settings, "course-editor-on-hold");
+    const courseSection = held.locator('[data-testid^="section-row-"][data-depth="0"]').first();
+    const sectionFold = held.locator(
+      `.expandable-container:has(> .expandable-header [data-testid="${await courseSection.getAttribute("data-testid")}"])`,
+    );
+    const added = await addScreen(page, courseSection, sectionFold, 13);
+    await header(added.one, "One more tip", "Smile when you hand the receipt");
+    await expect.poll(async () => english((await asTina(`training_screen/${added.id}`)).title)).toBe("One more tip");
+    await photo(tina, "screen-added-on-hold");
+    await held.locator('[data-testid="content-back"]').click();
+    settings = await reached(tina, "TrainingUnitPage", "course-back-on-hold", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+    });
+    await settingsMenu(settings);
+    expect(await shownOptions(page)).toContain("RESUME");
+    await choose(page, "RESUME");
+    await accept(page);
+    await runChoice(page, 1);
+    await banner(page, "The course runs again.");
+    expect((await asTina(`training_course/${course.id}`)).status).toBe(30);
+    // Ana, who has signed, keeps the course as she finished it: signed, every one of her screens done.
+    const kept = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
+    expect([kept.signing_status, kept.completed_screen_count, kept.total_screen_count]).toEqual([2, 8, 8]);
+    await settingsMenu(settings);
+    await choose(page, "COMPLETE");
+    await accept(page);
+    await banner(page, "The course is completed.");
+    expect((await asTina(`training_course/${course.id}`)).status).toBe(50);
+    await photo(tina, "course-completed");
+    expect(tina.failures).toEqual([]);
+    expect(tina.errors).toEqual([]);
+    await tina.context.close();
+
+    // ── Ana finds it completed; Lucía among her past courses on the tablet ──────────────
+    await ana.page.goto(new URL("/", ana.page.url()).href);
+    await openTrainingEntry(ana, "Plan");
+    const planAgain = await reached(ana, "MenuPage", "plan-again", {
+      ready: (p) => p.locator('[data-testid="my-train-label-3"]').waitFor(),
+    });
+    await planAgain.locator('[data-testid="my-train-label-3"]').click();
+    await planAgain.locator(`[data-testid="train-tab-3"] ${card}`).waitFor();
+    await photo(ana, "completed-tab");
+    await planAgain.locator(`[data-testid="train-tab-3"] ${card}`).click();
+    const completed = await reached(ana, "TraineeCourseDetailsPage", "completed-details", {
+      ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
+    });
+    expect(await completed.locator('[data-testid="trainee-details-main"]').textContent()).toBe("Finished");
+    expect(ana.errors).toEqual([]);
+    await ana.context.close();
+
+    const luciaTablet = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
+    const past = await openActiveTrainerCourses(luciaTablet, "evaluator-tablet");
+    await past.locator('[data-testid="admin-label-2"]').click();
+    await past.locator(`[data-testid="admin-course-row"][data-course-id="${course.id}"]`).waitFor();
+    await photo(luciaTablet, "evaluator-past");
+    expect(luciaTablet.errors).toEqual([]);
+    await luciaTablet.context.close();
+  });
+});
