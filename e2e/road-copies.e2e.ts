@@ -1,0 +1,243 @@
+// Copies of a template from nothing, in the tablet window (authoring is
+// offered on tablets only), every step tapped from home: Tina writes a
+// template from the training action "Customer care" and publishes it; clones
+// it from its card, renames the clone, retitles one of its screens and adds
+// another, and publishes it too, while the original keeps what it held; then
+// she makes a new series of the two, publishes it with its course series and
+// makes its courses, each holding its own template's contents. What each step
+// stored is read back from the stand-in.
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import {
+  accept,
+  addScreen,
+  addSection,
+  banner,
+  choose,
+  english,
+  header,
+  listed,
+  newTemplate,
+  openCardMenu,
+  openDashboard,
+  openEditor,
+  settingsMenu,
+  shownOptions,
+  type,
+  unitScreens,
+} from "./authoringJourney";
+import { TABLET } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
+import type { Json } from "./standIn";
+import { photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
+
+const browser = startJourneyBrowser();
+const WINDOW = { label: "tablet" as const, viewport: TABLET };
+
+/** A record's attributes as Tina, its author, reads them. */
+const asTina = async (path: string): Promise<Json> => (await stored(path, "tina.train")).attributes;
+
+/** The screens of a unit as Tina reads them: their ids, kinds and titles, in the unit's one order. */
+const outline = async (unit: "course" | "template", id: string) =>
+  (await unitScreens(unit, id, "tina.train")).map((s) => ({
+    id: s.id,
+    type: s.attributes.screen_type,
+    title: english(s.attributes.title),
+  }));
+
+/** The kinds and titles alone, as two units holding the same contents share them. */
+const shape = (screens: { type: number; title: string }[]) => screens.map((s) => [s.type, s.title]);
+
+/** Publishes the unit whose settings page is shown, from its options menu. */
+async function publish(page: Page, settings: Locator): Promise<void> {
+  await settingsMenu(settings);
+  await choose(page, "PUBLISH");
+  await accept(page);
+  await banner(page, "The template is published.");
+}
+
+/** Back from a settings page to the dashboard, its templates shown. */
+async function backToTemplates(session: TrainSession, settings: Locator, name: string): Promise<Locator> {
+  await settings.locator('[data-testid="settings-back"]').click();
+  const dashboard = await reached(session, "TrainDashboard", name, {
+    ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
+  });
+  await dashboard.locator('[data-testid="switch-templates"]').click();
+  return dashboard;
+}
+
+describe("copies of a template written in the app", () => {
+  test("its clone is edited and published without touching it; a new series of both is published and its courses made", async () => {
+    const tina = await signInAt(browser(), WINDOW, "tina.train");
+    const { page } = tina;
+
+    // ── The template, written and published ─────────────────────────────────────────────
+    let dashboard = await openDashboard(tina, "dashboard");
+    const original = await newTemplate(tina, dashboard, "Customer care", "Till basics");
+    await type(original.settings.locator('[data-testid="field-description"] textarea'), "The till, step by step");
+    await type(original.settings.locator('[data-testid="field-objectives"] textarea'), "Serve at the till");
+    let editor = await openEditor(tina, original.settings, "original-editor");
+    await header(editor.locator('[data-testid="screen-limit-editor"]').first(), "Hello");
+    await header(editor.locator('[data-testid="screen-limit-editor"]').last(), "Bye");
+    const { row, section } = await addSection(editor, "At the till");
+    const receipt = await addScreen(page, row, section, 14);
+    await header(receipt.one, "The receipt", "A receipt goes with every sale");
+    await receipt.one.locator('[data-testid="settings-evaluable-toggle"]').click();
+    await receipt.one.locator('[data-testid="true-tile"]').click();
+    const tip = await addScreen(page, row, section, 13);
+    await header(tip.one, "A tip", "Count the change back");
+    await expect
+      .poll(async () => english((await asTina(`training_screen/${tip.id}`)).subtitle))
+      .toBe("Count the change back");
+    await editor.locator('[data-testid="content-back"]').click();
+    let settings = await reached(tina, "TrainingUnitPage", "original-written", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+    });
+    await publish(page, settings);
+    const written = await outline("template", original.id);
+    expect(shape(written)).toEqual([
+      [0, "Hello"],
+      [14, "The receipt"],
+      [13, "A tip"],
+      [1, "Bye"],
+    ]);
+
+    // ── Its clone, from its card, edited and published ──────────────────────────────────
+    dashboard = await backToTemplates(tina, settings, "templates");
+    await openCardMenu(dashboard, original.id);
+    expect(await shownOptions(page)).toContain("CLONE");
+    const cloning = page.waitForResponse((r) => r.url().includes("clone_template"));
+    await choose(page, "CLONE");
+    const cloneId = String(((await (await cloning).json()) as Json).data.id);
+    const cloneCard = dashboard.locator(`[data-testid="unit-card-${cloneId}"]`);
+    await cloneCard.waitFor({ timeout: 15000 });
+    expect(await cloneCard.locator('[data-testid="unit-card-title"]').textContent()).toBe("Till basics (copy)");
+    await photo(tina, "cloned");
+    await cloneCard.locator('[data-testid="unit-card-title"]').click();
+    settings = await reached(tina, "TrainingUnitPage", "clone-settings", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+    });
+    await settings.locator('[data-testid="editing-icon"]').click();
+    const title = settings.locator('[data-testid="unit-header-title-input"] input');
+    await title.fill("");
+    await type(title, "Till basics, the change");
+    await expect
+      .poll(async () => english((await asTina(`training_template/${cloneId}`)).title))
+      .toBe("Till basics, the change");
+
+    editor = await openEditor(tina, settings, "clone-editor");
+    const cloneRow = editor.locator('[data-testid^="section-row-"][data-depth="0"]').first();
+    const cloneSection = editor.locator(
+      `.expandable-container:has(> .expandable-header [data-testid="${await cloneRow.getAttribute("data-testid")}"])`,
+    );
+    const fold = cloneSection.locator("> .expandable-toggle").first();
+    if ((await fold.getAttribute("aria-expanded")) !== "true") await fold.click();
+    const copied = await outline("template", cloneId);
+    const copiedReceipt = cloneSection.locator(`.screen-editor[data-screen-id="${copied[1].id}"]`);
+    const receiptTitle = copiedReceipt.locator('[data-testid="screen-header-title"] input');
+    await receiptTitle.fill("");
+    await type(receiptTitle, "The change");
+    const more = await addScreen(page, cloneRow, cloneSection, 13);
+    await header(more.one, "Another tip", "Say the amount out loud");
+    await expect
+      .poll(async () => english((await asTina(`training_screen/${more.id}`)).subtitle))
+      .toBe("Say the amount out loud");
+    await expect.poll(async () => english((await asTina(`training_screen/${copied[1].id}`)).title)).toBe("The change");
+    await photo(tina, "clone-edited");
+    await editor.locator('[data-testid="content-back"]').click();
+    settings = await reached(tina, "TrainingUnitPage", "clone-written", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
+    });
+    await publish(page, settings);
+
+    // The clone holds its own records, edited; the original holds what it held.
+    const clone = await outline("template", cloneId);
+    expect(shape(clone)).toEqual([
+      [0, "Hello"],
+      [14, "The change"],
+      [13, "A tip"],
+      [13, "Another tip"],
+      [1, "Bye"],
+    ]);
+    expect(clone.filter((s) => written.some((w) => w.id === s.id))).toEqual([]);
+    expect(await outline("template", original.id)).toEqual(written);
+    const [originalNow, cloneNow] = [
+      await asTina(`training_template/${original.id}`),
+      await asTina(`training_template/${cloneId}`),
+    ];
+    expect([english(originalNow.title), originalNow.status]).toEqual(["Till basics", 30]);
+    expect([english(cloneNow.title), cloneNow.status, english(cloneNow.description)]).toEqual([
+      "Till basics, the change",
+      30,
+      "The till, step by step",
+    ]);
+
+    // ── A new series of the two, published, its courses made ────────────────────────────
+    dashboard = await backToTemplates(tina, settings, "templates-published");
+    await dashboard.locator('[data-testid="dashboard-series"]').click();
+    await dashboard.locator('[data-testid="series-view"]').waitFor({ state: "visible" });
+    const creation = page.waitForResponse(
+      (r) =>
+        r.request().method() === "POST" &&
+        !r.request().headers()["x-http-method-override"] &&
+        new URL(r.url()).pathname.endsWith("/template_series"),
+    );
+    await dashboard.locator('[data-testid="dashboard-new"]').click();
+    const seriesId = String(((await (await creation).json()) as Json).data.id);
+    let series = await reached(tina, "TrainingSeriesPage", "new-series", {
+      ready: (p) => p.locator('[data-testid="series-body"]').waitFor(),
+    });
+    await series.locator('[data-testid="editing-icon"]').click();
+    // A new series is titled "-" until its author writes over it.
+    const seriesTitle = series.locator('[data-testid="series-title-input"] input');
+    expect(await seriesTitle.inputValue()).toBe("-");
+    await seriesTitle.fill("");
+    await type(seriesTitle, "From the till");
+    for (const template of [original.id, cloneId]) {
+      await series.locator('[data-testid="series-add-template"]').click();
+      const types = page.locator('ion-modal [data-testid="product-type-dialog"]').last();
+      await types.locator('[data-testid="product-type-5001"]').click();
+      await types.locator('[data-testid="product-widget"]', { hasText: "Customer service" }).first().click();
+      const picker = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
+      await picker.locator(`[data-testid="template-tile-${template}"]`).click();
+      await picker.waitFor({ state: "detached" });
+    }
+    await expect.poll(() => series.locator('[data-testid^="series-entry-"]').count()).toBe(2);
+    await expect.poll(async () => english((await asTina(`template_series/${seriesId}`)).title)).toBe("From the till");
+    await photo(tina, "series-written");
+
+    await series.locator('[data-testid="series-menu"]').click();
+    expect(await shownOptions(page)).toEqual(["SAVE", "DELETE", "PUBLISH"]);
+    await choose(page, "PUBLISH");
+    const made = page.waitForResponse((r) => r.url().includes("create_course_series"));
+    await page.locator('[data-testid="series-publish-dialog"] [data-testid="publish-create"]').last().click();
+    const courseSeries = String(((await (await made).json()) as Json).data.id);
+    series = await reached(tina, "TrainingSeriesPage", "course-series", {
+      ready: (p) => p.locator('[data-testid="series-item-generate"]').first().waitFor(),
+    });
+    expect((await asTina(`template_series/${seriesId}`)).status).toBe(20);
+    for (let left = 1; left >= 0; left--) {
+      await series.locator('[data-testid="series-item-generate"]').first().click();
+      await expect.poll(() => series.locator('[data-testid="series-item-generate"]').count()).toBe(left);
+    }
+    await photo(tina, "courses-made");
+
+    // Each course of the course series holds its own template's contents, under ids of its own.
+    const entries = (await listed("serialized_template", "series_id", courseSeries, "tina.train")).sort(
+      (a, b) => a.attributes.order - b.attributes.order,
+    );
+    expect(entries.map((e) => String(e.attributes.template_id))).toEqual([original.id, cloneId]);
+    for (const [entry, template] of [
+      [entries[0], written],
+      [entries[1], clone],
+    ] as const) {
+      const course = await outline("course", String(entry.attributes.course_id));
+      expect(shape(course)).toEqual(shape(template));
+      expect(course.filter((s) => template.some((t) => t.id === s.id))).toEqual([]);
+    }
+    expect((await asTina(`template_series/${courseSeries}`)).status).toBe(100);
+    expect(tina.failures).toEqual([]);
+    expect(tina.errors).toEqual([]);
+    await tina.context.close();
+  });
+});
