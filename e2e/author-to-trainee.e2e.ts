@@ -1,18 +1,38 @@
 // A course that starts from nothing, on records the flow itself writes: Tina
-// makes it in the tablet window from a published template of "Customer
-// service", renames it, writes a section of every kind of screen a trainee
-// answers (single and multiple choice, true or false, text, number, pictures)
-// and a final exam with a hand-marked question, names its evaluator and
-// facilitator, invites Ana and runs it; Ana takes it in the phone window to
-// its end, an answer refused once on the way; Lucía, its evaluator, marks the
-// written answer; Ana sees her mark, signs and gives her opinion; and Tina
-// finds the course again by its new name. The final exam's editors take taps
-// and typing in the phone window as well.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+// writes a template in the tablet window from the training action "Customer
+// care" and publishes it, makes a course of it in "Create course" (found by
+// its name among the templates of "Customer service"), renames the course,
+// writes a section of every kind of screen a trainee answers (single and
+// multiple choice, true or false, text, number, pictures) and a final exam
+// with a hand-marked question, names its evaluator and facilitator, invites
+// Ana and runs it; Ana takes it in the phone window to its end, an answer
+// refused once on the way; Lucía, its evaluator, marks the written answer;
+// Ana sees her mark, signs and gives her opinion; and Tina finds the course
+// again by its new name. The final exam's editors take taps and typing in the
+// phone window as well.
+import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, PHONE, TABLET } from "./browser";
+import {
+  accept,
+  answers,
+  banner,
+  choose,
+  chooseNumber,
+  chooseType,
+  courseFromTemplate,
+  english,
+  file,
+  header,
+  listed as listedAs,
+  newTemplate,
+  openDashboard,
+  pick,
+  runChoice,
+  settingsMenu,
+  type,
+  unitScreens,
+} from "./authoringJourney";
+import { PHONE, TABLET } from "./browser";
 import { stored as contentRecord, editor, openContentEditor, spanish } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
@@ -33,8 +53,7 @@ const browser = startJourneyBrowser();
 const TABLET_WINDOW = { label: "tablet" as const, viewport: TABLET };
 const PHONE_WINDOW = { label: "phone" as const, viewport: PHONE };
 
-const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
-const picture = (name: string) => ({ name, mimeType: "image/png", buffer: readFileSync(join(FILES, name)) });
+const picture = (name: string) => file(name, "image/png");
 
 /** The new course's name: the author finds it by it at the end. */
 const NAME = "Greeting every shopper";
@@ -42,106 +61,43 @@ const NAME = "Greeting every shopper";
 /** A record as its author reads it. */
 const asTina = (path: string): Promise<Json> => stored(path, "tina.train");
 
-/** A stored text as the app wrote it in English: plain, or the English of its languages. */
-const english = (value: Json): Json =>
-  value && typeof value === "object" && "$locales" in value ? value.$locales.en : value;
-
 /** The records of a type whose attribute has the value, as the user reads them. */
-async function listed(type: string, key: string, value: string, login = "tina.train"): Promise<Json[]> {
-  const { access_token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(`${API_URL}/api/v1/resources/${type}?page[size]=200`, {
-    method: "POST",
-    headers: {
-      authorization: `Bearer ${access_token}`,
-      "content-type": "application/json",
-      "x-http-method-override": "GET",
-      accept: "application/json",
-    },
-    body: JSON.stringify({ filter: [[0, key, "=", value]] }),
-  });
-  return ((await answer.json()) as Json).data ?? [];
-}
+const listed = (type: string, key: string, value: string, login = "tina.train") => listedAs(type, key, value, login);
 
 /** The screens of the course as the stand-in holds them, by global order. */
-async function courseScreens(courseId: string): Promise<Json[]> {
-  const list = await listed("training_screen", "course_id", courseId);
-  return list.sort((a, b) => a.attributes.global_order - b.attributes.global_order);
-}
-
-/** Opens a file chooser from the control and hands it the file. */
-async function pick(page: Page, control: Locator, file: ReturnType<typeof picture>): Promise<void> {
-  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
-  await control.click();
-  await (await chooser).setFiles(file);
-}
-
-/** Types into a field as a user does: a tap on it, then the keys, which land where the tap left the focus. */
-async function type(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
-  await field.page().keyboard.type(text);
-}
-
-/** A screen type chosen in the picker that the add button opened. */
-async function chooseType(page: Page, screenType: number): Promise<void> {
-  const picker = page.locator('[data-testid="screen-selection-dialog"]').last();
-  await picker.locator(`[data-testid="screen-choice-${screenType}"]`).click();
-  await picker.locator('[data-testid="screen-selection-use"]').click();
-  await picker.waitFor({ state: "detached" });
-}
-
-/** The number dialog answered with a value. */
-async function chooseNumber(page: Page, value: string): Promise<void> {
-  const dialog = page.locator('[data-testid="score-selection-dialog"]').last();
-  const field = dialog.locator("input");
-  await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
-  await page.keyboard.type(value);
-  await dialog.locator('[data-testid="score-selection-accept"]').click();
-  await dialog.waitFor({ state: "detached" });
-}
-
-/** A screen editor's title and subtitle, typed. */
-async function header(one: Locator, title: string, subtitle?: string): Promise<void> {
-  await type(one.locator('[data-testid="screen-header-title"] input'), title);
-  if (subtitle) await type(one.locator('[data-testid="screen-header-subtitle"] input'), subtitle);
-}
-
-/** The answers of a choice editor, typed in its rows (two to start with, more added). */
-async function answers(one: Locator, texts: string[]): Promise<void> {
-  const rows = one.locator('[data-testid="encoded-option"]');
-  for (const [i, text] of texts.entries()) {
-    if (i >= 2) {
-      await one.locator('[data-testid="encoded-option-add"]').click();
-      await expect.poll(() => rows.count()).toBe(i + 1);
-    }
-    await type(rows.nth(i).locator('[data-testid="encoded-option-text"] input'), text);
-  }
-}
+const courseScreens = (courseId: string) => unitScreens("course", courseId, "tina.train");
 
 describe("a course made in the app, taken to its end", () => {
   test("Tina makes and runs it on the tablet; Ana takes it on the phone; Lucía marks it; Ana signs", async () => {
     const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
     const { page } = tina;
 
-    // Training › Retail skills › "Create course" › Customer service › a template › "Create from this template".
-    await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
-    const dashboard = await reached(tina, "TrainDashboard", "dashboard", {
-      ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
+    // Its template, written from the training action "Customer care" with what its trainees read, published.
+    let dashboard = await openDashboard(tina, "dashboard");
+    const template = await newTemplate(tina, dashboard, "Customer care", "Door greetings");
+    await type(template.settings.locator('[data-testid="field-description"] textarea'), "Greeting at the door");
+    await type(template.settings.locator('[data-testid="field-objectives"] textarea'), "Every shopper greeted");
+    await expect
+      .poll(async () => english((await asTina(`training_template/${template.id}`)).attributes.objectives))
+      .toBe("Every shopper greeted");
+    await settingsMenu(template.settings);
+    await choose(page, "PUBLISH");
+    await accept(page);
+    await banner(page, "The template is published.");
+    await template.settings.locator('[data-testid="settings-back"]').click();
+
+    // Training › Retail skills › "Create course" › Customer service › the template › "Create from this template".
+    dashboard = await reached(tina, "TrainDashboard", "dashboard-published", {
+      ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
     });
-    await dashboard
-      .locator('[data-testid^="product-row-"]', { hasText: "Retail skills" })
-      .locator('[data-testid="creation-card"]')
-      .click();
-    const products = page.locator('ion-modal [data-testid="formative-products-dialog"]').last();
-    await products.locator('[data-testid="product-widget"]', { hasText: "Customer service" }).click();
-    const templates = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
-    await templates.locator('[data-testid^="template-tile-"]').first().click();
-    const creation = page.waitForResponse((r) => r.url().includes("create_from_template"));
-    await page.locator('[data-testid="create-from-this-template"]').last().click();
-    const courseId = String(((await (await creation).json()) as Json).data.id);
-    let settings = await reached(tina, "TrainingUnitPage", "new-course", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    const made = await courseFromTemplate(
+      tina,
+      dashboard,
+      { productType: "Retail skills", product: "Customer service" },
+      { id: template.id, search: "door greetings" },
+    );
+    const courseId = made.id;
+    let settings = made.settings;
 
     // Its new name, typed in the header in edit mode.
     await settings.locator('[data-testid="editing-icon"]').click();
@@ -152,6 +108,9 @@ describe("a course made in the app, taken to its end", () => {
     // Its own picture.
     await pick(page, settings.locator('[data-testid="unit-header-upload"]'), picture("question-answer-blue.png"));
     await page.getByText("The file was uploaded.").first().waitFor();
+    // Its seats.
+    await type(settings.locator('[data-testid="field-seats"] input'), "20");
+    await expect.poll(async () => (await asTina(`training_course/${courseId}`)).attributes.seats).toBe(20);
 
     // The contents: the starting and ending screens the page made, a section and its questions.
     await settings.locator('[data-testid="content-open"]').click();
@@ -353,7 +312,11 @@ describe("a course made in the app, taken to its end", () => {
     await expect.poll(() => recipients.locator('[data-testid="invites-total"]').innerText()).toContain("1");
     await photo(tina, "recipients");
     await recipients.locator('[data-testid="send-invitations-and-run"]').click();
-    await page.locator('[data-testid="dialog-positive"]').last().click();
+    await accept(page);
+    // Its one gap, which the settings page offers no field for: run all the same.
+    await page.locator('[data-testid="run-error-run_course_error_is_automatic"]').last().waitFor();
+    await runChoice(page, 1);
+    await banner(page, "The course is running");
     await photo(tina, "after-run");
     await expect
       .poll(async () => (await asTina(`training_course/${courseId}`)).attributes.status, { timeout: 15000 })
