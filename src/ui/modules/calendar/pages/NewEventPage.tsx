@@ -69,12 +69,7 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
   );
   const [initial] = useState(() => {
     const now = new Date();
-    const start = vm.editEvent?.startDate ?? now;
-    const end = vm.editEvent?.endDate ?? new Date(now.getTime() + DAY_MS);
-    // The fields' range holds the edited event's own dates, which would otherwise be moved into it.
-    const first = new Date(Math.min(now.getTime() - 100 * DAY_MS, start.getTime(), end.getTime()));
-    const last = new Date(Math.max(now.getTime() + 400 * DAY_MS, start.getTime(), end.getTime()));
-    return { start, end, first, last };
+    return { start: vm.editEvent?.startDate ?? now, end: vm.editEvent?.endDate ?? new Date(now.getTime() + DAY_MS) };
   });
   const me = UserVM.maybeInstance()?.user ?? null;
 
@@ -148,8 +143,6 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
             title={tr("start_date")}
             titleSize={16}
             initialDate={vm.startDate ?? initial.start}
-            firstDate={initial.first}
-            lastDate={initial.last}
             onChanged={(date) => {
               vm.startDate = date;
             }}
@@ -158,8 +151,6 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
             title={tr("end_date")}
             titleSize={16}
             initialDate={vm.endDate ?? initial.end}
-            firstDate={initial.first}
-            lastDate={initial.last}
             onChanged={(date) => {
               vm.endDate = date;
             }}

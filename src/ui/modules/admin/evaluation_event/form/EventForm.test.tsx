@@ -7,7 +7,6 @@ import { formatFieldDate } from "@ui/modules/common/widgets/forms/DatePickerWidg
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import AdminCreateSkillsAssessment from "../../skills_assessment/create/AdminCreateSkillsAssessment";
 import type { SkillsAssessmentCreateApi } from "../../skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
-import { eventDateRange } from "./EventForm";
 
 beforeAll(() => APIManager.registerTypes());
 afterEach(() => {
@@ -59,17 +58,5 @@ describe("an edited event's form", () => {
       { start: Date; end: Date },
     ];
     expect([values.start.getTime(), values.end.getTime()]).toEqual([start.getTime(), end.getTime()]);
-  });
-
-  test("the date fields offer 100 days back and 400 ahead, and always the event's own date", () => {
-    const now = new Date(2026, 5, 1).getTime();
-    const day = 24 * 3600_000;
-    const range = (own: Date | null) => {
-      const { first, last } = eventDateRange(own, now);
-      return [(now - first.getTime()) / day, (last.getTime() - now) / day];
-    };
-    expect(range(null)).toEqual([100, 400]);
-    expect(range(new Date(now - 300 * day))).toEqual([300, 400]);
-    expect(range(new Date(now + 500 * day))).toEqual([100, 500]);
   });
 });

@@ -69,19 +69,6 @@ export interface EventFormKind<VM extends EventFormVM> {
   fieldsAfterDates?(vm: VM): ReactNode;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/**
- * The dates a form's date field offers: 100 days back to 400 days ahead, and
- * always the edited event's own date, which the field would otherwise move.
- */
-export function eventDateRange(own: Date | null, now = Date.now()): { first: Date; last: Date } {
-  const first = now - 100 * DAY_MS;
-  const last = now + 400 * DAY_MS;
-  const at = own?.getTime() ?? now;
-  return { first: new Date(Math.min(first, at)), last: new Date(Math.max(last, at)) };
-}
-
 /** The form of a new event or of an edited one: content, the kind's fields, dates and seats. */
 export function EventFormPage<VM extends EventFormVM>({
   kind,
@@ -93,10 +80,6 @@ export function EventFormPage<VM extends EventFormVM>({
   participants: User[] | null;
 }) {
   const editing = event !== null;
-  const [ranges] = useState(() => ({
-    start: eventDateRange(event?.start ?? null),
-    end: eventDateRange(event?.end ?? null),
-  }));
   const [seatsText, setSeatsText] = useState(() =>
     event?.seats != null
       ? String(event.seats)
@@ -163,8 +146,6 @@ export function EventFormPage<VM extends EventFormVM>({
                 <DatePickerWidget
                   title={tr("start_date")}
                   initialDate={vm.start}
-                  firstDate={ranges.start.first}
-                  lastDate={ranges.start.last}
                   onChanged={(date) => {
                     vm.start = date;
                   }}
@@ -172,8 +153,6 @@ export function EventFormPage<VM extends EventFormVM>({
                 <DatePickerWidget
                   title={tr("end_date")}
                   initialDate={vm.end}
-                  firstDate={ranges.end.first}
-                  lastDate={ranges.end.last}
                   onChanged={(date) => {
                     vm.end = date;
                   }}

@@ -25,9 +25,9 @@ export interface DatePickerWidgetProps {
   dateOnly?: boolean;
   inline?: boolean;
   padding?: string;
-  /** None: 100 days before the field is first shown. */
+  /** None: 100 days before the field is first shown, or the date it first shows when that lies further back. */
   firstDate?: Date | null;
-  /** None: 400 days after the field is first shown. */
+  /** None: 400 days after the field is first shown, or the date it first shows when that lies further ahead. */
   lastDate?: Date | null;
   boldTitle?: boolean;
 }
@@ -51,9 +51,12 @@ export function DatePickerWidget({
 }: DatePickerWidgetProps) {
   const [range] = useState(() => {
     const now = Date.now();
+    // The range of its own holds the date the field first shows (an edited record's, however far back or ahead),
+    // which it would otherwise move into it.
+    const own = initialDate.getTime();
     return {
-      first: firstDate ?? new Date(now - 100 * DAY_MS),
-      last: lastDate ?? new Date(now + 400 * DAY_MS),
+      first: firstDate ?? new Date(Math.min(now - 100 * DAY_MS, own)),
+      last: lastDate ?? new Date(Math.max(now + 400 * DAY_MS, own)),
     };
   });
   const [shown, setShown] = useState(() => clampDate(initialDate, range.first, range.last));

@@ -52,15 +52,26 @@ describe("date field", () => {
     expect(screen.getByLabelText("D")).toHaveTextContent("05/03/2026");
   });
 
-  test("without a range the picker offers 100 days back and 400 ahead", async () => {
-    const pick = vi.spyOn(DateTimePicker, "pickDate").mockResolvedValue(undefined);
-    render(<DatePickerWidget title="D" dateOnly initialDate={new Date()} onChanged={() => {}} />);
-    fireEvent.click(screen.getByLabelText("D"));
-    await flush();
-    const [, first, last] = pick.mock.calls[0];
-    const days = (d: Date) => Math.round((d.getTime() - Date.now()) / 86_400_000);
-    expect([days(first), days(last)]).toEqual([-100, 400]);
-  });
+  test.each([
+    ["today", 0, [-100, 400]],
+    // An edited record's own date further back or ahead is offered as it is, not moved into the range.
+    ["300 days back", -300, [-300, 400]],
+    ["500 days ahead", 500, [-100, 500]],
+  ])(
+    "without a range, a field first showing %s offers 100 days back and 400 ahead, and its own date",
+    async (_label, shown, range) => {
+      const pick = vi.spyOn(DateTimePicker, "pickDate").mockResolvedValue(undefined);
+      const onChanged = vi.fn();
+      const initial = new Date(Date.now() + shown * 86_400_000);
+      render(<DatePickerWidget title="D" dateOnly initialDate={initial} onChanged={onChanged} />);
+      expect(onChanged).toHaveBeenCalledWith(initial, { firstTime: true });
+      fireEvent.click(screen.getByLabelText("D"));
+      await flush();
+      const [, first, last] = pick.mock.calls[0];
+      const days = (d: Date) => Math.round((d.getTime() - Date.now()) / 86_400_000);
+      expect([days(first), days(last)]).toEqual(range);
+    },
+  );
 
   test("times are written on the 24-hour clock", () => {
     expect(formatFieldDate(new Date(2026, 0, 2, 14, 5), false)).toBe("02/01/2026 14:05");
