@@ -144,7 +144,14 @@ function ReadyButtons({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
         </div>
       );
     if (role.facilitator)
-      return <ZelkerStatus testId="sa-undecided" icon={timeOutline} color="#AEAEAE" text={tr("user_not_evaluated")} />;
+      return (
+        <ZelkerStatus
+          testId="sa-undecided"
+          icon={timeOutline}
+          color={EventColors.grey}
+          text={tr("user_not_evaluated")}
+        />
+      );
     return null;
   }
   if (!role.manager && !role.facilitator) return null;
@@ -153,7 +160,7 @@ function ReadyButtons({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
       testId="sa-decision"
       ready={ready}
       icon={ready ? thumbsUp : thumbsDown}
-      color={ready ? "#3ED58A" : "#FF4E4E"}
+      color={ready ? EventColors.done : EventColors.negative}
       text={tr(ready ? "sa_positive_button" : "sa_negative_button")}
     />
   );
