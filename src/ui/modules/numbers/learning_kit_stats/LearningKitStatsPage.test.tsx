@@ -1,7 +1,8 @@
 import { Brand } from "@core/models/common/Brand";
 import { Country } from "@core/models/common/Country";
 import { cleanup, render, waitFor } from "@testing-library/react";
-import { type PagePlace, PagePlaceContext } from "@ui/navigation/PageStack";
+import { PagePlaceContext } from "@ui/navigation/PageStack";
+import { testPagePlace } from "@ui/navigation/testing/pagePlace";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import LearningKitStatsPage from "./LearningKitStatsPage";
 import { type LearningKitStatsApi, LearningKitStatsVM } from "./LearningKitStatsVM";
@@ -11,26 +12,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** The place of a page in its tab, shown or not as the test says. */
-function place(): { value: PagePlace; show(shown: boolean): void } {
-  let shown = true;
-  const listeners = new Set<() => void>();
-  const value = {
-    isShown: () => shown,
-    subscribeShown: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  } as unknown as PagePlace;
-  return {
-    value,
-    show(next) {
-      shown = next;
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
 
 describe("the learning-kit statistics page", () => {
   test("left and shown again, it starts anew: its lists read again and its period ending now, not at its first showing", async () => {
@@ -46,7 +27,7 @@ describe("the learning-kit statistics page", () => {
         return [];
       }),
     };
-    const tab = place();
+    const tab = testPagePlace();
     render(
       <PagePlaceContext.Provider value={tab.value}>
         <LearningKitStatsPage

@@ -5,7 +5,8 @@ import { User } from "@core/models/common/User";
 import { Plan } from "@core/models/zelk/Plan";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { type PagePlace, PagePlaceContext } from "@ui/navigation/PageStack";
+import { PagePlaceContext } from "@ui/navigation/PageStack";
+import { testPagePlace } from "@ui/navigation/testing/pagePlace";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { PlanTab } from "./PlanTab";
 import type { PlanTabApi } from "./viewmodels/PlanTabVM";
@@ -19,28 +20,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The place of the plan's page, shown or not as the test says. */
-function place() {
-  let shown = true;
-  const listeners = new Set<() => void>();
-  const value = {
-    isShown: () => shown,
-    subscribeShown: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  } as unknown as PagePlace;
-  return {
-    value,
-    show(next: boolean) {
-      shown = next;
-      act(() => {
-        for (const listener of [...listeners]) listener();
-      });
-    },
-  };
-}
-
 function setUp() {
   vi.spyOn(console, "log").mockImplementation(() => {});
   const learner = new User().from("12010");
@@ -53,7 +32,7 @@ function setUp() {
     return plan;
   });
   const api = { fetchZelkPlanDetails: read } as unknown as PlanTabApi;
-  const page = place();
+  const page = testPagePlace();
   const view = (active: boolean) => (
     <PagePlaceContext.Provider value={page.value}>
       <PlanTab user={learner} api={api} active={active} />
