@@ -7,14 +7,15 @@
 import { format } from "date-fns";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, WINDOWS } from "./browser";
+import { WINDOWS } from "./browser";
 import { walkAs } from "./careerWalk";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { restingBox, scrollListUntil } from "./settle";
-import { type Json, standIn } from "./standIn";
+import { type Json, readAs } from "./standIn";
 
 const browser = startJourneyBrowser();
+const IRENE = "admin.global";
 const TITLE = "Floor skills from nothing";
 const VERA = "35014";
 
@@ -23,32 +24,16 @@ interface StoredDay {
   attributes: { start_at: string; end_at: string; content: string };
 }
 
-/** A read of the stand-in as Irene, as the app sends it. */
-async function readAsIrene(path: string, body: unknown = {}): Promise<Json> {
-  const { access_token } = await standIn("POST", "/__test/login", { login: "admin.global" });
-  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
-    method: "POST",
-    headers: {
-      authorization: `Bearer ${access_token}`,
-      "content-type": "application/json",
-      "x-http-method-override": "GET",
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  return answer.json();
-}
-
 /** The stored assessment Irene made: the one of its title. */
 async function storedDay(): Promise<StoredDay> {
-  const { data } = await readAsIrene("evaluation_day", { filter: [[0, "content", "=", TITLE]] });
+  const { data } = await readAs(IRENE, "evaluation_day", { filter: [[0, "content", "=", TITLE]] });
   if (data.length !== 1) throw new Error(`${data.length} assessments are titled ${TITLE}`);
   return data[0];
 }
 
 /** What one evaluator stored for one candidate of the assessment. */
 async function storedFor(dayId: string, participant: string, evaluator: string): Promise<Json> {
-  const answer = await readAsIrene(`evaluation_day/${dayId}?include=participant_evaluations`);
+  const answer = await readAs(IRENE, `evaluation_day/${dayId}?include=participant_evaluations`);
   const evaluation = (answer.included ?? []).find(
     (r: Json) => r.type === "participant_evaluation" && r.attributes?.participant_id === participant,
   );
@@ -76,7 +61,7 @@ const fieldNames = (sa: Locator, field: string) =>
 describe.each(WINDOWS)("a skills assessment from nothing in the $label window", ({ label, viewport }) => {
   test("made, edited without a change, staffed; its evaluator reaches it from her admin page and decides", async () => {
     let dayId = "";
-    await walkAs(browser(), viewport, label, "admin.global", "assessment-new", async (walk, page) => {
+    await walkAs(browser(), viewport, label, IRENE, "assessment-new", async (walk, page) => {
       await openFromMenu(page, "Admin");
       const admin = await walk.stop("admin-menu", "MenuPage");
       await admin.locator('[data-testid="admin-zelk-events"] .admin-menu-button-tap').click();

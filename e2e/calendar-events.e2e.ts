@@ -5,11 +5,11 @@
 // again. Also the time wheel's chosen value and the year view's opening.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { APP_URL, WINDOWS } from "./browser";
 import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
-import { type Json, prepareStorage, standIn } from "./standIn";
+import { type Json, prepareStorage, readAs, standIn } from "./standIn";
 import { photo, reached } from "./trainJourney";
 
 const browser = startJourneyBrowser();
@@ -18,13 +18,7 @@ const NOW = new Date("2027-01-01T09:00:00Z");
 
 /** The events of January 2027 that the user's calendar lists, with their invitees, as the server holds them. */
 async function january(login: string): Promise<{ id: string; title: string; users: string[] }[]> {
-  const { access_token: token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(`${API_URL}/api/v1/resources/calendar_event/calendar/2027-01-01?include=users`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "x-http-method-override": "GET" },
-    body: "{}",
-  });
-  const document = await answer.json();
+  const document = await readAs(login, "calendar_event/calendar/2027-01-01?include=users");
   return document.data.map((event: Json) => ({
     id: event.id,
     title: event.attributes.title,

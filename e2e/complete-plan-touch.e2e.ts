@@ -5,14 +5,15 @@
 // ticked. Every stop leaves a picture in e2e/artifacts/career/<window>/admin.global-complete-plan/.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, WINDOWS } from "./browser";
+import { WINDOWS } from "./browser";
 import { walkAs } from "./careerWalk";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { restingBox } from "./settle";
-import { type Json, standIn } from "./standIn";
+import { type Json, readAs } from "./standIn";
 
 const browser = startJourneyBrowser();
+const IRENE = "admin.global";
 const PAULA = "35012";
 const SALES = "12010";
 const WINDOWS_SUBJECT = "12012";
@@ -43,34 +44,18 @@ async function touchDrag(page: Page, from: Locator, past: Locator): Promise<void
   await cdp.detach();
 }
 
-/** A read of the stand-in as Irene, as the app sends it. */
-async function readAsIrene(path: string, body: unknown = {}): Promise<Json> {
-  const { access_token } = await standIn("POST", "/__test/login", { login: "admin.global" });
-  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
-    method: "POST",
-    headers: {
-      authorization: `Bearer ${access_token}`,
-      "content-type": "application/json",
-      "x-http-method-override": "GET",
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  return answer.json();
-}
-
 /** Paula's active plan as stored: its subjects in their order. */
 async function storedPlanSubjects(): Promise<string[]> {
-  const paula = await readAsIrene(`user/${PAULA}?include=active_career_plan`);
+  const paula = await readAs(IRENE, `user/${PAULA}?include=active_career_plan`);
   const planId = paula.data.relationships?.active_career_plan?.data?.id ?? paula.included?.[0]?.id;
   if (!planId) throw new Error("Paula has no active plan");
-  const { data } = await readAsIrene("user_subject?sort=order", { filter: [[0, "plan_id", "=", planId]] });
+  const { data } = await readAs(IRENE, "user_subject?sort=order", { filter: [[0, "plan_id", "=", planId]] });
   return (data as Json[]).map((us) => String(us.relationships?.subject?.data?.id ?? us.attributes?.subject_id));
 }
 
 describe.each(WINDOWS)("a completion plan by touch in the $label window", ({ label, viewport }) => {
   test("taps tick and untick the subjects, a drag reorders them, and the plan holds what stayed ticked", async () => {
-    await walkAs(browser(), viewport, label, "admin.global", "complete-plan", async (walk, page) => {
+    await walkAs(browser(), viewport, label, IRENE, "complete-plan", async (walk, page) => {
       await openFromMenu(page, "Admin");
       const admin = await walk.stop("admin-menu", "MenuPage");
       await admin.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();

@@ -9,7 +9,7 @@ import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { shownPage, waitForShown } from "./shown";
-import { type Json, prepareStorage, standIn } from "./standIn";
+import { type Json, prepareStorage, readResources, standIn } from "./standIn";
 import { openStatisticsTab } from "./statisticsJourney";
 import { reached } from "./trainJourney";
 
@@ -43,12 +43,7 @@ async function signedIn(viewport: Viewport, login: string) {
 
 /** Ana's deliveries as the server holds them, each with its notification. */
 async function inboxOf(token: string): Promise<{ title: string; sender: string }[]> {
-  const answer = await fetch(`${API_URL}/api/v1/resources/user_notification?include=notification`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "x-http-method-override": "GET" },
-    body: "{}",
-  });
-  const document = await answer.json();
+  const document = await readResources(token, "user_notification?include=notification");
   return document.data.map((delivery: Json) => {
     const notification = document.included.find(
       (r: Json) => r.type === "notification" && r.id === delivery.relationships.notification.data?.id,

@@ -17,6 +17,31 @@ export async function standIn(method: string, path: string, body?: unknown): Pro
   return answer.status === 204 ? null : answer.json();
 }
 
+/**
+ * A read of the stand-in's resources (a path under "/api/v1/resources/") as
+ * the app sends it for the session's user: a POST that says GET, with the
+ * filters in its body. A failure status throws.
+ */
+export async function readResources(token: string, path: string, body: unknown = {}): Promise<Json> {
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+      "x-http-method-override": "GET",
+    },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return answer.json();
+}
+
+/** The same read as the user of the login, signed in for it. */
+export async function readAs(login: string, path: string, body: unknown = {}): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
+  return readResources(access_token, path, body);
+}
+
 export interface StoredSession {
   user: string;
   access_token: string;
