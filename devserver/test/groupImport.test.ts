@@ -1,7 +1,6 @@
 // @vitest-environment node
-import ExcelJS from "exceljs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { call, read, serverPerFile, tokenFor, upload } from "./helpers";
+import { call, read, serverPerFile, tokenFor, upload, usersWorkbook } from "./helpers";
 
 // The users a group's administrator imports from a workbook are accounts waiting for their
 // activation, as a new employee's is: the import and each resend mail a new activation code; with
@@ -24,14 +23,6 @@ async function mails(to: string): Promise<Mail[]> {
   return sent.filter((m) => m.to === to);
 }
 
-async function workbook(rows: string[][]): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
-  const sheet = book.addWorksheet("Users");
-  sheet.addRow(["email", "first_name", "last_name"]);
-  for (const row of rows) sheet.addRow(row);
-  return Buffer.from(await book.xlsx.writeBuffer());
-}
-
 /** A new group of the administrator's, the workbook's users imported into it: its id and their ids by address. */
 async function imported(type: string, admin: string, rows: string[][]) {
   const token = await tokenFor(server.url, admin);
@@ -46,7 +37,7 @@ async function imported(type: string, admin: string, rows: string[][]) {
     token,
     { type, id: group },
     "excel_invitations",
-    await workbook(rows),
+    await usersWorkbook(rows),
     "u.xlsx",
   );
   expect(sent.status, sent.text).toBe(200);

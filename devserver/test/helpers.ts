@@ -1,3 +1,4 @@
+import ExcelJS from "exceljs";
 import { afterAll, beforeAll, expect } from "vitest";
 import { type DevServer, type DevServerOptions, startDevServer } from "../src/server";
 
@@ -58,13 +59,24 @@ export function upload(
   relation: string,
   bytes: Uint8Array,
   name = "picture.png",
+  /** The file part's own type, as a browser gives a picked file's; none lets the server go by the name. */
+  contentType?: string,
 ) {
   const form = new FormData();
   form.append("type", owner.type);
   form.append("id", owner.id);
   form.append("relation", relation);
-  form.append("file", new Blob([new Uint8Array(bytes)]), name);
+  form.append("file", new Blob([new Uint8Array(bytes)], contentType ? { type: contentType } : {}), name);
   return call(base, "POST", `/api/v1/upload_file?include=${relation}`, { token, body: form });
+}
+
+/** A workbook of users as a group's import takes it: a sheet with a header row, then one user a row. */
+export async function usersWorkbook(rows: string[][]): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet("Users");
+  sheet.addRow(["email", "first_name", "last_name"]);
+  for (const row of rows) sheet.addRow(row);
+  return Buffer.from(await book.xlsx.writeBuffer());
 }
 
 /** A read as the app sends it: POST with X-HTTP-Method-Override GET and the filters in the body. */

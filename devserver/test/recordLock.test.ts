@@ -2,9 +2,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import ExcelJS from "exceljs";
 import { afterEach, describe, expect, it } from "vitest";
-import { type Answer, call, read, serverPerFile, tokenFor, upload } from "./helpers";
+import { type Answer, call, read, serverPerFile, tokenFor, upload, usersWorkbook } from "./helpers";
 
 // Writes of one record wait for each other. Each case holds one request where it reaches its
 // file (a "slowFile" fault: after its checks, with the record held), sends the racing request
@@ -118,11 +117,9 @@ describe("writes of one record, one at a time", () => {
       body: { data: { type: "external_training_group", attributes: { label: "Partners" } } },
     });
     const group = made.body.data.id;
-    const book = new ExcelJS.Workbook();
-    const sheet = book.addWorksheet("Users");
-    sheet.addRow(["email", "first_name", "last_name"]);
-    for (let n = 0; n < 20; n++) sheet.addRow([`partner${n}@example.com`, "Part", `Ner ${n}`]);
-    const bytes = Buffer.from(await book.xlsx.writeBuffer());
+    const bytes = await usersWorkbook(
+      Array.from({ length: 20 }, (_, n) => [`partner${n}@example.com`, "Part", `Ner ${n}`]),
+    );
     expect(
       (await uploadOnto(admin, "external_training_group", group, "excel_invitations", bytes, "users.xlsx")).status,
     ).toBe(200);

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { call, read, serverPerFile, tokenFor, upload } from "./helpers";
 
 // A clip and its captions as an author adds them to a video screen: a video record first, then its
 // file uploaded onto it. The video then plays what was uploaded, read back as the player reads it.
@@ -43,14 +43,8 @@ const create = async (type: string, attributes: Record<string, unknown>) =>
   (await call(server.url, "POST", `${resources}/${type}`, { token: marc, body: { data: { type, attributes } } })).body
     .data.id as string;
 
-function uploadOnto(type: string, id: string, relation: string, name: string, contentType: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append("type", type);
-  form.append("id", id);
-  form.append("relation", relation);
-  form.append("file", new Blob([new Uint8Array(bytes)], { type: contentType }), name);
-  return call(server.url, "POST", `/api/v1/upload_file?include=${relation}`, { token: marc, body: form });
-}
+const uploadOnto = (type: string, id: string, relation: string, name: string, contentType: string, bytes: Buffer) =>
+  upload(server.url, marc, { type, id }, relation, bytes, name, contentType);
 
 /** The screen's videos with their subtitles, as the player reads them. */
 async function screenVideos() {
