@@ -260,12 +260,17 @@ export class ProfilePageVM extends BaseModel {
     }
   }
 
-  /** The positions of a country and brand, with `extra` (completed with its country) appended when missing. */
-  private async positionsWith(country: Country, brand: Brand, extra: Position | null): Promise<Position[]> {
-    const positions = givablePositions(
+  /** The positions of a country and brand that the signed-in editor may give. */
+  private async offeredPositions(country: Country, brand: Brand): Promise<Position[]> {
+    return givablePositions(
       await this.api.fetchPositionsForCountryAndBrandId(country.id ?? "", brand.id ?? ""),
       this.me,
     );
+  }
+
+  /** The offered positions of a country and brand, with `extra` (completed with its country) appended when missing. */
+  private async positionsWith(country: Country, brand: Brand, extra: Position | null): Promise<Position[]> {
+    const positions = await this.offeredPositions(country, brand);
     if (!extra) return positions;
     if (!extra.isRelationLoaded("country")) await extra.fetchRequiredRelations(["country"]);
     return positions.some((p) => p.equals(extra)) ? positions : [...positions, extra];
@@ -289,11 +294,11 @@ export class ProfilePageVM extends BaseModel {
       if (!brand) return;
       const [workplaces, positions] = await Promise.all([
         this.api.fetchWorkplacesByCountryAndBrand(country, brand),
-        this.api.fetchPositionsForCountryAndBrandId(country.id ?? "", brand.id ?? ""),
+        this.offeredPositions(country, brand),
       ]);
       if (run !== this.userCountryRun) return;
       this.userWorkplaces = workplaces;
-      this.userPositions = givablePositions(positions, this.me);
+      this.userPositions = positions;
     } finally {
       if (run === this.userCountryRun) {
         this.loadingDropdowns = false;
@@ -317,11 +322,11 @@ export class ProfilePageVM extends BaseModel {
       if (!brand) return;
       const [workplaces, positions] = await Promise.all([
         this.api.fetchWorkplacesByCountryAndBrand(country, brand),
-        this.api.fetchPositionsForCountryAndBrandId(country.id ?? "", brand.id ?? ""),
+        this.offeredPositions(country, brand),
       ]);
       if (run !== this.missionCountryRun) return;
       this.missionWorkplaces = workplaces;
-      this.missionPositions = givablePositions(positions, this.me);
+      this.missionPositions = positions;
     } finally {
       if (run === this.missionCountryRun) {
         this.loadingDropdowns = false;
