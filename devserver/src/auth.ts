@@ -90,16 +90,7 @@ function sendCode(app: App, user: Resource, kind: "login_code" | "persist_code" 
 export function activationCodeFor(app: App, user: Resource): string | null {
   const account = app.accounts.get(user.id);
   if (account?.activated) return null;
-  if (!account)
-    app.accounts.put({
-      user_id: user.id,
-      password_hash: null,
-      password_history: [],
-      attempts: app.config.max_login_attempts,
-      blocked: false,
-      activated: false,
-      second_step: true,
-    });
+  if (!account) newAccount(app, user.id, { activated: false, second_step: true });
   return sendCode(app, user, "persist_code");
 }
 
@@ -265,16 +256,23 @@ const handlers: Record<string, Handler> = {
   },
 };
 
-/** Stores the account of a user who has none yet: activated, without a password or a code step. */
-function newAccount(app: App, userId: string): Account {
+/**
+ * Stores the account of a user who has none yet, without a password: by
+ * default activated and without a code step.
+ */
+function newAccount(
+  app: App,
+  userId: string,
+  { activated = true, second_step = false }: Pick<Partial<Account>, "activated" | "second_step"> = {},
+): Account {
   const account: Account = {
     user_id: userId,
     password_hash: null,
     password_history: [],
     attempts: app.config.max_login_attempts,
     blocked: false,
-    activated: true,
-    second_step: false,
+    activated,
+    second_step,
   };
   if (!app.accounts.get(userId)) app.accounts.put(account);
   return account;
