@@ -91,11 +91,12 @@ export async function header(one: Locator, title: string, subtitle?: string): Pr
   if (subtitle) await type(one.locator('[data-testid="screen-header-subtitle"] input'), subtitle);
 }
 
-/** The answers of a choice editor, typed in its rows (two to start with, more added). */
+/** The answers of a choice editor, typed in its rows (those it starts with, more added). */
 export async function answers(one: Locator, texts: string[]): Promise<void> {
   const rows = one.locator('[data-testid="encoded-option"]');
+  const starting = await rows.count();
   for (const [i, text] of texts.entries()) {
-    if (i >= 2) {
+    if (i >= starting) {
       await one.locator('[data-testid="encoded-option-add"]').click();
       await expect.poll(() => rows.count()).toBe(i + 1);
     }

@@ -129,6 +129,13 @@ describe("a course from nothing, taken to its end and closed", () => {
     await written.one.locator('[data-testid="settings-evaluable-toggle"]').click();
     await type(written.one.locator('[data-testid="right-text-answer"] input'), "Thank you");
     await photo(tina, "section-written");
+    // A second section: boxes to tick, two of three right.
+    const second = await addSection(editor, "Saying goodbye");
+    const wishes = await addScreen(page, second.row, second.section, 8);
+    await header(wishes.one, "Good wishes", "Which of these end a sale well?");
+    await wishes.one.locator('[data-testid="settings-evaluable-toggle"]').click();
+    await answers(wishes.one, ["Thank you", "See you soon", "Whatever"]);
+    await markRight(wishes.one, [0, 1]);
 
     // The final exam: two attempts, passed at 1; an answer its evaluator marks, and a scored choice.
     await editor.locator('[data-testid="create-final-exam"]').click();
@@ -171,14 +178,15 @@ describe("a course from nothing, taken to its end and closed", () => {
     await exam.locator('[data-testid="exam-close-button"]').click();
     await exam.waitFor({ state: "detached" });
 
-    // Stored in its one order: the starting screen, the section's four, the exam's two, the ending screen.
-    const written8 = await unitScreens("template", template.id, "tina.train");
-    expect(written8.map((s) => [s.attributes.screen_type, english(s.attributes.title)])).toEqual([
+    // Stored in its one order: the starting screen, the sections' five, the exam's two, the ending screen.
+    const written9 = await unitScreens("template", template.id, "tina.train");
+    expect(written9.map((s) => [s.attributes.screen_type, english(s.attributes.title)])).toEqual([
       [0, "Hello there"],
       [6, "First words"],
       [14, "The receipt"],
       [11, "Watch the till"],
       [3, "Your words"],
+      [8, "Good wishes"],
       [3, "In your words"],
       [6, "Last words"],
       [1, "See you soon"],
@@ -210,9 +218,9 @@ describe("a course from nothing, taken to its end and closed", () => {
     // Its contents are the template's, under its own ids.
     const copied = await unitScreens("course", course.id, "tina.train");
     expect(copied.map((s) => [s.attributes.screen_type, english(s.attributes.title)])).toEqual(
-      written8.map((s) => [s.attributes.screen_type, english(s.attributes.title)]),
+      written9.map((s) => [s.attributes.screen_type, english(s.attributes.title)]),
     );
-    expect(copied.filter((s) => written8.some((w) => w.id === s.id))).toEqual([]);
+    expect(copied.filter((s) => written9.some((w) => w.id === s.id))).toEqual([]);
     const clip = copied.find((s) => s.attributes.screen_type === 11);
     expect(
       (await stored(`training_screen/${clip?.id}?include=videos`, "tina.train")).relationships.videos.data,
@@ -320,10 +328,19 @@ describe("a course from nothing, taken to its end and closed", () => {
     await answer("Your words", (shown) =>
       type(shown.locator('[data-testid="text-answer-field"] textarea'), "Thank you"),
     );
+    // Into the second section through the dialog between.
+    await between.waitFor();
+    expect(await between.textContent()).toMatch(/At the till.*Saying goodbye/);
+    await between.locator("button").last().click();
+    await between.waitFor({ state: "hidden" });
+    await answer("Good wishes", async (shown) => {
+      await option("Thank you")(shown);
+      await option("See you soon")(shown);
+    });
 
     // Into the final exam: the dialog between, its presentation, its two screens, its summary.
     await between.waitFor();
-    expect(await between.textContent()).toMatch(/At the till.*Till check/);
+    expect(await between.textContent()).toMatch(/Saying goodbye.*Till check/);
     await between.locator("button").last().click();
     const presentation = await reached(ana, "TraineeExamPresentationPage", "exam-presentation", {
       ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
@@ -340,7 +357,22 @@ describe("a course from nothing, taken to its end and closed", () => {
     await summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click();
     await summary.locator('[data-testid="exam-summary-waiting"]').waitFor();
     const sent = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
-    expect([sent.exam_status, sent.completed_screen_count, sent.total_screen_count]).toEqual([10, 7, 8]);
+    expect([sent.exam_status, sent.completed_screen_count, sent.total_screen_count]).toEqual([10, 8, 9]);
+    // Her answers as she gave them, each marked right.
+    const given = await listed("training_trainee_screen", "trainee_id", enrolment, "ana.store");
+    const answerTo = (title: string) => {
+      const screen = copied.find((s) => english(s.attributes.title) === title)?.id;
+      const record = given.find((r) => String(r.attributes.screen_id) === screen)?.attributes ?? {};
+      return [record.evaluation, record.is_correct, record.is_completed];
+    };
+    expect(["First words", "The receipt", "Your words", "Good wishes"].map((title) => answerTo(title))).toEqual([
+      [{ selected_answers: [0], other_answer: "" }, true, true],
+      [{ is_true: true }, true, true],
+      [{ text_answer: "Thank you" }, true, true],
+      [{ selected_answers: [0, 1], other_answer: "" }, true, true],
+    ]);
+    // The clip, watched to its end, is done.
+    expect(answerTo("Watch the till")[2]).toBe(true);
 
     // ── Lucía, its evaluator, marks it on the phone ─────────────────────────────────────
     const lucia = await signInAt(browser(), PHONE_WINDOW, "lucia.zone");
@@ -397,6 +429,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     await signAndGiveOpinion(ana);
     const signed = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
     expect([signed.signing_status, signed.exam_status, signed.exam_score]).toEqual([2, 20, 12]);
+    expect(signed.sign_id, "her signature's file").toBeTruthy();
     expect(ana.failures).toEqual([]);
     expect(ana.errors).toEqual([]);
 
@@ -437,7 +470,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     expect((await asTina(`training_course/${course.id}`)).status).toBe(30);
     // Ana, who has signed, keeps the course as she finished it: signed, every one of her screens done.
     const kept = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
-    expect([kept.signing_status, kept.completed_screen_count, kept.total_screen_count]).toEqual([2, 8, 8]);
+    expect([kept.signing_status, kept.completed_screen_count, kept.total_screen_count]).toEqual([2, 9, 9]);
     await settingsMenu(settings);
     await choose(page, "COMPLETE");
     await accept(page);
