@@ -41,6 +41,7 @@ import {
 } from "./authoringJourney";
 import { PHONE, TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { restingBox } from "./settle";
 import type { Json } from "./standIn";
 import {
   markAtTop,
@@ -378,7 +379,8 @@ describe("a course from nothing, taken to its end and closed", () => {
     const lucia = await signInAt(browser(), PHONE_WINDOW, "lucia.zone");
     const tabs = await openActiveTrainerCourses(lucia, "evaluator-active");
     const courseRow = tabs.locator(`[data-testid="admin-course-row"][data-course-id="${course.id}"]`);
-    await courseRow.waitFor();
+    await restingBox(courseRow);
+    await photo(lucia, "evaluator-active-row");
     expect(await courseRow.textContent()).toContain(NAME);
     await courseRow.click();
     const trainer = await reached(lucia, "AdminTraineeCourseDetailsPage", "evaluator-course", {
@@ -501,7 +503,8 @@ describe("a course from nothing, taken to its end and closed", () => {
     const luciaTablet = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
     const past = await openActiveTrainerCourses(luciaTablet, "evaluator-tablet");
     await past.locator('[data-testid="admin-label-2"]').click();
-    await past.locator(`[data-testid="admin-course-row"][data-course-id="${course.id}"]`).waitFor();
+    // The tab slides in: the picture waits for its row to rest in place.
+    await restingBox(past.locator(`[data-testid="admin-course-row"][data-course-id="${course.id}"]`));
     await photo(luciaTablet, "evaluator-past");
     expect(luciaTablet.errors).toEqual([]);
     await luciaTablet.context.close();
