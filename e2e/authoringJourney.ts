@@ -7,8 +7,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { API_URL } from "./browser";
-import { type Json, standIn } from "./standIn";
+import { type Json, readAs } from "./standIn";
 import { reached, type TrainSession } from "./trainJourney";
 
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
@@ -25,26 +24,9 @@ export type PickedFile = ReturnType<typeof file>;
 export const english = (value: Json): Json =>
   value && typeof value === "object" && "$locales" in value ? value.$locales.en : value;
 
-/** One read of the stand-in as the user sends it (the method override and a body of filters). */
-async function read(login: string, path: string, body: unknown): Promise<Json> {
-  const { access_token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
-    method: "POST",
-    headers: {
-      authorization: `Bearer ${access_token}`,
-      "content-type": "application/json",
-      "x-http-method-override": "GET",
-      accept: "application/json",
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`read ${path} as ${login}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
-
 /** The records of a type whose attribute has the value, as the user reads them. */
 export async function listed(type: string, key: string, value: string, login: string): Promise<Json[]> {
-  return (await read(login, `${type}?page[size]=200`, { filter: [[0, key, "=", value]] })).data ?? [];
+  return (await readAs(login, `${type}?page[size]=200`, { filter: [[0, key, "=", value]] })).data ?? [];
 }
 
 /** The screens of a course or template as the user reads them, in the unit's one order. */
