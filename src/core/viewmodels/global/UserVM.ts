@@ -3,6 +3,7 @@ import { afterPaint } from "@util/afterPaint";
 import { print } from "@util/LoggingUtils";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { within } from "@util/within";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { APIException } from "../../data/services/APIException";
@@ -308,7 +309,7 @@ export class UserVM {
     const endedSession = this.currentUser !== null;
     // A registration under way would land after the removal below and keep the device registered to this user:
     // the removal waits for its answer, as long as an answer to it takes, not for the request's whole time-out.
-    await settledWithin([...this.registrations], REGISTRATION_WAIT_MS);
+    if (this.registrations.size > 0) await within(Promise.allSettled([...this.registrations]), REGISTRATION_WAIT_MS);
     if (this.currentUser && this.userApi) {
       try {
         await this.userApi.removeInstallation();
@@ -343,18 +344,6 @@ export class UserVM {
  * otherwise wait out in full on a server that does not.
  */
 export const REGISTRATION_WAIT_MS = 5000;
-
-/** Once every one of the promises has settled, or once `ms` have passed. */
-function settledWithin(promises: readonly Promise<unknown>[], ms: number): Promise<void> {
-  if (promises.length === 0) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    Promise.allSettled(promises).then(() => undefined),
-    new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, ms);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
 
 function crashReportUserOf(user: User): CrashReportUser {
   const position = user.isRelationLoaded("position") ? user.position : null;
