@@ -13,6 +13,7 @@ import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { restingBox, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
+import { fill, signInWithCode, toPasswordPage } from "./signInJourney";
 import { prepareStorage, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -77,10 +78,6 @@ async function swipeLeft(page: Page, over: Locator): Promise<void> {
 async function home(page: Page, shows: string): Promise<void> {
   await page.locator(shows).first().waitFor({ state: "visible", timeout: 30000 });
   await waitForShown(page);
-}
-
-async function fill(page: Page, pageName: string, field: string, value: string): Promise<void> {
-  await shownPage(page, pageName).locator(`ion-input.field-${field} input`).fill(value);
 }
 
 const TWINS = [
@@ -179,9 +176,7 @@ describe.each(WINDOWS)("users imported into a new group in the $label window", (
       const code = (await lastMailTo(ines))?.data.activation_code ?? "";
       const first = await flavourWindow(viewport);
       try {
-        await waitForShown(first.page, "OAuthPage");
-        await shownPage(first.page, "OAuthPage").locator(".oauth-password").click();
-        await waitForShown(first.page, "AuthPage");
+        await toPasswordPage(first.page);
         await shownPage(first.page, "AuthPage").locator(".auth-register").click();
         await waitForShown(first.page, "RegisterPage");
         await fill(first.page, "RegisterPage", "email", ines);
@@ -202,16 +197,7 @@ describe.each(WINDOWS)("users imported into a new group in the $label window", (
       // Her first sign-ins after it: by password and its code, and through the company account.
       const byPassword = await flavourWindow(viewport);
       try {
-        await waitForShown(byPassword.page, "OAuthPage");
-        await shownPage(byPassword.page, "OAuthPage").locator(".oauth-password").click();
-        await waitForShown(byPassword.page, "AuthPage");
-        await fill(byPassword.page, "AuthPage", "login", ines);
-        await fill(byPassword.page, "AuthPage", "password", "Ines-starter-1");
-        await shownPage(byPassword.page, "AuthPage").locator(".auth-submit").click();
-        await shownPage(byPassword.page, "AuthPage").locator(".auth-code-step").waitFor({ timeout: 15000 });
-        const codes = await standIn("GET", `/__test/codes?login=${encodeURIComponent(ines)}`);
-        await fill(byPassword.page, "AuthPage", "code", codes.codes.login_code);
-        await shownPage(byPassword.page, "AuthPage").locator(".auth-code-submit").click();
+        await signInWithCode(byPassword.page, ines, "Ines-starter-1");
         await home(byPassword.page, twin.home);
         expect(byPassword.errors).toEqual([]);
       } finally {

@@ -6,21 +6,10 @@ import { APP_URL, openWindow, startAsFlavor, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, noteTexts, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
+import { codeOf, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./signInJourney";
 import { prefKey as pref, prepareStorage, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
-
-/** The last code of a kind the stand-in sent to a user. */
-async function codeOf(login: string, kind: "login_code" | "reset_code"): Promise<string> {
-  const answer = await standIn("GET", `/__test/codes?login=${encodeURIComponent(login)}`);
-  const code = answer.codes?.[kind];
-  if (!code) throw new Error(`No ${kind} for ${login}`);
-  return code;
-}
-
-async function fill(page: Page, pageName: string, field: string, value: string): Promise<void> {
-  await shownPage(page, pageName).locator(`ion-input.field-${field} input`).fill(value);
-}
 
 /** The text of the open dialog, closed afterwards with its button. */
 async function dialogText(page: Page): Promise<string> {
@@ -30,28 +19,6 @@ async function dialogText(page: Page): Promise<string> {
   await dialog.locator('[data-testid="dialog-positive"]').click();
   await dialog.waitFor({ state: "detached" });
   return text;
-}
-
-/** From the sign-in choice (both sign-ins are on in the stand-in) to the password page. */
-async function toPasswordPage(page: Page): Promise<void> {
-  await waitForShown(page, "OAuthPage");
-  await shownPage(page, "OAuthPage").locator(".oauth-password").click();
-  await waitForShown(page, "AuthPage");
-}
-
-async function passwordSignIn(page: Page, login: string, password: string): Promise<void> {
-  await fill(page, "AuthPage", "login", login);
-  await fill(page, "AuthPage", "password", password);
-  await shownPage(page, "AuthPage").locator(".auth-submit").click();
-}
-
-/** From the sign-in choice, a password sign-in with its code step. */
-async function signInWithCode(page: Page, login: string, password: string): Promise<void> {
-  await toPasswordPage(page);
-  await passwordSignIn(page, login, password);
-  await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
-  await fill(page, "AuthPage", "code", await codeOf(login, "login_code"));
-  await shownPage(page, "AuthPage").locator(".auth-code-submit").click();
 }
 
 describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, viewport }) => {
