@@ -11,6 +11,7 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { settled } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
+import { touchDrag } from "./touch";
 
 // Media plays without a tap; the camera and the microphone are fake devices that ask for no permission.
 const browser = startJourneyBrowser([
@@ -74,19 +75,6 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`no ${selector}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A touch drag through the DevTools protocol, as a finger makes it. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 describe.each(WINDOWS)("shown media in the $label window", { timeout: 120_000 }, ({ viewport }) => {

@@ -11,6 +11,7 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { restingBox } from "./settle";
 import { type Json, readAs } from "./standIn";
+import { touchDrag } from "./touch";
 
 const browser = startJourneyBrowser();
 const IRENE = "admin.global";
@@ -27,21 +28,11 @@ const offered = (plan: Locator) =>
     );
 
 /** A finger pressing an item and moving it down past another, then lifting: the browser's own touch events. */
-async function touchDrag(page: Page, from: Locator, past: Locator): Promise<void> {
+async function dragPast(page: Page, from: Locator, past: Locator): Promise<void> {
   const a = await restingBox(from);
   const b = await restingBox(past);
   const x = a.x + a.width / 3;
-  const startY = a.y + a.height / 2;
-  const endY = b.y + b.height + 8;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: startY }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: startY + ((endY - startY) * i) / 12 }],
-    });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x, y: a.y + a.height / 2 }, { x, y: b.y + b.height + 8 });
 }
 
 /** Paula's active plan as stored: its subjects in their order. */
@@ -86,7 +77,7 @@ describe.each(WINDOWS)("a completion plan by touch in the $label window", ({ lab
       await expect.poll(() => offered(plan)).toEqual([`${SALES}=true`, `${WINDOWS_SUBJECT}=true`]);
 
       // A finger's drag still reorders: Sales goes below the shop windows.
-      await touchDrag(page, card(SALES), card(WINDOWS_SUBJECT));
+      await dragPast(page, card(SALES), card(WINDOWS_SUBJECT));
       await expect.poll(() => offered(plan)).toEqual([`${WINDOWS_SUBJECT}=true`, `${SALES}=true`]);
       await card(WINDOWS_SUBJECT).tap();
       await expect.poll(() => offered(plan)).toEqual([`${WINDOWS_SUBJECT}=false`, `${SALES}=true`]);

@@ -15,6 +15,7 @@ import { restingBox, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { fill, signInWithCode, toPasswordPage } from "./signInJourney";
 import { prepareStorage, standIn } from "./standIn";
+import { touchDrag } from "./touch";
 
 const browser = startJourneyBrowser();
 const FLAVOR = "ZELK_AND_CO";
@@ -66,12 +67,7 @@ async function swipeLeft(page: Page, over: Locator): Promise<void> {
   const box = await restingBox(over);
   const y = box.y + box.height / 2;
   const from = (page.viewportSize()?.width ?? 390) - 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from - i * (from / 12), y }] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: from, y }, { x: from / 6, y }, 10);
 }
 
 /** The user's home as the flavour draws it for an outside user: what it shows first is shown. */

@@ -1,0 +1,21 @@
+// A finger on the page: touches sent through the DevTools protocol, as the
+// browser gets them from a touch screen.
+import type { Page } from "playwright-core";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger pressed at `from`, moved to `to` in `steps` even moves, and lifted there. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
