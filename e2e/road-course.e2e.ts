@@ -497,6 +497,16 @@ describe("a course from nothing, taken to its end and closed", () => {
       ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
     });
     expect(await completed.locator('[data-testid="trainee-details-main"]').textContent()).toBe("Finished");
+    // Its contents as she finished them: every section done, the screen added after her signature no gap.
+    await completed.locator('[data-testid="trainee-details-main"]').click();
+    const summaryIndex = await reached(ana, "TraineeContentDetailsPage", "completed-index", {
+      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
+    });
+    expect(
+      await summaryIndex
+        .locator('[data-testid="trainee-section-row"] .section-status-icon')
+        .evaluateAll((icons) => icons.map((i) => i.getAttribute("data-status"))),
+    ).toEqual(["COMPLETED", "COMPLETED", "COMPLETED"]);
     expect(ana.errors).toEqual([]);
     await ana.context.close();
 

@@ -32,10 +32,30 @@ async function figuresOf(courseId: string): Promise<Map<string, unknown[]>> {
   );
 }
 
+/** What the trainee's pages and the trainers' answers page read of one enrolment's progress. */
+async function progressOf(traineeId: string) {
+  const token = await tokenFor(server.url, "lucia.zone");
+  const reads = [
+    `training_course_section/count_completed_screens?id=${traineeId}`,
+    `training_course_section/count_completed_screens_by_section?id=${traineeId}&section_id=32400`,
+    `training_trainee/get_first_uncompleted_screen?id=${traineeId}`,
+    `training_trainee/get_sections_status_evaluation?id=${traineeId}`,
+  ];
+  const answers = [];
+  for (const path of reads) {
+    const answer = await read(server.url, `/api/v1/resources/${path}`, token);
+    expect(answer.status, `${path}: ${answer.text}`).toBe(200);
+    answers.push(answer.body);
+  }
+  return answers;
+}
+
 describe("a signed enrolment is the course as its trainee finished it", () => {
-  it("screens added to its course on hold, in a section and in the final exam, leave its figures and exam score", async () => {
+  it("screens added to its course on hold, in a section and in the final exam, leave its figures, exam score and progress", async () => {
     const irene = await tokenFor(server.url, "admin.global");
     const before = await figuresOf("32100");
+    const progressBefore = await progressOf("32305");
+    const takingBefore = await progressOf("32301");
     const [signedDone, signedAll, signedScore] = before.get("32005") ?? [];
     expect(signedDone).toBe(signedAll);
     expect(signedScore).toBe(7);
@@ -67,6 +87,10 @@ describe("a signed enrolment is the course as its trainee finished it", () => {
 
     const after = await figuresOf("32100");
     expect(after.get("32005")).toEqual(before.get("32005"));
+    expect(await progressOf("32305")).toEqual(progressBefore);
+    // Tomás, still taking it, has the new screens ahead in his progress.
+    const [takingCount] = await progressOf("32301");
+    expect(takingCount.count.total[1]).toBe(String(Number(takingBefore[0].count.total[1]) + 2));
     // A trainee still taking it has two screens more to take.
     const [, takingAll] = before.get("32001") ?? [];
     expect(after.get("32001")?.[1]).toBe(Number(takingAll) + 2);

@@ -7,7 +7,7 @@ import { FIELD_ALIASES } from "../schema";
 import { nowIso, type Resource } from "../store";
 import { isTrainer, linkId, requireTrainee, requireUnit, text } from "../training/access";
 import { recordMail } from "../training/outbox";
-import { courseScreens, screensIn, sectionTree, traineeScreens } from "../training/progress";
+import { enrolmentScreens, screensIn, sectionTree, traineeScreens } from "../training/progress";
 import type { CustomRoute, RouteContext } from "./types";
 
 /**
@@ -154,7 +154,7 @@ const marked = (record: Resource | undefined) => num(record?.attributes.score) >
 export function sectionStatusesOf(ctx: ReadContext, trainee: Resource): Record<string, number> {
   const courseId = linkId(trainee, "course") ?? "";
   const records = traineeScreens(ctx, trainee.id);
-  const screens = courseScreens(ctx, courseId);
+  const screens = enrolmentScreens(ctx, trainee, records);
   const out: Record<string, number> = {};
   for (const section of ctx.store.list("training_course_section")) {
     if (linkId(section, "course") !== courseId || linkId(section, "parent")) continue;

@@ -22,6 +22,7 @@ import { registerTrainingPictures } from "../training/pictures";
 import {
   childSections,
   courseScreens,
+  enrolmentScreens,
   firstUncompleted,
   pair,
   rootSections,
@@ -206,8 +207,8 @@ const progressRoutes: CustomRoute[] = [
       const trainee = requireTrainee(ctx, q(ctx, "id"));
       const course = ctx.store.get("training_course", linkId(trainee, "course") ?? "");
       if (!course) throw new ApiError(404, "The enrolment has no course");
-      const screens = courseScreens(ctx, course.id);
       const done = traineeScreens(ctx, trainee.id);
+      const screens = enrolmentScreens(ctx, trainee, done);
       const count: Record<string, [string, string]> = {};
       for (const root of rootSections(ctx, course))
         count[root.id] = pair(screensIn(screens, sectionTree(ctx, root.id)), done);
@@ -221,8 +222,8 @@ const progressRoutes: CustomRoute[] = [
     pattern: "count_completed_screens_by_section",
     handle(ctx) {
       const trainee = requireTrainee(ctx, q(ctx, "id"));
-      const screens = courseScreens(ctx, linkId(trainee, "course") ?? "");
       const done = traineeScreens(ctx, trainee.id);
+      const screens = enrolmentScreens(ctx, trainee, done);
       const sectionId = q(ctx, "section_id");
       const count: Record<string, [string, string]> = {
         total: pair(screensIn(screens, sectionTree(ctx, sectionId)), done),

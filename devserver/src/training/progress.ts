@@ -10,6 +10,23 @@ export function courseScreens(ctx: ReadContext, courseId: string): Resource[] {
     .sort((a, b) => Number(a.attributes.global_order ?? 0) - Number(b.attributes.global_order ?? 0));
 }
 
+const SIGNED = 2;
+
+/**
+ * The screens of the enrolment's course as its trainee takes it, in global
+ * order: every screen of the course, or, once the enrolment is signed, the
+ * screens it holds records of: the course as its trainee finished it, which
+ * screens the course gains later (on hold, then resumed) leave as it was.
+ */
+export function enrolmentScreens(
+  ctx: ReadContext,
+  trainee: Resource,
+  records = traineeScreens(ctx, trainee.id),
+): Resource[] {
+  const screens = courseScreens(ctx, linkId(trainee, "course") ?? "");
+  return Number(trainee.attributes.signing_status) === SIGNED ? screens.filter((s) => records.has(s.id)) : screens;
+}
+
 /** The trainee's screen records by screen id. */
 export function traineeScreens(ctx: ReadContext, traineeId: string): Map<string, Resource> {
   const out = new Map<string, Resource>();
@@ -56,7 +73,7 @@ export function screensIn(screens: Resource[], sections: Set<string>): Resource[
 /** The global order of the first screen not completed; -1 when every one is. */
 export function firstUncompleted(ctx: ReadContext, trainee: Resource): number {
   const done = traineeScreens(ctx, trainee.id);
-  const first = courseScreens(ctx, linkId(trainee, "course") ?? "").find((s) => !isDone(done.get(s.id)));
+  const first = enrolmentScreens(ctx, trainee, done).find((s) => !isDone(done.get(s.id)));
   return first ? Number(first.attributes.global_order ?? 0) : -1;
 }
 
