@@ -42,6 +42,7 @@ import {
 import { PHONE, TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { restingBox } from "./settle";
+import { shownPage } from "./shown";
 import type { Json } from "./standIn";
 import {
   markAtTop,
@@ -436,8 +437,11 @@ describe("a course from nothing, taken to its end and closed", () => {
     expect(ana.errors).toEqual([]);
 
     // ── Tina holds it, adds a screen, resumes and completes it ──────────────────────────
-    await page.goto(new URL("/", page.url()).href);
-    dashboard = await openDashboard(tina, "dashboard-running");
+    // From the running course's settings page, where she left it, back to her dashboard.
+    await settings.locator('[data-testid="settings-back"]').click();
+    dashboard = await reached(tina, "TrainDashboard", "dashboard-running", {
+      ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
+    });
     await dashboard.locator('[data-testid="switch-courses"]').click();
     const courseCard = dashboard.locator(`[data-testid="unit-card-${course.id}"]`);
     await openCardMenu(dashboard, course.id);
@@ -484,8 +488,11 @@ describe("a course from nothing, taken to its end and closed", () => {
     await tina.context.close();
 
     // ── Ana finds it completed; Lucía among her past courses on the tablet ──────────────
-    await ana.page.goto(new URL("/", ana.page.url()).href);
-    await openTrainingEntry(ana, "Plan");
+    // From her signed course's page, where she left it, back to her plan.
+    await shownPage(ana.page, "TraineeCourseDetailsPage")
+      .locator(".custom-app-bar .app-bar-icon-button")
+      .first()
+      .click();
     const planAgain = await reached(ana, "MenuPage", "plan-again", {
       ready: (p) => p.locator('[data-testid="my-train-label-3"]').waitFor(),
     });
