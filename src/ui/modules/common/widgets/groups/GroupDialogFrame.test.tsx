@@ -56,6 +56,8 @@ describe("a group dialog's tabs", () => {
   test.each([
     ["a scroll nobody asked for (an element scrolled into view) is undone", [], 170, 0],
     ["a press that scrolls the pages moves them", ["pointerdown"], 170, 170],
+    // A mouse cannot pan: a scroll that comes while it clicks is not the user's.
+    ["a mouse's press does not", ["pointerdown:mouse"], 170, 0],
     // A finger's swipe: the browser cancels the pointer as it starts to pan.
     ["a finger's swipe moves the pages", ["touchstart", "pointercancel"], 170, 170],
     ["a sideways wheel moves the pages", ["wheel:x"], 170, 170],
@@ -65,6 +67,8 @@ describe("a group dialog's tabs", () => {
     const { segment, view, stop, scrollTo } = tabs("0");
     for (const input of inputs) {
       if (input === "segment:1") segment.value = "1";
+      else if (input === "pointerdown:mouse")
+        view.dispatchEvent(Object.assign(new Event("pointerdown"), { pointerType: "mouse" }));
       else if (input.startsWith("wheel:"))
         view.dispatchEvent(new WheelEvent("wheel", input === "wheel:x" ? { deltaX: 40 } : { deltaY: 40 }));
       else view.dispatchEvent(new Event(input));
@@ -89,6 +93,41 @@ describe("a group dialog's tabs", () => {
     view.dispatchEvent(new Event("pointerup"));
     scrollTo(10);
     expect(view.scrollLeft).toBe(300);
+    stop?.();
+  });
+  // The segment takes every scroll it hears for a swipe and turns to the tab the pages pass.
+  test.each([
+    // Its own scroll to a header's tab, its first frame late: the segment would turn back to the first tab.
+    ["a header's tab on a slow scroll", ["segment:1"], [52, 169, 300], 300, "1", 0],
+    ["a scroll nobody asked for, on the way to a header's tab", ["segment:1"], [300, 40], 300, "1", 0],
+    ["a scroll nobody asked for", [], [170, 290], 0, "0", 0],
+    ["a finger's swipe", ["touchstart", "pointercancel"], [120, 250, 300], 300, "1", 3],
+  ])("the segment hears only the user's scrolls: %s", (_label, inputs, steps, left, value, heard) => {
+    const { segment, view, stop, scrollTo } = tabs("0");
+    let heardBySegment = 0;
+    view.addEventListener("scroll", () => {
+      heardBySegment++;
+      segment.value = String(Math.round(view.scrollLeft / 300));
+    });
+    for (const input of inputs) {
+      if (input === "segment:1") segment.value = "1";
+      else view.dispatchEvent(new Event(input));
+    }
+    for (const step of steps) scrollTo(step);
+    view.dispatchEvent(new Event("touchend"));
+    view.dispatchEvent(new Event("scrollend"));
+    expect([view.scrollLeft, segment.value, heardBySegment]).toEqual([left, value, heard]);
+    stop?.();
+  });
+
+  test("a tab's own list scrolling reaches the list and leaves the pages be", () => {
+    const { view, stop } = tabs("0");
+    const list = view.appendChild(document.createElement("div"));
+    let heardByList = 0;
+    list.addEventListener("scroll", () => heardByList++);
+    list.dispatchEvent(new Event("scroll"));
+    list.dispatchEvent(new Event("scrollend"));
+    expect([heardByList, view.scrollLeft]).toEqual([1, 0]);
     stop?.();
   });
 });

@@ -19,11 +19,14 @@ export interface GroupDialogFrameProps<G extends GroupRecord> {
 
 /**
  * The tabs' pages scroll sideways, and the tab follows the scroll. Only the
- * user changes the tab: a swipe (a press that scrolls, and the snap after
- * it), a sideways wheel, the arrow keys on the pages, or a header (the pages
- * then scroll to its tab). Any other sideways scroll (a page scrolling an
- * element into view) is undone at once, so the tab shown stays. Answers the
- * way to stop.
+ * user changes the tab: a swipe (a finger's or pen's press that scrolls, and
+ * the snap after it), a sideways wheel, the arrow keys on the pages, or a
+ * header (the pages then scroll to its tab). Any other sideways scroll (a page
+ * scrolling an element into view) is undone at once, and the pages come to
+ * rest on the tab chosen. Only the user's scrolls reach the segment: it would
+ * take any other for a swipe (also its own scroll to a header's tab, once a
+ * slow frame makes it late) and turn to the tab it passes. Answers the way to
+ * stop.
  */
 export function keepTabUnlessUserMoves(
   segment: HTMLIonSegmentElement | null,
@@ -31,11 +34,17 @@ export function keepTabUnlessUserMoves(
 ): (() => void) | undefined {
   if (!segment || !view) return undefined;
   const chosen = () => Number(segment.value) || 0;
+  const isAt = (tab: number) => Math.abs(view.scrollLeft - tab * view.clientWidth) < 1;
+  const goTo = (tab: number) => {
+    if (!isAt(tab)) view.scrollLeft = tab * view.clientWidth;
+  };
   // The tab the pages rest on, and whether a gesture of the user's scrolls them now.
   let resting = chosen();
   let pressed = false;
   let gesture = false;
-  const press = () => {
+  const press = (event: Event) => {
+    // A mouse cannot pan the pages: its press is a click, whatever scrolls meanwhile.
+    if ((event as PointerEvent).pointerType === "mouse") return;
     pressed = true;
     gesture = false;
   };
@@ -47,16 +56,24 @@ export function keepTabUnlessUserMoves(
     // The browser takes a finger's press over when it starts to pan the pages.
     if (pressed) gesture = true;
   };
-  const onScroll = () => {
+  const onScroll = (event: Event) => {
+    // A tab's own list scrolling is its own business.
+    if (event.target !== view) return;
     if (pressed) gesture = true;
-    if (gesture || chosen() !== resting) return;
-    const at = resting * view.clientWidth;
-    if (Math.abs(view.scrollLeft - at) >= 1) view.scrollLeft = at;
+    if (gesture) return;
+    event.stopImmediatePropagation();
+    // On their way to a header's tab, the pages go on.
+    if (chosen() === resting) goTo(resting);
   };
-  const ended = () => {
-    if (pressed) return;
-    gesture = false;
-    resting = view.clientWidth > 0 ? Math.round(view.scrollLeft / view.clientWidth) : chosen();
+  const ended = (event: Event) => {
+    if (event.target !== view || pressed) return;
+    if (gesture) {
+      gesture = false;
+      resting = view.clientWidth > 0 ? Math.round(view.scrollLeft / view.clientWidth) : chosen();
+      return;
+    }
+    resting = chosen();
+    goTo(resting);
   };
   const wheel = (event: Event) => {
     const { deltaX, deltaY } = event as WheelEvent;
@@ -78,7 +95,7 @@ export function keepTabUnlessUserMoves(
     ["touchend", lift],
     ["touchcancel", lift],
   ];
-  // Caught first, before the segment follows the scroll to another tab.
+  // Caught first, before the segment's own listener on the pages.
   for (const [name, run] of listeners) view.addEventListener(name, run, { passive: true, capture: true });
   return () => {
     for (const [name, run] of listeners) view.removeEventListener(name, run, { capture: true });
