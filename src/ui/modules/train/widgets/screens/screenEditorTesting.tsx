@@ -3,7 +3,7 @@ import { SCREEN_KINDS } from "@core/models/train/screens/ScreenKinds";
 import type { ScreenType } from "@core/models/train/TrainEnums";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
-import { fireEvent } from "@testing-library/react";
+import { act, fireEvent } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FilePicker, type PickedFile } from "@util/files/FilePicker";
@@ -71,11 +71,26 @@ export function recordingHost<S extends TrainingScreen>(screen: S, overrides: Pa
 }
 
 /**
+ * Lets every menu (a popover) still opening or closing finish and close, while
+ * the editor that draws it is still in the document. Ionic moves a popover it
+ * presents and, once it has dismissed it, puts it back where it stood: one
+ * that ends after its editor was taken away would come back into the
+ * document, the next test's, where that test would find and tap it.
+ */
+export async function closeMenus(): Promise<void> {
+  const menus = Array.from(document.querySelectorAll("ion-popover"));
+  await act(async () => {
+    // A popover's dismissal waits for its presentation under way; one that is shown no more just answers.
+    await Promise.all(menus.map((menu) => (typeof menu.dismiss === "function" ? menu.dismiss() : undefined)));
+  });
+}
+
+/**
  * The set-up the editor test files share: each test's notices recorded in
  * place of shown, the file picker answering with the picks a test queues
  * (nothing once they run out) and noting the kinds it was asked for; after
- * each test the real clock back, the dialogs still open dismissed when asked
- * for, and the spies restored.
+ * each test the real clock back, the menus closed before the editor goes, the
+ * dialogs still open dismissed when asked for, and the spies restored.
  */
 export function editorTestBed({ dialogs = false }: { dialogs?: boolean } = {}) {
   const bed = { notices: [] as string[], picks: [] as PickedFile[][], pickedKinds: [] as string[][] };
@@ -96,6 +111,7 @@ export function editorTestBed({ dialogs = false }: { dialogs?: boolean } = {}) {
   });
   afterEach(async () => {
     vi.useRealTimers();
+    await closeMenus();
     if (dialogs) await dismissAllDialogs();
     vi.restoreAllMocks();
   });
