@@ -1,4 +1,3 @@
-import { APIManager } from "@core/data/services/APIManager";
 import type { FakeAnswer, SeenRequest } from "@core/data/services/api/ApiTesting";
 import { SCREEN_KINDS } from "@core/models/train/screens/ScreenKinds";
 import type { TrainingScreenConnectingLines } from "@core/models/train/screens/TrainingScreenConnectingLines";
@@ -9,13 +8,12 @@ import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection"
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { AxiosError } from "axios";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { ContentCreationPageVM, readUnconfirmed } from "./ContentCreationPageVM";
 import { castElementContent } from "./content/ContentTree";
 import {
   attrs,
-  type ContentHarness,
-  contentHarness,
+  contentHarnessEachTest,
   fakeContentApi,
   idOf,
   language,
@@ -26,18 +24,7 @@ import {
   unitOf,
 } from "./contentTesting";
 
-let h: ContentHarness;
-
-beforeAll(async () => {
-  await APIManager.registerAllTypes();
-});
-beforeEach(() => {
-  h = contentHarness();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const h = contentHarnessEachTest();
 
 function vmOf(unit: TrainingUnit, api = fakeContentApi(), code = "es") {
   return { vm: new ContentCreationPageVM(api, unit.isTemplate, language(code), unit, []), api };

@@ -1,4 +1,3 @@
-import { APIManager } from "@core/data/services/APIManager";
 import { Asset } from "@core/models/base/assets/Asset";
 import { Video } from "@core/models/base/assets/Video";
 import { EncodedOption } from "@core/models/train/EncodedOption";
@@ -10,35 +9,15 @@ import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingSc
 import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
 import { PickedFileResult } from "@util/StringUtils";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { cut, getSize } from "../dialogs/CourseDocumentsDialog";
 import { extensionOf } from "./content/MediaOperations";
-import {
-  attrs,
-  type ContentHarness,
-  contentHarness,
-  editorOf,
-  pathOf,
-  screenOf,
-  typeOf,
-  unitOf,
-} from "./contentTesting";
+import { attrs, contentHarnessEachTest, editorOf, pathOf, screenOf, typeOf, unitOf } from "./contentTesting";
 
-let h: ContentHarness;
+const h = contentHarnessEachTest();
 type Editor = ReturnType<typeof editorOf>["vm"];
 type Screen = ReturnType<typeof screenOf>;
 type Section = ReturnType<typeof editorOf>["section"];
-
-beforeAll(async () => {
-  await APIManager.registerAllTypes();
-});
-beforeEach(() => {
-  h = contentHarness();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 const options = (...specs: [string, number | null, boolean?][]) =>
   specs.map(([text, score, isOther = false], i) => new EncodedOption(null, i, text, false, isOther, score));

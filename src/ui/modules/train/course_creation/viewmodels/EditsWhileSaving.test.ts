@@ -1,4 +1,3 @@
-import { APIManager } from "@core/data/services/APIManager";
 import type { SeenRequest } from "@core/data/services/api/ApiTesting";
 import { EncodedOption } from "@core/models/train/EncodedOption";
 import type { TrainingEvaluableScreen } from "@core/models/train/screens/TrainingEvaluableScreen";
@@ -10,28 +9,17 @@ import { TrainingConnectingLineElement } from "@core/models/train/TrainingConnec
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { ReactElement } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { ScreenConnectingLinesCreationWidgetProps } from "../../widgets/screens/ScreenConnectingLinesCreationWidget";
 import { rightAnswerOf } from "../../widgets/screens/ScreenTrueFalseCreationWidget";
 import { TYPING_PAUSE_MS } from "../../widgets/screens/screenEditorTypes";
 import type { ContentCreationPageVM } from "./ContentCreationPageVM";
-import { attrs, type ContentHarness, contentHarness, editorOf, idOf, screenOf, typeOf, unitOf } from "./contentTesting";
+import { attrs, contentHarnessEachTest, editorOf, idOf, screenOf, typeOf, unitOf } from "./contentTesting";
 import { getScreenTypeWidget, pageDelaySave } from "./ScreenTypeDispatch";
 
 // What an author sees and what is stored when a change meets a save, an upload or a read still under way.
 
-let h: ContentHarness;
-
-beforeAll(async () => {
-  await APIManager.registerAllTypes();
-});
-beforeEach(() => {
-  h = contentHarness();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const h = contentHarnessEachTest();
 
 const screenPatches = (id: string) =>
   h.writes().filter((r) => r.method === "PATCH" && typeOf(r) === "training_screen" && idOf(r) === id);

@@ -1,15 +1,10 @@
-import { APIManager } from "@core/data/services/APIManager";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { attrs, type ContentHarness, contentHarness, idOf, language, pathOf, typeOf, unitOf } from "./contentTesting";
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { attrs, contentHarnessEachTest, idOf, language, pathOf, typeOf, unitOf } from "./contentTesting";
 import { LoadingCounter, type ReorderApi, ReorderDialogRootVM } from "./ReorderDialogVMs";
 
-let h: ContentHarness;
+const h = contentHarnessEachTest();
 
-beforeAll(async () => {
-  await APIManager.registerAllTypes();
-});
 beforeEach(() => {
-  h = contentHarness();
   // The unit read by the dialog: four normal root sections and the final exam.
   h.reply = (r) =>
     r.method === "GET" && typeOf(r) === "training_template"
@@ -32,9 +27,6 @@ beforeEach(() => {
           },
         }
       : h.defaultReply(r);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 function rootVM(api: ReorderApi = { updateScreensGlobalOrder: vi.fn(async () => undefined) }) {

@@ -1,3 +1,4 @@
+import { APIManager } from "@core/data/services/APIManager";
 import type { FakeAnswer, SeenRequest } from "@core/data/services/api/ApiTesting";
 import { setUpDataCore } from "@core/data/testing/FakeBackend";
 import { Language } from "@core/models/common/Language";
@@ -12,7 +13,7 @@ import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
-import { vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { type ContentApi, ContentCreationPageVM } from "./ContentCreationPageVM";
 
 /** Test helpers of the content editor: a recording fake back-end, records and a view-model over them. */
@@ -74,6 +75,46 @@ export function contentHarness(): ContentHarness {
     return undefined as never;
   });
   return h;
+}
+
+/**
+ * The harness of a test file whose every test starts on a fresh one: the
+ * record types registered once, a new harness before each test (read and
+ * changed through the object answered), and real timers and unmocked spies
+ * after each.
+ */
+export function contentHarnessEachTest(): ContentHarness {
+  let current: ContentHarness | null = null;
+  const now = () => {
+    if (!current) throw new Error("The content harness is made before each test");
+    return current;
+  };
+  beforeAll(async () => {
+    await APIManager.registerAllTypes();
+  });
+  beforeEach(() => {
+    current = contentHarness();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return {
+    get requests() {
+      return now().requests;
+    },
+    get notices() {
+      return now().notices;
+    },
+    get reply() {
+      return now().reply;
+    },
+    set reply(reply) {
+      now().reply = reply;
+    },
+    writes: () => now().writes(),
+    defaultReply: (r) => now().defaultReply(r),
+  };
 }
 
 export const language = (code: string) => {
