@@ -13,7 +13,7 @@ import { invitationExamplePath } from "./routes/traineeInvitations";
 import { groupTemplatePath } from "./routes/userGroups";
 import { checkMediaDelete, checkUpload } from "./rules";
 import { FILE_TYPES, isFileRelation } from "./schema";
-import type { Resource } from "./store";
+import type { Identifier, Resource, Store } from "./store";
 import { checkPicture, shortenedName } from "./writeRules";
 import { changeToMany, createResource, updateResource } from "./writes";
 
@@ -43,6 +43,38 @@ export const mediaType = (name: string): string =>
   MEDIA_TYPES[extname(name).toLowerCase()] ?? "application/octet-stream";
 
 export const filePath = (key: string, fileName: string) => `/files/${key}/${encodeURIComponent(fileName)}`;
+
+/** The bytes kept for a file record: where on disk, their type, the key of their address, and whose upload. */
+export interface StoredFileBytes {
+  file: Identifier;
+  diskName: string;
+  contentType: string;
+  key: string;
+  /** The record and relation the file was uploaded onto (or copied for). */
+  owner: Identifier;
+  relation: string;
+  uploadedBy: string | null;
+}
+
+/** Records where a file record's bytes are kept, so that its address serves them. */
+export function recordStoredFile(store: Store, bytes: StoredFileBytes): void {
+  store.db
+    .prepare(
+      `INSERT INTO stored_files (file_type, file_id, disk_name, content_type, access_key, owner_type, owner_id, owner_relation, uploaded_by)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      bytes.file.type,
+      bytes.file.id,
+      bytes.diskName,
+      bytes.contentType,
+      bytes.key,
+      bytes.owner.type,
+      bytes.owner.id,
+      bytes.relation,
+      bytes.uploadedBy,
+    );
+}
 
 /**
  * The stored files whose own bytes are an upload onto them: a video's clip
@@ -160,22 +192,15 @@ export async function upload(
         });
         resource.attributes.path = filePath(key, fileName);
         app.store.save(resource);
-        app.store.db
-          .prepare(
-            `INSERT INTO stored_files (file_type, file_id, disk_name, content_type, access_key, owner_type, owner_id, owner_relation, uploaded_by)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            resource.type,
-            resource.id,
-            diskName,
-            String(resource.attributes.content_type),
-            key,
-            owner.type,
-            owner.id,
-            relation!,
-            ctx.user?.id ?? null,
-          );
+        recordStoredFile(app.store, {
+          file: resource,
+          diskName,
+          contentType: String(resource.attributes.content_type),
+          key,
+          owner,
+          relation: relation!,
+          uploadedBy: ctx.user?.id ?? null,
+        });
         const fileLink = { type: resource.type, id: resource.id };
         if (app.store.isToMany(owner, relation!)) {
           changeToMany(app.store, owner, relation!, [fileLink], true);

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { copyFileSync, existsSync, rmSync } from "node:fs";
 import { extname, join } from "node:path";
 import { LOCALES_KEY, type ReadContext } from "../fields";
-import { filePath } from "../files";
+import { filePath, recordStoredFile } from "../files";
 import { orderedScreens } from "../routes/contentEditor";
 import { FILE_TYPES, RELATIONS, relationDef } from "../schema";
 import { type Identifier, type Linkage, nowIso, type Resource, type Store } from "../store";
@@ -138,12 +138,15 @@ export class UnitCopy {
       copyFileSync(from, join(this.uploadsDir, diskName));
       this.written.push(diskName);
       copy.attributes.path = filePath(key, String(original.attributes.file_name ?? "file"));
-      this.store.db
-        .prepare(
-          `INSERT INTO stored_files (file_type, file_id, disk_name, content_type, access_key, owner_type, owner_id, owner_relation, uploaded_by)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(copy.type, copy.id, diskName, row.content_type, key, holder.type, holder.id, relation, this.uploader);
+      recordStoredFile(this.store, {
+        file: copy,
+        diskName,
+        contentType: row.content_type,
+        key,
+        owner: holder,
+        relation,
+        uploadedBy: this.uploader,
+      });
     }
     this.store.save(copy);
     return { type: copy.type, id: copy.id };
