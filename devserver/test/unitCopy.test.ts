@@ -442,6 +442,25 @@ describe.each(COPIES)("$name", ({ make }) => {
     expect(after.shape).toEqual(before.shape);
   });
 
+  it("names the first screen of each section that names one by the copy's own numbering", async () => {
+    const template = await writeTemplate();
+    const byTitle = async (type: string, id: string) => {
+      const owner = type === "training_course" ? "course_id" : "template_id";
+      const sections: Json[] = (await list("training_course_section", owner, id, "", "en")).data;
+      return new Map(sections.map((s) => [s.attributes.title, s]));
+    };
+    // Stored with a first screen the original no longer has at that place.
+    const original = await byTitle("training_template", template);
+    for (const title of ["Greeting", "At the door"])
+      ok(await patch("training_course_section", original.get(title).id, { first_screen_global_order: 99 }));
+    const made = await make(template);
+    const copied = await byTitle(made.type, made.id);
+    // The starting screen is 0; the greeting's reading screen 1, then its gallery; the door's check 3.
+    expect(
+      ["Greeting", "At the door", "Till"].map((title) => copied.get(title).attributes.first_screen_global_order),
+    ).toEqual([1, 3, undefined]);
+  });
+
   it("is stamped with the moment it was made, not the template's", async () => {
     const template = await writeTemplate();
     const started = Date.now();

@@ -7,6 +7,7 @@ import { orderedScreens } from "../routes/contentEditor";
 import { FILE_TYPES, RELATIONS, relationDef } from "../schema";
 import { type Identifier, type Linkage, nowIso, type Resource, type Store } from "../store";
 import { linkId, linkIds } from "./access";
+import { sectionTree } from "./progress";
 
 /**
  * A unit's own copy of another unit's contents, as the back-end makes it for
@@ -308,7 +309,7 @@ export class UnitCopy {
       if (!("first_screen_global_order" in original.attributes)) continue;
       const copy = this.store.get("training_course_section", this.sections.get(original.id)!);
       if (!copy) continue;
-      const tree = this.treeOf(copy.id);
+      const tree = sectionTree(this.ctx, copy.id);
       const first = screens
         .filter((s) => tree.has(linkId(s, "section") ?? ""))
         .map((s) => global.get(s.id) ?? 0)
@@ -316,23 +317,6 @@ export class UnitCopy {
       copy.attributes = { ...copy.attributes, first_screen_global_order: first ?? null };
       this.store.save(copy);
     }
-  }
-
-  private treeOf(sectionId: string): Set<string> {
-    const copies = new Set(this.sections.values());
-    const tree = new Set([sectionId]);
-    for (let grown = true; grown; ) {
-      grown = false;
-      for (const id of copies) {
-        if (tree.has(id)) continue;
-        const parent = linkId(this.store.get("training_course_section", id), "parent");
-        if (parent && tree.has(parent)) {
-          tree.add(id);
-          grown = true;
-        }
-      }
-    }
-    return tree;
   }
 }
 
