@@ -54,6 +54,23 @@ const fail = (key = "course_error_failure") =>
   ToastUtils.showNotification(translate(key), { type: NotificationType.Error });
 const tell = (key: string) => ToastUtils.showNotification(translate(key));
 
+/**
+ * Sends a change to the server and tells `done` once it went through; a
+ * refusal or failure is told with the server's reason (and reported).
+ * Answers whether it went through.
+ */
+async function sent(change: () => Promise<unknown>, done?: string): Promise<boolean> {
+  try {
+    await change();
+    if (done) tell(done);
+    return true;
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+    showFailureNotice(error);
+    return false;
+  }
+}
+
 /** Asks before a change that cannot be taken back from the menu. */
 async function confirmed(title: string, text: string): Promise<boolean> {
   const answer = await DialogUtils.showConfirmationDialog(translate(text), translate(title), {
@@ -96,14 +113,7 @@ async function chooseAudience(course: TrainingCourse): Promise<boolean> {
   });
   if (!chosen) return false;
   for (const name of AUDIENCE_RELATIONS) course.set(name, [...(chosen[name] ?? [])]);
-  try {
-    await course.save();
-    return true;
-  } catch (error) {
-    void SentryUtils.appCaptureException(error);
-    showFailureNotice(error);
-    return false;
-  }
+  return sent(() => course.save());
 }
 
 /**
@@ -193,44 +203,21 @@ const STATUS_CHANGES: Partial<Record<TrainingPopUpOption, { status: number; ask:
 async function changeStatus(option: TrainingPopUpOption, unit: TrainingUnit, api: OptionApi): Promise<boolean> {
   const change = STATUS_CHANGES[option];
   if (!change || !(await confirmed(...change.ask))) return false;
-  try {
-    await api.changeUnitStatus(unit, change.status);
-  } catch (error) {
-    void SentryUtils.appCaptureException(error);
-    showFailureNotice(error);
-    return false;
-  }
-  tell(change.done);
-  return true;
+  return sent(() => api.changeUnitStatus(unit, change.status), change.done);
 }
 
 /** The validation of a waiting course by its validator: accepted, it runs; rejected, it goes back to its author. */
 async function validateCourse(course: TrainingCourse, api: OptionApi): Promise<boolean> {
   const choice = await showCourseValidationDialog(course.title);
   if (choice !== "accept" && choice !== "reject") return false;
-  try {
-    if (choice === "accept") await api.acceptCourse(course);
-    else await api.changeUnitStatus(course, UnitStatus.REJECTED);
-  } catch (error) {
-    void SentryUtils.appCaptureException(error);
-    showFailureNotice(error);
-    return false;
-  }
-  tell(choice === "accept" ? "course_validated" : "course_rejected");
-  return true;
+  return choice === "accept"
+    ? sent(() => api.acceptCourse(course), "course_validated")
+    : sent(() => api.changeUnitStatus(course, UnitStatus.REJECTED), "course_rejected");
 }
 
 /** Into the archived view or back out of it. */
 async function archive(course: TrainingCourse, archived: boolean, api: OptionApi): Promise<boolean> {
-  try {
-    await api.setCourseArchived(course, archived);
-  } catch (error) {
-    void SentryUtils.appCaptureException(error);
-    showFailureNotice(error);
-    return false;
-  }
-  tell(archived ? "course_archived" : "course_restored");
-  return true;
+  return sent(() => api.setCourseArchived(course, archived), archived ? "course_archived" : "course_restored");
 }
 
 export interface OptionContext {
