@@ -41,12 +41,10 @@ export type OptionUnitKind = "course" | "template" | "series";
 /** Where the menu shows: the settings page or a card (an archived-view card offers restore instead of archive). */
 export type OptionPlace = "settings" | "card" | "archivedCard";
 
-/** Statuses from which a course is run: it has not run yet, or was rejected. */
-const TO_RUN = new Set<number | null>([null, UnitStatus.DRAFT, UnitStatus.REJECTED]);
+/** Statuses from which a course is run and a template published: a new or draft unit, or a rejected one. */
+const NOT_STARTED = new Set<number | null>([null, UnitStatus.DRAFT, UnitStatus.REJECTED]);
 /** Statuses in which a course or template may still be changed, and so deleted. */
 const CHANGEABLE = new Set<number | null>([null, UnitStatus.DRAFT, UnitStatus.REJECTED, UnitStatus.ON_HOLD]);
-/** Statuses from which a template is published. */
-const TO_PUBLISH = new Set<number | null>([null, UnitStatus.DRAFT, UnitStatus.REJECTED]);
 
 /**
  * The options offered for a unit, each one that the user may take in the
@@ -84,7 +82,7 @@ export function trainingOptionsFor(args: {
     if (validates && status === UnitStatus.WAITING) options.push(TrainingPopUpOption.VALIDATE);
     if (!mayManage) return options;
     if (place === "settings") options.push(TrainingPopUpOption.SAVE);
-    if (TO_RUN.has(status)) options.push(TrainingPopUpOption.RUN);
+    if (NOT_STARTED.has(status)) options.push(TrainingPopUpOption.RUN);
     if (status === UnitStatus.RUNNING) options.push(TrainingPopUpOption.PAUSE, TrainingPopUpOption.COMPLETE);
     if (status === UnitStatus.ON_HOLD) options.push(TrainingPopUpOption.RESUME, TrainingPopUpOption.COMPLETE);
     if (status !== UnitStatus.COMPLETED) options.push(TrainingPopUpOption.RECIPIENTS);
@@ -96,7 +94,7 @@ export function trainingOptionsFor(args: {
   if (!mayManage) return options;
   if (place === "settings") options.push(TrainingPopUpOption.SAVE);
   if (corporate) options.push(TrainingPopUpOption.VALIDATE);
-  if (TO_PUBLISH.has(status)) options.push(TrainingPopUpOption.PUBLISH);
+  if (NOT_STARTED.has(status)) options.push(TrainingPopUpOption.PUBLISH);
   options.push(TrainingPopUpOption.CLONE);
   if (CHANGEABLE.has(status)) options.push(TrainingPopUpOption.DELETE);
   return options;
