@@ -34,8 +34,6 @@ export interface TraineeCourseDetailsPageProps {
   model?: () => TraineeCoursesDetailsPageVM;
 }
 
-export { hoursText } from "./courseFacts";
-
 export type MainButton =
   | { kind: "none" }
   | { kind: "disabled"; label: string }

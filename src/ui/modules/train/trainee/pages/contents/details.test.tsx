@@ -9,7 +9,8 @@ import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
 import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingUserWidget";
-import { detailsLocation, hoursText, mainButton, roleHeadings } from "./TraineeCourseDetailsPage";
+import { hoursText } from "./courseFacts";
+import { detailsLocation, mainButton, roleHeadings } from "./TraineeCourseDetailsPage";
 import { TraineeCourseDetailsType as T } from "./TraineeCourseDetailsType";
 import {
   type CourseDetailsApi,
@@ -62,7 +63,7 @@ describe("facts", () => {
     [2, "2.0 h"],
     [1.5, "1.5 h"],
     [12, "12.0 h"],
-  ])("credits %s read %s", (credits, text) => {
+  ])("credits %s read %s, in the catalogue as on the enrolled course's details", (credits, text) => {
     expect(hoursText(credits)).toBe(text);
   });
 

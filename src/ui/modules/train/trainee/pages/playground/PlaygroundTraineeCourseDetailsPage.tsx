@@ -23,9 +23,6 @@ import { getNavigator } from "@ui/navigation/Navigators";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SIGNED_GREY = "#858585";
 
-/** The course's hours, in the form the enrolled course's details write them ("12.0 h", "Undefined"). */
-export const signUpHours = hoursText;
-
 export type SignUpButton = { label: string; grey: boolean; press: "sign" | "open" | "none" };
 
 /** The sign-up button by enrolment and start. */

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
 import * as Overlay from "@ui/overlay/OverlayStore";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { PlaygroundTraineeCourseDetailsPage, signUpButton, signUpHours } from "./PlaygroundTraineeCourseDetailsPage";
+import { PlaygroundTraineeCourseDetailsPage, signUpButton } from "./PlaygroundTraineeCourseDetailsPage";
 import {
   PlaygroundTraineeCoursesDetailsPageVM,
   type SignUpApi,
@@ -35,15 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-test.each([
-  [null, "Undefined"],
-  [0, "Undefined"],
-  [12, "12.0 h"],
-  [1.5, "1.5 h"],
-])("hours of %s read %s", (credits, text) => {
-  expect(signUpHours(credits)).toBe(text);
 });
 
 test("the hours and the period of a course without dates read as on the enrolled course's details", async () => {
