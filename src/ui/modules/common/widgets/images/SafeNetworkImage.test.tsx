@@ -52,4 +52,18 @@ describe("SafeNetworkImage", () => {
     fireEvent.error(document.querySelector("img") as HTMLImageElement);
     expect(document.querySelector(".safe-image-empty")).toBeInTheDocument();
   });
+
+  test("a new address is loaded afresh: after a failure it is tried, and it spins until it loads", () => {
+    const { rerender } = render(
+      <SafeNetworkImage url="https://cdn.example.com/gone.png" asset="assets/images/bg.jpg" />,
+    );
+    fireEvent.error(document.querySelector("img") as HTMLImageElement);
+    expect(images()).toEqual(["/assets/images/bg.jpg"]);
+    rerender(<SafeNetworkImage url="https://cdn.example.com/b.png" asset="assets/images/bg.jpg" />);
+    expect(images()).toEqual(["https://cdn.example.com/b.png"]);
+    fireEvent.load(document.querySelector("img") as HTMLImageElement);
+    expect(screen.queryByTestId("image-loading")).toBeNull();
+    rerender(<SafeNetworkImage url="https://cdn.example.com/c.png" asset="assets/images/bg.jpg" />);
+    expect(screen.getByTestId("image-loading")).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { AppSpinner } from "../support/AppSpinner";
 import { assetUrl } from "../support/assetUrl";
 import "./images.css";
@@ -47,19 +47,19 @@ export function SafeNetworkImage({
   className,
 }: SafeNetworkImageProps) {
   const hasUrl = typeof url === "string" && url.trim() !== "";
-  const [stage, setStage] = useState<Stage>(hasUrl ? "network" : "asset");
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    setStage(hasUrl ? "network" : "asset");
-    setLoaded(false);
-  }, [hasUrl]);
+  // What has loaded or failed is kept with the address or asset it was for, so a new one starts afresh
+  // and a load that comes before any effect has run is never taken back.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [failedAsset, setFailedAsset] = useState<string | null>(null);
+  const loaded = hasUrl && loadedUrl === url;
+  const stage: Stage = hasUrl && failedUrl !== url ? "network" : asset && failedAsset !== asset ? "asset" : "failed";
 
   const box: CSSProperties = { width, height };
   const imageStyle: CSSProperties = { ...box, objectFit: objectFit(fit) };
   const failed = () => <>{fallback ?? errorBuilder()}</>;
 
-  if (stage === "network" && hasUrl) {
+  if (stage === "network") {
     return (
       <span className={`safe-image ${className ?? ""}`} style={box}>
         {loaded ? null : (
@@ -73,16 +73,16 @@ export function SafeNetworkImage({
           // Hidden until loaded; then it inherits, so a hidden tab or covered page keeps it hidden.
           style={loaded ? imageStyle : { ...imageStyle, visibility: "hidden" }}
           referrerPolicy="no-referrer"
-          onLoad={() => setLoaded(true)}
-          onError={() => setStage(asset ? "asset" : "failed")}
+          onLoad={() => setLoadedUrl(url as string)}
+          onError={() => setFailedUrl(url as string)}
         />
       </span>
     );
   }
-  if (stage !== "failed" && asset) {
+  if (stage === "asset" && asset) {
     return (
       <span className={`safe-image ${className ?? ""}`} style={box}>
-        <img src={assetUrl(asset)} alt={alt} style={imageStyle} onError={() => setStage("failed")} />
+        <img src={assetUrl(asset)} alt={alt} style={imageStyle} onError={() => setFailedAsset(asset)} />
       </span>
     );
   }
