@@ -1,36 +1,26 @@
-// A course that starts from nothing, on records the flow itself writes: Tina
-// writes a template in the tablet window from the training action "Customer
-// care" and publishes it, makes a course of it in "Create course" (found by
-// its name among the templates of "Customer service"), renames the course,
-// writes a section of every kind of screen a trainee answers (single and
-// multiple choice, true or false, text, number, pictures) and a final exam
-// with a hand-marked question, names its evaluator and facilitator, invites
-// Ana and runs it; Ana takes it in the phone window to its end, an answer
-// refused once on the way; Lucía, its evaluator, marks the written answer;
-// Ana sees her mark, signs and gives her opinion; and Tina finds the course
-// again by its new name. The final exam's editors take taps and typing in the
-// phone window as well.
-import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
-  accept,
+  addSection,
   answers,
   banner,
-  choose,
-  chooseNumber,
   chooseType,
   courseFromTemplate,
   english,
   file,
   header,
+  inviteAndRun,
   listed as listedAs,
+  markRight,
   newTemplate,
   openDashboard,
+  openEditor,
   pick,
+  pickPeople,
+  publishTemplate,
   runChoice,
-  settingsMenu,
   type,
   unitScreens,
+  writeFinalExam,
 } from "./authoringJourney";
 import { PHONE, TABLET } from "./browser";
 import { stored as contentRecord, editor, openContentEditor, spanish } from "./contentEditorJourney";
@@ -38,14 +28,16 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
 import { type Json, standIn } from "./standIn";
 import {
-  markAtTop,
+  finishMarkedExam,
+  markByHand,
   openActiveTrainerCourses,
-  openTrainingEntry,
+  openPlanCourse,
   photo,
   reached,
   signAndGiveOpinion,
   signInAt,
   stored,
+  traineePlayer,
 } from "./trainJourney";
 
 const browser = startJourneyBrowser();
@@ -80,10 +72,7 @@ describe("a course made in the app, taken to its end", () => {
     await expect
       .poll(async () => english((await asTina(`training_template/${template.id}`)).attributes.objectives))
       .toBe("Every shopper greeted");
-    await settingsMenu(template.settings);
-    await choose(page, "PUBLISH");
-    await accept(page);
-    await banner(page, "The template is published.");
+    await publishTemplate(page, template.settings);
     await template.settings.locator('[data-testid="settings-back"]').click();
 
     // Training › Retail skills › "Create course" › Customer service › the template › "Create from this template".
@@ -113,22 +102,12 @@ describe("a course made in the app, taken to its end", () => {
     await expect.poll(async () => (await asTina(`training_course/${courseId}`)).attributes.seats).toBe(20);
 
     // The contents: the starting and ending screens the page made, a section and its questions.
-    await settings.locator('[data-testid="content-open"]').click();
-    const editor = await reached(tina, "ContentCreationPage", "editor", {
-      ready: (p) => p.locator('[data-testid="content-body"]').waitFor(),
-    });
+    const editor = await openEditor(tina, settings, "editor");
     const limits = editor.locator('[data-testid="screen-limit-editor"]');
     await header(limits.first(), "Welcome");
     await header(limits.last(), "Well done");
 
-    await editor.locator('[data-testid="add-root-section"]').click();
-    const sectionRow = editor.locator('[data-testid^="section-row-"][data-depth="0"]').first();
-    await sectionRow.waitFor();
-    const sectionId = ((await sectionRow.getAttribute("data-testid")) ?? "").replace("section-row-", "");
-    await type(sectionRow.locator('[data-testid="section-title"] input'), "At the door");
-    const section = editor.locator(
-      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"])`,
-    );
+    const { row: sectionRow, section } = await addSection(editor, "At the door");
     const kinds = [6, 6, 14, 3, 5, 7];
     for (const kind of kinds) {
       await sectionRow.locator('[data-testid="add-screen"]').click();
@@ -142,11 +121,7 @@ describe("a course made in the app, taken to its end", () => {
     await header(single, "First words", "Which greeting fits best?");
     await single.locator('[data-testid="settings-evaluable-toggle"]').click();
     await answers(single, ["Hello, welcome in", "What do you want?", "Next!"]);
-    await single
-      .locator('[data-testid="encoded-option"]')
-      .first()
-      .locator('[data-testid="encoded-option-right"]')
-      .click();
+    await markRight(single, [0]);
 
     // Multiple choice: two right answers of three.
     const multiple = editors.nth(1);
@@ -154,12 +129,7 @@ describe("a course made in the app, taken to its end", () => {
     await multiple.locator('[data-testid="settings-multiselect-toggle"]').click();
     await multiple.locator('[data-testid="settings-evaluable-toggle"]').click();
     await answers(multiple, ["A smile", "Eye contact", "Looking at the phone"]);
-    for (const n of [0, 1])
-      await multiple
-        .locator('[data-testid="encoded-option"]')
-        .nth(n)
-        .locator('[data-testid="encoded-option-right"]')
-        .click();
+    await markRight(multiple, [0, 1]);
 
     // True or false: true is right.
     const trueFalse = editors.nth(2);
@@ -195,57 +165,30 @@ describe("a course made in the app, taken to its end", () => {
     await tiles.first().locator('[data-testid="image-answer-right"]').click();
     await photo(tina, "section-written");
     // The final exam: two attempts, pass at 1; a written answer its evaluator marks, and a scored choice.
-    const examMade = page.waitForResponse(
-      (r) =>
-        r.request().method() === "POST" &&
-        !r.request().headers()["x-http-method-override"] &&
-        new URL(r.url()).pathname.endsWith("/training_course_section"),
-    );
-    await editor.locator('[data-testid="create-final-exam"]').click();
-    const examId = String(((await (await examMade).json()) as Json).data.id);
-    const exam = page.locator('[data-testid="exam-dialog"]').last();
-    await exam.locator('[data-testid="exam-attempts-edit"]').click();
-    await chooseNumber(page, "2");
-    await exam.locator('[data-testid="exam-cut-score-edit"]').click();
-    await chooseNumber(page, "1");
-    await type(exam.locator('[data-testid="exam-dialog-title"]'), "Final check");
-    await type(exam.locator('[data-testid="exam-dialog-description"]'), "Two questions to end with");
-    for (const kind of [3, 6]) {
-      await exam.locator('[data-testid="exam-add-screen"]').click();
-      await chooseType(page, kind);
-    }
-    const examEditors = exam.locator('[data-testid="exam-dialog-screen"] .screen-editor');
-    await expect.poll(() => examEditors.count(), { timeout: 15000 }).toBe(2);
+    const {
+      dialog: exam,
+      byHand: written,
+      choice,
+      id: examId,
+    } = await writeFinalExam(page, editor, {
+      title: "Final check",
+      description: "Two questions to end with",
+      byHand: { title: "In your words", subtitle: "How do you welcome a shopper?", answer: "A smile and a hello" },
+      choice: {
+        title: "Last words",
+        subtitle: "What do you say at the till?",
+        answers: ["Thank you, see you soon", "Bye"],
+      },
+    });
     // Every field of the exam's editors takes a tap and the keys typed after it.
-    const written = examEditors.nth(0);
-    await header(written, "In your words", "How do you welcome a shopper?");
-    await written.locator('[data-testid="settings-evaluable-toggle"]').click();
-    await written.locator('[data-testid="settings-manual"]').click();
-    await written.locator('[data-testid="settings-scale-10"]').click();
-    await type(written.locator('[data-testid="right-text-answer"] input'), "A smile and a hello");
     await type(written.locator('[data-testid="settings-message_ok"] input'), "Thank you");
     await type(written.locator('[data-testid="settings-message_fail"] input'), "Think of the shopper");
-    const choice = examEditors.nth(1);
-    await header(choice, "Last words", "What do you say at the till?");
-    await choice.locator('[data-testid="settings-evaluable-toggle"]').click();
-    await answers(choice, ["Thank you, see you soon", "Bye"]);
-    await choice
-      .locator('[data-testid="encoded-option"]')
-      .first()
-      .locator('[data-testid="encoded-option-right"]')
-      .click();
-    await choice
-      .locator('[data-testid="encoded-option"]')
-      .first()
-      .locator('[data-testid="encoded-option-score"]')
-      .click();
-    await chooseNumber(page, "2");
     await photo(tina, "final-exam");
     await expect
       .poll(
         async () => {
-          const [writtenId, choiceId] = await examEditors.evaluateAll((list) =>
-            list.map((e) => e.getAttribute("data-screen-id")),
+          const [writtenId, choiceId] = await Promise.all(
+            [written, choice].map((one) => one.getAttribute("data-screen-id")),
           );
           const [w, c] = await Promise.all([
             asTina(`training_screen/${writtenId}`),
@@ -291,30 +234,15 @@ describe("a course made in the app, taken to its end", () => {
       ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
     });
     await settings.locator('[data-testid="choose-evaluators"]').click();
-    let people = page.locator('[data-testid="user-picker"]').last();
-    await type(people.locator('input[data-testid="picker-search"]'), "Lucía");
-    await people.locator('[data-testid="picker-user-3"]').click();
-    await people.locator('[data-testid="picker-confirm"]').click();
+    await pickPeople(page, [["Lucía", "3"]]);
     // One evaluator marks every screen: no screens to share out.
     await expect.poll(() => settings.locator('[data-testid="count-evaluators"]').textContent()).toContain("1");
     await settings.locator('[data-testid="choose-facilitators"]').click();
-    people = page.locator('[data-testid="user-picker"]').last();
-    await type(people.locator('input[data-testid="picker-search"]'), "Marc");
-    await people.locator('[data-testid="picker-user-2"]').click();
-    await people.locator('[data-testid="picker-confirm"]').click();
+    await pickPeople(page, [["Marc", "2"]]);
     await expect.poll(() => settings.locator('[data-testid="count-facilitators"]').textContent()).toContain("1");
 
-    await settings.locator('[data-testid="admin-recipients"]').click();
-    const recipients = page.locator('[data-testid="trainee-list-dialog"]').last();
-    await type(recipients.locator('[data-testid="invite-search"] input'), "Ana");
-    await recipients.locator('[data-testid="tick-1"]').click();
-    await recipients.locator('[data-testid="confirm-save-changes"]').click();
-    await expect.poll(() => recipients.locator('[data-testid="invites-total"]').innerText()).toContain("1");
-    await photo(tina, "recipients");
-    await recipients.locator('[data-testid="send-invitations-and-run"]').click();
-    await accept(page);
     // Its one gap, which the settings page offers no field for: run all the same.
-    await page.locator('[data-testid="run-error-run_course_error_is_automatic"]').last().waitFor();
+    expect(await inviteAndRun(tina, settings, "Ana", "1")).toContain("run_course_error_is_automatic");
     await runChoice(page, 1);
     await banner(page, "The course is running");
     await photo(tina, "after-run");
@@ -328,53 +256,16 @@ describe("a course made in the app, taken to its end", () => {
 
     // Ana, on the phone: Plan › the course › Start, the starting screen, the index, the section.
     const ana = await signInAt(browser(), PHONE_WINDOW, "ana.store");
-    await openTrainingEntry(ana, "Plan");
-    const plan = await reached(ana, "MenuPage", "plan", {
-      ready: (p) => p.locator(`[data-testid="train-plan-card"][data-course-id="${courseId}"]`).waitFor(),
-    });
-    await plan.locator(`[data-testid="train-plan-card"][data-course-id="${courseId}"]`).click();
-    const details = await reached(ana, "TraineeCourseDetailsPage", "details", {
-      ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
-    });
+    const details = await openPlanCourse(ana, courseId);
     expect(await details.locator(".trainee-details-title").textContent()).toBe(NAME);
     await details.locator('[data-testid="trainee-details-main"]').click();
-    let player = await reached(ana, "TraineeScreenPage", "starting-screen", {
-      ready: (p) => p.getByText("Welcome").first().waitFor(),
-    });
+    const { between, screen: screenOf, leave, answer, option } = traineePlayer(ana);
+    let player = await screenOf("Welcome");
     await player.locator('[data-testid="trainee-continue"]').click();
     const index = await reached(ana, "TraineeContentDetailsPage", "index", {
       ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
     });
     await index.locator('[data-testid="content-index-main"]').click();
-
-    /** The screen of that title, shown, its answer given, validated, its verdict read and left. */
-    const between = ana.page.locator('[data-testid="train-single-button-dialog"]');
-    /** Leaves the screen of that title by Continue: moved on (or greeted into the next section), or why not. */
-    const leave = async (shown: Locator, title: string) => {
-      await shown.locator('[data-testid="trainee-continue"]', { hasText: "Continue" }).click();
-      const refusal = shown.locator('[data-testid="trainee-move-failure"]');
-      await expect
-        .poll(async () => {
-          if ((await refusal.count()) > 0) return `refused: ${await refusal.innerText()}`;
-          if (await between.isVisible()) return "moved on";
-          return (await shown.getByText(title).first().isVisible()) ? "still there" : "moved on";
-        })
-        .toBe("moved on");
-    };
-    /** The screen of that title, shown, its answer given and validated as right, then left. */
-    const answer = async (title: string, give: (shown: Locator) => Promise<void>) => {
-      player = await reached(ana, "TraineeScreenPage", `screen-${title}`, {
-        ready: (p) => p.getByText(title).first().waitFor(),
-      });
-      await give(player);
-      await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
-      const feedback = player.locator('[data-testid="trainee-feedback"]');
-      await feedback.waitFor();
-      expect(await feedback.textContent()).toContain("CORRECT ANSWER");
-      await leave(player, title);
-    };
-    const option = (text: string) => (shown: Locator) =>
-      shown.locator('[data-testid="choice-option"]', { hasText: text }).click();
 
     // The first answer is refused once: the page says so and why, the answer stays, Continue sends it again.
     await standIn("POST", "/__test/faults", {
@@ -388,9 +279,7 @@ describe("a course made in the app, taken to its end", () => {
         ],
       },
     });
-    player = await reached(ana, "TraineeScreenPage", "screen-first", {
-      ready: (p) => p.getByText("First words").first().waitFor(),
-    });
+    player = await screenOf("First words");
     await option("Hello, welcome in")(player);
     await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
     const refusal = player.locator('[data-testid="trainee-move-failure"]');
@@ -431,9 +320,7 @@ describe("a course made in the app, taken to its end", () => {
       ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
     });
     await presentation.locator('[data-testid="exam-presentation-continue"]').click();
-    player = await reached(ana, "TraineeScreenPage", "exam-written", {
-      ready: (p) => p.getByText("In your words").first().waitFor(),
-    });
+    player = await screenOf("In your words");
     await type(player.locator('[data-testid="text-answer-field"] textarea'), "With a smile and a hello");
     // Marked by hand: validated without a verdict, then left.
     await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
@@ -441,7 +328,7 @@ describe("a course made in the app, taken to its end", () => {
     await answer("Last words", option("Thank you, see you soon"));
 
     // Out of the exam: its summary, the attempt sent to the evaluator.
-    let summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary", {
+    const summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary", {
       ready: (p) => p.locator('[data-testid="exam-summary-main"]').waitFor(),
     });
     await summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click();
@@ -451,50 +338,14 @@ describe("a course made in the app, taken to its end", () => {
     // Lucía, its evaluator: her courses, the course's trainees, Ana's answers, the written one marked.
     const lucia = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
     const tabs = await openActiveTrainerCourses(lucia, "evaluator-courses");
-    await tabs.locator(`[data-testid="admin-course-row"][data-course-id="${courseId}"]`).click();
-    const trainer = await reached(lucia, "AdminTraineeCourseDetailsPage", "evaluator-course", {
-      ready: (p) => p.locator('[data-testid="admin-evaluate"]').waitFor(),
-    });
-    await trainer.locator('[data-testid="admin-evaluate"]').click();
-    const list = await reached(lucia, "AdminCourseTraineeList", "evaluator-trainees", {
-      ready: (p) => p.locator('[data-testid="admin-user-cell"][data-user-id="1"]').waitFor(),
-    });
-    await list.locator('[data-testid="admin-user-cell"][data-user-id="1"]').click();
-    const marking = await reached(lucia, "AdminTraineeContentDetailsPage", "evaluator-answers", {
-      ready: (p) => p.locator('[data-testid="section-tile"]').first().waitFor(),
-    });
-    const examTile = marking.locator('[data-testid="section-tile"]').last();
-    await examTile.locator(".section-head").click();
-    const markRow = marking.locator('[data-testid="evaluation-row"]', { hasText: "In your words" });
-    const correction = await markAtTop(lucia, markRow);
-    await expect.poll(() => correction.locator('[data-testid="correction-score"]').textContent()).toBe("10.0");
-    await correction.locator('[data-testid="correction-save"]').click();
-    await expect.poll(() => markRow.locator('[data-testid="evaluation-circle"]').textContent()).toBe("10.0");
+    await markByHand(lucia, tabs, courseId, "1", "In your words");
     expect(lucia.failures).toEqual([]);
     expect(lucia.errors).toEqual([]);
     await lucia.context.close();
 
     // Ana again: her mark, the ending screen, the signature and the survey.
-    await summary.locator(".custom-app-bar .app-bar-icon-button").first().click();
-    const sent = await reached(ana, "TraineeContentDetailsPage", "index-sent", {
-      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
-    });
-    await sent.locator('[data-testid="trainee-section-row"]').last().click();
-    const marked = await reached(ana, "TraineeExamPresentationPage", "exam-presentation-marked", {
-      ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
-    });
-    await marked.locator('[data-testid="exam-presentation-continue"]').click();
-    summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary-marked", {
-      ready: (p) => p.locator('[data-testid="exam-summary-main"]', { hasText: "Continue" }).waitFor(),
-    });
     // Ten for the written answer, two for the choice.
-    expect(await summary.locator('[data-testid="exam-summary-mark"]').textContent()).toBe("12.0");
-    await summary.locator('[data-testid="exam-summary-main"]').click();
-    player = await reached(ana, "TraineeScreenPage", "ending", {
-      ready: (p) => p.locator('[data-testid="trainee-continue"]', { hasText: "Finish" }).waitFor(),
-    });
-    expect(await player.textContent()).toContain("Well done");
-    await player.locator('[data-testid="trainee-continue"]').click();
+    expect(await finishMarkedExam(ana, summary, "Well done")).toBe("12.0");
     const count = await signAndGiveOpinion(ana);
     const finished = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
     expect([finished.signing_status, finished.exam_status, finished.exam_score]).toEqual([2, 20, 12]);

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type Json, readAs } from "./standIn";
-import { reached, type TrainSession } from "./trainJourney";
+import { photo, reached, type TrainSession } from "./trainJourney";
 
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
 
@@ -102,13 +102,14 @@ export async function openDashboard(session: TrainSession, name: string): Promis
 
 /**
  * New template › Training action › the action of that name: answers the new
- * template's settings page and id, with its name typed in edit mode.
+ * template's settings page and id, with its name (when given) typed in edit
+ * mode.
  */
 export async function newTemplate(
   session: TrainSession,
   dashboard: Locator,
   action: string,
-  name: string,
+  name?: string,
 ): Promise<{ settings: Locator; id: string }> {
   const { page } = session;
   await dashboard.locator('[data-testid="dashboard-new"]').click();
@@ -129,6 +130,7 @@ export async function newTemplate(
   const settings = await reached(session, "TrainingUnitPage", `template-${id}`, {
     ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
   });
+  if (name === undefined) return { settings, id };
   await settings.locator('[data-testid="editing-icon"]').click();
   const title = settings.locator('[data-testid="unit-header-title-input"] input');
   await title.fill("");
@@ -273,4 +275,133 @@ export async function courseFromTemplate(
     ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
   });
   return { settings, id };
+}
+
+/** Publishes the template whose settings page is shown, from its options menu. */
+export async function publishTemplate(page: Page, settings: Locator): Promise<void> {
+  await settingsMenu(settings);
+  await choose(page, "PUBLISH");
+  await accept(page);
+  await banner(page, "The template is published.");
+}
+
+/** Template series › New: answers the new series' page and id. */
+export async function newSeries(session: TrainSession, dashboard: Locator): Promise<{ series: Locator; id: string }> {
+  const { page } = session;
+  await dashboard.locator('[data-testid="dashboard-series"]').click();
+  await dashboard.locator('[data-testid="series-view"]').waitFor({ state: "visible" });
+  const creation = page.waitForResponse(
+    (r) =>
+      r.request().method() === "POST" &&
+      !r.request().headers()["x-http-method-override"] &&
+      new URL(r.url()).pathname.endsWith("/template_series"),
+  );
+  await dashboard.locator('[data-testid="dashboard-new"]').click();
+  const id = String(((await (await creation).json()) as Json).data.id);
+  const series = await reached(session, "TrainingSeriesPage", "new-series", {
+    ready: (p) => p.locator('[data-testid="series-body"]').waitFor(),
+  });
+  return { series, id };
+}
+
+/** The templates added to a template series in their order, each by its tile among those of Customer service. */
+export async function addSeriesTemplates(page: Page, series: Locator, templates: string[]): Promise<void> {
+  for (const template of templates) {
+    await series.locator('[data-testid="series-add-template"]').click();
+    const types = page.locator('ion-modal [data-testid="product-type-dialog"]').last();
+    await types.locator('[data-testid="product-type-5001"]').click();
+    await types.locator('[data-testid="product-widget"]', { hasText: "Customer service" }).first().click();
+    const picker = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
+    await picker.locator(`[data-testid="template-tile-${template}"]`).click();
+    await picker.waitFor({ state: "detached" });
+  }
+  await expect.poll(() => series.locator('[data-testid^="series-entry-"]').count()).toBe(templates.length);
+}
+
+/** A question of the final exam as its author writes it: its title, subtitle and what it takes. */
+interface ExamQuestion {
+  title: string;
+  subtitle: string;
+}
+
+/**
+ * The editor's final exam, written in its dialog: two attempts, passed at 1;
+ * a text question its evaluator marks by hand out of 10, with the answer it
+ * looks for; a single choice whose first answer is right and scores 2.
+ * Answers the open dialog, the two questions' editors and the exam's id.
+ */
+export async function writeFinalExam(
+  page: Page,
+  editor: Locator,
+  exam: {
+    title: string;
+    description?: string;
+    byHand: ExamQuestion & { answer: string };
+    choice: ExamQuestion & { answers: string[] };
+  },
+): Promise<{ dialog: Locator; byHand: Locator; choice: Locator; id: string }> {
+  const made = page.waitForResponse(
+    (r) =>
+      r.request().method() === "POST" &&
+      !r.request().headers()["x-http-method-override"] &&
+      new URL(r.url()).pathname.endsWith("/training_course_section"),
+  );
+  await editor.locator('[data-testid="create-final-exam"]').click();
+  const id = String(((await (await made).json()) as Json).data.id);
+  const dialog = page.locator('[data-testid="exam-dialog"]').last();
+  await dialog.locator('[data-testid="exam-attempts-edit"]').click();
+  await chooseNumber(page, "2");
+  await dialog.locator('[data-testid="exam-cut-score-edit"]').click();
+  await chooseNumber(page, "1");
+  await type(dialog.locator('[data-testid="exam-dialog-title"]'), exam.title);
+  if (exam.description) await type(dialog.locator('[data-testid="exam-dialog-description"]'), exam.description);
+  for (const kind of [3, 6]) {
+    await dialog.locator('[data-testid="exam-add-screen"]').click();
+    await chooseType(page, kind);
+  }
+  const editors = dialog.locator('[data-testid="exam-dialog-screen"] .screen-editor');
+  await expect.poll(() => editors.count(), { timeout: 15000 }).toBe(2);
+  const byHand = editors.nth(0);
+  await header(byHand, exam.byHand.title, exam.byHand.subtitle);
+  await byHand.locator('[data-testid="settings-evaluable-toggle"]').click();
+  await byHand.locator('[data-testid="settings-manual"]').click();
+  await byHand.locator('[data-testid="settings-scale-10"]').click();
+  // The answer it looks for, which the evaluator reads beside the trainee's.
+  await type(byHand.locator('[data-testid="right-text-answer"] input'), exam.byHand.answer);
+  const choice = editors.nth(1);
+  await header(choice, exam.choice.title, exam.choice.subtitle);
+  await choice.locator('[data-testid="settings-evaluable-toggle"]').click();
+  await answers(choice, exam.choice.answers);
+  await markRight(choice, [0]);
+  await choice
+    .locator('[data-testid="encoded-option"]')
+    .first()
+    .locator('[data-testid="encoded-option-score"]')
+    .click();
+  await chooseNumber(page, "2");
+  return { dialog, byHand, choice, id };
+}
+
+/**
+ * From the course's settings page: its recipients, the user found by the
+ * search ticked and saved, then "send invitations and run" accepted.
+ * Answers the problems the run check lists, its dialog still open.
+ */
+export async function inviteAndRun(session: TrainSession, settings: Locator, search: string, userId: string) {
+  const { page } = session;
+  await settings.locator('[data-testid="admin-recipients"]').click();
+  const recipients = page.locator('[data-testid="trainee-list-dialog"]').last();
+  await type(recipients.locator('[data-testid="invite-search"] input'), search);
+  await recipients.locator(`[data-testid="tick-${userId}"]`).click();
+  await recipients.locator('[data-testid="confirm-save-changes"]').click();
+  await expect.poll(() => recipients.locator('[data-testid="invites-total"]').innerText()).toContain("1");
+  await photo(session, "recipients");
+  await recipients.locator('[data-testid="send-invitations-and-run"]').click();
+  await accept(page);
+  const check = page.locator('[data-testid="run-course-error-dialog"]').last();
+  await check.waitFor({ state: "visible" });
+  await photo(session, "run-check");
+  return check
+    .locator('[data-testid^="run-error-"]')
+    .evaluateAll((rows) => rows.map((r) => (r.getAttribute("data-testid") ?? "").replace("run-error-", "")));
 }

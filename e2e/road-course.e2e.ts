@@ -1,16 +1,3 @@
-// A course from nothing, every step tapped from home as its people take it:
-// Tina, in the tablet window (authoring is offered on tablets only), writes a
-// template from the training action "Customer care" with a section of
-// questions a trainee answers, a video whose clip she uploads and a final
-// exam with a hand-marked answer, publishes it, makes a course of it in
-// "Create course", names its evaluator and facilitator, invites Ana and runs
-// it; Ana takes it to its end in the phone window, the video played through;
-// Lucía, its evaluator, finds it under Active in the phone window and marks
-// the written answer; Ana signs it and gives her opinion; Tina puts it on
-// hold, adds a screen, resumes it and completes it; Ana finds it among her
-// completed courses, and Lucía among her past ones in the tablet window. What
-// each step stored is read back from the stand-in.
-import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
   accept,
@@ -19,12 +6,11 @@ import {
   answers,
   banner,
   choose,
-  chooseNumber,
-  chooseType,
   courseFromTemplate,
   english,
   file,
   header,
+  inviteAndRun,
   listed,
   markRight,
   newTemplate,
@@ -33,11 +19,13 @@ import {
   openEditor,
   pick,
   pickPeople,
+  publishTemplate,
   runChoice,
   settingsMenu,
   shownOptions,
   type,
   unitScreens,
+  writeFinalExam,
 } from "./authoringJourney";
 import { PHONE, TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -45,15 +33,16 @@ import { restingBox } from "./settle";
 import { shownPage } from "./shown";
 import type { Json } from "./standIn";
 import {
-  markAtTop,
+  finishMarkedExam,
+  markByHand,
   openActiveTrainerCourses,
-  openTrainingEntry,
+  openPlanCourse,
   photo,
   reached,
   signAndGiveOpinion,
   signInAt,
   stored,
-  type TrainSession,
+  traineePlayer,
 } from "./trainJourney";
 
 const browser = startJourneyBrowser();
@@ -66,12 +55,6 @@ const NAME = "Welcome at the till";
 
 /** A record as Tina, its author, reads it. */
 const asTina = async (path: string): Promise<Json> => (await stored(path, "tina.train")).attributes;
-
-/** Ana's screen of that title in the player, once it shows it. */
-const screenOf = (ana: TrainSession, title: string) =>
-  reached(ana, "TraineeScreenPage", `screen-${title}`, {
-    ready: (p) => p.locator('[data-testid="trainee-screen-heading"]', { hasText: title }).waitFor(),
-  });
 
 describe("a course from nothing, taken to its end and closed", () => {
   test("written, published, made a course and run; taken, marked, signed; held, extended, resumed and completed", async () => {
@@ -140,37 +123,19 @@ describe("a course from nothing, taken to its end and closed", () => {
     await markRight(wishes.one, [0, 1]);
 
     // The final exam: two attempts, passed at 1; an answer its evaluator marks, and a scored choice.
-    await editor.locator('[data-testid="create-final-exam"]').click();
-    const exam = page.locator('[data-testid="exam-dialog"]').last();
-    await exam.locator('[data-testid="exam-attempts-edit"]').click();
-    await chooseNumber(page, "2");
-    await exam.locator('[data-testid="exam-cut-score-edit"]').click();
-    await chooseNumber(page, "1");
-    await type(exam.locator('[data-testid="exam-dialog-title"]'), "Till check");
-    for (const kind of [3, 6]) {
-      await exam.locator('[data-testid="exam-add-screen"]').click();
-      await chooseType(page, kind);
-    }
-    const examEditors = exam.locator('[data-testid="exam-dialog-screen"] .screen-editor');
-    await expect.poll(() => examEditors.count(), { timeout: 15000 }).toBe(2);
-    const byHand = examEditors.nth(0);
-    await header(byHand, "In your words", "How do you end a sale?");
-    await byHand.locator('[data-testid="settings-evaluable-toggle"]').click();
-    await byHand.locator('[data-testid="settings-manual"]').click();
-    await byHand.locator('[data-testid="settings-scale-10"]').click();
-    // The answer it looks for, which the evaluator reads beside the trainee's.
-    await type(byHand.locator('[data-testid="right-text-answer"] input'), "Thank the shopper and say goodbye");
-    const choice = examEditors.nth(1);
-    await header(choice, "Last words", "What do you say as the shopper leaves?");
-    await choice.locator('[data-testid="settings-evaluable-toggle"]').click();
-    await answers(choice, ["Thank you, see you soon", "Bye"]);
-    await markRight(choice, [0]);
-    await choice
-      .locator('[data-testid="encoded-option"]')
-      .first()
-      .locator('[data-testid="encoded-option-score"]')
-      .click();
-    await chooseNumber(page, "2");
+    const { dialog: exam, choice } = await writeFinalExam(page, editor, {
+      title: "Till check",
+      byHand: {
+        title: "In your words",
+        subtitle: "How do you end a sale?",
+        answer: "Thank the shopper and say goodbye",
+      },
+      choice: {
+        title: "Last words",
+        subtitle: "What do you say as the shopper leaves?",
+        answers: ["Thank you, see you soon", "Bye"],
+      },
+    });
     await photo(tina, "final-exam");
     await expect
       .poll(async () =>
@@ -199,10 +164,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     let settings = await reached(tina, "TrainingUnitPage", "template-written", {
       ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
     });
-    await settingsMenu(settings);
-    await choose(page, "PUBLISH");
-    await accept(page);
-    await banner(page, "The template is published.");
+    await publishTemplate(page, settings);
     expect((await asTina(`training_template/${template.id}`)).status).toBe(30);
     await settings.locator('[data-testid="settings-back"]').click();
 
@@ -240,23 +202,8 @@ describe("a course from nothing, taken to its end and closed", () => {
     await expect.poll(async () => (await asTina(`training_course/${course.id}`)).seats).toBe(10);
     await photo(tina, "course-settings");
 
-    await settings.locator('[data-testid="admin-recipients"]').click();
-    const recipients = page.locator('[data-testid="trainee-list-dialog"]').last();
-    await type(recipients.locator('[data-testid="invite-search"] input'), "Ana");
-    await recipients.locator('[data-testid="tick-1"]').click();
-    await recipients.locator('[data-testid="confirm-save-changes"]').click();
-    await expect.poll(() => recipients.locator('[data-testid="invites-total"]').innerText()).toContain("1");
-    await recipients.locator('[data-testid="send-invitations-and-run"]').click();
-    await accept(page);
     // Its one gap, which the settings page offers no field for: run all the same.
-    const check = page.locator('[data-testid="run-course-error-dialog"]').last();
-    await check.waitFor({ state: "visible" });
-    expect(
-      await check
-        .locator('[data-testid^="run-error-"]')
-        .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-testid"))),
-    ).toEqual(["run-error-run_course_error_is_automatic"]);
-    await photo(tina, "run-check");
+    expect(await inviteAndRun(tina, settings, "Ana", "1")).toEqual(["run_course_error_is_automatic"]);
     await runChoice(page, 1);
     await banner(page, "The course is running");
     await expect.poll(async () => (await asTina(`training_course/${course.id}`)).status, { timeout: 15000 }).toBe(30);
@@ -268,54 +215,21 @@ describe("a course from nothing, taken to its end and closed", () => {
 
     // ── Ana takes it on the phone ───────────────────────────────────────────────────────
     const ana = await signInAt(browser(), PHONE_WINDOW, "ana.store");
-    await openTrainingEntry(ana, "Plan");
-    const card = `[data-testid="train-plan-card"][data-course-id="${course.id}"]`;
-    const plan = await reached(ana, "MenuPage", "plan", { ready: (p) => p.locator(card).waitFor() });
-    await plan.locator(card).click();
-    const details = await reached(ana, "TraineeCourseDetailsPage", "details", {
-      ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
-    });
+    const details = await openPlanCourse(ana, course.id);
     expect(await details.locator(".trainee-details-title").textContent()).toBe(NAME);
     await details.locator('[data-testid="trainee-details-main"]').click();
-    let player = await screenOf(ana, "Hello there");
+    const { between, screen: screenOf, leave, answer, option } = traineePlayer(ana);
+    let player = await screenOf("Hello there");
     await player.locator('[data-testid="trainee-continue"]').click();
     const index = await reached(ana, "TraineeContentDetailsPage", "index", {
       ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
     });
     await index.locator('[data-testid="content-index-main"]').click();
 
-    const between = ana.page.locator('[data-testid="train-single-button-dialog"]');
-    /** Leaves the shown screen by Continue: moved on (or greeted into what comes next). */
-    const leave = async (shown: Locator, title: string) => {
-      await shown.locator('[data-testid="trainee-continue"]', { hasText: "Continue" }).click();
-      const refusal = shown.locator('[data-testid="trainee-move-failure"]');
-      await expect
-        .poll(async () => {
-          if ((await refusal.count()) > 0) return `refused: ${await refusal.innerText()}`;
-          if (await between.isVisible()) return "moved on";
-          return (await shown.locator('[data-testid="trainee-screen-heading"]', { hasText: title }).isVisible())
-            ? "still there"
-            : "moved on";
-        })
-        .toBe("moved on");
-    };
-    /** The screen of that title, its answer given and validated as right, then left. */
-    const answer = async (title: string, give: (shown: Locator) => Promise<void>) => {
-      player = await screenOf(ana, title);
-      await give(player);
-      await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
-      const feedback = player.locator('[data-testid="trainee-feedback"]');
-      await feedback.waitFor();
-      expect(await feedback.textContent()).toContain("CORRECT ANSWER");
-      await leave(player, title);
-    };
-    const option = (text: string) => (shown: Locator) =>
-      shown.locator('[data-testid="choice-option"]', { hasText: text }).click();
-
     await answer("First words", option("Hello, how can I help?"));
     await answer("The receipt", (shown) => shown.locator('[data-testid="true-false-true"]').click());
     // The clip: Continue waits for its end.
-    player = await screenOf(ana, "Watch the till");
+    player = await screenOf("Watch the till");
     const onward = player.locator('[data-testid="trainee-continue"]');
     expect(await onward.isDisabled()).toBe(true);
     await player.locator('[data-testid="video-tile-play"]').click();
@@ -348,12 +262,12 @@ describe("a course from nothing, taken to its end and closed", () => {
       ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
     });
     await presentation.locator('[data-testid="exam-presentation-continue"]').click();
-    player = await screenOf(ana, "In your words");
+    player = await screenOf("In your words");
     await type(player.locator('[data-testid="text-answer-field"] textarea'), "With a thank you and a smile");
     await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
     await leave(player, "In your words");
     await answer("Last words", option("Thank you, see you soon"));
-    let summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary", {
+    const summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary", {
       ready: (p) => p.locator('[data-testid="exam-summary-main"]').waitFor(),
     });
     await summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click();
@@ -383,25 +297,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     await restingBox(courseRow);
     await photo(lucia, "evaluator-active-row");
     expect(await courseRow.textContent()).toContain(NAME);
-    await courseRow.click();
-    const trainer = await reached(lucia, "AdminTraineeCourseDetailsPage", "evaluator-course", {
-      ready: (p) => p.locator('[data-testid="admin-evaluate"]').waitFor(),
-    });
-    await trainer.locator('[data-testid="admin-evaluate"]').click();
-    const list = await reached(lucia, "AdminCourseTraineeList", "evaluator-trainees", {
-      ready: (p) => p.locator('[data-testid="admin-user-cell"][data-user-id="1"]').waitFor(),
-    });
-    await list.locator('[data-testid="admin-user-cell"][data-user-id="1"]').click();
-    const marking = await reached(lucia, "AdminTraineeContentDetailsPage", "evaluator-answers", {
-      ready: (p) => p.locator('[data-testid="section-tile"]').first().waitFor(),
-    });
-    await marking.locator('[data-testid="section-tile"]').last().locator(".section-head").click();
-    const markRow = marking.locator('[data-testid="evaluation-row"]', { hasText: "In your words" });
-    const correction = await markAtTop(lucia, markRow);
-    await expect.poll(() => correction.locator('[data-testid="correction-score"]').textContent()).toBe("10.0");
-    await photo(lucia, "correction");
-    await correction.locator('[data-testid="correction-save"]').click();
-    await expect.poll(() => markRow.locator('[data-testid="evaluation-circle"]').textContent()).toBe("10.0");
+    await markByHand(lucia, tabs, course.id, "1", "In your words");
     const marks = await listed("training_trainee_screen", "trainee_id", enrolment, "lucia.zone");
     const byHandId = copied.find((s) => english(s.attributes.title) === "In your words")?.id;
     expect(marks.find((m) => String(m.attributes.screen_id) === byHandId)?.attributes.score).toBe(10);
@@ -410,25 +306,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     await lucia.context.close();
 
     // ── Ana sees her mark, ends the course and signs ────────────────────────────────────
-    await summary.locator(".custom-app-bar .app-bar-icon-button").first().click();
-    const back = await reached(ana, "TraineeContentDetailsPage", "index-sent", {
-      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
-    });
-    await back.locator('[data-testid="trainee-section-row"]').last().click();
-    const marked = await reached(ana, "TraineeExamPresentationPage", "exam-marked", {
-      ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
-    });
-    await marked.locator('[data-testid="exam-presentation-continue"]').click();
-    summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary-marked", {
-      ready: (p) => p.locator('[data-testid="exam-summary-main"]', { hasText: "Continue" }).waitFor(),
-    });
-    expect(await summary.locator('[data-testid="exam-summary-mark"]').textContent()).toBe("12.0");
-    await summary.locator('[data-testid="exam-summary-main"]').click();
-    player = await reached(ana, "TraineeScreenPage", "ending", {
-      ready: (p) => p.locator('[data-testid="trainee-continue"]', { hasText: "Finish" }).waitFor(),
-    });
-    expect(await player.textContent()).toContain("See you soon");
-    await player.locator('[data-testid="trainee-continue"]').click();
+    expect(await finishMarkedExam(ana, summary, "See you soon")).toBe("12.0");
     await signAndGiveOpinion(ana);
     const signed = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
     expect([signed.signing_status, signed.exam_status, signed.exam_score]).toEqual([2, 20, 12]);
@@ -497,9 +375,10 @@ describe("a course from nothing, taken to its end and closed", () => {
       ready: (p) => p.locator('[data-testid="my-train-label-3"]').waitFor(),
     });
     await planAgain.locator('[data-testid="my-train-label-3"]').click();
-    await planAgain.locator(`[data-testid="train-tab-3"] ${card}`).waitFor();
+    const card = `[data-testid="train-tab-3"] [data-testid="train-plan-card"][data-course-id="${course.id}"]`;
+    await planAgain.locator(card).waitFor();
     await photo(ana, "completed-tab");
-    await planAgain.locator(`[data-testid="train-tab-3"] ${card}`).click();
+    await planAgain.locator(card).click();
     const completed = await reached(ana, "TraineeCourseDetailsPage", "completed-details", {
       ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
     });

@@ -283,3 +283,121 @@ export async function stored(path: string, login: string): Promise<Json> {
   });
   return ((await answer.json()) as Json).data;
 }
+
+/** Training › Plan › the course's card: answers its details page, its main button not tapped yet. */
+export async function openPlanCourse(session: TrainSession, courseId: string): Promise<Locator> {
+  await openTrainingEntry(session, "Plan");
+  const card = `[data-testid="train-plan-card"][data-course-id="${courseId}"]`;
+  const plan = await reached(session, "MenuPage", "plan", { ready: (p) => p.locator(card).waitFor() });
+  await plan.locator(card).click();
+  return reached(session, "TraineeCourseDetailsPage", "course-details", {
+    ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
+  });
+}
+
+/** What a trainee does in the player, screen by screen. */
+export interface TraineePlayer {
+  /** The dialog between a section and what follows it. */
+  between: Locator;
+  /** The player once it shows the screen of that title. */
+  screen(title: string): Promise<Locator>;
+  /** Leaves the shown screen by Continue: moved on (or greeted into what comes next), or why not. */
+  leave(shown: Locator, title: string): Promise<void>;
+  /** The screen of that title, its answer given and validated as right, then left. */
+  answer(title: string, give: (shown: Locator) => Promise<unknown>): Promise<void>;
+  /** An answer given by tapping the choice of that text. */
+  option(text: string): (shown: Locator) => Promise<void>;
+}
+
+export function traineePlayer(trainee: TrainSession): TraineePlayer {
+  const between = trainee.page.locator('[data-testid="train-single-button-dialog"]');
+  const heading = (shown: Locator, title: string) =>
+    shown.locator('[data-testid="trainee-screen-heading"]', { hasText: title });
+  const screen = (title: string) =>
+    reached(trainee, "TraineeScreenPage", `screen-${title}`, { ready: (p) => heading(p, title).waitFor() });
+  const leave = async (shown: Locator, title: string) => {
+    await shown.locator('[data-testid="trainee-continue"]', { hasText: "Continue" }).click();
+    const refusal = shown.locator('[data-testid="trainee-move-failure"]');
+    await expect
+      .poll(async () => {
+        if ((await refusal.count()) > 0) return `refused: ${await refusal.innerText()}`;
+        if (await between.isVisible()) return "moved on";
+        return (await heading(shown, title).isVisible()) ? "still there" : "moved on";
+      })
+      .toBe("moved on");
+  };
+  const answer = async (title: string, give: (shown: Locator) => Promise<unknown>) => {
+    const shown = await screen(title);
+    await give(shown);
+    await shown.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
+    const feedback = shown.locator('[data-testid="trainee-feedback"]');
+    await feedback.waitFor();
+    expect(await feedback.textContent()).toContain("CORRECT ANSWER");
+    await leave(shown, title);
+  };
+  const option = (text: string) => (shown: Locator) =>
+    shown.locator('[data-testid="choice-option"]', { hasText: text }).click();
+  return { between, screen, leave, answer, option };
+}
+
+/**
+ * An evaluator, on their active courses: the course's row, its trainees, the
+ * trainee's answers, the last section's answer of that title marked at the
+ * top (10) and saved.
+ */
+export async function markByHand(
+  evaluator: TrainSession,
+  tabs: Locator,
+  courseId: string,
+  userId: string,
+  title: string,
+): Promise<void> {
+  await tabs.locator(`[data-testid="admin-course-row"][data-course-id="${courseId}"]`).click();
+  const trainer = await reached(evaluator, "AdminTraineeCourseDetailsPage", "evaluator-course", {
+    ready: (p) => p.locator('[data-testid="admin-evaluate"]').waitFor(),
+  });
+  await trainer.locator('[data-testid="admin-evaluate"]').click();
+  const user = `[data-testid="admin-user-cell"][data-user-id="${userId}"]`;
+  const list = await reached(evaluator, "AdminCourseTraineeList", "evaluator-trainees", {
+    ready: (p) => p.locator(user).waitFor(),
+  });
+  await list.locator(user).click();
+  const marking = await reached(evaluator, "AdminTraineeContentDetailsPage", "evaluator-answers", {
+    ready: (p) => p.locator('[data-testid="section-tile"]').first().waitFor(),
+  });
+  await marking.locator('[data-testid="section-tile"]').last().locator(".section-head").click();
+  const row = marking.locator('[data-testid="evaluation-row"]', { hasText: title });
+  const correction = await markAtTop(evaluator, row);
+  await expect.poll(() => correction.locator('[data-testid="correction-score"]').textContent()).toBe("10.0");
+  await photo(evaluator, "correction");
+  await correction.locator('[data-testid="correction-save"]').click();
+  await expect.poll(() => row.locator('[data-testid="evaluation-circle"]').textContent()).toBe("10.0");
+}
+
+/**
+ * From the summary of the exam attempt sent, once it is marked: the index,
+ * the exam's presentation, its summary with the mark, and the ending screen,
+ * finished. Answers the mark the summary shows.
+ */
+export async function finishMarkedExam(trainee: TrainSession, summary: Locator, ending: string): Promise<string> {
+  await summary.locator(".custom-app-bar .app-bar-icon-button").first().click();
+  const index = await reached(trainee, "TraineeContentDetailsPage", "index-sent", {
+    ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
+  });
+  await index.locator('[data-testid="trainee-section-row"]').last().click();
+  const marked = await reached(trainee, "TraineeExamPresentationPage", "exam-marked", {
+    ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
+  });
+  await marked.locator('[data-testid="exam-presentation-continue"]').click();
+  const again = await reached(trainee, "TraineeExamSummaryPage", "exam-summary-marked", {
+    ready: (p) => p.locator('[data-testid="exam-summary-main"]', { hasText: "Continue" }).waitFor(),
+  });
+  const mark = (await again.locator('[data-testid="exam-summary-mark"]').textContent()) ?? "";
+  await again.locator('[data-testid="exam-summary-main"]').click();
+  const player = await reached(trainee, "TraineeScreenPage", "ending", {
+    ready: (p) => p.locator('[data-testid="trainee-continue"]', { hasText: "Finish" }).waitFor(),
+  });
+  expect(await player.textContent()).toContain(ending);
+  await player.locator('[data-testid="trainee-continue"]').click();
+  return mark;
+}
