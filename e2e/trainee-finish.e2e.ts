@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { PHONE } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { standIn } from "./standIn";
-import { openTrainingEntry, reached, signInAt } from "./trainJourney";
+import { openPlanCourse, reached, signInAt } from "./trainJourney";
 
 // Ana's enrolment 5501 in "Welcome to the store" (5101): every screen done but the ending one,
 // her exam attempt sent (exam status 10) and its hand-marked answer (5304) marked since.
@@ -20,14 +20,7 @@ describe("the exam and the end of a course in the phone window", () => {
       attributes: { order: 0 },
     });
     const session = await signInAt(browser(), { label: "phone", viewport: PHONE }, "ana.store");
-    await openTrainingEntry(session, "Plan");
-    const plan = await reached(session, "MenuPage", "plan-exam", {
-      ready: (p) => p.locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`).waitFor(),
-    });
-    await plan.locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`).click();
-    const details = await reached(session, "TraineeCourseDetailsPage", "course-details-exam", {
-      ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
-    });
+    const details = await openPlanCourse(session, COURSE);
     await details.locator('[data-testid="trainee-details-main"]').click();
     const index = await reached(session, "TraineeContentDetailsPage", "content-index-exam", {
       ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
@@ -53,14 +46,7 @@ describe("the exam and the end of a course in the phone window", () => {
     const session = await signInAt(browser(), { label: "phone", viewport: PHONE }, "ana.store");
     const { errors } = session;
 
-    await openTrainingEntry(session, "Plan");
-    const plan = await reached(session, "MenuPage", "plan", {
-      ready: (p) => p.locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`).waitFor(),
-    });
-    await plan.locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`).click();
-    const details = await reached(session, "TraineeCourseDetailsPage", "course-details", {
-      ready: (p) => p.locator('[data-testid="trainee-details-main"]').waitFor(),
-    });
+    const details = await openPlanCourse(session, COURSE);
     await details.locator('[data-testid="trainee-details-main"]').click();
 
     // The attempt sent: the main button leads to the final exam's presentation, then its summary.
