@@ -8,12 +8,28 @@
 // Tina (tina.train, 7050, head of people) writes from the training action "Customer care" (2105,
 // "Customer service" 5011 in "Retail skills" 5001); Marc (2) is a store manager in Lucía's (3)
 // zone; Ana (1) is a trainee.
-import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, TABLET } from "./browser";
+import {
+  accept,
+  addSeriesTemplates,
+  banner,
+  choose,
+  chooseType,
+  listed,
+  newSeries,
+  newTemplate,
+  openCardMenu,
+  openDashboard,
+  openEditor,
+  pickPeople,
+  runChoice,
+  settingsMenu,
+  shownOptions,
+} from "./authoringJourney";
+import { TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { type Json, standIn } from "./standIn";
-import { photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
+import { photo, reached, signInAt, stored } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 const WINDOW = { label: "tablet" as const, viewport: TABLET };
@@ -21,6 +37,9 @@ const WINDOW = { label: "tablet" as const, viewport: TABLET };
 /** A unit as stored, read by Irene (the corporate user, who reads every unit). */
 const asStored = async (type: string, id: string): Promise<Json> =>
   (await stored(`${type}/${id}`, "admin.global")).attributes;
+
+/** The records of a type whose attribute has the value, as Irene reads them. */
+const listedAsIrene = (type: string, key: string, value: string) => listed(type, key, value, "admin.global");
 
 /**
  * A course of the "Customer care" action, seeded: its starting screen, a section of one text screen
@@ -70,91 +89,6 @@ async function seedCourse(
   return { id, section: String(course.relationships.root_sections[0].id) };
 }
 
-/** The records of a type whose attribute has the value, as Irene reads them. */
-async function listed(type: string, key: string, value: string): Promise<Json[]> {
-  const { access_token } = await standIn("POST", "/__test/login", { login: "admin.global" });
-  const answer = await fetch(`${API_URL}/api/v1/resources/${type}?page[size]=200`, {
-    method: "POST",
-    headers: {
-      authorization: `Bearer ${access_token}`,
-      "content-type": "application/json",
-      "x-http-method-override": "GET",
-      accept: "application/json",
-    },
-    body: JSON.stringify({ filter: [[0, key, "=", value]] }),
-  });
-  return ((await answer.json()) as Json).data ?? [];
-}
-
-/** Training from home: the left bar's training item; answers the dashboard. */
-async function openDashboard(session: TrainSession, name: string): Promise<Locator> {
-  await session.page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
-  return reached(session, "TrainDashboard", name, {
-    ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
-  });
-}
-
-/** The option of an open options menu, tapped. */
-async function choose(page: Page, option: string): Promise<void> {
-  const item = page.locator(`ion-popover [data-testid="option-${option}"]`).last();
-  await item.waitFor({ state: "visible" });
-  await item.click();
-}
-
-/** The menu's entries as shown, in order. */
-async function shownOptions(page: Page): Promise<string[]> {
-  const list = page.locator('ion-popover [role="menu"]').last();
-  await list.locator('[role="menuitem"]').first().waitFor({ state: "visible" });
-  return list
-    .locator('[role="menuitem"]')
-    .evaluateAll((items) => items.map((i) => (i.getAttribute("data-testid") ?? "").replace("option-", "")));
-}
-
-/** A unit card's menu, opened where the card sits in its row. */
-async function openCardMenu(dashboard: Locator, id: string): Promise<void> {
-  const menu = dashboard.locator(`[data-testid="unit-menu-${id}"]`);
-  await menu.waitFor({ state: "visible" });
-  await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
-  await menu.click();
-}
-
-/** The confirmation asked before a change, accepted. */
-const accept = (page: Page) => page.locator('[data-testid="dialog-positive"]').last().click();
-
-/** Waits for the notice that tells the text. */
-const notice = (page: Page, text: string) => page.getByText(text).first().waitFor({ state: "visible" });
-
-/** New template › training action › "Customer care": answers its settings page and id, with its name typed. */
-async function newTemplate(session: TrainSession, dashboard: Locator, name: string): Promise<[Locator, string]> {
-  const { page } = session;
-  await dashboard.locator('[data-testid="dashboard-new"]').click();
-  await page.locator('ion-modal [data-testid="welcome-training-action"]').last().click();
-  const care = page
-    .locator('ion-modal [data-testid="training-actions-dialog"]')
-    .last()
-    .locator('[data-testid^="action-tile-"]', { hasText: "Customer care" })
-    .first();
-  const creation = page.waitForResponse(
-    (r) =>
-      r.request().method() === "POST" &&
-      !r.request().headers()["x-http-method-override"] &&
-      new URL(r.url()).pathname.endsWith("/training_template"),
-  );
-  await care.click();
-  const id = String(((await (await creation).json()) as Json).data.id);
-  const settings = await reached(session, "TrainingUnitPage", `template-${id}`, {
-    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-  });
-  await settings.locator('[data-testid="editing-icon"]').click();
-  await settings.locator('[data-testid="unit-header-title-input"] input').fill(name);
-  return [settings, id];
-}
-
-/** The settings page's options menu, opened. */
-async function settingsMenu(settings: Locator): Promise<void> {
-  await settings.locator('[data-testid="options-menu"]').first().click();
-}
-
 /** A template of Tina's in "Customer care", seeded published: its starting screen, a section of one text screen, its ending screen. */
 async function seedTemplate(title: string): Promise<string> {
   const made = (await standIn("POST", "/__test/content_state", {
@@ -185,31 +119,6 @@ async function seedTemplate(title: string): Promise<string> {
   return id;
 }
 
-/** A notice shown with that text (not the same words in a dialog). */
-const banner = (page: Page, text: string) =>
-  page.locator(".banner-normal", { hasText: text }).first().waitFor({ state: "visible" });
-
-/** The people picker: the users found by their names ticked, then confirmed. */
-async function pickPeople(page: Page, people: [string, string][]): Promise<void> {
-  const picker = page.locator('[data-testid="user-picker"]').last();
-  await picker.waitFor({ state: "visible" });
-  for (const [text, id] of people) {
-    await picker.locator('[data-testid="picker-search"]').fill(text);
-    const row = picker.locator(`[data-testid="picker-user-${id}"]`);
-    await row.waitFor({ state: "visible" });
-    if ((await row.getAttribute("aria-pressed")) !== "true") await row.click();
-  }
-  await picker.locator('[data-testid="picker-confirm"]').click();
-  await picker.waitFor({ state: "detached" });
-}
-
-/** The run check's error dialog: its choice tapped. */
-async function runChoice(page: Page, choice: number): Promise<void> {
-  const button = page.locator(`[data-testid="run-choice-${choice}"]`).last();
-  await button.waitFor({ state: "visible" });
-  await button.click();
-}
-
 describe("a unit's life through its options menu, in the tablet window", () => {
   test("templates written in the app, published from the card and from the settings page, are offered in Create course", async () => {
     const tina = await signInAt(browser(), WINDOW, "tina.train");
@@ -217,13 +126,13 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     let dashboard = await openDashboard(tina, "dashboard");
 
     // The first one is published from its settings page: the name typed just before goes with it.
-    const [settings, first] = await newTemplate(tina, dashboard, "Caring for every customer");
+    const { settings, id: first } = await newTemplate(tina, dashboard, "Customer care", "Caring for every customer");
     await settingsMenu(settings);
     expect(await shownOptions(page)).toEqual(["SAVE", "VALIDATE", "PUBLISH", "CLONE", "DELETE"]);
     await photo(tina, "settings-menu-draft");
     await choose(page, "PUBLISH");
     await accept(page);
-    await notice(page, "The template is published.");
+    await banner(page, "The template is published.");
     expect(await asStored("training_template", first)).toMatchObject({
       status: 30,
       title: "Caring for every customer",
@@ -238,7 +147,12 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     dashboard = await reached(tina, "TrainDashboard", "dashboard-back", {
       ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
     });
-    const [secondPage, second] = await newTemplate(tina, dashboard, "Greeting at the door");
+    const { settings: secondPage, id: second } = await newTemplate(
+      tina,
+      dashboard,
+      "Customer care",
+      "Greeting at the door",
+    );
     await secondPage.locator('[data-testid="settings-back"]').click();
     dashboard = await reached(tina, "TrainDashboard", "dashboard-templates", {
       ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
@@ -252,7 +166,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await photo(tina, "card-menu-draft");
     await choose(page, "PUBLISH");
     await accept(page);
-    await notice(page, "The template is published.");
+    await banner(page, "The template is published.");
     await expect.poll(() => card.locator('[data-testid="unit-card-status"]').textContent()).toContain("Published");
     await photo(tina, "card-published");
     expect((await asStored("training_template", second)).status).toBe(30);
@@ -289,7 +203,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
 
   test("a running course is put on hold, given a new screen, resumed for its trainee and completed", async () => {
     const { id, section: sectionId } = await seedCourse({ title: "Door greetings", status: 30 }, { trainees: ["1"] });
-    const [enrolment] = await listed("training_trainee", "course_id", id);
+    const [enrolment] = await listedAsIrene("training_trainee", "course_id", id);
     const tina = await signInAt(browser(), WINDOW, "tina.train");
     const { page } = tina;
     const dashboard = await openDashboard(tina, "dashboard");
@@ -299,7 +213,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await photo(tina, "card-menu-running");
     await choose(page, "PAUSE");
     await accept(page);
-    await notice(page, "The course is on hold.");
+    await banner(page, "The course is on hold.");
     await expect.poll(() => card.locator('[data-testid="unit-card-status"]').textContent()).toContain("On hold");
 
     // On hold its contents take a new screen.
@@ -307,16 +221,10 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     const settings = await reached(tina, "TrainingUnitPage", "on-hold", {
       ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
     });
-    await settings.locator('[data-testid="content-open"]').click();
-    const editor = await reached(tina, "ContentCreationPage", "editor-on-hold", {
-      ready: (p) => p.locator('[data-testid="content-body"]').waitFor(),
-    });
+    const editor = await openEditor(tina, settings, "editor-on-hold");
     const section = editor.locator(`[data-testid="section-row-${sectionId}"]`);
     await section.locator('[data-testid="add-screen"]').click();
-    const types = page.locator('[data-testid="screen-selection-dialog"]').last();
-    await types.locator('[data-testid="screen-choice-13"]').click();
-    await types.locator('[data-testid="screen-selection-use"]').click();
-    await types.waitFor({ state: "detached" });
+    await chooseType(page, 13);
     await expect.poll(() => editor.locator(".screen-editor").count()).toBe(2);
     await photo(tina, "editor-new-screen");
     await editor.locator('[data-testid="content-back"]').click();
@@ -331,15 +239,17 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await choose(page, "RESUME");
     await accept(page);
     await runChoice(page, 1);
-    await notice(page, "The course runs again.");
+    await banner(page, "The course runs again.");
     expect((await asStored("training_course", id)).status).toBe(30);
     // Ana finds the new screen in the course she takes: a record of hers for each of its four screens.
-    await expect.poll(async () => (await listed("training_trainee_screen", "trainee_id", enrolment.id)).length).toBe(4);
+    await expect
+      .poll(async () => (await listedAsIrene("training_trainee_screen", "trainee_id", enrolment.id)).length)
+      .toBe(4);
     await settingsMenu(back);
     expect(await shownOptions(page)).toEqual(["PAUSE", "COMPLETE", "RECIPIENTS"]);
     await choose(page, "COMPLETE");
     await accept(page);
-    await notice(page, "The course is completed.");
+    await banner(page, "The course is completed.");
     expect((await asStored("training_course", id)).status).toBe(50);
     expect(tina.errors).toEqual([]);
     await tina.context.close();
@@ -426,35 +336,16 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     const tina = await signInAt(browser(), WINDOW, "tina.train");
     const { page } = tina;
     let dashboard = await openDashboard(tina, "dashboard");
-    await dashboard.locator('[data-testid="dashboard-series"]').click();
-    await dashboard.locator('[data-testid="series-view"]').waitFor({ state: "visible" });
-    const creation = page.waitForResponse(
-      (r) =>
-        r.request().method() === "POST" &&
-        !r.request().headers()["x-http-method-override"] &&
-        new URL(r.url()).pathname.endsWith("/template_series"),
-    );
-    await dashboard.locator('[data-testid="dashboard-new"]').click();
-    const seriesId = String(((await (await creation).json()) as Json).data.id);
-    let series = await reached(tina, "TrainingSeriesPage", "new-series", {
-      ready: (p) => p.locator('[data-testid="series-body"]').waitFor(),
-    });
+    const made = await newSeries(tina, dashboard);
+    const seriesId = made.id;
+    let series = made.series;
     // A template series from its first save: its menu offers what a new series takes.
     await series.locator('[data-testid="series-menu"]').click();
     expect(await shownOptions(page)).toEqual(["SAVE", "DELETE", "PUBLISH"]);
     await page.keyboard.press("Escape");
     await series.locator('[data-testid="editing-icon"]').click();
     await series.locator('[data-testid="series-title-input"] input').fill("Door to till");
-    for (const template of templates) {
-      await series.locator('[data-testid="series-add-template"]').click();
-      const types = page.locator('ion-modal [data-testid="product-type-dialog"]').last();
-      await types.locator('[data-testid="product-type-5001"]').click();
-      await types.locator('[data-testid="product-widget"]', { hasText: "Customer service" }).first().click();
-      const picker = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
-      await picker.locator(`[data-testid="template-tile-${template}"]`).click();
-      await picker.waitFor({ state: "detached" });
-    }
-    await expect.poll(() => series.locator('[data-testid^="series-entry-"]').count()).toBe(2);
+    await addSeriesTemplates(page, series, templates);
     await series.locator('[data-testid="series-menu"]').click();
     await choose(page, "SAVE");
     await expect.poll(async () => (await asStored("template_series", seriesId)).title).toBe("Door to till");
@@ -480,9 +371,9 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     // Published from its card: its course series opens.
     await card.locator(`[data-testid="series-menu-${seriesId}"]`).click();
     expect(await shownOptions(page)).toEqual(["PUBLISH", "DELETE"]);
-    const made = page.waitForResponse((r) => r.url().includes("create_course_series"));
+    const published = page.waitForResponse((r) => r.url().includes("create_course_series"));
     await choose(page, "PUBLISH");
-    const courseSeries = String(((await (await made).json()) as Json).data.id);
+    const courseSeries = String(((await (await published).json()) as Json).data.id);
     series = await reached(tina, "TrainingSeriesPage", "course-series", {
       ready: (p) => p.locator('[data-testid="series-item-generate"]').first().waitFor(),
     });
@@ -497,7 +388,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await pickPeople(page, [["lucia gomez", "3"]]);
     await series.locator('[data-testid="series-choose-facilitators"]').click();
     await pickPeople(page, [["irene castro", "5"]]);
-    const entries = await listed("serialized_template", "series_id", courseSeries);
+    const entries = await listedAsIrene("serialized_template", "series_id", courseSeries);
     const courses = entries
       .sort((a, b) => a.attributes.order - b.attributes.order)
       .map((e) => String(e.attributes.course_id));

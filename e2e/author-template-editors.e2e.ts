@@ -4,51 +4,31 @@
 // question, a PDF, an audio, a hotspot picture, a single choice and a
 // connecting-lines question, as a new author does, and reads back what the
 // stand-in stored after each change.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import {
+  addSection,
+  chooseType,
+  english,
+  file,
+  newTemplate,
+  openDashboard,
+  openEditor,
+  pick,
+  type,
+} from "./authoringJourney";
 import { TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { restingBox } from "./settle";
 import { type Json, standIn } from "./standIn";
-import { photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
+import { photo, signInAt, stored, type TrainSession } from "./trainJourney";
 
 const browser = startJourneyBrowser();
-
-const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
-const file = (name: string, mimeType: string) => ({ name, mimeType, buffer: readFileSync(join(FILES, name)) });
-
-/** A stored text as the app wrote it in English: plain, or the English of its languages. */
-const english = (value: Json): Json =>
-  value && typeof value === "object" && "$locales" in value ? value.$locales.en : value;
 
 /** The screen as its author reads it from the stand-in. */
 const screenRecord = (id: string): Promise<Json> =>
   stored(`training_screen/${id}?include=audios,files,background`, "tina.train");
 const screenValue = async (id: string, key: string): Promise<Json> => english((await screenRecord(id)).attributes[key]);
-
-/** Types into a field as a user does: a tap on it, then the keys. */
-async function type(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
-  await field.page().keyboard.type(text);
-}
-
-/** Opens a file chooser from the control and hands it the file. */
-async function pick(page: Page, control: Locator, picked: ReturnType<typeof file>): Promise<void> {
-  const chooser = page.waitForEvent("filechooser", { timeout: 10000 });
-  await control.click();
-  await (await chooser).setFiles(picked);
-}
-
-/** A screen type chosen in the picker that the add button opened. */
-async function chooseType(page: Page, screenType: number): Promise<void> {
-  const picker = page.locator('[data-testid="screen-selection-dialog"]').last();
-  await picker.locator(`[data-testid="screen-choice-${screenType}"]`).click();
-  await picker.locator('[data-testid="screen-selection-use"]').click();
-  await picker.waitFor({ state: "detached" });
-}
 
 /** Presses on a left element's pointer, drags and lets go on a right one's, as a finger draws a line. */
 async function drawLine(page: Page, one: Locator, left: number, right: number): Promise<void> {
@@ -67,32 +47,9 @@ async function drawLine(page: Page, one: Locator, left: number, right: number): 
 
 /** Makes a template from the training action "Customer care" and opens its contents. */
 async function newTemplateContents(tina: TrainSession): Promise<{ editor: Locator; templateId: string }> {
-  const { page } = tina;
-  await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
-  const dashboard = await reached(tina, "TrainDashboard", "dashboard", {
-    ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
-  });
-  await dashboard.locator('[data-testid="dashboard-new"]').click();
-  const welcome = page.locator('ion-modal [data-testid="course-creation-welcome"]').last();
-  await welcome.locator('[data-testid="welcome-training-action"]').click();
-  const actions = page.locator('ion-modal [data-testid="training-actions-dialog"]').last();
-  const care = actions.locator('[data-testid^="action-tile-"]', { hasText: "Customer care" }).first();
-  const creation = page.waitForResponse(
-    (r) =>
-      r.request().method() === "POST" &&
-      !r.request().headers()["x-http-method-override"] &&
-      new URL(r.url()).pathname.endsWith("/training_template"),
-  );
-  await care.click();
-  const templateId = String(((await (await creation).json()) as Json).data.id);
-  const settings = await reached(tina, "TrainingUnitPage", "new-template", {
-    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-  });
-  await settings.locator('[data-testid="content-open"]').click();
-  const editor = await reached(tina, "ContentCreationPage", "contents", {
-    ready: (p) => p.locator('[data-testid="content-body"]').waitFor(),
-  });
-  return { editor, templateId };
+  const dashboard = await openDashboard(tina, "dashboard");
+  const { settings, id } = await newTemplate(tina, dashboard, "Customer care");
+  return { editor: await openEditor(tina, settings, "contents"), templateId: id };
 }
 
 describe("the screen editors of a template written in the app", () => {
@@ -101,14 +58,7 @@ describe("the screen editors of a template written in the app", () => {
     const { page } = tina;
     const { editor } = await newTemplateContents(tina);
 
-    await editor.locator('[data-testid="add-root-section"]').click();
-    const sectionRow = editor.locator('[data-testid^="section-row-"][data-depth="0"]').first();
-    await sectionRow.waitFor();
-    const sectionId = ((await sectionRow.getAttribute("data-testid")) ?? "").replace("section-row-", "");
-    await type(sectionRow.locator('[data-testid="section-title"] input'), "First steps");
-    const section = editor.locator(
-      `.expandable-container:has(> .expandable-header [data-testid="section-row-${sectionId}"])`,
-    );
+    const { row: sectionRow, section } = await addSection(editor, "First steps");
     const editors = section.locator(".screen-editor");
 
     /** Adds a screen of the type at the end of the section and answers its editor once it is stored. */

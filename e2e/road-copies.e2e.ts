@@ -6,22 +6,22 @@
 // she makes a new series of the two, publishes it with its course series and
 // makes its courses, each holding its own template's contents. What each step
 // stored is read back from the stand-in.
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
-  accept,
   addScreen,
   addSection,
-  banner,
+  addSeriesTemplates,
   choose,
   english,
   header,
   listed,
+  newSeries,
   newTemplate,
   openCardMenu,
   openDashboard,
   openEditor,
-  settingsMenu,
+  publishTemplate,
   shownOptions,
   type,
   unitScreens,
@@ -47,14 +47,6 @@ const outline = async (unit: "course" | "template", id: string) =>
 
 /** The kinds and titles alone, as two units holding the same contents share them. */
 const shape = (screens: { type: number; title: string }[]) => screens.map((s) => [s.type, s.title]);
-
-/** Publishes the unit whose settings page is shown, from its options menu. */
-async function publish(page: Page, settings: Locator): Promise<void> {
-  await settingsMenu(settings);
-  await choose(page, "PUBLISH");
-  await accept(page);
-  await banner(page, "The template is published.");
-}
 
 /** Back from a settings page to the dashboard, its templates shown. */
 async function backToTemplates(session: TrainSession, settings: Locator, name: string): Promise<Locator> {
@@ -93,7 +85,7 @@ describe("copies of a template written in the app", () => {
     let settings = await reached(tina, "TrainingUnitPage", "original-written", {
       ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
     });
-    await publish(page, settings);
+    await publishTemplate(page, settings);
     const written = await outline("template", original.id);
     expect(shape(written)).toEqual([
       [0, "Hello"],
@@ -148,7 +140,7 @@ describe("copies of a template written in the app", () => {
     settings = await reached(tina, "TrainingUnitPage", "clone-written", {
       ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
     });
-    await publish(page, settings);
+    await publishTemplate(page, settings);
 
     // The clone holds its own records, edited; the original holds what it held.
     const clone = await outline("template", cloneId);
@@ -174,35 +166,16 @@ describe("copies of a template written in the app", () => {
 
     // ── A new series of the two, published, its courses made ────────────────────────────
     dashboard = await backToTemplates(tina, settings, "templates-published");
-    await dashboard.locator('[data-testid="dashboard-series"]').click();
-    await dashboard.locator('[data-testid="series-view"]').waitFor({ state: "visible" });
-    const creation = page.waitForResponse(
-      (r) =>
-        r.request().method() === "POST" &&
-        !r.request().headers()["x-http-method-override"] &&
-        new URL(r.url()).pathname.endsWith("/template_series"),
-    );
-    await dashboard.locator('[data-testid="dashboard-new"]').click();
-    const seriesId = String(((await (await creation).json()) as Json).data.id);
-    let series = await reached(tina, "TrainingSeriesPage", "new-series", {
-      ready: (p) => p.locator('[data-testid="series-body"]').waitFor(),
-    });
+    const newOne = await newSeries(tina, dashboard);
+    const seriesId = newOne.id;
+    let series = newOne.series;
     await series.locator('[data-testid="editing-icon"]').click();
     // A new series is titled "-" until its author writes over it.
     const seriesTitle = series.locator('[data-testid="series-title-input"] input');
     expect(await seriesTitle.inputValue()).toBe("-");
     await seriesTitle.fill("");
     await type(seriesTitle, "From the till");
-    for (const template of [original.id, cloneId]) {
-      await series.locator('[data-testid="series-add-template"]').click();
-      const types = page.locator('ion-modal [data-testid="product-type-dialog"]').last();
-      await types.locator('[data-testid="product-type-5001"]').click();
-      await types.locator('[data-testid="product-widget"]', { hasText: "Customer service" }).first().click();
-      const picker = page.locator('ion-modal [data-testid="select-template-dialog"]').last();
-      await picker.locator(`[data-testid="template-tile-${template}"]`).click();
-      await picker.waitFor({ state: "detached" });
-    }
-    await expect.poll(() => series.locator('[data-testid^="series-entry-"]').count()).toBe(2);
+    await addSeriesTemplates(page, series, [original.id, cloneId]);
     await expect.poll(async () => english((await asTina(`template_series/${seriesId}`)).title)).toBe("From the till");
     await photo(tina, "series-written");
 
