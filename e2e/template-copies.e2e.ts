@@ -9,6 +9,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { choose, openCardMenu, openDashboard } from "./authoringJourney";
 import { API_URL, PHONE, TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { type Json, standIn } from "./standIn";
@@ -117,10 +118,7 @@ describe("copies of a template written in the app", () => {
     const { page } = tina;
 
     // Training › Retail skills › "Create course" › Customer service › the template › "Create from this template".
-    await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
-    let dashboard = await reached(tina, "TrainDashboard", "dashboard", {
-      ready: (p) => p.locator('[data-testid="creation-card"]').first().waitFor(),
-    });
+    let dashboard = await openDashboard(tina, "dashboard");
     await dashboard
       .locator('[data-testid^="product-row-"]', { hasText: "Retail skills" })
       .locator('[data-testid="creation-card"]')
@@ -167,12 +165,9 @@ describe("copies of a template written in the app", () => {
     dashboard = await reached(tina, "TrainDashboard", "dashboard-again");
     await dashboard.locator('[data-testid="switch-templates"]').click();
     const row = dashboard.locator('[data-testid="product-row-5001"]');
-    const menu = row.locator(`[data-testid="unit-menu-${template.id}"]`);
-    await menu.waitFor();
-    await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
-    await menu.click();
+    await openCardMenu(row, template.id);
     const cloning = page.waitForResponse((r) => r.url().includes("clone_template"));
-    await page.locator('ion-popover [data-testid="option-CLONE"]').last().click();
+    await choose(page, "CLONE");
     const clone = String(((await (await cloning).json()) as Json).data.id);
     const card = row.locator(`[data-testid="unit-card-${clone}"]`);
     await card.waitFor({ timeout: 15000 });
