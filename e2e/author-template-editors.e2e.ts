@@ -4,7 +4,7 @@
 // question, a PDF, an audio, a hotspot picture, a single choice and a
 // connecting-lines question, as a new author does, and reads back what the
 // stand-in stored after each change.
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
   addSection,
@@ -18,8 +18,8 @@ import {
   type,
 } from "./authoringJourney";
 import { TABLET } from "./browser";
+import { drawLine } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { restingBox } from "./settle";
 import { type Json, standIn } from "./standIn";
 import { photo, signInAt, stored, type TrainSession } from "./trainJourney";
 
@@ -29,21 +29,6 @@ const browser = startJourneyBrowser();
 const screenRecord = (id: string): Promise<Json> =>
   stored(`training_screen/${id}?include=audios,files,background`, "tina.train");
 const screenValue = async (id: string, key: string): Promise<Json> => english((await screenRecord(id)).attributes[key]);
-
-/** Presses on a left element's pointer, drags and lets go on a right one's, as a finger draws a line. */
-async function drawLine(page: Page, one: Locator, left: number, right: number): Promise<void> {
-  const canvas = one.locator('[data-testid="connecting-lines"]');
-  const from = canvas.locator('[data-testid="cl-left-pointer"]').nth(left);
-  const to = canvas.locator('[data-testid="cl-right-pointer"]').nth(right);
-  await from.evaluate((el) => el.scrollIntoView({ block: "center" }));
-  const a = await restingBox(from);
-  const b = await restingBox(to);
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++)
-    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 8, a.y + a.height / 2 + ((b.y - a.y) * i) / 8);
-  await page.mouse.up();
-}
 
 /** Makes a template from the training action "Customer care" and opens its contents. */
 async function newTemplateContents(tina: TrainSession): Promise<{ editor: Locator; templateId: string }> {

@@ -1,8 +1,8 @@
 // What the content editor journeys share: the way in through the test page by
 // its route name, the editor page of the window and one screen's editor on it,
-// a section unfolded, and the content records the stand-in holds. The browser,
-// the stand-in reset and the signed-in window come from the journeys' common
-// start.
+// a section unfolded, a line drawn in a connecting-lines editor, and the
+// content records the stand-in holds. The browser, the stand-in reset and the
+// signed-in window come from the journeys' common start.
 
 import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
@@ -33,6 +33,21 @@ export async function openEditorFromDemo(page: Page): Promise<Locator> {
 /** The editor of one screen on the content page. */
 export const screenEditor = (page: Page, id: string) =>
   editor(page).locator(`[data-scroll-tag="${id}"] [data-screen-id="${id}"]`);
+
+/** Presses on a left element's pointer of the editor's lines, drags and lets go on a right one's, as a finger draws a line. */
+export async function drawLine(page: Page, one: Locator, left: number, right: number): Promise<void> {
+  const canvas = one.locator('[data-testid="connecting-lines"]');
+  const from = canvas.locator('[data-testid="cl-left-pointer"]').nth(left);
+  const to = canvas.locator('[data-testid="cl-right-pointer"]').nth(right);
+  await from.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  const a = await restingBox(from);
+  const b = await restingBox(to);
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 8, a.y + a.height / 2 + ((b.y - a.y) * i) / 8);
+  await page.mouse.up();
+}
 
 /** A content record as the stand-in holds it. */
 export const stored = (type: string, id: string): Promise<Json> =>

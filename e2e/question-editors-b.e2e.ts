@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import {
+  drawLine,
   editor,
   openCourse,
   type Session,
@@ -18,7 +19,7 @@ import {
   tapBlocked,
   unfold,
 } from "./contentEditorJourney";
-import { answered, framesPainted, restingBox } from "./settle";
+import { answered, framesPainted } from "./settle";
 import { type Json, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -26,20 +27,6 @@ const browser = startJourneyBrowser();
 const value = async (id: string, key: string): Promise<Json> => spanish(await stored("training_screen", id), key);
 const ratingEntry = async (id: string): Promise<Json> => ((await value(id, "encoded_options")) ?? [])[0] ?? null;
 
-/** Presses on one element's pointer, drags and lets go on another's, as a finger draws a line. */
-async function drawLine(page: Page, screenId: string, left: number, right: number): Promise<void> {
-  const canvas = screenEditor(page, screenId).locator('[data-testid="connecting-lines"]');
-  const from = canvas.locator('[data-testid="cl-left-pointer"]').nth(left);
-  const to = canvas.locator('[data-testid="cl-right-pointer"]').nth(right);
-  await from.evaluate((el) => el.scrollIntoView({ block: "center" }));
-  const a = await restingBox(from);
-  const b = await restingBox(to);
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++)
-    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 8, a.y + a.height / 2 + ((b.y - a.y) * i) / 8);
-  await page.mouse.up();
-}
 const lines = async (page: Page, screenId: string): Promise<Json> =>
   JSON.parse(
     (await screenEditor(page, screenId).locator('[data-testid="connecting-lines"]').getAttribute("data-lines")) ?? "{}",
@@ -122,8 +109,8 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
         { timeout: 10000 },
       )
       .toEqual(["Verde", "Hierba"]);
-    await drawLine(page, "40022", 2, 0);
-    await drawLine(page, "40022", 1, 2);
+    await drawLine(page, screenEditor(page, "40022"), 2, 0);
+    await drawLine(page, screenEditor(page, "40022"), 1, 2);
     await expect
       .poll(async () => (await value("40022", "encoded_options"))?.connections, { timeout: 10000 })
       .toEqual({ "2": [0], "1": [2] });
@@ -184,7 +171,7 @@ describe.each(WINDOWS)("the answer editors in the $label window", ({ viewport })
       await answered(page, async () => {
         await tapBlocked(page, screenEditor(page, ids.tf).locator('[data-testid="true-tile"]'));
         await tapBlocked(page, screenEditor(page, ids.tf).locator('[data-testid="false-tile"]'));
-        await drawLine(page, ids.lines, 0, 1);
+        await drawLine(page, screenEditor(page, ids.lines), 0, 1);
         await page.clock.fastForward(2000);
         await framesPainted(page);
       });
