@@ -3,6 +3,7 @@ import { ApiError, isObject } from "../http";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
 import { isTrainer, linkId, requireTrainee, text } from "../training/access";
+import { same } from "../training/grading";
 import { courseScreens, screensIn, sectionTree, traineeScreens } from "../training/progress";
 import { refreshTraineeFigures } from "../training/traineeFigures";
 import type { CustomRoute, RouteContext } from "./types";
@@ -26,7 +27,6 @@ const refused = (message: string) => new ApiError(403, message);
 const invalid = (message: string, key: string) =>
   new ApiError(422, message, { source: { pointer: `/data/attributes/${key}` } });
 
-const sameJson = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 /** Two stored times that name the same instant (both unset counts as the same). */
 function sameTime(a: unknown, b: unknown): boolean {
   if ((a === null || a === undefined) && (b === null || b === undefined)) return true;
@@ -182,7 +182,7 @@ registerTypeRules("training_trainee", {
     if ("exam_status" in attributes) checkExamStatus(ctx, existing, attributes.exam_status);
     if ("survey_data" in attributes) {
       // Sent again as it stands (a repeated request), it changes nothing.
-      if (sameJson(attributes.survey_data, existing.attributes.survey_data)) delete attributes.survey_data;
+      if (same(attributes.survey_data, existing.attributes.survey_data)) delete attributes.survey_data;
       else checkSurvey(ctx, existing, attributes.survey_data);
     }
   },
