@@ -10,6 +10,7 @@ import type { ResourceInput } from "../writes";
 import { careerRoutes } from "./career";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
+import { insertCareerPlan } from "./zelkSubjects";
 
 const isTrue = (value: unknown) => value === true || value === 1 || value === "1";
 
@@ -102,7 +103,8 @@ const hasLivePlan = (store: Store, userId: string) =>
 /**
  * A plan made from an opportunity ("add" with "opportunity_id"): by a manager
  * of the employee, for one of its applicants without a live plan, of type 0,
- * or 2 where the country allows flash plans, never in the cloud.
+ * or 2 where the country allows flash plans, never in the cloud; it holds the
+ * subjects the opportunity's position requires.
  */
 function addPlanFromOpportunity(ctx: RouteContext) {
   const acting = actingUser(ctx);
@@ -128,24 +130,12 @@ function addPlanFromOpportunity(ctx: RouteContext) {
   if (!(planType === 0 || (planType === 2 && isTrue(country?.attributes.can_flash_plan))))
     throw new ApiError(422, "This plan type is not allowed here");
   if (Number(input.cloud ?? 0) !== 0) throw new ApiError(422, "Plans from an opportunity are not cloud plans");
-  const plan = ctx.store.insert({
-    type: "plan",
-    id: ctx.store.nextId("plan"),
-    attributes: {
-      created_at: new Date().toISOString(),
-      cancel_reason: null,
+  const plan = ctx.store.transaction(() =>
+    insertCareerPlan(ctx.store, student, acting.id, linkId(opportunity, "position"), {
       plan_type: planType,
-      cloud: 0,
       opportunity_id: opportunity.id,
-    },
-    relationships: {
-      student: { type: "user", id: student.id },
-      manager: { type: "user", id: acting.id },
-      to_position: linkId(opportunity, "position") ? { type: "position", id: linkId(opportunity, "position")! } : null,
-    },
-  });
-  student.relationships.active_career_plan = { type: "plan", id: plan.id };
-  ctx.store.save(student);
+    }),
+  );
   return { resource: plan, status: 201 };
 }
 

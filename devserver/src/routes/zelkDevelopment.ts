@@ -10,6 +10,7 @@ import type { Resource, Store } from "../store";
 import { linkId, linkIds, text } from "../training/access";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
+import { insertCareerPlan } from "./zelkSubjects";
 
 /**
  * Development-center processes ("zelk_development"). A process is created with
@@ -220,22 +221,9 @@ function addPlan(ctx: RouteContext) {
   store.transaction(() => {
     const plans: string[] = [];
     for (const id of ids) {
-      const plan = store.insert({
-        type: "plan",
-        id: store.nextId("plan"),
-        attributes: { created_at: now, cancel_reason: null, plan_type: 0, cloud: 0, finished_at: null },
-        relationships: {
-          student: { type: "user", id },
-          manager: { type: "user", id: acting.id },
-          to_position: toPosition ? { type: "position", id: toPosition } : null,
-        },
-      });
-      plans.push(plan.id);
       const student = store.get("user", id);
-      if (student) {
-        student.relationships.active_career_plan = { type: "plan", id: plan.id };
-        store.save(student);
-      }
+      if (!student) throw new ApiError(422, "No such candidate");
+      plans.push(insertCareerPlan(store, student, acting.id, toPosition, { created_at: now, plan_type: 0 }).id);
     }
     const all = [...linkIds(process, "plans"), ...plans];
     process.relationships.plans = all.map((id) => ({ type: "plan", id }));

@@ -485,12 +485,16 @@ function livePlanOf(store: Store, studentId: string): Resource | undefined {
   return store.list("plan").find((p) => studentOf(p) === studentId && isLive(p));
 }
 
-function positionSubjects(store: Store, student: Resource): Resource[] {
-  const position = store.get("position", linkId(student, "position") ?? "");
+/** The subjects a position requires, in its order. */
+function requiredSubjects(store: Store, positionId: string | null): Resource[] {
+  const position = store.get("position", positionId ?? "");
   return linkIds(position, "subjects")
     .map((id) => store.get("subject", id))
     .filter((s): s is Resource => s !== undefined);
 }
+
+const positionSubjects = (store: Store, student: Resource): Resource[] =>
+  requiredSubjects(store, linkId(student, "position"));
 
 const planInput = (ctx: RouteContext): Record<string, unknown> =>
   ((ctx.request.body?.data as { attributes?: Record<string, unknown> } | undefined)?.attributes ?? {}) as Record<
@@ -499,6 +503,84 @@ const planInput = (ctx: RouteContext): Record<string, unknown> =>
   >;
 
 const DAY_MS = 24 * 3600_000;
+
+/**
+ * The user subjects of a new plan, one per subject in the given order, each
+ * due its subject's duration in days after the one before it (the first after
+ * `from`), with the answers of their exercises.
+ */
+function insertPlanSubjects(
+  store: Store,
+  planId: string,
+  subjects: Resource[],
+  from: number,
+): { usIds: string[]; due: number } {
+  let due = from;
+  const usIds = subjects.map((subject, order) => {
+    const days = typeof subject.attributes.duration === "number" ? subject.attributes.duration : 0;
+    due += days * DAY_MS;
+    const us = store.insert({
+      type: "user_subject",
+      id: store.nextId("user_subject"),
+      attributes: {
+        order,
+        disabled: false,
+        is_optional: false,
+        started: false,
+        finished_at: null,
+        due_at: new Date(due).toISOString(),
+        exercise_progress: 0,
+        exercise_total: 0,
+      },
+      relationships: { subject: { type: "subject", id: subject.id }, plan: { type: "plan", id: planId } },
+    });
+    ensureAnswers(store, us);
+    return us.id;
+  });
+  return { usIds, due };
+}
+
+/**
+ * A new career plan of an employee toward a position, managed by `managerId`:
+ * from the employee's own position, holding the subjects the target position
+ * requires (due one after the other from now; the plan due with the last),
+ * and the employee's active plan. Plans from an opportunity and from a
+ * development process are made this way.
+ */
+export function insertCareerPlan(
+  store: Store,
+  student: Resource,
+  managerId: string,
+  toPosition: string | null,
+  attributes: Record<string, unknown>,
+): Resource {
+  const now = Date.now();
+  const planId = store.nextId("plan");
+  const { usIds, due } = insertPlanSubjects(store, planId, requiredSubjects(store, toPosition), now);
+  const fromPosition = linkId(student, "position");
+  const plan = store.insert({
+    type: "plan",
+    id: planId,
+    attributes: {
+      created_at: new Date(now).toISOString(),
+      cancel_reason: null,
+      finished_at: null,
+      cloud: 0,
+      due_at: usIds.length > 0 ? new Date(due).toISOString() : null,
+      ...attributes,
+    },
+    relationships: {
+      student: { type: "user", id: student.id },
+      manager: { type: "user", id: managerId },
+      from_position: fromPosition ? { type: "position", id: fromPosition } : null,
+      to_position: toPosition ? { type: "position", id: toPosition } : null,
+      user_subjects: usIds.map((id) => ({ type: "user_subject", id })),
+    },
+  });
+  student.relationships = { ...student.relationships, active_career_plan: { type: "plan", id: plan.id } };
+  store.save(student);
+  return plan;
+}
 
 /** A plan of the position's subjects for an employee the acting user manages, due dates chained. */
 function createOnboarding(ctx: RouteContext): Resource {
@@ -519,32 +601,7 @@ function createOnboarding(ctx: RouteContext): Resource {
   const positionId = linkId(student, "position");
   const now = Date.now();
   const planId = ctx.store.nextId("plan");
-  let due = now;
-  const usIds: string[] = [];
-  const created: Resource[] = [];
-  subjects.forEach((subject, order) => {
-    const days = typeof subject.attributes.duration === "number" ? subject.attributes.duration : 0;
-    due += days * DAY_MS;
-    const id = ctx.store.nextId("user_subject");
-    usIds.push(id);
-    created.push(
-      ctx.store.insert({
-        type: "user_subject",
-        id,
-        attributes: {
-          order,
-          disabled: false,
-          is_optional: false,
-          started: false,
-          finished_at: null,
-          due_at: new Date(due).toISOString(),
-          exercise_progress: 0,
-          exercise_total: 0,
-        },
-        relationships: { subject: { type: "subject", id: subject.id }, plan: { type: "plan", id: planId } },
-      }),
-    );
-  });
+  const { usIds, due } = insertPlanSubjects(ctx.store, planId, subjects, now);
   const plan = ctx.store.insert({
     type: "plan",
     id: planId,
@@ -569,7 +626,6 @@ function createOnboarding(ctx: RouteContext): Resource {
       user_subjects: usIds.map((id) => ({ type: "user_subject", id })),
     },
   });
-  for (const us of created) ensureAnswers(ctx.store, us);
   if (input.notify_manager === true && manager.id !== acting.id) {
     recordMail("onboarding_plan", manager.id, { plan_id: plan.id, student_id: student.id });
   }
