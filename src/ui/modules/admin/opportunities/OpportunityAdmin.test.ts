@@ -15,7 +15,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { AdminCreateOpportunityVM } from "./create/viewmodels/AdminCreateOpportunityVM";
 import { AdminOpportunityFiltersVM } from "./filters/viewmodels/AdminOpportunityFiltersVM";
 import { AdminOpportunitiesListVM } from "./list/viewmodels/AdminOpportunitiesListVM";
-import { canEdit, dayText } from "./opportunityDays";
+import { canEdit, dayText, isExpired } from "./opportunityDays";
 
 beforeAll(() => APIManager.registerAllTypes());
 afterEach(() => vi.restoreAllMocks());
@@ -308,17 +308,26 @@ describe("the opportunity form", () => {
     expect([vm.areaWide, vm.countryWide]).toEqual([false, false]);
   });
 
-  test.each(["Europe/Madrid", "America/Mexico_City"])("the day limits in %s", (zone) => {
+  // At 23:30 on 15 January: 22:30 UTC in Madrid, 05:30 UTC on the 16th in Mexico City, whose
+  // stored 16th (00:00 UTC) has begun already. The first day offered is the first still open.
+  test.each([
+    ["Europe/Madrid", 16],
+    ["America/Mexico_City", 17],
+  ])("the day limits in %s: from day %i, the first one an opportunity saved with is still open", (zone, firstDay) => {
     const before = process.env.TZ;
     process.env.TZ = zone;
     try {
       const vm = new AdminCreateOpportunityVM();
       const now = new Date(2026, 0, 15, 23, 30);
+      // Unset, the picker opens on the first day; saved with it, the opportunity is open.
+      expect(vm.dateLimits(now).initial.getDate()).toBe(firstDay);
+      vm.setExpiresAt(vm.dateLimits(now).initial);
+      expect(isExpired(vm.expiresAt, now)).toBe(false);
       vm.setExpiresAt(new Date(2026, 0, 3));
       const { first, initial, last } = vm.dateLimits(now);
       expect([first.getDate(), initial.getDate(), last.getTime() - first.getTime() >= 7299 * 86_400_000]).toEqual([
-        15,
-        15,
+        firstDay,
+        firstDay,
         true,
       ]);
       vm.setExpiresAt(new Date(2026, 1, 20));

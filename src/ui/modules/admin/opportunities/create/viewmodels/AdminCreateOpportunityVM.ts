@@ -191,9 +191,15 @@ export class AdminCreateOpportunityVM extends BaseModel {
     return { shown: may || this.isEditing, enabled: may };
   }
 
-  /** The first and last days the picker offers and the day it opens on, as local dates. */
+  /**
+   * The first and last days the picker offers and the day it opens on, as
+   * local dates. A day is stored as its 00:00 UTC, when the opportunity
+   * closes: the first day offered, and the one the picker opens on while none
+   * is chosen, is the first whose 00:00 UTC is still ahead (tomorrow in UTC),
+   * so an opportunity saved with it can still be applied for.
+   */
   dateLimits(now: Date = new Date()): { first: Date; initial: Date; last: Date } {
-    const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const first = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
     const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 7300);
     const chosen = this.expiresAt ? localDayOf(this.expiresAt) : first;
     return { first, initial: chosen.getTime() < first.getTime() ? first : chosen, last };
