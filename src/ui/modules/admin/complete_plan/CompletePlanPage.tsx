@@ -14,8 +14,7 @@ import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
-import { weeksText } from "@util/WeeksText";
-import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
+import { categoryColor, durationText } from "../../common/widgets/subject/SubjectTexts";
 import { type CompletePlanApi, CompletePlanVM, type ReadEmployee } from "./viewmodels/CompletePlanVM";
 import "./completePlan.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
@@ -34,8 +33,8 @@ function NoPlanSubjectItem({
 }) {
   const title = subject.category?.title ?? "";
   const level = subject.level;
-  const duration = subject.duration;
-  const line = duration ? `${weeksText(duration, tr)} / ${subject.credits ?? 0} h` : "";
+  // The stored duration is in days: in weeks as the plan shows them (no plan yet, so no flash halving).
+  const line = durationText(subject, null, tr);
   const narrow = typeof window !== "undefined" && window.innerWidth < 420;
   return (
     <div className="complete-item" data-testid={`complete-subject-${subject.id}`} data-ticked={ticked}>
