@@ -125,12 +125,12 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
         times: 1,
       });
       await other.locator('[data-testid="dc-cancel-process"]').click();
-      await page.locator('[data-testid="dialog-positive"]').click();
+      await page.locator('[data-testid="dialog-delete"]').click();
       await page.getByText("The process could not be cancelled. Please try again.").first().waitFor({ timeout: 15000 });
       await waitForShown(page, "SingleDevelopmentCenterPage");
       await other.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
       await other.locator('[data-testid="dc-cancel-process"]').click();
-      await page.locator('[data-testid="dialog-positive"]').click();
+      await page.locator('[data-testid="dialog-delete"]').click();
       await center.locator('[data-testid="dc-card-42002"]').waitFor({ state: "detached", timeout: 15000 });
 
       expect(errors).toEqual([]);

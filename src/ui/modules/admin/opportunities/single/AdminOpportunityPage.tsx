@@ -10,11 +10,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
-import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
-import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { blackFlatButtonStyle, plainTextButtonStyle } from "@ui/styles/Styles";
 import { I18nUtils } from "@util/I18nUtils";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
 import { useState } from "react";
@@ -25,35 +21,13 @@ import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
+import { confirmDeletion } from "../../shared/confirmDeletion";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** Asks before a deletion: true to delete, false to cancel, null when dismissed. */
 export function confirmDeleteDialog(): Promise<boolean | null> {
-  return openDialog<boolean>((done) => (
-    <AlertBody
-      title={tr("del_opport")}
-      content={<p>{tr("are_you_sure_del")}</p>}
-      actions={
-        <>
-          <DialogButton
-            testId="dialog-delete"
-            label={tr("delete")}
-            style={plainTextButtonStyle}
-            labelColor="#FF4E4E"
-            onClick={() => done(true)}
-          />
-          <DialogButton
-            testId="dialog-negative"
-            label={tr("cancel")}
-            style={blackFlatButtonStyle}
-            labelColor="#FFFFFF"
-            onClick={() => done(false)}
-          />
-        </>
-      }
-    />
-  ));
+  return confirmDeletion(tr("del_opport"), tr("are_you_sure_del"));
 }
 
 /** The position, expiry day, store and visibility of an opportunity. */

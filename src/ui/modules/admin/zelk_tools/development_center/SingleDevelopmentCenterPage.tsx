@@ -7,7 +7,6 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -21,6 +20,7 @@ import { type CancelProcess, SingleDevelopmentCenterItemVM } from "./viewmodels/
 import "./singleDevelopmentCenter.css";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
+import { confirmDeletion } from "../../shared/confirmDeletion";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -37,15 +37,7 @@ export function firstTab(vm: SingleDevelopmentCenterItemVM): StepTab {
 
 /** Asks whether to cancel the process: true only for "delete". */
 export async function confirmCancelDialog(): Promise<boolean> {
-  const answer = await DialogUtils.showConfirmationDialog(
-    tr("zelk_development_delete_sure"),
-    tr("zelk_development_delete"),
-    {
-      positiveTitle: tr("delete"),
-      negativeTitle: tr("cancel"),
-    },
-  );
-  return answer === true;
+  return (await confirmDeletion(tr("zelk_development_delete"), tr("zelk_development_delete_sure"))) === true;
 }
 
 function StepPart({

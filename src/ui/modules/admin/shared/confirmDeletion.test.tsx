@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
+import { overlayStore } from "@ui/overlay/OverlayStore";
+import { loadLanguage } from "@util/i18n";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { confirmDeleteDialog } from "../opportunities/single/AdminOpportunityPage";
+import { confirmCancelDialog } from "../zelk_tools/development_center/SingleDevelopmentCenterPage";
+
+beforeAll(async () => {
+  await loadLanguage("en");
+});
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => overlayStore.clear());
+});
+
+/** The contrast ratio of an "rgb(r, g, b)" colour against white. */
+function onWhite(css: string): number {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+const red = (css: string) => {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+  return r > 2 * g && r > 2 * b;
+};
+
+describe("a dialog before something is deleted or cancelled for good", () => {
+  test.each([
+    ["the development process's cancellation", confirmCancelDialog, "zelk_development_delete", true, false],
+    ["the opportunity's deletion", confirmDeleteDialog, "del_opport", true, false],
+  ] as const)("%s: DELETE in a red that reads on white, and each answer", async (_what, show, title, yes, no) => {
+    for (const [testId, expected] of [
+      ["dialog-delete", yes],
+      ["dialog-negative", no],
+    ] as const) {
+      let answer!: Promise<boolean | null>;
+      act(() => {
+        answer = show();
+      });
+      expect(screen.getByRole("dialog").textContent).toContain(title);
+      const remove = screen.getByTestId("dialog-delete");
+      expect(remove.textContent).toBe("Delete");
+      expect([red(remove.style.color), onWhite(remove.style.color) >= 4.5]).toEqual([true, true]);
+      act(() => fireEvent.click(screen.getByTestId(testId)));
+      expect(await answer).toBe(expected);
+    }
+  });
+});
