@@ -5,6 +5,7 @@
 // the career story with its PDF.
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { contrastIn } from "./challengeJourney";
 import { answered, settled } from "./settle";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
@@ -70,6 +71,47 @@ describe.each(WINDOWS)("plan management in the $label window", ({ viewport }) =>
       expect(await zelk.locator('[data-testid^="subject-item-"]').count()).toBe(2);
       const sent = await standIn("GET", "/__test/outbox");
       expect(sent.sent.filter((m: { kind: string }) => m.kind === "onboarding_plan")).toHaveLength(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("an employee without a plan: the bar's title clear of its actions, and onboarding without subjects told readably", async () => {
+    // Marc's position (store manager) requires no subjects: no onboarding plan can be made for him.
+    const { context, page, errors } = await signIn(viewport, "carla.country");
+    try {
+      await openInApp(page, "/ZelkPage?id=2");
+      const zelk = await waitForShown(page, "ZelkPage");
+      await zelk.getByRole("button", { name: "Onboarding" }).waitFor({ timeout: 15000 });
+      await settled(page);
+      // The title's text and each of the bar's buttons (back, history, onboarding) lie apart.
+      const overlaps = await zelk.locator('[data-testid="zelk-bar"] ion-toolbar').evaluate((bar) => {
+        const title = bar.querySelector(".custom-app-bar-title") as Element;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const text = range.getBoundingClientRect();
+        return [...bar.querySelectorAll("ion-buttons button")]
+          .map((b) => ({ label: b.getAttribute("aria-label") ?? b.textContent, box: b.getBoundingClientRect() }))
+          .filter(({ box }) => box.left < text.right && text.left < box.right)
+          .map(({ label }) => label);
+      });
+      expect([await zelk.locator(".custom-app-bar-title").textContent(), overlaps]).toEqual(["Development plan", []]);
+      await page.screenshot({ path: `e2e/artifacts/zelk-manager-${viewport.width}-no-plan.png` });
+      await zelk.getByRole("button", { name: "Onboarding" }).click();
+      await page.getByRole("button", { name: "Continue" }).click();
+      await page.getByRole("button", { name: "Continue" }).click();
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await page.getByText("No onboarding plan possible").waitFor({ timeout: 15000 });
+      const result = await contrastIn(page, '[data-testid="backdrop-result"]');
+      await page.screenshot({ path: `e2e/artifacts/zelk-manager-${viewport.width}-no-subjects.png` });
+      // The title and text read at AA; the icon's glyph is decorative (hidden from readers), the title says it.
+      expect({ ...result, problems: result.problems.filter((p) => !p.includes("span.onboarding-icon")) }).toEqual({
+        problems: [],
+        texts: ["⊘", "No onboarding plan possible", "The plan could not be created"],
+      });
+      await page.getByTestId("backdrop-result").click();
+      await zelk.getByRole("button", { name: "Onboarding" }).waitFor({ timeout: 15000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

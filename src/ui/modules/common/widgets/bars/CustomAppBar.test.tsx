@@ -3,7 +3,7 @@ import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { TabNavigatorController } from "../tabs/TabNavigatorController";
 import { AppBarActionButton } from "./AppBarActionButton";
-import { CustomAppBar } from "./CustomAppBar";
+import { CustomAppBar, titleInsets } from "./CustomAppBar";
 import { CustomAppBarSearchable } from "./CustomAppBarSearchable";
 
 afterEach(() => vi.useRealTimers());
@@ -137,5 +137,23 @@ describe("CustomAppBarSearchable", () => {
       />,
     );
     expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(order);
+  });
+});
+
+describe("the bar's title keeps clear of the leading widget and the actions", () => {
+  // A phone's bar (390 wide) with a back arrow (40) and, at the end, an icon and a text button (150).
+  test.each([
+    ["fits centred clear of both sides", 390, 40, 150, 80, { left: 150, right: 150 }],
+    ["too wide to sit centred: between the two sides", 390, 40, 150, 140, { left: 40, right: 150 }],
+    ["wider than the room between them: cut short there", 390, 40, 150, 260, { left: 40, right: 150 }],
+    ["no sides: the title's own room", 390, 0, 0, 300, { left: 20, right: 20 }],
+    ["a back arrow only", 390, 40, 0, 200, { left: 40, right: 40 }],
+  ])("%s", (_case, bar, start, end, title, insets) => {
+    const placed = titleInsets(bar, start, end, title);
+    expect(placed).toEqual(insets);
+    // The title's text, centred in what the insets leave, overlaps neither side.
+    const room = bar - placed.left - placed.right;
+    const from = placed.left + Math.max(0, (room - title) / 2);
+    expect(from >= start && Math.min(from + title, bar - placed.right) <= bar - end).toBe(true);
   });
 });

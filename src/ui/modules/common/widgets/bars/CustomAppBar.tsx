@@ -1,7 +1,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { AppIcon } from "../support/AppIcon";
 import "./bars.css";
 import { useNavigator } from "@ui/navigation/Navigators";
@@ -30,6 +30,53 @@ export interface CustomAppBarProps {
   backTestId?: string;
 }
 
+/** The title's own room at each side when the bar has nothing there (the toolkit's padding). */
+const TITLE_PADDING = 20;
+
+/**
+ * Where a bar's title lies, as its padding at each side: centred in the bar
+ * while it fits clear of the leading widget and the actions, else centred in
+ * the room between them (cut short there when even that is too narrow), so
+ * that it never lies under either.
+ */
+export function titleInsets(bar: number, start: number, end: number, title: number): { left: number; right: number } {
+  const side = Math.max(start, end, TITLE_PADDING);
+  if (title <= bar - 2 * side) return { left: side, right: side };
+  return { left: Math.max(start, TITLE_PADDING), right: Math.max(end, TITLE_PADDING) };
+}
+
+/** Keeps the title of the bar clear of its leading widget and actions, measured as they are drawn. */
+function useTitleClear(toolbar: RefObject<HTMLIonToolbarElement | null>): void {
+  useLayoutEffect(() => {
+    const bar = toolbar.current;
+    if (!bar) return;
+    const width = (selector: string) => bar.querySelector(selector)?.getBoundingClientRect().width ?? 0;
+    const place = () => {
+      const title = bar.querySelector<HTMLElement>(":scope > .custom-app-bar-title");
+      if (!title) return;
+      // The text's own width, however narrow its box is now (jsdom's ranges measure nothing).
+      const content = document.createRange();
+      content.selectNodeContents(title);
+      if (typeof content.getBoundingClientRect !== "function") return;
+      const { left, right } = titleInsets(
+        bar.getBoundingClientRect().width,
+        width(':scope > ion-buttons[slot="start"]'),
+        width(':scope > ion-buttons[slot="end"]'),
+        content.getBoundingClientRect().width,
+      );
+      title.style.paddingInlineStart = `${left}px`;
+      title.style.paddingInlineEnd = `${right}px`;
+    };
+    place();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(place);
+    observer.observe(bar);
+    for (const part of bar.querySelectorAll(":scope > ion-buttons, :scope > .custom-app-bar-title > *"))
+      observer.observe(part);
+    return () => observer.disconnect();
+  });
+}
+
 /** The plain app bar of most pages: a centred title on a white bar, a leading widget and actions. */
 export function CustomAppBar({
   title,
@@ -47,9 +94,12 @@ export function CustomAppBar({
   const all = [...(actions ?? [])];
   if (button) all.push(button);
   const showBack = !leading && automaticallyImplyLeading && (onBack !== undefined || navigator.canPop());
+  const toolbar = useRef<HTMLIonToolbarElement>(null);
+  useTitleClear(toolbar);
   return (
     <IonHeader className="custom-app-bar ion-no-border" data-status-bar={brightness}>
       <IonToolbar
+        ref={toolbar}
         style={{
           ["--background" as string]: color ?? "#FFFFFF",
           ["--color" as string]: iconThemeData?.color,
