@@ -1,16 +1,16 @@
 // A completion plan chosen by touch, in the phone and the tablet window against the stand-in (reset
 // before every journey): Irene reaches Paula Completa's profile from her admin menu, ticks and
-// unticks the offered subjects with finger taps on their cards and round boxes, drags one into
-// another place with the finger, and creates the plan; the plan read back holds only what was left
-// ticked. Every stop leaves a picture in e2e/artifacts/career/<window>/admin.global-complete-plan/.
+// unticks the offered subjects with finger taps on their cards and round boxes, picks one up with a
+// resting finger and drags it into another place, and creates the plan; the plan read back holds only
+// what was left ticked. A long list scrolls under a swipe over its cards, which moves none of them. Every stop leaves a picture in e2e/artifacts/career/<window>/admin.global-complete-plan/.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { walkAs } from "./careerWalk";
+import { type Walk, walkAs } from "./careerWalk";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { restingBox } from "./settle";
-import { type Json, readAs } from "./standIn";
+import { type Json, readAs, standIn } from "./standIn";
 import { touchDrag } from "./touch";
 
 const browser = startJourneyBrowser();
@@ -27,12 +27,37 @@ const offered = (plan: Locator) =>
       els.map((e) => `${e.getAttribute("data-testid")?.slice("complete-subject-".length)}=${e.dataset.ticked}`),
     );
 
-/** A finger pressing an item and moving it down past another, then lifting: the browser's own touch events. */
+/**
+ * A finger resting on an item until the list picks it up, then moving it down past another and lifting:
+ * the browser's own touch events.
+ */
 async function dragPast(page: Page, from: Locator, past: Locator): Promise<void> {
   const a = await restingBox(from);
   const b = await restingBox(past);
   const x = a.x + a.width / 3;
-  await touchDrag(page, { x, y: a.y + a.height / 2 }, { x, y: b.y + b.height + 8 });
+  const item = from.locator("xpath=ancestor::ion-item[contains(@class, 'reorder-item')]");
+  await touchDrag(page, { x, y: a.y + a.height / 2 }, { x, y: b.y + b.height + 8 }, 12, () =>
+    expect.poll(() => item.evaluate((e) => e.classList.contains("reorder-armed")), { timeout: 5000 }).toBe(true),
+  );
+}
+
+/** From Irene's admin menu to Paula's completion plan, its first card shown. */
+async function openCompletePlan(walk: Walk, page: Page, first: string): Promise<Locator> {
+  await openFromMenu(page, "Admin");
+  const admin = await walk.stop("admin-menu", "MenuPage");
+  await admin.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();
+  const tools = await walk.stop("zelk-tools", "ZelkToolsAdminMenu");
+  await tools.locator('[data-testid="admin-users"] button').first().click();
+  const list = await walk.stop("users", "AdminUserListPage", {
+    settle: page.locator('[data-page="AdminUserListPage"] [data-testid^="user-row-"]'),
+  });
+  await list.getByRole("button", { name: "Search" }).click();
+  await list.getByRole("textbox", { name: "Search" }).fill("Paula");
+  await list.locator(`[data-testid="user-row-${PAULA}"]`).click({ timeout: 15000 });
+  await page.getByText("Complete plan", { exact: true }).first().click({ timeout: 20000 });
+  return walk.stop("complete-plan", "CompletePlanPage", {
+    settle: page.locator(`[data-page="CompletePlanPage"] [data-testid="complete-subject-${first}"]`),
+  });
 }
 
 /** Paula's active plan as stored: its subjects in their order. */
@@ -47,21 +72,7 @@ async function storedPlanSubjects(): Promise<string[]> {
 describe.each(WINDOWS)("a completion plan by touch in the $label window", ({ label, viewport }) => {
   test("taps tick and untick the subjects, a drag reorders them, and the plan holds what stayed ticked", async () => {
     await walkAs(browser(), viewport, label, IRENE, "complete-plan", async (walk, page) => {
-      await openFromMenu(page, "Admin");
-      const admin = await walk.stop("admin-menu", "MenuPage");
-      await admin.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();
-      const tools = await walk.stop("zelk-tools", "ZelkToolsAdminMenu");
-      await tools.locator('[data-testid="admin-users"] button').first().click();
-      const list = await walk.stop("users", "AdminUserListPage", {
-        settle: page.locator('[data-page="AdminUserListPage"] [data-testid^="user-row-"]'),
-      });
-      await list.getByRole("button", { name: "Search" }).click();
-      await list.getByRole("textbox", { name: "Search" }).fill("Paula");
-      await list.locator(`[data-testid="user-row-${PAULA}"]`).click({ timeout: 15000 });
-      await page.getByText("Complete plan", { exact: true }).first().click({ timeout: 20000 });
-      const plan = await walk.stop("complete-plan", "CompletePlanPage", {
-        settle: page.locator(`[data-page="CompletePlanPage"] [data-testid="complete-subject-${WINDOWS_SUBJECT}"]`),
-      });
+      const plan = await openCompletePlan(walk, page, WINDOWS_SUBJECT);
       expect(await offered(plan)).toEqual([`${SALES}=true`, `${WINDOWS_SUBJECT}=true`]);
 
       // Taps of a finger: on a card, then on the round box, each one flips its subject.
@@ -76,7 +87,7 @@ describe.each(WINDOWS)("a completion plan by touch in the $label window", ({ lab
       await card(WINDOWS_SUBJECT).tap();
       await expect.poll(() => offered(plan)).toEqual([`${SALES}=true`, `${WINDOWS_SUBJECT}=true`]);
 
-      // A finger's drag still reorders: Sales goes below the shop windows.
+      // A finger resting on a card picks it up: Sales goes below the shop windows.
       await dragPast(page, card(SALES), card(WINDOWS_SUBJECT));
       await expect.poll(() => offered(plan)).toEqual([`${WINDOWS_SUBJECT}=true`, `${SALES}=true`]);
       await card(WINDOWS_SUBJECT).tap();
@@ -87,6 +98,48 @@ describe.each(WINDOWS)("a completion plan by touch in the $label window", ({ lab
       await page.getByRole("button", { name: "Confirm" }).tap();
       await page.getByText("The completion plan was created.").first().waitFor({ timeout: 15000 });
       expect(await storedPlanSubjects()).toEqual([SALES]);
+    });
+  });
+
+  test("a long list scrolls under a finger's swipe over its cards, and a resting finger still picks one up", async () => {
+    // Every subject of the fixtures is an optional one of Paula's position: ten to offer (she finished 12011).
+    const subjects = ["12010", "12012", "12013", "27020", "36301", "36302", "36303", "36304", "36305", "36306"];
+    await standIn("POST", "/__test/plan_state", {
+      position_subjects: { position_id: "35200", subject_ids: subjects, optional: true },
+    });
+    await walkAs(browser(), viewport, label, IRENE, "complete-plan-long", async (walk, page) => {
+      const plan = await openCompletePlan(walk, page, "36306");
+      const before = await offered(plan);
+      expect(before).toEqual(subjects.map((id) => `${id}=true`));
+      const scroller = async () => {
+        const content = plan.locator("ion-content").first();
+        return content.evaluate(async (el) => {
+          const box = await (el as HTMLIonContentElement).getScrollElement();
+          return { top: box.scrollTop, room: box.scrollHeight - box.clientHeight };
+        });
+      };
+      const { room } = await scroller();
+      // Either window holds only some of the cards; the page must scroll to show the others.
+      expect(room).toBeGreaterThan(100);
+      // A swipe up over the cards, from the fourth one: the page scrolls, nothing moves or changes.
+      const card = await restingBox(plan.locator('[data-testid="complete-subject-27020"] .complete-item-main'));
+      const x = card.x + card.width / 3;
+      const y = card.y + card.height / 2;
+      await touchDrag(page, { x, y }, { x, y: y - 250 }, 10);
+      await expect.poll(async () => (await scroller()).top, { timeout: 5000 }).toBeGreaterThan(50);
+      expect(await offered(plan)).toEqual(before);
+      await walk.stop("complete-plan-scrolled", "CompletePlanPage");
+
+      // A finger resting on a card: it goes where the finger takes it.
+      const item = (id: string) => plan.locator(`[data-testid="complete-subject-${id}"] .complete-item-main`);
+      await dragPast(page, item("36301"), item("36302"));
+      await expect
+        .poll(() => offered(plan))
+        .toEqual(
+          ["12010", "12012", "12013", "27020", "36302", "36301", "36303", "36304", "36305", "36306"].map(
+            (id) => `${id}=true`,
+          ),
+        );
     });
   });
 });

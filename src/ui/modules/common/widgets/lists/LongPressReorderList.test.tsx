@@ -134,46 +134,74 @@ describe("reorderable list", () => {
     expect(onReorder).toHaveBeenCalledWith(2, 0);
   });
 
-  /** A touch event at (x, y) with the points a browser gives it. */
-  function touchEvent(type: string, x: number, y: number): Event {
-    const event = new Event(type, { bubbles: true, cancelable: true });
-    const point = { clientX: x, clientY: y };
-    Object.defineProperty(event, "touches", { value: type === "touchend" ? [] : [point] });
-    Object.defineProperty(event, "changedTouches", { value: [point] });
-    return event;
+  /** A browser's touch point, and its touch events (jsdom has neither). */
+  class FakeTouch {
+    identifier = 0;
+    clientX = 0;
+    clientY = 0;
+    constructor(init: Partial<FakeTouch>) {
+      Object.assign(this, init);
+    }
   }
+  class FakeTouchEvent extends Event {
+    touches: FakeTouch[];
+    constructor(type: string, init: EventInit & { touches?: FakeTouch[] }) {
+      super(type, init);
+      this.touches = init.touches ?? [];
+    }
+  }
+  const finger = (type: string, y: number) =>
+    new FakeTouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches: type === "touchend" ? [] : [new FakeTouch({ clientX: 5, clientY: y })],
+    });
 
   test.each([
-    ["a tap", { moveTo: 3, gestureTakesTouch: true }, [["b"]]],
-    ["a touch that travelled: a drag", { moveTo: 40, gestureTakesTouch: true }, []],
-    // The browser clicks by itself after a touch whose start nobody cancelled.
-    ["a touch the gesture left alone", { moveTo: 3, gestureTakesTouch: false }, []],
-  ])("by touch, %s clicks the item's content as a mouse tap does", (_label, { moveTo, gestureTakesTouch }, calls) => {
-    const tapped = vi.fn();
-    const { container } = render(
-      <LongPressReorderList onReorder={() => {}}>
-        {["a", "b"].map((k) => (
-          <button key={k} type="button" onClick={() => tapped(k)}>
-            <span>{k}</span>
-          </button>
-        ))}
-      </LongPressReorderList>,
-    );
-    const group = container.querySelector("ion-reorder-group") as HTMLIonReorderGroupElement;
-    // The reorder gesture takes a touch on a handle from its start: the browser then gives no click.
-    if (gestureTakesTouch) group.addEventListener("touchstart", (e) => e.preventDefault());
+    ["a swipe before half a second: the page's", [["touchmove", 100, 45]], false],
+    ["a finger lifted before half a second: a tap, the browser's", [["touchend", 200, 5]], false],
+    ["a finger resting half a second: the reorder gesture's from where it rests", [["touchmove", 100, 8]], true],
+  ] as const)("a touch on a whole item is %s", (_label, steps, pickedUp) => {
+    vi.stubGlobal("Touch", FakeTouch);
+    vi.stubGlobal("TouchEvent", FakeTouchEvent);
     vi.useFakeTimers();
     try {
-      const b = screen.getByText("b");
-      b.dispatchEvent(new MouseEvent("pointerdown", { bubbles: true, clientX: 5, clientY: 5 }));
-      b.dispatchEvent(touchEvent("touchstart", 5, 5));
-      b.dispatchEvent(touchEvent("touchmove", 5, 5 + moveTo));
-      b.dispatchEvent(touchEvent("touchend", 5, 5 + moveTo));
-      vi.runAllTimers();
-      expect(tapped.mock.calls).toEqual(calls);
-      expect(group.disabled).toBe(false);
+      const { container } = render(<LongPressReorderList onReorder={() => {}}>{items}</LongPressReorderList>);
+      const group = container.querySelector("ion-reorder-group") as HTMLElement;
+      const gesture: number[] = [];
+      group.addEventListener("touchstart", (e) => gesture.push((e as unknown as FakeTouchEvent).touches[0].clientY));
+      const b = screen.getByText("B");
+      b.dispatchEvent(finger("touchstart", 5));
+      for (const [type, after, y] of steps) {
+        vi.advanceTimersByTime(after);
+        b.dispatchEvent(finger(type, y));
+      }
+      // The browser's own touch never reaches the gesture: it scrolls and clicks as anywhere.
+      vi.advanceTimersByTime(1000);
+      const item = b.closest(".reorder-item") as Element;
+      expect([gesture, item.classList.contains("reorder-armed")]).toEqual([pickedUp ? [8] : [], pickedUp]);
+      // Picked up, the finger moves the item, not the page.
+      const move = finger("touchmove", 60);
+      b.dispatchEvent(move);
+      expect(move.defaultPrevented).toBe(pickedUp);
+      b.dispatchEvent(finger("touchend", 60));
+      expect(item.classList.contains("reorder-armed")).toBe(false);
     } finally {
       vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
+  });
+
+  test("with handleOnly a touch on the handle is the gesture's at once", () => {
+    const { container } = render(
+      <LongPressReorderList handleOnly onReorder={() => {}}>
+        {items}
+      </LongPressReorderList>,
+    );
+    const group = container.querySelector("ion-reorder-group") as HTMLElement;
+    const gesture = vi.fn();
+    group.addEventListener("touchstart", gesture);
+    container.querySelector('[data-testid="reorder-grip"]')?.dispatchEvent(finger("touchstart", 5));
+    expect(gesture).toHaveBeenCalledOnce();
   });
 });

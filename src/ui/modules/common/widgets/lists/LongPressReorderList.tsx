@@ -15,10 +15,33 @@ export function gapIndex(from: number, to: number): number {
 /** How far a press may travel and still be a tap rather than a drag. */
 const TAP_SLOP_PX = 10;
 
-/** A click of an element as a tap makes it (no press behind it: the handle lets it through). */
-function clickOf(target: HTMLElement | SVGElement): void {
-  if (target instanceof HTMLElement) target.click();
-  else target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+/** How long a finger rests on an item before it picks the item up (sooner, it scrolls or taps). */
+export const LONG_PRESS_MS = 500;
+
+/**
+ * The touch start that hands a long press over to the reorder gesture: the
+ * finger where it rests now, on what it first touched.
+ */
+function pickUpEvent(target: EventTarget, at: Touch): TouchEvent | null {
+  if (typeof Touch === "undefined" || typeof TouchEvent === "undefined") return null;
+  const touch = new Touch({
+    identifier: at.identifier,
+    target,
+    clientX: at.clientX,
+    clientY: at.clientY,
+    pageX: at.pageX,
+    pageY: at.pageY,
+    screenX: at.screenX,
+    screenY: at.screenY,
+  });
+  return new TouchEvent("touchstart", {
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    touches: [touch],
+    targetTouches: [touch],
+    changedTouches: [touch],
+  });
 }
 
 /**
@@ -29,8 +52,11 @@ function clickOf(target: HTMLElement | SVGElement): void {
  *
  * A tap on an item (a press that moved nothing), by mouse or by touch,
  * reaches the item's own content: its buttons, switches and links work as
- * anywhere else. The drag handle alone would swallow every click inside it,
- * and a touch on it would give no click at all.
+ * anywhere else. The drag handle alone would swallow every click inside it.
+ *
+ * A finger picks an item up by resting on it for half a second; before
+ * that, the touch is the browser's: a swipe over the items scrolls the page
+ * and a tap clicks. A mouse drags at once.
  *
  * With `handleOnly`, each item gets a drag handle of its own at its end and
  * only the handle starts a drag; the item's content is never part of it.
@@ -81,48 +107,88 @@ export function LongPressReorderList({
         group.disabled = false;
       }, 0);
     };
-    // A touch on a handle is the reorder gesture's from its start, which cancels the touch's default
-    // and so the browser's click: a touch that ends where it began (a tap) clicks what it touched,
-    // and that click reaches the item's content as a mouse click does.
-    let touch: { start: TouchEvent; x: number; y: number; far: boolean } | null = null;
-    const touchStart = (event: TouchEvent) => {
+    // A finger on a whole item: the reorder gesture gets the touch only once it has rested there
+    // (a touch start of its own, where the finger is then); until that, the browser scrolls or taps.
+    const handed = new WeakSet<Event>();
+    let hold: {
+      timer: ReturnType<typeof setTimeout>;
+      target: EventTarget;
+      item: Element | null;
+      at: Touch;
+      x: number;
+      y: number;
+      armed: boolean;
+    } | null = null;
+    const letGo = () => {
+      if (!hold) return;
+      clearTimeout(hold.timer);
+      hold.item?.classList.remove("reorder-armed");
+      hold = null;
+    };
+    const holdStart = (event: TouchEvent) => {
+      if (handed.has(event)) return;
+      const target = event.target as Element | null;
       const point = event.touches.length === 1 ? event.touches[0] : undefined;
-      touch = point ? { start: event, x: point.clientX, y: point.clientY, far: false } : null;
+      if (!target?.closest?.("ion-reorder.reorder-handle") || !point) {
+        letGo();
+        return;
+      }
+      // Not the reorder gesture's (yet): the browser's own scrolling and clicks go on.
+      event.stopPropagation();
+      letGo();
+      const item = target.closest(".reorder-item");
+      const timer = setTimeout(() => {
+        if (!hold) return;
+        const pickUp = pickUpEvent(hold.target, hold.at);
+        if (!pickUp) return;
+        hold.armed = true;
+        hold.item?.classList.add("reorder-armed");
+        handed.add(pickUp);
+        hold.target.dispatchEvent(pickUp);
+      }, LONG_PRESS_MS);
+      hold = { timer, target, item, at: point, x: point.clientX, y: point.clientY, armed: false };
     };
-    const touchMove = (event: TouchEvent) => {
-      const point = event.touches[0];
-      if (touch && point && Math.hypot(point.clientX - touch.x, point.clientY - touch.y) > TAP_SLOP_PX)
-        touch.far = true;
+    const holdMove = (event: TouchEvent) => {
+      if (!hold) return;
+      const point = [...event.touches].find((t) => t.identifier === hold?.at.identifier);
+      if (!point) return;
+      if (hold.armed) {
+        // The item follows the finger; the page stays where it is.
+        if (event.cancelable) event.preventDefault();
+        return;
+      }
+      if (Math.hypot(point.clientX - hold.x, point.clientY - hold.y) > TAP_SLOP_PX) letGo();
+      else hold.at = point;
     };
-    const touchEnd = (event: TouchEvent) => {
-      const began = touch;
-      touch = null;
-      const target = began?.start.target;
-      // Without a cancelled start the browser clicks by itself.
-      if (!began || began.far || !began.start.defaultPrevented || event.touches.length > 0) return;
-      if (!(target instanceof HTMLElement || target instanceof SVGElement) || !target.closest("ion-reorder")) return;
-      if (!target.isConnected || !root.contains(target)) return;
-      // The gesture has ended by now: the click comes once its own handlers are done.
-      setTimeout(() => {
-        if (target.isConnected) clickOf(target);
-      }, 0);
+    const holdEnd = (event: TouchEvent) => {
+      if (event.touches.length === 0) letGo();
     };
+    // The browser's menu of a long press has no place on an item being picked up.
+    const menu = (event: Event) => {
+      if (hold) event.preventDefault();
+    };
+    if (!handleOnly) {
+      root.addEventListener("touchstart", holdStart, { capture: true, passive: true });
+      root.addEventListener("touchmove", holdMove, { capture: true, passive: false });
+      root.addEventListener("touchend", holdEnd, true);
+      root.addEventListener("touchcancel", holdEnd, true);
+      root.addEventListener("contextmenu", menu, true);
+    }
     root.addEventListener("pointerdown", down, true);
     root.addEventListener("ionReorderMove", moving);
     root.addEventListener("click", tap, true);
-    // Bubbling: the gesture's own listener (on the group, below) has run, so a cancelled start shows.
-    root.addEventListener("touchstart", touchStart);
-    root.addEventListener("touchmove", touchMove);
-    root.addEventListener("touchend", touchEnd);
     return () => {
+      letGo();
+      root.removeEventListener("touchstart", holdStart, true);
+      root.removeEventListener("touchmove", holdMove, true);
+      root.removeEventListener("touchend", holdEnd, true);
+      root.removeEventListener("touchcancel", holdEnd, true);
+      root.removeEventListener("contextmenu", menu, true);
       root.removeEventListener("pointerdown", down, true);
       root.removeEventListener("ionReorderMove", moving);
       root.removeEventListener("click", tap, true);
-      root.removeEventListener("touchstart", touchStart);
-      root.removeEventListener("touchmove", touchMove);
-      root.removeEventListener("touchend", touchEnd);
     };
-  }, []);
+  }, [handleOnly]);
   return (
     <div className="reorder-list" ref={rootRef}>
       {header}
