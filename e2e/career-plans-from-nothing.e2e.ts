@@ -9,7 +9,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
-import { openInApp } from "./careerMapJourney";
+import { fillOpportunityForm, openInApp } from "./careerMapJourney";
 import { type Walk, walkAs } from "./careerWalk";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
@@ -70,18 +70,8 @@ describe.each(WINDOWS)("career plans from nothing in the $label window", ({ labe
       const form = await walk.stop("opportunity-new", "AdminCreateOpportunityPage", {
         settle: page.locator('[data-testid="admin-opp-save"]'),
       });
-      await form.locator(".store-field .table-row-button").first().click();
-      await page.locator('[data-testid="store-picker"]').getByText("Korvo Diagonal").first().click();
-      await form.locator(".store-field").getByText("Korvo Diagonal").waitFor({ timeout: 10000 });
-      await form.locator('[data-testid="admin-opp-position"]').click();
-      await page.locator("ion-popover ion-radio").getByText("Visual merchandiser").click();
-      await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
       // The day the picker opens on, as it stands.
-      await form.locator('[data-testid="admin-opp-date"]').click();
-      await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
-      await form.locator('[data-testid="admin-opp-type"]').click();
-      await page.locator("ion-popover ion-radio").getByText("Public").click();
-      await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
+      await fillOpportunityForm(page, form, { store: "Korvo Diagonal", position: "Visual merchandiser" });
       await walk.stop("opportunity-filled", "AdminCreateOpportunityPage", {
         settle: form.locator('[data-testid="admin-opp-type"]', { hasText: "Public" }),
       });

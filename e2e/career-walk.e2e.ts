@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { textContrast } from "./axeChecks";
 import { WINDOWS } from "./browser";
-import { startJourneyBrowser } from "./careerMapJourney";
+import { fillOpportunityForm, startJourneyBrowser } from "./careerMapJourney";
 import { type Walk, walkAs as walkWith } from "./careerWalk";
 import { isTablet, openFromMenu } from "./menuJourney";
 import { restingBox } from "./settle";
@@ -329,18 +329,11 @@ describe.each(WINDOWS)(
         const form = await walk.stop("opportunity-new", "AdminCreateOpportunityPage", {
           settle: page.locator('[data-testid="admin-opp-save"]'),
         });
-        await form.locator(".store-field .table-row-button").first().click();
-        await page.locator('[data-testid="store-picker"]').getByText("Korvo Gran Vía").first().click();
-        await form.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
-        await form.locator('[data-testid="admin-opp-position"]').click();
-        await page.locator("ion-popover ion-radio").getByText("Sales advisor").click();
-        await form.locator('[data-testid="admin-opp-date"]').click();
-        await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).waitFor();
-        await walk.photo("opportunity-date-picker");
-        await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
-        await form.locator('[data-testid="admin-opp-type"]').click();
-        await page.locator("ion-popover ion-radio").getByText("Public").click();
-        await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
+        await fillOpportunityForm(page, form, {
+          store: "Korvo Gran Vía",
+          position: "Sales advisor",
+          atDatePicker: () => walk.photo("opportunity-date-picker"),
+        });
         await walk.stop("opportunity-filled", "AdminCreateOpportunityPage", {
           settle: form.locator('[data-testid="admin-opp-type"]', { hasText: "Public" }),
         });

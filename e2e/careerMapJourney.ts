@@ -1,7 +1,7 @@
 // What the career map and opportunity journeys share: the signed-in window of
 // the development-plan journeys, without the pinned notice that would cover
 // the page's bars.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { API_URL } from "./browser";
 import { standIn } from "./standIn";
 import { type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
@@ -49,4 +49,33 @@ export async function serveJourneyMapPage(page: Page): Promise<void> {
       return route.continue({ url: url.toString() });
     },
   );
+}
+
+/**
+ * Fills the opportunity form shown in `form`: the store and the position picked by their names, the
+ * day the date picker opens on accepted as it stands (`atDatePicker` runs while the picker is open),
+ * and the type chosen.
+ */
+export async function fillOpportunityForm(
+  page: Page,
+  form: Locator,
+  choice: { store: string; position: string; type?: "Public" | "Private"; atDatePicker?: () => Promise<unknown> },
+): Promise<void> {
+  await form.locator(".store-field .table-row-button").first().click();
+  await page.locator('[data-testid="store-picker"]').getByText(choice.store).first().click();
+  await form.locator(".store-field").getByText(choice.store).waitFor({ timeout: 10000 });
+  await form.locator('[data-testid="admin-opp-position"]').click();
+  await page.locator("ion-popover ion-radio").getByText(choice.position).click();
+  await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
+  await form.locator('[data-testid="admin-opp-date"]').click();
+  const accept = page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" });
+  await accept.waitFor();
+  await choice.atDatePicker?.();
+  await accept.click();
+  await form.locator('[data-testid="admin-opp-type"]').click();
+  await page
+    .locator("ion-popover ion-radio")
+    .getByText(choice.type ?? "Public")
+    .click();
+  await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
 }

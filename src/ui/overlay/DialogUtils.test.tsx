@@ -1,22 +1,13 @@
 import { eventBus } from "@core/events/EventBus";
 import { PlanCreatedEvent } from "@core/events/PlanCreatedEvent";
 import { SentryUtils } from "@global/SentryUtils";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { loadLanguage } from "@util/i18n";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { BACKDROP_RESULT_MS, DialogUtils } from "./DialogUtils";
-import { OverlayHost } from "./OverlayHost";
-import { overlayStore } from "./OverlayStore";
+import { withOverlayHost } from "./testing/overlayHost";
 
-beforeAll(async () => {
-  await loadLanguage("en");
-});
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  render(<OverlayHost />);
-});
+withOverlayHost();
 afterEach(() => {
-  act(() => overlayStore.clear());
   vi.useRealTimers();
 });
 

@@ -1,21 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { OverlayHost } from "@ui/overlay/OverlayHost";
-import { overlayStore } from "@ui/overlay/OverlayStore";
-import { loadLanguage } from "@util/i18n";
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { withOverlayHost } from "@ui/overlay/testing/overlayHost";
+import { describe, expect, test } from "vitest";
 import { confirmDeleteDialog } from "../opportunities/single/AdminOpportunityPage";
 import { confirmCancelDialog } from "../zelk_tools/development_center/SingleDevelopmentCenterPage";
 
-beforeAll(async () => {
-  await loadLanguage("en");
-});
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => overlayStore.clear());
-});
+withOverlayHost();
 
 /** The contrast ratio of an "rgb(r, g, b)" colour against white. */
 function onWhite(css: string): number {
