@@ -15,7 +15,7 @@ import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { CalendarDayArguments } from "./pages/CalendarDayArguments";
+import type { CalendarDayArguments } from "./pages/CalendarDayArguments";
 import CalendarDayPage from "./pages/CalendarDayPage";
 import { CalendarMonth } from "./pages/CalendarMonth";
 import { NewEventPage } from "./pages/NewEventPage";
@@ -352,30 +352,33 @@ describe("the form of an event of the user's", () => {
     ["came with its invitees", invitees, 0],
     ["came without them: they are read first", null, 1],
     ["came with their references only (just saved): they are read first", references, 1],
-  ])("an event that %s shows every invitee with position and store, and a save keeps them", async (_label, users, reads) => {
-    const saved = setUp();
-    if (users) {
-      saved.set("users", users());
-      saved.clearDirty("users");
-    }
-    const read = vi.spyOn(saved, "fetchRequiredRelations").mockImplementation(async () => {
-      saved.set("users", invitees());
-      saved.clearDirty("users");
-    });
-    const save = vi.spyOn(saved, "save").mockResolvedValue(true);
-    const vm = new NewEventVM();
-    render(<NewEventPage model={() => vm} event={saved} />);
-    await screen.findByText("Lucía Gómez");
-    expect(screen.getByText("Marc Vidal")).toBeTruthy();
-    expect(screen.getByText("Store manager - Gran Vía")).toBeTruthy();
-    expect(read).toHaveBeenCalledTimes(reads);
-    vm.title = "Kick-off, second part";
-    expect(await vm.createOrEditEvent()).toBe(saved);
-    expect(save).toHaveBeenCalledOnce();
-    expect(saved.users?.map((u) => u.id)).toEqual(["5", "2", "3"]);
-    // An event further back than the date fields' usual range keeps its dates.
-    expect([saved.startDate, saved.endDate]).toEqual([march(15, 10), march(16, 10)]);
-  });
+  ])(
+    "an event that %s shows every invitee with position and store, and a save keeps them",
+    async (_label, users, reads) => {
+      const saved = setUp();
+      if (users) {
+        saved.set("users", users());
+        saved.clearDirty("users");
+      }
+      const read = vi.spyOn(saved, "fetchRequiredRelations").mockImplementation(async () => {
+        saved.set("users", invitees());
+        saved.clearDirty("users");
+      });
+      const save = vi.spyOn(saved, "save").mockResolvedValue(true);
+      const vm = new NewEventVM();
+      render(<NewEventPage model={() => vm} event={saved} />);
+      await screen.findByText("Lucía Gómez");
+      expect(screen.getByText("Marc Vidal")).toBeTruthy();
+      expect(screen.getByText("Store manager - Gran Vía")).toBeTruthy();
+      expect(read).toHaveBeenCalledTimes(reads);
+      vm.title = "Kick-off, second part";
+      expect(await vm.createOrEditEvent()).toBe(saved);
+      expect(save).toHaveBeenCalledOnce();
+      expect(saved.users?.map((u) => u.id)).toEqual(["5", "2", "3"]);
+      // An event further back than the date fields' usual range keeps its dates.
+      expect([saved.startDate, saved.endDate]).toEqual([march(15, 10), march(16, 10)]);
+    },
+  );
 
   test("invitees that cannot be read keep the form closed, with a retry that opens it", async () => {
     const saved = setUp();

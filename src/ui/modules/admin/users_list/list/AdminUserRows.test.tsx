@@ -2,14 +2,14 @@ import { User } from "@core/models/common/User";
 import { Workplace } from "@core/models/common/Workplace";
 import { Position } from "@core/models/zelk/Position";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { scrollBox, scrolling, settle } from "@ui/modules/common/widgets/lists/rowWindowTesting";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { laterRowWork, rowWork } from "@util/TaskQueue";
 import { describe, expect, test, vi } from "vitest";
 import { entranceDelay, UserRows } from "./AdminUserListPage";
-import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { UserListItem } from "./UserListItem";
+import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { USER_ROW_RELATIONS } from "./viewmodels/UserListItemVM";
 
 /**

@@ -1,9 +1,9 @@
 import { SimpleLine } from "@core/models/generic_charts/SimpleLine";
 import { SimpleLinePoint } from "@core/models/generic_charts/SimpleLinePoint";
-import { act, render, screen } from "@testing-library/react";
-import { SizeUtils } from "@util/SizeUtils";
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { act, render, screen } from "@testing-library/react";
 import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
+import { SizeUtils } from "@util/SizeUtils";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { DetailsApi } from "../vm/DetailsChartDialogVM";
@@ -22,7 +22,6 @@ vi.mock("react-chartjs-2", async () => {
   const touch = { native: { type: "touchstart" } };
   function Line({ data, options }: { data: unknown; options: { onHover: Hover } }) {
     const touched = useRef(false);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: every new data or options is an update
     useEffect(() => {
       if (touched.current) options.onHover(touch, [], chart);
     }, [data, options]);
