@@ -5,7 +5,7 @@
 // again. Also the time wheel's chosen value and the year view's opening.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, WINDOWS } from "./browser";
+import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
@@ -72,23 +72,19 @@ async function save(page: Page, form: Locator, action: "Create" | "Edit", back: 
   await waitForShown(page, back);
 }
 
+/** admin.global signed in, in the Europe/Madrid time zone with the page clock at `NOW`, on the home page. */
+async function signedIn(viewport: { width: number; height: number }) {
+  const window = await openWindow(browser(), viewport, { timezoneId: "Europe/Madrid", now: NOW });
+  await prepareStorage(window.page, await standIn("POST", "/__test/login", { login: "admin.global" }));
+  await window.page.goto(APP_URL);
+  await waitForShown(window.page, "HomePage", { timeout: 30000 });
+  return window;
+}
+
 describe.each(WINDOWS)("a calendar event from nothing in the $label window", ({ label, viewport }) => {
   test("invitees chosen, shown and kept through edits, added to; the form opens again after a restart", async () => {
-    const context = await browser().newContext({
-      viewport,
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      timezoneId: "Europe/Madrid",
-    });
-    const page = await context.newPage();
-    await page.clock.setFixedTime(NOW);
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
+    const { context, page, errors } = await signedIn(viewport);
     try {
-      await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
-      await page.goto(APP_URL);
-      await waitForShown(page, "HomePage", { timeout: 30000 });
-
       // The year view opens at the current year: its heading and its current month in view.
       const year = await openYear(page);
       // (Measured together: a notice above the pages may still move them down.)
@@ -203,20 +199,8 @@ const monthTitles = (month: Locator) => month.locator(".calendar-month-events .c
 
 describe.each(WINDOWS)("an edited calendar event in the $label window", ({ label, viewport }) => {
   test("moved two days on and renamed: the day, the month and a restart show what is stored", async () => {
-    const context = await browser().newContext({
-      viewport,
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      timezoneId: "Europe/Madrid",
-    });
-    const page = await context.newPage();
-    await page.clock.setFixedTime(NOW);
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
+    const { context, page, errors } = await signedIn(viewport);
     try {
-      await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
-      await page.goto(APP_URL);
-      await waitForShown(page, "HomePage", { timeout: 30000 });
       await openYear(page);
 
       // A new event from 1 January, 10:00 to the next day, Marc invited.
