@@ -113,14 +113,17 @@ export async function startAsFlavor(context: BrowserContext, flavor: string): Pr
 /**
  * A fresh context in the given window, with the app's uncaught errors
  * (`errors`), its console's errors and warnings (`consoleProblems`) and its
- * content-security-policy violations (`violations`) collected.
+ * content-security-policy violations (`violations`) collected; in the given
+ * time zone, and with the page's clock fixed at `now`, when given.
  */
 export async function openWindow(
   browser: Browser,
   viewport: { width: number; height: number },
+  { timezoneId, now }: { timezoneId?: string; now?: Date } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleProblems: string[]; violations: string[] }> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true, timezoneId });
   const page = await context.newPage();
+  if (now) await page.clock.setFixedTime(now);
   const errors: string[] = [];
   const consoleProblems: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));

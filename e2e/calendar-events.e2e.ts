@@ -5,7 +5,7 @@
 // again. Also the time wheel's chosen value and the year view's opening.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, WINDOWS } from "./browser";
+import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
@@ -72,23 +72,19 @@ async function save(page: Page, form: Locator, action: "Create" | "Edit", back: 
   await waitForShown(page, back);
 }
 
+/** admin.global signed in, in the Europe/Madrid time zone with the page clock at `NOW`, on the home page. */
+async function signedIn(viewport: { width: number; height: number }) {
+  const window = await openWindow(browser(), viewport, { timezoneId: "Europe/Madrid", now: NOW });
+  await prepareStorage(window.page, await standIn("POST", "/__test/login", { login: "admin.global" }));
+  await window.page.goto(APP_URL);
+  await waitForShown(window.page, "HomePage", { timeout: 30000 });
+  return window;
+}
+
 describe.each(WINDOWS)("a calendar event from nothing in the $label window", ({ label, viewport }) => {
   test("invitees chosen, shown and kept through edits, added to; the form opens again after a restart", async () => {
-    const context = await browser().newContext({
-      viewport,
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      timezoneId: "Europe/Madrid",
-    });
-    const page = await context.newPage();
-    await page.clock.setFixedTime(NOW);
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
+    const { context, page, errors } = await signedIn(viewport);
     try {
-      await prepareStorage(page, await standIn("POST", "/__test/login", { login: "admin.global" }));
-      await page.goto(APP_URL);
-      await waitForShown(page, "HomePage", { timeout: 30000 });
-
       // The year view opens at the current year: its heading and its current month in view.
       const year = await openYear(page);
       // (Measured together: a notice above the pages may still move them down.)
@@ -154,6 +150,116 @@ describe.each(WINDOWS)("a calendar event from nothing in the $label window", ({ 
       // The last invitee scrolls clear of the floating help button.
       const help = await helpButtonBox(page);
       await scrollsClearOfHelp(page, "NewEventPage", form.locator(".user-field-list .list-item").last(), help);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180000);
+});
+
+/** The stored events of January 2027 with their dates, as local day numbers and times. */
+async function januaryDates(login: string): Promise<{ title: string; start: string; end: string }[]> {
+  const document = await readAs(login, "calendar_event/calendar/2027-01-01");
+  const local = (iso: string) =>
+    new Date(iso).toLocaleString("en-GB", {
+      timeZone: "Europe/Madrid",
+      day: "numeric",
+      hour: "2-digit",
+      minute: "2-digit",
+    });
+  return document.data.map((event: Json) => ({
+    title: event.attributes.title,
+    start: local(event.attributes.start_at),
+    end: local(event.attributes.end_at),
+  }));
+}
+
+/** The date field named `field`: the given day of January 2027, then the time wheel accepted as it opened. */
+async function moveToDay(page: Page, form: Locator, field: "Start" | "End", day: number): Promise<void> {
+  await form.getByRole("button", { name: field, exact: true }).click();
+  const dates = page.locator('[data-testid="date-picker"]');
+  await dates.locator(`.calendar-day[data-day="${day}"][data-month="1"][data-year="2027"]`).first().click();
+  await dates.getByRole("button", { name: "Accept" }).click();
+  const times = page.locator('[data-testid="time-picker"]');
+  await times.locator("ion-datetime").waitFor();
+  await times.getByRole("button", { name: "Accept" }).click();
+  await times.waitFor({ state: "detached" });
+}
+
+/** The markers of the month's day cells 1 to `last`, by day: its mode, or none. */
+function markersOf(month: Locator, last: number): Promise<(string | null)[]> {
+  return month.evaluate((el, days) => {
+    const cells = [...el.querySelectorAll('.calendar-day-tile[data-in-month="true"]')].slice(0, days);
+    return cells.map((cell) => cell.querySelector(".day-marker")?.getAttribute("data-mode") ?? null);
+  }, last);
+}
+
+/** The titles of the month's list of events. */
+const monthTitles = (month: Locator) => month.locator(".calendar-month-events .calendar-event-title").allTextContents();
+
+describe.each(WINDOWS)("an edited calendar event in the $label window", ({ label, viewport }) => {
+  test("moved two days on and renamed: the day, the month and a restart show what is stored", async () => {
+    const { context, page, errors } = await signedIn(viewport);
+    try {
+      await openYear(page);
+
+      // A new event from 1 January, 10:00 to the next day, Marc invited.
+      let month = await openJanuary(page);
+      await month.getByRole("button", { name: "New event" }).click();
+      let form = await waitForShown(page, "NewEventPage");
+      await form.locator("#new-event-title").fill("Stock count");
+      await form.locator("#new-event-location").fill("Gran Vía");
+      await form.locator("#new-event-category").selectOption("zelk");
+      await addInvitees(page, form, ["Marc Vidal"]);
+      await save(page, form, "Create", "CalendarMonth");
+      expect(await januaryDates("admin.global")).toEqual([
+        { title: "Stock count", start: "1, 10:00", end: "2, 10:00" },
+      ]);
+
+      // Three hours later, its form lists the invitees with their positions and stores.
+      await page.clock.setFixedTime(new Date(NOW.getTime() + 3 * 60 * 60 * 1000));
+      form = await openEventOfDayOne(page, month, "Stock count");
+      const invitee = form.locator(".user-field-list .list-item", { hasText: "Marc Vidal" });
+      await expect
+        .poll(() => invitee.locator(".list-item-subtitle").textContent())
+        .toBe("Store manager - Korvo Gran Vía");
+
+      // Renamed and moved two days on, each time wheel accepted as it opened.
+      await form.locator("#new-event-title").fill("Stock count, moved");
+      await moveToDay(page, form, "End", 4);
+      await moveToDay(page, form, "Start", 3);
+      expect(await form.getByRole("button", { name: "Start", exact: true }).textContent()).toBe("03/01/2027 10:00");
+      expect(await form.getByRole("button", { name: "End", exact: true }).textContent()).toBe("04/01/2027 10:00");
+      await save(page, form, "Edit", "CalendarDayPage");
+      expect(await januaryDates("admin.global")).toEqual([
+        { title: "Stock count, moved", start: "3, 10:00", end: "4, 10:00" },
+      ]);
+
+      // The day page of 1 January no longer lists it; the month shows it on its new days.
+      const day = await waitForShown(page, "CalendarDayPage");
+      await day.getByText("No events on this day").waitFor({ timeout: 10000 });
+      await day.getByRole("button", { name: "Back" }).first().click();
+      month = await waitForShown(page, "CalendarMonth");
+      await expect.poll(() => monthTitles(month)).toEqual(["Stock count, moved"]);
+      expect(await markersOf(month, 5)).toEqual([null, null, "STARTS_TODAY", "CONTINUES_TODAY", null]);
+      await reached({ page, label }, "CalendarMonth", "month-after-edit");
+
+      // The day page of 3 January lists it under its new title.
+      await month
+        .locator(".calendar-day-tile")
+        .nth(4 + 2)
+        .click();
+      const third = await waitForShown(page, "CalendarDayPage");
+      await third.locator(".calendar-event-card", { hasText: "Stock count, moved" }).waitFor({ timeout: 10000 });
+      await third.getByRole("button", { name: "Back" }).first().click();
+
+      // After a restart the month reads the same.
+      await page.reload();
+      await waitForShown(page, "HomePage", { timeout: 30000 });
+      await openYear(page);
+      month = await openJanuary(page);
+      await expect.poll(() => monthTitles(month)).toEqual(["Stock count, moved"]);
+      expect(await markersOf(month, 5)).toEqual([null, null, "STARTS_TODAY", "CONTINUES_TODAY", null]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

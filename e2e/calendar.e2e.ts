@@ -2,7 +2,7 @@
 // Europe/Madrid time zone with the page clock fixed at 15 March 2024, 10:00.
 import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { APP_TEXTS, englishLeft, speakIn } from "./languageChecks";
 import { answered } from "./settle";
 import { waitForShown } from "./shown";
@@ -33,17 +33,8 @@ async function readPinnedNotice(token: string): Promise<void> {
 
 /** Signs in as ana.store, the interface in `language`, and opens the calendar tab on the year 2024. */
 async function openCalendar(viewport: { width: number; height: number }, language = "en") {
-  const context = await browser().newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    timezoneId: "Europe/Madrid",
-  });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(NOW);
+  const { context, page, errors } = await openWindow(browser(), viewport, { timezoneId: "Europe/Madrid", now: NOW });
   await speakIn(page, language);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
   const requests: Request[] = [];
   page.on("request", (r) => requests.push(r));
   const session = await standIn("POST", "/__test/login", { login: "ana.store" });

@@ -1,12 +1,14 @@
 // The administration tools, end to end in the phone and the tablet window
 // against the stand-in (reset before every journey): bulk hold of a
 // population after its counts, a one-off data extraction mailed as one
-// workbook, and a store manager change with its plans.
+// workbook, a store manager change with its plans, and a user's store and
+// position saved on the profile as the users list then shows them.
 
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
+import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
-import { standIn } from "./standIn";
+import { type Json, readAs, standIn } from "./standIn";
 import { openInApp, pickInFilterDialog, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -170,6 +172,43 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await page.getByText("Something went wrong. Please try again.").first().waitFor({ timeout: 15000 });
       await step.getByText("Marc Vidal").waitFor({ timeout: 10000 });
       expect(await step.locator('[data-testid="wm-save"]').isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the users list shows the store and position saved on a user's profile", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openFromMenu(page, "Admin");
+      await (await waitForShown(page, "MenuPage")).locator('[data-testid="admin-zelk-tools"] button').first().click();
+      await (await waitForShown(page, "ZelkToolsAdminMenu"))
+        .locator('[data-testid="admin-users"] button')
+        .first()
+        .click();
+      let users = await waitForShown(page, "AdminUserListPage");
+      const ana = () => users.locator('[data-testid="user-row-1"] .list-item-subtitle');
+      await expect.poll(() => ana().textContent(), { timeout: 15000 }).toBe("Sales associate - Korvo Gran Vía");
+      await users.locator('[data-testid="user-row-1"]').click();
+      const profile = await waitForShown(page, "ProfilePage");
+      await profile.locator('[data-testid="profile-edit"]').click();
+      await profile.locator('[data-testid="switch-stop-oauth"]').click();
+      await profile.locator('[data-testid="edit-profile-user-box"]').waitFor();
+      await profile.locator('[data-testid="user-store"]').selectOption({ label: "Korvo Diagonal (Korvo)" });
+      await profile.locator('[data-testid="user-position"]').selectOption({ label: "Sales advisor (Spain)" });
+      await profile.locator('[data-testid="profile-save"]').click();
+      await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+      const stored = await readAs("admin.global", "user/1?include=workplace,position");
+      const included = (type: string) =>
+        stored.included.find((r: Json) => r.type === type && r.id === stored.data.relationships[type].data.id);
+      expect([included("workplace").attributes.title, included("position").attributes.title]).toEqual([
+        "Korvo Diagonal",
+        "Sales advisor",
+      ]);
+      await profile.getByRole("button", { name: "Back" }).first().click();
+      users = await waitForShown(page, "AdminUserListPage");
+      await expect.poll(() => ana().textContent()).toBe("Sales advisor - Korvo Diagonal");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { answerQuestions, challengeRun, passSlides, sendAndConfirm } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
@@ -25,14 +26,7 @@ async function api(path: string): Promise<Json> {
 }
 
 /** Ana's run of a challenge as the server holds it, with its user actions. */
-async function run(screenId: string): Promise<{ screen: Json; actions: Json[] }> {
-  const screens = (await api("user_screen")).data as Json[];
-  const screen = screens.find((s) => s.attributes.screen_id === screenId) ?? null;
-  const actions = ((await api("user_action")).data as Json[]).filter(
-    (a) => screen && a.attributes.user_screen_id === screen.id,
-  );
-  return { screen, actions };
-}
+const run = (screenId: string) => challengeRun(token, screenId);
 
 function demoUrl(query: Record<string, string>): string {
   return `${APP_URL}/challenge_demo?${new URLSearchParams({ code: "PLAY2027", ...query })}`;
@@ -51,28 +45,6 @@ async function signedIn(viewport: { width: number; height: number }) {
 
 const content = (page: Page) => page.locator('[data-testid="challenge-content"]');
 const result = (page: Page) => page.locator('[data-testid="challenge-demo-result"]');
-
-async function passSlides(page: Page): Promise<void> {
-  await page.locator('[data-testid="challenge-slides"]').waitFor({ timeout: 20000 });
-  await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Next");
-  await page.locator('[data-testid="slides-button"]').click();
-  await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Start");
-  await page.locator('[data-testid="slides-button"]').click();
-  await page.locator('[data-testid="challenge-slides"]').waitFor({ state: "detached" });
-}
-
-async function answerQuestions(page: Page, right: boolean): Promise<void> {
-  await page.getByRole("button", { name: right ? "Orange" : "Blue" }).click();
-  await page.locator('[data-testid="question-text-2"]').fill("Madrid");
-  await page.locator('[data-testid="question-text-3"]').fill("ana@korvo.example");
-  await page.getByLabel("Korvo", { exact: true }).check();
-  await page.getByLabel("Lumen Home").check();
-}
-
-async function sendAndConfirm(page: Page): Promise<void> {
-  await page.locator('[data-testid="challenge-send"]').click();
-  await page.locator('[data-testid="quintora-dialog-positive"]').click();
-}
 
 describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 120_000 }, ({ viewport }) => {
   test.each([

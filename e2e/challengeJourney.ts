@@ -1,9 +1,48 @@
-// What the challenge journeys share: the project code page's entry, the language wheel, the wizards' slides and the
-// contrast of a dialog's texts.
+// What the challenge journeys share: the project code page's entry, the language wheel, the wizards' slides, the
+// contrast of a dialog's texts, and playing the challenge of "PLAY2027" with its slides and questions.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { API_URL } from "./browser";
 import { contrastProblems, type GatheredText, gatherTexts } from "./contrast";
 import { waitForShown } from "./shown";
+import type { Json } from "./standIn";
+
+/** A participant's run of a challenge as the server holds it (none yet: null), with its user actions. */
+export async function challengeRun(token: string, screenId: string): Promise<{ screen: Json; actions: Json[] }> {
+  const read = async (path: string): Promise<Json> =>
+    (await fetch(`${API_URL}/api/v1/resources/${path}`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const screens = (await read("user_screen")).data as Json[];
+  const screen = screens.find((s) => s.attributes.screen_id === screenId) ?? null;
+  const actions = ((await read("user_action")).data as Json[]).filter(
+    (a) => screen && a.attributes.user_screen_id === screen.id,
+  );
+  return { screen, actions };
+}
+
+/** The challenge's two slides, "Next" then "Start". */
+export async function passSlides(page: Page): Promise<void> {
+  await page.locator('[data-testid="challenge-slides"]').waitFor({ timeout: 20000 });
+  await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Next");
+  await page.locator('[data-testid="slides-button"]').click();
+  await expect.poll(() => page.locator('[data-testid="slides-button"]').textContent()).toBe("Start");
+  await page.locator('[data-testid="slides-button"]').click();
+  await page.locator('[data-testid="challenge-slides"]').waitFor({ state: "detached" });
+}
+
+/** Its four questions, the first answered right or wrong. */
+export async function answerQuestions(page: Page, right: boolean): Promise<void> {
+  await page.getByRole("button", { name: right ? "Orange" : "Blue" }).click();
+  await page.locator('[data-testid="question-text-2"]').fill("Madrid");
+  await page.locator('[data-testid="question-text-3"]').fill("ana@korvo.example");
+  await page.getByLabel("Korvo", { exact: true }).check();
+  await page.getByLabel("Lumen Home").check();
+}
+
+/** Sends the answers and confirms the dialog that asks first. */
+export async function sendAndConfirm(page: Page): Promise<void> {
+  await page.locator('[data-testid="challenge-send"]').click();
+  await page.locator('[data-testid="quintora-dialog-positive"]').click();
+}
 
 /** Types the code on the shown project code page and starts the project. */
 export async function typeCode(page: Page, code: string): Promise<void> {

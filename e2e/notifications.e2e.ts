@@ -3,6 +3,7 @@
 import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { answerQuestions, challengeRun, passSlides, sendAndConfirm } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
@@ -340,6 +341,33 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
       await unitPage.getByRole("button", { name: "Back" }).first().click();
       await waitForShown(page, "TrainDashboard");
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a new challenge's notification opens the challenge, which is played and stored; back leads to the inbox", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const token = await openInbox(page);
+    expect((await challengeRun(token, "6001")).screen).toBeNull();
+    await rows(page).filter({ hasText: "A new challenge" }).locator(".notification-row-button").click();
+    await (await notificationPage(page)).getByRole("button", { name: "Screen", exact: true }).click();
+    // The challenge opens over its project's cards, which took the notification page's place.
+    await reached({ page, label }, "ChallengeScreen", "challenge-from-notification", {
+      ready: (shown) => shown.locator('[data-testid="challenge-slides"]').waitFor({ timeout: 20000 }),
+    });
+    await passSlides(page);
+    await answerQuestions(page, true);
+    await sendAndConfirm(page);
+    await expect
+      .poll(async () => (await challengeRun(token, "6001")).screen?.attributes.finished_at ?? null, {
+        timeout: 15000,
+      })
+      .not.toBeNull();
+    expect((await challengeRun(token, "6001")).screen.attributes.score).toBe(10);
+    const cards = await waitForShown(page, "OldScreensListPage", { timeout: 20000 });
+    await cards.locator('[data-testid="od-card-6001"]').waitFor({ timeout: 15000 });
+    await cards.getByRole("button", { name: "Back", exact: true }).first().click();
+    await waitForShown(page, INBOX);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -132,6 +132,30 @@ describe.each(WINDOWS)("line drill-downs in the $label window", ({ viewport, lab
     await context.close();
   });
 
+  test("the participants' line: a touch on a point gives it its bubble, the drill-down still shown", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    const dd = await openSection(page, tablet, "numbers-dd-card", "DDChartsView");
+    await dd.locator('[data-testid="dd-participants"] [data-testid="chart-detail"]').click();
+    const detail = await detailOf(page, tablet, "SingleLineChartDialog");
+    await detail.locator("ion-toggle").click();
+    const canvas = detail.locator('[data-testid="time-line-chart"] canvas');
+    await canvas.waitFor({ timeout: 10000 });
+    await canvasAtRest(canvas);
+    const box = await canvas.boundingBox();
+    if (!box) throw new Error("The line chart has no box");
+    const before = await canvas.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height * 0.5);
+    const readout = detail.locator('[data-testid="selection-readout"]');
+    await expect.poll(() => readout.getAttribute("data-value")).toMatch(/^\d+$/);
+    expect(await readout.getAttribute("data-date")).toMatch(/^\d{4}-\d\d-01$/);
+    // The bubble is drawn on the chart, which stays in its drill-down.
+    await expect.poll(() => canvas.evaluate((c) => (c as HTMLCanvasElement).toDataURL())).not.toBe(before);
+    expect(await detail.locator('[data-testid="time-line-chart"]').isVisible()).toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/participants-bubble-${label}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("skills-assessment lines: a bar narrowing the employees, the legend switching lines", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
     const sa = await openSection(page, tablet, "numbers-sa-card", "SAChartsView");

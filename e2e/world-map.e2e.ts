@@ -98,6 +98,22 @@ describe("the statistics map", () => {
     await context.close();
   });
 
+  test("a global manager on a phone: a country's card opens the statistics home, whose bar item is highlighted", async () => {
+    const { context, page, errors } = await openWindow(browser(), PHONE);
+    await openMap(page, "admin.global", false);
+    const bar = page.locator('[data-testid="btm_app_bar"]');
+    const highlighted = () => bar.locator('[aria-selected="true"]').getAttribute("data-tab");
+    await expect.poll(highlighted).toBe("map");
+    await pin(page, "0:1").click({ timeout: 15000 });
+    const card = map(page).locator('[data-testid="map-window"]');
+    await card.locator('[data-testid="view-in-dashboard"]').click({ timeout: 15000 });
+    const home = await waitForShown(page, "HomePageNumbers");
+    await home.locator('[data-testid="numbers-benchmark-card"]').waitFor({ timeout: 15000 });
+    await expect.poll(highlighted).toBe("numbers");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a crowded view draws its stores on one canvas, and a tap on a drawn pin opens its card", async () => {
     // 484 stores on a 22 x 22 grid 40 degrees wide around Spain's centre: the middle one stands on it.
     await standIn("POST", "/__test/statistics_state", {

@@ -3,13 +3,21 @@ import { Event } from "@core/models/common/Event";
 import { NotificationCategory } from "@core/models/common/NotificationCategory";
 import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
 import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
+import { Position } from "@core/models/zelk/Position";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within as within_ } from "@testing-library/react";
+import type { AppNavigator } from "@ui/navigation/AppNavigator";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
+import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import type { CalendarDayArguments } from "./pages/CalendarDayArguments";
+import CalendarDayPage from "./pages/CalendarDayPage";
+import { CalendarMonth } from "./pages/CalendarMonth";
 import { NewEventPage } from "./pages/NewEventPage";
 import { CalendarVM } from "./vm/CalendarVM";
 import { DayEventMode, dayEventColor, dayEventMode, eventsOfDay } from "./vm/dayEvents";
@@ -143,8 +151,8 @@ describe("CalendarVM", () => {
     expect(fetch).toHaveBeenCalledWith(new Date(2024, 2, 1));
     vm.currentSelectedDay = march(5);
     expect(vm.getCurrentDayString()).toBe("events_on5/3");
-    vm.eventCreated(event("b", march(31, 9), april(1, 9)));
-    vm.eventCreated(event("c", april(5, 9), april(5, 10)));
+    vm.eventSaved(event("b", march(31, 9), april(1, 9)));
+    vm.eventSaved(event("c", april(5, 9), april(5, 10)));
     expect(vm.events?.map((e) => e.id)).toEqual(["a", "b"]);
   });
 
@@ -155,6 +163,26 @@ describe("CalendarVM", () => {
     const vm = new CalendarVM({ fetchCalendarEvents: async () => [] });
     await vm.fetchEvents(3, 2024);
     expect(vm.dayOfEvent(event("x", start, end))).toEqual(day);
+  });
+
+  test.each([
+    ["renamed", march(3, 9), march(3, 10), ["a", "b"], "Renamed"],
+    ["moved two days on", march(5, 9), march(5, 10), ["a", "b"], "Renamed"],
+    ["moved into April", april(2, 9), april(2, 10), ["b"], null],
+  ])("an event of the month %s lists as saved", async (_label, start, end, ids, title) => {
+    const a = event("a", march(3, 9), march(3, 10));
+    const vm = new CalendarVM({ fetchCalendarEvents: async () => [a, event("b", march(20, 9), march(20, 10))] });
+    await vm.fetchEvents(3, 2024);
+    const listener = vi.fn();
+    vm.subscribe(listener);
+    // The form saves the month's own record; the answer may also come as a record of its own.
+    const saved = event("a", start, end);
+    saved.set("title", "Renamed");
+    vm.eventSaved(saved);
+    expect(vm.events?.map((e) => e.id)).toEqual(ids);
+    expect(vm.events?.find((e) => e.id === "a")?.get("title") ?? null).toBe(title);
+    expect(vm.getEventsFromCalendarDay(march(3)).map((e) => e.id)).toEqual(start.getDate() === 3 ? ["a"] : []);
+    expect(listener).toHaveBeenCalled();
   });
 
   test("a failed read shows an error, and a retry loads the month", async () => {
@@ -281,10 +309,19 @@ describe("the form of an event of the user's", () => {
     UserVM.resetForTests();
   });
 
-  function person(id: string, first: string, last: string): User {
+  function person(id: string, first: string, last: string, row: { position: string; store: string } | null = null) {
     const user = new User().from(id);
     user.set("first_name", first);
     user.set("last_name", last);
+    if (row) {
+      user.set("photo", null);
+      const position = new Position().from(`p${id}`);
+      position.set("title", row.position);
+      user.set("position", position);
+      const store = new Workplace().from(`w${id}`);
+      store.set("title", row.store);
+      user.set("workplace", store);
+    }
     return user;
   }
 
@@ -302,31 +339,46 @@ describe("the form of an event of the user's", () => {
     saved.set("sender", irene);
     return saved;
   }
-  const invitees = () => [irene, person("2", "Marc", "Vidal"), person("3", "Lucía", "Gómez")];
+  /** The invitees as a read of the event with them brings them: with the photo, position and store of their rows. */
+  const invitees = () => [
+    person("5", "Irene", "Castro", { position: "Head of people", store: "HQ" }),
+    person("2", "Marc", "Vidal", { position: "Store manager", store: "Gran Vía" }),
+    person("3", "Lucía", "Gómez", { position: "Zone manager", store: "Serrano" }),
+  ];
+  /** The invitees as the answer to a save holds them: references only. */
+  const references = () => [irene, person("2", "Marc", "Vidal"), person("3", "Lucía", "Gómez")];
 
   test.each([
-    ["came with its invitees", true],
-    ["came without them: they are read first", false],
-  ])("an event that %s shows every invitee, and a save keeps them", async (_label, withUsers) => {
-    const saved = setUp();
-    if (withUsers) saved.set("users", invitees());
-    const read = vi.spyOn(saved, "fetchRequiredRelations").mockImplementation(async () => {
-      saved.set("users", invitees());
-      saved.clearDirty("users");
-    });
-    const save = vi.spyOn(saved, "save").mockResolvedValue(true);
-    const vm = new NewEventVM();
-    render(<NewEventPage model={() => vm} event={saved} />);
-    await screen.findByText("Lucía Gómez");
-    expect(screen.getByText("Marc Vidal")).toBeTruthy();
-    expect(read).toHaveBeenCalledTimes(withUsers ? 0 : 1);
-    vm.title = "Kick-off, second part";
-    expect(await vm.createOrEditEvent()).toBe(saved);
-    expect(save).toHaveBeenCalledOnce();
-    expect(saved.users?.map((u) => u.id)).toEqual(["5", "2", "3"]);
-    // An event further back than the date fields' usual range keeps its dates.
-    expect([saved.startDate, saved.endDate]).toEqual([march(15, 10), march(16, 10)]);
-  });
+    ["came with its invitees", invitees, 0],
+    ["came without them: they are read first", null, 1],
+    ["came with their references only (just saved): they are read first", references, 1],
+  ])(
+    "an event that %s shows every invitee with position and store, and a save keeps them",
+    async (_label, users, reads) => {
+      const saved = setUp();
+      if (users) {
+        saved.set("users", users());
+        saved.clearDirty("users");
+      }
+      const read = vi.spyOn(saved, "fetchRequiredRelations").mockImplementation(async () => {
+        saved.set("users", invitees());
+        saved.clearDirty("users");
+      });
+      const save = vi.spyOn(saved, "save").mockResolvedValue(true);
+      const vm = new NewEventVM();
+      render(<NewEventPage model={() => vm} event={saved} />);
+      await screen.findByText("Lucía Gómez");
+      expect(screen.getByText("Marc Vidal")).toBeTruthy();
+      expect(screen.getByText("Store manager - Gran Vía")).toBeTruthy();
+      expect(read).toHaveBeenCalledTimes(reads);
+      vm.title = "Kick-off, second part";
+      expect(await vm.createOrEditEvent()).toBe(saved);
+      expect(save).toHaveBeenCalledOnce();
+      expect(saved.users?.map((u) => u.id)).toEqual(["5", "2", "3"]);
+      // An event further back than the date fields' usual range keeps its dates.
+      expect([saved.startDate, saved.endDate]).toEqual([march(15, 10), march(16, 10)]);
+    },
+  );
 
   test("invitees that cannot be read keep the form closed, with a retry that opens it", async () => {
     const saved = setUp();
@@ -350,5 +402,46 @@ describe("the form of an event of the user's", () => {
     const vm = new NewEventVM();
     expect(vm.shownRecipients(irene).map((u) => u.id)).toEqual(["5"]);
     expect(vm.recipients).toBeNull();
+  });
+
+  test("an event moved two days on from its day page leaves that day and shows renamed on its new days", async () => {
+    const saved = setUp();
+    saved.set("users", invitees());
+    const opened: unknown[] = [];
+    let closeForm: (result: unknown) => void = () => {};
+    const navigator = {
+      pushNamed: async (_name: string, args: unknown) => void opened.push(args),
+      push: () =>
+        new Promise((resolve) => {
+          closeForm = resolve;
+        }),
+      pop: () => true,
+      canPop: () => true,
+    } as unknown as AppNavigator;
+    const within = (children: ReactNode) => (
+      <TabNavigatorContext.Provider value={navigator}>{children}</TabNavigatorContext.Provider>
+    );
+    const vm = new CalendarVM({ fetchCalendarEvents: async () => [saved] });
+    const month = render(within(<CalendarMonth year={2024} month={3} model={() => vm} />));
+    const cells = () => [...month.container.querySelectorAll(".calendar-day-tile")];
+    // 26 February leads the grid: the 1st of March is its fifth cell.
+    const marked = () => cells().flatMap((cell, index) => (cell.querySelector(".day-marker") ? [index - 3] : []));
+    await within_(month.container).findByText("Kick-off");
+    expect(marked()).toEqual([15, 16]);
+    fireEvent.click(cells()[15 + 3]);
+    const args = opened[0] as CalendarDayArguments;
+    const day = render(
+      within(<CalendarDayPage events={args.events} title={args.title} onEventSaved={args.onEventSaved} />),
+    );
+    fireEvent.click(within_(day.container).getByText("Kick-off"));
+    // The form saves the event two days on, renamed, and closes with it.
+    saved.set("title", "Kick-off, moved");
+    saved.set("start_at", march(17, 10));
+    saved.set("end_at", march(18, 10));
+    await act(async () => closeForm(saved));
+    expect(day.container.querySelectorAll(".calendar-event-card")).toHaveLength(0);
+    expect(day.container.querySelector(".empty-state")).not.toBeNull();
+    expect(within_(month.container).getByText("Kick-off, moved")).toBeTruthy();
+    expect(marked()).toEqual([17, 18]);
   });
 });

@@ -16,7 +16,10 @@ export const calendarRoutes: readonly RouteDef[] = [
     pageName: "CalendarDayPage",
     build: (settings) => {
       const args = settings.arguments instanceof CalendarDayArguments ? settings.arguments : null;
-      return { component: CalendarDayPage, props: { events: args?.events ?? [], title: args?.title ?? "" } };
+      return {
+        component: CalendarDayPage,
+        props: { events: args?.events ?? [], title: args?.title ?? "", onEventSaved: args?.onEventSaved ?? null },
+      };
     },
   },
 ];

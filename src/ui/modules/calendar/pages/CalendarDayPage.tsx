@@ -17,20 +17,34 @@ function isOwnEvent(event: Event): boolean {
   return !!me && event.getRecord("sender")?.id === me;
 }
 
-/** The events of one day, handed over by the month page; a tap on one of the user's own events opens it in the form. */
-export default function CalendarDayPage({ events, title }: { events?: readonly Event[] | null; title: string }) {
+/**
+ * The events of one day, handed over by the month page; a tap on one of the
+ * user's own events opens it in the form. An event saved there goes to the
+ * month, and the page lists the day's events as they are after the save (a
+ * moved event leaves it).
+ */
+export default function CalendarDayPage({
+  events: given,
+  title,
+  onEventSaved = null,
+}: {
+  events?: readonly Event[] | null;
+  title: string;
+  onEventSaved?: ((event: Event) => readonly Event[]) | null;
+}) {
   const wide = SizeUtils.isTablet || (typeof window !== "undefined" && window.innerWidth >= 1024);
   const { pushPage } = usePushPage();
-  const [, redraw] = useState(0);
+  const [events, setEvents] = useState(() => [...(given ?? [])]);
   const edit = async (event: Event) => {
-    const saved = await pushPage(NewEventPage, "NewEventPage", { event });
-    if (saved) redraw((n) => n + 1);
+    const saved = (await pushPage(NewEventPage, "NewEventPage", { event })) as Event | undefined;
+    if (!saved) return;
+    setEvents((now) => (onEventSaved ? [...onEventSaved(saved)] : [...now]));
   };
   return (
     <>
       <CustomAppBar title={title} />
       <CustomSingleChildScrollView className="calendar-day-page" testId="calendar-day">
-        {!events || events.length === 0 ? (
+        {events.length === 0 ? (
           <EmptyState
             title={I18nUtils.translateByBrands("no_events")}
             image="assets/images/empty_state.png"

@@ -38,7 +38,7 @@ function MonthBody({ vm, year, month }: { vm: CalendarVM; year: number; month: n
 
   const openNewEvent = async () => {
     const created = (await pushPage(NewEventPage, "NewEventPage")) as Event | undefined;
-    if (created) vm.eventCreated(created);
+    if (created) vm.eventSaved(created);
   };
 
   const openDay = (date: Date) => {
@@ -46,7 +46,10 @@ function MonthBody({ vm, year, month }: { vm: CalendarVM; year: number; month: n
     vm.currentSelectedDay = date;
     void navigator.pushNamed(
       CALENDAR_DAY_ROUTE,
-      new CalendarDayArguments(vm.getEventsFromDay(), vm.getCurrentDayString()),
+      new CalendarDayArguments(vm.getEventsFromDay(), vm.getCurrentDayString(), (saved) => {
+        vm.eventSaved(saved);
+        return vm.getEventsFromCalendarDay(date);
+      }),
     );
   };
 

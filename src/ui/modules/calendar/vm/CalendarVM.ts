@@ -39,12 +39,21 @@ export class CalendarVM extends BaseModel {
     if (month) void this.fetchEvents(month.getMonth() + 1, month.getFullYear());
   }
 
-  /** An event just created shows at once when it lies in this month. */
-  eventCreated(event: Event): void {
-    if (!this.monthStart || !overlapsMonth(event, this.monthStart)) return;
+  /**
+   * An event just created or changed shows at once as it was saved: in its
+   * place (a new one last) while it lies in this month, gone from the month
+   * once it was moved out of it.
+   */
+  eventSaved(event: Event): void {
+    if (!this.monthStart) return;
     const events = this.events ?? [];
-    if (events.some((e) => e.id !== null && e.id === event.id)) return;
-    this.events = [...events, event];
+    const same = (e: Event) => e === event || (e.id !== null && e.id === event.id);
+    const at = events.findIndex(same);
+    const inMonth = overlapsMonth(event, this.monthStart);
+    if (at < 0 && !inMonth) return;
+    if (at < 0) this.events = [...events, event];
+    else if (inMonth) this.events = events.map((e, index) => (index === at ? event : e));
+    else this.events = events.filter((_, index) => index !== at);
     this.notifyListeners();
   }
 

@@ -7,6 +7,15 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { print } from "@util/LoggingUtils";
 
+/** What an invitee's row shows besides the name. */
+const INVITEE_ROW = ["photo", "position", "workplace"];
+
+/** Whether the event lacks its invitees, or what their rows show of one of them. */
+function inviteesToRead(event: Event): boolean {
+  if (!event.isRelationLoaded("users")) return true;
+  return event.getMembers<User>("users").some((user) => INVITEE_ROW.some((path) => !user.isRelationLoaded(path)));
+}
+
 /**
  * The new-event form. It keeps everything the user entered (dates too) for
  * as long as the page lives, also after a failed save; `saving` holds the
@@ -108,18 +117,19 @@ export class NewEventVM extends BaseModel {
 
   /**
    * The invited users of the event edited, read when the event came without
-   * them: the form shows (and a save keeps) every one of them. Until they
-   * are in, the form waits; a failed read shows the error state, whose retry
-   * reads them again.
+   * them or with only their references (an event just saved): the form shows
+   * (and a save keeps) every one of them, with the photo, position and store
+   * of their rows. Until they are in, the form waits; a failed read shows the
+   * error state, whose retry reads them again.
    */
   async loadInvitees(): Promise<void> {
     const event = this._editEvent;
-    if (!event || event.isRelationLoaded("users")) return;
+    if (!event || !inviteesToRead(event)) return;
     this.inviteesFailed = false;
     this.loadingInvitees = true;
     this.notifyListeners();
     try {
-      await event.fetchRequiredRelations(["users", "users.photo", "users.position", "users.workplace"]);
+      await event.fetchRequiredRelations(["users", ...INVITEE_ROW.map((path) => `users.${path}`)], { force: true });
     } catch (error) {
       print(`NewEventVM could not read the event's invited users: ${String(error)}`);
       this.inviteesFailed = true;

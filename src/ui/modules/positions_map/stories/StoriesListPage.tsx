@@ -44,6 +44,7 @@ export default function StoriesListPage({
         <BasePageStates
           model={vm}
           emptyImage="assets/images/empty_state.png"
+          emptyTitle={tr("no_stories_yet")}
           emptyBackgroundColor="#FFFFFF"
           onRetry={() => void vm.loadData(brandId, countryId)}
         >

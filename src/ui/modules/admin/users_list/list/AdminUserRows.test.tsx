@@ -1,10 +1,14 @@
 import { User } from "@core/models/common/User";
-import { render } from "@testing-library/react";
+import { Workplace } from "@core/models/common/Workplace";
+import { Position } from "@core/models/zelk/Position";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { scrollBox, scrolling, settle } from "@ui/modules/common/widgets/lists/rowWindowTesting";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { laterRowWork, rowWork } from "@util/TaskQueue";
 import { describe, expect, test, vi } from "vitest";
 import { entranceDelay, UserRows } from "./AdminUserListPage";
+import { UserListItem } from "./UserListItem";
 import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserListVM";
 import { USER_ROW_RELATIONS } from "./viewmodels/UserListItemVM";
 
@@ -137,5 +141,40 @@ describe("the user list draws only the rows near its view", () => {
     Object.defineProperty(box, "clientHeight", { value: 0, configurable: true });
     await scrollTo(0);
     expect(drawn()).toHaveLength(25);
+  });
+});
+
+describe("a row whose profile was edited", () => {
+  const titled = <T extends Position | Workplace>(record: T, title: string) => {
+    record.set("title", title);
+    return record;
+  };
+
+  test("shows the store and position saved there once the profile closes", async () => {
+    const ana = new User().from("1");
+    ana.set("first_name", "Ana");
+    for (const name of USER_ROW_RELATIONS) ana.set(name, null);
+    ana.set("position", titled(new Position().from("10"), "Sales associate"));
+    ana.set("workplace", titled(new Workplace().from("20"), "Gran Vía"));
+    let closeProfile: () => void = () => {};
+    const open = vi.spyOn(NavigatorUtils, "navigateUserProfile").mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          closeProfile = () => resolve(undefined);
+        }),
+    );
+    try {
+      render(<UserListItem user={ana} />);
+      expect(screen.getByText("Sales associate - Gran Vía")).toBeTruthy();
+      fireEvent.click(screen.getByText("Ana"));
+      expect(open).toHaveBeenCalledWith(ana);
+      // The profile saves the same record with a new store and position.
+      ana.set("position", titled(new Position().from("11"), "Sales advisor"));
+      ana.set("workplace", titled(new Workplace().from("21"), "Diagonal"));
+      await act(async () => closeProfile());
+      expect(screen.getByText("Sales advisor - Diagonal")).toBeTruthy();
+    } finally {
+      open.mockRestore();
+    }
   });
 });

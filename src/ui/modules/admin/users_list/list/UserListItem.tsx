@@ -10,6 +10,12 @@ import { rowStatusOf, UserListItemVM } from "./viewmodels/UserListItemVM";
 
 const STATUS_ICONS = { mission: flag, campus: school, due: alertCircleOutline } as const;
 
+/** The profile edits the row's own record: the row draws again from what was saved there once it closes. */
+async function openProfile(vm: UserListItemVM): Promise<void> {
+  await NavigatorUtils.navigateUserProfile(vm.user);
+  if (!vm.disposed) vm.notifyListeners();
+}
+
 /**
  * The one row of a person in the administrators' lists: loads the user's
  * photo, store, position and active plan itself and opens the profile on a
@@ -38,7 +44,7 @@ export function UserListItem({
               item={vm.user}
               showLeading
               rowIndex={rowIndex}
-              onTap={() => void NavigatorUtils.navigateUserProfile(vm.user)}
+              onTap={() => void openProfile(vm)}
               trailing={
                 status ? (
                   <span

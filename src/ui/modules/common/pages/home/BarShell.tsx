@@ -218,7 +218,12 @@ export function BarShell({
               <ExampleBottomNavigation currentTab={current} onSelect={onSelect} />
             ) : (
               <>
-                <NewBottomBar type={fade.type ?? firstBar} onSelectTab={onSelect} onSetBar={onSetBar} />
+                <NewBottomBar
+                  type={fade.type ?? firstBar}
+                  currentTab={current}
+                  onSelectTab={onSelect}
+                  onSetBar={onSetBar}
+                />
                 <div className="home-bar-cover" style={{ opacity: fade.cover }} aria-hidden="true" />
               </>
             )}

@@ -66,6 +66,26 @@ describe("NewBottomBar gating", () => {
     }
   });
 
+  test.each([
+    // [bar, tapped position, the tab the shell turns to elsewhere, the highlight then]
+    [BottomBarType.NUMBERS, 1, TabItem.homeNumbers, 0],
+    [BottomBarType.NUMBERS, 1, TabItem.employees, 3],
+    [BottomBarType.ZELK, 0, TabItem.calendar, 3],
+    [BottomBarType.ZELK, 0, TabItem.menu, 2],
+    // A tab the bar has no item for leaves the highlight where it was.
+    [BottomBarType.ZELK, 4, TabItem.dashboard, 4],
+  ])("%s bar, position %i tapped: the shell turning to %s elsewhere highlights %i", (type, tapped, tab, highlight) => {
+    const bar = renderBar(type, null);
+    bar.tapAt(tapped);
+    const [[reported]] = bar.onSelectTab.mock.calls;
+    bar.rerender(
+      <NewBottomBar type={type} currentTab={reported} onSelectTab={bar.onSelectTab} onSetBar={bar.onSetBar} />,
+    );
+    expect(bar.active()).toBe(tapped);
+    bar.rerender(<NewBottomBar type={type} currentTab={tab} onSelectTab={bar.onSelectTab} onSetBar={bar.onSetBar} />);
+    expect(bar.active()).toBe(highlight);
+  });
+
   test("a tap on a tab the user may not open leaves the highlight where it was", () => {
     const bar = renderBar(BottomBarType.ZELK, permissionsWith("bottomBar.learningKit"));
     bar.tapAt(0);

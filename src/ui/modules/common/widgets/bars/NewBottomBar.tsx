@@ -2,7 +2,7 @@ import { FlavorConfig } from "@core/config/FlavorConfig";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { memo, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
 import { showMenuWidget } from "../menu/showMenuWidget";
 import { cssColor } from "../support/cssColor";
@@ -106,8 +106,21 @@ export function bottomBarTab(type: BottomBarType, position: number): TabItem {
   return ZELK_TABS[position] ?? TabItem.menu;
 }
 
+/** The position of the bar's item for a tab, or none when the bar has no item for it. */
+export function bottomBarPosition(type: BottomBarType, tab: TabItem, itemCount: number): number | null {
+  // The statistics home and the statistics tab are one page, under the statistics bar's home item.
+  const wanted = tab === TabItem.homeNumbers ? TabItem.numbers : tab;
+  const shift = type === BottomBarType.NUMBERS ? 5 : 0;
+  for (let position = 0; position < itemCount; position++) {
+    if (bottomBarTab(type, position + shift) === wanted) return position;
+  }
+  return null;
+}
+
 export interface NewBottomBarProps {
   type: BottomBarType;
+  /** The shell's current tab: a change made elsewhere (a page that leaves for another tab) moves the highlight too. */
+  currentTab?: TabItem | null;
   /** 0 shows the bar; up to 1 a white cover fades over it (the shell animates it). */
   coverOpacity?: number;
   onSelectTab: (tab: TabItem) => void;
@@ -128,6 +141,7 @@ const titleOf = (title: { key: string } | { plain: string } | undefined) =>
  */
 export const NewBottomBar = memo(function NewBottomBar({
   type,
+  currentTab = null,
   coverOpacity = 0,
   onSelectTab,
   onSetBar,
@@ -147,6 +161,20 @@ export const NewBottomBar = memo(function NewBottomBar({
   // A tap on the item already active keeps its highlight without drawing the bar again.
   const activate = (position: number, color: number | null) =>
     setActive((now) => (now.position === position && now.color === color ? now : { position, color }));
+  const colorAt = (position: number) =>
+    NewTabHelper.iconColor(
+      type === BottomBarType.TRAIN,
+      type === BottomBarType.FRANCHISE,
+      type === BottomBarType.NUMBERS ? position + 5 : position,
+    );
+
+  // The highlight follows the shell's current tab where the bar has an item for it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the current tab moves it
+  useEffect(() => {
+    if (!currentTab) return;
+    const position = bottomBarPosition(type, currentTab, items.length);
+    if (position !== null) activate(position, colorAt(position));
+  }, [currentTab]);
 
   const tap = (position: number) => {
     const train = type === BottomBarType.TRAIN;

@@ -35,7 +35,8 @@ export interface DatePickerWidgetProps {
 /**
  * A labelled date (and time) field. It shows its owner's date, moved into the
  * picker's range when it lies outside, and follows later dates of the owner;
- * a tap opens the date picker (and the time picker) and reports the pick.
+ * a tap opens the date picker (and the time picker, at the time shown) and
+ * reports the pick.
  */
 export function DatePickerWidget({
   title,
@@ -84,7 +85,8 @@ export function DatePickerWidget({
     let hours = 0;
     let minutes = 0;
     if (!dateOnly) {
-      const time = await DateTimePicker.pickTime(new Date());
+      // The wheel starts at the field's own time, so that accepting it untouched keeps that time.
+      const time = await DateTimePicker.pickTime(shown);
       if (!time) return;
       hours = time.getHours();
       minutes = time.getMinutes();

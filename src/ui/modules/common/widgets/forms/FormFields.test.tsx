@@ -41,6 +41,26 @@ describe("date field", () => {
     expect(screen.getByLabelText("At")).toHaveTextContent("01/02/2026 09:30");
   });
 
+  test("date and time accepted untouched keep the field's own time, also after an earlier pick", async () => {
+    const onChanged = vi.fn();
+    // Each picker hands back what it opened on: nothing touched.
+    vi.spyOn(DateTimePicker, "pickDate").mockImplementation(async (initial) => initial);
+    const pickTime = vi.spyOn(DateTimePicker, "pickTime").mockImplementation(async (initial) => initial);
+    render(<DatePickerWidget title="At" initialDate={new Date(2026, 1, 1, 23, 14)} onChanged={onChanged} {...range} />);
+    fireEvent.click(screen.getByLabelText("At"));
+    await flush();
+    expect(pickTime.mock.calls[0][0]).toEqual(new Date(2026, 1, 1, 23, 14));
+    expect(onChanged).toHaveBeenLastCalledWith(new Date(2026, 1, 1, 23, 14));
+    pickTime.mockResolvedValueOnce(new Date(2000, 0, 1, 7, 5));
+    fireEvent.click(screen.getByLabelText("At"));
+    await flush();
+    expect(screen.getByLabelText("At")).toHaveTextContent("01/02/2026 07:05");
+    fireEvent.click(screen.getByLabelText("At"));
+    await flush();
+    expect(pickTime.mock.calls[2][0]).toEqual(new Date(2026, 1, 1, 7, 5));
+    expect(screen.getByLabelText("At")).toHaveTextContent("01/02/2026 07:05");
+  });
+
   test("an initial date outside the range is moved into it, and a later date of the owner is shown", () => {
     const onChanged = vi.fn();
     const { rerender } = render(

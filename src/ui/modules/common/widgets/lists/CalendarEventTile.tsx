@@ -88,7 +88,7 @@ export function CalendarEventTile({
           </span>
         </div>
         <div className="calendar-event-row">
-          <span>{typeof title === "string" ? title : ""}</span>
+          <span className="calendar-event-title">{typeof title === "string" ? title : ""}</span>
         </div>
       </CardBox>
     </div>

@@ -1,6 +1,7 @@
 import { CategoryStatsWidget } from "@ui/modules/numbers/learning_kit_stats/CategoryStatsWidget";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { SizeUtils } from "@util/SizeUtils";
+import { useMemo } from "react";
 import {
   lineFromArgument,
   SINGLE_LINE_CHART_TYPES,
@@ -15,6 +16,8 @@ import { I18nUtils } from "@util/I18nUtils";
 
 /** One line as a time line, or the chosen day's value as one bar. */
 export function SingleLineBody({ model }: { model: SingleLineChartVM }) {
+  // One list for the line's life: a new one at every drawing would update the chart each time.
+  const lines = useMemo(() => [model.line], [model.line]);
   const columns = model.getColumnsForChartDay();
   if (model.busy) return <FlavorLoader />;
   const phone = !SizeUtils.isTablet;
@@ -33,7 +36,7 @@ export function SingleLineBody({ model }: { model: SingleLineChartVM }) {
   return (
     <div className={`line-body${phone ? " phone" : ""}`}>
       <TimeLineChart
-        lines={[model.line]}
+        lines={lines}
         stacked
         showPoints={false}
         texts={model}

@@ -39,6 +39,7 @@ const lineColor = (line: SimpleLine) => opaque(line.points[0]?.color ?? "#000000
 export function TimeLineChart({ lines, stacked, showPoints, texts, onSelect }: TimeLineChartProps) {
   const tablet = SizeUtils.isTablet;
   const selection = useRef<ChartSelection | null>(null);
+  const selectedPoint = useRef<SimpleLinePoint | null>(null);
   const [, setSelected] = useState(0);
   const textsRef = useRef(texts);
   textsRef.current = texts;
@@ -84,7 +85,10 @@ export function TimeLineChart({ lines, stacked, showPoints, texts, onSelect }: T
       const [nearest] = chart.getElementsAtEventForMode(native, "nearest", { intersect: false }, false);
       if (!nearest) return;
       const point = series[nearest.datasetIndex]?.points[nearest.index];
-      if (!point) return;
+      // The library tells the last touch again at every update of the chart: a point already
+      // selected is not selected again, which would draw the chart anew, and so on.
+      if (!point || point === selectedPoint.current) return;
+      selectedPoint.current = point;
       selection.current = { datasetIndex: nearest.datasetIndex, index: nearest.index };
       selectRef.current(point);
       setSelected((n) => n + 1);

@@ -5,8 +5,10 @@ import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { CountryTermDialogData } from "@ui/modules/quintora/widgets/CountryTermDialogData";
 import { CountryTermsWidget } from "@ui/modules/quintora/widgets/CountryTerms";
 import { LegalTextsWidget } from "@ui/modules/quintora/widgets/LegalTextsWidget";
@@ -16,12 +18,13 @@ import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogU
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useClockTicks } from "../../new_design/challenge/widgets/useClockTicks";
 import { isAnswerableStatus, QuintoraCardStatus } from "../../new_design/screen_list/QuintoraCardStatus";
 import type { ChallengeScreenProps } from "../challenge/ChallengeScreen";
 import { OLD_CHALLENGE_SCREEN_ROUTE } from "../challenge/oldChallengeRoute";
 import { AllDoneScreen } from "./AllDoneScreen";
+import { ChallengeOfScreenVM } from "./ChallengeOfScreenVM";
 import { OldScreensListVM } from "./OldScreensListVM";
 import { cardTimeLeft } from "./timeLeft";
 import "./oldScreens.css";
@@ -85,21 +88,76 @@ export interface OldScreensListArguments {
   screen?: Screen | null;
 }
 
-/** The first design's home of a project without sections: its challenges as cards. */
+/**
+ * The first design's home of a project without sections: its challenges as
+ * cards. Opened on a challenge (a notification's button) outside any
+ * project, it takes the challenge's project first; where that cannot be
+ * read, a page with a way back says why.
+ */
 export default function OldScreensListPage({ args }: { args?: OldScreensListArguments | null }) {
-  const project = QuintoraVM.maybeInstance()?.project ?? null;
+  const [entered] = useState(() => QuintoraVM.maybeInstance()?.project ?? null);
+  const given = args?.screen ?? null;
+  if (entered) return <ProjectScreens project={entered} given={given} />;
+  if (!given) return <NotOpened description={tr("no_challenge_project")} />;
+  return (
+    <BaseWidget<ChallengeOfScreenVM>
+      model={() => new ChallengeOfScreenVM(given)}
+      onModelReady={(vm) => vm.load()}
+      builder={(vm) => {
+        if (vm.project) return <ProjectScreens project={vm.project} given={given} borrowed />;
+        if (vm.error) return <NotOpened description={tr("error_loading_challenge")} onRetry={() => void vm.load()} />;
+        if (vm.notOpenable) return <NotOpened description={tr("challenge_not_openable")} />;
+        return (
+          <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
+            <div className="od-centered">
+              <FlavorLoader />
+            </div>
+          </IonContent>
+        );
+      }}
+    />
+  );
+}
+
+/** Why the challenges cannot be shown, under a bar whose arrow leads back. */
+function NotOpened({ description, onRetry }: { description: string; onRetry?: () => void }) {
+  return (
+    <PageLayout data-testid="old-screens-not-opened">
+      <CustomAppBar title={tr("yin_title")} />
+      <IonContent>
+        <ErrorState title={tr("error")} description={description} onRetry={onRetry} />
+      </IonContent>
+    </PageLayout>
+  );
+}
+
+/** The project's cards; a project taken from the challenge is the current one while they show. */
+function ProjectScreens({
+  project,
+  given,
+  borrowed = false,
+}: {
+  project: Project;
+  given: Screen | null;
+  borrowed?: boolean;
+}) {
   const splash = useBrandSplash();
+  useEffect(() => {
+    if (!borrowed) return;
+    const quintora = QuintoraVM.maybeInstance() ?? QuintoraVM.initialize();
+    const before = quintora.project;
+    quintora.project = project;
+    return () => {
+      if (quintora.project === project) quintora.project = before;
+    };
+  }, [borrowed, project]);
   return (
     <IonContent style={{ "--background": "#F5F5F5" } as CSSProperties}>
-      {project ? (
-        <BaseWidget<OldScreensListVM>
-          model={() => new OldScreensListVM(project)}
-          onModelReady={(vm) => void firstLoad(vm, args?.screen ?? null)}
-          builder={(vm) => <ScreensList vm={vm} splash={splash} />}
-        />
-      ) : (
-        <ErrorState title={tr("error")} />
-      )}
+      <BaseWidget<OldScreensListVM>
+        model={() => new OldScreensListVM(project)}
+        onModelReady={(vm) => void firstLoad(vm, given)}
+        builder={(vm) => <ScreensList vm={vm} splash={splash} />}
+      />
     </IonContent>
   );
 }

@@ -7,7 +7,7 @@ import { useInterfaceLanguage } from "@ui/modules/common/widgets/support/useInte
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { WheelLocalePicker as FirstDesignWheelLocalePicker } from "@ui/modules/quintora/widgets/old_design_widgets/locale/WheelLocalePicker";
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
-import { getNavigator } from "@ui/navigation/Navigators";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -192,14 +192,11 @@ export function FirstDesignListBar({
   /** None where the project offers no choice of language. */
   onLanguage: (() => void) | null;
 }) {
+  // The stack the list is on: the window's in the challenge app, a tab's where a notification opened it.
+  const navigator = useNavigator("tab");
   return (
     <div className="od-list-bar">
-      <button
-        type="button"
-        className="od-list-icon"
-        aria-label={tr("back")}
-        onClick={() => getNavigator("window").pop()}
-      >
+      <button type="button" className="od-list-icon" aria-label={tr("back")} onClick={() => navigator.pop()}>
         <AppIcon icon={arrowBack} />
       </button>
       <div className="od-list-title">{tr("yin_title")}</div>
