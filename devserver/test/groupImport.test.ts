@@ -206,9 +206,9 @@ describe.each([
     expect(Object.keys(users)).toEqual([fresh]);
     for (const to of ["xenia.externa@partner.example", "fran.franchise@lumen.example"])
       expect(await mails(to)).toEqual([]);
-    expect((await read(server.url, `${resources}/${type}/wipe_all_users?id=${group}&delete_group=0`, token)).status).toBe(
-      200,
-    );
+    expect(
+      (await read(server.url, `${resources}/${type}/wipe_all_users?id=${group}&delete_group=0`, token)).status,
+    ).toBe(200);
     const irene = await tokenFor(server.url, "admin.global");
     for (const id of ["32020", "10"]) {
       const kept = await call(server.url, "GET", `${resources}/user/${id}`, { token: irene });
@@ -219,7 +219,9 @@ describe.each([
     });
     expect(theirs.body.data.relationships.users.data.map((u: { id: string }) => u.id)).toContain("32020");
     const fabio = await tokenFor(server.url, "fabio.franchise");
-    const franchise = await call(server.url, "GET", `${resources}/franchise_group/32210?include=users`, { token: fabio });
+    const franchise = await call(server.url, "GET", `${resources}/franchise_group/32210?include=users`, {
+      token: fabio,
+    });
     expect(franchise.body.data.relationships.users.data.map((u: { id: string }) => u.id)).toContain("10");
   });
 

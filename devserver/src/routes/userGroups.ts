@@ -61,9 +61,13 @@ for (const type of GROUP_TYPES) {
     beforeCreate(ctx, input) {
       const acting = actingUser(ctx as RouteContext);
       if (!keepsGroups(type, acting))
-        throw new ApiError(403, `You do not keep groups of ${type === "external_training_group" ? "external" : "franchise"} users`, {
-          source: { pointer: "/data" },
-        });
+        throw new ApiError(
+          403,
+          `You do not keep groups of ${type === "external_training_group" ? "external" : "franchise"} users`,
+          {
+            source: { pointer: "/data" },
+          },
+        );
       const admin = input.relationships.admin;
       if (admin && !Array.isArray(admin) && admin.id !== acting.id)
         throw new ApiError(403, "A group is created for its own administrator", {
