@@ -54,3 +54,27 @@ describe("a long read lets the server answer the others", () => {
     expect(all.body.included.filter((r: { type: string }) => r.type === "user").length).toBeGreaterThan(20_000);
   }, 120_000);
 });
+
+describe("a costly route lets the server answer the others", () => {
+  // Each walks every user of the store (or every user for each store's figures), as the statistics
+  // pages, the group notification's count and the trainers' lists ask for them.
+  it.each([
+    ["the group notification's count", "notification/count_users", {}],
+    ["the statistics summary", "numbers/dashboard_data", {}],
+    ["the opportunity table", "numbers/zelk_opportunities_table_data", {}],
+    ["the development rate", "user/development_rate", {}],
+    ["a place's map card", "numbers_map_snapshot/map_card_sum", {}],
+    ["the ids of a filter's users", "user/pluck_ids", {}],
+  ])(
+    "a one-record read while eight of %s run is answered first",
+    async (_name, route, body) => {
+      const admin = await tokenFor(server.url, "admin.global");
+      const costly = () => read(server.url, `${R}/${route}`, admin, body);
+      const heavy = Array.from({ length: 8 }, (_, i): [string, () => Promise<Answer>] => [`${route} ${i}`, costly]);
+      const order = await answeredInOrder([...heavy, ["light", () => read(server.url, `${R}/user/1`, other)]], 1);
+      expect(order[0]).toBe("light");
+      expect(order).toHaveLength(9);
+    },
+    120_000,
+  );
+});
