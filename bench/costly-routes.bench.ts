@@ -2,22 +2,17 @@
 // test door), the group notification's count, the statistics figures, a
 // place's map card and a filter's user ids each walk every user. Twelve of
 // one sent together must not hold another user's read of one record: its time
-// among them is set beside its time alone and beside one route's own time,
-// and every one of the twelve must answer within the request's bounds.
+// among them is set beside its time alone and beside one route's own time
+// (before they ran in slices, the read waited for all twelve, some 4 s).
+import { COSTLY_ROUTES } from "../devserver/test/costlyRoutes";
 import { benchRuns, goalLine, median, ms } from "./benchKit";
 import { startStandInProcess } from "./standInProcess";
 
 const RUNS = benchRuns(3);
 const USERS = 20_000;
 const TOGETHER = 12;
-const ROUTES: [string, string, unknown][] = [
-  ["the group notification's count", "notification/count_users", {}],
-  ["the statistics summary", "numbers/dashboard_data", {}],
-  ["the opportunity table", "numbers/zelk_opportunities_table_data", {}],
-  ["the development rate", "user/development_rate", {}],
-  ["a place's map card", "numbers_map_snapshot/map_card_sum", {}],
-  ["the ids of a filter's users", "user/pluck_ids", {}],
-];
+/** A read of one record among them waits a few slices of theirs (8 ms each), never for them. */
+const HELD_GOAL_MS = 100;
 
 const { post, tokenOf, stop } = await startStandInProcess();
 try {
@@ -28,8 +23,8 @@ try {
   await oneRecord();
   console.log(`${RUNS} runs, ${USERS} more users, ${TOGETHER} of a route together; medians`);
 
-  for (const [label, route, body] of ROUTES) {
-    const costly = () => post(`/api/v1/resources/${route}`, body, sender, true);
+  for (const [label, route] of COSTLY_ROUTES) {
+    const costly = () => post(`/api/v1/resources/${route}`, {}, sender, true);
     await costly();
     const [alone, own, held, all]: number[][] = [[], [], [], []];
     for (let run = 0; run < RUNS; run++) {
@@ -49,8 +44,8 @@ try {
       goalLine(
         `  one-record read among ${TOGETHER} of them`,
         ms(heldMs),
-        `under a quarter of one alone (${ms(ownMs / 4)})`,
-        heldMs < ownMs / 4,
+        `under ${ms(HELD_GOAL_MS)}, a few of the server's slices, however long the route`,
+        heldMs < HELD_GOAL_MS,
       ),
     );
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { COSTLY_ROUTES } from "./costlyRoutes";
 import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
 
 // One reader's long read holds nobody else: with 20,000 users, a store
@@ -56,20 +57,11 @@ describe("a long read lets the server answer the others", () => {
 });
 
 describe("a costly route lets the server answer the others", () => {
-  // Each walks every user of the store (or every user for each store's figures), as the statistics
-  // pages, the group notification's count and the trainers' lists ask for them.
-  it.each([
-    ["the group notification's count", "notification/count_users", {}],
-    ["the statistics summary", "numbers/dashboard_data", {}],
-    ["the opportunity table", "numbers/zelk_opportunities_table_data", {}],
-    ["the development rate", "user/development_rate", {}],
-    ["a place's map card", "numbers_map_snapshot/map_card_sum", {}],
-    ["the ids of a filter's users", "user/pluck_ids", {}],
-  ])(
+  it.each(COSTLY_ROUTES)(
     "a one-record read while eight of %s run is answered first",
-    async (_name, route, body) => {
+    async (_name, route) => {
       const admin = await tokenFor(server.url, "admin.global");
-      const costly = () => read(server.url, `${R}/${route}`, admin, body);
+      const costly = () => read(server.url, `${R}/${route}`, admin);
       const heavy = Array.from({ length: 8 }, (_, i): [string, () => Promise<Answer>] => [`${route} ${i}`, costly]);
       const order = await answeredInOrder([...heavy, ["light", () => read(server.url, `${R}/user/1`, other)]], 1);
       expect(order[0]).toBe("light");
