@@ -4,60 +4,15 @@
 // them is set beside its time alone and beside one long read's own time. The
 // stand-in runs in a process of its own, as under `npm start`, so that the
 // benchmark's own waiting does not count as the server's.
-import { type ChildProcess, spawn } from "node:child_process";
-import { join } from "node:path";
-import { createInterface } from "node:readline";
-import { benchRuns, goalLine, median, ms, root } from "./benchKit";
+import { benchRuns, goalLine, median, ms } from "./benchKit";
+import { startStandInProcess } from "./standInProcess";
 
 const RUNS = benchRuns(5);
 const USERS = 20_000;
 const LONG_READS = 8;
 
-async function startStandIn(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, "node_modules", "tsx", "dist", "cli.mjs"),
-      join(root, "devserver", "src", "main.ts"),
-      "--port",
-      "0",
-      "--db",
-      ":memory:",
-      "--test-mode",
-      "--quiet",
-    ],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-  );
-  const lines = createInterface({ input: child.stdout! });
-  const url = await new Promise<string>((resolve, reject) => {
-    lines.on("line", (line) => {
-      const found = /https?:\/\/[^\s)]+/.exec(line);
-      if (found) resolve(found[0].replace(/\/$/, ""));
-    });
-    child.once("exit", (code) => reject(new Error(`the stand-in ended (${code}) before it listened`)));
-  });
-  return { url, child };
-}
-
-const { url, child } = await startStandIn();
+const { post, tokenOf, stop } = await startStandInProcess();
 try {
-  const post = async (path: string, body: unknown, token?: string, override = false) => {
-    const started = performance.now();
-    const answer = await fetch(url + path, {
-      method: "POST",
-      headers: {
-        "content-type": "application/json",
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...(override ? { "x-http-method-override": "GET" } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    const text = await answer.text();
-    if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text.slice(0, 200)}`);
-    return { ms: performance.now() - started, body: text };
-  };
-  const tokenOf = async (login: string) => JSON.parse((await post("/__test/login", { login })).body).access_token;
-
   await post("/__test/invitation_state", { users: USERS });
   const employee = await tokenOf("ana.store");
   const other = await tokenOf("carla.country");
@@ -95,5 +50,5 @@ try {
     ),
   );
 } finally {
-  child.kill();
+  stop();
 }

@@ -29,19 +29,39 @@ export const isOpen = (opportunity: Resource) => {
   return Number.isNaN(expires) || expires >= Date.now();
 };
 
+/** A place where an opportunity takes its applicants from: a store, a zone or a country. */
+export interface ApplicantPlace {
+  by: "workplace" | "zone" | "country";
+  id: string;
+}
+
 /**
- * Whether the user may apply for the opportunity: it is public and open, and
- * the user is within its reach: its store for a store-wide one, its zone for
- * an area-wide one, its country for a country-wide one.
+ * Where the opportunity takes applicants from: none unless it is public and
+ * open; its store for a store-wide one, its zone for an area-wide one, its
+ * country for a country-wide one (none when it has no such place).
  */
-export function isApplicableFor(store: Store, opportunity: Resource, user: Resource): boolean {
-  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return false;
+export function applicantPlace(store: Store, opportunity: Resource): ApplicantPlace | null {
+  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return null;
   const there = placeOf(store, linkId(opportunity, "workplace"));
+  const by = isTrue(opportunity.attributes.country_wide)
+    ? "country"
+    : isTrue(opportunity.attributes.area_wide)
+      ? "zone"
+      : "workplace";
+  const id = there[by];
+  return id === null ? null : { by, id };
+}
+
+/** A user's store, zone and country, as an opportunity's reach reads them. */
+export function placeOfUser(store: Store, user: Resource): Record<ApplicantPlace["by"], string | null> {
   const mine = placeOf(store, linkId(user, "workplace"));
-  if (isTrue(opportunity.attributes.country_wide))
-    return there.country !== null && there.country === countryOfUser(store, user);
-  if (isTrue(opportunity.attributes.area_wide)) return there.zone !== null && there.zone === mine.zone;
-  return there.workplace !== null && there.workplace === mine.workplace;
+  return { workplace: mine.workplace, zone: mine.zone, country: countryOfUser(store, user) };
+}
+
+/** Whether the user may apply for the opportunity: it is public and open, and the user is within its reach. */
+export function isApplicableFor(store: Store, opportunity: Resource, user: Resource): boolean {
+  const place = applicantPlace(store, opportunity);
+  return place !== null && placeOfUser(store, user)[place.by] === place.id;
 }
 
 /** Whether the opportunity is public, open and in the user's country. */

@@ -18,6 +18,7 @@ import {
   visibleInSlices,
 } from "./rules";
 import { PUBLIC_READ_TYPES, RESOURCE_TYPES } from "./schema";
+import { inSlices, isSteps } from "./slices";
 import type { Resource } from "./store";
 import { changeToMany, createResource, parseResourceInput, parseToManyBody, updateResource } from "./writes";
 
@@ -63,7 +64,7 @@ export async function handleResources(
   const request: ReadRequest = { query: url.searchParams, body: readBodyObject(body) };
 
   if (custom) {
-    const result = await custom.route.handle({
+    const work = custom.route.handle({
       ...ctx,
       params: custom.params,
       request,
@@ -75,7 +76,8 @@ export async function handleResources(
       fileReached: () => app.faults.fileReached(req),
       uploadsDir: app.uploadsDir,
     });
-    await sendResult(result);
+    // A long read written as steps runs in slices, as the resource routes' long reads do.
+    await sendResult(isSteps<RouteResult>(work) ? await inSlices(work) : await work);
     return;
   }
 
@@ -190,7 +192,7 @@ export async function handleResources(
   }
 
   function listed(of: string): Promise<Resource[]> {
-    return visibleInSlices(ctx, ctx.store.list(of));
+    return visibleInSlices(ctx, ctx.store.each(of));
   }
 
   async function sendResult(result: RouteResult): Promise<void> {

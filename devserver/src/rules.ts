@@ -536,16 +536,15 @@ export function visibleOnly(ctx: ReadContext, resources: Resource[]): Resource[]
   return runToEnd(visibleSteps(ctx, resources));
 }
 
-/** The same for a read's list, checked in slices: a long list holds no other request. */
-export function visibleInSlices(ctx: ReadContext, resources: Resource[]): Promise<Resource[]> {
+/** The same for a read's records, checked in slices (they may come a chunk at a time): a long list holds no other request. */
+export function visibleInSlices(ctx: ReadContext, resources: Iterable<Resource>): Promise<Resource[]> {
   return inSlices(visibleSteps(ctx, resources));
 }
 
-function* visibleSteps(ctx: ReadContext, resources: Resource[]): Steps<Resource[]> {
-  if (!resources.length || !readChecked(resources[0].type)) return resources;
+function* visibleSteps(ctx: ReadContext, resources: Iterable<Resource>): Steps<Resource[]> {
   const kept: Resource[] = [];
   for (const resource of resources) {
-    if (readCheck(ctx, resource)) kept.push(resource);
+    if (!readChecked(resource.type) || readCheck(ctx, resource)) kept.push(resource);
     yield;
   }
   return kept;

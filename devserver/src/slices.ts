@@ -11,6 +11,26 @@ export const SLICE_MS = 8;
 /** Work written as steps: each `yield` is a point where it may stop for the others. */
 export type Steps<T> = Generator<void, T, void>;
 
+/** Whether a value is work written as steps (a generator), not a value or a promise of one. */
+export function isSteps<T>(value: unknown): value is Steps<T> {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as Steps<T>).next === "function" &&
+    typeof (value as Steps<T>)[Symbol.iterator] === "function"
+  );
+}
+
+/** The items the test keeps, a step after each: a test of every user of the store is a long read. */
+export function* keptSteps<T>(items: Iterable<T>, keep: (item: T) => boolean): Steps<T[]> {
+  const kept: T[] = [];
+  for (const item of items) {
+    if (keep(item)) kept.push(item);
+    yield;
+  }
+  return kept;
+}
+
 /** Runs the steps at once, without stopping. */
 export function runToEnd<T>(steps: Steps<T>): T {
   let step = steps.next();

@@ -33,6 +33,7 @@ CREATE TABLE IF NOT EXISTS resources (
   relationships TEXT NOT NULL,
   UNIQUE (type, id)
 );
+CREATE INDEX IF NOT EXISTS resources_by_type ON resources (type, seq);
 CREATE TABLE IF NOT EXISTS accounts (
   user_id TEXT PRIMARY KEY,
   password_hash TEXT,
@@ -193,6 +194,9 @@ export class Store {
       ),
       list: this.db.prepare<[string], Row>(
         "SELECT type, id, attributes, relationships FROM resources WHERE type = ? ORDER BY seq",
+      ),
+      listAfter: this.db.prepare<[string, number, number], Row & { seq: number }>(
+        "SELECT seq, type, id, attributes, relationships FROM resources WHERE type = ? AND seq > ? ORDER BY seq LIMIT ?",
       ),
       all: this.db.prepare<[], Row>("SELECT type, id, attributes, relationships FROM resources ORDER BY seq"),
       insert: this.db.prepare("INSERT INTO resources (type, id, attributes, relationships) VALUES (?, ?, ?, ?)"),
@@ -416,6 +420,23 @@ export class Store {
     const rows = this.stmts.list.all(type);
     this.spend(rows.length);
     return rows.map(parseRow);
+  }
+
+  /**
+   * The records of a type in store order, read a chunk at a time as the
+   * caller goes on: a long read that stops between records (in slices) holds
+   * the database for a chunk only, and the others read and write between its
+   * chunks (it meets what they wrote, as any read in slices does).
+   */
+  *each(type: string, chunk = 500): Generator<Resource, void, void> {
+    let after = 0;
+    for (;;) {
+      const rows = this.stmts.listAfter.all(type, after, chunk);
+      this.spend(rows.length);
+      for (const row of rows) yield parseRow(row);
+      if (rows.length < chunk) return;
+      after = rows[rows.length - 1].seq;
+    }
   }
 
   all(): Resource[] {

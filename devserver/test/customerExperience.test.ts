@@ -122,6 +122,26 @@ describe("a questionnaire's answer names an option of its own question, within i
       [{ question_id: "4023", answer_id: "4031", value: "4" }],
       "/form_data/0/answer_id",
     ],
+    // One answer per question, each one valid on its own.
+    [
+      "both options of a single choice",
+      [
+        text,
+        { question_id: "4022", answer_id: "4031", value: null },
+        { question_id: "4022", answer_id: "4032", value: null },
+      ],
+      "/form_data/2/question_id",
+    ],
+    [
+      "two ratings of one question",
+      [
+        { question_id: "4023", answer_id: "4033", value: "1" },
+        text,
+        { question_id: "4023", answer_id: "4033", value: "5" },
+      ],
+      "/form_data/2/question_id",
+    ],
+    ["two texts of one question", [text, { ...text, value: "Quiet" }], "/form_data/1/question_id"],
   ])("%s is refused, and nothing of the section is stored", async (_name, formData, pointer) => {
     const id = (await create("marc.manager", "2", "1")).body.data.id as string;
     refusedOn(await saveSection("marc.manager", id, formData), 422, pointer);

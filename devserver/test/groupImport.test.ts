@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { call, read, serverPerFile, tokenFor, upload, usersWorkbook } from "./helpers";
+import { call, read, refusedOn, serverPerFile, tokenFor, upload, usersWorkbook } from "./helpers";
 
 // The users a group's administrator imports from a workbook are accounts waiting for their
 // activation, as a new employee's is: the import and each resend mail a new activation code; with
@@ -143,5 +143,95 @@ describe("the company-account page", () => {
     expect(listed.text).toContain(`Otto Cuatro</a> (${email})`);
     // A fixture user without a login, by address.
     expect(listed.text).toContain("(tomas.uno@korvo.example)");
+  });
+});
+
+describe("who keeps groups", () => {
+  const make = async (type: string, login: string, relationships: Record<string, unknown> = {}) =>
+    call(server.url, "POST", `${resources}/${type}`, {
+      token: await tokenFor(server.url, login),
+      body: { data: { type, attributes: { label: "Mine", code: "MINE" }, relationships } },
+    });
+
+  it.each([
+    // Nobody outside the pages that offer groups makes one: a store employee, a franchise user
+    // with the learning kit alone, an external user for franchise staff.
+    ["external_training_group", "ana.store", 403],
+    ["franchise_group", "ana.store", 403],
+    ["franchise_group", "fran.franchise", 403],
+    ["franchise_group", "erik.external", 403],
+    ["franchise_group", "admin.global", 403],
+    // Those whose home offers the page: external users and their administrator, franchise administrators.
+    ["external_training_group", "erik.external", 201],
+    ["external_training_group", "admin.global", 201],
+    ["franchise_group", "fabio.franchise", 201],
+    ["franchise_group", "sofia.franchise", 201],
+  ])("a %s made by %s answers %i, and the maker's list holds what was made", async (type, login, status) => {
+    const token = await tokenFor(server.url, login);
+    const mine = async () => {
+      const me = (await call(server.url, "GET", "/api/v1/resources/user/on_force_login", { token })).body.data.id;
+      return (await read(server.url, `${resources}/${type}`, token, { filter: [[0, "admin_id", "=", me]] })).body.data;
+    };
+    const before = (await mine()).length;
+    const made = await make(type, login);
+    if (status === 403) refusedOn(made, 403, "/data");
+    else expect(made.status, made.text).toBe(201);
+    expect((await mine()).length).toBe(before + (status === 201 ? 1 : 0));
+  });
+
+  it("a new group takes its users only through its import", async () => {
+    const users = { data: [{ type: "user", id: "32020" }] };
+    refusedOn(await make("external_training_group", "admin.global", { users }), 403, "/data/relationships/users");
+    const admin = await tokenFor(server.url, "admin.global");
+    const groups = await read(server.url, `${resources}/external_training_group?include=users`, admin);
+    const holding = (groups.body.data as { relationships: { users: { data: { id: string }[] } } }[]).filter((g) =>
+      g.relationships.users.data.some((u) => u.id === "32020"),
+    );
+    expect(holding.length).toBe(1);
+  });
+});
+
+describe.each([
+  ["external_training_group", "erik.external"],
+  ["franchise_group", "sofia.franchise"],
+])("an import into a %s of %s", (type, admin) => {
+  it("takes in new addresses only: other groups' users and staff stay where they are, and wiping spares them", async () => {
+    const fresh = `nuevo.${type}@partner.example`;
+    const { token, group, users } = await imported(type, admin, [
+      ["xenia.externa@partner.example", "Xenia", "Externa"],
+      ["fran.franchise@lumen.example", "Fran", "Otra"],
+      ["ana.store@korvo.example", "Ana", "Staff"],
+      [fresh, "Nuevo", "Uno"],
+    ]);
+    expect(Object.keys(users)).toEqual([fresh]);
+    for (const to of ["xenia.externa@partner.example", "fran.franchise@lumen.example"])
+      expect(await mails(to)).toEqual([]);
+    expect(
+      (await read(server.url, `${resources}/${type}/wipe_all_users?id=${group}&delete_group=0`, token)).status,
+    ).toBe(200);
+    const irene = await tokenFor(server.url, "admin.global");
+    for (const id of ["32020", "10"]) {
+      const kept = await call(server.url, "GET", `${resources}/user/${id}`, { token: irene });
+      expect(kept.status, `user ${id}`).toBe(200);
+    }
+    const theirs = await call(server.url, "GET", `${resources}/external_training_group/32200?include=users`, {
+      token: irene,
+    });
+    expect(theirs.body.data.relationships.users.data.map((u: { id: string }) => u.id)).toContain("32020");
+    const fabio = await tokenFor(server.url, "fabio.franchise");
+    const franchise = await call(server.url, "GET", `${resources}/franchise_group/32210?include=users`, {
+      token: fabio,
+    });
+    expect(franchise.body.data.relationships.users.data.map((u: { id: string }) => u.id)).toContain("10");
+  });
+
+  it("leaves an address waiting for activation with its first group, whose mailed code stays good", async () => {
+    const email = `espera.${type}@partner.example`;
+    const first = await imported("external_training_group", "admin.global", [[email, "Eva", "Espera"]]);
+    const code = (await mails(email))[0].data.activation_code!;
+    const second = await imported(type, admin, [[email, "Eva", "Otra"]]);
+    expect(second.users).toEqual({});
+    expect((await mails(email)).length).toBe(1);
+    expect(await firstSignIn(email, code, "Eva-espera-1")).toBe(first.users[email]);
   });
 });

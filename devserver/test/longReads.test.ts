@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { COSTLY_ROUTES } from "./costlyRoutes";
 import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
 
 // One reader's long read holds nobody else: with 20,000 users, a store
@@ -53,4 +54,19 @@ describe("a long read lets the server answer the others", () => {
     const all = await read(server.url, `${R}/workplace?include=users`, await tokenFor(server.url, "admin.global"));
     expect(all.body.included.filter((r: { type: string }) => r.type === "user").length).toBeGreaterThan(20_000);
   }, 120_000);
+});
+
+describe("a costly route lets the server answer the others", () => {
+  it.each(COSTLY_ROUTES)(
+    "a one-record read while eight of %s run is answered first",
+    async (_name, route) => {
+      const admin = await tokenFor(server.url, "admin.global");
+      const costly = () => read(server.url, `${R}/${route}`, admin);
+      const heavy = Array.from({ length: 8 }, (_, i): [string, () => Promise<Answer>] => [`${route} ${i}`, costly]);
+      const order = await answeredInOrder([...heavy, ["light", () => read(server.url, `${R}/user/1`, other)]], 1);
+      expect(order[0]).toBe("light");
+      expect(order).toHaveLength(9);
+    },
+    120_000,
+  );
 });

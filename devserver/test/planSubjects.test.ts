@@ -20,10 +20,10 @@ const markOptional = (login: string, value: unknown) =>
     body: { data: { type: "user_subject", id: "12102", attributes: { is_optional: value } } },
   });
 
-const removeSubject = () =>
+const removeSubject = (subject = "12013") =>
   call(server.url, "PATCH", `${R}/plan/12090/remove_subject`, {
     token: tokens["carla.country"],
-    body: { data: { type: "plan", id: "12090", attributes: { subject_id: "12013" } } },
+    body: { data: { type: "plan", id: "12090", attributes: { subject_id: subject } } },
   });
 
 const planSubjects = async () => {
@@ -54,5 +54,48 @@ describe("a mandatory subject stays mandatory, whoever marks it optional", () =>
     expect(await optionalFlag()).toBe(true);
     expect((await removeSubject()).status).toBe(200);
     expect(await planSubjects()).not.toContain("12102");
+  });
+});
+
+// 12101 (the subject 12012, order 1) is started; here 12012 is also an optional subject of the target position.
+describe("a started subject keeps its state, its place and its plan", () => {
+  const write = (login: string, attributes: Record<string, unknown>) =>
+    call(server.url, "PATCH", `${R}/user_subject/12101`, {
+      token: tokens[login],
+      body: { data: { type: "user_subject", id: "12101", attributes } },
+    });
+  const unstart = (value: unknown) => write("lucia.zone", { started: value });
+
+  beforeEach(async () => {
+    await call(server.url, "POST", "/__test/plan_state", {
+      body: { position_subjects: { position_id: "12050", subject_ids: ["12012"], optional: true } },
+    });
+  });
+
+  it.each<[string, () => ReturnType<typeof call>, string]>([
+    ["its employee clears it", () => unstart(false), "/data/attributes/started"],
+    ["its employee clears it with a number", () => unstart(0), "/data/attributes/started"],
+    ["its employee clears it with null", () => unstart(null), "/data/attributes/started"],
+    [
+      "its manager moves it once the employee has tried to clear it",
+      async () => {
+        await unstart(false);
+        return write("carla.country", { order: 3 });
+      },
+      "/data/attributes/order",
+    ],
+    [
+      "its manager takes it off the plan once the employee has tried to clear it",
+      async () => {
+        await unstart(false);
+        return removeSubject("12012");
+      },
+      "/data/attributes/subject_id",
+    ],
+  ])("%s: refused, and it reads as it was", async (_, request, pointer) => {
+    refusedOn(await request(), 422, pointer);
+    const stored = (await read(server.url, `${R}/user_subject/12101`, tokens["carla.country"])).body.data.attributes;
+    expect([stored.started, stored.order]).toEqual([true, 1]);
+    expect(await planSubjects()).toContain("12101");
   });
 });

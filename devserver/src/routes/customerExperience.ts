@@ -160,6 +160,7 @@ export const customerExperienceRoutes: CustomRoute[] = [
       const form = ownOpenForm(ctx, body.workplace_form_id);
       if (!Array.isArray(body.form_data)) throw unprocessable("form_data must be a list", "/form_data");
       const questionnaire = questionsOfForm(ctx, form);
+      const answered = new Set<string>();
       const entries = body.form_data.map((entry, i) => {
         if (!isObject(entry)) throw unprocessable("An answer must be an object", `/form_data/${i}`);
         const questionId = text(entry.question_id);
@@ -167,6 +168,10 @@ export const customerExperienceRoutes: CustomRoute[] = [
         if (!questionId || !question || (questionnaire && !questionnaire.has(questionId))) {
           throw unprocessable("An answer needs a question of the form's questionnaire", `/form_data/${i}/question_id`);
         }
+        // One answer per question: a single choice of one option, one rating, one text.
+        if (answered.has(question.id))
+          throw unprocessable("A question takes one answer", `/form_data/${i}/question_id`);
+        answered.add(question.id);
         const optionId = text(entry.answer_id);
         if (optionId !== null && !ctx.store.get("cx_form_answer", optionId)) {
           throw unprocessable("The chosen option does not exist", `/form_data/${i}/answer_id`);

@@ -166,12 +166,26 @@ function mayRead(ctx: ReadContext, day: Resource): boolean {
   return country !== undefined && reachesCountry(ctx.store, reach, country);
 }
 
+/** The ids a write names for the relation, by the relation or by its foreign key ("evaluator_id"); null when it names none. */
 const linkOf = (input: ResourceInput, name: string): string[] | null => {
   const linkage = input.relationships[name];
-  if (linkage === undefined) return null;
+  if (linkage === undefined) {
+    const key = `${name}_id`;
+    if (!(key in input.attributes)) return null;
+    const value = input.attributes[key];
+    return value === null || value === undefined || value === "" ? [] : [text(value)];
+  }
   if (Array.isArray(linkage)) return linkage.map((l) => l.id);
   return linkage ? [linkage.id] : [];
 };
+
+/** Where the write names the relation: the relation itself, or its foreign key. */
+const pointerOf = (input: ResourceInput, name: string): string =>
+  name in input.relationships || !(`${name}_id` in input.attributes)
+    ? `/data/relationships/${name}`
+    : `/data/attributes/${name}_id`;
+
+const unfitAt = (detail: string, pointer: string) => new ApiError(422, detail, { source: { pointer } });
 
 /**
  * An event ends after it starts and has at least one seat. The seats may be
@@ -187,10 +201,18 @@ function checkTimesAndSeats(merged: Record<string, unknown>, staffed: number | n
   if (staffed !== null && staffed > seats) throw unfit("The participants must fit in the seats");
 }
 
-function checkParticipants(store: Store, day: Resource | null, participants: string[], facilitator: string | null) {
-  if (facilitator && participants.includes(facilitator)) throw unfit("The facilitator cannot take part");
+/** No participant among the facilitator and the evaluators; the refusal points at what the write changes. */
+function checkParticipants(
+  store: Store,
+  day: Resource | null,
+  participants: string[],
+  facilitator: string | null,
+  input: ResourceInput,
+) {
+  const at = linkOf(input, "participants") ? "/data/relationships/participants" : pointerOf(input, "facilitator");
+  if (facilitator && participants.includes(facilitator)) throw unfitAt("The facilitator cannot take part", at);
   if (day && evaluatorRecordsOf(store, day).some((r) => participants.includes(evaluatorIdOf(r))))
-    throw unfit("An evaluator cannot take part");
+    throw unfitAt("An evaluator cannot take part", "/data/relationships/participants");
 }
 
 registerTypeRules("evaluation_day", {
@@ -204,7 +226,7 @@ registerTypeRules("evaluation_day", {
     if (!facilitator || facilitator[0] !== acting.id) throw forbidden("The facilitator is the acting user");
     const participants = linkOf(input, "participants") ?? [];
     checkTimesAndSeats(input.attributes, null);
-    checkParticipants(ctx.store, null, participants, acting.id);
+    checkParticipants(ctx.store, null, participants, acting.id, input);
     if (type === 1) {
       const own = linkId(acting, "workplace");
       const given = (linkOf(input, "workplace") ?? [])[0] ?? null;
@@ -227,7 +249,7 @@ registerTypeRules("evaluation_day", {
     const facilitator = (linkOf(input, "facilitator") ?? [linkId(day, "facilitator") ?? ""])[0] ?? null;
     if ("start_at" in input.attributes || "end_at" in input.attributes || "seats" in input.attributes || staffed)
       checkTimesAndSeats(merged, staffed ? staffed.length : null);
-    checkParticipants(ctx.store, day, participants, facilitator);
+    checkParticipants(ctx.store, day, participants, facilitator, input);
     if ("validated_at" in input.attributes && input.attributes.validated_at !== null) {
       const next: Resource = { ...day, relationships: { ...day.relationships } };
       if (!complete(ctx.store, next)) throw unfit("The event is not complete");
@@ -298,7 +320,9 @@ registerTypeRules("evaluator_participant", {
     const evaluator = (linkOf(input, "evaluator") ?? [])[0];
     const type = Number(input.attributes.evaluator_type);
     if (type !== MANAGER && type !== OBSERVER) throw unfit("evaluator_type must be 0 or 1");
-    if (!evaluator || participantIds(day).includes(evaluator)) throw unfit("A participant cannot evaluate");
+    if (!evaluator) throw unfitAt("The record names its evaluator", pointerOf(input, "evaluator"));
+    if (participantIds(day).includes(evaluator))
+      throw unfitAt("A participant cannot evaluate", pointerOf(input, "evaluator"));
     checkEvaluated(ctx, day, type, input.attributes.evaluated_users);
   },
   beforeUpdate(ctx, existing, input) {
@@ -307,10 +331,24 @@ registerTypeRules("evaluator_participant", {
     if (validated(day)) throw unfit("The event is validated");
     const type = Number(existing.attributes.evaluator_type);
     const value = input.attributes.evaluated_users;
+    // Whoever writes it, and by whichever name, the record never hands the day's evaluation to a participant.
+    const named = linkOf(input, "evaluator");
+    if (named) {
+      const at = pointerOf(input, "evaluator");
+      if (!named[0]) throw unfitAt("The record names its evaluator", at);
+      if (participantIds(day).includes(named[0])) throw unfitAt("A participant cannot evaluate", at);
+    }
     if (!facilitatorMode(ctx, day)) {
-      const onlyAssignment = Object.keys(input.attributes).every((k) => k === "evaluated_users" || k === "updated_at");
+      const onlyAssignment = Object.keys(input.attributes).every(
+        (k) => k === "evaluated_users" || k === "updated_at" || k === "evaluator_id",
+      );
       if (!onlyAssignment || Object.keys(input.relationships).some((k) => k !== "evaluation_day" && k !== "evaluator"))
         throw forbidden("Only in facilitator mode");
+      // The default assignment is the evaluator's own: it may name them again, never another evaluator.
+      if (named && named[0] !== evaluatorIdOf(existing))
+        throw new ApiError(403, "Only in facilitator mode is an evaluator replaced", {
+          source: { pointer: pointerOf(input, "evaluator") },
+        });
       if (!isDefaultAssignment(ctx, day, existing, value)) throw forbidden("Only in facilitator mode");
     }
     checkEvaluated(ctx, day, type, value);

@@ -4,6 +4,7 @@ import { Level, levelOf, reachesUser, userLevel } from "../levels";
 import { checkOperationWrite, registerTypeRules } from "../rules";
 import { manages } from "../scopes/managedBy";
 import { cachedReach } from "../scopes/params";
+import { keptSteps, type Steps } from "../slices";
 import { nowIso, type Resource } from "../store";
 import { createResource, parseResourceInput } from "../writes";
 import { actingUser, type CustomRoute, type RouteContext } from "./types";
@@ -19,12 +20,6 @@ const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map
 
 /** Where a refused list of receivers lies in the request. */
 const RECEIVERS = "/data/attributes/users";
-
-/** The users a sender reaches with a group notification: those in their management reach. */
-function reachedUsers(ctx: ReadContext, sender: Resource): Resource[] {
-  const reach = cachedReach(ctx, sender, "management");
-  return ctx.store.list("user").filter((u) => reachesUser(ctx.store, reach, u));
-}
 
 /** Where a user works: their store, its zone and city, the country and its area, and the brand. */
 function placeOf(ctx: ReadContext, user: Resource) {
@@ -56,8 +51,12 @@ interface CountBody {
   group_ids: string[];
 }
 
-/** The users in the sender's reach that match every list that is not empty. */
-export function countedUsers(ctx: ReadContext, sender: Resource, body: Record<string, unknown> | null): Resource[] {
+/**
+ * The users in the sender's reach (those a group notification reaches) that
+ * match every list that is not empty: a step per user of the store, so that
+ * the count runs in slices.
+ */
+function* countedUsers(ctx: ReadContext, sender: Resource, body: Record<string, unknown> | null): Steps<Resource[]> {
   const lists: CountBody = {
     brand_ids: textList(body?.brand_ids),
     area_ids: textList(body?.area_ids),
@@ -69,7 +68,9 @@ export function countedUsers(ctx: ReadContext, sender: Resource, body: Record<st
   };
   const within = (list: string[], value: string | null) =>
     list.length === 0 || (value !== null && list.includes(value));
-  return reachedUsers(ctx, sender).filter((user) => {
+  const reach = cachedReach(ctx, sender, "management");
+  return yield* keptSteps(ctx.store.each("user"), (user) => {
+    if (!reachesUser(ctx.store, reach, user)) return false;
     const place = placeOf(ctx, user);
     return (
       within(lists.brand_ids, place.brandId) &&
@@ -167,8 +168,8 @@ export const notificationRoutes: CustomRoute[] = [
     type: "notification",
     method: "read",
     pattern: "count_users",
-    handle(ctx) {
-      const users = countedUsers(ctx, actingUser(ctx), ctx.request.body);
+    *handle(ctx) {
+      const users = yield* countedUsers(ctx, actingUser(ctx), ctx.request.body);
       return { json: { userCount: users.length, userIds: users.map((u) => u.id) } };
     },
   },

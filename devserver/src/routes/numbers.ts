@@ -2,7 +2,7 @@ import type { ReadContext } from "../fields";
 import { compileFilter } from "../filters";
 import { badRequest, unprocessable } from "../http";
 import { reachesWorkplace } from "../levels";
-import { isApplicableFor } from "../opportunityReach";
+import { type ApplicantPlace, applicantPlace, placeOfUser } from "../opportunityReach";
 import { registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
@@ -19,6 +19,7 @@ import {
   statusCounts,
   tabledOpportunities,
 } from "../scopes/statusCells";
+import { keptSteps, type Steps } from "../slices";
 import type { Resource } from "../store";
 import { statusCellOffset } from "./statisticsSeed";
 import type { CustomRoute, RouteContext } from "./types";
@@ -49,10 +50,14 @@ function list(body: Json | null, name: string): unknown[] {
   return value;
 }
 
-/** The records of one type within reach that every entry of the list selects. */
-function population(ctx: RouteContext, type: string, entries: unknown[]): Resource[] {
+/**
+ * The records of one type within reach that every entry of the list selects:
+ * a step per record of the store, so that a figure over every user runs in
+ * slices and holds no other request.
+ */
+function* population(ctx: RouteContext, type: string, entries: unknown): Steps<Resource[]> {
   const filter = compileFilter(entries);
-  return ctx.store.list(type).filter((r) => inManagementReach(ctx, r) && filter.matches(ctx, r));
+  return yield* keptSteps(ctx.store.each(type), (r) => inManagementReach(ctx, r) && filter.matches(ctx, r));
 }
 
 function bound(entries: unknown[], name: string): Date | null {
@@ -89,14 +94,19 @@ const countWhere = (records: Resource[], rule: (r: Resource) => boolean) => reco
  * cells of the opportunity table, so each figure is the records behind those
  * cells (and a store's map card shows the same, see the world map's routes).
  */
-function dashboard(ctx: RouteContext): Json {
+function* dashboard(ctx: RouteContext): Steps<Json> {
   const body = ctx.request.body;
   const now = new Date();
-  const users = population(ctx, "user", list(body, "user_scopes"));
+  const users = yield* population(ctx, "user", list(body, "user_scopes"));
   const planEntries = list(body, "plan_scopes");
-  const plans = population(ctx, "plan", planEntries);
-  const opportunities = population(ctx, "opportunity", list(body, "opportunity_scopes"));
-  const stores = new Set(users.map((u) => storeOf(ctx.store, u)?.id).filter((id): id is string => !!id));
+  const plans = yield* population(ctx, "plan", planEntries);
+  const opportunities = yield* population(ctx, "opportunity", list(body, "opportunity_scopes"));
+  const stores = new Set<string>();
+  for (const user of users) {
+    const id = storeOf(ctx.store, user)?.id;
+    if (id) stores.add(id);
+    yield;
+  }
   return {
     employee_count: users.length,
     zelkers_count: cellPlans(ctx, plans, "zelker_count", now).length,
@@ -106,8 +116,8 @@ function dashboard(ctx: RouteContext): Json {
   };
 }
 
-function evaluationDays(ctx: RouteContext, listName: string, kind: string): Json {
-  const days = population(ctx, "evaluation_day", list(ctx.request.body, listName)).filter(
+function* evaluationDays(ctx: RouteContext, listName: string, kind: string): Steps<Json> {
+  const days = (yield* population(ctx, "evaluation_day", list(ctx.request.body, listName))).filter(
     (d) => d.attributes.kind === kind,
   );
   return {
@@ -116,8 +126,8 @@ function evaluationDays(ctx: RouteContext, listName: string, kind: string): Json
   };
 }
 
-function zelkFigures(ctx: RouteContext): Json {
-  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
+function* zelkFigures(ctx: RouteContext): Steps<Json> {
+  const plans = yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
   return {
     pending_plans: countWhere(plans, (p) =>
       ["on_boarding", "zelker", "high_progress", "low_progress"].includes(status(p)),
@@ -127,8 +137,8 @@ function zelkFigures(ctx: RouteContext): Json {
 }
 
 /** The status card: the plans of the table by position (those with a target position), cell by cell. */
-function statusFigures(ctx: RouteContext): Json {
-  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
+function* statusFigures(ctx: RouteContext): Steps<Json> {
+  const plans = yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
   const tabled = [...byTargetPosition(ctx, plans).values()].flatMap((group) => group.plans);
   return statusCardFigures(ctx, tabled, new Date());
 }
@@ -138,8 +148,8 @@ function statusFigures(ctx: RouteContext): Json {
  * the opportunity table, and the total is what the table counts (the two
  * together); planned are those of a position that have no closing date yet.
  */
-function opportunityFigures(ctx: RouteContext): Json {
-  const opportunities = population(ctx, "opportunity", list(ctx.request.body, "opportunity_scopes"));
+function* opportunityFigures(ctx: RouteContext): Steps<Json> {
+  const opportunities = yield* population(ctx, "opportunity", list(ctx.request.body, "opportunity_scopes"));
   const now = new Date();
   const current = cellOpportunities(ctx, opportunities, CURRENT_CELLS, now).length;
   const passed = cellOpportunities(ctx, opportunities, PAST_CELLS, now).length;
@@ -151,8 +161,8 @@ function opportunityFigures(ctx: RouteContext): Json {
 
 const REASONS = ["attitude", "motivation", "performance", "absence", "trainer_decision"];
 
-function withdrawalFigures(ctx: RouteContext): Json {
-  const withdrawn = population(ctx, "plan", list(ctx.request.body, "plan_scopes")).filter(
+function* withdrawalFigures(ctx: RouteContext): Steps<Json> {
+  const withdrawn = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter(
     (p) => status(p) === "withdrawn",
   );
   const figures: Json = {};
@@ -163,9 +173,9 @@ function withdrawalFigures(ctx: RouteContext): Json {
 }
 
 /** The ungrouped success rates: users of the filter with plans, and those promoted or finished. */
-function successRate(ctx: RouteContext, part: "promoted_user_count" | "user_with_finished_plans_count"): Json {
-  const users = new Set(population(ctx, "user", list(ctx.request.body, "user_scopes")).map((u) => u.id));
-  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes")).filter((p) => {
+function* successRate(ctx: RouteContext, part: "promoted_user_count" | "user_with_finished_plans_count"): Steps<Json> {
+  const users = new Set((yield* population(ctx, "user", list(ctx.request.body, "user_scopes"))).map((u) => u.id));
+  const plans = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter((p) => {
     const student = ctx.store.related(p, "student")[0];
     return student !== undefined && users.has(student.id);
   });
@@ -193,8 +203,8 @@ function byTargetPosition(ctx: RouteContext, plans: Resource[]): Map<string, { n
 }
 
 /** The withdrawn plans per target position and reason. */
-function withdrawalTable(ctx: RouteContext): Json[] {
-  const withdrawn = population(ctx, "plan", list(ctx.request.body, "plan_scopes")).filter(
+function* withdrawalTable(ctx: RouteContext): Steps<Json[]> {
+  const withdrawn = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter(
     (p) => status(p) === "withdrawn",
   );
   return [...byTargetPosition(ctx, withdrawn)].map(([id, group]) => {
@@ -206,9 +216,12 @@ function withdrawalTable(ctx: RouteContext): Json[] {
 }
 
 /** The success rates per target position: users with plans, and those promoted or finished. */
-function successTable(ctx: RouteContext, part: "promoted_user_count" | "users_with_finished_plans_count"): Json[] {
-  const users = new Set(population(ctx, "user", list(ctx.request.body, "user_scopes")).map((u) => u.id));
-  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes")).filter((p) =>
+function* successTable(
+  ctx: RouteContext,
+  part: "promoted_user_count" | "users_with_finished_plans_count",
+): Steps<Json[]> {
+  const users = new Set((yield* population(ctx, "user", list(ctx.request.body, "user_scopes"))).map((u) => u.id));
+  const plans = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter((p) =>
     users.has(ctx.store.related(p, "student")[0]?.id ?? ""),
   );
   const students = (group: Resource[], rule: (p: Resource) => boolean) =>
@@ -235,8 +248,8 @@ function withStatusOffsets(positionId: string, row: Json): Json {
  * Plan states per target position. Each cell counts the plans its list
  * shows: the same entries narrow the count here and the list in the app.
  */
-function statusTable(ctx: RouteContext): Json[] {
-  const plans = population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
+function* statusTable(ctx: RouteContext): Steps<Json[]> {
+  const plans = yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
   const now = new Date();
   return [...byTargetPosition(ctx, plans)].map(([id, group]) => {
     const listed = listedPlans(ctx, group.plans);
@@ -249,12 +262,37 @@ function statusTable(ctx: RouteContext): Json[] {
   });
 }
 
-/** The employees within reach who may apply for any of the opportunities. */
-function possibleApplicants(ctx: RouteContext, opportunities: Resource[]): number {
-  if (opportunities.length === 0) return 0;
-  return ctx.store
-    .list("user")
-    .filter((u) => inManagementReach(ctx, u) && opportunities.some((o) => isApplicableFor(ctx.store, o, u))).length;
+const PLACES = ["workplace", "zone", "country"] as const;
+
+/** The places of the employees within reach, each worked out once per request: a step per user of the store. */
+function* employeePlaces(ctx: RouteContext): Steps<Record<ApplicantPlace["by"], string | null>[]> {
+  const places: Record<ApplicantPlace["by"], string | null>[] = [];
+  for (const user of ctx.store.each("user")) {
+    if (inManagementReach(ctx, user)) places.push(placeOfUser(ctx.store, user));
+    yield;
+  }
+  return places;
+}
+
+/** How many of the employees (their places) may apply for any of the opportunities, a step per employee. */
+function* possibleApplicants(
+  ctx: RouteContext,
+  employees: Record<ApplicantPlace["by"], string | null>[],
+  opportunities: Resource[],
+): Steps<number> {
+  const key = (by: ApplicantPlace["by"], id: string | null) => `${by}:${id}`;
+  const wanted = new Set<string>();
+  for (const o of opportunities) {
+    const place = applicantPlace(ctx.store, o);
+    if (place) wanted.add(key(place.by, place.id));
+  }
+  if (wanted.size === 0) return 0;
+  let count = 0;
+  for (const employee of employees) {
+    if (PLACES.some((by) => employee[by] !== null && wanted.has(key(by, employee[by])))) count++;
+    yield;
+  }
+  return count;
 }
 
 /**
@@ -263,8 +301,8 @@ function possibleApplicants(ctx: RouteContext, opportunities: Resource[]): numbe
  * counts what its list shows: the same entries narrow the count here and the
  * list in the app.
  */
-function opportunityTable(ctx: RouteContext): Json[] {
-  const opportunities = population(ctx, "opportunity", list(ctx.request.body, "opportunity_scopes"));
+function* opportunityTable(ctx: RouteContext): Steps<Json[]> {
+  const opportunities = yield* population(ctx, "opportunity", list(ctx.request.body, "opportunity_scopes"));
   const now = new Date();
   const groups = new Map<string, { name: unknown; items: Resource[] }>();
   for (const opportunity of opportunities) {
@@ -274,12 +312,13 @@ function opportunityTable(ctx: RouteContext): Json[] {
     group.items.push(opportunity);
     groups.set(position.id, group);
   }
-  return [...groups].map(([id, group]) => {
-    const applicants = new Set(
-      applyingOpportunities(ctx, group.items, now).flatMap((o) => ctx.store.related(o, "users").map((u) => u.id)),
-    );
+  const rows: Json[] = [];
+  const employees = groups.size > 0 ? yield* employeePlaces(ctx) : [];
+  for (const [id, group] of groups) {
+    const applying = applyingOpportunities(ctx, group.items, now);
+    const applicants = new Set(applying.flatMap((o) => ctx.store.related(o, "users").map((u) => u.id)));
     const counts = opportunityCounts(ctx, group.items, now);
-    return {
+    rows.push({
       position_id: Number(id),
       position_name: group.name,
       current_public_count: counts.current_public_count,
@@ -287,9 +326,10 @@ function opportunityTable(ctx: RouteContext): Json[] {
       applying_employee_count: applicants.size,
       past_public_count: counts.past_public_count,
       past_private_count: counts.past_private_count,
-      total_possible_applicants: possibleApplicants(ctx, applyingOpportunities(ctx, group.items, now)),
-    };
-  });
+      total_possible_applicants: yield* possibleApplicants(ctx, employees, applying),
+    });
+  }
+  return rows;
 }
 
 /**
@@ -297,10 +337,9 @@ function opportunityTable(ctx: RouteContext): Json[] {
  * (or of their modules), overall and for today and yesterday: a fixed,
  * repeatable figure per position and day.
  */
-function averagesDetail(ctx: RouteContext, modules: boolean): Json {
+function* averagesDetail(ctx: RouteContext, modules: boolean): Steps<Json> {
   // The read's own filter (its country) narrows the plans, inside the user's reach.
-  const filter = compileFilter(ctx.request.body?.filter ?? []);
-  const plans = ctx.store.list("plan").filter((p) => inManagementReach(ctx, p) && filter.matches(ctx, p));
+  const plans = yield* population(ctx, "plan", ctx.request.body?.filter ?? []);
   const rows = [...byTargetPosition(ctx, plans)].map(([id, group]) => ({ id, name: group.name }));
   const figure = (id: string, salt: number) => ((Number.parseInt(id, 10) * 7 + salt) % 40) + 2.5;
   const record = (row: { id: string; name: unknown }, salt: number) => ({
@@ -319,8 +358,8 @@ function averagesDetail(ctx: RouteContext, modules: boolean): Json {
 const SA_CATEGORIES = ["shop_floor", "process", "product", "till", "shop_floor_product"];
 
 /** Skills assessments per category of the filter, and the validated ones; categories outside the list are "other". */
-function skillAssessmentTable(ctx: RouteContext): Json[] {
-  const evaluations = population(ctx, "participant_evaluation", list(ctx.request.body, "sa_scopes")).filter(
+function* skillAssessmentTable(ctx: RouteContext): Steps<Json[]> {
+  const evaluations = (yield* population(ctx, "participant_evaluation", list(ctx.request.body, "sa_scopes"))).filter(
     (e) => e.attributes.kind === "sa",
   );
   const rows = new Map<number, Json>();
@@ -341,33 +380,34 @@ function skillAssessmentTable(ctx: RouteContext): Json[] {
 }
 
 /** Per position of the filtered users: Zelkers (an active plan) or promoted users, against employees. */
-function userRateTable(ctx: RouteContext, part: "zelkerCount" | "promotedUserCount"): Json[] {
-  const filter = compileFilter(ctx.request.body?.filter ?? []);
-  const users = ctx.store.list("user").filter((u) => inManagementReach(ctx, u) && filter.matches(ctx, u));
-  const groups = new Map<string, { name: unknown; users: Resource[] }>();
-  for (const user of users) {
-    const position = ctx.store.related(user, "position")[0];
-    if (!position) continue;
-    const group = groups.get(position.id) ?? { name: position.attributes.title, users: [] };
-    group.users.push(user);
-    groups.set(position.id, group);
-  }
+function* userRateTable(ctx: RouteContext, part: "zelkerCount" | "promotedUserCount"): Steps<Json[]> {
+  const users = yield* population(ctx, "user", ctx.request.body?.filter ?? []);
   const counted = (user: Resource) =>
     part === "promotedUserCount"
       ? user.attributes.promoted === true
       : ctx.store.related(user, "active_career_plan").length > 0;
+  const groups = new Map<string, { name: unknown; users: number; counted: number }>();
+  for (const user of users) {
+    const position = ctx.store.related(user, "position")[0];
+    if (position) {
+      const group = groups.get(position.id) ?? { name: position.attributes.title, users: 0, counted: 0 };
+      group.users += 1;
+      if (counted(user)) group.counted += 1;
+      groups.set(position.id, group);
+    }
+    yield;
+  }
   return [...groups].map(([id, group]) => ({
     positionId: Number(id),
     positionName: group.name,
-    [part]: countWhere(group.users, counted),
-    employeeCount: group.users.length,
+    [part]: group.counted,
+    employeeCount: group.users,
   }));
 }
 
 /** A monthly series of averages over the graph filter's stores (the filter itself is evaluated on stores). */
-function averageSeries(ctx: RouteContext, salt: number): unknown[] {
-  const filter = compileFilter(ctx.request.body?.filter ?? []);
-  const stores = ctx.store.list("workplace").filter((w) => inManagementReach(ctx, w) && filter.matches(ctx, w));
+function* averageSeries(ctx: RouteContext, salt: number): Steps<unknown[]> {
+  const stores = yield* population(ctx, "workplace", ctx.request.body?.filter ?? []);
   if (stores.length === 0) return [];
   const now = new Date();
   const points: unknown[] = [];
@@ -380,9 +420,8 @@ function averageSeries(ctx: RouteContext, salt: number): unknown[] {
 }
 
 /** Monthly points of an evaluation-day series over the filter's stores: "current_date" and a whole or decimal text. */
-function evaluationSeries(ctx: RouteContext, salt: number, average: boolean): unknown[] {
-  const filter = compileFilter(ctx.request.body?.filter ?? []);
-  const stores = ctx.store.list("workplace").filter((w) => inManagementReach(ctx, w) && filter.matches(ctx, w));
+function* evaluationSeries(ctx: RouteContext, salt: number, average: boolean): Steps<unknown[]> {
+  const stores = yield* population(ctx, "workplace", ctx.request.body?.filter ?? []);
   if (stores.length === 0) return [];
   const now = new Date();
   const points: unknown[] = [];
@@ -402,8 +441,8 @@ function evaluationSeries(ctx: RouteContext, salt: number, average: boolean): un
 const EXPANDED_CATEGORIES: (number | undefined)[] = [0, 3, 7, undefined];
 
 /** The monthly evaluation-day series split by skills-assessment category, each row naming its category when it has one. */
-function expandedSeries(ctx: RouteContext, salt: number, average: boolean): unknown[] {
-  const total = evaluationSeries(ctx, salt, average) as Json[];
+function* expandedSeries(ctx: RouteContext, salt: number, average: boolean): Steps<unknown[]> {
+  const total = (yield* evaluationSeries(ctx, salt, average)) as Json[];
   return EXPANDED_CATEGORIES.flatMap((category, index) =>
     total.map((point) => {
       const value = average
@@ -419,8 +458,8 @@ function expandedSeries(ctx: RouteContext, salt: number, average: boolean): unkn
 }
 
 /** Participant evaluations of one kind whose user the list selects, and the validated ones. */
-function evaluationSuccess(ctx: RouteContext, listName: string, kind: string, prefix: "skass" | "dd"): Json {
-  const evaluations = population(ctx, "participant_evaluation", list(ctx.request.body, listName)).filter(
+function* evaluationSuccess(ctx: RouteContext, listName: string, kind: string, prefix: "skass" | "dd"): Steps<Json> {
+  const evaluations = (yield* population(ctx, "participant_evaluation", list(ctx.request.body, listName))).filter(
     (e) => e.attributes.kind === kind,
   );
   return {
@@ -482,13 +521,14 @@ function exportPopulation(ctx: ReadContext, filters: Json): string[] {
     .map((store) => store.id);
 }
 
-const read = (type: string, pattern: string, handle: (ctx: RouteContext) => unknown): CustomRoute => ({
+/** A figure's read: its work in steps, run in slices. */
+const read = (type: string, pattern: string, figures: (ctx: RouteContext) => Steps<unknown>): CustomRoute => ({
   type,
   method: "read",
   pattern,
-  handle(ctx) {
+  *handle(ctx) {
     actingUser(ctx);
-    return { json: handle(ctx) };
+    return { json: yield* figures(ctx) };
   },
 });
 

@@ -2,7 +2,7 @@ import ExcelJS from "exceljs";
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { filterResources } from "../query";
-import { registerTypeRules, visibleOnly } from "../rules";
+import { registerTypeRules, visibleInSlices } from "../rules";
 import { FIELD_ALIASES } from "../schema";
 import { nowIso, type Resource } from "../store";
 import { isTrainer, linkId, requireTrainee, requireUnit, text } from "../training/access";
@@ -229,7 +229,7 @@ export const trainerAdminRoutes: CustomRoute[] = [
     method: "read",
     pattern: "pluck_ids",
     async handle(ctx) {
-      const { matching } = await filterResources(ctx, visibleOnly(ctx, ctx.store.list("user")), ctx.request);
+      const { matching } = await filterResources(ctx, await visibleInSlices(ctx, ctx.store.each("user")), ctx.request);
       return { json: matching.map((u) => u.id) };
     },
   },

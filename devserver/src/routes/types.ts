@@ -2,6 +2,7 @@ import type { ServerConfig } from "../app";
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import type { ReadRequest } from "../query";
+import type { Steps } from "../slices";
 import type { Resource } from "../store";
 
 /** How the request reached the route: a read (GET, or POST with the GET override), a create, an update, a delete. */
@@ -51,7 +52,12 @@ export interface CustomRoute {
   pattern: string;
   /** Reachable without signing in. */
   public?: boolean;
-  handle(ctx: RouteContext): RouteResult | Promise<RouteResult>;
+  /**
+   * The route's work. A read that walks long lists (every user of the store) is written as steps, a
+   * generator that yields between records: it runs in slices, as the long reads of the resource routes
+   * do, so that it holds no other request. A write never is: it runs at once, seen whole by the others.
+   */
+  handle(ctx: RouteContext): RouteResult | Promise<RouteResult> | Steps<RouteResult>;
 }
 
 /** The signed-in user of a protected route. */

@@ -34,6 +34,20 @@ const administers = (ctx: ReadContext, group: Resource | undefined): boolean =>
 export const administeredCourse = (ctx: ReadContext, course: Resource | undefined): boolean =>
   !!course && !!ctx.user && linkId(course, "administrator") === ctx.user.id;
 
+const FRANCHISE_BAR_ROLE = 26;
+
+/**
+ * Who keeps groups of the kind, as the app offers their pages: external groups
+ * an administrator of external users or an external user (the external home's
+ * bar holds the page for every one of them); franchise groups a franchise user
+ * whose home has the tab bar (role 26 and above: the administrators, 50, and the
+ * super administrator, 100), below it a franchise user has the learning kit alone.
+ */
+const keepsGroups = (type: GroupType, user: Resource): boolean =>
+  type === "external_training_group"
+    ? user.attributes.is_external_admin === true || user.attributes.is_external === true
+    : num(user.attributes.franchise_role) >= FRANCHISE_BAR_ROLE;
+
 /** A user from outside the company: an external user, or a franchise user (role 1). */
 const isOutsideUser = (user: Resource | undefined): boolean =>
   !!user && (user.attributes.is_external === true || num(user.attributes.franchise_role) === 1);
@@ -45,10 +59,25 @@ for (const type of GROUP_TYPES) {
   registerTypeRules(type, {
     visible: (ctx, group) => administers(ctx, group),
     beforeCreate(ctx, input) {
+      const acting = actingUser(ctx as RouteContext);
+      if (!keepsGroups(type, acting))
+        throw new ApiError(
+          403,
+          `You do not keep groups of ${type === "external_training_group" ? "external" : "franchise"} users`,
+          {
+            source: { pointer: "/data" },
+          },
+        );
       const admin = input.relationships.admin;
-      if (admin && !Array.isArray(admin) && admin.id !== ctx.user?.id)
-        throw refused("A group is created for its own administrator");
-      input.relationships.admin = { type: "user", id: actingUser(ctx as RouteContext).id };
+      if (admin && !Array.isArray(admin) && admin.id !== acting.id)
+        throw new ApiError(403, "A group is created for its own administrator", {
+          source: { pointer: "/data/relationships/admin" },
+        });
+      if ("users" in input.relationships)
+        throw new ApiError(403, "Users join a group through its import", {
+          source: { pointer: "/data/relationships/users" },
+        });
+      input.relationships.admin = { type: "user", id: acting.id };
       input.attributes.user_count = 0;
       input.attributes.is_excel_imported = false;
       if (type === "external_training_group") input.attributes.course_count = 0;
@@ -223,15 +252,10 @@ function routesOf(type: GroupType): CustomRoute[] {
           );
           ctx.store.transaction(() => {
             for (const row of rows) {
-              const known = byEmail.get(row.email);
-              if (known) {
-                // A staff user's address is neither linked nor changed.
-                if (isOutsideUser(known) && !ids.includes(known.id)) {
-                  ids.push(known.id);
-                  joined.push(known);
-                }
-                continue;
-              }
+              // An import takes in new addresses only: a known one (a staff user, another group's user,
+              // an account waiting for the activation another group's import mailed it) is neither
+              // linked nor changed, nor mailed again, and one of the group's own stays as it is.
+              if (byEmail.has(row.email)) continue;
               const now = nowIso();
               const user = ctx.store.insert({
                 type: "user",

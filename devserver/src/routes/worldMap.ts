@@ -2,6 +2,7 @@ import { type ReadContext, registerComputedAttributes } from "../fields";
 import { compileFilter } from "../filters";
 import { inManagementReach, storeOf } from "../scopes/statistics";
 import { CURRENT_CELLS, cellOpportunities, cellPlans } from "../scopes/statusCells";
+import { keptSteps, runToEnd, type Steps } from "../slices";
 import type { Resource } from "../store";
 import { linkId } from "../training/access";
 import type { CustomRoute } from "./types";
@@ -34,8 +35,8 @@ function dayOffset(resource: Resource): number | null {
 
 const perRequest = new WeakMap<ReadContext, Map<number, Map<string, Figures>>>();
 
-/** Every store's figures on one day, counted once per request. */
-function figuresByStore(ctx: ReadContext, day: Date): Map<string, Figures> {
+/** Every store's figures on one day, counted once per request: a step per record counted. */
+function* figuresByStore(ctx: ReadContext, day: Date): Steps<Map<string, Figures>> {
   let days = perRequest.get(ctx);
   if (!days) {
     days = new Map();
@@ -49,7 +50,7 @@ function figuresByStore(ctx: ReadContext, day: Date): Map<string, Figures> {
   const at = today ? new Date() : new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 0, 0, 0, -1);
   const made = (type: string, scope: string) => {
     const filter = compileFilter([[7, scope, ...bound]]);
-    return ctx.store.list(type).filter((r) => filter.matches(ctx, r));
+    return keptSteps(ctx.store.each(type), (r) => filter.matches(ctx, r));
   };
   const figures = new Map<string, Figures>();
   const add = (resource: Resource, key: (typeof COUNTS)[number]) => {
@@ -59,13 +60,16 @@ function figuresByStore(ctx: ReadContext, day: Date): Map<string, Figures> {
     row[key] += 1;
     figures.set(id, row);
   };
-  const employees = made("user", "createdBefore");
-  for (const user of employees) add(user, "employee_count");
-  for (const plan of cellPlans(ctx, made("plan", "beforeDate"), "zelker_count", at)) add(plan, "zelker_count");
-  for (const o of cellOpportunities(ctx, made("opportunity", "beforeDate"), CURRENT_CELLS, at))
-    add(o, "opportunity_count");
+  const employees = yield* made("user", "createdBefore");
   const enrolled = new Set(ctx.store.list("training_trainee").map((t) => linkId(t, "user")));
-  for (const user of employees) if (enrolled.has(user.id)) add(user, "trainee_count");
+  for (const user of employees) {
+    add(user, "employee_count");
+    if (enrolled.has(user.id)) add(user, "trainee_count");
+    yield;
+  }
+  for (const plan of cellPlans(ctx, yield* made("plan", "beforeDate"), "zelker_count", at)) add(plan, "zelker_count");
+  for (const o of cellOpportunities(ctx, yield* made("opportunity", "beforeDate"), CURRENT_CELLS, at))
+    add(o, "opportunity_count");
   days.set(day.getTime(), figures);
   return figures;
 }
@@ -77,7 +81,7 @@ registerComputedAttributes("numbers_map_snapshot", (ctx, snapshot) => {
   const day = snapshotDay(snapshot);
   const store = linkId(snapshot, "workplace");
   if (!day || !store || !ctx.user) return none();
-  return figuresByStore(ctx, day).get(store) ?? none();
+  return runToEnd(figuresByStore(ctx, day)).get(store) ?? none();
 });
 
 /** The place a card is asked for: the "zone" or "country" entry of the read's filter, as a statistics scope. */
@@ -92,16 +96,13 @@ function placeEntry(filter: unknown): unknown[] | null {
  * day: those of all its stores within reach, summed (what the dashboard shows
  * for the place).
  */
-function sum(ctx: ReadContext, snapshots: Resource[], place: unknown[] | null): Figures | null {
+function* sum(ctx: ReadContext, snapshots: Resource[], place: unknown[] | null): Steps<Figures | null> {
   const day = snapshots[0] ? snapshotDay(snapshots[0]) : null;
   if (!day) return null;
-  const byStore = figuresByStore(ctx, day);
+  const byStore = yield* figuresByStore(ctx, day);
   const inPlace = place ? compileFilter([place]) : null;
   const stores = inPlace
-    ? ctx.store
-        .list("workplace")
-        .filter((w) => inPlace.matches(ctx, w))
-        .map((w) => w.id)
+    ? (yield* keptSteps(ctx.store.list("workplace"), (w) => inPlace.matches(ctx, w))).map((w) => w.id)
     : snapshots.map((s) => linkId(s, "workplace"));
   const totals = none();
   for (const store of new Set(stores)) {
@@ -118,20 +119,21 @@ export const worldMapRoutes: CustomRoute[] = [
     type: "numbers_map_snapshot",
     method: "read",
     pattern: "map_card_sum",
-    handle(ctx) {
+    *handle(ctx) {
       actingUser(ctx);
       const filter = compileFilter(ctx.request.body?.filter ?? []);
       const place = placeEntry(ctx.request.body?.filter);
-      const chosen = ctx.store
-        .list("numbers_map_snapshot")
-        .filter((s) => inManagementReach(ctx, s) && filter.matches(ctx, s));
+      const chosen = yield* keptSteps(
+        ctx.store.list("numbers_map_snapshot"),
+        (s) => inManagementReach(ctx, s) && filter.matches(ctx, s),
+      );
       const today = chosen.filter((s) => dayOffset(s) === 0);
       const yesterday = chosen.filter((s) => dayOffset(s) === -1);
       const updates = today.map((s) => String(s.attributes.updated_at ?? s.attributes.date ?? "")).sort();
       return {
         json: {
-          today: sum(ctx, today, place),
-          yesterday: sum(ctx, yesterday, place),
+          today: yield* sum(ctx, today, place),
+          yesterday: yield* sum(ctx, yesterday, place),
           last_update: updates.at(-1) ?? null,
         },
       };

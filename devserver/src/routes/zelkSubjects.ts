@@ -201,6 +201,9 @@ function checkUserSubjectWrite(ctx: ReadContext, existing: Resource, input: Reso
   if ((learner.length > 0 || rels.includes("uploads") || rels.includes("sign_image")) && !isUser(ctx, student)) {
     throw new ApiError(403, "Only the plan's employee works on the subject");
   }
+  // Opening a subject starts it for good: its place and its plan are held from then on.
+  if (keys.includes("started") && existing.attributes.started === true && input.attributes.started !== true)
+    throw unprocessable("A started subject stays started", "/data/attributes/started");
   if (keys.includes("finished_at") && present(input.attributes.finished_at)) {
     if (present(existing.attributes.finished_at)) throw new ApiError(422, "The subject was sent already");
     if (!allTicked(ctx.store, existing)) throw new ApiError(422, "Every exercise must be ticked before sending");
@@ -231,7 +234,7 @@ function checkUserSubjectWrite(ctx: ReadContext, existing: Resource, input: Reso
       keys.includes("order") &&
       input.attributes.order !== existing.attributes.order
     ) {
-      throw new ApiError(422, "A started subject keeps its place");
+      throw unprocessable("A started subject keeps its place", "/data/attributes/order");
     }
   }
   if (rels.includes("evaluators")) {
