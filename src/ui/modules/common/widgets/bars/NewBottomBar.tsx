@@ -183,8 +183,10 @@ export const NewBottomBar = memo(function NewBottomBar({
           // A tab the user may not open is drawn grey and marked disabled, as on the tablet's left bar.
           const allowed = trainOrFranchise || tabAllowed(phoneBarPermissions(permissions), tab);
           const color = !allowed ? DISABLED : isActive ? (cssColor(active.color) ?? "#FFFFFF") : primary;
-          const label =
-            trainOrFranchise || tab !== TabItem.menu ? TabHelper.iconTooltip(tab) : TabHelper.iconTooltip(TabItem.menu);
+          // An item that shows its title is called by it, for the eye and for screen readers; the others by
+          // their tab's tooltip.
+          const shownTitle = trainOrFranchise && item.kind === "icon" ? titleOf(item.title) : "";
+          const label = shownTitle || TabHelper.iconTooltip(tab);
           return (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: items sit at fixed positions
