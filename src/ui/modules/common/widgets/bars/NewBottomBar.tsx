@@ -1,5 +1,6 @@
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { memo, useRef, useState } from "react";
@@ -114,6 +115,15 @@ export interface NewBottomBarProps {
   onSetBar: (type: BottomBarType) => void;
 }
 
+/** An item's title in its item's colour, darkened where that colour does not read as a small text on the bar's white. */
+function titleColor(color: string): string {
+  try {
+    return ColorUtils.readableOnWhite(color);
+  } catch {
+    return color;
+  }
+}
+
 const titleOf = (title: { key: string } | { plain: string } | undefined) =>
   !title ? "" : "key" in title ? I18nUtils.translateByBrands(title.key) : title.plain;
 
@@ -215,7 +225,7 @@ export const NewBottomBar = memo(function NewBottomBar({
                 <>
                   <GlyphIcon glyph={item.glyph} color={color} />
                   {trainOrFranchise ? (
-                    <span className="bar-item-title" style={{ color }}>
+                    <span className="bar-item-title" style={{ color: titleColor(color) }}>
                       {titleOf(item.title)}
                     </span>
                   ) : null}
