@@ -7,12 +7,12 @@
 // axe-core's WCAG 2.1 A and AA rules (e2e/axeChecks.ts), the contrast of the
 // scroll views' texts included. So must the main menu, as it opens and with
 // each entry unfolded. From home the walk also opens the floating help
-// button's pages of the app's own. A user may walk in a flavour of their own (the app modes of the
-// outside users take effect there). A pinned notification's banner is tapped at
-// home and swiped away after a restart, and a deep page of each part of the
-// app (a tab, a menu entry) is reached again and reloaded: what shows then is
-// that page again or the home, never a blank page. Every page leaves a
-// screenshot in e2e/artifacts/tour/<window>/<user>/.
+// button's pages of the app's own. A user may walk in a flavour of their own
+// (where the outside users' app modes take effect). A pinned notification's
+// banner is tapped at home and swiped away after a restart, and a deep page of
+// each part of the app (a tab, a menu entry) is reached again and reloaded:
+// what shows then is that page again or the home, never a blank page. Every
+// page leaves a screenshot in e2e/artifacts/tour/<window>/<user>/.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
