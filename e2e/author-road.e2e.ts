@@ -213,7 +213,7 @@ describe.each(WINDOWS)("an author's courses from home in the $label window", (wi
     const { page } = session;
     expect(await page.locator('[data-tab="train"]').count()).toBe(0);
     const menu = await openMainMenu(session);
-    await menu.locator('.menu-expansion-header[aria-label="Training"]').click();
+    await menu.locator('.menu-expansion-header[aria-label="How can I improve?"]').click();
     const entries = await menu
       .locator(".menu-item-secondary")
       .evaluateAll((list) => list.map((e) => e.getAttribute("aria-label")));

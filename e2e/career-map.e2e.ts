@@ -30,7 +30,7 @@ const calls = async (page: Page) => frame(page).locator("#calls li").allTextCont
 
 /** The career map, from home: the menu's Zelk entry, then Playground. */
 async function openMap(page: Page): Promise<void> {
-  await openFromMenu(page, "Zelk", "Playground");
+  await openFromMenu(page, "How can I grow?", "Playground");
   // The career map is the menu tab's page of its entry.
   await waitForShown(page, "MenuPage");
   await mapPage(page).locator('[data-testid="positions-map-frame"]').waitFor({ timeout: 15000 });
@@ -224,7 +224,7 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       });
       await page.reload();
       await waitForShown(page, "HomePage");
-      await openFromMenu(page, "Zelk", "Playground");
+      await openFromMenu(page, "How can I grow?", "Playground");
       const finder = mapPage(page).locator('[data-testid="simple-mode"]');
       await finder.locator('[data-testid="route-from"]').waitFor({ timeout: 15000 });
       expect(await mapPage(page).locator("iframe").count()).toBe(0);

@@ -51,7 +51,7 @@ describe.each(WINDOWS)(
   ({ label, viewport }) => {
     test("an employee ticks every exercise of a subject and sends it; her plan's manager finds it waiting", async () => {
       await walkAs(viewport, label, "lucia.zone", "subject-roles", async (walk, page) => {
-        await openFromMenu(page, "Zelk", "Plan");
+        await openFromMenu(page, "How can I grow?", "Plan");
         const plan = await walk.stop("plan", "MenuPage", {
           settle: page.locator(`[data-testid="subject-item-${SUBJECT}"]`),
         });
@@ -122,7 +122,7 @@ describe.each(WINDOWS)(
 
       // The employee again: the subject passed.
       await walkAs(viewport, label, "lucia.zone", "subject-passed", async (walk, page) => {
-        await openFromMenu(page, "Zelk", "Plan");
+        await openFromMenu(page, "How can I grow?", "Plan");
         await walk.stop("plan-passed", "MenuPage", {
           settle: page.locator(`[data-testid="subject-item-${SUBJECT}"][data-state="PASSED"]`),
         });

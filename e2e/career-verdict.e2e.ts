@@ -17,7 +17,7 @@ describe.each(WINDOWS)("a verdict on an open plan in the $label window", ({ labe
   test("the learner's open plan shows her evaluator's verdict once she comes back to its tab", async () => {
     await standIn("POST", "/__test/plan_state", { user_subject_id: SUBJECT, ticks: "all", sent: true });
     const lucia = await signInWindow(browser(), viewport, "lucia.zone");
-    await openFromMenu(lucia.page, "Zelk", "Plan");
+    await openFromMenu(lucia.page, "How can I grow?", "Plan");
     const plan = await waitForShown(lucia.page, "MenuPage");
     const item = plan.locator(`[data-testid="subject-item-${SUBJECT}"]`);
     await expect.poll(() => item.getAttribute("data-state"), { timeout: 20000 }).toBe("PENDING");

@@ -44,7 +44,7 @@ describe.each(WINDOWS)(
   ({ label, viewport }) => {
     test("an employee's own plan with its tabs and a subject, her story and a subject's survey", async () => {
       await walkAs(viewport, label, "lucia.zone", "plan", async (walk, page) => {
-        await openFromMenu(page, "Zelk", "Plan");
+        await openFromMenu(page, "How can I grow?", "Plan");
         let menu = await walk.stop("plan", "MenuPage", { settle: page.locator('[data-testid="subject-item-12101"]') });
         await menu.locator('[data-testid="zelk-tab-position"]').click();
         menu = await walk.stop("plan-position", "MenuPage");
@@ -83,7 +83,7 @@ describe.each(WINDOWS)(
 
     test("an employee's position tab: each subject it requires is a white card of one row", async () => {
       await walkAs(viewport, label, "sonia.puesto", "position", async (walk, page) => {
-        await openFromMenu(page, "Zelk", "Plan");
+        await openFromMenu(page, "How can I grow?", "Plan");
         const zelk = await waitForShown(page, "MenuPage");
         await zelk.locator('[data-testid="zelk-tab-position"]').click();
         // The tabs slide: the tiles are looked at once they stand still.
@@ -144,7 +144,7 @@ describe.each(WINDOWS)(
       // Every exercise of the subject ticked already: the send goes on to the evidence.
       await standIn("POST", "/__test/plan_state", { user_subject_id: "12101", ticks: "all" });
       await walkAs(viewport, label, "lucia.zone", "subject-send", async (walk, page) => {
-        await openFromMenu(page, "Zelk", "Plan");
+        await openFromMenu(page, "How can I grow?", "Plan");
         const menu = await waitForShown(page, "MenuPage");
         await menu.locator('[data-testid="subject-item-12101"] button').first().click();
         const subject = await walk.stop("subject", "SubjectPage", {

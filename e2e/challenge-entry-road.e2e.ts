@@ -3,7 +3,7 @@
 // on: the project's code, its language on the wheel, its wizard with the
 // terms, an anonymous registration, the project page with its video, and a
 // later sign-in with the login noted.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
@@ -18,6 +18,18 @@ beforeEach(async () => {
   const config = await standIn("GET", "/__test/config");
   await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
 });
+
+/** A wizard tab's consent rows: each label, and whether it stands right beside its box (at most 16 px from it). */
+const consentGaps = (tab: Locator) =>
+  tab.locator(".wizard-consent").evaluateAll((rows) =>
+    rows.map((row) => {
+      const box = row.querySelector("input")?.getBoundingClientRect();
+      const label = row.querySelector(".wizard-consent-label");
+      const text = label?.getBoundingClientRect();
+      const gap = box && text ? text.left - box.right : Number.POSITIVE_INFINITY;
+      return { label: label?.textContent ?? "", beside: gap >= 0 && gap <= 16 };
+    }),
+  );
 
 /** A field of the page of that name the journey last waited for. */
 const field = (page: Page, pageName: string, name: string) =>
@@ -55,8 +67,13 @@ describe.each(WINDOWS)(
       for (let i = 0; i < 4; i++) await page.locator('[data-testid="wizard-next"]').click();
       await expect.poll(() => page.locator('[data-testid="quintora-wizard"]').getAttribute("data-tab")).toBe("4");
       await slideAtRest(page, ".wizard-row", 4);
+      // The plain terms tab writes its consent as the texts stand, each label right beside its box.
       const termsTab = page.locator('[data-testid="wizard-tab-4"]');
-      await termsTab.getByText("ACEPTO LOS TÉRMINOS Y CONDICIONES").waitFor();
+      await termsTab.getByText("Acepto los términos y condiciones", { exact: true }).waitFor();
+      expect(await consentGaps(termsTab)).toEqual([
+        { label: "Acepto los términos y condiciones", beside: true },
+        { label: "Acepto la política de privacidad", beside: true },
+      ]);
       await walk.stop("wizard-terms", "NewWizardQuintoraPage");
       await termsTab.locator('[data-testid="wizard-accept-terms"]').check();
       const dialog = page.locator('[data-testid="country-term-dialog"]');
@@ -70,7 +87,13 @@ describe.each(WINDOWS)(
       await termsTab.locator('[data-testid="wizard-accept-privacy"]').check();
       await dialog.waitFor({ timeout: 10000 });
       await dialog.locator(".country-terms-close").click();
+      // Only the tab that also continues writes them in capitals.
       await page.locator('[data-testid="wizard-next"]').click();
+      await slideAtRest(page, ".wizard-row", 5);
+      expect(await consentGaps(page.locator('[data-testid="wizard-tab-5"]'))).toEqual([
+        { label: "ACEPTO LOS TÉRMINOS Y CONDICIONES", beside: true },
+        { label: "ACEPTO LA POLÍTICA DE PRIVACIDAD", beside: true },
+      ]);
       await page.locator('[data-testid="wizard-next"]').click();
       await expect.poll(() => page.locator('[data-testid="quintora-wizard"]').getAttribute("data-tab")).toBe("6");
       await slideAtRest(page, ".wizard-row", 6);

@@ -1,6 +1,6 @@
 // Texts that read whole and looks that hold, in the phone and the tablet window
 // against the stand-in (reset before every journey): names and labels that keep
-// their line in Spanish (a franchise group's tabs, the people picker's chips and
+// their line in Spanish (a franchise group's tabs, its controls each named, the people picker's chips and
 // tiles, a subject's evaluators), the seat bars' contrast, dialogs as high as
 // their share of the window, the way back from the password page, the example
 // home's closed fan, a help video's caption clear of its control bar, and a
@@ -121,6 +121,11 @@ describe.each(WINDOWS)("texts and looks in the $label window", ({ label, viewpor
     const kit = dialog.locator('[data-testid="group-tab-learning_kit"]');
     await kit.getByText("KIT DE APRENDIZAJE").waitFor({ timeout: 15000 });
     await picture(w.page, label, "franchise-group-dialog-es");
+    // Every control of the dialog has a name (the label field, the edit and close buttons), holding what it shows.
+    const unnamed = (await accessibilityProblems(w.page)).filter((p) =>
+      /^a11y (button-name|input-button-name|label|label-content-name-mismatch) /.test(p),
+    );
+    expect(unnamed).toEqual([]);
     expect(
       await cutTexts(dialog, '[data-testid^="group-tab-"] ion-label, [data-testid^="group-tab-"] ion-label *'),
     ).toEqual([]);

@@ -7,7 +7,7 @@ import { waitForShown } from "./shown";
 
 export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
 
-/** Opens the main menu and taps its entries in turn (an entry with sub-entries opens them), e.g. "Zelk", "Plan". */
+/** Opens the main menu and taps its entries in turn (an entry with sub-entries opens them), e.g. "How can I grow?", "Plan". */
 export async function openFromMenu(page: Page, ...entries: string[]): Promise<void> {
   const opener = isTablet(page)
     ? page.locator('[data-testid="left-bar-menu"]')

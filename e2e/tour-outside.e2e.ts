@@ -4,3 +4,6 @@ import { WINDOWS } from "./browser";
 import { describeTour } from "./tourWalk";
 
 describeTour(WINDOWS, ["erik.external", "fran.franchise"]);
+// The external trainer once more in the flavour whose app modes take effect, in Spanish: the external home with its
+// training bar, each item named by the title it shows.
+describeTour(WINDOWS, ["erik.external"], { language: "es", flavor: "EVALUATION_PANEL" });

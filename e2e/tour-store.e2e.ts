@@ -5,4 +5,4 @@ import { describeTour } from "./tourWalk";
 
 describeTour(WINDOWS, ["ana.store", "marc.manager"]);
 // The store manager's tour once more in Spanish: every page's texts and data as a Spanish user reads them.
-describeTour(WINDOWS, ["marc.manager"], "es");
+describeTour(WINDOWS, ["marc.manager"], { language: "es" });

@@ -5,17 +5,21 @@
 // reached must be shown (the strict check), free of what `pageProblems` finds,
 // and reached without a console error or warning or an uncaught error, and pass
 // axe-core's WCAG 2.1 A and AA rules (e2e/axeChecks.ts), the contrast of the
-// scroll views' texts included. A pinned notification's banner is tapped at
-// home and swiped away after a restart, and a deep page of each part of the
-// app (a tab, a menu entry) is reached again and reloaded: what shows then is
-// that page again or the home, never a blank page. Every page leaves a
-// screenshot in e2e/artifacts/tour/<window>/<user>/.
+// scroll views' texts included. So must the main menu, as it opens and with
+// each entry unfolded. From home the walk also opens the floating help
+// button's pages of the app's own. A user may walk in a flavour of their own
+// (where the outside users' app modes take effect). A pinned notification's
+// banner is tapped at home and swiped away after a restart, and a deep page of
+// each part of the app (a tab, a menu entry) is reached again and reloaded:
+// what shows then is that page again or the home, never a blank page. Every
+// page leaves a screenshot in e2e/artifacts/tour/<window>/<user>/.
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { accessibilityProblems } from "./axeChecks";
-import { APP_URL, launchBrowser, openWindow } from "./browser";
+import { APP_URL, launchBrowser, openWindow, startAsFlavor } from "./browser";
 import { pageProblems } from "./pageChecks";
+import { restingBox } from "./settle";
 import { waitForShown } from "./shown";
 import { prefKey, prepareStorage, standIn } from "./standIn";
 
@@ -76,6 +80,10 @@ export const PANE_ITEMS: readonly PaneItem[] = [
     why: "the finder shows the tapped person's profile as the next page of its page view (phones) or in its third column (tablets); apply moves a phone's page view from the filters to the list",
   },
 ];
+
+/** The floating help button's entries that open a page of the app's own (the help site opens another's). */
+export const FLOATING_HELP_PAGES: readonly string[] = ["videos", "accessibility"];
+const FLOATING_HELP = '[data-testid="circular-fab-main"], [data-testid="animated-fab-main"]';
 
 /** Pages that are menus of their own (the administration's banners): each of their entries is walked. */
 export const PAGE_MENU_ENTRIES = ".admin-menu-button-tap";
@@ -267,6 +275,8 @@ export class Tour {
     readonly login: string,
     /** The interface language the tour runs in; none: the app's own choice. */
     readonly language: string | null = null,
+    /** The flavour the app starts as; none: the test build's own. */
+    readonly flavor: string | null = null,
   ) {
     page.on("response", (response) => {
       if (response.status() >= 400) {
@@ -295,9 +305,11 @@ export class Tour {
   }
 
   /** Signs the user in on a fresh stand-in and opens the app at home. */
-  static async start(browser: Browser, window: TourWindow, login: string, language: string | null): Promise<Tour> {
+  static async start(browser: Browser, window: TourWindow, login: string, options: TourOptions): Promise<Tour> {
+    const { language = null, flavor = null } = options;
     await standIn("POST", "/__test/reset");
-    const { page, errors, consoleProblems } = await openWindow(browser, window.viewport);
+    const { context, page, errors, consoleProblems } = await openWindow(browser, window.viewport);
+    if (flavor) await startAsFlavor(context, flavor);
     if (language) {
       // Chosen once, as a user does in the settings; the app keeps it from then on.
       await page.addInitScript(
@@ -317,11 +329,11 @@ export class Tour {
       route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
     );
     await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-    const folder = `e2e/artifacts/tour/${window.label}/${tourName(login, language)}`;
+    const folder = `e2e/artifacts/tour/${window.label}/${tourName(login, options)}`;
     rmSync(folder, { recursive: true, force: true });
     mkdirSync(folder, { recursive: true });
     await page.goto(APP_URL);
-    const tour = new Tour(page, errors, consoleProblems, window, login, language);
+    const tour = new Tour(page, errors, consoleProblems, window, login, language, flavor);
     await page.locator("#boot-splash").waitFor({ state: "detached", timeout: 30000 });
     return tour;
   }
@@ -331,7 +343,7 @@ export class Tour {
   }
 
   get folder(): string {
-    return `e2e/artifacts/tour/${this.window.label}/${tourName(this.login, this.language)}`;
+    return `e2e/artifacts/tour/${this.window.label}/${tourName(this.login, this)}`;
   }
 
   get phone(): boolean {
@@ -344,8 +356,6 @@ export class Tour {
    * since the last stop; takes its screenshot.
    */
   async stop(path: string, pageName: string, part?: string): Promise<Locator | null> {
-    const number = String(++this.count).padStart(2, "0");
-    const screenshot = `${this.folder}/${number}-${fileName(path)}.png`;
     const problems: string[] = [];
     let shown: Locator | null = null;
     try {
@@ -366,11 +376,33 @@ export class Tour {
     } catch (error) {
       problems.push(String(error).split("\n")[0]);
     }
+    await this.record(path, pageName, problems);
+    return problems.some((p) => p.includes("is not shown")) ? null : shown;
+  }
+
+  /**
+   * Checks what lies over the page now (the open main menu), named
+   * `name`, as the stop `path`: axe's rules over the window, the console and
+   * uncaught errors since the last stop; takes its screenshot.
+   */
+  async checkOver(path: string, name: string): Promise<void> {
+    const problems: string[] = [];
+    try {
+      problems.push(...(await accessibilityProblems(this.page)));
+    } catch (error) {
+      problems.push(String(error).split("\n")[0]);
+    }
+    await this.record(path, name, problems);
+  }
+
+  /** Notes a stop with what was found there, beside its screenshot and in stops.json. */
+  private async record(path: string, pageName: string, problems: string[]): Promise<void> {
+    const number = String(++this.count).padStart(2, "0");
+    const screenshot = `${this.folder}/${number}-${fileName(path)}.png`;
     await this.page.screenshot({ path: screenshot }).catch(() => {});
     problems.push(...this.newLogLines(pageName));
     this.stops.push({ path, pageName, screenshot, problems });
     writeFileSync(`${this.folder}/stops.json`, JSON.stringify(this.stops, null, 2));
-    return problems.some((p) => p.includes("is not shown")) ? null : shown;
   }
 
   /** Console lines and uncaught errors since the last stop, less the ones the page may log. */
@@ -497,8 +529,7 @@ export class Tour {
   report(): string[] {
     return this.stops.flatMap((s) =>
       s.problems.map(
-        (p) =>
-          `${this.window.label} ${tourName(this.login, this.language)} ${s.path} [${s.pageName}] ${p} (${s.screenshot})`,
+        (p) => `${this.window.label} ${tourName(this.login, this)} ${s.path} [${s.pageName}] ${p} (${s.screenshot})`,
       ),
     );
   }
@@ -633,6 +664,33 @@ async function firstItem(tour: Tour, path: string, pageName: string, depth = 0):
   }
 }
 
+/**
+ * The floating help button's pages of the app's own, from home: each opened
+ * from the button, checked and left by its back.
+ */
+async function walkFloatingHelp(tour: Tour): Promise<void> {
+  for (const tag of FLOATING_HELP_PAGES) {
+    const button = tour.page.locator(FLOATING_HELP).locator("visible=true").first();
+    if (!(await button.count())) return;
+    await button.click();
+    const entry = tour.page.locator(`[data-testid="fab-${tag}"]`).locator("visible=true").first();
+    if (
+      !(await entry.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      // This home's button has no such entry: it closes again.
+      await button.click();
+      continue;
+    }
+    await restingBox(entry).catch(() => null);
+    const path = `floating help › ${tag}`;
+    const opened = await tour.open(path, entry);
+    if (opened) await tour.back(path, opened);
+  }
+}
+
 /** The statistics tab and the statistics home are one page: a move between them keeps it. */
 const STATISTICS_PAIR = ["numbers", "homeNumbers"];
 const keepsPage = (tab: string | null, current: string | null) =>
@@ -718,6 +776,7 @@ async function closeMenu(tour: Tour): Promise<void> {
 async function walkMenu(tour: Tour, barsWalked: Set<string>): Promise<void> {
   const first = await openMenu(tour);
   if (!first) return;
+  await tour.checkOver("menu", "main menu");
   const entries = first.locator(".sheet-menu-list > *");
   const count = await entries.count();
   const faces: { title: string; subs: number }[] = [];
@@ -729,6 +788,9 @@ async function walkMenu(tour: Tour, barsWalked: Set<string>): Promise<void> {
     if (foldable) {
       await entry.locator(".menu-expansion-header").first().click();
       subs = await entry.locator(".menu-item-secondary").count();
+      // Unfolded (its label let go, its sub-entries under it) once it stands at its full height.
+      await restingBox(entry).catch(() => null);
+      await tour.checkOver(`menu › ${title || `entry ${i + 1}`} unfolded`, "main menu");
       await entry.locator(".menu-expansion-header").first().click();
     }
     faces.push({ title: title || `entry ${i + 1}`, subs: foldable ? subs : -1 });
@@ -914,9 +976,15 @@ async function reloadDeepPages(tour: Tour): Promise<void> {
   }
 }
 
-/** The tour's name in its folder and its report: the login, with the language when one is chosen. */
-function tourName(login: string, language: string | null): string {
-  return language ? `${login}.${language}` : login;
+/** How a tour runs: in an interface language and a flavour of its own, or the app's own choice of both. */
+export interface TourOptions {
+  language?: string | null;
+  flavor?: string | null;
+}
+
+/** The tour's name in its folder and its report: the login, with the flavour and the language when chosen. */
+function tourName(login: string, { language, flavor }: TourOptions): string {
+  return [login, flavor, language].filter(Boolean).join(".");
 }
 
 /** The page's icons (the favicon and the home-screen icons) that do not answer a picture. */
@@ -942,9 +1010,9 @@ export async function walk(
   browser: Browser,
   window: TourWindow,
   login: string,
-  language: string | null = null,
+  options: TourOptions = {},
 ): Promise<string[]> {
-  const tour = await Tour.start(browser, window, login, language);
+  const tour = await Tour.start(browser, window, login, options);
   try {
     const home = await nextPageName(tour.page).catch(() => "");
     tour.home = home;
@@ -958,6 +1026,7 @@ export async function walk(
       await pinnedBanner(tour, "swipe");
     }
     await firstItem(tour, "home", home);
+    await walkFloatingHelp(tour);
     const barsWalked = new Set<string>();
     const bar = await barType(tour.page);
     if (bar) barsWalked.add(bar);
@@ -978,8 +1047,9 @@ export async function walk(
 export function describeTour(
   windows: readonly TourWindow[],
   logins: readonly string[],
-  language: string | null = null,
+  options: TourOptions = {},
 ): void {
+  const { language, flavor } = options;
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -988,9 +1058,10 @@ export function describeTour(
     await browser?.close();
   });
   const inLanguage = language ? ` in the language "${language}"` : "";
-  describe.each(windows)(`the tour in the $label window${inLanguage}`, (window) => {
+  const asFlavor = flavor ? ` as ${flavor}` : "";
+  describe.each(windows)(`the tour in the $label window${asFlavor}${inLanguage}`, (window) => {
     test.each(logins)("%s reaches every page by tapping, each shown and clean", { timeout: 900_000 }, async (login) => {
-      expect(await walk(browser, window, login, language)).toEqual([]);
+      expect(await walk(browser, window, login, options)).toEqual([]);
     });
   });
 }

@@ -244,7 +244,7 @@ export async function openMainMenu(session: TrainSession): Promise<Locator> {
 /** Training › a sub-entry of the main menu ("Plan", "Playground"). */
 export async function openTrainingEntry(session: TrainSession, entry: "Plan" | "Playground"): Promise<void> {
   const menu = await openMainMenu(session);
-  await menu.locator('.menu-expansion-header[aria-label="Training"]').click();
+  await menu.locator('.menu-expansion-header[aria-label="How can I improve?"]').click();
   await menu.locator(`.menu-item-secondary[aria-label="${entry}"]`).click();
 }
 

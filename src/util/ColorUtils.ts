@@ -16,12 +16,39 @@ export class ColorUtils {
    * background "#RRGGBB" (the higher contrast ratio of the two).
    */
   static readableOn(background: string): "#000000" | "#FFFFFF" {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = Number.parseInt(ColorUtils.hexToColor(background).slice(i, i + 2), 16) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    const luminance = ColorUtils.luminance(background);
     // Against black (luminance 0) and against white (luminance 1).
     return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? "#000000" : "#FFFFFF";
+  }
+
+  /**
+   * The colour "#RRGGBB" as a text on white reads it: the colour itself where
+   * it stands out at `ratio` or more, else the same hue darkened just enough
+   * ("#RRGGBB", upper case).
+   */
+  static readableOnWhite(color: string, ratio = 4.5): string {
+    const digits = ColorUtils.hexToColor(color);
+    const channels = [1, 3, 5].map((i) => Number.parseInt(digits.slice(i, i + 2), 16));
+    for (let dark = 0; dark <= 100; dark += 2) {
+      const shade = `#${channels
+        .map((c) =>
+          Math.round((c * (100 - dark)) / 100)
+            .toString(16)
+            .padStart(2, "0"),
+        )
+        .join("")
+        .toUpperCase()}`;
+      if (1.05 / (ColorUtils.luminance(shade) + 0.05) >= ratio) return shade;
+    }
+    return "#000000";
+  }
+
+  /** The relative luminance (WCAG 2.1) of the opaque colour "#RRGGBB". */
+  private static luminance(color: string): number {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(ColorUtils.hexToColor(color).slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   }
 }

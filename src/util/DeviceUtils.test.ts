@@ -146,4 +146,28 @@ describe("ColorUtils", () => {
   ])("readableOn %s: %s", (background, text) => {
     expect(ColorUtils.readableOn(background)).toBe(text);
   });
+
+  test.each([
+    ["a dark colour stays as it is", "#000000"],
+    ["a mid grey is darkened", "#9E9E9E"],
+    ["an orange keeps its hue, darker", "#F08503"],
+    ["a teal", "#00A094"],
+    ["white becomes a grey", "#FFFFFF"],
+  ])("readableOnWhite: %s, reading at 4.5:1 on white", (_case, color) => {
+    const shade = ColorUtils.readableOnWhite(color);
+    const ratio = (c: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const v = Number.parseInt(c.slice(i, i + 2), 16) / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+    };
+    expect(ratio(shade)).toBeGreaterThanOrEqual(4.5);
+    if (ratio(color) >= 4.5) expect(shade).toBe(color);
+    // The same hue: each channel darkened by one factor.
+    const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(shade.slice(i, i + 2), 16));
+    const [r0, g0, b0] = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16));
+    if (r0 > 60) expect(Math.abs(g / r - g0 / r0)).toBeLessThan(0.05);
+    expect(Math.max(r, g, b)).toBeLessThanOrEqual(Math.max(r0, g0, b0));
+  });
 });

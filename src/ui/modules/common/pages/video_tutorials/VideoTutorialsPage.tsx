@@ -46,8 +46,8 @@ export default function VideoTutorialsPage({ model }: { model?: () => VideoTutor
                     {(category.helpDocuments?.toList() ?? []).map((doc) => (
                       <ItemDoc key={doc.id} doc={doc} />
                     ))}
-                    {(category.helpVideos?.toList() ?? []).map((item) =>
-                      item.video ? <ItemVideo key={item.id} video={item.video} /> : null,
+                    {(category.helpVideos?.toList() ?? []).map((item, i) =>
+                      item.video ? <ItemVideo key={item.id} video={item.video} position={i + 1} /> : null,
                     )}
                   </section>
                 ))}
@@ -86,17 +86,22 @@ function ItemDoc({ doc }: { doc: HelpDocument }) {
   );
 }
 
-function ItemVideo({ video }: { video: Video }) {
+/** A help video's row; one without a title is named by its place among its category's videos. */
+function ItemVideo({ video, position }: { video: Video; position: number }) {
   const navigator = useNavigator("tab");
+  const title = video.getString("title") ?? "";
   return (
     <button
       type="button"
       className="help-item video"
       data-testid="help-video"
+      aria-label={
+        title.trim() ? undefined : I18nUtils.translateByBrands("help_video_untitled", { number: String(position) })
+      }
       onClick={() => void navigator.pushNamed(P.video, { video })}
     >
       <GlyphIcon glyph={zelk(0xe831)} size={20} color="#000000" />
-      <span className="help-item-name">{video.getString("title") ?? ""}</span>
+      <span className="help-item-name">{title}</span>
     </button>
   );
 }

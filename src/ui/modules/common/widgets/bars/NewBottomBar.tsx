@@ -1,5 +1,6 @@
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { memo, useEffect, useRef, useState } from "react";
@@ -127,6 +128,15 @@ export interface NewBottomBarProps {
   onSetBar: (type: BottomBarType) => void;
 }
 
+/** An item's title in its item's colour, darkened where that colour does not read as a small text on the bar's white. */
+function titleColor(color: string): string {
+  try {
+    return ColorUtils.readableOnWhite(color);
+  } catch {
+    return color;
+  }
+}
+
 const titleOf = (title: { key: string } | { plain: string } | undefined) =>
   !title ? "" : "key" in title ? I18nUtils.translateByBrands(title.key) : title.plain;
 
@@ -211,8 +221,10 @@ export const NewBottomBar = memo(function NewBottomBar({
           // A tab the user may not open is drawn grey and marked disabled, as on the tablet's left bar.
           const allowed = trainOrFranchise || tabAllowed(phoneBarPermissions(permissions), tab);
           const color = !allowed ? DISABLED : isActive ? (cssColor(active.color) ?? "#FFFFFF") : primary;
-          const label =
-            trainOrFranchise || tab !== TabItem.menu ? TabHelper.iconTooltip(tab) : TabHelper.iconTooltip(TabItem.menu);
+          // An item that shows its title is called by it, for the eye and for screen readers; the others by
+          // their tab's tooltip.
+          const shownTitle = trainOrFranchise && item.kind === "icon" ? titleOf(item.title) : "";
+          const label = shownTitle || TabHelper.iconTooltip(tab);
           return (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: items sit at fixed positions
@@ -241,7 +253,7 @@ export const NewBottomBar = memo(function NewBottomBar({
                 <>
                   <GlyphIcon glyph={item.glyph} color={color} />
                   {trainOrFranchise ? (
-                    <span className="bar-item-title" style={{ color }}>
+                    <span className="bar-item-title" style={{ color: titleColor(color) }}>
                       {titleOf(item.title)}
                     </span>
                   ) : null}

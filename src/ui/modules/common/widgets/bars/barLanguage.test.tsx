@@ -32,3 +32,18 @@ describe("the bars' names follow a change of language at once", () => {
     expect(nameOf(TabItem.notifications)).toBe("Notificaciones");
   });
 });
+
+describe("the phone bar's items that show a title are named by it", () => {
+  test.each([
+    ["en", BottomBarType.TRAIN, ["My training", "Admin", "Courses", "User management"]],
+    ["es", BottomBarType.TRAIN, ["Mi formación", "Admin", "Cursos", "Gestión de usuarios"]],
+    ["es", BottomBarType.FRANCHISE, ["Kit de aprendizaje", "Usuarios de franquicia", "Administradores de franquicia"]],
+  ])("in %s, the %s bar", async (language, type, titles) => {
+    await loadLanguage(language);
+    signIn({ permissions: null, franchiseRole: 100 });
+    render(<NewBottomBar type={type} onSelectTab={vi.fn()} onSetBar={vi.fn()} />);
+    const items = [...document.querySelectorAll("[data-testid='btm_app_bar'] [role='tab']")];
+    expect(items.map((item) => item.querySelector(".bar-item-title")?.textContent)).toEqual(titles);
+    expect(items.map((item) => item.getAttribute("aria-label"))).toEqual(titles);
+  });
+});

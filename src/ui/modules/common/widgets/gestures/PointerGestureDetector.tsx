@@ -1,4 +1,12 @@
-import { type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+} from "react";
 
 export interface PanDetails {
   /** Movement since the last update, in CSS pixels. */
@@ -146,6 +154,14 @@ export function PointerGestureDetector({
     press.current = null;
   };
 
+  // The keyboard's focus brings the whole area into view, also out of a row that scrolls sideways (the browser
+  // leaves an area it partly shows where it stands, its ring cut off).
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const area = event.currentTarget;
+    if (event.target === area && area.matches(":focus-visible"))
+      area.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!onTap || (event.key !== "Enter" && event.key !== " ")) return;
     event.preventDefault();
@@ -181,6 +197,7 @@ export function PointerGestureDetector({
           : undefined
       }
       onKeyDown={onTap ? onKeyDown : undefined}
+      onFocus={onTap ? onFocus : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -3,7 +3,7 @@ import { TabHeader } from "@ui/modules/common/widgets/bars/TabHeader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, create, save } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import type { GroupDialogVM } from "./GroupDialogVM";
 import type { GroupRecord } from "./GroupTwin";
 import "./groups.css";
@@ -114,6 +114,7 @@ export function GroupDialogFrame<G extends GroupRecord>({
   const field = useRef<HTMLInputElement>(null);
   const segment = useRef<HTMLIonSegmentElement>(null);
   const view = useRef<HTMLIonSegmentViewElement>(null);
+  const word = useId();
   useEffect(() => {
     if (vm.editMode) field.current?.focus();
   }, [vm.editMode]);
@@ -121,9 +122,12 @@ export function GroupDialogFrame<G extends GroupRecord>({
   return (
     <div className="group-dialog" data-testid="group-dialog">
       <div className="group-dialog-head">
-        <span className="group-word">{tr("group")}</span>
+        <span className="group-word" id={word}>
+          {tr("group")}
+        </span>
         <input
           ref={field}
+          aria-labelledby={word}
           className="group-label-field"
           data-testid="group-label"
           value={label}

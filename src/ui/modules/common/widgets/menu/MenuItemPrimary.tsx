@@ -2,7 +2,7 @@ import type { Menu } from "@core/models/menu/Menu";
 import { useState } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { chooseMenuEntry, type MenuChoiceTarget } from "./chooseMenuEntry";
-import { MenuEntryTitle, menuLabel } from "./MenuEntryTitle";
+import { MenuEntryTitle, menuEntryName } from "./MenuEntryTitle";
 import { MenuExpansionTile } from "./MenuExpansionTile";
 import { MenuItemSecondary } from "./MenuItemSecondary";
 import "./menu.css";
@@ -13,7 +13,7 @@ export function MenuItemPrimary({ entry, target }: { entry: Menu; target: MenuCh
   if (!entry.page) {
     return (
       <MenuExpansionTile
-        label={entry.title}
+        label={menuEntryName(entry)}
         onExpansionChanged={setExpanded}
         title={
           <MenuEntryTitle
@@ -35,7 +35,7 @@ export function MenuItemPrimary({ entry, target }: { entry: Menu; target: MenuCh
     <PointerGestureDetector
       className="menu-item-primary"
       onTap={() => chooseMenuEntry(entry, false, target)}
-      label={menuLabel(entry.label) || entry.title}
+      label={menuEntryName(entry)}
     >
       <MenuEntryTitle
         type={entry.type}

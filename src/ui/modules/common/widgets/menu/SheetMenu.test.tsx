@@ -143,7 +143,7 @@ describe("sheet menu", () => {
     menuModelWith([home, zelk]);
     const sheet = await open();
     expect(screen.getByText("zelk label")).toBeInTheDocument();
-    act(() => screen.getByRole("button", { name: "ZELK", expanded: false }).click());
+    act(() => screen.getByRole("button", { name: "zelk label", expanded: false }).click());
     await waitFor(() => expect(screen.getByRole("button", { name: "ZELK_PLAN" })).toBeInTheDocument());
     expect(screen.queryByText("zelk label")).toBeNull();
     expect(sheet.model.currentMenu).toBe(home);

@@ -2,7 +2,9 @@ import { Project } from "@core/models/quintora/Project";
 import { Slider, SliderType } from "@core/models/quintora/Slider";
 import { render, screen, waitFor } from "@testing-library/react";
 import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
-import { describe, expect, test, vi } from "vitest";
+import { loadLanguage } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import NewWizardQuintoraPage from "./NewWizardQuintoraPage";
 import { WizardQuintoraVM } from "./WizardQuintoraVM";
 
@@ -52,11 +54,27 @@ describe("the new design's wizard icons", () => {
 });
 
 describe("the new design's wizard slides", () => {
+  beforeAll(async () => {
+    await loadLanguage("en");
+    await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../../../i18n/*.json"))();
+  });
+
   test("only the current slide takes focus, so a dialog closing cannot give focus back to a slide out of view (which would scroll the row back to it)", async () => {
     renderWizard([slide(0, 0), slide(1, 0), slide(2, 0)]);
     await waitFor(() => expect(screen.getByTestId("wizard-tab-2")).toBeInTheDocument());
     const inert = [0, 1, 2].map((i) => screen.getByTestId(`wizard-tab-${i}`).hasAttribute("inert"));
     expect(inert).toEqual([false, true, true]);
+  });
+
+  test.each([
+    [SliderType.TYPE_TERMS_AND_CONDITIONS, ["I accept the terms and conditions", "I accept the privacy policy"]],
+    [SliderType.TYPE_TERMS_CONDITIONS_AND_READY, ["I ACCEPT THE TERMS AND CONDITIONS", "I ACCEPT THE PRIVACY POLICY"]],
+  ])("the consent rows of a slide of kind %s read %j, each box named by its label", async (type, labels) => {
+    renderWizard([slide(0, type)]);
+    await waitFor(() => expect(screen.getByTestId("wizard-tab-0")).toBeInTheDocument());
+    const rows = [...screen.getByTestId("wizard-tab-0").querySelectorAll(".wizard-consent")];
+    expect(rows.map((row) => row.querySelector(".wizard-consent-label")?.textContent)).toEqual(labels);
+    expect(rows.map((row) => row.querySelector("input")?.getAttribute("aria-label"))).toEqual(labels);
   });
 });
 

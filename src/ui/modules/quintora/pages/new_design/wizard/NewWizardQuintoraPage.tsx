@@ -217,7 +217,7 @@ function Check({
   testId: string;
 }) {
   return (
-    <div className="wizard-check">
+    <div className="wizard-consent">
       <input
         type="checkbox"
         data-testid={testId}
@@ -226,11 +226,11 @@ function Check({
         aria-label={label}
       />
       {onLabel ? (
-        <button type="button" className="wizard-check-label" onClick={onLabel}>
+        <button type="button" className="wizard-consent-label" onClick={onLabel}>
           {label}
         </button>
       ) : (
-        <span className="wizard-check-label">{label}</span>
+        <span className="wizard-consent-label">{label}</span>
       )}
     </div>
   );
@@ -260,18 +260,20 @@ function WizardButton({
   );
 }
 
-function TermsChecks({ vm }: { vm: WizardQuintoraVM }) {
+/** The two consent rows; only the tab that also continues writes their labels in capitals. */
+function TermsChecks({ vm, capitals = false }: { vm: WizardQuintoraVM; capitals?: boolean }) {
+  const label = (key: string) => (capitals ? tr(key).toUpperCase() : tr(key));
   return (
     <>
       <Check
-        label={tr("wizard_terms_and_conditions").toUpperCase()}
+        label={label("wizard_terms_and_conditions")}
         checked={vm.acceptedTerms}
         onToggle={(v) => void vm.onTermsToggle(v)}
         onLabel={() => void vm.onShowTerms()}
         testId="wizard-accept-terms"
       />
       <Check
-        label={tr("wizard_privacy_policy").toUpperCase()}
+        label={label("wizard_privacy_policy")}
         checked={vm.acceptedPrivacy}
         onToggle={(v) => void vm.onPrivacyToggle(v)}
         onLabel={() => void vm.onShowPrivacy()}
@@ -313,7 +315,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
           <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
-            <TermsChecks vm={vm} />
+            <TermsChecks vm={vm} capitals />
             <WizardButton
               label={tr("continue")}
               enabled={vm.acceptedTerms && vm.acceptedPrivacy}

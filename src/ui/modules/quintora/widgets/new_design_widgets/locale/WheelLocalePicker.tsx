@@ -1,11 +1,8 @@
 import type { Language } from "@core/models/common/Language";
-import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
-import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { KorvoButton } from "../../KorvoButton";
-import { LocaleWheel } from "../../locale/LocaleWheel";
-import { WheelLocalePickerVM } from "./WheelLocalePickerVM";
+import { languageName, WheelLocalePickerBody } from "../../locale/WheelLocalePickerBody";
 import "./wheelLocalePicker.css";
 
 export interface WheelLocalePickerProps {
@@ -20,7 +17,7 @@ export interface WheelLocalePickerProps {
 export function LocaleWidget({ language, fontSize }: { language: Language; fontSize: number }) {
   return (
     <span className="locale-widget" style={{ fontSize }}>
-      {(language.name ?? language.code ?? "").toUpperCase()}
+      {languageName(language).toUpperCase()}
     </span>
   );
 }
@@ -31,11 +28,8 @@ export function LocaleWidget({ language, fontSize }: { language: Language; fontS
  */
 export function WheelLocalePicker({ title, locales, onDone }: WheelLocalePickerProps) {
   return (
-    <BaseWidget<WheelLocalePickerVM>
-      model={() => new WheelLocalePickerVM([...locales])}
-      onModelReady={(vm) => void vm.checkLocale()}
-      builder={(vm) => {
-        if (vm.busy) return <FlavorLoader />;
+    <WheelLocalePickerBody locales={locales}>
+      {(vm, wheel) => {
         const height = SizeUtils.getWorkingScreenHeight();
         const width = SizeUtils.getWorkingScreenWidth();
         const itemHeight = Math.round(height * 0.06);
@@ -53,16 +47,12 @@ export function WheelLocalePicker({ title, locales, onDone }: WheelLocalePickerP
             <h2 className="wheel-locale-title" data-testid="locale_picker_title" style={{ height: height * 0.1 }}>
               {title}
             </h2>
-            <LocaleWheel
-              items={vm.locales}
-              name={(language) => language.name ?? language.code ?? ""}
-              renderItem={(language) => <LocaleWidget language={language} fontSize={Math.round(itemHeight * 0.42)} />}
-              onSelected={(index) => void vm.select(index)}
-              height={Math.round(height * 0.35)}
-              itemHeight={itemHeight}
-              label={title}
-              testId="locale-wheel"
-            />
+            {wheel({
+              height: Math.round(height * 0.35),
+              itemHeight,
+              label: title,
+              renderItem: (language) => <LocaleWidget language={language} fontSize={Math.round(itemHeight * 0.42)} />,
+            })}
             <KorvoButton
               testId="locale_continue"
               text={I18nUtils.translateByBrands("continue")}
@@ -75,6 +65,6 @@ export function WheelLocalePicker({ title, locales, onDone }: WheelLocalePickerP
           </div>
         );
       }}
-    />
+    </WheelLocalePickerBody>
   );
 }

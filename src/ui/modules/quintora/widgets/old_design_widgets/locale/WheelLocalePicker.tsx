@@ -1,11 +1,8 @@
 import type { Language } from "@core/models/common/Language";
-import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
-import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
-import { LocaleWheel } from "../../locale/LocaleWheel";
-import { WheelLocalePickerVM } from "../../new_design_widgets/locale/WheelLocalePickerVM";
+import { languageName, WheelLocalePickerBody } from "../../locale/WheelLocalePickerBody";
 import "./wheelLocalePicker.css";
 
 export interface WheelLocalePickerProps {
@@ -46,7 +43,7 @@ export function LocaleWidget({
       data-selected={isSelected ? "true" : undefined}
       style={{ fontSize, background: isSelected ? `${projectColor(color)}73` : "transparent" }}
     >
-      {language.name ?? language.code ?? ""}
+      {languageName(language)}
     </span>
   );
 }
@@ -62,11 +59,8 @@ export function WheelLocalePicker({ title, unit, locales, onDone, color }: Wheel
   // The label reads in black or white, whichever the project colour lets read (at 75 % white falls short of 4.5:1 on most).
   const label = ColorUtils.readableOn(fill);
   return (
-    <BaseWidget<WheelLocalePickerVM>
-      model={() => new WheelLocalePickerVM([...locales])}
-      onModelReady={(vm) => void vm.checkLocale()}
-      builder={(vm) => {
-        if (vm.busy) return <FlavorLoader />;
+    <WheelLocalePickerBody locales={locales}>
+      {(vm, wheel) => {
         const selected = vm.selectedLocale;
         const itemHeight = Math.round(u * 1.4);
         return (
@@ -76,23 +70,19 @@ export function WheelLocalePicker({ title, unit, locales, onDone, color }: Wheel
                 {title || I18nUtils.translateByBrands("set_language")}
               </h2>
             </div>
-            <LocaleWheel
-              items={vm.locales}
-              name={(language) => language.name ?? language.code ?? ""}
-              renderItem={(language) => (
+            {wheel({
+              height: Math.round(u * 14),
+              itemHeight,
+              label: I18nUtils.translateByBrands("set_language"),
+              renderItem: (language) => (
                 <LocaleWidget
                   language={language}
                   isSelected={language === selected}
                   color={color}
                   fontSize={Math.max(24, Math.round(itemHeight * 0.5))}
                 />
-              )}
-              onSelected={(index) => void vm.select(index)}
-              height={Math.round(u * 14)}
-              itemHeight={itemHeight}
-              label={I18nUtils.translateByBrands("set_language")}
-              testId="locale-wheel"
-            />
+              ),
+            })}
             <button
               type="button"
               className="od-wheel-locale-continue"
@@ -105,6 +95,6 @@ export function WheelLocalePicker({ title, unit, locales, onDone, color }: Wheel
           </div>
         );
       }}
-    />
+    </WheelLocalePickerBody>
   );
 }
