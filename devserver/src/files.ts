@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, statSync } from "node:fs";
 import { rm, writeFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { basename, extname, join } from "node:path";
@@ -304,11 +304,34 @@ function baseName(sent: string): string {
   return name === "" || name === "." || name === ".." ? "file" : name;
 }
 
+/**
+ * The file a name stands for directly inside a folder: a name that is one
+ * plain part (no separator, not "." or "..", once decoded); anything else (a
+ * path out of the folder, the folder itself) stands for no file.
+ */
+export function fileIn(folder: string, name: string): string | undefined {
+  if (name === "" || name === "." || name === ".." || basename(name) !== name || name.includes("\\"))
+    return undefined;
+  return join(folder, name);
+}
+
+/** Whether a path is a regular file one may stream (not a folder, not missing). */
+const isStoredFile = (path: string): boolean => {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
 /** GET /files/{key}/{name} (uploads, by their unguessable key), /fixture-files/{name} and /storage/app/media/{name} (files of the fixtures). */
 export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerResponse): boolean {
   const segments = url.pathname.split("/").filter(Boolean);
   let path: string | undefined;
   let contentType = "application/octet-stream";
+  // The server decoded the path before (a malformed one answered 400).
+  const name = (segment: string) => decodeURIComponent(segment);
+  const fixtureFile = (segment: string) => fileIn(join(app.fixturesDir, "files"), name(segment));
   if (segments[0] === "files" && segments.length >= 2) {
     const row = app.store.db
       .prepare<[string], { disk_name: string; content_type: string }>(
@@ -316,30 +339,27 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
       )
       .get(segments[1]);
     if (row) {
-      path = join(app.uploadsDir, row.disk_name);
+      path = fileIn(app.uploadsDir, row.disk_name);
       // A type stored before uploads were checked that no header can carry is served as plain bytes.
       if (isHeaderText(row.content_type)) contentType = row.content_type;
     }
   } else if (segments[0] === "fixture-files" && segments.length === 2) {
-    path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[1])));
-    contentType = mediaType(path);
+    path = fixtureFile(segments[1]);
+    contentType = mediaType(name(segments[1]));
   } else if (segments.length === 6 && segments.slice(0, 5).join("/") === "storage/app/media/TRAIN/examples") {
     // The two example workbooks of the invitation import, made when the stand-in starts.
-    path =
-      invitationExamplePath(decodeURIComponent(segments[5])) ??
-      groupTemplatePath(decodeURIComponent(segments[5])) ??
-      undefined;
+    path = invitationExamplePath(name(segments[5])) ?? groupTemplatePath(name(segments[5])) ?? undefined;
     contentType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
   } else if (segments.length === 4 && segments.slice(0, 3).join("/") === "storage/app/media") {
     // The challenge media store (scene videos, line pictures): the fixtures' files, by name only;
     // and the franchise users' import template.
-    const template = groupTemplatePath(decodeURIComponent(segments[3]));
-    path = template ?? join(app.fixturesDir, "files", basename(decodeURIComponent(segments[3])));
-    contentType = mediaType(path);
+    path = groupTemplatePath(name(segments[3])) ?? fixtureFile(segments[3]);
+    contentType = mediaType(name(segments[3]));
   } else {
     return false;
   }
-  if (!path || !existsSync(path)) throw notFound("There is no such file");
+  // A name that is no stored file (a folder among them) is none, on every file route.
+  if (!path || !isStoredFile(path)) throw notFound("There is no such file");
   const size = statSync(path).size;
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ""));
   if (range && (range[1] || range[2])) {
@@ -357,7 +377,7 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
       "accept-ranges": "bytes",
       ...safetyHeaders(contentType),
     });
-    createReadStream(path, { start, end }).pipe(res);
+    stream(createReadStream(path, { start, end }), res);
     return true;
   }
   res.writeHead(200, {
@@ -366,6 +386,12 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
     "accept-ranges": "bytes",
     ...safetyHeaders(contentType),
   });
-  createReadStream(path).pipe(res);
+  stream(createReadStream(path), res);
   return true;
+}
+
+/** Streams a file's bytes; one that cannot be read after all (removed meanwhile) ends its answer, never the server. */
+function stream(bytes: ReturnType<typeof createReadStream>, res: ServerResponse): void {
+  bytes.on("error", () => res.destroy());
+  bytes.pipe(res);
 }

@@ -182,4 +182,26 @@ describe("upload", () => {
     expect(await logo.text()).toContain("<svg");
     expect((await fetch(`${server.url}/fixture-files/..%2Fconfig.json`)).status).toBe(404);
   });
+
+  // Names that are no file directly under their folder: the folder itself, the one above, a path.
+  it.each([
+    "/fixture-files/%2E%2E%2F",
+    "/fixture-files/..%2F",
+    "/fixture-files/.%2F",
+    "/fixture-files/%2E%2E%2F%2E%2E",
+    "/fixture-files/%2F",
+    "/fixture-files/..%2Ffiles",
+    "/fixture-files/..%2F..%2Ffixtures%2Ffiles%2Fkorvo-logo.svg",
+    "/storage/app/media/%2E%2E%2F",
+    "/storage/app/media/..%2F",
+    "/storage/app/media/.%2F",
+    "/storage/app/media/TRAIN/examples/..%2F",
+    "/files/0123456789abcdef0123456789abcdef/%2E%2E%2F",
+  ])("answers %s as no file, and stays up", async (path) => {
+    const answer = await call(server.url, "GET", path);
+    expect(answer.status, answer.text).toBe(404);
+    expect(answer.body.errors[0].status).toBe("404");
+    const logo = await fetch(`${server.url}/fixture-files/korvo-logo.svg`);
+    expect(logo.status).toBe(200);
+  });
 });
