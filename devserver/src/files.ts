@@ -310,8 +310,7 @@ function baseName(sent: string): string {
  * path out of the folder, the folder itself) stands for no file.
  */
 export function fileIn(folder: string, name: string): string | undefined {
-  if (name === "" || name === "." || name === ".." || basename(name) !== name || name.includes("\\"))
-    return undefined;
+  if (name === "" || name === "." || name === ".." || basename(name) !== name || name.includes("\\")) return undefined;
   return join(folder, name);
 }
 
