@@ -11,7 +11,7 @@ import { parseMultipart } from "./multipart";
 import { withRecordLock } from "./recordLock";
 import { invitationExamplePath } from "./routes/traineeInvitations";
 import { groupTemplatePath } from "./routes/userGroups";
-import { checkMediaDelete, checkUpload } from "./rules";
+import { checkMediaDelete, checkUpload, mayReach } from "./rules";
 import { FILE_TYPES, isFileRelation } from "./schema";
 import type { Identifier, Resource, Store } from "./store";
 import { checkPicture, shortenedName } from "./writeRules";
@@ -227,8 +227,9 @@ export async function upload(
 /**
  * DELETE /api/v1/resources/file/media/{id}: removes a stored file of any file
  * type, and its bytes. Taking a file away changes each record that links to
- * it, so every such record must be the acting user's to see and pass its
- * type's upload rule and checks for that relation. A file no record links to
+ * it, so every such record must be the acting user's to see (a file held by a
+ * record out of reach is unknown to them) and pass its type's rule of who
+ * uploads onto that relation, as it stands. A file no record links to
  * any more (taken off its screen, or replaced by a new upload) is judged by
  * the record that held it last and by the record it was uploaded onto, each
  * that is still stored; one that no record ever held is nobody's to delete.
@@ -243,13 +244,17 @@ export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promi
       { disk_name: string; owner_type: string | null; owner_id: string | null; owner_relation: string | null }
     >("SELECT disk_name, owner_type, owner_id, owner_relation FROM stored_files WHERE file_type = ? AND file_id = ?")
     .get(type, id);
+  const judge = (owner: Resource, relation: string) => {
+    if (!mayReach(ctx, owner)) throw notFound(`There is no file with id ${id}`);
+    checkMediaDelete(ctx, owner, relation);
+  };
   let held = false;
   for (const owner of app.store.all()) {
     for (const [relation, linkage] of Object.entries(owner.relationships)) {
       const links = Array.isArray(linkage) ? linkage : linkage ? [linkage] : [];
       if (!links.some(isFile)) continue;
       held = true;
-      checkMediaDelete(ctx, owner, relation);
+      judge(owner, relation);
     }
   }
   if (!held) {
@@ -259,8 +264,8 @@ export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promi
     const uploadedOnto = row?.owner_type && row.owner_id ? app.store.get(row.owner_type, row.owner_id) : undefined;
     if (!(holder && lastHeld) && !(uploadedOnto && row?.owner_relation))
       throw new ApiError(403, "This file is not held by a record of yours");
-    if (holder && lastHeld) checkMediaDelete(ctx, lastHeld, holder.owner_relation);
-    if (uploadedOnto && row?.owner_relation) checkMediaDelete(ctx, uploadedOnto, row.owner_relation);
+    if (holder && lastHeld) judge(lastHeld, holder.owner_relation);
+    if (uploadedOnto && row?.owner_relation) judge(uploadedOnto, row.owner_relation);
   }
   app.store.transaction(() => {
     app.store.delete(type, id);

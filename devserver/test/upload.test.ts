@@ -129,7 +129,7 @@ describe("upload", () => {
     ["one's own photo (the app uploads none)", "user", "1", "photo", 403],
     ["a brand's logo", "brand", "1", "logo", 403],
     ["a notification's file, which it has not", "notification", "1", "file", 422],
-    ["another trainee's signature", "training_trainee", "5505", "sign", 403],
+    ["another trainee's signature", "training_trainee", "5505", "sign", 404],
   ])("refuses an upload onto %s", async (_name, type, id, relation, status) => {
     const admin = await tokenFor(server.url, "admin.global");
     const before = (await read(server.url, `/api/v1/resources/${type}/${id}?include=${relation}`, admin)).body;

@@ -253,11 +253,10 @@ for (const type of [
       requireEditor(ctx, unit);
       if (STRUCTURAL.has(type)) requireStructure(unit);
     },
-    beforeMediaDelete(ctx, owner) {
+    beforeFileChange(ctx, owner) {
       requireEditor(ctx, unitOf(ctx, type, owner));
     },
-    beforeUpload(ctx, owner, relation, bytes) {
-      requireEditor(ctx, unitOf(ctx, type, owner));
+    beforeUpload(_ctx, _owner, relation, bytes) {
       const limit = relation === "video" ? 100_000_000 : 8_000_000;
       if (bytes.length > limit) throw new ApiError(413, `The file is larger than ${limit} bytes`);
       return undefined;

@@ -190,8 +190,11 @@ for (const type of ["training_course", "training_template"]) {
       input.relationships.administrator = { type: "user", id: me };
     },
     beforeUpdate: checkUnitUpdate,
-    beforeUpload(ctx, owner, relation, bytes) {
-      if (!administers(ctx, owner, ctx.user)) throw forbid("Only the unit's administrator or collaborators upload");
+    beforeFileChange(ctx, owner) {
+      if (!administers(ctx, owner, ctx.user))
+        throw forbid("Only the unit's administrator or collaborators change its files");
+    },
+    beforeUpload(_ctx, _owner, relation, bytes) {
       if (relation === "image" && bytes.length > MAX_IMAGE_BYTES) throw new ApiError(413, "The image is too large");
       return undefined;
     },

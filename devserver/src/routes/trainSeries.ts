@@ -68,8 +68,10 @@ registerTypeRules("template_series", {
   beforeDelete(ctx, existing) {
     requireSeriesAdministrator(ctx, existing);
   },
-  beforeUpload(ctx, owner, relation, bytes) {
+  beforeFileChange(ctx, owner) {
     requireSeriesAdministrator(ctx, owner);
+  },
+  beforeUpload(_ctx, _owner, relation, bytes) {
     if (relation !== "image") throw new ApiError(422, "A series takes only its cover picture");
     if (bytes.length > MAX_COVER_BYTES) throw new ApiError(413, "A cover picture is at most 8,000,000 bytes");
     const type = sniffType(bytes);

@@ -186,9 +186,12 @@ registerTypeRules("training_trainee", {
       else checkSurvey(ctx, existing, attributes.survey_data);
     }
   },
-  beforeUpload(ctx, owner, relation, bytes) {
+  beforeFileChange(ctx, owner, relation) {
+    if (relation === "sign" && linkId(owner, "user") !== ctx.user?.id)
+      throw refused("Only the trainee signs their course");
+  },
+  beforeUpload(_ctx, _owner, relation, bytes) {
     if (relation !== "sign") return undefined;
-    if (linkId(owner, "user") !== ctx.user?.id) throw refused("Only the trainee signs their course");
     const png =
       bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     if (!png) throw new ApiError(422, "A signature is a PNG image");
