@@ -2,7 +2,7 @@ import { LOCALES_KEY, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
-import { linkId, linkIds, text } from "../training/access";
+import { isCompletedCourse, linkId, linkIds, text } from "../training/access";
 import { childSections, sectionTree } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
 import type { ResourceInput } from "../writes";
@@ -146,9 +146,12 @@ export function allowsStructure(unit: Resource): boolean {
   return status === 0 || status === -10 || status === 40;
 }
 
+/** A unit's contents are changed by its administrator and collaborators, and a completed course's by nobody. */
 function requireEditor(ctx: ReadContext, unit: Resource | undefined): void {
+  const at = { source: { pointer: "/data" } };
   if (unit && !editsContents(ctx, unit))
-    throw new ApiError(403, "Only the unit's administrator or collaborators change its contents");
+    throw new ApiError(403, "Only the unit's administrator or collaborators change its contents", at);
+  if (isCompletedCourse(unit)) throw new ApiError(403, "A completed course keeps its contents", at);
 }
 
 function requireStructure(unit: Resource | undefined): void {

@@ -3,7 +3,7 @@ import { ApiError } from "../http";
 import { Level, userLevel } from "../levels";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
-import { actsFor, administers, linkId, text, validates } from "../training/access";
+import { actsFor, administers, isCompletedCourse, linkId, text, validates } from "../training/access";
 import { removeEnrolment } from "../training/traineeScreens";
 import { audienceOf, UnitCopy } from "../training/unitCopy";
 import type { ResourceInput } from "../writes";
@@ -20,7 +20,6 @@ export const MAX_FACILITATORS = 3;
 export const MAX_EVALUATORS = 3;
 export const MAX_IMAGE_BYTES = 8_000_000;
 
-const COMPLETED = 50;
 /** Only the server writes these. */
 const SERVER_ONLY = ["trainee_count", "screens_ids", "is_verified", "verifiers"];
 
@@ -36,15 +35,6 @@ const linkOf = (input: ResourceInput, name: string): string | null => {
   const fk = input.attributes[`${name}_id`];
   return fk === null || fk === undefined || fk === "" ? null : text(fk);
 };
-
-/** The course series whose administrator also manages a course of it. */
-function seriesAdministers(store: Store, courseId: string, userId: string | undefined): boolean {
-  if (!userId) return false;
-  return store
-    .list("serialized_template")
-    .filter((e) => linkId(e, "course") === courseId)
-    .some((e) => linkId(store.get("template_series", linkId(e, "series") ?? ""), "administrator") === userId);
-}
 
 function isTraineeOf(store: Store, courseId: string | null, userId: string | null): boolean {
   if (!courseId || !userId) return false;
@@ -116,16 +106,14 @@ function checkUnitUpdate(ctx: ReadContext, unit: Resource, input: ResourceInput)
     return;
   }
   // Every write, a status alone too (the guards of the status keep it to its own operations).
-  const seriesCourse = unit.type === "training_course" && seriesAdministers(ctx.store, unit.id, user?.id);
-  if (!administers(ctx, unit, user) && !seriesCourse)
+  if (!administers(ctx, unit, user))
     throw new ApiError(403, `Only the ${unit.type}'s administrator or collaborators change it`, {
       source: { pointer: "/data" },
     });
   // A completed course keeps everything but whether it is archived.
   const archivingOnly =
     Object.keys(input.relationships).length === 0 && Object.keys(input.attributes).every((k) => k === "archived");
-  if (unit.type === "training_course" && statusOf(unit) === COMPLETED && !archivingOnly)
-    throw forbid("A completed course is not changed any more");
+  if (isCompletedCourse(unit) && !archivingOnly) throw forbid("A completed course is not changed any more");
   if (has(input, "administrator")) {
     const next = linkOf(input, "administrator");
     if (next !== linkId(unit, "administrator")) {
@@ -191,8 +179,10 @@ for (const type of ["training_course", "training_template"]) {
     },
     beforeUpdate: checkUnitUpdate,
     beforeFileChange(ctx, owner) {
+      const at = { source: { pointer: "/id" } };
       if (!administers(ctx, owner, ctx.user))
-        throw forbid("Only the unit's administrator or collaborators change its files");
+        throw new ApiError(403, "Only the unit's administrator or collaborators change its files", at);
+      if (isCompletedCourse(owner)) throw new ApiError(403, "A completed course keeps its files", at);
     },
     beforeUpload(_ctx, _owner, relation, bytes) {
       if (relation === "image" && bytes.length > MAX_IMAGE_BYTES) throw new ApiError(413, "The image is too large");
@@ -244,6 +234,17 @@ function peopleOf(store: Store, type: string, owner: string, unitId: string): Se
   );
 }
 
+/**
+ * Who chooses a unit's people: its administrators and collaborators; and a completed course keeps
+ * those it has, whatever record or route would change them.
+ */
+function requirePeopleWriter(ctx: ReadContext, unit: Resource | undefined, owner: string): void {
+  const at = { source: { pointer: `/data/relationships/${owner}` } };
+  if (!administers(ctx, unit, ctx.user))
+    throw new ApiError(403, `Only the ${owner}'s administrator or collaborators choose its people`, at);
+  if (isCompletedCourse(unit)) throw new ApiError(403, "A completed course keeps its people", at);
+}
+
 for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
   registerTypeRules(type, {
     beforeCreate(ctx, input) {
@@ -252,9 +253,7 @@ for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
       if (!unit) throw refuse(`A ${type} needs its ${owner}`);
       const user = linkOf(input, "user");
       if (!user || !ctx.store.get("user", user)) throw refuse(`A ${type} needs its user`);
-      const seriesCourse = unitType === "training_course" && seriesAdministers(ctx.store, unit.id, ctx.user?.id);
-      if (!administers(ctx, unit, ctx.user) && !seriesCourse)
-        throw forbid(`Only the ${owner}'s administrator or collaborators choose its people`);
+      requirePeopleWriter(ctx, unit, owner);
       if (unitType === "training_course" && isTraineeOf(ctx.store, unit.id, user))
         throw refuse("A trainee of the course is not one of its people");
       if (type === "training_facilitator" || type === "training_evaluator") {
@@ -270,19 +269,19 @@ for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
     },
     // Named by a unit's save or left out of it: it leaves and joins only units its writer administers.
     beforeUpdate(ctx, existing, input) {
-      if (!has(input, owner) && !has(input, `${owner}_id`)) return;
-      const next = linkOf(input, owner);
-      if (type.endsWith("collaborator") && next !== null && next !== text(existing.attributes[JOINS]))
+      const moves = has(input, owner) || has(input, `${owner}_id`);
+      const next = moves ? linkOf(input, owner) : linkId(existing, owner);
+      if (moves && type.endsWith("collaborator") && next !== null && next !== text(existing.attributes[JOINS]))
         throw new ApiError(422, `A collaborator joins only the ${owner} it was made for`, {
           source: { pointer: `/data/relationships/${owner}` },
         });
       for (const unitId of new Set([linkId(existing, owner), next])) {
-        if (unitId === null) continue;
-        const unit = ctx.store.get(unitType, unitId);
-        const seriesCourse = unitType === "training_course" && seriesAdministers(ctx.store, unitId, ctx.user?.id);
-        if (!administers(ctx, unit, ctx.user) && !seriesCourse)
-          throw forbid(`Only the ${owner}'s administrator or collaborators choose its people`);
+        if (unitId !== null) requirePeopleWriter(ctx, ctx.store.get(unitType, unitId), owner);
       }
+    },
+    beforeDelete(ctx, existing) {
+      const unitId = linkId(existing, owner);
+      if (unitId !== null) requirePeopleWriter(ctx, ctx.store.get(unitType, unitId), owner);
     },
   });
 }
@@ -509,7 +508,7 @@ export const courseSettingsRoutes: CustomRoute[] = [
       if (!course) throw new ApiError(404, `No training_course ${id}`);
       if (!administers(ctx, course, actingUser(ctx)))
         throw forbid("Only the course's administrators assign evaluators");
-      if (Number(course.attributes.status) === COMPLETED) throw forbid("A completed course is not changed any more");
+      if (isCompletedCourse(course)) throw forbid("A completed course is not changed any more");
       const body = ctx.request.body as { data?: unknown } | null;
       return { json: { stored: manageEvaluationsAssignments(ctx, course, body?.data) } };
     },

@@ -20,6 +20,10 @@ export function linkIds(resource: Resource | undefined, name: string): string[] 
   return Array.isArray(l) ? l.map((i) => i.id) : [];
 }
 
+/** A completed course (status 50): it keeps what it holds, but whether it is archived. */
+export const isCompletedCourse = (unit: Resource | undefined): boolean =>
+  unit?.type === "training_course" && Number(unit.attributes.status) === 50;
+
 export const isGlobal = (ctx: ReadContext, user: Resource): boolean =>
   userLevel(ctx.store, user, "management") >= Level.GLOBAL;
 
