@@ -89,7 +89,7 @@ function statusMove(unit: Resource, input: ResourceInput): StatusMove | null {
   return move;
 }
 
-/** A validator's write: the rejection of the course it validates, and nothing else. */
+/** A validator's write who does not administer the course: its rejection, and nothing else. */
 function isValidatorsRejection(ctx: ReadContext, unit: Resource, input: ResourceInput): boolean {
   const keys = [...Object.keys(input.attributes), ...Object.keys(input.relationships)];
   return keys.length === 1 && keys[0] === "status" && validates(ctx, unit) && !administers(ctx, unit, ctx.user);
@@ -122,8 +122,9 @@ function checkUnitUpdate(ctx: ReadContext, unit: Resource, input: ResourceInput)
       if (!actsFor(ctx, next)) throw forbid("The new administrator is outside your reach");
     }
   }
+  // Its validator rejects it whether or not they also administer it.
   const move = statusMove(unit, input);
-  if (move?.by === "validator")
+  if (move?.by === "validator" && !validates(ctx, unit))
     throw new ApiError(403, "Only the course's validator rejects it", { source: { pointer: STATUS } });
   if (move && unit.type === "training_template") {
     const title = text(localized(input.attributes.title ?? unit.attributes.title, ctx.locale)).trim();
