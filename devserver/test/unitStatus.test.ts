@@ -162,6 +162,14 @@ describe("a plain update moves a unit's status only as the back-end lets it", ()
       null,
     ],
     [
+      "a waiting course of her country manager's rejected by a zone manager who collaborates on it",
+      { type: C, status: 10, admin: "4", collaborators: ["3"] },
+      "lucia.zone",
+      -10,
+      200,
+      null,
+    ],
+    [
       "a waiting course rejected by its store manager",
       { type: C, status: 10, admin: "2" },
       "marc.manager",
