@@ -462,6 +462,19 @@ describe.each(COPIES)("$name", ({ make }) => {
     ).toEqual([1, 3, undefined]);
   });
 
+  it("takes the evaluation mode its screens' marking gives it", async () => {
+    const template = await writeTemplate();
+    const mode = async (unit: Made) =>
+      ok(await call(server.url, "GET", `${R}/${unit.type}/${unit.id}`, { token: tokens[AUTHOR] })).body.data.attributes
+        .is_automatic;
+    // Its final exam's text question is marked by hand.
+    expect(await mode(await make(template))).toBe(false);
+    const { screens } = await treeOf("training_template", template);
+    const byHand = screens.find((s) => s.attributes.is_automatic === false);
+    ok(await patch("training_screen", byHand.id, { is_automatic: true }));
+    expect(await mode(await make(template))).toBe(true);
+  });
+
   it("is stamped with the moment it was made, not the template's", async () => {
     const template = await writeTemplate();
     const started = Date.now();
@@ -470,6 +483,18 @@ describe.each(COPIES)("$name", ({ make }) => {
     expect(Date.parse(unit.data.attributes.created_at)).toBeGreaterThanOrEqual(started - 1000);
     const { screens } = await treeOf(made.type, made.id);
     for (const s of screens) expect(Date.parse(s.attributes.created_at)).toBeGreaterThanOrEqual(started - 1000);
+  });
+});
+
+describe("a new unit's evaluation mode", () => {
+  it.each([
+    ["template", {}, true],
+    ["course", {}, true],
+    ["course", { is_automatic: false }, false],
+  ] as const)("of a new %s given %j is %s", async (kind, given, mode) => {
+    const id = await post(`training_${kind}`, { title: "New", ...given });
+    const stored = ok(await call(server.url, "GET", `${R}/training_${kind}/${id}`, { token: tokens[AUTHOR] }));
+    expect(stored.body.data.attributes.is_automatic).toBe(mode);
   });
 });
 

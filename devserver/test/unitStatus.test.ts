@@ -25,7 +25,7 @@ interface Unit {
   /** Users enrolled (courses), active. */
   trainees?: string[];
   /** Users who collaborate on the unit. */
-  collaborators?: string[];
+  collaborators?: readonly string[];
 }
 
 async function seed({
