@@ -385,7 +385,8 @@ export async function writeFinalExam(
 /**
  * From the course's settings page: its recipients, the user found by the
  * search ticked and saved, then "send invitations and run" accepted.
- * Answers the problems the run check lists, its dialog still open.
+ * Answers the problems the run check lists, its dialog still open; none when
+ * the course ran at once, its notice shown.
  */
 export async function inviteAndRun(session: TrainSession, settings: Locator, search: string, userId: string) {
   const { page } = session;
@@ -399,7 +400,9 @@ export async function inviteAndRun(session: TrainSession, settings: Locator, sea
   await recipients.locator('[data-testid="send-invitations-and-run"]').click();
   await accept(page);
   const check = page.locator('[data-testid="run-course-error-dialog"]').last();
-  await check.waitFor({ state: "visible" });
+  const ran = page.locator(".banner-normal", { hasText: "The course is running" }).first();
+  await check.or(ran).first().waitFor({ state: "visible" });
+  if (!(await check.isVisible())) return [];
   await photo(session, "run-check");
   return check
     .locator('[data-testid^="run-error-"]')
