@@ -6,12 +6,11 @@
 // rejects it; Marc finds it rejected.
 import { describe, expect, test } from "vitest";
 import {
-  accept,
   addScreen,
   addSection,
-  banner,
   choose,
   courseFromTemplate,
+  decideValidation,
   file,
   header,
   openCardMenu,
@@ -19,7 +18,7 @@ import {
   openEditor,
   pick,
   pickPeople,
-  runChoice,
+  sendForValidation,
   settingsMenu,
   shownOptions,
 } from "./authoringJourney";
@@ -86,12 +85,7 @@ describe("a course sent for validation and rejected", () => {
     });
     await settingsMenu(shared);
     await choose(marc.page, "RUN");
-    await marc.page.getByText("The course will be sent to your zone manager for validation.").first().waitFor();
-    await accept(marc.page);
-    await marc.page.locator('[data-testid="run-error-pending_validation_zone"]').last().waitFor();
-    await photo(marc, "run-check-store-manager");
-    await runChoice(marc.page, 1);
-    await banner(marc.page, "The course is waiting for validation by a zone manager");
+    await sendForValidation(marc);
     await expect.poll(() => statusOf(id)).toBe(10);
     expect(marc.errors).toEqual([]);
     await marc.context.close();
@@ -101,12 +95,7 @@ describe("a course sent for validation and rejected", () => {
     dashboard = await openDashboard(validator, "dashboard-validator");
     await openCardMenu(dashboard, id);
     expect(await shownOptions(validator.page)).toEqual(["VALIDATE", "RECIPIENTS", "ARCHIVE"]);
-    await choose(validator.page, "VALIDATE");
-    const validation = validator.page.locator('[data-testid="course-validation-dialog"]').last();
-    await validation.waitFor({ state: "visible" });
-    await photo(validator, "validation-dialog");
-    await validation.locator('[data-testid="validation-reject"]').click();
-    await banner(validator.page, "The course is rejected and goes back to its author.");
+    expect(await decideValidation(validator, "reject")).toContain('"Welcome at the door" waits for your validation.');
     expect(await statusOf(id)).toBe(-10);
     expect(validator.errors).toEqual([]);
     await validator.context.close();

@@ -246,44 +246,18 @@ describe("an entry naming a unit", () => {
 
   const course = async (id: string) =>
     (await send("marc.manager", "GET", `training_course/${id}?include=evaluators,facilitators,collaborators`)).body;
+  /** Ana's write of a course's attributes, the one answer of its request. */
+  const courseWrite = async (id: string, attributes: Record<string, unknown>) => [
+    await send("ana.store", "PATCH", `training_course/${id}`, { type: "training_course", id, attributes }),
+  ];
   const enrolmentsOf = async (login: string, id: string) =>
     (await read(server.url, `${R}/training_trainee`, await as(login), { filter: [[0, "course_id", "=", id]] })).body
       .data.length;
 
   it.each<[string, () => Promise<Answer[]>, string]>([
-    [
-      "renaming the course",
-      async () => [
-        await send("ana.store", "PATCH", "training_course/23001", {
-          type: "training_course",
-          id: "23001",
-          attributes: { title: "Mine" },
-        }),
-      ],
-      "/data",
-    ],
-    [
-      "putting the other course on hold",
-      async () => [
-        await send("ana.store", "PATCH", "training_course/8023", {
-          type: "training_course",
-          id: "8023",
-          attributes: { status: 40 },
-        }),
-      ],
-      "/data",
-    ],
-    [
-      "completing the other course",
-      async () => [
-        await send("ana.store", "PATCH", "training_course/8023", {
-          type: "training_course",
-          id: "8023",
-          attributes: { status: 50 },
-        }),
-      ],
-      "/data",
-    ],
+    ["renaming the course", () => courseWrite("23001", { title: "Mine" }), "/data"],
+    ["putting the other course on hold", () => courseWrite("8023", { status: 40 }), "/data"],
+    ["completing the other course", () => courseWrite("8023", { status: 50 }), "/data"],
     ...(["training_evaluator", "training_facilitator"] as const).map(
       (type): [string, () => Promise<Answer[]>, string] => [
         `making herself its ${type.slice(9)} and reading its enrolments`,
