@@ -15,6 +15,7 @@ import {
   banner,
   choose,
   chooseType,
+  decideValidation,
   listed,
   newSeries,
   newTemplate,
@@ -23,6 +24,7 @@ import {
   openEditor,
   pickPeople,
   runChoice,
+  sendForValidation,
   settingsMenu,
   shownOptions,
 } from "./authoringJourney";
@@ -262,12 +264,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await openCardMenu(dashboard, id);
     expect(await shownOptions(marc.page)).toEqual(["RUN", "RECIPIENTS", "DELETE", "ARCHIVE"]);
     await choose(marc.page, "RUN");
-    await marc.page.getByText("The course will be sent to your zone manager for validation.").first().waitFor();
-    await accept(marc.page);
-    await marc.page.locator('[data-testid="run-error-pending_validation_zone"]').last().waitFor();
-    await photo(marc, "run-check-store-manager");
-    await runChoice(marc.page, 1);
-    await banner(marc.page, "The course is waiting for validation by a zone manager");
+    await sendForValidation(marc);
     await expect
       .poll(() => card.locator('[data-testid="unit-card-status"]').textContent())
       .toContain("Waiting for validation");
@@ -281,13 +278,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await openCardMenu(dashboard, id);
     expect(await shownOptions(lucia.page)).toEqual(["VALIDATE"]);
     await photo(lucia, "card-menu-validator");
-    await choose(lucia.page, "VALIDATE");
-    const validation = lucia.page.locator('[data-testid="course-validation-dialog"]').last();
-    await validation.waitFor({ state: "visible" });
-    expect(await validation.textContent()).toContain('"Shop floor welcome" waits for your validation.');
-    await photo(lucia, "validation-dialog");
-    await validation.locator('[data-testid="validation-accept"]').click();
-    await banner(lucia.page, "The course is validated and runs.");
+    expect(await decideValidation(lucia, "accept")).toContain('"Shop floor welcome" waits for your validation.');
     // Run, it is no longer hers to decide: it leaves her dashboard, which holds what she manages.
     await card.waitFor({ state: "detached" });
     expect((await asStored("training_course", id)).status).toBe(30);

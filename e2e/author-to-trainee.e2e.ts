@@ -17,7 +17,6 @@ import {
   pick,
   pickPeople,
   publishTemplate,
-  runChoice,
   type,
   unitScreens,
   writeFinalExam,
@@ -241,9 +240,8 @@ describe("a course made in the app, taken to its end", () => {
     await pickPeople(page, [["Marc", "2"]]);
     await expect.poll(() => settings.locator('[data-testid="count-facilitators"]').textContent()).toContain("1");
 
-    // Its one gap, which the settings page offers no field for: run all the same.
-    expect(await inviteAndRun(tina, settings, "Ana", "1")).toContain("run_course_error_is_automatic");
-    await runChoice(page, 1);
+    // Nothing is missing: it runs without its check's dialog.
+    expect(await inviteAndRun(tina, settings, "Ana", "1")).toEqual([]);
     await banner(page, "The course is running");
     await photo(tina, "after-run");
     await expect

@@ -225,6 +225,41 @@ export async function runChoice(page: Page, choice: number): Promise<void> {
   await button.click();
 }
 
+/**
+ * A store manager's run, once RUN is chosen from a course's menu: the confirmation that the course
+ * goes to his zone manager, the run check that says so, its run taken; done once it waits.
+ */
+export async function sendForValidation(session: TrainSession): Promise<void> {
+  const { page } = session;
+  await page.getByText("The course will be sent to your zone manager for validation.").first().waitFor();
+  await accept(page);
+  await page.locator('[data-testid="run-error-pending_validation_zone"]').last().waitFor();
+  await photo(session, "run-check-store-manager");
+  await runChoice(page, 1);
+  await banner(page, "The course is waiting for validation by a zone manager");
+}
+
+const DECIDED = {
+  accept: "The course is validated and runs.",
+  reject: "The course is rejected and goes back to its author.",
+} as const;
+
+/**
+ * The validation of a waiting course, from its open menu: VALIDATE, the dialog's choice, its notice.
+ * Answers what the dialog said.
+ */
+export async function decideValidation(session: TrainSession, choice: keyof typeof DECIDED): Promise<string> {
+  const { page } = session;
+  await choose(page, "VALIDATE");
+  const validation = page.locator('[data-testid="course-validation-dialog"]').last();
+  await validation.waitFor({ state: "visible" });
+  const said = (await validation.textContent()) ?? "";
+  await photo(session, "validation-dialog");
+  await validation.locator(`[data-testid="validation-${choice}"]`).click();
+  await banner(page, DECIDED[choice]);
+  return said;
+}
+
 /** The people picker: the users found by their names ticked, then confirmed. */
 export async function pickPeople(page: Page, people: [string, string][]): Promise<void> {
   const picker = page.locator('[data-testid="user-picker"]').last();
@@ -385,7 +420,8 @@ export async function writeFinalExam(
 /**
  * From the course's settings page: its recipients, the user found by the
  * search ticked and saved, then "send invitations and run" accepted.
- * Answers the problems the run check lists, its dialog still open.
+ * Answers the problems the run check lists, its dialog still open; none when
+ * the course ran at once, its notice shown.
  */
 export async function inviteAndRun(session: TrainSession, settings: Locator, search: string, userId: string) {
   const { page } = session;
@@ -399,7 +435,9 @@ export async function inviteAndRun(session: TrainSession, settings: Locator, sea
   await recipients.locator('[data-testid="send-invitations-and-run"]').click();
   await accept(page);
   const check = page.locator('[data-testid="run-course-error-dialog"]').last();
-  await check.waitFor({ state: "visible" });
+  const ran = page.locator(".banner-normal", { hasText: "The course is running" }).first();
+  await check.or(ran).first().waitFor({ state: "visible" });
+  if (!(await check.isVisible())) return [];
   await photo(session, "run-check");
   return check
     .locator('[data-testid^="run-error-"]')

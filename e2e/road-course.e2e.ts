@@ -20,7 +20,6 @@ import {
   pick,
   pickPeople,
   publishTemplate,
-  runChoice,
   settingsMenu,
   shownOptions,
   type,
@@ -202,9 +201,13 @@ describe("a course from nothing, taken to its end and closed", () => {
     await expect.poll(async () => (await asTina(`training_course/${course.id}`)).seats).toBe(10);
     await photo(tina, "course-settings");
 
-    // Its one gap, which the settings page offers no field for: run all the same.
-    expect(await inviteAndRun(tina, settings, "Ana", "1")).toEqual(["run_course_error_is_automatic"]);
-    await runChoice(page, 1);
+    // Nothing is missing: the menu's run shows no warning, and the course runs without its check's dialog.
+    await settingsMenu(settings);
+    await page.locator('ion-popover [data-testid="option-RUN"] [data-testid="run-ok"]').last().waitFor();
+    expect(await page.locator('ion-popover [data-testid="run-warning"]').count()).toBe(0);
+    await photo(tina, "settings-menu-ready");
+    await page.keyboard.press("Escape");
+    expect(await inviteAndRun(tina, settings, "Ana", "1")).toEqual([]);
     await banner(page, "The course is running");
     await expect.poll(async () => (await asTina(`training_course/${course.id}`)).status, { timeout: 15000 }).toBe(30);
     const enrolments = await listed("training_trainee", "course_id", course.id, "tina.train");
@@ -349,7 +352,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     expect(await shownOptions(page)).toContain("RESUME");
     await choose(page, "RESUME");
     await accept(page);
-    await runChoice(page, 1);
+    // Nothing is missing: it resumes without its check's dialog.
     await banner(page, "The course runs again.");
     expect((await asTina(`training_course/${course.id}`)).status).toBe(30);
     // Ana, who has signed, keeps the course as she finished it: signed, every one of her screens done.

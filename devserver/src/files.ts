@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, statSync } from "node:fs";
 import { rm, writeFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { basename, extname, join } from "node:path";
@@ -11,7 +11,7 @@ import { parseMultipart } from "./multipart";
 import { withRecordLock } from "./recordLock";
 import { invitationExamplePath } from "./routes/traineeInvitations";
 import { groupTemplatePath } from "./routes/userGroups";
-import { checkMediaDelete, checkUpload } from "./rules";
+import { checkMediaDelete, checkUpload, mayReach } from "./rules";
 import { FILE_TYPES, isFileRelation } from "./schema";
 import type { Identifier, Resource, Store } from "./store";
 import { checkPicture, shortenedName } from "./writeRules";
@@ -227,8 +227,9 @@ export async function upload(
 /**
  * DELETE /api/v1/resources/file/media/{id}: removes a stored file of any file
  * type, and its bytes. Taking a file away changes each record that links to
- * it, so every such record must be the acting user's to see and pass its
- * type's upload rule and checks for that relation. A file no record links to
+ * it, so every such record must be the acting user's to see (a file held by a
+ * record out of reach is unknown to them) and pass its type's rule of who
+ * uploads onto that relation, as it stands. A file no record links to
  * any more (taken off its screen, or replaced by a new upload) is judged by
  * the record that held it last and by the record it was uploaded onto, each
  * that is still stored; one that no record ever held is nobody's to delete.
@@ -243,13 +244,17 @@ export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promi
       { disk_name: string; owner_type: string | null; owner_id: string | null; owner_relation: string | null }
     >("SELECT disk_name, owner_type, owner_id, owner_relation FROM stored_files WHERE file_type = ? AND file_id = ?")
     .get(type, id);
+  const judge = (owner: Resource, relation: string) => {
+    if (!mayReach(ctx, owner)) throw notFound(`There is no file with id ${id}`);
+    checkMediaDelete(ctx, owner, relation);
+  };
   let held = false;
   for (const owner of app.store.all()) {
     for (const [relation, linkage] of Object.entries(owner.relationships)) {
       const links = Array.isArray(linkage) ? linkage : linkage ? [linkage] : [];
       if (!links.some(isFile)) continue;
       held = true;
-      checkMediaDelete(ctx, owner, relation);
+      judge(owner, relation);
     }
   }
   if (!held) {
@@ -259,8 +264,8 @@ export async function deleteMedia(app: App, ctx: ReadContext, id: string): Promi
     const uploadedOnto = row?.owner_type && row.owner_id ? app.store.get(row.owner_type, row.owner_id) : undefined;
     if (!(holder && lastHeld) && !(uploadedOnto && row?.owner_relation))
       throw new ApiError(403, "This file is not held by a record of yours");
-    if (holder && lastHeld) checkMediaDelete(ctx, lastHeld, holder.owner_relation);
-    if (uploadedOnto && row?.owner_relation) checkMediaDelete(ctx, uploadedOnto, row.owner_relation);
+    if (holder && lastHeld) judge(lastHeld, holder.owner_relation);
+    if (uploadedOnto && row?.owner_relation) judge(uploadedOnto, row.owner_relation);
   }
   app.store.transaction(() => {
     app.store.delete(type, id);
@@ -304,11 +309,33 @@ function baseName(sent: string): string {
   return name === "" || name === "." || name === ".." ? "file" : name;
 }
 
+/**
+ * The file a name stands for directly inside a folder: a name that is one
+ * plain part (no separator, not "." or "..", once decoded); anything else (a
+ * path out of the folder, the folder itself) stands for no file.
+ */
+export function fileIn(folder: string, name: string): string | undefined {
+  if (name === "" || name === "." || name === ".." || basename(name) !== name || name.includes("\\")) return undefined;
+  return join(folder, name);
+}
+
+/** Whether a path is a regular file one may stream (not a folder, not missing). */
+const isStoredFile = (path: string): boolean => {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
 /** GET /files/{key}/{name} (uploads, by their unguessable key), /fixture-files/{name} and /storage/app/media/{name} (files of the fixtures). */
 export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerResponse): boolean {
   const segments = url.pathname.split("/").filter(Boolean);
   let path: string | undefined;
   let contentType = "application/octet-stream";
+  // The server decoded the path before (a malformed one answered 400).
+  const name = (segment: string) => decodeURIComponent(segment);
+  const fixtureFile = (segment: string) => fileIn(join(app.fixturesDir, "files"), name(segment));
   if (segments[0] === "files" && segments.length >= 2) {
     const row = app.store.db
       .prepare<[string], { disk_name: string; content_type: string }>(
@@ -316,30 +343,27 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
       )
       .get(segments[1]);
     if (row) {
-      path = join(app.uploadsDir, row.disk_name);
+      path = fileIn(app.uploadsDir, row.disk_name);
       // A type stored before uploads were checked that no header can carry is served as plain bytes.
       if (isHeaderText(row.content_type)) contentType = row.content_type;
     }
   } else if (segments[0] === "fixture-files" && segments.length === 2) {
-    path = join(app.fixturesDir, "files", basename(decodeURIComponent(segments[1])));
-    contentType = mediaType(path);
+    path = fixtureFile(segments[1]);
+    contentType = mediaType(name(segments[1]));
   } else if (segments.length === 6 && segments.slice(0, 5).join("/") === "storage/app/media/TRAIN/examples") {
     // The two example workbooks of the invitation import, made when the stand-in starts.
-    path =
-      invitationExamplePath(decodeURIComponent(segments[5])) ??
-      groupTemplatePath(decodeURIComponent(segments[5])) ??
-      undefined;
+    path = invitationExamplePath(name(segments[5])) ?? groupTemplatePath(name(segments[5])) ?? undefined;
     contentType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
   } else if (segments.length === 4 && segments.slice(0, 3).join("/") === "storage/app/media") {
     // The challenge media store (scene videos, line pictures): the fixtures' files, by name only;
     // and the franchise users' import template.
-    const template = groupTemplatePath(decodeURIComponent(segments[3]));
-    path = template ?? join(app.fixturesDir, "files", basename(decodeURIComponent(segments[3])));
-    contentType = mediaType(path);
+    path = groupTemplatePath(name(segments[3])) ?? fixtureFile(segments[3]);
+    contentType = mediaType(name(segments[3]));
   } else {
     return false;
   }
-  if (!path || !existsSync(path)) throw notFound("There is no such file");
+  // A name that is no stored file (a folder among them) is none, on every file route.
+  if (!path || !isStoredFile(path)) throw notFound("There is no such file");
   const size = statSync(path).size;
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ""));
   if (range && (range[1] || range[2])) {
@@ -357,7 +381,7 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
       "accept-ranges": "bytes",
       ...safetyHeaders(contentType),
     });
-    createReadStream(path, { start, end }).pipe(res);
+    stream(createReadStream(path, { start, end }), res);
     return true;
   }
   res.writeHead(200, {
@@ -366,6 +390,12 @@ export function serveFile(app: App, url: URL, req: IncomingMessage, res: ServerR
     "accept-ranges": "bytes",
     ...safetyHeaders(contentType),
   });
-  createReadStream(path).pipe(res);
+  stream(createReadStream(path), res);
   return true;
+}
+
+/** Streams a file's bytes; one that cannot be read after all (removed meanwhile) ends its answer, never the server. */
+function stream(bytes: ReturnType<typeof createReadStream>, res: ServerResponse): void {
+  bytes.on("error", () => res.destroy());
+  bytes.pipe(res);
 }

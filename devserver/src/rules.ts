@@ -440,15 +440,18 @@ export interface TypeRules {
   beforeUpdate?(ctx: ReadContext, existing: Resource, input: ResourceInput): void;
   /** Checks a delete before it is done; throws an ApiError to refuse it. */
   beforeDelete?(ctx: ReadContext, existing: Resource): void;
-  /** Checks an upload onto the resource; may give the stored file's content type. */
+  /**
+   * Who may change the files of the resource's relation, and in which state: it checks an upload onto
+   * it and a media delete taking a file away from it alike; throws an ApiError to refuse it.
+   */
+  beforeFileChange?(ctx: ReadContext, owner: Resource, relation: string): void;
+  /** Checks an upload's bytes, after `beforeFileChange`; may give the stored file's content type. */
   beforeUpload?(
     ctx: ReadContext,
     owner: Resource,
     relation: string,
     bytes: Buffer,
   ): { contentType?: string } | undefined;
-  /** Checks taking a stored file away from the resource's relation; throws an ApiError to refuse it. */
-  beforeMediaDelete?(ctx: ReadContext, owner: Resource, relation: string): void;
 }
 
 const rules = new Map<string, TypeRules[]>();
@@ -646,12 +649,21 @@ export function checkUpdate(ctx: ReadContext, existing: Resource, input: Resourc
   for (const r of of(existing.type)) r.beforeUpdate?.(ctx, existing, input);
 }
 
-/** Taking a stored file away from a resource: the row's upload rule for that relation, then the type's checks. */
-export function checkMediaDelete(ctx: ReadContext, owner: Resource, relation: string): void {
+/**
+ * Uploading onto, or taking a file away from, one relation of a record: the
+ * record within the writer's reach (404 otherwise, as to any write), the
+ * row's upload rule for that relation, its access, then the type's checks of
+ * who changes its files.
+ */
+function checkFileChange(ctx: ReadContext, owner: Resource, relation: string): void {
+  if (!mayReach(ctx, owner)) throw new ApiError(404, `There is no ${owner.type} with id ${owner.id}`);
   checkUploadRow(ctx, owner, relation);
   checkAccess(ctx, owner);
-  for (const r of of(owner.type)) r.beforeMediaDelete?.(ctx, owner, relation);
+  for (const r of of(owner.type)) r.beforeFileChange?.(ctx, owner, relation);
 }
+
+/** Taking a stored file away from a resource: whoever may upload onto that relation, as it stands. */
+export const checkMediaDelete = checkFileChange;
 
 export function checkDelete(ctx: ReadContext, existing: Resource): void {
   checkDeleteRow(ctx, existing);
@@ -665,8 +677,7 @@ export function checkUpload(
   relation: string,
   bytes: Buffer,
 ): { contentType?: string } {
-  checkUploadRow(ctx, owner, relation);
-  checkAccess(ctx, owner);
+  checkFileChange(ctx, owner, relation);
   let result: { contentType?: string } = {};
   for (const r of of(owner.type)) result = { ...result, ...(r.beforeUpload?.(ctx, owner, relation, bytes) ?? {}) };
   return result;

@@ -186,11 +186,18 @@ function mayLinkFile(ctx: ReadContext, file: Resource, canRead: (ctx: ReadContex
 }
 
 /**
+ * Records whose readers a link widens: people (whom one works with) and
+ * learning-kit sections (shared with the readers of a record that links one).
+ * A write names only those the writer may already read.
+ */
+const READ_TO_LINK: ReadonlySet<string> = new Set(["user", "wiki_section"]);
+
+/**
  * A write links only files the writer uploaded or may already read, and names
- * only people the writer may already read: writing never opens a record that
- * reading would not (an enrolment's user is checked further, as every new
- * enrolment is: training/enrolment.ts). Links the record already holds are no
- * new link. `canRead` is the one read check of rules.ts.
+ * only people and learning-kit sections the writer may already read: writing
+ * never opens a record that reading would not (an enrolment's user is checked
+ * further, as every new enrolment is: training/enrolment.ts). Links the record
+ * already holds are no new link. `canRead` is the one read check of rules.ts.
  */
 export function checkLinks(
   ctx: ReadContext,
@@ -203,7 +210,7 @@ export function checkLinks(
     for (const link of links) {
       if (held.has(identifierKey(link))) continue;
       const isFile = FILE_TYPES.has(link.type);
-      if (!isFile && link.type !== "user") continue;
+      if (!isFile && !READ_TO_LINK.has(link.type)) continue;
       const target = ctx.store.get(link.type, link.id);
       // A link to nothing is the store's to refuse (422).
       if (!target) continue;
@@ -213,7 +220,12 @@ export function checkLinks(
         continue;
       }
       if (!canRead(ctx, target))
-        throw refuse(`User ${link.id} is outside your reach`, `/data/relationships/${relation}`);
+        throw refuse(
+          link.type === "user"
+            ? `User ${link.id} is outside your reach`
+            : `The ${link.type} ${link.id} is outside your reach`,
+          `/data/relationships/${relation}`,
+        );
     }
   }
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { readFileSync } from "node:fs";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { emptyOutbox, enrolmentsIn, externalGroup, invitedTo, seatedIn } from "./enrolments";
-import { type Answer, call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
+import { type Answer, call, read, refusedOn, serverPerFile, tokenFor, upload } from "./helpers";
 
 // A completed course (status 50) takes no new trainee, however one would come: a trainer's
 // add_trainees, a plain create of an enrolment, or a group's invitation to its courses. Each
@@ -84,5 +85,93 @@ describe("a completed course's enrolments", () => {
     expect(await enrolmentsIn(server.url, tokens["admin.global"], "31202")).toEqual({});
     expect(await invitedTo(server.url, COURSE)).toEqual([]);
     expect(await invitedTo(server.url, "31202")).toEqual([]);
+  });
+});
+
+// Its administrator Inés and its people: nothing comes onto a completed course, by its relations'
+// own records and uploads as by the course's attributes, but whether it is archived.
+describe("a completed course's relations", () => {
+  const png = readFileSync(new URL("../fixtures/files/train-cover-store.png", import.meta.url));
+  const onCourse = (type: string, user = NEWCOMER) =>
+    call(server.url, "POST", `${resources}/${type}`, {
+      token: tokens["inv.admin"],
+      body: {
+        data: {
+          type,
+          relationships: {
+            course: { data: { type: "training_course", id: COURSE } },
+            user: { data: { type: "user", id: user } },
+          },
+        },
+      },
+    });
+  const relations = async () => {
+    const answer = await read(
+      server.url,
+      `${resources}/training_course/${COURSE}?include=evaluators,facilitators,collaborators,image,files`,
+      tokens["admin.global"],
+    );
+    const { relationships, attributes } = answer.body.data;
+    return { relationships, attributes: { ...attributes, updated_at: undefined } };
+  };
+
+  it.each<[string, () => Promise<Answer>, string]>([
+    ["a new evaluator", () => onCourse("training_evaluator"), "/data/relationships/course"],
+    ["a new facilitator", () => onCourse("training_facilitator"), "/data/relationships/course"],
+    ["a new collaborator", () => onCourse("training_course_collaborator"), "/data/relationships/course"],
+    [
+      "its evaluator taken away",
+      async () => {
+        const held = (await relations()).relationships.evaluators.data[0].id;
+        return call(server.url, "DELETE", `${resources}/training_evaluator/${held}`, { token: tokens["inv.admin"] });
+      },
+      "/data/relationships/course",
+    ],
+    [
+      "a new picture",
+      () => upload(server.url, tokens["inv.admin"], { type: "training_course", id: COURSE }, "image", png, "new.png"),
+      "/id",
+    ],
+    [
+      "a new document",
+      () =>
+        call(server.url, "POST", `${resources}/training_admin_file`, {
+          token: tokens["inv.admin"],
+          body: {
+            data: {
+              type: "training_admin_file",
+              attributes: { name: "Notes" },
+              relationships: {
+                course: { data: { type: "training_course", id: COURSE } },
+                author: { data: { type: "user", id: "31101" } },
+              },
+            },
+          },
+        }),
+      "/data",
+    ],
+  ])("refuses %s (403) and keeps what it holds", async (_, request, pointer) => {
+    const before = await relations();
+    refusedOn(await request(), 403, pointer);
+    expect(await relations()).toEqual(before);
+    // The refused facilitator reads none of its enrolments.
+    const enrolments = await read(
+      server.url,
+      `${resources}/training_trainee`,
+      await tokenFor(server.url, "inv.user9"),
+      {
+        filter: [[0, "course_id", "=", COURSE]],
+      },
+    );
+    expect(enrolments.body.data).toEqual([]);
+  });
+
+  it("takes its archived flag", async () => {
+    const archived = await call(server.url, "PATCH", `${resources}/training_course/${COURSE}`, {
+      token: tokens["inv.admin"],
+      body: { data: { type: "training_course", id: COURSE, attributes: { archived: true } } },
+    });
+    expect(archived.status, archived.text).toBe(200);
+    expect((await relations()).attributes.archived).toBe(true);
   });
 });

@@ -208,6 +208,33 @@ describe("the finish date", () => {
   });
 });
 
+describe("a signed enrolment's exam result", () => {
+  // The attempt finished before the signature, counted by the summary page or not yet.
+  const counted = { completed: EVERY_SCREEN, scores: { "22311": 3, "22312": 3, "22313": 2 }, exam_status: 20 };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ["sending the exam back for marking", { ...counted, attempts: 2 }, { exam_status: 10 }, "exam_status"],
+    ["spending an attempt", counted, { attempts: 2 }, "attempts"],
+    ["opening a new attempt", { ...counted, attempts: 2 }, { exam_status: 0 }, "exam_status"],
+  ])("is kept against %s (422), once its trainee is decided ready", async (_, state, attributes, key) => {
+    await seed(state);
+    await anaSigns();
+    ok(await patchEnrolment("marc.manager", { finished_status: 1 }));
+    const before = await enrolment("marc.manager");
+    expect(before).toMatchObject({ signing_status: 2, finished_status: 1, exam_status: 20, exam_score: 8 });
+    refusedOn(await patchEnrolment("ana.store", attributes), 422, `/data/attributes/${key}`);
+    expect(await enrolment("marc.manager")).toEqual(before);
+  });
+
+  it("takes its values sent back as they stand, and so does a withdrawn enrolment's", async () => {
+    await readyToSign();
+    await anaSigns();
+    ok(await patchEnrolment("ana.store", { exam_status: 20, attempts: 2 }));
+    await seed({ signing_status: -1 });
+    refusedOn(await patchEnrolment("ana.store", { exam_status: 0 }), 422, "/data/attributes/exam_status");
+    expect(await enrolment()).toMatchObject({ exam_status: 20, attempts: 2 });
+  });
+});
+
 describe("the opinion survey", () => {
   it("is refused before the signature (422) and kept empty", async () => {
     refusedOn(await patchEnrolment("ana.store", { survey_data: { "22901": 3 } }), 422, "/data/attributes/survey_data");

@@ -125,3 +125,65 @@ describe("a learning-kit view counts only for a section the viewer reads", () =>
     expect(await clicks()).toMatchObject({ "3901": { sections: { "3911": { total: 1 } } } });
   });
 });
+
+// Ana names a section of Lumen Portugal's kit (3911) in records she writes herself: linking it gives
+// her no reach, so she reads none of its kit and her views count in none of its statistics.
+describe("a learning-kit section named by its reader's own records", () => {
+  const section = { data: { type: "wiki_section", id: "3911" } };
+  const post = (path: string, data: unknown) =>
+    call(server.url, "POST", `${R}/${path}`, { token: tokens["ana.store"], body: { data } });
+  const draft = async () => {
+    const course = await post("training_course", { type: "training_course", attributes: { title: "Ana's draft" } });
+    expect(course.status, course.text).toBe(201);
+    return { data: { type: "training_course", id: course.body.data.id } };
+  };
+
+  it.each<[string, () => Promise<Answer>, string]>([
+    [
+      "a notification she sends herself about it",
+      () =>
+        post("notification/send", {
+          type: "notification",
+          attributes: { title: "Mine", content: "Text", notification_type: 2, users: ["1"] },
+          relationships: { action_model: section },
+        }),
+      "/data/relationships/action_model",
+    ],
+    [
+      "a new screen of her own draft course",
+      async () =>
+        post("training_screen", {
+          type: "training_screen",
+          relationships: { course: await draft(), wiki_sections: { data: [section.data] } },
+        }),
+      "/data/relationships/wiki_sections",
+    ],
+    [
+      "a screen of her draft given it later",
+      async () => {
+        const screen = await post("training_screen", {
+          type: "training_screen",
+          relationships: { course: await draft() },
+        });
+        expect(screen.status, screen.text).toBe(201);
+        const id = screen.body.data.id;
+        return call(server.url, "PATCH", `${R}/training_screen/${id}`, {
+          token: tokens["ana.store"],
+          body: { data: { type: "training_screen", id, relationships: { wiki_sections: { data: [section.data] } } } },
+        });
+      },
+      "/data/relationships/wiki_sections",
+    ],
+  ])("%s is refused (403) and opens none of its kit", async (_, write, pointer) => {
+    refusedOn(await write(), 403, pointer);
+    for (const [, login, type, wanted] of outOfReach.slice(2)) {
+      for (const id of wanted) expect((await one(login, `${type}/${id}`)).status, `${type}/${id}`).toBe(404);
+    }
+    const view = await post("wiki_stat", {
+      type: "wiki_stat",
+      attributes: { is_video: false },
+      relationships: { wiki_section: section },
+    });
+    refusedOn(view, 403, "/data/relationships/wiki_section");
+  });
+});

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { call, read, serverPerFile, tokenFor } from "./helpers";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type Answer, call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 const server = serverPerFile();
 
@@ -56,7 +56,7 @@ describe("the people, entries, covers and runs of series and courses", () => {
       204,
     ],
     [
-      "an evaluator deleted by the series' administrator",
+      "an evaluator deleted by the course's and series' administrator",
       "marc.manager",
       "DELETE",
       "/api/v1/resources/training_evaluator/24501",
@@ -66,7 +66,7 @@ describe("the people, entries, covers and runs of series and courses", () => {
     expect((await call(server.url, method, path, { token: await as(login) })).status).toBe(status);
   });
 
-  it("a course's evaluators are created only by its or its series' administrator", async () => {
+  it("a course's evaluators are created only by its administrators", async () => {
     const body = {
       data: {
         type: "training_evaluator",
@@ -154,4 +154,164 @@ describe("the people picker's user filters", () => {
     for (const id of expected) expect(found).toContain(id);
     if (expected.length === 0) expect(found).toEqual([]);
   });
+});
+
+// Ana's own template series, whose entries would name Marc's running courses "Store basics" (23001,
+// Carla enrolled) and "Visual merchandising" (8023): an entry names only units its writer administers,
+// and one seeded past that rule gives her nothing over the course it names.
+describe("an entry naming a unit", () => {
+  const R = "/api/v1/resources";
+  const as = (login: string) => tokenFor(server.url, login);
+  const send = async (login: string, method: string, path: string, data?: unknown) =>
+    call(server.url, method, `${R}/${path}`, {
+      token: await as(login),
+      body: data === undefined ? undefined : { data },
+    });
+  const to = (type: string, id: string) => ({ data: { type, id } });
+  let series = "";
+  let entry = "";
+
+  beforeEach(async () => {
+    expect((await call(server.url, "POST", "/__test/reset")).status).toBe(200);
+    const made = await send("ana.store", "POST", "template_series", {
+      type: "template_series",
+      attributes: { title: "Ana's series" },
+      relationships: { administrator: to("user", "1") },
+    });
+    expect(made.status, made.text).toBe(201);
+    series = made.body.data.id;
+    const first = await send("ana.store", "POST", "serialized_template", {
+      type: "serialized_template",
+      attributes: { order: 0 },
+      relationships: { series: to("template_series", series), template: to("training_template", "5701") },
+    });
+    expect(first.status, first.text).toBe(201);
+    entry = first.body.data.id;
+  });
+
+  const entriesOfSeries = async () =>
+    (
+      await read(server.url, `${R}/serialized_template`, await as("ana.store"), {
+        filter: [[0, "series_id", "=", series]],
+      })
+    ).body.data.map((e: { attributes: Record<string, unknown> }) => [e.attributes.course_id, e.attributes.template_id]);
+
+  it.each<[string, () => Promise<Answer>, string]>([
+    [
+      "a new entry naming Marc's course",
+      () =>
+        send("ana.store", "POST", "serialized_template", {
+          type: "serialized_template",
+          relationships: {
+            series: to("template_series", series),
+            template: to("training_template", "5701"),
+            course: to("training_course", "23001"),
+          },
+        }),
+      "/data/relationships/course",
+    ],
+    [
+      "a new entry naming it by its key",
+      () =>
+        send("ana.store", "POST", "serialized_template", {
+          type: "serialized_template",
+          attributes: { course_id: "23001" },
+          relationships: { series: to("template_series", series), template: to("training_template", "5701") },
+        }),
+      "/data/relationships/course",
+    ],
+    [
+      "her entry given that course later",
+      () =>
+        send("ana.store", "PATCH", `serialized_template/${entry}`, {
+          type: "serialized_template",
+          id: entry,
+          relationships: { course: to("training_course", "23001") },
+        }),
+      "/data/relationships/course",
+    ],
+    [
+      "a new entry naming Marc's draft template",
+      () =>
+        send("ana.store", "POST", "serialized_template", {
+          type: "serialized_template",
+          relationships: { series: to("template_series", series), template: to("training_template", "10202") },
+        }),
+      "/data/relationships/template",
+    ],
+  ])("refuses %s (403), and her series names none of his", async (_, request, pointer) => {
+    refusedOn(await request(), 403, pointer);
+    expect(await entriesOfSeries()).toEqual([[null, "5701"]]);
+  });
+
+  const course = async (id: string) =>
+    (await send("marc.manager", "GET", `training_course/${id}?include=evaluators,facilitators,collaborators`)).body;
+  /** Ana's write of a course's attributes, the one answer of its request. */
+  const courseWrite = async (id: string, attributes: Record<string, unknown>) => [
+    await send("ana.store", "PATCH", `training_course/${id}`, { type: "training_course", id, attributes }),
+  ];
+  const enrolmentsOf = async (login: string, id: string) =>
+    (await read(server.url, `${R}/training_trainee`, await as(login), { filter: [[0, "course_id", "=", id]] })).body
+      .data.length;
+
+  it.each<[string, () => Promise<Answer[]>, string]>([
+    ["renaming the course", () => courseWrite("23001", { title: "Mine" }), "/data"],
+    ["putting the other course on hold", () => courseWrite("8023", { status: 40 }), "/data"],
+    ["completing the other course", () => courseWrite("8023", { status: 50 }), "/data"],
+    ...(["training_evaluator", "training_facilitator"] as const).map(
+      (type): [string, () => Promise<Answer[]>, string] => [
+        `making herself its ${type.slice(9)} and reading its enrolments`,
+        async () => {
+          const made = await send("ana.store", "POST", type, {
+            type,
+            relationships: { course: to("training_course", "23001"), user: to("user", "1") },
+          });
+          expect(await enrolmentsOf("ana.store", "23001")).toBe(0);
+          return [made];
+        },
+        "/data/relationships/course",
+      ],
+    ),
+    [
+      "joining it as a collaborator and deleting it",
+      async () => {
+        const made = await send("ana.store", "POST", "training_course_collaborator", {
+          type: "training_course_collaborator",
+          relationships: { course: to("training_course", "23001"), user: to("user", "1") },
+        });
+        return [made, await send("ana.store", "DELETE", "training_course/23001")];
+      },
+      "/data/relationships/course",
+    ],
+  ])("gives her nothing over the course it names: %s is refused (403)", async (_, requests, pointer) => {
+    for (const [id, name] of [
+      ["23001", "serialized_template"],
+      ["8023", "serialized_template"],
+    ]) {
+      const seeded = await call(server.url, "POST", "/__test/training_state", {
+        body: {
+          type: name,
+          id: id === "23001" ? entry : await secondEntry(),
+          relationships: { course: { type: "training_course", id } },
+        },
+      });
+      expect(seeded.status, seeded.text).toBe(200);
+    }
+    const before = { basics: await course("23001"), other: await course("8023") };
+    const answers = await requests();
+    refusedOn(answers[0], 403, pointer);
+    for (const answer of answers) expect(answer.status, answer.text).toBe(403);
+    expect({ basics: await course("23001"), other: await course("8023") }).toEqual(before);
+    expect(await enrolmentsOf("marc.manager", "23001")).toBe(1);
+  });
+
+  async function secondEntry(): Promise<string> {
+    const made = await send("ana.store", "POST", "serialized_template", {
+      type: "serialized_template",
+      attributes: { order: 1 },
+      relationships: { series: to("template_series", series), template: to("training_template", "5702") },
+    });
+    expect(made.status, made.text).toBe(201);
+    return made.body.data.id;
+  }
 });

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { beforeAll, describe, expect, it } from "vitest";
-import { type Answer, call, read, serverPerFile, tokenFor, upload } from "./helpers";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Answer, call, coreFixturesDir, read, serverPerFile, tokenFor, upload } from "./helpers";
 
 // A course made from a template and a cloned template each hold their own copy of the original's
 // contents: sections (nested, the exams among them), screens of several kinds with their texts per
@@ -461,6 +462,19 @@ describe.each(COPIES)("$name", ({ make }) => {
     ).toEqual([1, 3, undefined]);
   });
 
+  it("takes the evaluation mode its screens' marking gives it", async () => {
+    const template = await writeTemplate();
+    const mode = async (unit: Made) =>
+      ok(await call(server.url, "GET", `${R}/${unit.type}/${unit.id}`, { token: tokens[AUTHOR] })).body.data.attributes
+        .is_automatic;
+    // Its final exam's text question is marked by hand.
+    expect(await mode(await make(template))).toBe(false);
+    const { screens } = await treeOf("training_template", template);
+    const byHand = screens.find((s) => s.attributes.is_automatic === false);
+    ok(await patch("training_screen", byHand.id, { is_automatic: true }));
+    expect(await mode(await make(template))).toBe(true);
+  });
+
   it("is stamped with the moment it was made, not the template's", async () => {
     const template = await writeTemplate();
     const started = Date.now();
@@ -469,6 +483,18 @@ describe.each(COPIES)("$name", ({ make }) => {
     expect(Date.parse(unit.data.attributes.created_at)).toBeGreaterThanOrEqual(started - 1000);
     const { screens } = await treeOf(made.type, made.id);
     for (const s of screens) expect(Date.parse(s.attributes.created_at)).toBeGreaterThanOrEqual(started - 1000);
+  });
+});
+
+describe("a new unit's evaluation mode", () => {
+  it.each([
+    ["template", {}, true],
+    ["course", {}, true],
+    ["course", { is_automatic: false }, false],
+  ] as const)("of a new %s given %j is %s", async (kind, given, mode) => {
+    const id = await post(`training_${kind}`, { title: "New", ...given });
+    const stored = ok(await call(server.url, "GET", `${R}/training_${kind}/${id}`, { token: tokens[AUTHOR] }));
+    expect(stored.body.data.attributes.is_automatic).toBe(mode);
   });
 });
 
@@ -670,4 +696,92 @@ describe("a course made from an app-written template, run by its author", () => 
       else expect(listed).not.toContain(course);
     },
   );
+});
+
+// A template kept as the back-end exports its records: each section and screen names its place by
+// its foreign keys ("template_id", "parent_id", "section_id") among its values, not by links. A copy
+// takes its place from where it is made, so it names none of the original's.
+describe("a copy of a template whose records name their places by foreign keys", () => {
+  const dir = mkdtempSync(join(tmpdir(), "unit-copy-keys-"));
+  for (const name of readdirSync(coreFixturesDir())) symlinkSync(join(coreFixturesDir(), name), join(dir, name));
+  const record = (type: string, id: string, attributes: Record<string, unknown>) => ({ type, id, attributes });
+  writeFileSync(
+    join(dir, "90-exported-template.json"),
+    JSON.stringify({
+      data: [
+        {
+          ...record("training_template", "90100", { title: "Exported", status: 30, signing_type: 0 }),
+          relationships: { administrator: { data: { type: "user", id: "2" } } },
+        },
+        record("training_course_section", "90200", { title: "Greeting", order: 1, template_id: "90100" }),
+        record("training_course_section", "90201", { title: "At the door", order: 1, parent_id: "90200" }),
+        record("training_screen", "90300", { title: "Start", screen_type: 0, global_order: 0, template_id: "90100" }),
+        record("training_screen", "90301", {
+          title: "Hello",
+          screen_type: 13,
+          global_order: 1,
+          template_id: "90100",
+          section_id: "90200",
+        }),
+        record("training_screen", "90302", {
+          title: "Door",
+          screen_type: 13,
+          global_order: 2,
+          template_id: "90100",
+          section_id: "90201",
+        }),
+      ],
+    }),
+  );
+  const keyed = serverPerFile({ fixturesDir: dir });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const places = async (token: string, type: string, key: string, id: string) =>
+    (await read(keyed.url, `${R}/${type}`, token, { filter: [[0, key, "=", id]], sort: "id" })).body.data.map(
+      (r: { id: string; attributes: Record<string, unknown> }) => ({
+        id: r.id,
+        title: r.attributes.title,
+        template_id: r.attributes.template_id ?? null,
+        course_id: r.attributes.course_id ?? null,
+        section_id: r.attributes.section_id ?? null,
+        parent_id: r.attributes.parent_id ?? null,
+      }),
+    );
+
+  it("holds its own places, and leaves the template holding its own records once", async () => {
+    const marc = await tokenFor(keyed.url, "marc.manager");
+    const before = {
+      sections: await places(marc, "training_course_section", "template_id", "90100"),
+      screens: await places(marc, "training_screen", "template_id", "90100"),
+    };
+    expect(before.screens.map((s: { id: string }) => s.id)).toEqual(["90300", "90301", "90302"]);
+    const made: { type: string; id: string }[] = [];
+    for (const route of ["training_course/create_from_template", "training_template/clone_template"]) {
+      made.push(ok(await read(keyed.url, `${R}/${route}`, marc, { template_id: "90100" })).body.data);
+    }
+    // The template holds what it held; a second course of it copies that once more, no more.
+    expect({
+      sections: await places(marc, "training_course_section", "template_id", "90100"),
+      screens: await places(marc, "training_screen", "template_id", "90100"),
+    }).toEqual(before);
+    made.push(
+      ok(await read(keyed.url, `${R}/training_course/create_from_template`, marc, { template_id: "90100" })).body.data,
+    );
+    for (const unit of made) {
+      const key = unit.type === "training_course" ? "course_id" : "template_id";
+      const sections = await places(marc, "training_course_section", key, unit.id);
+      const screens = await places(marc, "training_screen", key, unit.id);
+      const other = key === "course_id" ? "template_id" : "course_id";
+      expect(sections.map((s: Record<string, unknown>) => [s.title, s[key], s[other]])).toEqual([
+        ["Greeting", unit.id, null],
+        ["At the door", unit.id, null],
+      ]);
+      expect(sections[1].parent_id).toBe(sections[0].id);
+      expect(screens.map((s: Record<string, unknown>) => [s.title, s[key], s[other], s.section_id])).toEqual([
+        ["Start", unit.id, null, null],
+        ["Hello", unit.id, null, sections[0].id],
+        ["Door", unit.id, null, sections[1].id],
+      ]);
+    }
+  });
 });

@@ -24,9 +24,21 @@ interface Unit {
   trainers?: boolean;
   /** Users enrolled (courses), active. */
   trainees?: string[];
+  /** Users who collaborate on the unit. */
+  collaborators?: readonly string[];
 }
 
-async function seed({ type, id, status, admin = "4", title = "Caring", screens = 0, trainers, trainees = [] }: Unit) {
+async function seed({
+  type,
+  id,
+  status,
+  admin = "4",
+  title = "Caring",
+  screens = 0,
+  trainers,
+  trainees = [],
+  collaborators = [],
+}: Unit) {
   const owner = type === "training_course" ? "course" : "template";
   const data: unknown[] = [
     {
@@ -51,6 +63,13 @@ async function seed({ type, id, status, admin = "4", title = "Caring", screens =
         relationships: { user: link("user", "5"), course: link(type, id) },
       },
     );
+  for (const [i, user] of collaborators.entries())
+    data.push({
+      type: type === "training_course" ? "training_course_collaborator" : "training_collaborator",
+      id: `${id}6${i}`,
+      attributes: { joins_unit: id },
+      relationships: { user: link("user", user), [owner]: link(type, id) },
+    });
   for (const [i, user] of trainees.entries())
     data.push({
       type: "training_trainee",
@@ -126,6 +145,30 @@ describe("a plain update moves a unit's status only as the back-end lets it", ()
     ],
     ["a running course put on hold by a stranger", { type: C, status: 30 }, "ana.store", 40, 403, "/data"],
     ["a waiting course rejected by its validator", { type: C, status: 10, admin: "2" }, "lucia.zone", -10, 200, null],
+    [
+      "a waiting course rejected by its validator, who administers it",
+      { type: C, status: 10, admin: "3", collaborators: ["2"] },
+      "lucia.zone",
+      -10,
+      200,
+      null,
+    ],
+    [
+      "a waiting course rejected by its validator, who collaborates on it",
+      { type: C, status: 10, admin: "2", collaborators: ["3"] },
+      "lucia.zone",
+      -10,
+      200,
+      null,
+    ],
+    [
+      "a waiting course of her country manager's rejected by a zone manager who collaborates on it",
+      { type: C, status: 10, admin: "4", collaborators: ["3"] },
+      "lucia.zone",
+      -10,
+      200,
+      null,
+    ],
     [
       "a waiting course rejected by its store manager",
       { type: C, status: 10, admin: "2" },

@@ -129,7 +129,7 @@ describe("upload", () => {
     ["one's own photo (the app uploads none)", "user", "1", "photo", 403],
     ["a brand's logo", "brand", "1", "logo", 403],
     ["a notification's file, which it has not", "notification", "1", "file", 422],
-    ["another trainee's signature", "training_trainee", "5505", "sign", 403],
+    ["another trainee's signature", "training_trainee", "5505", "sign", 404],
   ])("refuses an upload onto %s", async (_name, type, id, relation, status) => {
     const admin = await tokenFor(server.url, "admin.global");
     const before = (await read(server.url, `/api/v1/resources/${type}/${id}?include=${relation}`, admin)).body;
@@ -181,5 +181,27 @@ describe("upload", () => {
     expect(logo.headers.get("content-type")).toBe("image/svg+xml");
     expect(await logo.text()).toContain("<svg");
     expect((await fetch(`${server.url}/fixture-files/..%2Fconfig.json`)).status).toBe(404);
+  });
+
+  // Names that are no file directly under their folder: the folder itself, the one above, a path.
+  it.each([
+    "/fixture-files/%2E%2E%2F",
+    "/fixture-files/..%2F",
+    "/fixture-files/.%2F",
+    "/fixture-files/%2E%2E%2F%2E%2E",
+    "/fixture-files/%2F",
+    "/fixture-files/..%2Ffiles",
+    "/fixture-files/..%2F..%2Ffixtures%2Ffiles%2Fkorvo-logo.svg",
+    "/storage/app/media/%2E%2E%2F",
+    "/storage/app/media/..%2F",
+    "/storage/app/media/.%2F",
+    "/storage/app/media/TRAIN/examples/..%2F",
+    "/files/0123456789abcdef0123456789abcdef/%2E%2E%2F",
+  ])("answers %s as no file, and stays up", async (path) => {
+    const answer = await call(server.url, "GET", path);
+    expect(answer.status, answer.text).toBe(404);
+    expect(answer.body.errors[0].status).toBe("404");
+    const logo = await fetch(`${server.url}/fixture-files/korvo-logo.svg`);
+    expect(logo.status).toBe(200);
   });
 });

@@ -463,10 +463,9 @@ registerTypeRules("user_screen", {
 });
 registerTypeRules("user_action", {
   beforeUpdate: (ctx, existing, input) => checkUserActionUpdate(ctx.store, existing, input),
-  beforeUpload(ctx, owner) {
-    if (time(owner.attributes.finished_at) !== null) throw forbidden("A finished answer takes no more files");
+  beforeFileChange(ctx, owner) {
+    if (time(owner.attributes.finished_at) !== null) throw forbidden("A finished answer's files do not change");
     checkRunning(ctx.store, follow(ctx.store, owner, "user_screen"));
-    return {};
   },
 });
 // Whatever the upload claims, a participant's file is stored with the type its bytes show.

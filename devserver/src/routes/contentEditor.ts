@@ -2,7 +2,7 @@ import { LOCALES_KEY, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource } from "../store";
-import { linkId, linkIds, text } from "../training/access";
+import { isCompletedCourse, linkId, linkIds, text } from "../training/access";
 import { childSections, sectionTree } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
 import type { ResourceInput } from "../writes";
@@ -146,9 +146,12 @@ export function allowsStructure(unit: Resource): boolean {
   return status === 0 || status === -10 || status === 40;
 }
 
+/** A unit's contents are changed by its administrator and collaborators, and a completed course's by nobody. */
 function requireEditor(ctx: ReadContext, unit: Resource | undefined): void {
+  const at = { source: { pointer: "/data" } };
   if (unit && !editsContents(ctx, unit))
-    throw new ApiError(403, "Only the unit's administrator or collaborators change its contents");
+    throw new ApiError(403, "Only the unit's administrator or collaborators change its contents", at);
+  if (isCompletedCourse(unit)) throw new ApiError(403, "A completed course keeps its contents", at);
 }
 
 function requireStructure(unit: Resource | undefined): void {
@@ -253,11 +256,10 @@ for (const type of [
       requireEditor(ctx, unit);
       if (STRUCTURAL.has(type)) requireStructure(unit);
     },
-    beforeMediaDelete(ctx, owner) {
+    beforeFileChange(ctx, owner) {
       requireEditor(ctx, unitOf(ctx, type, owner));
     },
-    beforeUpload(ctx, owner, relation, bytes) {
-      requireEditor(ctx, unitOf(ctx, type, owner));
+    beforeUpload(_ctx, _owner, relation, bytes) {
       const limit = relation === "video" ? 100_000_000 : 8_000_000;
       if (bytes.length > limit) throw new ApiError(413, `The file is larger than ${limit} bytes`);
       return undefined;

@@ -3,7 +3,7 @@ import { ApiError } from "../http";
 import { Level, userLevel } from "../levels";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
-import { actsFor, administers, linkId, text, validates } from "../training/access";
+import { actsFor, administers, isCompletedCourse, linkId, text, validates } from "../training/access";
 import { removeEnrolment } from "../training/traineeScreens";
 import { audienceOf, UnitCopy } from "../training/unitCopy";
 import type { ResourceInput } from "../writes";
@@ -20,7 +20,6 @@ export const MAX_FACILITATORS = 3;
 export const MAX_EVALUATORS = 3;
 export const MAX_IMAGE_BYTES = 8_000_000;
 
-const COMPLETED = 50;
 /** Only the server writes these. */
 const SERVER_ONLY = ["trainee_count", "screens_ids", "is_verified", "verifiers"];
 
@@ -36,15 +35,6 @@ const linkOf = (input: ResourceInput, name: string): string | null => {
   const fk = input.attributes[`${name}_id`];
   return fk === null || fk === undefined || fk === "" ? null : text(fk);
 };
-
-/** The course series whose administrator also manages a course of it. */
-function seriesAdministers(store: Store, courseId: string, userId: string | undefined): boolean {
-  if (!userId) return false;
-  return store
-    .list("serialized_template")
-    .filter((e) => linkId(e, "course") === courseId)
-    .some((e) => linkId(store.get("template_series", linkId(e, "series") ?? ""), "administrator") === userId);
-}
 
 function isTraineeOf(store: Store, courseId: string | null, userId: string | null): boolean {
   if (!courseId || !userId) return false;
@@ -99,7 +89,7 @@ function statusMove(unit: Resource, input: ResourceInput): StatusMove | null {
   return move;
 }
 
-/** A validator's write: the rejection of the course it validates, and nothing else. */
+/** A validator's write who does not administer the course: its rejection, and nothing else. */
 function isValidatorsRejection(ctx: ReadContext, unit: Resource, input: ResourceInput): boolean {
   const keys = [...Object.keys(input.attributes), ...Object.keys(input.relationships)];
   return keys.length === 1 && keys[0] === "status" && validates(ctx, unit) && !administers(ctx, unit, ctx.user);
@@ -116,16 +106,14 @@ function checkUnitUpdate(ctx: ReadContext, unit: Resource, input: ResourceInput)
     return;
   }
   // Every write, a status alone too (the guards of the status keep it to its own operations).
-  const seriesCourse = unit.type === "training_course" && seriesAdministers(ctx.store, unit.id, user?.id);
-  if (!administers(ctx, unit, user) && !seriesCourse)
+  if (!administers(ctx, unit, user))
     throw new ApiError(403, `Only the ${unit.type}'s administrator or collaborators change it`, {
       source: { pointer: "/data" },
     });
   // A completed course keeps everything but whether it is archived.
   const archivingOnly =
     Object.keys(input.relationships).length === 0 && Object.keys(input.attributes).every((k) => k === "archived");
-  if (unit.type === "training_course" && statusOf(unit) === COMPLETED && !archivingOnly)
-    throw forbid("A completed course is not changed any more");
+  if (isCompletedCourse(unit) && !archivingOnly) throw forbid("A completed course is not changed any more");
   if (has(input, "administrator")) {
     const next = linkOf(input, "administrator");
     if (next !== linkId(unit, "administrator")) {
@@ -134,8 +122,9 @@ function checkUnitUpdate(ctx: ReadContext, unit: Resource, input: ResourceInput)
       if (!actsFor(ctx, next)) throw forbid("The new administrator is outside your reach");
     }
   }
+  // Its validator rejects it whether or not they also administer it.
   const move = statusMove(unit, input);
-  if (move?.by === "validator")
+  if (move?.by === "validator" && !validates(ctx, unit))
     throw new ApiError(403, "Only the course's validator rejects it", { source: { pointer: STATUS } });
   if (move && unit.type === "training_template") {
     const title = text(localized(input.attributes.title ?? unit.attributes.title, ctx.locale)).trim();
@@ -184,14 +173,21 @@ for (const type of ["training_course", "training_template"]) {
       if (!me) throw forbid("Sign in to create a unit");
       const admin = linkOf(input, "administrator");
       if (admin && admin !== me) throw forbid("A new unit's administrator is the user who makes it");
-      // Every unit starts as a draft, administered by its maker.
+      // Every unit starts as a draft, administered by its maker, in the evaluation mode of a unit
+      // without screens (a new screen's, automatic) unless its maker gives one.
       input.attributes.status = 0;
+      if (typeof input.attributes.is_automatic !== "boolean") input.attributes.is_automatic = true;
       delete input.attributes.administrator_id;
       input.relationships.administrator = { type: "user", id: me };
     },
     beforeUpdate: checkUnitUpdate,
-    beforeUpload(ctx, owner, relation, bytes) {
-      if (!administers(ctx, owner, ctx.user)) throw forbid("Only the unit's administrator or collaborators upload");
+    beforeFileChange(ctx, owner) {
+      const at = { source: { pointer: "/id" } };
+      if (!administers(ctx, owner, ctx.user))
+        throw new ApiError(403, "Only the unit's administrator or collaborators change its files", at);
+      if (isCompletedCourse(owner)) throw new ApiError(403, "A completed course keeps its files", at);
+    },
+    beforeUpload(_ctx, _owner, relation, bytes) {
       if (relation === "image" && bytes.length > MAX_IMAGE_BYTES) throw new ApiError(413, "The image is too large");
       return undefined;
     },
@@ -241,6 +237,17 @@ function peopleOf(store: Store, type: string, owner: string, unitId: string): Se
   );
 }
 
+/**
+ * Who chooses a unit's people: its administrators and collaborators; and a completed course keeps
+ * those it has, whatever record or route would change them.
+ */
+function requirePeopleWriter(ctx: ReadContext, unit: Resource | undefined, owner: string): void {
+  const at = { source: { pointer: `/data/relationships/${owner}` } };
+  if (!administers(ctx, unit, ctx.user))
+    throw new ApiError(403, `Only the ${owner}'s administrator or collaborators choose its people`, at);
+  if (isCompletedCourse(unit)) throw new ApiError(403, "A completed course keeps its people", at);
+}
+
 for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
   registerTypeRules(type, {
     beforeCreate(ctx, input) {
@@ -249,9 +256,7 @@ for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
       if (!unit) throw refuse(`A ${type} needs its ${owner}`);
       const user = linkOf(input, "user");
       if (!user || !ctx.store.get("user", user)) throw refuse(`A ${type} needs its user`);
-      const seriesCourse = unitType === "training_course" && seriesAdministers(ctx.store, unit.id, ctx.user?.id);
-      if (!administers(ctx, unit, ctx.user) && !seriesCourse)
-        throw forbid(`Only the ${owner}'s administrator or collaborators choose its people`);
+      requirePeopleWriter(ctx, unit, owner);
       if (unitType === "training_course" && isTraineeOf(ctx.store, unit.id, user))
         throw refuse("A trainee of the course is not one of its people");
       if (type === "training_facilitator" || type === "training_evaluator") {
@@ -267,19 +272,19 @@ for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
     },
     // Named by a unit's save or left out of it: it leaves and joins only units its writer administers.
     beforeUpdate(ctx, existing, input) {
-      if (!has(input, owner) && !has(input, `${owner}_id`)) return;
-      const next = linkOf(input, owner);
-      if (type.endsWith("collaborator") && next !== null && next !== text(existing.attributes[JOINS]))
+      const moves = has(input, owner) || has(input, `${owner}_id`);
+      const next = moves ? linkOf(input, owner) : linkId(existing, owner);
+      if (moves && type.endsWith("collaborator") && next !== null && next !== text(existing.attributes[JOINS]))
         throw new ApiError(422, `A collaborator joins only the ${owner} it was made for`, {
           source: { pointer: `/data/relationships/${owner}` },
         });
       for (const unitId of new Set([linkId(existing, owner), next])) {
-        if (unitId === null) continue;
-        const unit = ctx.store.get(unitType, unitId);
-        const seriesCourse = unitType === "training_course" && seriesAdministers(ctx.store, unitId, ctx.user?.id);
-        if (!administers(ctx, unit, ctx.user) && !seriesCourse)
-          throw forbid(`Only the ${owner}'s administrator or collaborators choose its people`);
+        if (unitId !== null) requirePeopleWriter(ctx, ctx.store.get(unitType, unitId), owner);
       }
+    },
+    beforeDelete(ctx, existing) {
+      const unitId = linkId(existing, owner);
+      if (unitId !== null) requirePeopleWriter(ctx, ctx.store.get(unitType, unitId), owner);
     },
   });
 }
@@ -506,7 +511,7 @@ export const courseSettingsRoutes: CustomRoute[] = [
       if (!course) throw new ApiError(404, `No training_course ${id}`);
       if (!administers(ctx, course, actingUser(ctx)))
         throw forbid("Only the course's administrators assign evaluators");
-      if (Number(course.attributes.status) === COMPLETED) throw forbid("A completed course is not changed any more");
+      if (isCompletedCourse(course)) throw forbid("A completed course is not changed any more");
       const body = ctx.request.body as { data?: unknown } | null;
       return { json: { stored: manageEvaluationsAssignments(ctx, course, body?.data) } };
     },

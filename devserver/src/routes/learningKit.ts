@@ -205,11 +205,7 @@ for (const type of ["video", "video_subtitle"])
   registerTypeRules(type, {
     beforeUpdate: requireUnitVideo,
     beforeDelete: requireUnitVideo,
-    beforeUpload(ctx, owner) {
-      requireUnitVideo(ctx, owner);
-      return undefined;
-    },
-    beforeMediaDelete: requireUnitVideo,
+    beforeFileChange: requireUnitVideo,
   });
 
 export const learningKitRoutes: CustomRoute[] = [

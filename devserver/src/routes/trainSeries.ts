@@ -20,16 +20,6 @@ function requireSeriesAdministrator(ctx: ReadContext, series: Resource | undefin
 const entriesOf = (ctx: ReadContext, seriesId: string) =>
   ctx.store.list("serialized_template").filter((e) => linkId(e, "series") === seriesId);
 
-/** The course series that hold the course (through their entries). */
-const seriesOfCourse = (store: Store, courseId: string): Resource[] =>
-  store
-    .list("serialized_template")
-    .filter((e) => linkId(e, "course") === courseId)
-    .flatMap((e) => {
-      const series = store.get("template_series", linkId(e, "series") ?? "");
-      return series ? [series] : [];
-    });
-
 /** The status changes a series may make: publication, the run of a course series, never across 100. */
 function checkStatus(ctx: ReadContext, series: Resource, input: ResourceInput): void {
   if (!("status" in input.attributes)) return;
@@ -68,8 +58,10 @@ registerTypeRules("template_series", {
   beforeDelete(ctx, existing) {
     requireSeriesAdministrator(ctx, existing);
   },
-  beforeUpload(ctx, owner, relation, bytes) {
+  beforeFileChange(ctx, owner) {
     requireSeriesAdministrator(ctx, owner);
+  },
+  beforeUpload(_ctx, _owner, relation, bytes) {
     if (relation !== "image") throw new ApiError(422, "A series takes only its cover picture");
     if (bytes.length > MAX_COVER_BYTES) throw new ApiError(413, "A cover picture is at most 8,000,000 bytes");
     const type = sniffType(bytes);
@@ -84,32 +76,61 @@ const seriesOfInput = (ctx: ReadContext, input: ResourceInput, existing?: Resour
   return id ? ctx.store.get("template_series", id) : undefined;
 };
 
+/** The id a write gives a to-one link, by the relation or by its foreign key; undefined when it leaves it. */
+function namedId(input: ResourceInput, name: string): string | null | undefined {
+  if (name in input.relationships) {
+    const link = input.relationships[name];
+    return link && !Array.isArray(link) ? link.id : null;
+  }
+  const key = `${name}_id`;
+  if (!(key in input.attributes)) return undefined;
+  const value = input.attributes[key];
+  return value === null || value === "" ? null : text(value);
+}
+
+const PUBLISHED_TEMPLATE = 30;
+
+/**
+ * An entry names only units its writer administers: a course of theirs (a course series' course
+ * is one they made from the entry's template), and a template of theirs or one published, which
+ * anyone makes courses from. Naming a unit gives no rights over it.
+ */
+function checkNamedUnits(ctx: ReadContext, input: ResourceInput): void {
+  const course = namedId(input, "course");
+  if (course && !administers(ctx, ctx.store.get("training_course", course), ctx.user))
+    throw new ApiError(403, "An entry names only a course its writer administers", {
+      source: { pointer: "/data/relationships/course" },
+    });
+  const templateId = namedId(input, "template");
+  const template = templateId ? ctx.store.get("training_template", templateId) : undefined;
+  if (templateId && !administers(ctx, template, ctx.user) && Number(template?.attributes.status) !== PUBLISHED_TEMPLATE)
+    throw new ApiError(403, "An entry names only a template its writer administers or a published one", {
+      source: { pointer: "/data/relationships/template" },
+    });
+}
+
 registerTypeRules("serialized_template", {
   beforeCreate(ctx, input) {
     requireSeriesAdministrator(ctx, seriesOfInput(ctx, input));
+    checkNamedUnits(ctx, input);
   },
   beforeUpdate(ctx, existing, input) {
     requireSeriesAdministrator(ctx, seriesOfInput(ctx, input, existing));
+    checkNamedUnits(ctx, input);
   },
   beforeDelete(ctx, existing) {
     requireSeriesAdministrator(ctx, ctx.store.get("template_series", linkId(existing, "series") ?? ""));
   },
 });
 
-/** A course of a course series is changed by its own administrators or by the administrator of its series. */
+/** A course's people are changed by its own administrators (the series naming it gives nobody more). */
 function requireCourseManager(ctx: ReadContext, course: Resource | undefined): void {
   if (!course) throw new ApiError(422, "No such course");
-  if (administers(ctx, course, ctx.user)) return;
-  if (ctx.user && seriesOfCourse(ctx.store, course.id).some((s) => linkId(s, "administrator") === ctx.user?.id)) return;
-  throw new ApiError(403, "Only the course's or its series' administrator changes its people");
+  if (!administers(ctx, course, ctx.user))
+    throw new ApiError(403, "Only the course's administrators change its people", {
+      source: { pointer: "/data/relationships/course" },
+    });
 }
-
-registerTypeRules("training_course", {
-  beforeUpdate(ctx, existing) {
-    // Courses outside any series keep the training module's own rules.
-    if (seriesOfCourse(ctx.store, existing.id).length > 0) requireCourseManager(ctx, existing);
-  },
-});
 
 // A course or a template is deleted only by its administrators or collaborators.
 for (const type of ["training_course", "training_template"]) {

@@ -127,6 +127,20 @@ function checkSurvey(ctx: ReadContext, trainee: Resource, value: unknown): void 
   }
 }
 
+/**
+ * An enrolment no longer in progress (signed, or withdrawn) keeps its exam as it ended: its exam
+ * status and attempts sent back as they stand change nothing, and any other value is refused.
+ */
+function keepExamResult(trainee: Resource, attributes: Record<string, unknown>): void {
+  for (const key of ["exam_status", "attempts"] as const) {
+    if (!(key in attributes)) continue;
+    const stored = trainee.attributes[key] ?? (key === "exam_status" ? 0 : null);
+    if (attributes[key] === stored || (stored !== null && Number(attributes[key]) === Number(stored)))
+      delete attributes[key];
+    else throw invalid("An enrolment no longer in progress keeps its exam result", key);
+  }
+}
+
 registerTypeRules("training_trainee", {
   beforeCreate(_ctx, input) {
     // An enrolment starts as a sign-up does, whoever makes it (a trainer too): enrolled, undecided,
@@ -175,6 +189,7 @@ registerTypeRules("training_trainee", {
       if (!(key in attributes)) continue;
       if (!own) throw refused("Only the trainee writes their own results");
     }
+    if (Number(existing.attributes.signing_status ?? 0) !== ACTIVE) keepExamResult(existing, attributes);
     if ("attempts" in attributes) {
       checkAttempts(ctx, existing, attributes.attempts);
       attributes[COUNTED] = true;
@@ -186,9 +201,12 @@ registerTypeRules("training_trainee", {
       else checkSurvey(ctx, existing, attributes.survey_data);
     }
   },
-  beforeUpload(ctx, owner, relation, bytes) {
+  beforeFileChange(ctx, owner, relation) {
+    if (relation === "sign" && linkId(owner, "user") !== ctx.user?.id)
+      throw refused("Only the trainee signs their course");
+  },
+  beforeUpload(_ctx, _owner, relation, bytes) {
     if (relation !== "sign") return undefined;
-    if (linkId(owner, "user") !== ctx.user?.id) throw refused("Only the trainee signs their course");
     const png =
       bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     if (!png) throw new ApiError(422, "A signature is a PNG image");

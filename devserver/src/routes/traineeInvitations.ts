@@ -296,10 +296,13 @@ const pendingOf = (store: Store): Map<string, Buffer> => {
 
 // Who changes a course's settings, its invitation settings too, is the settings' rule (courseSettings.ts).
 registerTypeRules("training_course", {
-  beforeUpload(ctx, owner, relation, bytes) {
-    if (relation !== "excel_invitations") return undefined;
+  beforeFileChange(ctx, owner, relation) {
+    if (relation !== "excel_invitations") return;
     requireAdministrator(ctx, owner);
     if (isRunning(owner)) throw new ApiError(422, "The invitations of a running course do not change");
+  },
+  beforeUpload(ctx, owner, relation, bytes) {
+    if (relation !== "excel_invitations") return undefined;
     // The size, the kind and the expansion of the parts; the rows are read when the file is processed.
     checkWorkbookBytes(bytes);
     pendingOf(ctx.store).set(owner.id, Buffer.from(bytes));

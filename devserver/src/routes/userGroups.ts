@@ -105,8 +105,10 @@ for (const type of GROUP_TYPES) {
       if (!administers(ctx, existing)) throw refused("Only the group's administrator deletes it");
       if (linkIds(existing, "users").length > 0) throw new ApiError(409, "The group still has users");
     },
-    beforeUpload(ctx, owner, relation, bytes) {
+    beforeFileChange(ctx, owner) {
       if (!administers(ctx, owner)) throw refused("Only the group's administrator imports its users");
+    },
+    beforeUpload(_ctx, owner, relation, bytes) {
       if (relation !== "excel_invitations") throw new ApiError(422, "A group takes only its Excel invitations");
       if (bytes.length > MAX_EXCEL_BYTES) throw new ApiError(413, "The file is larger than 8,000,000 bytes");
       const zip = bytes.length > 4 && bytes.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04]));

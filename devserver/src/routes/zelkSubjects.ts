@@ -295,10 +295,14 @@ export function evidenceKind(bytes: Buffer): string | null {
 let failUploadAfter: number | null = null;
 let evidenceUploads = 0;
 
-function checkUserSubjectUpload(ctx: ReadContext, owner: Resource, relation: string, bytes: Buffer) {
+/** A subject's evidence and signature are its employee's, until the subject is sent. */
+function checkUserSubjectFiles(ctx: ReadContext, owner: Resource) {
   const plan = planOf(ctx.store, owner);
-  if (!isUser(ctx, studentOf(plan))) throw new ApiError(403, "Only the plan's employee adds evidence");
-  if (present(owner.attributes.finished_at)) throw new ApiError(422, "A sent subject takes no more files");
+  if (!isUser(ctx, studentOf(plan))) throw new ApiError(403, "Only the plan's employee changes its evidence");
+  if (present(owner.attributes.finished_at)) throw new ApiError(422, "A sent subject's files do not change");
+}
+
+function checkUserSubjectUpload(ctx: ReadContext, owner: Resource, relation: string, bytes: Buffer) {
   const subject = ctx.store.get("subject", linkId(owner, "subject") ?? "");
   if (relation === "sign_image") {
     if (subject?.attributes.needs_sign !== true) throw new ApiError(422, "This subject takes no signature");
@@ -338,6 +342,7 @@ registerComputedAttributes("user_subject", (ctx, userSubject) => ({
 registerTypeRules("user_subject", {
   visible: reachesUserSubject,
   beforeUpdate: checkUserSubjectWrite,
+  beforeFileChange: checkUserSubjectFiles,
   beforeUpload: checkUserSubjectUpload,
 });
 registerTypeRules("user_exercise", {

@@ -20,6 +20,10 @@ export function linkIds(resource: Resource | undefined, name: string): string[] 
   return Array.isArray(l) ? l.map((i) => i.id) : [];
 }
 
+/** A completed course (status 50): it keeps what it holds, but whether it is archived. */
+export const isCompletedCourse = (unit: Resource | undefined): boolean =>
+  unit?.type === "training_course" && Number(unit.attributes.status) === 50;
+
 export const isGlobal = (ctx: ReadContext, user: Resource): boolean =>
   userLevel(ctx.store, user, "management") >= Level.GLOBAL;
 
@@ -38,14 +42,15 @@ export const WAITING_FOR_VALIDATION = 10;
 /**
  * Whether the acting user decides the validation of the course: it waits
  * for validation (10), and the user manages at least a zone and reaches its
- * administrator (a global user reaches everyone).
+ * administrator (a global user reaches everyone) or administers it (the app
+ * offers its validation to every zone manager who opens it).
  */
 export function validates(ctx: ReadContext, course: Resource | undefined): boolean {
   const user = ctx.user;
   if (!course || !user || course.type !== "training_course") return false;
   if (Number(course.attributes.status) !== WAITING_FOR_VALIDATION) return false;
   if (userLevel(ctx.store, user, "management") < Level.ZONE) return false;
-  return actsFor(ctx, linkId(course, "administrator"));
+  return actsFor(ctx, linkId(course, "administrator")) || administers(ctx, course, user);
 }
 
 /** Administrator, evaluator or facilitator of the course. */

@@ -205,6 +205,7 @@ export class UnitCopy {
     target.relationships.root_screens = mapped("root_screens", this.screens, "training_screen");
     const image = source.relationships.image;
     target.relationships.image = (image && this.filesOf(image, unitLink, "image")) ?? [];
+    target.attributes.is_automatic = marksAutomatically(this.store, [...this.screens.values()]);
     this.store.save(target);
     this.number(target, sections);
   }
@@ -318,6 +319,18 @@ export class UnitCopy {
       this.store.save(copy);
     }
   }
+}
+
+/**
+ * A unit's evaluation mode ("is_automatic") as its screens' marking gives it: automatic unless one of
+ * its evaluable screens is marked by hand; a unit without such screens takes a new screen's default,
+ * automatic.
+ */
+export function marksAutomatically(store: Store, screenIds: readonly string[]): boolean {
+  return !screenIds.some((id) => {
+    const screen = store.get("training_screen", id);
+    return screen?.attributes.is_evaluable === true && screen.attributes.is_automatic === false;
+  });
 }
 
 /** The links a unit made from another takes from it as they are: its training action and its audience. */
