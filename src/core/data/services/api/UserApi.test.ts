@@ -28,16 +28,24 @@ describe("credential operations", () => {
   });
 
   test.each([
-    [500, "<html>oops</html>"],
-    [503, { errors: [] }],
-    [404, "<html>Not found</html>"],
-  ])("a %s answer is thrown as the server failure it is, never read as a refusal", async (status, body) => {
+    [500, "<html>oops</html>", null],
+    [503, { errors: [] }, null],
+    [404, "<html>Not found</html>", null],
+    [429, { errors: [{ status: "429", detail: "Too many wrong passwords from this address" }] }, 429],
+  ])("a %s answer gives UNKNOWN with the answer kept, never a lost connection", async (status, body, kept) => {
     backend.handler = () => (typeof body === "string" ? { status, text: body } : { status, json: body });
-    await expect(UserApi.logInWithPassword("ana", "pw")).rejects.toMatchObject({ name: "APIException", status });
-    await expect(UserApi.loginWithPersistCode("7", "1")).rejects.toMatchObject({ status });
+    for (const dto of [await UserApi.logInWithPassword("ana", "pw"), await UserApi.loginWithPersistCode("7", "1")]) {
+      expect(dto?.code).toBe(TokenDtoError.UNKNOWN);
+      expect(dto?.refusal).toMatchObject({ name: "APIException", status });
+    }
+    if (kept) expect((await UserApi.logInWithPassword("ana", "pw"))?.refusal?.details).toEqual(body);
+  });
+
+  test("the token exchange throws a server failure as it is", async () => {
+    backend.handler = () => ({ status: 500, text: "<html>oops</html>" });
     await expect(
       UserApi.logInWithOauthToken("https://api.test/api/v1/auth/oauthclient/token", {}),
-    ).rejects.toMatchObject({ status });
+    ).rejects.toMatchObject({ status: 500 });
   });
 
   test("codes are tested in the operation's order", async () => {
@@ -54,6 +62,28 @@ describe("credential operations", () => {
   ])("a new password refused with %s gives %s", async (error, code) => {
     backend.handler = () => ({ status: 400, json: { errors: [{ code: error }] } });
     expect((await UserApi.setPassword("abc", "abc"))?.code).toBe(code);
+  });
+
+  test.each([
+    ["JWT_CURRENT_PASSWORD_NEEDED", TokenDtoError.JWT_CURRENT_PASSWORD_NEEDED],
+    ["JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.JWT_NO_VALID_CURRENT_PASSWORD],
+    ["JWT_USER_BLOCKED", TokenDtoError.JWT_USER_BLOCKED],
+    ["JWT_PASSWORD_IN_HISTORY", TokenDtoError.UNKNOWN],
+  ])("a new password refused for the session (403) with %s gives %s", async (error, code) => {
+    backend.handler = () => ({ status: 403, json: { errors: [{ status: "403", code: error }] } });
+    expect((await UserApi.setPassword("abcdef", "abcdef"))?.code).toBe(code);
+  });
+
+  test("the current password is sent only when given", async () => {
+    backend.handler = () => ({ json: { user: "7", access_token: "t" } });
+    await UserApi.setPassword("New-pass-1", "New-pass-1");
+    expect(backend.last().body).toEqual({ password: "New-pass-1", password_confirmation: "New-pass-1" });
+    await UserApi.setPassword("New-pass-1", "New-pass-1", "Old-pass-1");
+    expect(backend.last().body).toEqual({
+      password: "New-pass-1",
+      password_confirmation: "New-pass-1",
+      current_password: "Old-pass-1",
+    });
   });
 
   test("the second step and complete answers; a numeric user is read as its text", async () => {

@@ -110,6 +110,9 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
               fill="clear"
               className="auth-code-back"
               onClick={() => {
+                // Another person's sign-in on a shared device: nothing of the one before stays in the fields.
+                setLogin("");
+                setPassword("");
                 setCode("");
                 vm.backToPassword();
               }}

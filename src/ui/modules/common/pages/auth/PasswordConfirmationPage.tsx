@@ -37,8 +37,9 @@ PasswordConfirmationPage.pageName = "PasswordConfirmationPage";
 function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login: string | null }) {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
+  const [current, setCurrent] = useState("");
   const required = (field: string) => requiredError(vm, field);
-  const submit = async () => showSignInFailure(await vm.save(password, confirmation));
+  const submit = async () => showSignInFailure(await vm.save(password, confirmation, current));
   const mustChange = UserVM.maybeInstance()?.user?.passwordReset === true;
   return (
     <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={login === null && !mustChange}>
@@ -48,6 +49,24 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
         ) : (
           <p className="start-note">{tr("new_password_description")}</p>
         )}
+        {vm.needsCurrent ? (
+          // Asked for once the server wants it (a session signed in long ago): it takes the focus, and the
+          // new password typed stays.
+          <>
+            <p className="start-note password-current-note">{tr("current_password_needed")}</p>
+            <TextField
+              name="current"
+              label={tr("current_password")}
+              value={current}
+              onChange={setCurrent}
+              type="password"
+              autocomplete="current-password"
+              error={required("current") ?? (vm.currentRefused ? tr("current_password_not_valid") : null)}
+              autofocus
+              onEnter={() => void submit()}
+            />
+          </>
+        ) : null}
         <TextField
           name="password"
           label={tr("password")}
