@@ -261,6 +261,28 @@ describe("the user setter and sign-out", () => {
     expect(plain.values.get("preferences_user_id")).toBe("");
   });
 
+  test.each<[string, (vm: UserVM) => Promise<unknown>, boolean]>([
+    ["a 401 while a user is signed in", async (u) => u.handleTokenDto({ user: "42", accessToken: "tok" }, "en"), true],
+    ["a 401 with nobody signed in (the splash's stored token)", async () => undefined, false],
+    [
+      "a 401 while the user signs out on request",
+      async (u) => {
+        await u.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+        void u.logOut();
+      },
+      false,
+    ],
+  ])("%s: the sign-in page says the session ended: %s", async (_label, before, ended) => {
+    vm.update(fakeApi());
+    await before(vm);
+    eventBus.fire(new UserLoggedOutEvent());
+    await vi.waitFor(() => expect(vm.user).toBeNull());
+    expect(vm.sessionEndedByServer).toBe(ended);
+    // Until somebody signs in again.
+    await vm.handleTokenDto({ user: "43", accessToken: "tok-2" }, "en");
+    expect(vm.sessionEndedByServer).toBe(false);
+  });
+
   test("sendToSplash clears the user but keeps the stored session", async () => {
     vm.update(fakeApi());
     await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");

@@ -46,6 +46,11 @@ export class UserVM {
   menuPermissions: ParsedPermission | null = null;
   markerSheetShown = false;
   showCustomerExperience = false;
+  /**
+   * The server ended the signed-in user's session (a 401): the sign-in page
+   * says so until somebody signs in again.
+   */
+  sessionEndedByServer = false;
   crashReportUser: CrashReportUser | null = null;
 
   version = 0;
@@ -57,6 +62,8 @@ export class UserVM {
 
   private constructor() {
     eventBus.on(UserLoggedOutEvent, () => {
+      // Only a session of someone signed in ends: a refusal before anyone is (the splash's stored token) is quiet.
+      if (this.currentUser !== null && !this.signingOut) this.sessionEndedByServer = true;
       void this.logOut().catch(report);
     });
     this.addSignOutStep(() => {
@@ -194,6 +201,7 @@ export class UserVM {
    */
   async setSignedInUser(profile: User, permissions?: Promise<ParsedPermission | null>): Promise<void> {
     if (profile.id) userSessionBegins(profile.id);
+    this.sessionEndedByServer = false;
     this.menuPermissions = null;
     this.showCustomerExperience = grantsCustomerExperience(profile);
     this.user = profile;

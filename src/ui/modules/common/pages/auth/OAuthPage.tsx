@@ -7,6 +7,7 @@ import { TextLoader } from "@ui/widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthPageFrame } from "./AuthPageFrame";
+import { SessionEndedNote } from "./SessionEndedNote";
 import { tr } from "./authText";
 import { showSignInFailure } from "./showSignInFailure";
 
@@ -50,6 +51,7 @@ function OAuthContent({ vm }: { vm: OAuthPageVM }) {
         ) : null}
         {vm.failure || choosing ? (
           <>
+            <SessionEndedNote />
             <IonButton className="start-primary oauth-sign-in" disabled={vm.busy} onClick={() => void signIn()}>
               {tr("oauth_sign_in")}
             </IonButton>
