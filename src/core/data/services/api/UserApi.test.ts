@@ -1,5 +1,8 @@
+import { Installation } from "@core/models/common/Installation";
 import { TokenDtoError } from "@core/models/dto/TokenDtoError";
-import { beforeEach, describe, expect, test } from "vitest";
+import { SentryUtils } from "@global/SentryUtils";
+import { SystemInfoUtil } from "@util/SystemInfoUtil";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import { ConfigApi } from "./ConfigApi";
 import { UserApi } from "./UserApi";
@@ -181,4 +184,34 @@ describe("configuration", () => {
     expect(backend.last().path).toBe("/api/v1/warning_version");
     expect(backend.last().query.get("version")).toMatch(/^\d+$/);
   });
+});
+
+describe("the device's registration", () => {
+  beforeEach(() => {
+    const record = new Installation().from("9");
+    record.set("device_id", "device-1");
+    SystemInfoUtil.installation = record;
+  });
+  afterEach(() => {
+    SystemInfoUtil.installation = undefined;
+  });
+
+  test.each([
+    [204, true],
+    // Passed to another user since, or removed already: not the old session's to remove, and no fault.
+    [403, false],
+    [404, false],
+  ])(
+    "removed as an ended session made it: its record, with that session's token (%s gives %s)",
+    async (status, removed) => {
+      const report = vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+      backend.handler = () =>
+        status === 204 ? { status, text: "" } : { status, json: { errors: [{ status: String(status) }] } };
+      expect(await UserApi.removeInstallation({ signedWith: "old-session-token" })).toBe(removed);
+      expect(backend.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+        ["DELETE", "/api/v1/resources/installation/9", "Bearer old-session-token"],
+      ]);
+      expect(report).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -255,26 +255,50 @@ export const UserApi = {
     return user.save();
   },
 
-  /** Registers this device for push messages in the given language. */
-  async saveInstallation(languageCode: string, options: { tokenId?: string | null } = {}): Promise<boolean> {
+  /**
+   * Registers this device for push messages in the given language; with
+   * `signedWith`, signed with that session's token whatever happens to the
+   * session meanwhile (its answer comes even after a sign-out).
+   */
+  async saveInstallation(
+    languageCode: string,
+    options: { tokenId?: string | null; signedWith?: string | null } = {},
+  ): Promise<boolean> {
     const record = installation();
     record.set("locale", languageCode);
     record.set("timezone", timeZoneName());
     if (options.tokenId) record.set("notifications_token", options.tokenId);
-    return record.save();
+    return record.save({ signedWith: options.signedWith });
   },
 
-  /** Removes this device's registration; a failure is reported and answers false. */
-  async removeInstallation(): Promise<boolean> {
-    const deviceId = installation().getString("device_id");
+  /**
+   * Removes this device's registration; a failure is reported and answers
+   * false. With `signedWith`, as the session of that token made it, after
+   * that session's sign-out (a registration that reached the server later):
+   * the record the device's registrations answered with, deleted with that
+   * token; one that passed to another user since is not that session's to
+   * remove, and the server keeps it (false, no fault).
+   */
+  async removeInstallation(options: { signedWith?: string | null } = {}): Promise<boolean> {
+    const record = installation();
+    const deviceId = record.getString("device_id");
     if (deviceId === null) return false;
     try {
+      if (typeof options.signedWith === "string") {
+        if (!record.id) return false;
+        await new Installation().from(record.id).delete({ signedWith: options.signedWith });
+        return true;
+      }
       const query = new Installation().query();
       query.isEqual("device_id", deviceId);
       const found = await query.first();
       if (found) await found.delete();
       return true;
     } catch (error) {
+      // Refused or gone: another user's registration now, or removed already.
+      if (error instanceof APIException && (error.status === 403 || error.status === 404) && options.signedWith) {
+        return false;
+      }
       await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
       return false;
     }

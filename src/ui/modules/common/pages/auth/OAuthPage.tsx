@@ -7,8 +7,8 @@ import { TextLoader } from "@ui/widgets/FlavorLoader";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthPageFrame } from "./AuthPageFrame";
-import { SessionEndedNote } from "./SessionEndedNote";
 import { tr } from "./authText";
+import { SessionEndedNote } from "./SessionEndedNote";
 import { showSignInFailure } from "./showSignInFailure";
 
 /** Password sign-in is offered next to the provider's. */
