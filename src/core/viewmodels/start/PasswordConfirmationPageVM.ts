@@ -25,10 +25,18 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
   needsCurrent = false;
   /** The current password typed was not the account's. */
   currentRefused = false;
+  /** The new password is saved (a page opened by choice then closes itself). */
+  saved = false;
 
+  /**
+   * `openedByChoice`: the signed-in user chose to change the password (the
+   * profile's row), so a saved one leaves the page to where it was opened
+   * from; a password the server asked for, or a new account's, goes home.
+   */
   constructor(
     private readonly api: NewPasswordApi,
     session: SignInSession,
+    private readonly openedByChoice = false,
   ) {
     super(PasswordConfirmationPageVM.modelName, session);
   }
@@ -60,7 +68,8 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
       // A new token may come with the answer; the session then carries it.
       if (answer.user && answer.accessToken) await this.session.handleTokenDto(answer);
       this.session.toast("password_success_save");
-      this.session.navigateToHome({ changedPasswordAlready: true });
+      this.saved = true;
+      if (!this.openedByChoice) this.session.navigateToHome({ changedPasswordAlready: true });
       return null;
     });
   }

@@ -239,6 +239,14 @@ describe("new password", () => {
     expect(vm.mismatch).toBe(false);
   });
 
+  test("a password changed by choice leaves home to the page, which goes back to where it was opened", async () => {
+    const { s, calls } = session();
+    const vm = new PasswordConfirmationPageVM({ setPassword: answer({}) }, s, true);
+    expect(await vm.save("New-pass-1", "New-pass-1")).toBeNull();
+    expect(vm.saved).toBe(true);
+    expect(calls).toEqual(["toast password_success_save"]);
+  });
+
   test("a session signed in long ago: the server asks for the current password, which then goes with the new one", async () => {
     const { s, calls } = session();
     const set = vi.fn(answer({ code: "JWT_CURRENT_PASSWORD_NEEDED" }));
