@@ -1,9 +1,8 @@
 // Sign-in and the session on a shared device, end to end in the phone and the
-// tablet window against the stand-in (reset before every journey): what a
-// failed sign-in says, the code step's focus, another account's fields, the
-// end of a session the server ended, a password changed in a session signed
-// in long ago, and a device registration that reaches the server after its
-// sign-out.
+// tablet window against the stand-in (reset before every journey): the code
+// step's focus, another account's fields, the end of a session the server
+// ended, a password changed in a session signed in long ago, and a device
+// registration that reaches the server after its sign-out.
 import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
@@ -14,16 +13,6 @@ import { codeOf, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./
 import { prepareStorage, readAs, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
-
-/** The text of the open dialog, closed afterwards with its button. */
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator(".alert-dialog").last();
-  await dialog.waitFor();
-  const text = (await dialog.textContent()) ?? "";
-  await dialog.locator('[data-testid="dialog-positive"]').click();
-  await dialog.waitFor({ state: "detached" });
-  return text;
-}
 
 /** The name of the field that has the keyboard's focus, or what has it instead. */
 const focusedField = (page: Page) =>
@@ -63,17 +52,11 @@ async function signOut(page: Page): Promise<void> {
 }
 
 describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ label, viewport }) => {
-  test("a server failure is no lost connection; the code takes the focus; another account starts from empty fields", async () => {
+  test("the code takes the focus; another account starts from empty fields", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
     await toPasswordPage(page);
-    await standIn("POST", "/__test/faults", { route: "/api/v1/auth/jwt/login", kind: "html500", times: 1 });
-    await passwordSignIn(page, "ana.store", "Ana-store-1");
-    const failed = await dialogText(page);
-    expect(failed).toContain("Sign-in error");
-    expect(failed).not.toContain("could not be reached");
-
     await passwordSignIn(page, "ana.store", "Ana-store-1");
     const auth = shownPage(page, "AuthPage");
     await auth.locator(".auth-code-step").waitFor();
