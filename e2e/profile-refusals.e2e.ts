@@ -81,16 +81,8 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
     timeout: 120000,
   }, async () => {
     const { context, page, errors, token } = await signedIn(viewport, "admin.global");
-    const none = await fetch(`${API_URL}/api/v1/resources/permission/get_permission_by_user?user=35012`, {
-      method: "POST",
-      headers: {
-        authorization: `Bearer ${token}`,
-        "content-type": "application/json",
-        "x-http-method-override": "GET",
-      },
-      body: "{}",
-    });
-    expect(none.status).toBe(404);
+    // Paula has no permission record yet.
+    await expect(readResources(token, "permission/get_permission_by_user?user=35012")).rejects.toThrow(": 404");
     const profile = await profileFromUserList(page, "Completa", "35012");
     await profile.locator('[data-testid="profile-edit"]').click();
     await profile.locator('[data-testid="edit-permissions"]').click();

@@ -57,23 +57,18 @@ describe("credential operations", () => {
   });
 
   test.each([
-    ["JWT_NO_VALID_PASSWORD", TokenDtoError.JWT_NO_VALID_PASSWORD],
+    [400, "JWT_NO_VALID_PASSWORD", TokenDtoError.JWT_NO_VALID_PASSWORD],
     // Its code holds the password's own: it is not taken for a password refused.
-    ["JWT_NO_VALID_PASSWORD_CONFIRMATION", TokenDtoError.JWT_NO_VALID_PASSWORD_CONFIRMATION],
-    ["JWT_PASSWORD_IN_HISTORY", TokenDtoError.JWT_PASSWORD_IN_HISTORY],
-    ["JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.UNKNOWN],
-  ])("a new password refused with %s gives %s", async (error, code) => {
-    backend.handler = () => ({ status: 400, json: { errors: [{ code: error }] } });
-    expect((await UserApi.setPassword("abc", "abc"))?.code).toBe(code);
-  });
-
-  test.each([
-    ["JWT_CURRENT_PASSWORD_NEEDED", TokenDtoError.JWT_CURRENT_PASSWORD_NEEDED],
-    ["JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.JWT_NO_VALID_CURRENT_PASSWORD],
-    ["JWT_USER_BLOCKED", TokenDtoError.JWT_USER_BLOCKED],
-    ["JWT_PASSWORD_IN_HISTORY", TokenDtoError.UNKNOWN],
-  ])("a new password refused for the session (403) with %s gives %s", async (error, code) => {
-    backend.handler = () => ({ status: 403, json: { errors: [{ status: "403", code: error }] } });
+    [400, "JWT_NO_VALID_PASSWORD_CONFIRMATION", TokenDtoError.JWT_NO_VALID_PASSWORD_CONFIRMATION],
+    [400, "JWT_PASSWORD_IN_HISTORY", TokenDtoError.JWT_PASSWORD_IN_HISTORY],
+    [400, "JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.UNKNOWN],
+    // The session's refusals (403): the current password asked for, a wrong one, the account blocked.
+    [403, "JWT_CURRENT_PASSWORD_NEEDED", TokenDtoError.JWT_CURRENT_PASSWORD_NEEDED],
+    [403, "JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.JWT_NO_VALID_CURRENT_PASSWORD],
+    [403, "JWT_USER_BLOCKED", TokenDtoError.JWT_USER_BLOCKED],
+    [403, "JWT_PASSWORD_IN_HISTORY", TokenDtoError.UNKNOWN],
+  ])("a new password refused (%s) with %s gives %s", async (status, error, code) => {
+    backend.handler = () => ({ status, json: { errors: [{ status: String(status), code: error }] } });
     expect((await UserApi.setPassword("abcdef", "abcdef"))?.code).toBe(code);
   });
 
