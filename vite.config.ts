@@ -251,18 +251,24 @@ function ioniconsApart(): Plugin {
   };
 }
 
-/** The flavour's title on the splash that index.html paints before any script runs, and in the page's title. */
+/**
+ * The flavour's title and loader on the splash that index.html paints before
+ * any script runs (the wave in the Xovi flavour, as its pages show), and the
+ * title in the page's title.
+ */
 const bootSplashTitle: Plugin = {
   name: "boot-splash-title",
   transformIndexHtml: (html) => {
     const titles = JSON.parse(
       readFileSync(new URL("./src/core/config/flavorTitles.json", import.meta.url), "utf8"),
     ) as Record<string, string>;
-    const title = titles[buildSettings.flavor.trim().toUpperCase()] ?? titles.QUINTORA ?? "";
+    const flavor = buildSettings.flavor.trim().toUpperCase();
+    const title = titles[flavor] ?? titles.QUINTORA ?? "";
     const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
     // The page's own title too, so that the flavour's title shows before any script runs.
     return html
       .replace("<!--boot-splash-title-->", escaped)
+      .replace("<!--boot-splash-loader-->", flavor === "ZELK_XOVI" ? "wave" : "spinner")
       .replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`);
   },
 };

@@ -41,11 +41,12 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
   );
 
   test.each([
-    ["an HTML 500 page", "html500"],
-    ["a dropped connection", "drop"],
+    // The server answered: a failure of its own, not a lost connection.
+    ["an HTML 500 page", "html500", "Sign-in error", "could not be reached"],
+    ["a dropped connection", "drop", "Connection error", "Sign-in error"],
   ] as const)(
-    "a password sign-in answered with %s says the server failed, never that the credentials are wrong",
-    async (_label, kind) => {
+    "a password sign-in answered with %s says what failed, never that the credentials are wrong",
+    async (_label, kind, title, notSaid) => {
       const { context, page } = await openWindow(browser(), viewport);
       await prepareStorage(page);
       await page.goto(APP_URL);
@@ -59,7 +60,8 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       const dialog = page.locator(".alert-dialog").last();
       await dialog.waitFor();
       const text = (await dialog.textContent()) ?? "";
-      expect(text).toContain("Connection error");
+      expect(text).toContain(title);
+      expect(text).not.toContain(notSaid);
       expect(text).not.toContain("not correct");
       await dialog.locator('[data-testid="dialog-positive"]').click();
       await dialog.waitFor({ state: "detached" });

@@ -33,6 +33,15 @@ export const COVERED_LEAD_MS = 1000;
 
 let held = false;
 
+/**
+ * The page's splash shows the flavour's loader: index.html has it from the
+ * build, and a build that takes its flavour as the page loads (the test
+ * build) sets it here before anything else is drawn.
+ */
+export function showBootSplashLoader(loader: "wave" | "spinner"): void {
+  bootSplash()?.setAttribute("data-loader", loader);
+}
+
 /** Whether the page's splash still covers the screen (and nothing has asked to take it away). */
 export function bootSplashCovers(): boolean {
   return !takenOver && bootSplash() !== null;

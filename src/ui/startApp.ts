@@ -1,9 +1,11 @@
 import { reportUncaught } from "@global/AppSetup";
 import { appInit } from "@global/appInit";
+import { showBootSplashLoader } from "@global/bootSplash";
 import { print } from "@util/LoggingUtils";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
+import { flavorLoaderKind } from "./widgets/FlavorLoader";
 
 /** Draws the app into the page's #root element. */
 function renderApp(): void {
@@ -18,5 +20,6 @@ function renderApp(): void {
 
 /** The UI's entry, called by each flavour once it has set its configuration: the shared start-up, then the app. */
 export function startApp(): Promise<void> {
+  showBootSplashLoader(flavorLoaderKind());
   return appInit(renderApp);
 }

@@ -55,6 +55,8 @@ describe("confirmation dialog", () => {
     ],
     [{ attempts: -1, networkError: true, unknownError: true }, "Connection error", "The server could not be reached."],
     [{ unknownError: true }, "Sign-in error", "Error"],
+    [{ unknownError: true, reason: "Too many wrong passwords" }, "Sign-in error", "Too many wrong passwords"],
+    [{ unknownError: true, reason: null }, "Sign-in error", "Error"],
     [{}, "Sign-in error", "The user name or the password is not correct."],
   ])("sign-in error texts for %j", (options, title, message) => {
     const texts = DialogUtils.loginErrorTexts(options);

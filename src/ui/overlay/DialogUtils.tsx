@@ -118,21 +118,26 @@ export class DialogUtils {
   }
 
   static showLoginErrorDialog(
-    options: { attempts?: number | null; networkError?: boolean; unknownError?: boolean } = {},
+    options: { attempts?: number | null; networkError?: boolean; unknownError?: boolean; reason?: string | null } = {},
   ): Promise<boolean | null> {
     const { title, message } = DialogUtils.loginErrorTexts(options);
     return DialogUtils.singleButton(title, message);
   }
 
-  /** The title and message of the sign-in error dialog; the first matching case wins. */
+  /**
+   * The title and message of the sign-in error dialog; the first matching
+   * case wins. An unknown error tells the server's `reason` when it gave one.
+   */
   static loginErrorTexts({
     attempts,
     networkError = false,
     unknownError = false,
+    reason = null,
   }: {
     attempts?: number | null;
     networkError?: boolean;
     unknownError?: boolean;
+    reason?: string | null;
   }): { title: string; message: string } {
     const title = tr(networkError ? "dialog_connection_error_title" : "dialog_login_error_title");
     let message: string;
@@ -140,7 +145,7 @@ export class DialogUtils {
       message = I18nUtils.translateCount("dialog_login_error_body_with_attempts", attempts);
     } else if (attempts === 0) message = tr("dialog_login_error_body_with_no_attempts");
     else if (networkError) message = tr("dialog_connection_error_body");
-    else if (unknownError) message = tr("error");
+    else if (unknownError) message = reason ?? tr("error");
     else message = tr("dialog_login_error_body");
     return { title, message };
   }

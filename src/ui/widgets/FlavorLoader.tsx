@@ -20,12 +20,14 @@ export function SpinKitWave({ size = 50, color = "#9E9E9E" }: { size?: number; c
   );
 }
 
-/**
- * The busy indicator every page shows while its view-model is busy: the wave
- * in the Xovi flavour, the standard circular indicator otherwise.
- */
+/** The flavour's loader: the wave in the Xovi flavour, the standard circular indicator otherwise. */
+export function flavorLoaderKind(): "wave" | "spinner" {
+  return FlavorConfig.getInstance().flavor === Flavor.ZELK_XOVI ? "wave" : "spinner";
+}
+
+/** The busy indicator every page shows while its view-model is busy (`flavorLoaderKind`). */
 export function FlavorLoader({ size }: { size?: number }) {
-  if (FlavorConfig.getInstance().flavor === Flavor.ZELK_XOVI) return <SpinKitWave size={size ?? 50} />;
+  if (flavorLoaderKind() === "wave") return <SpinKitWave size={size ?? 50} />;
   return <AppSpinner name="circular" className="flavor-loader" />;
 }
 

@@ -10,6 +10,7 @@ import { ToMany } from "../document/ToMany";
 import { APIException } from "./APIException";
 import { CustomResponse } from "./CustomResponse";
 import { JsonBodyInterceptor } from "./http/JsonBodyInterceptor";
+import type { RequestSigning } from "./http/RequestSigning";
 import { buildStatusMessage } from "./http/StatusMessages";
 import { decodingAnswer } from "./ResponseChecks";
 
@@ -41,9 +42,9 @@ export class JsonApiClient {
     return this.handleResponse(this.read(address, body, headers), ResourceData.decodeJson);
   }
 
-  createResource(address: string, resource: Resource): Promise<CustomResponse<ResourceData>> {
+  createResource(address: string, resource: Resource, signing?: RequestSigning): Promise<CustomResponse<ResourceData>> {
     const body = JSON.stringify(this.builder.resourceDocument(resource).toJson());
-    return this.handleResponse(this.http.post(address, body), ResourceData.decodeJson);
+    return this.handleResponse(this.http.post(address, body, signing), ResourceData.decodeJson);
   }
 
   updateResource(address: string, resource: Resource): Promise<CustomResponse<ResourceData>> {
@@ -52,8 +53,8 @@ export class JsonApiClient {
   }
 
   /** A delete is judged by its status alone: primary data in its answer is not read. */
-  deleteResource(address: string): Promise<CustomResponse> {
-    return this.handleResponse(this.http.delete(address), "ignore");
+  deleteResource(address: string, signing?: RequestSigning): Promise<CustomResponse> {
+    return this.handleResponse(this.http.delete(address, signing), "ignore");
   }
 
   addToMany(address: string, identifiers: readonly Identifier[]): Promise<CustomResponse<ToMany>> {

@@ -37,6 +37,8 @@ export interface SaveOptions {
   route?: string | null;
   /** Relations the server's answer brings with the saved record (its "include"), as a read's do. */
   relations?: Iterable<string> | null;
+  /** Signs the request with this session token instead of the stored one (see `AuthInterceptor`). */
+  signedWith?: string | null;
 }
 
 export interface FetchOptions {
@@ -410,8 +412,9 @@ export abstract class BaseObject {
     return ops.fetchRequiredRelations(this, paths, options);
   }
 
-  delete(options: { route?: string | null } = {}): Promise<void> {
-    return ops.deleteRecord(this, options.route ?? null);
+  /** Deletes the resource; `signedWith` as in `SaveOptions`. */
+  delete(options: { route?: string | null; signedWith?: string | null } = {}): Promise<void> {
+    return ops.deleteRecord(this, options.route ?? null, options.signedWith ?? null);
   }
 
   uploadFile(

@@ -5,6 +5,7 @@ import type { ResourceObject } from "../../data/document/ResourceObject";
 import { ToMany } from "../../data/document/ToMany";
 import { isUnsafeKey } from "../../data/json/SafeJson";
 import { APIException } from "../../data/services/APIException";
+import type { RequestSigning } from "../../data/services/http/RequestSigning";
 import { ManagerRef } from "../../data/services/ManagerRef";
 import { Query } from "../../data/services/query/Query";
 import { ResourceRegistry } from "../../data/services/ResourceRegistry";
@@ -129,7 +130,7 @@ export async function save(record: BaseObject, options: SaveOptions): Promise<bo
   }
   for (const relation of record.relations) if (relation.isToMany) record.set(relation.name, []);
   return guarded(record, async () => {
-    const response = await client.createResource(path, resource);
+    const response = await client.createResource(path, resource, signing(options.signedWith));
     checkResourceResponse(response);
     const object = answerResource(response.document.data);
     await decodeInto(record, object, response.document.data?.included ?? []);
@@ -197,10 +198,17 @@ export async function fetchRequiredRelations(
   await record.fetch({ relations: missing, customLocale: options.customLocale });
 }
 
-export async function deleteRecord(record: BaseObject, route: string | null): Promise<void> {
+export async function deleteRecord(record: BaseObject, route: string | null, signedWith: string | null): Promise<void> {
   if (!record.idSet) throw new APIException(NO_ID);
-  const response = await ManagerRef.get().getJsonApiClient().deleteResource(record.getEndpoint(route));
+  const response = await ManagerRef.get()
+    .getJsonApiClient()
+    .deleteResource(record.getEndpoint(route), signing(signedWith));
   checkResourceResponse(response);
+}
+
+/** The request option of a write signed with a session token of its own; none for the stored one. */
+function signing(signedWith: string | null | undefined): RequestSigning | undefined {
+  return typeof signedWith === "string" ? { signedWith } : undefined;
 }
 
 export async function uploadFile(

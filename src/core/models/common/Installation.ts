@@ -70,13 +70,14 @@ export class Installation extends BaseObject {
   /**
    * Always a create on the route "submit/" + the device id (the server keeps
    * one installation per device); false, without a request, when there is no
-   * device id. The save options are not used.
+   * device id. Of the save options only the session token it is signed
+   * with (`signedWith`) is used.
    */
-  override async save(_options: SaveOptions = {}): Promise<boolean> {
+  override async save(options: SaveOptions = {}): Promise<boolean> {
     const deviceId = this.deviceId;
     if (deviceId === null || deviceId === "") return false;
     this.set("id", null);
-    return super.save({ route: `submit/${encodeURIComponent(deviceId)}` });
+    return super.save({ route: `submit/${encodeURIComponent(deviceId)}`, signedWith: options.signedWith });
   }
 
   override query(): Query<Installation> {

@@ -1,4 +1,5 @@
 import { isJsonObject } from "../../data/json/SafeJson";
+import type { APIException } from "../../data/services/APIException";
 import { TokenDtoError } from "./TokenDtoError";
 
 function typed<T>(value: unknown, key: string, test: (v: unknown) => boolean, typeName: string): T | null {
@@ -16,6 +17,8 @@ export class TokenDto {
   /** Sign-in attempts left; 0 means the account is blocked. */
   attempts: number | null = null;
   private readonly failure: TokenDtoError | null;
+  /** The failed answer behind an `UNKNOWN` code (its status and the server's errors), when one came. */
+  refusal: APIException | null = null;
 
   constructor(code: TokenDtoError | null = null) {
     this.failure = code;
@@ -34,6 +37,13 @@ export class TokenDto {
   static withCode(code: TokenDtoError): TokenDto {
     const dto = new TokenDto(code);
     if (code === TokenDtoError.JWT_USER_BLOCKED) dto.attempts = 0;
+    return dto;
+  }
+
+  /** `UNKNOWN`, for a failed answer that named none of the operation's codes. */
+  static refused(answer: APIException): TokenDto {
+    const dto = new TokenDto(TokenDtoError.UNKNOWN);
+    dto.refusal = answer;
     return dto;
   }
 

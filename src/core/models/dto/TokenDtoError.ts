@@ -12,4 +12,8 @@ export enum TokenDtoError {
   /** The confirmation differs from the new password. */
   JWT_NO_VALID_PASSWORD_CONFIRMATION = "JWT_NO_VALID_PASSWORD_CONFIRMATION",
   JWT_NO_VALID_USER = "JWT_NO_VALID_USER",
+  /** A new password of a session signed in long ago: the server asks for the current one with it. */
+  JWT_CURRENT_PASSWORD_NEEDED = "JWT_CURRENT_PASSWORD_NEEDED",
+  /** The current password sent with a new one is not the account's. */
+  JWT_NO_VALID_CURRENT_PASSWORD = "JWT_NO_VALID_CURRENT_PASSWORD",
 }

@@ -41,8 +41,8 @@ function fakeApi(overrides: Partial<UserSessionApi> = {}): UserSessionApi & { ca
       calls.push("saveInstallation");
       return true;
     }),
-    removeInstallation: vi.fn(async () => {
-      calls.push("removeInstallation");
+    removeInstallation: vi.fn(async (options?: { signedWith?: string | null }) => {
+      calls.push(options?.signedWith ? `removeInstallation signed with ${options.signedWith}` : "removeInstallation");
       return true;
     }),
     ...overrides,
@@ -261,6 +261,28 @@ describe("the user setter and sign-out", () => {
     expect(plain.values.get("preferences_user_id")).toBe("");
   });
 
+  test.each<[string, (vm: UserVM) => Promise<unknown>, boolean]>([
+    ["a 401 while a user is signed in", async (u) => u.handleTokenDto({ user: "42", accessToken: "tok" }, "en"), true],
+    ["a 401 with nobody signed in (the splash's stored token)", async () => undefined, false],
+    [
+      "a 401 while the user signs out on request",
+      async (u) => {
+        await u.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+        void u.logOut();
+      },
+      false,
+    ],
+  ])("%s: the sign-in page says the session ended: %s", async (_label, before, ended) => {
+    vm.update(fakeApi());
+    await before(vm);
+    eventBus.fire(new UserLoggedOutEvent());
+    await vi.waitFor(() => expect(vm.user).toBeNull());
+    expect(vm.sessionEndedByServer).toBe(ended);
+    // Until somebody signs in again.
+    await vm.handleTokenDto({ user: "43", accessToken: "tok-2" }, "en");
+    expect(vm.sessionEndedByServer).toBe(false);
+  });
+
   test("sendToSplash clears the user but keeps the stored session", async () => {
     vm.update(fakeApi());
     await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
@@ -350,6 +372,67 @@ describe("the device's registration and a sign-out", () => {
     expect([vm.user, secure.token]).toEqual([null, ""]);
   });
 
+  test.each<[string, boolean, string[]]>([
+    [
+      "that lands is removed again with its own session's token",
+      true,
+      ["registration answered", "removeInstallation signed with tok"],
+    ],
+    ["that the server refused leaves nothing to remove", false, ["registration refused"]],
+  ])("a registration the sign-out stopped waiting for, answered later, %s", async (_label, lands, after) => {
+    let answer: () => void = () => undefined;
+    const api = fakeApi({
+      saveInstallation: vi.fn((_lang: string, options?: { signedWith?: string | null }) => {
+        api.calls.push(`registration sent signed with ${options?.signedWith}`);
+        return new Promise<boolean>((resolve, reject) => {
+          answer = () => {
+            api.calls.push(lands ? "registration answered" : "registration refused");
+            if (lands) resolve(true);
+            else reject(new APIException("Response status: 403", 403));
+          };
+        });
+      }),
+    });
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await painted();
+    await flush();
+    vi.useFakeTimers();
+    try {
+      const signedOut = vm.logOut();
+      await vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS);
+      await signedOut;
+    } finally {
+      vi.useRealTimers();
+    }
+    const before = ["profile 42", "registration sent signed with tok", "removeInstallation"];
+    expect(api.calls).toEqual(before);
+    // Another user signs in meanwhile: the old session's registration is undone with its own token only.
+    await vm.handleTokenDto({ user: "43", accessToken: "tok-2" }, "es");
+    answer();
+    await vi.waitFor(() => expect(api.calls.filter((c) => after.includes(c))).toEqual(after));
+    await painted();
+    await flush();
+    expect(api.calls.filter((c) => c.includes("signed with tok") && !c.includes("tok-2"))).toEqual([
+      "registration sent signed with tok",
+      ...(lands ? ["removeInstallation signed with tok"] : []),
+    ]);
+    expect(vm.user?.id).toBe("43");
+  });
+
+  test("a registration answered while the sign-out waits for it is removed by the sign-out, once", async () => {
+    const { api, answer } = heldRegistration();
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await painted();
+    await flush();
+    const signingOut = vm.logOut();
+    answer();
+    await signingOut;
+    await flush();
+    expect(api.calls).toEqual(["profile 42", "registration sent", "registration answered", "removeInstallation"]);
+  });
+
   test("a sign-out right after the sign-in, before the registration's frame, leaves the device unregistered", async () => {
     const api = fakeApi();
     vm.update(api);
@@ -368,7 +451,7 @@ describe("the device's registration and a sign-out", () => {
     await vm.handleTokenDto({ user: "43", accessToken: "tok-2" }, "es");
     await painted();
     await flush();
-    expect(vi.mocked(api.saveInstallation).mock.calls).toEqual([["es", undefined]]);
+    expect(vi.mocked(api.saveInstallation).mock.calls).toEqual([["es", { signedWith: "tok-2" }]]);
   });
 
   test("no registration starts once the sign-out has begun", async () => {

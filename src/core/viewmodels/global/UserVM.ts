@@ -46,6 +46,11 @@ export class UserVM {
   menuPermissions: ParsedPermission | null = null;
   markerSheetShown = false;
   showCustomerExperience = false;
+  /**
+   * The server ended the signed-in user's session (a 401): the sign-in page
+   * says so until somebody signs in again.
+   */
+  sessionEndedByServer = false;
   crashReportUser: CrashReportUser | null = null;
 
   version = 0;
@@ -54,9 +59,16 @@ export class UserVM {
   private signingOut: Promise<void> | null = null;
   /** The device registrations under way: a sign-out waits for them before it removes the registration. */
   private readonly registrations = new Set<Promise<unknown>>();
+  /**
+   * Sign-outs past their wait for the registrations under way: a registration
+   * answered after its session's sign-out had come that far undoes itself.
+   */
+  private signOuts = 0;
 
   private constructor() {
     eventBus.on(UserLoggedOutEvent, () => {
+      // Only a session of someone signed in ends: a refusal before anyone is (the splash's stored token) is quiet.
+      if (this.currentUser !== null && !this.signingOut) this.sessionEndedByServer = true;
       void this.logOut().catch(report);
     });
     this.addSignOutStep(() => {
@@ -194,6 +206,7 @@ export class UserVM {
    */
   async setSignedInUser(profile: User, permissions?: Promise<ParsedPermission | null>): Promise<void> {
     if (profile.id) userSessionBegins(profile.id);
+    this.sessionEndedByServer = false;
     this.menuPermissions = null;
     this.showCustomerExperience = grantsCustomerExperience(profile);
     this.user = profile;
@@ -263,20 +276,14 @@ export class UserVM {
    * whether it was saved). A sign-out waits for a registration under way
    * before it removes the device's registration, and none starts once the
    * sign-out has begun or nobody is signed in: the device is never left
-   * registered to a user who left. A refusal (403: the device is another
-   * user's until its push token comes) answers false, and is no failure.
+   * registered to a user who left: one that the sign-out stopped waiting for
+   * and that reaches the server later is undone as soon as it answers. A
+   * refusal (403: the device is another user's until its push token comes)
+   * answers false, and is no failure.
    */
   registerDevice(languageCode: string, options?: { tokenId?: string | null }): Promise<unknown> {
     if (this.signingOut || !this.currentUser) return Promise.resolve(false);
-    const registration = this.api()
-      .saveInstallation(languageCode, options)
-      .catch((error: unknown) => {
-        // A device still registered to the user before on a shared device is refused until this sign-in
-        // sends the device's push token (the push set-up sends it once it has one): no fault to report.
-        if (!(error instanceof APIException) || error.status !== 403) throw error;
-        print(`The device stays registered to another user until its push token is sent: ${error.message}`);
-        return false;
-      });
+    const registration = this.sendRegistration(languageCode, options);
     const settled = registration.then(
       () => undefined,
       () => undefined,
@@ -284,6 +291,32 @@ export class UserVM {
     this.registrations.add(settled);
     void settled.then(() => this.registrations.delete(settled));
     return registration;
+  }
+
+  /**
+   * One registration, signed with the session's token as it is now, so that
+   * its answer comes even after the session's sign-out: when it comes after
+   * the sign-out stopped waiting for it (it may have reached the server after
+   * the sign-out removed the device's registration), the registration is
+   * removed again with that same token.
+   */
+  private async sendRegistration(languageCode: string, options?: { tokenId?: string | null }): Promise<unknown> {
+    const round = this.signOuts;
+    const token = await PreferencesUtil.getString(PreferenceKeys.token);
+    if (this.signingOut || this.signOuts !== round || !this.currentUser) return false;
+    const saved = await this.api()
+      .saveInstallation(languageCode, token ? { ...options, signedWith: token } : options)
+      .catch((error: unknown) => {
+        // A device still registered to the user before on a shared device is refused until this sign-in
+        // sends the device's push token (the push set-up sends it once it has one): no fault to report.
+        if (!(error instanceof APIException) || error.status !== 403) throw error;
+        print(`The device stays registered to another user until its push token is sent: ${error.message}`);
+        return false;
+      });
+    if (saved !== true || this.signOuts === round || !token) return saved;
+    print("A device registration answered after its sign-out: it is removed again");
+    await this.api().removeInstallation({ signedWith: token });
+    return false;
   }
 
   /** The daily return: nobody is signed in until the splash restores the session. */
@@ -310,6 +343,8 @@ export class UserVM {
     // A registration under way would land after the removal below and keep the device registered to this user:
     // the removal waits for its answer, as long as an answer to it takes, not for the request's whole time-out.
     if (this.registrations.size > 0) await within(Promise.allSettled([...this.registrations]), REGISTRATION_WAIT_MS);
+    // A registration that answers from here on may land after the removal below: it removes itself again.
+    this.signOuts++;
     if (this.currentUser && this.userApi) {
       try {
         await this.userApi.removeInstallation();

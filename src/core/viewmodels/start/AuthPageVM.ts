@@ -1,4 +1,4 @@
-import { ErrorCodes, passwordFailure, type SignInFailure, type TokenAnswer } from "./SignInFailure";
+import { ErrorCodes, passwordFailure, type SignInFailure, type TokenAnswer, unknownFailure } from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
 
@@ -55,7 +55,7 @@ export class AuthPageVM extends SignInPageVM {
         return null;
       }
       if (!answer?.code || answer.code === ErrorCodes.noValidPersistCode) return { kind: "code" };
-      return { kind: "login", unknownError: true };
+      return unknownFailure(answer);
     });
   }
 

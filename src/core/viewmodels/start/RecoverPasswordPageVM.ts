@@ -1,4 +1,4 @@
-import { ErrorCodes, type SignInFailure, type TokenAnswer } from "./SignInFailure";
+import { ErrorCodes, type SignInFailure, type TokenAnswer, unknownFailure } from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
 
@@ -55,7 +55,7 @@ export class RecoverPasswordPageVM extends SignInPageVM {
         return null;
       }
       if (!answer || answer.code === ErrorCodes.noValidResetCode || !answer.code) return { kind: "code" };
-      return { kind: "login", unknownError: true };
+      return unknownFailure(answer);
     });
   }
 

@@ -9,12 +9,14 @@ export interface TokenAnswer {
   credentials?: boolean | null;
   attempts?: number | null;
   code?: string | null;
+  /** The failed answer behind an unknown code, whose reason the page tells. */
+  refusal?: unknown;
 }
 
 /** Which error dialog a failed sign-in step shows. */
 export type SignInFailure =
-  /** The standard login error dialog. */
-  | { kind: "login"; attempts?: number; networkError?: boolean; unknownError?: boolean }
+  /** The standard login error dialog; an unknown error tells the server's reason for `refusal` when it gave one. */
+  | { kind: "login"; attempts?: number; networkError?: boolean; unknownError?: boolean; refusal?: unknown }
   /** A one-button error dialog with its own message key. */
   | { kind: "message"; key: string }
   /** The wrong-code dialog of the second step and of the code pages. */
@@ -29,6 +31,8 @@ export const ErrorCodes = {
   passwordInHistory: "JWT_PASSWORD_IN_HISTORY",
   passwordNotValid: "JWT_NO_VALID_PASSWORD",
   confirmationNotValid: "JWT_NO_VALID_PASSWORD_CONFIRMATION",
+  currentPasswordNeeded: "JWT_CURRENT_PASSWORD_NEEDED",
+  currentPasswordNotValid: "JWT_NO_VALID_CURRENT_PASSWORD",
   unknown: "UNKNOWN",
 } as const;
 
@@ -46,12 +50,19 @@ export function failureOfException(error: unknown): SignInFailure {
   return { kind: "login", networkError: true };
 }
 
+/** The unknown-error dialog of a refused step, telling the server's reason when its answer gave one. */
+export function unknownFailure(answer: TokenAnswer | null): SignInFailure {
+  return answer?.refusal === undefined || answer.refusal === null
+    ? { kind: "login", unknownError: true }
+    : { kind: "login", unknownError: true, refusal: answer.refusal };
+}
+
 /** The dialog for a refused password sign-in. */
 export function passwordFailure(answer: TokenAnswer | null): SignInFailure {
   if (!answer) return { kind: "login" };
   if (answer.code === ErrorCodes.userBlocked) return { kind: "login", attempts: 0 };
   if (answer.code === ErrorCodes.noValidEmail) return { kind: "message", key: "recover_invalid_email" };
   if (typeof answer.attempts === "number" && answer.attempts >= 0) return { kind: "login", attempts: answer.attempts };
-  if (answer.code) return { kind: "login", unknownError: true };
+  if (answer.code) return unknownFailure(answer);
   return { kind: "login" };
 }

@@ -198,7 +198,16 @@ describe("new password", () => {
       [],
     ],
     ["other refusal", "New-pass-1", { code: "UNKNOWN" }, { kind: "login", unknownError: true }, []],
-    ["401", "New-pass-1", null, { kind: "login" }, []],
+    [
+      "other refusal with the server's answer",
+      "New-pass-1",
+      { code: "UNKNOWN", refusal: "the answer" },
+      { kind: "login", unknownError: true, refusal: "the answer" },
+      [],
+    ],
+    ["a blocked account", "New-pass-1", { code: "JWT_USER_BLOCKED", attempts: 0 }, { kind: "login", attempts: 0 }, []],
+    // The session ended meanwhile: the sign-out that follows says so, not a dialog of wrong credentials.
+    ["401", "New-pass-1", null, null, []],
   ])("%s", async (_label, password, value, failure, calls) => {
     const { s, calls: log } = session();
     const vm = new PasswordConfirmationPageVM({ setPassword: answer(value) }, s);
@@ -228,5 +237,38 @@ describe("new password", () => {
     set.mockImplementation(answer({}));
     expect(await vm.save("New-pass-1", "New-pass-1")).toBeNull();
     expect(vm.mismatch).toBe(false);
+  });
+
+  test("a password changed by choice leaves home to the page, which goes back to where it was opened", async () => {
+    const { s, calls } = session();
+    const vm = new PasswordConfirmationPageVM({ setPassword: answer({}) }, s, true);
+    expect(await vm.save("New-pass-1", "New-pass-1")).toBeNull();
+    expect(vm.saved).toBe(true);
+    expect(calls).toEqual(["toast password_success_save"]);
+  });
+
+  test("a session signed in long ago: the server asks for the current password, which then goes with the new one", async () => {
+    const { s, calls } = session();
+    const set = vi.fn(answer({ code: "JWT_CURRENT_PASSWORD_NEEDED" }));
+    const vm = new PasswordConfirmationPageVM({ setPassword: set }, s);
+    // No dialog: the page asks for it at its own field, the new passwords kept.
+    expect(await vm.save("New-pass-1", "New-pass-1")).toBeNull();
+    expect(set).toHaveBeenLastCalledWith("New-pass-1", "New-pass-1", null);
+    expect([vm.needsCurrent, vm.currentRefused]).toEqual([true, false]);
+    // Asked for, it must be typed: nothing is sent without it.
+    expect(await vm.save("New-pass-1", "New-pass-1", "")).toBeNull();
+    expect(vm.isEmptyField("current")).toBe(true);
+    expect(set).toHaveBeenCalledTimes(1);
+    // A wrong one says so at its field.
+    set.mockImplementation(answer({ code: "JWT_NO_VALID_CURRENT_PASSWORD" }));
+    expect(await vm.save("New-pass-1", "New-pass-1", "Guess-1")).toBeNull();
+    expect(set).toHaveBeenLastCalledWith("New-pass-1", "New-pass-1", "Guess-1");
+    expect([vm.needsCurrent, vm.currentRefused]).toEqual([true, true]);
+    expect(calls).toEqual([]);
+    set.mockImplementation(answer({}));
+    expect(await vm.save("New-pass-1", "New-pass-1", "Old-pass-1")).toBeNull();
+    expect(set).toHaveBeenLastCalledWith("New-pass-1", "New-pass-1", "Old-pass-1");
+    expect(vm.currentRefused).toBe(false);
+    expect(calls).toEqual(["toast password_success_save", "home (password changed)"]);
   });
 });

@@ -1,5 +1,8 @@
+import { Installation } from "@core/models/common/Installation";
 import { TokenDtoError } from "@core/models/dto/TokenDtoError";
-import { beforeEach, describe, expect, test } from "vitest";
+import { SentryUtils } from "@global/SentryUtils";
+import { SystemInfoUtil } from "@util/SystemInfoUtil";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
 import { ConfigApi } from "./ConfigApi";
 import { UserApi } from "./UserApi";
@@ -28,16 +31,24 @@ describe("credential operations", () => {
   });
 
   test.each([
-    [500, "<html>oops</html>"],
-    [503, { errors: [] }],
-    [404, "<html>Not found</html>"],
-  ])("a %s answer is thrown as the server failure it is, never read as a refusal", async (status, body) => {
+    [500, "<html>oops</html>", null],
+    [503, { errors: [] }, null],
+    [404, "<html>Not found</html>", null],
+    [429, { errors: [{ status: "429", detail: "Too many wrong passwords from this address" }] }, 429],
+  ])("a %s answer gives UNKNOWN with the answer kept, never a lost connection", async (status, body, kept) => {
     backend.handler = () => (typeof body === "string" ? { status, text: body } : { status, json: body });
-    await expect(UserApi.logInWithPassword("ana", "pw")).rejects.toMatchObject({ name: "APIException", status });
-    await expect(UserApi.loginWithPersistCode("7", "1")).rejects.toMatchObject({ status });
+    for (const dto of [await UserApi.logInWithPassword("ana", "pw"), await UserApi.loginWithPersistCode("7", "1")]) {
+      expect(dto?.code).toBe(TokenDtoError.UNKNOWN);
+      expect(dto?.refusal).toMatchObject({ name: "APIException", status });
+    }
+    if (kept) expect((await UserApi.logInWithPassword("ana", "pw"))?.refusal?.details).toEqual(body);
+  });
+
+  test("the token exchange throws a server failure as it is", async () => {
+    backend.handler = () => ({ status: 500, text: "<html>oops</html>" });
     await expect(
       UserApi.logInWithOauthToken("https://api.test/api/v1/auth/oauthclient/token", {}),
-    ).rejects.toMatchObject({ status });
+    ).rejects.toMatchObject({ status: 500 });
   });
 
   test("codes are tested in the operation's order", async () => {
@@ -46,14 +57,31 @@ describe("credential operations", () => {
   });
 
   test.each([
-    ["JWT_NO_VALID_PASSWORD", TokenDtoError.JWT_NO_VALID_PASSWORD],
+    [400, "JWT_NO_VALID_PASSWORD", TokenDtoError.JWT_NO_VALID_PASSWORD],
     // Its code holds the password's own: it is not taken for a password refused.
-    ["JWT_NO_VALID_PASSWORD_CONFIRMATION", TokenDtoError.JWT_NO_VALID_PASSWORD_CONFIRMATION],
-    ["JWT_PASSWORD_IN_HISTORY", TokenDtoError.JWT_PASSWORD_IN_HISTORY],
-    ["JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.UNKNOWN],
-  ])("a new password refused with %s gives %s", async (error, code) => {
-    backend.handler = () => ({ status: 400, json: { errors: [{ code: error }] } });
-    expect((await UserApi.setPassword("abc", "abc"))?.code).toBe(code);
+    [400, "JWT_NO_VALID_PASSWORD_CONFIRMATION", TokenDtoError.JWT_NO_VALID_PASSWORD_CONFIRMATION],
+    [400, "JWT_PASSWORD_IN_HISTORY", TokenDtoError.JWT_PASSWORD_IN_HISTORY],
+    [400, "JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.UNKNOWN],
+    // The session's refusals (403): the current password asked for, a wrong one, the account blocked.
+    [403, "JWT_CURRENT_PASSWORD_NEEDED", TokenDtoError.JWT_CURRENT_PASSWORD_NEEDED],
+    [403, "JWT_NO_VALID_CURRENT_PASSWORD", TokenDtoError.JWT_NO_VALID_CURRENT_PASSWORD],
+    [403, "JWT_USER_BLOCKED", TokenDtoError.JWT_USER_BLOCKED],
+    [403, "JWT_PASSWORD_IN_HISTORY", TokenDtoError.UNKNOWN],
+  ])("a new password refused (%s) with %s gives %s", async (status, error, code) => {
+    backend.handler = () => ({ status, json: { errors: [{ status: String(status), code: error }] } });
+    expect((await UserApi.setPassword("abcdef", "abcdef"))?.code).toBe(code);
+  });
+
+  test("the current password is sent only when given", async () => {
+    backend.handler = () => ({ json: { user: "7", access_token: "t" } });
+    await UserApi.setPassword("New-pass-1", "New-pass-1");
+    expect(backend.last().body).toEqual({ password: "New-pass-1", password_confirmation: "New-pass-1" });
+    await UserApi.setPassword("New-pass-1", "New-pass-1", "Old-pass-1");
+    expect(backend.last().body).toEqual({
+      password: "New-pass-1",
+      password_confirmation: "New-pass-1",
+      current_password: "Old-pass-1",
+    });
   });
 
   test("the second step and complete answers; a numeric user is read as its text", async () => {
@@ -151,4 +179,34 @@ describe("configuration", () => {
     expect(backend.last().path).toBe("/api/v1/warning_version");
     expect(backend.last().query.get("version")).toMatch(/^\d+$/);
   });
+});
+
+describe("the device's registration", () => {
+  beforeEach(() => {
+    const record = new Installation().from("9");
+    record.set("device_id", "device-1");
+    SystemInfoUtil.installation = record;
+  });
+  afterEach(() => {
+    SystemInfoUtil.installation = undefined;
+  });
+
+  test.each([
+    [204, true],
+    // Passed to another user since, or removed already: not the old session's to remove, and no fault.
+    [403, false],
+    [404, false],
+  ])(
+    "removed as an ended session made it: its record, with that session's token (%s gives %s)",
+    async (status, removed) => {
+      const report = vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+      backend.handler = () =>
+        status === 204 ? { status, text: "" } : { status, json: { errors: [{ status: String(status) }] } };
+      expect(await UserApi.removeInstallation({ signedWith: "old-session-token" })).toBe(removed);
+      expect(backend.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+        ["DELETE", "/api/v1/resources/installation/9", "Bearer old-session-token"],
+      ]);
+      expect(report).not.toHaveBeenCalled();
+    },
+  );
 });

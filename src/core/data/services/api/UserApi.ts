@@ -67,34 +67,36 @@ function http(): AxiosInstance {
 
 /**
  * One credential request: a 401 gives none; a 400 whose body names one of the
- * operation's codes gives a `TokenDto` with that code; a server failure (404,
- * 5xx) is thrown as its `APIException`; any other failure gives `UNKNOWN`; a
- * success is read as a token answer.
+ * operation's codes gives a `TokenDto` with that code, and so does a 403 that
+ * names one of `refusedCodes` (the server's refusal of the session, not of
+ * the data sent); any other failure status (a 5xx and a 404 too) gives
+ * `UNKNOWN`, which keeps the answer (`refusal`) so that the page can tell the
+ * server's reason; a success is read as a token answer. A request that got no
+ * answer fails with the HTTP client's error.
  */
 async function credential(
   path: string,
   body: Record<string, string | null>,
   codes: TokenDtoError[],
+  refusedCodes: TokenDtoError[] = [],
 ): Promise<TokenDto | null> {
   const answer = await http().post(AUTH_BASE + path, body);
   if (answer.status === 401) return null;
   try {
     checkResponse(answer);
   } catch (error) {
-    if (!(error instanceof APIException) || isServerFailure(error.status)) throw error;
-    if (error.status === 400) {
-      const code = codes.find((c) => error.message.includes(c));
-      if (code) return TokenDto.withCode(code);
-    }
-    return TokenDto.withCode(TokenDtoError.UNKNOWN);
+    if (!(error instanceof APIException)) throw error;
+    const named = error.status === 400 ? codes : error.status === 403 ? refusedCodes : [];
+    const code = named.find((c) => error.message.includes(c));
+    if (code) return TokenDto.withCode(code);
+    return TokenDto.refused(error);
   }
   return TokenDto.fromJson(answer.data);
 }
 
 /**
  * A status that tells nothing about the credentials: the server failed or
- * the address is wrong. It reaches the caller as the failure it is, never
- * as a refusal of the credentials.
+ * the address is wrong.
  */
 function isServerFailure(status: number): boolean {
   return status === 404 || status >= 500;
@@ -153,13 +155,33 @@ export const UserApi = {
     return credential("/check_reset_code", { email, reset_code: resetCode }, [TokenDtoError.JWT_NO_VALID_RESET_CODE]);
   },
 
-  setPassword(password: string, passwordConfirmation: string): Promise<TokenDto | null> {
-    // The confirmation's code holds the password's: it is looked for first.
-    return credential("/set_user_password", { password, password_confirmation: passwordConfirmation }, [
-      TokenDtoError.JWT_PASSWORD_IN_HISTORY,
-      TokenDtoError.JWT_NO_VALID_PASSWORD_CONFIRMATION,
-      TokenDtoError.JWT_NO_VALID_PASSWORD,
-    ]);
+  /**
+   * The signed-in user's new password. The current one goes with it only
+   * when given: a session signed in long ago needs it (the server asks for
+   * it with `JWT_CURRENT_PASSWORD_NEEDED`), a pending reset does not.
+   */
+  setPassword(
+    password: string,
+    passwordConfirmation: string,
+    currentPassword: string | null = null,
+  ): Promise<TokenDto | null> {
+    const body: Record<string, string> = { password, password_confirmation: passwordConfirmation };
+    if (currentPassword !== null) body.current_password = currentPassword;
+    return credential(
+      "/set_user_password",
+      body,
+      // The confirmation's code holds the password's: it is looked for first.
+      [
+        TokenDtoError.JWT_PASSWORD_IN_HISTORY,
+        TokenDtoError.JWT_NO_VALID_PASSWORD_CONFIRMATION,
+        TokenDtoError.JWT_NO_VALID_PASSWORD,
+      ],
+      [
+        TokenDtoError.JWT_CURRENT_PASSWORD_NEEDED,
+        TokenDtoError.JWT_NO_VALID_CURRENT_PASSWORD,
+        TokenDtoError.JWT_USER_BLOCKED,
+      ],
+    );
   },
 
   newAnonymousUser(name: string): Promise<TokenDto | null> {
@@ -233,26 +255,50 @@ export const UserApi = {
     return user.save();
   },
 
-  /** Registers this device for push messages in the given language. */
-  async saveInstallation(languageCode: string, options: { tokenId?: string | null } = {}): Promise<boolean> {
+  /**
+   * Registers this device for push messages in the given language; with
+   * `signedWith`, signed with that session's token whatever happens to the
+   * session meanwhile (its answer comes even after a sign-out).
+   */
+  async saveInstallation(
+    languageCode: string,
+    options: { tokenId?: string | null; signedWith?: string | null } = {},
+  ): Promise<boolean> {
     const record = installation();
     record.set("locale", languageCode);
     record.set("timezone", timeZoneName());
     if (options.tokenId) record.set("notifications_token", options.tokenId);
-    return record.save();
+    return record.save({ signedWith: options.signedWith });
   },
 
-  /** Removes this device's registration; a failure is reported and answers false. */
-  async removeInstallation(): Promise<boolean> {
-    const deviceId = installation().getString("device_id");
+  /**
+   * Removes this device's registration; a failure is reported and answers
+   * false. With `signedWith`, as the session of that token made it, after
+   * that session's sign-out (a registration that reached the server later):
+   * the record the device's registrations answered with, deleted with that
+   * token; one that passed to another user since is not that session's to
+   * remove, and the server keeps it (false, no fault).
+   */
+  async removeInstallation(options: { signedWith?: string | null } = {}): Promise<boolean> {
+    const record = installation();
+    const deviceId = record.getString("device_id");
     if (deviceId === null) return false;
     try {
+      if (typeof options.signedWith === "string") {
+        if (!record.id) return false;
+        await new Installation().from(record.id).delete({ signedWith: options.signedWith });
+        return true;
+      }
       const query = new Installation().query();
       query.isEqual("device_id", deviceId);
       const found = await query.first();
       if (found) await found.delete();
       return true;
     } catch (error) {
+      // Refused or gone: another user's registration now, or removed already.
+      if (error instanceof APIException && (error.status === 403 || error.status === 404) && options.signedWith) {
+        return false;
+      }
       await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
       return false;
     }

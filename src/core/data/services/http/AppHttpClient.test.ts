@@ -235,6 +235,29 @@ describe("answers of a session that has ended", () => {
     await expect(ended).rejects.toBeInstanceOf(SessionEndedError);
   });
 
+  test("a request signed with a token of its own outlives its session: its answer comes, it is never sent again, and its refusal signs nobody out", async () => {
+    const held = heldBackend("secret-token");
+    const events: UserLoggedOutEvent[] = [];
+    const sub = eventBus.on(UserLoggedOutEvent, (e) => events.push(e));
+    const client = manager.getHttpClient();
+    const registration = client.post("/api/v1/resources/installation/submit/d1", {}, { signedWith: "secret-token" });
+    await nextUser();
+    const undo = client.delete("/api/v1/resources/installation/9", { signedWith: "secret-token" });
+    const stale = client.delete("/api/v1/resources/installation/9", { signedWith: "stale-token" });
+    held.releaseAll();
+    expect([(await registration).status, (await undo).status, (await stale).status]).toEqual([200, 200, 401]);
+    await flush();
+    sub.cancel();
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual([
+      "Bearer secret-token",
+      "Bearer secret-token",
+      "Bearer stale-token",
+    ]);
+    // Bruno, signed in now, stays signed in.
+    expect(events).toHaveLength(0);
+    expect(lines.some((l) => l.startsWith("Answer dropped"))).toBe(false);
+  });
+
   test("a failure without an answer of an ended session is dropped too; the session's own failure still fails", async () => {
     const client = manager.getHttpClient();
     let endSession = true;

@@ -4,11 +4,14 @@ import { currentSession, sessionEndSignal } from "../../session/CurrentSession";
 import type { SecureStore } from "../secure/SecureStore";
 import { TOKEN_KEY } from "../secure/SecureStore";
 import { maskUrl } from "./LogMasking";
+import { ownTokenOf } from "./RequestSigning";
 import { originOf, requestUrl } from "./RequestUrls";
 import { SessionEndedError } from "./SessionEndedError";
 
 const SENT_TOKEN = Symbol("sentToken");
 const SENT_SESSION = Symbol("sentSession");
+/** The session mark of a request signed with a token of its own (`RequestSigning`): of no session. */
+const NO_SESSION = -1;
 
 type Signed = Record<symbol, string | number | undefined>;
 
@@ -28,7 +31,9 @@ type Signed = Record<symbol, string | number | undefined>;
  * replaced while the same user's session goes on (a new password comes with
  * a new token) ends nothing: the answer is the same user's and is
  * delivered; a refusal of the replaced token alone is sent again, once, with
- * the token that replaced it, since the server did nothing with it.
+ * the token that replaced it, since the server did nothing with it. A
+ * request signed with a token of its own (`RequestSigning`) is of no session:
+ * neither ended nor sent again.
  */
 export class AuthInterceptor {
   constructor(
@@ -40,6 +45,11 @@ export class AuthInterceptor {
   static sentToken(config: InternalAxiosRequestConfig | undefined): string {
     if (!config) return "";
     return ((config as unknown as Signed)[SENT_TOKEN] as string | undefined) ?? "";
+  }
+
+  /** Whether the request was signed with a token of its own (`RequestSigning`) rather than the stored one. */
+  static signedWithOwnToken(config: InternalAxiosRequestConfig | undefined): boolean {
+    return (config as unknown as Signed | undefined)?.[SENT_SESSION] === NO_SESSION;
   }
 
   /** Whether the token is at hand, so that `onRequestNow` can sign a request without waiting. */
@@ -58,6 +68,7 @@ export class AuthInterceptor {
     const config = response.config;
     if (sessionEnded(config)) return dropped(config);
     if (response.status !== 401 || AuthInterceptor.sentToken(config) === "") return response;
+    if (AuthInterceptor.signedWithOwnToken(config)) return response;
     return this.storedToken().then((token) =>
       token !== "" && token !== AuthInterceptor.sentToken(config) ? this.sendAgain(config, token) : response,
     );
@@ -87,14 +98,19 @@ export class AuthInterceptor {
     return response;
   }
 
-  private sign(config: InternalAxiosRequestConfig, token: string): InternalAxiosRequestConfig {
+  private sign(config: InternalAxiosRequestConfig, stored: string): InternalAxiosRequestConfig {
     const sameOrigin = originOf(requestUrl({ baseURL: config.baseURL, url: config.url })) === originOf(this.baseUrl);
     const signed = config as unknown as Signed;
+    const own = ownTokenOf(config);
+    const token = own ?? stored;
     if (token !== "" && sameOrigin) {
       config.headers.set("Authorization", `Bearer ${token}`);
       signed[SENT_TOKEN] = token;
-      signed[SENT_SESSION] = currentSession();
-      config.signal = endingWithSession(config.signal);
+      if (own !== undefined) signed[SENT_SESSION] = NO_SESSION;
+      else {
+        signed[SENT_SESSION] = currentSession();
+        config.signal = endingWithSession(config.signal);
+      }
     } else {
       config.headers.delete("Authorization");
     }
@@ -104,7 +120,7 @@ export class AuthInterceptor {
 
 /** Whether the request was signed in a session that has ended since. */
 function sessionEnded(config: InternalAxiosRequestConfig | undefined): boolean {
-  if (AuthInterceptor.sentToken(config) === "") return false;
+  if (AuthInterceptor.sentToken(config) === "" || AuthInterceptor.signedWithOwnToken(config)) return false;
   return (config as unknown as Signed)[SENT_SESSION] !== currentSession();
 }
 

@@ -85,7 +85,8 @@ export const StartServices = {
       registerUser: (email: string, code: string) => UserApi.registerUser(email, code),
       recoverPassword: (email: string) => UserApi.recoverPassword(email),
       recoverUserPassword: (email: string, code: string) => UserApi.recoverUserPassword(email, code),
-      setPassword: (password: string, confirmation: string) => UserApi.setPassword(password, confirmation),
+      setPassword: (password: string, confirmation: string, current?: string | null) =>
+        UserApi.setPassword(password, confirmation, current ?? null),
     };
   },
 

@@ -3,11 +3,12 @@ import { I18nUtils } from "@util/I18nUtils";
 
 /** An error notice for a failed action, dismissable by sliding, five seconds long. */
 export function showErrorNotice(key: string): void {
-  ToastUtils.showNotification(I18nUtils.translateByBrands(key), {
-    type: NotificationType.Error,
-    slideDismiss: true,
-    duration: 5000,
-  });
+  showErrorText(I18nUtils.translateByBrands(key));
+}
+
+/** The error notice of `showErrorNotice` with a text already made (a server's reason in it). */
+export function showErrorText(text: string): void {
+  ToastUtils.showNotification(text, { type: NotificationType.Error, slideDismiss: true, duration: 5000 });
 }
 
 export function showNotice(key: string): void {

@@ -12,7 +12,7 @@ import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { close, helpCircleOutline, save } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { showErrorNotice, showNotice } from "../notices";
+import { showActionFailure, showNotice } from "../notices";
 import { EditPermissionsPageVM } from "./EditPermissionsPageVM";
 import { leaveChoice } from "./leaving";
 import { PERMISSION_SECTIONS, type PermissionSection } from "./permissionSections";
@@ -30,6 +30,11 @@ export function showSavingConfirmation(): Promise<boolean | null> {
     positiveText: tr("save_exit"),
     cancelText: tr("cancel"),
   });
+}
+
+/** A refused save says why, as the server told it (a switch the editor does not hold, a user out of reach). */
+function showSaveFailure(vm: EditPermissionsPageVM): void {
+  showActionFailure(vm.saveError, { contextKey: "error_saving_permissions" });
 }
 
 /** The menu-permission editor of one user: eight collapsible sections of switches, saved in one request. */
@@ -56,7 +61,7 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
       const choice = leaveChoice(vm.hasUnsavedChanges, vm.hasUnsavedChanges ? await showSavingConfirmation() : null);
       if (choice === "stay") return false;
       if (choice === "save" && !(await vm.save())) {
-        showErrorNotice("error_saving_permissions");
+        showSaveFailure(vm);
         return false;
       }
       navigator.pop();
@@ -79,7 +84,7 @@ function EditPermissionsContent({ vm }: { vm: EditPermissionsPageVM }) {
   const saveNow = async () => {
     const saved = await vm.save();
     if (saved) showNotice("permissions_saved");
-    else showErrorNotice("error_saving_permissions");
+    else showSaveFailure(vm);
   };
 
   return (

@@ -237,26 +237,51 @@ describe("saving", () => {
     expect(vm.saving).toBe(false);
   });
 
-  test("a refused save answers false and keeps the changes unsaved", async () => {
-    saveStatus = 500;
+  test("a refused save answers false, keeps the changes unsaved and the refusal for the page to tell", async () => {
+    saveStatus = 403;
     const vm = await loaded();
     vm.setGroup("zelk", (vm.parsed as ParsedPermission).zelk);
     expect(await vm.save()).toBe(false);
     expect(vm.hasUnsavedChanges).toBe(true);
+    expect(vm.saveError).toMatchObject({ name: "APIException", status: 403 });
+    saveStatus = 201;
+    expect(await vm.save()).toBe(true);
+    expect(vm.saveError).toBeNull();
   });
 });
 
 describe("loading", () => {
   test.each([
-    [404, { errors: [] }],
     [500, { errors: [] }],
-  ])("a %s answer shows the error state and switches over nothing", async (status) => {
-    ({ requests } = fakeServer(() => ({ status, body: { errors: [] } })));
+    [403, { errors: [{ status: "403", detail: "Only a manager of this user may do this" }] }],
+  ])("a %s answer shows the error state and switches over nothing", async (status, body) => {
+    ({ requests } = fakeServer(() => ({ status, body })));
     const vm = new EditPermissionsPageVM(new User().from("1"));
     await vm.getMenuPermissions();
     expect(vm.error).toBe(true);
     expect(vm.busy).toBe(false);
     expect(vm.parsed).toBeNull();
+  });
+
+  test("a user without a record yet gets every switch off, and the first save makes the record", async () => {
+    ({ requests } = fakeServer((request) =>
+      request.path.endsWith("get_permission_by_user")
+        ? { status: 404, body: { errors: [{ status: "404", title: "Not Found" }] } }
+        : { status: 201, body: { data: { type: "permission", id: "2002", attributes: {} } } },
+    ));
+    const vm = new EditPermissionsPageVM(new User().from("1"));
+    await vm.getMenuPermissions();
+    expect([vm.error, vm.busy, vm.permission]).toEqual([false, false, null]);
+    const parsed = vm.parsed as ParsedPermission;
+    const shown = PERMISSION_SECTIONS.flatMap((section) => section.switches.map((s) => s.value(parsed)));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((on) => on === false)).toBe(true);
+    sw("bottomBar", "calendar").set(parsed, true);
+    vm.setGroup("bottomBar", parsed.bottomBar);
+    expect(await vm.save()).toBe(true);
+    expect(sentBody()).toMatchObject({ user_id: "1", bottom_bar: [{ calendar: "1", profile: "0" }] });
+    expect(vm.permission?.id).toBe("2002");
+    expect(vm.hasUnsavedChanges).toBe(false);
   });
 
   test("the read goes to get_permission_by_user with the user's id", async () => {

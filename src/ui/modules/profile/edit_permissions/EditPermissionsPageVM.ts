@@ -18,10 +18,13 @@ export type PermissionGroupKey = keyof Pick<
  * the editor does not show, "cx" among them, as it was read).
  */
 export class EditPermissionsPageVM extends BaseModel {
+  /** The stored record; none while the user has none yet (the first save makes it). */
   permission: Permission | null = null;
   parsed: ParsedPermission | null = null;
   hasUnsavedChanges = false;
   saving = false;
+  /** Why the last save failed (the failed request), until a save goes through. */
+  saveError: unknown = null;
   /** Grows with every change; a save clears the unsaved flag only when no change came while it ran. */
   private changes = 0;
 
@@ -33,13 +36,14 @@ export class EditPermissionsPageVM extends BaseModel {
     this.error = false;
     this.setBusy(true);
     try {
-      const found = this.user.id ? await Permission.getByUser(this.user.id) : null;
-      if (!found) {
+      if (!this.user.id) {
         this.setError("error_loading_permissions", null);
         return;
       }
+      const found = await Permission.getByUser(this.user.id);
       this.permission = found;
-      this.parsed = found.parsed;
+      // A user without a record yet has every switch off, as the app reads no record; saving makes it.
+      this.parsed = (found ?? new Permission()).parsed;
       this.hasUnsavedChanges = false;
     } catch (error) {
       print(`Permissions not loaded: ${String(error)}`);
@@ -75,9 +79,11 @@ export class EditPermissionsPageVM extends BaseModel {
       const saved = await record.save({ route: "set_permission" });
       if (!saved) throw new Error("The permissions were not saved");
       this.permission = record;
+      this.saveError = null;
       if (this.changes === started) this.hasUnsavedChanges = false;
       return true;
     } catch (error) {
+      this.saveError = error;
       await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
       return false;
     } finally {

@@ -12,6 +12,7 @@ import { AuthPageFrame } from "./AuthPageFrame";
 import { AuthSubmitButton } from "./AuthSubmitButton";
 import { requiredError, tr } from "./authText";
 import { CodeField } from "./CodeField";
+import { SessionEndedNote } from "./SessionEndedNote";
 import { showSignInFailure } from "./showSignInFailure";
 import { TextField } from "./TextField";
 
@@ -42,6 +43,7 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
         <h1 className="start-brand">{FlavorConfig.getInstance().title}</h1>
         {vm.step === "password" ? (
           <AuthForm className="auth-password-step" onSubmit={submitPassword}>
+            <SessionEndedNote />
             <TextField
               name="login"
               label={tr("login_or_email")}
@@ -110,6 +112,9 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
               fill="clear"
               className="auth-code-back"
               onClick={() => {
+                // Another person's sign-in on a shared device: nothing of the one before stays in the fields.
+                setLogin("");
+                setPassword("");
                 setCode("");
                 vm.backToPassword();
               }}

@@ -8,6 +8,7 @@ import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthPageFrame } from "./AuthPageFrame";
 import { tr } from "./authText";
+import { SessionEndedNote } from "./SessionEndedNote";
 import { showSignInFailure } from "./showSignInFailure";
 
 /** Password sign-in is offered next to the provider's. */
@@ -50,6 +51,7 @@ function OAuthContent({ vm }: { vm: OAuthPageVM }) {
         ) : null}
         {vm.failure || choosing ? (
           <>
+            <SessionEndedNote />
             <IonButton className="start-primary oauth-sign-in" disabled={vm.busy} onClick={() => void signIn()}>
               {tr("oauth_sign_in")}
             </IonButton>

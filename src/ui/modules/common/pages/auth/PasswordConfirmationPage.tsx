@@ -1,5 +1,7 @@
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { PasswordConfirmationPageVM } from "@core/viewmodels/start/PasswordConfirmationPageVM";
+import { getNavigator } from "@ui/navigation/Navigators";
+import { usePagePlace } from "@ui/navigation/PageStack";
 import { useState } from "react";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
@@ -25,29 +27,66 @@ export default function PasswordConfirmationPage({
   login?: string | null;
   model?: () => PasswordConfirmationPageVM;
 }) {
+  const byChoice = (login ?? null) === null && UserVM.maybeInstance()?.user?.passwordReset !== true;
   return (
     <BaseWidget
-      model={model ?? (() => new PasswordConfirmationPageVM(StartServices.userApi(), StartServices.signInSession()))}
-      builder={(vm) => <PasswordContent vm={vm} login={login ?? null} />}
+      model={
+        model ??
+        (() => new PasswordConfirmationPageVM(StartServices.userApi(), StartServices.signInSession(), byChoice))
+      }
+      builder={(vm) => <PasswordContent vm={vm} login={login ?? null} byChoice={byChoice} />}
     />
   );
 }
 PasswordConfirmationPage.pageName = "PasswordConfirmationPage";
 
-function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login: string | null }) {
+function PasswordContent({
+  vm,
+  login,
+  byChoice,
+}: {
+  vm: PasswordConfirmationPageVM;
+  login: string | null;
+  byChoice: boolean;
+}) {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
+  const [current, setCurrent] = useState("");
+  const stack = usePagePlace()?.stack ?? getNavigator("window");
   const required = (field: string) => requiredError(vm, field);
-  const submit = async () => showSignInFailure(await vm.save(password, confirmation));
-  const mustChange = UserVM.maybeInstance()?.user?.passwordReset === true;
+  const submit = async () => {
+    await showSignInFailure(await vm.save(password, confirmation, current));
+    // Changed by choice: back to where the change was asked for (the profile, which reads itself again).
+    if (!vm.saved || !byChoice) return;
+    if (stack.canPop()) stack.pop();
+    else StartServices.signInSession().navigateToHome({ changedPasswordAlready: true });
+  };
   return (
-    <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={login === null && !mustChange}>
+    <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={byChoice}>
       <AuthForm className="start-form" onSubmit={submit}>
         {login ? (
           <AnonymousUsernameWidget username={login} />
         ) : (
           <p className="start-note">{tr("new_password_description")}</p>
         )}
+        {vm.needsCurrent ? (
+          // Asked for once the server wants it (a session signed in long ago): it takes the focus, and the
+          // new password typed stays.
+          <>
+            <p className="start-note password-current-note">{tr("current_password_needed")}</p>
+            <TextField
+              name="current"
+              label={tr("current_password")}
+              value={current}
+              onChange={setCurrent}
+              type="password"
+              autocomplete="current-password"
+              error={required("current") ?? (vm.currentRefused ? tr("current_password_not_valid") : null)}
+              autofocus
+              onEnter={() => void submit()}
+            />
+          </>
+        ) : null}
         <TextField
           name="password"
           label={tr("password")}

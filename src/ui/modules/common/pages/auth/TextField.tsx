@@ -2,8 +2,11 @@ import { IonButton } from "@ionic/react";
 import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { I18nUtils } from "@util/I18nUtils";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppIcon } from "../../widgets/support/AppIcon";
+
+/** The toolkit's field element, which focuses its native input itself once drawn. */
+type FocusableField = HTMLElement & { componentOnReady?: () => Promise<unknown>; setFocus?: () => Promise<void> };
 
 export interface TextFieldProps {
   name: string;
@@ -15,6 +18,7 @@ export interface TextFieldProps {
   error?: string | null;
   autocomplete?: "username" | "current-password" | "new-password" | "one-time-code" | "email" | "off";
   inputMode?: "text" | "email" | "numeric";
+  /** The field takes the keyboard's focus when it is drawn (a page's first field, the field of a new step). */
   autofocus?: boolean;
   onEnter?: () => void;
 }
@@ -33,10 +37,27 @@ export function TextField({
   onEnter,
 }: TextFieldProps) {
   const [shown, setShown] = useState(false);
+  const field = useRef<FocusableField | null>(null);
   const secret = type === "password";
+  // The toolkit's own autofocus only holds for a field in the page as it loads: a field drawn later (the
+  // code step after the password) is focused once the toolkit has drawn its native input.
+  useEffect(() => {
+    const element = field.current;
+    if (!autofocus || !element) return;
+    let live = true;
+    void Promise.resolve(element.componentOnReady?.()).then(() => {
+      if (live) void element.setFocus?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [autofocus]);
   return (
     <div className={`form-field form-field-${name}`}>
       <AriaInput
+        ref={(element: HTMLElement | null) => {
+          field.current = element as FocusableField | null;
+        }}
         className={`field-input field-${name}${error ? " field-invalid" : ""}`}
         name={name}
         label={label}
@@ -46,7 +67,6 @@ export function TextField({
         value={value}
         autocomplete={autocomplete}
         inputmode={inputMode}
-        autoFocus={autofocus}
         spellcheck={false}
         autocapitalize="off"
         onIonInput={(event) => onChange(String(event.detail.value ?? ""))}

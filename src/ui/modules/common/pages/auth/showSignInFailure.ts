@@ -1,5 +1,6 @@
 import type { SignInFailure } from "@core/viewmodels/start/SignInFailure";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 
 /** Opens the error dialog of a failed sign-in step; nothing for none. */
 export function showSignInFailure(failure: SignInFailure | null): Promise<unknown> {
@@ -14,6 +15,8 @@ export function showSignInFailure(failure: SignInFailure | null): Promise<unknow
         attempts: failure.attempts,
         networkError: failure.networkError,
         unknownError: failure.unknownError,
+        // A refusal the server gave its reason for says it (a 4xx's own words); anything else says "Error".
+        reason: failure.refusal === undefined ? null : describeFailure(failure.refusal).reason,
       });
   }
 }

@@ -66,6 +66,26 @@ describe("XoviTrainVideoPage", () => {
     for (const s of subs) s.cancel();
   });
 
+  test("a failed read offers the way back and a retry that brings the video", async () => {
+    const seen: string[] = [];
+    const subs = [eventBus.on(BottomAppBarChangeTabEvent, (e) => seen.push(`tab ${String(e.tab)}`))];
+    const read = vi.fn<() => Promise<Video | null>>(() => Promise.reject(new Error("offline")));
+    const { container } = render(<XoviTrainVideoPage vm={() => new XoviTrainVideoPageVM(read)} />);
+    await flush();
+    expect(container.querySelector("video")).toBeNull();
+    // The bar and the floating button are away: the page itself leaves.
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await flush();
+    expect(seen).toEqual([`tab ${TabItem.dashboard}`]);
+    read.mockImplementation(async () => video("https://cdn.example/v.mp4"));
+    fireEvent.click(container.querySelector(".state-retry") as HTMLElement);
+    await flush();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(container.querySelector("video")?.getAttribute("src")).toBe("https://cdn.example/v.mp4");
+    expect(container.querySelector(".state-retry")).toBeNull();
+    for (const s of subs) s.cancel();
+  });
+
   test("each opening loads the video again", async () => {
     const read = vi.fn(async () => video("https://cdn.example/v.mp4"));
     const first = render(<XoviTrainVideoPage vm={() => new XoviTrainVideoPageVM(read)} />);

@@ -48,31 +48,38 @@ export default function XoviTrainVideoPage({ vm }: { vm?: () => XoviTrainVideoPa
       <BaseWidget<XoviTrainVideoPageVM>
         model={vm ?? (() => new XoviTrainVideoPageVM())}
         onModelReady={(model) => void model.getTrainVideo()}
-        builder={(model) => (
-          <BasePageStates model={model} onRetry={() => void model.getTrainVideo()}>
-            <div className="xovi-video-frame">
+        builder={(model) => {
+          const playing = !model.busy && !model.error && !!model.video?.path;
+          return (
+            <div className={`xovi-video-body${playing ? " playing" : ""}`}>
+              {/* The way back in every state: while it loads and when it failed too, the bar and the floating
+                  button being away. White over the video, dark over the light states. */}
               <button
                 type="button"
                 className="xovi-video-back"
                 aria-label={I18nUtils.translateByBrands("back")}
                 onClick={() => leave(video.current)}
               >
-                <AppIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
+                <AppIcon icon={arrowBack} style={{ color: playing ? "#FFFFFF" : "#000000" }} />
               </button>
-              {model.video?.path && (
-                <video
-                  ref={video}
-                  className="xovi-video"
-                  src={model.video.path}
-                  poster={model.video.thumbnail?.path ?? undefined}
-                  controls
-                  autoPlay
-                  playsInline
-                />
-              )}
+              <BasePageStates model={model} onRetry={() => void model.getTrainVideo()}>
+                <div className="xovi-video-frame">
+                  {model.video?.path && (
+                    <video
+                      ref={video}
+                      className="xovi-video"
+                      src={model.video.path}
+                      poster={model.video.thumbnail?.path ?? undefined}
+                      controls
+                      autoPlay
+                      playsInline
+                    />
+                  )}
+                </div>
+              </BasePageStates>
             </div>
-          </BasePageStates>
-        )}
+          );
+        }}
       />
     </IonContent>
   );

@@ -23,8 +23,9 @@ export class XoviTrainVideoPageVM extends BaseModel {
     super("XoviTrainVideoPageVM");
   }
 
-  /** A failed or empty read ends busy and shows the error state. */
+  /** A failed or empty read ends busy and shows the error state; a read again (the retry) clears it first. */
   async getTrainVideo(): Promise<void> {
+    this.error = false;
     this.setBusy(true);
     try {
       this.video = await this.read();

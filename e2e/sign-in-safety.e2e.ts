@@ -1,0 +1,189 @@
+// Sign-in and the session on a shared device, end to end in the phone and the
+// tablet window against the stand-in (reset before every journey): the code
+// step's focus, another account's fields, the end of a session the server
+// ended, a password changed in a session signed in long ago, and a device
+// registration that reaches the server after its sign-out.
+import type { Page, Route } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { startJourneyBrowser } from "./journeyBrowser";
+import { settled } from "./settle";
+import { shownPage, waitForShown } from "./shown";
+import { codeOf, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./signInJourney";
+import { prepareStorage, readAs, standIn } from "./standIn";
+
+const browser = startJourneyBrowser();
+
+/** The name of the field that has the keyboard's focus, or what has it instead. */
+const focusedField = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el instanceof HTMLInputElement && el.closest("ion-input") ? el.name : (el?.tagName ?? null);
+  });
+
+/** A signed-in window of the user (a session of the stand-in's own), on the home. */
+async function signedIn(viewport: { width: number; height: number }, login: string) {
+  const window = await openWindow(browser(), viewport);
+  await prepareStorage(window.page, await standIn("POST", "/__test/login", { login }));
+  await window.page.goto(APP_URL);
+  await waitForShown(window.page, "HomePage", { timeout: 30000 });
+  return window;
+}
+
+/** From the home, the own profile's row with that text. */
+async function profileRow(page: Page, text: string): Promise<void> {
+  // The bar's profile item (the phone's bottom bar, the tablet's left bar), not the shell marked with its tab.
+  await page
+    .locator('.new-bottom-bar [data-tab="profile"], .home-left-column [data-tab="profile"]')
+    .first()
+    .click({ timeout: 20000 });
+  const profile = await waitForShown(page, "ProfilePage");
+  await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+  await profile.locator(".table-row-button", { hasText: text }).first().click();
+}
+
+/** Signs out from the own profile's settings, confirmed, to the sign-in page. */
+async function signOut(page: Page): Promise<void> {
+  await profileRow(page, "Settings");
+  const settings = await waitForShown(page, "SettingsPage");
+  await settings.locator(".table-row-button").last().click();
+  await page.locator('[data-testid="dialog-positive"]').last().click();
+  await waitForShown(page, "OAuthPage", { timeout: 30000 });
+}
+
+describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ label, viewport }) => {
+  test("the code takes the focus; another account starts from empty fields", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    await passwordSignIn(page, "ana.store", "Ana-store-1");
+    const auth = shownPage(page, "AuthPage");
+    await auth.locator(".auth-code-step").waitFor();
+    // The keyboard's focus is where the code is typed, not lost on the page.
+    await expect.poll(() => focusedField(page)).toBe("code");
+    await page.keyboard.type("1");
+    expect(await auth.locator("ion-input.field-code input").inputValue()).toBe("1");
+
+    // Someone else takes the device: nothing of Ana's sign-in stays in the fields.
+    await auth.locator(".auth-code-back").click();
+    await auth.locator(".auth-password-step").waitFor();
+    expect(await auth.locator("ion-input.field-login input").inputValue()).toBe("");
+    expect(await auth.locator("ion-input.field-password input").inputValue()).toBe("");
+    await expect.poll(() => focusedField(page)).toBe("login");
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/sign-in-another-account-${label}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a session the server ends: the sign-in page says why, until somebody signs in again", async () => {
+    const { context, page, errors } = await signedIn(viewport, "ana.store");
+    await standIn("POST", "/__test/revoke", { login: "ana.store" });
+    // The next request is refused: the app signs out and says so.
+    await page.locator('.new-bottom-bar [data-tab="profile"], .home-left-column [data-tab="profile"]').first().click();
+    const choice = await waitForShown(page, "OAuthPage", { timeout: 30000 });
+    const note = choice.locator(".session-ended-note");
+    await expect.poll(() => note.textContent()).toBe("Your session has ended. Sign in again to go on.");
+    expect(await note.getAttribute("role")).toBe("alert");
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/sign-in-session-ended-${label}.png` });
+    await choice.locator(".oauth-password").click();
+    const auth = await waitForShown(page, "AuthPage");
+    expect(await auth.locator(".session-ended-note").count()).toBe(1);
+    await passwordSignIn(page, "ana.store", "Ana-store-1");
+    await auth.locator(".auth-code-step").waitFor();
+    await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
+    await auth.locator(".auth-code-submit").click();
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    // Signed out on request now: nothing is said.
+    await signOut(page);
+    expect(await shownPage(page, "OAuthPage").locator(".session-ended-note").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a password changed in a session signed in long ago asks for the current one, and the new one signs in", {
+    timeout: 120000,
+  }, async () => {
+    // Every session counts as signed in long ago.
+    await standIn("PATCH", "/__test/config", { password_change_minutes: 0 });
+    const { context, page, errors } = await signedIn(viewport, "admin.global");
+    await profileRow(page, "Change password");
+    const form = await waitForShown(page, "PasswordConfirmationPage");
+    await fill(page, "PasswordConfirmationPage", "password", "Irene-new-pass-7");
+    await fill(page, "PasswordConfirmationPage", "confirmation", "Irene-new-pass-7");
+    await form.locator(".password-save").click();
+    // The server needs the current password: the page asks for it, the new one kept, and no dialog.
+    const current = form.locator("ion-input.field-current input");
+    await current.waitFor();
+    await expect.poll(() => focusedField(page)).toBe("current");
+    expect(await form.locator(".password-current-note").textContent()).toBe(
+      "For your safety, type your current password too.",
+    );
+    expect(await page.locator(".alert-dialog").count()).toBe(0);
+    expect(await form.locator("ion-input.field-password input").inputValue()).toBe("Irene-new-pass-7");
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/password-current-asked-${label}.png` });
+
+    await current.fill("Not-her-password-1");
+    await form.locator(".password-save").click();
+    await form.locator(".form-field-current .field-error").waitFor();
+    expect(await form.locator(".form-field-current .field-error").textContent()).toBe(
+      "The current password is not correct.",
+    );
+    await current.fill("Admin-global-1");
+    await form.locator(".password-save").click();
+    await page.getByText("Your password has been saved", { exact: true }).waitFor({ timeout: 20000 });
+    // Back on the profile the change was asked from, the password page gone.
+    const back = await waitForShown(page, "ProfilePage", { timeout: 30000 });
+    await back.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    expect(await page.locator('[data-page="PasswordConfirmationPage"]').count()).toBe(0);
+
+    // What the server stored: the old password no longer signs in, the new one does, in the app too.
+    const old = await fetch(`${API_URL}/api/v1/auth/jwt/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ login: "admin.global", password: "Admin-global-1" }),
+    });
+    expect((await old.json()).credentials).toBeUndefined();
+    await signOut(page);
+    await signInWithCode(page, "admin.global", "Irene-new-pass-7");
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a device registration that reaches the server after its sign-out is removed again", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    // The registration travels slowly: it reaches the server only once the test lets it, after the sign-out.
+    const held: Route[] = [];
+    await page.route("**/api/v1/resources/installation/submit/**", (route) => {
+      held.push(route);
+    });
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await page.goto(APP_URL);
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    await expect.poll(() => held.length, { timeout: 20000 }).toBeGreaterThan(0);
+    const signedOut = Date.now();
+    await signOut(page);
+    // The sign-out waited for the registration as long as an answer takes, then went on.
+    expect(Date.now() - signedOut).toBeGreaterThan(4000);
+    const undone = page.waitForRequest(
+      (request) => request.method() === "DELETE" && request.url().includes("/api/v1/resources/installation/"),
+    );
+    for (const route of held.splice(0)) {
+      // It reaches the server now, whatever the page did meanwhile, and its answer goes back if the page waits.
+      const answer = await route.fetch();
+      expect(answer.status()).toBeLessThan(300);
+      await route.fulfill({ response: answer }).catch(() => undefined);
+    }
+    await undone;
+    // Stored as the server holds it: the device is registered to Ana no more.
+    await expect.poll(async () => (await readAs("ana.store", "installation")).data.length, { timeout: 20000 }).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
