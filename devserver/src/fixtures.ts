@@ -69,27 +69,23 @@ function relativeDate(value: unknown): unknown {
   return date.toISOString();
 }
 
-/** The attributes that tell when a record was made and last written. */
-const STAMPS = ["created_at", "updated_at"] as const;
-
 /**
- * A record's stamps tell when it was made and last written, so none lies ahead
- * of the moment it is stored: a fixture's "{{today 08:00}}" seeded at 01:00
- * becomes a moment just before the seeding. The stamps moved stay in their
- * order (one second apart, the same moment for the same time), and after every
- * stamp that was already past.
+ * A record is made no later than it is stored: a fixture's "created_at" of
+ * "{{today 08:00}}" seeded at 01:00 becomes a moment just before the seeding.
+ * The moved ones stay in their order (one second apart, the same moment for
+ * the same time) and after every one that was already past; an "updated_at"
+ * left out follows its record's "created_at".
  */
-export function stampsUpTo(resources: Resource[], now: number): void {
-  const ahead = resources.flatMap((r) =>
-    STAMPS.flatMap((key) => {
-      const value = r.attributes[key];
-      const at = typeof value === "string" ? Date.parse(value) : Number.NaN;
-      return at > now ? [{ attributes: r.attributes, key, at }] : [];
-    }),
-  );
+export function madeUpTo(resources: Resource[], now: number): void {
+  const ahead = resources.flatMap((r) => {
+    const value = r.attributes.created_at;
+    const at = typeof value === "string" ? Date.parse(value) : Number.NaN;
+    return at > now ? [{ attributes: r.attributes, at }] : [];
+  });
   const moments = [...new Set(ahead.map((a) => a.at))].sort((a, b) => a - b);
-  for (const { attributes, key, at } of ahead)
-    attributes[key] = new Date(now - (moments.length - moments.indexOf(at)) * 1000).toISOString();
+  for (const { attributes, at } of ahead)
+    attributes.created_at = new Date(now - (moments.length - moments.indexOf(at)) * 1000).toISOString();
+  for (const { attributes } of resources) attributes.updated_at ??= attributes.created_at;
 }
 
 /** The sign-in data that fixture users carry in their resource's "meta"; never stored on the resource. */
@@ -137,13 +133,12 @@ export async function seed(store: Store, accounts: Accounts, dir: string, config
         ]),
       );
       attributes.created_at ??= nowIso();
-      attributes.updated_at ??= attributes.created_at;
       resources.push({ type: raw.type, id: String(raw.id), attributes, relationships });
       if (raw.type === "user")
         users.push({ id: String(raw.id), meta: (isObject(raw.meta) ? raw.meta : {}) as UserMeta });
     }
   }
-  stampsUpTo(resources, Date.now());
+  madeUpTo(resources, Date.now());
   const keys = new Set(resources.map((r) => `${r.type}/${r.id}`));
   if (keys.size !== resources.length) throw new Error("Two fixture resources have the same type and id");
   for (const r of resources) {
