@@ -181,6 +181,40 @@ describe("a title typed a second before a file is added", () => {
       .filter((t) => t !== undefined);
     expect(sentTitles.at(-1)).toBe("Price list");
   });
+
+  test.each(rows)("and typed on while %s uploads, is stored as typed last", async (_name, type, relation, add) => {
+    vi.useFakeTimers();
+    let answer: (() => void) | null = null;
+    h.reply = async (r) => {
+      if (!r.path.endsWith("/upload_file")) return h.defaultReply(r);
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      return storedWithFile(r, relation);
+    };
+    const screen = screenOf("51", 1, type);
+    screen.title = "-";
+    screen.subtitle = "-";
+    screen.clearDirty();
+    const { vm, section } = editorOf(unitOf("template", 0), [screen]);
+    const typed = (text: string) => {
+      vm.onHeaderTitleChanged(text, { section, index: 0 });
+      pageDelaySave(vm, screen)("title", () => vm.saveScreenFromSection(section, 0));
+    };
+    typed("Price");
+    await vi.advanceTimersByTimeAsync(1000);
+    const adding = add(vm, section);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    typed("Price list");
+    (answer as unknown as () => void)();
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    await adding;
+    expect(section.screens[0].title).toBe("Price list");
+    const sentTitles = screenPatches("51")
+      .map((r) => attrs(r).title)
+      .filter((t) => t !== undefined);
+    expect(sentTitles.at(-1)).toBe("Price list");
+  });
 });
 
 describe("lines drawn on a connecting-lines screen", () => {
