@@ -83,11 +83,12 @@ describe("the screen editors of a template written in the app", () => {
       route: "/api/v1/upload_file",
       kind: "slowFile",
       ms: 60000,
-      times: 1,
     });
     await pick(page, pdf.one.locator('[data-testid="screen-pdf-add"]'), file("player-manual.pdf", "application/pdf"));
     await pdf.one.locator('[data-testid="screen-pdf-uploading"]').waitFor();
-    await type(pdfTitle, " list");
+    await pdfTitle.click();
+    await page.keyboard.press("End");
+    await page.keyboard.type(" list");
     await standIn("DELETE", `/__test/faults/${held.fault.id}`);
     await pdf.one.locator('[data-testid="screen-pdf-document"]').waitFor({ timeout: 15000 });
     expect(await pdfTitle.inputValue()).toBe("Price list");
