@@ -5,6 +5,7 @@
 // section of two screens.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, WINDOWS } from "./browser";
 import { chooseLanguage } from "./contentEditorJourney";
 import { shownPage, waitForShown } from "./shown";
@@ -83,6 +84,10 @@ describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewpo
     await period.waitFor({ timeout: 10000 });
     await period.locator('[data-testid="period-start-switch"]').click();
     await period.locator('[data-testid="period-end-switch"]').click();
+    // Its calendars draw the chosen day white on a grey dark enough to read (4.5:1).
+    const chosenDay = period.locator("ion-datetime .calendar-day-active").first();
+    await chosenDay.waitFor();
+    expect(await textContrast(chosenDay)).toBeGreaterThanOrEqual(4.5);
     await refuseNextSave();
     await newErrorNotice(page, () => period.locator('[data-testid="period-accept"]').click());
     await period.locator('[data-testid="period-accept"]').waitFor({ timeout: 10000 });
