@@ -20,6 +20,31 @@ export const file = (name: string, mimeType: string) => ({
 });
 export type PickedFile = ReturnType<typeof file>;
 
+/**
+ * The fixtures' clip cut off after its first frames, then junk: as a
+ * recorder writes it (its header names no length: the length element made a
+ * void one of the same size), its first 500 bytes, then text that is no clip.
+ * A browser opens it, plays nothing and calls it ended at once, with a length
+ * of 0 and no error.
+ */
+export function cutOffClip(): PickedFile {
+  const whole = readFileSync(join(FILES, "player-clip.webm"));
+  // The Duration element: its id (0x4489), its size (8) and a float.
+  const at = whole.indexOf(Buffer.from([0x44, 0x89, 0x88]));
+  if (at < 0) throw new Error("The clip names no length");
+  const voided = Buffer.concat([
+    whole.subarray(0, at),
+    Buffer.from([0xec, 0x89]),
+    Buffer.alloc(9),
+    whole.subarray(at + 11),
+  ]);
+  return {
+    name: "cut-off.webm",
+    mimeType: "video/webm",
+    buffer: Buffer.concat([voided.subarray(0, 500), Buffer.from("junk ".repeat(600))]),
+  };
+}
+
 /** A stored text as the app wrote it in English: plain, or the English of its languages. */
 export const english = (value: Json): Json =>
   value && typeof value === "object" && "$locales" in value ? value.$locales.en : value;

@@ -7,6 +7,7 @@ import {
   banner,
   choose,
   courseFromTemplate,
+  cutOffClip,
   english,
   file,
   header,
@@ -101,9 +102,15 @@ describe("a course from nothing, taken to its end and closed", () => {
     await header(trueFalse.one, "The receipt", "A receipt is offered with every sale");
     await trueFalse.one.locator('[data-testid="settings-evaluable-toggle"]').click();
     await trueFalse.one.locator('[data-testid="true-tile"]').click();
-    // A clip to watch to its end.
+    // A clip to watch to its end; first a file cut off after its first frames, which cannot play: told, not taken.
     const video = await addScreen(page, row, section, 11);
     await header(video.one, "Watch the till", "A sale from the first word to the last");
+    await pick(page, video.one.locator('[data-testid="screen-video-add"]'), cutOffClip());
+    await banner(page, "The file is not a video that can be played.");
+    await photo(tina, "video-not-playable");
+    expect(
+      (await stored(`training_screen/${video.id}?include=videos`, "tina.train")).relationships.videos.data,
+    ).toEqual([]);
     await pick(page, video.one.locator('[data-testid="screen-video-add"]'), file("player-clip.webm", "video/webm"));
     await video.one.locator('[data-testid="screen-video-tile"]').waitFor({ timeout: 15000 });
     await video.one.scrollIntoViewIfNeeded();
