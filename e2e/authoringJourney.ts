@@ -117,6 +117,14 @@ export async function markRight(one: Locator, rows: number[]): Promise<void> {
     await one.locator('[data-testid="encoded-option"]').nth(n).locator('[data-testid="encoded-option-right"]').click();
 }
 
+/** The settings page of a unit once it is shown with its body. */
+export const settingsPage = (session: TrainSession, name: string): Promise<Locator> =>
+  reached(session, "TrainingUnitPage", name, { ready: (p) => p.locator('[data-testid="settings-body"]').waitFor() });
+
+/** The training dashboard once it is shown with its switch between courses and templates. */
+export const dashboardPage = (session: TrainSession, name: string): Promise<Locator> =>
+  reached(session, "TrainDashboard", name, { ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor() });
+
 /** Training from home: the tablet's left bar; answers the dashboard. */
 export async function openDashboard(session: TrainSession, name: string): Promise<Locator> {
   await session.page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
@@ -152,9 +160,7 @@ export async function newTemplate(
   );
   await tile.click();
   const id = String(((await (await creation).json()) as Json).data.id);
-  const settings = await reached(session, "TrainingUnitPage", `template-${id}`, {
-    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-  });
+  const settings = await settingsPage(session, `template-${id}`);
   if (name === undefined) return { settings, id };
   await settings.locator('[data-testid="editing-icon"]').click();
   const title = settings.locator('[data-testid="unit-header-title-input"] input');
@@ -265,6 +271,23 @@ export async function pickPeople(page: Page, people: [string, string][]): Promis
 }
 
 /**
+ * The settings page's people of a role (its evaluators or facilitators),
+ * chosen in the people picker by their names; the page then counts them.
+ */
+export async function choosePeople(
+  page: Page,
+  settings: Locator,
+  role: "evaluators" | "facilitators",
+  people: [string, string][],
+): Promise<void> {
+  await settings.locator(`[data-testid="choose-${role}"]`).click();
+  await pickPeople(page, people);
+  await expect
+    .poll(() => settings.locator(`[data-testid="count-${role}"]`).textContent())
+    .toContain(String(people.length));
+}
+
+/**
  * Create course › the product type's row › the formative product › the
  * template found by its name in the picker › "Create from this template":
  * answers the new course's settings page and id.
@@ -296,9 +319,7 @@ export async function courseFromTemplate(
   const creation = page.waitForResponse((r) => r.url().includes("create_from_template"));
   await page.locator('[data-testid="create-from-this-template"]').last().click();
   const id = String(((await (await creation).json()) as Json).data.id);
-  const settings = await reached(session, "TrainingUnitPage", "new-course", {
-    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-  });
+  const settings = await settingsPage(session, "new-course");
   return { settings, id };
 }
 
