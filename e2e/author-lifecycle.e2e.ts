@@ -12,6 +12,7 @@ import { describe, expect, test } from "vitest";
 import {
   accept,
   addSeriesTemplates,
+  authorOnDashboard,
   banner,
   choose,
   chooseType,
@@ -131,9 +132,8 @@ async function seedTemplate(title: string): Promise<string> {
 
 describe("a unit's life through its options menu, in the tablet window", () => {
   test("templates written in the app, published from the card and from the settings page, are offered in Create course", async () => {
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
-    let dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
 
     // The first one is published from its settings page: the name typed just before goes with it.
     const { settings, id: first } = await newTemplate(tina, dashboard, "Customer care", "Caring for every customer");
@@ -214,9 +214,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     const open = await (await startCourse(ana, id, "Door greetings", "Start")).screen("Screen 1.1");
     const ring = open.locator('[data-testid="trainee-screen-progress"]');
     expect(await ring.getAttribute("data-progress")).toBe("1/3");
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
-    const dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
     const card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
     await openCardMenu(dashboard, id);
     expect(await shownOptions(page)).toEqual(["PAUSE", "COMPLETE", "RECIPIENTS", "ARCHIVE"]);
@@ -317,9 +315,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
 
   test("an open course's audience is set from its run check's SET VISIBILITY, checked again and run", async () => {
     const { id } = await seedCourse({ title: "Open doors", status: 0, signing_type: 1 });
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
-    const dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
     await openCardMenu(dashboard, id);
     await choose(page, "RUN");
     await accept(page);
@@ -352,9 +348,8 @@ describe("a unit's life through its options menu, in the tablet window", () => {
 
   test("a new series is saved, listed, found, published from its card and run", async () => {
     const templates = [await seedTemplate("Door step one"), await seedTemplate("Door step two")];
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
-    let dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
     const made = await newSeries(tina, dashboard);
     const seriesId = made.id;
     let series = made.series;

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import {
   addSection,
   answers,
+  authorOnDashboard,
   banner,
   choosePeople,
   chooseType,
@@ -14,7 +15,6 @@ import {
   listed as listedAs,
   markRight,
   newTemplate,
-  openDashboard,
   openEditor,
   pick,
   publishTemplate,
@@ -63,11 +63,10 @@ const courseScreens = (courseId: string) => unitScreens("course", courseId, "tin
 
 describe("a course made in the app, taken to its end", () => {
   test("Tina makes and runs it on the tablet; Ana takes it on the phone; Lucía marks it; Ana signs", async () => {
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
 
     // Its template, written from the training action "Customer care" with what its trainees read, published.
-    let dashboard = await openDashboard(tina, "dashboard");
     const template = await newTemplate(tina, dashboard, "Customer care", "Door greetings");
     await type(template.settings.locator('[data-testid="field-description"] textarea'), "Greeting at the door");
     await type(template.settings.locator('[data-testid="field-objectives"] textarea'), "Every shopper greeted");

@@ -5,10 +5,10 @@
 // and the records as their users read them from the stand-in.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type Json, readAs } from "./standIn";
-import { photo, reached, type TrainSession } from "./trainJourney";
+import { photo, reached, signInAt, TABLET_WINDOW, type TrainSession } from "./trainJourney";
 
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
 
@@ -124,6 +124,15 @@ export const settingsPage = (session: TrainSession, name: string): Promise<Locat
 /** The training dashboard once it is shown with its switch between courses and templates. */
 export const dashboardPage = (session: TrainSession, name: string): Promise<Locator> =>
   reached(session, "TrainDashboard", name, { ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor() });
+
+/** An author signed in on the tablet, on the training dashboard opened from its left bar. */
+export async function authorOnDashboard(
+  browser: Browser,
+  login = "tina.train",
+): Promise<{ author: TrainSession; page: Page; dashboard: Locator }> {
+  const author = await signInAt(browser, TABLET_WINDOW, login);
+  return { author, page: author.page, dashboard: await openDashboard(author, "dashboard") };
+}
 
 /** Training from home: the tablet's left bar; answers the dashboard. */
 export async function openDashboard(session: TrainSession, name: string): Promise<Locator> {

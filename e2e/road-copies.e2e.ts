@@ -12,6 +12,7 @@ import {
   addScreen,
   addSection,
   addSeriesTemplates,
+  authorOnDashboard,
   choose,
   dashboardPage,
   english,
@@ -20,7 +21,6 @@ import {
   newSeries,
   newTemplate,
   openCardMenu,
-  openDashboard,
   openEditor,
   publishTemplate,
   settingsPage,
@@ -30,7 +30,7 @@ import {
 } from "./authoringJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import type { Json } from "./standIn";
-import { closeClean, photo, reached, signInAt, stored, TABLET_WINDOW, type TrainSession } from "./trainJourney";
+import { closeClean, photo, reached, stored, type TrainSession } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -58,11 +58,10 @@ async function backToTemplates(session: TrainSession, settings: Locator, name: s
 
 describe("copies of a template written in the app", () => {
   test("its clone is edited and published without touching it; a new series of both is published and its courses made", async () => {
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
 
     // ── The template, written and published ─────────────────────────────────────────────
-    let dashboard = await openDashboard(tina, "dashboard");
     const original = await newTemplate(tina, dashboard, "Customer care", "Till basics");
     await type(original.settings.locator('[data-testid="field-description"] textarea'), "The till, step by step");
     await type(original.settings.locator('[data-testid="field-objectives"] textarea'), "Serve at the till");

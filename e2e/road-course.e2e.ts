@@ -5,6 +5,7 @@ import {
   addScreen,
   addSection,
   answers,
+  authorOnDashboard,
   banner,
   choose,
   choosePeople,
@@ -19,7 +20,6 @@ import {
   markRight,
   newTemplate,
   openCardMenu,
-  openDashboard,
   openEditor,
   pick,
   publishTemplate,
@@ -127,9 +127,8 @@ async function review(page: Page, last: string): Promise<string[]> {
 describe("a course from nothing, taken to its end and closed", () => {
   test("written, published, made a course and run; taken, marked, signed; held, extended, resumed and completed", async () => {
     // ── Tina writes the template on the tablet ──────────────────────────────────────────
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
-    let dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
     const template = await newTemplate(tina, dashboard, "Customer care", NAME);
     await expect.poll(async () => english((await asTina(`training_template/${template.id}`)).title)).toBe(NAME);
     // What the course's trainees read of it, and its picture.
