@@ -112,6 +112,7 @@ describe.each(WINDOWS)("a calendar event from nothing in the $label window", ({ 
       const chosenDay = page.locator('[data-testid="date-picker"] ion-datetime .calendar-day-active').first();
       await chosenDay.waitFor();
       expect(await textContrast(chosenDay)).toBeGreaterThanOrEqual(4.5);
+      await photo({ page, label }, "date-picker");
       await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
       const wheel = page.locator('[data-testid="time-picker"] ion-datetime');
       await wheel.waitFor();

@@ -10,6 +10,7 @@ import { API_URL, WINDOWS } from "./browser";
 import { chooseLanguage } from "./contentEditorJourney";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
+import { photo } from "./trainJourney";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -71,7 +72,7 @@ const PNG = Buffer.from(
   "base64",
 );
 
-describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("course settings dialogs in the $label window", ({ label, viewport }) => {
   test("period, location and schedule: a save the stand-in refuses is told, stores nothing, and its entry goes with the retry", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
     const body = await openCourse(page);
@@ -88,6 +89,7 @@ describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewpo
     const chosenDay = period.locator("ion-datetime .calendar-day-active").first();
     await chosenDay.waitFor();
     expect(await textContrast(chosenDay)).toBeGreaterThanOrEqual(4.5);
+    await photo({ page, label }, "period-calendars");
     await refuseNextSave();
     await newErrorNotice(page, () => period.locator('[data-testid="period-accept"]').click());
     await period.locator('[data-testid="period-accept"]').waitFor({ timeout: 10000 });
