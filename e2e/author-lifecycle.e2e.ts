@@ -12,9 +12,11 @@ import { describe, expect, test } from "vitest";
 import {
   accept,
   addSeriesTemplates,
+  authorOnDashboard,
   banner,
   choose,
   chooseType,
+  dashboardPage,
   decideValidation,
   listed,
   newSeries,
@@ -26,15 +28,24 @@ import {
   runChoice,
   sendForValidation,
   settingsMenu,
+  settingsPage,
   shownOptions,
 } from "./authoringJourney";
-import { TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { type Json, standIn } from "./standIn";
-import { photo, reached, signInAt, stored } from "./trainJourney";
+import {
+  closeClean,
+  hiddenAndShownAgain,
+  PHONE_WINDOW,
+  photo,
+  reached,
+  signInAt,
+  startCourse,
+  stored,
+  TABLET_WINDOW,
+} from "./trainJourney";
 
 const browser = startJourneyBrowser();
-const WINDOW = { label: "tablet" as const, viewport: TABLET };
 
 /** A unit as stored, read by Irene (the corporate user, who reads every unit). */
 const asStored = async (type: string, id: string): Promise<Json> =>
@@ -123,9 +134,8 @@ async function seedTemplate(title: string): Promise<string> {
 
 describe("a unit's life through its options menu, in the tablet window", () => {
   test("templates written in the app, published from the card and from the settings page, are offered in Create course", async () => {
-    const tina = await signInAt(browser(), WINDOW, "tina.train");
-    const { page } = tina;
-    let dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
 
     // The first one is published from its settings page: the name typed just before goes with it.
     const { settings, id: first } = await newTemplate(tina, dashboard, "Customer care", "Caring for every customer");
@@ -146,9 +156,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await settings.locator('[data-testid="settings-back"]').click();
 
     // The second one from its card on the dashboard's templates.
-    dashboard = await reached(tina, "TrainDashboard", "dashboard-back", {
-      ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
-    });
+    dashboard = await dashboardPage(tina, "dashboard-back");
     const { settings: secondPage, id: second } = await newTemplate(
       tina,
       dashboard,
@@ -156,9 +164,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
       "Greeting at the door",
     );
     await secondPage.locator('[data-testid="settings-back"]').click();
-    dashboard = await reached(tina, "TrainDashboard", "dashboard-templates", {
-      ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
-    });
+    dashboard = await dashboardPage(tina, "dashboard-templates");
     await dashboard.locator('[data-testid="switch-templates"]').click();
     const card = dashboard.locator(`[data-testid="unit-card-${second}"]`);
     await expect.poll(() => card.locator('[data-testid="unit-card-title"]').textContent()).toBe("Greeting at the door");
@@ -199,16 +205,18 @@ describe("a unit's life through its options menu, in the tablet window", () => {
         .toEqual([`template-tile-${id}`]);
     }
     await photo(tina, "offered");
-    expect(tina.errors).toEqual([]);
-    await tina.context.close();
+    await closeClean(tina);
   });
 
   test("a running course is put on hold, given a new screen, resumed for its trainee and completed", async () => {
     const { id, section: sectionId } = await seedCourse({ title: "Door greetings", status: 30 }, { trainees: ["1"] });
     const [enrolment] = await listedAsIrene("training_trainee", "course_id", id);
-    const tina = await signInAt(browser(), WINDOW, "tina.train");
-    const { page } = tina;
-    const dashboard = await openDashboard(tina, "dashboard");
+    // Ana, on her phone, has the section's screen open in her player, and leaves it open.
+    const ana = await signInAt(browser(), PHONE_WINDOW, "ana.store");
+    const open = await (await startCourse(ana, id, "Door greetings", "Start")).screen("Screen 1.1");
+    const ring = open.locator('[data-testid="trainee-screen-progress"]');
+    expect(await ring.getAttribute("data-progress")).toBe("1/3");
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
     const card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
     await openCardMenu(dashboard, id);
     expect(await shownOptions(page)).toEqual(["PAUSE", "COMPLETE", "RECIPIENTS", "ARCHIVE"]);
@@ -220,9 +228,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
 
     // On hold its contents take a new screen.
     await card.locator('[data-testid="unit-card-title"]').click();
-    const settings = await reached(tina, "TrainingUnitPage", "on-hold", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    const settings = await settingsPage(tina, "on-hold");
     const editor = await openEditor(tina, settings, "editor-on-hold");
     const section = editor.locator(`[data-testid="section-row-${sectionId}"]`);
     await section.locator('[data-testid="add-screen"]').click();
@@ -230,9 +236,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await expect.poll(() => editor.locator(".screen-editor").count()).toBe(2);
     await photo(tina, "editor-new-screen");
     await editor.locator('[data-testid="content-back"]').click();
-    const back = await reached(tina, "TrainingUnitPage", "back-on-hold", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    const back = await settingsPage(tina, "back-on-hold");
 
     // Resumed through its run check, then completed.
     await settingsMenu(back);
@@ -247,18 +251,34 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await expect
       .poll(async () => (await listedAsIrene("training_trainee_screen", "trainee_id", enrolment.id)).length)
       .toBe(4);
+    // Back in view, her player reads its figures again: one screen done of the four, the first of the
+    // section's two; moving on counts the next.
+    expect(await open.locator('[data-testid="trainee-screen-counter"]').textContent()).toBe("1/1");
+    await hiddenAndShownAgain(ana.page);
+    await expect.poll(() => ring.getAttribute("data-progress")).toBe("1/4");
+    expect(await ring.locator('[role="img"]').getAttribute("aria-label")).toBe("Progress: Completed 1, Remaining 3");
+    await expect.poll(() => open.locator('[data-testid="trainee-screen-counter"]').textContent()).toBe("1/2");
+    await photo(ana, "player-back-in-view");
+    await open.locator('[data-testid="trainee-continue"]').click();
+    const next = await reached(ana, "TraineeScreenPage", "player-next", {
+      ready: (p) => p.locator('[data-testid="trainee-screen-heading"]', { hasNotText: "Screen 1.1" }).waitFor(),
+    });
+    expect(await next.locator('[data-testid="trainee-screen-progress"]').getAttribute("data-progress")).toBe("2/4");
+    expect(await next.locator('[data-testid="trainee-screen-counter"]').textContent()).toBe("2/2");
+    const figures = (await asStored("training_trainee", enrolment.id)) as Json;
+    expect([figures.completed_screen_count, figures.total_screen_count]).toEqual([2, 4]);
+    await closeClean(ana);
     await settingsMenu(back);
     expect(await shownOptions(page)).toEqual(["PAUSE", "COMPLETE", "RECIPIENTS"]);
     await choose(page, "COMPLETE");
     await accept(page);
     await banner(page, "The course is completed.");
     expect((await asStored("training_course", id)).status).toBe(50);
-    expect(tina.errors).toEqual([]);
-    await tina.context.close();
+    await closeClean(tina);
   });
   test("a store manager's course goes to validation, and the zone manager who validates it runs it", async () => {
     const { id } = await seedCourse({ title: "Shop floor welcome", status: 0 }, { admin: "2" });
-    const marc = await signInAt(browser(), WINDOW, "marc.manager");
+    const marc = await signInAt(browser(), TABLET_WINDOW, "marc.manager");
     let dashboard = await openDashboard(marc, "dashboard");
     let card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
     await openCardMenu(dashboard, id);
@@ -269,10 +289,9 @@ describe("a unit's life through its options menu, in the tablet window", () => {
       .poll(() => card.locator('[data-testid="unit-card-status"]').textContent())
       .toContain("Waiting for validation");
     expect((await asStored("training_course", id)).status).toBe(10);
-    expect(marc.errors).toEqual([]);
-    await marc.context.close();
+    await closeClean(marc);
 
-    const lucia = await signInAt(browser(), WINDOW, "lucia.zone");
+    const lucia = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
     dashboard = await openDashboard(lucia, "dashboard-validator");
     card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
     await openCardMenu(dashboard, id);
@@ -282,15 +301,12 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     // Run, it is no longer hers to decide: it leaves her dashboard, which holds what she manages.
     await card.waitFor({ state: "detached" });
     expect((await asStored("training_course", id)).status).toBe(30);
-    expect(lucia.errors).toEqual([]);
-    await lucia.context.close();
+    await closeClean(lucia);
   });
 
   test("an open course's audience is set from its run check's SET VISIBILITY, checked again and run", async () => {
     const { id } = await seedCourse({ title: "Open doors", status: 0, signing_type: 1 });
-    const tina = await signInAt(browser(), WINDOW, "tina.train");
-    const { page } = tina;
-    const dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
     await openCardMenu(dashboard, id);
     await choose(page, "RUN");
     await accept(page);
@@ -318,15 +334,13 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     expect((await asStored("training_course", id)).status).toBe(30);
     const countries = await stored(`training_course/${id}?include=countries`, "admin.global");
     expect((countries.relationships.countries.data as Json[]).map((c) => c.id)).toEqual(["1"]);
-    expect(tina.errors).toEqual([]);
-    await tina.context.close();
+    await closeClean(tina);
   });
 
   test("a new series is saved, listed, found, published from its card and run", async () => {
     const templates = [await seedTemplate("Door step one"), await seedTemplate("Door step two")];
-    const tina = await signInAt(browser(), WINDOW, "tina.train");
-    const { page } = tina;
-    let dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
     const made = await newSeries(tina, dashboard);
     const seriesId = made.id;
     let series = made.series;
@@ -402,7 +416,6 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await banner(page, "The course is running");
     for (const course of courses) expect((await asStored("training_course", course)).status).toBe(30);
     expect((await asStored("template_series", courseSeries)).status).toBe(200);
-    expect(tina.errors).toEqual([]);
-    await tina.context.close();
+    await closeClean(tina);
   });
 });

@@ -74,11 +74,24 @@ describe("the screen editors of a template written in the app", () => {
     await trueFalse.one.scrollIntoViewIfNeeded();
     await photo(tina, "true-false");
 
-    // A PDF added right after its title is typed: the title is stored, and the upload told.
+    // A PDF added right after the title's first word is typed, the rest typed while its file uploads (held
+    // by the stand-in until it is typed): the whole title is stored, and the upload told.
     const pdf = await addScreen(12);
-    await type(pdf.one.locator('[data-testid="screen-header-title"] input'), "Price list");
+    const pdfTitle = pdf.one.locator('[data-testid="screen-header-title"] input');
+    await type(pdfTitle, "Price");
+    const held = await standIn("POST", "/__test/faults", {
+      route: "/api/v1/upload_file",
+      kind: "slowFile",
+      ms: 60000,
+    });
     await pick(page, pdf.one.locator('[data-testid="screen-pdf-add"]'), file("player-manual.pdf", "application/pdf"));
+    await pdf.one.locator('[data-testid="screen-pdf-uploading"]').waitFor();
+    await pdfTitle.click();
+    await page.keyboard.press("End");
+    await page.keyboard.type(" list");
+    await standIn("DELETE", `/__test/faults/${held.fault.id}`);
     await pdf.one.locator('[data-testid="screen-pdf-document"]').waitFor({ timeout: 15000 });
+    expect(await pdfTitle.inputValue()).toBe("Price list");
     await uploadedNotice.first().waitFor();
     await expect.poll(() => screenValue(pdf.id, "title"), { timeout: 10000 }).toBe("Price list");
     expect(await pdf.one.locator('[data-testid="screen-header-title-error"]').count()).toBe(0);

@@ -2,9 +2,12 @@ import { describe, expect, test } from "vitest";
 import {
   addSection,
   answers,
+  authorOnDashboard,
   banner,
+  choosePeople,
   chooseType,
   courseFromTemplate,
+  dashboardPage,
   english,
   file,
   header,
@@ -12,37 +15,36 @@ import {
   listed as listedAs,
   markRight,
   newTemplate,
-  openDashboard,
   openEditor,
   pick,
-  pickPeople,
   publishTemplate,
+  settingsPage,
   type,
   unitScreens,
   writeFinalExam,
 } from "./authoringJourney";
-import { PHONE, TABLET } from "./browser";
 import { stored as contentRecord, editor, openContentEditor, spanish } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { pageProblems } from "./pageChecks";
 import { type Json, standIn } from "./standIn";
 import {
+  closeClean,
   finishMarkedExam,
+  intoExam,
   markByHand,
   openActiveTrainerCourses,
-  openPlanCourse,
+  PHONE_WINDOW,
   photo,
   reached,
+  sendAttempt,
   signAndGiveOpinion,
   signInAt,
+  startCourse,
   stored,
-  traineePlayer,
+  TABLET_WINDOW,
 } from "./trainJourney";
 
 const browser = startJourneyBrowser();
-
-const TABLET_WINDOW = { label: "tablet" as const, viewport: TABLET };
-const PHONE_WINDOW = { label: "phone" as const, viewport: PHONE };
 
 const picture = (name: string) => file(name, "image/png");
 
@@ -60,11 +62,10 @@ const courseScreens = (courseId: string) => unitScreens("course", courseId, "tin
 
 describe("a course made in the app, taken to its end", () => {
   test("Tina makes and runs it on the tablet; Ana takes it on the phone; Lucía marks it; Ana signs", async () => {
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
 
     // Its template, written from the training action "Customer care" with what its trainees read, published.
-    let dashboard = await openDashboard(tina, "dashboard");
     const template = await newTemplate(tina, dashboard, "Customer care", "Door greetings");
     await type(template.settings.locator('[data-testid="field-description"] textarea'), "Greeting at the door");
     await type(template.settings.locator('[data-testid="field-objectives"] textarea'), "Every shopper greeted");
@@ -75,9 +76,7 @@ describe("a course made in the app, taken to its end", () => {
     await template.settings.locator('[data-testid="settings-back"]').click();
 
     // Training › Retail skills › "Create course" › Customer service › the template › "Create from this template".
-    dashboard = await reached(tina, "TrainDashboard", "dashboard-published", {
-      ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
-    });
+    dashboard = await dashboardPage(tina, "dashboard-published");
     const made = await courseFromTemplate(
       tina,
       dashboard,
@@ -229,16 +228,10 @@ describe("a course made in the app, taken to its end", () => {
 
     // Back on the settings page: Lucía evaluates the final exam, Marc facilitates, Ana is invited and it runs.
     await editor.locator('[data-testid="content-back"]').click();
-    settings = await reached(tina, "TrainingUnitPage", "settings-after-contents", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
-    await settings.locator('[data-testid="choose-evaluators"]').click();
-    await pickPeople(page, [["Lucía", "3"]]);
+    settings = await settingsPage(tina, "settings-after-contents");
     // One evaluator marks every screen: no screens to share out.
-    await expect.poll(() => settings.locator('[data-testid="count-evaluators"]').textContent()).toContain("1");
-    await settings.locator('[data-testid="choose-facilitators"]').click();
-    await pickPeople(page, [["Marc", "2"]]);
-    await expect.poll(() => settings.locator('[data-testid="count-facilitators"]').textContent()).toContain("1");
+    await choosePeople(page, settings, "evaluators", [["Lucía", "3"]]);
+    await choosePeople(page, settings, "facilitators", [["Marc", "2"]]);
 
     // Nothing is missing: it runs without its check's dialog.
     expect(await inviteAndRun(tina, settings, "Ana", "1")).toEqual([]);
@@ -254,16 +247,7 @@ describe("a course made in the app, taken to its end", () => {
 
     // Ana, on the phone: Plan › the course › Start, the starting screen, the index, the section.
     const ana = await signInAt(browser(), PHONE_WINDOW, "ana.store");
-    const details = await openPlanCourse(ana, courseId);
-    expect(await details.locator(".trainee-details-title").textContent()).toBe(NAME);
-    await details.locator('[data-testid="trainee-details-main"]').click();
-    const { between, screen: screenOf, leave, answer, option } = traineePlayer(ana);
-    let player = await screenOf("Welcome");
-    await player.locator('[data-testid="trainee-continue"]').click();
-    const index = await reached(ana, "TraineeContentDetailsPage", "index", {
-      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
-    });
-    await index.locator('[data-testid="content-index-main"]').click();
+    const { between, screen: screenOf, leave, answer, option } = await startCourse(ana, courseId, NAME, "Welcome");
 
     // The first answer is refused once: the page says so and why, the answer stays, Continue sends it again.
     await standIn("POST", "/__test/faults", {
@@ -277,7 +261,7 @@ describe("a course made in the app, taken to its end", () => {
         ],
       },
     });
-    player = await screenOf("First words");
+    let player = await screenOf("First words");
     await option("Hello, welcome in")(player);
     await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
     const refusal = player.locator('[data-testid="trainee-move-failure"]');
@@ -309,15 +293,9 @@ describe("a course made in the app, taken to its end", () => {
       evaluation: { selected_answers: [0], other_answer: "" },
     });
 
-    // Between the section and the final exam: the new-section dialog, then the exam's presentation.
-    await between.waitFor();
-    // It names the section just finished and the exam ahead.
-    expect(await between.textContent()).toMatch(/At the door.*Final check/);
-    await between.locator("button").last().click();
-    const presentation = await reached(ana, "TraineeExamPresentationPage", "exam-presentation", {
-      ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
-    });
-    await presentation.locator('[data-testid="exam-presentation-continue"]').click();
+    // Between the section and the final exam: the new-section dialog, naming the section just finished and
+    // the exam ahead, then the exam's presentation.
+    await intoExam(ana, between, "At the door", "Final check");
     player = await screenOf("In your words");
     await type(player.locator('[data-testid="text-answer-field"] textarea'), "With a smile and a hello");
     // Marked by hand: validated without a verdict, then left.
@@ -326,20 +304,14 @@ describe("a course made in the app, taken to its end", () => {
     await answer("Last words", option("Thank you, see you soon"));
 
     // Out of the exam: its summary, the attempt sent to the evaluator.
-    const summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary", {
-      ready: (p) => p.locator('[data-testid="exam-summary-main"]').waitFor(),
-    });
-    await summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click();
-    await summary.locator('[data-testid="exam-summary-waiting"]').waitFor();
+    const summary = await sendAttempt(ana);
     expect((await stored(`training_trainee/${enrolment}`, "ana.store")).attributes.exam_status).toBe(10);
 
     // Lucía, its evaluator: her courses, the course's trainees, Ana's answers, the written one marked.
     const lucia = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
     const tabs = await openActiveTrainerCourses(lucia, "evaluator-courses");
     await markByHand(lucia, tabs, courseId, "1", "In your words");
-    expect(lucia.failures).toEqual([]);
-    expect(lucia.errors).toEqual([]);
-    await lucia.context.close();
+    await closeClean(lucia);
 
     // Ana again: her mark, the ending screen, the signature and the survey.
     // Ten for the written answer, two for the choice.
@@ -349,9 +321,7 @@ describe("a course made in the app, taken to its end", () => {
     expect([finished.signing_status, finished.exam_status, finished.exam_score]).toEqual([2, 20, 12]);
     expect(Object.keys(finished.survey_data ?? {}).length).toBe(count);
     // The one refusal the journey asked for, and no other.
-    expect(ana.failures).toEqual([expect.stringMatching(/^422 PATCH .*\/training_trainee_screen\/\d+/)]);
-    expect(ana.errors).toEqual([]);
-    await ana.context.close();
+    await closeClean(ana, [expect.stringMatching(/^422 PATCH .*\/training_trainee_screen\/\d+/)]);
 
     // Tina finds the course by its new name on her dashboard.
     await page.goto(new URL("/", page.url()).href);
@@ -363,16 +333,13 @@ describe("a course made in the app, taken to its end", () => {
     const card = again.locator(`[data-testid="unit-card-${courseId}"]`);
     await card.waitFor();
     await photo(tina, "found-by-name");
-    expect(tina.failures).toEqual([]);
-    expect(tina.errors).toEqual([]);
-    await tina.context.close();
-    expect(tina.errors).toEqual([]);
+    await closeClean(tina);
   });
   test("the final exam's editors take a tap and the keys typed after it in the phone window too", async () => {
     // Cora's draft template, opened on the phone by its address (authoring has no menu entry there).
     const { page, context, errors } = await openContentEditor(
       browser(),
-      PHONE,
+      PHONE_WINDOW.viewport,
       "cora.author",
       "template=30100&locale=es",
     );

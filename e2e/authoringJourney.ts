@@ -5,10 +5,10 @@
 // and the records as their users read them from the stand-in.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type Json, readAs } from "./standIn";
-import { photo, reached, type TrainSession } from "./trainJourney";
+import { photo, reached, signInAt, TABLET_WINDOW, type TrainSession } from "./trainJourney";
 
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
 
@@ -19,6 +19,31 @@ export const file = (name: string, mimeType: string) => ({
   buffer: readFileSync(join(FILES, name)),
 });
 export type PickedFile = ReturnType<typeof file>;
+
+/**
+ * The fixtures' clip cut off after its first frames, then junk: as a
+ * recorder writes it (its header names no length: the length element made a
+ * void one of the same size), its first 500 bytes, then text that is no clip.
+ * A browser opens it, plays nothing and calls it ended at once, with a length
+ * of 0 and no error.
+ */
+export function cutOffClip(): PickedFile {
+  const whole = readFileSync(join(FILES, "player-clip.webm"));
+  // The Duration element: its id (0x4489), its size (8) and a float.
+  const at = whole.indexOf(Buffer.from([0x44, 0x89, 0x88]));
+  if (at < 0) throw new Error("The clip names no length");
+  const voided = Buffer.concat([
+    whole.subarray(0, at),
+    Buffer.from([0xec, 0x89]),
+    Buffer.alloc(9),
+    whole.subarray(at + 11),
+  ]);
+  return {
+    name: "cut-off.webm",
+    mimeType: "video/webm",
+    buffer: Buffer.concat([voided.subarray(0, 500), Buffer.from("junk ".repeat(600))]),
+  };
+}
 
 /** A stored text as the app wrote it in English: plain, or the English of its languages. */
 export const english = (value: Json): Json =>
@@ -92,6 +117,23 @@ export async function markRight(one: Locator, rows: number[]): Promise<void> {
     await one.locator('[data-testid="encoded-option"]').nth(n).locator('[data-testid="encoded-option-right"]').click();
 }
 
+/** The settings page of a unit once it is shown with its body. */
+export const settingsPage = (session: TrainSession, name: string): Promise<Locator> =>
+  reached(session, "TrainingUnitPage", name, { ready: (p) => p.locator('[data-testid="settings-body"]').waitFor() });
+
+/** The training dashboard once it is shown with its switch between courses and templates. */
+export const dashboardPage = (session: TrainSession, name: string): Promise<Locator> =>
+  reached(session, "TrainDashboard", name, { ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor() });
+
+/** An author signed in on the tablet, on the training dashboard opened from its left bar. */
+export async function authorOnDashboard(
+  browser: Browser,
+  login = "tina.train",
+): Promise<{ author: TrainSession; page: Page; dashboard: Locator }> {
+  const author = await signInAt(browser, TABLET_WINDOW, login);
+  return { author, page: author.page, dashboard: await openDashboard(author, "dashboard") };
+}
+
 /** Training from home: the tablet's left bar; answers the dashboard. */
 export async function openDashboard(session: TrainSession, name: string): Promise<Locator> {
   await session.page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
@@ -127,9 +169,7 @@ export async function newTemplate(
   );
   await tile.click();
   const id = String(((await (await creation).json()) as Json).data.id);
-  const settings = await reached(session, "TrainingUnitPage", `template-${id}`, {
-    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-  });
+  const settings = await settingsPage(session, `template-${id}`);
   if (name === undefined) return { settings, id };
   await settings.locator('[data-testid="editing-icon"]').click();
   const title = settings.locator('[data-testid="unit-header-title-input"] input');
@@ -275,6 +315,23 @@ export async function pickPeople(page: Page, people: [string, string][]): Promis
 }
 
 /**
+ * The settings page's people of a role (its evaluators or facilitators),
+ * chosen in the people picker by their names; the page then counts them.
+ */
+export async function choosePeople(
+  page: Page,
+  settings: Locator,
+  role: "evaluators" | "facilitators",
+  people: [string, string][],
+): Promise<void> {
+  await settings.locator(`[data-testid="choose-${role}"]`).click();
+  await pickPeople(page, people);
+  await expect
+    .poll(() => settings.locator(`[data-testid="count-${role}"]`).textContent())
+    .toContain(String(people.length));
+}
+
+/**
  * Create course › the product type's row › the formative product › the
  * template found by its name in the picker › "Create from this template":
  * answers the new course's settings page and id.
@@ -306,9 +363,7 @@ export async function courseFromTemplate(
   const creation = page.waitForResponse((r) => r.url().includes("create_from_template"));
   await page.locator('[data-testid="create-from-this-template"]').last().click();
   const id = String(((await (await creation).json()) as Json).data.id);
-  const settings = await reached(session, "TrainingUnitPage", "new-course", {
-    ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-  });
+  const settings = await settingsPage(session, "new-course");
   return { settings, id };
 }
 

@@ -5,6 +5,7 @@
 // again. Also the time wheel's chosen value and the year view's opening.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -103,6 +104,11 @@ describe.each(WINDOWS)("a calendar event from nothing in the $label window", ({ 
 
       // The time wheel draws the chosen value darkest, its neighbours lighter; cancelled, nothing changes.
       await form.getByRole("button", { name: "Start", exact: true }).click();
+      // The date picker draws the chosen day white on a grey dark enough to read (4.5:1).
+      const chosenDay = page.locator('[data-testid="date-picker"] ion-datetime .calendar-day-active').first();
+      await chosenDay.waitFor();
+      expect(await textContrast(chosenDay)).toBeGreaterThanOrEqual(4.5);
+      await photo({ page, label }, "date-picker");
       await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
       const wheel = page.locator('[data-testid="time-picker"] ion-datetime');
       await wheel.waitFor();

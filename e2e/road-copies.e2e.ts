@@ -12,27 +12,27 @@ import {
   addScreen,
   addSection,
   addSeriesTemplates,
+  authorOnDashboard,
   choose,
+  dashboardPage,
   english,
   header,
   listed,
   newSeries,
   newTemplate,
   openCardMenu,
-  openDashboard,
   openEditor,
   publishTemplate,
+  settingsPage,
   shownOptions,
   type,
   unitScreens,
 } from "./authoringJourney";
-import { TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import type { Json } from "./standIn";
-import { photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
+import { closeClean, photo, reached, stored, type TrainSession } from "./trainJourney";
 
 const browser = startJourneyBrowser();
-const WINDOW = { label: "tablet" as const, viewport: TABLET };
 
 /** A record's attributes as Tina, its author, reads them. */
 const asTina = async (path: string): Promise<Json> => (await stored(path, "tina.train")).attributes;
@@ -51,20 +51,17 @@ const shape = (screens: { type: number; title: string }[]) => screens.map((s) =>
 /** Back from a settings page to the dashboard, its templates shown. */
 async function backToTemplates(session: TrainSession, settings: Locator, name: string): Promise<Locator> {
   await settings.locator('[data-testid="settings-back"]').click();
-  const dashboard = await reached(session, "TrainDashboard", name, {
-    ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
-  });
+  const dashboard = await dashboardPage(session, name);
   await dashboard.locator('[data-testid="switch-templates"]').click();
   return dashboard;
 }
 
 describe("copies of a template written in the app", () => {
   test("its clone is edited and published without touching it; a new series of both is published and its courses made", async () => {
-    const tina = await signInAt(browser(), WINDOW, "tina.train");
-    const { page } = tina;
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
 
     // ── The template, written and published ─────────────────────────────────────────────
-    let dashboard = await openDashboard(tina, "dashboard");
     const original = await newTemplate(tina, dashboard, "Customer care", "Till basics");
     await type(original.settings.locator('[data-testid="field-description"] textarea'), "The till, step by step");
     await type(original.settings.locator('[data-testid="field-objectives"] textarea'), "Serve at the till");
@@ -82,9 +79,7 @@ describe("copies of a template written in the app", () => {
       .poll(async () => english((await asTina(`training_screen/${tip.id}`)).subtitle))
       .toBe("Count the change back");
     await editor.locator('[data-testid="content-back"]').click();
-    let settings = await reached(tina, "TrainingUnitPage", "original-written", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    let settings = await settingsPage(tina, "original-written");
     await publishTemplate(page, settings);
     const written = await outline("template", original.id);
     expect(shape(written)).toEqual([
@@ -106,9 +101,7 @@ describe("copies of a template written in the app", () => {
     expect(await cloneCard.locator('[data-testid="unit-card-title"]').textContent()).toBe("Till basics (copy)");
     await photo(tina, "cloned");
     await cloneCard.locator('[data-testid="unit-card-title"]').click();
-    settings = await reached(tina, "TrainingUnitPage", "clone-settings", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    settings = await settingsPage(tina, "clone-settings");
     await settings.locator('[data-testid="editing-icon"]').click();
     const title = settings.locator('[data-testid="unit-header-title-input"] input');
     await title.fill("");
@@ -137,9 +130,7 @@ describe("copies of a template written in the app", () => {
     await expect.poll(async () => english((await asTina(`training_screen/${copied[1].id}`)).title)).toBe("The change");
     await photo(tina, "clone-edited");
     await editor.locator('[data-testid="content-back"]').click();
-    settings = await reached(tina, "TrainingUnitPage", "clone-written", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    settings = await settingsPage(tina, "clone-written");
     await publishTemplate(page, settings);
 
     // The clone holds its own records, edited; the original holds what it held.
@@ -209,8 +200,6 @@ describe("copies of a template written in the app", () => {
       expect(course.filter((s) => template.some((t) => t.id === s.id))).toEqual([]);
     }
     expect((await asTina(`template_series/${courseSeries}`)).status).toBe(100);
-    expect(tina.failures).toEqual([]);
-    expect(tina.errors).toEqual([]);
-    await tina.context.close();
+    await closeClean(tina);
   });
 });

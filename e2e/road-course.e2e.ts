@@ -1,12 +1,17 @@
+import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
   accept,
   addScreen,
   addSection,
   answers,
+  authorOnDashboard,
   banner,
   choose,
+  choosePeople,
   courseFromTemplate,
+  cutOffClip,
+  dashboardPage,
   english,
   file,
   header,
@@ -15,39 +20,38 @@ import {
   markRight,
   newTemplate,
   openCardMenu,
-  openDashboard,
   openEditor,
   pick,
-  pickPeople,
   publishTemplate,
   settingsMenu,
+  settingsPage,
   shownOptions,
   type,
   unitScreens,
   writeFinalExam,
 } from "./authoringJourney";
-import { PHONE, TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { restingBox } from "./settle";
-import { shownPage } from "./shown";
+import { isShown, shownPage } from "./shown";
 import type { Json } from "./standIn";
 import {
+  closeClean,
   finishMarkedExam,
+  intoExam,
   markByHand,
   openActiveTrainerCourses,
-  openPlanCourse,
+  PHONE_WINDOW,
   photo,
   reached,
+  sendAttempt,
   signAndGiveOpinion,
   signInAt,
+  startCourse,
   stored,
-  traineePlayer,
+  TABLET_WINDOW,
 } from "./trainJourney";
 
 const browser = startJourneyBrowser();
-
-const TABLET_WINDOW = { label: "tablet" as const, viewport: TABLET };
-const PHONE_WINDOW = { label: "phone" as const, viewport: PHONE };
 
 /** The template's name, which the course made of it takes. */
 const NAME = "Welcome at the till";
@@ -55,12 +59,75 @@ const NAME = "Welcome at the till";
 /** A record as Tina, its author, reads it. */
 const asTina = async (path: string): Promise<Json> => (await stored(path, "tina.train")).attributes;
 
+/**
+ * A finished course gone through again in the player, from its content
+ * index's main button to its ending screen (titled `last`): each screen left
+ * by Continue (a question's first press shows its answer checked, the second
+ * moves on), through the dialog between sections and an exam's presentation
+ * and summary. Answers the headings of the screens shown, in order.
+ */
+async function review(page: Page, last: string): Promise<string[]> {
+  const headings: string[] = [];
+  const player = () => shownPage(page, "TraineeScreenPage");
+  const between = page.locator('[data-testid="train-single-button-dialog"]');
+  // What is shown once a move has ended: a screen, the dialog between sections, or an exam's page.
+  const shownNow = async () => {
+    if (await between.isVisible()) return "between";
+    for (const name of ["TraineeExamPresentationPage", "TraineeExamSummaryPage"])
+      if (await isShown(page, name)) return name;
+    if (!(await isShown(page, "TraineeScreenPage"))) return "moving";
+    if ((await player().locator('[data-testid="trainee-screen-loading"]').count()) > 0) return "moving";
+    return (await player().locator('[data-testid="trainee-continue"]').isEnabled()) ? "screen" : "moving";
+  };
+  for (let moves = 0; !headings.at(-1)?.includes(last); moves++) {
+    if (moves > 40) throw new Error(`The review did not reach "${last}": ${headings.join(" | ")}`);
+    let now = "moving";
+    await expect
+      .poll(
+        async () => {
+          now = await shownNow();
+          return now;
+        },
+        { timeout: 15000 },
+      )
+      .not.toBe("moving");
+    if (now === "between") {
+      await between.locator("button").last().click();
+      await between.waitFor({ state: "hidden" });
+    } else if (now !== "screen") {
+      const main = now === "TraineeExamPresentationPage" ? "exam-presentation-continue" : "exam-summary-main";
+      await shownPage(page, now).locator(`[data-testid="${main}"]`).click();
+      await expect.poll(() => isShown(page, now), { timeout: 15000 }).toBe(false);
+    } else {
+      const heading = (await player().locator('[data-testid="trainee-screen-heading"]').textContent()) ?? "";
+      headings.push(heading);
+      if (heading.includes(last)) break;
+      const onward = player().locator('[data-testid="trainee-continue"]');
+      if ((await onward.innerText()).trim() === "Validate") {
+        await onward.click();
+        await expect.poll(async () => (await onward.innerText()).trim()).toBe("Continue");
+      }
+      await onward.click();
+      // Moved on: another screen, the dialog between sections, or another page on top.
+      await expect
+        .poll(
+          async () =>
+            (await between.isVisible()) ||
+            !(await isShown(page, "TraineeScreenPage")) ||
+            (await player().locator('[data-testid="trainee-screen-heading"]').textContent()) !== heading,
+          { timeout: 15000 },
+        )
+        .toBe(true);
+    }
+  }
+  return headings;
+}
+
 describe("a course from nothing, taken to its end and closed", () => {
   test("written, published, made a course and run; taken, marked, signed; held, extended, resumed and completed", async () => {
     // ── Tina writes the template on the tablet ──────────────────────────────────────────
-    const tina = await signInAt(browser(), TABLET_WINDOW, "tina.train");
-    const { page } = tina;
-    let dashboard = await openDashboard(tina, "dashboard");
+    const { author: tina, page, dashboard: home } = await authorOnDashboard(browser());
+    let dashboard = home;
     const template = await newTemplate(tina, dashboard, "Customer care", NAME);
     await expect.poll(async () => english((await asTina(`training_template/${template.id}`)).title)).toBe(NAME);
     // What the course's trainees read of it, and its picture.
@@ -100,9 +167,15 @@ describe("a course from nothing, taken to its end and closed", () => {
     await header(trueFalse.one, "The receipt", "A receipt is offered with every sale");
     await trueFalse.one.locator('[data-testid="settings-evaluable-toggle"]').click();
     await trueFalse.one.locator('[data-testid="true-tile"]').click();
-    // A clip to watch to its end.
+    // A clip to watch to its end; first a file cut off after its first frames, which cannot play: told, not taken.
     const video = await addScreen(page, row, section, 11);
     await header(video.one, "Watch the till", "A sale from the first word to the last");
+    await pick(page, video.one.locator('[data-testid="screen-video-add"]'), cutOffClip());
+    await banner(page, "The file is not a video that can be played.");
+    await photo(tina, "video-not-playable");
+    expect(
+      (await stored(`training_screen/${video.id}?include=videos`, "tina.train")).relationships.videos.data,
+    ).toEqual([]);
     await pick(page, video.one.locator('[data-testid="screen-video-add"]'), file("player-clip.webm", "video/webm"));
     await video.one.locator('[data-testid="screen-video-tile"]').waitFor({ timeout: 15000 });
     await video.one.scrollIntoViewIfNeeded();
@@ -160,17 +233,13 @@ describe("a course from nothing, taken to its end and closed", () => {
 
     // Published from its settings page.
     await editor.locator('[data-testid="content-back"]').click();
-    let settings = await reached(tina, "TrainingUnitPage", "template-written", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    let settings = await settingsPage(tina, "template-written");
     await publishTemplate(page, settings);
     expect((await asTina(`training_template/${template.id}`)).status).toBe(30);
     await settings.locator('[data-testid="settings-back"]').click();
 
     // ── A course of it, run ─────────────────────────────────────────────────────────────
-    dashboard = await reached(tina, "TrainDashboard", "dashboard-published", {
-      ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
-    });
+    dashboard = await dashboardPage(tina, "dashboard-published");
     const course = await courseFromTemplate(
       tina,
       dashboard,
@@ -190,12 +259,8 @@ describe("a course from nothing, taken to its end and closed", () => {
     ).toHaveLength(1);
     expect(english((await asTina(`training_course/${course.id}`)).title)).toBe(NAME);
 
-    await settings.locator('[data-testid="choose-evaluators"]').click();
-    await pickPeople(page, [["Lucía", "3"]]);
-    await expect.poll(() => settings.locator('[data-testid="count-evaluators"]').textContent()).toContain("1");
-    await settings.locator('[data-testid="choose-facilitators"]').click();
-    await pickPeople(page, [["Marc", "2"]]);
-    await expect.poll(() => settings.locator('[data-testid="count-facilitators"]').textContent()).toContain("1");
+    await choosePeople(page, settings, "evaluators", [["Lucía", "3"]]);
+    await choosePeople(page, settings, "facilitators", [["Marc", "2"]]);
     await settings.locator('[data-testid="editing-icon"]').click();
     await type(settings.locator('[data-testid="field-seats"] input'), "10");
     await expect.poll(async () => (await asTina(`training_course/${course.id}`)).seats).toBe(10);
@@ -218,21 +283,11 @@ describe("a course from nothing, taken to its end and closed", () => {
 
     // ── Ana takes it on the phone ───────────────────────────────────────────────────────
     const ana = await signInAt(browser(), PHONE_WINDOW, "ana.store");
-    const details = await openPlanCourse(ana, course.id);
-    expect(await details.locator(".trainee-details-title").textContent()).toBe(NAME);
-    await details.locator('[data-testid="trainee-details-main"]').click();
-    const { between, screen: screenOf, leave, answer, option } = traineePlayer(ana);
-    let player = await screenOf("Hello there");
-    await player.locator('[data-testid="trainee-continue"]').click();
-    const index = await reached(ana, "TraineeContentDetailsPage", "index", {
-      ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
-    });
-    await index.locator('[data-testid="content-index-main"]').click();
-
+    const { between, screen: screenOf, leave, answer, option } = await startCourse(ana, course.id, NAME, "Hello there");
     await answer("First words", option("Hello, how can I help?"));
     await answer("The receipt", (shown) => shown.locator('[data-testid="true-false-true"]').click());
     // The clip: Continue waits for its end.
-    player = await screenOf("Watch the till");
+    let player = await screenOf("Watch the till");
     const onward = player.locator('[data-testid="trainee-continue"]');
     expect(await onward.isDisabled()).toBe(true);
     await player.locator('[data-testid="video-tile-play"]').click();
@@ -258,23 +313,13 @@ describe("a course from nothing, taken to its end and closed", () => {
     });
 
     // Into the final exam: the dialog between, its presentation, its two screens, its summary.
-    await between.waitFor();
-    expect(await between.textContent()).toMatch(/Saying goodbye.*Till check/);
-    await between.locator("button").last().click();
-    const presentation = await reached(ana, "TraineeExamPresentationPage", "exam-presentation", {
-      ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
-    });
-    await presentation.locator('[data-testid="exam-presentation-continue"]').click();
+    await intoExam(ana, between, "Saying goodbye", "Till check");
     player = await screenOf("In your words");
     await type(player.locator('[data-testid="text-answer-field"] textarea'), "With a thank you and a smile");
     await player.locator('[data-testid="trainee-continue"]', { hasText: "Validate" }).click();
     await leave(player, "In your words");
     await answer("Last words", option("Thank you, see you soon"));
-    const summary = await reached(ana, "TraineeExamSummaryPage", "exam-summary", {
-      ready: (p) => p.locator('[data-testid="exam-summary-main"]').waitFor(),
-    });
-    await summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click();
-    await summary.locator('[data-testid="exam-summary-waiting"]').waitFor();
+    const summary = await sendAttempt(ana);
     const sent = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
     expect([sent.exam_status, sent.completed_screen_count, sent.total_screen_count]).toEqual([10, 8, 9]);
     // Her answers as she gave them, each marked right.
@@ -304,9 +349,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     const marks = await listed("training_trainee_screen", "trainee_id", enrolment, "lucia.zone");
     const byHandId = copied.find((s) => english(s.attributes.title) === "In your words")?.id;
     expect(marks.find((m) => String(m.attributes.screen_id) === byHandId)?.attributes.score).toBe(10);
-    expect(lucia.failures).toEqual([]);
-    expect(lucia.errors).toEqual([]);
-    await lucia.context.close();
+    await closeClean(lucia);
 
     // ── Ana sees her mark, ends the course and signs ────────────────────────────────────
     expect(await finishMarkedExam(ana, summary, "See you soon")).toBe("12.0");
@@ -320,9 +363,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     // ── Tina holds it, adds a screen, resumes and completes it ──────────────────────────
     // From the running course's settings page, where she left it, back to her dashboard.
     await settings.locator('[data-testid="settings-back"]').click();
-    dashboard = await reached(tina, "TrainDashboard", "dashboard-running", {
-      ready: (p) => p.locator('[data-testid="dashboard-switch"]').waitFor(),
-    });
+    dashboard = await dashboardPage(tina, "dashboard-running");
     await dashboard.locator('[data-testid="switch-courses"]').click();
     const courseCard = dashboard.locator(`[data-testid="unit-card-${course.id}"]`);
     await openCardMenu(dashboard, course.id);
@@ -332,9 +373,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     await expect.poll(() => courseCard.locator('[data-testid="unit-card-status"]').textContent()).toContain("On hold");
     expect((await asTina(`training_course/${course.id}`)).status).toBe(40);
     await courseCard.locator('[data-testid="unit-card-title"]').click();
-    settings = await reached(tina, "TrainingUnitPage", "course-on-hold", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    settings = await settingsPage(tina, "course-on-hold");
     const held = await openEditor(tina, settings, "course-editor-on-hold");
     const courseSection = held.locator('[data-testid^="section-row-"][data-depth="0"]').first();
     const sectionFold = held.locator(
@@ -345,9 +384,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     await expect.poll(async () => english((await asTina(`training_screen/${added.id}`)).title)).toBe("One more tip");
     await photo(tina, "screen-added-on-hold");
     await held.locator('[data-testid="content-back"]').click();
-    settings = await reached(tina, "TrainingUnitPage", "course-back-on-hold", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    settings = await settingsPage(tina, "course-back-on-hold");
     await settingsMenu(settings);
     expect(await shownOptions(page)).toContain("RESUME");
     await choose(page, "RESUME");
@@ -364,9 +401,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     await banner(page, "The course is completed.");
     expect((await asTina(`training_course/${course.id}`)).status).toBe(50);
     await photo(tina, "course-completed");
-    expect(tina.failures).toEqual([]);
-    expect(tina.errors).toEqual([]);
-    await tina.context.close();
+    await closeClean(tina);
 
     // ── Ana finds it completed; Lucía among her past courses on the tablet ──────────────
     // From her signed course's page, where she left it, back to her plan.
@@ -396,8 +431,22 @@ describe("a course from nothing, taken to its end and closed", () => {
         .locator('[data-testid="trainee-section-row"] .section-status-icon')
         .evaluateAll((icons) => icons.map((i) => i.getAttribute("data-status"))),
     ).toEqual(["COMPLETED", "COMPLETED", "COMPLETED"]);
-    expect(ana.errors).toEqual([]);
-    await ana.context.close();
+    // She goes through it again as she finished it, to its ending screen (the exam's answers are kept for
+    // its summary): the screen added after her signature is not hers, and the review stores nothing.
+    await summaryIndex.locator('[data-testid="content-index-main"]').click();
+    expect(await review(ana.page, "See you soon")).toEqual([
+      "Hello there",
+      "1. First words",
+      "1. The receipt",
+      "1. Watch the till",
+      "1. Your words",
+      "2. Good wishes",
+      "See you soon",
+    ]);
+    await photo(ana, "reviewed-to-the-end");
+    const after = (await stored(`training_trainee/${enrolment}`, "ana.store")).attributes;
+    expect([after.signing_status, after.completed_screen_count, after.total_screen_count]).toEqual([2, 9, 9]);
+    await closeClean(ana);
 
     const luciaTablet = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
     const past = await openActiveTrainerCourses(luciaTablet, "evaluator-tablet");
@@ -405,7 +454,6 @@ describe("a course from nothing, taken to its end and closed", () => {
     // The tab slides in: the picture waits for its row to rest in place.
     await restingBox(past.locator(`[data-testid="admin-course-row"][data-course-id="${course.id}"]`));
     await photo(luciaTablet, "evaluator-past");
-    expect(luciaTablet.errors).toEqual([]);
-    await luciaTablet.context.close();
+    await closeClean(luciaTablet);
   });
 });

@@ -1,6 +1,7 @@
 // The content editor's screen dialogs end to end in the phone and the tablet
 // window against the stand-in (reset before every journey): a hotspot's
 // card, an exam's settings and screens, and a screen's learning-kit sections.
+import { helpCircleOutline } from "ionicons/icons";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
@@ -213,6 +214,11 @@ describe.each(WINDOWS)("the screen dialogs in the $label window", ({ viewport })
     await expect.poll(() => tiles.count(), { timeout: 10000 }).toBe(2);
     const save = dialog.locator('[data-testid="wiki-train-save"]');
     expect(await save.getAttribute("data-active")).toBe("false");
+    // The brand filter shows the brand glyph's own icon, not the question mark of a glyph without one.
+    const brandIcon = dialog.locator('[data-testid="wiki-train-brand"] [data-glyph="Numbers_v7-e84a"]');
+    expect(await brandIcon.evaluate((icon) => (icon as HTMLElement & { icon?: string }).icon)).not.toBe(
+      helpCircleOutline,
+    );
 
     await choose(dialog.locator('[data-testid="wiki-train-brand"]'), "Korvo Studio");
     await expect.poll(() => tiles.count(), { timeout: 10000 }).toBe(24);

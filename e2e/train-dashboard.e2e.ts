@@ -2,6 +2,7 @@
 // tablet window, against the stand-in server (reset before every journey).
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { openCardMenu, shownOptions } from "./authoringJourney";
 import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { isShown, shownPage, waitForShown } from "./shown";
@@ -74,6 +75,10 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
     await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(1);
     expect(await rowCards(page, "10001").first().textContent()).toContain("Archived windows");
+    await openCardMenu(shownPage(page, "TrainDashboard"), "10120");
+    expect(await shownOptions(page)).toEqual(["RESTORE"]);
+    await page.keyboard.press("Escape");
+    await page.locator("ion-popover").last().waitFor({ state: "hidden" });
     await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-archived"]').click();
     await expect.poll(() => rowCards(page, "10001").count(), { timeout: 10000 }).toBe(10);
 

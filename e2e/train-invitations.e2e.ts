@@ -110,6 +110,14 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     expect(await inDialog(page, "seats-covered").innerText()).toContain("23 of 10");
     expect(await inDialog(page, "seats-exceeded-icon").count()).toBe(1);
     expect(await inDialog(page, "send-invitations-and-run").getAttribute("aria-disabled")).toBe("false");
+    // Saved, the list still follows the field: the search stays in it, and emptying it lists everyone again.
+    const field = dialog(page).locator('[data-testid="invite-search"] input');
+    expect(await field.inputValue()).toBe("invitado");
+    expect(await inDialog(page, "ticked-text").innerText()).toBe("23 selected · 24 match the filters");
+    await search(page, "");
+    await expect
+      .poll(() => inDialog(page, "ticked-text").innerText(), { timeout: 10000 })
+      .not.toBe("23 selected · 24 match the filters");
 
     await inDialog(page, "toggle-added-users").click();
     await inDialog(page, "remove-user-31113").click();

@@ -5,10 +5,12 @@
 // section of two screens.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, WINDOWS } from "./browser";
 import { chooseLanguage } from "./contentEditorJourney";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
+import { photo } from "./trainJourney";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -70,7 +72,7 @@ const PNG = Buffer.from(
   "base64",
 );
 
-describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("course settings dialogs in the $label window", ({ label, viewport }) => {
   test("period, location and schedule: a save the stand-in refuses is told, stores nothing, and its entry goes with the retry", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
     const body = await openCourse(page);
@@ -83,6 +85,11 @@ describe.each(WINDOWS)("course settings dialogs in the $label window", ({ viewpo
     await period.waitFor({ timeout: 10000 });
     await period.locator('[data-testid="period-start-switch"]').click();
     await period.locator('[data-testid="period-end-switch"]').click();
+    // Its calendars draw the chosen day white on a grey dark enough to read (4.5:1).
+    const chosenDay = period.locator("ion-datetime .calendar-day-active").first();
+    await chosenDay.waitFor();
+    expect(await textContrast(chosenDay)).toBeGreaterThanOrEqual(4.5);
+    await photo({ page, label }, "period-calendars");
     await refuseNextSave();
     await newErrorNotice(page, () => period.locator('[data-testid="period-accept"]').click());
     await period.locator('[data-testid="period-accept"]').waitFor({ timeout: 10000 });

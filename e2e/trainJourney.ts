@@ -6,7 +6,7 @@ import { mkdirSync } from "node:fs";
 import { basename } from "node:path";
 import type { Browser, BrowserContext, Locator, Page, Request } from "playwright-core";
 import { expect } from "vitest";
-import { API_URL, APP_URL } from "./browser";
+import { API_URL, APP_URL, PHONE, TABLET } from "./browser";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
 import { settled as stillPage } from "./settle";
 import { waitForShown } from "./shown";
@@ -23,6 +23,10 @@ export interface TrainSession {
   failures: string[];
   label: "phone" | "tablet";
 }
+
+/** The two windows the training journeys sign in: the tablet's (authoring), the phone's. */
+export const TABLET_WINDOW = { label: "tablet" as const, viewport: TABLET };
+export const PHONE_WINDOW = { label: "phone" as const, viewport: PHONE };
 
 /** The user's notifications marked read, so that no pinned one's banner covers the pages of the journey. */
 async function readNotices(token: string, userId: string): Promise<void> {
@@ -78,6 +82,29 @@ export async function signInAt(
   await page.goto(APP_URL);
   await waitForShown(page, "HomePage");
   return { context, page, errors, requests, failures, label: window.label };
+}
+
+/**
+ * Ends a session: no answer of the stand-in failed but those expected, the
+ * app threw nothing, and its window is closed.
+ */
+export async function closeClean(session: TrainSession, failures: unknown[] = []): Promise<void> {
+  expect(session.failures).toEqual(failures);
+  expect(session.errors).toEqual([]);
+  await session.context.close();
+}
+
+/**
+ * The page hidden and shown again (the trainee went to another app or tab
+ * and came back), as the browser tells it.
+ */
+export async function hiddenAndShownAgain(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ["hidden", "visible"]) {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+  });
 }
 
 let shots = 0;
@@ -338,6 +365,51 @@ export function traineePlayer(trainee: TrainSession): TraineePlayer {
   const option = (text: string) => (shown: Locator) =>
     shown.locator('[data-testid="choice-option"]', { hasText: text }).click();
   return { between, screen, leave, answer, option };
+}
+
+/**
+ * From the plan: the course's details (titled `name`), Start, its starting
+ * screen (titled `start`) left for the content index, and the index's main
+ * button into the first section. Answers the player's steps.
+ */
+export async function startCourse(
+  trainee: TrainSession,
+  courseId: string,
+  name: string,
+  start: string,
+): Promise<TraineePlayer> {
+  const details = await openPlanCourse(trainee, courseId);
+  expect(await details.locator(".trainee-details-title").textContent()).toBe(name);
+  await details.locator('[data-testid="trainee-details-main"]').click();
+  const player = traineePlayer(trainee);
+  const first = await player.screen(start);
+  await first.locator('[data-testid="trainee-continue"]').click();
+  const index = await reached(trainee, "TraineeContentDetailsPage", "index", {
+    ready: (p) => p.locator('[data-testid="content-index-main"]').waitFor(),
+  });
+  await index.locator('[data-testid="content-index-main"]').click();
+  return player;
+}
+
+/** From the dialog between a section and the exam after it (naming both, in order): the exam's presentation left. */
+export async function intoExam(trainee: TrainSession, between: Locator, finished: string, exam: string): Promise<void> {
+  await between.waitFor();
+  expect(await between.textContent()).toMatch(new RegExp(`${finished}.*${exam}`));
+  await between.locator("button").last().click();
+  const presentation = await reached(trainee, "TraineeExamPresentationPage", "exam-presentation", {
+    ready: (p) => p.locator('[data-testid="exam-presentation-continue"]').waitFor(),
+  });
+  await presentation.locator('[data-testid="exam-presentation-continue"]').click();
+}
+
+/** Out of an exam: its summary, the attempt sent to the evaluator. Answers the summary, waiting for the mark. */
+export async function sendAttempt(trainee: TrainSession): Promise<Locator> {
+  const summary = await reached(trainee, "TraineeExamSummaryPage", "exam-summary", {
+    ready: (p) => p.locator('[data-testid="exam-summary-main"]').waitFor(),
+  });
+  await summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click();
+  await summary.locator('[data-testid="exam-summary-waiting"]').waitFor();
+  return summary;
 }
 
 /**

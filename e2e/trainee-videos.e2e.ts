@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { cutOffClip, listed } from "./authoringJourney";
 import { API_URL, APP_URL, PHONE } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { isShown, shownPage, waitForShown } from "./shown";
@@ -21,6 +22,8 @@ const PHONE_WINDOW = { label: "phone" as const, viewport: PHONE };
 const COURSE = "23002";
 const SCREEN = "23233";
 const BEFORE = ["23231", "23232"];
+/** Carla's enrolment in it. */
+const TRAINEE = "23502";
 const TITLE = "1. Watch the clip";
 
 async function asMarc(method: string, path: string, body?: unknown): Promise<Json> {
@@ -61,7 +64,7 @@ const continueButton = (page: Page) => player(page).locator('[data-testid="train
 
 /** Carla on her phone, in the player at the video screen. */
 async function traineeAtVideo() {
-  await standIn("POST", "/__test/trainee_state", { trainee_id: "23502", completed: BEFORE });
+  await standIn("POST", "/__test/trainee_state", { trainee_id: TRAINEE, completed: BEFORE });
   const context = await browser().newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
@@ -122,23 +125,33 @@ describe("clips an author uploaded, played by the trainee in the phone window", 
     await context.close();
   });
 
-  test("a clip whose file cannot be played says so, and the trainee goes on to the next screen", async () => {
-    await authorAddsClip("broken.webm", Buffer.from("these bytes are no clip at all"));
-    const { context, page, errors, session } = await traineeAtVideo();
-    expect(await continueButton(page).isDisabled()).toBe(true);
-    await player(page).locator('[data-testid="video-tile-play"]').click();
-    const notice = player(page).locator('[data-testid="video-unavailable"]');
-    await notice.waitFor({ state: "visible", timeout: 15000 });
-    expect(await notice.textContent()).toBe("This video cannot be played.");
-    await expect.poll(() => continueButton(page).isDisabled(), { timeout: 10000 }).toBe(false);
-    await photo(session, "broken-clip-told");
-    await continueButton(page).click();
-    await expect
-      .poll(() => player(page).locator('[data-testid="trainee-screen-page"]').getAttribute("data-screen-id"), {
-        timeout: 15000,
-      })
-      .not.toBe(SCREEN);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  test.each([
+    ["is no clip at all", "broken.webm", Buffer.from("these bytes are no clip at all")],
+    // The browser calls it ended at once, with a length of 0 and no error.
+    ["is cut off after its first frames", "cut-off.webm", cutOffClip().buffer],
+  ])(
+    "a clip whose file %s says it cannot be played, and the trainee goes on, the clip done",
+    async (_, name, bytes) => {
+      await authorAddsClip(name, bytes);
+      const { context, page, errors, session } = await traineeAtVideo();
+      expect(await continueButton(page).isDisabled()).toBe(true);
+      await player(page).locator('[data-testid="video-tile-play"]').click();
+      const notice = player(page).locator('[data-testid="video-unavailable"]');
+      await notice.waitFor({ state: "visible", timeout: 15000 });
+      expect(await notice.textContent()).toBe("This video cannot be played.");
+      await expect.poll(() => continueButton(page).isDisabled(), { timeout: 10000 }).toBe(false);
+      await photo(session, `${name}-told`);
+      await continueButton(page).click();
+      await expect
+        .poll(() => player(page).locator('[data-testid="trainee-screen-page"]').getAttribute("data-screen-id"), {
+          timeout: 15000,
+        })
+        .not.toBe(SCREEN);
+      // Her record of the clip's screen is stored done: the screens after it are open to her.
+      const records = await listed("training_trainee_screen", "trainee_id", TRAINEE, "carla.country");
+      expect(records.find((r) => String(r.attributes.screen_id) === SCREEN)?.attributes.is_completed).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

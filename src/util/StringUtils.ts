@@ -9,6 +9,8 @@ export enum PickedFileResult {
   CANCELLED = "CANCELLED",
   MAX_SIZE_EXCEEDED = "MAX_SIZE_EXCEEDED",
   WRONG_EXTENSION = "WRONG_EXTENSION",
+  /** A clip that opens as no video, or as one that cannot play to a length. */
+  NOT_PLAYABLE = "NOT_PLAYABLE",
 }
 
 const AREA_NAMES: Record<number, [string, string]> = {
@@ -93,6 +95,8 @@ export class StringUtils {
         return tr("file_uploaded_cancelled");
       case PickedFileResult.WRONG_EXTENSION:
         return tr("file_uploaded_wrong_extension", { extensions: validFormats ?? "" });
+      case PickedFileResult.NOT_PLAYABLE:
+        return tr("file_uploaded_not_playable");
       default:
         return "";
     }

@@ -159,6 +159,12 @@ export class TrainingCourse extends TrainingUnit {
     return this.isRelationLoaded("training_rules") ? this.getMembers<TrainingRule>("training_rules") : [];
   }
 
+  /** In the archived view (restored out of it again when false); none when the record does not say. */
+  get archived(): boolean | null {
+    const value = this.get("archived");
+    return typeof value === "boolean" ? value : null;
+  }
+
   /** Waiting for validation, and the signed-in user manages at least a zone. */
   get validatable(): boolean {
     const user = signedInUserRecord();

@@ -76,6 +76,22 @@ describe("trainee row rules", () => {
     [{}, "-/20.0"],
   ])("the score of %o reads %s", (attributes, text) => expect(scoreText(trainee(attributes), 20)).toBe(text));
 
+  // Each figure the row draws (its score, marks, icon and ring), changed alone, draws the row again.
+  test.each([
+    ["exam_score", 13],
+    ["finished_status", 1],
+    ["signing_status", 1],
+    ["exam_status", 10],
+    ["manual_screens_pending_evaluation_count", 2],
+    ["completed_screen_count", 4],
+    ["total_screen_count", 9],
+  ])("a new %s alone changes the row's figures", (key, value) => {
+    const enrolment = trainee({ ...DECIDABLE, completed_screen_count: 3, total_screen_count: 8 });
+    const before = rowFigures(enrolment);
+    enrolment.set(key, value);
+    expect(rowFigures(enrolment)).not.toBe(before);
+  });
+
   test.each([
     [
       null,

@@ -6,6 +6,25 @@ import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 
 export type CourseValidationChoice = "accept" | "reject";
 
+/** The dialog's buttons in their order: accept (green), reject (plain) and close (black, no choice). */
+const CHOICES = [
+  {
+    choice: "accept",
+    testId: "validation-accept",
+    label: "validate_course_accept",
+    style: greenFlatButtonStyle,
+    labelColor: "#FFFFFF",
+  },
+  {
+    choice: "reject",
+    testId: "validation-reject",
+    label: "validate_course_reject",
+    style: defaultFlatButtonStyle,
+    labelColor: "#000000",
+  },
+  { choice: null, testId: "validation-close", label: "close", style: blackFlatButtonStyle, labelColor: "#FFFFFF" },
+] as const;
+
 /**
  * The validation of a course a store manager sent: accepting it runs it,
  * rejecting it gives it back to its author. Answers the choice, none when
@@ -18,31 +37,16 @@ export function showCourseValidationDialog(title: string): Promise<CourseValidat
         <AlertBody
           title={translate("validate_course_title")}
           content={<p>{translate("validate_course_subtitle", { course: title })}</p>}
-          actions={
-            <>
-              <DialogButton
-                testId="validation-accept"
-                label={translate("validate_course_accept")}
-                style={greenFlatButtonStyle}
-                labelColor="#FFFFFF"
-                onClick={() => done("accept")}
-              />
-              <DialogButton
-                testId="validation-reject"
-                label={translate("validate_course_reject")}
-                style={defaultFlatButtonStyle}
-                labelColor="#000000"
-                onClick={() => done("reject")}
-              />
-              <DialogButton
-                testId="validation-close"
-                label={translate("close")}
-                style={blackFlatButtonStyle}
-                labelColor="#FFFFFF"
-                onClick={() => done(null)}
-              />
-            </>
-          }
+          actions={CHOICES.map(({ choice, testId, label, style, labelColor }) => (
+            <DialogButton
+              key={testId}
+              testId={testId}
+              label={translate(label)}
+              style={style}
+              labelColor={labelColor}
+              onClick={() => done(choice)}
+            />
+          ))}
         />
       </div>
     ),

@@ -28,7 +28,8 @@ function glyphsInSources(): { file: string; font: "zelk" | "numbersV7"; codePoin
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name))
-        for (const m of readFileSync(path, "utf8").matchAll(/\b(zelk|numbersV7)\((\d+)\)/g))
+        // A code point written in decimal or in hex ("numbersV7(0xe84a)").
+        for (const m of readFileSync(path, "utf8").matchAll(/\b(zelk|numbersV7)\((\d+|0x[0-9a-f]+)\)/gi))
           found.push({ file: path, font: m[1] as "zelk" | "numbersV7", codePoint: Number(m[2]) });
     }
   };

@@ -24,6 +24,7 @@ import {
   personCircle,
   personOutline,
   pricetagOutline,
+  pricetagsOutline,
   schoolOutline,
   searchOutline,
   settingsOutline,
@@ -48,6 +49,8 @@ const ZELK_ICONS: Record<number, string> = {
   59421: libraryOutline,
   59423: calendarOutline,
   59428: logOutOutline,
+  /* A help document. */
+  59433: documentTextOutline,
   59438: checkmarkDoneOutline,
   59441: videocamOutline,
 };
@@ -68,6 +71,8 @@ const NUMBERS_V7: Record<number, string> = {
   59462: statsChartOutline,
   59464: pricetagOutline,
   59465: barChart,
+  /* A brand: the learning-kit statistics' filter and the learning-kit section picker. */
+  59466: pricetagsOutline,
 };
 
 const STANDARD: Record<StandardIcon, string> = {

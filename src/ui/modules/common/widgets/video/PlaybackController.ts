@@ -172,6 +172,9 @@ export class PlaybackController {
     if (!el) return;
     const error = el.error;
     const duration = Number.isFinite(el.duration) ? el.duration : 0;
+    // A clip the browser calls ended with no length played (a file cut off after its first frames ends at once,
+    // at 0, without an error) is one that cannot play, as much as one whose file fails.
+    const endedWithoutLength = el.ended && !(duration > 0);
     this.snapshot = {
       durationMs: Math.round(duration * 1000),
       positionMs: Math.round(el.currentTime * 1000),
@@ -182,7 +185,13 @@ export class PlaybackController {
       width: el.videoWidth,
       height: el.videoHeight,
       // A video without an address is one that cannot play, as much as one whose file fails.
-      errorDescription: error ? error.message || `media error ${error.code}` : this.url ? null : "no address",
+      errorDescription: error
+        ? error.message || `media error ${error.code}`
+        : !this.url
+          ? "no address"
+          : endedWithoutLength
+            ? "ended without a length"
+            : null,
     };
     this.emit();
   }

@@ -130,21 +130,37 @@ function failLoading(el: HTMLVideoElement) {
   el.dispatchEvent(new Event("error"));
 }
 
+/** The clip loads as one of no known length, starts and ends at once without a length, as a cut-off file does. */
+async function endWithoutLength(el: HTMLVideoElement) {
+  act(() => fakeMedia.ready(el, Number.POSITIVE_INFINITY));
+  await act(() => el.play());
+  act(() => fakeMedia.endWithoutLength(el));
+}
+
 describe("a video that cannot be played", () => {
   test.each([
-    ["whose file does not load", "https://cdn.test/missing.webm", true],
-    ["without an address", "", false],
-  ])("a player of a video %s says so and tells it once", async (_, path, loads) => {
+    [
+      "whose file does not load",
+      "https://cdn.test/missing.webm",
+      async (el: HTMLVideoElement) => {
+        act(() => failLoading(el));
+        act(() => el.dispatchEvent(new Event("error")));
+      },
+    ],
+    ["whose file ends at once without a length", "https://cdn.test/cut.webm", endWithoutLength],
+    ["without an address", "", null],
+  ])("a player of a video %s says so and tells it once", async (_, path, fail) => {
     const onError = vi.fn();
+    const onEnd = vi.fn();
     const video = videoRecord(path);
-    render(<VideoPlayer video={video} autoPlay onError={onError} />);
+    render(<VideoPlayer video={video} autoPlay onError={onError} onEnd={onEnd} />);
     const [el] = elements();
-    if (loads) {
+    if (fail) {
       expect(screen.queryByTestId("video-unavailable")).toBeNull();
-      act(() => failLoading(el));
-      act(() => el.dispatchEvent(new Event("error")));
+      await fail(el);
     }
     await flush();
+    expect(onEnd).not.toHaveBeenCalled();
     expect(screen.getByTestId("video-unavailable")).toHaveAttribute("role", "alert");
     expect(screen.getByText("video_cannot_play")).toBeInTheDocument();
     expect(onError).toHaveBeenCalledTimes(1);
@@ -159,13 +175,16 @@ describe("a video that cannot be played", () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
-  test("a tile whose clip fails once played says so in the player and tells it once", async () => {
+  test.each([
+    ["does not load", async (el: HTMLVideoElement) => act(() => failLoading(el))],
+    ["ends at once without a length", endWithoutLength],
+  ])("a tile whose clip %s once played says so in the player and tells it once", async (_, fail) => {
     const onError = vi.fn();
     render(<VideoPlayerOverlay video={videoRecord("https://cdn.test/missing.webm")} onError={onError} />);
     act(() => screen.getByTestId("video-tile-play").click());
     await flush();
     expect(onError).not.toHaveBeenCalled();
-    act(() => failLoading(elements()[0]));
+    await fail(elements()[0]);
     await flush();
     expect(screen.getByTestId("video-unavailable")).toBeInTheDocument();
     expect(onError).toHaveBeenCalledTimes(1);

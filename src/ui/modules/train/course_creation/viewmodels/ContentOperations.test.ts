@@ -8,10 +8,10 @@ import type { TrainingScreenTextSelect } from "@core/models/train/screens/Traini
 import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
 import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
-import { PickedFileResult } from "@util/StringUtils";
+import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
 import { cut, getSize } from "../dialogs/CourseDocumentsDialog";
-import { extensionOf } from "./content/MediaOperations";
+import { extensionOf, measureClip } from "./content/MediaOperations";
 import { attrs, contentHarnessEachTest, editorOf, pathOf, screenOf, typeOf, unitOf } from "./contentTesting";
 
 const h = contentHarnessEachTest();
@@ -451,12 +451,97 @@ describe("picked files", () => {
   test("a video read from a device path takes its orientation from the frame", async () => {
     const s = screenOf("5", 1, ScreenType.SCREEN_VIDEOS);
     const { vm, section } = editorOf(unitOf("template", 0), [s]);
-    vm.frameSizeReader = async () => ({ width: 1080, height: 1920 });
+    vm.clipReader = async () => ({ width: 1080, height: 1920, seconds: 12 });
     const { PickedFiles } = await import("@core/data/services/files/PickedFiles");
     PickedFiles.registerBlob("/device/v.mp4", new Blob([new Uint8Array(4)]));
     await vm.uploadVideo({ ...file(4, "v.mp4"), path: "/device/v.mp4" }, 0, false, section);
     const created = h.writes().find((r) => r.method === "POST" && typeOf(r) === "video");
     expect(attrs(created as never).is_vertical).toBe(true);
+  });
+});
+
+describe("a picked clip that does not play", () => {
+  // What the clip's video element tells of it.
+  test.each([
+    ["opens as no video", PickedFileResult.NOT_PLAYABLE, async () => Promise.reject(new Error("cannot be read"))],
+    [
+      "ends at once, without a length",
+      PickedFileResult.NOT_PLAYABLE,
+      async () => ({ width: 160, height: 90, seconds: 0 }),
+    ],
+    ["tells no length in time", PickedFileResult.OK, async () => ({ width: 160, height: 90, seconds: null })],
+    ["plays for a while", PickedFileResult.OK, async () => ({ width: 160, height: 90, seconds: 0.5 })],
+  ] as const)("a clip that %s: %s", async (_what, result, reader) => {
+    const s = screenOf("5", 1, ScreenType.SCREEN_VIDEO) as TrainingScreenVideos;
+    s.videos = [new Video().from("v1")];
+    s.clearDirty();
+    const { vm, section } = editorOf(unitOf("template", 0), [s]);
+    vm.clipReader = reader;
+    expect(await vm.uploadVideo(file(3072, "cut.webm"), 0, false, section, { isReplacingVideo: true })).toBe(result);
+    if (result === PickedFileResult.NOT_PLAYABLE) {
+      // Refused before anything is sent: the clip there was stays.
+      expect(h.requests).toHaveLength(0);
+      expect(s.videos.map((v) => v.id)).toEqual(["v1"]);
+    } else expect(s.videos.map((v) => v.id)).toEqual(["900"]);
+  });
+
+  test("its notice says the file is not a video that plays", () => {
+    expect(StringUtils.getPickedFileResultString(PickedFileResult.NOT_PLAYABLE)).toBe("file_uploaded_not_playable");
+  });
+});
+
+describe("a clip's length read through its video element", () => {
+  /**
+   * A video element that opens a clip of the given header length and, sought to its end, reads it to the
+   * given length (none: the seek never ends).
+   */
+  function element(headerSeconds: number, readSeconds: number | null) {
+    const video = { videoWidth: 160, videoHeight: 90, duration: Number.NaN } as unknown as HTMLVideoElement & {
+      duration: number;
+    };
+    let at = 0;
+    Object.defineProperty(video, "currentTime", {
+      get: () => at,
+      set: (value: number) => {
+        at = value;
+        if (readSeconds === null) return;
+        video.duration = readSeconds;
+        queueMicrotask(() => video.onseeked?.(new Event("seeked")));
+      },
+    });
+    const open = () => {
+      video.duration = headerSeconds;
+      video.onloadedmetadata?.(new Event("loadedmetadata"));
+    };
+    return { video, open };
+  }
+
+  test.each([
+    ["a header that names it", 4.2, 4.2, 4.2],
+    ["a recorded clip's header without one, read to its end", Number.POSITIVE_INFINITY, 4.1, 4.1],
+    ["a clip cut off after its first frames", Number.POSITIVE_INFINITY, 0, 0],
+  ])("%s", async (_what, header, read, seconds) => {
+    const { video, open } = element(header, read);
+    const measured = measureClip(video);
+    open();
+    expect(await measured).toEqual({ width: 160, height: 90, seconds });
+  });
+
+  test("a file the element cannot open fails; one that opens and tells no length in time has none", async () => {
+    vi.useFakeTimers();
+    const failing = element(4.2, 4.2).video;
+    const failed = measureClip(failing);
+    failing.onerror?.(new Event("error"));
+    await expect(failed).rejects.toThrow("cannot be read");
+    const silent = element(Number.POSITIVE_INFINITY, null);
+    const unknown = measureClip(silent.video, 1000);
+    silent.open();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await unknown).seconds).toBeNull();
+    const never = measureClip(element(4.2, 4.2).video, 1000);
+    const rejected = expect(never).rejects.toThrow("did not open");
+    await vi.advanceTimersByTimeAsync(1000);
+    await rejected;
   });
 });
 

@@ -160,27 +160,55 @@ describe("a title typed a second before a file is added", () => {
       (vm, s) => vm.onHeaderImagePicked(file, { section: s, index: 0 }),
     ],
   ];
-  test.each(rows)("is stored when %s follows it", async (_name, type, relation, add) => {
-    vi.useFakeTimers();
-    h.reply = (r) => (r.path.endsWith("/upload_file") ? storedWithFile(r, relation) : h.defaultReply(r));
-    const screen = screenOf("51", 1, type);
-    screen.title = "-";
-    screen.subtitle = "-";
-    screen.clearDirty();
-    const { vm, section } = editorOf(unitOf("template", 0), [screen]);
-    // As the header does: the text at once, its save after the typing pause.
-    vm.onHeaderTitleChanged("Price list", { section, index: 0 });
-    pageDelaySave(vm, screen)("title", () => vm.saveScreenFromSection(section, 0));
-    await vi.advanceTimersByTimeAsync(1000);
-    const adding = add(vm, section);
-    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
-    await adding;
-    expect(section.screens[0].title).toBe("Price list");
-    const sentTitles = screenPatches("51")
-      .map((r) => attrs(r).title)
-      .filter((t) => t !== undefined);
-    expect(sentTitles.at(-1)).toBe("Price list");
-  });
+  // The whole title typed before the file is picked, or its first word before and the rest while the file uploads.
+  const when = [
+    ["Price list", null],
+    ["Price", "Price list"],
+  ] as const;
+  const cases = rows.flatMap(([name, type, relation, add]) =>
+    when.map(([first, during]) => ({ name, type, relation, add, first, during: during ?? "nothing" })),
+  );
+  test.each(cases)(
+    "is stored when $name follows it, typed as $first before and as $during while it uploads",
+    async ({ type, relation, add, first, during: typedOn }) => {
+      const during = typedOn === "nothing" ? null : typedOn;
+      vi.useFakeTimers();
+      let answer: (() => void) | null = null;
+      h.reply = async (r) => {
+        if (!r.path.endsWith("/upload_file")) return h.defaultReply(r);
+        if (during)
+          await new Promise<void>((resolve) => {
+            answer = resolve;
+          });
+        return storedWithFile(r, relation);
+      };
+      const screen = screenOf("51", 1, type);
+      screen.title = "-";
+      screen.subtitle = "-";
+      screen.clearDirty();
+      const { vm, section } = editorOf(unitOf("template", 0), [screen]);
+      // As the header does: the text at once, its save after the typing pause.
+      const typed = (text: string) => {
+        vm.onHeaderTitleChanged(text, { section, index: 0 });
+        pageDelaySave(vm, screen)("title", () => vm.saveScreenFromSection(section, 0));
+      };
+      typed(first);
+      await vi.advanceTimersByTimeAsync(1000);
+      const adding = add(vm, section);
+      if (during) {
+        await vi.waitFor(() => expect(answer).not.toBeNull());
+        typed(during);
+        (answer as unknown as () => void)();
+      }
+      await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+      await adding;
+      expect(section.screens[0].title).toBe("Price list");
+      const sentTitles = screenPatches("51")
+        .map((r) => attrs(r).title)
+        .filter((t) => t !== undefined);
+      expect(sentTitles.at(-1)).toBe("Price list");
+    },
+  );
 });
 
 describe("lines drawn on a connecting-lines screen", () => {

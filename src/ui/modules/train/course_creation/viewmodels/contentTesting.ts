@@ -188,5 +188,7 @@ export function editorOf(
   section.set("screens", screens);
   section.clearDirty();
   const vm = new ContentCreationPageVM(api, unit.isTemplate, language(code), unit, []);
+  // jsdom's video elements open nothing: every picked clip reads as a landscape one of ten seconds.
+  vm.clipReader = async () => ({ width: 1920, height: 1080, seconds: 10 });
   return { vm, api, section };
 }

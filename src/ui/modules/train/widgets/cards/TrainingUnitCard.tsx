@@ -33,12 +33,15 @@ export function TrainingUnitCard({
   const kind = isCourse ? "course" : "template";
   const user = UserVM.maybeInstance()?.user ?? null;
   const runWarning = isCourse && (unit as TrainingCourse).confirmAttributes().length > 0;
+  // A course says itself whether it is archived (restore) or not (archive), whatever view lists it; the view
+  // tells it only for a record that does not say.
+  const archived = (isCourse ? (unit as TrainingCourse).archived : null) ?? archivedView;
   const options = () =>
     trainingOptionsFor({
       kind,
       status: unit.status,
       mayManage: mayManageUnit(unit, user),
-      place: archivedView ? "archivedCard" : "card",
+      place: archived ? "archivedCard" : "card",
       validates: unit instanceof TrainingCourse && unit.validatable,
       corporate: validatesTemplates(),
     }).map((value) => ({ value, label: translate(OPTION_LABELS[value]) }));

@@ -105,6 +105,20 @@ export const fakeMedia = {
       fire(el, "ended");
     }
   },
+  /**
+   * Playing stops at once and the element calls the clip ended, with no
+   * length and no error, as a browser does with a clip cut off after its
+   * first frames.
+   */
+  endWithoutLength(el: HTMLMediaElement): void {
+    const s = state(el);
+    s.duration = 0;
+    s.currentTime = 0;
+    s.paused = true;
+    fire(el, "durationchange");
+    fire(el, "pause");
+    fire(el, "ended");
+  },
   isPlaying(el: HTMLMediaElement): boolean {
     return !state(el).paused;
   },

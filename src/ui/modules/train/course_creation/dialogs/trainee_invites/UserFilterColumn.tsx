@@ -24,7 +24,11 @@ const USER_ROWS = [
 type Flag =
   "waitingListDevelopmentDay" | "waitingListSkillAssessment" | "expiredPlan" | "waitingPosition" | "activePlan";
 
-/** The search field of a tab: a change runs `onSearch` 500 ms after the last keystroke; clearing an empty search does nothing. */
+/**
+ * The search field of a tab: a change runs `onSearch` 500 ms after the last
+ * keystroke; clearing an empty search does nothing. A field drawn anew (the
+ * tab shows its loader while it saves) shows the search its list follows.
+ */
 export function InviteSearchField({
   applied,
   onSearch,
@@ -34,7 +38,7 @@ export function InviteSearchField({
   onSearch: (text: string) => void;
   testId: string;
 }) {
-  const [text, setText] = useState("");
+  const [text, setText] = useState(applied);
   const debouncer = useRef(new Debouncer(SEARCH_PAUSE_MS));
   useEffect(() => () => debouncer.current.cancel(), []);
   return (

@@ -14,6 +14,7 @@ import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { SentryUtils } from "@global/SentryUtils";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { registerMedia } from "@util/capture/PhotoCapture";
+import { print } from "@util/LoggingUtils";
 import { PickedFileResult } from "@util/StringUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
 import { keepingTyped, SaveQueue } from "./SaveQueue";
@@ -36,25 +37,78 @@ export function extensionOf(name: string): string {
   return at < 0 ? name : name.slice(at + 1);
 }
 
-/** Reads a clip's frame size through a video element; fails for a clip it cannot read. */
-export type FrameSizeReader = (file: ContentPickedFile) => Promise<{ width: number; height: number }>;
+/** What a video element reads of a clip: its frame, and its length in seconds (none when it could not tell in time). */
+export interface ClipFacts {
+  width: number;
+  height: number;
+  seconds: number | null;
+}
 
-export const readFrameSize: FrameSizeReader = async (file) => {
-  const local = await PickedFiles.read(file.path);
+/** Opens a picked clip in a video element and reads it; fails for a file the element cannot open as a video. */
+export type ClipReader = (file: ContentPickedFile) => Promise<ClipFacts>;
+
+/** How long a clip may take to open, and then to tell its length. */
+export const CLIP_WAIT_MS = 20_000;
+
+/**
+ * Reads a clip the element has been given: its frame once its metadata has
+ * come, and its length. A recorded clip often names no length in its
+ * header: a seek past its end makes the element read it to its end, which
+ * gives its length (0 for a file cut off after its first frames).
+ */
+export function measureClip(video: HTMLVideoElement, waitMs = CLIP_WAIT_MS): Promise<ClipFacts> {
+  return new Promise((resolve, reject) => {
+    let opened = false;
+    const facts = (): ClipFacts => ({
+      width: video.videoWidth,
+      height: video.videoHeight,
+      seconds: Number.isFinite(video.duration) ? video.duration : null,
+    });
+    const finish = (error: Error | null, seconds?: number | null) => {
+      clearTimeout(timer);
+      video.onloadedmetadata = null;
+      video.onseeked = null;
+      video.onerror = null;
+      if (error) reject(error);
+      else resolve(seconds === undefined ? facts() : { ...facts(), seconds });
+    };
+    const timer = setTimeout(
+      () => (opened ? finish(null, null) : finish(new Error("The clip did not open in time"))),
+      waitMs,
+    );
+    video.onerror = () => finish(new Error("The clip cannot be read"));
+    video.onloadedmetadata = () => {
+      opened = true;
+      if (Number.isFinite(video.duration)) {
+        finish(null);
+        return;
+      }
+      video.onseeked = () => finish(null);
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+    };
+  });
+}
+
+export const readClip: ClipReader = async (file) => {
+  const local = file.path ? await PickedFiles.read(file.path) : file.blob;
   const blob = local instanceof Blob ? local : new Blob([local as ArrayBuffer]);
   const url = URL.createObjectURL(blob);
+  const video = document.createElement("video");
+  video.muted = true;
+  video.preload = "metadata";
   try {
-    return await new Promise((resolve, reject) => {
-      const video = document.createElement("video");
-      video.preload = "metadata";
-      video.onloadedmetadata = () => resolve({ width: video.videoWidth, height: video.videoHeight });
-      video.onerror = () => reject(new Error("The clip cannot be read"));
-      video.src = url;
-    });
+    const measured = measureClip(video);
+    video.src = url;
+    return await measured;
   } finally {
+    video.removeAttribute("src");
+    video.load();
     URL.revokeObjectURL(url);
   }
 };
+
+/** A clip plays when its element tells a length above 0, or could not tell one in time (its player then judges). */
+export const playsToALength = (clip: ClipFacts): boolean => clip.seconds === null || clip.seconds > 0;
 
 /** The bytes of a picked file, read only through the files picked on this device. */
 async function pickedBytes(file: ContentPickedFile): Promise<Blob | Uint8Array | ArrayBuffer> {
@@ -94,7 +148,7 @@ function dropMembers(owner: BaseObject, relation: string, gone: readonly BaseObj
 
 /** Picked files and screen images, videos and subtitles, audio, PDF files and document opening. */
 export const MediaOperations = {
-  frameSizeReader: readFrameSize as FrameSizeReader,
+  clipReader: readClip as ClipReader,
 
   /**
    * Uploads a file onto a record's relation, after the record's queued saves,
@@ -307,8 +361,10 @@ export const MediaOperations = {
   // ---- videos -------------------------------------------------------------------------------
 
   /**
-   * Adds the picked clip. Replacing the single clip stores the new one first;
-   * the old one leaves the screen and is deleted only then.
+   * Adds the picked clip. A file that opens as no video, or as one that
+   * cannot play to a length (a clip cut off after its first frames), is
+   * refused before anything is sent. Replacing the single clip stores the new
+   * one first; the old one leaves the screen and is deleted only then.
    */
   async uploadVideo(
     this: ContentCreationPageVM,
@@ -320,14 +376,20 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_VIDEO_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    let clip: ClipFacts;
+    try {
+      clip = await this.clipReader(file);
+    } catch (error) {
+      print(`The picked clip cannot be opened: ${String(error)}`);
+      return PickedFileResult.NOT_PLAYABLE;
+    }
+    if (!playsToALength(clip)) return PickedFileResult.NOT_PLAYABLE;
     const screen = screenAs(this.screenAt(section, index), TrainingScreenVideos);
     const old = isReplacingVideo ? [...screen.videos] : [];
     const video = new Video();
     try {
-      if (file.path) {
-        const size = await this.frameSizeReader(file);
-        video.isVertical = size.height > size.width;
-      } else video.isVertical = vertical ?? false;
+      // The frame tells the orientation of a clip from the device's files; without a path the caller's flag does.
+      video.isVertical = file.path ? clip.height > clip.width : (vertical ?? false);
       video.title = "-";
       video.description = "-";
       await this.saveRecord(video);

@@ -35,12 +35,16 @@ export const SaveQueue = {
  * Runs a read or an upload of the record that decodes the server's answer
  * into it: the texts and values typed and not saved yet (their save waits
  * for the typing pause) come back over the stored ones the answer brings, and
- * stay marked to be sent.
+ * stay marked to be sent. A text typed again while the work runs is the
+ * record's own after it (the record keeps what is set while it waits): the
+ * copy taken before never comes back over it.
  */
 export async function keepingTyped<T>(record: BaseObject, work: () => Promise<T>): Promise<T> {
   const typed = [...record.getDirtyData()].filter(([key]) => !record.isRelation(key));
   const result = await work();
-  for (const [key, value] of typed) record.set(key, value);
+  // The answer's decoding leaves nothing marked; what is marked again was set while the work ran.
+  const setSince = record.getDirtyData();
+  for (const [key, value] of typed) if (!setSince.has(key)) record.set(key, value);
   return result;
 }
 

@@ -1,8 +1,12 @@
 import { APIException } from "@core/data/services/APIException";
+import { AppResumedEvent } from "@core/events/AppResumedEvent";
+import { eventBus } from "@core/events/EventBus";
 import { BaseObject } from "@core/models/base/BaseObject";
+import { SigningStatus } from "@core/models/train/TrainEnums";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import "@core/models/train/screens/ScreenKinds";
@@ -106,7 +110,15 @@ function build(): Built {
       calls.push(`section ${id}`);
       return sections[id] ?? null;
     }),
+    getTrainingScreenByGlobalOrder: vi.fn(async (_c: string, _t: string | null, order: number) => {
+      calls.push(`course screen ${order}`);
+      return screens[order] ?? null;
+    }),
     getFirstUncompletedSectionScreen: vi.fn(async () => null),
+    getCompletedRootScreens: vi.fn(async () => {
+      calls.push("figures");
+      return { total: [5, 10] as [number, number] };
+    }),
   } as unknown as Built["api"];
   const hostCalls: unknown[][] = [];
   built.host = {
@@ -137,7 +149,12 @@ beforeEach(() => {
     return true;
   });
 });
-afterEach(() => vi.restoreAllMocks());
+/** The players a test opened: closed after it, so none hears the next test's events. */
+const opened: TraineeScreenVM[] = [];
+afterEach(() => {
+  for (const vm of opened.splice(0)) vm.dispose();
+  vi.restoreAllMocks();
+});
 
 async function open(
   order: number,
@@ -159,6 +176,7 @@ async function open(
     async () => null,
   );
   vm.host = b.host;
+  opened.push(vm);
   await vm.initializeScreenPage();
   return vm;
 }
@@ -408,6 +426,82 @@ describe("back and the drawer", () => {
     await vm.drawerScreenJump(b.records[6].screen as TrainingScreen, b.sections["4"]);
     expect(vm.section).toBe(b.sections["2"]);
     expect(b.host.calls.at(-1)).toEqual(["notice", "train_screen_not_found"]);
+  });
+});
+
+describe("a signed enrolment reviewed", () => {
+  /** The course gained the screen at order 2 after the trainee signed: she holds no record of it. */
+  function gainedAfterSigning(signing: number) {
+    const enrolment = new TrainingTrainee().from("77");
+    enrolment.set("signing_status", signing);
+    for (const record of b.records) record.set("trainee", enrolment);
+    const read = b.api.getTraineeScreenByGlobalOrder as ReturnType<typeof vi.fn>;
+    const byOrder = read.getMockImplementation() as (t: string, c: string, order: number) => unknown;
+    read.mockImplementation(async (t: string, c: string, order: number) => {
+      if (order === 2) {
+        b.api.calls.push("order 2");
+        return null;
+      }
+      return byOrder(t, c, order);
+    });
+  }
+
+  test("passes over the screens her course gained after she signed, on and back", async () => {
+    gainedAfterSigning(SigningStatus.SIGNED);
+    const vm = await open(1, { section: "11", summary: true });
+    await vm.onContinuePressed();
+    expect(vm.screen?.globalOrder).toBe(3);
+    expect(b.api.calls.slice(0, 3)).toEqual(["order 2", "course screen 2", "order 3"]);
+    await vm.onPreviousScreen();
+    expect(vm.screen?.globalOrder).toBe(1);
+    expect(b.host.calls.filter((c) => c[0] === "notice")).toEqual([]);
+  });
+
+  test("past her course's last screen she finds none; an enrolment not signed passes over nothing", async () => {
+    gainedAfterSigning(SigningStatus.SIGNED);
+    (b.api.getTrainingScreenByGlobalOrder as ReturnType<typeof vi.fn>).mockResolvedValueOnce(null);
+    const signed = await open(1, { section: "11", summary: true });
+    await signed.onContinuePressed();
+    expect(signed.screen?.globalOrder).toBe(1);
+    expect(b.host.calls).toEqual([["notice", "train_screen_not_found"]]);
+
+    b.host.calls.length = 0;
+    gainedAfterSigning(SigningStatus.ENROLLED);
+    const enrolled = await open(1, { section: "11" });
+    b.api.calls.length = 0;
+    await enrolled.onContinuePressed();
+    expect(enrolled.screen?.globalOrder).toBe(1);
+    expect(b.api.calls).toEqual(["order 2"]);
+    expect(b.host.calls).toEqual([["notice", "train_screen_not_found"]]);
+  });
+});
+
+describe("the progress figures, when the page comes back into view", () => {
+  test("are read again and drawn, the section's screens too, the screen kept; a failed read keeps them; a preview reads nothing", async () => {
+    const vm = await open(1, { section: "11" });
+    const read = vi.mocked(BaseObject.prototype.fetchRequiredRelations);
+    read.mockClear();
+    const busy: boolean[] = [];
+    vm.subscribe(() => busy.push(vm.busy));
+    expect([vm.progress, vm.total]).toEqual([3, 9]);
+    eventBus.fire(new AppResumedEvent());
+    await vi.waitFor(() => expect([vm.progress, vm.total]).toEqual([5, 10]));
+    expect(read.mock.contexts).toEqual([b.sections["11"]]);
+    expect(read.mock.calls).toEqual([[["screens"], { force: true, customLocale: null }]]);
+    // The page never went busy: it kept the screen shown, and what was given on it.
+    expect(busy).toEqual([false]);
+    expect(vm.screen?.globalOrder).toBe(1);
+    (b.api.getCompletedRootScreens as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error("offline"));
+    await vm.readFiguresAgain();
+    expect([vm.progress, vm.total]).toEqual([5, 10]);
+    vm.dispose();
+
+    b.api.calls.length = 0;
+    const preview = new TraineeScreenVM({ screen: b.records[1].screen, isPreview: true, progress: 1, total: 9 }, b.api);
+    eventBus.fire(new AppResumedEvent());
+    await preview.readFiguresAgain();
+    expect(b.api.calls).toEqual([]);
+    preview.dispose();
   });
 });
 

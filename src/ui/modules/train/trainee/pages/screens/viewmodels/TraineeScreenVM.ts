@@ -1,8 +1,9 @@
 import { Api } from "@core/data/services/Api";
+import { AppResumedEvent } from "@core/events/AppResumedEvent";
 import { eventBus, type Subscription } from "@core/events/EventBus";
 import { TraineeContinueButtonEvent } from "@core/events/TraineeContinueButtonEvent";
 import type { BaseObject } from "@core/models/base/BaseObject";
-import { ScreenType, SectionType } from "@core/models/train/TrainEnums";
+import { ScreenType, SectionType, SigningStatus } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
@@ -12,6 +13,7 @@ import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import "@core/models/train/screens/ScreenKinds";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
+import { print } from "@util/LoggingUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { getAppBarTitle, getIsCompletedScreen, isEvaluableKind } from "./playerRules";
 import { TraineeScreenController } from "./TraineeScreenController";
@@ -19,7 +21,11 @@ import { TraineeScreenController } from "./TraineeScreenController";
 /** The server operations the player uses. */
 export type PlayerApi = Pick<
   typeof Api,
-  "getTraineeScreenByGlobalOrder" | "fetchTrainingCourseSectionById" | "getFirstUncompletedSectionScreen"
+  | "getTraineeScreenByGlobalOrder"
+  | "getTrainingScreenByGlobalOrder"
+  | "fetchTrainingCourseSectionById"
+  | "getFirstUncompletedSectionScreen"
+  | "getCompletedRootScreens"
 >;
 
 /** Route names the player opens and returns to. */
@@ -125,7 +131,7 @@ export class TraineeScreenVM extends BaseModel {
   unit: TrainingUnit | null;
   section: TrainingCourseSection | null;
   progress: number | null;
-  readonly total: number | null;
+  total: number | null;
   readonly isPreview: boolean;
   readonly isSummary: boolean;
   readonly isImpersonated: boolean;
@@ -163,7 +169,7 @@ export class TraineeScreenVM extends BaseModel {
   readonly openedOnStart: boolean;
 
   private loads = 0;
-  private subscription: Subscription | null = null;
+  private subscriptions: Subscription[] = [];
   host: PlayerHost | null = null;
 
   constructor(
@@ -184,18 +190,73 @@ export class TraineeScreenVM extends BaseModel {
     this.nextScreen = args.screen ?? null;
     this.nextTraineeScreen = args.traineeScreen ?? null;
     this.openedOnStart = args.screen?.screenType === ScreenType.SCREEN_STARTING;
-    this.subscription = eventBus.on(TraineeContinueButtonEvent, (event) => {
-      if (this.disposed || this.loads > 0) return;
-      if (this.continueEnabled === event.enabled) return;
-      this.continueEnabled = event.enabled;
-      this.notifyListeners();
-    });
+    this.subscriptions = [
+      eventBus.on(TraineeContinueButtonEvent, (event) => {
+        if (this.disposed || this.loads > 0) return;
+        if (this.continueEnabled === event.enabled) return;
+        this.continueEnabled = event.enabled;
+        this.notifyListeners();
+      }),
+      // Back into view, the page may have missed changes of the course meanwhile (a screen it gained on hold).
+      eventBus.on(AppResumedEvent, () => void this.readFiguresAgain()),
+    ];
   }
 
   override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
     super.dispose();
+  }
+
+  /**
+   * Reads again what the page counts: the trainee's progress figures
+   * (screens completed, screens in all) when it shows them, and the section's
+   * screens with the first one not completed (its counter and dots). A failed
+   * read keeps what the page had.
+   */
+  async readFiguresAgain(): Promise<void> {
+    const traineeId = this.traineeScreen?.traineeId ?? null;
+    if (this.isPreview || !traineeId || this.disposed) return;
+    try {
+      const figures =
+        this.progress === null && this.total === null
+          ? null
+          : (await this.api.getCompletedRootScreens(traineeId)).total;
+      // Read without the page's busy state: the screen shown, and what the trainee has given on it, stay.
+      const section = this.section;
+      if (section) {
+        await section.fetchRequiredRelations(["screens"], { force: true, customLocale: this.localeCode });
+        this.firstUncompletedScreen = await section.getFirstUncompletedSectionScreen(this.api, traineeId);
+      }
+      if (this.disposed) return;
+      if (figures) [this.progress, this.total] = figures;
+      this.notifyListeners();
+    } catch (error) {
+      print(`The progress was not read again: ${String(error)}`);
+    }
+  }
+
+  /** The enrolment is signed: the course as its trainee finished it, without the screens it gained later. */
+  private get signed(): boolean {
+    return this.trainee?.signingStatus === SigningStatus.SIGNED;
+  }
+
+  /**
+   * The trainee's record of the screen at the order, with what the player
+   * shows. A signed enrolment holds no record of the screens its course
+   * gained after the signature: from such a screen the search goes on by
+   * `step` to the next one it holds, and stops where the course has no
+   * screen.
+   */
+  private async recordAt(order: number, step: 1 | -1): Promise<TrainingTraineeScreen | null> {
+    const traineeId = this.traineeScreen?.traineeId ?? null;
+    const unitId = this.unit?.id ?? null;
+    if (!traineeId || !unitId) return null;
+    for (let at = order; at >= 0; at += step) {
+      const found = await this.api.getTraineeScreenByGlobalOrder(traineeId, unitId, at);
+      if (found?.screen || !this.signed) return found;
+      if (!(await this.api.getTrainingScreenByGlobalOrder(unitId, null, at))) return null;
+    }
+    return null;
   }
 
   get fullOrder(): string | null {
@@ -479,10 +540,8 @@ export class TraineeScreenVM extends BaseModel {
    */
   async getNextTrainingTraineeScreen(): Promise<boolean> {
     const current = this.screen;
-    const traineeId = this.traineeScreen?.traineeId ?? null;
-    const unitId = this.unit?.id ?? null;
-    if (!current || !traineeId || !unitId) return false;
-    const found = await this.api.getTraineeScreenByGlobalOrder(traineeId, unitId, current.globalOrder + 1);
+    if (!current) return false;
+    const found = await this.recordAt(current.globalOrder + 1, 1);
     const screen = found?.screen ?? null;
     if (!found || !screen) return false;
     const next = screen.castScreen() ?? screen;
@@ -569,10 +628,8 @@ export class TraineeScreenVM extends BaseModel {
         this.host?.pop();
         return;
       }
-      const traineeId = this.traineeScreen?.traineeId ?? null;
-      const unitId = this.unit?.id ?? null;
-      if (!this.isStartingScreen && traineeId && unitId) {
-        const found = await this.api.getTraineeScreenByGlobalOrder(traineeId, unitId, current.globalOrder - 1);
+      if (!this.isStartingScreen) {
+        const found = await this.recordAt(current.globalOrder - 1, -1);
         const screen = found?.screen ?? null;
         if (found && screen) {
           const previous = screen.castScreen() ?? screen;

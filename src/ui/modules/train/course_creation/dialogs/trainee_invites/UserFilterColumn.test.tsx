@@ -1,0 +1,37 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, test, vi } from "vitest";
+import { InviteSearchField, SEARCH_PAUSE_MS } from "./UserFilterColumn";
+
+/** The toolkit draws its field after a task or two. */
+const drawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+const fieldOf = (container: HTMLElement) =>
+  container.querySelector('[data-testid="invite-search"]') as HTMLElement & { value?: string };
+
+function typeInto(field: HTMLElement, value: string): void {
+  field.dispatchEvent(new CustomEvent("ionInput", { detail: { value }, bubbles: true }));
+}
+
+describe("the recipients' search field", () => {
+  test("drawn anew over a search (after a save), it shows that search, and emptying it lists everyone", async () => {
+    let applied = "Ana";
+    const onSearch = vi.fn((text: string) => {
+      applied = text;
+    });
+    const { container } = render(
+      <InviteSearchField testId="invite-search" applied={() => applied} onSearch={onSearch} />,
+    );
+    await drawn();
+    const field = fieldOf(container);
+    expect(field.value).toBe("Ana");
+    vi.useFakeTimers();
+    try {
+      act(() => typeInto(field, ""));
+      expect(field.value).toBe("");
+      act(() => vi.advanceTimersByTime(SEARCH_PAUSE_MS));
+      expect(onSearch.mock.calls).toEqual([[""]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
