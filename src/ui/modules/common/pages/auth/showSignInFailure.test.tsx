@@ -1,22 +1,11 @@
 import { APIException } from "@core/data/services/APIException";
 import type { SignInFailure } from "@core/viewmodels/start/SignInFailure";
-import { act, render, screen } from "@testing-library/react";
-import { OverlayHost } from "@ui/overlay/OverlayHost";
-import { overlayStore } from "@ui/overlay/OverlayStore";
-import { loadLanguage } from "@util/i18n";
-import { afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { withOverlayHost } from "@ui/overlay/testing/overlayHost";
+import { expect, test } from "vitest";
 import { showSignInFailure } from "./showSignInFailure";
 
-beforeAll(async () => {
-  await loadLanguage("en");
-});
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => overlayStore.clear());
-});
+withOverlayHost();
 
 const refused = (status: number, detail?: string) =>
   APIException.status(status, `Response status: ${status}`, {
