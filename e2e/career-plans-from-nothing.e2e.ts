@@ -124,7 +124,7 @@ describe.each(WINDOWS)("career plans from nothing in the $label window", ({ labe
     });
 
     await walkAs(browser(), viewport, label, DANI.login, "opportunity-own-plan", async (walk, page) => {
-      await openFromMenu(page, "Zelk", "Plan");
+      await openFromMenu(page, "How can I grow?", "Plan");
       const plan = await walk.stop("plan", "MenuPage", { settle: page.locator('[data-testid^="subject-item-"]') });
       expect(await plan.getByText("This plan has no subjects yet", { exact: false }).count()).toBe(0);
       expect(await plan.locator('[data-testid^="subject-item-"]').count()).toBe(MERCHANDISER.subjects.length);
@@ -166,7 +166,7 @@ describe.each(WINDOWS)("career plans from nothing in the $label window", ({ labe
     });
 
     await walkAs(browser(), viewport, label, "sonia.puesto", "weeks-position", async (walk, page) => {
-      await openFromMenu(page, "Zelk", "Plan");
+      await openFromMenu(page, "How can I grow?", "Plan");
       const zelk = await waitForShown(page, "MenuPage");
       await zelk.locator('[data-testid="zelk-tab-position"]').click();
       const tab = await walk.stop("position", "MenuPage", {
