@@ -248,8 +248,16 @@ export async function openCardMenu(dashboard: Locator, id: string): Promise<void
   await menu.click();
 }
 
-/** The settings page's options menu, opened. */
-export const settingsMenu = (settings: Locator) => settings.locator('[data-testid="options-menu"]').first().click();
+/**
+ * The settings page's options menu, opened once its icon has stopped turning:
+ * while the last choice's work still runs (the page deciding again what may be
+ * edited after a change of status) a new choice would do nothing.
+ */
+export async function settingsMenu(settings: Locator): Promise<void> {
+  const button = settings.locator('[data-testid="options-menu"]').first();
+  await expect.poll(() => button.getAttribute("data-working")).toBe("false");
+  await button.click();
+}
 
 /** The confirmation asked before a change, accepted. */
 export const accept = (page: Page) => page.locator('[data-testid="dialog-positive"]').last().click();

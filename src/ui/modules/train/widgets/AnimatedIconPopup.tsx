@@ -72,6 +72,10 @@ export function AnimatedIconPopup<T>({
   const [event, setEvent] = useState<Event | undefined>(undefined);
   const id = useId().replace(/:/g, "");
   const itemsRef = useRef<PopupItem<T>[]>([]);
+  // Which opening the toolkit last showed: the closing of an earlier one can end after the button opened
+  // the menu again (a slow device, a dialog in between), and must not close the new one.
+  const openings = useRef(0);
+  const shownOpening = useRef(0);
   useEffect(() => {
     handle.attach(redraw);
     return () => handle.attach(null);
@@ -89,6 +93,7 @@ export function AnimatedIconPopup<T>({
         aria-haspopup="menu"
         aria-label={translate("options_menu")}
         onClick={(e) => {
+          openings.current += 1;
           setEvent(e.nativeEvent);
           setOpen(true);
         }}
@@ -99,7 +104,16 @@ export function AnimatedIconPopup<T>({
           style={{ fontSize: 40, color: working ? POPUP_WORKING_COLOR : POPUP_IDLE_COLOR }}
         />
       </button>
-      <IonPopover isOpen={open} event={event} onDidDismiss={() => setOpen(false)}>
+      <IonPopover
+        isOpen={open}
+        event={event}
+        onWillPresent={() => {
+          shownOpening.current = openings.current;
+        }}
+        onDidDismiss={() => {
+          if (shownOpening.current === openings.current) setOpen(false);
+        }}
+      >
         <IonList role="menu" data-testid={`${testId}-list`}>
           {itemsRef.current.map((item) => (
             <IonItem

@@ -42,6 +42,53 @@ describe("options button working state", () => {
   });
 });
 
+describe("options menu opened again", () => {
+  test("the end of its earlier closing, arriving late, leaves the menu open", async () => {
+    const chosen: string[] = [];
+    render(
+      <AnimatedIconPopup
+        handle={new AnimatedIconPopupState()}
+        itemBuilder={() => [
+          { value: "RESUME", label: "Resume" },
+          { value: "COMPLETE", label: "Complete" },
+        ]}
+        onSelected={(value) => chosen.push(value)}
+      />,
+    );
+    const popover = () => document.querySelector("ion-popover") as HTMLElement;
+    const present = () => act(() => void popover().dispatchEvent(new CustomEvent("willPresent")));
+    const dismissed = () => act(() => void popover().dispatchEvent(new CustomEvent("didDismiss", { detail: {} })));
+    fireEvent.click(screen.getByTestId("options-menu"));
+    present();
+    fireEvent.click(await screen.findByTestId("option-RESUME"));
+    // The menu is opened again before the toolkit has told that the first opening closed.
+    fireEvent.click(screen.getByTestId("options-menu"));
+    dismissed();
+    // Still asked to show: the toolkit presents it once the earlier closing has let go.
+    expect((popover() as HTMLElement & { isOpen?: boolean }).isOpen).toBe(true);
+    present();
+    fireEvent.click(await screen.findByTestId("option-COMPLETE"));
+    expect(chosen).toEqual(["RESUME", "COMPLETE"]);
+  });
+
+  test("a closing of the opening shown (a tap beside it) closes it", async () => {
+    render(
+      <AnimatedIconPopup
+        handle={new AnimatedIconPopupState()}
+        itemBuilder={() => [{ value: "COMPLETE", label: "Complete" }]}
+        onSelected={() => {}}
+      />,
+    );
+    const popover = () => document.querySelector("ion-popover") as HTMLElement;
+    fireEvent.click(screen.getByTestId("options-menu"));
+    await screen.findByTestId("option-COMPLETE");
+    act(() => void popover().dispatchEvent(new CustomEvent("willPresent")));
+    act(() => void popover().dispatchEvent(new CustomEvent("didDismiss", { detail: { role: "backdrop" } })));
+    expect((popover() as HTMLElement & { isOpen?: boolean }).isOpen).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId("option-COMPLETE")).toBeNull());
+  });
+});
+
 describe("template lock", () => {
   test("without a handler it does not react", () => {
     render(<TemplateLock isLocked />);
