@@ -72,8 +72,9 @@ export function AnimatedIconPopup<T>({
   const [event, setEvent] = useState<Event | undefined>(undefined);
   const id = useId().replace(/:/g, "");
   const itemsRef = useRef<PopupItem<T>[]>([]);
-  // Which opening the toolkit last showed: the closing of an earlier one can end after the button opened
-  // the menu again (a slow device, a dialog in between), and must not close the new one.
+  // Which opening the toolkit last showed. The menu closes as soon as a closing of that opening starts (a tap
+  // beside it, Escape), so the button can open it again at once; a closing of an earlier opening that comes
+  // late (a slow device, a dialog in between) leaves a menu opened since as it is.
   const openings = useRef(0);
   const shownOpening = useRef(0);
   useEffect(() => {
@@ -110,7 +111,7 @@ export function AnimatedIconPopup<T>({
         onWillPresent={() => {
           shownOpening.current = openings.current;
         }}
-        onDidDismiss={() => {
+        onWillDismiss={() => {
           if (shownOpening.current === openings.current) setOpen(false);
         }}
       >

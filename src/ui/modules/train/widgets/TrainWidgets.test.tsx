@@ -57,13 +57,14 @@ describe("options menu opened again", () => {
     );
     const popover = () => document.querySelector("ion-popover") as HTMLElement;
     const present = () => act(() => void popover().dispatchEvent(new CustomEvent("willPresent")));
-    const dismissed = () => act(() => void popover().dispatchEvent(new CustomEvent("didDismiss", { detail: {} })));
+    const closing = (name: string) => act(() => void popover().dispatchEvent(new CustomEvent(name, { detail: {} })));
     fireEvent.click(screen.getByTestId("options-menu"));
     present();
     fireEvent.click(await screen.findByTestId("option-RESUME"));
-    // The menu is opened again before the toolkit has told that the first opening closed.
+    // The menu is opened again before the toolkit has gone through the first opening's closing.
     fireEvent.click(screen.getByTestId("options-menu"));
-    dismissed();
+    closing("willDismiss");
+    closing("didDismiss");
     // Still asked to show: the toolkit presents it once the earlier closing has let go.
     expect((popover() as HTMLElement & { isOpen?: boolean }).isOpen).toBe(true);
     present();
@@ -71,7 +72,7 @@ describe("options menu opened again", () => {
     expect(chosen).toEqual(["RESUME", "COMPLETE"]);
   });
 
-  test("a closing of the opening shown (a tap beside it) closes it", async () => {
+  test("a closing of the opening shown (a tap beside it) closes it as it starts", async () => {
     render(
       <AnimatedIconPopup
         handle={new AnimatedIconPopupState()}
@@ -83,9 +84,11 @@ describe("options menu opened again", () => {
     fireEvent.click(screen.getByTestId("options-menu"));
     await screen.findByTestId("option-COMPLETE");
     act(() => void popover().dispatchEvent(new CustomEvent("willPresent")));
-    act(() => void popover().dispatchEvent(new CustomEvent("didDismiss", { detail: { role: "backdrop" } })));
+    // Closed from its start, before its animation ends: the button can open it again at once.
+    act(() => void popover().dispatchEvent(new CustomEvent("willDismiss", { detail: { role: "backdrop" } })));
     expect((popover() as HTMLElement & { isOpen?: boolean }).isOpen).toBe(false);
-    await waitFor(() => expect(screen.queryByTestId("option-COMPLETE")).toBeNull());
+    fireEvent.click(screen.getByTestId("options-menu"));
+    expect((popover() as HTMLElement & { isOpen?: boolean }).isOpen).toBe(true);
   });
 });
 

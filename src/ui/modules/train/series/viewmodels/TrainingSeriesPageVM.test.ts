@@ -364,6 +364,31 @@ describe("publication state and generation", () => {
     expect(vm.templates.map((e) => e.id)).toEqual(["3", "1", "4", "2"]);
   });
 
+  test.each([
+    ["a template added", (vm: TrainingSeriesPageVM) => vm.addTemplate(new TrainingTemplate().from("77"))],
+    ["an entry whose removal failed", (vm: TrainingSeriesPageVM) => vm.onRemove(vm.templates[0])],
+  ])("a title typed inside the save's pause outlives the series read again after %s", async (_case, change) => {
+    vi.useFakeTimers();
+    let storedTitle = "-";
+    reply = (r) => {
+      if (r.path.endsWith("template_series/50")) {
+        if (r.method !== "GET") storedTitle = String(r.body.data.attributes?.title ?? storedTitle);
+        return { body: { data: { type: "template_series", id: "50", attributes: { title: storedTitle } } } };
+      }
+      if (r.method === "DELETE") return { status: 500, body: { errors: [] } };
+      return { body: { data: { type: "serialized_template", id: "5" } } };
+    };
+    const s = seriesWith([entry("1", 0)]);
+    const { vm } = vmOf(s);
+    vm.title = "Door to till";
+    vm.save();
+    const done = change(vm);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(storedTitle).toBe("Door to till");
+    expect(vm.title).toBe("Door to till");
+  });
+
   test("a new entry of a four-entry series takes order 4", async () => {
     const entries = [entry("1", 0), entry("2", 1), entry("3", 2), entry("4", 3)];
     const { vm } = vmOf(seriesWith(entries));

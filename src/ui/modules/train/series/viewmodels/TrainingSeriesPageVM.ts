@@ -246,9 +246,18 @@ export class TrainingSeriesPageVM extends BaseModel {
     this.templates = [...(this.series?.templates ?? [])].sort((a, b) => a.order - b.order);
   }
 
+  /**
+   * Sends a save still waiting on its pause, so that a read of the series that
+   * follows brings back what was typed rather than putting the stored texts over it.
+   */
+  private async flushPendingSave(): Promise<void> {
+    if (this.debouncer.isPending) await this.saveNow(this.pendingWithCourses);
+  }
+
   /** Reads the entries again, so that the page shows what is stored. */
   private async reloadEntries(): Promise<void> {
     try {
+      await this.flushPendingSave();
       await this.series?.fetchRequiredRelations(
         ["templates", ...TEMPLATE_RELATIONS, ...(this.isCourseSeries ? COURSE_RELATIONS : [])],
         { force: true },
@@ -397,6 +406,7 @@ export class TrainingSeriesPageVM extends BaseModel {
         entry.set("series", series);
         entry.set("order", orders.length === 0 ? 0 : Math.max(...orders) + 1);
         await entry.save();
+        await this.flushPendingSave();
         await series.fetchRequiredRelations(["templates", ...TEMPLATE_RELATIONS], { force: true });
         this.reassignAndSortTemplates();
       } catch (error) {
