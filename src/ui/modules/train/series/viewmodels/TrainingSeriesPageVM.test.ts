@@ -372,7 +372,8 @@ describe("publication state and generation", () => {
     let storedTitle = "-";
     reply = (r) => {
       if (r.path.endsWith("template_series/50")) {
-        if (r.method !== "GET") storedTitle = String(r.body.data.attributes?.title ?? storedTitle);
+        const written = (r.body.data as { attributes?: { title?: string } } | undefined)?.attributes?.title;
+        if (r.method !== "GET" && written !== undefined) storedTitle = written;
         return { body: { data: { type: "template_series", id: "50", attributes: { title: storedTitle } } } };
       }
       if (r.method === "DELETE") return { status: 500, body: { errors: [] } };
