@@ -9,7 +9,7 @@ import { compileAhead } from "./scripts/compileAhead.ts";
 import { securityPolicies } from "./scripts/contentSecurityPolicy.ts";
 import { sourceMapsApart } from "./scripts/sourceMapsApart.ts";
 import { BUILD_SETTING_DEFAULTS } from "./src/core/config/buildSettingDefaults.ts";
-import { parseFlavor } from "./src/core/config/Flavor.ts";
+import { loaderOfFlavor, parseFlavor } from "./src/core/config/Flavor.ts";
 import { FLAVORS } from "./src/core/config/flavors/index.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -262,13 +262,13 @@ const bootSplashTitle: Plugin = {
     const titles = JSON.parse(
       readFileSync(new URL("./src/core/config/flavorTitles.json", import.meta.url), "utf8"),
     ) as Record<string, string>;
-    const flavor = buildSettings.flavor.trim().toUpperCase();
+    const flavor = parseFlavor(buildSettings.flavor);
     const title = titles[flavor] ?? titles.QUINTORA ?? "";
     const escaped = title.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
     // The page's own title too, so that the flavour's title shows before any script runs.
     return html
       .replace("<!--boot-splash-title-->", escaped)
-      .replace("<!--boot-splash-loader-->", flavor === "ZELK_XOVI" ? "wave" : "spinner")
+      .replace("<!--boot-splash-loader-->", loaderOfFlavor(flavor))
       .replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`);
   },
 };

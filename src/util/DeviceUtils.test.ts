@@ -164,10 +164,11 @@ describe("ColorUtils", () => {
     };
     expect(ratio(shade)).toBeGreaterThanOrEqual(4.5);
     if (ratio(color) >= 4.5) expect(shade).toBe(color);
-    // The same hue: each channel darkened by one factor.
-    const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(shade.slice(i, i + 2), 16));
-    const [r0, g0, b0] = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16));
-    if (r0 > 60) expect(Math.abs(g / r - g0 / r0)).toBeLessThan(0.05);
-    expect(Math.max(r, g, b)).toBeLessThanOrEqual(Math.max(r0, g0, b0));
+    // The same hue: each channel darkened by one factor, measured against the strongest channel.
+    const channels = (c: string) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+    const [now, before] = [channels(shade), channels(color)];
+    const [top, top0] = [Math.max(...now), Math.max(...before)];
+    if (top0 > 0) for (let i = 0; i < 3; i++) expect(Math.abs(now[i] / top - before[i] / top0)).toBeLessThan(0.05);
+    expect(top).toBeLessThanOrEqual(top0);
   });
 });

@@ -1,4 +1,4 @@
-import { Flavor } from "../../core/config/Flavor";
+import { loaderOfFlavor } from "../../core/config/Flavor";
 import { FlavorConfig } from "../../core/config/FlavorConfig";
 import { AppSpinner, loadingLabel } from "../modules/common/widgets/support/AppSpinner";
 
@@ -22,7 +22,7 @@ export function SpinKitWave({ size = 50, color = "#9E9E9E" }: { size?: number; c
 
 /** The flavour's loader: the wave in the Xovi flavour, the standard circular indicator otherwise. */
 export function flavorLoaderKind(): "wave" | "spinner" {
-  return FlavorConfig.getInstance().flavor === Flavor.ZELK_XOVI ? "wave" : "spinner";
+  return loaderOfFlavor(FlavorConfig.getInstance().flavor);
 }
 
 /** The busy indicator every page shows while its view-model is busy (`flavorLoaderKind`). */

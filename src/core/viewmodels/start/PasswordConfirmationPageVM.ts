@@ -36,7 +36,7 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
   constructor(
     private readonly api: NewPasswordApi,
     session: SignInSession,
-    private readonly openedByChoice = false,
+    readonly openedByChoice = false,
   ) {
     super(PasswordConfirmationPageVM.modelName, session);
   }

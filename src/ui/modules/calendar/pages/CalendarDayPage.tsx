@@ -38,7 +38,9 @@ export default function CalendarDayPage({
   const edit = async (event: Event) => {
     const saved = (await pushPage(NewEventPage, "NewEventPage", { event })) as Event | undefined;
     if (!saved) return;
-    setEvents((now) => (onEventSaved ? [...onEventSaved(saved)] : [...now]));
+    // The month takes the saved event first; the day then lists what the month now holds for it.
+    const held = onEventSaved?.(saved) ?? null;
+    setEvents((now) => [...(held ?? now)]);
   };
   return (
     <>

@@ -34,21 +34,14 @@ export default function PasswordConfirmationPage({
         model ??
         (() => new PasswordConfirmationPageVM(StartServices.userApi(), StartServices.signInSession(), byChoice))
       }
-      builder={(vm) => <PasswordContent vm={vm} login={login ?? null} byChoice={byChoice} />}
+      builder={(vm) => <PasswordContent vm={vm} login={login ?? null} />}
     />
   );
 }
 PasswordConfirmationPage.pageName = "PasswordConfirmationPage";
 
-function PasswordContent({
-  vm,
-  login,
-  byChoice,
-}: {
-  vm: PasswordConfirmationPageVM;
-  login: string | null;
-  byChoice: boolean;
-}) {
+function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login: string | null }) {
+  const byChoice = vm.openedByChoice;
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [current, setCurrent] = useState("");

@@ -46,9 +46,12 @@ export default function VideoTutorialsPage({ model }: { model?: () => VideoTutor
                     {(category.helpDocuments?.toList() ?? []).map((doc) => (
                       <ItemDoc key={doc.id} doc={doc} />
                     ))}
-                    {(category.helpVideos?.toList() ?? []).map((item, i) =>
-                      item.video ? <ItemVideo key={item.id} video={item.video} position={i + 1} /> : null,
-                    )}
+                    {/* Numbered among the videos shown: an entry without its video is left out. */}
+                    {(category.helpVideos?.toList() ?? [])
+                      .flatMap((item) => (item.video ? [{ id: item.id, video: item.video }] : []))
+                      .map(({ id, video }, i) => (
+                        <ItemVideo key={id} video={video} position={i + 1} />
+                      ))}
                   </section>
                 ))}
               </div>

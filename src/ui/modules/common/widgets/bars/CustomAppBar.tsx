@@ -45,8 +45,17 @@ export function titleInsets(bar: number, start: number, end: number, title: numb
   return { left: Math.max(start, TITLE_PADDING), right: Math.max(end, TITLE_PADDING) };
 }
 
-/** Keeps the title of the bar clear of its leading widget and actions, measured as they are drawn. */
-function useTitleClear(toolbar: RefObject<HTMLIonToolbarElement | null>): void {
+/**
+ * Keeps the title of the bar clear of its leading widget and actions, measured as they are drawn: again
+ * whenever the title or what stands at its sides changes, and in between as their sizes change.
+ */
+function useTitleClear(
+  toolbar: RefObject<HTMLIonToolbarElement | null>,
+  title: ReactNode,
+  hasLeading: boolean,
+  actionCount: number,
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when what the bar holds changes
   useLayoutEffect(() => {
     const bar = toolbar.current;
     if (!bar) return;
@@ -74,7 +83,7 @@ function useTitleClear(toolbar: RefObject<HTMLIonToolbarElement | null>): void {
     for (const part of bar.querySelectorAll(":scope > ion-buttons, :scope > .custom-app-bar-title > *"))
       observer.observe(part);
     return () => observer.disconnect();
-  });
+  }, [toolbar, title, hasLeading, actionCount]);
 }
 
 /** The plain app bar of most pages: a centred title on a white bar, a leading widget and actions. */
@@ -95,7 +104,7 @@ export function CustomAppBar({
   if (button) all.push(button);
   const showBack = !leading && automaticallyImplyLeading && (onBack !== undefined || navigator.canPop());
   const toolbar = useRef<HTMLIonToolbarElement>(null);
-  useTitleClear(toolbar);
+  useTitleClear(toolbar, title, Boolean(leading) || showBack, all.length);
   return (
     <IonHeader className="custom-app-bar ion-no-border" data-status-bar={brightness}>
       <IonToolbar

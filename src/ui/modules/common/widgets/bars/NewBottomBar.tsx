@@ -107,13 +107,17 @@ export function bottomBarTab(type: BottomBarType, position: number): TabItem {
   return ZELK_TABS[position] ?? TabItem.menu;
 }
 
+/** Where an item of the bar stands among the tabs: the statistics bar's items follow the five of the main bar. */
+function barIndex(type: BottomBarType, position: number): number {
+  return type === BottomBarType.NUMBERS ? position + 5 : position;
+}
+
 /** The position of the bar's item for a tab, or none when the bar has no item for it. */
 export function bottomBarPosition(type: BottomBarType, tab: TabItem, itemCount: number): number | null {
   // The statistics home and the statistics tab are one page, under the statistics bar's home item.
   const wanted = tab === TabItem.homeNumbers ? TabItem.numbers : tab;
-  const shift = type === BottomBarType.NUMBERS ? 5 : 0;
   for (let position = 0; position < itemCount; position++) {
-    if (bottomBarTab(type, position + shift) === wanted) return position;
+    if (bottomBarTab(type, barIndex(type, position)) === wanted) return position;
   }
   return null;
 }
@@ -172,11 +176,7 @@ export const NewBottomBar = memo(function NewBottomBar({
   const activate = (position: number, color: number | null) =>
     setActive((now) => (now.position === position && now.color === color ? now : { position, color }));
   const colorAt = (position: number) =>
-    NewTabHelper.iconColor(
-      type === BottomBarType.TRAIN,
-      type === BottomBarType.FRANCHISE,
-      type === BottomBarType.NUMBERS ? position + 5 : position,
-    );
+    NewTabHelper.iconColor(type === BottomBarType.TRAIN, type === BottomBarType.FRANCHISE, barIndex(type, position));
 
   // The highlight follows the shell's current tab where the bar has an item for it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the current tab moves it
@@ -190,15 +190,14 @@ export const NewBottomBar = memo(function NewBottomBar({
     const train = type === BottomBarType.TRAIN;
     const franchise = type === BottomBarType.FRANCHISE;
     if (train || franchise) {
-      activate(position, NewTabHelper.iconColor(train, franchise, position));
+      activate(position, colorAt(position));
       onSetBar(type);
       onSelectTab(bottomBarTab(type, position));
       return;
     }
-    const shifted = type === BottomBarType.ZELK ? position : position + 5;
-    const tab = bottomBarTab(type, shifted);
+    const tab = bottomBarTab(type, barIndex(type, position));
     if (!tabAllowed(phoneBarPermissions(permissions), tab)) return;
-    activate(position, NewTabHelper.iconColor(false, false, shifted));
+    activate(position, colorAt(position));
     if (tab === TabItem.menu) {
       openMenu(bar.current?.getBoundingClientRect().height ?? 0, onSelectTab, onSetBar);
       return;

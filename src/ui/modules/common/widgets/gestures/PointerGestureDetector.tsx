@@ -39,7 +39,8 @@ export interface PointerGestureDetectorProps {
   testId?: string;
 }
 
-const LONG_PRESS_MS = 500;
+/** How long a press rests, without moving, before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
 const TOUCH_SLOP = 10;
 
 /**

@@ -1,6 +1,7 @@
 import { IonItem, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
 import { isValidElement, type ReactElement, type ReactNode, useEffect, useRef } from "react";
+import { LONG_PRESS_MS } from "../gestures/PointerGestureDetector";
 import "./lists.css";
 
 /**
@@ -15,15 +16,21 @@ export function gapIndex(from: number, to: number): number {
 /** How far a press may travel and still be a tap rather than a drag. */
 const TAP_SLOP_PX = 10;
 
-/** How long a finger rests on an item before it picks the item up (sooner, it scrolls or taps). */
-export const LONG_PRESS_MS = 500;
-
 /**
  * The touch start that hands a long press over to the reorder gesture: the
  * finger where it rests now, on what it first touched.
  */
 function pickUpEvent(target: EventTarget, at: Touch): TouchEvent | null {
   if (typeof Touch === "undefined" || typeof TouchEvent === "undefined") return null;
+  // Some engines have the types without a constructor to go with them: there the item is not picked up.
+  try {
+    return touchStart(target, at);
+  } catch {
+    return null;
+  }
+}
+
+function touchStart(target: EventTarget, at: Touch): TouchEvent {
   const touch = new Touch({
     identifier: at.identifier,
     target,

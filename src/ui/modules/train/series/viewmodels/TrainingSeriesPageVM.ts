@@ -21,6 +21,7 @@ import { Debouncer } from "@util/Debouncer";
 import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
 import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
+import { keepingTyped } from "../../course_creation/viewmodels/content/SaveQueue";
 import { type AudienceLists, audienceLine } from "../../widgets/audienceLine";
 import { SeriesPublishResult, TemplateSeriesConfirmation } from "../TemplateSeriesConfirmation";
 
@@ -246,22 +247,18 @@ export class TrainingSeriesPageVM extends BaseModel {
     this.templates = [...(this.series?.templates ?? [])].sort((a, b) => a.order - b.order);
   }
 
-  /**
-   * Sends a save still waiting on its pause, so that a read of the series that
-   * follows brings back what was typed rather than putting the stored texts over it.
-   */
-  private async flushPendingSave(): Promise<void> {
-    if (this.debouncer.isPending) await this.saveNow(this.pendingWithCourses);
-  }
-
   /** Reads the entries again, so that the page shows what is stored. */
   private async reloadEntries(): Promise<void> {
+    const series = this.series;
     try {
-      await this.flushPendingSave();
-      await this.series?.fetchRequiredRelations(
-        ["templates", ...TEMPLATE_RELATIONS, ...(this.isCourseSeries ? COURSE_RELATIONS : [])],
-        { force: true },
-      );
+      // What was typed and waits on the save's pause stays over the stored texts the read brings.
+      if (series)
+        await keepingTyped(series, () =>
+          series.fetchRequiredRelations(
+            ["templates", ...TEMPLATE_RELATIONS, ...(this.isCourseSeries ? COURSE_RELATIONS : [])],
+            { force: true },
+          ),
+        );
       this.reassignAndSortTemplates();
     } catch (error) {
       void SentryUtils.appCaptureException(error);
@@ -406,8 +403,9 @@ export class TrainingSeriesPageVM extends BaseModel {
         entry.set("series", series);
         entry.set("order", orders.length === 0 ? 0 : Math.max(...orders) + 1);
         await entry.save();
-        await this.flushPendingSave();
-        await series.fetchRequiredRelations(["templates", ...TEMPLATE_RELATIONS], { force: true });
+        await keepingTyped(series, () =>
+          series.fetchRequiredRelations(["templates", ...TEMPLATE_RELATIONS], { force: true }),
+        );
         this.reassignAndSortTemplates();
       } catch (error) {
         this.failed(error);

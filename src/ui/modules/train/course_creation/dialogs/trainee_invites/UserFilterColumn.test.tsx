@@ -1,9 +1,6 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { InviteSearchField, SEARCH_PAUSE_MS } from "./UserFilterColumn";
-
-/** The toolkit draws its field after a task or two. */
-const drawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const fieldOf = (container: HTMLElement) =>
   container.querySelector('[data-testid="invite-search"]') as HTMLElement & { value?: string };
@@ -21,9 +18,9 @@ describe("the recipients' search field", () => {
     const { container } = render(
       <InviteSearchField testId="invite-search" applied={() => applied} onSearch={onSearch} />,
     );
-    await drawn();
+    // The toolkit draws its field after a task or two.
+    await waitFor(() => expect(fieldOf(container)?.value).toBe("Ana"));
     const field = fieldOf(container);
-    expect(field.value).toBe("Ana");
     vi.useFakeTimers();
     try {
       act(() => typeInto(field, ""));
