@@ -656,10 +656,16 @@ export function checkUpdate(ctx: ReadContext, existing: Resource, input: Resourc
  * who changes its files.
  */
 function checkFileChange(ctx: ReadContext, owner: Resource, relation: string): void {
-  if (!mayReach(ctx, owner)) throw new ApiError(404, `There is no ${owner.type} with id ${owner.id}`);
-  checkUploadRow(ctx, owner, relation);
-  checkAccess(ctx, owner);
-  for (const r of of(owner.type)) r.beforeFileChange?.(ctx, owner, relation);
+  try {
+    if (!mayReach(ctx, owner)) throw new ApiError(404, `There is no ${owner.type} with id ${owner.id}`);
+    checkUploadRow(ctx, owner, relation);
+    checkAccess(ctx, owner);
+    for (const r of of(owner.type)) r.beforeFileChange?.(ctx, owner, relation);
+  } catch (error) {
+    // A refusal that names no field of its own names the upload form's "id", the holder it refuses.
+    if (error instanceof ApiError) for (const e of error.errors) e.source ??= { pointer: "/id" };
+    throw error;
+  }
 }
 
 /** Taking a stored file away from a resource: whoever may upload onto that relation, as it stands. */

@@ -97,11 +97,12 @@ describe("a participant never evaluates their own event", () => {
   ])("%s is refused", async (_, login, request, body, pointer, status) => {
     const [method, path] = request.split(" ");
     refusedOn(await as(login, method, path, body), status, pointer);
-  });
-
-  it("keeps every record with its evaluator, so the participant gives no verdict on herself", async () => {
+    // The refused write leaves every record with its evaluator.
     expect(await evaluatorOf("34202")).toBe("4");
     expect(await evaluatorOf("34206")).toBe("34105");
+  });
+
+  it("keeps the day's evaluators, so the participant gives no verdict on herself", async () => {
     const day = await as("marc.manager", "GET", "evaluation_day/34001?include=evaluators");
     expect(day.body.data.relationships.evaluators.data.map((u: { id: string }) => u.id).sort()).toEqual([
       "2",

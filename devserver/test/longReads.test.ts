@@ -61,11 +61,19 @@ describe("a costly route lets the server answer the others", () => {
     "a one-record read while eight of %s run is answered first",
     async (_name, route) => {
       const admin = await tokenFor(server.url, "admin.global");
-      const costly = () => read(server.url, `${R}/${route}`, admin);
+      const answers: Answer[] = [];
+      const costly = async () => {
+        const answer = await read(server.url, `${R}/${route}`, admin);
+        answers.push(answer);
+        return answer;
+      };
       const heavy = Array.from({ length: 8 }, (_, i): [string, () => Promise<Answer>] => [`${route} ${i}`, costly]);
       const order = await answeredInOrder([...heavy, ["light", () => read(server.url, `${R}/user/1`, other)]], 1);
       expect(order[0]).toBe("light");
       expect(order).toHaveLength(9);
+      // The costly reads are answered too, and whole.
+      expect(answers).toHaveLength(8);
+      for (const answer of answers) expect(answer.status, answer.text.slice(0, 300)).toBe(200);
     },
     120_000,
   );

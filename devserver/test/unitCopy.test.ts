@@ -486,16 +486,49 @@ describe.each(COPIES)("$name", ({ make }) => {
   });
 });
 
-describe("a new unit's evaluation mode", () => {
+// Screen writes a unit takes after its making, each then read back as the unit's mode.
+type ScreenStep = "automatic" | "by hand" | "not evaluable" | "by hand made automatic" | "by hand deleted";
+const SCREEN_MARKS: Record<string, Record<string, unknown>> = {
+  automatic: { screen_type: 5, is_evaluable: true, is_automatic: true, right_number_answer: "3" },
+  "by hand": { screen_type: 2, is_evaluable: true, is_automatic: false, max_characters: 100 },
+  "not evaluable": { screen_type: 13, is_evaluable: false, is_automatic: false },
+};
+
+describe("a unit's evaluation mode", () => {
   it.each([
-    ["template", {}, true],
-    ["course", {}, true],
-    ["course", { is_automatic: false }, false],
-  ] as const)("of a new %s given %j is %s", async (kind, given, mode) => {
-    const id = await post(`training_${kind}`, { title: "New", ...given });
-    const stored = ok(await call(server.url, "GET", `${R}/training_${kind}/${id}`, { token: tokens[AUTHOR] }));
-    expect(stored.body.data.attributes.is_automatic).toBe(mode);
-  });
+    ["template", {}, [], true],
+    ["course", {}, [], true],
+    ["course", { is_automatic: false }, [], false],
+    ["course", {}, ["automatic", "by hand"], false],
+    ["template", {}, ["by hand"], false],
+    ["course", {}, ["automatic", "by hand", "by hand made automatic"], true],
+    ["course", {}, ["automatic", "by hand", "by hand deleted"], true],
+    ["course", { is_automatic: false }, ["not evaluable"], false],
+    ["course", {}, ["not evaluable"], true],
+    ["course", { is_automatic: false }, ["automatic"], true],
+  ] as const satisfies readonly (readonly [string, object, readonly ScreenStep[], boolean])[])(
+    "of a new %s given %j, then screens %j, is %s",
+    async (kind, given, steps, mode) => {
+      const type = `training_${kind}`;
+      const id = await post(type, { title: "New", ...given });
+      let byHand = "";
+      for (const step of steps as readonly ScreenStep[]) {
+        if (step === "by hand made automatic") ok(await patch("training_screen", byHand, { is_automatic: true }));
+        else if (step === "by hand deleted")
+          ok(await call(server.url, "DELETE", `${R}/training_screen/${byHand}`, { token: tokens[AUTHOR] }), 204);
+        else {
+          const screen = await post(
+            "training_screen",
+            { title: step, ...SCREEN_MARKS[step] },
+            { [kind]: link(type, id) },
+          );
+          if (step === "by hand") byHand = screen;
+        }
+      }
+      const stored = ok(await call(server.url, "GET", `${R}/${type}/${id}`, { token: tokens[AUTHOR] }));
+      expect(stored.body.data.attributes.is_automatic).toBe(mode);
+    },
+  );
 });
 
 describe("a clone's title", () => {

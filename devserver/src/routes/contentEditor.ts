@@ -1,8 +1,9 @@
 import { LOCALES_KEY, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
-import { nowIso, type Resource } from "../store";
+import { nowIso, type Resource, registerDerivation, type Store } from "../store";
 import { isCompletedCourse, linkId, linkIds, text } from "../training/access";
+import { marksAutomatically } from "../training/evaluationMode";
 import { childSections, sectionTree } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
 import type { ResourceInput } from "../writes";
@@ -266,6 +267,36 @@ for (const type of [
     },
   });
 }
+
+/**
+ * A unit's evaluation mode ("is_automatic") follows its screens after every write of one, whoever makes it:
+ * the mode its screens' marking gives (`marksAutomatically`) while one of them is evaluable and says how it
+ * is marked; a unit without such screens keeps the mode it has. Seeded units keep their stored mode.
+ */
+function followScreens(store: Store, screen: Resource): void {
+  const ctx = { store } as ReadContext;
+  const unit = unitOfScreen(ctx, screen);
+  if (!unit) return;
+  // A deleted screen is no longer listed; the unit is found through it as it was.
+  const own = store.list("training_screen").filter((s) => {
+    const of = unitOfScreen(ctx, s);
+    return of?.type === unit.type && of.id === unit.id;
+  });
+  if (!own.some((s) => s.attributes.is_evaluable === true && typeof s.attributes.is_automatic === "boolean")) return;
+  const mode = marksAutomatically(
+    store,
+    own.map((s) => s.id),
+  );
+  if (unit.attributes.is_automatic === mode) return;
+  unit.attributes = { ...unit.attributes, is_automatic: mode };
+  store.save(unit);
+}
+
+registerDerivation({
+  types: ["training_screen"],
+  written: (store, screen) => followScreens(store, screen),
+  all() {},
+});
 
 // A unit's own update carrying content (its languages, sections, screens, documents) comes from its editors.
 const CONTENT_KEYS = ["supported_locales"];

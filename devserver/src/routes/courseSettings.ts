@@ -182,10 +182,9 @@ for (const type of ["training_course", "training_template"]) {
     },
     beforeUpdate: checkUnitUpdate,
     beforeFileChange(ctx, owner) {
-      const at = { source: { pointer: "/id" } };
       if (!administers(ctx, owner, ctx.user))
-        throw new ApiError(403, "Only the unit's administrator or collaborators change its files", at);
-      if (isCompletedCourse(owner)) throw new ApiError(403, "A completed course keeps its files", at);
+        throw new ApiError(403, "Only the unit's administrator or collaborators change its files");
+      if (isCompletedCourse(owner)) throw new ApiError(403, "A completed course keeps its files");
     },
     beforeUpload(_ctx, _owner, relation, bytes) {
       if (relation === "image" && bytes.length > MAX_IMAGE_BYTES) throw new ApiError(413, "The image is too large");

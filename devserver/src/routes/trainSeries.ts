@@ -123,41 +123,12 @@ registerTypeRules("serialized_template", {
   },
 });
 
-/** A course's people are changed by its own administrators (the series naming it gives nobody more). */
-function requireCourseManager(ctx: ReadContext, course: Resource | undefined): void {
-  if (!course) throw new ApiError(422, "No such course");
-  if (!administers(ctx, course, ctx.user))
-    throw new ApiError(403, "Only the course's administrators change its people", {
-      source: { pointer: "/data/relationships/course" },
-    });
-}
-
 // A course or a template is deleted only by its administrators or collaborators.
 for (const type of ["training_course", "training_template"]) {
   registerTypeRules(type, {
     beforeDelete(ctx, existing) {
       if (!administers(ctx, existing, ctx.user))
         throw new ApiError(403, `Only the ${type}'s administrators or collaborators delete it`);
-    },
-  });
-}
-
-const courseOfInput = (ctx: ReadContext, input: ResourceInput) => {
-  const link = input.relationships.course;
-  const id = link && !Array.isArray(link) ? link.id : text(input.attributes.course_id);
-  return ctx.store.get("training_course", id ?? "");
-};
-
-for (const type of ["training_evaluator", "training_facilitator"]) {
-  registerTypeRules(type, {
-    beforeCreate(ctx, input) {
-      requireCourseManager(ctx, courseOfInput(ctx, input));
-    },
-    beforeUpdate(ctx, existing) {
-      requireCourseManager(ctx, ctx.store.get("training_course", linkId(existing, "course") ?? ""));
-    },
-    beforeDelete(ctx, existing) {
-      requireCourseManager(ctx, ctx.store.get("training_course", linkId(existing, "course") ?? ""));
     },
   });
 }

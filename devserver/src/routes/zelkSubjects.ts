@@ -585,8 +585,7 @@ export function insertCareerPlan(
       user_subjects: usIds.map((id) => ({ type: "user_subject", id })),
     },
   });
-  student.relationships = { ...student.relationships, active_career_plan: { type: "plan", id: plan.id } };
-  store.save(student);
+  // The student's active plan is the plan derivation's (zelkPlans.ts), worked out from the stored plans.
   return plan;
 }
 

@@ -7,6 +7,7 @@ import { orderedScreens } from "../routes/contentEditor";
 import { FILE_TYPES, RELATIONS, relationDef } from "../schema";
 import { type Identifier, type Linkage, nowIso, type Resource, type Store } from "../store";
 import { linkId, linkIds } from "./access";
+import { marksAutomatically } from "./evaluationMode";
 import { sectionTree } from "./progress";
 
 /**
@@ -319,18 +320,6 @@ export class UnitCopy {
       this.store.save(copy);
     }
   }
-}
-
-/**
- * A unit's evaluation mode ("is_automatic") as its screens' marking gives it: automatic unless one of
- * its evaluable screens is marked by hand; a unit without such screens takes a new screen's default,
- * automatic.
- */
-export function marksAutomatically(store: Store, screenIds: readonly string[]): boolean {
-  return !screenIds.some((id) => {
-    const screen = store.get("training_screen", id);
-    return screen?.attributes.is_evaluable === true && screen.attributes.is_automatic === false;
-  });
 }
 
 /** The links a unit made from another takes from it as they are: its training action and its audience. */
