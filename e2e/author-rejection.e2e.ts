@@ -8,7 +8,9 @@ import { describe, expect, test } from "vitest";
 import {
   addScreen,
   addSection,
+  authorOnDashboard,
   choose,
+  choosePeople,
   courseFromTemplate,
   decideValidation,
   file,
@@ -17,17 +19,15 @@ import {
   openDashboard,
   openEditor,
   pick,
-  pickPeople,
   sendForValidation,
   settingsMenu,
+  settingsPage,
   shownOptions,
 } from "./authoringJourney";
-import { TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { photo, reached, signInAt, stored } from "./trainJourney";
+import { closeClean, photo, signInAt, stored, TABLET_WINDOW } from "./trainJourney";
 
 const browser = startJourneyBrowser();
-const WINDOW = { label: "tablet" as const, viewport: TABLET };
 
 /** The course's status as stored, read by Irene (the corporate user, who reads every unit). */
 const statusOf = async (id: string): Promise<number> =>
@@ -35,8 +35,8 @@ const statusOf = async (id: string): Promise<number> =>
 
 describe("a course sent for validation and rejected", () => {
   test("its zone manager rejects the course her collaborator sent, and he sees it rejected", async () => {
-    const lucia = await signInAt(browser(), WINDOW, "lucia.zone");
-    let dashboard = await openDashboard(lucia, "dashboard");
+    const { author: lucia, dashboard: first } = await authorOnDashboard(browser(), "lucia.zone");
+    let dashboard = first;
     const { settings, id } = await courseFromTemplate(
       lucia,
       dashboard,
@@ -60,53 +60,39 @@ describe("a course sent for validation and rejected", () => {
     await question.one.locator('[data-testid="settings-evaluable-toggle"]').click();
     await question.one.locator('[data-testid="true-tile"]').click();
     await editor.locator('[data-testid="content-back"]').click();
-    await reached(lucia, "TrainingUnitPage", "settings-after-contents", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
-    await settings.locator('[data-testid="choose-collaborators"]').click();
-    await pickPeople(lucia.page, [["Marc", "2"]]);
-    await expect.poll(() => settings.locator('[data-testid="count-collaborators"]').textContent()).toContain("1");
-    await settings.locator('[data-testid="choose-evaluators"]').click();
-    await pickPeople(lucia.page, [["Lucía", "3"]]);
-    await expect.poll(() => settings.locator('[data-testid="count-evaluators"]').textContent()).toContain("1");
-    await settings.locator('[data-testid="choose-facilitators"]').click();
-    await pickPeople(lucia.page, [["Marc", "2"]]);
-    await expect.poll(() => settings.locator('[data-testid="count-facilitators"]').textContent()).toContain("1");
+    await settingsPage(lucia, "settings-after-contents");
+    await choosePeople(lucia.page, settings, "collaborators", [["Marc", "2"]]);
+    await choosePeople(lucia.page, settings, "evaluators", [["Lucía", "3"]]);
+    await choosePeople(lucia.page, settings, "facilitators", [["Marc", "2"]]);
     await photo(lucia, "course-settings");
-    expect(lucia.errors).toEqual([]);
-    await lucia.context.close();
+    await closeClean(lucia);
 
     // Marc, her collaborator, sends it from its settings page: a store manager's course goes to validation.
-    const marc = await signInAt(browser(), WINDOW, "marc.manager");
+    const marc = await signInAt(browser(), TABLET_WINDOW, "marc.manager");
     dashboard = await openDashboard(marc, "dashboard-collaborator");
     await dashboard.locator(`[data-testid="unit-card-${id}"] [data-testid="unit-card-title"]`).click();
-    const shared = await reached(marc, "TrainingUnitPage", "settings-collaborator", {
-      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor(),
-    });
+    const shared = await settingsPage(marc, "settings-collaborator");
     await settingsMenu(shared);
     await choose(marc.page, "RUN");
     await sendForValidation(marc);
     await expect.poll(() => statusOf(id)).toBe(10);
-    expect(marc.errors).toEqual([]);
-    await marc.context.close();
+    await closeClean(marc);
 
     // Lucía validates it, administering it as well: its validation and its own options.
-    const validator = await signInAt(browser(), WINDOW, "lucia.zone");
+    const validator = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
     dashboard = await openDashboard(validator, "dashboard-validator");
     await openCardMenu(dashboard, id);
     expect(await shownOptions(validator.page)).toEqual(["VALIDATE", "RECIPIENTS", "ARCHIVE"]);
     expect(await decideValidation(validator, "reject")).toContain('"Welcome at the door" waits for your validation.');
     expect(await statusOf(id)).toBe(-10);
-    expect(validator.errors).toEqual([]);
-    await validator.context.close();
+    await closeClean(validator);
 
     // Marc finds it rejected, his to mend and send again.
-    const author = await signInAt(browser(), WINDOW, "marc.manager");
+    const author = await signInAt(browser(), TABLET_WINDOW, "marc.manager");
     dashboard = await openDashboard(author, "dashboard-rejected");
     const rejected = dashboard.locator(`[data-testid="unit-card-${id}"]`);
     await expect.poll(() => rejected.locator('[data-testid="unit-card-status"]').textContent()).toContain("Rejected");
     await photo(author, "card-rejected");
-    expect(author.errors).toEqual([]);
-    await author.context.close();
+    await closeClean(author);
   });
 });

@@ -323,13 +323,14 @@ export async function pickPeople(page: Page, people: [string, string][]): Promis
 }
 
 /**
- * The settings page's people of a role (its evaluators or facilitators),
- * chosen in the people picker by their names; the page then counts them.
+ * The settings page's people of a role (its collaborators, evaluators or
+ * facilitators), chosen in the people picker by their names; the page then
+ * counts them.
  */
 export async function choosePeople(
   page: Page,
   settings: Locator,
-  role: "evaluators" | "facilitators",
+  role: "collaborators" | "evaluators" | "facilitators",
   people: [string, string][],
 ): Promise<void> {
   await settings.locator(`[data-testid="choose-${role}"]`).click();

@@ -251,10 +251,7 @@ describe.each(WINDOWS)("an edited calendar event in the $label window", ({ label
       await reached({ page, label }, "CalendarMonth", "month-after-edit");
 
       // The day page of 3 January lists it under its new title.
-      await month
-        .locator(".calendar-day-tile")
-        .nth(4 + 2)
-        .click();
+      await month.locator('.calendar-day-tile[data-in-month="true"]').nth(2).click();
       const third = await waitForShown(page, "CalendarDayPage");
       await third.locator(".calendar-event-card", { hasText: "Stock count, moved" }).waitFor({ timeout: 10000 });
       await third.getByRole("button", { name: "Back" }).first().click();

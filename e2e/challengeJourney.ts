@@ -2,15 +2,13 @@
 // contrast of a dialog's texts, and playing the challenge of "PLAY2027" with its slides and questions.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { API_URL } from "./browser";
 import { contrastProblems, type GatheredText, gatherTexts } from "./contrast";
 import { waitForShown } from "./shown";
-import type { Json } from "./standIn";
+import { type Json, readResources } from "./standIn";
 
 /** A participant's run of a challenge as the server holds it (none yet: null), with its user actions. */
 export async function challengeRun(token: string, screenId: string): Promise<{ screen: Json; actions: Json[] }> {
-  const read = async (path: string): Promise<Json> =>
-    (await fetch(`${API_URL}/api/v1/resources/${path}`, { headers: { authorization: `Bearer ${token}` } })).json();
+  const read = (path: string): Promise<Json> => readResources(token, path);
   const screens = (await read("user_screen")).data as Json[];
   const screen = screens.find((s) => s.attributes.screen_id === screenId) ?? null;
   const actions = ((await read("user_action")).data as Json[]).filter(

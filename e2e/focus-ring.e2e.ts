@@ -17,7 +17,6 @@ import { decodedPng } from "./pngPixels";
 import { restingBox, settled } from "./settle";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
-import { openInApp } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -155,48 +154,58 @@ async function signedIn(viewport: { width: number; height: number }, login: stri
 describe.each(WINDOWS)("the keyboard's focus in the $label window", { timeout: 180_000 }, ({ label, viewport }) => {
   test("the home's, the main menu's and the help page's controls each show a ring; a tap shows none", async () => {
     const { context, page } = await signedIn(viewport, "marc.manager");
-    const faint = await faintRings(page, label, "home", 12);
+    try {
+      const faint = await faintRings(page, label, "home", 12);
 
-    // A tap on a control draws no ring.
-    const card = page.locator('[data-testid="dashboard-notification-card"], .dashboard-notification-card').first();
-    await card.click();
-    await waitForShown(page, "NotificationPage");
-    await page.goBack();
-    await waitForShown(page, "HomePage");
-    await openFromMenu(page);
-    await page.locator('[data-testid="sheet-menu"]').waitFor();
-    const tapped = page.locator(".menu-expansion-header").first();
-    await tapped.click();
-    // The entry has folded its sub-entries out when the entry under it stands still.
-    await restingBox(page.locator(".sheet-menu-list > *").last());
-    expect(await tapped.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("none");
-    faint.push(...(await faintRings(page, label, "menu", 5)));
-    await page.keyboard.press("Escape");
-    await page.locator('[data-testid="sheet-menu"]').waitFor({ state: "detached" });
+      // A tap on a control draws no ring.
+      const card = page.locator('[data-testid="dashboard-notification-card"], .dashboard-notification-card').first();
+      await card.click();
+      await waitForShown(page, "NotificationPage");
+      await page.goBack();
+      await waitForShown(page, "HomePage");
+      await openFromMenu(page);
+      await page.locator('[data-testid="sheet-menu"]').waitFor();
+      const tapped = page.locator(".menu-expansion-header").first();
+      await tapped.click();
+      // The entry has folded its sub-entries out when the entry under it stands still.
+      await restingBox(page.locator(".sheet-menu-list > *").last());
+      expect(await tapped.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("none");
+      faint.push(...(await faintRings(page, label, "menu", 5)));
+      await page.keyboard.press("Escape");
+      await page.locator('[data-testid="sheet-menu"]').waitFor({ state: "detached" });
 
-    await openInApp(page, "/video_tutorials");
-    const help = await waitForShown(page, "VideoTutorialsPage");
-    await help.locator('[data-testid="help-video"]').first().waitFor({ timeout: 20000 });
-    faint.push(...(await faintRings(page, label, "help", 5)));
-    expect(faint).toEqual([]);
-    await context.close();
+      // The help page by taps from the home: the circular menu's videos.
+      const home = await waitForShown(page, "HomePage");
+      const fab = home.locator('[data-testid="circular-fab"]');
+      await fab.locator('[data-testid="circular-fab-main"]').click();
+      await fab.locator('[data-testid="fab-videos"]').click();
+      const help = await waitForShown(page, "VideoTutorialsPage");
+      await help.locator('[data-testid="help-video"]').first().waitFor({ timeout: 20000 });
+      faint.push(...(await faintRings(page, label, "help", 5)));
+      expect(faint).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 
   test("the challenge wizard's consent boxes, labels and arrows each show a ring on its dark slide", async () => {
     const config = await standIn("GET", "/__test/config");
     await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
     const { context, page } = await openWindow(browser(), viewport);
-    await page.goto(`${APP_URL}/project_page`);
-    await typeCode(page, "ENTRY25");
-    await page.locator('[data-testid="locale_continue"]').click({ timeout: 20000 });
-    await waitForShown(page, "NewWizardQuintoraPage");
-    const wizard = page.locator('[data-testid="quintora-wizard"]');
-    await wizard.waitFor({ timeout: 20000 });
-    for (let i = 0; i < 4; i++) await page.locator('[data-testid="wizard-next"]').click();
-    await expect.poll(() => wizard.getAttribute("data-tab")).toBe("4");
-    await slideAtRest(page, ".wizard-row", 4);
-    await blur(page);
-    expect(await faintRings(page, label, "wizard", 5)).toEqual([]);
-    await context.close();
+    try {
+      await page.goto(`${APP_URL}/project_page`);
+      await typeCode(page, "ENTRY25");
+      await page.locator('[data-testid="locale_continue"]').click({ timeout: 20000 });
+      await waitForShown(page, "NewWizardQuintoraPage");
+      const wizard = page.locator('[data-testid="quintora-wizard"]');
+      await wizard.waitFor({ timeout: 20000 });
+      for (let i = 0; i < 4; i++) await page.locator('[data-testid="wizard-next"]').click();
+      await expect.poll(() => wizard.getAttribute("data-tab")).toBe("4");
+      await slideAtRest(page, ".wizard-row", 4);
+      await blur(page);
+      expect(await faintRings(page, label, "wizard", 5)).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -10,7 +10,7 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { settled } from "./settle";
 import { waitForShown } from "./shown";
-import { type Json, prepareStorage, readResources, standIn } from "./standIn";
+import { type Json, prepareStorage, readAs, readResources, standIn } from "./standIn";
 import { openInApp } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -51,6 +51,16 @@ async function carlaEditsProfiles(): Promise<void> {
 }
 
 /** The text of the error notice shown, once one shows. */
+/** Every value stored under that key anywhere in a read. */
+function flagsNamed(read: Json, key: string): Json[] {
+  if (read === null || typeof read !== "object") return [];
+  const here = Object.hasOwn(read, key) ? [read[key]] : [];
+  return [...here, ...Object.values(read).flatMap((value) => flagsNamed(value, key))];
+}
+
+/** A permission flag as the server keeps it, on. */
+const flagOn = (flag: Json) => flag === true || flag === 1 || flag === "1";
+
 async function errorNotice(page: Page): Promise<string> {
   const notice = page.locator(".banner-error").last();
   await notice.waitFor({ timeout: 20000 });
@@ -112,6 +122,8 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
     timeout: 120000,
   }, async () => {
     await carlaEditsProfiles();
+    const anaPermission = () => readAs("admin.global", "permission/get_permission_by_user?user=1");
+    const permissionBefore = await anaPermission();
     const { context, page, errors } = await signedIn(viewport, "carla.country");
     // Carla has no user list of her own: Ana's profile opens by its address.
     await openInApp(page, "/profile_demo?open=1");
@@ -137,6 +149,10 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
     // The switch stays as turned, the save still offered.
     expect(await userList.getAttribute("data-on")).toBe("1");
     expect(await editor.locator('[data-testid="permissions-save"]').isEnabled()).toBe(true);
+    // Nothing of it stored: Ana's permission as it was, the user list's administration not turned on.
+    const permissionAfter = await anaPermission();
+    expect(permissionAfter).toEqual(permissionBefore);
+    expect(flagsNamed(permissionAfter, "zelk_tools_ul").filter((flag) => flagOn(flag))).toEqual([]);
     await page.locator(".banner-error").last().waitFor({ state: "detached", timeout: 20000 });
     await editor.locator('[data-testid="permissions-close"]').click();
     await page.locator('[data-testid="dialog-negative"]').last().click();
@@ -170,6 +186,10 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
     await page.screenshot({ path: `e2e/artifacts/profile-save-refused-${label}.png` });
     // What Carla chose stays on the page to be saved again once it may be.
     expect(await edited.locator('[data-testid="user-store"]').inputValue()).toBe(chosen);
+    // Nothing of it stored: Ana works where Irene moved her.
+    const ana = await readAs("admin.global", "user/1?include=workplace,country");
+    expect(ana.data.relationships.workplace.data).toMatchObject({ type: "workplace", id: "4" });
+    expect(ana.data.relationships.country.data).toMatchObject({ type: "country", id: "2" });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -272,6 +272,7 @@ describe("a course from nothing, taken to its end and closed", () => {
     expect(await page.locator('ion-popover [data-testid="run-warning"]').count()).toBe(0);
     await photo(tina, "settings-menu-ready");
     await page.keyboard.press("Escape");
+    await page.locator("ion-popover").last().waitFor({ state: "hidden" });
     expect(await inviteAndRun(tina, settings, "Ana", "1")).toEqual([]);
     await banner(page, "The course is running");
     await expect.poll(async () => (await asTina(`training_course/${course.id}`)).status, { timeout: 15000 }).toBe(30);

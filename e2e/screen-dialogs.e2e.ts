@@ -216,9 +216,9 @@ describe.each(WINDOWS)("the screen dialogs in the $label window", ({ viewport })
     expect(await save.getAttribute("data-active")).toBe("false");
     // The brand filter shows the brand glyph's own icon, not the question mark of a glyph without one.
     const brandIcon = dialog.locator('[data-testid="wiki-train-brand"] [data-glyph="Numbers_v7-e84a"]');
-    expect(await brandIcon.evaluate((icon) => (icon as HTMLElement & { icon?: string }).icon)).not.toBe(
-      helpCircleOutline,
-    );
+    const brandGlyph = await brandIcon.evaluate((icon) => (icon as HTMLElement & { icon?: string }).icon);
+    expect(brandGlyph).not.toBe(helpCircleOutline);
+    expect(brandGlyph).toMatch(/^data:image\/svg/);
 
     await choose(dialog.locator('[data-testid="wiki-train-brand"]'), "Korvo Studio");
     await expect.poll(() => tiles.count(), { timeout: 10000 }).toBe(24);

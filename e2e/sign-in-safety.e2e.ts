@@ -7,8 +7,8 @@ import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { settled } from "./settle";
-import { shownPage, waitForShown } from "./shown";
+import { settled, tasksRun } from "./settle";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { codeOf, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./signInJourney";
 import { prepareStorage, readAs, standIn } from "./standIn";
 
@@ -167,10 +167,35 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage", { timeout: 30000 });
     await expect.poll(() => held.length, { timeout: 20000 }).toBeGreaterThan(0);
-    const signedOut = Date.now();
-    await signOut(page);
-    // The sign-out waited for the registration as long as an answer takes, then went on.
-    expect(Date.now() - signedOut).toBeGreaterThan(4000);
+    const removals: string[] = [];
+    page.on("request", (request) => {
+      if (request.method() === "DELETE" && request.url().includes("/api/v1/resources/installation/"))
+        removals.push(request.url());
+    });
+    // The sign-out on the page's clock, held still once it is confirmed: the wait for the registration is the
+    // clock's own.
+    await page.clock.install();
+    await profileRow(page, "Settings");
+    const settings = await waitForShown(page, "SettingsPage");
+    await settings.locator(".table-row-button").last().click();
+    const confirm = page.locator('[data-testid="dialog-positive"]').last();
+    await confirm.click();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await confirm.waitFor({ state: "hidden", timeout: 20000 });
+    await tasksRun(page, 20);
+    // While the registration's answer is awaited, the sign-out waits: the device still registered, the
+    // session still stored, no removal sent, no sign-in page.
+    expect(held.length).toBeGreaterThan(0);
+    const storedToken = () => page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "");
+    expect(await storedToken()).not.toBe("");
+    expect(removals).toEqual([]);
+    expect(await isShown(page, "OAuthPage")).toBe(false);
+    // As long as an answer takes, and no longer: then it goes on without the answer, the session cleared.
+    await page.clock.runFor(5000);
+    await page.clock.resume();
+    await waitForShown(page, "OAuthPage", { timeout: 30000 });
+    expect(await storedToken()).toBe("");
+    expect(held.length).toBeGreaterThan(0);
     const undone = page.waitForRequest(
       (request) => request.method() === "DELETE" && request.url().includes("/api/v1/resources/installation/"),
     );

@@ -115,9 +115,16 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     expect(await field.inputValue()).toBe("invitado");
     expect(await inDialog(page, "ticked-text").innerText()).toBe("23 selected · 24 match the filters");
     await search(page, "");
+    // Everyone listed again: the 23 still selected, more people than the search's 24 matching.
     await expect
-      .poll(() => inDialog(page, "ticked-text").innerText(), { timeout: 10000 })
-      .not.toBe("23 selected · 24 match the filters");
+      .poll(
+        async () => {
+          const read = /^23 selected of (\d+)$/.exec(await inDialog(page, "ticked-text").innerText());
+          return read ? Number(read[1]) : 0;
+        },
+        { timeout: 10000 },
+      )
+      .toBeGreaterThan(24);
 
     await inDialog(page, "toggle-added-users").click();
     await inDialog(page, "remove-user-31113").click();
