@@ -6,7 +6,7 @@ import type { ServerConfig } from "./app";
 import { isObject } from "./http";
 import { hashPassword, newCode } from "./password";
 import { RESOURCE_TYPES } from "./schema";
-import { type Identifier, type Linkage, nowIso, type Resource, type Store } from "./store";
+import type { Identifier, Linkage, Resource, Store } from "./store";
 
 const CONFIG_FILE = "config.json";
 
@@ -72,19 +72,34 @@ function relativeDate(value: unknown): unknown {
 /**
  * A record is made no later than it is stored: a fixture's "created_at" of
  * "{{today 08:00}}" seeded at 01:00 becomes a moment just before the seeding.
- * The moved ones stay in their order (one second apart, the same moment for
- * the same time) and after every one that was already past; an "updated_at"
+ * The moved ones stay in their order (the same moment for the same time) and
+ * come after every one that was already past: a record without a stamp was
+ * made before them, and they share what time is left between the latest past
+ * stamp and the seeding, a second apart where there is room. An "updated_at"
  * left out follows its record's "created_at".
  */
 export function madeUpTo(resources: Resource[], now: number): void {
-  const ahead = resources.flatMap((r) => {
+  const stampOf = (r: Resource) => {
     const value = r.attributes.created_at;
-    const at = typeof value === "string" ? Date.parse(value) : Number.NaN;
+    return typeof value === "string" ? Date.parse(value) : Number.NaN;
+  };
+  const ahead = resources.flatMap((r) => {
+    const at = stampOf(r);
     return at > now ? [{ attributes: r.attributes, at }] : [];
   });
   const moments = [...new Set(ahead.map((a) => a.at))].sort((a, b) => a - b);
+  const unstamped = new Date(now - (moments.length + 1) * 1000).toISOString();
+  for (const { attributes } of resources) if (attributes.created_at == null) attributes.created_at = unstamped;
+  let latest = now - (moments.length + 1) * 1000;
+  for (const r of resources) {
+    const at = stampOf(r);
+    if (at <= now && at > latest) latest = at;
+  }
+  const step = Math.min(1000, (now - latest) / (moments.length + 1));
   for (const { attributes, at } of ahead)
-    attributes.created_at = new Date(now - (moments.length - moments.indexOf(at)) * 1000).toISOString();
+    attributes.created_at = new Date(
+      Math.floor(now - (moments.length - moments.indexOf(at)) * step),
+    ).toISOString();
   for (const { attributes } of resources) attributes.updated_at ??= attributes.created_at;
 }
 
@@ -132,7 +147,6 @@ export async function seed(store: Store, accounts: Accounts, dir: string, config
           parseLinkage(v, `${where} ${k}`),
         ]),
       );
-      attributes.created_at ??= nowIso();
       resources.push({ type: raw.type, id: String(raw.id), attributes, relationships });
       if (raw.type === "user")
         users.push({ id: String(raw.id), meta: (isObject(raw.meta) ? raw.meta : {}) as UserMeta });

@@ -34,4 +34,27 @@ describe("fixture records seeded early in the day", () => {
     // A stamp given on purpose for a later moment (a snapshot's figures) stays as written.
     expect(snapshot.updated_at).toBe("2027-01-02T08:30:00.000Z");
   });
+
+  it.each([
+    ["a record without a stamp", {}],
+    ["a record made a moment ago", { created_at: "2027-01-02T00:59:59.500Z" }],
+  ])("come after %s, and never after the seeding", (_name, attributes) => {
+    const records = [
+      record({ created_at: "2027-01-02T08:00:00.000Z" }),
+      record({ ...attributes }),
+      record({ created_at: "2027-01-02T07:00:00.000Z" }),
+    ];
+    madeUpTo(records, now);
+    const [late, other, early] = records.map((r) => Date.parse(String(r.attributes.created_at)));
+    expect(other).toBeLessThanOrEqual(now);
+    expect(early).toBeGreaterThan(other);
+    expect(late).toBeGreaterThan(early);
+    expect(late).toBeLessThanOrEqual(now);
+    // Newest first, the moved "today" records lead.
+    const newestFirst = records
+      .map((r, i) => ({ i, at: Date.parse(String(r.attributes.created_at)) }))
+      .sort((a, b) => b.at - a.at)
+      .map((r) => r.i);
+    expect(newestFirst).toEqual([0, 2, 1]);
+  });
 });
