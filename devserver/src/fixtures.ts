@@ -97,9 +97,7 @@ export function madeUpTo(resources: Resource[], now: number): void {
   }
   const step = Math.min(1000, (now - latest) / (moments.length + 1));
   for (const { attributes, at } of ahead)
-    attributes.created_at = new Date(
-      Math.floor(now - (moments.length - moments.indexOf(at)) * step),
-    ).toISOString();
+    attributes.created_at = new Date(Math.floor(now - (moments.length - moments.indexOf(at)) * step)).toISOString();
   for (const { attributes } of resources) attributes.updated_at ??= attributes.created_at;
 }
 

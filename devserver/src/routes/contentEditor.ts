@@ -1,4 +1,4 @@
-import { LOCALES_KEY, type ReadContext } from "../fields";
+import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { registerTypeRules } from "../rules";
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
@@ -6,6 +6,7 @@ import { isCompletedCourse, linkId, linkIds, text } from "../training/access";
 import { marksAutomatically } from "../training/evaluationMode";
 import { childSections, sectionTree } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
+import { keepTextsPerLanguage } from "../training/texts";
 import type { ResourceInput } from "../writes";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
@@ -22,23 +23,6 @@ declareTrainingRelations();
  */
 
 const q = (ctx: RouteContext, name: string): string => ctx.request.query.get(name) ?? "";
-
-/** Texts kept per language, written and read in the request's "locale". */
-const LOCALIZED: Record<string, readonly string[]> = {
-  training_screen: [
-    "title",
-    "subtitle",
-    "description",
-    "message_ok",
-    "message_fail",
-    "right_text_answer",
-    "encoded_options",
-  ],
-  training_course_section: ["title", "description"],
-  video: ["title", "description"],
-  training_screen_image: ["title", "description"],
-  training_hotspot: ["title", "subtitle"],
-};
 
 /** The test-only write log: each content write with its type, id, values and language. */
 export const contentWriteLog: {
@@ -164,24 +148,6 @@ const codes = (value: unknown): string[] =>
     ? ((value as { codes: unknown[] }).codes.filter((c) => typeof c === "string") as string[])
     : [];
 
-/** Keeps each text in the request's language beside the others. */
-function storeLocalized(ctx: ReadContext, type: string, existing: Resource | undefined, input: ResourceInput): void {
-  const keys = LOCALIZED[type] ?? [];
-  const locale = ctx.locale || "en";
-  for (const key of keys) {
-    if (!(key in input.attributes)) continue;
-    const before = existing?.attributes[key];
-    const texts: Record<string, unknown> =
-      before && typeof before === "object" && !Array.isArray(before) && LOCALES_KEY in before
-        ? { ...(before as Record<string, Record<string, unknown>>)[LOCALES_KEY] }
-        : before !== undefined && before !== null
-          ? { en: before }
-          : {};
-    texts[locale] = input.attributes[key];
-    input.attributes[key] = { [LOCALES_KEY]: texts };
-  }
-}
-
 function screenChecks(
   ctx: ReadContext,
   unit: Resource | undefined,
@@ -237,7 +203,7 @@ for (const type of [
         if (author !== actingUser(ctx as RouteContext).id)
           throw new ApiError(422, "A document's author is the user who adds it");
       }
-      storeLocalized(ctx, type, undefined, input);
+      keepTextsPerLanguage(ctx, type, undefined, input);
       logWrite(ctx, input, null);
     },
     beforeUpdate(ctx, existing, input) {
@@ -249,7 +215,7 @@ for (const type of [
       }
       if (STRUCTURAL.has(type)) keepInUnit(ctx, type, unit, input);
       if (type === "training_screen") screenChecks(ctx, unit, existing, input);
-      storeLocalized(ctx, type, existing, input);
+      keepTextsPerLanguage(ctx, type, existing, input);
       logWrite(ctx, input, existing.id);
     },
     beforeDelete(ctx, existing) {
@@ -303,10 +269,14 @@ const CONTENT_KEYS = ["supported_locales"];
 const CONTENT_RELATIONS = ["root_sections", "root_screens", "files"];
 for (const type of ["training_course", "training_template"]) {
   registerTypeRules(type, {
+    beforeCreate(ctx, input) {
+      keepTextsPerLanguage(ctx, type, undefined, input);
+    },
     beforeUpdate(ctx, existing, input) {
       const touches =
         CONTENT_KEYS.some((k) => k in input.attributes) || CONTENT_RELATIONS.some((k) => k in input.relationships);
       if (touches) requireEditor(ctx, existing);
+      keepTextsPerLanguage(ctx, type, existing, input);
     },
   });
 }

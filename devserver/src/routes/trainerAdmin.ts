@@ -1,5 +1,5 @@
 import ExcelJS from "exceljs";
-import type { ReadContext } from "../fields";
+import { localized, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { filterResources } from "../query";
 import { registerTypeRules, visibleInSlices } from "../rules";
@@ -190,7 +190,7 @@ export async function courseWorkbook(ctx: ReadContext, course: Resource): Promis
     const user = ctx.store.get("user", linkId(t, "user") ?? "");
     sheet.addRow(
       [
-        course.attributes.title,
+        localized(course.attributes.title, ctx.locale),
         user?.attributes.first_name,
         user?.attributes.last_name,
         user?.attributes.email,
@@ -275,7 +275,7 @@ export const trainerAdminRoutes: CustomRoute[] = [
       recordMail("course_excel", email, {
         course: course.id,
         recipients: [email],
-        subject: `Course export: ${text(course.attributes.title)}`,
+        subject: `Course export: ${text(localized(course.attributes.title, ctx.locale))}`,
         body: "The course's Excel file is attached.",
         attachments: [{ name: `course-${course.id}.xlsx`, size: bytes.length, base64: bytes.toString("base64") }],
       });

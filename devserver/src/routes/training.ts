@@ -311,11 +311,16 @@ const courseRoutes: CustomRoute[] = [
       const screens = courseScreens(ctx, course.id);
       const node = (section: Resource): unknown[] => [
         section.id,
-        section.attributes.title ?? "",
+        localized(section.attributes.title, ctx.locale) ?? "",
         "Section",
         [
           ...childSections(ctx, section.id).map(node),
-          ...screensIn(screens, new Set([section.id])).map((s) => [s.id, s.attributes.title ?? "", "Screen", []]),
+          ...screensIn(screens, new Set([section.id])).map((s) => [
+            s.id,
+            localized(s.attributes.title, ctx.locale) ?? "",
+            "Screen",
+            [],
+          ]),
         ],
       ];
       return { json: rootSections(ctx, course).map(node) };

@@ -1,4 +1,4 @@
-import { registerComputedAttributes, searchableText } from "../fields";
+import { localized, type ReadContext, registerComputedAttributes, searchableText } from "../fields";
 import type { Resource } from "../store";
 
 /**
@@ -14,8 +14,9 @@ import type { Resource } from "../store";
 
 const SEARCHED_TYPES = ["training_course", "training_template", "template_series", "training_action"];
 
-function unitSearchable(unit: Resource): string {
-  const words = [unit.attributes.title, unit.attributes.code]
+function unitSearchable(ctx: ReadContext, unit: Resource): string {
+  // A title kept per language is searched in the reader's language.
+  const words = [localized(unit.attributes.title, ctx.locale), unit.attributes.code]
     .filter((t): t is string => typeof t === "string")
     .map((t) => t.trim().toLowerCase())
     .filter((t) => t !== "");
@@ -24,5 +25,5 @@ function unitSearchable(unit: Resource): string {
 
 export function registerUnitSearchable(): void {
   for (const type of SEARCHED_TYPES)
-    registerComputedAttributes(type, (_ctx, unit) => ({ searchable: unitSearchable(unit) }));
+    registerComputedAttributes(type, (ctx, unit) => ({ searchable: unitSearchable(ctx, unit) }));
 }
