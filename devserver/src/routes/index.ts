@@ -1,3 +1,4 @@
+import "../counts";
 import { careerRoutes } from "./career";
 import { careerAdminRoutes } from "./careerAdmin";
 import { challengeRoutes } from "./challenge";
