@@ -1,3 +1,4 @@
+import { checkAttributeShapes } from "./attributeShapes";
 import type { ReadContext } from "./fields";
 import { ApiError, unprocessable } from "./http";
 import { FILE_TYPES, relationDef } from "./schema";
@@ -77,22 +78,14 @@ export const GUARDED: Readonly<Record<string, Readonly<Record<string, Guard>>>> 
 };
 
 /**
- * Values that are numbers beside the guarded ones (each guarded value is a
- * number too): a write gives them a finite number, never a text, a list or
- * null (422), so that no check reads one thing and the store keeps another.
+ * Each guarded value is a number, and every attribute of `ATTRIBUTE_SHAPES`
+ * (attributeShapes.ts) takes its own shape: a write gives them that shape,
+ * never a text, a list or null (422), and leaves out what the back-end works
+ * out, so that no check reads one thing and the store keeps another.
  */
-const NUMBERS: Readonly<Record<string, readonly string[]>> = {
-  template_series: ["status"],
-  training_trainee: ["signing_status", "exam_status", "finished_status", "attempts"],
-};
-
-/** Throws 422 when a write gives a number-valued attribute anything but a finite number. */
 export function checkNumbers(input: ResourceInput): void {
-  const keys = [
-    ...(Object.hasOwn(NUMBERS, input.type) ? NUMBERS[input.type] : []),
-    ...Object.keys(Object.hasOwn(GUARDED, input.type) ? GUARDED[input.type] : {}),
-  ];
-  for (const key of keys) {
+  checkAttributeShapes(input);
+  for (const key of Object.keys(Object.hasOwn(GUARDED, input.type) ? GUARDED[input.type] : {})) {
     if (!Object.hasOwn(input.attributes, key)) continue;
     const value = input.attributes[key];
     if (typeof value !== "number" || !Number.isFinite(value))

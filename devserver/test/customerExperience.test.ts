@@ -116,6 +116,9 @@ describe("a questionnaire's answer names an option of its own question, within i
     ["a rating of 999", [{ question_id: "4023", answer_id: "4033", value: "999" }], "/form_data/0/value"],
     ["a rating of 0", [{ question_id: "4023", answer_id: "4033", value: "0" }], "/form_data/0/value"],
     ["a rating of 4.5", [{ question_id: "4023", answer_id: "4033", value: "4.5" }], "/form_data/0/value"],
+    // A rating is kept as its number's own digits.
+    ['a rating of "03"', [{ question_id: "4023", answer_id: "4033", value: "03" }], "/form_data/0/value"],
+    ['a rating of " 4"', [{ question_id: "4023", answer_id: "4033", value: " 4" }], "/form_data/0/value"],
     ["a rating without a value", [{ question_id: "4023", answer_id: "4033", value: null }], "/form_data/0/value"],
     [
       "a rating of another question's option",

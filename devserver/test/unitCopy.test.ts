@@ -473,6 +473,18 @@ describe.each(COPIES)("$name", ({ make }) => {
     const byHand = screens.find((s) => s.attributes.is_automatic === false);
     ok(await patch("training_screen", byHand.id, { is_automatic: true }));
     expect(await mode(await make(template))).toBe(true);
+    // A template stored as marked by hand though none of its screens is evaluable any more: the copy's mode
+    // is its own screens', not the template's.
+    ok(await patch("training_screen", byHand.id, { is_automatic: false }));
+    for (const screen of screens.filter((s) => s.attributes.is_evaluable === true))
+      ok(await patch("training_screen", screen.id, { is_evaluable: false }));
+    ok(
+      await call(server.url, "POST", "/__test/unit_state", {
+        body: { type: "training_template", id: template, attributes: { is_automatic: false } },
+      }),
+    );
+    expect(await mode({ type: "training_template", id: template })).toBe(false);
+    expect(await mode(await make(template))).toBe(true);
   });
 
   it("is stamped with the moment it was made, not the template's", async () => {
@@ -498,12 +510,13 @@ describe("a unit's evaluation mode", () => {
   it.each([
     ["template", {}, [], true],
     ["course", {}, [], true],
-    ["course", { is_automatic: false }, [], false],
+    // The maker's mode is never taken: a unit without screens is automatic, as a new screen is.
+    ["course", { is_automatic: false }, [], true],
     ["course", {}, ["automatic", "by hand"], false],
     ["template", {}, ["by hand"], false],
     ["course", {}, ["automatic", "by hand", "by hand made automatic"], true],
     ["course", {}, ["automatic", "by hand", "by hand deleted"], true],
-    ["course", { is_automatic: false }, ["not evaluable"], false],
+    ["course", { is_automatic: false }, ["not evaluable"], true],
     ["course", {}, ["not evaluable"], true],
     ["course", { is_automatic: false }, ["automatic"], true],
   ] as const satisfies readonly (readonly [string, object, readonly ScreenStep[], boolean])[])(

@@ -174,9 +174,9 @@ for (const type of ["training_course", "training_template"]) {
       const admin = linkOf(input, "administrator");
       if (admin && admin !== me) throw forbid("A new unit's administrator is the user who makes it");
       // Every unit starts as a draft, administered by its maker, in the evaluation mode of a unit
-      // without screens (a new screen's, automatic) unless its maker gives one.
+      // without screens (a new screen's, automatic); no request gives it one.
       input.attributes.status = 0;
-      if (typeof input.attributes.is_automatic !== "boolean") input.attributes.is_automatic = true;
+      input.attributes.is_automatic = true;
       delete input.attributes.administrator_id;
       input.relationships.administrator = { type: "user", id: me };
     },

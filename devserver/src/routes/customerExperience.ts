@@ -97,7 +97,8 @@ function checkAnswer(
     throw unprocessable("The chosen option is not one of the question's own", at("answer_id"));
   }
   if (kind === QUESTION.RATING) {
-    const rating = value !== null && /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+    // Kept as the rating's own digits: "03" or " 3" is no rating.
+    const rating = value !== null && /^[1-9]\d*$/.test(value) ? Number(value) : Number.NaN;
     if (!(rating >= RATING_SCALE.min && rating <= RATING_SCALE.max)) {
       throw unprocessable(`A rating is a whole number from ${RATING_SCALE.min} to ${RATING_SCALE.max}`, at("value"));
     }

@@ -1,3 +1,4 @@
+import { isIsoDateTime } from "../attributeShapes";
 import { type ReadContext, registerComputedAttributes } from "../fields";
 import { ApiError } from "../http";
 import { Level, reachesWorkplace, userLevel } from "../levels";
@@ -97,8 +98,12 @@ function add(ctx: RouteContext) {
     throw new ApiError(422, "The position is not offered at this store");
   if (a.manager_id !== undefined && a.manager_id !== null && text(a.manager_id) !== acting.id)
     throw new ApiError(403, "A process is administered by its maker");
+  // The opportunity's closing day takes the shape an opportunity keeps (attributeShapes.ts).
+  if (!isIsoDateTime(a.expires_at))
+    throw new ApiError(422, "expires_at must be an ISO-8601 date", {
+      source: { pointer: "/data/attributes/expires_at" },
+    });
   const expires = Date.parse(text(a.expires_at));
-  if (Number.isNaN(expires)) throw new ApiError(422, "expires_at must be a date");
   // The day is the maker's local today or later, sent as 00:00 UTC: west of UTC that day may be UTC's yesterday.
   if (Math.floor(expires / DAY) < Math.floor(Date.now() / DAY) - 1)
     throw new ApiError(422, "expires_at is in the past");
