@@ -271,3 +271,36 @@ describe.each(WINDOWS)("a course handed over in the $label window", (window) => 
     await marc.context.close();
   });
 });
+
+describe.each(WINDOWS)("a template's texts edited in Spanish in the $label window", (window) => {
+  test("Marc's Spanish title and description are its Spanish texts; its English ones stay as they were", async () => {
+    const marc = await signInAt(browser(), window, "marc.manager");
+    await openFromDashboard(marc, "23051", "Preview template", true);
+    const template = await reached(marc, "TrainingUnitPage", "template-in-spanish", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 }),
+    });
+    await readInAnotherLanguage(marc, template);
+    await template.locator('[data-testid="editing-icon"]').first().click();
+    const body = template.locator('[data-testid="settings-body"]');
+    await expect.poll(() => body.getAttribute("data-editing"), { timeout: 10000 }).toBe("true");
+    await template.locator('[data-testid="unit-header-title-input"] input').fill("Plantilla de muestra");
+    await template
+      .locator('[data-testid="field-description"] [data-testid="unit-field-input"] textarea')
+      .fill("Una plantilla para enseñar");
+    const texts = async (locale: string) => {
+      const data = await storedAs(`training_template/23051?locale=${locale}`, "marc.manager");
+      return [data.attributes.title, data.attributes.description];
+    };
+    await expect
+      .poll(() => texts("es"), { timeout: 15000 })
+      .toEqual(["Plantilla de muestra", "Una plantilla para enseñar"]);
+    expect(await texts("en")).toEqual(["Preview template", "-"]);
+    // Every text write went out in the language being edited.
+    const writes = marc.requests.filter((r) => r.method() === "PATCH" && /\/training_template\/23051\?/.test(r.url()));
+    expect(writes.length).toBeGreaterThan(0);
+    expect(writes.map((r) => new URL(r.url()).searchParams.get("locale"))).toEqual(writes.map(() => "es"));
+    await photo(marc, "template-in-spanish");
+    expect(marc.errors).toEqual([]);
+    await marc.context.close();
+  });
+});

@@ -172,3 +172,42 @@ describe("a screen's count of learning-kit sections", () => {
     expect(await count()).toBe(1);
   });
 });
+
+describe("the statistics' plan and event states", () => {
+  const figures = async (route: string, body: unknown) =>
+    ok(await read(server.url, `${R}/numbers/${route}`, tokens["admin.global"], body)).body;
+  const everything = { user_scopes: [], plan_scopes: [], dd_scopes: [] };
+  const plan = (id: string, attributes: Record<string, unknown>) => ({
+    type: "plan",
+    id,
+    attributes: { plan_type: 0, ...attributes },
+    relationships: { student: { data: { type: "user", id: "7002" } } },
+  });
+
+  it("are worked out from the records' own dates: a plan cancelled, one held, one open, an event validated", async () => {
+    const before = {
+      pending: (await figures("zelk_data", everything)).pending_plans,
+      withdrawn: (await figures("zelk_withdrawals_data", everything)).total,
+      days: await figures("dashboard_dd_data", everything),
+    };
+    ok(
+      await call(server.url, "POST", "/__test/records", {
+        body: {
+          data: [
+            plan("49201", {}),
+            plan("49202", { cancel_reason: "attitude", withdrawal_reason: "attitude" }),
+            plan("49203", { on_hold_at: new Date().toISOString() }),
+          ],
+        },
+      }),
+      201,
+    );
+    ok(await call(server.url, "POST", "/__test/event_state", { body: { day_id: "7002", validated: true } }));
+    expect((await figures("zelk_data", everything)).pending_plans).toBe(before.pending + 1);
+    expect((await figures("zelk_withdrawals_data", everything)).total).toBe(before.withdrawn + 1);
+    expect(await figures("dashboard_dd_data", everything)).toEqual({
+      open_count: before.days.open_count - 1,
+      completed_count: before.days.completed_count + 1,
+    });
+  });
+});

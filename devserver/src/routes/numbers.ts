@@ -85,7 +85,19 @@ function hoursOver(stores: Iterable<string>, from: Date | null, to: Date | null)
   return total;
 }
 
-const status = (r: Resource) => String(r.attributes.status ?? "");
+const present = (value: unknown) => value !== null && value !== undefined && value !== "";
+
+/**
+ * The states the figures count, worked out from the records' own dates whenever they are counted,
+ * never read from a stored status: a plan is finished once it has its "finished_at", withdrawn once
+ * cancelled (its "cancel_reason"), pending while neither and not on hold; an event is completed once
+ * validated, open until then.
+ */
+const planFinished = (plan: Resource) => present(plan.attributes.finished_at);
+const planWithdrawn = (plan: Resource) => present(plan.attributes.cancel_reason);
+const planPending = (plan: Resource) =>
+  !planFinished(plan) && !planWithdrawn(plan) && !present(plan.attributes.on_hold_at);
+const dayCompleted = (day: Resource) => present(day.attributes.validated_at);
 const countWhere = (records: Resource[], rule: (r: Resource) => boolean) => records.filter(rule).length;
 
 /**
@@ -121,17 +133,15 @@ function* evaluationDays(ctx: RouteContext, listName: string, kind: string): Ste
     (d) => d.attributes.kind === kind,
   );
   return {
-    open_count: countWhere(days, (d) => status(d) === "open"),
-    completed_count: countWhere(days, (d) => status(d) === "completed"),
+    open_count: countWhere(days, (d) => !dayCompleted(d)),
+    completed_count: countWhere(days, dayCompleted),
   };
 }
 
 function* zelkFigures(ctx: RouteContext): Steps<Json> {
   const plans = yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
   return {
-    pending_plans: countWhere(plans, (p) =>
-      ["on_boarding", "zelker", "high_progress", "low_progress"].includes(status(p)),
-    ),
+    pending_plans: countWhere(plans, planPending),
     pending_modules: plans.reduce((sum, p) => sum + (Number(p.attributes.pending_modules) || 0), 0),
   };
 }
@@ -162,9 +172,7 @@ function* opportunityFigures(ctx: RouteContext): Steps<Json> {
 const REASONS = ["attitude", "motivation", "performance", "absence", "trainer_decision"];
 
 function* withdrawalFigures(ctx: RouteContext): Steps<Json> {
-  const withdrawn = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter(
-    (p) => status(p) === "withdrawn",
-  );
+  const withdrawn = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter(planWithdrawn);
   const figures: Json = {};
   for (const reason of REASONS)
     figures[`${reason}_count`] = countWhere(withdrawn, (p) => p.attributes.withdrawal_reason === reason);
@@ -182,9 +190,7 @@ function* successRate(ctx: RouteContext, part: "promoted_user_count" | "user_wit
   const students = (rule: (p: Resource) => boolean) =>
     new Set(plans.filter(rule).map((p) => ctx.store.related(p, "student")[0]?.id)).size;
   return {
-    [part]: students((p) =>
-      part === "promoted_user_count" ? p.attributes.promoted === true : status(p) === "finished",
-    ),
+    [part]: students((p) => (part === "promoted_user_count" ? p.attributes.promoted === true : planFinished(p))),
     users_with_plans_count: students(() => true),
   };
 }
@@ -204,9 +210,7 @@ function byTargetPosition(ctx: RouteContext, plans: Resource[]): Map<string, { n
 
 /** The withdrawn plans per target position and reason. */
 function* withdrawalTable(ctx: RouteContext): Steps<Json[]> {
-  const withdrawn = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter(
-    (p) => status(p) === "withdrawn",
-  );
+  const withdrawn = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter(planWithdrawn);
   return [...byTargetPosition(ctx, withdrawn)].map(([id, group]) => {
     const row: Json = { position_id: Number(id), position_name: group.name };
     for (const reason of REASONS)
@@ -230,7 +234,7 @@ function* successTable(
     position_id: Number(id),
     position_name: group.name,
     [part]: students(group.plans, (p) =>
-      part === "promoted_user_count" ? p.attributes.promoted === true : status(p) === "finished",
+      part === "promoted_user_count" ? p.attributes.promoted === true : planFinished(p),
     ),
     users_with_plans_count: students(group.plans, () => true),
   }));
