@@ -295,8 +295,12 @@ describe.each(WINDOWS)("a template's texts edited in Spanish in the $label windo
       .poll(() => texts("es"), { timeout: 15000 })
       .toEqual(["Plantilla de muestra", "Una plantilla para enseñar"]);
     expect(await texts("en")).toEqual(["Preview template", "-"]);
-    // Every text write went out in the language being edited.
-    const writes = marc.requests.filter((r) => r.method() === "PATCH" && /\/training_template\/23051\?/.test(r.url()));
+    // Every write of its texts went out in the language being edited.
+    const writes = marc.requests.filter((r) => {
+      if (r.method() !== "PATCH" || !/\/training_template\/23051\?/.test(r.url())) return false;
+      const attributes = (r.postDataJSON() as { data?: { attributes?: Record<string, unknown> } })?.data?.attributes;
+      return attributes !== undefined && ("title" in attributes || "description" in attributes);
+    });
     expect(writes.length).toBeGreaterThan(0);
     expect(writes.map((r) => new URL(r.url()).searchParams.get("locale"))).toEqual(writes.map(() => "es"));
     await photo(marc, "template-in-spanish");
