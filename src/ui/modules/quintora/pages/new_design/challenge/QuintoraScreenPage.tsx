@@ -239,7 +239,7 @@ function ChallengeContent({
       ))}
       {screen.hasUrl && <LinkBlock title={screen.urlTitle} url={screen.url} />}
       {timed && isAnswerable && (
-        <TimedScreenWidget vm={vm} onTimeUp={flows.onPositive} onStartFailed={() => showFailure(vm)} />
+        <TimedScreenWidget vm={vm} onTimeUp={flows.onPositive} onStartEnded={() => showFailure(vm)} />
       )}
       {(active || !isAnswerable) && (
         <form className="challenge-actions" noValidate onSubmit={(e) => e.preventDefault()}>

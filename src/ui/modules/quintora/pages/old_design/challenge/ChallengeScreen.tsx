@@ -285,7 +285,7 @@ function ChallengeContent({ vm, flows, ...props }: ChallengeScreenProps & { vm: 
         ))}
         {screen.hasUrl && <LinkBlock title={screen.urlTitle} url={screen.url} />}
         {timed && isActive && (
-          <TimedScreenWidget vm={vm} color={color} onTimeUp={flows.onTimeUp} onStartFailed={() => showFailure(vm)} />
+          <TimedScreenWidget vm={vm} color={color} onTimeUp={flows.onTimeUp} onStartEnded={() => showFailure(vm)} />
         )}
         {(!isActive || active) && (
           <form className="challenge-actions od-actions" noValidate onSubmit={(e) => e.preventDefault()}>
