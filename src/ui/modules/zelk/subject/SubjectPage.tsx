@@ -68,7 +68,7 @@ export function SubjectPage({
       close();
       return;
     }
-    if (result.notice) ToastUtils.showNotification(tr(result.notice));
+    if (result.notice) ToastUtils.showNotification(I18nUtils.translateByBrands(result.notice, result.params));
   };
   const sendButton = (vm: SubjectExerciseVM) => {
     if (vm.needsSign) {
@@ -95,7 +95,7 @@ export function SubjectPage({
       <BaseWidget
         model={() => new SubjectExerciseVM(api, plan, subject, user, userSubject, isEvaluator)}
         onModelReady={(vm) => {
-          vm.onNotice = (key) => ToastUtils.showNotification(tr(key));
+          vm.onNotice = (key, params) => ToastUtils.showNotification(I18nUtils.translateByBrands(key, params));
           void vm.initData();
         }}
         builder={(vm) => {

@@ -9,6 +9,7 @@ import type { UserScreen } from "@core/models/quintora/UserScreen";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
 import {
   type ActionKind,
   type ActionModel,
@@ -18,7 +19,6 @@ import {
 } from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
 import { ChallengeState, LOADING_TEXT_KEYS } from "@ui/modules/quintora/pages/new_design/challenge/vm/ChallengeState";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
-import { describeFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 
@@ -48,17 +48,6 @@ export type ChallengeFailure =
 
 /** What the page tells after an operation that went on from what the server held (a translation key). */
 export type ChallengeNotice = "challenge_kept_from_elsewhere" | "challenge_started_elsewhere" | null;
-
-/** Statuses of a refusal that may pass: the session's end, a timeout, too many requests. */
-const PASSING_REFUSALS = new Set([401, 408, 425, 429]);
-
-/** The reason of a refusal that trying again does not change, or none when the failure may pass. */
-function lastingRefusal(error: unknown): { reason: string | null } | null {
-  if (error === null || error === undefined) return null;
-  const failure = describeFailure(error);
-  if (failure.kind !== "refused" || PASSING_REFUSALS.has(failure.status)) return null;
-  return { reason: failure.reason };
-}
 
 /** How one pass over the answers ended: done, or failed with the record whose write failed. */
 type Pass = { ok: true } | { ok: false; failure: ChallengeFailure; record: BaseObject | null };
