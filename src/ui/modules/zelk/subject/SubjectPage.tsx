@@ -69,6 +69,9 @@ export function SubjectPage({
       return;
     }
     if (result.notice) ToastUtils.showNotification(I18nUtils.translateByBrands(result.notice, result.params));
+    // Refused for good: the checks show what the server holds now (a tick undone elsewhere, the subject sent).
+    if (result.notice === "error_refused_subject" || result.notice === "error_refused_subject_reason")
+      setStep("checks");
   };
   const sendButton = (vm: SubjectExerciseVM) => {
     if (vm.needsSign) {

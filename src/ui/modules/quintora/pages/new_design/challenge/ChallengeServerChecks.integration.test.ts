@@ -285,3 +285,52 @@ function typedHere(vm: QuintoraScreenVM, text: string): void {
   const q = vm.modelForAction<QuestionChallengeVM>(action) as QuestionChallengeVM;
   q.setUserAnswerForInputText(text, q.questions[1]);
 }
+
+describe("a countdown answer on a second device", () => {
+  async function openCountdown(): Promise<CountdownChallengeVM> {
+    const vm = new CountdownChallengeVM(QuintoraApi, await screen("6021"), null);
+    await vm.load();
+    expect(vm.error).toBe(false);
+    return vm;
+  }
+  const tap = (vm: CountdownChallengeVM, option: number) =>
+    vm.setSingleOptionAsSelected(option, option === 2, vm.questions[0].key);
+
+  test("the answer sent there is kept and scored; this page's send goes on from it", async () => {
+    const here = await openCountdown();
+    const there = await openCountdown();
+    tap(there, 2);
+    const action = there.playedUserAction!;
+    action.userAnswers = there.userAnswers;
+    expect(await QuintoraApi.setUserActionAsFinished(action)).toBe(true);
+    tap(here, 0);
+    expect(await here.sendAnswers()).toBe(true);
+    expect([here.failure, here.keptFromElsewhere]).toEqual([null, true]);
+    expect((await serverUserScreen(here.userScreen!.id)).get("score")).toBe(10);
+  });
+
+  test("a challenge sent there ends as sent here; a failure of the server's own stays one to retry", async () => {
+    const here = await openCountdown();
+    const there = await openCountdown();
+    tap(there, 2);
+    expect(await there.sendAnswers()).toBe(true);
+    tap(here, 0);
+    expect(await here.sendAnswers()).toBe(false);
+    expect([here.failure, here.isFinished, here.userScreen?.get("score")]).toEqual(["sent_elsewhere", true, 10]);
+
+    await testCall("/__test/reset", {});
+    await signIn("ana.store");
+    QuintoraVM.getInstance().project = (await new Project().query().fetch("6001")) as Project;
+    const vm = await openCountdown();
+    tap(vm, 2);
+    await testCall("/__test/faults", {
+      route: "/api/v1/resources/user_action",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    expect(await vm.sendAnswers()).toBe(false);
+    expect([vm.failure, vm.refusal]).toEqual(["send", null]);
+    expect(await vm.sendAnswers()).toBe(true);
+  });
+});

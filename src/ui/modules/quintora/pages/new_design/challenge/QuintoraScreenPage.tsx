@@ -224,7 +224,7 @@ function ChallengeContent({
         </div>
       ) : (
         <div className="challenge-title-row" data-testid="challenge-title-row">
-          <div>
+          <div className="challenge-title-texts">
             <span className="challenge-number">{props.screenNumber}</span>
             <span className="challenge-count">/{props.screensCount}</span>
             <FitText text={(screen.name ?? "").toUpperCase()} min={40} max={60} lines={2} className="challenge-title" />
