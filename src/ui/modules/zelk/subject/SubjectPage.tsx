@@ -70,8 +70,7 @@ export function SubjectPage({
     }
     if (result.notice) ToastUtils.showNotification(I18nUtils.translateByBrands(result.notice, result.params));
     // Refused for good: the checks show what the server holds now (a tick undone elsewhere, the subject sent).
-    if (result.notice === "error_refused_subject" || result.notice === "error_refused_subject_reason")
-      setStep("checks");
+    if (result.notice === "error_refused" || result.notice === "error_refused_reason") setStep("checks");
   };
   const sendButton = (vm: SubjectExerciseVM) => {
     if (vm.needsSign) {

@@ -3,6 +3,7 @@ import { User } from "@core/models/common/User";
 import type { Plan } from "@core/models/zelk/Plan";
 import type { UserSubject } from "@core/models/zelk/UserSubject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
 import { print } from "@util/LoggingUtils";
 
 export type EditManagerApi = Pick<typeof Api, "fetchPossibleManagers" | "fetchZelkPlanDetails">;
@@ -36,6 +37,8 @@ export class EditManagerVM extends BaseModel {
   /** Picked evaluators by user subject id, not yet stored. */
   readonly pickedEvaluators = new Map<string, User[]>();
   saving = false;
+  /** The last save's refusal that trying again does not change, with the server's reason when it gave one. */
+  refusal: { reason: string | null } | null = null;
 
   constructor(
     readonly api: EditManagerApi,
@@ -104,10 +107,15 @@ export class EditManagerVM extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Saves the picks: each changed subject, then the plan's manager. True once everything is stored. */
+  /**
+   * Saves the picks: each changed subject, then the plan's manager. True once
+   * everything is stored. A failure sets `refusal` when the server refused for
+   * a reason that trying again does not change.
+   */
   async save(): Promise<boolean> {
     const plan = this.plan;
     if (!plan || this.saving) return false;
+    this.refusal = null;
     this.saving = true;
     this.setBusy(true);
     try {
@@ -156,6 +164,7 @@ export class EditManagerVM extends BaseModel {
       return true;
     } catch (error) {
       print(`EditManagerVM save failed ${String(error)}`);
+      this.refusal = lastingRefusal(error);
       return false;
     } finally {
       this.saving = false;

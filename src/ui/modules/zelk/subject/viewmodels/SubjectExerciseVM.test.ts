@@ -167,9 +167,7 @@ describe("subject exercise view-model: ticks", () => {
       return stored;
     });
     expect(await vm.setChecked(user("1"), e, false)).toBe(false);
-    expect(notices).toEqual([
-      ["error_refused_subject_reason", { reason: "A sent subject is not ticked by its employee" }],
-    ]);
+    expect(notices).toEqual([["error_refused_reason", { reason: "A sent subject is not ticked by its employee" }]]);
     expect([vm.isChecked(e), vm.exerciseProgress, us.finishedAt !== null, vm.enableButtonSend]).toEqual([
       true,
       2,
@@ -283,7 +281,7 @@ describe("subject exercise view-model: send", () => {
     });
     expect(await vm.finalizeSubject()).toEqual({
       ok: false,
-      notice: "error_refused_subject_reason",
+      notice: "error_refused_reason",
       params: { reason: "Every exercise must be ticked before sending" },
     });
     expect([us.finishedAt, vm.exerciseProgress, vm.enableButtonSend, vm.isChecked(e)]).toEqual([null, 1, false, false]);

@@ -69,8 +69,8 @@ export type SendResult =
         | "signature_required"
         | "error_uploading_evidence"
         | "error_sending_subject"
-        | "error_refused_subject"
-        | "error_refused_subject_reason"
+        | "error_refused"
+        | "error_refused_reason"
         | null;
       params?: Record<string, string>;
     };
@@ -78,8 +78,8 @@ export type SendResult =
 /** The notice of a refusal that trying again does not change, with the server's reason when it gave one. */
 function refusalNotice(reason: string | null) {
   return reason
-    ? { notice: "error_refused_subject_reason" as const, params: { reason } }
-    : { notice: "error_refused_subject" as const, params: undefined };
+    ? { notice: "error_refused_reason" as const, params: { reason } }
+    : { notice: "error_refused" as const, params: undefined };
 }
 
 /**
