@@ -139,6 +139,16 @@ describe("writes", () => {
     },
   );
 
+  test("a failed removal of an upload leaves it among the action's uploads", async () => {
+    const action = new UserAction().from("5");
+    const kept = new Asset().from("70");
+    action.set("uploads", [kept, new Asset().from("71")]);
+    action.clearDirty();
+    backend.handler = () => ({ status: 500, json: { errors: [] } });
+    expect(await QuintoraApi.deleteUploadFromUserAction(kept, action)).toBe(false);
+    expect(action.getMembers("uploads").map((a) => a.id).sort()).toEqual(["70", "71"]);
+  });
+
   test("activating abilities sends the list even when it is the same", async () => {
     backend.handler = () => ({ json: { data: { type: "user_project", id: "3", attributes: { ability_ids: ["1"] } } } });
     const userProject = new UserProject().from("3");

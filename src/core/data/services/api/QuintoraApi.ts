@@ -253,10 +253,15 @@ export const QuintoraApi = {
     }
   },
 
+  /** Removes the upload; a failed save leaves it among the action's uploads, as the server still holds it. */
   async deleteUploadFromUserAction(asset: Asset, action: UserAction): Promise<boolean> {
     if (!action.isRelationLoaded("uploads")) throw new Error('The user action was read without its "uploads"');
-    action.getRelation("uploads")?.remove(asset);
-    return QuintoraApi.saveUserAction(action);
+    const uploads = action.getRelation("uploads");
+    const held = uploads?.contains(asset) ?? false;
+    uploads?.remove(asset);
+    if (await QuintoraApi.saveUserAction(action)) return true;
+    if (held && uploads && !uploads.contains(asset)) uploads.add(asset);
+    return false;
   },
 
   /** Uploads the device files behind the assets, one at a time; stops at the first failure. */
