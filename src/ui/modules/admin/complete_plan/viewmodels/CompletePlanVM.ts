@@ -108,6 +108,23 @@ export class CompletePlanVM extends BaseModel {
     this.notifyListeners();
   }
 
+  /**
+   * After a failed creation: reads the employee again and, when the server now
+   * holds a plan of theirs (given elsewhere meanwhile), shows that state; the
+   * page keeps the choice otherwise. Answers whether a plan is held.
+   */
+  async showPlanHeld(hasPlanDescription: string, hasPlanTitle: string): Promise<boolean> {
+    try {
+      const employee = await this.read(this.employee);
+      if (this.disposed || !employee?.activePlan) return false;
+      this.setError(hasPlanTitle, hasPlanDescription);
+      return true;
+    } catch (error) {
+      print(`CompletePlanVM: employee not read again: ${String(error)}`);
+      return false;
+    }
+  }
+
   async createPlan(): Promise<boolean | null> {
     if (this.creating || !this.canCreate) return null;
     this.creating = true;
