@@ -4,6 +4,7 @@ import type { Plan } from "@core/models/zelk/Plan";
 import type { UserSubject } from "@core/models/zelk/UserSubject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { print } from "@util/LoggingUtils";
 
 export type EditManagerApi = Pick<typeof Api, "fetchPossibleManagers" | "fetchZelkPlanDetails">;
@@ -61,7 +62,7 @@ export class EditManagerVM extends BaseModel {
     } catch (error) {
       print(`EditManagerVM load failed ${String(error)}`);
       if (!this.disposed) {
-        this.setError("error_loading_plan", "error_loading_plan_description");
+        this.setError("error_loading_plan", loadFailureDescription(error));
       }
     }
   }

@@ -11,6 +11,7 @@ import type { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluato
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { Clock } from "@util/Clock";
 import { print } from "@util/LoggingUtils";
 
@@ -176,7 +177,7 @@ export class PlanTabVM extends BaseModel {
       print(`PlanTabVM load failed ${String(error)}`);
       this.loadingUserSubjects = false;
       if (quiet) this.notifyListeners();
-      else this.setError("error_loading_plan", "error_loading_plan_description");
+      else this.setError("error_loading_plan", loadFailureDescription(error));
     }
   }
 

@@ -12,6 +12,7 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { Clock } from "@util/Clock";
 import { print } from "@util/LoggingUtils";
 
@@ -183,7 +184,7 @@ export class SubjectExerciseVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`SubjectExerciseVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError("error_loading_subject", "error_loading_subject_description");
+      if (!this.disposed) this.setError("error_loading_subject", loadFailureDescription(error));
     }
   }
 
