@@ -8,11 +8,11 @@ export type CompletePlanApi = Pick<typeof Api, "fetchUserSubjectsForCompletion" 
 
 /** Reads the employee again with their position's subjects; tests replace it. */
 export type ReadEmployee = (employee: User) => Promise<User | null>;
-const readEmployee: ReadEmployee = (employee) => {
-  const relations = ["position.subjects.category", "position.optional_subjects.category"];
-  if (!employee.isRelationLoaded("active_career_plan")) relations.push("active_career_plan");
-  return employee.fetch<User>({ relations });
-};
+/** Reads the employee with their position's subjects and the plan the server holds as theirs now. */
+const readEmployee: ReadEmployee = (employee) =>
+  employee.fetch<User>({
+    relations: ["position.subjects.category", "position.optional_subjects.category", "active_career_plan"],
+  });
 
 const categoryId = (s: Subject) => s.category?.id ?? s.get("category_id") ?? null;
 
