@@ -146,7 +146,12 @@ describe("writes", () => {
     action.clearDirty();
     backend.handler = () => ({ status: 500, json: { errors: [] } });
     expect(await QuintoraApi.deleteUploadFromUserAction(kept, action)).toBe(false);
-    expect(action.getMembers("uploads").map((a) => a.id).sort()).toEqual(["70", "71"]);
+    expect(
+      action
+        .getMembers("uploads")
+        .map((a) => a.id)
+        .sort(),
+    ).toEqual(["70", "71"]);
   });
 
   test("activating abilities sends the list even when it is the same", async () => {
