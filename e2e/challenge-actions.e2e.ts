@@ -209,6 +209,16 @@ describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, (
     const { context, page, errors } = await signedIn(viewport);
     const walk = new Walk(page, label, "ana.store", "action-13004");
     await open(page, "13004", walk);
+    // The title shrinks to stay beside the close icon, which stays inside the window.
+    const close = await restingBox(page.locator('[data-testid="challenge-close"]'));
+    const title = await restingBox(page.locator('[data-testid="challenge-title-row"] .challenge-title'));
+    expect(close.x + close.width).toBeLessThanOrEqual(viewport.width);
+    expect(title.x + title.width).toBeLessThanOrEqual(close.x);
+    expect(
+      await page
+        .locator('[data-testid="challenge-title-row"] .challenge-title')
+        .evaluate((e) => e.scrollWidth <= e.clientWidth + 1),
+    ).toBe(true);
     await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), NOT_A_DOCUMENT);
     await expect.poll(() => page.getByText("Only PDF, JPEG, PNG and TIFF documents can be sent.").count()).toBe(1);
     await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), GUIDE);

@@ -146,7 +146,7 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     await context.close();
   });
 
-  test("guessed codes meet the stand-in's limit and get the connection dialog", async () => {
+  test("guessed codes meet the stand-in's limit, which is told as such, not as a connection error", async () => {
     await standIn("PATCH", "/__test/config", { project_lookup_limit: 2 });
     const { context, page, errors } = await openWindow(browser(), viewport);
     await page.goto(`${APP_URL}/project_page`);
@@ -158,7 +158,9 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
       await waitForShown(page, "CodeQuintoraPage");
     }
     await typeCode(page, "ENTRY25");
-    await page.getByText("Connection error").waitFor({ timeout: 15000 });
+    await page.getByText("Too many wrong project codes; try again later").waitFor({ timeout: 15000 });
+    expect(await page.getByText("Connection error").count()).toBe(0);
+    await page.screenshot({ path: `e2e/artifacts/code-limit-${viewport.width}.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -141,7 +141,27 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await page.locator('[data-testid="document-row-0"]').click();
     await expect.poll(() => page.getByText("Document downloaded.").count(), { timeout: 15000 }).toBe(1);
     await expect.poll(() => onChallenge(page, "33001", "challenge-send").getAttribute("data-done")).toBe("false");
+    // The option boxes: all in the project colour with white text of size 20 until one is chosen; then the
+    // others are white with their text in the project colour.
+    const looks = (name: string) =>
+      page.getByRole("button", { name }).evaluate((b) => {
+        const style = getComputedStyle(b);
+        return [style.backgroundColor, style.color, style.fontSize];
+      });
+    const green = "rgb(46, 125, 50)";
+    const white = "rgb(255, 255, 255)";
+    expect([await looks("Orange"), await looks("Blue")]).toEqual([
+      [green, white, "20px"],
+      [green, white, "20px"],
+    ]);
+    await page.getByRole("button", { name: "Blue" }).scrollIntoViewIfNeeded();
+    await walk.stop("card-options", CHALLENGE);
     await page.getByRole("button", { name: "Orange" }).click();
+    await expect.poll(() => looks("Blue")).toEqual([white, green, "20px"]);
+    expect(await looks("Orange")).toEqual([green, white, "20px"]);
+    expect(await textContrast(page.getByRole("button", { name: "Blue" }))).toBeGreaterThanOrEqual(4.5);
+    expect(await textContrast(page.getByRole("button", { name: "Orange" }))).toBeGreaterThanOrEqual(4.5);
+    await walk.stop("card-options-answered", CHALLENGE);
     await page.locator('[data-testid="question-text-2"]').fill("not an address");
     await onChallenge(page, "33001", "challenge-send").click();
     await expect.poll(() => page.getByText("Enter a valid e-mail address").count()).toBe(1);
@@ -289,7 +309,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await context.close();
   });
 
-  test("failures: a failed load recovers on retry, a refused finish keeps the page and its answers", async () => {
+  test("failures: a failed load recovers on retry, a failed finish keeps the page and its answers", async () => {
     const { context, page } = await enterProject(viewport, "CLASSIC33");
     await skipVideo(page);
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user_screen", kind: "html500", times: 1 });
@@ -306,7 +326,7 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/user_screen",
       method: "PATCH",
-      kind: "json422",
+      kind: "html500",
       times: 1,
     });
     await onChallenge(page, "33001", "challenge-send").click();

@@ -46,6 +46,42 @@ async function signedIn(viewport: { width: number; height: number }) {
 const content = (page: Page) => page.locator('[data-testid="challenge-content"]');
 const result = (page: Page) => page.locator('[data-testid="challenge-demo-result"]');
 
+/**
+ * Ana's second device: a session of its own sends the right answers of the challenge's questions and, with
+ * `finishScreen`, finishes the run with their score, as the app there would.
+ */
+async function secondDeviceAnswers(screenId: string, { finishScreen }: { finishScreen: boolean }): Promise<void> {
+  const other = (await standIn("POST", "/__test/login", { login: "ana.store" })).access_token;
+  const { screen, actions } = await challengeRun(other, screenId);
+  const questions = actions.find((a) => a.attributes.action_id === "6003");
+  const answers = [
+    { question_key: "1", is_correct: true, answer_type: 2, selected_answers: [0], other_answers: {} },
+    { question_key: "2", is_correct: true, answer_type: 1, selected_answers: [], other_answers: { 0: "Madrid" } },
+    {
+      question_key: "3",
+      is_correct: false,
+      answer_type: 1,
+      selected_answers: [],
+      other_answers: { 0: "ana@korvo.example" },
+    },
+    { question_key: "4", answer_type: 3, selected_answers: [0, 2], other_answers: {} },
+  ];
+  const patch = async (type: string, id: string, attributes: Json) => {
+    const answer = await fetch(`${API_URL}/api/v1/resources/${type}/${id}`, {
+      method: "PATCH",
+      headers: { authorization: `Bearer ${other}`, "content-type": "application/json" },
+      body: JSON.stringify({ data: { type, id, attributes } }),
+    });
+    if (!answer.ok) throw new Error(`${type}/${id}: ${answer.status} ${await answer.text()}`);
+  };
+  const now = new Date().toISOString();
+  await patch("user_action", questions.id, { data: answers, finished_at: now });
+  if (finishScreen) {
+    await patch("user_screen", screen.id, { score: 10 });
+    await patch("user_screen", screen.id, { finished_at: now });
+  }
+}
+
 describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 120_000 }, ({ viewport }) => {
   test.each([
     [true, 10],
@@ -108,6 +144,47 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     expect(screen.attributes.score).toBe(10);
     // The refused score stopped the send before the finish; the retry finished once.
     expect(finishes).toHaveLength(1);
+    await context.close();
+  });
+
+  test("an answer sent from a second device is kept: the send goes on from it and stores its score", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6001" });
+    await passSlides(page);
+    await answerQuestions(page, false);
+    await secondDeviceAnswers("6001", { finishScreen: false });
+    await sendAndConfirm(page);
+    await expect
+      .poll(() => page.getByText("An answer had already been sent from another device").count(), { timeout: 15000 })
+      .toBe(1);
+    expect(await page.getByText("Your answers could not be sent. They are kept: try again.").count()).toBe(0);
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    await page.screenshot({ path: `e2e/artifacts/challenge-second-device-${viewport.width}.png` });
+    const { screen, actions } = await run("6001");
+    // What the second device sent stays, and the score is that of its answers.
+    expect(screen.attributes.finished_at).not.toBeNull();
+    expect(screen.attributes.score).toBe(10);
+    const stored = actions.find((a) => a.attributes.action_id === "6003").attributes.data;
+    expect(stored[0].selected_answers).toEqual([0]);
+    await context.close();
+  });
+
+  test("a challenge sent from a second device ends as sent here, not as a send to retry", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6001" });
+    await passSlides(page);
+    await answerQuestions(page, false);
+    await secondDeviceAnswers("6001", { finishScreen: true });
+    await sendAndConfirm(page);
+    await expect
+      .poll(() => page.getByText("This challenge had already been sent, from another device").count(), {
+        timeout: 15000,
+      })
+      .toBe(1);
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    const { screen, actions } = await run("6001");
+    expect(screen.attributes.score).toBe(10);
+    expect(actions.find((a) => a.attributes.action_id === "6003").attributes.data[0].selected_answers).toEqual([0]);
     await context.close();
   });
 
@@ -227,6 +304,38 @@ describe.each(WINDOWS)("a countdown challenge in the $label window", { timeout: 
     expect(Number(await page.locator('[data-testid="choice-seconds"]').textContent())).toBeGreaterThan(5);
     expect(await page.locator('[data-testid="choice-body"]').textContent()).toContain("1/2");
     await page.locator('[data-testid="choice-option-2"]').click();
+    await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    const { screen, actions } = await run("6021");
+    expect(screen.attributes.score).toBe(10);
+    expect(actions[0].attributes.data[0]).toMatchObject({ selected_answers: [2], is_correct: true });
+    await context.close();
+  });
+
+  test("a failed send shows the reason and Retry, centred with room around them; Retry stores the answer", async () => {
+    const { context, page } = await signedIn(viewport);
+    await open(page, { screen: "6021", section: "6001", countdown: "1" });
+    await page.locator('[data-testid="choice-body"]').waitFor({ timeout: 20000 });
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/user_action",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    await page.locator('[data-testid="choice-option-2"]').click();
+    const retry = page.locator('[data-testid="choice-retry"]');
+    await retry.waitFor({ timeout: 15000 });
+    expect(await retry.textContent()).toContain("Your answers could not be sent. They are kept: try again.");
+    // Laid out as the other error pages: centred, away from the edges, no bar across the window.
+    const text = await retry.locator(".choice-retry-text").boundingBox();
+    const button = page.locator('[data-testid="choice-send-again"]');
+    const buttonBox = await button.boundingBox();
+    if (!text || !buttonBox) throw new Error("the retry page is not drawn");
+    expect(text.x).toBeGreaterThanOrEqual(24);
+    expect(Math.abs(text.x + text.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    expect(buttonBox.width).toBeLessThan(viewport.width / 2);
+    expect(Math.abs(buttonBox.x + buttonBox.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    await page.screenshot({ path: `e2e/artifacts/countdown-retry-${viewport.width}.png` });
+    await button.click();
     await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");
     const { screen, actions } = await run("6021");
     expect(screen.attributes.score).toBe(10);

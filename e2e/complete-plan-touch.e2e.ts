@@ -5,7 +5,7 @@
 // what was left ticked. A long list scrolls under a swipe over its cards, which moves none of them. Every stop leaves a picture in e2e/artifacts/career/<window>/admin.global-complete-plan/.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { WINDOWS } from "./browser";
+import { API_URL, WINDOWS } from "./browser";
 import { type Walk, walkAs } from "./careerWalk";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
@@ -97,6 +97,27 @@ describe.each(WINDOWS)("a completion plan by touch in the $label window", ({ lab
       await plan.locator('[data-testid="complete-plan-create"]').tap();
       await page.getByRole("button", { name: "Confirm" }).tap();
       await page.getByText("The completion plan was created.").first().waitFor({ timeout: 15000 });
+      expect(await storedPlanSubjects()).toEqual([SALES]);
+    });
+  });
+
+  test("a plan given on another device meanwhile: the creation is refused and the page shows the plan held", async () => {
+    await walkAs(browser(), viewport, label, IRENE, "complete-plan-elsewhere", async (walk, page) => {
+      const plan = await openCompletePlan(walk, page, WINDOWS_SUBJECT);
+      // Irene's other device gives Paula a plan of the sales subject alone.
+      const { access_token } = await standIn("POST", "/__test/login", { login: IRENE });
+      const given = await fetch(`${API_URL}/api/v1/resources/plan/add_position_plan`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+        body: JSON.stringify({ data: { type: "plan", attributes: { student_id: PAULA, subjects_ids_add: [SALES] } } }),
+      });
+      expect(given.ok).toBe(true);
+      await plan.locator('[data-testid="complete-plan-create"]').tap();
+      await page.getByRole("button", { name: "Confirm" }).tap();
+      await page.getByText("The plan could not be created.").first().waitFor({ timeout: 15000 });
+      await plan.getByText("This employee already has an active plan.").waitFor({ timeout: 15000 });
+      await walk.stop("complete-plan-held", "CompletePlanPage");
+      // Stored: the plan given there, nothing of this page's choice.
       expect(await storedPlanSubjects()).toEqual([SALES]);
     });
   });

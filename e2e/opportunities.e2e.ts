@@ -9,7 +9,7 @@ import { WINDOWS } from "./browser";
 import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { settled } from "./settle";
 import { waitForShown } from "./shown";
-import { standIn } from "./standIn";
+import { readAs, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
@@ -91,6 +91,15 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
         ["opportunity-row-36701", "true"],
         ["opportunity-row-36706", "false"],
       ]);
+      // The server sends "public" as 1 as well as a flag: those public ones are listed too.
+      for (const id of ["5961", "5963"]) {
+        const stored = await readAs("ana.store", `opportunity/${id}`);
+        expect(stored.data.attributes.public).toBe(1);
+        expect(rows.map(([row]) => row)).toContain(`opportunity-row-${id}`);
+      }
+      await board.locator('[data-testid="opportunity-row-5963"]').scrollIntoViewIfNeeded();
+      await settled(page);
+      await page.screenshot({ path: `e2e/artifacts/opportunities-${viewport.width}-board.png` });
 
       // At her own store: no dialog.
       await board.locator('[data-testid="opportunity-row-36701"] button').first().click();

@@ -4,9 +4,9 @@
 // subject survey from its route.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, WINDOWS } from "./browser";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
-import { standIn } from "./standIn";
+import { type Json, readResources, standIn } from "./standIn";
 import { drawSignature, openInApp, PDF, PNG, pickFile, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -41,6 +41,25 @@ async function sign(page: Page, subject: Locator) {
   await drawSignature(page, subject.locator('[data-testid="signature-pad"]'));
   await subject.locator('[data-testid="signature-confirm"]').click();
   await subject.locator('[data-testid="signature-send"]').waitFor({ state: "visible", timeout: 5000 });
+}
+
+/** The employee's other device: a session of its own unticks one exercise of the subject. */
+async function untickElsewhere(login: string, userSubjectId: string, exerciseId: string): Promise<void> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
+  const { data } = await readResources(access_token, "user_exercise", {
+    filter: [[0, "user_subject_id", "=", userSubjectId]],
+  });
+  const answer = (data as Json[]).find((a) => String(a.attributes.exercise_id) === exerciseId);
+  if (!answer) throw new Error(`No answer to exercise ${exerciseId}`);
+  const slots = Object.fromEntries(Object.keys(answer.attributes.validation_data ?? {}).map((k) => [k, false]));
+  const written = await fetch(`${API_URL}/api/v1/resources/user_exercise/${answer.id}`, {
+    method: "PATCH",
+    headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+    body: JSON.stringify({
+      data: { type: "user_exercise", id: answer.id, attributes: { validation_data: slots, finished_at: null } },
+    }),
+  });
+  if (!written.ok) throw new Error(`user_exercise/${answer.id}: ${written.status}`);
 }
 
 describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
@@ -124,6 +143,47 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       expect(state.uploads).toBe(3);
       expect(state.evidence_uploads).toBe(3);
       expect(state.finished_at).not.toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a tick undone on another device: the send is refused for good and the checks show what is stored", async () => {
+    const { context, page, errors } = await signIn(viewport, "lucia.zone");
+    try {
+      await standIn("POST", "/__test/plan_state", { user_subject_id: "12101", ticks: "all" });
+      const subject = await openShopWindows(page);
+      await subject.locator('[data-testid="subject-send"]').click();
+      await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
+      await pickFile(
+        page,
+        () => subject.locator('[data-testid="add-docs"]').click(),
+        "report.pdf",
+        "application/pdf",
+        PDF,
+      );
+      await subject.locator('[data-testid="preview-files"]').getByText("report.pdf").waitFor({ timeout: 5000 });
+      await subject.locator('[data-testid="upload-send"]').click();
+      await sign(page, subject);
+      await untickElsewhere("lucia.zone", "12101", "27401");
+      await subject.locator('[data-testid="signature-send"]').click();
+      await page
+        .getByText("This was not accepted, and trying again will not change it: Every exercise must be ticked")
+        .waitFor({ timeout: 10000 });
+      expect(await page.getByText("The subject could not be sent. Please try again.").count()).toBe(0);
+      // Back on the checks, as stored: the exercise unticked there, four of five done, nothing sent.
+      await subject.locator('[data-testid="subject-checks"]').waitFor({ state: "visible", timeout: 10000 });
+      await expect
+        .poll(() => subject.locator('[data-testid="subject-progress"]').getAttribute("data-done"), { timeout: 10000 })
+        .toBe("4");
+      await subject.getByText("Window basics").click();
+      await expect
+        .poll(() => subject.locator('[data-testid="exercise-27401"]').getAttribute("data-checked"), { timeout: 10000 })
+        .toBe("false");
+      await page.screenshot({ path: `e2e/artifacts/zelk-subject-untick-elsewhere-${viewport.width}.png` });
+      const state = await standIn("POST", "/__test/plan_state", { user_subject_id: "12101" });
+      expect([state.finished_at, state.exercise_progress]).toEqual([null, 4]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

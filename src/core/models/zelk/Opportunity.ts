@@ -33,8 +33,10 @@ export class Opportunity extends BaseObject {
     return RELATIONS;
   }
 
+  /** Public: the server sends the flag as a boolean or as 1 and 0. */
   get public(): boolean {
-    return this.get("public") === true;
+    const value = this.get("public");
+    return value === true || value === 1 || value === "1";
   }
   set public(value: boolean) {
     this.set("public", value);

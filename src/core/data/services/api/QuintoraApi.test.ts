@@ -113,6 +113,47 @@ describe("writes", () => {
     expect(backend.last().path).toBe(path);
   });
 
+  test.each([
+    ["an action", () => new UserAction().from("5"), (r: never) => QuintoraApi.setUserActionAsFinished(r)],
+    ["a run", () => new UserScreen().from("9"), (r: never) => QuintoraApi.setUserScreenAsFinished(r)],
+  ])(
+    "a refused finish of %s leaves it unfinished, keeps its other changes and tells the refusal",
+    async (_n, make, finish) => {
+      QuintoraVM.initialize().project = new Project().from("1");
+      QuintoraVM.getInstance().project?.set("evaluation_type", 0);
+      const record = make();
+      record.set("data", "typed");
+      backend.handler = () => ({
+        status: 403,
+        json: { errors: [{ status: "403", detail: "A finished answer cannot change" }] },
+      });
+      expect(await finish(record as never)).toBe(false);
+      expect(record.get("finished_at") ?? null).toBeNull();
+      expect([...record.getDirtyData().keys()]).toEqual(["data"]);
+      expect((QuintoraApi.failureOf(record) as { status: number }).status).toBe(403);
+      // What a later save sends holds no finish the server refused.
+      backend.handler = () => ({ json: { data: { type: record.type, id: record.id } } });
+      expect(await QuintoraApi.saveUserAction(record as never)).toBe(true);
+      expect(Object.keys((backend.last().body as { data: { attributes: object } }).data.attributes)).toEqual(["data"]);
+      expect(QuintoraApi.failureOf(record)).toBeNull();
+    },
+  );
+
+  test("a failed removal of an upload leaves it among the action's uploads", async () => {
+    const action = new UserAction().from("5");
+    const kept = new Asset().from("70");
+    action.set("uploads", [kept, new Asset().from("71")]);
+    action.clearDirty();
+    backend.handler = () => ({ status: 500, json: { errors: [] } });
+    expect(await QuintoraApi.deleteUploadFromUserAction(kept, action)).toBe(false);
+    expect(
+      action
+        .getMembers("uploads")
+        .map((a) => a.id)
+        .sort(),
+    ).toEqual(["70", "71"]);
+  });
+
   test("activating abilities sends the list even when it is the same", async () => {
     backend.handler = () => ({ json: { data: { type: "user_project", id: "3", attributes: { ability_ids: ["1"] } } } });
     const userProject = new UserProject().from("3");

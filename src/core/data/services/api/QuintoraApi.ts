@@ -42,7 +42,11 @@ function projectQuery(options: { includeScreens?: boolean }) {
   return query;
 }
 
-async function report(error: unknown): Promise<false> {
+/** The error of each record's last failed write through these operations, until one of its writes goes through. */
+const lastFailures = new WeakMap<BaseObject, unknown>();
+
+async function report(error: unknown, record?: BaseObject): Promise<false> {
+  if (record) lastFailures.set(record, error);
   await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
   return false;
 }
@@ -51,10 +55,31 @@ async function report(error: unknown): Promise<false> {
 async function reportedSave(record: BaseObject, route?: string): Promise<boolean> {
   try {
     await record.save({ route });
+    lastFailures.delete(record);
     return true;
   } catch (error) {
-    return report(error);
+    return report(error, record);
   }
+}
+
+/**
+ * Sets a value on the record and saves it. When the save fails, the record
+ * holds again what it held before (the value and whether it was to be sent),
+ * so that a later save does not send what the server did not take.
+ */
+async function setAndSave(record: BaseObject, key: string, value: unknown, save: () => Promise<boolean>) {
+  const before = record.get(key);
+  const dirtyBefore = record.getDirtyData();
+  record.set(key, value);
+  if (await save()) return true;
+  if (record.get(key) === value) {
+    record.set(key, before);
+    const dirty = record.getDirtyData();
+    if (dirtyBefore.has(key)) dirty.set(key, dirtyBefore.get(key));
+    else dirty.delete(key);
+    record.setDirtyData(dirty);
+  }
+  return false;
 }
 
 async function uploadAll(action: UserAction, files: { path: string | null; name: string }[]): Promise<boolean> {
@@ -64,9 +89,10 @@ async function uploadAll(action: UserAction, files: { path: string | null; name:
       const bytes = await PickedFiles.read(file.path);
       await action.uploadFile("uploads", file.name, bytes);
     } catch (error) {
-      return report(error);
+      return report(error, action);
     }
   }
+  if (files.length > 0) lastFailures.delete(action);
   return true;
 }
 
@@ -188,9 +214,14 @@ export const QuintoraApi = {
     return reportedSave(userScreen, "evaluate_screen");
   },
 
+  /** The error of the record's last failed write here (a save or an upload); none once a write of it went through. */
+  failureOf(record: BaseObject | null | undefined): unknown {
+    return record ? (lastFailures.get(record) ?? null) : null;
+  },
+
+  /** Finishes the action; a failed save leaves it unfinished on the device too. */
   setUserActionAsFinished(action: UserAction): Promise<boolean> {
-    action.set("finished_at", new Date());
-    return QuintoraApi.saveUserAction(action);
+    return setAndSave(action, "finished_at", new Date(), () => QuintoraApi.saveUserAction(action));
   },
 
   setUserScreenAsActive(userScreen: UserScreen): Promise<boolean> {
@@ -199,16 +230,18 @@ export const QuintoraApi = {
   },
 
   /** Saves through "evaluate_screen" for projects of the `NEW_AUTO` evaluation type. */
+  /** A failed save leaves the run unfinished on the device too. */
   async setUserScreenAsFinished(userScreen: UserScreen): Promise<boolean> {
-    userScreen.set("finished_at", new Date());
     const project = currentProject();
     const index = project?.getInt("evaluation_type") ?? null;
     if (index === null || index < 0 || index > 2) {
       throw new Error("The current project has no usable evaluation type");
     }
-    return index === EvaluationType.NEW_AUTO
-      ? QuintoraApi.saveUserScreenNewEvaluation(userScreen)
-      : QuintoraApi.saveUserScreen(userScreen);
+    return setAndSave(userScreen, "finished_at", new Date(), () =>
+      index === EvaluationType.NEW_AUTO
+        ? QuintoraApi.saveUserScreenNewEvaluation(userScreen)
+        : QuintoraApi.saveUserScreen(userScreen),
+    );
   },
 
   async activateAbilities(userProject: UserProject, abilityIds: string[]): Promise<boolean> {
@@ -216,14 +249,19 @@ export const QuintoraApi = {
     try {
       return await userProject.save({ route: "activate_abilities" });
     } catch (error) {
-      return report(error);
+      return report(error, userProject);
     }
   },
 
+  /** Removes the upload; a failed save leaves it among the action's uploads, as the server still holds it. */
   async deleteUploadFromUserAction(asset: Asset, action: UserAction): Promise<boolean> {
     if (!action.isRelationLoaded("uploads")) throw new Error('The user action was read without its "uploads"');
-    action.getRelation("uploads")?.remove(asset);
-    return QuintoraApi.saveUserAction(action);
+    const uploads = action.getRelation("uploads");
+    const held = uploads?.contains(asset) ?? false;
+    uploads?.remove(asset);
+    if (await QuintoraApi.saveUserAction(action)) return true;
+    if (held && uploads && !uploads.contains(asset)) uploads.add(asset);
+    return false;
   },
 
   /** Uploads the device files behind the assets, one at a time; stops at the first failure. */

@@ -100,4 +100,20 @@ describe("choosing and ordering", () => {
     expect(api.createCompletionPlan).toHaveBeenCalledTimes(1);
     expect(vi.mocked(api.createCompletionPlan).mock.calls[0][1]).toEqual(["a", "b"]);
   });
+
+  test.each([
+    ["given a plan elsewhere meanwhile, the page shows that state", true],
+    ["without a plan stored, the page keeps the choice", false],
+  ])("a failed creation: %s", async (_n, planThere) => {
+    const { vm, api } = setup([subject("a", "A", 1), subject("b", "B", 1)]);
+    await vm.fetchIncompleteSubjects("d", "t");
+    vm.toggleSubject("a", false);
+    api.createCompletionPlan.mockResolvedValueOnce(false);
+    if (planThere) vm.employee.set("active_career_plan", new Plan().from("9"));
+    expect(await vm.createPlan()).toBe(false);
+    expect(await vm.showPlanHeld("has a plan", "Plan running")).toBe(planThere);
+    expect([vm.error, vm.errorTitle, vm.selection]).toEqual(
+      planThere ? [true, "Plan running", ["b"]] : [false, null, ["b"]],
+    );
+  });
 });

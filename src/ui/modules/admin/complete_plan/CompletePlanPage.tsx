@@ -108,6 +108,11 @@ export default function CompletePlanPage({
               getNavigator("window").pop(true);
             } else if (ok === false) {
               ToastUtils.showNotification(tr("error_complete_plan"), { type: NotificationType.Error });
+              // Given a plan elsewhere meanwhile: the page shows that plan's state, as stored.
+              await vm.showPlanHeld(
+                "complete_plan_already_has_plan_description",
+                "complete_plan_already_has_plan_title",
+              );
             }
           };
           const footer = (

@@ -402,7 +402,7 @@ describe("position page view-model", () => {
 });
 
 describe("open opportunities", () => {
-  const opp = (id: string, isPublic: boolean | null) => {
+  const opp = (id: string, isPublic: boolean | number | null) => {
     const o = new Opportunity().from(id);
     if (isPublic !== null) o.set("public", isPublic);
     return o;
@@ -415,12 +415,13 @@ describe("open opportunities", () => {
 
   test("applicable first, each once; private and unset ones left out; rows carry their position", async () => {
     const both = opp("both", true);
+    // The server sends "public" as a flag or as 1 and 0.
     const reader = vi.fn(async (relation: string) =>
       relation === "applicable_opportunities"
-        ? [positionWith("p2", relation, [opp("a1", true), both, opp("priv", false)])]
+        ? [positionWith("p2", relation, [opp("a1", true), both, opp("priv", false), opp("a2", 1), opp("priv0", 0)])]
         : [
             positionWith("p2", relation, [opp("both", true), opp("v1", true)]),
-            positionWith("p1", relation, [opp("unset", null)]),
+            positionWith("p1", relation, [opp("unset", null), opp("v2", 1)]),
           ],
     );
     const user = new User().from("1");
@@ -431,7 +432,9 @@ describe("open opportunities", () => {
     expect(vm.shown.map((o) => [o.id, o.isApplicable, o.position?.id])).toEqual([
       ["a1", true, "p2"],
       ["both", true, "p2"],
+      ["a2", true, "p2"],
       ["v1", false, "p2"],
+      ["v2", false, "p1"],
     ]);
   });
 

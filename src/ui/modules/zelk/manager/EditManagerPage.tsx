@@ -104,7 +104,14 @@ export default function EditManagerPage({ user = null, plan = null, api = Api }:
     );
     if (ok !== true) return;
     if (!(await vm.save())) {
-      ToastUtils.showNotification(tr("error_saving_plan"));
+      const reason = vm.refusal?.reason ?? null;
+      ToastUtils.showNotification(
+        vm.refusal === null
+          ? tr("error_saving_plan")
+          : reason
+            ? I18nUtils.translateByBrands("error_refused_manager_reason", { reason })
+            : tr("error_refused_manager"),
+      );
       return;
     }
     const me = UserVM.getInstance().user;

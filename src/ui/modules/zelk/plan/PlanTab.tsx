@@ -97,7 +97,7 @@ export function PlanTab({ user, onScroll, active = true, api = Api, onModel }: P
         model={() => new PlanTabVM(api, user)}
         onModelReady={(vm) => {
           model.current = vm;
-          vm.onNotice = (key) => ToastUtils.showNotification(tr(key));
+          vm.onNotice = (key, params) => ToastUtils.showNotification(I18nUtils.translateByBrands(key, params));
           onModel?.(vm);
           void vm.fetchPlanDetails();
         }}

@@ -68,7 +68,9 @@ export function SubjectPage({
       close();
       return;
     }
-    if (result.notice) ToastUtils.showNotification(tr(result.notice));
+    if (result.notice) ToastUtils.showNotification(I18nUtils.translateByBrands(result.notice, result.params));
+    // Refused for good: the checks show what the server holds now (a tick undone elsewhere, the subject sent).
+    if (result.notice === "error_refused" || result.notice === "error_refused_reason") setStep("checks");
   };
   const sendButton = (vm: SubjectExerciseVM) => {
     if (vm.needsSign) {
@@ -95,7 +97,7 @@ export function SubjectPage({
       <BaseWidget
         model={() => new SubjectExerciseVM(api, plan, subject, user, userSubject, isEvaluator)}
         onModelReady={(vm) => {
-          vm.onNotice = (key) => ToastUtils.showNotification(tr(key));
+          vm.onNotice = (key, params) => ToastUtils.showNotification(I18nUtils.translateByBrands(key, params));
           void vm.initData();
         }}
         builder={(vm) => {

@@ -40,6 +40,7 @@ function makeVM(opts: { finished?: boolean; answers?: boolean; evaluator?: boole
   us.set("user_subject_evaluators", []);
   const deps: SubjectExerciseDeps = {
     loadRelations: vi.fn(async () => {}),
+    readUserSubject: vi.fn(async () => {}),
     findAnswer: vi.fn(async (id: string) => (opts.answers === false ? null : new UserExercise().from(`a${id}`))),
     saveAnswer: vi.fn(async () => {}),
     upload: vi.fn(async () => {}),

@@ -8,11 +8,11 @@ export type CompletePlanApi = Pick<typeof Api, "fetchUserSubjectsForCompletion" 
 
 /** Reads the employee again with their position's subjects; tests replace it. */
 export type ReadEmployee = (employee: User) => Promise<User | null>;
-const readEmployee: ReadEmployee = (employee) => {
-  const relations = ["position.subjects.category", "position.optional_subjects.category"];
-  if (!employee.isRelationLoaded("active_career_plan")) relations.push("active_career_plan");
-  return employee.fetch<User>({ relations });
-};
+/** Reads the employee with their position's subjects and the plan the server holds as theirs now. */
+const readEmployee: ReadEmployee = (employee) =>
+  employee.fetch<User>({
+    relations: ["position.subjects.category", "position.optional_subjects.category", "active_career_plan"],
+  });
 
 const categoryId = (s: Subject) => s.category?.id ?? s.get("category_id") ?? null;
 
@@ -106,6 +106,23 @@ export class CompletePlanVM extends BaseModel {
     const selected = new Set(this.selection);
     this.selection = next.map((s) => s.id as string).filter((id) => selected.has(id));
     this.notifyListeners();
+  }
+
+  /**
+   * After a failed creation: reads the employee again and, when the server now
+   * holds a plan of theirs (given elsewhere meanwhile), shows that state; the
+   * page keeps the choice otherwise. Answers whether a plan is held.
+   */
+  async showPlanHeld(hasPlanDescription: string, hasPlanTitle: string): Promise<boolean> {
+    try {
+      const employee = await this.read(this.employee);
+      if (this.disposed || !employee?.activePlan) return false;
+      this.setError(hasPlanTitle, hasPlanDescription);
+      return true;
+    } catch (error) {
+      print(`CompletePlanVM: employee not read again: ${String(error)}`);
+      return false;
+    }
   }
 
   async createPlan(): Promise<boolean | null> {

@@ -5,6 +5,7 @@ import type { Subject } from "@core/models/zelk/Subject";
 import { UserSubject } from "@core/models/zelk/UserSubject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { Clock } from "@util/Clock";
 import { print } from "@util/LoggingUtils";
 
@@ -47,7 +48,7 @@ export class ShowPlanHistoryVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`ShowPlanHistoryVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError("error_loading_plan", "error_loading_plan_description");
+      if (!this.disposed) this.setError("error_loading_plan", loadFailureDescription(error));
     }
   }
 
@@ -135,7 +136,7 @@ export class ShowPlanVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`ShowPlanVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError("error_loading_plan", "error_loading_plan_description");
+      if (!this.disposed) this.setError("error_loading_plan", loadFailureDescription(error));
     }
   }
 }

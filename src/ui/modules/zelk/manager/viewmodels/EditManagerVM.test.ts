@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { User } from "@core/models/common/User";
 import { Plan } from "@core/models/zelk/Plan";
@@ -61,6 +62,26 @@ describe("plan manager change", () => {
     expect(await vm.save()).toBe(true);
     expect(saved).toEqual(["a", "c", "12090"]);
     expect(plan.managerId).toBe("2");
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      "a refusal keeps the server's reason",
+      new APIException("Forbidden", 403, {
+        errors: [{ detail: "Only the plan's managers hand it to another manager" }],
+      }),
+      { reason: "Only the plan's managers hand it to another manager" },
+    ],
+    ["a server error is one to try again", new APIException("Server", 500), null],
+    ["no answer is one to try again", Object.assign(new Error("Network Error"), { isAxiosError: true }), null],
+  ])("a failed save: %s", async (_n, error, refusal) => {
+    const { vm, deps } = setup();
+    await vm.loadData(user("3"));
+    vm.pickManager(user("2"));
+    vi.mocked(deps.save).mockRejectedValueOnce(error);
+    expect(await vm.save()).toBe(false);
+    expect(vm.refusal).toEqual(refusal);
+    expect(vm.managerChanged).toBe(true);
   });
 
   test("at most three evaluators; a failed load gives the error state", async () => {

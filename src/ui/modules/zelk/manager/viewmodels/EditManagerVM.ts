@@ -3,6 +3,8 @@ import { User } from "@core/models/common/User";
 import type { Plan } from "@core/models/zelk/Plan";
 import type { UserSubject } from "@core/models/zelk/UserSubject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { print } from "@util/LoggingUtils";
 
 export type EditManagerApi = Pick<typeof Api, "fetchPossibleManagers" | "fetchZelkPlanDetails">;
@@ -36,6 +38,8 @@ export class EditManagerVM extends BaseModel {
   /** Picked evaluators by user subject id, not yet stored. */
   readonly pickedEvaluators = new Map<string, User[]>();
   saving = false;
+  /** The last save's refusal that trying again does not change, with the server's reason when it gave one. */
+  refusal: { reason: string | null } | null = null;
 
   constructor(
     readonly api: EditManagerApi,
@@ -58,7 +62,7 @@ export class EditManagerVM extends BaseModel {
     } catch (error) {
       print(`EditManagerVM load failed ${String(error)}`);
       if (!this.disposed) {
-        this.setError("error_loading_plan", "error_loading_plan_description");
+        this.setError("error_loading_plan", loadFailureDescription(error));
       }
     }
   }
@@ -104,10 +108,15 @@ export class EditManagerVM extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Saves the picks: each changed subject, then the plan's manager. True once everything is stored. */
+  /**
+   * Saves the picks: each changed subject, then the plan's manager. True once
+   * everything is stored. A failure sets `refusal` when the server refused for
+   * a reason that trying again does not change.
+   */
   async save(): Promise<boolean> {
     const plan = this.plan;
     if (!plan || this.saving) return false;
+    this.refusal = null;
     this.saving = true;
     this.setBusy(true);
     try {
@@ -156,6 +165,7 @@ export class EditManagerVM extends BaseModel {
       return true;
     } catch (error) {
       print(`EditManagerVM save failed ${String(error)}`);
+      this.refusal = lastingRefusal(error);
       return false;
     } finally {
       this.saving = false;

@@ -3,6 +3,7 @@ import type { User } from "@core/models/common/User";
 import type { Opportunity } from "@core/models/zelk/Opportunity";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { print } from "@util/LoggingUtils";
 
 export type OpportunitiesTabApi = Pick<typeof Api, "fetchPrivateOpportunitiesByAdmin" | "unapplyUserOpportunity">;
@@ -57,7 +58,7 @@ export class OpportunitiesTabVM extends BaseModel {
     } catch (error) {
       print(`OpportunitiesTabVM load failed ${String(error)}`);
       if (!this.disposed && seq === this.seq) {
-        this.setError("error_loading_opportunities", "error_loading_subject_description");
+        this.setError("error_loading_opportunities", loadFailureDescription(error));
       }
     }
   }

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { eventBus } from "@core/events/EventBus";
 import { ZelkPlanLoadedEvent } from "@core/events/ZelkPlanLoadedEvent";
@@ -389,6 +390,21 @@ describe("plan actions", () => {
     vm.onNotice = (k) => notices.push(k);
     expect(await act(vm)).toBe(false);
     expect([p.get(key), p.isDirty, vm.actionRunning, notices]).toEqual([null, false, false, ["error_saving_plan"]]);
+  });
+
+  test("a validation refused for good tells the server's reason and reads the plan again", async () => {
+    const { vm, api } = await loaded(plan([userSubject(0)]));
+    const p = vm.plan as Plan;
+    vi.spyOn(p, "save").mockRejectedValue(
+      new APIException("Unprocessable", 422, { errors: [{ detail: "Every subject must be accepted first" }] }),
+    );
+    const notices: unknown[] = [];
+    vm.onNotice = (k, params) => notices.push([k, params]);
+    const reads = api.fetchZelkPlanDetails.mock.calls.length;
+    expect(await vm.validatePlan()).toBe(false);
+    expect(notices).toEqual([["error_refused_reason", { reason: "Every subject must be accepted first" }]]);
+    expect(p.get("finished_at")).toBeNull();
+    await vi.waitFor(() => expect(api.fetchZelkPlanDetails.mock.calls.length).toBe(reads + 1));
   });
 
   test("actions run one at a time", async () => {

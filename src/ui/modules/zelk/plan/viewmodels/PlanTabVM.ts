@@ -10,6 +10,8 @@ import { UserSubject } from "@core/models/zelk/UserSubject";
 import type { UserSubjectEvaluator } from "@core/models/zelk/UserSubjectEvaluator";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { Clock } from "@util/Clock";
 import { print } from "@util/LoggingUtils";
 
@@ -101,8 +103,8 @@ export class PlanTabVM extends BaseModel {
   enableButtonValidate = false;
   /** A plan action (validate, hold, resume, cancel) is running. */
   actionRunning = false;
-  /** Shows a translated notice; set by the screen. */
-  onNotice: (key: string) => void = () => {};
+  /** Shows a translated notice, with its values; set by the screen. */
+  onNotice: (key: string, params?: Record<string, string>) => void = () => {};
 
   private loadSeq = 0;
   private saveChain: Promise<unknown> = Promise.resolve();
@@ -175,7 +177,7 @@ export class PlanTabVM extends BaseModel {
       print(`PlanTabVM load failed ${String(error)}`);
       this.loadingUserSubjects = false;
       if (quiet) this.notifyListeners();
-      else this.setError("error_loading_plan", "error_loading_plan_description");
+      else this.setError("error_loading_plan", loadFailureDescription(error));
     }
   }
 
@@ -368,7 +370,12 @@ export class PlanTabVM extends BaseModel {
     return true;
   }
 
-  /** Writes one plan attribute and saves; one action at a time, put back on failure. */
+  /**
+   * Writes one plan attribute and saves; one action at a time, put back on
+   * failure. A refusal that trying again would not change (the plan changed
+   * elsewhere, a rule of the server) is told with its reason, and the plan is
+   * read again to show what is stored.
+   */
   private async planAction(key: string, value: unknown): Promise<boolean> {
     const plan = this.plan;
     if (!plan || this.actionRunning) return false;
@@ -377,6 +384,7 @@ export class PlanTabVM extends BaseModel {
     const wasDirty = plan.getDirtyData().has(key);
     plan.set(key, value);
     this.notifyListeners();
+    let refused: { reason: string | null } | null = null;
     try {
       await plan.save();
       return true;
@@ -384,11 +392,15 @@ export class PlanTabVM extends BaseModel {
       print(`PlanTabVM ${key} save failed ${String(error)}`);
       plan.set(key, before);
       if (!wasDirty) plan.clearDirty(key);
-      this.onNotice("error_saving_plan");
+      refused = lastingRefusal(error);
+      if (!refused) this.onNotice("error_saving_plan");
+      else if (refused.reason) this.onNotice("error_refused_reason", { reason: refused.reason });
+      else this.onNotice("error_refused");
       return false;
     } finally {
       this.actionRunning = false;
       if (!this.disposed) this.notifyListeners();
+      if (refused && !this.disposed) void this.fetchPlanDetails({ quiet: true });
     }
   }
 

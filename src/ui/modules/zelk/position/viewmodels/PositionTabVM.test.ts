@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { AssetDocument } from "@core/models/base/assets/AssetDocument";
 import { Country } from "@core/models/common/Country";
@@ -56,9 +57,10 @@ describe("position tab", () => {
       0,
     ]);
     user.set("position", new Position().from("p"));
-    api.fetchZelkPositionDetails.mockRejectedValueOnce(new Error("offline"));
+    api.fetchZelkPositionDetails.mockRejectedValueOnce(new APIException("Internal Server Error", 500));
     await vm.fetchZelkPositionDetails(user, "No position");
-    expect([vm.error, vm.busy]).toEqual([true, false]);
+    // The server answered: its failure is not told as a connection problem.
+    expect([vm.error, vm.busy, vm.errorDescription]).toEqual([true, false, "error_loading_server_description"]);
     await vm.fetchZelkPositionDetails(user, "No position");
     expect([vm.error, vm.busy, vm.position?.id]).toEqual([false, false, "p"]);
   });

@@ -5,6 +5,7 @@ import type { User } from "@core/models/common/User";
 import type { Position } from "@core/models/zelk/Position";
 import type { Subject } from "@core/models/zelk/Subject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { print } from "@util/LoggingUtils";
 
 export type PositionTabApi = Pick<typeof Api, "fetchZelkPositionDetails">;
@@ -39,7 +40,7 @@ export class PositionTabVM extends BaseModel {
       else this.setBusy(false);
     } catch (error) {
       print(`PositionTabVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError("error_loading_position", "error_loading_subject_description");
+      if (!this.disposed) this.setError("error_loading_position", loadFailureDescription(error));
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { Api } from "@core/data/services/Api";
 import type { Plan } from "@core/models/zelk/Plan";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
@@ -76,7 +77,7 @@ export class EvolutionPageVM extends BaseModel {
     } catch (error) {
       print(`EvolutionPageVM load failed ${String(error)}`);
       if (!this.disposed) {
-        this.setError("error_loading_story", "error_loading_plan_description");
+        this.setError("error_loading_story", loadFailureDescription(error));
       }
     }
   }

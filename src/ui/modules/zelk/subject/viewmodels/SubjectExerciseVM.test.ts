@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import { User } from "@core/models/common/User";
@@ -58,6 +59,7 @@ function setup(
   const uploads: string[] = [];
   const deps: SubjectExerciseDeps = {
     loadRelations: vi.fn(async () => {}),
+    readUserSubject: vi.fn(async () => {}),
     findAnswer: vi.fn(async (exerciseId: string) => {
       const answer = new UserExercise().from(`a${exerciseId}`);
       return answer;
@@ -142,6 +144,36 @@ describe("subject exercise view-model: ticks", () => {
       0,
     ]);
     expect(notice).toHaveBeenCalledWith("error_saving_exercise");
+  });
+
+  test("a tick refused for good (the subject sent on another device) tells the reason and shows what is stored", async () => {
+    const { vm, deps, us } = setup({ progress: 1, total: 2 });
+    await vm.initData();
+    const e = exercise("27405");
+    await vm.getUserExercise(e);
+    const notices: unknown[] = [];
+    vm.onNotice = (key, params) => notices.push([key, params]);
+    vi.mocked(deps.saveAnswer).mockRejectedValueOnce(
+      new APIException("Unprocessable", 422, { errors: [{ detail: "A sent subject is not ticked by its employee" }] }),
+    );
+    // The server holds the subject as sent, with this exercise ticked there.
+    vi.mocked(deps.readUserSubject).mockImplementationOnce(async () => {
+      us.setData({ finished_at: new Date(), exercise_progress: 2 });
+      us.clearDirty();
+    });
+    vi.mocked(deps.findAnswer).mockImplementationOnce(async (id) => {
+      const stored = new UserExercise().from(`a${id}`);
+      stored.setChecked(1, true);
+      return stored;
+    });
+    expect(await vm.setChecked(user("1"), e, false)).toBe(false);
+    expect(notices).toEqual([["error_refused_reason", { reason: "A sent subject is not ticked by its employee" }]]);
+    expect([vm.isChecked(e), vm.exerciseProgress, us.finishedAt !== null, vm.enableButtonSend]).toEqual([
+      true,
+      2,
+      true,
+      false,
+    ]);
   });
 
   test("a failed look-up is marked failed and may be retried", async () => {
@@ -232,6 +264,27 @@ describe("subject exercise view-model: send", () => {
     vi.mocked(plain.deps.saveUserSubject).mockRejectedValueOnce(new Error("422"));
     expect(await plain.vm.finalizeSubject()).toEqual({ ok: false, notice: "error_sending_subject" });
     expect(plain.us.finishedAt).toBeNull();
+  });
+
+  test("a send refused because a tick was undone on another device shows the stored ticks, not a retry", async () => {
+    const { vm, deps, us } = setup({ progress: 2, total: 2 });
+    await vm.initData();
+    const e = exercise("27406");
+    await vm.getUserExercise(e);
+    expect(vm.enableButtonSend).toBe(true);
+    vi.mocked(deps.saveUserSubject).mockRejectedValueOnce(
+      new APIException("Unprocessable", 422, { errors: [{ detail: "Every exercise must be ticked before sending" }] }),
+    );
+    vi.mocked(deps.readUserSubject).mockImplementationOnce(async () => {
+      us.set("exercise_progress", 1);
+      us.clearDirty();
+    });
+    expect(await vm.finalizeSubject()).toEqual({
+      ok: false,
+      notice: "error_refused_reason",
+      params: { reason: "Every exercise must be ticked before sending" },
+    });
+    expect([us.finishedAt, vm.exerciseProgress, vm.enableButtonSend, vm.isChecked(e)]).toEqual([null, 1, false, false]);
   });
 
   test("one send at a time", async () => {

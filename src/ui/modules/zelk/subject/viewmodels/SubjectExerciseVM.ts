@@ -11,6 +11,8 @@ import type { UserSubject } from "@core/models/zelk/UserSubject";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { Clock } from "@util/Clock";
 import { print } from "@util/LoggingUtils";
 
@@ -19,6 +21,8 @@ export type SubjectExerciseApi = Pick<typeof Api, "setUserSubjectStarted" | "fet
 /** What the view-model asks of the records beyond the operations; tests replace it. */
 export interface SubjectExerciseDeps {
   loadRelations(record: UserSubject | User, paths: string[]): Promise<void>;
+  /** Reads the subject again into the record: its send, its counts. */
+  readUserSubject(userSubject: UserSubject): Promise<void>;
   findAnswer(exerciseId: string, userSubjectId: string): Promise<UserExercise | null>;
   saveAnswer(answer: UserExercise): Promise<void>;
   upload(
@@ -33,6 +37,9 @@ export interface SubjectExerciseDeps {
 
 const DEFAULT_DEPS: SubjectExerciseDeps = {
   loadRelations: (record, paths) => record.fetchRequiredRelations(paths),
+  readUserSubject: async (userSubject) => {
+    await userSubject.fetch();
+  },
   findAnswer(exerciseId, userSubjectId) {
     const query = new UserExercise().query();
     query.isEqual("exercise_id", exerciseId);
@@ -54,10 +61,27 @@ const DEFAULT_DEPS: SubjectExerciseDeps = {
 /** How one exercise's answer look-up stands. */
 export type AnswerLookup = "loading" | "loaded" | "failed";
 
-/** The outcome of a send: stored, or why not (a translation key for the notice). */
+/** The outcome of a send: stored, or why not (a translation key for the notice, with its values). */
 export type SendResult =
   | { ok: true }
-  | { ok: false; notice: "signature_required" | "error_uploading_evidence" | "error_sending_subject" | null };
+  | {
+      ok: false;
+      notice:
+        | "signature_required"
+        | "error_uploading_evidence"
+        | "error_sending_subject"
+        | "error_refused"
+        | "error_refused_reason"
+        | null;
+      params?: Record<string, string>;
+    };
+
+/** The notice of a refusal that trying again does not change, with the server's reason when it gave one. */
+function refusalNotice(reason: string | null) {
+  return reason
+    ? { notice: "error_refused_reason" as const, params: { reason } }
+    : { notice: "error_refused" as const, params: undefined };
+}
 
 /**
  * One subject of a development plan being worked through (learner mode) or
@@ -86,8 +110,8 @@ export class SubjectExerciseVM extends BaseModel {
   readonly changedUserExercises = new Set<UserExercise>();
   /** Exercises whose tick is being saved. */
   readonly saving = new Set<string>();
-  /** Shows a translated notice; set by the page. */
-  onNotice: (key: string) => void = () => {};
+  /** Shows a translated notice, with its values; set by the page. */
+  onNotice: (key: string, params?: Record<string, string>) => void = () => {};
 
   constructor(
     readonly api: SubjectExerciseApi,
@@ -160,8 +184,30 @@ export class SubjectExerciseVM extends BaseModel {
       this.setBusy(false);
     } catch (error) {
       print(`SubjectExerciseVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError("error_loading_subject", "error_loading_subject_description");
+      if (!this.disposed) this.setError("error_loading_subject", loadFailureDescription(error));
     }
+  }
+
+  /**
+   * Reads the subject and the answers looked up so far again, so that the
+   * page shows what the server holds after a refusal: its send, its ticks,
+   * its count and whether it may be sent. A failed read leaves the page as it was.
+   */
+  async readBack(): Promise<void> {
+    const us = this.userSubject;
+    try {
+      await this.deps.readUserSubject(us);
+      const answers = await Promise.all(
+        [...this.userExercises.keys()].map(async (id) => [id, await this.deps.findAnswer(id, us.id ?? "")] as const),
+      );
+      if (this.disposed) return;
+      for (const [id, answer] of answers) this.userExercises.set(id, answer);
+      this.exerciseProgress = us.exerciseProgress;
+      this.enableButtonSend = us.finishedAt === null && us.exerciseProgress === us.exerciseTotal;
+    } catch (error) {
+      print(`SubjectExerciseVM read back failed ${String(error)}`);
+    }
+    this.requireCallNotifyListeners();
   }
 
   /** Files listed from the server are never read from the device. */
@@ -255,7 +301,15 @@ export class SubjectExerciseVM extends BaseModel {
         answer.setDirtyData(new Map(dirtyBefore));
         this.saving.delete(id);
         this.checking = false;
-        this.onNotice("error_saving_exercise");
+        const refused = lastingRefusal(error);
+        if (refused) {
+          // Trying again would not change it: the subject changed elsewhere (sent, say). Show what is stored.
+          const { notice, params } = refusalNotice(refused.reason);
+          this.onNotice(notice, params);
+          await this.readBack();
+        } else {
+          this.onNotice("error_saving_exercise");
+        }
         this.requireCallNotifyListeners();
         return false;
       }
@@ -373,7 +427,11 @@ export class SubjectExerciseVM extends BaseModel {
         this.deps.report(error);
         us.set("finished_at", null);
         us.clearDirty("finished_at");
-        return { ok: false, notice: "error_sending_subject" };
+        const refused = lastingRefusal(error);
+        if (!refused) return { ok: false, notice: "error_sending_subject" };
+        // A tick undone or the subject sent on another device: the page shows what the server holds.
+        await this.readBack();
+        return { ok: false, ...refusalNotice(refused.reason) };
       }
       return { ok: true };
     } finally {

@@ -1,6 +1,7 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { ExerciseGroup } from "@core/models/zelk/ExerciseGroup";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { loadFailureDescription } from "@ui/modules/zelk/viewmodels/loadFailure";
 import { print } from "@util/LoggingUtils";
 
 export const RESOURCE_RELATIONS = [
@@ -32,7 +33,7 @@ export class SubjectResourcesVM extends BaseModel {
       else this.setBusy(false);
     } catch (error) {
       print(`SubjectResourcesVM load failed ${String(error)}`);
-      if (!this.disposed) this.setError("error_loading_resources", "error_loading_subject_description");
+      if (!this.disposed) this.setError("error_loading_resources", loadFailureDescription(error));
     }
   }
 }

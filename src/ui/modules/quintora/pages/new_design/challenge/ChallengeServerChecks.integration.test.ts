@@ -196,3 +196,141 @@ describe("the stand-in's checks of challenge writes", () => {
     },
   );
 });
+
+describe("a challenge answered on a second device", () => {
+  const questionsOf = (vm: QuintoraScreenVM) => vm.screen.actionList.find((a) => a.actionType === 0)!;
+  const typed = (q: QuestionChallengeVM) => q.getUserAnswerForQuestionKey(q.questions[1].key)?.otherAnswers["0"];
+
+  test("an answer sent there is kept: this page shows it and its send goes on from it, scored on it", async () => {
+    const here = await openScreen("6001");
+    answerAll(here, false);
+    const there = await openScreen("6001");
+    expect(await answerAll(there, true).sendAnswers()).toBe(true);
+    typedHere(here, "Sevilla");
+
+    expect(await here.sendAnswers()).toBe(true);
+    expect([here.failure, here.notice]).toEqual([null, "challenge_kept_from_elsewhere"]);
+    const shown = here.modelForAction<QuestionChallengeVM>(questionsOf(here)) as QuestionChallengeVM;
+    expect(typed(shown)).toBe("Madrid");
+    expect(here.isActionSent(questionsOf(here))).toBe(true);
+    const stored = await serverUserScreen(here.userScreen!.id);
+    expect([stored.finishedAt !== null, stored.get("score")]).toEqual([true, 10]);
+  });
+
+  test("a challenge sent there ends here as sent, with what the server holds; no retry is offered", async () => {
+    const here = await openScreen("6001");
+    answerAll(here, false);
+    const there = await openScreen("6001");
+    answerAll(there, true);
+    expect(await there.sendAnswers()).toBe(true);
+
+    expect(await here.sendAnswers()).toBe(false);
+    expect([here.failure, here.isFinished, here.userScreen?.get("score")]).toEqual(["sent_elsewhere", true, 10]);
+    expect(here.userScreen?.isDirty).toBe(false);
+    // Leaving then saves nothing.
+    expect(await here.saveWithoutFinishing()).toBeUndefined();
+  });
+
+  test("leaving saves; once the challenge was sent there, the page leaves without a failure to retry", async () => {
+    const here = await openScreen("6001");
+    answerAll(here, false);
+    const there = await openScreen("6001");
+    answerAll(there, true);
+    expect(await there.sendAnswers()).toBe(true);
+    expect(await here.saveWithoutFinishing()).toBe(false);
+    expect([here.failure, here.isFinished]).toEqual(["sent_elsewhere", true]);
+  });
+
+  test("a timed challenge started there runs from that start here", async () => {
+    const here = await openScreen("6004");
+    const there = await openScreen("6004");
+    expect(await there.activateUserScreen()).toBe(true);
+    const start = there.userScreen!.activatedAt;
+    expect(await here.activateUserScreen()).toBe(true);
+    expect([here.failure, here.notice]).toEqual([null, "challenge_started_elsewhere"]);
+    expect(here.userScreen?.activatedAt?.getTime()).toBe(start?.getTime());
+  });
+
+  test("a refusal the server's copy does not explain is told with its reason, not as one to retry", async () => {
+    await testCall("/__test/challenge_state", { login: "ana.store", screen_id: "6004", activated_seconds_ago: 200 });
+    const vm = await openScreen("6004");
+    const q = vm.childrenModels[0] as QuestionChallengeVM;
+    q.setSingleOptionAsSelected(0, true, q.questions[0].key);
+    expect(await vm.sendAnswers()).toBe(false);
+    expect([vm.failure, vm.refusal]).toEqual(["refused", "The time of this challenge is over"]);
+  });
+
+  test("a failure of the server's own stays one to retry, and the retry stores the answers once", async () => {
+    const vm = await openScreen("6001");
+    answerAll(vm, true);
+    await testCall("/__test/faults", {
+      route: "/api/v1/resources/user_action",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    expect(await vm.sendAnswers()).toBe(false);
+    expect([vm.failure, vm.refusal]).toEqual(["send", null]);
+    // The refused finish was put back: leaving now saves the answers without finishing them.
+    expect(await vm.saveWithoutFinishing()).toBe(true);
+    const action = (vm.modelForAction<QuestionChallengeVM>(questionsOf(vm)) as QuestionChallengeVM).userAction;
+    expect((await new UserAction().query().fetch(action.id))?.finishedAt).toBeNull();
+    expect(await vm.sendAnswers()).toBe(true);
+    expect((await serverUserScreen(vm.userScreen!.id)).get("score")).toBe(10);
+  });
+});
+
+function typedHere(vm: QuintoraScreenVM, text: string): void {
+  const action = vm.screen.actionList.find((a) => a.actionType === 0)!;
+  const q = vm.modelForAction<QuestionChallengeVM>(action) as QuestionChallengeVM;
+  q.setUserAnswerForInputText(text, q.questions[1]);
+}
+
+describe("a countdown answer on a second device", () => {
+  async function openCountdown(): Promise<CountdownChallengeVM> {
+    const vm = new CountdownChallengeVM(QuintoraApi, await screen("6021"), null);
+    await vm.load();
+    expect(vm.error).toBe(false);
+    return vm;
+  }
+  const tap = (vm: CountdownChallengeVM, option: number) =>
+    vm.setSingleOptionAsSelected(option, option === 2, vm.questions[0].key);
+
+  test("the answer sent there is kept and scored; this page's send goes on from it", async () => {
+    const here = await openCountdown();
+    const there = await openCountdown();
+    tap(there, 2);
+    const action = there.playedUserAction!;
+    action.userAnswers = there.userAnswers;
+    expect(await QuintoraApi.setUserActionAsFinished(action)).toBe(true);
+    tap(here, 0);
+    expect(await here.sendAnswers()).toBe(true);
+    expect([here.failure, here.keptFromElsewhere]).toEqual([null, true]);
+    expect((await serverUserScreen(here.userScreen!.id)).get("score")).toBe(10);
+  });
+
+  test("a challenge sent there ends as sent here; a failure of the server's own stays one to retry", async () => {
+    const here = await openCountdown();
+    const there = await openCountdown();
+    tap(there, 2);
+    expect(await there.sendAnswers()).toBe(true);
+    tap(here, 0);
+    expect(await here.sendAnswers()).toBe(false);
+    expect([here.failure, here.isFinished, here.userScreen?.get("score")]).toEqual(["sent_elsewhere", true, 10]);
+
+    await testCall("/__test/reset", {});
+    await signIn("ana.store");
+    QuintoraVM.getInstance().project = (await new Project().query().fetch("6001")) as Project;
+    const vm = await openCountdown();
+    tap(vm, 2);
+    await testCall("/__test/faults", {
+      route: "/api/v1/resources/user_action",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    expect(await vm.sendAnswers()).toBe(false);
+    expect([vm.failure, vm.refusal]).toEqual(["send", null]);
+    expect(await vm.sendAnswers()).toBe(true);
+  });
+});

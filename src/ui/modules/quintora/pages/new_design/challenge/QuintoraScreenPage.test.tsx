@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
 import { Action, ActionType } from "@core/models/quintora/Action";
 import { Project } from "@core/models/quintora/Project";
@@ -11,6 +12,7 @@ import { DeviceBack } from "@ui/navigation/DeviceBack";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { RootStackView } from "@ui/navigation/RootStack";
 import { OverlayHost } from "@ui/overlay/OverlayHost";
+import { overlayStore } from "@ui/overlay/OverlayStore";
 import { Router } from "@ui/Router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type ActionModel, registerActionKind, unregisterActionKind } from "./actions/ActionRegistry";
@@ -231,6 +233,36 @@ describe("the challenge page's send flow", () => {
     await tap(send());
     expect(pop).toHaveBeenCalledWith("done");
   });
+
+  test.each<[string, boolean, string, boolean]>([
+    // Sent already from another device: no retry is offered, the page leaves as sent.
+    ["sent on another device", true, "challenge_sent_elsewhere", true],
+    // A refusal the server's copy does not explain: its reason, and the page stays with the answers.
+    ["refused for good", false, "challenge_refused_reason", false],
+  ])(
+    "a send refused with a 403, %s, is told as a refusal that will not change",
+    async (_n, sentThere, text, leaves) => {
+      const refusal = new APIException("Forbidden", 403, { errors: [{ detail: "A finished answer cannot change" }] });
+      vi.spyOn(QuintoraApi, "setUserActionAsFinished").mockResolvedValue(false);
+      vi.spyOn(QuintoraApi, "failureOf").mockReturnValue(refusal);
+      const held = new UserScreen().from(1);
+      held.setData({ finished_at: sentThere ? new Date() : null, score: sentThere ? 3 : null });
+      vi.spyOn(QuintoraApi, "generateUserScreen").mockResolvedValue(held);
+      project({ is_ignoring_confirmation: true });
+      act(() => overlayStore.clear());
+      await openPage({}, [0]);
+      await tap(screen.getByRole("button", { name: "Yes" }));
+      await tap(send());
+      expect(screen.queryByText("challenge_send_error")).toBeNull();
+      expect(screen.getByText(text)).toBeTruthy();
+      if (leaves) expect(pop).toHaveBeenCalledWith("done");
+      else {
+        expect(pop).not.toHaveBeenCalled();
+        expect(screen.getByRole("button", { name: "Yes" }).getAttribute("aria-pressed")).toBe("true");
+      }
+      expect(finished).toBe(0);
+    },
+  );
 
   test.each<[string, boolean, boolean]>([
     ["a header carries the finished ribbon", true, true],

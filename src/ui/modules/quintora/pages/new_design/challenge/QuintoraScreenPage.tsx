@@ -224,7 +224,7 @@ function ChallengeContent({
         </div>
       ) : (
         <div className="challenge-title-row" data-testid="challenge-title-row">
-          <div>
+          <div className="challenge-title-texts">
             <span className="challenge-number">{props.screenNumber}</span>
             <span className="challenge-count">/{props.screensCount}</span>
             <FitText text={(screen.name ?? "").toUpperCase()} min={40} max={60} lines={2} className="challenge-title" />
@@ -239,7 +239,7 @@ function ChallengeContent({
       ))}
       {screen.hasUrl && <LinkBlock title={screen.urlTitle} url={screen.url} />}
       {timed && isAnswerable && (
-        <TimedScreenWidget vm={vm} onTimeUp={flows.onPositive} onStartFailed={() => showFailure(vm)} />
+        <TimedScreenWidget vm={vm} onTimeUp={flows.onPositive} onStartEnded={() => showFailure(vm)} />
       )}
       {(active || !isAnswerable) && (
         <form className="challenge-actions" noValidate onSubmit={(e) => e.preventDefault()}>

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
 import { Language } from "@core/models/common/Language";
 import { Project } from "@core/models/quintora/Project";
@@ -7,6 +8,7 @@ import { getNavigator, setWindowNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import CodeQuintoraPage from "./CodeQuintoraPage";
 
@@ -26,11 +28,13 @@ function project(id: string, codes: string[], data: Record<string, unknown> = {}
 
 let pushed: string[];
 let dialogs: string[];
+let bodies: string[];
 const originalNavigator = getNavigator("window");
 
 beforeEach(() => {
   pushed = [];
   dialogs = [];
+  bodies = [];
   setWindowNavigator({
     ...originalNavigator,
     pushReplacementNamed: async (name: string) => {
@@ -38,8 +42,9 @@ beforeEach(() => {
       return null;
     },
   } as typeof originalNavigator);
-  vi.spyOn(DialogUtils, "showConfirmationDialog").mockImplementation(async (_message, title) => {
+  vi.spyOn(DialogUtils, "showConfirmationDialog").mockImplementation(async (message, title) => {
     dialogs.push(title);
+    bodies.push(String(message));
     return true;
   });
   vi.spyOn(PreferencesUtil, "getString").mockResolvedValue(null as unknown as string);
@@ -70,21 +75,45 @@ describe("project code page", () => {
     await waitFor(() => expect(fetch).toHaveBeenCalledWith("Kipu7 "));
   });
 
-  test.each<[string, () => Promise<Project | null>, string]>([
-    ["a code that matches nothing gives the wrong-code dialog", async () => null, "dialog_code_title"],
+  const failing = (error: unknown) => async (): Promise<Project | null> => {
+    throw error;
+  };
+  test.each<[string, () => Promise<Project | null>, string, string]>([
     [
-      "a failed fetch gives the connection dialog",
-      async () => {
-        throw new Error("offline");
-      },
-      "dialog_connection_error_title",
+      "a code that matches nothing gives the wrong-code dialog",
+      async () => null,
+      "dialog_code_title",
+      "dialog_code_body",
     ],
-  ])("%s and keeps the typed code", async (_name, answer, title) => {
+    [
+      "a fetch without an answer gives the connection dialog",
+      failing(new AxiosError("Network Error", AxiosError.ERR_NETWORK)),
+      "dialog_connection_error_title",
+      "dialog_connection_error_body",
+    ],
+    [
+      "too many wrong codes give the server's reason, not a connection error",
+      failing(
+        new APIException("Too Many Requests", 429, {
+          errors: [{ status: "429", detail: "Too many wrong project codes; try again later" }],
+        }),
+      ),
+      "error",
+      "Too many wrong project codes; try again later",
+    ],
+    [
+      "an error of the server's own is told as such",
+      failing(new APIException("Internal Server Error", 500)),
+      "error",
+      "dialog_server_error_body",
+    ],
+  ])("%s and keeps the typed code", async (_name, answer, title, body) => {
     vi.spyOn(QuintoraApi, "fetchProject").mockImplementation(answer);
     render(<CodeQuintoraPage />);
     submit("abc");
     await waitFor(() => expect(dialogs).toHaveLength(1));
     expect(dialogs).toEqual([I18nUtils.translateByBrands(title)]);
+    expect(bodies).toEqual([I18nUtils.translateByBrands(body)]);
     expect(screen.getByTestId("project_code")).toHaveProperty("value", "abc");
     expect(pushed).toEqual([]);
     expect(QuintoraVM.maybeInstance()?.project ?? null).toBeNull();
@@ -116,7 +145,9 @@ describe("project code page", () => {
 
   test("a failed second fetch on the wheel gives the connection dialog and keeps the wheel", async () => {
     const first = project("17013", ["en", "es"]);
-    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValueOnce(first).mockRejectedValueOnce(new Error("offline"));
+    vi.spyOn(QuintoraApi, "fetchProject")
+      .mockResolvedValueOnce(first)
+      .mockRejectedValueOnce(new AxiosError("Network Error", AxiosError.ERR_NETWORK));
     render(<CodeQuintoraPage />);
     submit("code17013");
     await screen.findByTestId("locale_picker_title");

@@ -20,12 +20,23 @@ export const SURVEY_ROUTE = "pellora";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-function showDialog(titleKey: string, bodyKey: string): void {
-  void DialogUtils.showConfirmationDialog(tr(bodyKey), tr(titleKey), {
+function showDialog(titleKey: string, bodyKey: string, body: string = tr(bodyKey)): void {
+  void DialogUtils.showConfirmationDialog(body, tr(titleKey), {
     positiveTitle: tr("dialog_code_accept"),
     onPositive: () => {},
     hideNegativeButton: true,
   });
+}
+
+/**
+ * Tells why a fetch found no project, by its cause: no answer, the server's
+ * refusal with its reason (too many wrong codes, say), an error of the
+ * server's own; true when there was such a failure.
+ */
+function showFetchFailure(vm: CodeQuintoraVM): boolean {
+  if (vm.connectionError) showDialog("dialog_connection_error_title", "dialog_connection_error_body");
+  else if (vm.failure) showDialog("error", "", vm.failure.text);
+  return vm.connectionError || vm.failure !== null;
 }
 
 /** Asks for a challenge project's code, then for one of its languages when it has several. */
@@ -42,8 +53,8 @@ export default function CodeQuintoraPage() {
       return;
     }
     await vm.getProject(typed);
-    if (vm.connectionError) showDialog("dialog_connection_error_title", "dialog_connection_error_body");
-    else if (!vm.project) showDialog("dialog_code_title", "dialog_code_body");
+    if (showFetchFailure(vm)) return;
+    if (!vm.project) showDialog("dialog_code_title", "dialog_code_body");
     else if (!vm.isMultiLocale) {
       vm.setProject();
       await getNavigator("window").pushReplacementNamed(SharedRouteNames.splash);
@@ -55,10 +66,7 @@ export default function CodeQuintoraPage() {
     // The wheel already switched the request language: the project's texts come back in it.
     if (kept?.activationCode != null) await vm.getProject(kept.activationCode);
     // A failed fetch keeps the wheel: the project is not made current in the old language.
-    if (vm.connectionError) {
-      showDialog("dialog_connection_error_title", "dialog_connection_error_body");
-      return;
-    }
+    if (showFetchFailure(vm)) return;
     if (!vm.project) {
       showDialog("dialog_code_title", "dialog_code_body");
       return;

@@ -1,6 +1,8 @@
+import { APIException } from "@core/data/services/APIException";
 import { Language } from "@core/models/common/Language";
 import { Project } from "@core/models/quintora/Project";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { AxiosError } from "axios";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { type CodeProjectApi, CodeQuintoraVM } from "./CodeQuintoraVM";
 
@@ -44,7 +46,7 @@ describe("project code lookup", () => {
 
   test("a failure keeps the earlier project and flags the connection; the next fetch clears the flag", async () => {
     const first = project("17002", ["en", "es"]);
-    const { api } = apiAnswering(first, new Error("offline"), null);
+    const { api } = apiAnswering(first, new AxiosError("Network Error", AxiosError.ERR_NETWORK), null);
     const vm = new CodeQuintoraVM(api);
     await vm.getProject("a");
     await vm.getProject("b");
@@ -58,6 +60,19 @@ describe("project code lookup", () => {
     await vm.getProject("c");
     // Nothing found: the earlier multi-locale flag stays, but there is no project to choose a language for.
     expect(vm).toMatchObject({ connectionError: false, project: null, hasProject: false, isMultiLocale: true });
+  });
+
+  test("a refusal the server answered is no connection error: it keeps its status and reason", async () => {
+    const refusal = new APIException("Too Many Requests", 429, {
+      errors: [{ detail: "Too many wrong project codes; try again later" }],
+    });
+    const vm = new CodeQuintoraVM(apiAnswering(refusal).api);
+    await vm.getProject("a");
+    expect([vm.connectionError, vm.failure?.status, vm.failure?.reason]).toEqual([
+      false,
+      429,
+      "Too many wrong project codes; try again later",
+    ]);
   });
 });
 

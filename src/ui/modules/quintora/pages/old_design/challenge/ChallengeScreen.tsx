@@ -14,6 +14,7 @@ import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cover_widget/CoverWidget";
 import { CHECK_GLYPH } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
+import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
 import { arrowBack, playCircle } from "ionicons/icons";
@@ -234,6 +235,19 @@ function useDeviceLandscape(): boolean {
   );
 }
 
+/**
+ * The texts drawn on the project colour and in it on white, each at 4.5:1 at
+ * least: white (or black) on it, and the colour itself on white (darkened
+ * just enough where it is too light).
+ */
+function readableColours(color: string): Record<string, string> {
+  try {
+    return { "--od-on-color": ColorUtils.readableOn(color), "--od-color-text": ColorUtils.readableOnWhite(color) };
+  } catch {
+    return {};
+  }
+}
+
 function ChallengeContent({ vm, flows, ...props }: ChallengeScreenProps & { vm: ChallengeVM; flows: ChallengeFlows }) {
   const localTr = useTexts();
   const { screen, isActive, color } = props;
@@ -255,7 +269,7 @@ function ChallengeContent({ vm, flows, ...props }: ChallengeScreenProps & { vm: 
     <div
       className="od-challenge"
       data-testid="challenge-content"
-      style={{ "--od-color": color, "--brand": color } as CSSProperties}
+      style={{ "--od-color": color, "--brand": color, ...readableColours(color) } as CSSProperties}
     >
       <div className="od-appbar">
         <button
@@ -285,7 +299,7 @@ function ChallengeContent({ vm, flows, ...props }: ChallengeScreenProps & { vm: 
         ))}
         {screen.hasUrl && <LinkBlock title={screen.urlTitle} url={screen.url} />}
         {timed && isActive && (
-          <TimedScreenWidget vm={vm} color={color} onTimeUp={flows.onTimeUp} onStartFailed={() => showFailure(vm)} />
+          <TimedScreenWidget vm={vm} color={color} onTimeUp={flows.onTimeUp} onStartEnded={() => showFailure(vm)} />
         )}
         {(!isActive || active) && (
           <form className="challenge-actions od-actions" noValidate onSubmit={(e) => e.preventDefault()}>

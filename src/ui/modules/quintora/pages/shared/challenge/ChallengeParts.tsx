@@ -62,7 +62,23 @@ export interface ActionBodyDesign {
   inertWhenReadOnly(kind: ActionKind, type: ActionType | null): boolean;
 }
 
-/** The body of one action, found by the action's id; an empty place for an action without one. */
+/** A key of each action view-model, so that a body drawn for another one (the server's copy) starts afresh. */
+const modelKeys = new WeakMap<ActionModel, number>();
+let nextModelKey = 0;
+function modelKey(model: ActionModel): number {
+  let key = modelKeys.get(model);
+  if (key === undefined) {
+    key = ++nextModelKey;
+    modelKeys.set(model, key);
+  }
+  return key;
+}
+
+/**
+ * The body of one action, found by the action's id; an empty place for an
+ * action without one. An answer the server holds as sent shows as stored and
+ * takes no taps, as a read-only challenge's.
+ */
 export function ActionBody({
   vm,
   design,
@@ -84,6 +100,7 @@ export function ActionBody({
   const Body = design.bodyFor?.(action.actionType, model) ?? kind.Body;
   const body = (
     <Body
+      key={modelKey(model)}
       screen={vm}
       action={action}
       model={model}
@@ -92,7 +109,7 @@ export function ActionBody({
       callbacks={callbacks}
     />
   );
-  if (!isAnswerable && design.inertWhenReadOnly(kind, action.actionType)) {
+  if ((!isAnswerable || vm.isActionSent(action)) && design.inertWhenReadOnly(kind, action.actionType)) {
     return (
       <div className="challenge-body-inert" inert data-testid="inert-body">
         {body}

@@ -1,5 +1,6 @@
 import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
 import { eventBus } from "@core/events/EventBus";
+import type { BaseObject } from "@core/models/base/BaseObject";
 import { type Action, ActionType } from "@core/models/quintora/Action";
 import { EvaluationType } from "@core/models/quintora/EvaluationType";
 import type { Screen } from "@core/models/quintora/Screen";
@@ -8,6 +9,7 @@ import type { UserScreen } from "@core/models/quintora/UserScreen";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
 import {
   type ActionKind,
   type ActionModel,
@@ -35,8 +37,25 @@ export const SCREEN_RELATIONS = [
   "video_thumbnail",
 ];
 
-/** Why the last operation failed; the page turns it into a notice. */
-export type ChallengeFailure = "load" | "send" | "save" | "activate" | "evaluation_type" | null;
+/**
+ * Why the last operation failed; the page turns it into a notice. "refused":
+ * the server refused it for a reason that trying again does not change (the
+ * reason is in `refusal`); "sent_elsewhere": the server holds the challenge as
+ * sent already (from another device or window), with the answers it holds.
+ */
+export type ChallengeFailure =
+  "load" | "send" | "save" | "activate" | "evaluation_type" | "refused" | "sent_elsewhere" | null;
+
+/** What the page tells after an operation that went on from what the server held (a translation key). */
+export type ChallengeNotice = "challenge_kept_from_elsewhere" | "challenge_started_elsewhere" | null;
+
+/** How one pass over the answers ended: done, or failed with the record whose write failed. */
+type Pass = { ok: true } | { ok: false; failure: ChallengeFailure; record: BaseObject | null };
+
+interface HeldRun {
+  userScreen: UserScreen;
+  userActions: UserAction[];
+}
 
 /** What sets one design's challenge view-model apart from the other's. */
 export interface ChallengeRunDesign {
@@ -54,6 +73,11 @@ interface Child {
   kind: ActionKind;
   model: ActionModel;
   userAction: UserAction | null;
+}
+
+/** The error of the record's last failed write, where the operations keep it. */
+function failureOf(api: ChallengeApi, record: BaseObject | null): unknown {
+  return typeof api.failureOf === "function" ? api.failureOf(record) : null;
 }
 
 function breadcrumb(message: string, data: Record<string, unknown>): void {
@@ -90,6 +114,10 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
   /** Set by `validateForm`, so the fields show their messages from then on. */
   showValidation = false;
   failure: ChallengeFailure = null;
+  /** The server's reason for the last "refused" failure, as it gave it; none when it gave none. */
+  refusal: string | null = null;
+  /** Set by the last operation that went on from answers or a start the server held. */
+  notice: ChallengeNotice = null;
   private _firstLoadEnded = false;
 
   private readonly children: Child[] = [];
@@ -287,13 +315,25 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
   async activateUserScreen(): Promise<boolean> {
     if (!this.userScreen) return false;
     this.state = ChallengeState.ACTIVATING_SCREEN;
-    this.failure = null;
+    this.clearFailure();
     this.setBusy(true);
-    const saved = await this.api.setUserScreenAsActive(this.userScreen);
+    let saved = await this.api.setUserScreenAsActive(this.userScreen);
     if (!saved) {
       this.userScreen.set("activated_at", null);
       this.userScreen.clearDirty("activated_at");
-      this.failure = "activate";
+      const refused = lastingRefusal(failureOf(this.api, this.userScreen));
+      // Started on another device: the time runs from the start the server holds.
+      const held = refused ? await this.readHeldRun() : null;
+      const start = held?.userScreen.activatedAt ?? null;
+      if (start) {
+        this.takeFromServer(this.userScreen, held?.userScreen ?? null, ["activated_at"]);
+        this.notice = "challenge_started_elsewhere";
+        saved = true;
+      } else if (refused) {
+        this.refusedFor(refused.reason);
+      } else {
+        this.failure = "activate";
+      }
     }
     this.setBusy(false);
     if (saved) {
@@ -315,19 +355,124 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
     print(`==================== DEBUG > saveWithoutFinishing FINISHED IS : ${this.isFinished} ====================`);
     if (this.isFinished) return undefined;
     this.state = ChallengeState.SAVING;
-    this.failure = null;
+    this.clearFailure();
     this.setBusy(true);
-    let ok = true;
-    for (const child of this.children) {
-      if (!child.kind.save || this.isChildFinished(child)) continue;
-      if (!(await child.kind.save(child.model))) {
-        ok = false;
-        break;
-      }
-    }
-    if (!ok) this.failure = "save";
+    const ok = await this.goingOnFromServer(() => this.savePass());
     this.setBusy(false);
     return ok;
+  }
+
+  private async savePass(): Promise<Pass> {
+    for (const child of this.children) {
+      if (!child.kind.save || this.isChildFinished(child)) continue;
+      if (!(await child.kind.save(child.model))) return { ok: false, failure: "save", record: child.userAction };
+    }
+    return { ok: true };
+  }
+
+  /**
+   * Runs a pass over the answers. A refusal that trying again would not
+   * change (an answer or the run sent from another device, the time over) is
+   * not told as a failure to retry: the run is read again and goes on from
+   * what the server holds. The server's sent answers replace the page's
+   * copies; when it holds the whole challenge as sent, the run is finished
+   * ("sent_elsewhere"); otherwise the pass runs once more over what is left.
+   * A refusal that the server's copy does not explain is "refused".
+   */
+  private async goingOnFromServer(pass: () => Promise<Pass>): Promise<boolean> {
+    const first = await pass();
+    if (first.ok) return true;
+    const refused = lastingRefusal(failureOf(this.api, first.record));
+    if (!refused) return this.failed(first.failure);
+    const held = await this.readHeldRun();
+    if (held?.userScreen.finishedAt && this.userScreen) {
+      this.takeSentAnswers(held);
+      this.takeFromServer(this.userScreen, held.userScreen, ["activated_at", "finished_at", "score"]);
+      this.isFinished = true;
+      return this.failed("sent_elsewhere");
+    }
+    if (!held || this.takeSentAnswers(held) === 0) return this.refusedFor(refused.reason);
+    this.notice = "challenge_kept_from_elsewhere";
+    const again = await pass();
+    if (again.ok) return true;
+    const still = lastingRefusal(failureOf(this.api, again.record));
+    return still ? this.refusedFor(still.reason) : this.failed(again.failure);
+  }
+
+  /** The run as the server holds it now; none when it cannot be read. */
+  private async readHeldRun(): Promise<HeldRun | null> {
+    try {
+      const userScreen = await this.api.generateUserScreen(this.screen.id ?? "");
+      if (!userScreen) return null;
+      return { userScreen, userActions: await this.api.fetchUserActionsFromUserScreen(userScreen) };
+    } catch (error) {
+      print(`${this.design.name}: the run could not be read again: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Takes each answer the server holds as sent, and the page did not know
+   * of, in place of the page's copy: its action gets a view-model of the
+   * stored answer, which is never saved or sent again. Answers how many.
+   */
+  private takeSentAnswers(held: HeldRun): number {
+    let taken = 0;
+    for (const [i, child] of this.children.entries()) {
+      const stored =
+        held.userActions.find((ua) => ua.id !== null && ua.id === child.userAction?.id) ??
+        held.userActions.find((ua) => ua.action?.id === child.action.id);
+      if (!stored?.finishedAt || !stored.id || this.finishedActionIds.has(stored.id)) continue;
+      if (!stored.action) stored.set("action", child.action);
+      stored.clearDirty();
+      child.model.onDispose();
+      const model = child.kind.createModel({
+        api: this.api,
+        screen: this,
+        action: child.action,
+        userAction: stored,
+        userScreen: this.userScreen,
+      });
+      const next: Child = { ...child, model, userAction: stored };
+      this.children[i] = next;
+      const at = this.childrenModels.indexOf(child.model);
+      if (at >= 0) this.childrenModels[at] = model;
+      if (child.action.id) this.byActionId.set(child.action.id, next);
+      if (this.userActions) {
+        const held = this.userActions.indexOf(child.userAction as UserAction);
+        if (held >= 0) this.userActions[held] = stored;
+      }
+      this.finishedActionIds.add(stored.id);
+      taken++;
+    }
+    if (taken > 0) this.notifyListeners();
+    return taken;
+  }
+
+  /** Copies the server's values into the page's record, as stored (nothing of them is sent again). */
+  private takeFromServer(record: UserScreen, held: UserScreen | null, keys: string[]): void {
+    if (!held) return;
+    for (const key of keys) {
+      record.set(key, held.get(key) ?? null);
+      record.clearDirty(key);
+    }
+  }
+
+  /** Whether the server holds this action's answer as sent: it is shown as stored and no longer changes. */
+  isActionSent(action: Action): boolean {
+    const userAction = action.id ? this.byActionId.get(action.id)?.userAction : null;
+    return !!userAction?.id && this.finishedActionIds.has(userAction.id);
+  }
+
+  private clearFailure(): void {
+    this.failure = null;
+    this.refusal = null;
+    this.notice = null;
+  }
+
+  private refusedFor(reason: string | null): false {
+    this.refusal = reason;
+    return this.failed("refused");
   }
 
   private isChildFinished(child: Child): boolean {
@@ -350,7 +495,7 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
 
   private async runSend(goBusy: boolean): Promise<boolean> {
     this.state = ChallengeState.SAVING;
-    this.failure = null;
+    this.clearFailure();
     if (goBusy) this.setBusy(true);
     const result = await this.sendSteps();
     if (goBusy) this.setBusy(false);
@@ -366,25 +511,32 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
       return false;
     }
     const scores = evaluation === EvaluationType.AUTO || evaluation === EvaluationType.NEW_AUTO;
+    return this.goingOnFromServer(() => this.sendPass(scores));
+  }
+
+  private async sendPass(scores: boolean): Promise<Pass> {
+    const userScreen = this.userScreen;
+    if (!userScreen) return { ok: false, failure: "send", record: null };
+    const failedAt = (record: BaseObject | null): Pass => ({ ok: false, failure: "send", record });
     // The scoring action sent last decides the score; a retry that sends none scores the last one again.
     let scored = false;
     let lastScoring: Child | null = null;
     for (const child of this.children) {
       const sentBefore = this.isChildFinished(child);
       if (child.kind.send && !sentBefore) {
-        if (!(await child.kind.send(child.model))) return this.failed("send");
+        if (!(await child.kind.send(child.model))) return failedAt(child.userAction);
         if (child.userAction?.id) this.finishedActionIds.add(child.userAction.id);
       }
       if (!scores || !child.kind.evaluate) continue;
       lastScoring = child;
       if (sentBefore) continue;
-      if (!(await child.kind.evaluate(child.model))) return this.failed("send");
+      if (!(await child.kind.evaluate(child.model))) return failedAt(userScreen);
       scored = true;
     }
-    if (lastScoring && !scored && !(await lastScoring.kind.evaluate?.(lastScoring.model))) return this.failed("send");
-    this.isFinished = await this.api.setUserScreenAsFinished(this.userScreen);
-    if (!this.isFinished) return this.failed("send");
-    return true;
+    if (lastScoring && !scored && !(await lastScoring.kind.evaluate?.(lastScoring.model))) return failedAt(userScreen);
+    this.isFinished = await this.api.setUserScreenAsFinished(userScreen);
+    if (!this.isFinished) return failedAt(userScreen);
+    return { ok: true };
   }
 
   private failed(failure: ChallengeFailure): false {

@@ -20,15 +20,27 @@ const FAILURE_KEYS: Record<string, string> = {
   evaluation_type: "challenge_send_error",
   save: "challenge_save_error",
   activate: "challenge_activate_error",
+  refused: "challenge_refused",
+  sent_elsewhere: "challenge_sent_elsewhere",
 };
 
-/** Tells the participant why the last operation failed. */
+/**
+ * Tells the participant how the last operation ended: why it failed, or,
+ * when it went on from what the server held, what was taken from there.
+ */
 export function showFailure(vm: ChallengeRunVM): void {
-  if (vm.failure && vm.failure !== "load") {
-    ToastUtils.showNotification(tr(FAILURE_KEYS[vm.failure] ?? "challenge_send_error"), {
+  if (vm.failure === "refused" && vm.refusal) {
+    ToastUtils.showNotification(I18nUtils.translateByBrands("challenge_refused_reason", { reason: vm.refusal }), {
       type: NotificationType.Error,
-      duration: 4000,
+      duration: 6000,
     });
+  } else if (vm.failure && vm.failure !== "load") {
+    ToastUtils.showNotification(tr(FAILURE_KEYS[vm.failure] ?? "challenge_send_error"), {
+      type: vm.failure === "sent_elsewhere" ? NotificationType.Normal : NotificationType.Error,
+      duration: vm.failure === "refused" || vm.failure === "sent_elsewhere" ? 6000 : 4000,
+    });
+  } else if (!vm.failure && vm.notice) {
+    ToastUtils.showNotification(tr(vm.notice), { type: NotificationType.Normal, duration: 6000 });
   }
 }
 
@@ -83,9 +95,11 @@ export function challengeFlows(
     QuintoraDialogUtil.closeConfirmations();
     vm.setBusy(true);
     const sent = await vm.sendAnswers({ goBusy: false });
+    showFailure(vm);
     if (!sent) {
       vm.setBusy(false);
-      showFailure(vm);
+      // Sent already, from elsewhere: the page leaves as after its own send.
+      if (vm.isFinished) leaveAfterSend();
       return;
     }
     const done = vm.userScreen?.screen ?? screen;
@@ -118,8 +132,9 @@ export function challengeFlows(
   /** Sends every answer and leaves, with no dialog (games that end the challenge). */
   const sendAndLeave = async (): Promise<void> => {
     if (vm.isSending) return;
-    if (await vm.sendAnswers()) leaveAfterSend();
-    else showFailure(vm);
+    const sent = await vm.sendAnswers();
+    showFailure(vm);
+    if (sent || vm.isFinished) leaveAfterSend();
   };
 
   const confirmSend = () =>
@@ -180,8 +195,9 @@ export function challengeFlows(
     if (design.asksBeforeLeavingScenes && screen.actionList.some((a) => a.actionType === ActionType.ACTION_SCENES)) {
       eventBus.fire(new QuintoraChallengeTimerPauseEvent());
       if ((await LeaveScenesChallengeDialog.show()) === true) {
-        if (await vm.sendAnswers()) leaveAfterSend();
-        else showFailure(vm);
+        const sent = await vm.sendAnswers();
+        showFailure(vm);
+        if (sent || vm.isFinished) leaveAfterSend();
       } else {
         eventBus.fire(new QuintoraChallengeTimerResumeEvent());
       }
@@ -199,9 +215,9 @@ export function challengeFlows(
       }
     }
     const saved = await vm.saveWithoutFinishing();
-    if (saved === false) {
+    showFailure(vm);
+    if (saved === false && !vm.isFinished) {
       state.triedLeaving = true;
-      showFailure(vm);
       return;
     }
     close(result);

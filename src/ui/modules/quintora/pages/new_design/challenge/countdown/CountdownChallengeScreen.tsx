@@ -24,6 +24,14 @@ import { getNavigator } from "@ui/navigation/Navigators";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
+/** Why the answer was not sent: a refusal that will not change with its reason, or a failure to retry. */
+function failureText(vm: CountdownChallengeVM): string {
+  if (vm.failure !== "refused") return tr("challenge_send_error");
+  return vm.refusal
+    ? I18nUtils.translateByBrands("challenge_refused_reason", { reason: vm.refusal })
+    : tr("challenge_refused");
+}
+
 export interface CountdownChallengeScreenProps {
   screenNumber: number;
   onDone?: () => void;
@@ -70,9 +78,14 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
   const onPositive = async () => {
     vm.setBusy(true);
     const sent = await vm.sendAnswers();
-    if (!sent) {
+    if (vm.keptFromElsewhere || vm.failure === "sent_elsewhere") {
+      const key = vm.failure === "sent_elsewhere" ? "challenge_sent_elsewhere" : "challenge_kept_from_elsewhere";
+      ToastUtils.showNotification(tr(key), { duration: 6000 });
+    }
+    // Sent already, from another device: the page goes on as after its own send.
+    if (!sent && !vm.isFinished) {
       vm.setBusy(false);
-      ToastUtils.showNotification(tr("challenge_send_error"), { type: NotificationType.Error, duration: 4000 });
+      ToastUtils.showNotification(failureText(vm), { type: NotificationType.Error, duration: 6000 });
       return;
     }
     const done = vm.userScreen?.screen ?? screen;
@@ -147,17 +160,25 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
     const question = vm.questions[0];
     if (!question) return <div key={action.id} className="challenge-body-empty" />;
     if (vm.answerTaken) {
+      // A refusal that will not change offers no retry: the participant leaves.
+      const refused = vm.failure === "refused";
       return (
-        <div key={action.id} className="choice-retry" data-testid="choice-retry">
-          <p>{localTr("challenge_send_error")}</p>
-          <button
-            type="button"
-            className="link-button"
-            data-testid="choice-send-again"
-            onClick={() => void onPositive()}
-          >
-            {localTr("retry")}
-          </button>
+        <div key={action.id} className="choice-retry" data-testid="choice-retry" role="alert">
+          <p className="choice-retry-text">{failureText(vm)}</p>
+          {refused ? (
+            <button type="button" className="challenge-back" data-testid="choice-leave" onClick={() => void back()}>
+              {localTr("back")}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="challenge-back"
+              data-testid="choice-send-again"
+              onClick={() => void onPositive()}
+            >
+              {localTr("retry")}
+            </button>
+          )}
         </div>
       );
     }

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import type { BaseObject } from "@core/models/base/BaseObject";
 import { type Action, ActionType, AnswerType, type Question } from "@core/models/quintora/Action";
 import { EvaluationType } from "@core/models/quintora/EvaluationType";
 import type { Screen } from "@core/models/quintora/Screen";
@@ -9,6 +10,7 @@ import type { UserSection } from "@core/models/quintora/UserSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -42,7 +44,13 @@ export const COUNTDOWN_RELATIONS = [
   "documents",
 ];
 
-export type CountdownFailure = "load" | "permissions" | "send" | "wipe" | "evaluation_type" | null;
+/**
+ * Why the last operation failed. "refused": the server refused the answer for
+ * a reason sending it again does not change (in `refusal`); "sent_elsewhere":
+ * the server holds this challenge as sent already, from another device.
+ */
+export type CountdownFailure =
+  "load" | "permissions" | "send" | "wipe" | "evaluation_type" | "refused" | "sent_elsewhere" | null;
 
 /** The platform's name, replaceable in tests. */
 export const countdownPlatform = { name: (): string => Capacitor.getPlatform() };
@@ -64,6 +72,10 @@ export class CountdownChallengeVM extends BaseModel {
   questionsAnswered = new Map<string | null, boolean>();
   userAnswers: UserAnswer[] = [];
   failure: CountdownFailure = null;
+  /** The server's reason for the last "refused" failure, when it gave one. */
+  refusal: string | null = null;
+  /** Set when the send went on from the answer another device had sent. */
+  keptFromElsewhere = false;
   /** Set by the first answer: later taps and time-outs do nothing. */
   answerTaken = false;
   private sending: Promise<boolean> | null = null;
@@ -243,23 +255,75 @@ export class CountdownChallengeVM extends BaseModel {
   private async runSend(): Promise<boolean> {
     this.loadingType = LoadingType.SAVING;
     this.failure = null;
-    const userAction = this.playedUserAction;
+    this.refusal = null;
+    this.keptFromElsewhere = false;
     const evaluation = QuintoraVM.maybeInstance()?.project?.evaluationType ?? null;
     if (evaluation === null || !this.userScreen) {
       await SentryUtils.appCaptureException(new Error("The current project has no usable evaluation type"));
       this.failure = "evaluation_type";
       return false;
     }
+    const scores = evaluation === EvaluationType.AUTO || evaluation === EvaluationType.NEW_AUTO;
+    const first = await this.sendPass(scores);
+    if (first === true) return true;
+    // Refused for good (sent from another device, say): the send goes on from what the server holds.
+    const refused = lastingRefusal(this.api.failureOf?.(first));
+    if (!refused) return this.failed();
+    const held = await this.readHeldRun();
+    if (held?.userScreen.finishedAt) {
+      for (const key of ["activated_at", "finished_at", "score"]) {
+        this.userScreen.set(key, held.userScreen.get(key) ?? null);
+        this.userScreen.clearDirty(key);
+      }
+      this.isFinished = true;
+      this.failure = "sent_elsewhere";
+      return false;
+    }
+    const played = this.playedAction;
+    const stored = held?.userActions.find((ua) => ua.finishedAt && played && ua.action?.id === played.id) ?? null;
+    if (!stored || !this.userActions) return this.refusedFor(refused.reason);
+    const at = this.userActions.indexOf(this.playedUserAction as UserAction);
+    if (!stored.action && played) stored.set("action", played);
+    stored.clearDirty();
+    if (at >= 0) this.userActions[at] = stored;
+    this.buildAnswers();
+    this.keptFromElsewhere = true;
+    const again = await this.sendPass(scores);
+    if (again === true) return true;
+    const still = lastingRefusal(this.api.failureOf?.(again));
+    return still ? this.refusedFor(still.reason) : this.failed();
+  }
+
+  /** The answer's finish, its score and the run's finish; true, or the record whose write failed. */
+  private async sendPass(scores: boolean): Promise<true | BaseObject | null> {
+    const userScreen = this.userScreen;
+    if (!userScreen) return null;
+    const userAction = this.playedUserAction;
     if (userAction) {
       userAction.userAnswers = this.userAnswers;
-      if (!(await this.api.setUserActionAsFinished(userAction))) return this.failed();
+      if (!(await this.api.setUserActionAsFinished(userAction))) return userAction;
     }
-    if (evaluation === EvaluationType.AUTO || evaluation === EvaluationType.NEW_AUTO) {
-      if (!(await this.evaluateScreen())) return this.failed();
+    if (scores && !(await this.evaluateScreen())) return userScreen;
+    this.isFinished = await this.api.setUserScreenAsFinished(userScreen);
+    return this.isFinished ? true : userScreen;
+  }
+
+  /** The run as the server holds it now; none when it cannot be read. */
+  private async readHeldRun(): Promise<{ userScreen: UserScreen; userActions: UserAction[] } | null> {
+    try {
+      const userScreen = await this.api.generateUserScreen(this.screen.id ?? "");
+      if (!userScreen) return null;
+      return { userScreen, userActions: await this.api.fetchUserActionsFromUserScreen(userScreen) };
+    } catch (error) {
+      print(`CountdownChallengeVM: the run could not be read again: ${String(error)}`);
+      return null;
     }
-    this.isFinished = await this.api.setUserScreenAsFinished(this.userScreen);
-    if (!this.isFinished) return this.failed();
-    return true;
+  }
+
+  private refusedFor(reason: string | null): false {
+    this.failure = "refused";
+    this.refusal = reason;
+    return false;
   }
 
   private failed(): false {

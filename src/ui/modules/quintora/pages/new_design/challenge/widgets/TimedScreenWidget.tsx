@@ -21,11 +21,12 @@ export function formatDuration(ms: number): string {
 export function TimedScreenWidget({
   vm,
   onTimeUp,
-  onStartFailed,
+  onStartEnded,
 }: {
   vm: QuintoraScreenVM;
   onTimeUp: () => unknown;
-  onStartFailed?: () => void;
+  /** Runs once a tap on the start has ended, started or not: the page tells how it went. */
+  onStartEnded?: () => void;
 }) {
   const localTr = useTexts();
   const [remaining, setRemaining] = useState(() => vm.getRemainingTimeForScreen());
@@ -54,7 +55,7 @@ export function TimedScreenWidget({
           type="button"
           className="timed-start"
           data-testid="timed-start"
-          onClick={() => void vm.activateUserScreen().then((ok) => ok || onStartFailed?.())}
+          onClick={() => void vm.activateUserScreen().then(() => onStartEnded?.())}
         >
           {localTr("activate_challenge_caps")}
         </button>

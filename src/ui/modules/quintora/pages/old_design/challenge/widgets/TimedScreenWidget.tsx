@@ -11,12 +11,13 @@ export function TimedScreenWidget({
   vm,
   color,
   onTimeUp,
-  onStartFailed,
+  onStartEnded,
 }: {
   vm: ChallengeVM;
   color: string;
   onTimeUp: () => unknown;
-  onStartFailed?: () => void;
+  /** Runs once a tap on the start has ended, started or not: the page tells how it went. */
+  onStartEnded?: () => void;
 }) {
   const localTr = useTexts();
   const [text, setText] = useState(() => vm.getRemainingTimeForScreenString());
@@ -54,7 +55,7 @@ export function TimedScreenWidget({
         className="od-timed-start"
         data-testid="od-timed-start"
         style={{ background: color }}
-        onClick={() => void vm.activateUserScreen().then((ok) => ok || onStartFailed?.())}
+        onClick={() => void vm.activateUserScreen().then(() => onStartEnded?.())}
       >
         {localTr("activate_challenge_caps")}
       </button>

@@ -101,6 +101,16 @@ describe("document limits, checks and marks", () => {
     expect(ua.uploads?.toList().map((a) => a.id)).toEqual(["13201"]);
   });
 
+  test("a stored document whose delete failed stays in its place, with a notice", async () => {
+    const api = fakeApi();
+    api.deleteUploadFromUserAction.mockResolvedValueOnce(false);
+    const { vm, notices, screen } = documentVM([stored("1", "a.pdf"), stored("2", "b.pdf")], 0, api);
+    expect(await vm.deleteUploadDocument(0)).toBe(false);
+    expect(vm.documents.map((d) => d.id)).toEqual(["1", "2"]);
+    expect(notices).toEqual(["document_delete_error"]);
+    expect(screen.busy).toBe(false);
+  });
+
   test("a refused pick changes nothing and tells why; deleting a picked document asks nothing of the server", async () => {
     const { vm, api, notices, screen } = documentVM([], 0);
     picks = [[{ name: "x.pdf", blob: new Blob(["<html>"]) }], [pdf()]];

@@ -114,7 +114,11 @@ export class DocumentChallengeVM implements ActionModel {
     try {
       this.entries.splice(position, 1);
       if (!entry.stored) return true;
-      return await this.api.deleteUploadFromUserAction(entry.asset, this.userAction);
+      if (await this.api.deleteUploadFromUserAction(entry.asset, this.userAction)) return true;
+      // Still on the server: it shows again where it was.
+      this.entries.splice(Math.min(position, this.entries.length), 0, entry);
+      this.notice("document_delete_error");
+      return false;
     } finally {
       if (!wasBusy) this.screen.setBusy(false);
     }

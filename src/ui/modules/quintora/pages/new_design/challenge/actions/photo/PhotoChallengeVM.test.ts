@@ -171,4 +171,23 @@ describe("taking, replacing and deleting photos", () => {
     vm.reloadUserUploads();
     expect(vm.getUserUploadForUploadOptionKey("front")?.uploadComment).toBe("");
   });
+
+  test.each([
+    ["the stored photo", false],
+    ["the stored photo a new one replaced", true],
+  ])("a failed delete of %s shows it again as stored, with its comment and a notice", async (_n, replaced) => {
+    const old = stored("1", "front.jpeg");
+    const api = fakeApi();
+    api.deleteUploadFromUserAction.mockResolvedValueOnce(false);
+    const { vm, notices } = photoVM([old], api, [{ action_type: 2, upload_key: "front", upload_comment: "hi" }]);
+    if (replaced) {
+      taken = [jpeg()];
+      await vm.replaceImage("front");
+    }
+    expect(await vm.deleteUploadPhoto("front")).toBe(false);
+    expect([vm.images.get("front"), vm.isLocal("front"), vm.imageCount, vm.superseded]).toEqual([old, false, 1, []]);
+    expect(vm.getUserUploadForUploadOptionKey("front")?.uploadComment).toBe("hi");
+    expect(notices).toEqual(["photo_delete_error"]);
+    expect(api.saveUserAction).not.toHaveBeenCalled();
+  });
 });

@@ -139,20 +139,33 @@ export class PhotoChallengeVM implements ActionModel {
         ...(asset && this.uploadedFlags.get(key) === true ? [asset] : []),
         ...this.superseded.filter((a) => uploadKeyOf(a.getString("file_name")) === key),
       ];
+      const uploadsBefore = this.userUploads;
       this.uploadedFlags.delete(key);
       if (asset) {
         this.images.delete(key);
         this.imageCount -= 1;
       }
       this.userUploads = this.userUploads.filter((u) => u.uploadKey !== key);
-      let ok = true;
+      const kept: Asset[] = [];
       for (const old of stored) {
         if (await this.api.deleteUploadFromUserAction(old, this.userAction)) {
           const at = this.superseded.indexOf(old);
           if (at >= 0) this.superseded.splice(at, 1);
-        } else ok = false;
+        } else kept.push(old);
       }
-      return (await this.saveUserAction()) && ok;
+      if (kept.length > 0) {
+        // The server still holds a photo of the option: the option shows it again, with its comment.
+        const shown = kept.includes(asset as Asset) ? (asset as Asset) : kept[0];
+        const at = this.superseded.indexOf(shown);
+        if (at >= 0) this.superseded.splice(at, 1);
+        this.images.set(key, shown);
+        this.uploadedFlags.set(key, true);
+        this.imageCount += 1;
+        this.userUploads = uploadsBefore;
+        this.notice("photo_delete_error");
+        return false;
+      }
+      return await this.saveUserAction();
     } finally {
       if (!wasBusy) this.screen.setBusy(false);
     }

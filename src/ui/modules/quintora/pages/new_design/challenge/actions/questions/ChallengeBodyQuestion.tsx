@@ -191,7 +191,11 @@ function SingleChoice({ vm, question }: { vm: QuestionChallengeVM; question: Que
     );
   }
   return (
-    <div className="q-options" role={question.showAsRadio ? "radiogroup" : undefined}>
+    <div
+      className="q-options"
+      role={question.showAsRadio ? "radiogroup" : undefined}
+      data-answered={vm.checkAnyOptionSelected(question) ? "true" : "false"}
+    >
       {question.options.map((option, i) => {
         const chosen = vm.checkOptionSelected(question.key, i);
         const key = `${i}-${option.option}`;
