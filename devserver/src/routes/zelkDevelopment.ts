@@ -1,7 +1,7 @@
 import { type ReadContext, registerComputedAttributes } from "../fields";
 import { ApiError } from "../http";
 import { Level, reachesWorkplace, userLevel } from "../levels";
-import { registerTypeRules } from "../rules";
+import { registerTypeRules, requirePeopleInReach } from "../rules";
 import { isLivePlan } from "../scopes/careerAdmin";
 import { applicantsOf, processStatus } from "../scopes/developmentCenter";
 import { manages } from "../scopes/managedBy";
@@ -174,6 +174,7 @@ function updatePrivateOpportunity(ctx: RouteContext) {
     const ids = [...new Set(idList(a.user_ids, "user_ids"))];
     if (ids.includes(linkId(process, "administrator") ?? "")) throw new ApiError(422, "Not the administrator");
     if (ids.some((id) => !store.get("user", id))) throw new ApiError(422, "No such user");
+    requirePeopleInReach(ctx, ids, (i) => `/data/attributes/user_ids/${i}`);
     store.transaction(() => {
       opportunity.relationships.users = ids.map((id) => ({ type: "user", id }));
       store.save(opportunity);
@@ -214,6 +215,7 @@ function addPlan(ctx: RouteContext) {
   if (ids.length === 0) throw new ApiError(422, "Name at least one candidate");
   const candidates = new Set(candidatesOf(store, process));
   if (ids.some((id) => !candidates.has(id))) throw new ApiError(422, "Only the process's candidates");
+  requirePeopleInReach(ctx, ids, (i) => `/data/attributes/user_ids/${i}`);
   if (ids.some((id) => hasLivePlan(store, id))) throw new ApiError(422, "A candidate already has a live plan");
   const opportunity = store.get("opportunity", linkId(process, "opportunity") ?? "");
   const toPosition = linkId(opportunity, "position");
