@@ -260,7 +260,8 @@ function checkRuleWrite(ctx: ReadContext, input: ResourceInput | null, existing?
   if (existing && !linkIds(existing, "courses").includes(courses[0].id))
     throw unprocessable("A rule stays with its course", "/data/relationships/courses");
   const course = requireAdministrator(ctx, ctx.store.get("training_course", courses[0].id));
-  if (invitationsSettled(course)) throw new ApiError(422, "The rules of a running or completed course do not change");
+  if (invitationsSettled(course))
+    throw unprocessable("The rules of a running or completed course do not change", "/data/relationships/courses");
   if (!input) return;
   const rawType = "rule_type" in input.attributes ? input.attributes.rule_type : existing?.attributes.rule_type;
   if (!Number.isInteger(rawType) || (rawType as number) < 0 || (rawType as number) > 6)

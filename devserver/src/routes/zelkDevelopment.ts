@@ -215,7 +215,6 @@ function addPlan(ctx: RouteContext) {
   if (ids.length === 0) throw new ApiError(422, "Name at least one candidate");
   const candidates = new Set(candidatesOf(store, process));
   if (ids.some((id) => !candidates.has(id))) throw new ApiError(422, "Only the process's candidates");
-  requirePeopleInReach(ctx, ids, (i) => `/data/attributes/user_ids/${i}`);
   if (ids.some((id) => hasLivePlan(store, id))) throw new ApiError(422, "A candidate already has a live plan");
   const opportunity = store.get("opportunity", linkId(process, "opportunity") ?? "");
   const toPosition = linkId(opportunity, "position");

@@ -604,7 +604,8 @@ function createOnboarding(ctx: RouteContext): Resource {
   if (student.id === acting.id || !actsFor(ctx, student.id)) {
     throw new ApiError(403, "Only the employee's managers create an onboarding plan");
   }
-  if (livePlanOf(ctx.store, student.id)) throw new ApiError(422, "The employee has a plan already");
+  if (livePlanOf(ctx.store, student.id))
+    throw unprocessable("The employee has a plan already", "/data/attributes/student_id");
   const subjects = positionSubjects(ctx.store, student);
   if (subjects.length === 0) throw new ApiError(422, "The employee's position has no subjects");
   const managerId = text(input.manager_id) || acting.id;
