@@ -213,3 +213,31 @@ describe("a development process's people", () => {
     },
   );
 });
+
+// Marc (2) administers the running course "Closing the course" (22001, evaluated by Lucía) and does not
+// read Pablo (12, not activated, at Serrano).
+describe("a course's evaluator assignments", () => {
+  const assign = async (data: Record<string, unknown>) =>
+    read(server.url, `${R}/training_course/manage_evaluations_assignments?id=22001`, await as("marc.manager"), {
+      data,
+    });
+  const evaluators = async () => {
+    const answer = ok(
+      await read(server.url, `${R}/training_evaluator`, await as("admin.global"), {
+        filter: [[0, "course_id", "=", "22001"]],
+      }),
+    );
+    return answer.body.data.map((e: { attributes: { user_id: string } }) => String(e.attributes.user_id)).sort();
+  };
+
+  it("name only people the course's administrator reads (403 on the entry), and no evaluator is made", async () => {
+    const before = await evaluators();
+    refusedOn(await assign({ "0": [null, "22313", "3"], "1": [null, "22313", "12"] }), 403, "/data/1/2");
+    expect(await evaluators()).toEqual(before);
+  });
+
+  it("take a colleague he reads", async () => {
+    ok(await assign({ "0": [null, "22313", "3"] }));
+    expect(await evaluators()).toContain("3");
+  });
+});

@@ -368,13 +368,9 @@ function keepRootsOwn(ctx: ReadContext, unit: Resource | undefined, input: Resou
       const of = member && unitOfMember(member);
       const own = !!unit && !!of && of.type === unit.type && of.id === unit.id && !(nested && linkId(member, nested));
       if (!own)
-        throw new ApiError(
-          422,
-          `"${name}" lists only the unit's own ${name === "root_sections" ? "top-level sections" : "screens"}`,
-          {
-            source: { pointer: `/data/relationships/${name}/data/${i}` },
-          },
-        );
+        throw new ApiError(422, `"${name}" lists only the unit's own ${nested ? "top-level sections" : "screens"}`, {
+          source: { pointer: `/data/relationships/${name}/data/${i}` },
+        });
     }
   }
 }
