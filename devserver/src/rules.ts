@@ -3,6 +3,7 @@ import { ApiError } from "./http";
 import { relationDef } from "./schema";
 import { inSlices, runToEnd, type Steps } from "./slices";
 import { identifierKey, type Linkage, type Resource, setRelationShown } from "./store";
+import { linkId, text } from "./training/access";
 import {
   checkedBy,
   formAnswerReader,
@@ -25,7 +26,7 @@ import {
   type Who,
 } from "./who";
 import { checkGuarded, checkLinks, checkMoves, checkNumbers, dropServerKept, refuseClientId } from "./writeRules";
-import type { ResourceInput } from "./writes";
+import { keyedRelation, keysAsRelations, type ResourceInput } from "./writes";
 
 // ---- the rule table ---------------------------------------------------------------------------
 
@@ -317,34 +318,39 @@ export const RULE_TABLE: Readonly<Record<string, TypeRow>> = {
 
 const covers = (keys: Keys | undefined, key: string) => keys === ANY || (keys ?? []).includes(key);
 
-/** The relation a foreign-key attribute ("zone_id") writes, when the type declares that to-one relation. */
-function foreignKeyRelation(type: string, key: string): string | undefined {
-  if (!key.endsWith("_id")) return undefined;
-  const name = key.slice(0, -3);
-  return relationDef(type, name)?.kind === "one" ? name : undefined;
+/**
+ * The relation a key attribute ("zone_id") stands for: a to-one relation the
+ * type declares, or one its row fixes that its records keep as a key alone
+ * (an exercise answer's "user_subject_id").
+ */
+function keyRelation(type: string, key: string): string | undefined {
+  const declared = keyedRelation(type, key);
+  if (declared) return declared.name;
+  const name = key.endsWith("_id") ? key.slice(0, -3) : "";
+  return name && !relationDef(type, name) && (RULE_TABLE[type]?.fixed ?? []).includes(name) ? name : undefined;
 }
 
-/** The attributes and relations a write names, a foreign key counted as its relation. */
+/** The attributes and relations a write names, a key attribute counted as its relation. */
 function writtenKeys(input: ResourceInput): { attributes: string[]; relations: string[] } {
   const attributes: string[] = [];
   const relations = new Set(Object.keys(input.relationships));
   for (const key of Object.keys(input.attributes)) {
     // A relation sent as an attribute counts as that relation (the store then refuses its form).
-    const relation = foreignKeyRelation(input.type, key) ?? (relationDef(input.type, key) ? key : undefined);
+    const relation = keyRelation(input.type, key) ?? (relationDef(input.type, key) ? key : undefined);
     if (relation) relations.add(relation);
     else attributes.push(key);
   }
   return { attributes, relations: [...relations] };
 }
 
-/** A create's record as it would be stored: its links, foreign keys included. */
+/** A create's record as it would be stored: its links, key attributes included. */
 function asRecord(input: ResourceInput): Resource {
   const relationships: Record<string, Linkage> = { ...input.relationships };
   for (const [key, value] of Object.entries(input.attributes)) {
-    const relation = foreignKeyRelation(input.type, key);
-    const target = relation ? relationDef(input.type, relation) : undefined;
-    if (relation && target?.kind === "one")
-      relationships[relation] = value === null || value === "" ? null : { type: target.target, id: String(value) };
+    const relation = keyedRelation(input.type, key);
+    if (relation)
+      relationships[relation.name] =
+        value === null || value === "" ? null : { type: relation.target, id: String(value) };
   }
   return { type: input.type, id: input.id ?? "", attributes: { ...input.attributes }, relationships };
 }
@@ -390,8 +396,12 @@ export function checkUpdateRow(ctx: ReadContext, existing: Resource, input: Reso
   const fixed = new Set(row?.fixed ?? []);
   for (const name of written.relations) {
     if (!fixed.has(name)) continue;
-    if (ids(next.relationships[name]).join() !== ids(ctx.store.linkage(existing, name)).join())
-      throw refuse(`"${name}" ties a ${existing.type} to its owner and does not change`);
+    // A link its records keep as a key alone is compared by that key.
+    const moved =
+      name in input.relationships
+        ? ids(next.relationships[name]).join() !== ids(ctx.store.linkage(existing, name)).join()
+        : text(input.attributes[`${name}_id`]) !== text(linkId(existing, name));
+    if (moved) throw refuse(`"${name}" ties a ${existing.type} to its owner and does not change`);
   }
   const changed = { ...written, relations: written.relations.filter((name) => !fixed.has(name)) };
   checkGrants(ctx, existing.type, row?.update, existing, changed, "changed");
@@ -575,6 +585,22 @@ export function keepUnseenMembers(ctx: ReadContext, existing: Resource, input: R
   return { ...input, relationships };
 }
 
+/**
+ * The people a route names for a record it makes or changes (a plan's
+ * manager, a process's applicants and candidates, an event's staff, a
+ * course's evaluators) are people the writer may read before the write, as
+ * the people a plain write links are: else 403 "User N is outside your
+ * reach", pointing at the entry naming them. So no route makes a person
+ * readable who was not, nor opens to them what the writer's record shares.
+ */
+export function requirePeopleInReach(ctx: ReadContext, userIds: readonly string[], pointerOf: (i: number) => string) {
+  userIds.forEach((id, i) => {
+    const user = ctx.store.get("user", id);
+    if (user && !mayRead(ctx, user))
+      throw new ApiError(403, `User ${id} is outside your reach`, { source: { pointer: pointerOf(i) } });
+  });
+}
+
 /** Throws 403 when the acting user may not touch the resource. */
 export function checkAccess(ctx: ReadContext, resource: Resource): void {
   const reason = forbiddenReason(ctx, resource);
@@ -582,35 +608,69 @@ export function checkAccess(ctx: ReadContext, resource: Resource): void {
 }
 
 /**
- * A create: no id of the client's, the values the server keeps left out,
+ * Runs a write's checks with its key attributes written as the relations they
+ * stand for, so that each passes the rules of its relation, and points a
+ * refusal of such a relation at the key the request sent. A key naming no
+ * record is refused once the checks have passed, as the store would.
+ */
+function asRelations(ctx: ReadContext, input: ResourceInput, checks: () => void): void {
+  const keyed = keysAsRelations(input);
+  try {
+    checks();
+    for (const name of keyed.keys()) {
+      const link = input.relationships[name];
+      if (link && !Array.isArray(link) && !ctx.store.get(link.type, link.id))
+        throw new ApiError(422, `There is no ${link.type} with id ${link.id}`, {
+          source: { pointer: `/data/relationships/${name}` },
+        });
+    }
+  } catch (error) {
+    if (error instanceof ApiError)
+      for (const e of error.errors) {
+        const pointer = e.source?.pointer ?? "";
+        for (const [name, key] of keyed)
+          if (pointer === `/data/relationships/${name}` || pointer.startsWith(`/data/relationships/${name}/`))
+            e.source = { ...e.source, pointer: `/data/attributes/${key}` };
+      }
+    throw error;
+  }
+}
+
+/**
+ * A create: its key attributes as their relations, no id of the client's, the values the server keeps left out,
  * numbers that are numbers, the row, the links the writer may make, the
  * records a derived to-many moves, then the type's checks.
  */
 export function checkCreate(ctx: ReadContext, input: ResourceInput): void {
-  refuseClientId(input);
-  dropServerKept(input);
-  checkNumbers(input);
-  checkCreateRow(ctx, input);
-  checkLinks(ctx, null, input, mayRead);
-  checkMoves(ctx, null, input, memberRules(ctx));
-  for (const r of of(input.type)) r.beforeCreate?.(ctx, input);
+  asRelations(ctx, input, () => {
+    refuseClientId(input);
+    dropServerKept(input);
+    checkNumbers(input);
+    checkCreateRow(ctx, input);
+    checkLinks(ctx, null, input, mayRead);
+    checkMoves(ctx, null, input, memberRules(ctx));
+    for (const r of of(input.type)) r.beforeCreate?.(ctx, input);
+  });
 }
 
 /**
  * The write of an operation of its own (a notification's sending, a store
  * questionnaire, a device's registration, a user's permissions) stores the
- * record its body names as a plain create does: no id of the client's, the
+ * record its body names as a plain create does: its key attributes as their
+ * relations, no id of the client's, the
  * values the server keeps left out, numbers that are numbers, only links the
  * writer may make, and records that a derived to-many moves only by their
  * own rules (never one its owner holds). The operation checks who may send
  * it; `existing` is the record it changes, if any.
  */
 export function checkOperationWrite(ctx: ReadContext, input: ResourceInput, existing: Resource | null = null): void {
-  refuseClientId(input);
-  dropServerKept(input);
-  checkNumbers(input);
-  checkLinks(ctx, existing, input, mayRead);
-  checkMoves(ctx, existing, input, memberRules(ctx));
+  asRelations(ctx, input, () => {
+    refuseClientId(input);
+    dropServerKept(input);
+    checkNumbers(input);
+    checkLinks(ctx, existing, input, mayRead);
+    checkMoves(ctx, existing, input, memberRules(ctx));
+  });
 }
 
 /** The rules a record that a derived to-many moves keeps: its row's fixed links, its own update and delete checks. */
@@ -633,20 +693,23 @@ const memberRules = (ctx: ReadContext) => ({
 });
 
 /**
- * An update (also of one relation): the values the server keeps left out,
+ * An update (also of one relation): its key attributes as their relations,
+ * the values the server keeps left out,
  * numbers that are numbers, the row, the record's own access, the guarded
  * values, the new links, the records a derived to-many moves, then the
  * type's checks.
  */
 export function checkUpdate(ctx: ReadContext, existing: Resource, input: ResourceInput): void {
-  dropServerKept(input);
-  checkNumbers(input);
-  checkUpdateRow(ctx, existing, input);
-  checkAccess(ctx, existing);
-  checkGuarded(existing, input);
-  checkLinks(ctx, existing, input, mayRead);
-  checkMoves(ctx, existing, input, memberRules(ctx));
-  for (const r of of(existing.type)) r.beforeUpdate?.(ctx, existing, input);
+  asRelations(ctx, input, () => {
+    dropServerKept(input);
+    checkNumbers(input);
+    checkUpdateRow(ctx, existing, input);
+    checkAccess(ctx, existing);
+    checkGuarded(existing, input);
+    checkLinks(ctx, existing, input, mayRead);
+    checkMoves(ctx, existing, input, memberRules(ctx));
+    for (const r of of(existing.type)) r.beforeUpdate?.(ctx, existing, input);
+  });
 }
 
 /**

@@ -67,6 +67,51 @@ export function parseResourceInput(body: unknown, type: string): ResourceInput {
   };
 }
 
+const members = (linkage: Linkage | undefined): Identifier[] =>
+  Array.isArray(linkage) ? linkage : linkage ? [linkage] : [];
+
+/**
+ * The to-one relation a key attribute stands for: "<relation>_id" of a
+ * relation the type declares to-one ("course_id" is the "course"). The one
+ * mapping of key attributes to relations, for the store and for every rule.
+ */
+export function keyedRelation(type: string, key: string): { name: string; target: string } | undefined {
+  if (!key.endsWith("_id")) return undefined;
+  const name = key.slice(0, -3);
+  const def = relationDef(type, name);
+  return def?.kind === "one" ? { name, target: def.target } : undefined;
+}
+
+const sameLinkage = (a: Linkage, b: Linkage): boolean =>
+  JSON.stringify(a === null ? null : members(a).map(identifierKey)) ===
+  JSON.stringify(b === null ? null : members(b).map(identifierKey));
+
+/**
+ * Writes each key attribute of a write as the relation it stands for, so that
+ * every check of that relation sees it however it was sent: "training_screen_id"
+ * is the "training_screen" link. Sent both ways, the two name one record (422
+ * otherwise); a key is a record's id (a text or a number) or null. Answers
+ * the relations so written, each with its key.
+ */
+export function keysAsRelations(input: ResourceInput): Map<string, string> {
+  const moved = new Map<string, string>();
+  for (const [key, value] of Object.entries(input.attributes)) {
+    const relation = keyedRelation(input.type, key);
+    // A link of any type ("*") names its type in its relationship only.
+    if (!relation || relation.target === "*") continue;
+    const pointer = `/data/attributes/${key}`;
+    if (value !== null && typeof value !== "string" && typeof value !== "number")
+      throw unprocessable(`"${key}" is the id of a ${relation.target}, or null`, pointer);
+    const linkage = value === null || value === "" ? null : { type: relation.target, id: String(value) };
+    if (Object.hasOwn(input.relationships, relation.name) && !sameLinkage(input.relationships[relation.name], linkage))
+      throw unprocessable(`"${key}" and the relation "${relation.name}" name different records`, pointer);
+    input.relationships[relation.name] = linkage;
+    delete input.attributes[key];
+    moved.set(relation.name, key);
+  }
+  return moved;
+}
+
 function checkExists(store: Store, linkage: Linkage, pointer: string): void {
   for (const l of Array.isArray(linkage) ? linkage : linkage ? [linkage] : []) {
     if (!store.get(l.type, l.id)) throw unprocessable(`There is no ${l.type} with id ${l.id}`, pointer);
@@ -79,11 +124,11 @@ function apply(store: Store, resource: Resource, input: ResourceInput): (() => v
   for (const [key, value] of Object.entries(input.attributes)) {
     const pointer = `/data/attributes/${key}`;
     if (relationDef(resource.type, key)) throw unprocessable(`"${key}" is a relation, not an attribute`, pointer);
-    const fk = key.endsWith("_id") ? relationDef(resource.type, key.slice(0, -3)) : undefined;
-    if (fk?.kind === "one") {
+    const fk = keyedRelation(resource.type, key);
+    if (fk) {
       const linkage = value === null || value === "" ? null : { type: fk.target, id: String(value) };
       checkExists(store, linkage, pointer);
-      resource.relationships[key.slice(0, -3)] = linkage;
+      resource.relationships[fk.name] = linkage;
     } else {
       resource.attributes[key] = value;
     }
@@ -107,9 +152,6 @@ function apply(store: Store, resource: Resource, input: ResourceInput): (() => v
   }
   return later;
 }
-
-const members = (linkage: Linkage | undefined): Identifier[] =>
-  Array.isArray(linkage) ? linkage : linkage ? [linkage] : [];
 
 /**
  * Remembers, for each file the write takes away from the relation, that this

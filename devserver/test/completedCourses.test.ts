@@ -175,3 +175,75 @@ describe("a completed course's relations", () => {
     expect((await relations()).attributes.archived).toBe(true);
   });
 });
+
+// Whatever the route, a completed course keeps its trainees, their signatures with them, and the
+// invitation rules it ran with.
+describe("a completed course's trainees and rules", () => {
+  /** The course's rules as stored: each one's id and what it holds. */
+  const rules = async () => {
+    const answer = await read(
+      server.url,
+      `${resources}/training_course/${COURSE}?include=training_rules`,
+      tokens["admin.global"],
+    );
+    return (answer.body.included ?? [])
+      .filter((r: { type: string }) => r.type === "training_rule")
+      .map((r: { id: string; attributes: Record<string, unknown> }) => ({
+        id: r.id,
+        ...r.attributes,
+        updated_at: undefined,
+      }));
+  };
+
+  it("refuses remove_trainees (422), a signed trainee among them, and every enrolment stays", async () => {
+    const signed = await call(server.url, "POST", "/__test/records", {
+      body: {
+        data: [
+          {
+            type: "training_trainee",
+            attributes: { signing_status: 2, finished_status: 1 },
+            relationships: {
+              course: { data: { type: "training_course", id: COURSE } },
+              user: { data: { type: "user", id: NEWCOMER } },
+            },
+          },
+        ],
+      },
+    });
+    expect(signed.status, signed.text).toBe(201);
+    const before = await enrolmentsIn(server.url, tokens["admin.global"], COURSE);
+    expect(before[NEWCOMER]).toEqual([2]);
+    const removed = await read(
+      server.url,
+      `${resources}/training_course/remove_trainees?id=${COURSE}`,
+      tokens["inv.admin"],
+      {
+        user_ids: [NEWCOMER, SEATED[0]],
+      },
+    );
+    refusedOn(removed, 422, "/user_ids");
+    expect(await enrolmentsIn(server.url, tokens["admin.global"], COURSE)).toEqual(before);
+  });
+
+  it("refuses a new invitation rule (422 on its course), and process_rules keeps the rules as they are", async () => {
+    const before = await rules();
+    const rule = await call(server.url, "POST", `${resources}/training_rule`, {
+      token: tokens["inv.admin"],
+      body: {
+        data: {
+          type: "training_rule",
+          attributes: { code: "TR_LATE", rule_type: 4, encoded_rules: [NEWCOMER] },
+          relationships: { courses: { data: [{ type: "training_course", id: COURSE }] } },
+        },
+      },
+    });
+    refusedOn(rule, 422, "/data/relationships/courses");
+    const counted = await read(
+      server.url,
+      `${resources}/training_course/process_rules?course_id=${COURSE}`,
+      tokens["inv.admin"],
+    );
+    expect(counted.status, counted.text).toBe(200);
+    expect(await rules()).toEqual(before);
+  });
+});

@@ -235,6 +235,65 @@ describe("a signed enrolment's exam result", () => {
   });
 });
 
+// The signature goes with the signing: a signed enrolment keeps the one it was signed with, and a
+// withdrawn one signs nothing, with a signature uploaded before its withdrawal or after.
+describe("the signature", () => {
+  const OTHER_PNG = new Uint8Array([...PNG, 1, 2, 3]);
+  const signature = async () => {
+    const read_ = ok(
+      await call(server.url, "GET", `${R}/training_trainee/${ENROLMENT}?include=sign`, {
+        token: await as("ana.store"),
+      }),
+    ).body;
+    return { status: read_.data.attributes.signing_status, sign: read_.data.relationships.sign.data?.id ?? null };
+  };
+  const uploadSign = async () =>
+    upload(server.url, await as("ana.store"), { type: "training_trainee", id: ENROLMENT }, "sign", OTHER_PNG, "s2.png");
+  const deleteSign = async (file: string | null) =>
+    call(server.url, "DELETE", `${R}/file/media/${file}`, { token: await as("ana.store") });
+
+  /** Signed, or withdrawn by a trainer once the signature was uploaded. */
+  const states: Record<string, () => Promise<void>> = {
+    signed: async () => {
+      await readyToSign();
+      await anaSigns();
+    },
+    withdrawn: async () => {
+      await readyToSign();
+      ok(await upload(server.url, await as("ana.store"), { type: "training_trainee", id: ENROLMENT }, "sign", PNG));
+      await seed({ signing_status: -1 });
+    },
+  };
+
+  it.each<[string, string, (file: string | null) => Promise<Answer>, string]>([
+    ["signed", "replaced", () => uploadSign(), "/id"],
+    ["signed", "deleted", (file) => deleteSign(file), "/id"],
+    ["withdrawn", "replaced", () => uploadSign(), "/id"],
+    ["withdrawn", "deleted", (file) => deleteSign(file), "/id"],
+    [
+      "withdrawn",
+      "signed with",
+      () => patchEnrolment("ana.store", { signing_status: 2 }),
+      "/data/attributes/signing_status",
+    ],
+  ])("of an enrolment %s is not %s (422), and the enrolment stays as it was", async (state, _, request, pointer) => {
+    await states[state]();
+    const before = await signature();
+    expect(before.sign).not.toBeNull();
+    refusedOn(await request(before.sign), 422, pointer);
+    expect(await signature()).toEqual(before);
+  });
+
+  it("of an enrolment in progress is replaced before the signing, and the signing keeps the last one", async () => {
+    await readyToSign();
+    ok(await upload(server.url, await as("ana.store"), { type: "training_trainee", id: ENROLMENT }, "sign", PNG));
+    ok(await uploadSign());
+    const last = (await signature()).sign;
+    ok(await patchEnrolment("ana.store", { signing_status: 2 }));
+    expect(await signature()).toEqual({ status: 2, sign: last });
+  });
+});
+
 describe("the opinion survey", () => {
   it("is refused before the signature (422) and kept empty", async () => {
     refusedOn(await patchEnrolment("ana.store", { survey_data: { "22901": 3 } }), 422, "/data/attributes/survey_data");

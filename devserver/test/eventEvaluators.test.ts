@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type Answer, call, refusedOn, serverPerFile, tokenFor } from "./helpers";
 
 // No participant evaluates their own event, whichever write names them. Marc (2) runs the development
@@ -9,6 +9,10 @@ import { type Answer, call, refusedOn, serverPerFile, tokenFor } from "./helpers
 
 const server = serverPerFile();
 const resources = "/api/v1/resources";
+// Every case starts from the seeded events: a write one case lets through is no other case's state.
+beforeEach(async () => {
+  expect((await call(server.url, "POST", "/__test/reset")).status).toBe(200);
+});
 const user = (id: string) => ({ data: { type: "user", id } });
 
 async function as(login: string, method: string, path: string, body?: unknown): Promise<Answer> {

@@ -245,3 +245,98 @@ describe("the moves the app makes", () => {
     expect(await linkOf("training_course_collaborator", second, "course")).toBe(course);
   });
 });
+
+// Marc's draft "Shop floor draft" (57001): its top-level sections 57111 and 57112, the second placed
+// under the first for these cases. However the loop would come, a section never ends up under itself.
+describe("a section's place in its tree", () => {
+  const section = (id: string, body: object) =>
+    call(server.url, "PATCH", `${resources}/training_course_section/${id}`, {
+      token: as("marc.manager"),
+      body: { data: { type: "training_course_section", id, ...body } },
+    });
+  const parents = async () => [
+    await linkOf("training_course_section", "57111", "parent"),
+    await linkOf("training_course_section", "57112", "parent"),
+  ];
+
+  beforeEach(async () => {
+    const nested = await section("57112", { relationships: { parent: of("training_course_section", "57111") } });
+    expect(nested.status, nested.text).toBe(200);
+  });
+
+  it.each<[string, () => Promise<Answer>, string]>([
+    [
+      "under itself",
+      () => section("57111", { relationships: { parent: of("training_course_section", "57111") } }),
+      "/data/relationships/parent",
+    ],
+    [
+      "under its child",
+      () => section("57111", { relationships: { parent: of("training_course_section", "57112") } }),
+      "/data/relationships/parent",
+    ],
+    [
+      "under its child, by parent_id",
+      () => section("57111", { attributes: { parent_id: "57112" } }),
+      "/data/attributes/parent_id",
+    ],
+    [
+      "as its child's child, from the child's side",
+      () =>
+        patchRelation(
+          "marc.manager",
+          "training_course_section",
+          "57112",
+          "sections",
+          ids("training_course_section", ["57111"]),
+        ),
+      "/data/relationships/sections",
+    ],
+    [
+      "as its child's child, on the relation's own endpoint",
+      () =>
+        call(server.url, "POST", `${resources}/training_course_section/57112/relationships/sections`, {
+          token: as("marc.manager"),
+          body: { data: ids("training_course_section", ["57111"]) },
+        }),
+      "/data/relationships/sections",
+    ],
+    [
+      "under a new section below its child, which lists it",
+      () =>
+        call(server.url, "POST", `${resources}/training_course_section`, {
+          token: as("marc.manager"),
+          body: {
+            data: {
+              type: "training_course_section",
+              attributes: { title: "Loop", order: 1 },
+              relationships: {
+                course: of("training_course", "57001"),
+                parent: of("training_course_section", "57112"),
+                sections: { data: ids("training_course_section", ["57111"]) },
+              },
+            },
+          },
+        }),
+      "/data/relationships/parent",
+    ],
+  ])("a section placed %s is refused (422), and the tree stays as it was", async (_, request, pointer) => {
+    const answer = await request();
+    expect(answer.status, answer.text).toBe(422);
+    refusedOn(answer, pointer);
+    expect(await parents()).toEqual([null, "57111"]);
+  });
+
+  it("deletes with every section below it", async () => {
+    const deleted = await read(
+      server.url,
+      `${resources}/training_course_section/delete_contents?id=57111`,
+      as("marc.manager"),
+    );
+    expect(deleted.status, deleted.text).toBe(200);
+    for (const id of ["57111", "57112"])
+      expect((await read(server.url, `${resources}/training_course_section/${id}`, as("admin.global"))).status).toBe(
+        404,
+      );
+  });
+});

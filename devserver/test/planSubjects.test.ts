@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { call, read, refusedOn, serverPerFile, tokenFor } from "./helpers";
+import { call, read, refusedOn, serverPerFile, tokenFor, upload } from "./helpers";
 
 // Whether a plan's subject is optional is the server's: one of the optional
 // subjects of the plan's target position, never a client's flag. Lucía's plan
@@ -97,5 +97,63 @@ describe("a started subject keeps its state, its place and its plan", () => {
     const stored = (await read(server.url, `${R}/user_subject/12101`, tokens["carla.country"])).body.data.attributes;
     expect([stored.started, stored.order]).toEqual([true, 1]);
     expect(await planSubjects()).toContain("12101");
+  });
+});
+
+// A sent subject is judged on what was sent: Lucía's subject 12100 of her plan 12090 and 27911 of her
+// finished plan 27901 were sent and accepted by Carla. Only an evaluator refusing it sends it back.
+describe("a sent subject", () => {
+  const PDF = Buffer.from("%PDF-1.4\n%evidence\n");
+  const write = (login: string, id: string, attributes: Record<string, unknown>) =>
+    call(server.url, "PATCH", `${R}/user_subject/${id}`, {
+      token: tokens[login],
+      body: { data: { type: "user_subject", id, attributes } },
+    });
+  const verdict = (id: string, results: number) =>
+    call(server.url, "PATCH", `${R}/user_subject_evaluator/${id}`, {
+      token: tokens["carla.country"],
+      body: {
+        data: { type: "user_subject_evaluator", id, attributes: { results, validated_at: new Date().toISOString() } },
+      },
+    });
+  /** The subject's send date, its evidence and its verdicts, as its evaluator reads them. */
+  const stored = async (id: string) => {
+    const answer = await read(
+      server.url,
+      `${R}/user_subject/${id}?include=uploads,user_subject_evaluators`,
+      tokens["carla.country"],
+    );
+    const { attributes, relationships } = answer.body.data;
+    const verdicts = (answer.body.included ?? [])
+      .filter((r: { type: string }) => r.type === "user_subject_evaluator")
+      .map((r: { attributes: { results: unknown } }) => r.attributes.results);
+    return { finished_at: attributes.finished_at, uploads: relationships.uploads.data, verdicts };
+  };
+
+  it.each<[string, string, (() => Promise<unknown>) | null]>([
+    ["of her finished plan, accepted", "27911", null],
+    ["of her live plan, accepted", "12100", null],
+    ["of her live plan, refused by its evaluator", "12100", () => verdict("12300", 0)],
+  ])("%s, is not reopened by its learner (422) and takes no new evidence", async (_, id, before) => {
+    await before?.();
+    const kept = await stored(id);
+    expect(kept.finished_at).not.toBeNull();
+    refusedOn(await write("lucia.zone", id, { finished_at: null }), 422, "/data/attributes/finished_at");
+    const evidence = await upload(
+      server.url,
+      tokens["lucia.zone"],
+      { type: "user_subject", id },
+      "uploads",
+      PDF,
+      "e.pdf",
+    );
+    expect(evidence.status, evidence.text).toBe(422);
+    expect(await stored(id)).toEqual(kept);
+  });
+
+  it("is reopened by its evaluator's refusal", async () => {
+    expect((await verdict("12300", 0)).status).toBe(200);
+    expect((await write("carla.country", "12100", { finished_at: null })).status).toBe(200);
+    expect((await stored("12100")).finished_at).toBeNull();
   });
 });

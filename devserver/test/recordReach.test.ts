@@ -104,7 +104,7 @@ describe("a learning-kit view counts only for a section the viewer reads", () =>
   };
 
   it.each([
-    ["by its link", (section: string) => view("ana.store", section)],
+    ["by its link", (section: string) => view("ana.store", section), "/data/relationships/wiki_section"],
     [
       "by its foreign key",
       (section: string) =>
@@ -112,10 +112,11 @@ describe("a learning-kit view counts only for a section the viewer reads", () =>
           token: tokens["ana.store"],
           body: { data: { type: "wiki_stat", attributes: { is_video: false, wiki_section_id: section } } },
         }),
+      "/data/attributes/wiki_section_id",
     ],
-  ])("a view of another kit's section, named %s, is refused and not counted", async (_how, send) => {
+  ])("a view of another kit's section, named %s, is refused and not counted", async (_how, send, pointer) => {
     const before = await clicks();
-    refusedOn(await send("3911"), 403, "/data/relationships/wiki_section");
+    refusedOn(await send("3911"), 403, pointer);
     expect(await clicks()).toEqual(before);
   });
 

@@ -218,7 +218,7 @@ describe("an entry naming a unit", () => {
           attributes: { course_id: "23001" },
           relationships: { series: to("template_series", series), template: to("training_template", "5701") },
         }),
-      "/data/relationships/course",
+      "/data/attributes/course_id",
     ],
     [
       "her entry given that course later",

@@ -132,8 +132,8 @@ export function allowsStructure(unit: Resource): boolean {
 }
 
 /** A unit's contents are changed by its administrator and collaborators, and a completed course's by nobody. */
-function requireEditor(ctx: ReadContext, unit: Resource | undefined): void {
-  const at = { source: { pointer: "/data" } };
+function requireEditor(ctx: ReadContext, unit: Resource | undefined, pointer = "/data"): void {
+  const at = { source: { pointer } };
   if (unit && !editsContents(ctx, unit))
     throw new ApiError(403, "Only the unit's administrator or collaborators change its contents", at);
   if (isCompletedCourse(unit)) throw new ApiError(403, "A completed course keeps its contents", at);
@@ -166,17 +166,65 @@ function screenChecks(
 
 const STRUCTURAL = new Set(["training_screen", "training_course_section"]);
 
-/** A screen goes only into a section of its own unit, and a section only under one of its unit's sections. */
-function keepInUnit(ctx: ReadContext, type: string, unit: Resource | undefined, input: ResourceInput): void {
-  const name = type === "training_screen" ? "section" : "parent";
-  const target =
-    idOf(input.relationships[name]) ?? (input.attributes[`${name}_id`] ? text(input.attributes[`${name}_id`]) : null);
-  if (!unit || !target) return;
-  const other = unitOfSection(ctx, ctx.store.get("training_course_section", target));
-  if (other && (other.type !== unit.type || other.id !== unit.id))
-    throw new ApiError(422, `The ${name} belongs to another unit`, {
-      source: { pointer: `/data/relationships/${name}` },
-    });
+/** The links of contents that name a unit: the unit itself, or a section or screen of one. */
+const UNIT_LINKS: Readonly<Record<string, (ctx: ReadContext, id: string) => Resource | undefined>> = {
+  course: (ctx, id) => ctx.store.get("training_course", id),
+  template: (ctx, id) => ctx.store.get("training_template", id),
+  section: (ctx, id) => unitOfSection(ctx, ctx.store.get("training_course_section", id)),
+  parent: (ctx, id) => unitOfSection(ctx, ctx.store.get("training_course_section", id)),
+  screen: (ctx, id) => unitOfScreen(ctx, ctx.store.get("training_screen", id)),
+  training_screen: (ctx, id) => unitOfScreen(ctx, ctx.store.get("training_screen", id)),
+};
+
+/** The units a write's own links name, each with the relation naming it (key attributes are relations by now). */
+function unitsNamed(ctx: ReadContext, input: ResourceInput): { unit: Resource; pointer: string }[] {
+  const named: { unit: Resource; pointer: string }[] = [];
+  for (const [name, unitOfLink] of Object.entries(UNIT_LINKS)) {
+    const id = idOf(input.relationships[name]);
+    const unit = id === null ? undefined : unitOfLink(ctx, id);
+    if (unit) named.push({ unit, pointer: `/data/relationships/${name}` });
+  }
+  return named;
+}
+
+/**
+ * Every unit a content write names is one its writer edits, and one unit:
+ * the record's own (a screen goes only into a section of its unit, a section
+ * only under one of its unit's sections, a hotspot only onto a screen of it).
+ */
+function keepInUnit(ctx: ReadContext, unit: Resource | undefined, input: ResourceInput): void {
+  const named = unitsNamed(ctx, input);
+  for (const { unit: other, pointer } of named) requireEditor(ctx, other, pointer);
+  const own = unit ?? named[0]?.unit;
+  for (const { unit: other, pointer } of named)
+    if (own && (other.type !== own.type || other.id !== own.id))
+      throw new ApiError(422, `The ${pointer.split("/").pop()} belongs to another unit`, { source: { pointer } });
+}
+
+/**
+ * A section's parent is never the section itself or one below it: the write
+ * is judged on the tree as it would be (its parent, and the sections it would
+ * list as its own), walked up from the section (422 on what closes the loop).
+ */
+function keepTreeOpen(ctx: ReadContext, id: string, input: ResourceInput): void {
+  const parentOf = new Map<string, string | null>();
+  for (const s of ctx.store.list("training_course_section")) parentOf.set(s.id, linkId(s, "parent"));
+  if ("parent" in input.relationships) parentOf.set(id, idOf(input.relationships.parent));
+  const children = input.relationships.sections;
+  if (Array.isArray(children)) {
+    for (const [child, parent] of parentOf) if (parent === id) parentOf.set(child, null);
+    for (const c of children) if (c.type === "training_course_section") parentOf.set(c.id, id);
+  }
+  const seen = new Set<string>();
+  for (let at = parentOf.get(id) ?? null; at !== null && !seen.has(at); at = parentOf.get(at) ?? null) {
+    if (at === id) {
+      const name = "parent" in input.relationships ? "parent" : "sections";
+      throw new ApiError(422, "A section is never placed under itself or a section below it", {
+        source: { pointer: `/data/relationships/${name}` },
+      });
+    }
+    seen.add(at);
+  }
 }
 
 for (const type of [
@@ -193,11 +241,10 @@ for (const type of [
     beforeCreate(ctx, input) {
       const unit = unitOf(ctx, type, input);
       requireEditor(ctx, unit);
-      if (STRUCTURAL.has(type)) {
-        requireStructure(unit);
-        keepInUnit(ctx, type, unit, input);
-      }
+      if (STRUCTURAL.has(type)) requireStructure(unit);
+      keepInUnit(ctx, unit, input);
       if (type === "training_screen") screenChecks(ctx, unit, undefined, input);
+      if (type === "training_course_section") keepTreeOpen(ctx, ctx.store.nextId(type), input);
       if (type === "training_admin_file") {
         const author = idOf(input.relationships.author);
         if (author !== actingUser(ctx as RouteContext).id)
@@ -213,8 +260,9 @@ for (const type of [
         const before = existing.attributes.order;
         if (input.attributes.order !== before || "section" in input.relationships) requireStructure(unit);
       }
-      if (STRUCTURAL.has(type)) keepInUnit(ctx, type, unit, input);
+      keepInUnit(ctx, unit, input);
       if (type === "training_screen") screenChecks(ctx, unit, existing, input);
+      if (type === "training_course_section") keepTreeOpen(ctx, existing.id, input);
       keepTextsPerLanguage(ctx, type, existing, input);
       logWrite(ctx, input, existing.id);
     },
@@ -267,15 +315,43 @@ registerDerivation({
 // A unit's own update carrying content (its languages, sections, screens, documents) comes from its editors.
 const CONTENT_KEYS = ["supported_locales"];
 const CONTENT_RELATIONS = ["root_sections", "root_screens", "files"];
+
+/**
+ * A unit's root lists hold its own contents only: its top-level sections
+ * ("root_sections") and its screens ("root_screens"); a section or screen of
+ * another unit is never listed, nor so copied with the unit (422 on the list).
+ * A new unit holds none yet.
+ */
+function keepRootsOwn(ctx: ReadContext, unit: Resource | undefined, input: ResourceInput): void {
+  const lists = [
+    ["root_sections", "training_course_section", (r: Resource) => unitOfSection(ctx, r), "parent"],
+    ["root_screens", "training_screen", (r: Resource) => unitOfScreen(ctx, r), null],
+  ] as const;
+  for (const [name, memberType, unitOfMember, nested] of lists) {
+    const linkage = input.relationships[name];
+    for (const [i, link] of (Array.isArray(linkage) ? linkage : []).entries()) {
+      const member = link.type === memberType ? ctx.store.get(link.type, link.id) : undefined;
+      const of = member && unitOfMember(member);
+      const own = !!unit && !!of && of.type === unit.type && of.id === unit.id && !(nested && linkId(member, nested));
+      if (!own)
+        throw new ApiError(422, `"${name}" lists only the unit's own ${nested ? "top-level sections" : "screens"}`, {
+          source: { pointer: `/data/relationships/${name}/data/${i}` },
+        });
+    }
+  }
+}
+
 for (const type of ["training_course", "training_template"]) {
   registerTypeRules(type, {
     beforeCreate(ctx, input) {
+      keepRootsOwn(ctx, undefined, input);
       keepTextsPerLanguage(ctx, type, undefined, input);
     },
     beforeUpdate(ctx, existing, input) {
       const touches =
         CONTENT_KEYS.some((k) => k in input.attributes) || CONTENT_RELATIONS.some((k) => k in input.relationships);
       if (touches) requireEditor(ctx, existing);
+      keepRootsOwn(ctx, existing, input);
       keepTextsPerLanguage(ctx, type, existing, input);
     },
   });

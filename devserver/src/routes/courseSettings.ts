@@ -1,7 +1,7 @@
 import { localized, type ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { Level, userLevel } from "../levels";
-import { registerTypeRules } from "../rules";
+import { registerTypeRules, requirePeopleInReach } from "../rules";
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, administers, isCompletedCourse, linkId, text, validates } from "../training/access";
 import { removeEnrolment } from "../training/traineeScreens";
@@ -290,7 +290,7 @@ for (const [type, { owner, unitType, max }] of Object.entries(OWNERS)) {
 
 // ---- evaluator assignments -----------------------------------------------------------------------
 
-type Assignment = { trainee: string | null; screen: string; evaluator: string };
+type Assignment = { key: string; trainee: string | null; screen: string; evaluator: string };
 
 function readAssignments(data: unknown): Assignment[] {
   if (!data || typeof data !== "object") throw refuse('"data" holds the assignments');
@@ -299,7 +299,7 @@ function readAssignments(data: unknown): Assignment[] {
     if (!Array.isArray(value) || value.length !== 3) throw refuse(`Assignment ${key} is [trainee, screen, evaluator]`);
     const [trainee, screen, evaluator] = value;
     if (screen === null || evaluator === null) throw refuse(`Assignment ${key} names a screen and an evaluator`);
-    return { trainee: trainee === null ? null : text(trainee), screen: text(screen), evaluator: text(evaluator) };
+    return { key, trainee: trainee === null ? null : text(trainee), screen: text(screen), evaluator: text(evaluator) };
   });
 }
 
@@ -358,6 +358,11 @@ export function manageEvaluationsAssignments(ctx: ReadContext, course: Resource,
     if (!store.get("user", a.evaluator)) throw refuse(`There is no user ${a.evaluator}`);
     if (isTraineeOf(store, course.id, a.evaluator)) throw refuse("A trainee of the course does not evaluate it");
   }
+  requirePeopleInReach(
+    ctx,
+    assignments.map((a) => a.evaluator),
+    (i) => `/data/${assignments[i].key}/2`,
+  );
   return store.transaction(() => {
     for (const user of users)
       if (!evaluators.has(user))

@@ -1,6 +1,7 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { type Reach, reachesCountry, reachesWorkplace, reachesZone, reachOf } from "../levels";
+import { requirePeopleInReach } from "../rules";
 import { processStatus } from "../scopes/developmentCenter";
 import { manages } from "../scopes/managedBy";
 import { nowIso, type Resource, type Store } from "../store";
@@ -46,6 +47,7 @@ function userIds(ctx: ReadContext, value: unknown, name: string): string[] {
   if (ids.some((id) => !/^\d+$/.test(id) || !ctx.store.get("user", id))) throw unfit(`${name} holds an unknown user`);
   if (new Set(ids).size !== ids.length) throw unfit(`${name} names a user twice`);
   if (ids.length > MAX_STAFF) throw unfit(`At most ${MAX_STAFF} ${name}`);
+  requirePeopleInReach(ctx, ids, (i) => `/data/attributes/${name}/${i}`);
   return ids;
 }
 
@@ -198,6 +200,7 @@ function staffing(key: "facilitator" | "managers" | "observers") {
     if (key === "facilitator") {
       const id = text(input.facilitator).trim();
       if (!ctx.store.get("user", id)) throw unfit("Unknown facilitator");
+      requirePeopleInReach(ctx, [id], () => "/data/attributes/facilitator");
       if (participants.includes(id)) throw unfit("A participant cannot run the event");
       day.relationships = { ...day.relationships, facilitator: { type: "user", id } };
       day.attributes = { ...day.attributes, updated_at: nowIso() };

@@ -168,6 +168,8 @@ registerTypeRules("training_trainee", {
           throw refused("Only a course's trainers withdraw a trainee");
       } else if (status === SIGNED && !unchanged) {
         if (!own) throw refused("Only the trainee signs their course");
+        if (Number(existing.attributes.signing_status ?? 0) !== ACTIVE)
+          throw invalid("Only an enrolment in progress is signed: a withdrawn one signs nothing", "signing_status");
         checkSigned(ctx, existing);
         signing = true;
       } else if (!unchanged) {
@@ -202,8 +204,15 @@ registerTypeRules("training_trainee", {
     }
   },
   beforeFileChange(ctx, owner, relation) {
-    if (relation === "sign" && linkId(owner, "user") !== ctx.user?.id)
-      throw refused("Only the trainee signs their course");
+    if (relation !== "sign") return;
+    if (linkId(owner, "user") !== ctx.user?.id) throw refused("Only the trainee signs their course");
+    // The signature goes with the signing: a signed enrolment keeps it, a withdrawn one takes none.
+    const status = Number(owner.attributes.signing_status ?? 0);
+    if (status !== ACTIVE)
+      throw new ApiError(
+        422,
+        status === SIGNED ? "A signed enrolment keeps its signature" : "A withdrawn enrolment signs nothing",
+      );
   },
   beforeUpload(_ctx, _owner, relation, bytes) {
     if (relation !== "sign") return undefined;

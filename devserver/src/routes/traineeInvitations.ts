@@ -8,7 +8,7 @@ import { isVisible, registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { cachedReach } from "../scopes/params";
 import { type Identifier, nowIso, type Resource, registerComputedRelation, type Store } from "../store";
-import { administers, isTrainer, linkId, linkIds, text, validates } from "../training/access";
+import { administers, isCompletedCourse, isTrainer, linkId, linkIds, text, validates } from "../training/access";
 import { enrol, enrolledIds, enrolmentsOf, invite, newEnrolments, traineesChanged } from "../training/enrolment";
 import { checkWorkbookBytes, exampleWorkbook, readInvitationWorkbook } from "../training/invitationWorkbook";
 import { courseScreens } from "../training/progress";
@@ -164,6 +164,9 @@ const courseParam = (ctx: RouteContext, name: string) =>
 
 const isRunning = (course: Resource) => num(course.attributes.status) === RUNNING;
 
+/** A running or completed course keeps its invitation rules, its workbook and their population. */
+const invitationsSettled = (course: Resource) => isRunning(course) || isCompletedCourse(course);
+
 function brandInReach(ctx: ReadContext, id: string): boolean {
   const acting = ctx.user;
   if (!acting) return false;
@@ -257,7 +260,8 @@ function checkRuleWrite(ctx: ReadContext, input: ResourceInput | null, existing?
   if (existing && !linkIds(existing, "courses").includes(courses[0].id))
     throw unprocessable("A rule stays with its course", "/data/relationships/courses");
   const course = requireAdministrator(ctx, ctx.store.get("training_course", courses[0].id));
-  if (isRunning(course)) throw new ApiError(422, "The rules of a running course do not change");
+  if (invitationsSettled(course))
+    throw unprocessable("The rules of a running or completed course do not change", "/data/relationships/courses");
   if (!input) return;
   const rawType = "rule_type" in input.attributes ? input.attributes.rule_type : existing?.attributes.rule_type;
   if (!Number.isInteger(rawType) || (rawType as number) < 0 || (rawType as number) > 6)
@@ -299,7 +303,8 @@ registerTypeRules("training_course", {
   beforeFileChange(ctx, owner, relation) {
     if (relation !== "excel_invitations") return;
     requireAdministrator(ctx, owner);
-    if (isRunning(owner)) throw new ApiError(422, "The invitations of a running course do not change");
+    if (invitationsSettled(owner))
+      throw new ApiError(422, "The invitations of a running or completed course do not change");
   },
   beforeUpload(ctx, owner, relation, bytes) {
     if (relation !== "excel_invitations") return undefined;
@@ -320,6 +325,8 @@ async function processExcel(ctx: RouteContext, course: Resource) {
   const bytes = pending.get(course.id);
   if (bytes) {
     pending.delete(course.id);
+    if (invitationsSettled(course))
+      throw new ApiError(422, "The invitations of a running or completed course do not change");
     const sheet = await readInvitationWorkbook(bytes);
     const matched: string[] = [];
     const noPermission: string[] = [];
@@ -475,7 +482,7 @@ export const traineeInvitationRoutes: CustomRoute[] = [
     pattern: "process_rules",
     handle(ctx) {
       const course = courseParam(ctx, "course_id");
-      if (isRunning(course)) return { json: totalUsersOf(ctx.store, course.id).size };
+      if (invitationsSettled(course)) return { json: totalUsersOf(ctx.store, course.id).size };
       return { json: ctx.store.transaction(() => rebuildTotal(ctx.store, course)).length };
     },
   },
@@ -518,6 +525,9 @@ export const traineeInvitationRoutes: CustomRoute[] = [
     handle(ctx) {
       const course = courseParam(ctx, "id");
       const gone = new Set(userIdsOf(ctx));
+      // A completed course keeps its trainees, and with them their signatures and certificates.
+      if (isCompletedCourse(course))
+        throw new ApiError(422, "A completed course keeps its trainees", { source: { pointer: "/user_ids" } });
       ctx.store.transaction(() => {
         for (const t of enrolmentsOf(ctx.store, course.id))
           if (gone.has(linkId(t, "user") ?? "")) removeEnrolment(ctx.store, t);

@@ -2,7 +2,7 @@ import { isIsoDateTime } from "../attributeShapes";
 import { type ReadContext, registerComputedAttributes } from "../fields";
 import { ApiError } from "../http";
 import { Level, reachesWorkplace, userLevel } from "../levels";
-import { registerTypeRules } from "../rules";
+import { registerTypeRules, requirePeopleInReach } from "../rules";
 import { isLivePlan } from "../scopes/careerAdmin";
 import { applicantsOf, processStatus } from "../scopes/developmentCenter";
 import { manages } from "../scopes/managedBy";
@@ -179,6 +179,7 @@ function updatePrivateOpportunity(ctx: RouteContext) {
     const ids = [...new Set(idList(a.user_ids, "user_ids"))];
     if (ids.includes(linkId(process, "administrator") ?? "")) throw new ApiError(422, "Not the administrator");
     if (ids.some((id) => !store.get("user", id))) throw new ApiError(422, "No such user");
+    requirePeopleInReach(ctx, ids, (i) => `/data/attributes/user_ids/${i}`);
     store.transaction(() => {
       opportunity.relationships.users = ids.map((id) => ({ type: "user", id }));
       store.save(opportunity);

@@ -1,6 +1,6 @@
 import { type ReadContext, registerComputedAttributes } from "../fields";
 import { ApiError, unprocessable } from "../http";
-import { registerTypeRules } from "../rules";
+import { registerTypeRules, requirePeopleInReach } from "../rules";
 import { manages } from "../scopes/managedBy";
 import { type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, isGlobal, linkId, linkIds, text } from "../training/access";
@@ -201,6 +201,11 @@ function checkUserSubjectWrite(ctx: ReadContext, existing: Resource, input: Reso
   if ((learner.length > 0 || rels.includes("uploads") || rels.includes("sign_image")) && !isUser(ctx, student)) {
     throw new ApiError(403, "Only the plan's employee works on the subject");
   }
+  // A sent subject is reopened by nobody but an evaluator refusing it, so its verdicts judge what was sent.
+  const reopens =
+    keys.includes("finished_at") && !present(input.attributes.finished_at) && present(existing.attributes.finished_at);
+  if (reopens && !sentBack)
+    throw unprocessable("Only an evaluator's refusal reopens a sent subject", "/data/attributes/finished_at");
   // Opening a subject starts it for good: its place and its plan are held from then on.
   if (keys.includes("started") && existing.attributes.started === true && input.attributes.started !== true)
     throw unprocessable("A started subject stays started", "/data/attributes/started");
@@ -599,12 +604,14 @@ function createOnboarding(ctx: RouteContext): Resource {
   if (student.id === acting.id || !actsFor(ctx, student.id)) {
     throw new ApiError(403, "Only the employee's managers create an onboarding plan");
   }
-  if (livePlanOf(ctx.store, student.id)) throw new ApiError(422, "The employee has a plan already");
+  if (livePlanOf(ctx.store, student.id))
+    throw unprocessable("The employee has a plan already", "/data/attributes/student_id");
   const subjects = positionSubjects(ctx.store, student);
   if (subjects.length === 0) throw new ApiError(422, "The employee's position has no subjects");
   const managerId = text(input.manager_id) || acting.id;
   const manager = ctx.store.get("user", managerId);
   if (!manager || manager.id === student.id) throw new ApiError(422, "No such manager");
+  requirePeopleInReach(ctx, [manager.id], () => "/data/attributes/manager_id");
   const positionId = linkId(student, "position");
   const now = Date.now();
   const planId = ctx.store.nextId("plan");

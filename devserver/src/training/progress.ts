@@ -51,10 +51,10 @@ export function rootSections(ctx: ReadContext, course: Resource): Resource[] {
   return roots.sort((a, b) => Number(a.attributes.order ?? 0) - Number(b.attributes.order ?? 0));
 }
 
-/** The ids of a section and every section below it. */
-export function sectionTree(ctx: ReadContext, sectionId: string): Set<string> {
-  const ids = new Set([sectionId]);
-  for (const child of childSections(ctx, sectionId)) for (const id of sectionTree(ctx, child.id)) ids.add(id);
+/** The ids of a section and every section below it (each once, whatever the stored links). */
+export function sectionTree(ctx: ReadContext, sectionId: string, ids = new Set<string>()): Set<string> {
+  ids.add(sectionId);
+  for (const child of childSections(ctx, sectionId)) if (!ids.has(child.id)) sectionTree(ctx, child.id, ids);
   return ids;
 }
 
