@@ -69,9 +69,10 @@ describe("a request reads a bounded number of records within a bounded time", ()
   });
 
   it("past its time it answers 400, and the server answers other requests meanwhile", async () => {
-    await setLimits({ request_rows_limit: 1_000_000_000, request_seconds: 3 });
-    // Ten thousand alternatives over every user, each through everyone in the user's country, none holding.
-    const filter = Array.from({ length: 10_000 }, () => [
+    await setLimits({ request_rows_limit: 1_000_000_000, request_seconds: 1 });
+    // Two hundred alternatives over every user (the most entries a filter holds), each through
+    // everyone in the user's country, none holding.
+    const filter = Array.from({ length: 200 }, () => [
       [0, "workplace.zone.country.zones.workplaces.users.email", "LIKE", "%zz%"],
       [9],
     ]).flat();
