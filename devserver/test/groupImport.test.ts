@@ -252,7 +252,10 @@ describe("a workbook the import cannot take", () => {
     ["half a workbook", async () => (await good()).subarray(0, 2_000), /must be an xlsx workbook/],
     [
       "a sheet that is no XML",
-      async () => changedWorkbook(await good(), { "xl/worksheets/sheet1.xml": '<worksheet><sheetData><row r="1"></c></sheetData>' }),
+      async () =>
+        changedWorkbook(await good(), {
+          "xl/worksheets/sheet1.xml": '<worksheet><sheetData><row r="1"></c></sheetData>',
+        }),
       /cannot be read/,
     ],
     [

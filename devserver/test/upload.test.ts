@@ -224,7 +224,7 @@ describe("upload", () => {
     rmSync(join(uploadsDir, stored));
     mkdirSync(join(uploadsDir, stored));
     writeFileSync(join(uploadsDir, stored, "inside.png"), png);
-    for (const headers of [{}, { range: "bytes=0-3" }]) {
+    for (const headers of [{}, { range: "bytes=0-3" }] as Record<string, string>[]) {
       const answer = await call(server.url, "GET", new URL(file.attributes.path).pathname, { headers });
       expect(answer.status, answer.text).toBe(404);
       expect(answer.body.errors[0].status).toBe("404");
