@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { COSTLY_ROUTES, importRows, LARGEST_FILTER, TILES_AT_ONCE, zoomedInTiles } from "./costlyRoutes";
 import { type Answer, call, read, serverPerFile, tokenFor, upload, usersWorkbook } from "./helpers";
+import { processPerFile } from "./ownProcess";
 
 // One reader's long read holds nobody else: with 20,000 users, a store
 // employee's read of every store with its people checks each of them, and the
@@ -111,27 +112,6 @@ describe("a costly request lets the server answer the others", () => {
     for (const answer of answers) expect(answer.body, answer.text).toEqual({ count: 0 });
   }, 120_000);
 
-  it("a one-record read sent among the tiles of the world map zoomed in is answered before most of them", async () => {
-    const order: string[] = [];
-    const tiles = zoomedInTiles(TILES_AT_ONCE).map((path) =>
-      fetch(`${server.url}${path}`).then(async (answer) => {
-        expect(answer.headers.get("content-type")).toBe("image/png");
-        await answer.arrayBuffer();
-        order.push(path);
-      }),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const light = read(server.url, `${R}/user/1`, other).then((answer) => {
-      order.push("light");
-      return answer;
-    });
-    await Promise.all(tiles);
-    expect((await light).status).toBe(200);
-    expect(order).toHaveLength(TILES_AT_ONCE + 1);
-    // Before tiles were drawn in slices, the read waited for nearly every tile asked for before it.
-    expect(order.indexOf("light")).toBeLessThan(TILES_AT_ONCE / 2);
-  }, 120_000);
-
   it("one-record reads are answered while an import of 20,000 new addresses writes, and the group holds them all after", async () => {
     const erik = await tokenFor(server.url, "erik.external");
     const type = "external_training_group";
@@ -171,6 +151,33 @@ describe("a costly request lets the server answer the others", () => {
     expect(welcomed).toHaveLength(rows.length);
     expect(new Set(welcomed.map((m) => m.to)).size).toBe(rows.length);
   }, 300_000);
+});
+
+describe("the tiles of the world map zoomed in let the server answer the others", () => {
+  // The tiles come as fast as a browser sends them: from this process, to a stand-in of its own.
+  const own = processPerFile();
+
+  it("a one-record read sent among them is answered before nearly all of them", async () => {
+    const reader = await tokenFor(own.url, "carla.country");
+    const order: string[] = [];
+    const tiles = zoomedInTiles(TILES_AT_ONCE).map((path) =>
+      fetch(`${own.url}${path}`).then(async (answer) => {
+        expect(answer.headers.get("content-type")).toBe("image/png");
+        await answer.arrayBuffer();
+        order.push(path);
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const light = read(own.url, `${R}/user/1`, reader).then((answer) => {
+      order.push("light");
+      return answer;
+    });
+    await Promise.all(tiles);
+    expect((await light).status).toBe(200);
+    expect(order).toHaveLength(TILES_AT_ONCE + 1);
+    // Before tiles were drawn in slices, the read waited for the hundreds of tiles asked for before it.
+    expect(order.indexOf("light")).toBeLessThan(TILES_AT_ONCE / 8);
+  }, 120_000);
 });
 
 describe("costly work keeps to its bound", () => {
