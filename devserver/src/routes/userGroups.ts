@@ -191,7 +191,7 @@ const EMAIL = /^[^@\s,;<>()"']+@[^@\s,;<>()"']+\.[^@\s,;<>()"']+$/;
 /** The most rows an import reads after the header row. */
 export const MAX_IMPORT_ROWS = 20_000;
 /** New users written in one transaction of an import, between two points where it may stop for other requests. */
-const IMPORT_BATCH = 100;
+const IMPORT_BATCH = 50;
 
 export interface ImportRow {
   email: string;
@@ -304,26 +304,29 @@ function mailAccess(ctx: RouteContext, user: Resource, kind: "welcome" | "welcom
 }
 
 /**
- * The rows whose addresses no user holds: an import takes in new addresses
- * only. A known one (a staff user, another group's user, an account waiting
- * for the activation another group's import mailed it) is neither linked nor
- * changed, nor mailed again, and one of the group's own stays as it is. Every
- * user is read, in slices.
+ * The rows whose addresses no user holds, and the first id past every user's:
+ * an import takes in new addresses only. A known one (a staff user, another
+ * group's user, an account waiting for the activation another group's import
+ * mailed it) is neither linked nor changed, nor mailed again, and one of the
+ * group's own stays as it is. Every user is read, in slices.
  */
-async function newAddresses(ctx: RouteContext, rows: ImportRow[]): Promise<ImportRow[]> {
+async function newAddresses(ctx: RouteContext, rows: ImportRow[]): Promise<{ fresh: ImportRow[]; firstId: number }> {
   const wanted = new Set(rows.map((row) => row.email));
-  const known = await inSlices(
+  const { known, lastId } = await inSlices(
     (function* () {
       const found = new Set<string>();
+      let last = 0;
       for (const user of ctx.store.each("user")) {
         const email = text(user.attributes.email).trim().toLowerCase();
         if (wanted.has(email)) found.add(email);
+        const id = Number(user.id);
+        if (Number.isInteger(id) && id > last) last = id;
         yield;
       }
-      return found;
+      return { known: found, lastId: last };
     })(),
   );
-  return rows.filter((row) => !known.has(row.email));
+  return { fresh: rows.filter((row) => !known.has(row.email)), firstId: lastId + 1 };
 }
 
 /**
@@ -334,12 +337,18 @@ async function newAddresses(ctx: RouteContext, rows: ImportRow[]): Promise<Impor
  * keeps its own. The group is read again only when another write came
  * between two batches (it may have changed the group's users).
  */
-function* importSteps(ctx: RouteContext, type: GroupType, groupId: string, rows: ImportRow[]): Steps<void> {
+function* importSteps(
+  ctx: RouteContext,
+  type: GroupType,
+  groupId: string,
+  rows: ImportRow[],
+  firstId: number,
+): Steps<void> {
   // The import's whole work is bounded by its rows: its writes are not cut by the request's bound.
   const writer: RouteContext = { ...ctx, store: ctx.store.root };
   const store = writer.store;
   const external = type === "external_training_group";
-  let next = Number(store.nextId("user"));
+  let next = firstId;
   let group: Resource | undefined;
   let seenVersion = -1;
   for (let at = 0; at === 0 || at < rows.length; at += IMPORT_BATCH) {
@@ -367,8 +376,16 @@ function* importSteps(ctx: RouteContext, type: GroupType, groupId: string, rows:
           relationships: {},
         });
       });
-      setUsers(writer, group, [...linkIds(group, "users"), ...joined.map((user) => user.id)]);
-      group.attributes = { ...group.attributes, is_excel_imported: true };
+      // The group's list holds each user once already: the new ones go after it, in one write.
+      const held = group.relationships.users;
+      const users = [...(Array.isArray(held) ? held : []), ...joined.map((user) => ({ type: "user", id: user.id }))];
+      group.relationships = { ...group.relationships, users };
+      group.attributes = {
+        ...group.attributes,
+        user_count: users.length,
+        is_excel_imported: true,
+        updated_at: nowIso(),
+      };
       store.save(group);
       // A new user's account waits for its activation, as a new employee's does: the mail holds its code.
       for (const user of joined) mailAccess(writer, user, "welcome");
@@ -399,10 +416,10 @@ function routesOf(type: GroupType): CustomRoute[] {
               });
             await ctx.fileReached();
             const rows = await readImport(bytes);
-            const fresh = await newAddresses(ctx, rows);
+            const { fresh, firstId } = await newAddresses(ctx, rows);
             requireGroup(ctx, type, groupId);
             // From here the import writes: it runs to its end, in slices, whatever becomes of its request.
-            await toItsEnd(() => inSlices(importSteps(ctx, type, groupId, fresh)));
+            await toItsEnd(() => inSlices(importSteps(ctx, type, groupId, fresh, firstId)));
             uploads.delete(`${type}/${groupId}`);
             return { json: true };
           }),
