@@ -181,9 +181,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
   };
   const server = createServer((req, res) => {
-    // A request's sliced work ends at its next turn once its time is up or its client has gone.
+    // A request's sliced work ends at its next turn once it has worked past its time or its client has gone.
     const turns = {
-      until: Date.now() + app.config.request_seconds * 1000,
+      workMs: app.config.request_seconds * 1000,
       clientGone: () => res.destroyed && !res.writableFinished,
     };
     forRequest(turns, () => handle(app, req, res)).catch((error: unknown) => {

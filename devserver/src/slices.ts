@@ -6,8 +6,8 @@ import { ApiError } from "./http";
  * the other requests, so that one reader who asks for much (every store with
  * its people, a long list checked record by record) holds nobody else. The
  * request's work bound (`Store.forActor`) still ends one that asks too much,
- * and at each of its turns the work ends once its time is up or its client
- * has gone (see `forRequest`).
+ * and at each of its turns the work ends once its slices have worked past
+ * the request's time or its client has gone (see `forRequest`).
  */
 
 /** How long one request works before the server answers the others. */
@@ -67,16 +67,23 @@ function pump(): void {
 }
 
 /**
- * What ends one request's sliced work at its next turn: the moment its time
- * is up (milliseconds since the epoch), and whether its client has gone (the
- * connection closed before the answer).
+ * What ends one request's sliced work at its next turn: the most time its
+ * slices may work together (milliseconds), and whether its client has gone
+ * (the connection closed before the answer).
  */
 export interface RequestTurns {
-  until: number;
+  workMs: number;
   clientGone: () => boolean;
 }
 
-const requests = new AsyncLocalStorage<RequestTurns>();
+/** A request's bound and the time its slices have worked so far. */
+interface RequestWork extends RequestTurns {
+  worked: number;
+  /** When its last slice began (performance.now()); none before its first turn. */
+  sliceBegan: number | null;
+}
+
+const requests = new AsyncLocalStorage<RequestWork>();
 
 /** The client went away before its answer: its work ends, and nothing answers. */
 export class ClientGone extends Error {
@@ -85,15 +92,15 @@ export class ClientGone extends Error {
   }
 }
 
-/** Handles one request: every turn its sliced work waits for checks its time and its client first. */
+/** Handles one request: every turn its sliced work waits for checks its work time and its client first. */
 export function forRequest<T>(turns: RequestTurns, handle: () => T): T {
-  return requests.run(turns, handle);
+  return requests.run({ ...turns, worked: 0, sliceBegan: null }, handle);
 }
 
 /**
  * Work that, once begun, runs to its end in slices whatever becomes of its
  * request (an import's writes): its turns end it neither at the request's
- * time nor when the client goes.
+ * bound nor when the client goes.
  */
 export function toItsEnd<T>(work: () => T): T {
   return requests.exit(work);
@@ -101,10 +108,14 @@ export function toItsEnd<T>(work: () => T): T {
 
 /**
  * Waits for this request's next turn, after the server has taken in what
- * came; then ends the request's work (throws) when its client has gone or its
- * time is up, so that no work goes on for an answer nobody waits for.
+ * came; then ends the request's work (throws) when its client has gone or
+ * its slices have worked longer than its bound, so that no work goes on for
+ * an answer nobody waits for. Time spent waiting for turns (other requests'
+ * slices) does not count: many requests at once each get their whole bound.
  */
 export async function nextTurn(): Promise<void> {
+  const work = requests.getStore();
+  if (work && work.sliceBegan !== null) work.worked += performance.now() - work.sliceBegan;
   await new Promise<void>((resolve) => {
     waiting.push(resolve);
     if (!pumping) {
@@ -112,14 +123,14 @@ export async function nextTurn(): Promise<void> {
       setImmediate(pump);
     }
   });
-  const turns = requests.getStore();
-  if (!turns) return;
-  if (turns.clientGone()) throw new ClientGone();
-  if (Date.now() > turns.until) {
+  if (!work) return;
+  if (work.clientGone()) throw new ClientGone();
+  if (work.worked > work.workMs) {
     throw new ApiError(400, "The request takes longer than the server gives one request: ask for less", {
       code: "REQUEST_TOO_COSTLY",
     });
   }
+  work.sliceBegan = performance.now();
 }
 
 /** The sliced work under way (each waits for its next turn between slices) and the turns given so far. */
