@@ -133,6 +133,17 @@ export async function nextTurn(): Promise<void> {
   work.sliceBegan = performance.now();
 }
 
+/**
+ * Whether the request under way has worked past its time in its slices (the
+ * one under way counted); null when it has not worked in slices yet, its
+ * time then running from its start.
+ */
+export function pastRequestTime(): boolean | null {
+  const work = requests.getStore();
+  if (!work || work.sliceBegan === null) return null;
+  return work.worked + (performance.now() - work.sliceBegan) > work.workMs;
+}
+
 /** The sliced work under way (each waits for its next turn between slices) and the turns given so far. */
 export function turnsState(): { waiting: number; turns: number } {
   return { waiting: waiting.length, turns: turnsGiven };
