@@ -1,5 +1,5 @@
 import { checkPathLength, fieldValue, perRequest, type ReadContext, reaches } from "./fields";
-import { badRequest, isObject } from "./http";
+import { ApiError, badRequest, isObject } from "./http";
 import { getScope } from "./scopes";
 import { nextTurn } from "./slices";
 import { type Identifier, identifierKey, type Resource } from "./store";
@@ -82,11 +82,45 @@ export async function testAll(
 const OPERATORS = new Set(["=", "<>", "!=", "<", "<=", ">", ">=", "LIKE", "NOT LIKE"]);
 
 /**
+ * The most entries a filter holds, counted at every depth (those of nested
+ * groups and where-has entries too): each is tested on every record a read
+ * goes through, and the app's own filters hold a few dozen at most.
+ */
+export const MAX_FILTER_ENTRIES = 400;
+
+/**
+ * Refuses (400) a filter of more entries than MAX_FILTER_ENTRIES, pointing at
+ * the first entry past them; a read checks it before it reads any record.
+ */
+export function checkEntryCount(entries: unknown): void {
+  let counted = 0;
+  const count = (list: unknown, at: string[]) => {
+    if (!Array.isArray(list)) return;
+    list.forEach((entry, index) => {
+      if (!Array.isArray(entry)) return;
+      if (++counted > MAX_FILTER_ENTRIES) {
+        const [name, ...places] = [...at, String(index)];
+        // The entry's place in the body, and in the form the other refusals of a filter give it.
+        const pointer = `/${[name, ...places].join("/")}`;
+        const parameter = name + places.map((p) => `[${p}]`).join("");
+        throw new ApiError(400, `A filter holds at most ${MAX_FILTER_ENTRIES} entries, nested ones counted`, {
+          source: { pointer, parameter },
+        });
+      }
+      if (entry[0] === Mode.WHERE_HAS) count(entry[2], [...at, String(index), "2"]);
+      else if (entry[0] === Mode.NESTED) count(entry[1], [...at, String(index), "1"]);
+    });
+  };
+  count(entries, ["filter"]);
+}
+
+/**
  * Checks a request's "filter" entries and turns them into one test.
  * Entries are joined by AND; an `or` entry splits them into groups that are
  * joined by OR, as AND binds tighter than OR in SQL.
  */
 export function compileFilter(entries: unknown): CompiledFilter {
+  checkEntryCount(entries);
   const select: string[] = [];
   const test = compileEntries(entries ?? [], "filter", select, 0);
   return {

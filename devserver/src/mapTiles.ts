@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 import { deflateSync } from "node:zlib";
+import { inSlices, nextTurn, runToEnd, type Steps } from "./slices";
 
 /**
  * Map tiles of our own, so that maps show something without a connection:
@@ -7,7 +8,7 @@ import { deflateSync } from "node:zlib";
  * crossed by rivers (seen from zoom 9) and, from zoom 11 on, a grid of streets (main roads
  * every five kilometres, every kilometre from zoom 13, side streets every
  * 200 metres from zoom 14). Tiles are
- * drawn on first request and kept; nothing of them is real geography.
+ * drawn on first request, in slices, and kept; nothing of them is real geography.
  */
 
 const SIZE = 256;
@@ -112,8 +113,11 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   ]);
 }
 
-/** The picture of one tile; null for a tile outside the world. */
-export function drawTile(zoom: number, x: number, y: number): Buffer | null {
+/** Rows of a tile drawn between two points where the drawing may stop for other requests. */
+const ROWS_A_STEP = 16;
+
+/** The drawing of one tile, a step every few rows; null for a tile outside the world. */
+function* tileSteps(zoom: number, x: number, y: number): Steps<Buffer | null> {
   const count = 2 ** zoom;
   if (zoom < 0 || zoom > MAX_ZOOM || x < 0 || y < 0 || x >= count || y >= count) return null;
   const metresPerPixel = (2 * HALF_WORLD) / (count * SIZE);
@@ -126,23 +130,36 @@ export function drawTile(zoom: number, x: number, y: number): Buffer | null {
       const colour = colourAt(eastings[px], my, meanders[px], zoom, metresPerPixel);
       rgb.set(colour, (py * SIZE + px) * 3);
     }
+    if (py % ROWS_A_STEP === ROWS_A_STEP - 1) yield;
   }
   return encodePng(SIZE, SIZE, rgb);
+}
+
+/** The picture of one tile; null for a tile outside the world. */
+export function drawTile(zoom: number, x: number, y: number): Buffer | null {
+  return runToEnd(tileSteps(zoom, x, y));
 }
 
 const drawn = new Map<string, Buffer>();
 /** Tiles kept in memory; the oldest goes first past this many. */
 const KEPT = 4000;
 
-/** Serves GET /map-tiles/{z}/{x}/{y}.png; answers whether the address was a tile's. */
-export function serveMapTile(pathname: string, res: ServerResponse): boolean {
+/**
+ * Serves GET /map-tiles/{z}/{x}/{y}.png; answers whether the address was a
+ * tile's. A tile not drawn yet is drawn in slices, as long reads run, after
+ * the server has answered what came before it: a map zoomed in asks for
+ * hundreds at once, and a one-record read among them waits a slice, not for
+ * all of them. A tile whose client has gone is not drawn any further.
+ */
+export async function serveMapTile(pathname: string, res: ServerResponse): Promise<boolean> {
   const match = /^\/map-tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(pathname);
   if (!match) return false;
   const [zoom, x, y] = match.slice(1).map(Number);
   const key = `${zoom}/${x}/${y}`;
   let png = drawn.get(key) ?? null;
   if (!png) {
-    png = drawTile(zoom, x, y);
+    await nextTurn();
+    png = await inSlices(tileSteps(zoom, x, y));
     if (png) {
       if (drawn.size >= KEPT) drawn.delete(drawn.keys().next().value as string);
       drawn.set(key, png);

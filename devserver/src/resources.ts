@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { type App, readContext } from "./app";
 import { activationCodeFor, authenticate } from "./auth";
 import { deleteMedia } from "./files";
+import { checkEntryCount } from "./filters";
 import { ApiError, notFound, sendEmpty, sendJson } from "./http";
 import { parseInclude, readDocument, resourceDocument } from "./jsonapi";
 import { filterResources, type ReadRequest, readBodyObject, readCollection } from "./query";
@@ -62,6 +63,8 @@ export async function handleResources(
   }
   const body = await readBody();
   const request: ReadRequest = { query: url.searchParams, body: readBodyObject(body) };
+  // A filter of too many entries is refused before any record is read.
+  checkEntryCount(request.body?.filter);
 
   if (custom) {
     const work = custom.route.handle({

@@ -27,6 +27,7 @@ import { serveMapTile } from "./mapTiles";
 import { authorizePage, authorizeSignIn, handleOauthClient } from "./oauth";
 import { handleResources } from "./resources";
 import { mapPage } from "./routes/careerMap";
+import { ClientGone, forRequest } from "./slices";
 import { Store } from "./store";
 import { handleTestApi } from "./testApi";
 
@@ -180,7 +181,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
   };
   const server = createServer((req, res) => {
-    handle(app, req, res).catch((error: unknown) => {
+    // A request's sliced work ends at its next turn once it has worked past its time or its client has gone.
+    const turns = {
+      workMs: app.config.request_seconds * 1000,
+      clientGone: () => res.destroyed && !res.writableFinished,
+    };
+    forRequest(turns, () => handle(app, req, res)).catch((error: unknown) => {
+      // Nobody waits for an answer any more.
+      if (error instanceof ClientGone) return;
       if (error instanceof ApiError) {
         if (!res.headersSent) sendError(res, error);
       } else {
@@ -327,7 +335,7 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
   if (method === "GET" && url.pathname === "/oauth/authorize") return authorizePage(app, url, res);
   if (method === "POST" && url.pathname === "/oauth/authorize") return authorizeSignIn(app, url, req, res);
   if (method === "GET" && url.pathname.startsWith("/map/")) return mapPage(app, url, req, res);
-  if (method === "GET" && serveMapTile(url.pathname, res)) return;
+  if (method === "GET" && (await serveMapTile(url.pathname, res))) return;
   if (method === "GET" && serveFile(app, url, req, res)) return;
   if (method === "GET" && url.pathname === "/") {
     return sendHtml(

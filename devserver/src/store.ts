@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { ApiError } from "./http";
 import { type RelationDef, relationDef } from "./schema";
+import { pastRequestTime } from "./slices";
 
 export interface Identifier {
   type: string;
@@ -279,7 +280,11 @@ export class Store {
         `The request reads more than ${work.bound.rows} records and links: ask for less (fewer or shorter paths, a narrower filter, a page)`,
       );
     }
-    if (Math.floor(before / 1024) !== Math.floor(work.used / 1024) && Date.now() > work.bound.until) {
+    // A request working in slices counts its own slices' time, not the time it waits for the others'.
+    if (
+      Math.floor(before / 1024) !== Math.floor(work.used / 1024) &&
+      (pastRequestTime() ?? Date.now() > work.bound.until)
+    ) {
       throw overBound("The request takes longer than the server gives one request: ask for less");
     }
   }

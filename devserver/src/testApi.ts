@@ -13,6 +13,7 @@ import { seedTrainerState } from "./routes/trainerAdmin";
 import { seedTrainingState } from "./routes/trainSeries";
 import { seedProcessState } from "./routes/zelkDevelopment";
 import { resetPlanState, seedPlanState } from "./routes/zelkSubjects";
+import { turnsState } from "./slices";
 import { clearOutbox, outbox } from "./training/outbox";
 import { createResource, parseResourceInput } from "./writes";
 
@@ -149,6 +150,9 @@ export async function handleTestApi(
       return;
     case "GET config":
       sendJson(res, 200, app.config);
+      return;
+    case "GET turns":
+      sendJson(res, 200, turnsState());
       return;
     case "PATCH config":
     case "POST config":

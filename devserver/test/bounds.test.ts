@@ -24,6 +24,41 @@ const setLimits = (limits: { request_rows_limit?: number; request_seconds?: numb
 
 const nine = "workplace.zone.manager.workplace.zone.manager.workplace.zone.manager";
 
+/** `count` entries that each hold for every user. */
+const entries = (count: number) => Array.from({ length: count }, () => [0, "id", ">", 0]);
+
+describe("a filter holds at most 400 entries, nested ones counted", () => {
+  it.each([
+    ["401 entries", entries(401), "/filter/400", "filter[400]"],
+    [
+      "1,000 alternatives",
+      Array.from({ length: 1_000 }, (_, i) => (i % 2 ? [9] : [0, "id", "=", i])),
+      "/filter/400",
+      "filter[400]",
+    ],
+    ["400 entries and one nested group", [...entries(399), [10, entries(1)]], "/filter/399/1/0", "filter[399][1][0]"],
+    [
+      "ten nested groups of 40 entries",
+      Array.from({ length: 10 }, () => [10, entries(40)]),
+      "/filter/9/1/30",
+      "filter[9][1][30]",
+    ],
+    ["400 entries under a where-has", [[5, "workplace", entries(400)]], "/filter/0/2/399", "filter[0][2][399]"],
+  ])(
+    "%s answer 400 pointing at the first entry past them, before any record is read",
+    async (_name, filter, pointer, parameter) => {
+      const answer = await read(server.url, `${R}/user`, token, { filter });
+      expect(answer.status, answer.text).toBe(400);
+      expect(answer.body.errors[0].detail).toMatch(/at most 400 entries/);
+      expect(answer.body.errors[0].source).toEqual({ pointer, parameter });
+      // The server is up, and the same read within the bound answers.
+      const within = await read(server.url, `${R}/user/count`, token, { filter: entries(400) });
+      expect(within.status, within.text).toBe(200);
+      expect(within.body.count).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe("paths follow at most 8 relations", () => {
   it.each([
     ["an include path", `user?include=${nine}`, {}],
@@ -69,9 +104,10 @@ describe("a request reads a bounded number of records within a bounded time", ()
   });
 
   it("past its time it answers 400, and the server answers other requests meanwhile", async () => {
-    await setLimits({ request_rows_limit: 1_000_000_000, request_seconds: 3 });
-    // Ten thousand alternatives over every user, each through everyone in the user's country, none holding.
-    const filter = Array.from({ length: 10_000 }, () => [
+    await setLimits({ request_rows_limit: 1_000_000_000, request_seconds: 1 });
+    // Two hundred alternatives over every user (the most entries a filter holds), each through
+    // everyone in the user's country, none holding.
+    const filter = Array.from({ length: 200 }, () => [
       [0, "workplace.zone.country.zones.workplaces.users.email", "LIKE", "%zz%"],
       [9],
     ]).flat();

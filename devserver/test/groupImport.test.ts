@@ -1,6 +1,9 @@
 // @vitest-environment node
+import ExcelJS from "exceljs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { importRows } from "./costlyRoutes";
 import { call, read, refusedOn, serverPerFile, tokenFor, upload, usersWorkbook } from "./helpers";
+import { changedWorkbook, zip } from "./workbooks";
 
 // The users a group's administrator imports from a workbook are accounts waiting for their
 // activation, as a new employee's is: the import and each resend mail a new activation code; with
@@ -234,4 +237,79 @@ describe.each([
     expect((await mails(email)).length).toBe(1);
     expect(await firstSignIn(email, code, "Eva-espera-1")).toBe(first.users[email]);
   });
+});
+
+describe("a workbook the import cannot take", () => {
+  const type = "external_training_group";
+  const good = () => usersWorkbook([["kept.out@refused.example", "Kept", "Out"]]);
+
+  it.each([
+    [
+      "a zip archive of a text file",
+      async () => zip(new Map([["users.txt", "kept.out@refused.example"]])),
+      /must be an xlsx workbook/,
+    ],
+    ["half a workbook", async () => (await good()).subarray(0, 2_000), /must be an xlsx workbook/],
+    [
+      "a sheet that is no XML",
+      async () =>
+        changedWorkbook(await good(), {
+          "xl/worksheets/sheet1.xml": '<worksheet><sheetData><row r="1"></c></sheetData>',
+        }),
+      /cannot be read/,
+    ],
+    [
+      "a workbook part that is no XML",
+      async () => changedWorkbook(await good(), { "xl/workbook.xml": "<<<" }),
+      /cannot be read/,
+    ],
+    [
+      "a workbook without its sheet",
+      async () => changedWorkbook(await good(), { "xl/worksheets/sheet1.xml": null }),
+      /holds no sheet/,
+    ],
+    [
+      "parts that expand past 64 MiB",
+      async () => changedWorkbook(await good(), { "xl/media/filler.bin": Buffer.alloc(65 * 1024 * 1024) }),
+      /expand past the allowed size/,
+    ],
+    [
+      'a sheet without the column "email"',
+      async () => {
+        const book = new ExcelJS.Workbook();
+        book.addWorksheet("Users").addRow(["mail", "first_name"]).commit();
+        book.getWorksheet("Users")?.addRow(["kept.out@refused.example", "Kept"]);
+        return Buffer.from(await book.xlsx.writeBuffer());
+      },
+      /names the column "email"/,
+    ],
+    ["20,001 rows after the header", () => usersWorkbook(importRows(20_001, "refused.example")), /at most 20,000 rows/],
+  ])(
+    "%s answers 422 with the reason, and the group takes no one",
+    async (_name, bytes, reason) => {
+      const token = await tokenFor(server.url, "erik.external");
+      const made = await call(server.url, "POST", `${resources}/${type}`, {
+        token,
+        body: { data: { type, attributes: { label: "Refused" } } },
+      });
+      const group = made.body.data.id as string;
+      const sent = await upload(server.url, token, { type, id: group }, "excel_invitations", await bytes(), "u.xlsx");
+      expect(sent.status, sent.text).toBe(200);
+      const processed = await read(server.url, `${resources}/${type}/process_users?id=${group}`, token);
+      refusedOn(processed, 422, "/data/relationships/excel_invitations");
+      expect(processed.body.errors[0].detail).toMatch(reason);
+      // The server is up, and nothing was stored or mailed.
+      const stored = await call(server.url, "GET", `${resources}/${type}/${group}?include=users`, { token });
+      expect(stored.status, stored.text).toBe(200);
+      expect(stored.body.data.attributes).toMatchObject({ user_count: 0, is_excel_imported: false });
+      expect(stored.body.data.relationships.users.data).toEqual([]);
+      const mailed = (await call(server.url, "GET", "/__test/outbox")).body.sent as { to: string }[];
+      expect(mailed.filter((m) => m.to.endsWith("@refused.example"))).toEqual([]);
+      const users = await read(server.url, `${resources}/user/count`, await tokenFor(server.url, "admin.global"), {
+        filter: [[0, "email", "LIKE", "%@refused.example"]],
+      });
+      expect(users.body.count).toBe(0);
+    },
+    120_000,
+  );
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -201,6 +201,34 @@ describe("upload", () => {
     const answer = await call(server.url, "GET", path);
     expect(answer.status, answer.text).toBe(404);
     expect(answer.body.errors[0].status).toBe("404");
+    const logo = await fetch(`${server.url}/fixture-files/korvo-logo.svg`);
+    expect(logo.status).toBe(200);
+  });
+
+  it("answers an upload whose stored name now stands for a folder as no file, and stays up", async () => {
+    const before = new Set(readdirSync(uploadsDir));
+    const uploaded = await call(server.url, "POST", "/api/v1/upload_file?include=bug_report_screenshots", {
+      token,
+      body: form(
+        { type: "user", id: "1", relation: "bug_report_screenshots" },
+        { name: "folder.png", type: "image/png", bytes: png },
+      ),
+    });
+    expect(uploaded.status, uploaded.text).toBe(200);
+    const file = uploaded.body.included.find(
+      (r: { attributes: { file_name: string } }) => r.attributes.file_name === "folder.png",
+    );
+    const [stored] = readdirSync(uploadsDir).filter((name) => !before.has(name));
+    expect((await fetch(file.attributes.path)).status).toBe(200);
+    // The stored file's place on disk is a folder now, with something in it.
+    rmSync(join(uploadsDir, stored));
+    mkdirSync(join(uploadsDir, stored));
+    writeFileSync(join(uploadsDir, stored, "inside.png"), png);
+    for (const headers of [{}, { range: "bytes=0-3" }] as Record<string, string>[]) {
+      const answer = await call(server.url, "GET", new URL(file.attributes.path).pathname, { headers });
+      expect(answer.status, answer.text).toBe(404);
+      expect(answer.body.errors[0].status).toBe("404");
+    }
     const logo = await fetch(`${server.url}/fixture-files/korvo-logo.svg`);
     expect(logo.status).toBe(200);
   });

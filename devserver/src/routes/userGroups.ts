@@ -1,14 +1,18 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Readable } from "node:stream";
 import ExcelJS from "exceljs";
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
+import { oneAtATime } from "../oneAtATime";
 import { withRecordLock } from "../recordLock";
 import { registerTypeRules } from "../rules";
+import { ClientGone, inSlices, type Steps, sliceClock, toItsEnd } from "../slices";
 import { nowIso, type Resource } from "../store";
 import { linkId, linkIds, text } from "../training/access";
 import { enrol, enrolmentsOf, invite, newEnrolments, traineesChanged } from "../training/enrolment";
+import { checkWorkbookBytes } from "../training/invitationWorkbook";
 import { recordMail } from "../training/outbox";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
@@ -184,29 +188,96 @@ export function cellText(value: ExcelJS.CellValue): string {
 
 const EMAIL = /^[^@\s,;<>()"']+@[^@\s,;<>()"']+\.[^@\s,;<>()"']+$/;
 
-/** The rows of an import: each address trimmed, lower-cased, checked and kept once. */
-export async function readImport(bytes: Buffer): Promise<{ email: string; first_name: string; last_name: string }[]> {
-  const book = new ExcelJS.Workbook();
-  await book.xlsx.load(bytes as never);
-  const sheet = book.worksheets[0];
-  if (!sheet) return [];
-  const header = (sheet.getRow(1).values as ExcelJS.CellValue[]).map((v) => cellText(v).trim().toLowerCase());
-  const column = (name: string) => header.indexOf(name);
-  const [e, f, l] = [column("email"), column("first_name"), column("last_name")];
-  if (e < 1) throw new ApiError(422, 'The first row names the column "email"');
-  const seen = new Set<string>();
-  const rows: { email: string; first_name: string; last_name: string }[] = [];
-  sheet.eachRow((row, n) => {
-    if (n === 1) return;
-    const email = cellText(row.getCell(e).value).trim().toLowerCase();
-    if (!EMAIL.test(email) || seen.has(email)) return;
-    seen.add(email);
-    rows.push({
-      email,
-      first_name: f > 0 ? cellText(row.getCell(f).value).trim() : "",
-      last_name: l > 0 ? cellText(row.getCell(l).value).trim() : "",
-    });
+/** The most rows an import reads after the header row. */
+export const MAX_IMPORT_ROWS = 20_000;
+/** New users written in one transaction of an import, between two points where it may stop for other requests. */
+const IMPORT_BATCH = 50;
+
+export interface ImportRow {
+  email: string;
+  first_name: string;
+  last_name: string;
+}
+
+/** A workbook the import cannot take: 422 with the reason, pointing at the group's uploaded file. */
+const badWorkbook = (detail: string) =>
+  new ApiError(422, detail, { source: { pointer: "/data/relationships/excel_invitations" } });
+
+/** How often the streaming reader is tried on the same bytes before a workbook is taken as unreadable. */
+const READ_ATTEMPTS = 3;
+
+/**
+ * The rows of an import: each address trimmed, lower-cased, checked and kept
+ * once. The workbook's parts are checked from the archive's directory before
+ * any is expanded, then its first sheet is read as a stream, in slices, at
+ * most MAX_IMPORT_ROWS rows after the header. A workbook the import cannot
+ * take throws 422 with the reason.
+ */
+export async function readImport(bytes: Buffer): Promise<ImportRow[]> {
+  try {
+    checkWorkbookBytes(bytes, "The group's workbook");
+  } catch (error) {
+    throw error instanceof ApiError ? badWorkbook(error.message) : error;
+  }
+  // As with the invitation workbook, the streaming reader now and then loses a part of the archive
+  // when the machine is busy: the same bytes are read again before the workbook is refused.
+  let reason = "";
+  for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt++) {
+    const read = await readFirstSheet(bytes);
+    if (Array.isArray(read)) return read;
+    reason = read.failed;
+  }
+  throw badWorkbook(`The workbook cannot be read: ${reason}`);
+}
+
+/** One streaming read of the first sheet: its rows, or why the reader failed before the sheet was read whole. */
+async function readFirstSheet(bytes: Buffer): Promise<ImportRow[] | { failed: string }> {
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([bytes]), {
+    worksheets: "emit",
+    sharedStrings: "cache",
+    hyperlinks: "ignore",
+    styles: "ignore",
+    entries: "ignore",
   });
+  const clock = sliceClock();
+  const seen = new Set<string>();
+  const rows: ImportRow[] = [];
+  let columns: { e: number; f: number; l: number } | null = null;
+  let read = 0;
+  let sheetRead = false;
+  try {
+    for await (const sheet of reader) {
+      for await (const row of sheet as AsyncIterable<ExcelJS.Row>) {
+        if (clock.due()) await clock.pause();
+        if (!columns) {
+          // The header is the first row; a sheet whose first row is empty has none.
+          const header =
+            row.number === 1 ? (row.values as ExcelJS.CellValue[]).map((v) => cellText(v).trim().toLowerCase()) : [];
+          columns = { e: header.indexOf("email"), f: header.indexOf("first_name"), l: header.indexOf("last_name") };
+          if (columns.e < 1) throw badWorkbook('The first row names the column "email"');
+          continue;
+        }
+        if (++read > MAX_IMPORT_ROWS) throw badWorkbook(`A workbook holds at most 20,000 rows after its header`);
+        const email = cellText(row.getCell(columns.e).value).trim().toLowerCase();
+        if (!EMAIL.test(email) || seen.has(email)) continue;
+        seen.add(email);
+        rows.push({
+          email,
+          first_name: columns.f > 0 ? cellText(row.getCell(columns.f).value).trim() : "",
+          last_name: columns.l > 0 ? cellText(row.getCell(columns.l).value).trim() : "",
+        });
+      }
+      sheetRead = true;
+      break;
+    }
+  } catch (error) {
+    // A refusal, a request past its time and one whose client has gone end the import.
+    if (error instanceof ApiError || error instanceof ClientGone) throw error;
+    // Leaving the reader after the first sheet can make it fail while it stops: what was read stands.
+    if (!sheetRead) return { failed: error instanceof Error ? error.message : String(error) };
+  }
+  if (!sheetRead) throw badWorkbook("The workbook holds no sheet");
+  if (!columns) throw badWorkbook('The first row names the column "email"');
   return rows;
 }
 
@@ -232,6 +303,98 @@ function mailAccess(ctx: RouteContext, user: Resource, kind: "welcome" | "welcom
   });
 }
 
+/**
+ * The rows whose addresses no user holds, and the first id past every user's:
+ * an import takes in new addresses only. A known one (a staff user, another
+ * group's user, an account waiting for the activation another group's import
+ * mailed it) is neither linked nor changed, nor mailed again, and one of the
+ * group's own stays as it is. Every user is read, in slices.
+ */
+async function newAddresses(ctx: RouteContext, rows: ImportRow[]): Promise<{ fresh: ImportRow[]; firstId: number }> {
+  const wanted = new Set(rows.map((row) => row.email));
+  const { known, lastId } = await inSlices(
+    (function* () {
+      const found = new Set<string>();
+      let last = 0;
+      for (const user of ctx.store.each("user")) {
+        const email = text(user.attributes.email).trim().toLowerCase();
+        if (wanted.has(email)) found.add(email);
+        const id = Number(user.id);
+        if (Number.isInteger(id) && id > last) last = id;
+        yield;
+      }
+      return { known: found, lastId: last };
+    })(),
+  );
+  return { fresh: rows.filter((row) => !known.has(row.email)), firstId: lastId + 1 };
+}
+
+/**
+ * Writes an import's new users as steps: IMPORT_BATCH of them a transaction,
+ * with their links to the group (no new user is ever outside it) and their
+ * accounts and mails, and a step after each. Ids are taken one by one past
+ * those stored, so that a user another request makes between two batches
+ * keeps its own. The group is read again only when another write came
+ * between two batches (it may have changed the group's users).
+ */
+function* importSteps(
+  ctx: RouteContext,
+  type: GroupType,
+  groupId: string,
+  rows: ImportRow[],
+  firstId: number,
+): Steps<void> {
+  // The import's whole work is bounded by its rows: its writes are not cut by the request's bound.
+  const writer: RouteContext = { ...ctx, store: ctx.store.root };
+  const store = writer.store;
+  const external = type === "external_training_group";
+  let next = firstId;
+  let group: Resource | undefined;
+  let seenVersion = -1;
+  for (let at = 0; at === 0 || at < rows.length; at += IMPORT_BATCH) {
+    store.transaction(() => {
+      if (!group || store.version !== seenVersion) group = store.get(type, groupId);
+      if (!group) throw new ApiError(404, `No ${type} ${groupId}`);
+      const joined = rows.slice(at, at + IMPORT_BATCH).map((row) => {
+        while (store.exists("user", String(next))) next++;
+        const now = nowIso();
+        return store.insert({
+          type: "user",
+          id: String(next++),
+          attributes: {
+            email: row.email,
+            first_name: row.first_name,
+            last_name: row.last_name,
+            searchable: `${row.first_name} ${row.last_name} ${row.email}`.toLowerCase(),
+            is_external: external,
+            is_external_admin: false,
+            franchise_role: external ? 0 : 1,
+            extra_data: { app_mode: 4 },
+            created_at: now,
+            updated_at: now,
+          },
+          relationships: {},
+        });
+      });
+      // The group's list holds each user once already: the new ones go after it, in one write.
+      const held = group.relationships.users;
+      const users = [...(Array.isArray(held) ? held : []), ...joined.map((user) => ({ type: "user", id: user.id }))];
+      group.relationships = { ...group.relationships, users };
+      group.attributes = {
+        ...group.attributes,
+        user_count: users.length,
+        is_excel_imported: true,
+        updated_at: nowIso(),
+      };
+      store.save(group);
+      // A new user's account waits for its activation, as a new employee's does: the mail holds its code.
+      for (const user of joined) mailAccess(writer, user, "welcome");
+    });
+    seenVersion = store.version;
+    yield;
+  }
+}
+
 function routesOf(type: GroupType): CustomRoute[] {
   const external = type === "external_training_group";
   const routes: CustomRoute[] = [
@@ -240,55 +403,27 @@ function routesOf(type: GroupType): CustomRoute[] {
       method: "read",
       pattern: "process_users",
       handle: (ctx) =>
-        // The group is read again after the workbook is: what other writes did to it meanwhile stays.
-        withRecordLock(ctx.store, { type, id: q(ctx, "id") }, async () => {
-          const bytes = uploads.get(`${type}/${requireGroup(ctx, type, q(ctx, "id")).id}`);
-          if (!bytes) throw new ApiError(422, "Upload the Excel file first");
-          await ctx.fileReached();
-          const rows = await readImport(bytes);
-          const group = requireGroup(ctx, type, q(ctx, "id"));
-          const ids = [...linkIds(group, "users")];
-          const joined: Resource[] = [];
-          const byEmail = new Map(
-            ctx.store.list("user").map((u) => [text(u.attributes.email).trim().toLowerCase(), u] as const),
-          );
-          ctx.store.transaction(() => {
-            for (const row of rows) {
-              // An import takes in new addresses only: a known one (a staff user, another group's user,
-              // an account waiting for the activation another group's import mailed it) is neither
-              // linked nor changed, nor mailed again, and one of the group's own stays as it is.
-              if (byEmail.has(row.email)) continue;
-              const now = nowIso();
-              const user = ctx.store.insert({
-                type: "user",
-                id: ctx.store.nextId("user"),
-                attributes: {
-                  email: row.email,
-                  first_name: row.first_name,
-                  last_name: row.last_name,
-                  searchable: `${row.first_name} ${row.last_name} ${row.email}`.toLowerCase(),
-                  is_external: external,
-                  is_external_admin: false,
-                  franchise_role: external ? 0 : 1,
-                  extra_data: { app_mode: 4 },
-                  created_at: now,
-                  updated_at: now,
-                },
-                relationships: {},
+        // Imports wait for each other, so that each takes in only the addresses no user holds yet,
+        // those of the import before it included; the group is read again after the workbook is:
+        // what other writes did to it meanwhile stays.
+        oneAtATime(ctx.store.root, "group import", () =>
+          withRecordLock(ctx.store, { type, id: q(ctx, "id") }, async () => {
+            const groupId = requireGroup(ctx, type, q(ctx, "id")).id;
+            const bytes = uploads.get(`${type}/${groupId}`);
+            if (!bytes)
+              throw new ApiError(422, "Upload the Excel file first", {
+                source: { pointer: "/data/relationships/excel_invitations" },
               });
-              byEmail.set(row.email, user);
-              ids.push(user.id);
-              joined.push(user);
-            }
-            setUsers(ctx, group, ids);
-            group.attributes = { ...group.attributes, is_excel_imported: true };
-            ctx.store.save(group);
-          });
-          // A new user's account waits for its activation, as a new employee's does: the mail holds its code.
-          for (const user of joined) mailAccess(ctx, user, "welcome");
-          uploads.delete(`${type}/${group.id}`);
-          return { json: true };
-        }),
+            await ctx.fileReached();
+            const rows = await readImport(bytes);
+            const { fresh, firstId } = await newAddresses(ctx, rows);
+            requireGroup(ctx, type, groupId);
+            // From here the import writes: it runs to its end, in slices, whatever becomes of its request.
+            await toItsEnd(() => inSlices(importSteps(ctx, type, groupId, fresh, firstId)));
+            uploads.delete(`${type}/${groupId}`);
+            return { json: true };
+          }),
+        ),
     },
     {
       type,

@@ -33,12 +33,13 @@ const ZIP_END = 0x06054b50;
 /**
  * Checks the bytes before any of them are expanded: the size, that they are
  * a zip archive holding a workbook, and what its parts would expand to
- * (read from the archive's directory). Throws 413, 415 or 422.
+ * (read from the archive's directory). Throws 413, 415 or 422, its detail
+ * naming the file as `what` does.
  */
-export function checkWorkbookBytes(bytes: Buffer): void {
-  if (bytes.length > MAX_WORKBOOK_BYTES) throw new ApiError(413, "An invitation file is at most 8,000,000 bytes");
-  if (bytes.length < 22 || bytes.readUInt32LE(0) !== ZIP_LOCAL)
-    throw new ApiError(415, "An invitation file must be an xlsx workbook");
+export function checkWorkbookBytes(bytes: Buffer, what = "An invitation file"): void {
+  if (bytes.length > MAX_WORKBOOK_BYTES) throw new ApiError(413, `${what} is at most 8,000,000 bytes`);
+  const notWorkbook = () => new ApiError(415, `${what} must be an xlsx workbook`);
+  if (bytes.length < 22 || bytes.readUInt32LE(0) !== ZIP_LOCAL) throw notWorkbook();
   let end = -1;
   for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 22 - 65_535); i--) {
     if (bytes.readUInt32LE(i) === ZIP_END) {
@@ -46,21 +47,20 @@ export function checkWorkbookBytes(bytes: Buffer): void {
       break;
     }
   }
-  if (end < 0) throw new ApiError(415, "An invitation file must be an xlsx workbook");
+  if (end < 0) throw notWorkbook();
   const count = bytes.readUInt16LE(end + 10);
   let at = bytes.readUInt32LE(end + 16);
   let expanded = 0;
   let workbook = false;
   for (let n = 0; n < count; n++) {
-    if (at + 46 > bytes.length || bytes.readUInt32LE(at) !== ZIP_CENTRAL)
-      throw new ApiError(415, "An invitation file must be an xlsx workbook");
+    if (at + 46 > bytes.length || bytes.readUInt32LE(at) !== ZIP_CENTRAL) throw notWorkbook();
     expanded += bytes.readUInt32LE(at + 24);
     const nameLength = bytes.readUInt16LE(at + 28);
     const name = bytes.subarray(at + 46, at + 46 + nameLength).toString("utf8");
     if (name === "xl/workbook.xml") workbook = true;
     at += 46 + nameLength + bytes.readUInt16LE(at + 30) + bytes.readUInt16LE(at + 32);
   }
-  if (!workbook) throw new ApiError(415, "An invitation file must be an xlsx workbook");
+  if (!workbook) throw notWorkbook();
   if (expanded > MAX_EXPANDED_BYTES) throw new ApiError(422, "The workbook's parts expand past the allowed size");
 }
 
