@@ -1,9 +1,12 @@
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Router } from "@ui/Router";
+import { loadLanguage } from "@util/i18n";
+import i18next from "i18next";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { TabNavigator } from "../../common/widgets/tabs/TabNavigator";
 import { TabNavigatorController } from "../../common/widgets/tabs/TabNavigatorController";
+import inboxTexts from "../i18n/en.json";
 import NotificationsListPage from "./NotificationsListPage";
 import { NotificationsVM } from "./NotificationsVM";
 
@@ -23,7 +26,9 @@ function newInbox(): NotificationsVM {
   return inbox;
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadLanguage("en");
+  i18next.addResourceBundle("en", "translation", inboxTexts, true, true);
   Router.register([
     {
       name: "inbox_test_inbox",
@@ -62,5 +67,20 @@ describe("the inbox tab", () => {
     act(() => void tabs.inbox.pop());
     await vi.waitFor(() => expect(tabs.inbox.stack).toHaveLength(1));
     expect(inbox.refresh).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the inbox's bar", () => {
+  test("its add button is named after what it does, not after the page", async () => {
+    newInbox();
+    render(
+      <Shell
+        tabs={{ inbox: new TabNavigatorController("inbox"), calendar: new TabNavigatorController("calendar") }}
+        current="inbox"
+      />,
+    );
+    const add = await screen.findByTestId("inbox-create");
+    expect(add).toHaveAccessibleName("Create notification");
+    expect(screen.queryAllByRole("button", { name: "Notifications" })).toHaveLength(0);
   });
 });

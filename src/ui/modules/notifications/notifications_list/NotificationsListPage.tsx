@@ -186,7 +186,8 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
             key="add"
             type="button"
             className="list-bar-button"
-            aria-label={tr("tooltip_notifications")}
+            aria-label={tr("create_notif")}
+            data-testid="inbox-create"
             onClick={() => void startSending()}
           >
             <AppIcon icon={add} style={{ color: "#000000" }} />
