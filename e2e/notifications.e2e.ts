@@ -509,7 +509,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Create notification" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Group" }).click();
     const audience = (
       await reached({ page, label }, "GroupNotificationCreatePage", "group-audience", {
@@ -578,7 +578,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Create notification" }).first().click();
     // Irene may also write to groups: the simple notification is one of two choices.
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Simple" }).click();
     const form = (
@@ -612,7 +612,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
   test("a store employee sends a reminder to themself", async () => {
     const { context, page } = await openWindow(viewport);
     const token = await openInbox(page);
-    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await page.getByRole("button", { name: "Create notification" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Reminder" }).click();
     const form = await waitForShown(page, "NotificationCreatePage");
     await form.locator("#notification-text").fill("Call the supplier");
