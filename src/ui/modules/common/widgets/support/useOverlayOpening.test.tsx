@@ -11,7 +11,7 @@ const tell = (selector: string, name: "willPresent" | "willDismiss" | "didDismis
   act(() => void document.querySelector(selector)?.dispatchEvent(new CustomEvent(name, { detail: { role } })));
 
 function Menu({ onClosed, chosen }: { onClosed: () => void; chosen: string[] }) {
-  const menu = useOverlayOpening(onClosed);
+  const menu = useOverlayOpening({ onClosed });
   return (
     <>
       <button type="button" onClick={() => menu.open(true)}>

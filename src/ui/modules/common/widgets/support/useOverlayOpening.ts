@@ -14,8 +14,8 @@ export interface OverlayOpening<T> {
   isOpen: boolean;
   /** Opens the overlay, or, while it shows, makes what it shows this opening's. */
   open: (value: T) => void;
-  /** Closes it (a choice made in it). */
-  close: () => void;
+  /** Closes it (a choice made in it); given a value, only while the overlay shows that one. */
+  close: (only?: T) => void;
   /** To spread on the overlay. */
   overlayProps: OverlayOpeningProps;
 }
@@ -29,24 +29,32 @@ export interface OverlayOpening<T> {
  * between) leaves an overlay opened since as it is, where closing on the
  * toolkit's dismissal would close the new one.
  *
- * `onClosed` runs once the closing of the latest opening has ended, never
- * for an earlier one.
+ * `onDismissed` is told what the overlay showed when it closed by itself (a
+ * tap beside it, Escape, its time out), not through `close`; `onClosed`
+ * runs once the closing of the latest opening has ended. Neither runs for a
+ * closing of an earlier opening.
  */
-export function useOverlayOpening<T = true>(onClosed?: () => void): OverlayOpening<T> {
+export function useOverlayOpening<T = true>(
+  options: { onDismissed?: (value: T) => void; onClosed?: () => void } = {},
+): OverlayOpening<T> {
   const [value, setValue] = useState<T | null>(null);
   const openings = useRef(0);
   const shownOpening = useRef(0);
   // Shown and not asked to close: an opening now joins the presentation shown.
   const showing = useRef(false);
-  const closed = useRef(onClosed);
-  closed.current = onClosed;
+  const shown = useRef<T | null>(null);
+  const told = useRef(options);
+  told.current = options;
   const open = useCallback((next: T) => {
     openings.current += 1;
     if (showing.current) shownOpening.current = openings.current;
+    shown.current = next;
     setValue(() => next);
   }, []);
-  const close = useCallback(() => {
+  const close = useCallback((only?: T) => {
+    if (only !== undefined && shown.current !== only) return;
     showing.current = false;
+    shown.current = null;
     setValue(null);
   }, []);
   const handlers = useMemo(
@@ -57,11 +65,14 @@ export function useOverlayOpening<T = true>(onClosed?: () => void): OverlayOpeni
       },
       onWillDismiss: () => {
         if (shownOpening.current !== openings.current) return;
+        const dismissed = shown.current;
         showing.current = false;
+        shown.current = null;
         setValue(null);
+        if (dismissed !== null) told.current.onDismissed?.(dismissed);
       },
       onDidDismiss: () => {
-        if (shownOpening.current === openings.current) closed.current?.();
+        if (shownOpening.current === openings.current) told.current.onClosed?.();
       },
     }),
     [],
