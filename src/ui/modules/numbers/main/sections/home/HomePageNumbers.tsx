@@ -51,6 +51,9 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
       data={model.benchmarkRows}
       height={300}
       waiting={model.isLoading("DashboardCard")}
+      failed={model.isFailed("DashboardCard")}
+      failure={model.failureOf("DashboardCard")}
+      onRetry={() => void model.loadZelkAndDashboardCard()}
     />,
     sections ? (
       <BigFilterCardWidget
