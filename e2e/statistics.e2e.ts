@@ -309,6 +309,27 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    if (tablet) {
+      // Three columns of 30.8 % of the width: the levels, the chosen level's items under its title, and the
+      // buttons over the level's search field.
+      const width = page.viewportSize()?.width ?? 0;
+      const columns = filter.locator(".geo-column");
+      expect(await columns.count()).toBe(3);
+      for (const box of await Promise.all([0, 1, 2].map((i) => columns.nth(i).boundingBox())))
+        expect(Math.abs((box?.width ?? 0) - width * 0.308)).toBeLessThanOrEqual(2);
+      expect(await columns.nth(0).locator('[data-testid="geo-level-countries"]').count()).toBe(1);
+      expect(await columns.nth(1).locator(".geo-second-title").textContent()).toBe("Countries");
+      expect(await columns.nth(2).locator('[data-testid="filter-apply"], [data-testid="filter-reset"]').count()).toBe(
+        2,
+      );
+      // A search done slides the items out from behind the levels again.
+      const items = filter.locator('[data-testid="geo-item-column"]');
+      const slide = Number(await items.getAttribute("data-slide"));
+      await columns.nth(2).locator('[data-testid="geo-search"]').fill("Spa");
+      await expect.poll(() => items.getAttribute("data-slide"), { timeout: 15000 }).toBe(String(slide + 1));
+      await expect.poll(() => items.locator('[data-testid="geo-item"]').allTextContents()).toEqual(["Spain"]);
+      expect(await items.evaluate((el) => getComputedStyle(el).animationName)).toBe("geo-slide-in");
+    }
     filter = await reached({ page, label }, "GeographicalFilterPage", "geographical-filter");
     if (!tablet) {
       // On a phone the item list has no search field, and the app bar's back and the list's own button
