@@ -185,6 +185,57 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
+  test("a store chosen whose figures fail to arrive once: the summary says so under the store, shows no World figure, and its retry shows the stored figures", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    const bodies: Record<string, unknown>[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const world = await expectedFigures("admin.global", bodies[bodies.length - 1]);
+    const worldFigures = [world.employee_count, world.zelkers_count, world.training_hours_count].map((n) =>
+      n.toLocaleString("en-US"),
+    );
+    expect(await summary(page).textContent()).toContain(worldFigures[0]);
+
+    await home(page).locator('[data-testid="numbers-geo-filter"]').click();
+    const filter = await waitForShown(page, "GeographicalFilterPage");
+    await filter.locator('[data-testid="geo-level-stores"]').click();
+    await filter.locator('[data-testid="geo-item"]', { hasText: "Korvo Serrano" }).click();
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/dashboard_data",
+      kind: "html500",
+      times: 1,
+    });
+    await filter.locator('[data-testid="filter-apply"]').click();
+    await waitForStatisticsHome(page);
+    await expect.poll(() => summary(page).getAttribute("data-failed"), { timeout: 15000 }).toBe("true");
+    const failed = (await summary(page).textContent()) ?? "";
+    expect(failed).toContain("Korvo Serrano");
+    expect(failed).toContain("Could not load");
+    expect(failed).toContain("The server could not complete this");
+    for (const figure of worldFigures) expect(failed).not.toContain(figure);
+    expect(await card(page, "numbers-zelk-card").getAttribute("data-failed")).toBe("true");
+    await reached({ page, label }, statisticsHomePage(page), "store-figures-failed");
+
+    // The retry reads them again: the card shows what the stand-in holds for the store.
+    await summary(page).getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => summary(page).getAttribute("data-failed"), { timeout: 15000 }).toBeNull();
+    await expect.poll(() => summary(page).getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const body = bodies[bodies.length - 1] as { user_scopes: unknown[] };
+    expect(JSON.stringify(body.user_scopes)).toContain("byWorkplace");
+    const store = await expectedFigures("admin.global", body);
+    expect(store.employee_count).not.toBe(world.employee_count);
+    const shown = (await summary(page).textContent()) ?? "";
+    expect(shown).toContain("Korvo Serrano");
+    for (const figure of [store.employee_count, store.zelkers_count, store.training_hours_count])
+      expect(shown).toContain(figure.toLocaleString("en-US"));
+    expect(await card(page, "numbers-zelk-card").getAttribute("data-failed")).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("Excel: the address is asked, excel_sent then excel_requested; on a 500 the error notice and nothing more", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
