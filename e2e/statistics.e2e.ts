@@ -260,7 +260,10 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
     await start();
-    await page.getByText("The Excel file could not be processed").waitFor();
+    // The notice names the cause: the server failed, not the file.
+    await page
+      .getByText("The Excel file was not requested. The server could not complete this.", { exact: false })
+      .waitFor();
     await settled(page);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
     await context.close();
