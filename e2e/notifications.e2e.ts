@@ -625,4 +625,64 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await expect.poll(async () => (await deliveries(token)).length).toBe(22);
     await context.close();
   });
+
+  test("a reminder whose send fails once says why and keeps its text; sent again, it is stored once", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const token = await openInbox(page);
+    const before = (await deliveries(token)).length;
+    await page.getByRole("button", { name: "Create notification" }).first().click();
+    await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Reminder" }).click();
+    const form = await waitForShown(page, "NotificationCreatePage");
+    await form.locator("#notification-text").fill("Count the till");
+    await form.locator("#notification-category").selectOption("other");
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/notification/send",
+      kind: "html500",
+      times: 1,
+    });
+    await page.getByRole("button", { name: "Create" }).click();
+    const dialog = page.locator('[data-testid="info-dialog"]');
+    await dialog.getByText("It could not be sent").waitFor({ timeout: 15000 });
+    expect(await dialog.textContent()).toContain("The server could not complete this");
+    await photo({ page, label }, "reminder-failed");
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await form.locator("#notification-text").inputValue()).toBe("Count the till");
+    expect((await deliveries(token)).length).toBe(before);
+    await page.getByRole("button", { name: "Create" }).click();
+    await dialog.getByText("Sent", { exact: true }).waitFor({ timeout: 15000 });
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect.poll(async () => (await deliveries(token)).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a read mark the server does not take leaves the row unread, as stored; the next opening marks it", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const token = await openInbox(page);
+    const readAt = async () => (await deliveries(token)).find((d: Json) => d.id === "1012")?.attributes.read_at;
+    const row = () => rows(page).filter({ hasText: "Team breakfast" });
+    const mark = () => row().locator(".notification-read-mark").getAttribute("aria-label");
+    expect(await mark()).toBe("Unread");
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/user_notification/1012",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    await answered(page, async () => {
+      await row().locator(".notification-row-button").click();
+      await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
+    });
+    await backToInbox(page, "NotificationPage");
+    expect(await readAt()).toBeNull();
+    expect(await mark()).toBe("Unread");
+    await row().locator(".notification-row-button").click();
+    await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
+    await expect.poll(readAt).not.toBeNull();
+    await backToInbox(page, "NotificationPage");
+    expect(await mark()).toBe("Read");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
