@@ -595,7 +595,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await picker.getByText("Continue", { exact: true }).click();
     await picker.waitFor({ state: "detached" });
     const sent = page.waitForResponse((r) => r.url().includes("/resources/notification/send"));
-    await page.getByRole("button", { name: "Create" }).click();
+    await page.getByRole("button", { name: "Create", exact: true }).click();
     const answer = await sent;
     const body = JSON.parse(answer.request().postData() ?? "{}");
     expect(body.data.attributes).toMatchObject({ notification_type: 3, title: "Irene Castro" });
@@ -618,7 +618,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await form.locator("#notification-text").fill("Call the supplier");
     await form.locator("#notification-category").selectOption("communication");
     const sent = page.waitForRequest((r) => r.url().includes("/resources/notification/send"));
-    await page.getByRole("button", { name: "Create" }).click();
+    await page.getByRole("button", { name: "Create", exact: true }).click();
     const body = JSON.parse((await sent).postData() ?? "{}");
     expect(body.data.attributes).toMatchObject({ notification_type: 3, users: ["1"], title: "Reminder" });
     await page.locator('[data-testid="info-dialog"]').getByRole("button", { name: "Close" }).click();
@@ -640,7 +640,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
       kind: "html500",
       times: 1,
     });
-    await page.getByRole("button", { name: "Create" }).click();
+    await page.getByRole("button", { name: "Create", exact: true }).click();
     const dialog = page.locator('[data-testid="info-dialog"]');
     await dialog.getByText("It could not be sent").waitFor({ timeout: 15000 });
     expect(await dialog.textContent()).toContain("The server could not complete this");
@@ -649,7 +649,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await dialog.waitFor({ state: "detached" });
     expect(await form.locator("#notification-text").inputValue()).toBe("Count the till");
     expect((await deliveries(token)).length).toBe(before);
-    await page.getByRole("button", { name: "Create" }).click();
+    await page.getByRole("button", { name: "Create", exact: true }).click();
     await dialog.getByText("Sent", { exact: true }).waitFor({ timeout: 15000 });
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect.poll(async () => (await deliveries(token)).length).toBe(before + 1);

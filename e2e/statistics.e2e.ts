@@ -3,6 +3,7 @@
 // shell's statistics tab.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { speakIn } from "./languageChecks";
@@ -260,10 +261,8 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
     await start();
-    // The notice names the cause: the server failed, not the file.
-    await page
-      .getByText("The Excel file was not requested. The server could not complete this.", { exact: false })
-      .waitFor();
+    // The notice says what happened: the file was not requested (not that a file could not be processed).
+    await page.getByText("The Excel file was not requested.", { exact: true }).waitFor();
     await settled(page);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
     await context.close();
@@ -363,6 +362,10 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    // The chosen place reads on its gold band.
+    expect(
+      await textContrast(filter.locator('[data-testid="geo-item"][data-selected="true"]').first()),
+    ).toBeGreaterThanOrEqual(4.5);
     if (tablet) {
       // Three columns of 30.8 % of the width: the levels, the chosen level's items under its title, and the
       // buttons over the level's search field.

@@ -135,10 +135,10 @@ describe("the statistics map", () => {
     await pin(page, "0:1").click({ timeout: 15000 });
     const card = map(page).locator('[data-testid="map-window"]');
     await card.locator('[data-testid="view-in-dashboard"]').waitFor({ timeout: 15000 });
-    await standIn("POST", "/__test/faults", {
+    // Every read of the figures fails until the fault is taken away (the home may read them more than once).
+    const { fault } = await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/numbers/dashboard_data",
       kind: "html500",
-      times: 1,
     });
     await card.locator('[data-testid="view-in-dashboard"]').click();
     const home = await waitForShown(page, "HomePageNumbers");
@@ -148,6 +148,7 @@ describe("the statistics map", () => {
     expect(caption).not.toBe("World");
     expect(await summary.textContent()).toContain("Could not load");
     expect(await summary.locator(".numbers-card-row").count()).toBe(0);
+    await standIn("DELETE", `/__test/faults/${fault.id}`);
     await summary.getByRole("button", { name: "Try again" }).click();
     await expect.poll(() => summary.getAttribute("data-failed"), { timeout: 15000 }).toBeNull();
     await expect.poll(() => summary.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
