@@ -270,6 +270,122 @@ describe.each(WINDOWS)("an edited calendar event in the $label window", ({ label
   }, 180000);
 });
 
+describe.each(WINDOWS)("a refused edit of a calendar event in the $label window", ({ label, viewport }) => {
+  test("refused, then failed: the form keeps the edit and says why, the day and the month show what is stored; saved unchanged it says so and sends nothing", async () => {
+    const { context, page, errors } = await signedIn(viewport);
+    const writes: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/resources/calendar_event") && request.method() !== "GET")
+        writes.push(
+          `${request.headers()["x-http-method-override"] ?? request.method()} ${new URL(request.url()).pathname}`,
+        );
+    });
+    const banner = page.locator(".banner-error");
+    try {
+      await openYear(page);
+      let month = await openJanuary(page);
+      await month.getByRole("button", { name: "New event" }).click();
+      let form = await waitForShown(page, "NewEventPage");
+      await form.locator("#new-event-title").fill("Window display");
+      await form.locator("#new-event-location").fill("Gran Vía");
+      await form.locator("#new-event-category").selectOption("other");
+      await save(page, form, "Create", "CalendarMonth");
+      const stored = [{ title: "Window display", start: "1, 10:00", end: "2, 10:00" }];
+      expect(await januaryDates("admin.global")).toEqual(stored);
+
+      // Renamed and moved to the 3rd; the server refuses the save once with its reason, then fails once.
+      form = await openEventOfDayOne(page, month, "Window display");
+      await form.locator("#new-event-title").fill("Window display, moved");
+      await moveToDay(page, form, "End", 4);
+      await moveToDay(page, form, "Start", 3);
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/calendar_event/",
+        method: "PATCH",
+        kind: "json422",
+        times: 1,
+        body: {
+          errors: [
+            {
+              status: "422",
+              title: "Unprocessable Entity",
+              detail: "The store is closed on that day",
+              source: { pointer: "/data/attributes/start_at" },
+            },
+          ],
+        },
+      });
+      writes.length = 0;
+      await form.locator(".framed-action.enabled", { hasText: "Edit" }).click();
+      await expect
+        .poll(() => banner.last().textContent(), { timeout: 15000 })
+        .toContain("The store is closed on that day");
+      expect(await banner.last().textContent()).toContain("The event was not saved.");
+      await photo({ page, label }, "edit-refused");
+      expect(await form.locator("#new-event-title").inputValue()).toBe("Window display, moved");
+      expect(await form.getByRole("button", { name: "Start", exact: true }).textContent()).toBe("03/01/2027 10:00");
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/calendar_event/",
+        method: "PATCH",
+        kind: "html500",
+        times: 1,
+      });
+      await form.locator(".framed-action.enabled", { hasText: "Edit" }).click();
+      await expect
+        .poll(() => banner.last().textContent(), { timeout: 15000 })
+        .toContain("The server could not complete this");
+      expect(writes).toEqual([
+        expect.stringMatching(/^PATCH \/api\/v1\/resources\/calendar_event\/\d+$/),
+        expect.stringMatching(/^PATCH \/api\/v1\/resources\/calendar_event\/\d+$/),
+      ]);
+      expect(await januaryDates("admin.global")).toEqual(stored);
+
+      // Left without a save: the day and the month show the event as stored, not the refused edit.
+      await form.getByRole("button", { name: "Back" }).first().click();
+      const day = await waitForShown(page, "CalendarDayPage");
+      await day.locator(".calendar-event-card", { hasText: "Window display" }).waitFor({ timeout: 10000 });
+      expect(await day.getByText("Window display, moved").count()).toBe(0);
+      await reached({ page, label }, "CalendarDayPage", "day-after-refused-edit");
+      await day.getByRole("button", { name: "Back" }).first().click();
+      month = await waitForShown(page, "CalendarMonth");
+      await expect.poll(() => monthTitles(month)).toEqual(["Window display"]);
+      expect(await markersOf(month, 3)).toEqual(["STARTS_TODAY", "CONTINUES_TODAY", null]);
+
+      // Opened again, it shows what is stored; saved as it stands, it says nothing was changed and sends nothing.
+      form = await openEventOfDayOne(page, month, "Window display");
+      expect(await form.locator("#new-event-title").inputValue()).toBe("Window display");
+      writes.length = 0;
+      await form.locator(".framed-action.enabled", { hasText: "Edit" }).click();
+      const told = page.locator('[data-testid="info-dialog"]');
+      await told.getByText("Nothing was changed: the event stays as it was").waitFor({ timeout: 15000 });
+      expect(await told.getByText("The event has been changed").count()).toBe(0);
+      await told.getByRole("button", { name: "Close" }).click();
+      await waitForShown(page, "CalendarDayPage");
+      expect(writes).toEqual([]);
+
+      // The edit made again goes through: the month and the server hold it.
+      form = await openEventOfDayOne(page, await backToMonth(page), "Window display");
+      await form.locator("#new-event-title").fill("Window display, moved");
+      await moveToDay(page, form, "End", 4);
+      await moveToDay(page, form, "Start", 3);
+      await save(page, form, "Edit", "CalendarDayPage");
+      expect(await januaryDates("admin.global")).toEqual([
+        { title: "Window display, moved", start: "3, 10:00", end: "4, 10:00" },
+      ]);
+      month = await backToMonth(page);
+      await expect.poll(() => monthTitles(month)).toEqual(["Window display, moved"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180000);
+});
+
+/** From the day page on top, back to its month. */
+async function backToMonth(page: Page): Promise<Locator> {
+  await (await waitForShown(page, "CalendarDayPage")).getByRole("button", { name: "Back" }).first().click();
+  return waitForShown(page, "CalendarMonth");
+}
+
 /**
  * Whether the current year's heading lies whole in the year view, near its top unless the years below
  * are too short to scroll it there (the tablet's tall window), and its January too.

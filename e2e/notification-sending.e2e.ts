@@ -161,7 +161,7 @@ describe.each(WINDOWS)("notifications to one person in the $label window", ({ la
     const { page } = admin;
     try {
       await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-      await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
+      await (await waitForShown(page, INBOX)).getByRole("button", { name: "Create notification" }).first().click();
       await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Group" }).click();
       const audience = (await waitForShown(page, "GroupNotificationCreatePage")).locator(
         '[data-testid="group-audience"]',

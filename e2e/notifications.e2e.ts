@@ -509,7 +509,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Create notification" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Group" }).click();
     const audience = (
       await reached({ page, label }, "GroupNotificationCreatePage", "group-audience", {
@@ -578,7 +578,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
-    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Notifications" }).first().click();
+    await (await waitForShown(page, INBOX)).getByRole("button", { name: "Create notification" }).first().click();
     // Irene may also write to groups: the simple notification is one of two choices.
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Simple" }).click();
     const form = (
@@ -595,7 +595,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await picker.getByText("Continue", { exact: true }).click();
     await picker.waitFor({ state: "detached" });
     const sent = page.waitForResponse((r) => r.url().includes("/resources/notification/send"));
-    await page.getByRole("button", { name: "Create" }).click();
+    await page.getByRole("button", { name: "Create", exact: true }).click();
     const answer = await sent;
     const body = JSON.parse(answer.request().postData() ?? "{}");
     expect(body.data.attributes).toMatchObject({ notification_type: 3, title: "Irene Castro" });
@@ -612,17 +612,77 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
   test("a store employee sends a reminder to themself", async () => {
     const { context, page } = await openWindow(viewport);
     const token = await openInbox(page);
-    await page.getByRole("button", { name: "Notifications" }).first().click();
+    await page.getByRole("button", { name: "Create notification" }).first().click();
     await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Reminder" }).click();
     const form = await waitForShown(page, "NotificationCreatePage");
     await form.locator("#notification-text").fill("Call the supplier");
     await form.locator("#notification-category").selectOption("communication");
     const sent = page.waitForRequest((r) => r.url().includes("/resources/notification/send"));
-    await page.getByRole("button", { name: "Create" }).click();
+    await page.getByRole("button", { name: "Create", exact: true }).click();
     const body = JSON.parse((await sent).postData() ?? "{}");
     expect(body.data.attributes).toMatchObject({ notification_type: 3, users: ["1"], title: "Reminder" });
     await page.locator('[data-testid="info-dialog"]').getByRole("button", { name: "Close" }).click();
     await expect.poll(async () => (await deliveries(token)).length).toBe(22);
+    await context.close();
+  });
+
+  test("a reminder whose send fails once says why and keeps its text; sent again, it is stored once", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const token = await openInbox(page);
+    const before = (await deliveries(token)).length;
+    await page.getByRole("button", { name: "Create notification" }).first().click();
+    await page.locator('[data-testid="two-choice-dialog"]').getByRole("button", { name: "Reminder" }).click();
+    const form = await waitForShown(page, "NotificationCreatePage");
+    await form.locator("#notification-text").fill("Count the till");
+    await form.locator("#notification-category").selectOption("other");
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/notification/send",
+      kind: "html500",
+      times: 1,
+    });
+    await page.getByRole("button", { name: "Create", exact: true }).click();
+    const dialog = page.locator('[data-testid="info-dialog"]');
+    await dialog.getByText("It could not be sent").waitFor({ timeout: 15000 });
+    expect(await dialog.textContent()).toContain("The server could not complete this");
+    await photo({ page, label }, "reminder-failed");
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await form.locator("#notification-text").inputValue()).toBe("Count the till");
+    expect((await deliveries(token)).length).toBe(before);
+    await page.getByRole("button", { name: "Create", exact: true }).click();
+    await dialog.getByText("Sent", { exact: true }).waitFor({ timeout: 15000 });
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect.poll(async () => (await deliveries(token)).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a read mark the server does not take leaves the row unread, as stored; the next opening marks it", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const token = await openInbox(page);
+    const readAt = async () => (await deliveries(token)).find((d: Json) => d.id === "1012")?.attributes.read_at;
+    const row = () => rows(page).filter({ hasText: "Team breakfast" });
+    const mark = () => row().locator(".notification-read-mark").getAttribute("aria-label");
+    expect(await mark()).toBe("Unread");
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/user_notification/1012",
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    await answered(page, async () => {
+      await row().locator(".notification-row-button").click();
+      await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
+    });
+    await backToInbox(page, "NotificationPage");
+    expect(await readAt()).toBeNull();
+    expect(await mark()).toBe("Unread");
+    await row().locator(".notification-row-button").click();
+    await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
+    await expect.poll(readAt).not.toBeNull();
+    await backToInbox(page, "NotificationPage");
+    expect(await mark()).toBe("Read");
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

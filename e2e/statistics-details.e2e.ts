@@ -77,6 +77,36 @@ describe.each(WINDOWS)("Zelk drill-downs in the $label window", ({ viewport, lab
     await context.close();
   });
 
+  test.runIf(tablet)(
+    "the status drill-down's employees: the close icon at the panel's top right closes the whole dialog",
+    async () => {
+      const { context, page, errors } = await openWindow(browser(), viewport);
+      const zelk = await openZelk(page, tablet);
+      await zelk.locator('[data-testid="zelk-status"] [data-testid="chart-detail"]').click();
+      const status = await detailOf(page, tablet, "PlanStatusDetailDialog");
+      const panel = status.locator(".users-detailed-panel");
+      await panel.waitFor({ timeout: 20000 });
+      const closeIcon = panel.locator('[data-testid="users-detailed-close"]');
+      const [panelBox, titleBox, closeBox] = await Promise.all([
+        panel.boundingBox(),
+        panel.locator(".users-detailed-title").boundingBox(),
+        closeIcon.boundingBox(),
+      ]);
+      if (!panelBox || !titleBox || !closeBox) throw new Error("the employee panel is not laid out");
+      // At the right end of the panel's header, in its first line, past the title's end.
+      expect(panelBox.x + panelBox.width - (closeBox.x + closeBox.width)).toBeLessThanOrEqual(16);
+      expect(closeBox.y - panelBox.y).toBeLessThanOrEqual(16);
+      expect(closeBox.x).toBeGreaterThan(panelBox.x + panelBox.width / 2);
+      expect(closeBox.x).toBeGreaterThan(titleBox.x + titleBox.width);
+      await photo({ page, label }, "plan-status-employees");
+      await closeIcon.click();
+      await waitForShown(page, "ZelkChartsViewPage");
+      await expect.poll(() => page.locator(".details-modal").count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   test("in Spanish, every drill-down speaks Spanish only, its rows opened", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
     await speakIn(page, "es");

@@ -3,6 +3,7 @@
 // shell's statistics tab.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { speakIn } from "./languageChecks";
@@ -185,6 +186,57 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
+  test("a store chosen whose figures fail to arrive once: the summary says so under the store, shows no World figure, and its retry shows the stored figures", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    const bodies: Record<string, unknown>[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const world = await expectedFigures("admin.global", bodies[bodies.length - 1]);
+    const worldFigures = [world.employee_count, world.zelkers_count, world.training_hours_count].map((n) =>
+      n.toLocaleString("en-US"),
+    );
+    expect(await summary(page).textContent()).toContain(worldFigures[0]);
+
+    await home(page).locator('[data-testid="numbers-geo-filter"]').click();
+    const filter = await waitForShown(page, "GeographicalFilterPage");
+    await filter.locator('[data-testid="geo-level-stores"]').click();
+    await filter.locator('[data-testid="geo-item"]', { hasText: "Korvo Serrano" }).click();
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/dashboard_data",
+      kind: "html500",
+      times: 1,
+    });
+    await filter.locator('[data-testid="filter-apply"]').click();
+    await waitForStatisticsHome(page);
+    await expect.poll(() => summary(page).getAttribute("data-failed"), { timeout: 15000 }).toBe("true");
+    const failed = (await summary(page).textContent()) ?? "";
+    expect(failed).toContain("Korvo Serrano");
+    expect(failed).toContain("Could not load");
+    expect(failed).toContain("The server could not complete this");
+    for (const figure of worldFigures) expect(failed).not.toContain(figure);
+    expect(await card(page, "numbers-zelk-card").getAttribute("data-failed")).toBe("true");
+    await reached({ page, label }, statisticsHomePage(page), "store-figures-failed");
+
+    // The retry reads them again: the card shows what the stand-in holds for the store.
+    await summary(page).getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => summary(page).getAttribute("data-failed"), { timeout: 15000 }).toBeNull();
+    await expect.poll(() => summary(page).getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const body = bodies[bodies.length - 1] as { user_scopes: unknown[] };
+    expect(JSON.stringify(body.user_scopes)).toContain("byWorkplace");
+    const store = await expectedFigures("admin.global", body);
+    expect(store.employee_count).not.toBe(world.employee_count);
+    const shown = (await summary(page).textContent()) ?? "";
+    expect(shown).toContain("Korvo Serrano");
+    for (const figure of [store.employee_count, store.zelkers_count, store.training_hours_count])
+      expect(shown).toContain(figure.toLocaleString("en-US"));
+    expect(await card(page, "numbers-zelk-card").getAttribute("data-failed")).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("Excel: the address is asked, excel_sent then excel_requested; on a 500 the error notice and nothing more", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
@@ -209,7 +261,8 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
     await start();
-    await page.getByText("The Excel file could not be processed").waitFor();
+    // The notice says what happened: the file was not requested (not that a file could not be processed).
+    await page.getByText("The Excel file was not requested.", { exact: true }).waitFor();
     await settled(page);
     expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
     await context.close();
@@ -309,6 +362,31 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    // The chosen place reads on its gold band.
+    expect(
+      await textContrast(filter.locator('[data-testid="geo-item"][data-selected="true"]').first()),
+    ).toBeGreaterThanOrEqual(4.5);
+    if (tablet) {
+      // Three columns of 30.8 % of the width: the levels, the chosen level's items under its title, and the
+      // buttons over the level's search field.
+      const width = page.viewportSize()?.width ?? 0;
+      const columns = filter.locator(".geo-column");
+      expect(await columns.count()).toBe(3);
+      for (const box of await Promise.all([0, 1, 2].map((i) => columns.nth(i).boundingBox())))
+        expect(Math.abs((box?.width ?? 0) - width * 0.308)).toBeLessThanOrEqual(2);
+      expect(await columns.nth(0).locator('[data-testid="geo-level-countries"]').count()).toBe(1);
+      expect(await columns.nth(1).locator(".geo-second-title").textContent()).toBe("Countries");
+      expect(await columns.nth(2).locator('[data-testid="filter-apply"], [data-testid="filter-reset"]').count()).toBe(
+        2,
+      );
+      // A search done slides the items out from behind the levels again.
+      const items = filter.locator('[data-testid="geo-item-column"]');
+      const slide = Number(await items.getAttribute("data-slide"));
+      await columns.nth(2).locator('[data-testid="geo-search"]').fill("Spa");
+      await expect.poll(() => items.getAttribute("data-slide"), { timeout: 15000 }).toBe(String(slide + 1));
+      await expect.poll(() => items.locator('[data-testid="geo-item"]').allTextContents()).toEqual(["Spain"]);
+      expect(await items.evaluate((el) => getComputedStyle(el).animationName)).toBe("geo-slide-in");
+    }
     filter = await reached({ page, label }, "GeographicalFilterPage", "geographical-filter");
     if (!tablet) {
       // On a phone the item list has no search field, and the app bar's back and the list's own button

@@ -4,7 +4,7 @@
 // own pins at once. No request leaves the machine (tiles come from the stand-in).
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { openWindow, PHONE, TABLET } from "./browser";
+import { API_URL, openWindow, PHONE, TABLET } from "./browser";
 import { shownPage, waitForShown } from "./shown";
 import { standIn } from "./standIn";
 import { openStatisticsTab, signIn, startJourneyBrowser, waitForStatisticsHome } from "./statisticsJourney";
@@ -23,6 +23,17 @@ function outsideRequests(page: Page): string[] {
     if (url.protocol.startsWith("http") && !["127.0.0.1", "localhost"].includes(url.hostname)) outside.push(url.href);
   });
   return outside;
+}
+
+/** The summary figures the stand-in holds for a dashboard read's body, as admin.global asks them. */
+async function storedFigures(body: unknown): Promise<Record<string, number>> {
+  const { access_token: token } = await standIn("POST", "/__test/login", { login: "admin.global" });
+  const answer = await fetch(`${API_URL}/api/v1/resources/numbers/dashboard_data`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "x-http-method-override": "GET" },
+    body: JSON.stringify(body),
+  });
+  return answer.json();
 }
 
 async function openMap(page: Page, login: string, tablet: boolean): Promise<void> {
@@ -110,6 +121,42 @@ describe("the statistics map", () => {
     const home = await waitForShown(page, "HomePageNumbers");
     await home.locator('[data-testid="numbers-benchmark-card"]').waitFor({ timeout: 15000 });
     await expect.poll(highlighted).toBe("numbers");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a country's card whose figures fail to arrive once: the home says so under the country, and its retry shows the stored figures", async () => {
+    const { context, page, errors } = await openWindow(browser(), PHONE);
+    const bodies: unknown[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+    });
+    await openMap(page, "admin.global", false);
+    await pin(page, "0:1").click({ timeout: 15000 });
+    const card = map(page).locator('[data-testid="map-window"]');
+    await card.locator('[data-testid="view-in-dashboard"]').waitFor({ timeout: 15000 });
+    // Every read of the figures fails until the fault is taken away (the home may read them more than once).
+    const { fault } = await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/dashboard_data",
+      kind: "html500",
+    });
+    await card.locator('[data-testid="view-in-dashboard"]').click();
+    const home = await waitForShown(page, "HomePageNumbers");
+    const summary = home.locator('[data-testid="numbers-benchmark-card"]');
+    await expect.poll(() => summary.getAttribute("data-failed"), { timeout: 15000 }).toBe("true");
+    const caption = (await summary.locator(".numbers-benchmark-card-title").textContent()) ?? "";
+    expect(caption).not.toBe("World");
+    expect(await summary.textContent()).toContain("Could not load");
+    expect(await summary.locator(".numbers-card-row").count()).toBe(0);
+    await standIn("DELETE", `/__test/faults/${fault.id}`);
+    await summary.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => summary.getAttribute("data-failed"), { timeout: 15000 }).toBeNull();
+    await expect.poll(() => summary.getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const stored = await storedFigures(bodies[bodies.length - 1]);
+    expect(await summary.locator(".numbers-benchmark-card-title").textContent()).toBe(caption);
+    expect(await summary.locator(".numbers-card-row-value").allTextContents()).toEqual(
+      [stored.employee_count, stored.zelkers_count, stored.training_hours_count].map((n) => n.toLocaleString("en-US")),
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -363,8 +363,13 @@ describe("loaders", () => {
     expect(await vm.sendExcel("a@b.example")).toBe(ok);
   });
 
-  test("a request that fails is a failed export", async () => {
-    vm.update(fakeApi({ requestExcel: () => Promise.reject(new Error("offline")) }));
+  test("a request that fails is a failed export, which keeps what it failed with until the next request", async () => {
+    const offline = new Error("offline");
+    vm.update(fakeApi({ requestExcel: () => Promise.reject(offline) }));
     expect(await vm.sendExcel("a@b.example")).toBe(false);
+    expect(vm.excelFailure).toBe(offline);
+    vm.update(fakeApi({ requestExcel: async () => false }));
+    expect(await vm.sendExcel("a@b.example")).toBe(false);
+    expect(vm.excelFailure).toBeNull();
   });
 });

@@ -578,13 +578,18 @@ export class NumbersVM extends BaseModel {
    * request is a failure.
    */
   async sendExcel(email: string): Promise<boolean> {
+    this.excelFailure = null;
     try {
       const answer = await this.requireApi().requestExcel(email);
       return answer === true || answer === null || answer === undefined || answer === "";
-    } catch {
+    } catch (error) {
+      this.excelFailure = error;
       return false;
     }
   }
+
+  /** What the last Excel request failed with, so that the user is told why; none for a refusing answer. */
+  excelFailure: unknown = null;
 }
 
 const COUNTER_KEYS = [

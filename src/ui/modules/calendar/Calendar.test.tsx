@@ -1,4 +1,5 @@
 import { APIManager } from "@core/data/services/APIManager";
+import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
 import { Event } from "@core/models/common/Event";
 import { NotificationCategory } from "@core/models/common/NotificationCategory";
 import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
@@ -10,11 +11,13 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, cleanup, fireEvent, render, screen, within as within_ } from "@testing-library/react";
 import type { AppNavigator } from "@ui/navigation/AppNavigator";
 import { TabNavigatorContext } from "@ui/navigation/Navigators";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
-import { loadLanguage } from "@util/i18n";
+import { loadLanguage, translate } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { findDialog } from "../common/widgets/dialogs/DialogTesting";
 import type { CalendarDayArguments } from "./pages/CalendarDayArguments";
 import CalendarDayPage from "./pages/CalendarDayPage";
 import { CalendarMonth } from "./pages/CalendarMonth";
@@ -40,6 +43,24 @@ function event(id: string, start: Date, end: Date): Event {
 }
 
 const march = (d: number, h = 0, m = 0) => new Date(2024, 2, d, h, m);
+
+/**
+ * A server for event saves: an update answers the event as sent (the title as the server keeps
+ * it, trimmed), a change of invitees their list; `refuse` answers the update instead.
+ */
+function eventServer(refuse: { current: FakeAnswer | null } = { current: null }) {
+  return fakeServer((request: SeenRequest) => {
+    const data = request.body.data as { type: string; id: string; attributes?: Record<string, unknown> } | undefined;
+    if (request.method === "PATCH" && refuse.current) return refuse.current;
+    if (request.method === "PATCH" && data) {
+      const attributes = { ...data.attributes };
+      if (typeof attributes.title === "string") attributes.title = attributes.title.trim();
+      return { body: { data: { type: "calendar_event", id: data.id, attributes } } };
+    }
+    return { body: { data: request.body.data ?? [] } };
+  });
+}
+
 const april = (d: number, h = 0) => new Date(2024, 3, d, h);
 
 describe("the month grid", () => {
@@ -246,12 +267,13 @@ describe("NewEventVM", () => {
     expect(ready(change)).toBe(expected);
   });
 
-  test("editing starts from the event's texts, dates, category and users, and saves the same record", async () => {
+  test("editing starts from the event's texts, dates, category and users, and the event takes what the server kept", async () => {
+    const { requests } = eventServer();
     const saved = event("7", march(15, 10), march(15, 12));
     saved.set("title", "Window change");
     saved.set("location", "Gran Vía");
     saved.set("category", 3);
-    const save = vi.spyOn(saved, "save").mockResolvedValue(true);
+    saved.clearDirty();
     const vm = new NewEventVM();
     vm.startEditing(saved);
     expect([vm.isEditing, vm.readyToSend, vm.title, vm.location, vm.category?.title]).toEqual([
@@ -261,11 +283,91 @@ describe("NewEventVM", () => {
       "Gran Vía",
       "communication",
     ]);
-    vm.title = "Window change, second part";
+    vm.title = "Window change, second part ";
     expect(await vm.createOrEditEvent()).toBe(saved);
-    expect(save).toHaveBeenCalledOnce();
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(["PATCH /api/v1/resources/calendar_event/7"]);
     expect(saved.get("title")).toBe("Window change, second part");
     expect(saved.startDate).toEqual(march(15, 10));
+    expect(saved.isDirty).toBe(false);
+  });
+
+  test.each([
+    [
+      "refused",
+      {
+        status: 422,
+        body: {
+          errors: [
+            { status: "422", detail: "The end is before the start", source: { pointer: "/data/attributes/end_at" } },
+          ],
+        },
+      },
+      "The end is before the start",
+    ],
+    ["failed", { status: 500, body: "<html>down</html>" }, "dialog_server_error_body"],
+  ])(
+    "an edit the server %s leaves the event held as it was, says why, and a later save goes through",
+    async (_label, answer, told) => {
+      const refusal = { current: answer as FakeAnswer | null };
+      eventServer(refusal);
+      const held = event("7", march(15, 10), march(15, 12));
+      held.set("title", "Window change");
+      held.set("location", "Gran Vía");
+      held.set("category", 3);
+      held.set("users", [new User().from("2")]);
+      held.clearDirty();
+      const vm = new NewEventVM();
+      vm.startEditing(held);
+      vm.title = "Window change, moved";
+      vm.location = "Serrano";
+      vm.endDate = march(15, 14);
+      vm.recipients = [new User().from("2"), new User().from("3")];
+      expect(await vm.createOrEditEvent()).toBeNull();
+      expect([held.get("title"), held.get("location"), held.endDate, held.users?.map((u) => u.id)]).toEqual([
+        "Window change",
+        "Gran Vía",
+        march(15, 12),
+        ["2"],
+      ]);
+      expect(held.isDirty).toBe(false);
+      // The form keeps what was entered, and tells what the server said.
+      expect([vm.title, vm.location, vm.endDate]).toEqual(["Window change, moved", "Serrano", march(15, 14)]);
+      expect(describeFailure(vm.saveFailure).text).toBe(translate(told));
+
+      refusal.current = null;
+      expect(await vm.createOrEditEvent()).toBe(held);
+      expect([held.get("title"), held.get("location"), held.endDate, held.users?.map((u) => u.id)]).toEqual([
+        "Window change, moved",
+        "Serrano",
+        march(15, 14),
+        ["2", "3"],
+      ]);
+    },
+  );
+
+  test.each([
+    ["nothing changed", () => {}, false],
+    ["the title", (vm: NewEventVM) => (vm.title = "Window change!"), true],
+    ["the end, by a minute", (vm: NewEventVM) => (vm.endDate = march(15, 12, 1)), true],
+    ["the category", (vm: NewEventVM) => vm.chooseCategory("other"), true],
+    [
+      "the invitees, one more",
+      (vm: NewEventVM) => (vm.recipients = [new User().from("2"), new User().from("3")]),
+      true,
+    ],
+    ["the same invitee chosen again", (vm: NewEventVM) => (vm.recipients = [new User().from("2")]), false],
+    ["the dates given again as they were", (vm: NewEventVM) => (vm.startDate = march(15, 10)), false],
+  ])("an edit with %s has changes: %s", (_label, change, expected) => {
+    const held = event("7", march(15, 10), march(15, 12));
+    held.set("title", "Window change");
+    held.set("location", "Gran Vía");
+    held.set("category", 3);
+    held.set("users", [new User().from("2")]);
+    const vm = new NewEventVM();
+    vm.startEditing(held);
+    change(vm);
+    expect(vm.hasChanges).toBe(expected);
+    expect(new NewEventVM().hasChanges).toBe(true);
   });
 
   test("the category numbers follow the types, not the list order", () => {
@@ -327,8 +429,11 @@ describe("the form of an event of the user's", () => {
 
   const irene = person("5", "Irene", "Castro");
 
+  let requests: SeenRequest[] = [];
+
   /** Irene, a manager, is signed in; her event invites herself, Marc and Lucía. */
   function setUp() {
+    requests = eventServer().requests;
     UserVM.resetForTests();
     irene.managementLevel = AccessLevel.GLOBAL;
     UserVM.initialize().user = irene;
@@ -364,7 +469,6 @@ describe("the form of an event of the user's", () => {
         saved.set("users", invitees());
         saved.clearDirty("users");
       });
-      const save = vi.spyOn(saved, "save").mockResolvedValue(true);
       const vm = new NewEventVM();
       render(<NewEventPage model={() => vm} event={saved} />);
       await screen.findByText("Lucía Gómez");
@@ -373,12 +477,37 @@ describe("the form of an event of the user's", () => {
       expect(read).toHaveBeenCalledTimes(reads);
       vm.title = "Kick-off, second part";
       expect(await vm.createOrEditEvent()).toBe(saved);
-      expect(save).toHaveBeenCalledOnce();
+      // Only the event is written: the invitees it held are the ones chosen.
+      expect(requests.map((r) => r.method)).toEqual(["PATCH"]);
       expect(saved.users?.map((u) => u.id)).toEqual(["5", "2", "3"]);
       // An event further back than the date fields' usual range keeps its dates.
       expect([saved.startDate, saved.endDate]).toEqual([march(15, 10), march(16, 10)]);
     },
   );
+
+  test("an edit saved as it stands sends nothing and says that nothing was changed, not that the event was", async () => {
+    const saved = setUp();
+    saved.set("users", invitees());
+    saved.clearDirty();
+    const popped: unknown[] = [];
+    const navigator = {
+      pop: (result?: unknown) => void popped.push(result),
+      canPop: () => true,
+    } as unknown as AppNavigator;
+    render(
+      <TabNavigatorContext.Provider value={navigator}>
+        <NewEventPage model={() => new NewEventVM()} event={saved} />
+      </TabNavigatorContext.Provider>,
+    );
+    await screen.findByDisplayValue("Kick-off");
+    fireEvent.click(screen.getByRole("button", { name: translate("edit") }));
+    const dialog = await findDialog("info-dialog");
+    expect(dialog).toHaveTextContent(translate("event_unchanged"));
+    expect(dialog).not.toHaveTextContent(translate("event_edited"));
+    fireEvent.click(within_(dialog).getByRole("button", { name: translate("close") }));
+    await vi.waitFor(() => expect(popped).toEqual([undefined]));
+    expect(requests).toEqual([]);
+  });
 
   test("invitees that cannot be read keep the form closed, with a retry that opens it", async () => {
     const saved = setUp();

@@ -318,13 +318,21 @@ describe("deleting and undoing", () => {
     expect(await undo).toBe(true);
     expect(order).toEqual(["deleted", "restored"]);
     expect(vm.notifications.at(-1)?.id).toBe("n4");
-    server.api.undoDeleteNotification = vi.fn(async () => {
+    server.api.undoDeleteNotification = vi.fn(async (entry: UserNotification) => {
+      entry.set("deleted_at", null);
       throw new Error("500");
     });
-    server.api.deleteNotification = vi.fn(async () => true);
+    const deletion = new Date(2024, 2, 15, 10);
+    server.api.deleteNotification = vi.fn(async (entry: UserNotification) => {
+      entry.set("deleted_at", deletion);
+      entry.clearDirty();
+      return true;
+    });
     await vm.deleteNotification(last);
     expect(await vm.undoDeleteNotification(last)).toBe(false);
     expect(vm.notifications.map((n) => n.id)).not.toContain("n4");
+    // The delivery still holds the deletion the server keeps, with nothing waiting to be sent.
+    expect([last.get("deleted_at"), last.isDirty]).toEqual([deletion, false]);
   });
 
   test("deleting the last row shows the empty state; undo lists it again", async () => {

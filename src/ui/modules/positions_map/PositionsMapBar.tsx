@@ -3,8 +3,8 @@ import type { Country } from "@core/models/common/Country";
 import { IonButton, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, globeOutline, pricetagOutline } from "ionicons/icons";
-import { useState } from "react";
 import { AppIcon } from "../common/widgets/support/AppIcon";
+import { useOverlayOpening } from "../common/widgets/support/useOverlayOpening";
 import type { PositionsMapPageVM } from "./viewmodels/PositionsMapPageVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -31,7 +31,9 @@ function Selector<T>({
   onClose?: () => void;
   testId: string;
 }) {
-  const [event, setEvent] = useState<Event | null>(null);
+  // Opened again while a choice's closing still runs, it stays open; the map shows again once it has closed.
+  const menu = useOverlayOpening<Event>({ onClosed: () => onClose?.() });
+  const event = menu.value;
   return (
     <>
       <IonButton
@@ -40,19 +42,12 @@ function Selector<T>({
         data-testid={testId}
         onClick={(e) => {
           onOpen?.();
-          setEvent(e.nativeEvent);
+          menu.open(e.nativeEvent);
         }}
       >
         <AppIcon slot="icon-only" icon={icon} style={{ color: "#FFFFFF" }} aria-hidden="true" />
       </IonButton>
-      <IonPopover
-        isOpen={event !== null}
-        event={event ?? undefined}
-        onDidDismiss={() => {
-          setEvent(null);
-          onClose?.();
-        }}
-      >
+      <IonPopover {...menu.overlayProps} event={event ?? undefined}>
         <IonList data-testid={`${testId}-menu`}>
           {items.map((item, i) => (
             <IonItem
@@ -63,7 +58,7 @@ function Selector<T>({
               style={{ minHeight: 48 }}
               className={item === current ? "positions-map-selected" : undefined}
               onClick={() => {
-                setEvent(null);
+                menu.close();
                 onChosen(item);
               }}
             >

@@ -10,10 +10,11 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { checkmarkCircle } from "ionicons/icons";
+import { checkmarkCircle, informationCircle } from "ionicons/icons";
 import { useState } from "react";
 import { usePushPage } from "../../common/widgets/route/usePushPage";
 import { NewEventVM } from "../vm/NewEventVM";
@@ -74,9 +75,20 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
   const me = UserVM.maybeInstance()?.user ?? null;
 
   const create = async () => {
+    if (!vm.hasChanges) {
+      // Nothing to send: said so, and the event stays as it is.
+      await InfoDialog.show(
+        new InfoDialogData("event_unchanged", "close", <AppIcon icon={informationCircle} style={{ fontSize: 100 }} />),
+      );
+      navigator.pop();
+      return;
+    }
     const event = await vm.createOrEditEvent();
     if (!event) {
-      ToastUtils.showNotification(tr("error_event"), { type: NotificationType.Error });
+      // Why it was not saved: the server's refusal, a failure of its own or no connection.
+      ToastUtils.showNotification(`${tr("error_event")} ${describeFailure(vm.saveFailure).text}`, {
+        type: NotificationType.Error,
+      });
       return;
     }
     await InfoDialog.show(

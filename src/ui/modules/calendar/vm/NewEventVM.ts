@@ -10,6 +10,9 @@ import { print } from "@util/LoggingUtils";
 /** What an invitee's row shows besides the name. */
 const INVITEE_ROW = ["photo", "position", "workplace"];
 
+/** The attributes the form writes. */
+const WRITTEN = ["title", "location", "start_at", "end_at", "custom_event", "category"] as const;
+
 /** Whether the event lacks its invitees, or what their rows show of one of them. */
 function inviteesToRead(event: Event): boolean {
   if (!event.isRelationLoaded("users")) return true;
@@ -33,6 +36,8 @@ export class NewEventVM extends BaseModel {
   isEditing = false;
   readyToSend = false;
   saving = false;
+  /** What the last save failed with, to tell the user why; none after a save that went through. */
+  saveFailure: unknown = null;
   /** The edited event's invited users are being read; the form waits for them. */
   loadingInvitees = false;
   /** Reading them failed: the form is not shown (a save would drop them) until a retry reads them. */
@@ -166,14 +171,40 @@ export class NewEventVM extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Saves the event; answers it, or none when the save failed (the form keeps its entries). */
+  /**
+   * Whether the form differs from the event edited (its texts, dates, category or invitees); a new
+   * event always has something to save.
+   */
+  get hasChanges(): boolean {
+    const held = this._editEvent;
+    if (!held) return true;
+    const ids = (users: readonly User[]) => users.map((user) => user.id ?? "").sort();
+    const heldUsers = held.isRelationLoaded("users") && held.users ? held.users.toList() : [];
+    return (
+      (this._title ?? "") !== (held.getString("title") ?? "") ||
+      (this._location ?? "") !== (held.getString("location") ?? "") ||
+      this._startDate?.getTime() !== held.startDate?.getTime() ||
+      this._endDate?.getTime() !== held.endDate?.getTime() ||
+      (this._category?.type ?? null) !== (held.get("category") ?? null) ||
+      ids(this._recipients ?? []).join() !== ids(heldUsers).join()
+    );
+  }
+
+  /**
+   * Saves the event; answers it, or none when the save failed (the form keeps its entries). An
+   * edit is sent from a copy that names the event, with the invitees it held as the ones to change
+   * from: the event the month and day pages hold changes only once the server has taken the
+   * save, and a refused or failed save leaves it as it was.
+   */
   async createOrEditEvent(): Promise<Event | null> {
     if (this.saving || !this.readyToSend) return null;
     this.saving = true;
     this.error = false;
+    this.saveFailure = null;
     this.notifyListeners();
-    const event = this._editEvent ?? new Event();
-    if (!this._editEvent) event.sender = UserVM.getInstance().user;
+    const held = this._editEvent;
+    const event = held?.idSet ? draftOf(held) : (held ?? new Event());
+    if (!held) event.sender = UserVM.getInstance().user;
     event.set("title", this._title);
     event.set("location", this._location);
     event.set("start_at", this._startDate);
@@ -186,12 +217,32 @@ export class NewEventVM extends BaseModel {
     } catch (error) {
       this.saving = false;
       this.error = true;
+      this.saveFailure = error;
       this.notifyListeners();
       void SentryUtils.appCaptureException(error, error instanceof Error ? (error.stack ?? null) : null);
       return null;
     }
+    if (held && event !== held) takeSaved(held, event, this._recipients ?? []);
     this.saving = false;
     this.notifyListeners();
-    return event;
+    return held ?? event;
   }
+}
+
+/** A record of the stored event to send an edit from: its id, and its invitees as the ones held. */
+function draftOf(held: Event): Event {
+  const draft = new Event().from(held.id as string);
+  draft.set("users", held.isRelationLoaded("users") && held.users ? held.users.toList() : []);
+  draft.clearDirty();
+  return draft;
+}
+
+/**
+ * The saved values into the event held: the attributes as the server answered them, and the
+ * invitees the form chose (with what their rows show), for the ones the server now holds.
+ */
+function takeSaved(held: Event, saved: Event, chosen: readonly User[]): void {
+  for (const key of WRITTEN) held.set(key, saved.get(key));
+  held.set("users", chosen);
+  held.clearDirty();
 }

@@ -1,21 +1,49 @@
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { NotificationData } from "@core/models/common/NotificationData";
+import { UserNotification } from "@core/models/common/UserNotification";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { overlaysSettled } from "@ui/modules/common/widgets/support/testing/overlayStandIn";
 import { Router } from "@ui/Router";
+import { loadLanguage } from "@util/i18n";
+import i18next from "i18next";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { TabNavigator } from "../../common/widgets/tabs/TabNavigator";
 import { TabNavigatorController } from "../../common/widgets/tabs/TabNavigatorController";
+import inboxTexts from "../i18n/en.json";
 import NotificationsListPage from "./NotificationsListPage";
 import { NotificationsVM } from "./NotificationsVM";
 
-/** The inbox of the test: no deliveries, its looks for new ones counted. */
+// The undo notice as a device has it: its closing runs a moment after it is closed or times out.
+vi.mock("@ionic/react", async (original) => ({
+  ...(await original<typeof import("@ionic/react")>()),
+  IonToast: (await import("@ui/modules/common/widgets/support/testing/overlayStandIn")).OverlayStandIn,
+}));
+
+/** The inbox of the test: the deliveries given (none by default), its looks for new ones counted. */
 let inbox: NotificationsVM;
 
-function newInbox(): NotificationsVM {
+function delivery(id: string, title: string): UserNotification {
+  const data = new NotificationData();
+  data.set("id", `n${id}`);
+  data.set("title", title);
+  data.set("content", `${title} text`);
+  data.set("created_at", "2026-03-01T10:00:00Z");
+  const record = new UserNotification();
+  record.set("id", id);
+  record.set("notification", data);
+  record.clearDirty();
+  return record;
+}
+
+function newInbox(deliveries: UserNotification[] = []): NotificationsVM {
   const paging = new PagePaginationState();
   paging.currentPage = 1;
   paging.lastPage = 1;
   inbox = new NotificationsVM({
-    fetchNotifications: vi.fn(async () => paging),
+    fetchNotifications: vi.fn(async (into: UserNotification[]) => {
+      into.push(...deliveries);
+      return paging;
+    }),
     deleteNotification: vi.fn(async () => true),
     undoDeleteNotification: vi.fn(async () => true),
   });
@@ -23,7 +51,9 @@ function newInbox(): NotificationsVM {
   return inbox;
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadLanguage("en");
+  i18next.addResourceBundle("en", "translation", inboxTexts, true, true);
   Router.register([
     {
       name: "inbox_test_inbox",
@@ -62,5 +92,46 @@ describe("the inbox tab", () => {
     act(() => void tabs.inbox.pop());
     await vi.waitFor(() => expect(tabs.inbox.stack).toHaveLength(1));
     expect(inbox.refresh).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the inbox's bar", () => {
+  test("its add button is named after what it does, not after the page", async () => {
+    newInbox();
+    render(
+      <Shell
+        tabs={{ inbox: new TabNavigatorController("inbox"), calendar: new TabNavigatorController("calendar") }}
+        current="inbox"
+      />,
+    );
+    const add = await screen.findByTestId("inbox-create");
+    expect(add).toHaveAccessibleName("Create notification");
+    expect(screen.queryAllByRole("button", { name: "Notifications" })).toHaveLength(0);
+  });
+});
+
+describe("the undo notice of a deletion", () => {
+  test("a deletion while the notice of the one before is closing shows its own notice, whose undo restores it", async () => {
+    newInbox([delivery("1", "Shift swap"), delivery("2", "Stock count")]);
+    render(
+      <Shell
+        tabs={{ inbox: new TabNavigatorController("inbox"), calendar: new TabNavigatorController("calendar") }}
+        current="inbox"
+      />,
+    );
+    const deleteOf = async (title: string) => {
+      const row = (await screen.findByText(title)).closest('[data-testid="notification-item"]') as HTMLElement;
+      fireEvent.click(row.querySelector(".visually-hidden") as HTMLElement);
+    };
+    await deleteOf("Shift swap");
+    await overlaysSettled();
+    expect(screen.getByTestId("overlay-stand-in")).toBeInTheDocument();
+    // The first notice's time runs out; the second row is deleted as it slides out.
+    fireEvent.click(screen.getByTestId("overlay-beside"));
+    await deleteOf("Stock count");
+    await overlaysSettled();
+    expect(inbox.notifications).toHaveLength(0);
+    fireEvent.click(screen.getByRole("button", { name: "Undo" }));
+    await vi.waitFor(() => expect(inbox.notifications.map((n) => n.id)).toEqual(["2"]));
   });
 });

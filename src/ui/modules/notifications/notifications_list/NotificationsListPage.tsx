@@ -8,6 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { SearchableList } from "@ui/modules/common/widgets/lists/SearchableList";
 import { NotificationItem } from "@ui/modules/common/widgets/notifications/NotificationItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -46,7 +47,9 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   const { navigator, pushPage } = usePushPage();
   const content = useRef<HTMLIonContentElement>(null);
   const loaderRow = useRef<HTMLDivElement>(null);
-  const [undo, setUndo] = useState<UserNotification | null>(null);
+  // The undo notice of the latest deletion: a deletion while an earlier notice's closing runs shows its own.
+  const undoNotice = useOverlayOpening<UserNotification>();
+  const undo = undoNotice.value;
 
   // Shown again after its tab was left (not after a page of its own on top, which leaves the list as it
   // was), the inbox looks for the notifications that arrived meanwhile.
@@ -130,10 +133,10 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   };
 
   const remove = (entry: UserNotification) => {
-    setUndo(entry);
+    undoNotice.open(entry);
     void vm.deleteNotification(entry).then((ok) => {
       if (!ok) {
-        setUndo((shown) => (shown === entry ? null : shown));
+        undoNotice.close(entry);
         ToastUtils.showNotification(tr("notification_del_failed"), { type: NotificationType.Error });
       }
     });
@@ -186,7 +189,8 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
             key="add"
             type="button"
             className="list-bar-button"
-            aria-label={tr("tooltip_notifications")}
+            aria-label={tr("create_notif")}
+            data-testid="inbox-create"
             onClick={() => void startSending()}
           >
             <AppIcon icon={add} style={{ color: "#000000" }} />
@@ -207,12 +211,11 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
         }
       />
       <IonToast
-        isOpen={undo !== null}
+        {...undoNotice.overlayProps}
         position="bottom"
         positionAnchor={undo ? bottomBarAnchor() : undefined}
         message={tr("notification_del")}
         duration={4000}
-        onDidDismiss={() => setUndo(null)}
         buttons={[
           {
             text: tr("undo"),

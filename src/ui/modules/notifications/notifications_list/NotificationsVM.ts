@@ -215,10 +215,14 @@ export class NotificationsVM extends BaseModel {
     if (pending) await pending;
     // A deletion that failed has put the row back already.
     if (this.notifications.some((n) => n.equals(entry))) return true;
+    const deletedAt = entry.get("deleted_at");
     try {
       if (!(await this.api.undoDeleteNotification(entry))) throw new Error("The restore was not saved");
     } catch (error) {
       report(error);
+      // Still deleted on the server: the delivery holds its deletion again.
+      entry.set("deleted_at", deletedAt);
+      entry.clearDirty("deleted_at");
       return false;
     }
     this.insert(entry);

@@ -40,12 +40,14 @@ describe("loading one notification", () => {
     expect([vm.busy, vm.problem, vm.loaded]).toEqual([false, "notFound", false]);
   });
 
-  test("an unread one is marked read once; a failed save does not stop the page", async () => {
+  test("an unread one is marked read once; a failed save does not stop the page and leaves it unread, as stored", async () => {
     const entry = delivery();
     const save = vi.spyOn(entry, "save").mockRejectedValue(new Error("500"));
     const vm = new NotificationPageVM(entry);
     await vm.load();
     expect(save).toHaveBeenCalledTimes(1);
+    // The inbox shows the same delivery: unread, as the server still holds it.
+    expect([entry.readAt, entry.isDirty]).toEqual([null, false]);
     expect([vm.busy, vm.problem, vm.loaded, vm.date, vm.getTypeText()]).toEqual([
       false,
       null,

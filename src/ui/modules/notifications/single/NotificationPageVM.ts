@@ -66,7 +66,11 @@ export class NotificationPageVM extends BaseModel {
     return "";
   }
 
-  /** Marks the delivery read (UTC) once; a failed save is only logged, the page goes on. */
+  /**
+   * Marks the delivery read (UTC) once. A failed save is only logged and the page goes on; the
+   * delivery, which the inbox shows too, is unread again, as the server still holds it (the next
+   * opening marks it again).
+   */
   async setAsRead(): Promise<void> {
     const entry = this.userNotification;
     if (!entry || entry.readAt) return;
@@ -75,6 +79,8 @@ export class NotificationPageVM extends BaseModel {
       await entry.save();
     } catch (error) {
       print(`NotificationPageVM could not mark the notification read: ${String(error)}`);
+      entry.readAt = null;
+      entry.clearDirty("read_at");
     }
   }
 

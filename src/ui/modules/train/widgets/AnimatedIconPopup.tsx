@@ -5,6 +5,7 @@ import { translate } from "@util/i18n";
 import { settings } from "ionicons/icons";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { useOverlayOpening } from "../../common/widgets/support/useOverlayOpening";
 import "./trainWidgets.css";
 
 export const POPUP_IDLE_COLOR = "#3ED58A";
@@ -68,21 +69,17 @@ export function AnimatedIconPopup<T>({
   testId?: string;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [open, setOpen] = useState(false);
+  // Closes as a closing of the opening shown starts; a late closing of an earlier one leaves it open.
+  const menu = useOverlayOpening();
   const [event, setEvent] = useState<Event | undefined>(undefined);
   const id = useId().replace(/:/g, "");
   const itemsRef = useRef<PopupItem<T>[]>([]);
-  // Which opening the toolkit last showed. The menu closes as soon as a closing of that opening starts (a tap
-  // beside it, Escape), so the button can open it again at once; a closing of an earlier opening that comes
-  // late (a slow device, a dialog in between) leaves a menu opened since as it is.
-  const openings = useRef(0);
-  const shownOpening = useRef(0);
   useEffect(() => {
     handle.attach(redraw);
     return () => handle.attach(null);
   }, [handle]);
   const working = handle.working;
-  if (open) itemsRef.current = itemBuilder();
+  if (menu.isOpen) itemsRef.current = itemBuilder();
   return (
     <>
       <button
@@ -94,9 +91,8 @@ export function AnimatedIconPopup<T>({
         aria-haspopup="menu"
         aria-label={translate("options_menu")}
         onClick={(e) => {
-          openings.current += 1;
           setEvent(e.nativeEvent);
-          setOpen(true);
+          menu.open(true);
         }}
       >
         <AppIcon
@@ -105,16 +101,7 @@ export function AnimatedIconPopup<T>({
           style={{ fontSize: 40, color: working ? POPUP_WORKING_COLOR : POPUP_IDLE_COLOR }}
         />
       </button>
-      <IonPopover
-        isOpen={open}
-        event={event}
-        onWillPresent={() => {
-          shownOpening.current = openings.current;
-        }}
-        onWillDismiss={() => {
-          if (shownOpening.current === openings.current) setOpen(false);
-        }}
-      >
+      <IonPopover {...menu.overlayProps} event={event}>
         <IonList role="menu" data-testid={`${testId}-list`}>
           {itemsRef.current.map((item) => (
             <IonItem
@@ -125,7 +112,7 @@ export function AnimatedIconPopup<T>({
               disabled={item.disabled}
               data-testid={`option-${String(item.value)}`}
               onClick={() => {
-                setOpen(false);
+                menu.close();
                 onSelected(item.value);
               }}
             >

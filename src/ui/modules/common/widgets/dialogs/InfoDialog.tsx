@@ -8,6 +8,7 @@ export function InfoDialog({ data, onClose }: { data: InfoDialogData; onClose: (
     <div className="sd-alert info-dialog" data-testid="info-dialog">
       <div className="info-dialog-icon">{data.icon}</div>
       <p className="info-dialog-message">{I18nUtils.translateByBrands(data.message)}</p>
+      {data.detail ? <p className="info-dialog-detail">{data.detail}</p> : null}
       <button type="button" className="wide-button" onClick={onClose}>
         {I18nUtils.translateByBrands(data.buttonLabel)}
       </button>

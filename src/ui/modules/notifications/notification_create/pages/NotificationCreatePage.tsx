@@ -8,6 +8,7 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogDat
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { checkmarkCircle, closeCircle } from "ionicons/icons";
@@ -36,10 +37,12 @@ function CreateForm({ vm }: { vm: NotificationCreateVM }) {
   const create = async () => {
     if (!vm.ready) return;
     let sent = false;
+    let failure: unknown = null;
     try {
       sent = isAdmin && vm.getUserIds().length > 0 ? await vm.sendNotification() : await vm.sendSelfNotification();
     } catch (error) {
       print(`The notification could not be sent: ${String(error)}`);
+      failure = error;
     }
     if (sent) {
       await InfoDialog.show(
@@ -56,6 +59,8 @@ function CreateForm({ vm }: { vm: NotificationCreateVM }) {
           "notification_created_fail",
           "close",
           <AppIcon icon={closeCircle} style={{ fontSize: 100 }} />,
+          // Why: the server's refusal in its words, a failure of its own, or no connection.
+          failure === null ? null : describeFailure(failure).text,
         ),
       );
     }

@@ -174,10 +174,13 @@ export function levelReloading(model: GeographicalFilterPageVM, index: number): 
  * pager turns to them once they are in). The row of the level already shown
  * does nothing, but for the continents, which need no read and always turn.
  */
-async function openLevel(model: GeographicalFilterPageVM, index: number, turn: () => void) {
+async function openLevel(model: GeographicalFilterPageVM, index: number, turn: () => void, slideIn: () => void) {
   if (index === LEVEL.AREA) {
     model.clearSearchFilters();
-    if (model.index !== LEVEL.AREA) model.index = index;
+    if (model.index !== LEVEL.AREA) {
+      slideIn();
+      model.index = index;
+    }
     turn();
     return;
   }
@@ -308,6 +311,9 @@ export default function GeographicalFilterPage() {
   const turnToItems = () => {
     if (!tablet) setPhonePage(1);
   };
+  // The tablet's item list slides out from behind the level list again with each count.
+  const [slides, setSlides] = useState(0);
+  const slideIn = () => setSlides((n) => n + 1);
   const back = (next: () => void) => {
     if (!tablet && pageShown.current === 1) setPhonePage(0);
     else next();
@@ -334,7 +340,10 @@ export default function GeographicalFilterPage() {
           }}
           onModelReady={async (model) => {
             await model.getInitialData();
-            model.afterSearch = () => model.notifyListeners();
+            model.afterSearch = () => {
+              if (tablet) slideIn();
+              model.notifyListeners();
+            };
           }}
           builder={(model) => {
             if (model.loadFailed) {
@@ -354,7 +363,7 @@ export default function GeographicalFilterPage() {
                     className="numbers-filter-level"
                     data-testid={`geo-level-${level.key}`}
                     data-active={model.index === level.index}
-                    onClick={() => void openLevel(model, level.index, turnToItems)}
+                    onClick={() => void openLevel(model, level.index, turnToItems, slideIn)}
                   >
                     {t(level.caption)}
                     {levelReloading(model, level.index) ? (
@@ -367,29 +376,7 @@ export default function GeographicalFilterPage() {
               </div>
             );
             const level = LEVELS.find((l) => l.index === model.index);
-            const second =
-              model.index >= 0 ? (
-                <div className="geo-filter-second" key={model.index}>
-                  {tablet ? null : (
-                    <div className="geo-second-heading">
-                      <span className="geo-second-title">{level ? t(level.title) : ""}</span>
-                      <button
-                        type="button"
-                        className="filter-button"
-                        data-testid="geo-back-to-levels"
-                        onClick={() => setPhonePage(0)}
-                      >
-                        {t("select_filter_numbers")}
-                      </button>
-                    </div>
-                  )}
-                  {/* The phone's item list has no search field. */}
-                  {tablet ? <TextFieldFilter model={model} /> : null}
-                  <ItemList model={model} />
-                </div>
-              ) : (
-                <div className="geo-filter-second" />
-              );
+            const levelTitle = <span className="geo-second-title">{level ? t(level.title) : ""}</span>;
             const resetButton = (
               <FilterButton
                 label={t("filter_reset")}
@@ -405,41 +392,88 @@ export default function GeographicalFilterPage() {
                 onClick={() => void apply(model, navigator)}
               />
             );
-            return (
-              <div className={tablet ? "geo-filter-tablet" : "geo-filter-phone"}>
-                {tablet ? (
-                  <div className="temporal-filter-upper">
-                    <div>
-                      <div className="temporal-filter-heading">{t("filter")}</div>
-                      <div className="temporal-filter-subheading">{t("geographical")}</div>
-                    </div>
-                    <div className="temporal-filter-buttons">
-                      <FilterButton label={t("filter_back")} onClick={() => navigator.pop()} />
-                      {resetButton}
-                      {applyButton}
-                    </div>
-                  </div>
-                ) : (
-                  // Phones: apply at the end of the heading, reset at the end of the line below it.
-                  <div className="geo-filter-headings">
+            if (tablet) {
+              // Three columns: the levels; their items, sliding out from behind them; the buttons and the search.
+              const searching = model.busy && model.loadingType === LoadingType.SEARCH;
+              return (
+                <div className="geo-filter-tablet">
+                  <div className="geo-column geo-column-levels">
                     <div className="geo-filter-heading-row">
                       <span className="temporal-filter-heading">{t("filter")}</span>
+                      <FilterButton label={t("filter_back")} testId="filter-back" onClick={() => navigator.pop()} />
+                    </div>
+                    <div className="temporal-filter-subheading geo-filter-subheading">{t("geographical")}</div>
+                    {initial ? (
+                      <div className="geo-loader">
+                        <FlavorLoader />
+                      </div>
+                    ) : (
+                      first
+                    )}
+                  </div>
+                  <div className="geo-column geo-column-items">
+                    {model.index < 0 ? null : searching ? (
+                      <div className="geo-loader geo-loader-centred" data-testid="geo-search-loader">
+                        <FlavorLoader />
+                      </div>
+                    ) : (
+                      <div
+                        className="geo-filter-second geo-slide"
+                        key={slides}
+                        data-testid="geo-item-column"
+                        data-slide={slides}
+                      >
+                        <div className="geo-second-heading">{levelTitle}</div>
+                        <ItemList model={model} />
+                      </div>
+                    )}
+                  </div>
+                  <div className="geo-column geo-column-actions">
+                    <div className="geo-actions">
+                      {resetButton}
                       {applyButton}
                     </div>
-                    <div className="geo-filter-heading-row">
-                      <span className="temporal-filter-subheading">{t("geographical")}</span>
-                      {resetButton}
-                    </div>
+                    <TextFieldFilter model={model} />
                   </div>
-                )}
+                </div>
+              );
+            }
+            const second =
+              model.index >= 0 ? (
+                <div className="geo-filter-second" key={model.index}>
+                  {/* The phone's item list has no search field. */}
+                  <div className="geo-second-heading">
+                    {levelTitle}
+                    <button
+                      type="button"
+                      className="filter-button"
+                      data-testid="geo-back-to-levels"
+                      onClick={() => setPhonePage(0)}
+                    >
+                      {t("select_filter_numbers")}
+                    </button>
+                  </div>
+                  <ItemList model={model} />
+                </div>
+              ) : (
+                <div className="geo-filter-second" />
+              );
+            return (
+              <div className="geo-filter-phone">
+                {/* Phones: apply at the end of the heading, reset at the end of the line below it. */}
+                <div className="geo-filter-headings">
+                  <div className="geo-filter-heading-row">
+                    <span className="temporal-filter-heading">{t("filter")}</span>
+                    {applyButton}
+                  </div>
+                  <div className="geo-filter-heading-row">
+                    <span className="temporal-filter-subheading">{t("geographical")}</span>
+                    {resetButton}
+                  </div>
+                </div>
                 {initial ? (
                   <div className="geo-loader">
                     <FlavorLoader />
-                  </div>
-                ) : tablet ? (
-                  <div className="geo-filter-body">
-                    {first}
-                    {second}
                   </div>
                 ) : (
                   <FilterPager page={phonePage} onPageChanged={setPhonePage}>

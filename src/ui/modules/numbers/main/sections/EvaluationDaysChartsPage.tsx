@@ -92,6 +92,9 @@ export function EvaluationDaysChartsPage({ config }: { config: EvaluationDaysPag
         title={numbers.getFilteredItemsNames()}
         height={300}
         waiting={loading("main_card")}
+        failed={failed("main_card")}
+        failure={model.cards.failureOf("main_card")}
+        onRetry={() => void model.loadMainCard()}
         data={[
           [t("employees"), I18nUtils.numberLocalized(numbers.employeeCount ?? 0)],
           [t("training_hours"), I18nUtils.numberLocalized(numbers.trainingHoursCount ?? 0)],

@@ -1,4 +1,6 @@
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { I18nUtils } from "@util/I18nUtils";
 import type { FigureRows } from "./figureRows";
 import { FigureRowList } from "./figureRows";
 import "./cards.css";
@@ -14,22 +16,67 @@ export interface NumbersBenchmarkCardProps {
   data: FigureRows;
   height: number;
   waiting: boolean;
+  /**
+   * The last read of the figures failed: the card says so under the filter's caption, with what went
+   * wrong, and shows no figures (those held are another filter's or older).
+   */
+  failed?: boolean;
+  /** What the read failed with; none when it was only left undone. */
+  failure?: unknown;
+  /** Reads the figures again, from the failed card. */
+  onRetry?: () => void;
 }
 
 /** The white summary card: the filter caption and one row of label and figure each. */
-export function NumbersBenchmarkCard({ title, data, height, waiting }: NumbersBenchmarkCardProps) {
-  return (
-    <div className="numbers-benchmark-card" style={{ height }} data-testid="numbers-benchmark-card">
-      {waiting ? (
-        <div className="numbers-card-loader">
-          <FlavorLoader />
+export function NumbersBenchmarkCard({
+  title,
+  data,
+  height,
+  waiting,
+  failed = false,
+  failure = null,
+  onRetry,
+}: NumbersBenchmarkCardProps) {
+  const t = I18nUtils.translateByBrands;
+  let body: React.ReactNode;
+  if (waiting) {
+    body = (
+      <div className="numbers-card-loader">
+        <FlavorLoader />
+      </div>
+    );
+  } else if (failed) {
+    body = (
+      <>
+        <div className="numbers-benchmark-card-title">{benchmarkTitle(title)}</div>
+        <div className="numbers-benchmark-card-error" role="alert">
+          <strong>{t("error_loading_title")}</strong>
+          {failure !== null && failure !== undefined ? <span>{describeFailure(failure).text}</span> : null}
+          {onRetry ? (
+            <button type="button" className="numbers-benchmark-card-retry" onClick={() => onRetry()}>
+              {t("try_again")}
+            </button>
+          ) : null}
         </div>
-      ) : (
-        <>
-          <div className="numbers-benchmark-card-title">{benchmarkTitle(title)}</div>
-          <FigureRowList rows={data} />
-        </>
-      )}
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <div className="numbers-benchmark-card-title">{benchmarkTitle(title)}</div>
+        <FigureRowList rows={data} />
+      </>
+    );
+  }
+  return (
+    <div
+      className="numbers-benchmark-card"
+      style={{ height }}
+      data-testid="numbers-benchmark-card"
+      data-loading={waiting || undefined}
+      data-failed={(!waiting && failed) || undefined}
+    >
+      {body}
     </div>
   );
 }

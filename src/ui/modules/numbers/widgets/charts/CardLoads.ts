@@ -15,6 +15,7 @@ export class CardLoads<K extends string> {
   readonly loading: Map<K, boolean>;
   readonly initialized: Map<K, boolean>;
   readonly failed = new Set<K>();
+  private readonly failures = new Map<K, unknown>();
   private readonly tokens = new Map<K, object>();
   private fullLoad = 0;
   private running = 0;
@@ -40,6 +41,11 @@ export class CardLoads<K extends string> {
     return !this.isLoading(key) && this.failed.has(key);
   }
 
+  /** What the failed card's read failed with. */
+  failureOf(key: K): unknown {
+    return this.isFailed(key) ? (this.failures.get(key) ?? null) : null;
+  }
+
   /** Every card in order; a newer full load stops this one. */
   async loadAll(steps: (() => Promise<void>)[]): Promise<void> {
     const load = ++this.fullLoad;
@@ -57,15 +63,18 @@ export class CardLoads<K extends string> {
     this.model.busy = true;
     this.loading.set(key, true);
     this.failed.delete(key);
+    this.failures.delete(key);
     if (this.initialized.has(key)) this.initialized.set(key, false);
     onStart?.();
     this.model.notifyListeners();
     let assign: (() => void) | null = null;
     let failed = false;
+    let failure: unknown = null;
     try {
       assign = await run();
-    } catch {
+    } catch (error) {
       failed = true;
+      failure = error;
     } finally {
       this.running--;
     }
@@ -74,7 +83,10 @@ export class CardLoads<K extends string> {
     if (current) {
       assign?.();
       this.loading.set(key, false);
-      if (failed) this.failed.add(key);
+      if (failed) {
+        this.failed.add(key);
+        this.failures.set(key, failure);
+      }
     }
     this.model.busy = this.running > 0;
     this.model.notifyListeners();

@@ -93,8 +93,14 @@ export function ListUsersDetailedPanel({ model, onClose }: { model: DetailsChart
   return (
     <div className="users-detailed-panel">
       <div className="users-detailed-header">
-        <strong>{t("employees")}</strong>
-        <button type="button" aria-label={t("close")} onClick={onClose}>
+        <strong className="users-detailed-title">{t("employees")}</strong>
+        <button
+          type="button"
+          className="users-detailed-close"
+          data-testid="users-detailed-close"
+          aria-label={t("close")}
+          onClick={onClose}
+        >
           <AppIcon icon={close} style={{ fontSize: 35 }} />
         </button>
       </div>

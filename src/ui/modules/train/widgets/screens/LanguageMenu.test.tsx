@@ -1,46 +1,14 @@
 import { Language } from "@core/models/common/Language";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { type ReactNode, useEffect, useRef } from "react";
+import { overlaysSettled } from "@ui/modules/common/widgets/support/testing/overlayStandIn";
 import { describe, expect, test, vi } from "vitest";
 import { useLanguageMenu } from "./LanguageMenu";
 
-// A popover as the menu meets it on a device: its dismissal is told a moment
-// after it closes or leaves (once it has slid out), not in the same task.
-vi.mock("@ionic/react", async (original) => {
-  const actual = await original<typeof import("@ionic/react")>();
-  function IonPopover({
-    isOpen,
-    onDidDismiss,
-    children,
-  }: {
-    isOpen: boolean;
-    onDidDismiss?: () => void;
-    children: ReactNode;
-  }) {
-    const dismiss = useRef(onDidDismiss);
-    dismiss.current = onDidDismiss;
-    const wasOpen = useRef(false);
-    useEffect(() => {
-      if (wasOpen.current && !isOpen) setTimeout(() => dismiss.current?.(), 0);
-      wasOpen.current = isOpen;
-    }, [isOpen]);
-    useEffect(
-      () => () => {
-        if (wasOpen.current) setTimeout(() => dismiss.current?.(), 0);
-      },
-      [],
-    );
-    return isOpen ? (
-      <div data-testid="popover">
-        {children}
-        <button type="button" onClick={() => onDidDismiss?.()}>
-          outside
-        </button>
-      </div>
-    ) : null;
-  }
-  return { ...actual, IonPopover };
-});
+// A popover as the menu meets it on a device: its closing runs a moment after it is closed.
+vi.mock("@ionic/react", async (original) => ({
+  ...(await original<typeof import("@ionic/react")>()),
+  IonPopover: (await import("@ui/modules/common/widgets/support/testing/overlayStandIn")).OverlayStandIn,
+}));
 
 const lang = (code: string, name: string) => {
   const l = new Language().from(code);
@@ -78,7 +46,7 @@ function menuHost() {
   return { ask };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+const settle = overlaysSettled;
 
 describe("the subtitle language menu", () => {
   test("answers the tapped language, running onChosen inside the tap, and marks the preselection", async () => {
@@ -91,14 +59,14 @@ describe("the subtitle language menu", () => {
     expect(order).toEqual(["tap:es"]);
     expect(await answer).toBe("es");
     await settle();
-    expect(screen.queryByTestId("popover")).toBeNull();
+    expect(screen.queryByTestId("overlay-stand-in")).toBeNull();
   });
 
   test("a dismissal answers no language and runs nothing", async () => {
     const { ask } = menuHost();
     const chosen = vi.fn();
     const answer = ask(null, chosen);
-    fireEvent.click(screen.getByText("outside"));
+    fireEvent.click(screen.getByText("beside"));
     expect(await answer).toBeNull();
     expect(chosen).not.toHaveBeenCalled();
   });
@@ -116,7 +84,7 @@ describe("the subtitle language menu", () => {
     });
     await settle();
     expect(secondAnswer).toBeUndefined();
-    expect(screen.getByTestId("popover")).toBeTruthy();
+    expect(screen.getByTestId("overlay-stand-in")).toBeTruthy();
     // A third asking while the second is open answers the second with none.
     const third = ask("en");
     expect(await second).toBeNull();

@@ -1,8 +1,9 @@
 import type { Language } from "@core/models/common/Language";
 import { IonItem, IonList, IonPopover } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { checkmark } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { createPortal } from "react-dom";
 
 interface OpenMenu {
@@ -19,15 +20,20 @@ interface OpenMenu {
  * only the tap itself may start (a file chooser).
  */
 export function useLanguageMenu(languages: readonly Language[]) {
-  const [open, setOpen] = useState<OpenMenu | null>(null);
-  /** Each asking gets a popover of its own, so that one still sliding out cannot take the next one's place. */
-  const [asked, setAsked] = useState(0);
+  // The menu asked last; a closing of an earlier asking that comes late leaves it open.
   const current = useRef<OpenMenu | null>(null);
+  // A dismissal (a tap beside it) answers the menu it showed, no language; never one asked since.
+  const opening = useOverlayOpening<OpenMenu>({
+    onDismissed: (shown) => {
+      if (current.current === shown) close(null);
+    },
+  });
+  const open = opening.value;
   const close = (code: string | null) => {
     const menu = current.current;
     current.current = null;
     if (code !== null) menu?.onChosen?.(code);
-    setOpen(null);
+    opening.close();
     menu?.resolve(code);
   };
   const ask = (
@@ -39,21 +45,12 @@ export function useLanguageMenu(languages: readonly Language[]) {
       current.current?.resolve(null);
       const menu = { event, preselected, resolve, onChosen };
       current.current = menu;
-      setAsked((n) => n + 1);
-      setOpen(menu);
+      opening.open(menu);
     });
   // Drawn at the document's end: a screen editor contains its own painting and layout (it is laid out
   // only while in view), so a popover inside it would be clipped to the editor and placed from it.
   const menu = createPortal(
-    <IonPopover
-      key={asked}
-      isOpen={open !== null}
-      event={open?.event}
-      // A popover's dismissal answers only the menu it showed, never one asked since.
-      onDidDismiss={() => {
-        if (current.current === open) close(null);
-      }}
-    >
+    <IonPopover {...opening.overlayProps} event={open?.event}>
       <IonList role="menu" data-testid="language-menu">
         {languages.map((language) => {
           const code = language.code ?? "";

@@ -10,10 +10,10 @@ import { IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/FilterSelectionDialog";
 import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { EnterFilter } from "@ui/modules/numbers/widgets/filters/EnterFilter";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { useState } from "react";
 import { cxReads } from "./CxChartsVM";
 
 const t = I18nUtils.translateByBrands;
@@ -50,11 +50,12 @@ export class CxSectionFilterVM extends BaseModel {
 }
 
 /** The section menu; every choice is announced to the dashboard. */
-export function CxSectionFilter() {
-  const [open, setOpen] = useState(false);
+export function CxSectionFilter({ model: make }: { model?: () => CxSectionFilterVM } = {}) {
+  // Opened again while a choice's closing still runs, it stays open.
+  const menu = useOverlayOpening();
   return (
     <BaseWidget
-      model={() => new CxSectionFilterVM()}
+      model={make ?? (() => new CxSectionFilterVM())}
       onModelReady={async (model) => {
         await model.init();
         if (model.selectedSection) eventBus.fire(new CxSectionFilterEvent(model.selectedSection));
@@ -84,9 +85,9 @@ export function CxSectionFilter() {
             <EnterFilter
               codePoint={0xe814}
               caption={caption}
-              onTap={() => model.sections.length > 0 && setOpen(true)}
+              onTap={() => model.sections.length > 0 && menu.open(true)}
             />
-            <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)}>
+            <IonPopover {...menu.overlayProps}>
               <IonList>
                 {model.sections.map((section) => (
                   <IonItem
@@ -95,7 +96,7 @@ export function CxSectionFilter() {
                     detail={false}
                     style={{ minHeight: 48 }}
                     onClick={() => {
-                      setOpen(false);
+                      menu.close();
                       if (model.choose(section)) eventBus.fire(new CxSectionFilterEvent(section));
                     }}
                   >

@@ -4,6 +4,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonPopover } from "@ionic/react
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { excelExportRunning, runExcelExport } from "@ui/modules/numbers/widgets/appbar_components/excelExport";
 import { NumbersAppbar } from "@ui/modules/numbers/widgets/appbar_components/NumbersAppbar";
 import { BigFilterCardWidget, CardTextHeader } from "@ui/modules/numbers/widgets/cards/BigFilterCardWidget";
@@ -13,7 +14,6 @@ import { openCountryDialog } from "@ui/modules/numbers/widgets/pdf_widgets/openC
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { download } from "ionicons/icons";
-import { useState } from "react";
 import { HomePageNumbersVM } from "./HomePageNumbersVM";
 import "./home.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
@@ -51,6 +51,9 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
       data={model.benchmarkRows}
       height={300}
       waiting={model.isLoading("DashboardCard")}
+      failed={model.isFailed("DashboardCard")}
+      failure={model.failureOf("DashboardCard")}
+      onRetry={() => void model.loadZelkAndDashboardCard()}
     />,
     sections ? (
       <BigFilterCardWidget
@@ -120,11 +123,12 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
 }
 
 /** The phone's export menu: the PDF report's country choice, or the Excel file by e-mail. */
-function ExportMenu() {
-  const [open, setOpen] = useState(false);
+export function ExportMenu() {
+  // Opened again while a choice's closing still runs, it stays open.
+  const menu = useOverlayOpening();
   const t = I18nUtils.translateByBrands;
   const choose = (value: "1" | "2") => {
-    setOpen(false);
+    menu.close();
     if (value === "1") void openCountryDialog();
     else if (!excelExportRunning()) void runExcelExport(NumbersVM.getInstance());
   };
@@ -135,11 +139,11 @@ function ExportMenu() {
         className="numbers-icon-button"
         aria-label={t("download_spreadsheet")}
         data-testid="numbers-download-menu"
-        onClick={() => setOpen(true)}
+        onClick={() => menu.open(true)}
       >
         <AppIcon icon={download} style={{ fontSize: 26 }} />
       </button>
-      <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)} side="bottom" alignment="end">
+      <IonPopover {...menu.overlayProps} side="bottom" alignment="end">
         <IonList data-testid="numbers-export-menu">
           <IonItem button detail={false} onClick={() => choose("1")} style={{ minHeight: 48 }}>
             <IonLabel className="ion-text-end">{t("download_pdf")}</IonLabel>

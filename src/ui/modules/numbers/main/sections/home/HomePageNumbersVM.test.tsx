@@ -1,11 +1,19 @@
+import { APIException } from "@core/data/services/APIException";
 import { fakeServer } from "@core/data/services/api/ApiTesting";
 import type { NumbersCounters } from "@core/data/services/api/NumbersState";
+import { eventBus } from "@core/events/EventBus";
+import { NumbersFiltersReplacedEvent } from "@core/events/NumbersFiltersReplacedEvent";
+import { Workplace } from "@core/models/common/Workplace";
 import { type NumbersApiLike, NumbersVM } from "@core/viewmodels/global/NumbersVM";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { TabNavigator } from "@ui/modules/common/widgets/tabs/TabNavigator";
+import { TabNavigatorController } from "@ui/modules/common/widgets/tabs/TabNavigatorController";
 import { BigFilterCardWidget } from "@ui/modules/numbers/widgets/cards/BigFilterCardWidget";
 import { benchmarkTitle } from "@ui/modules/numbers/widgets/cards/NumbersBenchmarkCard";
+import { Router } from "@ui/Router";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import HomePageNumbers from "./HomePageNumbers";
 import { HomePageNumbersVM } from "./HomePageNumbersVM";
 
 type Sink = Partial<NumbersCounters>;
@@ -150,5 +158,56 @@ describe("cards", () => {
     );
     expect(screen.getAllByText("Open")).toHaveLength(2);
     expect(screen.queryByRole("button", { name: "refresh" })).toBeNull();
+  });
+});
+
+describe("the home page after a filter change whose figures fail to arrive", () => {
+  /** Answers the card reads as they come, until none waits; the dashboard's with the figures given. */
+  async function answer(dashboard: (call: (typeof calls)[number]) => void) {
+    for (;;) {
+      const waiting = calls.find((call) => !answered.has(call));
+      if (!waiting) {
+        await act(flush);
+        if (!calls.some((call) => !answered.has(call))) return;
+        continue;
+      }
+      answered.add(waiting);
+      await act(async () => (waiting.name === "dashboard" ? dashboard(waiting) : waiting.resolve({})));
+    }
+  }
+  const answered = new Set<(typeof calls)[number]>();
+
+  test("the summary card says so under the new caption and shows none of the earlier filter's figures", async () => {
+    const tabs = new TabNavigatorController("numbers");
+    Router.register([
+      { name: "home_numbers_test", pageName: "HomePageNumbers", build: () => ({ component: HomePageNumbers }) },
+    ]);
+    render(<TabNavigator navigatorKey={tabs} routeName="home_numbers_test" active />);
+    const summary = () => screen.getByTestId("numbers-benchmark-card");
+    await vi.waitFor(() => expect(calls.map((c) => c.name)).toEqual(["dashboard"]));
+    await answer((call) => call.resolve({ employeeCount: 215, zelkersCount: 71, trainingHoursCount: 11908 }));
+    await vi.waitFor(() => expect(summary()).toHaveTextContent("World"));
+    expect(summary()).toHaveTextContent("11,908");
+
+    // One store chosen, as the place filter's apply leaves it; the read of its figures fails.
+    const store = new Workplace().from("7");
+    store.set("title", "Korvo Serrano");
+    numbers.workplaceFilter = [store];
+    numbers.reloadFilters();
+    act(() => eventBus.fire(new NumbersFiltersReplacedEvent()));
+    await answer((call) => call.reject(APIException.status(500, "Response status: 500")));
+    await vi.waitFor(() => expect(summary().dataset.failed).toBe("true"));
+    expect(summary()).toHaveTextContent("Korvo Serrano");
+    expect(summary()).toHaveTextContent("error_loading_title");
+    expect(summary()).toHaveTextContent("dialog_server_error_body");
+    for (const figure of ["215", "71", "11,908"]) expect(summary()).not.toHaveTextContent(figure);
+    expect(screen.getByTestId("numbers-zelk-card").dataset.failed).toBe("true");
+
+    // Its retry reads the store's figures, and the card shows them.
+    fireEvent.click(screen.getByRole("button", { name: "try_again" }));
+    await answer((call) => call.resolve({ employeeCount: 12, zelkersCount: 2, trainingHoursCount: 40 }));
+    await vi.waitFor(() => expect(summary().dataset.failed).toBeUndefined());
+    expect(summary()).toHaveTextContent("Korvo Serrano");
+    expect(summary()).toHaveTextContent("40");
   });
 });

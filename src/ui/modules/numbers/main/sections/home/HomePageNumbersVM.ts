@@ -28,6 +28,8 @@ export class HomePageNumbersVM extends BaseModel {
   numbersVM: NumbersVM;
   readonly loadingCards = new Map<HomeCardKey, boolean>(HOME_CARD_KEYS.map((key) => [key, true]));
   readonly failedCards = new Set<HomeCardKey>();
+  /** What a failed card's read failed with; none when a filter change left it unread. */
+  private readonly failures = new Map<HomeCardKey, unknown>();
   /** The text key of a notice for the start that went on without part of the filter. */
   startNotice: string | null = null;
 
@@ -152,17 +154,22 @@ export class HomePageNumbersVM extends BaseModel {
       this.cardLoads.set(key, token);
       this.loadingCards.set(key, true);
       this.failedCards.delete(key);
+      this.failures.delete(key);
     }
     this.running++;
     this.busy = true;
     this.notifyListeners();
     let failed = false;
     let superseded = false;
+    let failure: unknown = null;
     try {
       await run();
     } catch (error) {
       if (error instanceof SupersededError) superseded = true;
-      else failed = true;
+      else {
+        failed = true;
+        failure = error;
+      }
     } finally {
       this.running--;
     }
@@ -173,7 +180,10 @@ export class HomePageNumbersVM extends BaseModel {
       // A newer load of the card owns its flags; a superseded answer leaves them to it.
       if (this.cardLoads.get(key) !== token || (superseded && !failed)) continue;
       this.loadingCards.set(key, false);
-      if (failed) this.failedCards.add(key);
+      if (failed) {
+        this.failedCards.add(key);
+        if (failure !== null) this.failures.set(key, failure);
+      }
     }
     this.busy = this.running > 0;
     this.notifyListeners();
@@ -183,8 +193,17 @@ export class HomePageNumbersVM extends BaseModel {
     return this.loadingCards.get(key) === true;
   }
 
+  /**
+   * Whether the card's last read failed. Its figures are then not shown: the counters still hold
+   * what an earlier read (of another filter, maybe) gave.
+   */
   isFailed(key: HomeCardKey): boolean {
     return !this.isLoading(key) && this.failedCards.has(key);
+  }
+
+  /** What the failed card's read failed with, for its notice; none when it was left unread. */
+  failureOf(key: HomeCardKey): unknown {
+    return this.isFailed(key) ? (this.failures.get(key) ?? null) : null;
   }
 
   get isOnlyTrainAdmin(): boolean {

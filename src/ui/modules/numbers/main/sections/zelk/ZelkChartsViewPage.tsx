@@ -45,6 +45,9 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
       title={numbers.getFilteredItemsNames()}
       height={300}
       waiting={loading("main_card")}
+      failed={failed("main_card")}
+      failure={model.cards.failureOf("main_card")}
+      onRetry={() => void model.loadMainCard()}
       data={[
         [t("employees"), I18nUtils.numberLocalized(numbers.employeeCount ?? 0)],
         [t("training_hours"), I18nUtils.numberLocalized(numbers.trainingHoursCount ?? 0)],
