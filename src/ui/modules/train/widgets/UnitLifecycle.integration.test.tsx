@@ -106,7 +106,10 @@ describe("a template written in the app", () => {
     const template = vm.trainingUnit as TrainingTemplate;
     await performTrainingOption(O.VALIDATE, { unit: template, host: vm, inSettings: true });
     await vm.flushPendingSave();
-    expect((await stored("training_template", template.id ?? "")).title).toBe("Caring for every customer");
+    // A template's title is kept per language; Tina writes in English.
+    expect((await stored("training_template", template.id ?? "")).title).toEqual({
+      $locales: { en: "Caring for every customer" },
+    });
   });
 
   test("published from its settings page, is offered among the published templates of its product", async () => {
