@@ -1,4 +1,5 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import { AppMode } from "@core/models/common/AppMode";
 import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
@@ -26,6 +27,11 @@ export const PROFILE_RELATIONS: readonly string[] = Object.freeze([
   "missions.workplace",
   "missions.position.country",
 ]);
+
+/** Where a user works; a profile save writes them, and a mission moves the user there. */
+const PLACE_KEYS = ["workplace", "country", "position"] as const;
+/** What the user step of a profile save writes on the user. */
+const USER_STEP_KEYS = [...PLACE_KEYS, "no_oauth_update", "is_in_campus_store", "extra_data"];
 
 /** The reference-data operations the profile's edit boxes read. */
 export interface ProfileApi {
@@ -399,14 +405,18 @@ export class ProfilePageVM extends BaseModel {
         if (this.noOauthUpdate && (!this.selectedWorkplace || !this.selectedCountry || !this.selectedPosition)) {
           return false;
         }
-        user.set("workplace", this.selectedWorkplace);
-        user.set("country", this.selectedCountry);
-        user.set("position", this.selectedPosition);
-        user.noOauthUpdate = this.noOauthUpdate;
-        user.isInCampusStore = this.isInCampusStore;
-        user.appMode = this.selectedAppMode ?? user.getAppMode();
-        user.setExtraData();
-        await user.save();
+        // The record is the one the lists that opened the profile show: a refused save leaves it as stored.
+        const held = holdValues(user, USER_STEP_KEYS);
+        await savedOrPutBack([held], async () => {
+          user.set("workplace", this.selectedWorkplace);
+          user.set("country", this.selectedCountry);
+          user.set("position", this.selectedPosition);
+          user.noOauthUpdate = this.noOauthUpdate;
+          user.isInCampusStore = this.isInCampusStore;
+          user.appMode = this.selectedAppMode ?? user.getAppMode();
+          user.setExtraData();
+          await user.save();
+        });
         this.userChanged = false;
         if (!this.noOauthUpdate) await this.refreshFromIdentitySystem();
       }
@@ -429,10 +439,14 @@ export class ProfilePageVM extends BaseModel {
       // Turning the mission off finishes the existing one; with none there is nothing to finish.
       const mission = this.mission;
       if (!mission) return false;
-      mission.set("finished_at", new Date());
-      user.noOauthUpdate = false;
-      await mission.save();
-      await user.save();
+      await savedOrPutBack([holdValues(mission, ["finished_at"])], async () => {
+        mission.set("finished_at", new Date());
+        await mission.save();
+      });
+      await savedOrPutBack([holdValues(user, ["no_oauth_update"])], async () => {
+        user.noOauthUpdate = false;
+        await user.save();
+      });
       this.mission = null;
       return true;
     }
@@ -448,17 +462,22 @@ export class ProfilePageVM extends BaseModel {
       mission.set("user", user);
       mission.set("manager", this.me);
     }
-    mission.set("workplace", workplace);
-    mission.set("country", country);
-    mission.set("position", position);
-    user.set("workplace", workplace);
-    user.set("country", country);
-    user.set("position", position);
-    user.noOauthUpdate = true;
-    await mission.save();
-    this.mission = mission;
-    if (created) user.set("missions", [...user.missions, mission]);
-    await user.save();
+    const placed = mission;
+    await savedOrPutBack([holdValues(placed, ["workplace", "country", "position"])], async () => {
+      placed.set("workplace", workplace);
+      placed.set("country", country);
+      placed.set("position", position);
+      await placed.save();
+    });
+    this.mission = placed;
+    await savedOrPutBack([holdValues(user, [...PLACE_KEYS, "no_oauth_update", "missions"])], async () => {
+      user.set("workplace", workplace);
+      user.set("country", country);
+      user.set("position", position);
+      user.noOauthUpdate = true;
+      if (created) user.set("missions", [...user.missions, placed]);
+      await user.save();
+    });
     return true;
   }
 

@@ -14,7 +14,7 @@ import {
   type ReadyCounts,
   readyCounts,
 } from "@ui/modules/admin/skills_assessment/viewmodels/AdminSkillsAssessmentPageVM";
-import { holdValues, putBack } from "./recordValues";
+import { holdValues, putBack } from "@core/models/base/heldValues";
 
 export type AssessmentTabApi = Pick<typeof Api, "saveEvaluationDay" | "setDevelopmentDayEvaluations">;
 
