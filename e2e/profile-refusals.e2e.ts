@@ -180,8 +180,10 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
     });
     expect(moved).toBe(200);
     await edited.locator('[data-testid="profile-save"]').click();
-    // Ana is no longer Carla's to edit, and the notice says so in the server's words.
-    expect(await errorNotice(page)).toContain("a manager of the user with allow_edit_profile may do this");
+    // Ana is no longer Carla's to edit, and the notice says so in the profile's own words.
+    expect(await errorNotice(page)).toContain(
+      "The profile could not be saved: you may not edit this person's profile. Only a manager of theirs who may edit profiles can change it.",
+    );
     await settled(page);
     await page.screenshot({ path: `e2e/artifacts/profile-save-refused-${label}.png` });
     // What Carla chose stays on the page to be saved again once it may be.
