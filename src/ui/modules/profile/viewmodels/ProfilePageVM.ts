@@ -113,6 +113,8 @@ export class ProfilePageVM extends BaseModel {
   missionPosition: Position | null = null;
   missionChanged = false;
   loadingDropdowns = false;
+  /** Why the last set-up failed (the page tells its cause); none after a set-up that went through. */
+  loadFailure: unknown = null;
 
   private setupRun = 0;
   private userCountryRun = 0;
@@ -149,24 +151,24 @@ export class ProfilePageVM extends BaseModel {
   async setup(user?: User | null): Promise<void> {
     const run = ++this.setupRun;
     this.error = false;
+    this.loadFailure = null;
     if (user) this.user = user;
     const profile = this.user;
+    // Who looks at whom needs no answer: the page is framed as the profile it is, a failed read too.
+    const me = this.me;
+    const mode = me?.getAppMode() ?? AppMode.NORMAL;
+    const mine = same(me, profile);
+    this.isWikiOrOnboardingMode = mode === AppMode.WIKI || mode === AppMode.ONBOARDING;
+    this.isMyProfile = mine;
+    this.isManagerLevel = me?.hasMinimumManagement(AccessLevel.WORKPLACE) ?? false;
     this.setBusy(true);
     try {
-      const me = this.me;
-      const mode = me?.getAppMode() ?? AppMode.NORMAL;
-      const wiki = mode === AppMode.WIKI || mode === AppMode.ONBOARDING;
-      const mine = same(me, profile);
-      const managerLevel = me?.hasMinimumManagement(AccessLevel.WORKPLACE) ?? false;
       const [manager, loaded] = await Promise.all([
         mine || !me ? Promise.resolve(false) : me.isManagerOfUser(profile).catch(() => false),
         profile.fetch({ relations: PROFILE_RELATIONS }),
       ]);
       if (run !== this.setupRun) return;
       if (!loaded) throw new Error("The profile's user was not found");
-      this.isWikiOrOnboardingMode = wiki;
-      this.isMyProfile = mine;
-      this.isManagerLevel = managerLevel;
       this.isManager = manager === true;
       if (!this.hasUnsavedEdits) {
         this.noOauthUpdate = profile.noOauthUpdate;
@@ -191,7 +193,8 @@ export class ProfilePageVM extends BaseModel {
     } catch (error) {
       if (run !== this.setupRun) return;
       print(`Profile set-up failed: ${String(error)}`);
-      this.setError(null, null);
+      this.loadFailure = error;
+      this.setError(this.isMyProfile ? "profile_own_load_failed" : "profile_load_failed", null);
       return;
     } finally {
       if (run === this.setupRun && this.busy) this.setBusy(false);
