@@ -1,3 +1,4 @@
+import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import type { Workplace } from "@core/models/common/Workplace";
 import { formatUtcDayDDMMYYYY, type ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
@@ -8,7 +9,8 @@ import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPla
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { describeFailure } from "@ui/overlay/FailureNotice";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { closeOutline } from "ionicons/icons";
@@ -38,9 +40,11 @@ const VISIBILITY_KEYS = [
 export function CreateZelkDevelopment({
   onClose,
   deps,
+  model,
 }: {
   onClose: (created: ZelkDevelopment | null) => void;
   deps?: CreateZelkDevelopmentDeps;
+  model?: () => CreateZelkDevelopmentVM;
 }) {
   const pickStores = (vm: CreateZelkDevelopmentVM, stores: Workplace[]) => {
     if (stores.length === 0) return;
@@ -56,11 +60,16 @@ export function CreateZelkDevelopment({
   const create = async (vm: CreateZelkDevelopmentVM) => {
     const ok = await vm.createZelkDevelopment();
     if (ok === true && vm.development) onClose(vm.development);
-    else if (ok === false) ToastUtils.showNotification(tr("error_sesion"));
+    else if (ok === false && !isSessionEnded(vm.createFailure)) {
+      // Why, as the answer tells it: the server's reason for a refusal, else no connection or a server failure.
+      const failure = describeFailure(vm.createFailure);
+      const why = failure.kind === "other" ? "" : ` ${failure.text}`;
+      ToastUtils.showNotification(`${tr("dc_create_failed")}${why}`, { type: NotificationType.Error });
+    }
   };
   return (
     <BaseWidget
-      model={() => new CreateZelkDevelopmentVM(deps)}
+      model={model ?? (() => new CreateZelkDevelopmentVM(deps))}
       onModelReady={hideBars}
       builder={(vm) => {
         const visibilityItems = VISIBILITY.map((v) => new MultiPlatformDropdownItem(v, tr(VISIBILITY_KEYS[v])));
@@ -93,7 +102,7 @@ export function CreateZelkDevelopment({
                     compact
                     color="#FFFFFF"
                     padding="0 5px"
-                    preSelected={vm.workplaces}
+                    preSelected={vm.shownStores}
                     onChanged={(stores) => pickStores(vm, stores)}
                   />
                 </div>
