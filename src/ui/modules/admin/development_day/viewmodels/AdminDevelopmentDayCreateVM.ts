@@ -1,4 +1,5 @@
 import type { Api } from "@core/data/services/Api";
+import { holdValues, putBack } from "@core/models/base/heldValues";
 import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
 import type { User } from "@core/models/common/User";
@@ -12,6 +13,19 @@ export type DevelopmentDayCreateApi = Pick<
   typeof Api,
   "fetchCountries" | "fetchBrands" | "createDevelopmentDay" | "updateDevelopmentDay"
 >;
+
+/** What an edit of a development day writes on the event. */
+const EDITED_KEYS = [
+  "brand",
+  "content",
+  "country",
+  "end_at",
+  "location",
+  "seats",
+  "start_at",
+  "facilitator",
+  "day_type",
+] as const;
 
 /**
  * The form of a new or edited development day: the shared event form, with
@@ -45,7 +59,12 @@ export class AdminDevelopmentDayCreateVM extends EventFormVM {
     this.locationValue = day.location;
     this.countryValue = day.isRelationLoaded("country") ? day.getRecord<Country>("country") : null;
     this.brandValue = day.isRelationLoaded("brand") ? day.getRecord<Brand>("brand") : null;
+    this.noteStoredValues();
     this.determineAllSet();
+  }
+
+  protected kindValues(): unknown[] {
+    return [this.locationValue, this.countryValue?.id ?? null, this.brandValue?.id ?? null];
   }
 
   get location(): string | null {
@@ -129,6 +148,8 @@ export class AdminDevelopmentDayCreateVM extends EventFormVM {
 
   protected async store(user: User): Promise<EvaluationDay | null> {
     const country = this.countryValue as Country;
+    // The edited record is the event page's: a refused save leaves it as stored.
+    const held = holdValues(this.developmentDay, EDITED_KEYS);
     const saved = this.isEdit
       ? await this.api.updateDevelopmentDay(this.developmentDay, {
           brand: this.brandValue ?? undefined,
@@ -152,6 +173,7 @@ export class AdminDevelopmentDayCreateVM extends EventFormVM {
           this.participants,
         );
     if (saved) this.setDevelopmentDay(saved);
+    else if (this.isEdit) putBack(held);
     return saved;
   }
 }

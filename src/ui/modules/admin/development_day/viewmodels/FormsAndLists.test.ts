@@ -73,6 +73,46 @@ describe("development day form", () => {
     expect([vm.countriesFailed, vm.countries.length]).toEqual([false, 1]);
   });
 
+  test.each<[string, (vm: AdminDevelopmentDayCreateVM) => void, boolean]>([
+    ["nothing touched", () => {}, true],
+    ["the same location typed again", (vm) => (vm.location = "Madrid"), true],
+    ["another location", (vm) => (vm.location = "Barcelona"), false],
+    ["another country", (vm) => (vm.country = new Country().from("2")), false],
+    ["one more seat", (vm) => vm.typeSeats("5"), false],
+    ["an end an hour later", (vm) => (vm.end = new Date("2026-03-05T15:00:00Z")), false],
+  ])("an edited day with %s changes nothing (%s)", (_name, change, unchanged) => {
+    const day = new EvaluationDay().from("34001");
+    day.setData({
+      content: "Leaders",
+      location: "Madrid",
+      seats: 4,
+      start_at: "2026-03-05T09:00:00Z",
+      end_at: "2026-03-05T14:00:00Z",
+      country: new Country().from("1"),
+    });
+    day.clearDirty();
+    const vm = new AdminDevelopmentDayCreateVM(api());
+    vm.setDevelopmentDay(day);
+    change(vm);
+    expect(vm.changesNothing).toBe(unchanged);
+  });
+
+  test("a refused edit puts the day's values back: the event page shows what is stored", async () => {
+    const day = new EvaluationDay().from("34001");
+    day.setData({ content: "Leaders", location: "Madrid", seats: 4, country: new Country().from("1") });
+    day.clearDirty();
+    const calls = api();
+    calls.updateDevelopmentDay.mockImplementationOnce(async (d: EvaluationDay, values: { location?: string }) => {
+      d.location = values.location ?? null;
+      return null;
+    });
+    const vm = new AdminDevelopmentDayCreateVM(calls);
+    vm.setDevelopmentDay(day);
+    vm.location = "Barcelona";
+    expect(await vm.createDevelopmentDay(new User().from("2"))).toBeNull();
+    expect([day.location, day.isDirty, vm.location]).toEqual(["Madrid", false, "Barcelona"]);
+  });
+
   test("an exception while saving shows the error state and keeps the form", async () => {
     const calls = api();
     calls.createDevelopmentDay.mockRejectedValueOnce(new Error("boom"));

@@ -56,6 +56,8 @@ export interface EventFormKind<VM extends EventFormVM> {
   editTitleKey: string;
   createdKey: string;
   editedKey: string;
+  /** Told when an edit is saved without a change: nothing is sent. */
+  unchangedKey: string;
   /** The event's page, which a new event made for participants opens in the form's place. */
   eventRoute: string;
   /** The argument under which the event travels to its page. */
@@ -91,6 +93,11 @@ export function EventFormPage<VM extends EventFormVM>({
   const save = async (vm: VM) => {
     const user = UserVM.getInstance().user;
     if (!user || vm.busy) return;
+    if (editing && vm.changesNothing) {
+      await infoDialog(kind.unchangedKey, true);
+      getNavigator("window").pop();
+      return;
+    }
     const saved = await vm.save(user);
     if (!saved) {
       if (!vm.error) ToastUtils.showNotification(tr("error_check"), { type: NotificationType.Error });
