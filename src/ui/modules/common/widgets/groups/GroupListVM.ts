@@ -9,6 +9,7 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { type GroupRecord, type GroupTwin, groupCode } from "./GroupTwin";
+import { followChangesOf } from "./groupChanges";
 
 const PAGE_SIZE = 15;
 
@@ -25,11 +26,25 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
   pageFailed = false;
   private generation = 0;
 
+  /** A group of the list written elsewhere (its dialog, an import that ended later) is drawn as read again. */
+  private readonly unfollow: () => void;
+
   protected constructor(
     name: string,
     readonly twin: GroupTwin<G>,
   ) {
     super(name);
+    this.unfollow = followChangesOf(
+      () => this.groups,
+      () => {
+        if (!this.disposed) this.notifyListeners();
+      },
+    );
+  }
+
+  override dispose(): void {
+    this.unfollow();
+    super.dispose();
   }
 
   get creatingGroup(): boolean {

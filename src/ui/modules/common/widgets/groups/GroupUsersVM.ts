@@ -28,6 +28,8 @@ const report = (error: unknown) =>
  */
 export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
   private _sendingEmail = false;
+  /** An Excel file is being uploaded and imported (the tab says so while it waits). */
+  importing = false;
   /** Drawn again when the dialog's other tab writes the same group (its counts show here too). */
   private readonly othersWrote = () => {
     if (!this.disposed) this.notifyListeners();
@@ -113,6 +115,16 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
    * shows "excel_error" and answers ERROR. A cancelled picker stays silent.
    */
   async uploadUsersExcel(file: PickedExcel | null): Promise<PickedFileResult> {
+    this.importing = file !== null;
+    try {
+      return await this.importExcel(file);
+    } finally {
+      this.importing = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  private async importExcel(file: PickedExcel | null): Promise<PickedFileResult> {
     this.setBusy(true);
     let result: PickedFileResult;
     try {
