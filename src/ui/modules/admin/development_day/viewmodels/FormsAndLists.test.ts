@@ -192,6 +192,35 @@ describe("event lists", () => {
     expect([vm.error, vm.busy, vm.errorTitle]).toEqual([true, false, "title"]);
   });
 
+  test("back from an event's page its row is read again and drawn with the stored participants", async () => {
+    const day = new EvaluationDay().from("34001");
+    day.setData({ seats: 4, participants: [] });
+    day.clearDirty();
+    const fetchEvaluationDays = vi.fn(async (into: EvaluationDay[]) => {
+      into.push(day);
+      return paging(1, 1);
+    });
+    const reread = vi.fn(async (d: EvaluationDay) => {
+      d.set("participants", [new User().from("1"), new User().from("13")]);
+      d.clearDirty();
+    });
+    const vm = new EventListVM(
+      { fetchEvaluationDays, fetchWaitingUsersList: vi.fn() },
+      1,
+      null,
+      () => ["t", ""],
+      reread,
+    );
+    await vm.reload();
+    expect(eventRow(vm.items[0], DEVELOPMENT_DAY_KIND)).toMatchObject({ value: 0, max: 4 });
+    const drawn = vi.fn();
+    vm.subscribe(drawn);
+    await vm.rowReturned(day);
+    expect(reread).toHaveBeenCalledWith(day, 1);
+    expect(drawn).toHaveBeenCalled();
+    expect(eventRow(vm.items[0], DEVELOPMENT_DAY_KIND)).toMatchObject({ value: 2, max: 4 });
+  });
+
   test("the waiting count is taken once", () => {
     const lists = new EventListsVM(null);
     lists.setWaitingCount(4);
