@@ -7,7 +7,7 @@ import { describe, expect, test } from "vitest";
 import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
 import { framesPainted, settled } from "./settle";
 import { waitForShown } from "./shown";
-import { prepareStorage, standIn } from "./standIn";
+import { prepareStorage, readAs, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -104,7 +104,31 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     await settled(page);
     // At rest the table makes no more changes, and its last row stays in view.
     expect(await rowChangesOver(page, 30)).toBe(0);
-    expect(await atTheEnd()).toBe(true);
+    if (!(await atTheEnd())) {
+      await page.screenshot({ path: `e2e/artifacts/DEBUG-5000-${label}.png` });
+      const info = await page.evaluate(() => {
+        const sc = document.querySelector(
+          '[data-testid="group-dialog"] [data-testid="fixed-table-scroll"]',
+        ) as HTMLElement;
+        const rows = [...document.querySelectorAll('[data-testid="group-dialog"] tr.fixed-table-row')];
+        const spacers = [...document.querySelectorAll('[data-testid="group-dialog"] tr.fixed-table-spacer td')].map(
+          (t) => (t as HTMLElement).style.height,
+        );
+        const r = sc.getBoundingClientRect();
+        return {
+          st: sc.scrollTop,
+          sh: sc.scrollHeight,
+          ch: sc.clientHeight,
+          rect: [r.top, r.bottom],
+          rows: rows.length,
+          first: rows[0]?.textContent?.slice(0, 40),
+          last: rows.at(-1)?.textContent?.slice(0, 40),
+          lastRect: rows.at(-1)?.getBoundingClientRect().top,
+          spacers,
+        };
+      });
+      throw new Error(JSON.stringify(info));
+    }
     await page.screenshot({ path: `e2e/artifacts/group-5000-end-${label}.png` });
     const before = ((await standIn("GET", "/__test/outbox")) as { sent: { kind: string }[] }).sent.length;
     await dialog
@@ -128,9 +152,28 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     await panel.locator('[data-testid="group-add"]').click();
     const labelDialog = page.locator('[data-testid="text-dialog"]');
     await labelDialog.locator("textarea, input").first().fill("Store temps");
+    // Refused once: the dialog stays with the label and says why; nothing is stored.
+    const storedGroups = async () => (await readAs("admin.global", "external_training_group")).data.length;
+    const groupsBefore = await storedGroups();
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/external_training_group",
+      method: "POST",
+      kind: "json422",
+      times: 1,
+    });
     await labelDialog.locator(".flat-button").last().click();
+    await page
+      .locator(".banner-error", { hasText: "The group could not be created. The data is not valid (injected fault)" })
+      .first()
+      .waitFor({ timeout: 15000 });
+    expect(await labelDialog.locator("textarea, input").first().inputValue()).toBe("Store temps");
+    expect(await rows.count()).toBe(2);
+    expect(await storedGroups()).toBe(groupsBefore);
+    await labelDialog.locator(".flat-button").last().click();
+    await labelDialog.waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => rows.count()).toBe(3);
     expect(await rows.last().textContent()).toContain("Store temps");
+    expect(await storedGroups()).toBe(groupsBefore + 1);
 
     await panel.locator('[data-testid="group-row"][data-group-id="32201"]').click();
     const dialog = page.locator('[data-testid="group-dialog"]');
@@ -177,6 +220,54 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     await context.close();
   });
 
+  test("a group's dialog closed during a slow import: the row counts the users the import stored", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    await openInApp(page, "/external_user_management");
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    const count = panel.locator('[data-testid="group-row"][data-group-id="32201"] [data-testid="group-user-count"]');
+    await expect.poll(() => count.textContent(), { timeout: 15000 }).toBe("0");
+    const { fault } = (await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/external_training_group/process_users",
+      kind: "slowFile",
+      ms: 60000,
+    })) as { fault: { id: string } };
+    await panel.locator('[data-testid="group-row"][data-group-id="32201"]').click();
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 10000 });
+    await upload(
+      page,
+      await workbook([
+        ["slow.one@partner.example", "Sara", "Uno"],
+        ["slow.two@partner.example", "Saul", "Dos"],
+      ]),
+    );
+    // While the server imports: a loader in the middle of the tab, saying what it waits for.
+    const loading = dialog.locator('[data-testid="group-users-loading"]');
+    await loading.getByText("Importing the users…").waitFor({ timeout: 15000 });
+    await expect
+      .poll(
+        async () =>
+          ((await standIn("GET", "/__test/faults")) as { faults: { id: string; hits: number }[] }).faults.find(
+            (f) => f.id === fault.id,
+          )?.hits,
+      )
+      .toBeGreaterThan(0);
+    const spinner = await loading.locator(".flavor-loader").first().boundingBox();
+    const area = await loading.boundingBox();
+    if (!spinner || !area) throw new Error("The loader is not drawn");
+    expect(Math.abs(spinner.x + spinner.width / 2 - (area.x + area.width / 2))).toBeLessThan(2);
+    await page.screenshot({ path: `e2e/artifacts/group-importing-${label}.png` });
+    await dialog.locator('[data-testid="group-dialog-close"]').click();
+    await waitForShown(page, "ExternalUserManagementPanel");
+    // The import ends after the dialog closed: the row shows what it stored.
+    await standIn("DELETE", `/__test/faults/${fault.id}`);
+    await expect.poll(() => count.textContent(), { timeout: 20000 }).toBe("2");
+    const stored = await readAs("admin.global", "external_training_group/32201");
+    expect(stored.data.attributes.user_count).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a franchise user moved to the administrator's other group", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "fabio.franchise");
     await openInApp(page, "/franchise_user_management");
@@ -185,6 +276,14 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     const dialog = page.locator('[data-testid="group-dialog"]');
     const emails = dialog.locator('[data-testid="group-user-email"]');
     await expect.poll(() => emails.count(), { timeout: 10000 }).toBe(2);
+    // White texts on the franchise blue read at 4.5:1: the blue is darkened just enough.
+    await expect
+      .poll(() =>
+        dialog
+          .locator('[data-testid="group-bar"] .train-icon-button')
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      )
+      .toBe("rgb(27, 123, 178)");
     await dialog.locator('[data-testid="group-edit-user"]').last().click();
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await page.locator(".dropdown-dialog-select").selectOption({ label: "Braga franchise (FR-BRA )" });

@@ -16,7 +16,7 @@ import { CreateZelkDevelopmentVM } from "./viewmodels/CreateZelkDevelopmentVM";
 beforeAll(async () => {
   APIManager.registerTypes();
   await loadLanguage("en");
-  await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"))();
+  await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../../i18n/*.json"))();
 });
 
 let notices: string[];

@@ -239,7 +239,7 @@ export function FixedHeaderDataTable<T>({
   const shownRows = windowed ? data.slice(start, end) : data;
 
   return (
-    <div className="fixed-table" style={{ padding }}>
+    <div className={windowed ? "fixed-table windowed" : "fixed-table"} style={{ padding }}>
       <div className="fixed-table-scroll" ref={scroller} onScroll={onScroll} data-testid="fixed-table-scroll">
         <table className={shadow ? "shadow" : ""} data-testid="fixed-table" data-rows={data.length}>
           <colgroup>
