@@ -35,8 +35,8 @@ export function putBack({ record, values }: HeldValues): void {
 
 /**
  * Runs a save of values set on records after noting them; when the save
- * fails (false, or an error, which is thrown on) every noted value is put
- * back, so the records, which other pages may show, hold what is stored.
+ * fails (false or none, or an error, which is thrown on) every noted value is
+ * put back, so the records, which other pages may show, hold what is stored.
  */
 export async function savedOrPutBack<T>(held: readonly HeldValues[], save: () => Promise<T>): Promise<T> {
   let result: T;
@@ -46,6 +46,6 @@ export async function savedOrPutBack<T>(held: readonly HeldValues[], save: () =>
     for (const h of held) putBack(h);
     throw error;
   }
-  if (result === false) for (const h of held) putBack(h);
+  if (result === false || result === null) for (const h of held) putBack(h);
   return result;
 }

@@ -1,5 +1,5 @@
 import type { Api } from "@core/data/services/Api";
-import { holdValues, putBack } from "@core/models/base/heldValues";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
 import type { User } from "@core/models/common/User";
@@ -149,31 +149,32 @@ export class AdminDevelopmentDayCreateVM extends EventFormVM {
   protected async store(user: User): Promise<EvaluationDay | null> {
     const country = this.countryValue as Country;
     // The edited record is the event page's: a refused save leaves it as stored.
-    const held = holdValues(this.developmentDay, EDITED_KEYS);
-    const saved = this.isEdit
-      ? await this.api.updateDevelopmentDay(this.developmentDay, {
-          brand: this.brandValue ?? undefined,
-          content: this.content ?? undefined,
-          country,
-          end: this.end,
-          facilitator: user,
-          location: this.locationValue ?? undefined,
-          seats: this.seats ?? undefined,
-          start: this.start,
-        })
-      : await this.api.createDevelopmentDay(
-          (this.content ?? "").trim(),
-          this.start,
-          this.end,
-          (this.locationValue ?? "").trim(),
-          country,
-          this.brandValue,
-          this.seats as number,
-          user,
-          this.participants,
-        );
+    const held = this.isEdit ? holdValues(this.developmentDay, EDITED_KEYS) : null;
+    const saved = await savedOrPutBack(held ? [held] : [], () =>
+      this.isEdit
+        ? this.api.updateDevelopmentDay(this.developmentDay, {
+            brand: this.brandValue ?? undefined,
+            content: this.content ?? undefined,
+            country,
+            end: this.end,
+            facilitator: user,
+            location: this.locationValue ?? undefined,
+            seats: this.seats ?? undefined,
+            start: this.start,
+          })
+        : this.api.createDevelopmentDay(
+            (this.content ?? "").trim(),
+            this.start,
+            this.end,
+            (this.locationValue ?? "").trim(),
+            country,
+            this.brandValue,
+            this.seats as number,
+            user,
+            this.participants,
+          ),
+    );
     if (saved) this.setDevelopmentDay(saved);
-    else if (this.isEdit) putBack(held);
     return saved;
   }
 }

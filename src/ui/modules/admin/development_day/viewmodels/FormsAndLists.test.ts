@@ -113,7 +113,7 @@ describe("development day form", () => {
     expect([day.location, day.isDirty, vm.location]).toEqual(["Madrid", false, "Barcelona"]);
   });
 
-  test("an exception while saving shows the error state and keeps the form", async () => {
+  test("an exception while saving keeps the form and the failure to tell, with no error state", async () => {
     const calls = api();
     calls.createDevelopmentDay.mockRejectedValueOnce(new Error("boom"));
     const vm = new AdminDevelopmentDayCreateVM(calls, new Date("2026-03-05T09:00:00Z"));
@@ -122,7 +122,8 @@ describe("development day form", () => {
     vm.country = new Country().from("1");
     vm.seats = 4;
     expect(await vm.createDevelopmentDay(new User().from("2"))).toBeNull();
-    expect([vm.error, vm.errorTitle, vm.busy, vm.content]).toEqual([true, null, false, "Leaders"]);
+    expect([vm.error, vm.busy, vm.content]).toEqual([false, false, "Leaders"]);
+    expect(String(vm.saveFailure)).toContain("boom");
   });
 });
 

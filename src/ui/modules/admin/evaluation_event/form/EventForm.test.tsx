@@ -1,9 +1,11 @@
+import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { User } from "@core/models/common/User";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { formatFieldDate } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import AdminCreateSkillsAssessment from "../../skills_assessment/create/AdminCreateSkillsAssessment";
@@ -95,6 +97,37 @@ describe("an edited event's form", () => {
       expect(told).toEqual(["sk_ass_unchanged", "sk_ass_edited"]);
     },
   );
+
+  test.each([
+    [
+      "a refusal is told with the server's reason",
+      APIException.status(422, "Response status: 422", {
+        errors: [{ status: "422", detail: "The seats cannot be fewer than the participants" }],
+      }),
+      "event_not_saved The seats cannot be fewer than the participants",
+    ],
+    [
+      "a server failure is told as the server's",
+      APIException.status(500, "Response status: 500", "<html></html>"),
+      "event_not_saved dialog_server_error_body",
+    ],
+  ])("a failed edit: %s, the record put back and the form kept", async (_name, failure, told) => {
+    const { event } = storedAssessment(new Date());
+    const api = formApi(() => {
+      throw failure;
+    });
+    const notices: string[] = [];
+    vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+      notices.push(text);
+      return { shown: true, remove: () => {} };
+    });
+    await openForm(event, api);
+    await typeContent("Till skills, renamed");
+    await act(async () => screen.getByTestId("event-form-save").click());
+    expect(notices).toEqual([told]);
+    expect([event.content, event.isDirty]).toEqual(["Till skills", false]);
+    expect((screen.getByPlaceholderText("write_a_text") as HTMLTextAreaElement).value).toBe("Till skills, renamed");
+  });
 
   test("a refused edit leaves the event page's record as stored and keeps the typed text", async () => {
     const { event } = storedAssessment(new Date());

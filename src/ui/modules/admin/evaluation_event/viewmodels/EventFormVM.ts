@@ -173,15 +173,22 @@ export abstract class EventFormVM<Values extends object = object> extends Counte
     if (this.participants) this.seats = this.participants.length;
   }
 
-  /** The saved event; none when the form is incomplete or the save failed. An exception shows the error state. */
+  /** Why the last save failed, for the form to tell; none after one that went through. */
+  saveFailure: unknown = null;
+
+  /**
+   * The saved event; none when the form is incomplete or the save failed,
+   * the failure then kept (`saveFailure`) and the form as filled in.
+   */
   async save(user: User): Promise<EvaluationDay | null> {
     if (!this.determineAllSet()) return null;
+    this.saveFailure = null;
     return this.busyWhile(async () => {
       try {
         return await this.store(user);
       } catch (error) {
         this.reportFailure("save", error);
-        this.setError(null, null);
+        this.saveFailure = error;
         return null;
       }
     });

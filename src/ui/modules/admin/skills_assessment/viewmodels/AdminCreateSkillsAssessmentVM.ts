@@ -1,6 +1,6 @@
 import type { Api } from "@core/data/services/Api";
 import { Query } from "@core/data/services/query/Query";
-import { holdValues, putBack } from "@core/models/base/heldValues";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
@@ -272,18 +272,18 @@ export class AdminCreateSkillsAssessmentVM extends EventFormVM<{ currentCategory
     }
     const edited = this.skillsAssessment as EvaluationDay;
     // The edited record is the event page's: a refused save leaves it as stored.
-    const held = holdValues(edited, EDITED_KEYS);
-    const saved = await this.api.updateSkillsAssessment(edited, category, {
-      content: this.content ?? undefined,
-      end: this.end,
-      facilitator: user,
-      location: this.location,
-      seats: this.seats ?? undefined,
-      start: this.start,
-      store: this.workplace ?? undefined,
-    });
+    const saved = await savedOrPutBack([holdValues(edited, EDITED_KEYS)], () =>
+      this.api.updateSkillsAssessment(edited, category, {
+        content: this.content ?? undefined,
+        end: this.end,
+        facilitator: user,
+        location: this.location,
+        seats: this.seats ?? undefined,
+        start: this.start,
+        store: this.workplace ?? undefined,
+      }),
+    );
     if (saved) this.skillsAssessment = saved;
-    else putBack(held);
     return saved;
   }
 }
