@@ -79,10 +79,7 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       ]) {
         await standIn("POST", "/__test/faults", { route: "/api/v1/resources/zelk_development/add", kind, times: 1 });
         await sheet.locator('[data-testid="dc-create-submit"]').click();
-        await page.locator(".banner-error", { hasText: told }).first().waitFor({ timeout: 15000 }).catch(async (e) => {
-          await page.screenshot({ path: `e2e/artifacts/DEBUG-dc-${label}.png` });
-          throw new Error(`${String(e)} BANNERS: ${JSON.stringify(await page.locator(".app-banner-title").allTextContents())}`);
-        });
+        await page.locator(".banner-error", { hasText: told }).first().waitFor({ timeout: 15000 });
         await sheet.locator('[data-testid="dc-create-submit"][aria-disabled="false"]').waitFor({ timeout: 15000 });
         expect(await sheet.locator(".store-field").textContent()).toContain("Korvo Serrano");
         expect(await sheet.locator(".store-field").textContent()).not.toContain("Select store");

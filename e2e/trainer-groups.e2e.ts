@@ -104,31 +104,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     await settled(page);
     // At rest the table makes no more changes, and its last row stays in view.
     expect(await rowChangesOver(page, 30)).toBe(0);
-    if (!(await atTheEnd())) {
-      await page.screenshot({ path: `e2e/artifacts/DEBUG-5000-${label}.png` });
-      const info = await page.evaluate(() => {
-        const sc = document.querySelector(
-          '[data-testid="group-dialog"] [data-testid="fixed-table-scroll"]',
-        ) as HTMLElement;
-        const rows = [...document.querySelectorAll('[data-testid="group-dialog"] tr.fixed-table-row')];
-        const spacers = [...document.querySelectorAll('[data-testid="group-dialog"] tr.fixed-table-spacer td')].map(
-          (t) => (t as HTMLElement).style.height,
-        );
-        const r = sc.getBoundingClientRect();
-        return {
-          st: sc.scrollTop,
-          sh: sc.scrollHeight,
-          ch: sc.clientHeight,
-          rect: [r.top, r.bottom],
-          rows: rows.length,
-          first: rows[0]?.textContent?.slice(0, 40),
-          last: rows.at(-1)?.textContent?.slice(0, 40),
-          lastRect: rows.at(-1)?.getBoundingClientRect().top,
-          spacers,
-        };
-      });
-      throw new Error(JSON.stringify(info));
-    }
+    expect(await atTheEnd()).toBe(true);
     await page.screenshot({ path: `e2e/artifacts/group-5000-end-${label}.png` });
     const before = ((await standIn("GET", "/__test/outbox")) as { sent: { kind: string }[] }).sent.length;
     await dialog
