@@ -145,7 +145,10 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       });
       await other.locator('[data-testid="dc-cancel-process"]').click();
       await page.locator('[data-testid="dialog-delete"]').click();
-      await page.getByText("The process could not be cancelled. Please try again.").first().waitFor({ timeout: 15000 });
+      await page
+        .getByText("The process could not be cancelled. The data is not valid (injected fault)")
+        .first()
+        .waitFor({ timeout: 15000 });
       await waitForShown(page, "SingleDevelopmentCenterPage");
       await other.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
       await other.locator('[data-testid="dc-cancel-process"]').click();

@@ -264,6 +264,19 @@ describe("saving a manager's edits", () => {
     expect(user.isDirty).toBe(false);
   });
 
+  test("a refused plan cancel leaves the plan as stored, with no reason to send again", async () => {
+    const doc = userDoc("1", {}, { active_career_plan: { data: ref("plan", "70") } });
+    doc.included.push({ type: "plan", id: "70", attributes: {}, relationships: {} } as never);
+    const vm = await editing(doc);
+    const plan = vm.user.activePlan;
+    expect(plan?.id).toBe("70");
+    const echo = handler;
+    handler = (request) =>
+      request.method === "PATCH" ? { status: 422, json: { errors: [{ status: "422", detail: "No" }] } } : echo(request);
+    expect(await vm.cancelPlan(3)).toBe(false);
+    expect([plan?.get("cancel_reason"), plan?.isDirty]).toEqual([null, false]);
+  });
+
   test("a force log-in that finds no user keeps the shown user and fails with a notice", async () => {
     const vm = await editing(userDoc("1"), async () => null);
     const shown = vm.user;

@@ -520,12 +520,13 @@ export class ProfilePageVM extends BaseModel {
     const plan = this.user.activePlan as Plan | null;
     if (!plan) return false;
     try {
-      plan.set("cancel_reason", reason);
-      await plan.save();
+      await savedOrPutBack([holdValues(plan, ["cancel_reason"])], async () => {
+        plan.set("cancel_reason", reason);
+        await plan.save();
+      });
       return true;
     } catch (error) {
       print(`Plan cancel failed: ${String(error)}`);
-      plan.clearDirty("cancel_reason");
       return false;
     }
   }

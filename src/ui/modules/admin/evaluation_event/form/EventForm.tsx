@@ -1,4 +1,3 @@
-import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import type { User } from "@core/models/common/User";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { UserVM } from "@core/viewmodels/global/UserVM";
@@ -11,10 +10,10 @@ import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWid
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useState } from "react";
+import { showWriteFailure } from "../../shared/writeFailure";
 import { EventColors, tr } from "../EventTexts";
 import { infoDialog } from "../page/EventPageParts";
 import { type EventFormVM, seatsOf } from "../viewmodels/EventFormVM";
@@ -102,11 +101,8 @@ export function EventFormPage<VM extends EventFormVM>({
     }
     const saved = await vm.save(user);
     if (!saved) {
-      // Why, as the answer tells it: the server's reason for a refusal, else no connection or its failure.
-      const failure = vm.saveFailure === null ? null : describeFailure(vm.saveFailure);
-      if (isSessionEnded(vm.saveFailure)) return;
-      const text = failure && failure.kind !== "other" ? `${tr("event_not_saved")} ${failure.text}` : tr("error_check");
-      ToastUtils.showNotification(text, { type: NotificationType.Error });
+      if (vm.saveFailure !== null) showWriteFailure("event_not_saved", vm.saveFailure);
+      else ToastUtils.showNotification(tr("error_check"), { type: NotificationType.Error });
       return;
     }
     if (editing) {

@@ -1,4 +1,3 @@
-import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import type { Workplace } from "@core/models/common/Workplace";
 import { formatUtcDayDDMMYYYY, type ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
@@ -9,11 +8,10 @@ import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPla
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { describeFailure } from "@ui/overlay/FailureNotice";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { closeOutline } from "ionicons/icons";
+import { showWriteFailure } from "../../shared/writeFailure";
 import {
   type CreateZelkDevelopmentDeps,
   CreateZelkDevelopmentVM,
@@ -60,12 +58,7 @@ export function CreateZelkDevelopment({
   const create = async (vm: CreateZelkDevelopmentVM) => {
     const ok = await vm.createZelkDevelopment();
     if (ok === true && vm.development) onClose(vm.development);
-    else if (ok === false && !isSessionEnded(vm.createFailure)) {
-      // Why, as the answer tells it: the server's reason for a refusal, else no connection or a server failure.
-      const failure = describeFailure(vm.createFailure);
-      const why = failure.kind === "other" ? "" : ` ${failure.text}`;
-      ToastUtils.showNotification(`${tr("dc_create_failed")}${why}`, { type: NotificationType.Error });
-    }
+    else if (ok === false) showWriteFailure("dc_create_failed", vm.createFailure);
   };
   return (
     <BaseWidget
