@@ -1,7 +1,7 @@
 // A skills assessment from nothing, in the phone and the tablet window against the stand-in (reset
 // before every journey): Irene makes one from her admin menu at Gran Vía, edits it without touching
 // anything (its times stay as stored), names two candidates and Vera, who has no management level,
-// as its manager, and shares the candidates out. Vera then reaches it from her own admin page and
+// as its manager, and shares the candidates out; the page and the list count what is stored. Vera then reaches it from her own admin page and
 // decides a candidate on its validation page; the decision is read back. Every stop leaves a
 // picture in e2e/artifacts/career/<window>/<user>-<walk>/.
 import { format } from "date-fns";
@@ -99,7 +99,7 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       await expect.poll(() => sa.locator('[data-testid="event-shop"]').textContent()).toContain("Gran Vía 32");
       expect(await sa.locator('[data-testid="event-shop"]').textContent()).not.toContain("&nbsp;");
 
-      // The pencil: the form starts from the event's own times; an edit that changes nothing keeps them.
+      // The pencil: the form starts from the event's own times; saved without a change it sends nothing and says so.
       await sa.locator('[data-testid="edit-event"]').click();
       const edit = await walk.stop("assessment-edit", "AdminCreateSkillsAssessment");
       const shown = (title: string) => edit.getByRole("button", { name: title, exact: true }).textContent();
@@ -108,7 +108,7 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       expect(await shown("Start")).toBe(asField(created.attributes.start_at));
       expect(await shown("End")).toBe(asField(created.attributes.end_at));
       await edit.locator('[data-testid="event-form-save"]').click();
-      await page.getByText("The skills assessment has been changed.").waitFor({ timeout: 15000 });
+      await page.getByText("Nothing was changed: the skills assessment stays as it was.").waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Close" }).click();
       const edited = await storedDay();
       expect(new Date(edited.attributes.start_at).getTime()).toBe(new Date(created.attributes.start_at).getTime());
@@ -122,6 +122,12 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       await expect
         .poll(async () => (await fieldNames(sa, "participants-field")).sort(), { timeout: 15000 })
         .toEqual(["Ana Ruiz", "Bruno Bloqueo"]);
+      // The count reads the evaluations the server made for the two candidates.
+      const storedEvaluations = await readAs(IRENE, `evaluation_day/${dayId}?include=participant_evaluations`);
+      expect(storedEvaluations.data.relationships.participant_evaluations.data).toHaveLength(2);
+      await expect
+        .poll(() => sa.locator('[data-testid="evaluations-count"]').textContent(), { timeout: 15000 })
+        .toContain("0/2 candidates evaluated (2 pending)");
       await pickPeople(page, sa, "Edit managers", ["Vera Evaluadora"]);
       await expect.poll(() => fieldNames(sa, "managers-field"), { timeout: 15000 }).toEqual(["Vera Evaluadora"]);
       await sa.getByText("Assign participants to evaluators").click();
@@ -131,7 +137,13 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       expect(await assigner.locator(`[data-testid="manager-${VERA}-count"]`).innerText()).toBe("2");
       await assigner.locator('[data-testid="assigner-save"]').click();
       await page.getByText("The assignment has been saved.").first().waitFor({ timeout: 15000 });
-      await walk.stop("assessment-staffed", "AdminSkillsAssessmentPage");
+      const staffed = await walk.stop("assessment-staffed", "AdminSkillsAssessmentPage");
+      // Back on the list, its card counts the two stored candidates of its two seats.
+      await staffed.getByRole("button", { name: "Back" }).first().click();
+      const listed = await walk.stop("assessments-staffed", "AdminSkillsAssessmentListsPage");
+      await expect
+        .poll(() => listed.locator(".evaluation-card", { hasText: TITLE }).first().textContent(), { timeout: 15000 })
+        .toContain("2/2");
     });
 
     // Vera, from home: her admin page offers her assessments; there she decides Ana.
@@ -166,6 +178,16 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       });
       expect(Math.abs(text.x + text.width / 2 - (column.x + column.width / 2))).toBeLessThan(2);
       expect(manual.width).toBeGreaterThan(column.width - 2);
+      // The manual: the bar's back arrow goes back to the form, the page stays.
+      await form.locator('[data-testid="see-manual"]').click();
+      await form.locator('[data-testid="sa-manual"]').waitFor({ timeout: 10000 });
+      await form.locator('[data-testid="app-bar-back"]').click();
+      await form.locator('[data-testid="sa-form"]').waitFor({ timeout: 10000 });
+      expect(await form.locator('[data-testid="sa-manual"]').count()).toBe(0);
+      // "Ready" is the decision's green.
+      expect(await form.locator('[data-testid="sa-ready"]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+        "rgb(62, 213, 138)",
+      );
       await form.locator('[data-testid="sa-ready"]').click();
       await page.getByRole("button", { name: "Confirm" }).click();
       await form.locator('[data-testid="sa-decision"]').waitFor({ state: "visible", timeout: 10000 });

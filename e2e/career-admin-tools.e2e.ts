@@ -169,7 +169,10 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await picker.getByText("Marc Vidal").first().click();
       await step.getByText("Marc Vidal").waitFor({ timeout: 10000 });
       await step.locator('[data-testid="wm-save"]').click();
-      await page.getByText("Something went wrong. Please try again.").first().waitFor({ timeout: 15000 });
+      await page
+        .getByText("The store's manager could not be changed. The data is not valid (injected fault)")
+        .first()
+        .waitFor({ timeout: 15000 });
       await step.getByText("Marc Vidal").waitFor({ timeout: 10000 });
       expect(await step.locator('[data-testid="wm-save"]').isVisible()).toBe(true);
       expect(errors).toEqual([]);

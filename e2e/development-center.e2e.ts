@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
-import { standIn } from "./standIn";
+import { readAs, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -30,7 +30,7 @@ async function pickUsers(page: Page, names: string[]) {
   await picker.waitFor({ state: "detached", timeout: 10000 });
 }
 
-describe.each(WINDOWS)("development center process in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("development center process in the $label window", ({ label, viewport }) => {
   test("created direct to plan, published to two people, a plan opened, and another process cancelled", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     try {
@@ -69,6 +69,25 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
       await sheet.locator('[data-testid="dc-create-date"]').click();
       await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" }).click();
       await sheet.locator('[data-testid="dc-create-direct"]').check();
+
+      // Refused once, then failed once on the server: each says why, the sheet stays as filled in, nothing is stored.
+      const stored = async () => (await readAs("admin.global", "zelk_development")).data.length;
+      const before = await stored();
+      for (const [kind, told] of [
+        ["json422", "The process could not be created. The data is not valid (injected fault)"],
+        ["html500", "The process could not be created. The server could not complete this. Try again in a moment."],
+      ]) {
+        await standIn("POST", "/__test/faults", { route: "/api/v1/resources/zelk_development/add", kind, times: 1 });
+        await sheet.locator('[data-testid="dc-create-submit"]').click();
+        await page.locator(".banner-error", { hasText: told }).first().waitFor({ timeout: 15000 });
+        await sheet.locator('[data-testid="dc-create-submit"][aria-disabled="false"]').waitFor({ timeout: 15000 });
+        expect(await sheet.locator(".store-field").textContent()).toContain("Korvo Serrano");
+        expect(await sheet.locator(".store-field").textContent()).not.toContain("Select store");
+        expect(await position.locator(".dropdown-button").textContent()).toContain("Display merchandiser");
+        expect(await sheet.locator('[data-testid="dc-create-direct"]').isChecked()).toBe(true);
+        expect(await stored()).toBe(before);
+      }
+      await page.screenshot({ path: `e2e/artifacts/dc-create-refused-${label}.png` });
       await sheet.locator('[data-testid="dc-create-submit"]').click();
 
       // The new process's page, on its publication tab: two parts in the header.
@@ -126,7 +145,10 @@ describe.each(WINDOWS)("development center process in the $label window", ({ vie
       });
       await other.locator('[data-testid="dc-cancel-process"]').click();
       await page.locator('[data-testid="dialog-delete"]').click();
-      await page.getByText("The process could not be cancelled. Please try again.").first().waitFor({ timeout: 15000 });
+      await page
+        .getByText("The process could not be cancelled. The data is not valid (injected fault)")
+        .first()
+        .waitFor({ timeout: 15000 });
       await waitForShown(page, "SingleDevelopmentCenterPage");
       await other.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
       await other.locator('[data-testid="dc-cancel-process"]').click();

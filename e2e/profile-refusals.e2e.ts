@@ -3,13 +3,13 @@
 // journey): the permissions of a user who has no permission record yet, from
 // the administration's user list to what is stored, and what the pages say
 // when the server refuses a profile or a permission save.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { settled } from "./settle";
-import { waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, readAs, readResources, standIn } from "./standIn";
 import { openInApp } from "./zelkJourney";
 
@@ -118,6 +118,62 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
     await context.close();
   });
 
+  test("a store and position refused on save, by a server failure and by a refusal: the users list shows what is stored", {
+    timeout: 150000,
+  }, async () => {
+    const { context, page, errors } = await signedIn(viewport, "admin.global");
+    const stored = async () => {
+      const ana = await readAs("admin.global", "user/1?include=workplace,position");
+      return [ana.data.relationships.workplace.data?.id, ana.data.relationships.position.data?.id];
+    };
+    const before = await stored();
+    const profile = await profileFromUserList(page, "Ruiz", "1");
+    const list = shownPage(page, "AdminUserListPage");
+    const row = list.locator('[data-testid="user-row-1"]');
+    const rowBefore = await row.textContent();
+    expect(rowBefore).toContain("Korvo Gran Vía");
+    await profile.locator('[data-testid="profile-edit"]').click();
+    const edited = await waitForShown(page, "ProfilePage");
+    await edited.locator('[data-testid="edit-profile-switches"]').waitFor({ timeout: 20000 });
+    await edited.locator('[data-testid="switch-stop-oauth"]').click();
+    await edited.locator('[data-testid="edit-profile-user-box"]').waitFor();
+    // Another store and another position than hers.
+    const another = (select: Locator) =>
+      select
+        .locator("option")
+        .evaluateAll(
+          (options) => (options as HTMLOptionElement[]).find((o) => o.value !== "" && !o.selected)?.value ?? "",
+        );
+    const store = edited.locator('[data-testid="user-store"]');
+    await expect.poll(() => store.locator("option").count()).toBeGreaterThan(2);
+    await store.selectOption(await another(store));
+    const position = edited.locator('[data-testid="user-position"]');
+    await expect.poll(() => position.locator("option").count()).toBeGreaterThan(2);
+    await position.selectOption(await another(position));
+    const chosen = [await store.inputValue(), await position.inputValue()];
+    for (const [kind, told] of [
+      ["html500", "The profile could not be saved. The server could not complete this. Try again in a moment."],
+      ["json422", "The profile could not be saved. The data is not valid (injected fault)"],
+    ]) {
+      await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user/1", method: "PATCH", kind, times: 1 });
+      await edited.locator('[data-testid="profile-save"]').click();
+      expect(await errorNotice(page)).toContain(told);
+      // The choices stay to be saved again; nothing of them is stored.
+      expect([await store.inputValue(), await position.inputValue()]).toEqual(chosen);
+      expect(await stored()).toEqual(before);
+      await page.locator(".banner-error").last().waitFor({ state: "detached", timeout: 20000 });
+    }
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/profile-save-failed-${label}.png` });
+    // Back on the list, Ana's row reads her stored store and position, not the refused ones.
+    await edited.locator('[data-testid="app-bar-back"], [data-testid="stack-back"]').first().click();
+    await waitForShown(page, "AdminUserListPage");
+    await expect.poll(() => row.textContent(), { timeout: 15000 }).toBe(rowBefore);
+    await page.screenshot({ path: `e2e/artifacts/profile-save-failed-list-${label}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a refused profile save and a refused permission grant say the server's reason, the edits kept", {
     timeout: 120000,
   }, async () => {
@@ -180,8 +236,10 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
     });
     expect(moved).toBe(200);
     await edited.locator('[data-testid="profile-save"]').click();
-    // Ana is no longer Carla's to edit, and the notice says so in the server's words.
-    expect(await errorNotice(page)).toContain("a manager of the user with allow_edit_profile may do this");
+    // Ana is no longer Carla's to edit, and the notice says so in the profile's own words.
+    expect(await errorNotice(page)).toContain(
+      "The profile could not be saved: you may not edit this person's profile. Only a manager of theirs who may edit profiles can change it.",
+    );
     await settled(page);
     await page.screenshot({ path: `e2e/artifacts/profile-save-refused-${label}.png` });
     // What Carla chose stays on the page to be saved again once it may be.

@@ -126,6 +126,30 @@ describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport 
     await w.context.close();
   });
 
+  test("the own profile tab that cannot reach the server says so under no users' bar, and its retry brings the profile", async () => {
+    const w = await open(viewport, "ana.store");
+    // The stand-in answers nothing for Ana's profile, as when it is down.
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user/1", method: "GET", kind: "drop" });
+    await w.page.locator('[data-tab="profile"]').first().click({ timeout: 20000 });
+    const profile = await waitForShown(w.page, "ProfilePage");
+    const failure = profile.locator(".error-state");
+    await failure.waitFor({ timeout: 30000 });
+    expect(await failure.locator(".error-title").textContent()).toBe("Your profile could not be loaded");
+    expect(await failure.locator(".state-description").textContent()).toBe(
+      "The server could not be reached. Check your connection and try again.",
+    );
+    expect(await profile.locator(".custom-app-bar").count()).toBe(0);
+    expect(await profile.getByText("Users", { exact: true }).count()).toBe(0);
+    await settled(w.page);
+    await w.page.screenshot({ path: `e2e/artifacts/profile-down-${viewport.width}.png` });
+    await standIn("DELETE", "/__test/faults");
+    await failure.locator(".state-retry").click();
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    expect(await profile.locator('[data-testid="profile-name"]').textContent()).toBe("Ana Ruiz");
+    expect(w.errors).toEqual([]);
+    await w.context.close();
+  });
+
   test("the language reaches the page and every later request, survives a reload, and sign-out leads to sign-in", async () => {
     const w = await open(viewport, "raul.nomission");
     await ownProfile(w.page);

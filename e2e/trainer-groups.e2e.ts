@@ -2,11 +2,12 @@
 // the stand-in (reset before every journey): an external administrator's groups
 // with the template, the Excel import, resend and removals; a franchise move.
 import ExcelJS from "exceljs";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { WINDOWS } from "./browser";
+import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
+import { framesPainted, settled } from "./settle";
 import { waitForShown } from "./shown";
-import { standIn } from "./standIn";
+import { prepareStorage, readAs, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -31,7 +32,93 @@ async function confirm(page: Page): Promise<void> {
   await page.locator('[data-testid="dialog-positive"]').last().click();
 }
 
-describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewport }) => {
+/** The changes the page makes to the table's rows over the next frames. */
+async function rowChangesOver(page: Page, frames: number): Promise<number> {
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve) => {
+        const rows = document.querySelector('[data-testid="group-dialog"] [data-testid="fixed-table"] tbody');
+        let changes = 0;
+        const watch = new MutationObserver((records) => {
+          changes += records.length;
+        });
+        if (rows) watch.observe(rows, { childList: true, subtree: true, attributes: true, characterData: true });
+        const next = (left: number) => {
+          if (left > 0) {
+            requestAnimationFrame(() => next(left - 1));
+            return;
+          }
+          watch.disconnect();
+          resolve(changes);
+        };
+        next(count);
+      }),
+    frames,
+  );
+}
+
+/** Whether the element stands whole inside the part of the table's scroller that shows. */
+function inView(element: Locator): Promise<boolean> {
+  return element.evaluate((e) => {
+    const scroller = e.closest('[data-testid="fixed-table-scroll"]');
+    if (!scroller) return false;
+    const r = e.getBoundingClientRect();
+    const s = scroller.getBoundingClientRect();
+    return r.height > 0 && r.top >= s.top - 1 && r.bottom <= s.bottom + 1;
+  });
+}
+
+describe.each(WINDOWS)("groups of outside users in the $label window", ({ label, viewport }) => {
+  test("a group of 5,000: its table scrolls to its end and stands still there, and the last row's resend works", {
+    timeout: 180000,
+  }, async () => {
+    const { group } = (await standIn("POST", "/__test/trainer_state", { group_users: 5000, group_admin: "9" })) as {
+      group: string;
+    };
+    const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+    await startAsFlavor(context, "ZELK_AND_CO");
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "erik.external" }));
+    await page.goto(APP_URL);
+    const home = await waitForShown(page, "ExternalHome", { timeout: 30000 });
+    await home.locator(".new-bottom-bar .bar-item[data-tab='externalUserManagement']").click();
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    await panel.locator(`[data-testid="group-row"][data-group-id="${group}"]`).click({ timeout: 20000 });
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    const table = dialog.locator('[data-testid="fixed-table"]');
+    await expect.poll(() => table.getAttribute("data-rows"), { timeout: 30000 }).toBe("5000");
+    const emails = dialog.locator('[data-testid="group-user-email"]');
+    await emails.first().waitFor({ timeout: 30000 });
+    // To the end, as a finger flicks there: the rows' own scroller or the dialog's content around them.
+    const last = dialog.getByText(/^seeded\.\d+\.4999@partner\.example$/);
+    const box = await table.boundingBox();
+    if (!box) throw new Error("The table is not drawn");
+    await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, viewport.height / 2));
+    const atTheEnd = async () => (await last.count()) === 1 && (await inView(last));
+    for (let i = 0; i < 60 && !(await atTheEnd()); i++) {
+      await page.mouse.wheel(0, 100000);
+      await framesPainted(page, 3);
+    }
+    await settled(page);
+    // At rest the table makes no more changes, and its last row stays in view.
+    expect(await rowChangesOver(page, 30)).toBe(0);
+    expect(await atTheEnd()).toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/group-5000-end-${label}.png` });
+    const before = ((await standIn("GET", "/__test/outbox")) as { sent: { kind: string }[] }).sent.length;
+    await dialog
+      .locator("tr.fixed-table-row", { hasText: /seeded\.\d+\.4999@partner\.example/ })
+      .locator('[data-testid="group-resend"]')
+      .click({ timeout: 10000 });
+    await page.locator(".banner-normal").last().waitFor({ timeout: 15000 });
+    const { sent } = (await standIn("GET", "/__test/outbox")) as { sent: { kind: string; to?: string }[] };
+    expect(sent.length).toBe(before + 1);
+    expect(sent.at(-1)?.kind).toBe("welcome_again");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("an external group: created, the template, an import with a repeated address, resend, removals", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     await openInApp(page, "/external_user_management");
@@ -41,9 +128,28 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
     await panel.locator('[data-testid="group-add"]').click();
     const labelDialog = page.locator('[data-testid="text-dialog"]');
     await labelDialog.locator("textarea, input").first().fill("Store temps");
+    // Refused once: the dialog stays with the label and says why; nothing is stored.
+    const storedGroups = async () => (await readAs("admin.global", "external_training_group")).data.length;
+    const groupsBefore = await storedGroups();
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/external_training_group",
+      method: "POST",
+      kind: "json422",
+      times: 1,
+    });
     await labelDialog.locator(".flat-button").last().click();
+    await page
+      .locator(".banner-error", { hasText: "The group could not be created. The data is not valid (injected fault)" })
+      .first()
+      .waitFor({ timeout: 15000 });
+    expect(await labelDialog.locator("textarea, input").first().inputValue()).toBe("Store temps");
+    expect(await rows.count()).toBe(2);
+    expect(await storedGroups()).toBe(groupsBefore);
+    await labelDialog.locator(".flat-button").last().click();
+    await labelDialog.waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => rows.count()).toBe(3);
     expect(await rows.last().textContent()).toContain("Store temps");
+    expect(await storedGroups()).toBe(groupsBefore + 1);
 
     await panel.locator('[data-testid="group-row"][data-group-id="32201"]').click();
     const dialog = page.locator('[data-testid="group-dialog"]');
@@ -90,6 +196,54 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
     await context.close();
   });
 
+  test("a group's dialog closed during a slow import: the row counts the users the import stored", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    await openInApp(page, "/external_user_management");
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    const count = panel.locator('[data-testid="group-row"][data-group-id="32201"] [data-testid="group-user-count"]');
+    await expect.poll(() => count.textContent(), { timeout: 15000 }).toBe("0");
+    const { fault } = (await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/external_training_group/process_users",
+      kind: "slowFile",
+      ms: 60000,
+    })) as { fault: { id: string } };
+    await panel.locator('[data-testid="group-row"][data-group-id="32201"]').click();
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 10000 });
+    await upload(
+      page,
+      await workbook([
+        ["slow.one@partner.example", "Sara", "Uno"],
+        ["slow.two@partner.example", "Saul", "Dos"],
+      ]),
+    );
+    // While the server imports: a loader in the middle of the tab, saying what it waits for.
+    const loading = dialog.locator('[data-testid="group-users-loading"]');
+    await loading.getByText("Importing the users…").waitFor({ timeout: 15000 });
+    await expect
+      .poll(
+        async () =>
+          ((await standIn("GET", "/__test/faults")) as { faults: { id: string; hits: number }[] }).faults.find(
+            (f) => f.id === fault.id,
+          )?.hits,
+      )
+      .toBeGreaterThan(0);
+    const spinner = await loading.locator(".flavor-loader").first().boundingBox();
+    const area = await loading.boundingBox();
+    if (!spinner || !area) throw new Error("The loader is not drawn");
+    expect(Math.abs(spinner.x + spinner.width / 2 - (area.x + area.width / 2))).toBeLessThan(2);
+    await page.screenshot({ path: `e2e/artifacts/group-importing-${label}.png` });
+    await dialog.locator('[data-testid="group-dialog-close"]').click();
+    await waitForShown(page, "ExternalUserManagementPanel");
+    // The import ends after the dialog closed: the row shows what it stored.
+    await standIn("DELETE", `/__test/faults/${fault.id}`);
+    await expect.poll(() => count.textContent(), { timeout: 20000 }).toBe("2");
+    const stored = await readAs("admin.global", "external_training_group/32201");
+    expect(stored.data.attributes.user_count).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a franchise user moved to the administrator's other group", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "fabio.franchise");
     await openInApp(page, "/franchise_user_management");
@@ -98,6 +252,14 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ viewpo
     const dialog = page.locator('[data-testid="group-dialog"]');
     const emails = dialog.locator('[data-testid="group-user-email"]');
     await expect.poll(() => emails.count(), { timeout: 10000 }).toBe(2);
+    // White texts on the franchise blue read at 4.5:1: the blue is darkened just enough.
+    await expect
+      .poll(() =>
+        dialog
+          .locator('[data-testid="group-bar"] .train-icon-button')
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      )
+      .toBe("rgb(27, 123, 178)");
     await dialog.locator('[data-testid="group-edit-user"]').last().click();
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await page.locator(".dropdown-dialog-select").selectOption({ label: "Braga franchise (FR-BRA )" });

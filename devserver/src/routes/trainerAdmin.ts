@@ -301,8 +301,9 @@ const STATES: Record<string, Record<string, unknown>> = {
 
 /**
  * Test-only: a running course of Irene's (5) with `trainees` enrolments cycling
- * through the given states, and an external group of hers with `group_users`
- * external users. Either may be left out.
+ * through the given states, and an external group with `group_users` external
+ * users, administered by `group_admin` (a user id; Irene's by default). Either
+ * may be left out.
  */
 export function seedTrainerState(store: ReadContext["store"], input: Record<string, unknown>): Record<string, unknown> {
   const now = nowIso();
@@ -354,11 +355,13 @@ export function seedTrainerState(store: ReadContext["store"], input: Record<stri
     }
     const members = Math.min(20_000, Math.max(0, num(input.group_users)));
     if (members > 0) {
+      const groupAdmin = text(input.group_admin) || "5";
+      if (!store.get("user", groupAdmin)) throw new ApiError(400, `There is no user with id ${groupAdmin}`);
       const ids = Array.from({ length: members }, (_, i) => user(i, { is_external: true }).id);
       const group = insert(
         "external_training_group",
         { label: "Seeded group", code: "EXT_SEED", is_excel_imported: true, user_count: ids.length, course_count: 0 },
-        { admin: { type: "user", id: "5" }, users: ids.map((id) => ({ type: "user", id })), courses: [] },
+        { admin: { type: "user", id: groupAdmin }, users: ids.map((id) => ({ type: "user", id })), courses: [] },
       );
       answer.group = group.id;
     }

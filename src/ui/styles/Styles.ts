@@ -26,7 +26,8 @@ export const defaultOutlineButtonStyle: ButtonStyle = {
   ...flat("btn-outline", "rgba(0, 0, 0, 0.87)", null),
   outlined: true,
 };
-export const blueFlatButtonStyle: ButtonStyle = flat("btn-blue", "#FFFFFF", "#1F8CCA");
+/** White on the franchise blue, darkened just enough to read at 4.5:1. */
+export const blueFlatButtonStyle: ButtonStyle = flat("btn-blue", "#FFFFFF", "#1B7BB2");
 export const redFlatButtonStyle: ButtonStyle = flat("btn-red", "#FFFFFF", "#E43B59");
 export const greenFlatButtonStyle: ButtonStyle = flat("btn-green", "#FFFFFF", "#3ED58A");
 /** The plain text button of the toolkit. */

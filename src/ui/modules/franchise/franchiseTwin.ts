@@ -11,4 +11,8 @@ export const FRANCHISE_TWIN: GroupTwin<FranchiseGroup> = {
   templateName: "users_template.xlsx",
 };
 
-export const FRANCHISE_COLOR = "#1F8CCA";
+/**
+ * The franchise blue, #1F8CCA darkened just enough that the white texts on
+ * it (bar titles, button labels) read at 4.5:1.
+ */
+export const FRANCHISE_COLOR = "#1B7BB2";

@@ -3,9 +3,10 @@ import { SessionEndedError } from "@core/data/services/http/SessionEndedError";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { loadLanguage } from "@util/i18n";
 import i18next from "i18next";
-import { beforeEach, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import profileTexts from "./i18n/en.json";
-import { showActionFailure, withNotice } from "./notices";
+import profileTextsEs from "./i18n/es.json";
+import { profileSaveFailureText, showActionFailure, withNotice, withSaveNotice } from "./notices";
 import { ProfileActionError } from "./viewmodels/ProfilePageVM";
 
 let notices: string[];
@@ -29,7 +30,7 @@ const noAnswer = Object.assign(new Error("Network Error"), { isAxiosError: true 
 
 test.each<[string, unknown, string | undefined, string[]]>([
   [
-    "a refused profile save tells the server's reason",
+    "a refused action tells the server's reason",
     refusal(403, "This store lies outside your reach"),
     undefined,
     ["This store lies outside your reach"],
@@ -67,4 +68,60 @@ test.each<[string, unknown, string | undefined, string[]]>([
 test("an action that fails is told once and answers nothing", async () => {
   expect(await withNotice(() => Promise.reject(new Error("boom")))).toBeUndefined();
   expect(notices).toEqual(["Something went wrong. Please try again."]);
+});
+
+const serverFailure = APIException.status(500, "Response status: 500", "<html>500</html>");
+
+describe("a refused profile save is told in the profile's words", () => {
+  test.each<[string, unknown, string]>([
+    [
+      "not the editor's profile to change",
+      refusal(403, "Only a manager of the user with allow_edit_profile may do this to a user", ""),
+      "The profile could not be saved: you may not edit this person's profile. Only a manager of theirs who may edit profiles can change it.",
+    ],
+    [
+      "a store out of reach",
+      refusal(403, "This store lies outside your reach"),
+      "The profile could not be saved: the chosen store is not one of those you manage.",
+    ],
+    [
+      "a position given by its key",
+      refusal(403, "A position above your own levels is not yours to give", "/data/attributes/position_id"),
+      "The profile could not be saved: the chosen position is above your own level.",
+    ],
+    [
+      "a person out of reach",
+      refusal(404, "There is no user with id 1", ""),
+      "The profile could not be saved: this person is no longer within your reach.",
+    ],
+    [
+      "another refusal keeps the server's reason",
+      refusal(422, "The data is not valid", "/data/attributes"),
+      "The profile could not be saved. The data is not valid",
+    ],
+    [
+      "a server failure is no refusal",
+      serverFailure,
+      "The profile could not be saved. The server could not complete this. Try again in a moment.",
+    ],
+    [
+      "a lost connection says so",
+      noAnswer,
+      "The profile could not be saved. The server could not be reached. Check your connection and try again.",
+    ],
+  ])("%s", (_label, error, told) => {
+    expect(profileSaveFailureText(error)).toBe(told);
+  });
+
+  test("in Spanish too, and nothing for an ended session", async () => {
+    await loadLanguage("es");
+    i18next.addResourceBundle("es", "translation", profileTextsEs, true, true);
+    expect(
+      profileSaveFailureText(refusal(403, "Only a manager of the user with allow_edit_profile may do this", "")),
+    ).toBe(
+      "No se ha podido guardar el perfil: no puedes editar el perfil de esta persona. Solo puede cambiarlo un responsable suyo con permiso para editar perfiles.",
+    );
+    expect(await withSaveNotice(() => Promise.reject(new SessionEndedError("PATCH", "/user/1")))).toBeUndefined();
+    expect(notices).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { showErrorText } from "@ui/modules/common/widgets/notices";
 import { describeFailure } from "@ui/overlay/FailureNotice";
@@ -41,6 +42,61 @@ export async function withNotice<T>(action: () => Promise<T>, fallbackKey = "err
   } catch (error) {
     print(`Action failed: ${String(error)}`);
     showActionFailure(error, { fallbackKey });
+    return undefined;
+  }
+}
+
+/** The fields a profile save's refusal may point at, and the words it is told in. */
+const REFUSED_FIELDS: Readonly<Record<string, string>> = Object.freeze({
+  workplace: "profile_save_store_refused",
+  country: "profile_save_country_refused",
+  position: "profile_save_position_refused",
+});
+
+/** The relation a JSON:API error points at ("/data/relationships/workplace", "/data/attributes/workplace_id"). */
+function pointedRelation(error: unknown): string | null {
+  if (!(error instanceof APIException)) return null;
+  const list = (error.details as { errors?: unknown } | null | undefined)?.errors;
+  if (!Array.isArray(list)) return null;
+  for (const entry of list) {
+    const pointer = (entry as { source?: { pointer?: unknown } } | null)?.source?.pointer;
+    if (typeof pointer !== "string") continue;
+    const match = /^\/data\/(?:relationships\/([^/]+)|attributes\/([^/]+?)(?:_id)?)(?:\/|$)/.exec(pointer);
+    const name = match?.[1] ?? match?.[2];
+    if (name) return name;
+  }
+  return null;
+}
+
+/**
+ * Why a manager's profile save failed, in the profile's own words: a store,
+ * country or position the editor may not give, a profile that is not the
+ * editor's to change, a person no longer in reach; any other refusal with
+ * the server's reason, and a lost connection or a server failure as such.
+ * None for a request whose session ended.
+ */
+export function profileSaveFailureText(error: unknown): string | null {
+  if (isSessionEnded(error)) return null;
+  if (error instanceof ProfileActionError) return tr(error.key);
+  const failure = describeFailure(error);
+  if (failure.kind === "other") return tr("profile_save_failed");
+  if (failure.kind === "refused") {
+    const field = pointedRelation(error);
+    if (failure.status === 403 && field && Object.hasOwn(REFUSED_FIELDS, field)) return tr(REFUSED_FIELDS[field]);
+    if (failure.status === 403 && field === null) return tr("profile_save_not_allowed");
+    if (failure.status === 404) return tr("profile_save_user_gone");
+  }
+  return `${tr("profile_save_failed")} ${failure.text}`;
+}
+
+/** Saves a manager's edits of a profile; a failure is printed and told (see `profileSaveFailureText`). */
+export async function withSaveNotice<T>(save: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await save();
+  } catch (error) {
+    print(`Profile save failed: ${String(error)}`);
+    const text = profileSaveFailureText(error);
+    if (text) showErrorText(text);
     return undefined;
   }
 }

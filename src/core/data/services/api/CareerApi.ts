@@ -62,6 +62,21 @@ function planQuery(): Query<Plan> {
   return new Query<Plan>(new Plan());
 }
 
+/**
+ * An event saved from its form: a failure is reported and thrown on, so that
+ * the form tells its cause (a refusal's reason, no connection, the server's
+ * own failure).
+ */
+async function savedFromForm(day: EvaluationDay): Promise<EvaluationDay> {
+  try {
+    await day.save();
+    return day;
+  } catch (error) {
+    await report(error);
+    throw error;
+  }
+}
+
 /** A save that reports a failure and answers false. */
 async function reportedSave(save: () => Promise<boolean>, line?: string): Promise<boolean> {
   try {
@@ -529,7 +544,7 @@ export const CareerApi = {
     }, "API => Error on deleteEvaluationDay");
   },
 
-  /** A new development day, saved; none when the save failed (it is reported). */
+  /** A new development day, saved; a failed save is reported and thrown on. */
   async createDevelopmentDay(
     content: string,
     start: Date,
@@ -553,10 +568,10 @@ export const CareerApi = {
     day.dayType = 0;
     day.set("evaluators", [facilitator]);
     day.set("participants", [...(participants ?? [])]);
-    return (await CareerApi.saveEvaluationDay(day)) ? day : null;
+    return savedFromForm(day);
   },
 
-  /** A new skills assessment, saved; none when the save failed (it is printed and reported). */
+  /** A new skills assessment, saved; a failed save is reported and thrown on. */
   async createSkillsAssessment(
     content: string,
     category: number,
@@ -581,7 +596,7 @@ export const CareerApi = {
     day.facilitator = facilitator;
     day.dayType = 1;
     day.set("participants", [...(participants ?? [])]);
-    return (await CareerApi.saveEvaluationDay(day)) ? day : null;
+    return savedFromForm(day);
   },
 
   async updateDevelopmentDay(
@@ -606,7 +621,7 @@ export const CareerApi = {
     if (values.start) day.start = utc(values.start);
     if (values.facilitator && !day.get("facilitator")) day.facilitator = values.facilitator;
     if (day.dayType === null) day.dayType = 0;
-    return (await CareerApi.saveEvaluationDay(day)) ? day : null;
+    return savedFromForm(day);
   },
 
   async updateSkillsAssessment(
@@ -631,7 +646,7 @@ export const CareerApi = {
     if (values.store) day.set("workplace", values.store);
     if (values.facilitator && !day.get("facilitator")) day.facilitator = values.facilitator;
     if (day.dayType === null) day.dayType = 1;
-    return (await CareerApi.saveEvaluationDay(day)) ? day : null;
+    return savedFromForm(day);
   },
 
   async fetchFormCategoriesForWorkplace(workplaceId: string): Promise<unknown> {

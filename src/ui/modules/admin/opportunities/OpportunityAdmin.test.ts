@@ -261,6 +261,7 @@ describe("the opportunity form", () => {
     stored.set("expires_at", new Date("2026-05-01T00:00:00Z"));
     stored.set("workplace", storeOf("1", brand));
     stored.set("position", offered[0]);
+    stored.clearDirty();
     vm.setOpportunity(stored);
     vm.setExpiresAt(new Date(2026, 5, 10));
     let finish: () => void = () => {};
@@ -273,9 +274,12 @@ describe("the opportunity form", () => {
     const running = vm.createOpportunity(me());
     expect(await vm.createOpportunity(me())).toEqual({ running: true });
     finish();
-    expect(await running).toEqual({ failed: "refused" });
+    const outcome = await running;
+    expect("failed" in outcome && outcome.failed instanceof APIException && outcome.failed.status).toBe(422);
     expect(save).toHaveBeenCalledTimes(1);
     expect(stored.expiresAt?.toISOString()).toBe("2026-05-01T00:00:00.000Z");
+    // Put back as stored: nothing refused is left to be sent again.
+    expect(stored.isDirty).toBe(false);
     expect([vm.expiresAt?.toISOString(), vm.error, vm.busy]).toEqual(["2026-06-10T00:00:00.000Z", false, false]);
   });
 

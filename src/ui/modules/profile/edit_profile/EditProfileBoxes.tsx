@@ -272,8 +272,10 @@ export function zelkBoxState(user: User): { line: string | null; button: string;
   if (!plan) return { line: null, button: "create_novice_plan", cancels: false };
   if (plan.getBool("is_onboarding") === true)
     return { line: tr("onboarding_plan"), button: "delete_novice_plan", cancels: true };
-  const target = plan.getRecord<Position>("to_position")?.title ?? "";
-  return { line: tr("zelk_to_position", { positionName: target }), button: "button_cancel", cancels: true };
+  // A plan without a target position has no "towards" line.
+  const target = plan.getRecord<Position>("to_position")?.title?.trim() ?? "";
+  const line = target ? tr("zelk_to_position", { positionName: target }) : null;
+  return { line, button: "button_cancel", cancels: true };
 }
 
 export function EditProfileZelkBox(p: { user: User; onCancelPlan: () => void; onCreatePlan: () => void }) {

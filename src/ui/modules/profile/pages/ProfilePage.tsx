@@ -5,6 +5,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { failureText } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { StringUtils } from "@util/StringUtils";
@@ -69,7 +70,11 @@ function ProfileContent({ vm, user, isStandalone }: { vm: ProfilePageVM; user: U
             <FlavorLoader />
           </div>
         ) : vm.error ? (
-          <ErrorState title={tr("error")} description="" onRetry={reload} />
+          <ErrorState
+            title={vm.errorTitle ?? tr("error")}
+            description={vm.loadFailure ? failureText(vm.loadFailure) : ""}
+            onRetry={reload}
+          />
         ) : (
           <div
             key={vm.isEditing ? "editing" : "viewing"}

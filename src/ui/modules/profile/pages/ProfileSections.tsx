@@ -21,7 +21,7 @@ import {
   EditProfileUserBox,
   EditProfileZelkBox,
 } from "../edit_profile/EditProfileBoxes";
-import { showErrorNotice, withNotice } from "../notices";
+import { showErrorNotice, withNotice, withSaveNotice } from "../notices";
 import { ProfileRouteNames as P } from "../ProfileRouteNames";
 import { UserProfileActionRows } from "../rows/UserProfileActionRows";
 import type { ProfilePageVM } from "../viewmodels/ProfilePageVM";
@@ -75,7 +75,7 @@ export function ProfileAppBar({ vm, bar, reload }: SectionProps & { bar: ReturnT
     vm.notifyListeners();
   };
   const saveEdits = async () => {
-    const saved = await withNotice(() => vm.onSaveUser());
+    const saved = await withSaveNotice(() => vm.onSaveUser());
     if (saved === false) showErrorNotice("error_incomplete_fields");
     if (saved === true) {
       vm.isEditing = false;

@@ -211,6 +211,72 @@ describe("saving a manager's edits", () => {
     expect(writes()).toEqual([]);
   });
 
+  test.each([
+    ["a server failure", { status: 500, json: { errors: [{ status: "500", title: "Server Error" }] } }],
+    ["a refusal", { status: 422, json: { errors: [{ status: "422", detail: "Not this store" }] } }],
+  ])(
+    "a user save met by %s leaves the record as stored, keeps the choices and sends them again",
+    async (_, refusal) => {
+      const vm = await editing(userDoc("1"));
+      const user = vm.user;
+      vm.setNoOauthUpdate();
+      await vm.onUserCountrySelection(new Country().from("2"));
+      vm.onUserWorkplaceSelection(new Workplace().from("4"));
+      vm.onUserPositionSelection(new Position().from("3"));
+      const echo = handler;
+      handler = (request) => (request.method === "PATCH" ? refusal : echo(request));
+      await expect(vm.onSaveUser()).rejects.toThrow();
+      // The record the lists that opened the profile show reads what is stored, with nothing left to send.
+      expect(user.getRecord("workplace")?.id).toBe("1");
+      expect(user.getRecord("country")?.id).toBe("1");
+      expect(user.position?.id).toBe("1");
+      expect(user.noOauthUpdate).toBe(false);
+      expect(user.isDirty).toBe(false);
+      // What was chosen stays on the page, and the next save sends it.
+      expect([vm.selectedCountry?.id, vm.selectedWorkplace?.id, vm.selectedPosition?.id]).toEqual(["2", "4", "3"]);
+      expect(vm.busy).toBe(false);
+      handler = echo;
+      seen.length = 0;
+      expect(await vm.onSaveUser()).toBe(true);
+      const [patch] = writes();
+      expect(relationsOf(patch).workplace.data).toEqual(ref("workplace", "4"));
+      expect(attributesOf(patch).no_oauth_update).toBe(true);
+    },
+  );
+
+  test("a refused move into a new mission leaves the user where the server has them", async () => {
+    const vm = await editing(userDoc("1"));
+    const user = vm.user;
+    vm.setMission();
+    await vm.onMissionCountrySelection(new Country().from("2"));
+    vm.onMissionWorkplaceSelection(new Workplace().from("4"));
+    vm.onMissionPositionSelection(new Position().from("1"));
+    const echo = handler;
+    handler = (request) =>
+      request.method === "PATCH" && request.path.includes("/user/")
+        ? { status: 403, json: { errors: [{ status: "403", detail: "Only a manager may do this" }] } }
+        : echo(request);
+    await expect(vm.onSaveUser()).rejects.toThrow();
+    expect(user.getRecord("workplace")?.id).toBe("1");
+    expect(user.getRecord("country")?.id).toBe("1");
+    expect(user.noOauthUpdate).toBe(false);
+    expect(user.missions).toEqual([]);
+    expect(user.isDirty).toBe(false);
+  });
+
+  test("a refused plan cancel leaves the plan as stored, with no reason to send again", async () => {
+    const doc = userDoc("1", {}, { active_career_plan: { data: ref("plan", "70") } });
+    doc.included.push({ type: "plan", id: "70", attributes: {}, relationships: {} } as never);
+    const vm = await editing(doc);
+    const plan = vm.user.activePlan;
+    expect(plan?.id).toBe("70");
+    const echo = handler;
+    handler = (request) =>
+      request.method === "PATCH" ? { status: 422, json: { errors: [{ status: "422", detail: "No" }] } } : echo(request);
+    expect(await vm.cancelPlan(3)).toBe(false);
+    expect([plan?.get("cancel_reason"), plan?.isDirty]).toEqual([null, false]);
+  });
+
   test("a force log-in that finds no user keeps the shown user and fails with a notice", async () => {
     const vm = await editing(userDoc("1"), async () => null);
     const shown = vm.user;

@@ -1,4 +1,5 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import { AppMode } from "@core/models/common/AppMode";
 import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
@@ -26,6 +27,11 @@ export const PROFILE_RELATIONS: readonly string[] = Object.freeze([
   "missions.workplace",
   "missions.position.country",
 ]);
+
+/** Where a user works; a profile save writes them, and a mission moves the user there. */
+const PLACE_KEYS = ["workplace", "country", "position"] as const;
+/** What the user step of a profile save writes on the user. */
+const USER_STEP_KEYS = [...PLACE_KEYS, "no_oauth_update", "is_in_campus_store", "extra_data"];
 
 /** The reference-data operations the profile's edit boxes read. */
 export interface ProfileApi {
@@ -107,6 +113,8 @@ export class ProfilePageVM extends BaseModel {
   missionPosition: Position | null = null;
   missionChanged = false;
   loadingDropdowns = false;
+  /** Why the last set-up failed (the page tells its cause); none after a set-up that went through. */
+  loadFailure: unknown = null;
 
   private setupRun = 0;
   private userCountryRun = 0;
@@ -143,24 +151,24 @@ export class ProfilePageVM extends BaseModel {
   async setup(user?: User | null): Promise<void> {
     const run = ++this.setupRun;
     this.error = false;
+    this.loadFailure = null;
     if (user) this.user = user;
     const profile = this.user;
+    // Who looks at whom needs no answer: the page is framed as the profile it is, a failed read too.
+    const me = this.me;
+    const mode = me?.getAppMode() ?? AppMode.NORMAL;
+    const mine = same(me, profile);
+    this.isWikiOrOnboardingMode = mode === AppMode.WIKI || mode === AppMode.ONBOARDING;
+    this.isMyProfile = mine;
+    this.isManagerLevel = me?.hasMinimumManagement(AccessLevel.WORKPLACE) ?? false;
     this.setBusy(true);
     try {
-      const me = this.me;
-      const mode = me?.getAppMode() ?? AppMode.NORMAL;
-      const wiki = mode === AppMode.WIKI || mode === AppMode.ONBOARDING;
-      const mine = same(me, profile);
-      const managerLevel = me?.hasMinimumManagement(AccessLevel.WORKPLACE) ?? false;
       const [manager, loaded] = await Promise.all([
         mine || !me ? Promise.resolve(false) : me.isManagerOfUser(profile).catch(() => false),
         profile.fetch({ relations: PROFILE_RELATIONS }),
       ]);
       if (run !== this.setupRun) return;
       if (!loaded) throw new Error("The profile's user was not found");
-      this.isWikiOrOnboardingMode = wiki;
-      this.isMyProfile = mine;
-      this.isManagerLevel = managerLevel;
       this.isManager = manager === true;
       if (!this.hasUnsavedEdits) {
         this.noOauthUpdate = profile.noOauthUpdate;
@@ -185,7 +193,8 @@ export class ProfilePageVM extends BaseModel {
     } catch (error) {
       if (run !== this.setupRun) return;
       print(`Profile set-up failed: ${String(error)}`);
-      this.setError(null, null);
+      this.loadFailure = error;
+      this.setError(this.isMyProfile ? "profile_own_load_failed" : "profile_load_failed", null);
       return;
     } finally {
       if (run === this.setupRun && this.busy) this.setBusy(false);
@@ -399,14 +408,18 @@ export class ProfilePageVM extends BaseModel {
         if (this.noOauthUpdate && (!this.selectedWorkplace || !this.selectedCountry || !this.selectedPosition)) {
           return false;
         }
-        user.set("workplace", this.selectedWorkplace);
-        user.set("country", this.selectedCountry);
-        user.set("position", this.selectedPosition);
-        user.noOauthUpdate = this.noOauthUpdate;
-        user.isInCampusStore = this.isInCampusStore;
-        user.appMode = this.selectedAppMode ?? user.getAppMode();
-        user.setExtraData();
-        await user.save();
+        // The record is the one the lists that opened the profile show: a refused save leaves it as stored.
+        const held = holdValues(user, USER_STEP_KEYS);
+        await savedOrPutBack([held], async () => {
+          user.set("workplace", this.selectedWorkplace);
+          user.set("country", this.selectedCountry);
+          user.set("position", this.selectedPosition);
+          user.noOauthUpdate = this.noOauthUpdate;
+          user.isInCampusStore = this.isInCampusStore;
+          user.appMode = this.selectedAppMode ?? user.getAppMode();
+          user.setExtraData();
+          await user.save();
+        });
         this.userChanged = false;
         if (!this.noOauthUpdate) await this.refreshFromIdentitySystem();
       }
@@ -429,10 +442,14 @@ export class ProfilePageVM extends BaseModel {
       // Turning the mission off finishes the existing one; with none there is nothing to finish.
       const mission = this.mission;
       if (!mission) return false;
-      mission.set("finished_at", new Date());
-      user.noOauthUpdate = false;
-      await mission.save();
-      await user.save();
+      await savedOrPutBack([holdValues(mission, ["finished_at"])], async () => {
+        mission.set("finished_at", new Date());
+        await mission.save();
+      });
+      await savedOrPutBack([holdValues(user, ["no_oauth_update"])], async () => {
+        user.noOauthUpdate = false;
+        await user.save();
+      });
       this.mission = null;
       return true;
     }
@@ -448,17 +465,22 @@ export class ProfilePageVM extends BaseModel {
       mission.set("user", user);
       mission.set("manager", this.me);
     }
-    mission.set("workplace", workplace);
-    mission.set("country", country);
-    mission.set("position", position);
-    user.set("workplace", workplace);
-    user.set("country", country);
-    user.set("position", position);
-    user.noOauthUpdate = true;
-    await mission.save();
-    this.mission = mission;
-    if (created) user.set("missions", [...user.missions, mission]);
-    await user.save();
+    const placed = mission;
+    await savedOrPutBack([holdValues(placed, ["workplace", "country", "position"])], async () => {
+      placed.set("workplace", workplace);
+      placed.set("country", country);
+      placed.set("position", position);
+      await placed.save();
+    });
+    this.mission = placed;
+    await savedOrPutBack([holdValues(user, [...PLACE_KEYS, "no_oauth_update", "missions"])], async () => {
+      user.set("workplace", workplace);
+      user.set("country", country);
+      user.set("position", position);
+      user.noOauthUpdate = true;
+      if (created) user.set("missions", [...user.missions, placed]);
+      await user.save();
+    });
     return true;
   }
 
@@ -498,12 +520,13 @@ export class ProfilePageVM extends BaseModel {
     const plan = this.user.activePlan as Plan | null;
     if (!plan) return false;
     try {
-      plan.set("cancel_reason", reason);
-      await plan.save();
+      await savedOrPutBack([holdValues(plan, ["cancel_reason"])], async () => {
+        plan.set("cancel_reason", reason);
+        await plan.save();
+      });
       return true;
     } catch (error) {
       print(`Plan cancel failed: ${String(error)}`);
-      plan.clearDirty("cancel_reason");
       return false;
     }
   }

@@ -129,12 +129,24 @@ describe("the Zelk box", () => {
       { line: "onboarding_plan", button: "delete_novice_plan", cancels: true },
     ],
     ["a career plan", { is_onboarding: false }, { line: "zelk_to_position", button: "button_cancel", cancels: true }],
-  ])("%s", (_name, attributes, expected) => {
+    [
+      "a career plan without a target",
+      { is_onboarding: false },
+      { line: null, button: "button_cancel", cancels: true },
+      null,
+    ],
+    [
+      "a career plan whose target has no title",
+      { is_onboarding: false },
+      { line: null, button: "button_cancel", cancels: true },
+      " ",
+    ],
+  ])("%s", (_name, attributes, expected, targetTitle: string | null = "Manager") => {
     const user = new User().from("1");
     if (attributes) {
       const plan = new Plan().from("7");
       plan.setData(attributes);
-      plan.set("to_position", named(new Position().from("3"), "title", "Manager"));
+      plan.set("to_position", targetTitle === null ? null : named(new Position().from("3"), "title", targetTitle));
       user.set("active_career_plan", plan);
     }
     expect(zelkBoxState(user)).toEqual(expected);

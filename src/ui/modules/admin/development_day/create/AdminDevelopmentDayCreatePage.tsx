@@ -90,6 +90,7 @@ export function developmentDayForm(
     editTitleKey: "dev_days_edit_dev",
     createdKey: "dev_day_crea",
     editedKey: "dev_day_edited",
+    unchangedKey: "dev_day_unchanged",
     eventRoute: R.developmentDay,
     argKey: "developmentDay",
     makeModel: () => new AdminDevelopmentDayCreateVM(api),

@@ -1,4 +1,5 @@
 import type { Api } from "@core/data/services/Api";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
 import type { User } from "@core/models/common/User";
@@ -12,6 +13,19 @@ export type DevelopmentDayCreateApi = Pick<
   typeof Api,
   "fetchCountries" | "fetchBrands" | "createDevelopmentDay" | "updateDevelopmentDay"
 >;
+
+/** What an edit of a development day writes on the event. */
+const EDITED_KEYS = [
+  "brand",
+  "content",
+  "country",
+  "end_at",
+  "location",
+  "seats",
+  "start_at",
+  "facilitator",
+  "day_type",
+] as const;
 
 /**
  * The form of a new or edited development day: the shared event form, with
@@ -45,7 +59,12 @@ export class AdminDevelopmentDayCreateVM extends EventFormVM {
     this.locationValue = day.location;
     this.countryValue = day.isRelationLoaded("country") ? day.getRecord<Country>("country") : null;
     this.brandValue = day.isRelationLoaded("brand") ? day.getRecord<Brand>("brand") : null;
+    this.noteStoredValues();
     this.determineAllSet();
+  }
+
+  protected kindValues(): unknown[] {
+    return [this.locationValue, this.countryValue?.id ?? null, this.brandValue?.id ?? null];
   }
 
   get location(): string | null {
@@ -129,28 +148,32 @@ export class AdminDevelopmentDayCreateVM extends EventFormVM {
 
   protected async store(user: User): Promise<EvaluationDay | null> {
     const country = this.countryValue as Country;
-    const saved = this.isEdit
-      ? await this.api.updateDevelopmentDay(this.developmentDay, {
-          brand: this.brandValue ?? undefined,
-          content: this.content ?? undefined,
-          country,
-          end: this.end,
-          facilitator: user,
-          location: this.locationValue ?? undefined,
-          seats: this.seats ?? undefined,
-          start: this.start,
-        })
-      : await this.api.createDevelopmentDay(
-          (this.content ?? "").trim(),
-          this.start,
-          this.end,
-          (this.locationValue ?? "").trim(),
-          country,
-          this.brandValue,
-          this.seats as number,
-          user,
-          this.participants,
-        );
+    // The edited record is the event page's: a refused save leaves it as stored.
+    const held = this.isEdit ? holdValues(this.developmentDay, EDITED_KEYS) : null;
+    const saved = await savedOrPutBack(held ? [held] : [], () =>
+      this.isEdit
+        ? this.api.updateDevelopmentDay(this.developmentDay, {
+            brand: this.brandValue ?? undefined,
+            content: this.content ?? undefined,
+            country,
+            end: this.end,
+            facilitator: user,
+            location: this.locationValue ?? undefined,
+            seats: this.seats ?? undefined,
+            start: this.start,
+          })
+        : this.api.createDevelopmentDay(
+            (this.content ?? "").trim(),
+            this.start,
+            this.end,
+            (this.locationValue ?? "").trim(),
+            country,
+            this.brandValue,
+            this.seats as number,
+            user,
+            this.participants,
+          ),
+    );
     if (saved) this.setDevelopmentDay(saved);
     return saved;
   }

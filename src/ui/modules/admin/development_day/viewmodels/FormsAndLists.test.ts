@@ -73,7 +73,47 @@ describe("development day form", () => {
     expect([vm.countriesFailed, vm.countries.length]).toEqual([false, 1]);
   });
 
-  test("an exception while saving shows the error state and keeps the form", async () => {
+  test.each<[string, (vm: AdminDevelopmentDayCreateVM) => void, boolean]>([
+    ["nothing touched", () => {}, true],
+    ["the same location typed again", (vm) => (vm.location = "Madrid"), true],
+    ["another location", (vm) => (vm.location = "Barcelona"), false],
+    ["another country", (vm) => (vm.country = new Country().from("2")), false],
+    ["one more seat", (vm) => vm.typeSeats("5"), false],
+    ["an end an hour later", (vm) => (vm.end = new Date("2026-03-05T15:00:00Z")), false],
+  ])("an edited day with %s changes nothing (%s)", (_name, change, unchanged) => {
+    const day = new EvaluationDay().from("34001");
+    day.setData({
+      content: "Leaders",
+      location: "Madrid",
+      seats: 4,
+      start_at: "2026-03-05T09:00:00Z",
+      end_at: "2026-03-05T14:00:00Z",
+      country: new Country().from("1"),
+    });
+    day.clearDirty();
+    const vm = new AdminDevelopmentDayCreateVM(api());
+    vm.setDevelopmentDay(day);
+    change(vm);
+    expect(vm.changesNothing).toBe(unchanged);
+  });
+
+  test("a refused edit puts the day's values back: the event page shows what is stored", async () => {
+    const day = new EvaluationDay().from("34001");
+    day.setData({ content: "Leaders", location: "Madrid", seats: 4, country: new Country().from("1") });
+    day.clearDirty();
+    const calls = api();
+    calls.updateDevelopmentDay.mockImplementationOnce(async (d: EvaluationDay, values: { location?: string }) => {
+      d.location = values.location ?? null;
+      return null;
+    });
+    const vm = new AdminDevelopmentDayCreateVM(calls);
+    vm.setDevelopmentDay(day);
+    vm.location = "Barcelona";
+    expect(await vm.createDevelopmentDay(new User().from("2"))).toBeNull();
+    expect([day.location, day.isDirty, vm.location]).toEqual(["Madrid", false, "Barcelona"]);
+  });
+
+  test("an exception while saving keeps the form and the failure to tell, with no error state", async () => {
     const calls = api();
     calls.createDevelopmentDay.mockRejectedValueOnce(new Error("boom"));
     const vm = new AdminDevelopmentDayCreateVM(calls, new Date("2026-03-05T09:00:00Z"));
@@ -82,7 +122,8 @@ describe("development day form", () => {
     vm.country = new Country().from("1");
     vm.seats = 4;
     expect(await vm.createDevelopmentDay(new User().from("2"))).toBeNull();
-    expect([vm.error, vm.errorTitle, vm.busy, vm.content]).toEqual([true, null, false, "Leaders"]);
+    expect([vm.error, vm.busy, vm.content]).toEqual([false, false, "Leaders"]);
+    expect(String(vm.saveFailure)).toContain("boom");
   });
 });
 
@@ -150,6 +191,35 @@ describe("event lists", () => {
     expect([vm.items.map((d) => d.id), vm.currentPage, vm.hasMore]).toEqual([["new1"], 1, false]);
     await vm.reload();
     expect([vm.error, vm.busy, vm.errorTitle]).toEqual([true, false, "title"]);
+  });
+
+  test("back from an event's page its row is read again and drawn with the stored participants", async () => {
+    const day = new EvaluationDay().from("34001");
+    day.setData({ seats: 4, participants: [] });
+    day.clearDirty();
+    const fetchEvaluationDays = vi.fn(async (into: EvaluationDay[]) => {
+      into.push(day);
+      return paging(1, 1);
+    });
+    const reread = vi.fn(async (d: EvaluationDay) => {
+      d.set("participants", [new User().from("1"), new User().from("13")]);
+      d.clearDirty();
+    });
+    const vm = new EventListVM(
+      { fetchEvaluationDays, fetchWaitingUsersList: vi.fn() },
+      1,
+      null,
+      () => ["t", ""],
+      reread,
+    );
+    await vm.reload();
+    expect(eventRow(vm.items[0], DEVELOPMENT_DAY_KIND)).toMatchObject({ value: 0, max: 4 });
+    const drawn = vi.fn();
+    vm.subscribe(drawn);
+    await vm.rowReturned(day);
+    expect(reread).toHaveBeenCalledWith(day, 1);
+    expect(drawn).toHaveBeenCalled();
+    expect(eventRow(vm.items[0], DEVELOPMENT_DAY_KIND)).toMatchObject({ value: 2, max: 4 });
   });
 
   test("the waiting count is taken once", () => {

@@ -1,9 +1,12 @@
+import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { User } from "@core/models/common/User";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { formatFieldDate } from "@ui/modules/common/widgets/forms/DatePickerWidget";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import AdminCreateSkillsAssessment from "../../skills_assessment/create/AdminCreateSkillsAssessment";
 import type { SkillsAssessmentCreateApi } from "../../skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
@@ -30,33 +33,112 @@ function storedAssessment(day: Date) {
   return { event, start: at(16, 11), end: at(18, 11) };
 }
 
+/** The form's operations: an update that writes the values on the event as the server operation does. */
+function formApi(answer: (day: EvaluationDay) => EvaluationDay | null) {
+  return {
+    updateSkillsAssessment: vi.fn(async (day: EvaluationDay, _category: number, values: Record<string, unknown>) => {
+      day.content = (values.content as string | undefined) ?? day.content;
+      day.location = (values.location as string | undefined) ?? day.location;
+      if (values.start) day.start = values.start as Date;
+      if (values.end) day.end = values.end as Date;
+      return answer(day);
+    }),
+    createSkillsAssessment: vi.fn(),
+    fetchSkillAssessment: vi.fn(),
+    fetchFormCategoriesForWorkplace: vi.fn(),
+  };
+}
+
+async function openForm(event: EvaluationDay, api: ReturnType<typeof formApi>) {
+  UserVM.resetForTests();
+  UserVM.initialize().user = new User().from("5");
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const told: string[] = [];
+  vi.spyOn(InfoDialog, "show").mockImplementation(async (data) => {
+    told.push(data.message);
+    return undefined;
+  });
+  await act(async () => {
+    render(<AdminCreateSkillsAssessment skillsAssessment={event} api={api as unknown as SkillsAssessmentCreateApi} />);
+  });
+  return told;
+}
+
+const typeContent = (text: string) =>
+  act(async () => {
+    fireEvent.change(screen.getByPlaceholderText("write_a_text"), { target: { value: text } });
+  });
+
 describe("an edited event's form", () => {
   test.each([
     ["today", new Date()],
     // Further back than the fields' usual 100 days: its own date is offered as it is.
     ["half a year ago", new Date(Date.now() - 183 * 24 * 3600_000)],
-  ])("an event of %s shows its own times, and an edit that changes nothing sends them back", async (_l, day) => {
-    UserVM.resetForTests();
-    UserVM.initialize().user = new User().from("5");
-    const { event, start, end } = storedAssessment(day);
-    const api = {
-      updateSkillsAssessment: vi.fn(async () => null),
-      createSkillsAssessment: vi.fn(),
-      fetchSkillAssessment: vi.fn(),
-      fetchFormCategoriesForWorkplace: vi.fn(),
-    } as unknown as SkillsAssessmentCreateApi;
-    await act(async () => {
-      render(<AdminCreateSkillsAssessment skillsAssessment={event} api={api} />);
+  ])(
+    "an event of %s shows its own times; saved unchanged it sends nothing and says so, edited it sends its own times back",
+    async (_l, day) => {
+      const { event, start, end } = storedAssessment(day);
+      const api = formApi((d) => d);
+      const told = await openForm(event, api);
+      expect(screen.getByLabelText("start_date")).toHaveTextContent(formatFieldDate(start, false));
+      expect(screen.getByLabelText("end_date")).toHaveTextContent(formatFieldDate(end, false));
+      await act(async () => screen.getByTestId("event-form-save").click());
+      expect(api.updateSkillsAssessment).not.toHaveBeenCalled();
+      expect(told).toEqual(["sk_ass_unchanged"]);
+
+      await typeContent("Till skills, second round");
+      await act(async () => screen.getByTestId("event-form-save").click());
+      expect(api.updateSkillsAssessment).toHaveBeenCalledTimes(1);
+      const [, , values] = api.updateSkillsAssessment.mock.calls[0];
+      expect([(values.start as Date).getTime(), (values.end as Date).getTime()]).toEqual([
+        start.getTime(),
+        end.getTime(),
+      ]);
+      expect(told).toEqual(["sk_ass_unchanged", "sk_ass_edited"]);
+    },
+  );
+
+  test.each([
+    [
+      "a refusal is told with the server's reason",
+      APIException.status(422, "Response status: 422", {
+        errors: [{ status: "422", detail: "The seats cannot be fewer than the participants" }],
+      }),
+      "event_not_saved The seats cannot be fewer than the participants",
+    ],
+    [
+      "a server failure is told as the server's",
+      APIException.status(500, "Response status: 500", "<html></html>"),
+      "event_not_saved dialog_server_error_body",
+    ],
+  ])("a failed edit: %s, the record put back and the form kept", async (_name, failure, told) => {
+    const { event } = storedAssessment(new Date());
+    const api = formApi(() => {
+      throw failure;
     });
-    expect(screen.getByLabelText("start_date")).toHaveTextContent(formatFieldDate(start, false));
-    expect(screen.getByLabelText("end_date")).toHaveTextContent(formatFieldDate(end, false));
+    const notices: string[] = [];
+    vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+      notices.push(text);
+      return { shown: true, remove: () => {} };
+    });
+    await openForm(event, api);
+    await typeContent("Till skills, renamed");
+    await act(async () => screen.getByTestId("event-form-save").click());
+    expect(notices).toEqual([told]);
+    expect([event.content, event.isDirty]).toEqual(["Till skills", false]);
+    expect((screen.getByPlaceholderText("write_a_text") as HTMLTextAreaElement).value).toBe("Till skills, renamed");
+  });
+
+  test("a refused edit leaves the event page's record as stored and keeps the typed text", async () => {
+    const { event } = storedAssessment(new Date());
+    const api = formApi(() => null);
+    const told = await openForm(event, api);
+    await typeContent("Till skills, renamed");
     await act(async () => screen.getByTestId("event-form-save").click());
     expect(api.updateSkillsAssessment).toHaveBeenCalledTimes(1);
-    const [, , values] = vi.mocked(api.updateSkillsAssessment).mock.calls[0] as unknown as [
-      unknown,
-      unknown,
-      { start: Date; end: Date },
-    ];
-    expect([values.start.getTime(), values.end.getTime()]).toEqual([start.getTime(), end.getTime()]);
+    expect(told).toEqual([]);
+    expect(event.content).toBe("Till skills");
+    expect(event.isDirty).toBe(false);
+    expect((screen.getByPlaceholderText("write_a_text") as HTMLTextAreaElement).value).toBe("Till skills, renamed");
   });
 });

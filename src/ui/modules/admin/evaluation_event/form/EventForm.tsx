@@ -13,6 +13,7 @@ import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useState } from "react";
+import { showWriteFailure } from "../../shared/writeFailure";
 import { EventColors, tr } from "../EventTexts";
 import { infoDialog } from "../page/EventPageParts";
 import { type EventFormVM, seatsOf } from "../viewmodels/EventFormVM";
@@ -56,6 +57,8 @@ export interface EventFormKind<VM extends EventFormVM> {
   editTitleKey: string;
   createdKey: string;
   editedKey: string;
+  /** Told when an edit is saved without a change: nothing is sent. */
+  unchangedKey: string;
   /** The event's page, which a new event made for participants opens in the form's place. */
   eventRoute: string;
   /** The argument under which the event travels to its page. */
@@ -91,9 +94,15 @@ export function EventFormPage<VM extends EventFormVM>({
   const save = async (vm: VM) => {
     const user = UserVM.getInstance().user;
     if (!user || vm.busy) return;
+    if (editing && vm.changesNothing) {
+      await infoDialog(kind.unchangedKey, true);
+      getNavigator("window").pop();
+      return;
+    }
     const saved = await vm.save(user);
     if (!saved) {
-      if (!vm.error) ToastUtils.showNotification(tr("error_check"), { type: NotificationType.Error });
+      if (vm.saveFailure !== null) showWriteFailure("event_not_saved", vm.saveFailure);
+      else ToastUtils.showNotification(tr("error_check"), { type: NotificationType.Error });
       return;
     }
     if (editing) {

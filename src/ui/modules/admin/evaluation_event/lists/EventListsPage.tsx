@@ -114,7 +114,7 @@ function EventsTab({ api, kind, lists }: { api: EventListApi; kind: EventKind; l
                   if (result === EVENT_DELETED && !vm.disposed) {
                     const at = vm.items.indexOf(day);
                     vm.removeAt(at >= 0 ? at : index);
-                  }
+                  } else void vm.rowReturned(day);
                   lists.tabIndex = 0;
                 }}
               />

@@ -49,6 +49,8 @@ export abstract class EventFormVM<Values extends object = object> extends Counte
   private seatsValue: number | null = null;
   participants: User[] | null = null;
   allSet = false;
+  /** The edited event's values as the form first held them, to tell an edit that changes nothing. */
+  private storedValues: string | null = null;
 
   /** A new event starts now and lasts `hours`. */
   protected constructor(name: string, now: Date, hours: number) {
@@ -105,6 +107,31 @@ export abstract class EventFormVM<Values extends object = object> extends Counte
   /** The form edits a stored event. */
   abstract get isEdit(): boolean;
 
+  /** The kind's own values as they are sent (ids for records), in a fixed order. */
+  protected abstract kindValues(): unknown[];
+
+  /** The form's values as sent, times to the minute the date fields give. */
+  private currentValues(): string {
+    const minute = (d: Date) => Math.floor(d.getTime() / 60_000);
+    return JSON.stringify([
+      this.contentValue,
+      minute(this.startValue),
+      minute(this.endValue),
+      this.seatsValue,
+      ...this.kindValues(),
+    ]);
+  }
+
+  /** Notes the edited event's values as the form holds them now (once its own fields are taken too). */
+  protected noteStoredValues(): void {
+    this.storedValues = this.currentValues();
+  }
+
+  /** An edit whose values are all as stored: saving it would change nothing. */
+  get changesNothing(): boolean {
+    return this.isEdit && this.storedValues !== null && this.storedValues === this.currentValues();
+  }
+
   /** The kind's own fields are complete. */
   protected abstract kindComplete(): boolean;
 
@@ -146,15 +173,22 @@ export abstract class EventFormVM<Values extends object = object> extends Counte
     if (this.participants) this.seats = this.participants.length;
   }
 
-  /** The saved event; none when the form is incomplete or the save failed. An exception shows the error state. */
+  /** Why the last save failed, for the form to tell; none after one that went through. */
+  saveFailure: unknown = null;
+
+  /**
+   * The saved event; none when the form is incomplete or the save failed,
+   * the failure then kept (`saveFailure`) and the form as filled in.
+   */
   async save(user: User): Promise<EvaluationDay | null> {
     if (!this.determineAllSet()) return null;
+    this.saveFailure = null;
     return this.busyWhile(async () => {
       try {
         return await this.store(user);
       } catch (error) {
         this.reportFailure("save", error);
-        this.setError(null, null);
+        this.saveFailure = error;
         return null;
       }
     });

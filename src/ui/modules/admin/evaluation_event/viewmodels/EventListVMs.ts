@@ -2,7 +2,7 @@ import type { Api } from "@core/data/services/Api";
 import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { type EventClass, eventBus, type Subscription } from "@core/events/EventBus";
 import type { User } from "@core/models/common/User";
-import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
 import { print } from "@util/LoggingUtils";
@@ -111,14 +111,37 @@ abstract class PagedListVM<T> extends BaseModel {
   }
 }
 
+/** Reads one listed event again, with the relations its row shows, into the same record. */
+export type RereadRow = (day: EvaluationDay, dayType: number) => Promise<void>;
+
+const rereadListed: RereadRow = async (day, dayType) => {
+  const paths = await EvaluationDay.getRequiredRelations(dayType, { onList: true });
+  await day.fetchRequiredRelations(paths, { force: true });
+};
+
 export class EventListVM extends PagedListVM<EvaluationDay> {
   constructor(
     readonly api: EventListApi,
     readonly dayType: number,
     readonly filterUser: User | null,
     errorTexts: () => [string, string],
+    private readonly rereadRow: RereadRow = rereadListed,
   ) {
     super("EventListVM", errorTexts);
+  }
+
+  /**
+   * Back from an event's page, which may have changed the event (its
+   * participants, seats, texts): its row is read again and drawn as stored.
+   * A failed read leaves the row as it was.
+   */
+  async rowReturned(day: EvaluationDay): Promise<void> {
+    try {
+      await this.rereadRow(day, this.dayType);
+    } catch (error) {
+      print(`EventListVM could not read event ${day.id} again: ${String(error)}`);
+    }
+    if (!this.disposed) this.notifyListeners();
   }
 
   private subscription: Subscription | null = null;

@@ -353,7 +353,12 @@ export abstract class EventPageVM extends CountedBusyModel {
     });
   }
 
-  /** Runs a staffing change; a refused or failed one reads the event again. */
+  /**
+   * Runs a staffing change, then reads the event again: a refused or failed
+   * change shows what is stored, and so does one that went through (the
+   * server makes what follows from it, such as a new participant's
+   * evaluation, which the counts read).
+   */
   protected async staffing(where: string, change: () => Promise<boolean>): Promise<boolean> {
     return this.busyWhile(async () => {
       let ok = false;
@@ -363,13 +368,13 @@ export abstract class EventPageVM extends CountedBusyModel {
         print(`error on ${where} ${String(error)}`);
         this.reportFailure(where, error);
       }
-      if (!ok) {
-        try {
-          await this.deps.reloadRelations(this.day);
-          this.setDay(this.day);
-        } catch (error) {
-          this.reportFailure(`${where} reload`, error);
-        }
+      try {
+        await this.deps.reloadRelations(this.day);
+        this.setDay(this.day);
+        this.determineCanValidate({ doBusy: false });
+        this.determineCanEvaluate();
+      } catch (error) {
+        this.reportFailure(`${where} reload`, error);
       }
       return ok;
     });

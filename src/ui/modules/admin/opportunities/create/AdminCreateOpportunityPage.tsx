@@ -17,6 +17,7 @@ import { AdminCreateOpportunityVM } from "./viewmodels/AdminCreateOpportunityVM"
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { showWriteFailure } from "../../shared/writeFailure";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -45,8 +46,8 @@ export default function AdminCreateOpportunityPage({
       getNavigator("window").pop(outcome.opportunity);
       return;
     }
-    const text = "failed" in outcome && outcome.failed ? `${tr("error_sesion")} ${outcome.failed}` : tr("error_sesion");
-    ToastUtils.showNotification(text, { type: NotificationType.Error });
+    if ("failed" in outcome) showWriteFailure("opportunity_save_failed", outcome.failed);
+    else ToastUtils.showNotification(tr("error_sesion"), { type: NotificationType.Error });
   };
   const pickDate = async (vm: AdminCreateOpportunityVM) => {
     const { first, initial, last } = vm.dateLimits();

@@ -114,6 +114,7 @@ export function skillsAssessmentForm(
     editTitleKey: "dev_days_edit_skills",
     createdKey: "sk_ass_crea",
     editedKey: "sk_ass_edited",
+    unchangedKey: "sk_ass_unchanged",
     eventRoute: R.skillsAssessment,
     argKey: "skillsAssessment",
     makeModel: () => new AdminCreateSkillsAssessmentVM(api),

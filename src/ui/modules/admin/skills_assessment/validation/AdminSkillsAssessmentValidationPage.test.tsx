@@ -7,6 +7,8 @@ import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { Position } from "@core/models/zelk/Position";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { TabNavigatorController } from "@ui/modules/common/widgets/tabs/TabNavigatorController";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import AdminSkillsAssessmentValidationPage from "./AdminSkillsAssessmentValidationPage";
 
@@ -99,5 +101,30 @@ describe("the candidate's tile", () => {
     expect(tile.textContent).toContain("Ana");
     expect(tile.textContent).toContain("-");
     expect(tile.textContent).not.toContain("Sales associate");
+  });
+});
+
+describe("the way back from the manual", () => {
+  test("the bar's back arrow goes back to the form first, then closes the page", async () => {
+    UserVM.resetForTests();
+    UserVM.initialize().user = person("2", "Marc");
+    const { day, api } = assessment();
+    const navigator = { pushNamed: vi.fn(async () => undefined), pop: vi.fn(), canPop: () => true };
+    await act(async () => {
+      render(
+        <TabNavigatorContext.Provider value={navigator as unknown as TabNavigatorController}>
+          <AdminSkillsAssessmentValidationPage skillsAssessment={day} api={api} />
+        </TabNavigatorContext.Provider>,
+      );
+    });
+    await screen.findByTestId("sa-form");
+    await act(async () => screen.getByTestId("see-manual").click());
+    await screen.findByTestId("sa-manual");
+    await act(async () => screen.getByTestId("app-bar-back").click());
+    expect(screen.getByTestId("sa-form")).toBeTruthy();
+    expect(screen.queryByTestId("sa-manual")).toBeNull();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    await act(async () => screen.getByTestId("app-bar-back").click());
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
 });

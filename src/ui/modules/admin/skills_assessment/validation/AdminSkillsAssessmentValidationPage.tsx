@@ -130,7 +130,12 @@ function ReadyButtons({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
     if (role.manager && !role.validated)
       return (
         <div className="sa-ready-buttons">
-          <button type="button" className="wide-button" data-testid="sa-ready" onClick={() => void decide(true)}>
+          <button
+            type="button"
+            className="wide-button sa-ready"
+            data-testid="sa-ready"
+            onClick={() => void decide(true)}
+          >
             {tr("sa_positive_button")}
           </button>
           <button
@@ -294,6 +299,8 @@ export default function AdminSkillsAssessmentValidationPage({
               title={<span style={{ color: "#FFFFFF" }}>{tr("skills_asses")}</span>}
               color="#000000"
               iconThemeData={{ color: "#FFFFFF" }}
+              // Over the manual the bar's back goes back to the form, as the device's back does.
+              onBack={vm.manualPageDepth !== 0 ? () => vm.closeManual() : undefined}
               actions={
                 vm.empty || vm.error || vm.busy
                   ? []

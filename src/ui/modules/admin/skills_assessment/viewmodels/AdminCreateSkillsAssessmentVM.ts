@@ -1,5 +1,6 @@
 import type { Api } from "@core/data/services/Api";
 import { Query } from "@core/data/services/query/Query";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
@@ -127,6 +128,19 @@ const DEFAULT_DEPS: CategoryDeps = {
   },
 };
 
+/** What an edit of a skills assessment writes on the event. */
+const EDITED_KEYS = [
+  "skass_category",
+  "content",
+  "end_at",
+  "location",
+  "seats",
+  "start_at",
+  "workplace",
+  "facilitator",
+  "day_type",
+] as const;
+
 /**
  * The form of a new or edited skills assessment: the shared event form,
  * with its store and a category of the store. An edited event without a
@@ -168,7 +182,14 @@ export class AdminCreateSkillsAssessmentVM extends EventFormVM<{ currentCategory
     this.location = day.location ?? "";
     const type = day.skillAssessmentCategory;
     if (type !== null) this.currentCategory = SkillAssessmentCategories.of(type);
+    this.noteStoredValues();
     this.determineAllSet();
+  }
+
+  protected kindValues(): unknown[] {
+    // No store picked keeps the stored one.
+    const store = this.workplace?.id ?? this.skillsAssessment?.workplace?.id ?? null;
+    return [this.location, this.currentCategory?.categoryType ?? null, store];
   }
 
   protected kindComplete(): boolean {
@@ -249,15 +270,19 @@ export class AdminCreateSkillsAssessmentVM extends EventFormVM<{ currentCategory
       this.skillsAssessment = saved;
       return saved;
     }
-    const saved = await this.api.updateSkillsAssessment(this.skillsAssessment as EvaluationDay, category, {
-      content: this.content ?? undefined,
-      end: this.end,
-      facilitator: user,
-      location: this.location,
-      seats: this.seats ?? undefined,
-      start: this.start,
-      store: this.workplace ?? undefined,
-    });
+    const edited = this.skillsAssessment as EvaluationDay;
+    // The edited record is the event page's: a refused save leaves it as stored.
+    const saved = await savedOrPutBack([holdValues(edited, EDITED_KEYS)], () =>
+      this.api.updateSkillsAssessment(edited, category, {
+        content: this.content ?? undefined,
+        end: this.end,
+        facilitator: user,
+        location: this.location,
+        seats: this.seats ?? undefined,
+        start: this.start,
+        store: this.workplace ?? undefined,
+      }),
+    );
     if (saved) this.skillsAssessment = saved;
     return saved;
   }

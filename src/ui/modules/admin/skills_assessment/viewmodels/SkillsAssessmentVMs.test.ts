@@ -90,7 +90,7 @@ describe("skills assessment counts", () => {
   });
 });
 
-function pageVM(day: EvaluationDay) {
+function pageVM(day: EvaluationDay, reloadRelations: (day: EvaluationDay) => Promise<void> = async () => undefined) {
   const api = {
     saveEvaluationDay: vi.fn(async () => true),
     deleteEvaluationDay: vi.fn(async () => true),
@@ -106,7 +106,7 @@ function pageVM(day: EvaluationDay) {
   } satisfies SkillsAssessmentApi;
   const vm = new AdminSkillsAssessmentPageVM(user("2"), api, "en", {
     isManagerOfUser: async () => false,
-    reloadRelations: vi.fn(async () => undefined),
+    reloadRelations: vi.fn(reloadRelations),
     loadDay: async (d) => d,
     now: () => new Date("2026-03-05T09:00:00Z"),
   });
@@ -122,6 +122,20 @@ describe("skills assessment staffing", () => {
     expect(await vm.participantsPicked([user("1"), user("13"), user("7")])).toBe(true);
     expect(a.evaluatedUsersAsIdList).toEqual(["1", "7"]);
     expect(b.evaluatedUsersAsIdList).toEqual(["13"]);
+  });
+
+  test("after participants are named the count reads the evaluations the server made for them", async () => {
+    const day = assessment([record(1, "3", [])], [], []);
+    day.set("participants", []);
+    day.clearDirty();
+    // The stand-in's answer: each participant now has an evaluation, none decided.
+    const { vm } = pageVM(day, async (d) => {
+      d.set("participant_evaluations", [evaluation("1", {}), evaluation("13", {})]);
+      d.clearDirty();
+    });
+    expect(vm.getEvaluationReadyStateCount()).toMatchObject({ evaluated: 0, total: 0 });
+    expect(await vm.participantsPicked([user("1"), user("13")])).toBe(true);
+    expect(vm.getEvaluationReadyStateCount()).toMatchObject({ evaluated: 0, total: 2, pending: 2 });
   });
 
   test.each([

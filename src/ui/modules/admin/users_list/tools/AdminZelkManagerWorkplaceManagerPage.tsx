@@ -24,6 +24,7 @@ import {
 import "./tools.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { showWriteFailure } from "../../shared/writeFailure";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SLIDE_MS = 400;
@@ -151,8 +152,7 @@ export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: 
             const save = async () => {
               const saved = await vm.save();
               if (saved === true) getNavigator("window").pop(true);
-              else if (saved === false)
-                ToastUtils.showNotification(tr("course_error_failure"), { type: NotificationType.Error });
+              else if (saved === false) showWriteFailure("workplace_manager_save_failed", vm.saveFailure);
             };
             const confirmAndSave = async () => {
               if (!vm.applyToCurrentPlans) return save();

@@ -8,10 +8,10 @@ import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPla
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { closeOutline } from "ionicons/icons";
+import { showWriteFailure } from "../../shared/writeFailure";
 import {
   type CreateZelkDevelopmentDeps,
   CreateZelkDevelopmentVM,
@@ -38,9 +38,11 @@ const VISIBILITY_KEYS = [
 export function CreateZelkDevelopment({
   onClose,
   deps,
+  model,
 }: {
   onClose: (created: ZelkDevelopment | null) => void;
   deps?: CreateZelkDevelopmentDeps;
+  model?: () => CreateZelkDevelopmentVM;
 }) {
   const pickStores = (vm: CreateZelkDevelopmentVM, stores: Workplace[]) => {
     if (stores.length === 0) return;
@@ -56,11 +58,11 @@ export function CreateZelkDevelopment({
   const create = async (vm: CreateZelkDevelopmentVM) => {
     const ok = await vm.createZelkDevelopment();
     if (ok === true && vm.development) onClose(vm.development);
-    else if (ok === false) ToastUtils.showNotification(tr("error_sesion"));
+    else if (ok === false) showWriteFailure("dc_create_failed", vm.createFailure);
   };
   return (
     <BaseWidget
-      model={() => new CreateZelkDevelopmentVM(deps)}
+      model={model ?? (() => new CreateZelkDevelopmentVM(deps))}
       onModelReady={hideBars}
       builder={(vm) => {
         const visibilityItems = VISIBILITY.map((v) => new MultiPlatformDropdownItem(v, tr(VISIBILITY_KEYS[v])));
@@ -93,7 +95,7 @@ export function CreateZelkDevelopment({
                     compact
                     color="#FFFFFF"
                     padding="0 5px"
-                    preSelected={vm.workplaces}
+                    preSelected={vm.shownStores}
                     onChanged={(stores) => pickStores(vm, stores)}
                   />
                 </div>

@@ -7,11 +7,11 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { documentText, list, person, school, trashOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { showWriteFailure } from "../../shared/writeFailure";
 import { argbCss } from "./DevelopmentCenterItemWidget";
 import { AssessmentTab } from "./tabs/AssessmentTab";
 import { PlanOpeningTab } from "./tabs/PlanOpeningTab";
@@ -175,8 +175,7 @@ function ProcessPage({
     if (!(await confirmCancelDialog())) return;
     const ok = await vm.cancelZelkDevelopment();
     if (ok === true) getNavigator("window").pop("deleted");
-    else if (ok === false)
-      ToastUtils.showNotification(tr("zelk_development_cancel_error"), { type: NotificationType.Error });
+    else if (ok === false) showWriteFailure("zelk_development_cancel_failed", vm.cancelFailure);
   };
 
   return (

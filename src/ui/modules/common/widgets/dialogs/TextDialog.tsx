@@ -1,5 +1,5 @@
 import { I18nUtils } from "@util/I18nUtils";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { showDialogNotice } from "./DialogNotice";
 import { presentDialog } from "./DialogPresenter";
 import { isEmailAddress } from "./EmailCheck";
@@ -8,12 +8,47 @@ import { type TextDialogData, TextValidation } from "./TextDialogData";
 const LINE_HEIGHT = 20;
 
 /**
+ * Takes the confirmed text before the dialog closes: true closes it, false
+ * keeps it open with the text (the caller told why).
+ */
+export type TextSubmit = (text: string) => Promise<boolean>;
+
+/**
  * Asks for a text. "continue" answers the text; with the e-mail check it
  * answers the trimmed address it validated, and refuses anything else with a
- * notice while the dialog stays open.
+ * notice while the dialog stays open. With `submit` the dialog stays open,
+ * its buttons inert, until the text is taken, and stays open with it when not.
  */
-export function TextDialog({ data, onDone }: { data: TextDialogData; onDone: (text?: string) => void }) {
+export function TextDialog({
+  data,
+  onDone,
+  submit,
+}: {
+  data: TextDialogData;
+  onDone: (text?: string) => void;
+  submit?: TextSubmit;
+}) {
   const [text, setText] = useState(data.initialText ?? "");
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const done = async (value: string) => {
+    if (!submit) {
+      onDone(value);
+      return;
+    }
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    let taken = false;
+    try {
+      taken = await submit(value);
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+    if (taken) onDone(value);
+  };
   const minLines = data.minLines ?? 4;
   const maxLines = Math.max(data.maxLines ?? 8, 1);
   const singleLine = maxLines === 1;
@@ -25,10 +60,10 @@ export function TextDialog({ data, onDone }: { data: TextDialogData; onDone: (te
         showDialogNotice(I18nUtils.translateByBrands("validation_email_error"));
         return;
       }
-      onDone(address);
+      void done(address);
       return;
     }
-    onDone(text);
+    void done(text);
   };
 
   return (
@@ -73,10 +108,10 @@ export function TextDialog({ data, onDone }: { data: TextDialogData; onDone: (te
         </div>
       </div>
       <div className="sd-alert-actions">
-        <button type="button" className="flat-button" onClick={() => onDone(undefined)}>
+        <button type="button" className="flat-button" disabled={sending} onClick={() => onDone(undefined)}>
           {I18nUtils.translateByBrands("cancel")}
         </button>
-        <button type="button" className="flat-button" onClick={confirm}>
+        <button type="button" className="flat-button" disabled={sending} aria-busy={sending} onClick={confirm}>
           {I18nUtils.translateByBrands("continue")}
         </button>
       </div>
@@ -84,6 +119,9 @@ export function TextDialog({ data, onDone }: { data: TextDialogData; onDone: (te
   );
 }
 
-/** Opens the dialog: the text when confirmed, no value when cancelled or dismissed. */
-TextDialog.show = (data: TextDialogData): Promise<string | undefined> =>
-  presentDialog<string>((close) => <TextDialog data={data} onDone={close} />);
+/**
+ * Opens the dialog: the text when confirmed (and, with `submit`, taken), no
+ * value when cancelled or dismissed.
+ */
+TextDialog.show = (data: TextDialogData, options: { submit?: TextSubmit } = {}): Promise<string | undefined> =>
+  presentDialog<string>((close) => <TextDialog data={data} onDone={close} submit={options.submit} />);

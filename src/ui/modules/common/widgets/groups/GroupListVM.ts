@@ -1,16 +1,17 @@
+import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Query } from "@core/data/services/query/Query";
 import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { type GroupRecord, type GroupTwin, groupCode } from "./GroupTwin";
+import { followChangesOf } from "./groupChanges";
 
 const PAGE_SIZE = 15;
-const errorNotice = (key: string) =>
-  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error });
 
 /**
  * The groups the signed-in user administers, 15 a page as the list scrolls,
@@ -25,11 +26,25 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
   pageFailed = false;
   private generation = 0;
 
+  /** A group of the list written elsewhere (its dialog, an import that ended later) is drawn as read again. */
+  private readonly unfollow: () => void;
+
   protected constructor(
     name: string,
     readonly twin: GroupTwin<G>,
   ) {
     super(name);
+    this.unfollow = followChangesOf(
+      () => this.groups,
+      () => {
+        if (!this.disposed) this.notifyListeners();
+      },
+    );
+  }
+
+  override dispose(): void {
+    this.unfollow();
+    super.dispose();
   }
 
   get creatingGroup(): boolean {
@@ -114,7 +129,14 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
       return true;
     } catch (error) {
       print(`${this.name} could not create a group: ${String(error)}`);
-      errorNotice("group_create_failed");
+      if (!isSessionEnded(error)) {
+        // Why, as the answer tells it: the server's reason for a refusal, else no connection or its failure.
+        const failure = describeFailure(error);
+        const why = failure.kind === "other" ? "" : ` ${failure.text}`;
+        ToastUtils.showNotification(`${I18nUtils.translateByBrands("group_create_failed")}${why}`, {
+          type: NotificationType.Error,
+        });
+      }
       return false;
     } finally {
       this.creatingGroup = false;

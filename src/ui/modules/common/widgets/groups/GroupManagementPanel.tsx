@@ -15,9 +15,13 @@ import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
-/** Asks for a new group's label; cancelled creates nothing, an empty label still creates. */
+/**
+ * Asks for a new group's label and creates the group from the dialog: a
+ * refused creation keeps the dialog open with the label typed. Cancelled
+ * creates nothing; an empty label still creates.
+ */
 export async function createGroup<G extends GroupRecord>(vm: GroupListVM<G>): Promise<void> {
-  const label = await TextDialog.show(
+  await TextDialog.show(
     new TextDialogData(
       tr("creating_user_group"),
       null,
@@ -25,9 +29,8 @@ export async function createGroup<G extends GroupRecord>(vm: GroupListVM<G>): Pr
       null,
       tr("creating_user_group_sub"),
     ),
+    { submit: (label) => vm.createGroup(label) },
   );
-  if (label === undefined || label === null) return;
-  await vm.createGroup(label);
 }
 
 export function CreateGroupButton({ onTap }: { onTap: () => Promise<void> }) {

@@ -89,9 +89,9 @@ export function GroupUserTable<G extends GroupRecord>(props: GroupUserTableProps
   const { vm, noExcelText, uploadLabel, buttonColor, fourthHeader, fourthCell, bar } = props;
   if (vm.busy)
     return (
-      <div className="group-users-area">
+      <div className="group-users-area group-users-loading" role="status" data-testid="group-users-loading">
         <FlavorLoader />
-        <div style={{ textAlign: "center" }}>{tr("loading_group_data")}</div>
+        <div>{tr(vm.importing ? "importing_group_users" : "loading_group_data")}</div>
       </div>
     );
   if (vm.error)

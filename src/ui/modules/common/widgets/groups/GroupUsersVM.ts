@@ -1,6 +1,8 @@
+import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { Query } from "@core/data/services/query/Query";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -28,6 +30,8 @@ const report = (error: unknown) =>
  */
 export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
   private _sendingEmail = false;
+  /** An Excel file is being uploaded and imported (the tab says so while it waits). */
+  importing = false;
   /** Drawn again when the dialog's other tab writes the same group (its counts show here too). */
   private readonly othersWrote = () => {
     if (!this.disposed) this.notifyListeners();
@@ -110,9 +114,20 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
   /**
    * Uploads the file and has the server import it. A too-large or failed
    * upload tells the user with the picked-file notice; a failure after it
-   * shows "excel_error" and answers ERROR. A cancelled picker stays silent.
+   * says that the users could not be imported and why, and answers ERROR. A
+   * cancelled picker stays silent.
    */
   async uploadUsersExcel(file: PickedExcel | null): Promise<PickedFileResult> {
+    this.importing = file !== null;
+    try {
+      return await this.importExcel(file);
+    } finally {
+      this.importing = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  private async importExcel(file: PickedExcel | null): Promise<PickedFileResult> {
     this.setBusy(true);
     let result: PickedFileResult;
     try {
@@ -134,7 +149,14 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
       return PickedFileResult.OK;
     } catch (error) {
       await report(error);
-      ToastUtils.showNotification(I18nUtils.translateByBrands("excel_error"), { type: NotificationType.Error });
+      if (!isSessionEnded(error)) {
+        // Why, as the answer tells it: the server's reason for a refused workbook, else no connection or its failure.
+        const failure = describeFailure(error);
+        const why = failure.kind === "other" ? "" : ` ${failure.text}`;
+        ToastUtils.showNotification(`${I18nUtils.translateByBrands("group_import_failed")}${why}`, {
+          type: NotificationType.Error,
+        });
+      }
       this.done();
       return PickedFileResult.ERROR;
     }

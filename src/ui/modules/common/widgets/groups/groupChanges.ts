@@ -23,3 +23,15 @@ export function followGroupChanges(group: BaseObject, listener: Listener): () =>
 export function announceGroupChanged(group: BaseObject, writer?: Listener): void {
   eventBus.fire(new GroupChangedEvent(keyOf(group), writer));
 }
+
+/**
+ * Calls `listener` whenever one of the groups `groups` answers was written
+ * and read again anywhere in the app (a dialog's import that ended after the
+ * dialog closed, say). Answers the way to stop following.
+ */
+export function followChangesOf(groups: () => readonly BaseObject[], listener: Listener): () => void {
+  const subscription = eventBus.on(GroupChangedEvent, (event) => {
+    if (groups().some((group) => keyOf(group) === event.groupKey)) listener();
+  });
+  return () => subscription.cancel();
+}

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { loadLanguage, translate } from "@util/i18n";
 import { describe, expect, test, vi } from "vitest";
 import { CheckboxPosition } from "./CheckboxPosition";
-import { CELLS_MISMATCH, FixedHeaderDataTable, rowWindow } from "./FixedHeaderDataTable";
+import { CELLS_MISMATCH, FixedHeaderDataTable, type MadeRows, nextRowWindow, rowWindow } from "./FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
 
 const columns = [
@@ -168,6 +168,29 @@ describe("redrawing long lists", () => {
   });
 });
 
+/** Lays the table's rows out as a browser would: each row `heightOf(index)` high under the room above it. */
+function layRowsOut(
+  body: HTMLElement,
+  bodyTop: () => number,
+  heightOf: (index: number) => number,
+  start: () => number,
+) {
+  const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+  vi.spyOn(body, "getBoundingClientRect").mockImplementation(() => rect(bodyTop(), 1e6));
+  vi.spyOn(HTMLTableRowElement.prototype, "getBoundingClientRect").mockImplementation(function (
+    this: HTMLTableRowElement,
+  ) {
+    const rows = [...body.querySelectorAll("tr.fixed-table-row")];
+    const spacer = body.querySelector("tr.fixed-table-spacer:first-child td") as HTMLElement | null;
+    let top = bodyTop() + (spacer ? Number.parseFloat(spacer.style.height) : 0);
+    const at = rows.indexOf(this);
+    for (let k = 0; k < at; k++) top += heightOf(start() + k);
+    return rect(top, heightOf(start() + at));
+  });
+}
+
+type TableWindow = { start: number; end: number };
+
 describe("windowed rows", () => {
   test.each([
     ["the top of the list, with a block below the view", 0, 800, 60, 500, { start: 0, end: 30 }],
@@ -193,13 +216,50 @@ describe("windowed rows", () => {
     const spacer = container.querySelector("tr.fixed-table-spacer td") as HTMLElement;
     expect(spacer.style.height).toBe(`${470 * 60}px`);
     // The rows moved 6,000 px up under a view of 800 px.
-    const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
     const scroller = screen.getByTestId("fixed-table-scroll");
-    vi.spyOn(scroller, "getBoundingClientRect").mockReturnValue(rect(0, 800));
+    vi.spyOn(scroller, "getBoundingClientRect").mockReturnValue({ top: 0, bottom: 800, height: 800 } as DOMRect);
     const body = container.querySelector("tbody") as HTMLElement;
-    vi.spyOn(body, "getBoundingClientRect").mockReturnValue(rect(-6000, 30000));
+    const first = () => Number(body.querySelector("tr.fixed-table-row td")?.textContent?.slice(1) ?? 0);
+    layRowsOut(
+      body,
+      () => -6000,
+      () => 60,
+      first,
+    );
     fireEvent.scroll(scroller);
     expect(screen.queryByText("r0")).toBeNull();
     expect(screen.getByText("r100")).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
+  /**
+   * A view held at the end of rows whose heights differ from the room given
+   * to the rows not made (short rows first, tall ones at the end): each
+   * placement sees the layout the last one made, the scroll kept at the end.
+   */
+  function heldAtTheEnd(place: (top: number, made: MadeRows, room: number, current: TableWindow) => TableWindow) {
+    const count = 500;
+    const view = 800;
+    const heightOf = (i: number) => (i < 250 ? 40 : 80);
+    let current: TableWindow = { start: 0, end: 30 };
+    let room = 40;
+    const windows: string[] = [];
+    for (let k = 0; k < 12; k++) {
+      const edges = [current.start * room];
+      for (let i = current.start; i < current.end; i++) edges.push((edges.at(-1) ?? 0) + heightOf(i));
+      const made = current.end - current.start;
+      if (made > 0) room = ((edges.at(-1) ?? 0) - edges[0]) / made;
+      const content = (edges.at(-1) ?? 0) + (count - current.end) * room;
+      current = place(content - view, { start: current.start, edges }, room, current);
+      windows.push(`${current.start}-${current.end}`);
+    }
+    return windows;
+  }
+
+  test("held at the end of rows of unlike heights, the rows made come to rest and hold the last row", () => {
+    const windows = heldAtTheEnd((top, made, room, current) => nextRowWindow(top, 800, made, room, 500, current));
+    expect(new Set(windows.slice(-6)).size).toBe(1);
+    expect(windows.at(-1)?.endsWith("-500")).toBe(true);
+    expect(windows.at(-1)).not.toBe("500-500");
   });
 });

@@ -44,15 +44,17 @@ export interface FixedHeaderDataTableProps<T> {
   rowStamp?: (record: T, index: number) => string | number;
   /**
    * Long lists: only the rows in and near the view are made, the others keep
-   * their room as empty space. Rows must be of one height (the first row's).
+   * their room as empty space, as much each as the rows made take on average.
    */
   windowed?: boolean;
 }
 
 /** Rows made beyond each end of the view, rounded to blocks so that a scroll redraws now and then, not at every row. */
 const WINDOW_BLOCK = 10;
-/** A first guess of a row's height, until the first row has been measured. */
+/** A first guess of a row's height, until rows have been measured. */
 const GUESSED_ROW_HEIGHT = 60;
+/** Placements in a row that no scroll asked for: a layout that never settles stops here. */
+const MAX_UNASKED_PLACEMENTS = 3;
 
 interface RowWindow {
   start: number;
@@ -63,9 +65,62 @@ interface RowWindow {
 export function rowWindow(top: number, height: number, rowHeight: number, count: number): RowWindow {
   const first = Math.floor(Math.max(0, top) / rowHeight);
   const last = Math.ceil((Math.max(0, top) + height) / rowHeight);
+  return blocksAround(first, last, count);
+}
+
+/** The made rows: from the first row to the last one in view, with a block or more beyond either end. */
+function blocksAround(first: number, last: number, count: number): RowWindow {
   const start = Math.min(count, Math.max(0, (Math.floor(first / WINDOW_BLOCK) - 1) * WINDOW_BLOCK));
   const end = Math.min(count, (Math.ceil(last / WINDOW_BLOCK) + 1) * WINDOW_BLOCK);
   return { start, end: Math.max(start, end) };
+}
+
+/** The rows made now: the index of the first and, from the rows' top, the top of each and the bottom of the last. */
+export interface MadeRows {
+  start: number;
+  edges: readonly number[];
+}
+
+/**
+ * The row at `y` pixels below the rows' top: found among the rows made by
+ * where they stand, and in the room of the rows not made by the room each
+ * of those was given (`roomPerRow`).
+ */
+function rowAt(y: number, made: MadeRows, roomPerRow: number): number {
+  const { start, edges } = made;
+  const rows = edges.length - 1;
+  if (rows < 1) return Math.floor(Math.max(0, y) / roomPerRow);
+  if (y < edges[0]) return edges[0] > 0 ? Math.floor((Math.max(0, y) / edges[0]) * start) : start;
+  if (y >= edges[rows]) return start + rows + Math.floor((y - edges[rows]) / roomPerRow);
+  let low = 0;
+  let high = rows - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (edges[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return start + low;
+}
+
+/**
+ * The rows to make for a view of `height` pixels scrolled `top` pixels into
+ * the rows, given the rows made now (`current`, measured in `made`): the
+ * same rows while every row in view is made, so that rows of unlike heights
+ * never make the table change at rest; else the rows around the view.
+ */
+export function nextRowWindow(
+  top: number,
+  height: number,
+  made: MadeRows,
+  roomPerRow: number,
+  count: number,
+  current: RowWindow,
+): RowWindow {
+  const first = Math.min(count, rowAt(top, made, roomPerRow));
+  const last = Math.min(count, rowAt(top + height, made, roomPerRow) + 1);
+  const end = Math.min(current.end, count);
+  if (current.start <= first && last <= end && (end > current.start || count === 0)) return current;
+  return blocksAround(first, last, count);
 }
 
 /**
@@ -95,29 +150,52 @@ export function FixedHeaderDataTable<T>({
   const body = useRef<HTMLTableSectionElement>(null);
   const rowHeight = useRef<number | null>(null);
   const [view, setView] = useState<RowWindow>({ start: 0, end: 3 * WINDOW_BLOCK });
+  const shownView = useRef(view);
+  shownView.current = view;
+  const unasked = useRef(0);
 
   const placeWindow = useCallback(() => {
     const el = scroller.current;
     const rows = body.current;
     if (!windowed || !el || !rows) return;
-    if (rowHeight.current === null) {
-      const first = rows.querySelector<HTMLElement>("tr.fixed-table-row");
-      if (first && first.offsetHeight > 0) rowHeight.current = first.offsetHeight;
-    }
+    const bodyTop = rows.getBoundingClientRect().top;
+    // Where the rows made now stand, and the room the others get: the mean height of those made.
+    const made = [...rows.querySelectorAll<HTMLElement>("tr.fixed-table-row")];
+    const edges = made.map((row) => row.getBoundingClientRect().top - bodyTop);
+    const lastRow = made.at(-1);
+    if (lastRow) edges.push(lastRow.getBoundingClientRect().bottom - bodyTop);
+    // Rows not laid out (a page not shown yet) tell nothing of where they stand.
+    const laidOut = made.length > 0 && edges[made.length] > edges[0];
+    if (laidOut) rowHeight.current = (edges[made.length] - edges[0]) / made.length;
+    const room = rowHeight.current ?? GUESSED_ROW_HEIGHT;
     // The rows' own scroller, or an ancestor when the table stands at its full
     // height inside one (a dialog's content): what counts is where the rows
     // stand against the part of the screen that shows them.
     const shown = el.getBoundingClientRect();
     const visibleTop = Math.max(shown.top, 0);
     const visibleBottom = Math.min(shown.bottom > shown.top ? shown.bottom : window.innerHeight, window.innerHeight);
-    const top = visibleTop - rows.getBoundingClientRect().top;
+    const top = visibleTop - bodyTop;
     const height = Math.max(0, visibleBottom - visibleTop);
-    const next = rowWindow(top, height, rowHeight.current ?? GUESSED_ROW_HEIGHT, data.length);
-    setView((current) => (current.start === next.start && current.end === next.end ? current : next));
+    const current = shownView.current;
+    const start = Math.min(current.start, data.length);
+    const next = nextRowWindow(top, height, { start, edges: laidOut ? edges : [] }, room, data.length, current);
+    setView((before) => (before.start === next.start && before.end === next.end ? before : next));
   }, [windowed, scroller, data.length]);
 
   // A list that grew, shrank or was replaced places its window again before it is drawn.
-  useLayoutEffect(() => placeWindow(), [placeWindow]);
+  useLayoutEffect(() => {
+    unasked.current = 0;
+    placeWindow();
+  }, [placeWindow]);
+
+  // Rows newly made may not cover the view yet (a jump into rows not made): placed again
+  // once drawn, a few times at most without a scroll, so a layout that keeps moving stops.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again after each change of the rows made
+  useLayoutEffect(() => {
+    if (!windowed || unasked.current >= MAX_UNASKED_PLACEMENTS) return;
+    unasked.current++;
+    placeWindow();
+  }, [view.start, view.end]);
 
   // Any scroll that moves the rows (theirs or an ancestor's) or a resize places it again, once a frame.
   useEffect(() => {
@@ -127,6 +205,7 @@ export function FixedHeaderDataTable<T>({
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
+        unasked.current = 0;
         placeWindow();
       });
     };
@@ -150,6 +229,7 @@ export function FixedHeaderDataTable<T>({
     if (top > lastTop.current) setShadow(true);
     if (top < lastTop.current || top <= 0) setShadow(false);
     lastTop.current = top;
+    unasked.current = 0;
     placeWindow();
   };
 
@@ -159,7 +239,7 @@ export function FixedHeaderDataTable<T>({
   const shownRows = windowed ? data.slice(start, end) : data;
 
   return (
-    <div className="fixed-table" style={{ padding }}>
+    <div className={windowed ? "fixed-table windowed" : "fixed-table"} style={{ padding }}>
       <div className="fixed-table-scroll" ref={scroller} onScroll={onScroll} data-testid="fixed-table-scroll">
         <table className={shadow ? "shadow" : ""} data-testid="fixed-table" data-rows={data.length}>
           <colgroup>

@@ -9,7 +9,7 @@ import { UserRow } from "@ui/modules/common/widgets/lists/UserRow";
 import { popUntilPage, usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { describeFailure } from "@ui/overlay/FailureNotice";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { type BannerHandle, NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { add, close, documentText, pin, pinOutline, play } from "ionicons/icons";
@@ -80,11 +80,14 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
   const a = vm.audience;
 
   const send = async () => {
+    let announced: BannerHandle | null = null;
     const outcome = await vm.send(() => {
       if (vm.isGroupMode) {
-        ToastUtils.showNotification(I18nUtils.translateCount("notification_will_be_sent", vm.userCount));
+        announced = ToastUtils.showNotification(I18nUtils.translateCount("notification_will_be_sent", vm.userCount));
       }
     });
+    // A send that did not go out takes back its announcement: only the failure shows.
+    if (outcome !== "sent") (announced as BannerHandle | null)?.remove();
     if (outcome === "noReceivers") {
       ToastUtils.showNotification(tr("notification_no_receivers"), { type: NotificationType.Error });
     } else if (outcome === "failed") {

@@ -1,4 +1,5 @@
 import { report } from "@core/data/services/api/Reporting";
+import { holdValues, putBack } from "@core/models/base/heldValues";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
@@ -27,8 +28,7 @@ export type StoreLoader = (store: Workplace) => Promise<void>;
 export const loadStore: StoreLoader = (store) => store.fetchRequiredRelations(["brand", "zone.country"]);
 
 /** What a save answers: the saved record, or why there is none. */
-export type SaveOutcome =
-  { opportunity: Opportunity } | { missing: true } | { failed: string | null } | { running: true };
+export type SaveOutcome = { opportunity: Opportunity } | { missing: true } | { failed: unknown } | { running: true };
 
 const KEYS = ["position", "public", "workplace", "manager", "expires_at", "country_wide", "area_wide"] as const;
 
@@ -214,7 +214,7 @@ export class AdminCreateOpportunityVM extends BaseModel {
     this.error = false;
     this.setBusy(true);
     const record = this.opportunity;
-    const before = new Map(KEYS.map((k) => [k, record.get(k)] as const));
+    const held = holdValues(record, KEYS);
     try {
       record.set("position", position);
       record.set("public", this.isPublic);
@@ -228,8 +228,8 @@ export class AdminCreateOpportunityVM extends BaseModel {
     } catch (error) {
       await report(error);
       // The opener's record goes back to its stored values; the form keeps what was filled in.
-      if (this.isEditing) for (const [key, value] of before) if (value !== undefined) record.set(key, value as never);
-      return { failed: error instanceof Error ? error.message : null };
+      if (this.isEditing) putBack(held);
+      return { failed: error };
     } finally {
       this.saving = false;
       if (!this.disposed) this.setBusy(false);

@@ -108,6 +108,9 @@ export class AdminZelkManagerWorkplaceManagerVM extends BaseModel {
     this.notifyListeners();
   }
 
+  /** Why the last save failed, for the page to tell. */
+  saveFailure: unknown = null;
+
   get canSave(): boolean {
     return this.managerStep && this.newManager !== null && !this.saving;
   }
@@ -128,6 +131,7 @@ export class AdminZelkManagerWorkplaceManagerVM extends BaseModel {
     const manager = this.newManager;
     if (!store || !manager || this.saving) return null;
     this.saving = true;
+    this.saveFailure = null;
     this.setBusy(true);
     const before = store.isRelationLoaded("manager") ? store.manager : null;
     const beforeId = store.get("manager_id");
@@ -139,6 +143,7 @@ export class AdminZelkManagerWorkplaceManagerVM extends BaseModel {
     } catch (error) {
       print("API => Error on workplace manager update");
       void SentryUtils.appCaptureException(error);
+      this.saveFailure = error;
       store.manager = before;
       store.set("manager_id", beforeId ?? null);
       store.clearDirty("manager");

@@ -1,4 +1,5 @@
 import type { Api } from "@core/data/services/Api";
+import { holdValues, putBack } from "@core/models/base/heldValues";
 import type { User } from "@core/models/common/User";
 import { DAY_TYPE_DEVELOPMENT, DAY_TYPE_SKILLS_ASSESSMENT, EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import type { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
@@ -14,7 +15,6 @@ import {
   type ReadyCounts,
   readyCounts,
 } from "@ui/modules/admin/skills_assessment/viewmodels/AdminSkillsAssessmentPageVM";
-import { holdValues, putBack } from "./recordValues";
 
 export type AssessmentTabApi = Pick<typeof Api, "saveEvaluationDay" | "setDevelopmentDayEvaluations">;
 

@@ -67,11 +67,18 @@ export class CreateZelkDevelopmentVM extends BaseModel {
   /** The positions of the chosen store could not be read. */
   positionsFailed = false;
   loadingPositions = false;
+  /** Why the last creation failed; none before one and after one that went through. */
+  createFailure: unknown = null;
   private pick = 0;
   private creating = false;
 
   constructor(private readonly deps: CreateZelkDevelopmentDeps = CREATE_ZELK_DEVELOPMENT_DEPS) {
     super("CreateZelkDevelopmentVM");
+  }
+
+  /** What the store field shows: the chosen store, kept through a refused creation; else the starting list. */
+  get shownStores(): readonly Workplace[] {
+    return this.selectedWorkplace ? [this.selectedWorkplace] : this.workplaces;
   }
 
   /** The entries of the position list: those whose group's brands hold the store's brand. */
@@ -164,6 +171,7 @@ export class CreateZelkDevelopmentVM extends BaseModel {
   async createZelkDevelopment(): Promise<boolean | null> {
     if (!this.canCreate) return null;
     this.creating = true;
+    this.createFailure = null;
     this.setBusy(true);
     const development = new ZelkDevelopment();
     development.set("position_id", this.selectedPosition?.id ?? null);
@@ -180,6 +188,7 @@ export class CreateZelkDevelopmentVM extends BaseModel {
       return true;
     } catch (error) {
       await reportFailure(this.name, error);
+      this.createFailure = error;
       this.development = null;
       if (!this.disposed) this.setBusy(false);
       return false;

@@ -1,10 +1,10 @@
+import { holdValues, putBack } from "@core/models/base/heldValues";
 import type { User } from "@core/models/common/User";
 import type { Opportunity } from "@core/models/zelk/Opportunity";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { CountedBusyModel } from "@ui/modules/admin/evaluation_event/viewmodels/CountedBusyModel";
 import { DateUtils, type TimeOfDay } from "@util/DateUtils";
-import { holdValues, putBack } from "./recordValues";
 
 /** The last minute of a day: a default end never passes it. */
 export const LAST_MINUTE: TimeOfDay = Object.freeze({ hour: 23, minute: 59 });

@@ -1,3 +1,4 @@
+import { holdValues, putBack } from "@core/models/base/heldValues";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { print } from "@util/LoggingUtils";
@@ -6,20 +7,6 @@ import { reportFailure } from "./SingleDevelopmentCenterItemVM";
 /** How the process is saved through a route; tests replace it. */
 export type SaveProcess = (development: ZelkDevelopment, route: string) => Promise<unknown>;
 export const saveProcess: SaveProcess = (development, route) => development.save({ route });
-
-/** Puts the values back as they were before a failed save, not dirty unless they were. */
-export function putBack(development: ZelkDevelopment, before: Map<string, { value: unknown; dirty: boolean }>) {
-  for (const [key, { value, dirty }] of before) {
-    development.set(key, value ?? null);
-    if (!dirty) development.clearDirty(key);
-  }
-}
-
-/** The values of the keys as they are now, to put back after a failed save. */
-export function valuesOf(development: ZelkDevelopment, keys: string[]) {
-  const dirty = development.getDirtyData();
-  return new Map(keys.map((key) => [key, { value: development.get(key), dirty: dirty.has(key) }]));
-}
 
 /**
  * What the steps' tabs of a process share: the read of the relations the tab
@@ -70,7 +57,7 @@ export abstract class ProcessTabVM extends BaseModel {
   ): Promise<boolean | null> {
     if (this.saving) return null;
     this.saving = true;
-    const before = valuesOf(this.development, Object.keys(values));
+    const before = holdValues(this.development, Object.keys(values));
     this.setBusy(true);
     try {
       for (const [key, value] of Object.entries(values)) this.development.set(key, value);
@@ -78,7 +65,7 @@ export abstract class ProcessTabVM extends BaseModel {
       await after();
       return true;
     } catch (error) {
-      putBack(this.development, before);
+      putBack(before);
       await reportFailure(this.name, error);
       return false;
     } finally {

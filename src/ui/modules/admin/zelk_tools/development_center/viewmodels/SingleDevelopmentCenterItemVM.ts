@@ -77,14 +77,19 @@ export class SingleDevelopmentCenterItemVM extends BaseModel {
   }
 
   /** True when cancelled, false after a failure, null when a cancellation is already running. */
+  /** Why the last cancellation failed, for the page to tell. */
+  cancelFailure: unknown = null;
+
   async cancelZelkDevelopment(): Promise<boolean | null> {
     if (this.cancelling) return null;
     this.cancelling = true;
+    this.cancelFailure = null;
     try {
       await this.cancelProcess(this.development);
       return true;
     } catch (error) {
       await reportFailure(this.name, error);
+      this.cancelFailure = error;
       return false;
     } finally {
       this.cancelling = false;

@@ -1,0 +1,55 @@
+import { APIException } from "@core/data/services/APIException";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { loadLanguage } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
+import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { WriteNotificationVM } from "../viewmodels/WriteNotificationVM";
+import { WriteNotificationPage } from "./WriteNotificationPage";
+
+beforeAll(async () => {
+  await loadLanguage("en");
+  await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../../i18n/*.json"))();
+});
+
+/** The notices shown and not taken away. */
+let shown: string[];
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  shown = [];
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+    shown.push(text);
+    return { shown: true, remove: () => void shown.splice(shown.indexOf(text), 1) };
+  });
+});
+
+function groupWriter(queue: () => Promise<boolean>) {
+  const ids = Array.from({ length: 30 }, (_, i) => String(i + 1));
+  return new WriteNotificationVM(null, null, true, {
+    getNotificationUserCount: vi.fn(async () => ({ userCount: 30, userIds: ids })),
+    queueNotification: vi.fn(queue),
+    sendNotification: vi.fn(),
+  } as never);
+}
+
+describe("a group notification's send", () => {
+  test.each([
+    ["fails", () => Promise.reject(APIException.status(500, "Response status: 500", "<html></html>"))],
+    ["is refused", () => Promise.reject(APIException.status(422, "Response status: 422", { errors: [] }))],
+  ])("that %s shows its failure alone, without the announcement of its receivers", async (_, queue) => {
+    const vm = groupWriter(queue);
+    await act(async () => {
+      render(<WriteNotificationPage model={() => vm} />);
+    });
+    await act(async () => {
+      vm.change((m) => {
+        m.titleText = "Stock count";
+        m.text = "Tonight at nine";
+        m.category = m.categories[0];
+      });
+    });
+    await act(async () => fireEvent.click(screen.getByText("Send")));
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).not.toContain("will be sent");
+  });
+});
