@@ -347,7 +347,7 @@ export class TrainingUnitPageVM extends BaseModel {
       return true;
     } catch (error) {
       void SentryUtils.appCaptureException(error);
-      this.notifyError();
+      this.notifyError(error);
       return false;
     }
   }
@@ -414,7 +414,7 @@ export class TrainingUnitPageVM extends BaseModel {
       if (onFailure) onFailure(error);
       else {
         void SentryUtils.appCaptureException(error);
-        this.notifyError();
+        this.notifyError(error);
       }
       return false;
     } finally {
@@ -536,7 +536,7 @@ export class TrainingUnitPageVM extends BaseModel {
       () => true,
       (error) => {
         void SentryUtils.appCaptureException(error);
-        this.notifyError();
+        this.notifyError(error);
         return false;
       },
     );
@@ -735,7 +735,7 @@ export class TrainingUnitPageVM extends BaseModel {
       return true;
     } catch (error) {
       void SentryUtils.appCaptureException(error);
-      ToastUtils.showNotification(this.errorText, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
+      this.notifyError(error);
       return false;
     } finally {
       this.onWorking(false);
@@ -755,8 +755,14 @@ export class TrainingUnitPageVM extends BaseModel {
   }
 
   /** The error notice of a failed write. */
-  notifyError(): void {
-    ToastUtils.showNotification(this.errorText, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
+  /**
+   * The notice of a failed action: with the error, what happened (no
+   * connection, the server's refusal and its reason, or its own failure);
+   * without one, the page's own failure text.
+   */
+  notifyError(error?: unknown): void {
+    const text = error === undefined ? this.errorText : describeFailure(error).text;
+    ToastUtils.showNotification(text, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
   }
 
   toggleEditMode(): void {
