@@ -7,7 +7,7 @@ import type { BaseObject } from "@core/models/base/BaseObject";
 import type { Language } from "@core/models/common/Language";
 import { User } from "@core/models/common/User";
 import { TrainingScreenMarginal } from "@core/models/train/screens/TrainingScreenMarginal";
-import { ScreenType } from "@core/models/train/TrainEnums";
+import { ScreenType, UnitStatus } from "@core/models/train/TrainEnums";
 import type { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingSchedule } from "@core/models/train/TrainingSchedule";
@@ -29,6 +29,7 @@ import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { audienceLine } from "../../widgets/audienceLine";
+import { saveWithStatus } from "../../widgets/unitStatus";
 import { calendarDay, dayBeforeToday, readDay } from "../calendarDays";
 import { TrainingUnitEvaluators } from "./TrainingUnitEvaluators";
 import { TrainingUnitPeople } from "./TrainingUnitPeople";
@@ -675,11 +676,10 @@ export class TrainingUnitPageVM extends BaseModel {
   // ---- status, action, documents, contents -----------------------------------------------------
 
   /** Sends the course for validation (status 10). */
+  /** Sends the course to validation (status 10); a refused save leaves its status as stored and passes the error on. */
   async setCourseWaiting(course: TrainingCourse | null): Promise<TrainingCourse | null> {
     if (!course) return null;
-    course.set("status", 10);
-    await course.save();
-    return course;
+    return saveWithStatus(course, UnitStatus.WAITING);
   }
 
   async setNewAction(action: TrainingAction): Promise<void> {
