@@ -13,6 +13,7 @@ import { TrainUtils } from "@util/train/TrainUtils";
 import { format } from "date-fns";
 import { exitOutline } from "ionicons/icons";
 import { useState } from "react";
+import { ownFailureText } from "../../../widgets/failureTexts";
 import { TrainingUserWidget } from "../../widgets/training_user_widget/TrainingUserWidget";
 import { hoursText, periodText } from "./courseFacts";
 import { TRAINEE_CONTENT_DETAILS_ROUTE, TraineeCourseDetailsType } from "./TraineeCourseDetailsType";
@@ -319,8 +320,8 @@ function LeaveReasonDialog({
       await vm.sendWithdrawal(text);
       ToastUtils.showNotification(tr("withdrawal_sent"));
       onClose();
-    } catch {
-      ToastUtils.showNotification(tr("withdrawal_request_failed"), { type: NotificationType.Error });
+    } catch (error) {
+      ToastUtils.showNotification(ownFailureText(error, "withdrawal_request_failed"), { type: NotificationType.Error });
     } finally {
       setSending(false);
     }

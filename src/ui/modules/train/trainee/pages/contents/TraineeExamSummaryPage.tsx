@@ -12,6 +12,7 @@ import { print } from "@util/LoggingUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { refresh } from "ionicons/icons";
 import { useRef } from "react";
+import { ownFailureText } from "../../../widgets/failureTexts";
 import { TRAINEE_SCREEN_PAGE } from "./TraineeCourseDetailsPage";
 import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { shownTitle } from "./trainee_section_row/TraineeSectionRow";
@@ -83,7 +84,7 @@ function Summary({ vm }: { vm: TraineeExamSummaryPageVM }) {
       await action();
     } catch (error) {
       print(`The exam action failed: ${String(error)}`);
-      ToastUtils.showNotification(tr("exam_save_error"), { type: NotificationType.Error });
+      ToastUtils.showNotification(ownFailureText(error, "exam_save_error"), { type: NotificationType.Error });
     } finally {
       running.current = false;
       if (!vm.disposed) vm.setWorking(false);
