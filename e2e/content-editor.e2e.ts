@@ -569,8 +569,8 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     }
     expect(unnamed).toEqual([]);
 
-    // A subtitle added to the five-clip screen's first clip through its menu; the menu opened again
-    // shows its row whole, the delete icon inside the menu and the window, and the icon deletes it.
+    // A subtitle added to the five-clip screen's first clip through its menu; the menu shows its row
+    // whole, the delete icon inside the menu and the window, and the icon deletes it.
     const clips = screenEditor(page, "57239");
     const button = clips.locator('[data-testid="subtitle-menu-button"]').first();
     await inPlace(button);
@@ -581,7 +581,7 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
       await settled(page);
       return menu;
     };
-    let menu = await openMenu();
+    const menu = await openMenu();
     await menu.locator('[data-testid="subtitle-add"]').click();
     const option = page
       .locator("ion-popover:not(.overlay-hidden)")
@@ -601,9 +601,7 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     await expect
       .poll(async () => (await stored("video", "57501"))?.relationships?.subtitles?.length ?? 0, { timeout: 15000 })
       .toBe(1);
-    await page.keyboard.press("Escape");
-    await menu.waitFor({ state: "hidden", timeout: 10000 });
-    menu = await openMenu();
+    // The open menu lists it at once.
     const remove = menu.locator('[data-testid="subtitle-menu-entry"] [data-testid="subtitle-remove"]').first();
     await remove.waitFor({ state: "visible", timeout: 10000 });
     const frame = await menu.evaluate((el) => {

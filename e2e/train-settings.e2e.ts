@@ -72,6 +72,19 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ label, vie
     await dialog.waitFor({ state: "visible", timeout: 10000 });
     await dialog.locator('[data-testid="schedule-add"]').click();
     const hour = (testId: string) => dialog.locator(`[data-testid="schedule-row-0"] [data-testid="${testId}"] input`);
+    // Every notice shown from now on, each once, however briefly it stays.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownNotices: string[] }).shownNotices = shown;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement)
+              for (const title of [node, ...node.querySelectorAll(".app-banner-title")])
+                if (title.classList.contains("app-banner-title")) shown.push(title.textContent ?? "");
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const shownNotices = () => page.evaluate(() => (window as unknown as { shownNotices: string[] }).shownNotices);
     const retype = async (testId: string, keys: string[]) => {
       await hour(testId).click();
       await page.keyboard.press("ControlOrMeta+A");
@@ -84,7 +97,7 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ label, vie
     };
     await retype("from-hour", ["0", "0"]);
     await retype("to-hour", ["1", "2"]);
-    expect(await page.getByText("The end cannot be before the start").count()).toBe(0);
+    expect(await shownNotices()).toEqual([]);
     await photo({ page, label }, "schedule-end-hour-typed");
     await dialog.locator('[data-testid="schedule-accept"]').click();
     await dialog.waitFor({ state: "detached", timeout: 10000 });
@@ -93,7 +106,7 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ label, vie
       .toEqual([
         expect.objectContaining({ start_at: expect.stringMatching(/^00:/), end_at: expect.stringMatching(/^12:/) }),
       ]);
-    expect(await page.getByText("The end cannot be before the start").count()).toBe(0);
+    expect(await shownNotices()).toEqual([]);
 
     // An end typed before the start is told once, on leaving the field, and the slot keeps its end.
     await settingsPage(page).locator('[data-testid="field-schedule"] [data-testid="unit-field-box"]').click();
@@ -101,8 +114,7 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ label, vie
     await retype("from-hour", ["0", "9"]);
     await retype("to-hour", ["0", "5"]);
     await page.keyboard.press("Tab");
-    await page.getByText("The end cannot be before the start").first().waitFor({ timeout: 10000 });
-    expect(await page.getByText("The end cannot be before the start").count()).toBe(1);
+    await expect.poll(shownNotices, { timeout: 10000 }).toEqual(["The end cannot be before the start"]);
     expect(await hour("to-hour").inputValue()).toBe("12");
     await dialog.locator('[data-testid="schedule-accept"]').click();
     await dialog.waitFor({ state: "detached", timeout: 10000 });
@@ -111,6 +123,7 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ label, vie
       .toEqual([
         expect.objectContaining({ start_at: expect.stringMatching(/^09:/), end_at: expect.stringMatching(/^12:/) }),
       ]);
+    expect(await shownNotices()).toEqual(["The end cannot be before the start"]);
 
     // Back on the training home.
     await settingsPage(page).locator('[data-testid="settings-back"]').click();

@@ -35,10 +35,15 @@ function TimeInput({
   onTyped: (text: string) => void;
 }) {
   const [draft, setDraft] = useState<string | null>(null);
+  // The text typed, read when the field is left: the toolkit may still hold the handler of an
+  // earlier drawing then, whose copy of the state would be out of date.
+  const typed = useRef<string | null>(null);
   const commit = () => {
-    if (draft === null) return;
+    const text = typed.current;
+    if (text === null) return;
+    typed.current = null;
     setDraft(null);
-    onTyped(draft);
+    onTyped(text);
   };
   return (
     <AriaInput
@@ -52,6 +57,7 @@ function TimeInput({
         const text = String(e.detail.value ?? "").replace(/\D/g, "");
         // A character other than a digit does not stay in the field.
         if (e.target && text !== e.detail.value) (e.target as HTMLIonInputElement).value = text;
+        typed.current = text;
         setDraft(text);
       }}
       onIonBlur={commit}
