@@ -309,7 +309,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
       .poll(() => card.locator('[data-testid="unit-card-status"]').textContent())
       .toContain("Waiting for validation");
     expect((await asStored("training_course", id)).status).toBe(10);
-    await closeClean(marc);
+    await closeClean(marc, [expect.stringMatching(new RegExp(`^422 PATCH .*/training_course/${id}\\?`))]);
 
     const lucia = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
     dashboard = await openDashboard(lucia, "dashboard-validator");

@@ -274,7 +274,7 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
     await settingsPage(page).locator('[data-testid="switch-certificate"]').click();
     await expect
       .poll(() => page.locator(".app-banner-title").last().textContent(), { timeout: 10000 })
-      .toContain("A completed course is not changed any more");
+      .toContain("A completed course keeps its contents");
     expect(attribute(await stored("training_course/37201"), "has_certificate")).not.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
