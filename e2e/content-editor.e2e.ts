@@ -576,7 +576,9 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     await inPlace(button);
     const openMenu = async () => {
       await button.click();
-      const menu = page.locator("ion-popover.subtitle-menu-popover:not(.overlay-hidden)").last();
+      const menu = page
+        .locator("ion-popover:not(.overlay-hidden)", { has: page.locator('[data-testid="subtitle-menu"]') })
+        .last();
       await menu.locator('[data-testid="subtitle-add"]').waitFor({ state: "visible", timeout: 10000 });
       await settled(page);
       return menu;
@@ -594,7 +596,7 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     await settled(page);
     await option.click();
     await (await chooser).setFiles({
-      name: "store-tour-captions.vtt",
+      name: "store-tour-captions-for-the-whole-shop-floor-team.vtt",
       mimeType: "text/vtt",
       buffer: readFileSync(join(import.meta.dirname, "..", "devserver", "fixtures", "files", "player-captions.vtt")),
     });
@@ -604,15 +606,31 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     // The open menu lists it at once.
     const remove = menu.locator('[data-testid="subtitle-menu-entry"] [data-testid="subtitle-remove"]').first();
     await remove.waitFor({ state: "visible", timeout: 10000 });
-    const frame = await menu.evaluate((el) => {
-      const content = el.shadowRoot?.querySelector(".popover-content") ?? el;
-      const box = content.getBoundingClientRect();
-      return { left: box.left, right: box.right };
-    });
-    const icon = await restingBox(remove);
-    expect(icon.x).toBeGreaterThanOrEqual(frame.left);
-    expect(icon.x + icon.width).toBeLessThanOrEqual(frame.right + 0.5);
-    expect(frame.right).toBeLessThanOrEqual(viewport.width);
+    // Nothing of the row lies beyond the menu's box, nor the menu beyond the window.
+    const fit = await menu.evaluate((el, at) => {
+      const content = el.shadowRoot?.querySelector('[part~="content"]') ?? null;
+      const box = content?.getBoundingClientRect() ?? null;
+      const row = el.querySelector('[data-testid="subtitle-menu-entry"] .subtitle-row')?.getBoundingClientRect();
+      const icon = el.querySelector(`${at} svg, ${at} ion-icon`)?.getBoundingClientRect() ?? null;
+      const scrolls = [content, el.querySelector('[data-testid="subtitle-menu"]')].map((e) =>
+        e ? e.scrollWidth - e.clientWidth : -1,
+      );
+      return {
+        content: box && { left: box.left, right: box.right },
+        row: row && { left: row.left, right: row.right },
+        icon: icon && { left: icon.left, right: icon.right },
+        scrolls,
+        width: innerWidth,
+      };
+    }, '[data-testid="subtitle-menu-entry"] [data-testid="subtitle-remove"]');
+    expect(fit.content && fit.row && fit.icon, JSON.stringify(fit)).toBeTruthy();
+    const { content, row, icon } = fit as Required<{
+      [K in "content" | "row" | "icon"]: { left: number; right: number };
+    }>;
+    expect(row.right, JSON.stringify(fit)).toBeLessThanOrEqual(content.right + 0.5);
+    expect(icon.right, JSON.stringify(fit)).toBeLessThanOrEqual(content.right - 1);
+    expect(fit.scrolls, JSON.stringify(fit)).toEqual([0, 0]);
+    expect(content.right).toBeLessThanOrEqual(fit.width);
     expect(await reachable(remove)).toBe(true);
     await picture(page, label, "05-subtitle-menu");
     await remove.click();
