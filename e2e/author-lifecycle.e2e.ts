@@ -281,6 +281,26 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     const marc = await signInAt(browser(), TABLET_WINDOW, "marc.manager");
     let dashboard = await openDashboard(marc, "dashboard");
     let card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
+    // The hand-over refused once: told by the server's reason, the course stays a draft, stored and shown.
+    const reason = "Courses of this store are sent for validation on Mondays";
+    await standIn("POST", "/__test/faults", {
+      route: `/api/v1/resources/training_course/${id}`,
+      method: "PATCH",
+      kind: "json422",
+      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
+      times: 1,
+    });
+    await openCardMenu(dashboard, id);
+    expect(await shownOptions(marc.page)).toEqual(["RUN", "RECIPIENTS", "DELETE", "ARCHIVE"]);
+    await choose(marc.page, "RUN");
+    await marc.page.getByText("The course will be sent to your zone manager for validation.").first().waitFor();
+    await accept(marc.page);
+    await marc.page.locator('[data-testid="run-error-pending_validation_zone"]').last().waitFor();
+    await runChoice(marc.page, 1);
+    await marc.page.getByText(reason).first().waitFor();
+    await photo(marc, "validation-refused");
+    expect((await asStored("training_course", id)).status).toBe(0);
+    expect(await card.locator('[data-testid="unit-card-status"]').textContent()).not.toContain("Waiting");
     await openCardMenu(dashboard, id);
     expect(await shownOptions(marc.page)).toEqual(["RUN", "RECIPIENTS", "DELETE", "ARCHIVE"]);
     await choose(marc.page, "RUN");
@@ -289,7 +309,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
       .poll(() => card.locator('[data-testid="unit-card-status"]').textContent())
       .toContain("Waiting for validation");
     expect((await asStored("training_course", id)).status).toBe(10);
-    await closeClean(marc);
+    await closeClean(marc, [expect.stringMatching(new RegExp(`^422 PATCH .*/training_course/${id}\\?`))]);
 
     const lucia = await signInAt(browser(), TABLET_WINDOW, "lucia.zone");
     dashboard = await openDashboard(lucia, "dashboard-validator");

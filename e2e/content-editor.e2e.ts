@@ -1,13 +1,15 @@
 // The content editor of a course or template, opened through the test page
 // by its route name, end to end in the phone and the tablet window against
 // the stand-in server (reset before every journey).
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import {
   chooseLanguage,
   editor,
+  inPlace,
   openContentEditor,
   openEditorFromDemo,
   screenEditor,
@@ -526,6 +528,115 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
       )
       .toBe("Questions for the whole shop floor team");
     await expect.poll(() => title.getAttribute("data-refused"), { timeout: 10000 }).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  test("every field of the draft's editors is named for screen readers; a clip's subtitle menu shows its rows whole", async () => {
+    const { page, context, errors } = await openContentEditor(
+      browser(),
+      viewport,
+      "marc.manager",
+      "course=57001&locale=en",
+    );
+    const sections: [string, string][] = [
+      [QUESTIONS, "57202"],
+      ["57112", "57208"],
+      ["57131", "57232"],
+    ];
+    for (const [section, first] of sections) await unfold(page, section, first);
+    // The editors are drawn as they come near: each brought to the middle once, and its fields read.
+    const unnamed: string[] = [];
+    const ids = ["57201", ...(await Promise.all(sections.map(([s]) => sectionScreens(page, s)))).flat(), "57221"];
+    for (const id of ids) {
+      const tag = editor(page).locator(`[data-scroll-tag="${id}"]`);
+      await tag.evaluate((el) => el.scrollIntoView({ block: "center" }));
+      await screenEditor(page, id).waitFor({ state: "visible", timeout: 15000 });
+      const missing = await screenEditor(page, id).evaluate((root) =>
+        [...root.querySelectorAll("input, textarea")]
+          .filter((f) => !["hidden", "file"].includes(f.getAttribute("type") ?? ""))
+          .filter((f) => {
+            const own = (f.getAttribute("aria-label") ?? "").trim();
+            const by = (f.getAttribute("aria-labelledby") ?? "")
+              .split(/\s+/)
+              .map((ref) => document.getElementById(ref)?.textContent?.trim() ?? "")
+              .join("");
+            const labels = [...((f as HTMLInputElement).labels ?? [])].map((l) => l.textContent?.trim() ?? "").join("");
+            return own === "" && by === "" && labels === "";
+          })
+          .map((f) => f.closest("[data-testid]")?.getAttribute("data-testid") ?? f.tagName),
+      );
+      unnamed.push(...missing.map((m) => `${id}: ${m}`));
+    }
+    expect(unnamed).toEqual([]);
+
+    // A subtitle added to the five-clip screen's first clip through its menu; the menu shows its row
+    // whole, the delete icon inside the menu and the window, and the icon deletes it.
+    const clips = screenEditor(page, "57239");
+    const button = clips.locator('[data-testid="subtitle-menu-button"]').first();
+    await inPlace(button);
+    const openMenu = async () => {
+      await button.click();
+      const menu = page
+        .locator("ion-popover:not(.overlay-hidden)", { has: page.locator('[data-testid="subtitle-menu"]') })
+        .last();
+      await menu.locator('[data-testid="subtitle-add"]').waitFor({ state: "visible", timeout: 10000 });
+      await settled(page);
+      return menu;
+    };
+    const menu = await openMenu();
+    await menu.locator('[data-testid="subtitle-add"]').click();
+    const option = page
+      .locator("ion-popover:not(.overlay-hidden)")
+      .last()
+      .locator('[data-testid^="language-option-"]')
+      .first();
+    await option.waitFor({ state: "visible", timeout: 10000 });
+    const chooser = page.waitForEvent("filechooser", { timeout: 30000 });
+    chooser.catch(() => undefined);
+    await settled(page);
+    await option.click();
+    await (await chooser).setFiles({
+      name: "store-tour-captions-for-the-whole-shop-floor-team.vtt",
+      mimeType: "text/vtt",
+      buffer: readFileSync(join(import.meta.dirname, "..", "devserver", "fixtures", "files", "player-captions.vtt")),
+    });
+    await expect
+      .poll(async () => (await stored("video", "57501"))?.relationships?.subtitles?.length ?? 0, { timeout: 15000 })
+      .toBe(1);
+    // The open menu lists it at once.
+    const remove = menu.locator('[data-testid="subtitle-menu-entry"] [data-testid="subtitle-remove"]').first();
+    await remove.waitFor({ state: "visible", timeout: 10000 });
+    // Nothing of the row lies beyond the menu's box, nor the menu beyond the window.
+    const fit = await menu.evaluate((el, at) => {
+      const content = el.shadowRoot?.querySelector('[part~="content"]') ?? null;
+      const box = content?.getBoundingClientRect() ?? null;
+      const row = el.querySelector('[data-testid="subtitle-menu-entry"] .subtitle-row')?.getBoundingClientRect();
+      const icon = el.querySelector(`${at} svg, ${at} ion-icon`)?.getBoundingClientRect() ?? null;
+      const scrolls = [content, el.querySelector('[data-testid="subtitle-menu"]')].map((e) =>
+        e ? e.scrollWidth - e.clientWidth : -1,
+      );
+      return {
+        content: box && { left: box.left, right: box.right },
+        row: row && { left: row.left, right: row.right },
+        icon: icon && { left: icon.left, right: icon.right },
+        scrolls,
+        width: innerWidth,
+      };
+    }, '[data-testid="subtitle-menu-entry"] [data-testid="subtitle-remove"]');
+    expect(fit.content && fit.row && fit.icon, JSON.stringify(fit)).toBeTruthy();
+    const { content, row, icon } = fit as Required<{
+      [K in "content" | "row" | "icon"]: { left: number; right: number };
+    }>;
+    expect(row.right, JSON.stringify(fit)).toBeLessThanOrEqual(content.right + 0.5);
+    expect(icon.right, JSON.stringify(fit)).toBeLessThanOrEqual(content.right - 1);
+    expect(fit.scrolls, JSON.stringify(fit)).toEqual([0, 0]);
+    expect(content.right).toBeLessThanOrEqual(fit.width);
+    expect(await reachable(remove)).toBe(true);
+    await picture(page, label, "05-subtitle-menu");
+    await remove.click();
+    await expect
+      .poll(async () => (await stored("video", "57501"))?.relationships?.subtitles?.length ?? 0, { timeout: 15000 })
+      .toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -201,6 +201,51 @@ describe.each(WINDOWS)("the screen dialogs in the $label window", ({ viewport })
     await context.close();
   });
 
+  test("an exam's description typed while the server cannot be reached is kept, shown again and stored with the next save", async () => {
+    const { page, context, errors } = await openContentEditor(
+      browser(),
+      viewport,
+      "cora.author",
+      "course=30200&locale=es",
+    );
+    const finalRow = editor(page).locator('[data-testid="final-exam-row"]');
+    await finalRow.scrollIntoViewIfNeeded();
+    const openExam = async () => {
+      await finalRow.locator('[data-testid="exam-open"]').click();
+      const shown = page.locator('[data-testid="exam-dialog"]').last();
+      await shown.locator('[data-testid="exam-dialog-description"]').waitFor({ state: "visible", timeout: 15000 });
+      return shown;
+    };
+    let dialog = await openExam();
+
+    // The server goes away: every request is dropped unanswered until it is back.
+    const down = await standIn("POST", "/__test/faults", { route: "/api/", kind: "drop" });
+    await dialog.locator('[data-testid="exam-dialog-description"]').fill("Repaso de todo el curso");
+    await page
+      .getByText(/could not be reached|no se pudo conectar/i)
+      .first()
+      .waitFor({ timeout: 15000 });
+    await standIn("DELETE", `/__test/faults/${down.fault.id}`);
+    expect(esText(await stored("training_course_section", "30223"), "description") ?? null).toBeNull();
+
+    // Closed and opened again: the text is there, and the next save (a title typed) takes it along.
+    await dialog.locator('[data-testid="exam-close-button"]').click();
+    await dialog.waitFor({ state: "detached", timeout: 10000 });
+    dialog = await openExam();
+    expect(await dialog.locator('[data-testid="exam-dialog-description"]').inputValue()).toBe(
+      "Repaso de todo el curso",
+    );
+    await dialog.locator('[data-testid="exam-dialog-title"]').fill("Examen final del curso");
+    await expect
+      .poll(async () => esText(await stored("training_course_section", "30223"), "title"), { timeout: 15000 })
+      .toBe("Examen final del curso");
+    expect(esText(await stored("training_course_section", "30223"), "description")).toBe("Repaso de todo el curso");
+    await dialog.locator('[data-testid="exam-close-button"]').click();
+    await dialog.waitFor({ state: "detached", timeout: 10000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a screen's learning-kit sections: filtered, searched, paged, ticked and saved, then cleared", async () => {
     const { page, context, errors } = await openContentEditor(browser(), viewport, "lia.kit", "course=41000&locale=es");
     await expandSection(page, "41010");

@@ -391,6 +391,53 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await context.close();
   });
 
+  test("a clip replaced while its upload is held: the subtitle typed meanwhile names the clip that ends up on the screen", async () => {
+    const { page, context, errors } = await openCourse(viewport, "cora.author", "38000");
+    await unfold(page, "38011", "38101");
+    const video = screenEditor(page, "38106");
+    await inPlace(video.locator('[data-testid="screen-video-upload"]'));
+    await standIn("POST", "/__test/content_state", { action: "log_on" });
+    const held = await standIn("POST", "/__test/faults", { route: "/api/v1/upload_file", kind: "slowFile", ms: 60000 });
+    const hits = async () =>
+      ((await standIn("GET", "/__test/faults")).faults as Json[]).find((f) => f.id === held.fault.id)?.hits ?? 0;
+    await pick(page, video.locator('[data-testid="screen-video-upload"]'), {
+      name: "recorrido-nuevo.webm",
+      mimeType: "video/webm",
+      buffer: bytes("player-clip.webm"),
+    });
+    await video.locator('[data-testid="screen-video-loader"]').waitFor({ state: "visible", timeout: 15000 });
+    await expect.poll(hits, { timeout: 15000 }).toBeGreaterThan(0);
+
+    // Typed while the new clip's bytes are held: the subtitle, then the screen's description, whose
+    // pause ends after the subtitle's, so once the description is stored the subtitle's pause is over.
+    await video.locator('[data-testid="screen-header-subtitle"] input').fill("Con el nuevo recorrido");
+    await video.locator('[data-testid="screen-header-description"] textarea').fill("Un paseo por la tienda");
+    await expect
+      .poll(async () => spanish(await stored("training_screen", "38106"), "description"), { timeout: 15000 })
+      .toBe("Un paseo por la tienda");
+    const toOldClip = async () =>
+      (await writes()).filter((e) => e.type === "video" && e.id === "38400" && "description" in e.attributes);
+    expect(await toOldClip()).toEqual([]);
+
+    // The upload goes through: the new clip takes the subtitle, the old one is gone, and nothing named it.
+    await standIn("DELETE", `/__test/faults/${held.fault.id}`);
+    await uploadedNotice(page);
+    await expect
+      .poll(async () => links(await stored("training_screen", "38106"), "videos"), { timeout: 15000 })
+      .not.toEqual(["38400"]);
+    const [clip] = links(await stored("training_screen", "38106"), "videos");
+    await expect
+      .poll(async () => spanish(await stored("video", clip), "description"), { timeout: 15000 })
+      .toBe("Con el nuevo recorrido");
+    expect(await stored("video", "38400")).toBeNull();
+    expect(await toOldClip()).toEqual([]);
+    expect(await video.locator('[data-testid="screen-header-subtitle"] input').inputValue()).toBe(
+      "Con el nuevo recorrido",
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("without the right to edit, the editors show the screens and change nothing", async () => {
     const { page, context } = await openCourse(viewport, "olga.outsider", "38000");
     await unfold(page, "38011", "38101");

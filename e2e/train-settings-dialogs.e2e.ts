@@ -45,23 +45,27 @@ async function openCourse(page: Page) {
   return body;
 }
 
-/** The stand-in refuses the next save of the course, as it refuses a write it does not allow. */
+/** Why the stand-in refuses the next save below. */
+const REFUSAL = "The course's dates are being checked; try this change later";
+
+/** The stand-in refuses the next save of the course, as it refuses a write it does not allow, saying why. */
 const refuseNextSave = () =>
   standIn("POST", "/__test/faults", {
     route: `/api/v1/resources/training_course/${COURSE}`,
     method: "PATCH",
     kind: "json422",
+    body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: REFUSAL }] },
     times: 1,
   });
 
-/** Runs the action and waits for an error notice that was not on screen before it. */
+/** Runs the action and waits for an error notice, not on screen before it, that tells the server's reason. */
 async function newErrorNotice(page: Page, action: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => {
     for (const banner of document.querySelectorAll<HTMLElement>(".app-banner-title")) banner.dataset.seen = "true";
   });
   await action();
   await page
-    .locator(".app-banner-title:not([data-seen])", { hasText: "went wrong" })
+    .locator(".app-banner-title:not([data-seen])", { hasText: REFUSAL })
     .first()
     .waitFor({ state: "visible", timeout: 10000 });
 }

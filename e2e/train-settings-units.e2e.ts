@@ -267,14 +267,14 @@ describe.each(WINDOWS)("course settings in the $label window", ({ viewport }) =>
       .poll(() => settingsPage(page).locator('[data-testid="count-facilitators"]').textContent(), { timeout: 10000 })
       .toContain("3");
 
-    // Completed meanwhile: the stand-in refuses the next change, which the page tells.
+    // Completed meanwhile: the stand-in refuses the next change, which the page tells by the server's reason.
     await page.locator("ion-modal").last().waitFor({ state: "detached", timeout: 10000 });
     await settingsPage(page).locator('[data-testid="editing-icon"]').first().click();
     await standIn("POST", "/__test/unit_state", { type: "training_course", id: "37201", attributes: { status: 50 } });
     await settingsPage(page).locator('[data-testid="switch-certificate"]').click();
     await expect
       .poll(() => page.locator(".app-banner-title").last().textContent(), { timeout: 10000 })
-      .toContain("went wrong");
+      .toContain("A completed course keeps its contents");
     expect(attribute(await stored("training_course/37201"), "has_certificate")).not.toBe(true);
     expect(errors).toEqual([]);
     await context.close();

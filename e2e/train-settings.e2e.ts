@@ -42,7 +42,7 @@ async function signIn(viewport: { width: number; height: number }, login: string
 const attribute = (doc: Json, key: string): unknown =>
   (doc as { data: { attributes?: Record<string, unknown> } }).data.attributes?.[key];
 
-describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("a course's settings in the $label window", ({ label, viewport }) => {
   test("opened from the training home, its certificate switch and a schedule slot are saved", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     const card = shownPage(page, "TrainDashboard").locator('[data-testid="unit-card-10102"]');
@@ -64,18 +64,66 @@ describe.each(WINDOWS)("a course's settings in the $label window", ({ viewport }
       .poll(async () => attribute(await stored("training_course/10102"), "has_certificate"), { timeout: 10000 })
       .toBe(true);
 
-    // A slot added in the schedule dialog is stored with the unit.
+    // A slot added in the schedule dialog, its hours typed key by key: each field keeps what is typed
+    // ("1" on the way to "12" is no end before the start), the whole hour is judged once the field is
+    // left, and the slot is stored with the unit.
     await settingsPage(page).locator('[data-testid="field-schedule"] [data-testid="unit-field-box"]').click();
     const dialog = page.locator('[data-testid="schedule-dialog"]').last();
     await dialog.waitFor({ state: "visible", timeout: 10000 });
     await dialog.locator('[data-testid="schedule-add"]').click();
+    const hour = (testId: string) => dialog.locator(`[data-testid="schedule-row-0"] [data-testid="${testId}"] input`);
+    // Every notice shown from now on, each once, however briefly it stays.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownNotices: string[] }).shownNotices = shown;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement)
+              for (const title of [node, ...node.querySelectorAll(".app-banner-title")])
+                if (title.classList.contains("app-banner-title")) shown.push(title.textContent ?? "");
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const shownNotices = () => page.evaluate(() => (window as unknown as { shownNotices: string[] }).shownNotices);
+    const retype = async (testId: string, keys: string[]) => {
+      await hour(testId).click();
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.press("Backspace");
+      expect(await hour(testId).inputValue()).toBe("");
+      for (const [i, key] of keys.entries()) {
+        await page.keyboard.type(key);
+        expect(await hour(testId).inputValue()).toBe(keys.slice(0, i + 1).join(""));
+      }
+    };
+    await retype("from-hour", ["0", "0"]);
+    await retype("to-hour", ["1", "2"]);
+    expect(await shownNotices()).toEqual([]);
+    await photo({ page, label }, "schedule-end-hour-typed");
     await dialog.locator('[data-testid="schedule-accept"]').click();
     await dialog.waitFor({ state: "detached", timeout: 10000 });
     await expect
-      .poll(async () => (attribute(await stored("training_course/10102"), "schedule") as unknown[] | null)?.length, {
-        timeout: 10000,
-      })
-      .toBe(1);
+      .poll(async () => attribute(await stored("training_course/10102"), "schedule"), { timeout: 10000 })
+      .toEqual([
+        expect.objectContaining({ start_at: expect.stringMatching(/^00:/), end_at: expect.stringMatching(/^12:/) }),
+      ]);
+    expect(await shownNotices()).toEqual([]);
+
+    // An end typed before the start is told once, on leaving the field, and the slot keeps its end.
+    await settingsPage(page).locator('[data-testid="field-schedule"] [data-testid="unit-field-box"]').click();
+    await dialog.waitFor({ state: "visible", timeout: 10000 });
+    await retype("from-hour", ["0", "9"]);
+    await retype("to-hour", ["0", "5"]);
+    await page.keyboard.press("Tab");
+    await expect.poll(shownNotices, { timeout: 10000 }).toEqual(["The end cannot be before the start"]);
+    expect(await hour("to-hour").inputValue()).toBe("12");
+    await dialog.locator('[data-testid="schedule-accept"]').click();
+    await dialog.waitFor({ state: "detached", timeout: 10000 });
+    await expect
+      .poll(async () => attribute(await stored("training_course/10102"), "schedule"), { timeout: 10000 })
+      .toEqual([
+        expect.objectContaining({ start_at: expect.stringMatching(/^09:/), end_at: expect.stringMatching(/^12:/) }),
+      ]);
+    expect(await shownNotices()).toEqual(["The end cannot be before the start"]);
 
     // Back on the training home.
     await settingsPage(page).locator('[data-testid="settings-back"]').click();

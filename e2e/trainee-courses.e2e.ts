@@ -255,6 +255,25 @@ describe.each(WINDOWS)("an enrolled course in the $label window", ({ viewport })
     await dialog.locator("textarea").fill("Moving to another store");
     expect(await confirm.isDisabled()).toBe(false);
 
+    // Refused, the request is told by the server's reason, which trying again will not change.
+    fail = false;
+    const reason = "Withdrawals of this course are handled by its administrator";
+    await standIn("POST", "/__test/faults", {
+      route: "send_withdrawal_notification",
+      regex: true,
+      kind: "json422",
+      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
+      times: 1,
+    });
+    await confirm.click();
+    await page.getByText(reason).first().waitFor({ timeout: 10000 });
+    expect(await page.getByText("Your request could not be sent. Try again.").count()).toBe(0);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.locator("textarea").inputValue()).toBe("Moving to another store");
+    expect((await standIn("GET", "/__test/outbox")).sent).toEqual([]);
+
+    // Failed (the server's fault), it is told as a failure to try again.
+    fail = true;
     await confirm.click();
     await page.getByText("Your request could not be sent. Try again.").waitFor({ timeout: 10000 });
     expect(await dialog.isVisible()).toBe(true);

@@ -89,6 +89,7 @@ export function ScoreSelectionBody({
         data-testid="score-selection-input"
         value={text}
         placeholder={tr("number")}
+        aria-label={tr("number")}
         inputmode="decimal"
         onIonInput={(e) => {
           const next = scoreCharacters(String(e.detail.value ?? ""));

@@ -154,6 +154,7 @@ function MessageField({
         data-testid={`settings-${field}`}
         value={value}
         placeholder={tr(field === "message_ok" ? "ok_message" : "fail_message")}
+        aria-label={tr(field === "message_ok" ? "ok_message" : "fail_message")}
         onIonInput={(e) => {
           const text = String(e.detail.value ?? "");
           setValue(text);

@@ -18,6 +18,7 @@ import { showCourseValidationDialog } from "./CourseValidationDialog";
 import { RunCourseChoice, showRunCourseErrorDialog } from "./RunCourseErrorDialog";
 import { TrainingDialogs } from "./TrainingDialogOpeners";
 import { TrainingPopUpOption } from "./TrainingPopUpOption";
+import { saveWithStatus } from "./unitStatus";
 
 /** What the options menu needs of the settings page's view-model; the settings module implements it. */
 export interface TrainingUnitSettingsHost {
@@ -80,10 +81,9 @@ async function confirmed(title: string, text: string): Promise<boolean> {
   return answer === true;
 }
 
-/** A course sent to validation: "status" 10, saved. */
-async function sendToValidation(course: TrainingCourse): Promise<TrainingCourse | null> {
-  course.status = UnitStatus.WAITING;
-  return (await course.save()) ? course : null;
+/** A course sent to validation: "status" 10, saved; a refused save leaves the status as stored. */
+function sendToValidation(course: TrainingCourse): Promise<TrainingCourse | null> {
+  return saveWithStatus(course, UnitStatus.WAITING);
 }
 
 /**
@@ -151,9 +151,14 @@ export async function runCourseFromMenu(
           });
     if (choice === RunCourseChoice.RUN) {
       if (workplace) {
-        const waiting = options.host
-          ? await options.host.setCourseWaiting(course)
-          : await sendToValidation(course).catch(() => null);
+        let waiting: TrainingCourse | null;
+        try {
+          waiting = options.host ? await options.host.setCourseWaiting(course) : await sendToValidation(course);
+        } catch (error) {
+          void SentryUtils.appCaptureException(error);
+          showFailureNotice(error);
+          return course;
+        }
         if (waiting && waiting.status === UnitStatus.WAITING) {
           tell("pending_validation_zone");
           return waiting;
@@ -316,8 +321,10 @@ export async function performTrainingOption(option: TrainingPopUpOption, ctx: Op
       host?.notifyListeners?.();
       await ctx.reload?.();
     }
-  } catch {
-    fail();
+  } catch (error) {
+    // What happened is told: a refused deletion or clone with the server's reason, no connection as such.
+    void SentryUtils.appCaptureException(error);
+    showFailureNotice(error);
   } finally {
     handle?.setWorking(false);
     running = false;

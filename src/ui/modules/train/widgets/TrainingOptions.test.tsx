@@ -340,6 +340,40 @@ describe("run from the menu", () => {
   });
 });
 
+describe("a refused hand-over or deletion from a card", () => {
+  const refusal = async (detail: string) => {
+    const { APIException } = await import("@core/data/services/APIException");
+    return APIException.status(422, "refused", { errors: [{ status: "422", detail }] });
+  };
+
+  // A store manager's run goes to validation; refused, the card keeps the stored status and says why.
+  test("a store manager's course sent to validation and refused keeps its draft status and tells the reason", async () => {
+    const { AccessLevel } = await import("@core/models/menu/AccessLevel");
+    (UserVM.getInstance().user as User).managementLevel = AccessLevel.WORKPLACE;
+    vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
+    const told = await toasts();
+    const course = new TrainingCourse().from("1");
+    course.setData({ status: 0, signing_type: 0 });
+    course.clearDirty();
+    vi.spyOn(course, "confirm").mockResolvedValue([]);
+    vi.spyOn(course, "save").mockRejectedValue(await refusal("The course needs a start date"));
+    await performTrainingOption(O.RUN, { unit: course });
+    expect([course.status, course.getDirtyData().has("status")]).toEqual([0, false]);
+    expect(told.mock.calls.map(([text]) => text)).toEqual(["The course needs a start date"]);
+  });
+
+  test("a refused deletion tells the server's reason", async () => {
+    vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
+    const told = await toasts();
+    const template = new TrainingTemplate().from("2");
+    vi.spyOn(template, "delete").mockRejectedValue(await refusal("Courses were made from this template"));
+    const reload = vi.fn();
+    await performTrainingOption(O.DELETE, { unit: template, reload });
+    expect(reload).not.toHaveBeenCalled();
+    expect(told.mock.calls.map(([text]) => text)).toEqual(["Courses were made from this template"]);
+  });
+});
+
 describe("the run check's visibility choice", () => {
   test("an open course's audience is chosen, saved, checked again and the course runs", async () => {
     vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);

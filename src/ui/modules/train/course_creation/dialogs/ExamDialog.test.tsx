@@ -5,7 +5,15 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { attrs, type ContentHarness, contentHarness, screenOf, sectionOf } from "../viewmodels/contentTesting";
+import {
+  attrs,
+  type ContentHarness,
+  contentHarness,
+  editorOf,
+  screenOf,
+  sectionOf,
+  unitOf,
+} from "../viewmodels/contentTesting";
 import { ExamDialogVM } from "../viewmodels/ExamDialogVM";
 import { ExamDialog, type ExamDialogHost, editExamNumber } from "./ExamDialog";
 import "@ui/modules/common/widgets/dialogs/DialogTesting";
@@ -108,6 +116,58 @@ describe("the exam's numbers", () => {
     expect(await vm.setExamCutScore(8)).toBe(false);
     expect([section.cutScore, section.getDirtyData().has("cut_score")]).toEqual([6, false]);
     expect(h.notices).toEqual(["dialog_refused_error_body"]);
+  });
+});
+
+describe("texts whose save failed", () => {
+  // The exam's description typed while the server could not be reached; the dialog closed and opened
+  // again reads the exam anew, over the typed text that still waits to be sent.
+  test.each([
+    ["the answer leaves the description out", { title: "Examen" }],
+    ["the answer holds the stored description", { title: "Examen", description: "" }],
+  ])("stay to be sent after the dialog reads the exam again (%s)", async (_label, stored) => {
+    const { vm: editor } = editorOf(unitOf("course", 0));
+    const section = sectionOf("e1", 0, SectionType.TYPE_EXAM);
+    let down = true;
+    h.reply = (r) => {
+      if (down) return { status: 500, body: "<html>down</html>" };
+      if (r.method === "GET" && r.path.includes("training_course_section"))
+        return { body: { data: { type: "training_course_section", id: "e1", attributes: stored } } };
+      return h.defaultReply(r);
+    };
+    editor.onExamDescriptionChanged(section, "Repaso final");
+    await expect(editor.saveRecord(section, "es")).rejects.toBeTruthy();
+    down = false;
+    await new ExamDialogVM(section, "es").loadData();
+    expect(section.description).toBe("Repaso final");
+    editor.onExamTitleChanged(section, "Examen final");
+    h.requests.length = 0;
+    await editor.saveRecord(section, "es");
+    expect(attrs(h.writes()[0])).toEqual({ description: "Repaso final", title: "Examen final" });
+    expect(editor.refusalOf(section, "description")).toBeNull();
+  });
+
+  test("an exam screen's typed title stays on the screen the dialog shows, marked and sent with its next save", async () => {
+    const { vm: editor } = editorOf(unitOf("course", 0));
+    const section = sectionOf("e1", 0, SectionType.TYPE_EXAM);
+    const typed = screenOf("s1", 1);
+    section.set("screens", [typed]);
+    section.clearDirty();
+    let down = true;
+    h.reply = (r) => {
+      if (down) return { status: 500, body: "<html>down</html>" };
+      return r.method === "GET" && r.path.includes("training_course_section") ? examAnswer() : h.defaultReply(r);
+    };
+    typed.title = "Pregunta uno";
+    await expect(editor.saveScreen(typed)).rejects.toBeTruthy();
+    down = false;
+    await new ExamDialogVM(section, "es").loadData();
+    expect(section.screens[0]).toBe(typed);
+    expect([typed.title, editor.refusalOf(typed, "title")]).toEqual(["Pregunta uno", "dialog_server_error_body"]);
+    expect(section.getDirtyData().has("screens")).toBe(false);
+    h.requests.length = 0;
+    await editor.saveScreen(typed);
+    expect(attrs(h.writes()[0])).toEqual({ title: "Pregunta uno" });
   });
 });
 

@@ -87,6 +87,8 @@ describe("the location dialog", () => {
     fireEvent.click(screen.getByTestId("location-accept"));
     expect(close).toHaveBeenCalled();
     expect(unit.get("location")).toMatchObject({ street: "", online: "true" });
-    await waitFor(() => expect(ToastUtils.showNotification).toHaveBeenCalledWith("error_server", expect.anything()));
+    await waitFor(() =>
+      expect(ToastUtils.showNotification).toHaveBeenCalledWith("dialog_server_error_body", expect.anything()),
+    );
   });
 });

@@ -2,7 +2,8 @@ import { IonDatetime } from "@ionic/react";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
@@ -154,8 +155,8 @@ function PeriodBody({
         return;
       }
       close();
-    } catch {
-      ToastUtils.showNotification(translate("error_server"), { type: NotificationType.Error });
+    } catch (error) {
+      showFailureNotice(error);
       if (open.current) setSaving(false);
     }
   };

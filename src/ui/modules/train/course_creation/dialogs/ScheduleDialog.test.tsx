@@ -1,6 +1,6 @@
 import { WeekDay } from "@core/models/train/TrainEnums";
 import { TrainingSchedule } from "@core/models/train/TrainingSchedule";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
 import { ScheduleBody } from "./ScheduleDialog";
@@ -83,6 +83,72 @@ describe("accepting a schedule", () => {
     fireEvent.click(screen.getByTestId("schedule-accept"));
     const answered = close.mock.calls.at(-1)?.[0] as TrainingSchedule[];
     expect(answered.map(text)).toEqual(["10:00-11:00"]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe("a time field", () => {
+  const field = (testId: string) =>
+    within(screen.getByTestId("schedule-row-0")).getByTestId(testId) as HTMLIonInputElement;
+  const key = (testId: string, value: string) =>
+    fireEvent(field(testId), new CustomEvent("ionInput", { detail: { value } }));
+  const leave = (testId: string) => fireEvent(field(testId), new CustomEvent("ionBlur"));
+
+  // Each step: the field typed into ("" when only leaving it), the texts shown from, to, and the notices so far.
+  test.each<[string, string, [string, string][], string, string, string, number]>([
+    [
+      "an end hour typed digit by digit is judged once whole",
+      "05:38-06:38",
+      [
+        ["to-hour", ""],
+        ["to-hour", "1"],
+        ["to-hour", "12"],
+      ],
+      "to-hour",
+      "12",
+      "05:38-12:38",
+      0,
+    ],
+    [
+      "an end hour before the start is refused once, on leaving it",
+      "05:38-06:38",
+      [
+        ["to-hour", ""],
+        ["to-hour", "4"],
+      ],
+      "to-hour",
+      "06",
+      "05:38-06:38",
+      1,
+    ],
+    [
+      "a start typed past the end pushes it once left",
+      "05:38-06:38",
+      [
+        ["from-hour", ""],
+        ["from-hour", "0"],
+        ["from-hour", "09"],
+      ],
+      "to-hour",
+      "10",
+      "09:38-10:38",
+      1,
+    ],
+    ["an emptied field keeps the time", "05:38-06:38", [["to-minutes", ""]], "to-minutes", "38", "05:38-06:38", 0],
+  ])("%s", (_label, before, keys, shown, text_, after, notices) => {
+    const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+    const close = vi.fn();
+    render(<ScheduleBody schedule={[slot(before)]} close={close} />);
+    for (const [id, value] of keys) {
+      key(id, value);
+      expect(field(id).value).toBe(value);
+    }
+    expect(notice).not.toHaveBeenCalled();
+    leave(keys[0][0]);
+    expect(field(shown).value).toBe(text_);
+    expect(notice).toHaveBeenCalledTimes(notices);
+    fireEvent.click(screen.getByTestId("schedule-accept"));
+    expect(((close.mock.calls.at(-1)?.[0] ?? []) as TrainingSchedule[]).map(text)).toEqual([after]);
     vi.restoreAllMocks();
   });
 });

@@ -18,6 +18,11 @@ import "./scheduleDialog.css";
 const DAYS = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"];
 const two = (n: number) => String(n).padStart(2, "0");
 
+/**
+ * One hour or minutes field. It keeps what is typed into it (digits only);
+ * the time is judged whole, once the field is left or Enter is pressed, and
+ * the field then shows the time the slot holds.
+ */
 function TimeInput({
   value,
   hint,
@@ -29,17 +34,35 @@ function TimeInput({
   testId: string;
   onTyped: (text: string) => void;
 }) {
+  const [draft, setDraft] = useState<string | null>(null);
+  // The text typed, read when the field is left: the toolkit may still hold the handler of an
+  // earlier drawing then, whose copy of the state would be out of date.
+  const typed = useRef<string | null>(null);
+  const commit = () => {
+    const text = typed.current;
+    if (text === null) return;
+    typed.current = null;
+    setDraft(null);
+    onTyped(text);
+  };
   return (
     <AriaInput
       className="schedule-time"
       data-testid={testId}
       inputmode="numeric"
       placeholder={translate(hint)}
-      value={two(value)}
+      value={draft ?? two(value)}
       aria-label={translate(hint)}
       onIonInput={(e) => {
         const text = String(e.detail.value ?? "").replace(/\D/g, "");
-        onTyped(text);
+        // A character other than a digit does not stay in the field.
+        if (e.target && text !== e.detail.value) (e.target as HTMLIonInputElement).value = text;
+        typed.current = text;
+        setDraft(text);
+      }}
+      onIonBlur={commit}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") commit();
       }}
     />
   );

@@ -12,7 +12,7 @@ import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dial
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -80,7 +80,7 @@ export function CreateFromTemplateOrLookItFirstBody({
     } catch (error) {
       void SentryUtils.appCaptureException(error);
       setWorking(false);
-      ToastUtils.showNotification(tr("error_server"), { type: NotificationType.Error, duration: 5000 });
+      showFailureNotice(error);
     } finally {
       running.current = false;
     }

@@ -8,6 +8,7 @@ import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate, translateCount } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
@@ -165,8 +166,8 @@ function PickerBody({
     setSaving(true);
     try {
       await args.onSave([...vm.selectedUsers], close);
-    } catch {
-      ToastUtils.showNotification(translate("error_server"));
+    } catch (error) {
+      showFailureNotice(error);
     } finally {
       if (shown.current) setSaving(false);
     }

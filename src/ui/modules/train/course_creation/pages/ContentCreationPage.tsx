@@ -418,7 +418,7 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
               ) : vm.loadFailed ? (
                 <ErrorState
                   title={tr("error_server")}
-                  description={tr("dialog_connection_error_body")}
+                  description={vm.loadFailure?.text ?? tr("dialog_server_error_body")}
                   onRetry={() =>
                     void vm.initialize().then(() => {
                       if (!vm.loadFailed) void followPath(vm);

@@ -171,7 +171,9 @@ describe("the settings cards", () => {
         .getByTestId("switch-signing-type")
         .dispatchEvent(new CustomEvent("ionChange", { detail: { checked: true }, bubbles: true }));
     });
-    await waitFor(() => expect(ToastUtils.showNotification).toHaveBeenCalledWith("error_server", expect.anything()));
+    await waitFor(() =>
+      expect(ToastUtils.showNotification).toHaveBeenCalledWith("dialog_server_error_body", expect.anything()),
+    );
     expect(unit.get("signing_type")).toBe(0);
   });
 
@@ -184,7 +186,9 @@ describe("the settings cards", () => {
         .getByTestId("switch-certificate")
         .dispatchEvent(new CustomEvent("ionChange", { detail: { checked: true }, bubbles: true }));
     });
-    await waitFor(() => expect(ToastUtils.showNotification).toHaveBeenCalledWith("error_server", expect.anything()));
+    await waitFor(() =>
+      expect(ToastUtils.showNotification).toHaveBeenCalledWith("dialog_server_error_body", expect.anything()),
+    );
     expect(unit.get("has_certificate")).toBe(true);
   });
 

@@ -152,7 +152,7 @@ export async function changeLanguage(vm: TrainingUnitPageVM, language: Language)
     if (language.code) await vm.changeLocale(language.code);
   } catch (error) {
     void SentryUtils.appCaptureException(error);
-    vm.notifyError();
+    vm.notifyError(error);
   }
 }
 
@@ -228,8 +228,8 @@ function SettingsFrame({
           .setTrainingUnitImage()
           .then((result) => ToastUtils.showNotification(StringUtils.getPickedFileResultString(result)))
       }
-      onOpenImage={(asset) => void vm.openDocument(asset).catch(() => vm.notifyError())}
-      onActionChosen={(chosen) => void vm.setNewAction(chosen).catch(() => vm.notifyError())}
+      onOpenImage={(asset) => void vm.openDocument(asset).catch((error: unknown) => vm.notifyError(error))}
+      onActionChosen={(chosen) => void vm.setNewAction(chosen).catch((error: unknown) => vm.notifyError(error))}
       onVerify={
         template
           ? () =>

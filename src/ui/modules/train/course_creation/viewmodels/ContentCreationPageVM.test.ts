@@ -124,6 +124,36 @@ describe("rights", () => {
   });
 });
 
+describe("first load", () => {
+  // What the page says when the first read fails is what happened: no answer, a refusal or the server's fault.
+  test.each<[string, () => FakeAnswer, string]>([
+    [
+      "no connection",
+      () => {
+        throw new AxiosError("Network Error", AxiosError.ERR_NETWORK);
+      },
+      "dialog_connection_error_body",
+    ],
+    ["a 500", () => ({ status: 500, body: "<html>down</html>" }), "dialog_server_error_body"],
+    [
+      "a 403 with the server's reason",
+      () => ({ status: 403, body: { errors: [{ status: "403", detail: "Not a collaborator of this course" }] } }),
+      "Not a collaborator of this course",
+    ],
+  ])("%s is told as such", async (_label, answer, told) => {
+    const unit = unitOf("course", 0);
+    unit.set("administrator", null);
+    unit.clearDirty();
+    h.reply = (r) => (r.method === "GET" ? answer() : h.defaultReply(r));
+    const { vm } = vmOf(unit);
+    await vm.initialize();
+    expect([vm.loadFailed, vm.loadFailure?.text]).toEqual([true, told]);
+    h.reply = (r) => h.defaultReply(r);
+    await vm.initialize();
+    expect([vm.loadFailed, vm.loadFailure]).toEqual([false, null]);
+  });
+});
+
 describe("save path", () => {
   const refusal = (status: number, errors: unknown[]): FakeAnswer => ({ status, body: { errors } });
   test.each<[string, () => FakeAnswer, string, string | null]>([

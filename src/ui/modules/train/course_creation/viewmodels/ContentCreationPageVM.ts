@@ -7,7 +7,7 @@ import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
+import { describeFailure, FAILURE_TEXT_KEYS, type Failure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -96,6 +96,8 @@ export class ContentCreationPageVM extends BaseModel {
   newScreen: TrainingScreen | null = null;
   /** The first load failed; the page offers a retry. */
   loadFailed = false;
+  /** Why the first load failed, as the page tells it. */
+  loadFailure: Failure | null = null;
 
   /**
    * Records whose last save failed, each with why and the fields it held, so
@@ -276,6 +278,7 @@ export class ContentCreationPageVM extends BaseModel {
   async initialize(): Promise<void> {
     this.setBusy(true);
     this.loadFailed = false;
+    this.loadFailure = null;
     this.error = false;
     try {
       await this.unit.castScreens();
@@ -286,7 +289,8 @@ export class ContentCreationPageVM extends BaseModel {
     } catch (error) {
       print(`ContentCreationPageVM: first load failed: ${error instanceof Error ? error.message : String(error)}`);
       this.loadFailed = true;
-      this.setError("error_server", "dialog_connection_error_body");
+      this.loadFailure = describeFailure(error);
+      this.setError("error_server", FAILURE_TEXT_KEYS[this.loadFailure.kind]);
       return;
     }
     this.setBusy(false);

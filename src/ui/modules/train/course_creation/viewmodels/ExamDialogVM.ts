@@ -3,7 +3,7 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { print } from "@util/LoggingUtils";
 import { noticeFailure } from "../../widgets/screens/screenEditorTypes";
 import { SECTION_PATHS } from "./content/ContentTree";
-import { SaveQueue } from "./content/SaveQueue";
+import { keepingTyped, SaveQueue } from "./content/SaveQueue";
 
 /** The nearest whole number, halves away from zero (7.5 gives 8, 0.5 gives 1). */
 export function roundHalfAway(value: number): number {
@@ -34,10 +34,23 @@ export class ExamDialogVM extends BaseModel {
     this.loadFailed = false;
     this.setBusy(true);
     try {
+      const section = this.section;
+      // A screen holding changes not stored yet (a save that failed, a pause not ended) is the one its
+      // editor shows and the page sends again: it stays in place of the copy the read brings.
+      const unsent = new Map(section.screens.filter((s) => s.idSet && s.isDirty).map((s) => [s.id, s]));
+      // A title or description whose save failed (or waits for the typing pause) is still to be sent:
+      // the exam read again keeps it over the stored one, marked to go with the next save.
       await SaveQueue.run(this.section, () =>
-        this.section.fetch({ relations: SECTION_PATHS, customLocale: this.localeCode }),
+        keepingTyped(this.section, () =>
+          this.section.fetch({ relations: SECTION_PATHS, customLocale: this.localeCode }),
+        ),
       );
-      this.section.castScreens();
+      if (unsent.size > 0) {
+        const listed = section.getDirtyData().has("screens");
+        section.screens = section.screens.map((s) => unsent.get(s.id) ?? s);
+        if (!listed) section.clearDirty("screens");
+      }
+      section.castScreens();
     } catch (error) {
       print(`${this.name} could not read the exam: ${String(error)}`);
       this.loadFailed = true;

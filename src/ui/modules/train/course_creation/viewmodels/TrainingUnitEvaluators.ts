@@ -195,8 +195,8 @@ export class TrainingUnitEvaluators {
         if (this.enrolledTrainees().length === 0) {
           try {
             await this.setEvaluators(users);
-          } catch {
-            this.vm.notifyError();
+          } catch (error) {
+            this.vm.notifyError(error);
             return;
           }
         }
@@ -207,8 +207,8 @@ export class TrainingUnitEvaluators {
     if (!chosen) return;
     try {
       await this.afterChoice(chosen);
-    } catch {
-      this.vm.notifyError();
+    } catch (error) {
+      this.vm.notifyError(error);
     }
   }
 }

@@ -133,13 +133,32 @@ describe("saving", () => {
     expect(vm.changingLocale).toBe(false);
   });
 
-  test("a failed save tells the user and answers false", async () => {
-    reply = () => ({ status: 500, body: { errors: [] } });
+  test("a course sent to validation and refused keeps the status stored; one accepted waits", async () => {
+    const course = new TrainingCourse().from("31");
+    course.set("status", 0);
+    course.clearDirty();
+    const { vm } = vmWith(course);
+    reply = () => ({ status: 422, body: { errors: [{ status: "422", detail: "No start date" }] } });
+    await expect(vm.setCourseWaiting(course)).rejects.toThrow();
+    expect([course.status, course.getDirtyData().has("status")]).toEqual([0, false]);
+    reply = (r) => ({ body: { data: { type: "training_course", id: r.path.split("/")[5] ?? "31" } } });
+    expect((await vm.setCourseWaiting(course))?.status).toBe(10);
+  });
+
+  test.each([
+    ["the server's failure", { status: 500, body: { errors: [] } }, "dialog_server_error_body"],
+    [
+      "a refusal with its reason",
+      { status: 422, body: { errors: [{ status: "422", detail: "Titles take at most 60 characters" }] } },
+      "Titles take at most 60 characters",
+    ],
+  ])("a failed save tells %s and answers false", async (_label, answer, told) => {
+    reply = () => answer;
     const unit = unitOf("course", 0, "7");
     unit.set("title", "T");
     const { vm, working } = vmWith(unit);
     expect(await vm.saveTrainingUnit()).toBe(false);
-    expect(notices).toEqual(["error_server"]);
+    expect(notices).toEqual([told]);
     expect(working).toEqual([true, false]);
   });
 

@@ -7,7 +7,7 @@ import type { BaseObject } from "@core/models/base/BaseObject";
 import type { Language } from "@core/models/common/Language";
 import { User } from "@core/models/common/User";
 import { TrainingScreenMarginal } from "@core/models/train/screens/TrainingScreenMarginal";
-import { ScreenType } from "@core/models/train/TrainEnums";
+import { ScreenType, UnitStatus } from "@core/models/train/TrainEnums";
 import type { TrainingAction } from "@core/models/train/TrainingAction";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingSchedule } from "@core/models/train/TrainingSchedule";
@@ -29,6 +29,7 @@ import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { audienceLine } from "../../widgets/audienceLine";
+import { saveWithStatus } from "../../widgets/unitStatus";
 import { calendarDay, dayBeforeToday, readDay } from "../calendarDays";
 import { TrainingUnitEvaluators } from "./TrainingUnitEvaluators";
 import { TrainingUnitPeople } from "./TrainingUnitPeople";
@@ -347,7 +348,7 @@ export class TrainingUnitPageVM extends BaseModel {
       return true;
     } catch (error) {
       void SentryUtils.appCaptureException(error);
-      this.notifyError();
+      this.notifyError(error);
       return false;
     }
   }
@@ -414,7 +415,7 @@ export class TrainingUnitPageVM extends BaseModel {
       if (onFailure) onFailure(error);
       else {
         void SentryUtils.appCaptureException(error);
-        this.notifyError();
+        this.notifyError(error);
       }
       return false;
     } finally {
@@ -536,7 +537,7 @@ export class TrainingUnitPageVM extends BaseModel {
       () => true,
       (error) => {
         void SentryUtils.appCaptureException(error);
-        this.notifyError();
+        this.notifyError(error);
         return false;
       },
     );
@@ -675,11 +676,10 @@ export class TrainingUnitPageVM extends BaseModel {
   // ---- status, action, documents, contents -----------------------------------------------------
 
   /** Sends the course for validation (status 10). */
+  /** Sends the course to validation (status 10); a refused save leaves its status as stored and passes the error on. */
   async setCourseWaiting(course: TrainingCourse | null): Promise<TrainingCourse | null> {
     if (!course) return null;
-    course.set("status", 10);
-    await course.save();
-    return course;
+    return saveWithStatus(course, UnitStatus.WAITING);
   }
 
   async setNewAction(action: TrainingAction): Promise<void> {
@@ -735,7 +735,7 @@ export class TrainingUnitPageVM extends BaseModel {
       return true;
     } catch (error) {
       void SentryUtils.appCaptureException(error);
-      ToastUtils.showNotification(this.errorText, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
+      this.notifyError(error);
       return false;
     } finally {
       this.onWorking(false);
@@ -755,8 +755,14 @@ export class TrainingUnitPageVM extends BaseModel {
   }
 
   /** The error notice of a failed write. */
-  notifyError(): void {
-    ToastUtils.showNotification(this.errorText, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
+  /**
+   * The notice of a failed action: with the error, what happened (no
+   * connection, the server's refusal and its reason, or its own failure);
+   * without one, the page's own failure text.
+   */
+  notifyError(error?: unknown): void {
+    const text = error === undefined ? this.errorText : describeFailure(error).text;
+    ToastUtils.showNotification(text, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
   }
 
   toggleEditMode(): void {

@@ -102,6 +102,7 @@ export function EncodedOptionWidget(props: EncodedOptionWidgetProps) {
           style={{ borderColor: warns ? FALLBACK_YELLOW : "#FFFFFF" }}
           value={text}
           placeholder={tr("answer")}
+          aria-label={`${tr("answer")} ${props.label.replace(/[-\s]/g, "")}`.trim()}
           maxlength={OPTION_TEXT_LIMIT}
           onIonFocus={() => setFocused(true)}
           onIonBlur={() => setFocused(false)}

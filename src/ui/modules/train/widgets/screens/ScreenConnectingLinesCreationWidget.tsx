@@ -79,6 +79,7 @@ function TextLineElement({
       value={text}
       disabled={!enabled}
       placeholder={tr("element", { index: String(element.index ?? position) })}
+      aria-label={tr("element", { index: String(element.index ?? position) })}
       onIonFocus={() => setFocused(true)}
       onIonBlur={() => setFocused(false)}
       onIonInput={(e) => {

@@ -90,6 +90,7 @@ export function HeaderField({
           data-testid={testId}
           value={text}
           placeholder={tr(field)}
+          aria-label={tr(field)}
           disabled={!enabled}
           onIonFocus={() => setFocused(true)}
           onIonBlur={() => setFocused(false)}
@@ -111,6 +112,7 @@ export function HeaderField({
             className="header-input-native"
             value={text}
             placeholder={tr(field)}
+            aria-label={tr(field)}
             disabled={!enabled}
             autoComplete="off"
             autoCorrect="off"

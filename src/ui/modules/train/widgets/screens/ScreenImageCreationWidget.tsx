@@ -58,6 +58,7 @@ function LabelField({
         data-testid="gallery-label"
         value={text}
         placeholder={tr("introduce_label")}
+        aria-label={tr("introduce_label")}
         onIonFocus={() => setFocused(true)}
         onIonBlur={() => setFocused(false)}
         onIonInput={(e) => {

@@ -75,6 +75,7 @@ function RowField({
     className: `info-row-field${focused ? " focused" : ""}${fallingBack ? " falling-back" : ""}`,
     value: text,
     placeholder: tr("introduce_label"),
+    "aria-label": tr(field),
     onIonFocus: () => setFocused(true),
     onIonBlur: () => setFocused(false),
   };

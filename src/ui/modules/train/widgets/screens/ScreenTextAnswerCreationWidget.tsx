@@ -76,6 +76,7 @@ export function RightAnswerField({
         data-testid={testId}
         value={text}
         placeholder={tr("train_correct_answer")}
+        aria-label={tr("train_correct_answer")}
         inputmode={numeric ? "numeric" : "text"}
         maxlength={maxLength}
         onIonFocus={() => setFocused(true)}

@@ -331,11 +331,20 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
   /** The first video when the delayed save runs, so a replaced clip gets the text. */
   const currentVideo = () => (screen.isRelationLoaded("videos") ? (screen.videos[0] ?? null) : null);
 
+  /** The upload running, if any: a text typed meanwhile waits for it, to name the clip it leaves. */
+  const uploadRun = useRef<Promise<void> | null>(null);
+
   const upload = async (replacing: boolean) => {
     if (uploading) return;
     const file = await pickScreenFile("video");
     if (!file) return;
-    await busy.run("video", () => props.uploadVideo(file, isVertical, replacing));
+    const run = busy.run("video", () => props.uploadVideo(file, isVertical, replacing));
+    uploadRun.current = run;
+    try {
+      await run;
+    } finally {
+      if (uploadRun.current === run) uploadRun.current = null;
+    }
   };
 
   const thumbnail = async () => {
@@ -345,11 +354,16 @@ export function ScreenVideoCreationWidget(props: ScreenVideoCreationWidgetProps)
     await busy.run("thumbnail", () => props.changeVideoThumbnail(file, video));
   };
 
-  /** The title and subtitle also name the video; the description is the screen's alone. */
+  /**
+   * The title and subtitle also name the video; the description is the
+   * screen's alone. A text typed while a clip uploads goes to the clip the
+   * upload leaves on the screen (the new one, or the old one when it failed).
+   */
   const saveOf: FieldSaveOf = (field, text) => {
     if (field === "description") return () => props.saveScreen().then(() => undefined);
-    if (!video) return null;
+    if (!video && !uploadRun.current) return null;
     return async () => {
+      while (uploadRun.current) await uploadRun.current;
       const v = currentVideo();
       if (v) await (field === "title" ? props.setVideoTitle(text, v) : props.setVideoDescription(text, v));
       await props.saveScreen();

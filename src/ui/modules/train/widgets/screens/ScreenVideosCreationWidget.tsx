@@ -130,6 +130,7 @@ function VideoStack({
             data-testid="video-title"
             value={title}
             placeholder={tr("title")}
+            aria-label={tr("title")}
             onIonFocus={() => setFocused(true)}
             onIonBlur={() => setFocused(false)}
             onIonInput={(e) => {

@@ -128,6 +128,38 @@ describe("video editor", () => {
     expect(upload.mock.calls[0][2]).toBe(true);
   });
 
+  // The subtitle typed while the clip uploads names the clip the upload leaves on the screen.
+  test.each([
+    ["replacing a clip", true, true, "71"],
+    ["the first clip", false, true, "71"],
+    ["a replacement that fails", true, false, "70"],
+  ])("texts typed during an upload: %s", async (_label, withVideo, succeeds, named) => {
+    const answer = gate();
+    const named_: string[] = [];
+    const { s, calls } = videoEditor(withVideo ? videoOf() : null, {
+      uploadVideo: () => answer.promise,
+      setVideoDescription: async (text, video) => {
+        named_.push(`${text}:${video.id}`);
+      },
+    });
+    bed.picks = [[{ name: "clip.webm", blob: new Blob(["x"]) }]];
+    fireEvent.click(screen.getByTestId(withVideo ? "screen-video-upload" : "screen-video-add"));
+    await screen.findByTestId("screen-video-loader");
+    vi.useFakeTimers();
+    type("screen-header-subtitle", "Sub");
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect([named_, calls]).toEqual([[], []]);
+    if (succeeds) {
+      const fresh = new Video().from("71");
+      fresh.clearDirty();
+      s.set("videos", [fresh]);
+      await act(async () => answer.resolve(undefined));
+    } else await act(async () => answer.reject(new Error("down")));
+    vi.useRealTimers();
+    await waitFor(() => expect(named_).toEqual([`Sub:${named}`]));
+    expect(calls).toEqual(["save"]);
+  });
+
   test("subtitle rows show the language name or '-' and the file name; delete runs at once", async () => {
     const { calls } = videoEditor(videoOf([subtitle("s1", "es", "captions.vtt"), subtitle("s2", "de", "x.vtt")]));
     await openSubtitles();

@@ -47,7 +47,12 @@ export function TrainingVideoSubtitleMenu({
       >
         <AppIcon icon={translateIcon} style={{ fontSize: 22 }} />
       </button>
-      <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
+      <IonPopover
+        className="subtitle-menu-popover"
+        isOpen={event !== null}
+        event={event ?? undefined}
+        onDidDismiss={() => setEvent(null)}
+      >
         <IonList data-testid="subtitle-menu">
           {subtitles.map((subtitle) => (
             <IonItem

@@ -7,6 +7,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { RunCourseChoice, showRunCourseErrorDialog } from "@ui/modules/train/widgets/RunCourseErrorDialog";
 import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
+import { saveWithStatus } from "@ui/modules/train/widgets/unitStatus";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate, translateCount } from "@util/i18n";
@@ -108,8 +109,7 @@ export async function runCourse(vm: TraineeListDialogVM, deps: RunFlowDeps): Pro
       const entryCourse = entry.course;
       if (!entryCourse || !(await entryCourse.run(Api))) return false;
     }
-    series.status = 200;
-    await series.save();
+    await saveWithStatus(series, 200);
     return true;
   } catch (error) {
     void SentryUtils.appCaptureException(error);

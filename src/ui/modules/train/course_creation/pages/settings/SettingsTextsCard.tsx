@@ -48,7 +48,7 @@ function DescriptionColumn({ scope }: { scope: SettingsScope }) {
         <AdministratorWidget
           canChange={vm.isEditable && vm.isAdministrator && !roles.external}
           name={unit.administrator.fullName}
-          action={() => vm.showChooseAdministratorDialog().catch(() => vm.notifyError())}
+          action={() => vm.showChooseAdministratorDialog().catch((error: unknown) => vm.notifyError(error))}
         />
       )}
     </div>

@@ -1,8 +1,6 @@
 import type { Language } from "@core/models/common/Language";
 import { SentryUtils } from "@global/SentryUtils";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { translate } from "@util/i18n";
 import type { TrainingUnitPageVM } from "../../viewmodels/TrainingUnitPageVM";
 
 /**
@@ -17,7 +15,7 @@ export function run(vm: TrainingUnitPageVM, action: () => Promise<unknown> | unk
       await action();
     } catch (error) {
       void SentryUtils.appCaptureException(error);
-      ToastUtils.showNotification(translate("error_server"), { type: NotificationType.Error, duration: 5000 });
+      vm.notifyError(error);
     }
   })();
 }
@@ -55,7 +53,7 @@ export async function openContentEditor(vm: TrainingUnitPageVM): Promise<void> {
   } catch (error) {
     void SentryUtils.appCaptureException(error);
     vm.setBusy(false);
-    vm.notifyError();
+    vm.notifyError(error);
   }
 }
 
@@ -77,12 +75,13 @@ export async function openDeleteContents(vm: TrainingUnitPageVM): Promise<void> 
   };
   const open = module.openDeleteContentsDialog ?? module.DeleteContentsDialog?.show;
   if (!open) return;
+  // A deletion that answers false has told its failure itself.
   const guarded = (action: () => Promise<unknown>) => async () => {
     try {
-      if ((await action()) === false) throw new Error("The contents were not deleted");
+      await action();
     } catch (error) {
       void SentryUtils.appCaptureException(error);
-      vm.notifyError();
+      vm.notifyError(error);
     }
   };
   await open({

@@ -5,6 +5,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
 import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -319,8 +320,8 @@ function LeaveReasonDialog({
       await vm.sendWithdrawal(text);
       ToastUtils.showNotification(tr("withdrawal_sent"));
       onClose();
-    } catch {
-      ToastUtils.showNotification(tr("withdrawal_request_failed"), { type: NotificationType.Error });
+    } catch (error) {
+      ToastUtils.showNotification(ownFailureText(error, "withdrawal_request_failed"), { type: NotificationType.Error });
     } finally {
       setSending(false);
     }

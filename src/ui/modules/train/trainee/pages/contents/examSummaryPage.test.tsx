@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
@@ -8,6 +9,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, describe, expect, test, vi } from "vitest";
 import "@core/models/train/screens/ScreenKinds";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { AxiosError } from "axios";
 import TraineeExamSummaryPage from "./TraineeExamSummaryPage";
 import { TraineeExamSummaryPageVM } from "./viewmodels/TraineeExamSummaryPageVM";
 
@@ -75,14 +78,26 @@ describe("the summary page", () => {
     expect(screen.getByTestId("exam-summary-waiting")).toBeTruthy();
   });
 
-  test("a refused save shows a notice and keeps the button", async () => {
+  // A refusal will not change on a second try: it is told by its reason; other failures by the page's own text.
+  test.each([
+    [
+      "a refusal with its reason",
+      APIException.status(403, "refused", { errors: [{ detail: "The exam is closed" }] }),
+      "The exam is closed",
+    ],
+    ["a refusal without one", APIException.status(422, "refused", null), "dialog_refused_error_body"],
+    ["the server's failure", APIException.status(500, "failed", null), "exam_save_error"],
+    ["no answer", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "exam_save_error"],
+  ])("a failed save (%s) tells it and keeps the button", async (_label, error, told) => {
+    const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
     const { save, trainee } = page({});
-    save.mockRejectedValueOnce(new Error("403"));
+    save.mockRejectedValueOnce(error);
     const main = await screen.findByTestId("exam-summary-main");
     await act(async () => fireEvent.click(main));
     await waitFor(() => expect(screen.queryByTestId("trainee-working")).toBeNull());
     expect(trainee.examStatus).toBe(0);
     expect(screen.getByTestId("exam-summary-main").dataset.action).toBe("send");
+    expect(notice.mock.calls.map(([text]) => text)).toEqual([told]);
   });
 
   test("evaluated and finished: continue saves 20 and, with no ending screen, pops the page", async () => {

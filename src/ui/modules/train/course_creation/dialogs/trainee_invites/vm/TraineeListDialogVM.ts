@@ -3,6 +3,7 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
+import { saveWithStatus } from "@ui/modules/train/widgets/unitStatus";
 
 /** The mode of the recipients dialog. */
 export enum TraineeListDialogType {
@@ -83,11 +84,13 @@ export class TraineeListDialogVM extends BaseModel {
     if (!this.disposed) this.notifyListeners();
   }
 
-  /** Sends the course to validation (status 10), saved; answers the same record, or none without a course. */
+  /**
+   * Sends the course to validation (status 10), saved; answers the same
+   * record, or none without a course. A refused save leaves its status as
+   * stored and passes the error on.
+   */
   async setCourseWaiting(course: TrainingCourse | null): Promise<TrainingCourse | null> {
     if (!course) return null;
-    course.status = UnitStatus.WAITING;
-    await course.save();
-    return course;
+    return saveWithStatus(course, UnitStatus.WAITING);
   }
 }
