@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { collectBackHandlers, PAGE_BACK_PRIORITY, runBackHandlers } from "../navigation/BackDispatcher";
 import { OverlayHost } from "./OverlayHost";
 import { openDialog, overlayStore } from "./OverlayStore";
@@ -103,5 +103,46 @@ describe("a dialog and readers", () => {
       ));
     });
     expect(screen.getByRole("dialog", { name: "Delete the section?" })).toBeTruthy();
+  });
+});
+
+describe("a dialog opened under a burst of taps", () => {
+  test("the burst's taps neither close it nor choose; a tap after the pause does", async () => {
+    let clock = 1000;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
+    render(<OverlayHost />);
+    let answer: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      answer = openDialog<string>(
+        (done) => (
+          <button type="button" onClick={() => done("ok")}>
+            ok
+          </button>
+        ),
+        { quietTapsMs: 500 },
+      );
+    });
+    // Taps every 100 ms, on the barrier and on the button, for a second: the dialog stays, unanswered.
+    for (let i = 0; i < 10; i++) {
+      clock += 100;
+      fireEvent.click(i % 2 ? screen.getByTestId("dialog-barrier") : screen.getByRole("button", { name: "ok" }));
+    }
+    expect(screen.queryByRole("dialog")).not.toBeNull();
+    // A deliberate tap, after the taps have paused.
+    clock += 600;
+    fireEvent.click(screen.getByRole("button", { name: "ok" }));
+    expect(await answer).toBe("ok");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    now.mockRestore();
+  });
+
+  test("without the pause asked for, a tap on the barrier closes it at once", async () => {
+    render(<OverlayHost />);
+    let answer: Promise<string | null> = Promise.resolve("open");
+    act(() => {
+      answer = openDialog<string>(() => <p>message</p>);
+    });
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(await answer).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { type OverlayEntry, overlayStore } from "./OverlayStore";
  */
 export function DialogFrame({ entry }: { entry: OverlayEntry }) {
   const box = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const latest = useRef(entry);
   latest.current = entry;
 
@@ -33,6 +34,23 @@ export function DialogFrame({ entry }: { entry: OverlayEntry }) {
     };
   }, []);
 
+  // Taps of the burst that opened the dialog land on it too: they neither close it nor choose for the user.
+  useLayoutEffect(() => {
+    const quiet = latest.current.quietTapsMs;
+    const element = layer.current;
+    if (!quiet || !element) return;
+    let until = performance.now() + quiet;
+    const swallow = (event: Event) => {
+      const at = performance.now();
+      if (at >= until) return;
+      until = at + quiet;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener("click", swallow, true);
+    return () => element.removeEventListener("click", swallow, true);
+  }, []);
+
   useBackHandler((next) => {
     if (!isTopDialog(box.current)) next();
     else if (latest.current.barrierDismissible) overlayStore.remove(latest.current.id);
@@ -40,7 +58,7 @@ export function DialogFrame({ entry }: { entry: OverlayEntry }) {
 
   const close = () => overlayStore.remove(entry.id);
   return (
-    <div className="app-dialog-layer">
+    <div className="app-dialog-layer" ref={layer}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; Escape closes the dialog */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the dialog's own Escape closes it */}
       <div

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ModulesAnswer } from "../../config/FlavorConfig";
+import { APIException } from "../../data/services/APIException";
+import { SessionEndedError } from "../../data/services/http/SessionEndedError";
 import type { SplashDeps, SplashUser } from "./SplashDeps";
 import { SPLASH_MIN_WAIT_MS, SplashVM } from "./SplashVM";
 import { StartConfig } from "./StartConfig";
@@ -90,6 +92,7 @@ function fake(world: Partial<World> = {}) {
       log.push("logOut");
       state.user = null;
     },
+    markSessionEnded: () => log.push("session ended by the server"),
     currentProject: () => state.project,
     setCurrentProject: (p) => {
       state.project = p;
@@ -164,7 +167,25 @@ describe("splash decisions", () => {
     await new SplashVM(deps).start();
     expect(log).toContain("profile 7");
     expect(log.filter((l) => l === "logOut")).toHaveLength(1);
+    expect(log).not.toContain("session ended by the server");
   });
+
+  test.each([
+    ["its token refused", APIException.status(401, "Response status: 401")],
+    ["its session ended while it was read", new SessionEndedError("POST", "/api/v1/resources/user/7")],
+  ])(
+    "a stored session the server ended (%s) is signed out, and the pages that follow say why",
+    async (_label, error) => {
+      const { deps, log, state } = fake({ storedUserId: "7", profile: error });
+      await new SplashVM(deps).start();
+      expect(log.filter((l) => l === "logOut" || l === "session ended by the server")).toEqual([
+        "session ended by the server",
+        "logOut",
+      ]);
+      // No fault of the app's to report.
+      expect(state.reports).toEqual([]);
+    },
+  );
 
   test("the unread pinned notification is shown for the restored user before leaving", async () => {
     const { deps, log } = fake({ storedUserId: "7", profile: alice, pinned: true });

@@ -10,6 +10,7 @@ import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { SizeUtils } from "@util/SizeUtils";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ErrorState } from "../../widgets/ErrorState";
+import { SessionEndedNote } from "../auth/SessionEndedNote";
 import { StartServices } from "../StartServices";
 import { preloadHomePages, preloadNextPages } from "./preloadNextPages";
 import "../start.css";
@@ -51,6 +52,7 @@ export default function SplashPage({ project = null, model }: { project?: unknow
           ) : (
             <div className="splash-content">
               <h1 className="splash-title">{FlavorConfig.getInstance().title}</h1>
+              <SessionEndedNote />
               <FlavorLoader />
             </div>
           )}

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
 import { Language } from "@core/models/common/Language";
 import { Project } from "@core/models/quintora/Project";
@@ -26,11 +27,15 @@ function project(id: string, codes: string[], data: Record<string, unknown> = {}
 
 let pushed: string[];
 let dialogs: string[];
+let messages: string[];
+/** A fetch that got no answer, as the HTTP client fails it. */
+const OFFLINE = Object.assign(new Error("Network Error"), { isAxiosError: true });
 const originalNavigator = getNavigator("window");
 
 beforeEach(() => {
   pushed = [];
   dialogs = [];
+  messages = [];
   setWindowNavigator({
     ...originalNavigator,
     pushReplacementNamed: async (name: string) => {
@@ -38,8 +43,9 @@ beforeEach(() => {
       return null;
     },
   } as typeof originalNavigator);
-  vi.spyOn(DialogUtils, "showConfirmationDialog").mockImplementation(async (_message, title) => {
+  vi.spyOn(DialogUtils, "showConfirmationDialog").mockImplementation(async (message, title) => {
     dialogs.push(title);
+    messages.push(message);
     return true;
   });
   vi.spyOn(PreferencesUtil, "getString").mockResolvedValue(null as unknown as string);
@@ -70,21 +76,44 @@ describe("project code page", () => {
     await waitFor(() => expect(fetch).toHaveBeenCalledWith("Kipu7 "));
   });
 
-  test.each<[string, () => Promise<Project | null>, string]>([
-    ["a code that matches nothing gives the wrong-code dialog", async () => null, "dialog_code_title"],
+  test.each<[string, () => Promise<Project | null>, string, string | null]>([
+    ["a code that matches nothing gives the wrong-code dialog", async () => null, "dialog_code_title", null],
     [
-      "a failed fetch gives the connection dialog",
+      "a fetch without an answer gives the connection dialog",
       async () => {
-        throw new Error("offline");
+        throw OFFLINE;
       },
       "dialog_connection_error_title",
+      "dialog_connection_error_body",
     ],
-  ])("%s and keeps the typed code", async (_name, answer, title) => {
+    [
+      "too many wrong codes say so, with the wait, whatever code is typed",
+      async () => {
+        throw APIException.status(429, "Response status: 429", undefined, 540);
+      },
+      "dialog_too_many_tries_title",
+      "dialog_too_many_tries_wait 9",
+    ],
+    [
+      "a failure of the server's says so, not that the connection is lost",
+      async () => {
+        throw APIException.status(500, "Response status: 500");
+      },
+      "error",
+      "dialog_server_error_body",
+    ],
+  ])("%s and keeps the typed code", async (_name, answer, title, message) => {
     vi.spyOn(QuintoraApi, "fetchProject").mockImplementation(answer);
     render(<CodeQuintoraPage />);
     submit("abc");
     await waitFor(() => expect(dialogs).toHaveLength(1));
     expect(dialogs).toEqual([I18nUtils.translateByBrands(title)]);
+    // The text of the cause (a count after the key: the wait in minutes).
+    if (message) {
+      const [key, count] = message.split(" ");
+      const text = count ? I18nUtils.translateCount(key, Number(count)) : I18nUtils.translateByBrands(key);
+      expect(messages).toEqual([text]);
+    }
     expect(screen.getByTestId("project_code")).toHaveProperty("value", "abc");
     expect(pushed).toEqual([]);
     expect(QuintoraVM.maybeInstance()?.project ?? null).toBeNull();
@@ -116,7 +145,7 @@ describe("project code page", () => {
 
   test("a failed second fetch on the wheel gives the connection dialog and keeps the wheel", async () => {
     const first = project("17013", ["en", "es"]);
-    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValueOnce(first).mockRejectedValueOnce(new Error("offline"));
+    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValueOnce(first).mockRejectedValueOnce(OFFLINE);
     render(<CodeQuintoraPage />);
     submit("code17013");
     await screen.findByTestId("locale_picker_title");

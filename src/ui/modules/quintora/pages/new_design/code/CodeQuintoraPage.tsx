@@ -1,5 +1,6 @@
 import { BuildSettings } from "@core/config/BuildSettings";
 import { IonContent } from "@ionic/react";
+import { toldFailure } from "@ui/modules/common/pages/auth/failureTexts";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
@@ -21,11 +22,27 @@ export const SURVEY_ROUTE = "pellora";
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 function showDialog(titleKey: string, bodyKey: string): void {
-  void DialogUtils.showConfirmationDialog(tr(bodyKey), tr(titleKey), {
+  showTexts(tr(titleKey), tr(bodyKey));
+}
+
+function showTexts(title: string, body: string): void {
+  void DialogUtils.showConfirmationDialog(body, title, {
     positiveTitle: tr("dialog_code_accept"),
     onPositive: () => {},
     hideNegativeButton: true,
   });
+}
+
+/** A failed look-up, told by what happened: no answer, too many tries and the wait, a failure of the server's. */
+function showFailure(error: unknown): void {
+  const told = toldFailure(error);
+  const title =
+    told.cause === "connection"
+      ? "dialog_connection_error_title"
+      : told.cause === "tries"
+        ? "dialog_too_many_tries_title"
+        : "error";
+  showTexts(tr(title), told.message);
 }
 
 /** Asks for a challenge project's code, then for one of its languages when it has several. */
@@ -42,7 +59,7 @@ export default function CodeQuintoraPage() {
       return;
     }
     await vm.getProject(typed);
-    if (vm.connectionError) showDialog("dialog_connection_error_title", "dialog_connection_error_body");
+    if (vm.failure !== null) showFailure(vm.failure);
     else if (!vm.project) showDialog("dialog_code_title", "dialog_code_body");
     else if (!vm.isMultiLocale) {
       vm.setProject();
@@ -55,8 +72,8 @@ export default function CodeQuintoraPage() {
     // The wheel already switched the request language: the project's texts come back in it.
     if (kept?.activationCode != null) await vm.getProject(kept.activationCode);
     // A failed fetch keeps the wheel: the project is not made current in the old language.
-    if (vm.connectionError) {
-      showDialog("dialog_connection_error_title", "dialog_connection_error_body");
+    if (vm.failure !== null) {
+      showFailure(vm.failure);
       return;
     }
     if (!vm.project) {

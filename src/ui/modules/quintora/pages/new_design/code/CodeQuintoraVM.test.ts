@@ -42,14 +42,15 @@ describe("project code lookup", () => {
     expect(vm.busy).toBe(false);
   });
 
-  test("a failure keeps the earlier project and flags the connection; the next fetch clears the flag", async () => {
+  test("a failure keeps the earlier project and its cause; the next fetch clears it", async () => {
     const first = project("17002", ["en", "es"]);
-    const { api } = apiAnswering(first, new Error("offline"), null);
+    const offline = new Error("offline");
+    const { api } = apiAnswering(first, offline, null);
     const vm = new CodeQuintoraVM(api);
     await vm.getProject("a");
     await vm.getProject("b");
     expect(vm).toMatchObject({
-      connectionError: true,
+      failure: offline,
       project: first,
       hasProject: true,
       isMultiLocale: true,
@@ -57,7 +58,7 @@ describe("project code lookup", () => {
     });
     await vm.getProject("c");
     // Nothing found: the earlier multi-locale flag stays, but there is no project to choose a language for.
-    expect(vm).toMatchObject({ connectionError: false, project: null, hasProject: false, isMultiLocale: true });
+    expect(vm).toMatchObject({ failure: null, project: null, hasProject: false, isMultiLocale: true });
   });
 });
 

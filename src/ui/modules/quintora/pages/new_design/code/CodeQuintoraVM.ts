@@ -12,7 +12,11 @@ export class CodeQuintoraVM extends BaseModel {
   project: Project | null = null;
   isMultiLocale = false;
   hasProject = false;
-  connectionError = false;
+  /**
+   * Why the last look-up failed (no answer, a server error, too many tries
+   * and the wait), for the page to tell; null once one went through.
+   */
+  failure: unknown | null = null;
 
   constructor(readonly api: CodeProjectApi = QuintoraApi) {
     super("CodeQuintoraVM");
@@ -20,7 +24,7 @@ export class CodeQuintoraVM extends BaseModel {
 
   /** Fetches the project for a code as typed. A failure keeps what an earlier fetch found. */
   async getProject(code: string): Promise<void> {
-    this.connectionError = false;
+    this.failure = null;
     this.setBusy(true);
     try {
       const project = await this.api.fetchProject(code);
@@ -31,7 +35,7 @@ export class CodeQuintoraVM extends BaseModel {
       this.isMultiLocale = multi;
     } catch (error) {
       print(`Project fetch failed: ${String(error)}`);
-      this.connectionError = true;
+      this.failure = error;
     } finally {
       this.setBusy(false);
     }
