@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { collectBackHandlers, PAGE_BACK_PRIORITY, runBackHandlers } from "../navigation/BackDispatcher";
 import { OverlayHost } from "./OverlayHost";
 import { openDialog, overlayStore } from "./OverlayStore";
+import { resetTapRepeatsForTests, watchTapRepeats } from "./tapRepeats";
 
 afterEach(() => {
   act(() => overlayStore.clear());
@@ -107,10 +108,18 @@ describe("a dialog and readers", () => {
 });
 
 describe("a dialog opened under a burst of taps", () => {
-  test("the burst's taps neither close it nor choose; a tap after the pause does", async () => {
+  test("the burst's repeated taps neither close it nor choose; a tap aimed elsewhere, or after a pause, does", async () => {
     let clock = 1000;
     const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
+    resetTapRepeatsForTests();
+    watchTapRepeats();
     render(<OverlayHost />);
+    const tap = (target: Element, x: number, y: number) => {
+      clock += 100;
+      fireEvent.click(target, { detail: 1, clientX: x, clientY: y });
+    };
+    // The tap that sent what the dialog answers, where the page's button was.
+    tap(document.body, 195, 330);
     let answer: Promise<string | null> = Promise.resolve(null);
     act(() => {
       answer = openDialog<string>(
@@ -119,24 +128,26 @@ describe("a dialog opened under a burst of taps", () => {
             ok
           </button>
         ),
-        { quietTapsMs: 500 },
+        { ignoreRepeatTaps: true },
       );
     });
-    // Taps every 100 ms, on the barrier and on the button, for a second: the dialog stays, unanswered.
-    for (let i = 0; i < 10; i++) {
-      clock += 100;
-      fireEvent.click(i % 2 ? screen.getByTestId("dialog-barrier") : screen.getByRole("button", { name: "ok" }));
+    // The same finger on the same spot, every 100 ms, landing on the barrier and on the button alike.
+    for (let i = 0; i < 8; i++) {
+      tap(
+        i % 2 ? screen.getByTestId("dialog-barrier") : screen.getByRole("button", { name: "ok" }),
+        195 + (i % 3),
+        330,
+      );
     }
     expect(screen.queryByRole("dialog")).not.toBeNull();
-    // A deliberate tap, after the taps have paused.
-    clock += 600;
-    fireEvent.click(screen.getByRole("button", { name: "ok" }));
+    // Aimed at the button, elsewhere: the answer.
+    tap(screen.getByRole("button", { name: "ok" }), 195, 480);
     expect(await answer).toBe("ok");
     expect(screen.queryByRole("dialog")).toBeNull();
     now.mockRestore();
   });
 
-  test("without the pause asked for, a tap on the barrier closes it at once", async () => {
+  test("without that asked for, a tap on the barrier closes it at once", async () => {
     render(<OverlayHost />);
     let answer: Promise<string | null> = Promise.resolve("open");
     act(() => {

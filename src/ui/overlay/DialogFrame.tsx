@@ -4,6 +4,7 @@ import { useBackHandler } from "../navigation/useBackHandler";
 import { nameDialogByHeading } from "./dialogName";
 import { isTopDialog, trapFocus } from "./focusTrap";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
+import { isRepeatTap, watchTapRepeats } from "./tapRepeats";
 
 /**
  * One dialog over its barrier. It takes the focus when it opens, keeps it
@@ -36,14 +37,11 @@ export function DialogFrame({ entry }: { entry: OverlayEntry }) {
 
   // Taps of the burst that opened the dialog land on it too: they neither close it nor choose for the user.
   useLayoutEffect(() => {
-    const quiet = latest.current.quietTapsMs;
     const element = layer.current;
-    if (!quiet || !element) return;
-    let until = performance.now() + quiet;
+    if (!latest.current.ignoreRepeatTaps || !element) return;
+    watchTapRepeats();
     const swallow = (event: Event) => {
-      const at = performance.now();
-      if (at >= until) return;
-      until = at + quiet;
+      if (!isRepeatTap(event)) return;
       event.stopPropagation();
       event.preventDefault();
     };

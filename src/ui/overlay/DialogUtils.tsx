@@ -27,15 +27,9 @@ export interface ConfirmationOptions {
   hideNegativeButton?: boolean;
   warningContent?: string;
   canPop?: boolean;
-  /** Taps within this many milliseconds of the dialog's opening (and of each other) are ignored (`openDialog`). */
-  quietTapsMs?: number;
+  /** A quick repeat of the tap before is no answer to the dialog (`openDialog`). */
+  ignoreRepeatTaps?: boolean;
 }
-
-/**
- * The sign-in error dialogs open under the taps that sent the failed
- * attempt: taps that follow each other this closely are still that burst.
- */
-export const SIGN_IN_DIALOG_QUIET_MS = 500;
 
 /** The picker that `showUserPickerDialog` opens; the shared pickers register it. */
 export type UserPickerComponent<U> = (props: { title: ReactNode; onPicked: (users: U[] | null) => void }) => ReactNode;
@@ -65,7 +59,7 @@ export class DialogUtils {
       hideNegativeButton = false,
       warningContent,
       canPop = true,
-      quietTapsMs,
+      ignoreRepeatTaps,
     } = options;
     return openDialog<boolean>(
       (done) => (
@@ -108,7 +102,7 @@ export class DialogUtils {
           }
         />
       ),
-      { quietTapsMs },
+      { ignoreRepeatTaps },
     );
   }
 
@@ -119,7 +113,7 @@ export class DialogUtils {
       onPositive: () => {},
       hideNegativeButton: true,
       canPop: true,
-      quietTapsMs: SIGN_IN_DIALOG_QUIET_MS,
+      ignoreRepeatTaps: true,
     });
   }
 

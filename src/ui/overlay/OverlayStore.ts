@@ -13,10 +13,10 @@ export interface OverlayEntry {
   barrierDismissible?: boolean;
   /**
    * A dialog that opens under a burst of taps (the ones that sent what it
-   * answers): taps on it within this many milliseconds of its opening, and
-   * of each such tap, are no answer to it and are ignored.
+   * answers): a quick repeat of the tap before (`tapRepeats`) is no answer
+   * to it, on its barrier or its buttons, and is ignored.
    */
-  quietTapsMs?: number;
+  ignoreRepeatTaps?: boolean;
   /** Called once when the entry is removed, however that happens. */
   onRemoved?: () => void;
   /** Extra class of the dialog's frame. */
@@ -142,8 +142,8 @@ export function openDialog<T>(
   {
     barrierDismissible = true,
     className,
-    quietTapsMs,
-  }: { barrierDismissible?: boolean; className?: string; quietTapsMs?: number } = {},
+    ignoreRepeatTaps,
+  }: { barrierDismissible?: boolean; className?: string; ignoreRepeatTaps?: boolean } = {},
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     let settled = false;
@@ -152,7 +152,7 @@ export function openDialog<T>(
       kind: "dialog",
       barrierDismissible,
       className,
-      quietTapsMs,
+      ignoreRepeatTaps,
       render: () => render(done),
       onRemoved: () => {
         if (!settled) {

@@ -20,8 +20,16 @@ export function SignInResume({
   onOtherAccount?: () => unknown;
 }) {
   const retry = useRef<HTMLIonButtonElement>(null);
+  // The toolkit's button takes the focus on its own native button, once that is drawn.
   useEffect(() => {
-    retry.current?.focus();
+    const button = retry.current;
+    let live = true;
+    void Promise.resolve(button?.componentOnReady?.()).then(() => {
+      if (live) (button?.shadowRoot?.querySelector("button") ?? button)?.focus();
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   const cause = toldFailure(vm.keptSessionFailure).message;
   return (

@@ -1,41 +1,28 @@
-import { useMemo, useRef } from "react";
-
-/**
- * How long after a step (and its dialog) has ended, and after each tap
- * meanwhile, further taps count as the same burst. Longer than the gap
- * between quick repeated taps, shorter than a deliberate next move (reading
- * a message, typing a code).
- */
-export const TAP_QUIET_MS = 500;
-
-const clock = () => performance.now();
+import { lastTapWasRepeat, watchTapRepeats } from "@ui/overlay/tapRepeats";
+import { useEffect, useMemo, useRef } from "react";
 
 /**
  * One deliberate step per burst of taps: an action runs once, however often
  * it is tapped (or Enter pressed) while it, its answer or its dialog is under
- * way; and taps that follow close on its end, on whatever now stands under
- * them (the next step's buttons), are ignored until the taps pause.
+ * way; and a quick repeat of the tap before (the same finger on the same
+ * spot, `tapRepeats`) starts nothing, whatever now stands under it (the next
+ * step's buttons).
  */
-export function useDeliberateTaps(now: () => number = clock) {
-  const state = useRef({ running: false, quietUntil: 0 });
+export function useDeliberateTaps() {
+  const running = useRef(false);
+  useEffect(() => watchTapRepeats(), []);
   return useMemo(
     () =>
       <A extends unknown[]>(action: (...args: A) => unknown) =>
       async (...args: A): Promise<void> => {
-        const s = state.current;
-        const at = now();
-        if (s.running || at < s.quietUntil) {
-          s.quietUntil = Math.max(s.quietUntil, at + TAP_QUIET_MS);
-          return;
-        }
-        s.running = true;
+        if (running.current || lastTapWasRepeat()) return;
+        running.current = true;
         try {
           await action(...args);
         } finally {
-          s.running = false;
-          s.quietUntil = Math.max(s.quietUntil, now() + TAP_QUIET_MS);
+          running.current = false;
         }
       },
-    [now],
+    [],
   );
 }
