@@ -21,11 +21,11 @@ const recover = () => standIn("DELETE", "/__test/faults");
 
 describe.each(WINDOWS)("start-up and sign-in under server faults in the $label window", ({ label, viewport }) => {
   test.each([
-    ["the modules answer an HTML 500 page", "/api/v1/modules", "html500"],
-    ["the version check loses its connection", "/api/v1/warning_version", "drop"],
+    ["the modules answer an HTML 500 page", "/api/v1/modules", "html500", "Server error", "could not be reached"],
+    ["the version check loses its connection", "/api/v1/warning_version", "drop", "Connection error", "Server error"],
   ] as const)(
-    "%s: the splash shows the connection error after its 3 s, and a retry goes on",
-    async (_label, route, kind) => {
+    "%s: the splash says what failed after its 3 s, and a retry goes on",
+    async (_label, route, kind, said, notSaid) => {
       await fault(route, kind);
       const { context, page, errors } = await openWindow(browser(), viewport);
       // A new user: nothing stored, the wizard not passed.
@@ -34,7 +34,8 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       const error = (await waitForShown(page, "SplashPage")).locator(".error-state");
       await error.waitFor({ state: "visible", timeout: 20000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
-      expect(await error.textContent()).toContain("Connection error");
+      expect(await error.textContent()).toContain(said);
+      expect(await error.textContent()).not.toContain(notSaid);
       // No way on was taken from the failed answer, and no dialog blamed the user.
       expect(await page.locator('[data-page="WizardPage"], [data-page="OAuthPage"]').count()).toBe(0);
       expect(await page.locator(".alert-dialog").count()).toBe(0);
@@ -226,15 +227,23 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.preferences_show_wizard", "true"));
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage", { timeout: 30000 });
-    // The pages as they show, each noted with whether the reason was on it.
+    // The start pages as they show (the home's signed-out page among them), each noted with whether the
+    // reason was on it.
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { shownPages: string[] }).shownPages = seen;
       const note = () => {
-        const top = [...document.querySelectorAll(".ion-page[data-top-page]")].at(-1);
-        const name = top?.getAttribute("data-page") ?? "";
-        const entry = `${name}${top?.querySelector(".session-ended-note") ? " (reason)" : ""}`;
-        if (name && seen.at(-1) !== entry) seen.push(entry);
+        const top = [...document.querySelectorAll(".ion-page[data-top-page]")]
+          .map((el) => ({ el, name: el.getAttribute("data-page") ?? "" }))
+          .filter(({ el, name }) =>
+            name === "HomePage"
+              ? el.querySelector(".log-out-page") !== null
+              : ["SplashPage", "WizardPage", "OAuthPage"].includes(name),
+          )
+          .at(-1);
+        if (!top) return;
+        const entry = `${top.name}${top.el.querySelector(".session-ended-note") ? " (reason)" : ""}`;
+        if (seen.at(-1) !== entry) seen.push(entry);
       };
       new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
@@ -244,12 +253,10 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     expect(await wizard.locator(".session-ended-note").textContent()).toBe(
       "Your session has ended. Sign in again to go on.",
     );
+    // From the home's signed-out page on, through the splash, the reason is there on every page.
     const seen = await page.evaluate(() => (window as unknown as { shownPages: string[] }).shownPages);
-    // From the first page shown after the home on, the reason is there.
-    const after = seen.slice(seen.findIndex((p) => !p.startsWith("HomePage") && !p.startsWith("ProfilePage")));
-    expect(after.length).toBeGreaterThan(0);
-    expect(after.filter((p) => !p.endsWith("(reason)"))).toEqual([]);
-    expect(after.some((p) => p.startsWith("SplashPage"))).toBe(true);
+    expect(seen.filter((p) => !p.endsWith("(reason)"))).toEqual([]);
+    expect(seen.map((p) => p.split(" ")[0])).toEqual(expect.arrayContaining(["HomePage", "SplashPage", "WizardPage"]));
     await settled(page);
     await page.screenshot({ path: `e2e/artifacts/session-ended-wizard-${label}.png` });
     expect(errors).toEqual([]);

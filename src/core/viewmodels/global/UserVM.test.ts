@@ -547,6 +547,18 @@ describe("setCurrentProject", () => {
     await vm.setCurrentProject();
     expect(save).not.toHaveBeenCalled();
   });
+
+  test("a project the server does not store is not kept: the user holds the one the server has", async () => {
+    FlavorConfig.getInstance().initModules({ ormid: { ormid_enabled: true } });
+    const u = user("1");
+    const stored = new Project().from("3");
+    u.loggedInProject = stored;
+    vi.spyOn(u, "save").mockRejectedValue(APIException.status(500, "Response status: 500"));
+    vm.user = u;
+    QuintoraVM.getInstance().project = new Project().from("7");
+    await expect(vm.setCurrentProject()).rejects.toBeInstanceOf(APIException);
+    expect(u.loggedInProject?.id).toBe("3");
+  });
 });
 
 describe("what the records and server operations read of the session", () => {

@@ -298,8 +298,15 @@ export class UserVM {
     const current = project?.id ?? null;
     const stored = user.loggedInProject?.id ?? null;
     if (current === stored) return;
+    const before = user.loggedInProject;
     user.loggedInProject = project;
-    await user.save();
+    try {
+      await user.save();
+    } catch (error) {
+      // Not stored: the user holds the project the server has, as before.
+      user.loggedInProject = before;
+      throw error;
+    }
   }
 
   /**

@@ -291,6 +291,24 @@ describe("start-up answers that cannot be read", () => {
     expect(log.filter((l) => l === "modules")).toHaveLength(1);
   });
 
+  test.each([
+    ["no module answer at all (the server's error page)", { modules: null }, "server"],
+    [
+      "the modules read without an answer",
+      { modules: Object.assign(new Error("Network Error"), { isAxiosError: true }) },
+      "connection",
+    ],
+    ["the version read answered 500", { version: APIException.status(500, "Response status: 500") }, "server"],
+  ] as const)("%s: the failure kept for the page to tell is what happened", async (_label, world, cause) => {
+    const { deps } = fake(world as Partial<World>);
+    const vm = new SplashVM(deps);
+    expect(await vm.start()).toBe("connection_error");
+    const failure = vm.failure as { isAxiosError?: boolean; status?: number } | null;
+    expect(failure).not.toBeNull();
+    expect(failure?.isAxiosError === true ? "connection" : "server").toBe(cause);
+    if (cause === "server") expect(failure).toBeInstanceOf(APIException);
+  });
+
   test("a page opened from outside is told the answers were not read", async () => {
     const { deps } = fake({ version: new Error("timeout of 30000ms exceeded") });
     expect(await StartConfig.prepare(deps)).toBe(false);

@@ -80,6 +80,11 @@ export class SplashVM extends BaseModel {
 
   private project: unknown | null = null;
 
+  /** Why the start-up answers could not be read, while the connection error shows; null otherwise. */
+  get failure(): unknown | null {
+    return this.error ? StartConfig.failure : null;
+  }
+
   private connectionError(): SplashOutcome {
     if (this.disposed) return "stopped";
     this.setError();

@@ -219,7 +219,7 @@ export const StartServices = {
       prepare: async () => {
         // Answers that could not be read are the server's failure: the page shows the connection error.
         if (!(await StartConfig.prepare(StartServices.startConfig()))) {
-          throw new APIException("The start-up answers could not be read");
+          throw StartConfig.failure ?? new APIException("The start-up answers could not be read");
         }
         SplashVM.appStarted = true;
         return StartConfig.versionAccepted;

@@ -70,7 +70,8 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
         {vm.resuming ? (
           <SignInResume vm={vm} onResume={resume} onOtherAccount={otherAccount} />
         ) : vm.step === "password" ? (
-          <AuthForm className="auth-password-step" onSubmit={submitPassword}>
+          // Each step its own controls (keyed): a tap on the next step's button is never taken for one on this.
+          <AuthForm key="password" className="auth-password-step" onSubmit={submitPassword}>
             <SessionEndedNote />
             <TextField
               name="login"
@@ -123,7 +124,7 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
             ) : null}
           </AuthForm>
         ) : (
-          <AuthForm className="auth-code-step" onSubmit={submitCode}>
+          <AuthForm key="code" className="auth-code-step" onSubmit={submitCode}>
             <p className="start-note auth-code-sent">{tr("persist_code_sent")}</p>
             <CodeField
               label={tr("code")}

@@ -51,7 +51,7 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
         {vm.resuming ? (
           <SignInResume vm={vm} onResume={resume} />
         ) : vm.step === "email" ? (
-          <AuthForm className="recover-email-step" onSubmit={sendCode}>
+          <AuthForm key="email" className="recover-email-step" onSubmit={sendCode}>
             <p className="start-note">{tr("recover_description")}</p>
             <EmailField
               label={tr("email")}
@@ -66,7 +66,7 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
             </AuthSubmitButton>
           </AuthForm>
         ) : (
-          <AuthForm className="recover-code-step" onSubmit={checkCode}>
+          <AuthForm key="code" className="recover-code-step" onSubmit={checkCode}>
             {vm.codesSent > 1 ? (
               // Each code sent again says so where the code is typed, and to readers as it comes.
               <p className="start-note recover-code-sent recover-code-sent-again" role="status" key={vm.codesSent}>

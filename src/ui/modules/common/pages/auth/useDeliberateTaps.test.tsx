@@ -22,12 +22,23 @@ function Page({ send }: { send: () => Promise<void> }) {
   });
   const back = deliberate(() => setStep("password"));
   return step === "password" ? (
-    <button type="button" onClick={() => void signIn()}>
+    <button key="password" type="button" onClick={() => void signIn()}>
       sign in
     </button>
   ) : (
-    <button type="button" onClick={() => void back()}>
+    <button key="code" type="button" onClick={() => void back()}>
       another account
+    </button>
+  );
+}
+
+/** A page whose one button sends, as "Send the code again" does. */
+function Resend({ send }: { send: () => Promise<void> }) {
+  const deliberate = useDeliberateTaps();
+  const again = deliberate(send);
+  return (
+    <button type="button" onClick={() => void again()}>
+      send again
     </button>
   );
 }
@@ -53,6 +64,16 @@ describe("one deliberate step per burst of taps", () => {
     clock += 600;
     fireEvent.click(screen.getByRole("button", { name: "another account" }), { detail: 1, clientX: 195, clientY: 330 });
     expect(screen.queryByRole("button", { name: "sign in" })).not.toBeNull();
+  });
+
+  test("the same control tapped again once its step is done is a decision of its own", async () => {
+    const send = vi.fn(async () => {});
+    render(<Resend send={send} />);
+    for (let i = 0; i < 2; i++) {
+      tapAt("send again", 195, 330);
+      await act(async () => {});
+    }
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   test("a quick tap after typing is a decision of its own", async () => {

@@ -1,12 +1,12 @@
-import { lastTapWasRepeat, watchTapRepeats } from "@ui/overlay/tapRepeats";
+import { lastTapWasStray, watchTapRepeats } from "@ui/overlay/tapRepeats";
 import { useEffect, useMemo, useRef } from "react";
 
 /**
  * One deliberate step per burst of taps: an action runs once, however often
  * it is tapped (or Enter pressed) while it, its answer or its dialog is under
- * way; and a quick repeat of the tap before (the same finger on the same
- * spot, `tapRepeats`) starts nothing, whatever now stands under it (the next
- * step's buttons).
+ * way; and the burst's taps that land on what it brought up under the finger
+ * (the next step's buttons, `tapRepeats`) start nothing. The same control
+ * tapped again once its step is done is a decision of its own.
  */
 export function useDeliberateTaps() {
   const running = useRef(false);
@@ -15,7 +15,7 @@ export function useDeliberateTaps() {
     () =>
       <A extends unknown[]>(action: (...args: A) => unknown) =>
       async (...args: A): Promise<void> => {
-        if (running.current || lastTapWasRepeat()) return;
+        if (running.current || lastTapWasStray()) return;
         running.current = true;
         try {
           await action(...args);

@@ -51,9 +51,12 @@ function WizardContent({ vm }: { vm: WizardPageVM }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="start-page wizard-page">
+        {/* Why the user is here again, while the pages load too. */}
+        <div className="wizard-session-note">
+          <SessionEndedNote />
+        </div>
         <BasePageStates model={vm}>
           <div className="wizard-body" data-index={vm.index} data-count={vm.pageCount}>
-            <SessionEndedNote />
             {slide ? (
               <section className="wizard-slide" key={slide.id}>
                 {slide.image ? (
