@@ -19,12 +19,13 @@ const browser = startJourneyBrowser();
 /**
  * Taps at a point of the window `taps` times, 80 ms apart, as a quick finger
  * does; with `then`, once the element it names shows, the taps go on (as many
- * again) on the same spot, on whatever stands there now. The page taps
- * itself, so that the pace holds on a busy machine.
+ * again) on the same spot, `drift` pixels lower as a finger drifts, on
+ * whatever stands there now. The page taps itself, so that the pace holds on
+ * a busy machine.
  */
-function tapBurst(page: Page, x: number, y: number, taps: number, then?: string): Promise<void> {
+function tapBurst(page: Page, x: number, y: number, taps: number, then?: string, drift = 0): Promise<void> {
   return page.evaluate(
-    async ({ x, y, taps, then }) => {
+    async ({ x, y, taps, then, drift }) => {
       const pause = () => new Promise((resolve) => setTimeout(resolve, 80));
       // A tap of a finger: a click with its place, on whatever stands there.
       const tapAt = (px: number, py: number) =>
@@ -50,11 +51,11 @@ function tapBurst(page: Page, x: number, y: number, taps: number, then?: string)
       }
       if (!next) throw new Error(`${then} did not show`);
       for (let i = 0; i < taps; i++) {
-        tapAt(x, y);
+        tapAt(x, y + drift);
         await pause();
       }
     },
-    { x, y, taps, then },
+    { x, y, taps, then, drift },
   );
 }
 
@@ -292,11 +293,16 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     await dialog.waitFor({ state: "detached" });
 
     // The right password, tapped quickly again: one request, the code step, and the burst's taps that go on
-    // landing on its buttons (USE ANOTHER ACCOUNT stands a finger's width from where SIGN IN stood) change nothing.
+    // landing on its buttons change nothing.
     await fill(page, "AuthPage", "password", "Lucia-zone-1");
     await settled(page);
-    await tapBurst(page, button.x + button.width / 2, button.y + button.height / 2, 4, ".auth-code-step");
+    // USE ANOTHER ACCOUNT comes up just under where SIGN IN stood: the finger, drifting a little, lands on it.
+    const spot = { x: button.x + button.width / 2, y: button.y + button.height / 2 + 12 };
+    await tapBurst(page, button.x + button.width / 2, button.y + button.height / 2, 4, ".auth-code-step", 12);
     await settled(page);
+    expect(
+      await page.evaluate((at) => document.elementFromPoint(at.x, at.y)?.closest(".auth-code-back") !== null, spot),
+    ).toBe(true);
     expect(logins).toHaveLength(2);
     expect(await auth.locator(".auth-code-step").count()).toBe(1);
     // A deliberate tap does what it says: the user begins to type the code, then chooses another account.

@@ -76,7 +76,7 @@ export function isRepeatTap(event: Event): boolean {
  * on what the burst brought up, not on what the user aimed at.
  */
 export function lastTapWasStray(within = 100): boolean {
-  return last !== null && last.repeat && !last.onOrigin && performance.now() - last.at < within;
+  return last?.repeat === true && !last.onOrigin && performance.now() - last.at < within;
 }
 
 /** Only for tests. */
