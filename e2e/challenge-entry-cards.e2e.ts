@@ -158,7 +158,8 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
       await waitForShown(page, "CodeQuintoraPage");
     }
     await typeCode(page, "ENTRY25");
-    await page.getByText("Too many wrong project codes; try again later").waitFor({ timeout: 15000 });
+    // The stand-in asks for a wait (Retry-After), which the page tells in minutes.
+    await page.getByText(/^Too many tries\. Try again in \d+ minutes?\.$/).waitFor({ timeout: 15000 });
     expect(await page.getByText("Connection error").count()).toBe(0);
     await page.screenshot({ path: `e2e/artifacts/code-limit-${viewport.width}.png` });
     expect(errors).toEqual([]);

@@ -24,6 +24,9 @@ describe("the contrast check's colour maths", () => {
     ["rgb(10 20 30 / 25%)", { r: 10, g: 20, b: 30, a: 0.25 }],
     ["color(srgb 1 0.5 0 / 0.5)", { r: 255, g: 127.5, b: 0, a: 0.5 }],
     ["transparent", { r: 0, g: 0, b: 0, a: 0 }],
+    ["#9E9E9E", { r: 158, g: 158, b: 158, a: 1 }],
+    ["#0f8", { r: 0, g: 255, b: 136, a: 1 }],
+    ["#12345", null],
     ["oklch(0.5 0.1 200)", null],
   ])("reads the computed colour %s", (css, expected) => {
     expect(parseColor(css)).toEqual(expected);

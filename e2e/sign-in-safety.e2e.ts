@@ -1,8 +1,10 @@
 // Sign-in and the session on a shared device, end to end in the phone and the
 // tablet window against the stand-in (reset before every journey): the code
 // step's focus, another account's fields, the end of a session the server
-// ended, a password changed in a session signed in long ago, and a device
-// registration that reaches the server after its sign-out.
+// ended, a password changed in a session signed in long ago, a device
+// registration that reaches the server after its sign-out, quick taps, a
+// profile read that fails after the code was taken, Enter in the code field
+// and the browser's back through the steps.
 import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
@@ -10,9 +12,52 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { settled, tasksRun } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { codeOf, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./signInJourney";
-import { prepareStorage, readAs, standIn } from "./standIn";
+import { prefKey, prepareStorage, readAs, readResources, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
+
+/**
+ * Taps at a point of the window `taps` times, 80 ms apart, as a quick finger
+ * does; with `then`, once the element it names shows, the taps go on (as many
+ * again) on the same spot, `drift` pixels lower as a finger drifts, on
+ * whatever stands there now. The page taps itself, so that the pace holds on
+ * a busy machine.
+ */
+function tapBurst(page: Page, x: number, y: number, taps: number, then?: string, drift = 0): Promise<void> {
+  return page.evaluate(
+    async ({ x, y, taps, then, drift }) => {
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 80));
+      // A tap of a finger: a click with its place, on whatever stands there.
+      const tapAt = (px: number, py: number) =>
+        document.elementFromPoint(px, py)?.dispatchEvent(
+          new MouseEvent("click", {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            detail: 1,
+            clientX: px,
+            clientY: py,
+          }),
+        );
+      for (let i = 0; i < taps; i++) {
+        tapAt(x, y);
+        await pause();
+      }
+      if (!then) return;
+      let next: Element | null = null;
+      for (let waited = 0; !next && waited < 10000; waited += 20) {
+        next = document.querySelector(then);
+        if (!next) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      if (!next) throw new Error(`${then} did not show`);
+      for (let i = 0; i < taps; i++) {
+        tapAt(x, y + drift);
+        await pause();
+      }
+    },
+    { x, y, taps, then, drift },
+  );
+}
 
 /** The name of the field that has the keyboard's focus, or what has it instead. */
 const focusedField = (page: Page) =>
@@ -208,6 +253,154 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     await undone;
     // Stored as the server holds it: the device is registered to Ana no more.
     await expect.poll(async () => (await readAs("ana.store", "installation")).data.length, { timeout: 20000 }).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("ten quick taps on SIGN IN spend one attempt, and the dialog that tells it stays until it is answered", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    const auth = shownPage(page, "AuthPage");
+    const logins: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/v1/auth/jwt/login")) logins.push(request.url());
+    });
+    await fill(page, "AuthPage", "login", "lucia.zone");
+    await fill(page, "AuthPage", "password", "Not-her-password-1");
+    const button = await auth.locator(".auth-submit").boundingBox();
+    if (!button) throw new Error("No SIGN IN button");
+    // Ten taps in under a second where SIGN IN is (whatever comes over it meanwhile, the dialog, takes them):
+    // tapped by the page itself, so that the taps keep their pace however busy the machine is.
+    await tapBurst(page, button.x + button.width / 2, button.y + button.height / 2, 10);
+    const dialog = page.locator(".alert-dialog").last();
+    await dialog.waitFor();
+    await settled(page);
+    expect(await dialog.textContent()).toContain("You have 4 attempts left");
+    expect(logins).toHaveLength(1);
+    await page.screenshot({ path: `e2e/artifacts/sign-in-quick-taps-${label}.png` });
+    // Stored as the server counts it: one attempt spent (a wrong password now leaves three).
+    const stored = await fetch(`${API_URL}/api/v1/auth/jwt/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ login: "lucia.zone", password: "Not-her-password-2" }),
+    });
+    expect((await stored.json()).attempts).toBe(3);
+    await dialog.locator('[data-testid="dialog-positive"]').click();
+    await dialog.waitFor({ state: "detached" });
+
+    // The right password, tapped quickly again: one request, the code step, and the burst's taps that go on
+    // landing on its buttons change nothing.
+    await fill(page, "AuthPage", "password", "Lucia-zone-1");
+    await settled(page);
+    // USE ANOTHER ACCOUNT comes up just under where SIGN IN stood: the finger, drifting a little, lands on it.
+    const spot = { x: button.x + button.width / 2, y: button.y + button.height / 2 + 12 };
+    await tapBurst(page, button.x + button.width / 2, button.y + button.height / 2, 4, ".auth-code-step", 12);
+    await settled(page);
+    expect(
+      await page.evaluate((at) => document.elementFromPoint(at.x, at.y)?.closest(".auth-code-back") !== null, spot),
+    ).toBe(true);
+    expect(logins).toHaveLength(2);
+    expect(await auth.locator(".auth-code-step").count()).toBe(1);
+    // A deliberate tap does what it says: the user begins to type the code, then chooses another account.
+    await auth.locator("ion-input.field-code input").focus();
+    await page.keyboard.type("1");
+    await auth.locator(".auth-code-back").click();
+    await auth.locator(".auth-password-step").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a profile read that fails after the code was taken keeps the session, and its retry leads home", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    await passwordSignIn(page, "ana.store", "Ana-store-1");
+    const auth = shownPage(page, "AuthPage");
+    await auth.locator(".auth-code-step").waitFor();
+    // The read of Ana's profile after the code check fails once, on the server.
+    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/user/1", kind: "html500", times: 1 });
+    await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
+    await auth.locator(".auth-code-submit").click();
+    const note = auth.locator(".signin-resume-note");
+    await note.waitFor();
+    const said = (await note.textContent()) ?? "";
+    expect(said).toContain("You are signed in, but your details could not be loaded.");
+    expect(said).toContain("The server could not complete this.");
+    expect(said).not.toContain("could not be reached");
+    expect(await page.locator(".alert-dialog").count()).toBe(0);
+    // The retry has the focus the code field had.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".signin-resume-retry") !== null))
+      .toBe(true);
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/sign-in-resume-${label}.png` });
+    // The session the code gave is kept: a reload would sign Ana in.
+    const token = await page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "");
+    expect(token).not.toBe("");
+    expect((await readResources(token, "user/1")).data.id).toBe("1");
+    // Pressed where the focus is.
+    await page.keyboard.press("Enter");
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token"))).toBe(token);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("Enter in the code field sends the code as typed, the last digit too", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    await passwordSignIn(page, "ana.store", "Ana-store-1");
+    await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
+    await expect.poll(() => focusedField(page)).toBe("code");
+    await page.keyboard.type(await codeOf("ana.store", "login_code"));
+    await page.keyboard.press("Enter");
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    expect(await page.locator(".alert-dialog").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the browser's back goes to the step before: the wizard's page, the password typed, the choice of sign-in", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await page.goto(APP_URL);
+    const wizard = await waitForShown(page, "WizardPage", { timeout: 30000 });
+    const index = () => wizard.locator(".wizard-body").getAttribute("data-index");
+    await wizard.locator(".wizard-next").click();
+    await expect.poll(index).toBe("1");
+    await page.goBack();
+    await expect.poll(index).toBe("0");
+    expect(new URL(page.url()).origin).toBe(new URL(APP_URL).origin);
+    // Through the wizard to sign-in, the texts accepted.
+    await wizard.locator(".wizard-skip").click();
+    await wizard.locator(".wizard-terms").click();
+    await wizard.locator(".wizard-privacy").click();
+    await wizard.locator(".wizard-continue").click();
+    await toPasswordPage(page);
+    await passwordSignIn(page, "ana.store", "Ana-store-1");
+    const auth = shownPage(page, "AuthPage");
+    await auth.locator(".auth-code-step").waitFor();
+    await page.goBack();
+    // Back at the password, what was typed kept.
+    await auth.locator(".auth-password-step").waitFor();
+    expect(await auth.locator("ion-input.field-login input").inputValue()).toBe("ana.store");
+    expect(await auth.locator("ion-input.field-password input").inputValue()).toBe("Ana-store-1");
+    await page.goBack();
+    await waitForShown(page, "OAuthPage");
+    expect(new URL(page.url()).origin).toBe(new URL(APP_URL).origin);
+    expect(
+      await page.evaluate((key) => localStorage.getItem(key), prefKey("preferences_accepted_privacy_policy")),
+    ).toBe("true");
     expect(errors).toEqual([]);
     await context.close();
   });

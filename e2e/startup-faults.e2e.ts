@@ -1,22 +1,31 @@
+// Start-up and the way in under server faults, end to end in the phone and the
+// tablet window against the stand-in (reset before every journey): each
+// failure told by what happened (no answer, the server's own failure, too many
+// tries and the wait), a session the server ended told first, and a sign-out
+// that does not wait on a server that does not answer.
+import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { waitForShown } from "./shown";
-import { prepareStorage, standIn } from "./standIn";
+import { settled } from "./settle";
+import { shownPage, waitForShown } from "./shown";
+import { codeOf, fill } from "./signInJourney";
+import { prepareStorage, readAs, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
 /** A fault in force until the server "recovers" (the browser itself may send a dropped request again). */
-const fault = (route: string, kind: "html500" | "drop") => standIn("POST", "/__test/faults", { route, kind });
+const fault = (route: string, kind: "html500" | "drop" | "json422" | "delay", extra: Record<string, unknown> = {}) =>
+  standIn("POST", "/__test/faults", { route, kind, ...extra });
 const recover = () => standIn("DELETE", "/__test/faults");
 
-describe.each(WINDOWS)("start-up and sign-in under server faults in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("start-up and sign-in under server faults in the $label window", ({ label, viewport }) => {
   test.each([
-    ["the modules answer an HTML 500 page", "/api/v1/modules", "html500"],
-    ["the version check loses its connection", "/api/v1/warning_version", "drop"],
+    ["the modules answer an HTML 500 page", "/api/v1/modules", "html500", "Server error", "could not be reached"],
+    ["the version check loses its connection", "/api/v1/warning_version", "drop", "Connection error", "Server error"],
   ] as const)(
-    "%s: the splash shows the connection error after its 3 s, and a retry goes on",
-    async (_label, route, kind) => {
+    "%s: the splash says what failed after its 3 s, and a retry goes on",
+    async (_label, route, kind, said, notSaid) => {
       await fault(route, kind);
       const { context, page, errors } = await openWindow(browser(), viewport);
       // A new user: nothing stored, the wizard not passed.
@@ -25,7 +34,8 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       const error = (await waitForShown(page, "SplashPage")).locator(".error-state");
       await error.waitFor({ state: "visible", timeout: 20000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
-      expect(await error.textContent()).toContain("Connection error");
+      expect(await error.textContent()).toContain(said);
+      expect(await error.textContent()).not.toContain(notSaid);
       // No way on was taken from the failed answer, and no dialog blamed the user.
       expect(await page.locator('[data-page="WizardPage"], [data-page="OAuthPage"]').count()).toBe(0);
       expect(await page.locator(".alert-dialog").count()).toBe(0);
@@ -75,4 +85,258 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       await context.close();
     },
   );
+
+  test.each([
+    ["an HTML 500 page", "html500", "The server could not complete this."],
+    ["a refusal (422)", "json422", "The server did not allow this."],
+  ] as const)(
+    "an activation answered with %s says what happened, never that the code is wrong; once the server answers it goes on",
+    async (_label, kind, said) => {
+      const { context, page, errors } = await openWindow(browser(), viewport);
+      await prepareStorage(page);
+      await page.goto(APP_URL);
+      await toAuth(page);
+      await shownPage(page, "AuthPage").locator(".auth-register").click();
+      const register = await waitForShown(page, "RegisterPage");
+      await fill(page, "RegisterPage", "email", "new.hire@korvo.example");
+      await fill(page, "RegisterPage", "code", "246810");
+      await fault("/api/v1/auth/jwt/check_persist_code", kind, { body: { errors: [{ status: "422" }] } });
+      await register.locator(".register-submit").click();
+      const text = await dialogText(page);
+      expect(text).toContain(said);
+      expect(text).not.toContain("not correct");
+      expect(text).not.toContain("could not be reached");
+      // The typed address and code stay; with the server back, the same code activates the account.
+      await recover();
+      expect(await register.locator("ion-input.field-code input").inputValue()).toBe("246810");
+      await register.locator(".register-submit").click();
+      await waitForShown(page, "PasswordConfirmationPage", { timeout: 30000 });
+      expect((await readAs("new.hire", "user/12")).data.attributes.password_reset).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test("password recovery: a server error, a refusal and too many codes are each told as such, and a code sent again is confirmed", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page);
+    await page.goto(APP_URL);
+    await toAuth(page);
+    await shownPage(page, "AuthPage").locator(".auth-recover").click();
+    const recovery = await waitForShown(page, "RecoverPasswordPage");
+    await fill(page, "RecoverPasswordPage", "email", "ana.store@korvo.example");
+    for (const [kind, said] of [
+      ["html500", "The server could not complete this."],
+      ["json422", "The server did not allow this."],
+    ] as const) {
+      await fault("/api/v1/auth/jwt/reset_user_password", kind, { times: 1, body: { errors: [{ status: "422" }] } });
+      await recovery.locator(".recover-send").click();
+      const text = await dialogText(page);
+      expect(text).toContain(said);
+      expect(text).not.toContain("No account has this");
+      expect(await recovery.locator(".recover-email-step").count()).toBe(1);
+    }
+    await recovery.locator(".recover-send").click();
+    await recovery.locator(".recover-code-step").waitFor();
+    const first = await codeOf("ana.store", "reset_code");
+    // Sent again while the server fails: told so, the code step and its words kept.
+    await fault("/api/v1/auth/jwt/reset_user_password", "html500", { times: 1 });
+    await recovery.locator(".recover-resend").click();
+    expect(await dialogText(page)).toContain("The server could not complete this.");
+    expect(await recovery.locator(".recover-code-sent").textContent()).toContain("Type the code we sent to");
+    // Sent again: the page says a new code went out, and the stand-in sent one.
+    await recovery.locator(".recover-resend").click();
+    const again = recovery.locator(".recover-code-sent-again");
+    await expect
+      .poll(() => again.textContent())
+      .toBe("We have sent a new code to ana.store@korvo.example. Type the newest one.");
+    expect(await again.getAttribute("role")).toBe("status");
+    await expect.poll(() => codeOf("ana.store", "reset_code")).not.toBe(first);
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/recovery-code-sent-again-${label}.png` });
+    // Past the bound of codes one address is sent: too many, with the wait.
+    await standIn("PATCH", "/__test/config", { reset_mail_limit: 2 });
+    await recovery.locator(".recover-resend").click();
+    const text = await dialogText(page);
+    expect(text).toMatch(/Too many tries\. Try again in \d+ minutes?\./);
+    expect(text).not.toContain("No account has this");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ["an HTML 500 page", "html500", "The server could not complete this."],
+    ["a refusal (422)", "json422", "The server did not allow this."],
+  ] as const)(
+    "the company account's calls answered with %s say so, not that the server could not be reached",
+    async (_label, kind, said) => {
+      const { context, page, errors } = await openWindow(browser(), viewport);
+      await prepareStorage(page);
+      await page.goto(APP_URL);
+      const choice = await waitForShown(page, "OAuthPage");
+      // The client information.
+      await fault("/api/v1/auth/oauthclient/login", kind, { times: 1, body: { errors: [{ status: "422" }] } });
+      await choice.locator(".oauth-sign-in").click();
+      let text = await dialogText(page);
+      expect(text).toContain(said);
+      expect(text).not.toContain("could not be reached");
+      // The token exchange, after the provider's approval.
+      await fault("/api/v1/auth/oauthclient/token", kind, { times: 1, body: { errors: [{ status: "422" }] } });
+      await approveAs(page, "lucia.zone");
+      text = await dialogText(page);
+      expect(text).toContain(said);
+      expect(text).not.toContain("could not be reached");
+      expect(text).not.toContain("not correct");
+      // Nothing signed in; once the server answers, the company account signs in.
+      expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "")).toBe("");
+      await approveAs(page, "lucia.zone");
+      await waitForShown(page, "HomePage", { timeout: 30000 });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test("the project code page after too many wrong codes says so with the wait, even for the right code", async () => {
+    await standIn("PATCH", "/__test/config", { project_lookup_limit: 1 });
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await page.goto(`${APP_URL}/project_page`);
+    const entry = await waitForShown(page, "CodeQuintoraPage");
+    const field = entry.locator('[data-testid="project_code"]');
+    await field.waitFor({ timeout: 20000 });
+    await field.fill("NOPE17000");
+    await entry.locator('[data-testid="start_project"]').click();
+    expect(await dialogText(page, "Accept")).toContain("Wrong code");
+    await field.fill("CARDS11");
+    await entry.locator('[data-testid="start_project"]').click();
+    const text = await dialogText(page, "Accept");
+    expect(text).toMatch(/Too many tries\. Try again in \d+ minutes?\./);
+    expect(text).not.toContain("Connection error");
+    // The code stays typed, and the way on waits for the bound to pass.
+    expect(await field.inputValue()).toBe("CARDS11");
+    expect(new URL(page.url()).pathname).toBe("/project_page");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a session the server ends on the home says why first, before the splash and whatever follows", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    // Shown at every start: the wizard comes after the splash.
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.preferences_show_wizard", "true"));
+    await page.goto(APP_URL);
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    // The start pages as they show (the home's signed-out page among them), each noted with whether the
+    // reason was on it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { shownPages: string[] }).shownPages = seen;
+      const note = () => {
+        const top = [...document.querySelectorAll(".ion-page[data-top-page]")]
+          .map((el) => ({ el, name: el.getAttribute("data-page") ?? "" }))
+          .filter(({ el, name }) =>
+            name === "HomePage"
+              ? el.querySelector(".log-out-page") !== null
+              : ["SplashPage", "WizardPage", "OAuthPage"].includes(name),
+          )
+          .at(-1);
+        if (!top) return;
+        const entry = `${top.name}${top.el.querySelector(".session-ended-note") ? " (reason)" : ""}`;
+        if (seen.at(-1) !== entry) seen.push(entry);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await standIn("POST", "/__test/revoke", { login: "ana.store" });
+    await page.locator('.new-bottom-bar [data-tab="profile"], .home-left-column [data-tab="profile"]').first().click();
+    const wizard = await waitForShown(page, "WizardPage", { timeout: 30000 });
+    expect(await wizard.locator(".session-ended-note").textContent()).toBe(
+      "Your session has ended. Sign in again to go on.",
+    );
+    // From the home's signed-out page on, through the splash, the reason is there on every page.
+    const seen = await page.evaluate(() => (window as unknown as { shownPages: string[] }).shownPages);
+    expect(seen.filter((p) => !p.endsWith("(reason)"))).toEqual([]);
+    expect(seen.map((p) => p.split(" ")[0])).toEqual(expect.arrayContaining(["HomePage", "SplashPage", "WizardPage"]));
+    await settled(page);
+    await page.screenshot({ path: `e2e/artifacts/session-ended-wizard-${label}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a stored session found ended at the start: sign-in says why", async () => {
+    const session = await standIn("POST", "/__test/login", { login: "marc.manager" });
+    await standIn("POST", "/__test/expire", { login: "marc.manager" });
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, session);
+    await page.goto(APP_URL);
+    const choice = await waitForShown(page, "OAuthPage", { timeout: 30000 });
+    await expect
+      .poll(() => choice.locator(".session-ended-note").textContent())
+      .toBe("Your session has ended. Sign in again to go on.");
+    // The session is gone from the device.
+    expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "")).toBe("");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a sign-out while the server hangs ends in a few seconds; the registration it could not remove stays", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await page.goto(APP_URL);
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    // The device is registered first; from then on the server takes every request of installations and never
+    // answers within the request's own time-out.
+    await expect.poll(async () => (await readAs("ana.store", "installation")).data.length, { timeout: 20000 }).toBe(1);
+    await fault("/api/v1/resources/installation", "delay", { ms: 70000 });
+    await page.locator('.new-bottom-bar [data-tab="profile"], .home-left-column [data-tab="profile"]').first().click();
+    const profile = await waitForShown(page, "ProfilePage");
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    await profile.locator(".table-row-button", { hasText: "Settings" }).first().click();
+    const settings = await waitForShown(page, "SettingsPage");
+    await settings.locator(".table-row-button").last().click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+    await page.locator('[data-testid="signing-out"]').waitFor();
+    // "Signing out…" gives way to the sign-in page within seconds, not the request's minute.
+    await waitForShown(page, "OAuthPage", { timeout: 15000 });
+    expect(await page.locator('[data-testid="signing-out"]').count()).toBe(0);
+    expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "")).toBe("");
+    // What it could not tell the server stays there, as when the server is down.
+    await recover();
+    expect((await readAs("ana.store", "installation")).data.length).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
+
+/** From the sign-in choice to the password page. */
+async function toAuth(page: Page): Promise<void> {
+  await (await waitForShown(page, "OAuthPage")).locator(".oauth-password").click();
+  await waitForShown(page, "AuthPage");
+}
+
+/** The text of the dialog that shows, closed with its button. */
+async function dialogText(page: Page, button?: string): Promise<string> {
+  const dialog = page.locator(".alert-dialog").last();
+  await dialog.waitFor({ timeout: 20000 });
+  const text = (await dialog.textContent()) ?? "";
+  if (button) await dialog.getByText(button, { exact: true }).click();
+  else await dialog.locator('[data-testid="dialog-positive"]').click();
+  await dialog.waitFor({ state: "detached" });
+  return text;
+}
+
+/**
+ * The company account's sign-in from the page shown, approved at the stand-in's
+ * provider for the login (its test door), back at the app's callback.
+ */
+async function approveAs(page: Page, login: string): Promise<void> {
+  const choice = await waitForShown(page, "OAuthPage");
+  await choice.locator(".oauth-sign-in").click();
+  await page.waitForURL(/\/oauth\/authorize/);
+  const address = new URL(page.url());
+  address.searchParams.set("login", login);
+  await page.goto(address.toString());
+  await page.waitForURL(/\/oauth_callback/);
+}

@@ -1,12 +1,14 @@
 // The Xovi flavour's start and its intranet training video, end to end in the
 // phone and the tablet window against the stand-in (reset before every
-// journey): the page's splash shows the flavour's loader, and the video page
+// journey): the page's splash shows the flavour's loader, the video page
 // that could not reach the server offers its way back and a retry that
-// brings the video.
+// brings the video, and the default flavour's menu entry shows the video over
+// the whole window.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, startAsFlavor, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { openFromMenu } from "./menuJourney";
 import { settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, readAs, standIn } from "./standIn";
@@ -108,6 +110,46 @@ describe.each(WINDOWS)("the Xovi flavour in the $label window", ({ label, viewpo
     await page.screenshot({ path: `e2e/artifacts/xovi-video-after-retry-${label}.png` });
     await video.locator(".xovi-video-back").click();
     await waitForShown(page, "LearningKitHomePage");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the default flavour's menu entry: the video fills the window as on the tablet, the bar away, the arrow in view and back to the dashboard", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "xavi.xovi" }));
+    await page.goto(APP_URL);
+    const home = await waitForShown(page, "HomePage", { timeout: 30000 });
+    await waitForShown(page, "DashboardPage");
+    await settled(page);
+    await openFromMenu(page, "Go to XOVI");
+    const video = (await waitForShown(page, "MenuPage", { timeout: 20000 })).locator(".xovi-train-video-page");
+    await video.locator("video.xovi-video").waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="sheet-menu"]').waitFor({ state: "detached" });
+    await settled(page);
+    const window = page.viewportSize() ?? viewport;
+    // The page fills the window from its top; its arrow stands at the top, in view.
+    const frame = await video.boundingBox();
+    expect(frame && Math.round(frame.y) === 0 && Math.round(frame.y + frame.height) === window.height).toBe(true);
+    const arrow = await video.getByRole("button", { name: "Back", exact: true }).boundingBox();
+    expect(arrow && arrow.y >= 0 && arrow.y < 100 && arrow.x < 150, JSON.stringify(arrow)).toBe(true);
+    // Nothing of the phone's bar shows (the tablet's left bar stays).
+    if (label === "phone") {
+      const bar = await home.locator('[data-testid="btm_app_bar"]').boundingBox();
+      expect(bar === null || bar.y >= window.height, JSON.stringify(bar)).toBe(true);
+    }
+    await page.screenshot({ path: `e2e/artifacts/xovi-video-default-flavour-${label}.png` });
+    await video.getByRole("button", { name: "Back", exact: true }).click();
+    await waitForShown(page, "DashboardPage");
+    // The bar is back in its place.
+    if (label === "phone") {
+      const bar = home.locator('[data-testid="btm_app_bar"]');
+      await expect
+        .poll(async () => {
+          const box = await bar.boundingBox();
+          return box ? Math.round(box.y + box.height) : null;
+        })
+        .toBe(window.height);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

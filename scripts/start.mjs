@@ -7,7 +7,9 @@
 //   APP_PORT=5174 DEVSERVER_PORT=8788 npm start     other ports (0: any free one)
 //
 // With the stand-in, crash and problem reports go to its crash-report service
-// (listed at <stand-in>/crash-reports/) unless SENTRY_DSN names an endpoint.
+// (listed at <stand-in>/crash-reports/) unless SENTRY_DSN names an endpoint,
+// and the maps draw its own tiles unless MAP_TILE_URL names a tile server; so
+// too with API_BASE_URL pointing at a stand-in started on its own.
 //
 // With the stand-in, the same app under the host name "localhost" is the
 // challenge app: the stand-in answers that origin with the challenge module on
@@ -121,15 +123,38 @@ function startStandIn() {
   });
 }
 
+/**
+ * Whether the server at `address` is a stand-in (one started on its own, with
+ * `npm run devserver`): only a stand-in answers its crash-report listing as
+ * JSON. A real server answers something else or nothing within a moment, and
+ * keeps its own settings.
+ */
+async function isStandIn(address) {
+  try {
+    const answer = await fetch(new URL("/crash-reports/reports.json", address), {
+      signal: AbortSignal.timeout(STAND_IN_PROBE_MS),
+      redirect: "manual",
+    });
+    if (!answer.ok || !/json/.test(answer.headers.get("content-type") ?? "")) return false;
+    return Array.isArray((await answer.json())?.reports);
+  } catch {
+    return false;
+  }
+}
+const STAND_IN_PROBE_MS = 2000;
+
 const apiUrl = withStandIn ? await startStandIn() : (external ?? "");
+// A stand-in's address given by hand is used as the one npm start starts: its own tiles and crash reports.
+const standInServices = withStandIn || (external ? await isStandIn(external) : false);
 
 // The app's development server, in this process; the build settings read API_BASE_URL.
 process.env.API_BASE_URL = apiUrl;
 // Maps draw the stand-in's own generated tiles, unless a tile server is named.
-if (!external) process.env.MAP_TILE_URL ??= "{api}/map-tiles/{z}/{x}/{y}.png";
+if (standInServices) process.env.MAP_TILE_URL ??= "{api}/map-tiles/{z}/{x}/{y}.png";
 // Crash and problem reports go to the stand-in's own crash-report service, unless an endpoint is named
 // (SENTRY_DSN= with nothing: none, reports are only printed).
-const reportsUrl = withStandIn && process.env.SENTRY_DSN === undefined ? `${apiUrl}/crash-reports/` : null;
+const reportsUrl =
+  standInServices && process.env.SENTRY_DSN === undefined ? `${apiUrl.replace(/\/+$/, "")}/crash-reports/` : null;
 if (reportsUrl) {
   const { protocol, host: standInHost } = new URL(apiUrl);
   process.env.SENTRY_DSN = `${protocol}//standin@${standInHost}/crash-reports/1`;

@@ -2,9 +2,11 @@
 // `npm start`'s answers to settings it cannot use: one line each, and nothing started; and
 // where the app it serves sends its crash reports.
 import { type ChildProcess, spawn } from "node:child_process";
+import { createServer as createHttpServer } from "node:http";
 import { createServer, type Server } from "node:net";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
+import { startDevServer } from "../devserver/src/server";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const servers: Server[] = [];
@@ -66,11 +68,14 @@ function running(env: Record<string, string>): Promise<{ out: string; stop: () =
 
 const printed = (out: string, label: string) => new RegExp(`^\\s*${label}:\\s+(\\S+)`, "m").exec(out)?.[1];
 
-/** The crash-report endpoint of the build settings the development server gives the app (its defines). */
-async function servedDsn(appUrl: string): Promise<string> {
+/** A build setting the development server gives the app (its defines); "(none found)" when it gives none. */
+async function servedSetting(appUrl: string, name: string): Promise<string> {
   const defines = await (await fetch(`${appUrl}/@vite/env`)).text();
-  return /"sentryDsn":\s*"([^"]*)"/.exec(defines)?.[1] ?? "(none found)";
+  return new RegExp(`"${name}":\\s*"([^"]*)"`).exec(defines)?.[1] ?? "(none found)";
 }
+
+/** The crash-report endpoint of the build settings the development server gives the app. */
+const servedDsn = (appUrl: string) => servedSetting(appUrl, "sentryDsn");
 
 describe("npm start's crash reports", () => {
   it("go to the stand-in's crash-report service when no endpoint is set, which takes the app's envelopes", {
@@ -139,5 +144,65 @@ describe("npm start", () => {
     const { code, out } = await start({}, ["--rest"]);
     expect(code).toBe(1);
     expect(out.trim()).toMatch(/^Unknown option --rest\. Usage: npm start \[-- --reset\]/);
+  });
+});
+
+describe("npm start with API_BASE_URL", () => {
+  it("pointing at a stand-in started on its own uses its crash reports and map tiles, as the one npm start starts", {
+    timeout: 120_000,
+  }, async () => {
+    const standIn = await startDevServer({ port: 0 });
+    try {
+      const { out, stop } = await running({ API_BASE_URL: standIn.url });
+      try {
+        const app = printed(out, "App") as string;
+        expect(printed(out, "Server")).toBe(standIn.url);
+        expect(printed(out, "Reports")).toBe(`${standIn.url}/crash-reports/`);
+        expect(await servedDsn(app)).toBe(`http://standin@${new URL(standIn.url).host}/crash-reports/1`);
+        expect(await servedSetting(app, "mapTileUrl")).toBe("{api}/map-tiles/{z}/{x}/{y}.png");
+      } finally {
+        await stop();
+      }
+      // What is given by hand still holds.
+      const given = await running({
+        API_BASE_URL: standIn.url,
+        SENTRY_DSN: "https://0a1b2c@o42.ingest.sentry.example/7",
+        MAP_TILE_URL: "https://tiles.example/{z}/{x}/{y}.png",
+      });
+      try {
+        const app = printed(given.out, "App") as string;
+        expect(printed(given.out, "Reports")).toBeUndefined();
+        expect(await servedDsn(app)).toBe("https://0a1b2c@o42.ingest.sentry.example/7");
+        expect(await servedSetting(app, "mapTileUrl")).toBe("https://tiles.example/{z}/{x}/{y}.png");
+      } finally {
+        await given.stop();
+      }
+    } finally {
+      await standIn.close();
+    }
+  });
+
+  it("pointing at another server keeps that server's settings untouched", { timeout: 120_000 }, async () => {
+    // A server that is no stand-in: it answers every address, the stand-in's listing too, with its own page.
+    const other = createHttpServer((_req, res) => {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end("<p>Not a stand-in</p>");
+    });
+    await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+    const url = `http://127.0.0.1:${(other.address() as { port: number }).port}`;
+    try {
+      const { out, stop } = await running({ API_BASE_URL: url });
+      try {
+        const app = printed(out, "App") as string;
+        expect(printed(out, "Server")).toBe(url);
+        expect(printed(out, "Reports")).toBeUndefined();
+        expect(await servedDsn(app)).toBe("");
+        expect(await servedSetting(app, "mapTileUrl")).toBe("(none found)");
+      } finally {
+        await stop();
+      }
+    } finally {
+      await new Promise<void>((resolve) => other.close(() => resolve()));
+    }
   });
 });

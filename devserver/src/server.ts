@@ -282,6 +282,8 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
       throw new ApiError(403, "This server answers the app's own pages only, not pages of this origin");
     }
     res.setHeader("access-control-allow-origin", origin);
+    // The wait of a refusal past a bound (429) is for the page to read and tell.
+    res.setHeader("access-control-expose-headers", "Retry-After");
   }
   if (req.method === "OPTIONS") {
     res.writeHead(204, CORS_HEADERS);

@@ -37,6 +37,8 @@ describe("CORS", () => {
     const read = await profile(origin);
     expect(read.status).toBe(200);
     expect(read.headers.get("access-control-allow-origin")).toBe(origin);
+    // The wait of a refusal past a bound is the page's to read.
+    expect(read.headers.get("access-control-expose-headers")).toBe("Retry-After");
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { contrastOf, luminance, parseColor } from "./contrast";
+
 /** Colour texts. */
 export class ColorUtils {
   /**
@@ -38,17 +40,15 @@ export class ColorUtils {
         )
         .join("")
         .toUpperCase()}`;
-      if (1.05 / (ColorUtils.luminance(shade) + 0.05) >= ratio) return shade;
+      if (contrastOf(shade, "#FFFFFF") >= ratio) return shade;
     }
     return "#000000";
   }
 
   /** The relative luminance (WCAG 2.1) of the opaque colour "#RRGGBB". */
   private static luminance(color: string): number {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = Number.parseInt(ColorUtils.hexToColor(color).slice(i, i + 2), 16) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    const rgb = parseColor(ColorUtils.hexToColor(color));
+    if (!rgb) throw new SyntaxError(`Not a colour: ${color}`);
+    return luminance(rgb);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ColorUtils } from "./ColorUtils";
+import { contrastOf } from "./contrast";
 import { LinkUtils, openableUrl } from "./LinkUtils";
 import { DeviceOrientation, OtherUtils } from "./OtherUtils";
 import {
@@ -155,13 +156,7 @@ describe("ColorUtils", () => {
     ["white becomes a grey", "#FFFFFF"],
   ])("readableOnWhite: %s, reading at 4.5:1 on white", (_case, color) => {
     const shade = ColorUtils.readableOnWhite(color);
-    const ratio = (c: string) => {
-      const [r, g, b] = [1, 3, 5].map((i) => {
-        const v = Number.parseInt(c.slice(i, i + 2), 16) / 255;
-        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
-    };
+    const ratio = (c: string) => contrastOf(c, "#FFFFFF");
     expect(ratio(shade)).toBeGreaterThanOrEqual(4.5);
     if (ratio(color) >= 4.5) expect(shade).toBe(color);
     // The same hue: each channel darkened by one factor, measured against the strongest channel.

@@ -1,5 +1,6 @@
 import { AppModule } from "@core/config/AppModule";
 import { FlavorConfig } from "@core/config/FlavorConfig";
+import { APIException } from "@core/data/services/APIException";
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
 import { AppMode } from "@core/models/common/AppMode";
 import { Language } from "@core/models/common/Language";
@@ -297,6 +298,22 @@ describe("preparing the challenge project", () => {
     expect(save).toHaveBeenCalledTimes(saved ? 1 : 0);
     expect(userProject.get("native_ability_id") ?? undefined).toBe(abilityId);
     if (saved) expect(userProject.get("native_ability_type")).toBe(LANGUAGE_ABILITY_TYPE);
+  });
+
+  test("a language choice the server refuses is not kept: the participation holds what the server has", async () => {
+    signIn();
+    project({ is_language_project: true });
+    const userProject = new UserProject();
+    vi.spyOn(userProject, "save").mockRejectedValue(APIException.status(500, "Response status: 500"));
+    vi.spyOn(QuintoraApi, "fetchUserProject").mockResolvedValue(userProject);
+    const settings = SettingsVM.getInstance();
+    settings.locale = "es";
+    const language = new Language();
+    language.set("id", "9");
+    language.set("code", "es");
+    settings.languages = [language];
+    await expect(NavigatorUtils.getUserProject()).rejects.toBeInstanceOf(APIException);
+    expect([userProject.get("native_ability_id"), userProject.get("native_ability_type")]).toEqual([null, null]);
   });
 
   test("no participation on the server sends the challenge-only build to the project page", async () => {

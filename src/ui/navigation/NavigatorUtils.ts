@@ -238,9 +238,17 @@ export class NavigatorUtils {
     const given = language?.id?.trim() ?? "";
     const id = /^-?\d+$/.test(given) ? Number.parseInt(given, 10) : 0;
     if (id === 0) print(`No server language for ${code || "the interface language"}: the project language is 0`);
+    const before = { id: userProject.get("native_ability_id"), type: userProject.get("native_ability_type") };
     userProject.set("native_ability_id", id);
     userProject.set("native_ability_type", LANGUAGE_ABILITY_TYPE);
-    await userProject.save();
+    try {
+      await userProject.save();
+    } catch (error) {
+      // Not stored: the participation holds the language the server has, as before.
+      userProject.set("native_ability_id", before.id);
+      userProject.set("native_ability_type", before.type);
+      throw error;
+    }
   }
 
   static async getProjectSections(): Promise<boolean> {

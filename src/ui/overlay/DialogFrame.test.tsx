@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { collectBackHandlers, PAGE_BACK_PRIORITY, runBackHandlers } from "../navigation/BackDispatcher";
 import { OverlayHost } from "./OverlayHost";
 import { openDialog, overlayStore } from "./OverlayStore";
+import { resetTapRepeatsForTests, watchTapRepeats } from "./tapRepeats";
 
 afterEach(() => {
   act(() => overlayStore.clear());
@@ -103,5 +104,56 @@ describe("a dialog and readers", () => {
       ));
     });
     expect(screen.getByRole("dialog", { name: "Delete the section?" })).toBeTruthy();
+  });
+});
+
+describe("a dialog opened under a burst of taps", () => {
+  test("the burst's repeated taps neither close it nor choose; a tap aimed elsewhere, or after a pause, does", async () => {
+    let clock = 1000;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
+    resetTapRepeatsForTests();
+    watchTapRepeats();
+    render(<OverlayHost />);
+    const tap = (target: Element, x: number, y: number) => {
+      clock += 100;
+      fireEvent.click(target, { detail: 1, clientX: x, clientY: y });
+    };
+    // The tap that sent what the dialog answers, where the page's button was.
+    tap(document.body, 195, 330);
+    let answer: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      answer = openDialog<string>(
+        (done) => (
+          <button type="button" onClick={() => done("ok")}>
+            ok
+          </button>
+        ),
+        { ignoreRepeatTaps: true },
+      );
+    });
+    // The same finger on the same spot, every 100 ms, landing on the barrier and on the button alike.
+    for (let i = 0; i < 8; i++) {
+      tap(
+        i % 2 ? screen.getByTestId("dialog-barrier") : screen.getByRole("button", { name: "ok" }),
+        195 + (i % 3),
+        330,
+      );
+    }
+    expect(screen.queryByRole("dialog")).not.toBeNull();
+    // Aimed at the button, elsewhere: the answer.
+    tap(screen.getByRole("button", { name: "ok" }), 195, 480);
+    expect(await answer).toBe("ok");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    now.mockRestore();
+  });
+
+  test("without that asked for, a tap on the barrier closes it at once", async () => {
+    render(<OverlayHost />);
+    let answer: Promise<string | null> = Promise.resolve("open");
+    act(() => {
+      answer = openDialog<string>(() => <p>message</p>);
+    });
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(await answer).toBeNull();
   });
 });

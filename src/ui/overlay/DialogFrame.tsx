@@ -4,6 +4,7 @@ import { useBackHandler } from "../navigation/useBackHandler";
 import { nameDialogByHeading } from "./dialogName";
 import { isTopDialog, trapFocus } from "./focusTrap";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
+import { isRepeatTap, watchTapRepeats } from "./tapRepeats";
 
 /**
  * One dialog over its barrier. It takes the focus when it opens, keeps it
@@ -14,6 +15,7 @@ import { type OverlayEntry, overlayStore } from "./OverlayStore";
  */
 export function DialogFrame({ entry }: { entry: OverlayEntry }) {
   const box = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const latest = useRef(entry);
   latest.current = entry;
 
@@ -33,6 +35,20 @@ export function DialogFrame({ entry }: { entry: OverlayEntry }) {
     };
   }, []);
 
+  // Taps of the burst that opened the dialog land on it too: they neither close it nor choose for the user.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!latest.current.ignoreRepeatTaps || !element) return;
+    watchTapRepeats();
+    const swallow = (event: Event) => {
+      if (!isRepeatTap(event)) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener("click", swallow, true);
+    return () => element.removeEventListener("click", swallow, true);
+  }, []);
+
   useBackHandler((next) => {
     if (!isTopDialog(box.current)) next();
     else if (latest.current.barrierDismissible) overlayStore.remove(latest.current.id);
@@ -40,7 +56,7 @@ export function DialogFrame({ entry }: { entry: OverlayEntry }) {
 
   const close = () => overlayStore.remove(entry.id);
   return (
-    <div className="app-dialog-layer">
+    <div className="app-dialog-layer" ref={layer}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; Escape closes the dialog */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the dialog's own Escape closes it */}
       <div

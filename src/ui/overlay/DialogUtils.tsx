@@ -27,6 +27,8 @@ export interface ConfirmationOptions {
   hideNegativeButton?: boolean;
   warningContent?: string;
   canPop?: boolean;
+  /** A quick repeat of the tap before is no answer to the dialog (`openDialog`). */
+  ignoreRepeatTaps?: boolean;
 }
 
 /** The picker that `showUserPickerDialog` opens; the shared pickers register it. */
@@ -57,55 +59,61 @@ export class DialogUtils {
       hideNegativeButton = false,
       warningContent,
       canPop = true,
+      ignoreRepeatTaps,
     } = options;
-    return openDialog<boolean>((done) => (
-      <AlertBody
-        title={title}
-        content={
-          warningContent ? (
-            <div className="alert-dialog-column">
+    return openDialog<boolean>(
+      (done) => (
+        <AlertBody
+          title={title}
+          content={
+            warningContent ? (
+              <div className="alert-dialog-column">
+                <p>{message}</p>
+                <p className="alert-dialog-warning" style={{ color: "#FF4E4E", marginTop: 16 }}>
+                  {warningContent}
+                </p>
+              </div>
+            ) : (
               <p>{message}</p>
-              <p className="alert-dialog-warning" style={{ color: "#FF4E4E", marginTop: 16 }}>
-                {warningContent}
-              </p>
-            </div>
-          ) : (
-            <p>{message}</p>
-          )
-        }
-        actions={
-          <>
-            <DialogButton
-              testId="dialog-positive"
-              label={positiveTitle ?? tr("confirm")}
-              style={defaultFlatButtonStyle}
-              labelColor="#000000"
-              onClick={() => {
-                if (onPositive) void Promise.resolve(onPositive());
-                if (canPop) done(true);
-              }}
-            />
-            {!hideNegativeButton && (
+            )
+          }
+          actions={
+            <>
               <DialogButton
-                testId="dialog-negative"
-                label={negativeTitle ?? tr("cancel")}
-                style={blackFlatButtonStyle}
-                labelColor="#FFFFFF"
-                onClick={() => done(false)}
+                testId="dialog-positive"
+                label={positiveTitle ?? tr("confirm")}
+                style={defaultFlatButtonStyle}
+                labelColor="#000000"
+                onClick={() => {
+                  if (onPositive) void Promise.resolve(onPositive());
+                  if (canPop) done(true);
+                }}
               />
-            )}
-          </>
-        }
-      />
-    ));
+              {!hideNegativeButton && (
+                <DialogButton
+                  testId="dialog-negative"
+                  label={negativeTitle ?? tr("cancel")}
+                  style={blackFlatButtonStyle}
+                  labelColor="#FFFFFF"
+                  onClick={() => done(false)}
+                />
+              )}
+            </>
+          }
+        />
+      ),
+      { ignoreRepeatTaps },
+    );
   }
 
+  /** A sign-in error: one button, and the taps of the burst that sent the attempt are no answer to it. */
   private static singleButton(title: string, message: string): Promise<boolean | null> {
     return DialogUtils.showConfirmationDialog(message, title, {
       positiveTitle: tr("dialog_code_accept"),
       onPositive: () => {},
       hideNegativeButton: true,
       canPop: true,
+      ignoreRepeatTaps: true,
     });
   }
 

@@ -11,6 +11,12 @@ export interface OverlayEntry {
   persistent?: boolean;
   /** A tap outside a dialog closes it (the dialog then answers null). */
   barrierDismissible?: boolean;
+  /**
+   * A dialog that opens under a burst of taps (the ones that sent what it
+   * answers): a quick repeat of the tap before (`tapRepeats`) is no answer
+   * to it, on its barrier or its buttons, and is ignored.
+   */
+  ignoreRepeatTaps?: boolean;
   /** Called once when the entry is removed, however that happens. */
   onRemoved?: () => void;
   /** Extra class of the dialog's frame. */
@@ -133,7 +139,11 @@ export const overlayStore = new OverlayStore();
  */
 export function openDialog<T>(
   render: (done: (value: T | null) => void) => ReactNode,
-  { barrierDismissible = true, className }: { barrierDismissible?: boolean; className?: string } = {},
+  {
+    barrierDismissible = true,
+    className,
+    ignoreRepeatTaps,
+  }: { barrierDismissible?: boolean; className?: string; ignoreRepeatTaps?: boolean } = {},
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     let settled = false;
@@ -142,6 +152,7 @@ export function openDialog<T>(
       kind: "dialog",
       barrierDismissible,
       className,
+      ignoreRepeatTaps,
       render: () => render(done),
       onRemoved: () => {
         if (!settled) {

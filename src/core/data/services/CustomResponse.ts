@@ -7,6 +7,8 @@ export class CustomResponse<D extends PrimaryData = PrimaryData> {
   constructor(
     readonly status: number,
     readonly document: Document<D>,
+    /** The wait the server asked for before the next try ("Retry-After", in seconds), when it said. */
+    readonly retryAfterSeconds: number | null = null,
   ) {}
 
   get isAsync(): boolean {

@@ -12,7 +12,7 @@ import { CustomResponse } from "./CustomResponse";
 import { JsonBodyInterceptor } from "./http/JsonBodyInterceptor";
 import type { RequestSigning } from "./http/RequestSigning";
 import { buildStatusMessage } from "./http/StatusMessages";
-import { decodingAnswer } from "./ResponseChecks";
+import { decodingAnswer, retryAfterOf } from "./ResponseChecks";
 
 export const METHOD_OVERRIDE_HEADER = "X-HTTP-Method-Override";
 
@@ -78,15 +78,18 @@ export class JsonApiClient {
   ): Promise<CustomResponse<D>> {
     const answer = await request;
     const status = answer.status;
+    const retryAfter = status < 200 || status > 299 ? retryAfterOf(answer.headers) : null;
     let value: unknown = answer.data;
     if (JsonBodyInterceptor.hasNonJsonBody(answer)) {
-      if (status < 200 || status > 299) throw APIException.status(status, buildStatusMessage(status));
+      if (status < 200 || status > 299)
+        throw APIException.status(status, buildStatusMessage(status), undefined, retryAfter);
       decodingAnswer(status, () => JSON.parse(String(value)));
     }
     if (value === undefined || value === null || value === "") value = {};
     return new CustomResponse<D>(
       status,
       decodingAnswer(status, () => Document.decodeJson<D>(value, decoder)),
+      retryAfter,
     );
   }
 

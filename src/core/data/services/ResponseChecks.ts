@@ -6,6 +6,25 @@ import { buildStatusMessage } from "./http/StatusMessages";
 export interface RawAnswer {
   status?: number | null;
   data?: unknown;
+  /** The answer's headers (the HTTP client's, or a plain map of lower-case names). */
+  headers?: unknown;
+}
+
+/**
+ * The wait an answer asks for before the next try, in whole seconds: its
+ * "Retry-After" as seconds or as a date; null when it names none (or one
+ * that cannot be read).
+ */
+export function retryAfterOf(headers: unknown, now: number = Date.now()): number | null {
+  if (typeof headers !== "object" || headers === null) return null;
+  const reader = headers as { get?: (name: string) => unknown; [name: string]: unknown };
+  const raw =
+    typeof reader.get === "function" ? reader.get("retry-after") : (reader["retry-after"] ?? reader["Retry-After"]);
+  const text = typeof raw === "number" ? String(raw) : typeof raw === "string" ? raw.trim() : "";
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text === "") return null;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /** Throws `APIException` for a 202 and for every unsuccessful JSON:API answer. */
@@ -14,7 +33,12 @@ export function checkResourceResponse(response: CustomResponse): void {
   if (response.isSuccessful) return;
   const doc = response.document;
   const detail = doc.errors ? doc.errors.map((e) => e.toJson()) : doc.data ? doc.data.toJson() : undefined;
-  throw APIException.status(response.status, buildStatusMessage(response.status, detail), detail);
+  throw APIException.status(
+    response.status,
+    buildStatusMessage(response.status, detail),
+    detail,
+    response.retryAfterSeconds,
+  );
 }
 
 /** Throws `APIException` for every raw answer whose status is outside 200 to 299. */
@@ -22,7 +46,7 @@ export function checkResponse(answer: RawAnswer): void {
   const status = answer.status;
   if (typeof status === "number" && status >= 200 && status <= 299) return;
   const body = answer.data === "" ? undefined : answer.data;
-  throw APIException.status(status ?? 0, buildStatusMessage(status, body), body);
+  throw APIException.status(status ?? 0, buildStatusMessage(status, body), body, retryAfterOf(answer.headers));
 }
 
 /**

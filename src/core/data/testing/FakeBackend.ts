@@ -25,6 +25,8 @@ export interface FakeAnswer {
   json?: unknown;
   /** Sent as it is. */
   text?: string;
+  /** The answer's headers (lower-case names). */
+  headers?: Record<string, string>;
 }
 
 export type FakeHandler = (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -72,7 +74,7 @@ export class FakeBackend {
     const response: AxiosResponse = {
       status: answer.status ?? 200,
       statusText: "",
-      headers: {},
+      headers: answer.headers ?? {},
       config,
       data: text,
     };

@@ -93,8 +93,9 @@ export class MenuModel extends BaseModel {
           [],
           AppModule.ADMIN,
           "assets/images/logos/admin-K.png",
+          // The picture has no words: the label under it names the entry for the eye.
           "admin",
-          true,
+          false,
           MANAGERS,
         ),
       );
@@ -128,8 +129,9 @@ export class MenuModel extends BaseModel {
             [],
             AppModule.ZELK,
             "assets/images/logos/numbers7.jpg",
+            // The picture has no words: the label under it names the entry for the eye.
             "numbers",
-            true,
+            false,
             MANAGERS,
           ),
         );

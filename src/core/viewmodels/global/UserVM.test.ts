@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { FlavorConfig } from "../../config/FlavorConfig";
+import { SessionEndedError } from "../../data/services/http/SessionEndedError";
 import { currentProject } from "../../data/session/CurrentProject";
 import { currentSession } from "../../data/session/CurrentSession";
 import { signedInUser, signedInUserRecord } from "../../data/session/CurrentUser";
@@ -14,8 +15,9 @@ import { User } from "../../models/common/User";
 import { Permission } from "../../models/menu/Permission";
 import { Project } from "../../models/quintora/Project";
 import { QuintoraVM } from "./QuintoraVM";
+import { SessionKeptError } from "./SessionKeptError";
 import type { UserSessionApi } from "./UserSessionApi";
-import { REGISTRATION_WAIT_MS, UserVM } from "./UserVM";
+import { REGISTRATION_WAIT_MS, REMOVAL_WAIT_MS, UserVM } from "./UserVM";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Once the frame being prepared has been painted. */
@@ -150,12 +152,40 @@ describe("UserVM.handleTokenDto", () => {
     expect(vm.menuPermissions).toBeNull();
   });
 
-  test("a profile read that fails clears the stored token and user id and reaches the caller", async () => {
+  test("a profile read that fails keeps the session the server accepted; the read tried again signs in", async () => {
+    const failure = APIException.status(500, "Response status: 500");
+    const read = vi.fn(async (id: string) => user(id));
+    read.mockRejectedValueOnce(failure);
+    const api = fakeApi({ getUserProfile: read });
+    vm.update(api);
+    const kept = await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en").catch((e: unknown) => e);
+    expect(kept).toBeInstanceOf(SessionKeptError);
+    expect((kept as SessionKeptError).cause).toBe(failure);
+    expect([secure.token, plain.values.get("preferences_user_id"), vm.user]).toEqual(["tok", "42", null]);
+    // Tried again: the same session, no new credentials.
+    expect((await vm.resumeSignIn("en"))?.id).toBe("42");
+    expect(read).toHaveBeenCalledTimes(2);
+    expect([secure.token, vm.user?.id]).toEqual(["tok", "42"]);
+    await painted();
+    expect(api.calls).toContain("saveInstallation");
+  });
+
+  test.each([
+    ["refused (the token is not good)", APIException.status(401, "Response status: 401")],
+    ["of an ended session", new SessionEndedError("POST", "/api/v1/resources/user/42")],
+  ])("a profile read %s keeps nothing", async (_label, error) => {
+    vm.update(fakeApi({ getUserProfile: vi.fn(async () => Promise.reject(error)) }));
+    await expect(vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en")).rejects.toBe(error);
+    expect([secure.token, plain.values.get("preferences_user_id")]).toEqual(["", ""]);
+    expect(await vm.resumeSignIn("en")).toBeNull();
+  });
+
+  test("a kept session given up leaves nothing to resume", async () => {
     vm.update(fakeApi({ getUserProfile: vi.fn(async () => Promise.reject(new Error("500"))) }));
-    await expect(vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en")).rejects.toThrow("500");
-    expect(secure.token).toBe("");
-    expect(plain.values.get("preferences_user_id")).toBe("");
-    expect(vm.user).toBeNull();
+    await expect(vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en")).rejects.toBeInstanceOf(SessionKeptError);
+    await vm.discardKeptSession();
+    expect([secure.token, plain.values.get("preferences_user_id")]).toEqual(["", ""]);
+    expect(await vm.resumeSignIn("en")).toBeNull();
   });
 
   test("a profile that is not found leaves no session behind", async () => {
@@ -372,6 +402,41 @@ describe("the device's registration and a sign-out", () => {
     expect([vm.user, secure.token]).toEqual([null, ""]);
   });
 
+  test("a removal of the registration that does not answer holds the sign-out no longer than an answer takes", async () => {
+    let ended: () => void = () => undefined;
+    const api = fakeApi({
+      removeInstallation: vi.fn(
+        () =>
+          new Promise<boolean>((resolve) => {
+            api.calls.push("removal sent");
+            ended = () => resolve(false);
+          }),
+      ),
+    });
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await painted();
+    vi.useFakeTimers();
+    let signedOut = false;
+    try {
+      void vm.logOut().then(() => {
+        signedOut = true;
+      });
+      await vi.advanceTimersByTimeAsync(REMOVAL_WAIT_MS - 1);
+      expect([signedOut, secure.token]).toEqual([false, "tok"]);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(signedOut).toBe(true));
+    expect(api.calls).toEqual(["profile 42", "saveInstallation", "removal sent"]);
+    expect([vm.user, secure.token]).toEqual([null, ""]);
+    // Its answer, whenever it comes, changes nothing.
+    ended();
+    await flush();
+    expect([vm.user, secure.token]).toEqual([null, ""]);
+  });
+
   test.each<[string, boolean, string[]]>([
     [
       "that lands is removed again with its own session's token",
@@ -481,6 +546,18 @@ describe("setCurrentProject", () => {
     vm.user = u;
     await vm.setCurrentProject();
     expect(save).not.toHaveBeenCalled();
+  });
+
+  test("a project the server does not store is not kept: the user holds the one the server has", async () => {
+    FlavorConfig.getInstance().initModules({ ormid: { ormid_enabled: true } });
+    const u = user("1");
+    const stored = new Project().from("3");
+    u.loggedInProject = stored;
+    vi.spyOn(u, "save").mockRejectedValue(APIException.status(500, "Response status: 500"));
+    vm.user = u;
+    QuintoraVM.getInstance().project = new Project().from("7");
+    await expect(vm.setCurrentProject()).rejects.toBeInstanceOf(APIException);
+    expect(u.loggedInProject?.id).toBe("3");
   });
 });
 

@@ -7,6 +7,7 @@ import { within } from "@util/within";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { APIException } from "../../data/services/APIException";
+import { isSessionEnded } from "../../data/services/http/SessionEndedError";
 import { sessionEnds, userSessionBegins } from "../../data/session/CurrentSession";
 import { setSignedInUserRecordResolver, setSignedInUserResolver } from "../../data/session/CurrentUser";
 import { eventBus } from "../../events/EventBus";
@@ -17,6 +18,7 @@ import { Permission } from "../../models/menu/Permission";
 import type { Project } from "../../models/quintora/Project";
 import { grantsCustomerExperience } from "./CustomerExperienceAccess";
 import { QuintoraVM } from "./QuintoraVM";
+import { SessionKeptError } from "./SessionKeptError";
 import type { TokenDtoLike, UserSessionApi } from "./UserSessionApi";
 
 type Listener = () => void;
@@ -162,10 +164,11 @@ export class UserVM {
    * reads the profile and the menu permissions side by side, then records
    * the challenge project and answers once the permissions are in; the
    * device is registered once the frame that follows is painted (the home's
-   * first), without holding the answer back. A
-   * profile that cannot be read leaves no token or user id behind (and its
-   * permissions unused); a failed device registration does not fail the
-   * sign-in.
+   * first), without holding the answer back. A profile that the server does
+   * not have leaves no token or user id behind (and its permissions unused);
+   * a read that fails keeps the session stored and throws `SessionKeptError`,
+   * so that `resumeSignIn` can try the read again. A failed device
+   * registration does not fail the sign-in.
    */
   async handleTokenDto(answer: TokenDtoLike | null, languageCode: string): Promise<User | null> {
     const userId = answer?.user ?? "";
@@ -174,14 +177,42 @@ export class UserVM {
     await PreferencesUtil.putString(PreferenceKeys.token, token);
     await PreferencesUtil.putString(PreferenceKeys.userId, userId);
     userSessionBegins(userId);
+    return this.completeSignIn(userId, languageCode);
+  }
+
+  /**
+   * The sign-in whose profile read failed after the server accepted it (a
+   * `SessionKeptError`), from its read again with the session kept; null
+   * when no session is stored any more.
+   */
+  async resumeSignIn(languageCode: string): Promise<User | null> {
+    if (this.currentUser) return this.currentUser;
+    const token = await PreferencesUtil.getString(PreferenceKeys.token);
+    const userId = await PreferencesUtil.getString(PreferenceKeys.userId);
+    if (!token || !userId) return null;
+    userSessionBegins(userId);
+    return this.completeSignIn(userId, languageCode);
+  }
+
+  /** Gives up a session kept after a failed profile read (another person signs in instead). */
+  async discardKeptSession(): Promise<void> {
+    if (this.currentUser) return;
+    await this.clearStoredSession();
+  }
+
+  private async completeSignIn(userId: string, languageCode: string): Promise<User | null> {
     // The permissions are asked for by the id the answer names, so that they do not wait for the profile.
     const permissions = this.readMenuPermissions(userId.toLowerCase());
     let profile: User | null;
     try {
       profile = await this.api().getUserProfile(userId.toLowerCase());
     } catch (error) {
-      await this.clearStoredSession();
-      throw error;
+      // A refused token (or a session ended meanwhile) has nothing left to keep.
+      if (isSessionEnded(error) || (error instanceof APIException && error.status === 401)) {
+        await this.clearStoredSession();
+        throw error;
+      }
+      throw new SessionKeptError(error);
     }
     if (!profile) {
       await this.clearStoredSession();
@@ -267,8 +298,15 @@ export class UserVM {
     const current = project?.id ?? null;
     const stored = user.loggedInProject?.id ?? null;
     if (current === stored) return;
+    const before = user.loggedInProject;
     user.loggedInProject = project;
-    await user.save();
+    try {
+      await user.save();
+    } catch (error) {
+      // Not stored: the user holds the project the server has, as before.
+      user.loggedInProject = before;
+      throw error;
+    }
   }
 
   /**
@@ -327,8 +365,9 @@ export class UserVM {
 
   /**
    * Ends the session: removes this device's push registration (best effort,
-   * while the token is still stored), stops push handling, clears token and
-   * user id, runs the sign-out steps and clears the user.
+   * while the token is still stored, waiting for the server a few seconds at
+   * most), stops push handling, clears token and user id, runs the sign-out
+   * steps and clears the user.
    */
   logOut({ notify = true }: { notify?: boolean } = {}): Promise<void> {
     if (this.signingOut) return this.signingOut.then(() => (notify ? this.notifyListeners() : undefined));
@@ -346,10 +385,17 @@ export class UserVM {
     // A registration that answers from here on may land after the removal below: it removes itself again.
     this.signOuts++;
     if (this.currentUser && this.userApi) {
-      try {
-        await this.userApi.removeInstallation();
-      } catch (error) {
-        report(error);
+      // As long as an answer takes, and no longer: a server that does not answer keeps the registration, as one
+      // that is down does (the session's end below ends the request).
+      const removal = this.userApi.removeInstallation().then(
+        () => true,
+        (error: unknown) => {
+          report(error);
+          return true;
+        },
+      );
+      if ((await within(removal, REMOVAL_WAIT_MS)) === null) {
+        print("The device's registration was not removed: the server did not answer in time");
       }
     }
     await this.clearStoredSession();
@@ -379,6 +425,14 @@ export class UserVM {
  * otherwise wait out in full on a server that does not.
  */
 export const REGISTRATION_WAIT_MS = 5000;
+
+/**
+ * How long a sign-out waits for the removal of the device's registration: an
+ * answering server's answer comes well within it; one that hangs leaves the
+ * registration on the server, as one that is down does, and the sign-out
+ * goes on.
+ */
+export const REMOVAL_WAIT_MS = 3000;
 
 function crashReportUserOf(user: User): CrashReportUser {
   const position = user.isRelationLoaded("position") ? user.position : null;

@@ -54,13 +54,16 @@ export class AuthPageVM extends SignInPageVM {
         await this.signedIn();
         return null;
       }
+      // A code taken whose user the server has no profile of: no wrong code.
+      if (answer?.user && answer.accessToken) return { kind: "login", unknownError: true };
       if (!answer?.code || answer.code === ErrorCodes.noValidPersistCode) return { kind: "code" };
       return unknownFailure(answer);
     });
   }
 
-  /** Leaves the code step for another login. */
+  /** Leaves the code step for another login; a session kept after its code was taken is given up. */
   backToPassword(): void {
+    if (this.resuming) void this.discardKeptSession().catch((error) => this.session.report(error));
     this.step = "password";
     this.userId = null;
     this.emptyFields = new Set();

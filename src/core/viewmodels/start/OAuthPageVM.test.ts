@@ -27,6 +27,8 @@ function world(info: { url?: string | null; endpoint?: string | null }, answer: 
     navigateToHome: vi.fn(),
     openNewPassword: vi.fn(),
     toast: vi.fn(),
+    resumeSignIn: vi.fn(async () => null),
+    discardKeptSession: vi.fn(async () => {}),
     report: vi.fn(),
   };
   return { deps, session, kept: () => kept };
@@ -98,10 +100,37 @@ describe("OAuth sign-in", () => {
     expect(w.deps.logInWithOauthToken).not.toHaveBeenCalled();
   });
 
-  test("a refused code shows the login error", async () => {
-    const w = world({ url: "http://idp.test/a?state=abc", endpoint: "/token" }, {});
+  test.each<[string, TokenAnswer, unknown]>([
+    // No password was typed: nothing says the user name or password is wrong.
+    ["an answer without a token", {}, { kind: "login", unknownError: true }],
+    [
+      "a refusal, told by its reason",
+      { code: "UNKNOWN", refusal: "the answer" },
+      { kind: "login", unknownError: true, refusal: "the answer" },
+    ],
+    ["a blocked account", { code: "JWT_USER_BLOCKED", attempts: 0 }, { kind: "login", attempts: 0 }],
+  ])("%s does not sign in and is told as what it is", async (_label, answer, failure) => {
+    const w = world({ url: "http://idp.test/a?state=abc", endpoint: "/token" }, answer);
     await new OAuthPageVM(w.deps, w.session, null).run();
-    expect(await new OAuthPageVM(w.deps, w.session, { code: "x", state: "abc" }).run()).toEqual({ kind: "login" });
+    expect(await new OAuthPageVM(w.deps, w.session, { code: "x", state: "abc" }).run()).toEqual(failure);
     expect(w.session.navigateToHome).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ["the client information", "getOAuthInfo"],
+    ["the token exchange", "logInWithOauthToken"],
+  ] as const)(
+    "%s failing on the server is told as the server's failure, not the connection's",
+    async (_label, call) => {
+      const error = Object.assign(new Error("Response status: 500"), { status: 500 });
+      const w = world({ url: "http://idp.test/a?state=abc", endpoint: "/token" }, {});
+      await new OAuthPageVM(w.deps, w.session, null).run();
+      vi.mocked(w.deps[call]).mockRejectedValue(error);
+      expect(await new OAuthPageVM(w.deps, w.session, { code: "x", state: "abc" }).run()).toEqual({
+        kind: "login",
+        unknownError: true,
+        refusal: error,
+      });
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { openableUrl } from "@util/LinkUtils";
-import { ErrorCodes, type SignInFailure, type TokenAnswer } from "./SignInFailure";
+import { ErrorCodes, type SignInFailure, type TokenAnswer, unknownFailure } from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
 
@@ -90,7 +90,8 @@ export class OAuthPageVM extends SignInPageVM {
           return null;
         }
         if (answer?.code === ErrorCodes.userBlocked) return { kind: "login", attempts: 0 };
-        return { kind: "login" };
+        // No password was typed here: whatever else kept the sign-in from going through is told by its cause.
+        return unknownFailure(answer);
       }),
     );
   }

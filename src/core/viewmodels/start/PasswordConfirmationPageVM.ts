@@ -67,11 +67,20 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
       if (refused !== undefined) return refused;
       // A new token may come with the answer; the session then carries it.
       if (answer.user && answer.accessToken) await this.session.handleTokenDto(answer);
-      this.session.toast("password_success_save");
-      this.saved = true;
-      if (!this.openedByChoice) this.session.navigateToHome({ changedPasswordAlready: true });
+      this.passwordSaved();
       return null;
     });
+  }
+
+  private passwordSaved(): void {
+    this.session.toast("password_success_save");
+    this.saved = true;
+    if (!this.openedByChoice) this.session.navigateToHome({ changedPasswordAlready: true });
+  }
+
+  /** The password was saved before the session's read failed: once it goes through, as after the save. */
+  protected override async afterResume(): Promise<void> {
+    this.passwordSaved();
   }
 
   /** What a refused answer shows (null: its field says it); undefined when the answer is no refusal. */

@@ -17,6 +17,8 @@ export class RecoverPasswordPageVM extends SignInPageVM {
   step: "email" | "code" = "email";
   /** The address the code was sent to. */
   email = "";
+  /** How many codes went out to that address, the first one included: the page confirms each one sent again. */
+  codesSent = 0;
 
   constructor(
     private readonly api: RecoveryApi,
@@ -25,6 +27,11 @@ export class RecoverPasswordPageVM extends SignInPageVM {
     super(RecoverPasswordPageVM.modelName, session);
   }
 
+  /**
+   * Asks for a code to the address. Only the server's verdict that it sent
+   * none says so; a failed request (a server error, too many codes asked for)
+   * is told by its cause, and the step stays where it was.
+   */
   sendCode(email: string): Promise<SignInFailure | null> {
     const e = email.trim();
     if (!this.filled({ email: e })) return Promise.resolve(null);
@@ -32,6 +39,7 @@ export class RecoverPasswordPageVM extends SignInPageVM {
       if (!(await this.api.recoverPassword(e))) return { kind: "message", key: "recover_invalid_email" };
       this.email = e;
       this.step = "code";
+      this.codesSent = 1;
       this.session.toast("recover_code_sent");
       return null;
     });
@@ -40,6 +48,7 @@ export class RecoverPasswordPageVM extends SignInPageVM {
   resendCode(): Promise<SignInFailure | null> {
     return this.attempt(async () => {
       if (!(await this.api.recoverPassword(this.email))) return { kind: "message", key: "recover_invalid_email" };
+      this.codesSent++;
       this.session.toast("recover_code_sent");
       return null;
     });
@@ -54,14 +63,21 @@ export class RecoverPasswordPageVM extends SignInPageVM {
         this.session.openNewPassword();
         return null;
       }
+      if (answer?.user && answer.accessToken) return { kind: "login", unknownError: true };
       if (!answer || answer.code === ErrorCodes.noValidResetCode || !answer.code) return { kind: "code" };
       return unknownFailure(answer);
     });
   }
 
+  /** A kept session's read went through: the new password is asked for, as after the code. */
+  protected override async afterResume(): Promise<void> {
+    this.session.openNewPassword();
+  }
+
   /** Back to the address, to use another one. */
   changeEmail(): void {
     this.step = "email";
+    this.codesSent = 0;
     this.emptyFields = new Set();
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { ErrorCodes, type SignInFailure, type TokenAnswer } from "./SignInFailure";
+import { ErrorCodes, type SignInFailure, type TokenAnswer, unknownFailure } from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
 
@@ -29,7 +29,9 @@ export class RegisterPageVM extends SignInPageVM {
       }
       if (answer?.code === ErrorCodes.noValidEmail) return { kind: "message", key: "recover_invalid_email" };
       if (answer?.code === ErrorCodes.userActivated) return { kind: "message", key: "error_user_activated" };
-      return { kind: "code" };
+      // Only the server's word that the code is wrong says so; a failure of its own is told as what it is.
+      if (!answer || answer.code === ErrorCodes.noValidPersistCode) return { kind: "code" };
+      return unknownFailure(answer);
     });
   }
 }

@@ -15,12 +15,22 @@ export interface TokenAnswer {
 
 /** Which error dialog a failed sign-in step shows. */
 export type SignInFailure =
-  /** The standard login error dialog; an unknown error tells the server's reason for `refusal` when it gave one. */
+  /**
+   * The standard login error dialog: wrong credentials (with the attempts
+   * left), no answer from the server (`networkError`), or a failure told by
+   * its cause, the failed answer or error kept as `refusal` (a server error,
+   * too many tries and the wait, the server's reason for a refusal).
+   */
   | { kind: "login"; attempts?: number; networkError?: boolean; unknownError?: boolean; refusal?: unknown }
   /** A one-button error dialog with its own message key. */
   | { kind: "message"; key: string }
   /** The wrong-code dialog of the second step and of the code pages. */
-  | { kind: "code" };
+  | { kind: "code" }
+  /**
+   * The server took the credentials and the session is kept, but what had to
+   * follow failed (the profile's read): the page offers to try that again.
+   */
+  | { kind: "resume"; error: unknown };
 
 export const ErrorCodes = {
   userBlocked: "JWT_USER_BLOCKED",
@@ -37,17 +47,27 @@ export const ErrorCodes = {
 } as const;
 
 /**
- * A sign-in step that threw instead of answering. A refusal of the request
- * itself (a 4xx status) gives the plain dialog with the generic message;
- * anything else (no connection, a time-out, a server error, a wrong address,
- * an answer that could not be read) is the server's failure and gives the
- * connection form. A thrown failure is never shown as wrong credentials.
+ * A request that got no answer at all (no connection, a time-out, a dropped
+ * connection): the HTTP client's error without a response, or the browser's own.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const e = error as { isAxiosError?: boolean; response?: unknown; name?: unknown; message?: unknown };
+  if (e.isAxiosError === true) return e.response === undefined || e.response === null;
+  if (e.name === "TypeError" && typeof e.message === "string") return /failed to fetch|network/i.test(e.message);
+  return false;
+}
+
+/**
+ * A sign-in step that threw instead of answering. Only a request that got no
+ * answer is told as the connection's failure; anything else (a server error,
+ * a wrong address, an answer that could not be read, a refusal past a bound)
+ * is told by its cause, kept as `refusal`. A thrown failure is never shown as
+ * wrong credentials.
  */
 export function failureOfException(error: unknown): SignInFailure {
-  const e = (error ?? {}) as { status?: unknown };
-  const status = typeof e.status === "number" ? e.status : 0;
-  if (status >= 400 && status < 500 && status !== 404 && status !== 408) return { kind: "login", unknownError: true };
-  return { kind: "login", networkError: true };
+  if (isNoAnswer(error)) return { kind: "login", networkError: true };
+  return { kind: "login", unknownError: true, refusal: error };
 }
 
 /** The unknown-error dialog of a refused step, telling the server's reason when its answer gave one. */

@@ -1,4 +1,5 @@
 import { BaseModel } from "../base/BaseModel";
+import { SessionKeptError } from "../global/SessionKeptError";
 import { failureOfException, type SignInFailure } from "./SignInFailure";
 import type { SignInSession } from "./SignInSession";
 
@@ -22,11 +23,52 @@ export abstract class SignInPageVM extends BaseModel {
     try {
       return await run();
     } catch (error) {
+      if (error instanceof SessionKeptError) {
+        // The credentials were taken and are spent: the page offers the read again, not a new sign-in.
+        this.session.report(error.cause);
+        this.keptSessionFailure = error.cause;
+        return { kind: "resume", error: error.cause };
+      }
       this.session.report(error);
       return failureOfException(error);
     } finally {
       if (!this.disposed) this.setBusy(false);
     }
+  }
+
+  /**
+   * Why the session the server accepted could not go on (the profile's read
+   * failed), while the page offers `resume`; null otherwise.
+   */
+  keptSessionFailure: unknown | null = null;
+
+  get resuming(): boolean {
+    return this.keptSessionFailure !== null;
+  }
+
+  /** Tries the kept session's read again; on success the page's way on, as after its own sign-in. */
+  resume(): Promise<SignInFailure | null> {
+    return this.attempt(async () => {
+      const user = await this.session.resumeSignIn();
+      this.keptSessionFailure = null;
+      this.notifyListeners();
+      // The session is gone meanwhile (signed out elsewhere): the page starts again.
+      if (!user) return { kind: "login", unknownError: true };
+      await this.afterResume();
+      return null;
+    });
+  }
+
+  /** Gives the kept session up, for another sign-in. */
+  async discardKeptSession(): Promise<void> {
+    this.keptSessionFailure = null;
+    this.notifyListeners();
+    await this.session.discardKeptSession();
+  }
+
+  /** The way on once a kept session's read went through: as after a sign-in. */
+  protected afterResume(): Promise<void> {
+    return this.signedIn();
   }
 
   /**

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { APIException } from "../../data/services/APIException";
+import { SessionKeptError } from "../global/SessionKeptError";
 import { AuthPageVM } from "./AuthPageVM";
 import { PasswordConfirmationPageVM } from "./PasswordConfirmationPageVM";
 import { RecoverPasswordPageVM } from "./RecoverPasswordPageVM";
@@ -8,6 +9,8 @@ import type { TokenAnswer } from "./SignInFailure";
 import type { SignInSession } from "./SignInSession";
 
 const token: TokenAnswer = { user: "7", accessToken: "t" };
+/** A failure told by its cause: the thrown error kept for the dialog. */
+const TOLD = Symbol("told by its cause");
 
 function session() {
   const calls: string[] = [];
@@ -24,6 +27,10 @@ function session() {
     }),
     toast: vi.fn((key: string) => {
       calls.push(`toast ${key}`);
+    }),
+    resumeSignIn: vi.fn(async () => ({ id: "7" })),
+    discardKeptSession: vi.fn(async () => {
+      calls.push("discard");
     }),
     report: vi.fn(),
   };
@@ -43,7 +50,8 @@ describe("password sign-in", () => {
     ["unknown login", { code: "JWT_NO_VALID_EMAIL" }, { kind: "message", key: "recover_invalid_email" }],
     ["other refusal", { code: "UNKNOWN" }, { kind: "login", unknownError: true }],
     ["token without profile", token, { kind: "login" }],
-    ["server error", new APIException("Response status: 500", 500), { kind: "login", networkError: true }],
+    // The server answered: told by what happened (its failure), never as the connection's.
+    ["server error", new APIException("Response status: 500", 500), TOLD],
     [
       "no connection",
       Object.assign(new Error("Network Error"), { isAxiosError: true }),
@@ -59,14 +67,12 @@ describe("password sign-in", () => {
       Object.assign(new Error("socket hang up"), { isAxiosError: true, code: "ECONNRESET" }),
       { kind: "login", networkError: true },
     ],
-    [
-      "an answer that is not JSON",
-      new TypeError("A token answer must be a JSON object"),
-      { kind: "login", networkError: true },
-    ],
-    ["a wrong address", new APIException("Response status: 404", 404), { kind: "login", networkError: true }],
-    ["a refused request", new APIException("Response status: 403", 403), { kind: "login", unknownError: true }],
-  ])("%s", async (label, value, failure) => {
+    ["an answer that is not JSON", new TypeError("A token answer must be a JSON object"), TOLD],
+    ["a wrong address", new APIException("Response status: 404", 404), TOLD],
+    ["a refused request", new APIException("Response status: 403", 403), TOLD],
+    ["too many tries", new APIException("Response status: 429", 429, undefined, 600), TOLD],
+  ])("%s", async (label, value, expected) => {
+    const failure = expected === TOLD ? { kind: "login", unknownError: true, refusal: value } : expected;
     const { s, calls } = session();
     if (label === "token without profile") s.handleTokenDto = async () => null;
     const vm = new AuthPageVM({ logInWithPassword: answer(value), loginWithPersistCode: answer(null) }, s);
@@ -136,13 +142,118 @@ describe("activation", () => {
     [{ code: "JWT_NO_VALID_EMAIL" }, { kind: "message", key: "recover_invalid_email" }],
     [{ code: "JWT_USER_ACTIVATED" }, { kind: "message", key: "error_user_activated" }],
     [{ code: "JWT_NO_VALID_PERSIST_CODE" }, { kind: "code" }],
-    [{ code: "UNKNOWN" }, { kind: "code" }],
+    // The server's failure (500, 422) is no verdict on the code: told by what happened.
+    [{ code: "UNKNOWN" }, { kind: "login", unknownError: true }],
+    [
+      { code: "UNKNOWN", refusal: "the answer" },
+      { kind: "login", unknownError: true, refusal: "the answer" },
+    ],
     [null, { kind: "code" }],
   ])("%j", async (value, failure) => {
     const { s, calls } = session();
     const vm = new RegisterPageVM({ registerUser: answer(value) }, s);
     expect(await vm.activate("ana@example.com", "999")).toEqual(failure);
     expect(calls).toEqual(failure ? [] : ["home", "afterSignIn"]);
+  });
+});
+
+describe("a sign-in the server accepted whose profile read fails", () => {
+  const readFailed = new APIException("Response status: 500", 500);
+
+  test.each<
+    [
+      string,
+      (s: SignInSession) => { go: () => Promise<unknown>; vm: AuthPageVM | RegisterPageVM | RecoverPasswordPageVM },
+      string,
+    ]
+  >([
+    [
+      "the code step",
+      (s) => {
+        const vm = new AuthPageVM(
+          { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: answer(token) },
+          s,
+        );
+        return {
+          vm,
+          go: async () => {
+            await vm.logIn("ana", "secret");
+            return vm.sendCode("123456");
+          },
+        };
+      },
+      "home",
+    ],
+    [
+      "the activation",
+      (s) => {
+        const vm = new RegisterPageVM({ registerUser: answer(token) }, s);
+        return { vm, go: () => vm.activate("new.hire@korvo.example", "246810") };
+      },
+      "home",
+    ],
+    [
+      "the reset code",
+      (s) => {
+        const vm = new RecoverPasswordPageVM(
+          { recoverPassword: async () => true, recoverUserPassword: answer(token) },
+          s,
+        );
+        return {
+          vm,
+          go: async () => {
+            await vm.sendCode("ana@example.com");
+            return vm.checkCode("42");
+          },
+        };
+      },
+      "/reset_password",
+    ],
+  ])("%s: the session kept, the read offered again, and its retry leads on", async (_label, make, onward) => {
+    const { s, calls } = session();
+    s.handleTokenDto = vi.fn(async (a: TokenAnswer | null) =>
+      a?.accessToken ? Promise.reject(new SessionKeptError(readFailed)) : null,
+    );
+    const { vm, go } = make(s);
+    expect(await go()).toEqual({ kind: "resume", error: readFailed });
+    expect([vm.resuming, vm.keptSessionFailure]).toEqual([true, readFailed]);
+    expect(calls.filter((c) => !c.startsWith("toast"))).toEqual([]);
+    // Once more the read fails: still offered, nothing spent.
+    s.resumeSignIn = vi.fn(async () => Promise.reject(new SessionKeptError(readFailed)));
+    expect(await vm.resume()).toEqual({ kind: "resume", error: readFailed });
+    expect(vm.resuming).toBe(true);
+    // Then it goes through: the way on, as after the sign-in itself.
+    s.resumeSignIn = vi.fn(async () => ({ id: "7" }));
+    expect(await vm.resume()).toBeNull();
+    expect(vm.resuming).toBe(false);
+    expect(calls.filter((c) => !c.startsWith("toast"))[0]).toBe(onward);
+  });
+
+  test("another account from the code step gives the kept session up", async () => {
+    const { s, calls } = session();
+    s.handleTokenDto = vi.fn(async (a: TokenAnswer | null) =>
+      a?.accessToken ? Promise.reject(new SessionKeptError(readFailed)) : null,
+    );
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: answer(token) },
+      s,
+    );
+    await vm.logIn("ana", "secret");
+    await vm.sendCode("123456");
+    vm.backToPassword();
+    await Promise.resolve();
+    expect([vm.step, vm.resuming, calls]).toEqual(["password", false, ["discard"]]);
+  });
+
+  test("a code taken whose user has no profile is no wrong code", async () => {
+    const { s } = session();
+    s.handleTokenDto = vi.fn(async () => null);
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: answer(token) },
+      s,
+    );
+    await vm.logIn("ana", "secret");
+    expect(await vm.sendCode("123456")).toEqual({ kind: "login", unknownError: true });
   });
 });
 
@@ -153,12 +264,32 @@ describe("password recovery", () => {
     const check = vi.fn(answer(token));
     const vm = new RecoverPasswordPageVM({ recoverPassword: recover, recoverUserPassword: check }, s);
     expect(await vm.sendCode(" ana@example.com")).toBeNull();
-    expect(vm.step).toBe("code");
+    expect([vm.step, vm.codesSent]).toEqual(["code", 1]);
     await vm.resendCode();
     expect(recover).toHaveBeenNthCalledWith(2, "ana@example.com");
+    // Each code sent again is counted, for the page to confirm it.
+    expect(vm.codesSent).toBe(2);
     expect(await vm.checkCode("42")).toBeNull();
     expect(check).toHaveBeenCalledWith("ana@example.com", "42");
     expect(calls).toEqual(["toast recover_code_sent", "toast recover_code_sent", "/reset_password"]);
+  });
+
+  test.each([
+    ["a server error", new APIException("Response status: 500", 500)],
+    ["too many codes asked for", new APIException("Response status: 429", 429, undefined, 3600)],
+    ["a refused request", new APIException("Response status: 422", 422)],
+  ])("%s to the first asking or to the asking again is told by its cause, the step kept", async (_label, error) => {
+    const { s, calls } = session();
+    const recover = vi.fn(async (): Promise<boolean> => Promise.reject(error));
+    const vm = new RecoverPasswordPageVM({ recoverPassword: recover, recoverUserPassword: answer(null) }, s);
+    expect(await vm.sendCode("ana@example.com")).toEqual({ kind: "login", unknownError: true, refusal: error });
+    expect(vm.step).toBe("email");
+    recover.mockResolvedValueOnce(true);
+    await vm.sendCode("ana@example.com");
+    expect(vm.step).toBe("code");
+    expect(await vm.resendCode()).toEqual({ kind: "login", unknownError: true, refusal: error });
+    expect(vm.step).toBe("code");
+    expect(calls).toEqual(["toast recover_code_sent"]);
   });
 
   test("an unknown address stays on the address step", async () => {

@@ -5,8 +5,16 @@ import type { TokenAnswer } from "./SignInFailure";
  * app wires `UserVM`, the notices and the navigation decisions in.
  */
 export interface SignInSession {
-  /** Stores the session and loads the user; null when the answer signs nobody in. */
+  /**
+   * Stores the session and loads the user; null when the answer signs nobody
+   * in. A failed read after the server accepted the answer keeps the session
+   * and throws `SessionKeptError`.
+   */
   handleTokenDto(answer: TokenAnswer | null): Promise<unknown | null>;
+  /** Tries the kept session's read again; the user, or null when no session is kept any more. */
+  resumeSignIn(): Promise<unknown | null>;
+  /** Gives the kept session up (another person signs in instead). */
+  discardKeptSession(): Promise<void>;
   /** Runs once a user is signed in: loads the menu permissions, shows the unread pinned notice. */
   afterSignIn(): Promise<void>;
   /** The way on after a sign-in; not awaited (it completes when the next page leaves). */

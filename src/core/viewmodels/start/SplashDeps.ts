@@ -19,6 +19,8 @@ export interface SplashDeps extends StartConfigDeps {
   /** Makes the loaded profile the signed-in user (and loads what goes with it, such as the menu permissions). */
   setUser(user: SplashUser): Promise<void>;
   logOutQuietly(): Promise<void>;
+  /** The stored session was found ended by the server (its token refused): the sign-in pages say why. */
+  markSessionEnded(): void;
 
   currentProject(): unknown | null;
   setCurrentProject(project: unknown): void;

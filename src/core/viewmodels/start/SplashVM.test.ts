@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ModulesAnswer } from "../../config/FlavorConfig";
+import { APIException } from "../../data/services/APIException";
+import { SessionEndedError } from "../../data/services/http/SessionEndedError";
 import type { SplashDeps, SplashUser } from "./SplashDeps";
 import { SPLASH_MIN_WAIT_MS, SplashVM } from "./SplashVM";
 import { StartConfig } from "./StartConfig";
@@ -90,6 +92,7 @@ function fake(world: Partial<World> = {}) {
       log.push("logOut");
       state.user = null;
     },
+    markSessionEnded: () => log.push("session ended by the server"),
     currentProject: () => state.project,
     setCurrentProject: (p) => {
       state.project = p;
@@ -164,7 +167,25 @@ describe("splash decisions", () => {
     await new SplashVM(deps).start();
     expect(log).toContain("profile 7");
     expect(log.filter((l) => l === "logOut")).toHaveLength(1);
+    expect(log).not.toContain("session ended by the server");
   });
+
+  test.each([
+    ["its token refused", APIException.status(401, "Response status: 401")],
+    ["its session ended while it was read", new SessionEndedError("POST", "/api/v1/resources/user/7")],
+  ])(
+    "a stored session the server ended (%s) is signed out, and the pages that follow say why",
+    async (_label, error) => {
+      const { deps, log, state } = fake({ storedUserId: "7", profile: error });
+      await new SplashVM(deps).start();
+      expect(log.filter((l) => l === "logOut" || l === "session ended by the server")).toEqual([
+        "session ended by the server",
+        "logOut",
+      ]);
+      // No fault of the app's to report.
+      expect(state.reports).toEqual([]);
+    },
+  );
 
   test("the unread pinned notification is shown for the restored user before leaving", async () => {
     const { deps, log } = fake({ storedUserId: "7", profile: alice, pinned: true });
@@ -268,6 +289,24 @@ describe("start-up answers that cannot be read", () => {
     expect(await vm.retry()).toBe("connection_error");
     expect(vm.error).toBe(true);
     expect(log.filter((l) => l === "modules")).toHaveLength(1);
+  });
+
+  test.each([
+    ["no module answer at all (the server's error page)", { modules: null }, "server"],
+    [
+      "the modules read without an answer",
+      { modules: Object.assign(new Error("Network Error"), { isAxiosError: true }) },
+      "connection",
+    ],
+    ["the version read answered 500", { version: APIException.status(500, "Response status: 500") }, "server"],
+  ] as const)("%s: the failure kept for the page to tell is what happened", async (_label, world, cause) => {
+    const { deps } = fake(world as Partial<World>);
+    const vm = new SplashVM(deps);
+    expect(await vm.start()).toBe("connection_error");
+    const failure = vm.failure as { isAxiosError?: boolean; status?: number } | null;
+    expect(failure).not.toBeNull();
+    expect(failure?.isAxiosError === true ? "connection" : "server").toBe(cause);
+    if (cause === "server") expect(failure).toBeInstanceOf(APIException);
   });
 
   test("a page opened from outside is told the answers were not read", async () => {

@@ -1,4 +1,5 @@
 import type { ModulesAnswer } from "../../config/FlavorConfig";
+import { APIException } from "../../data/services/APIException";
 
 /** What the start-up configuration reads and writes. */
 export interface StartConfigDeps {
@@ -21,6 +22,7 @@ export interface StartConfigDeps {
 
 let versionAccepted = true;
 let running: Promise<boolean> | null = null;
+let failure: unknown | null = null;
 
 /**
  * The app's configuration at start: the module answer, the version check
@@ -36,6 +38,15 @@ export const StartConfig = {
   /** False once the server has refused this build in this process. */
   get versionAccepted(): boolean {
     return versionAccepted;
+  },
+
+  /**
+   * Why the last `prepare` could not read the answers (the first failure:
+   * no answer, the server's error, an answer it does not send), so that the
+   * page tells what happened; null once they were read.
+   */
+  get failure(): unknown | null {
+    return failure;
   },
 
   /** True once the three answers have been read and applied; false when one of them could not be read. */
@@ -66,6 +77,7 @@ export const StartConfig = {
   resetForTests(): void {
     versionAccepted = true;
     running = null;
+    failure = null;
   },
 };
 
@@ -75,24 +87,23 @@ async function run(deps: StartConfigDeps): Promise<boolean> {
     deps.checkCurrentVersion(),
     StartConfig.setupLocale(deps),
   ]);
-  let usable = true;
+  const failures: unknown[] = [];
   for (const result of [modules, version, locale]) {
-    if (result.status === "rejected") {
-      deps.report(result.reason);
-      usable = false;
-    }
+    if (result.status === "rejected") failures.push(result.reason);
   }
   // A module read that gave no answer (an error page, a body that is not the
-  // module answer) cannot tell which sign-in to offer.
+  // module answer) cannot tell which sign-in to offer: the server answered, with nothing usable.
   if (modules.status === "fulfilled" && !modules.value) {
-    deps.report(new Error("The server gave no usable module answer"));
-    usable = false;
+    failures.push(new APIException("The server gave no usable module answer"));
   }
   if (version.status === "fulfilled" && typeof version.value !== "boolean") {
-    deps.report(new Error("The server gave no usable version answer"));
-    usable = false;
+    failures.push(new APIException("The server gave no usable version answer"));
   }
-  if (!usable || modules.status !== "fulfilled" || !modules.value || version.status !== "fulfilled") return false;
+  for (const reason of failures) deps.report(reason);
+  failure = failures[0] ?? null;
+  if (failure !== null || modules.status !== "fulfilled" || !modules.value || version.status !== "fulfilled") {
+    return false;
+  }
   deps.applyModules(modules.value);
   versionAccepted = version.value !== false;
   deps.setConfigLoaded();

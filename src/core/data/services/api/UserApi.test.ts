@@ -4,6 +4,7 @@ import { SentryUtils } from "@global/SentryUtils";
 import { SystemInfoUtil } from "@util/SystemInfoUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type FakeBackend, setUpDataCore } from "../../testing/FakeBackend";
+import { APIException } from "../APIException";
 import { ConfigApi } from "./ConfigApi";
 import { UserApi } from "./UserApi";
 
@@ -36,10 +37,13 @@ describe("credential operations", () => {
     [404, "<html>Not found</html>", null],
     [429, { errors: [{ status: "429", detail: "Too many wrong passwords from this address" }] }, 429],
   ])("a %s answer gives UNKNOWN with the answer kept, never a lost connection", async (status, body, kept) => {
-    backend.handler = () => (typeof body === "string" ? { status, text: body } : { status, json: body });
+    const headers = status === 429 ? { "retry-after": "900" } : undefined;
+    backend.handler = () =>
+      typeof body === "string" ? { status, text: body, headers } : { status, json: body, headers };
     for (const dto of [await UserApi.logInWithPassword("ana", "pw"), await UserApi.loginWithPersistCode("7", "1")]) {
       expect(dto?.code).toBe(TokenDtoError.UNKNOWN);
-      expect(dto?.refusal).toMatchObject({ name: "APIException", status });
+      // Too many tries keeps the wait the server asked for.
+      expect(dto?.refusal).toMatchObject({ name: "APIException", status, retryAfterSeconds: headers ? 900 : null });
     }
     if (kept) expect((await UserApi.logInWithPassword("ana", "pw"))?.refusal?.details).toEqual(body);
   });
@@ -95,14 +99,33 @@ describe("credential operations", () => {
     expect((await UserApi.loginWithPersistCode("7", "123"))?.valid).toBe(true);
   });
 
-  test("recoverPassword answers the server's verdict, false for failures, and refuses other shapes", async () => {
+  test("recoverPassword answers the server's verdict, false for a refused address, and refuses other shapes", async () => {
     backend.handler = () => ({ json: true });
     expect(await UserApi.recoverPassword("a@b.c")).toBe(true);
-    backend.handler = () => ({ status: 422, json: {} });
+    backend.handler = () => ({ json: false });
     expect(await UserApi.recoverPassword("a@b.c")).toBe(false);
+    for (const status of [400, 401]) {
+      backend.handler = () => ({ status, json: {} });
+      expect(await UserApi.recoverPassword("a@b.c")).toBe(false);
+    }
     backend.handler = () => ({ json: { ok: true } });
-    await expect(UserApi.recoverPassword("a@b.c")).rejects.toThrow(TypeError);
+    await expect(UserApi.recoverPassword("a@b.c")).rejects.toBeInstanceOf(APIException);
   });
+
+  test.each([
+    [500, "<html>oops</html>", undefined, null],
+    [422, { errors: [{ status: "422", detail: "The address is not valid" }] }, undefined, null],
+    [429, { errors: [{ status: "429", detail: "Too many codes" }] }, { "retry-after": "1800" }, 1800],
+  ])(
+    "recoverPassword answered %s is no verdict on the address: it fails with the answer kept",
+    async (status, body, headers, wait) => {
+      backend.handler = () =>
+        typeof body === "string" ? { status, text: body, headers } : { status, json: body, headers };
+      const failure = await UserApi.recoverPassword("a@b.c").catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(APIException);
+      expect([(failure as APIException).status, (failure as APIException).retryAfterSeconds]).toEqual([status, wait]);
+    },
+  );
 });
 
 describe("OAuth", () => {
@@ -136,6 +159,22 @@ describe("OAuth", () => {
     backend.handler = () => ({ json: info });
     const dto = await UserApi.getOAuthInfo();
     expect(dto.isCallback(address)).toBe(expected);
+  });
+
+  test.each([
+    [500, "<html>oops</html>"],
+    [422, { errors: [{ status: "422", detail: "No client for this app" }] }],
+  ])("the client information answered %s fails with the answer kept, never read as no client", async (status, body) => {
+    backend.handler = () => (typeof body === "string" ? { status, text: body } : { status, json: body });
+    const failure = await UserApi.getOAuthInfo().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(APIException);
+    expect((failure as APIException).status).toBe(status);
+  });
+
+  test("a refused token exchange keeps the refusal, its reason told", async () => {
+    backend.handler = () => ({ status: 400, json: { errors: [{ status: "400", code: "OAUTH_NO_VALID_CODE" }] } });
+    const failed = await UserApi.logInWithOauthToken(info.endpoint, { code: "c", state: "s" });
+    expect([failed.code, failed.refusal?.status]).toEqual([TokenDtoError.UNKNOWN, 400]);
   });
 
   test("the token exchange: parameters as query, failure statuses give UNKNOWN, untrusted endpoints are refused", async () => {

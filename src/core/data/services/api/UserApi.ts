@@ -13,9 +13,10 @@ import { print } from "@util/LoggingUtils";
 import { SystemInfoUtil } from "@util/SystemInfoUtil";
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { APIException } from "../APIException";
+import { isSessionEnded } from "../http/SessionEndedError";
 import { ManagerRef } from "../ManagerRef";
 import { ResourceRegistry } from "../ResourceRegistry";
-import { checkResponse } from "../ResponseChecks";
+import { checkResponse, decodingAnswer, malformedAnswer } from "../ResponseChecks";
 
 export const OAUTH_BASE = "/api/v1/auth/oauthclient";
 export const AUTH_BASE = "/api/v1/auth/jwt";
@@ -91,7 +92,8 @@ async function credential(
     if (code) return TokenDto.withCode(code);
     return TokenDto.refused(error);
   }
-  return TokenDto.fromJson(answer.data);
+  // An answer of the wrong shape is the server's failure, told as such.
+  return decodingAnswer(answer.status, () => TokenDto.fromJson(answer.data));
 }
 
 /**
@@ -143,11 +145,19 @@ export const UserApi = {
     ]);
   },
 
-  /** Asks the server to send a reset code; its verdict, or false for a failure status. */
+  /**
+   * Asks the server to send a reset code; its verdict. A refusal of the
+   * address (400) or of the request (401) is false; any other failure status
+   * (a server error, too many codes asked for, a refused request) is no
+   * verdict on the address and fails with `APIException`, its wait and its
+   * reasons kept, so that the page tells what happened.
+   */
   async recoverPassword(email: string): Promise<boolean> {
     const answer = await http().post(`${AUTH_BASE}/reset_user_password`, { email });
-    if (!isSuccess(answer)) return false;
-    if (typeof answer.data !== "boolean") throw new TypeError("The answer is not a boolean");
+    if (answer.status === 400 || answer.status === 401) return false;
+    checkResponse(answer);
+    if (typeof answer.data !== "boolean")
+      throw malformedAnswer(new TypeError("The answer is not a boolean"), answer.status);
     return answer.data;
   },
 
@@ -188,10 +198,16 @@ export const UserApi = {
     return credential("/new_anonymous_user", { name }, [TokenDtoError.JWT_NO_VALID_USER]);
   },
 
-  /** The OAuth client information; addresses off the trusted origins are dropped. */
+  /**
+   * The OAuth client information; addresses off the trusted origins are
+   * dropped. A failure status fails with `APIException` (a server's error
+   * page or refusal is no client information), and so does an answer that
+   * cannot be read.
+   */
   async getOAuthInfo(): Promise<OAuthDto> {
     const answer = await http().post(`${OAUTH_BASE}/login`);
-    return OAuthDto.fromJson(answer.data);
+    checkResponse(answer);
+    return decodingAnswer(answer.status, () => OAuthDto.fromJson(answer.data));
   },
 
   /**
@@ -207,8 +223,16 @@ export const UserApi = {
     for (const [key, value] of Object.entries(parameters ?? {})) params[key] = String(value);
     const answer = await http().post(endpoint, undefined, { params });
     if (isServerFailure(answer.status)) throw APIException.status(answer.status, `Response status: ${answer.status}`);
-    if (!isSuccess(answer)) return TokenDto.withCode(TokenDtoError.UNKNOWN);
-    return TokenDto.fromJson(answer.data);
+    if (!isSuccess(answer)) {
+      // The refusal is kept (its reason, its wait), so that the page tells it.
+      try {
+        checkResponse(answer);
+      } catch (error) {
+        if (error instanceof APIException) return TokenDto.refused(error);
+        throw error;
+      }
+    }
+    return decodingAnswer(answer.status, () => TokenDto.fromJson(answer.data));
   },
 
   /**
@@ -299,6 +323,8 @@ export const UserApi = {
       if (error instanceof APIException && (error.status === 403 || error.status === 404) && options.signedWith) {
         return false;
       }
+      // Not waited for any more: the sign-out ended its session (the server keeps the registration). No fault.
+      if (isSessionEnded(error)) return false;
       await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
       return false;
     }

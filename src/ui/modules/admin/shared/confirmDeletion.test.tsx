@@ -1,19 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { withOverlayHost } from "@ui/overlay/testing/overlayHost";
+import { contrastOf } from "@util/contrast";
 import { describe, expect, test } from "vitest";
 import { confirmDeleteDialog } from "../opportunities/single/AdminOpportunityPage";
 import { confirmCancelDialog } from "../zelk_tools/development_center/SingleDevelopmentCenterPage";
 
 withOverlayHost();
-
-/** The contrast ratio of an "rgb(r, g, b)" colour against white. */
-function onWhite(css: string): number {
-  const [r, g, b] = (css.match(/\d+/g) ?? []).map((c) => {
-    const v = Number(c) / 255;
-    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
-}
 
 const red = (css: string) => {
   const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
@@ -36,7 +28,7 @@ describe("a dialog before something is deleted or cancelled for good", () => {
       expect(screen.getByRole("dialog").textContent).toContain(title);
       const remove = screen.getByTestId("dialog-delete");
       expect(remove.textContent).toBe("Delete");
-      expect([red(remove.style.color), onWhite(remove.style.color) >= 4.5]).toEqual([true, true]);
+      expect([red(remove.style.color), contrastOf(remove.style.color, "#FFFFFF") >= 4.5]).toEqual([true, true]);
       act(() => fireEvent.click(screen.getByTestId(testId)));
       expect(await answer).toBe(expected);
     }

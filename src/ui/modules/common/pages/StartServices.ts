@@ -97,6 +97,8 @@ export const StartServices = {
           answer ? { user: answer.user, accessToken: answer.accessToken } : null,
           currentLanguage(),
         ),
+      resumeSignIn: () => UserVM.getInstance().resumeSignIn(currentLanguage()),
+      discardKeptSession: () => UserVM.getInstance().discardKeptSession(),
       afterSignIn: async () => {
         // The banner comes over the home: its read waits until the home's first frame is painted.
         await new Promise<void>((resolve) => afterPaint(resolve));
@@ -145,6 +147,9 @@ export const StartServices = {
       },
       setUser: (user) => UserVM.getInstance().setSignedInUser((user as RestoredUser).record),
       logOutQuietly: () => UserVM.getInstance().logOut({ notify: false }),
+      markSessionEnded: () => {
+        UserVM.getInstance().sessionEndedByServer = true;
+      },
       currentProject: () => QuintoraVM.getInstance().project,
       setCurrentProject: (project) => {
         QuintoraVM.getInstance().project = project as Project;
@@ -214,7 +219,7 @@ export const StartServices = {
       prepare: async () => {
         // Answers that could not be read are the server's failure: the page shows the connection error.
         if (!(await StartConfig.prepare(StartServices.startConfig()))) {
-          throw new APIException("The start-up answers could not be read");
+          throw StartConfig.failure ?? new APIException("The start-up answers could not be read");
         }
         SplashVM.appStarted = true;
         return StartConfig.versionAccepted;

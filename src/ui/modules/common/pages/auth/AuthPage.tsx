@@ -2,8 +2,9 @@ import { AppModule } from "@core/config/AppModule";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { AuthPageVM } from "@core/viewmodels/start/AuthPageVM";
 import { IonButton } from "@ionic/react";
+import { PAGE_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { useState } from "react";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";
@@ -13,8 +14,11 @@ import { AuthSubmitButton } from "./AuthSubmitButton";
 import { requiredError, tr } from "./authText";
 import { CodeField } from "./CodeField";
 import { SessionEndedNote } from "./SessionEndedNote";
+import { SignInResume } from "./SignInResume";
 import { showSignInFailure } from "./showSignInFailure";
 import { TextField } from "./TextField";
+import { useDeliberateTaps } from "./useDeliberateTaps";
+import { useTypedText } from "./useTypedText";
 
 /** The password sign-in, with the code step when the server sends a code. */
 export default function AuthPage({ model }: { model?: () => AuthPageVM }) {
@@ -28,27 +32,52 @@ export default function AuthPage({ model }: { model?: () => AuthPageVM }) {
 AuthPage.pageName = "AuthPage";
 
 function AuthContent({ vm }: { vm: AuthPageVM }) {
-  const [login, setLogin] = useState("");
-  const [password, setPassword] = useState("");
-  const [code, setCode] = useState("");
+  const login = useTypedText();
+  const password = useTypedText();
+  const code = useTypedText();
+  const deliberate = useDeliberateTaps();
   const signInLabel = tr(FlavorConfig.getInstance().isKorvo ? "log_xovi" : "log_in");
+  const oauthToo = FlavorConfig.getInstance().hasModule(AppModule.OAUTH);
   const required = (field: string) => requiredError(vm, field);
 
-  const submitPassword = async () => showSignInFailure(await vm.logIn(login, password));
-  const submitCode = async () => showSignInFailure(await vm.sendCode(code));
+  const submitPassword = deliberate(async () => showSignInFailure(await vm.logIn(login.read(), password.read())));
+  const submitCode = deliberate(async () => showSignInFailure(await vm.sendCode(code.read())));
+  const resume = deliberate(async () => showSignInFailure(await vm.resume()));
+  const otherAccount = deliberate(() => {
+    // Another person's sign-in on a shared device: nothing of the one before stays in the fields.
+    login.set("");
+    password.set("");
+    code.set("");
+    vm.backToPassword();
+  });
+  // The browser's or the device's back goes to the step before: from the code to the password typed, from the
+  // password to the choice of sign-in.
+  useBackHandler(
+    () => {
+      if (vm.step === "code") {
+        code.set("");
+        vm.backToPassword();
+      } else void getNavigator("window").pushReplacementNamed("/oauth");
+    },
+    PAGE_BACK_PRIORITY,
+    vm.step === "code" || oauthToo,
+  );
 
   return (
     <AuthPageFrame title={tr("login")} pageClass="auth-page">
       <div className="start-form" data-step={vm.step}>
         <h1 className="start-brand">{FlavorConfig.getInstance().title}</h1>
-        {vm.step === "password" ? (
-          <AuthForm className="auth-password-step" onSubmit={submitPassword}>
+        {vm.resuming ? (
+          <SignInResume vm={vm} onResume={resume} onOtherAccount={otherAccount} />
+        ) : vm.step === "password" ? (
+          // Each step its own controls (keyed): a tap on the next step's button is never taken for one on this.
+          <AuthForm key="password" className="auth-password-step" onSubmit={submitPassword}>
             <SessionEndedNote />
             <TextField
               name="login"
               label={tr("login_or_email")}
-              value={login}
-              onChange={setLogin}
+              value={login.value}
+              onChange={login.set}
               inputMode="email"
               autocomplete="username"
               error={required("login")}
@@ -57,8 +86,8 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
             <TextField
               name="password"
               label={tr("password")}
-              value={password}
-              onChange={setPassword}
+              value={password.value}
+              onChange={password.set}
               type="password"
               autocomplete="current-password"
               error={required("password")}
@@ -83,7 +112,7 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
                 {tr("activate_account")}
               </IonButton>
             </div>
-            {FlavorConfig.getInstance().hasModule(AppModule.OAUTH) ? (
+            {oauthToo ? (
               <IonButton
                 fill="outline"
                 expand="block"
@@ -95,12 +124,12 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
             ) : null}
           </AuthForm>
         ) : (
-          <AuthForm className="auth-code-step" onSubmit={submitCode}>
+          <AuthForm key="code" className="auth-code-step" onSubmit={submitCode}>
             <p className="start-note auth-code-sent">{tr("persist_code_sent")}</p>
             <CodeField
               label={tr("code")}
-              value={code}
-              onChange={setCode}
+              value={code.value}
+              onChange={code.set}
               error={required("code")}
               autofocus
               onEnter={() => void submitCode()}
@@ -108,17 +137,7 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
             <AuthSubmitButton className="auth-code-submit" busy={vm.busy}>
               {tr("send")}
             </AuthSubmitButton>
-            <IonButton
-              fill="clear"
-              className="auth-code-back"
-              onClick={() => {
-                // Another person's sign-in on a shared device: nothing of the one before stays in the fields.
-                setLogin("");
-                setPassword("");
-                setCode("");
-                vm.backToPassword();
-              }}
-            >
+            <IonButton fill="clear" className="auth-code-back" onClick={() => void otherAccount()}>
               {tr("use_another_account")}
             </IonButton>
           </AuthForm>

@@ -9,7 +9,9 @@ import { StartServices } from "../StartServices";
 import { AuthPageFrame } from "./AuthPageFrame";
 import { tr } from "./authText";
 import { SessionEndedNote } from "./SessionEndedNote";
+import { SignInResume } from "./SignInResume";
 import { showSignInFailure } from "./showSignInFailure";
+import { useDeliberateTaps } from "./useDeliberateTaps";
 
 /** Password sign-in is offered next to the provider's. */
 const passwordToo = () => FlavorConfig.getInstance().hasModule(AppModule.AUTH);
@@ -41,7 +43,19 @@ OAuthPage.pageName = "OAuthPage";
 
 function OAuthContent({ vm }: { vm: OAuthPageVM }) {
   const choosing = !vm.isCallback && passwordToo();
-  const signIn = async () => showSignInFailure(await vm.leaveForProvider());
+  const deliberate = useDeliberateTaps();
+  const signIn = deliberate(async () => showSignInFailure(await vm.leaveForProvider()));
+  const resume = deliberate(async () => showSignInFailure(await vm.resume()));
+  if (vm.resuming) {
+    return (
+      <AuthPageFrame title={tr("login")} pageClass="oauth-page">
+        <div className="plain-page-body start-form" data-state="resuming">
+          <h1 className="start-brand">{FlavorConfig.getInstance().title}</h1>
+          <SignInResume vm={vm} onResume={resume} />
+        </div>
+      </AuthPageFrame>
+    );
+  }
   return (
     <AuthPageFrame title={tr("login")} pageClass="oauth-page">
       <div className="plain-page-body" data-state={vm.failure ? "failed" : choosing ? "choosing" : "working"}>

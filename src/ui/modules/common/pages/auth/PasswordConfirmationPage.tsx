@@ -2,7 +2,6 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { PasswordConfirmationPageVM } from "@core/viewmodels/start/PasswordConfirmationPageVM";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { usePagePlace } from "@ui/navigation/PageStack";
-import { useState } from "react";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AnonymousUsernameWidget } from "./AnonymousUsernameWidget";
@@ -11,8 +10,11 @@ import { AuthForm } from "./AuthForm";
 import { AuthPageFrame } from "./AuthPageFrame";
 import { AuthSubmitButton } from "./AuthSubmitButton";
 import { requiredError, tr } from "./authText";
+import { SignInResume } from "./SignInResume";
 import { showSignInFailure } from "./showSignInFailure";
 import { TextField } from "./TextField";
+import { useDeliberateTaps } from "./useDeliberateTaps";
+import { useTypedText } from "./useTypedText";
 
 /**
  * The signed-in user's new password, typed twice. Given the login of a new
@@ -42,18 +44,36 @@ PasswordConfirmationPage.pageName = "PasswordConfirmationPage";
 
 function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login: string | null }) {
   const byChoice = vm.openedByChoice;
-  const [password, setPassword] = useState("");
-  const [confirmation, setConfirmation] = useState("");
-  const [current, setCurrent] = useState("");
+  const password = useTypedText();
+  const confirmation = useTypedText();
+  const current = useTypedText();
+  const deliberate = useDeliberateTaps();
   const stack = usePagePlace()?.stack ?? getNavigator("window");
   const required = (field: string) => requiredError(vm, field);
-  const submit = async () => {
-    await showSignInFailure(await vm.save(password, confirmation, current));
+  const leaveOnceSaved = () => {
     // Changed by choice: back to where the change was asked for (the profile, which reads itself again).
     if (!vm.saved || !byChoice) return;
     if (stack.canPop()) stack.pop();
     else StartServices.signInSession().navigateToHome({ changedPasswordAlready: true });
   };
+  const submit = deliberate(async () => {
+    await showSignInFailure(await vm.save(password.read(), confirmation.read(), current.read()));
+    leaveOnceSaved();
+  });
+  const resume = deliberate(async () => {
+    await showSignInFailure(await vm.resume());
+    leaveOnceSaved();
+  });
+  if (vm.resuming) {
+    return (
+      <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={byChoice}>
+        <div className="start-form">
+          <SignInResume vm={vm} onResume={resume} />
+          <AuthBusy busy={vm.busy} />
+        </div>
+      </AuthPageFrame>
+    );
+  }
   return (
     <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={byChoice}>
       <AuthForm className="start-form" onSubmit={submit}>
@@ -70,8 +90,8 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
             <TextField
               name="current"
               label={tr("current_password")}
-              value={current}
-              onChange={setCurrent}
+              value={current.value}
+              onChange={current.set}
               type="password"
               autocomplete="current-password"
               error={required("current") ?? (vm.currentRefused ? tr("current_password_not_valid") : null)}
@@ -83,8 +103,8 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
         <TextField
           name="password"
           label={tr("password")}
-          value={password}
-          onChange={setPassword}
+          value={password.value}
+          onChange={password.set}
           type="password"
           autocomplete="new-password"
           error={required("password") ?? (vm.tooShort ? tr("password_too_short") : null)}
@@ -93,8 +113,8 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
         <TextField
           name="confirmation"
           label={tr("confirm_password")}
-          value={confirmation}
-          onChange={setConfirmation}
+          value={confirmation.value}
+          onChange={confirmation.set}
           type="password"
           autocomplete="new-password"
           error={required("confirmation") ?? (vm.mismatch ? tr("passwords_do_not_match") : null)}

@@ -1,6 +1,7 @@
 import { RecoverPasswordPageVM } from "@core/viewmodels/start/RecoverPasswordPageVM";
 import { IonButton } from "@ionic/react";
-import { useState } from "react";
+import { PAGE_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";
@@ -10,7 +11,10 @@ import { AuthSubmitButton } from "./AuthSubmitButton";
 import { requiredError, tr } from "./authText";
 import { CodeField } from "./CodeField";
 import { EmailField } from "./EmailField";
+import { SignInResume } from "./SignInResume";
 import { showSignInFailure } from "./showSignInFailure";
+import { useDeliberateTaps } from "./useDeliberateTaps";
+import { useTypedText } from "./useTypedText";
 
 /** Password recovery: the address, then the reset code the server sent to it. */
 export default function RecoverPasswordPage({ model }: { model?: () => RecoverPasswordPageVM }) {
@@ -24,21 +28,35 @@ export default function RecoverPasswordPage({ model }: { model?: () => RecoverPa
 RecoverPasswordPage.pageName = "RecoverPasswordPage";
 
 function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
-  const [email, setEmail] = useState("");
-  const [code, setCode] = useState("");
+  const email = useTypedText();
+  const code = useTypedText();
+  const deliberate = useDeliberateTaps();
   const required = (field: string) => requiredError(vm, field);
-  const sendCode = async () => showSignInFailure(await vm.sendCode(email));
-  const checkCode = async () => showSignInFailure(await vm.checkCode(code));
+  const sendCode = deliberate(async () => showSignInFailure(await vm.sendCode(email.read())));
+  const checkCode = deliberate(async () => showSignInFailure(await vm.checkCode(code.read())));
+  const resendCode = deliberate(async () => showSignInFailure(await vm.resendCode()));
+  const resume = deliberate(async () => showSignInFailure(await vm.resume()));
+  // The browser's or the device's back goes from the code to the address typed.
+  useBackHandler(
+    () => {
+      code.set("");
+      vm.changeEmail();
+    },
+    PAGE_BACK_PRIORITY,
+    vm.step === "code" && !vm.resuming,
+  );
   return (
     <AuthPageFrame title={tr("recover_password")} pageClass="recover-page" back>
       <div className="start-form" data-step={vm.step}>
-        {vm.step === "email" ? (
-          <AuthForm className="recover-email-step" onSubmit={sendCode}>
+        {vm.resuming ? (
+          <SignInResume vm={vm} onResume={resume} />
+        ) : vm.step === "email" ? (
+          <AuthForm key="email" className="recover-email-step" onSubmit={sendCode}>
             <p className="start-note">{tr("recover_description")}</p>
             <EmailField
               label={tr("email")}
-              value={email}
-              onChange={setEmail}
+              value={email.value}
+              onChange={email.set}
               error={required("email")}
               autofocus
               onEnter={() => void sendCode()}
@@ -48,12 +66,19 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
             </AuthSubmitButton>
           </AuthForm>
         ) : (
-          <AuthForm className="recover-code-step" onSubmit={checkCode}>
-            <p className="start-note recover-code-sent">{tr("recover_code_sent_to", { email: vm.email })}</p>
+          <AuthForm key="code" className="recover-code-step" onSubmit={checkCode}>
+            {vm.codesSent > 1 ? (
+              // Each code sent again says so where the code is typed, and to readers as it comes.
+              <p className="start-note recover-code-sent recover-code-sent-again" role="status" key={vm.codesSent}>
+                {tr("recover_code_sent_again_to", { email: vm.email })}
+              </p>
+            ) : (
+              <p className="start-note recover-code-sent">{tr("recover_code_sent_to", { email: vm.email })}</p>
+            )}
             <CodeField
               label={tr("reset_code")}
-              value={code}
-              onChange={setCode}
+              value={code.value}
+              onChange={code.set}
               error={required("code")}
               autofocus
               onEnter={() => void checkCode()}
@@ -62,12 +87,7 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
               {tr("continue")}
             </AuthSubmitButton>
             <div className="start-links">
-              <IonButton
-                fill="clear"
-                className="recover-resend"
-                disabled={vm.busy}
-                onClick={async () => showSignInFailure(await vm.resendCode())}
-              >
+              <IonButton fill="clear" className="recover-resend" disabled={vm.busy} onClick={() => void resendCode()}>
                 {tr("resend_code")}
               </IonButton>
               <IonButton fill="clear" className="recover-change-email" onClick={() => vm.changeEmail()}>

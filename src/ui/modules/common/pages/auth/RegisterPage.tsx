@@ -1,5 +1,4 @@
 import { RegisterPageVM } from "@core/viewmodels/start/RegisterPageVM";
-import { useState } from "react";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";
@@ -9,7 +8,10 @@ import { AuthSubmitButton } from "./AuthSubmitButton";
 import { requiredError, tr } from "./authText";
 import { CodeField } from "./CodeField";
 import { EmailField } from "./EmailField";
+import { SignInResume } from "./SignInResume";
 import { showSignInFailure } from "./showSignInFailure";
+import { useDeliberateTaps } from "./useDeliberateTaps";
+import { useTypedText } from "./useTypedText";
 
 /** Activation of an account with the code the server sent by e-mail. */
 export default function RegisterPage({ model }: { model?: () => RegisterPageVM }) {
@@ -23,27 +25,42 @@ export default function RegisterPage({ model }: { model?: () => RegisterPageVM }
 RegisterPage.pageName = "RegisterPage";
 
 function RegisterContent({ vm }: { vm: RegisterPageVM }) {
-  const [email, setEmail] = useState("");
-  const [code, setCode] = useState("");
+  const email = useTypedText();
+  const code = useTypedText();
+  const deliberate = useDeliberateTaps();
   const required = (field: string) => requiredError(vm, field);
-  const submit = async () => showSignInFailure(await vm.activate(email, code));
+  const submit = deliberate(async () => showSignInFailure(await vm.activate(email.read(), code.read())));
+  const resume = deliberate(async () => showSignInFailure(await vm.resume()));
   return (
     <AuthPageFrame title={tr("activate_account_title")} pageClass="register-page" back>
-      <AuthForm className="start-form" onSubmit={submit}>
-        <p className="start-note">{tr("register_description")}</p>
-        <EmailField label={tr("email")} value={email} onChange={setEmail} error={required("email")} autofocus />
-        <CodeField
-          label={tr("activation_code")}
-          value={code}
-          onChange={setCode}
-          error={required("code")}
-          onEnter={() => void submit()}
-        />
-        <AuthSubmitButton className="register-submit" busy={vm.busy}>
-          {tr("activate")}
-        </AuthSubmitButton>
-        <AuthBusy busy={vm.busy} />
-      </AuthForm>
+      {vm.resuming ? (
+        <div className="start-form">
+          <SignInResume vm={vm} onResume={resume} />
+          <AuthBusy busy={vm.busy} />
+        </div>
+      ) : (
+        <AuthForm className="start-form" onSubmit={submit}>
+          <p className="start-note">{tr("register_description")}</p>
+          <EmailField
+            label={tr("email")}
+            value={email.value}
+            onChange={email.set}
+            error={required("email")}
+            autofocus
+          />
+          <CodeField
+            label={tr("activation_code")}
+            value={code.value}
+            onChange={code.set}
+            error={required("code")}
+            onEnter={() => void submit()}
+          />
+          <AuthSubmitButton className="register-submit" busy={vm.busy}>
+            {tr("activate")}
+          </AuthSubmitButton>
+          <AuthBusy busy={vm.busy} />
+        </AuthForm>
+      )}
     </AuthPageFrame>
   );
 }

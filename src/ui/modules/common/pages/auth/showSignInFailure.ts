@@ -1,8 +1,11 @@
 import type { SignInFailure } from "@core/viewmodels/start/SignInFailure";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { describeFailure } from "@ui/overlay/FailureNotice";
+import { toldFailure } from "./failureTexts";
 
-/** Opens the error dialog of a failed sign-in step; nothing for none. */
+/**
+ * Opens the error dialog of a failed sign-in step; nothing for none, nor for
+ * a kept session, which the page itself offers to go on with.
+ */
 export function showSignInFailure(failure: SignInFailure | null): Promise<unknown> {
   if (!failure) return Promise.resolve(null);
   switch (failure.kind) {
@@ -10,13 +13,17 @@ export function showSignInFailure(failure: SignInFailure | null): Promise<unknow
       return DialogUtils.showCustomLoginErrorDialog(failure.key);
     case "code":
       return DialogUtils.show2FaErrorDialog();
-    default:
+    case "resume":
+      return Promise.resolve(null);
+    default: {
+      // A failure told by its cause: the connection, the server's own, too many tries and the wait, a refusal's reason.
+      const told = failure.unknownError && failure.refusal !== undefined ? toldFailure(failure.refusal) : null;
       return DialogUtils.showLoginErrorDialog({
         attempts: failure.attempts,
-        networkError: failure.networkError,
+        networkError: failure.networkError || told?.cause === "connection",
         unknownError: failure.unknownError,
-        // A refusal the server gave its reason for says it (a 4xx's own words); anything else says "Error".
-        reason: failure.refusal === undefined ? null : describeFailure(failure.refusal).reason,
+        reason: told?.message ?? null,
       });
+    }
   }
 }

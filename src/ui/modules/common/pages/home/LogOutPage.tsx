@@ -2,6 +2,7 @@ import { IonContent } from "@ionic/react";
 import { TextLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect } from "react";
+import { SessionEndedNote } from "../auth/SessionEndedNote";
 import { StartServices } from "../StartServices";
 import "../start.css";
 
@@ -22,6 +23,8 @@ export function LogOutPage() {
   return (
     <IonContent className="start-page log-out-page">
       <div className="plain-page-body">
+        {/* The server ended the session: why, before anything else comes (the splash, the wizard, sign-in). */}
+        <SessionEndedNote />
         <TextLoader text={I18nUtils.translateByBrands("signing_out")} />
       </div>
     </IonContent>

@@ -81,6 +81,7 @@ function splashDeps(row: Row, log: string[]): SplashDeps {
       log.push("logOut");
       UserVM.getInstance().user = null;
     },
+    markSessionEnded: () => log.push("session ended by the server"),
     currentProject: () => QuintoraVM.getInstance().project,
     setCurrentProject: (p) => {
       QuintoraVM.getInstance().project = p as Project;

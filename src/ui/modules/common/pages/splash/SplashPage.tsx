@@ -10,15 +10,24 @@ import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { SizeUtils } from "@util/SizeUtils";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ErrorState } from "../../widgets/ErrorState";
+import { toldFailure } from "../auth/failureTexts";
+import { SessionEndedNote } from "../auth/SessionEndedNote";
 import { StartServices } from "../StartServices";
 import { preloadHomePages, preloadNextPages } from "./preloadNextPages";
 import "../start.css";
+
+/** The title of a start-up that could not read its answers, by what happened. */
+function failureTitleKey(failure: unknown): string {
+  const cause = toldFailure(failure).cause;
+  if (cause === "connection") return "dialog_connection_error_title";
+  return cause === "tries" ? "dialog_too_many_tries_title" : "dialog_server_error_title";
+}
 
 /**
  * The first page of the app and the page of the root route: it runs the
  * start-up checks (at least 3 seconds) and then leaves for the update page,
  * the wizard, sign-in or home. When the start-up answers cannot be read it
- * shows the connection error with a retry. Given the current challenge
+ * says why (no answer, the server's failure) with a retry. Given the current challenge
  * project (the challenge module is on), it shows the challenge's cover, found
  * by its route name, in place of the app's title.
  */
@@ -42,8 +51,8 @@ export default function SplashPage({ project = null, model }: { project?: unknow
         <IonContent className="splash-page">
           {vm.error ? (
             <ErrorState
-              title={I18nUtils.translateByBrands("dialog_connection_error_title")}
-              description={I18nUtils.translateByBrands("dialog_connection_error_body")}
+              title={I18nUtils.translateByBrands(failureTitleKey(vm.failure))}
+              description={toldFailure(vm.failure).message}
               onRetry={() => void vm.retry().catch((error) => StartServices.report(error))}
             />
           ) : project ? (
@@ -51,6 +60,7 @@ export default function SplashPage({ project = null, model }: { project?: unknow
           ) : (
             <div className="splash-content">
               <h1 className="splash-title">{FlavorConfig.getInstance().title}</h1>
+              <SessionEndedNote />
               <FlavorLoader />
             </div>
           )}

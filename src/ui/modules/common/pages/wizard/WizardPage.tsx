@@ -6,11 +6,14 @@ import { I18nUtils } from "@util/I18nUtils";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { SafeNetworkImage } from "../../widgets/images/SafeNetworkImage";
+import { SessionEndedNote } from "../auth/SessionEndedNote";
 import { StartServices } from "../StartServices";
 import "../start.css";
 import { WizardCheckRow } from "./WizardCheckRow";
 import "./wizard.css";
+import { PAGE_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -38,6 +41,8 @@ function WizardContent({ vm }: { vm: WizardPageVM }) {
     });
   };
   const slide = vm.onLastPage ? null : vm.slides[vm.index];
+  // The browser's or the device's back goes to the page before, what was ticked kept; on the first page it leaves.
+  useBackHandler(() => vm.previous(), PAGE_BACK_PRIORITY, vm.index > 0);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -46,6 +51,10 @@ function WizardContent({ vm }: { vm: WizardPageVM }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="start-page wizard-page">
+        {/* Why the user is here again, while the pages load too. */}
+        <div className="wizard-session-note">
+          <SessionEndedNote />
+        </div>
         <BasePageStates model={vm}>
           <div className="wizard-body" data-index={vm.index} data-count={vm.pageCount}>
             {slide ? (

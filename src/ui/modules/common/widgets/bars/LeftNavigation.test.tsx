@@ -27,7 +27,7 @@ describe("LeftNavigation", () => {
     const bar = renderBar(null, TabItem.wiki);
     expect(bar.tabs()).toEqual([TabItem.wiki, TabItem.notifications, TabItem.calendar, TabItem.profile]);
     expect(bar.colorOf(TabItem.wiki)).toBe("#e33e5a");
-    expect(bar.colorOf(TabItem.calendar)).toBe("#9E9E9E");
+    expect(bar.colorOf(TabItem.calendar)).toBe("#919191");
     bar.tap(TabItem.calendar);
     expect(bar.onSelect).toHaveBeenCalledWith(TabItem.calendar);
   });
@@ -35,7 +35,7 @@ describe("LeftNavigation", () => {
   test("with permissions, tabs that are not allowed are grey and taps on them do nothing", () => {
     const bar = renderBar(permissionsWith("bottomBar.notifications"));
     expect(bar.colorOf(TabItem.wiki)).toBe("#DEDEDE");
-    expect(bar.colorOf(TabItem.notifications)).toBe("#9E9E9E");
+    expect(bar.colorOf(TabItem.notifications)).toBe("#919191");
     expect(tabTile(TabItem.wiki)).toHaveAttribute("aria-disabled", "true");
     expect(tabTile(TabItem.notifications)).not.toHaveAttribute("aria-disabled");
     bar.tap(TabItem.wiki);

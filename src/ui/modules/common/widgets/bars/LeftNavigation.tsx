@@ -14,6 +14,7 @@ import type { TabBarItem } from "./TabBarItem";
 import { TabColumn } from "./TabColumn";
 import { useCurrentUser } from "./useCurrentUser";
 import "./bars.css";
+import { unselectedItemColor } from "./barColours";
 
 export const STATISTICS_GROUP: readonly TabItem[] = [
   TabItem.homeNumbers,
@@ -110,7 +111,7 @@ export function LeftNavigation({ currentTab, onSelect }: LeftNavigationProps) {
   if (permissions.hasTraining) tabs.push(TabItem.train);
   if (groupShown && permissions.hasStatistics) tabs.push(...STATISTICS_GROUP);
 
-  const primary = FlavorConfig.getInstance().themeData.primary;
+  const primary = unselectedItemColor(FlavorConfig.getInstance().themeData.primary);
   const items: TabBarItem[] = tabs.map((tab) => {
     const inGroup = STATISTICS_GROUP.includes(tab);
     const filled = drawnAsCurrent(tab, currentTab, groupShown) || inGroup;

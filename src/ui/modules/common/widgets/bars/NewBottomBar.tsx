@@ -17,6 +17,7 @@ import { TabItem } from "../tabs/TabItem";
 import { phoneBarPermissions, tabAllowed } from "./barPermissions";
 import { useCurrentUser } from "./useCurrentUser";
 import "./bars.css";
+import { unselectedItemColor } from "./barColours";
 
 const DISABLED = "#DEDEDE";
 
@@ -170,7 +171,7 @@ export const NewBottomBar = memo(function NewBottomBar({
   }));
   const bar = useRef<HTMLDivElement>(null);
   const items = bottomBarItems(type, user?.franchiseRole ?? null);
-  const primary = FlavorConfig.getInstance().themeData.primary;
+  const primary = unselectedItemColor(FlavorConfig.getInstance().themeData.primary);
 
   // A tap on the item already active keeps its highlight without drawing the bar again.
   const activate = (position: number, color: number | null) =>

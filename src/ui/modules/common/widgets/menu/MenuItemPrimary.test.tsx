@@ -93,6 +93,8 @@ describe("the main menu's entries", () => {
       return rows().map((row) => row.getAttribute("aria-label"));
     };
     expect(check()).toEqual(names);
+    // Closed, every entry shows its name under its picture, which has no words of its own.
+    expect(rows().map((row) => shownText(row))).toEqual(names);
     for (const header of document.querySelectorAll<HTMLElement>(".menu-expansion-header")) {
       act(() => header.click());
       // Open, the entry lets its label go; it keeps its name.

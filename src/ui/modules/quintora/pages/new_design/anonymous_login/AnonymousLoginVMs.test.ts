@@ -5,6 +5,7 @@ import { describe, expect, test, vi } from "vitest";
 import { AnonymousLoginPageVM, AnonymousRegisterPageVM } from "./AnonymousLoginVMs";
 
 const token: TokenAnswer = { user: "25001", accessToken: "t" };
+const SERVER_DOWN = new APIException("Response status: 500", 500);
 
 function session(profileLogin = "maria.x7") {
   const s: SignInSession = {
@@ -15,6 +16,8 @@ function session(profileLogin = "maria.x7") {
     navigateToHome: vi.fn(),
     openNewPassword: vi.fn(),
     toast: vi.fn(),
+    resumeSignIn: vi.fn(async () => null),
+    discardKeptSession: vi.fn(async () => {}),
     report: vi.fn(),
   };
   return s;
@@ -44,11 +47,8 @@ describe("anonymous sign-in", () => {
       { kind: "login", unknownError: true },
     ],
     ["a server failure code gives the unknown-error form", { code: "UNKNOWN" }, { kind: "login", unknownError: true }],
-    [
-      "a 500 gives the connection form",
-      new APIException("Response status: 500", 500),
-      { kind: "login", networkError: true },
-    ],
+    // The server answered: its failure is told as what it is, not as a lost connection.
+    ["a 500 is told as the server's failure", SERVER_DOWN, { kind: "login", unknownError: true, refusal: SERVER_DOWN }],
   ])("%s", async (_name, reply, expected) => {
     const s = session();
     const vm = new AnonymousLoginPageVM({ logInWithPassword: answering(reply) }, s);
@@ -94,7 +94,7 @@ describe("anonymous registration", () => {
     ["refused", null, { kind: "login" }],
     ["no valid user", { code: "JWT_NO_VALID_USER" }, { kind: "login" }],
     ["an empty token", { user: "25001", accessToken: "" }, { kind: "login" }],
-    ["the server down", new APIException("Response status: 500", 500), { kind: "login", networkError: true }],
+    ["the server down", SERVER_DOWN, { kind: "login", unknownError: true, refusal: SERVER_DOWN }],
   ])("%s: the login error and no password page", async (_name, reply, expected) => {
     const opened: string[] = [];
     const vm = new AnonymousRegisterPageVM({ newAnonymousUser: answering(reply) }, session(), (l) => opened.push(l));

@@ -8,7 +8,6 @@ import { getNavigator, setWindowNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
-import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import CodeQuintoraPage from "./CodeQuintoraPage";
 
@@ -28,13 +27,15 @@ function project(id: string, codes: string[], data: Record<string, unknown> = {}
 
 let pushed: string[];
 let dialogs: string[];
-let bodies: string[];
+let messages: string[];
+/** A fetch that got no answer, as the HTTP client fails it. */
+const OFFLINE = Object.assign(new Error("Network Error"), { isAxiosError: true });
 const originalNavigator = getNavigator("window");
 
 beforeEach(() => {
   pushed = [];
   dialogs = [];
-  bodies = [];
+  messages = [];
   setWindowNavigator({
     ...originalNavigator,
     pushReplacementNamed: async (name: string) => {
@@ -44,7 +45,7 @@ beforeEach(() => {
   } as typeof originalNavigator);
   vi.spyOn(DialogUtils, "showConfirmationDialog").mockImplementation(async (message, title) => {
     dialogs.push(title);
-    bodies.push(String(message));
+    messages.push(message);
     return true;
   });
   vi.spyOn(PreferencesUtil, "getString").mockResolvedValue(null as unknown as string);
@@ -75,45 +76,44 @@ describe("project code page", () => {
     await waitFor(() => expect(fetch).toHaveBeenCalledWith("Kipu7 "));
   });
 
-  const failing = (error: unknown) => async (): Promise<Project | null> => {
-    throw error;
-  };
-  test.each<[string, () => Promise<Project | null>, string, string]>([
-    [
-      "a code that matches nothing gives the wrong-code dialog",
-      async () => null,
-      "dialog_code_title",
-      "dialog_code_body",
-    ],
+  test.each<[string, () => Promise<Project | null>, string, string | null]>([
+    ["a code that matches nothing gives the wrong-code dialog", async () => null, "dialog_code_title", null],
     [
       "a fetch without an answer gives the connection dialog",
-      failing(new AxiosError("Network Error", AxiosError.ERR_NETWORK)),
+      async () => {
+        throw OFFLINE;
+      },
       "dialog_connection_error_title",
       "dialog_connection_error_body",
     ],
     [
-      "too many wrong codes give the server's reason, not a connection error",
-      failing(
-        new APIException("Too Many Requests", 429, {
-          errors: [{ status: "429", detail: "Too many wrong project codes; try again later" }],
-        }),
-      ),
-      "error",
-      "Too many wrong project codes; try again later",
+      "too many wrong codes say so, with the wait, whatever code is typed",
+      async () => {
+        throw APIException.status(429, "Response status: 429", undefined, 540);
+      },
+      "dialog_too_many_tries_title",
+      "dialog_too_many_tries_wait 9",
     ],
     [
-      "an error of the server's own is told as such",
-      failing(new APIException("Internal Server Error", 500)),
+      "a failure of the server's says so, not that the connection is lost",
+      async () => {
+        throw APIException.status(500, "Response status: 500");
+      },
       "error",
       "dialog_server_error_body",
     ],
-  ])("%s and keeps the typed code", async (_name, answer, title, body) => {
+  ])("%s and keeps the typed code", async (_name, answer, title, message) => {
     vi.spyOn(QuintoraApi, "fetchProject").mockImplementation(answer);
     render(<CodeQuintoraPage />);
     submit("abc");
     await waitFor(() => expect(dialogs).toHaveLength(1));
     expect(dialogs).toEqual([I18nUtils.translateByBrands(title)]);
-    expect(bodies).toEqual([I18nUtils.translateByBrands(body)]);
+    // The text of the cause (a count after the key: the wait in minutes).
+    if (message) {
+      const [key, count] = message.split(" ");
+      const text = count ? I18nUtils.translateCount(key, Number(count)) : I18nUtils.translateByBrands(key);
+      expect(messages).toEqual([text]);
+    }
     expect(screen.getByTestId("project_code")).toHaveProperty("value", "abc");
     expect(pushed).toEqual([]);
     expect(QuintoraVM.maybeInstance()?.project ?? null).toBeNull();
@@ -145,9 +145,7 @@ describe("project code page", () => {
 
   test("a failed second fetch on the wheel gives the connection dialog and keeps the wheel", async () => {
     const first = project("17013", ["en", "es"]);
-    vi.spyOn(QuintoraApi, "fetchProject")
-      .mockResolvedValueOnce(first)
-      .mockRejectedValueOnce(new AxiosError("Network Error", AxiosError.ERR_NETWORK));
+    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValueOnce(first).mockRejectedValueOnce(OFFLINE);
     render(<CodeQuintoraPage />);
     submit("code17013");
     await screen.findByTestId("locale_picker_title");

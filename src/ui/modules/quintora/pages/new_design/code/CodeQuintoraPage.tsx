@@ -1,5 +1,6 @@
 import { BuildSettings } from "@core/config/BuildSettings";
 import { IonContent } from "@ionic/react";
+import { toldFailure } from "@ui/modules/common/pages/auth/failureTexts";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
@@ -20,23 +21,28 @@ export const SURVEY_ROUTE = "pellora";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-function showDialog(titleKey: string, bodyKey: string, body: string = tr(bodyKey)): void {
-  void DialogUtils.showConfirmationDialog(body, tr(titleKey), {
+function showDialog(titleKey: string, bodyKey: string): void {
+  showTexts(tr(titleKey), tr(bodyKey));
+}
+
+function showTexts(title: string, body: string): void {
+  void DialogUtils.showConfirmationDialog(body, title, {
     positiveTitle: tr("dialog_code_accept"),
     onPositive: () => {},
     hideNegativeButton: true,
   });
 }
 
-/**
- * Tells why a fetch found no project, by its cause: no answer, the server's
- * refusal with its reason (too many wrong codes, say), an error of the
- * server's own; true when there was such a failure.
- */
-function showFetchFailure(vm: CodeQuintoraVM): boolean {
-  if (vm.connectionError) showDialog("dialog_connection_error_title", "dialog_connection_error_body");
-  else if (vm.failure) showDialog("error", "", vm.failure.text);
-  return vm.connectionError || vm.failure !== null;
+/** A failed look-up, told by what happened: no answer, too many tries and the wait, a failure of the server's. */
+function showFailure(error: unknown): void {
+  const told = toldFailure(error);
+  const title =
+    told.cause === "connection"
+      ? "dialog_connection_error_title"
+      : told.cause === "tries"
+        ? "dialog_too_many_tries_title"
+        : "error";
+  showTexts(tr(title), told.message);
 }
 
 /** Asks for a challenge project's code, then for one of its languages when it has several. */
@@ -53,8 +59,8 @@ export default function CodeQuintoraPage() {
       return;
     }
     await vm.getProject(typed);
-    if (showFetchFailure(vm)) return;
-    if (!vm.project) showDialog("dialog_code_title", "dialog_code_body");
+    if (vm.failure !== null) showFailure(vm.failure);
+    else if (!vm.project) showDialog("dialog_code_title", "dialog_code_body");
     else if (!vm.isMultiLocale) {
       vm.setProject();
       await getNavigator("window").pushReplacementNamed(SharedRouteNames.splash);
@@ -66,7 +72,10 @@ export default function CodeQuintoraPage() {
     // The wheel already switched the request language: the project's texts come back in it.
     if (kept?.activationCode != null) await vm.getProject(kept.activationCode);
     // A failed fetch keeps the wheel: the project is not made current in the old language.
-    if (showFetchFailure(vm)) return;
+    if (vm.failure !== null) {
+      showFailure(vm.failure);
+      return;
+    }
     if (!vm.project) {
       showDialog("dialog_code_title", "dialog_code_body");
       return;

@@ -1,8 +1,6 @@
-import { APIException } from "@core/data/services/APIException";
 import { Language } from "@core/models/common/Language";
 import { Project } from "@core/models/quintora/Project";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
-import { AxiosError } from "axios";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { type CodeProjectApi, CodeQuintoraVM } from "./CodeQuintoraVM";
 
@@ -44,14 +42,15 @@ describe("project code lookup", () => {
     expect(vm.busy).toBe(false);
   });
 
-  test("a failure keeps the earlier project and flags the connection; the next fetch clears the flag", async () => {
+  test("a failure keeps the earlier project and its cause; the next fetch clears it", async () => {
     const first = project("17002", ["en", "es"]);
-    const { api } = apiAnswering(first, new AxiosError("Network Error", AxiosError.ERR_NETWORK), null);
+    const offline = new Error("offline");
+    const { api } = apiAnswering(first, offline, null);
     const vm = new CodeQuintoraVM(api);
     await vm.getProject("a");
     await vm.getProject("b");
     expect(vm).toMatchObject({
-      connectionError: true,
+      failure: offline,
       project: first,
       hasProject: true,
       isMultiLocale: true,
@@ -59,20 +58,7 @@ describe("project code lookup", () => {
     });
     await vm.getProject("c");
     // Nothing found: the earlier multi-locale flag stays, but there is no project to choose a language for.
-    expect(vm).toMatchObject({ connectionError: false, project: null, hasProject: false, isMultiLocale: true });
-  });
-
-  test("a refusal the server answered is no connection error: it keeps its status and reason", async () => {
-    const refusal = new APIException("Too Many Requests", 429, {
-      errors: [{ detail: "Too many wrong project codes; try again later" }],
-    });
-    const vm = new CodeQuintoraVM(apiAnswering(refusal).api);
-    await vm.getProject("a");
-    expect([vm.connectionError, vm.failure?.status, vm.failure?.reason]).toEqual([
-      false,
-      429,
-      "Too many wrong project codes; try again later",
-    ]);
+    expect(vm).toMatchObject({ failure: null, project: null, hasProject: false, isMultiLocale: true });
   });
 });
 

@@ -3,7 +3,6 @@ import type { Project } from "@core/models/quintora/Project";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
 import { print } from "@util/LoggingUtils";
 
 export type CodeProjectApi = Pick<typeof QuintoraApi, "fetchProject">;
@@ -13,10 +12,11 @@ export class CodeQuintoraVM extends BaseModel {
   project: Project | null = null;
   isMultiLocale = false;
   hasProject = false;
-  /** The last fetch got no answer. */
-  connectionError = false;
-  /** How the last fetch failed when the server answered it (a refusal, too many tries, an error of its own). */
-  failure: Failure | null = null;
+  /**
+   * Why the last look-up failed (no answer, a server error, too many tries
+   * and the wait), for the page to tell; null once one went through.
+   */
+  failure: unknown | null = null;
 
   constructor(readonly api: CodeProjectApi = QuintoraApi) {
     super("CodeQuintoraVM");
@@ -24,7 +24,6 @@ export class CodeQuintoraVM extends BaseModel {
 
   /** Fetches the project for a code as typed. A failure keeps what an earlier fetch found. */
   async getProject(code: string): Promise<void> {
-    this.connectionError = false;
     this.failure = null;
     this.setBusy(true);
     try {
@@ -36,9 +35,7 @@ export class CodeQuintoraVM extends BaseModel {
       this.isMultiLocale = multi;
     } catch (error) {
       print(`Project fetch failed: ${String(error)}`);
-      const failure = describeFailure(error);
-      if (failure.kind === "connection") this.connectionError = true;
-      else this.failure = failure;
+      this.failure = error;
     } finally {
       this.setBusy(false);
     }
