@@ -285,13 +285,13 @@ describe("handled failures", () => {
     expect(reported).toHaveLength(1);
   });
 
-  test("a skills assessment whose save fails answers none; a workplace manager's own store is sent", async () => {
+  test("a skills assessment whose save fails is reported and thrown on for its form; a workplace manager's own store is sent", async () => {
     ({ requests } = fakeServer(failing));
     const signedIn = UserVM.getInstance().user as User;
     signedIn.managementLevel = AccessLevel.WORKPLACE;
     signedIn.set("workplace", new Workplace().from("12"));
     const start = new Date(2026, 11, 16, 9);
-    const created = await Api.createSkillsAssessment(
+    const failed = await Api.createSkillsAssessment(
       "SA",
       3,
       new Workplace().from("99"),
@@ -300,8 +300,9 @@ describe("handled failures", () => {
       "Vigo",
       8,
       new User().from("7"),
-    );
-    expect(created).toBeNull();
+    ).catch((e) => e);
+    expect(failed).toBeInstanceOf(APIException);
+    expect(failed.status).toBe(500);
     expect(reported).toHaveLength(1);
     const body = requests[0].body as {
       data: { relationships: Record<string, { data: { id: string } }>; attributes: Record<string, unknown> };
