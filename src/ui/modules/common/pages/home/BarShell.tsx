@@ -213,6 +213,9 @@ export function BarShell({
           <div
             className="home-bottom-bar"
             style={{ transform: visible ? "translateY(0)" : "translateY(calc(12vh + 20px))" }}
+            // Moved below the window, the bar takes no focus (a closing sheet hands it back to its opener
+            // there, which would scroll the whole shell up) and is not read.
+            inert={!visible}
           >
             {firstBar === null ? (
               <ExampleBottomNavigation currentTab={current} onSelect={onSelect} />

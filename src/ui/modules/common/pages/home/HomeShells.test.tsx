@@ -95,17 +95,23 @@ describe("the normal home", () => {
     expect(container.querySelector("[data-shell='HomePage']")?.getAttribute("data-tab")).toBe(TabItem.dashboard);
   });
 
-  test("a hidden bar moves out of the way and the page takes its space", async () => {
+  test("a hidden bar moves out of the way, takes no focus, and the page takes its space", async () => {
     signIn({});
     const { container } = render(<HomePage />);
     await flush();
     const barBox = () => container.querySelector<HTMLElement>(".home-bottom-bar");
     const main = () => container.querySelector<HTMLElement>(".home-main");
     expect(main()?.style.paddingBottom).toBe("6vh");
+    expect(barBox()?.hasAttribute("inert")).toBe(false);
     eventBus.fire(new BottomAppBarVisibilityEvent(false));
     await flush();
     expect(barBox()?.style.transform).toBe("translateY(calc(12vh + 20px))");
+    // Focus handed to it below the window would scroll the whole shell up.
+    expect(barBox()?.hasAttribute("inert")).toBe(true);
     expect(main()?.style.paddingBottom).toBe("0px");
+    eventBus.fire(new BottomAppBarVisibilityEvent(true));
+    await flush();
+    expect(barBox()?.hasAttribute("inert")).toBe(false);
   });
 
   test("sets up push messages once its first frame is painted, and not at all when it is gone before", async () => {
