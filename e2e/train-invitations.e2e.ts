@@ -251,6 +251,49 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     await manager.context.close();
   });
 
+  test("a run the server refuses says why and leaves the course as stored; its failure is the server's, then it runs", async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => String(31112 + i));
+    await ticked("31202", ten);
+    const before = await statusOf("training_course", "31202");
+    const session = await signInWindow(browser(), viewport, "inv.admin");
+    const reason = "Courses of this action are run by its owner";
+    const attempts: [Json, string][] = [
+      [
+        { kind: "json422", body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] } },
+        reason,
+      ],
+      [{ kind: "html500" }, "The server could not complete this. Try again in a moment."],
+    ];
+    for (const [fault, told] of attempts) {
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/training_course/execute_course",
+        ...fault,
+        times: 1,
+      });
+      const page = await open(session, "course", "31202");
+      await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("10");
+      await inDialog(page, "send-invitations-and-run").click();
+      await positive(page);
+      const choice = page.locator('[data-testid="run-choice-1"]').last();
+      await choice.waitFor({ state: "visible", timeout: 15000 });
+      await choice.click();
+      await page.getByText(told).first().waitFor({ state: "visible", timeout: 15000 });
+      expect(await page.getByText("The course could not be run").count()).toBe(0);
+      expect(await statusOf("training_course", "31202")).toBe(before);
+      const { sent } = await standIn("GET", "/__test/outbox");
+      expect((sent as Json[]).filter((m) => m.kind === "course_invitation")).toEqual([]);
+    }
+    const page = await open(session, "course", "31202");
+    await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("10");
+    await inDialog(page, "send-invitations-and-run").click();
+    await positive(page);
+    await page.locator('[data-testid="run-choice-1"]').last().click();
+    await page.getByText("The course is running").first().waitFor({ state: "visible", timeout: 15000 });
+    expect(await statusOf("training_course", "31202")).toBe(30);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
   test("a course series runs from the test page; a running course adds within its seats and removes", async () => {
     for (const id of ["31221", "31222", "31223"]) await ticked(id, ["31117", "31118"]);
     const session = await signInWindow(browser(), viewport, "inv.admin");

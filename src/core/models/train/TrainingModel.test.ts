@@ -496,9 +496,23 @@ describe("course checks", () => {
     expect(await record.run()).toBe(true);
     expect(record.status).toBe(30);
     expect(requests[0].path).toBe("/api/v1/resources/training_course/execute_course");
-    fakeServer(() => ({ status: 500, body: {} }));
+    fakeServer(() => ({ status: 404, body: {} }));
+    const gone = course(0);
+    expect(await gone.run()).toBe(false);
+    expect(gone.status).toBeNull();
+  });
+
+  test.each([
+    [422, { errors: [{ status: "422", detail: "A course of fewer than 3 screens does not run" }] }],
+    [500, {}],
+  ])("a run answered %i hands its failure on to be told, the status as stored", async (status, body) => {
+    fakeServer(() => ({ status, body }));
     const other = course(0);
-    expect(await other.run()).toBe(false);
+    const failure = await other.run().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ status });
     expect(other.status).toBeNull();
   });
 

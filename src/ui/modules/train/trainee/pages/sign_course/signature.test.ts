@@ -118,22 +118,25 @@ describe("continue", () => {
     ["a refused save without a reason", "save", APIException.status(403, "refused", null), "dialog_refused_error_body"],
     ["an upload the server failed", "uploadFile", APIException.status(500, "failed", null), "sign_save_error"],
     ["a save without an answer", "save", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "sign_save_error"],
-  ] as const)("%s stops: reported, its cause told, no congratulation, the drawing kept", async (_name, failing, error, told) => {
-    const { vm, signature, trainee, report, upload } = setUp();
-    vi.spyOn(trainee, failing).mockRejectedValueOnce(error);
-    signature.draw();
-    await vm.updateSignatureData();
-    const s = steps(true);
-    await continueSigning(vm, null, s);
-    expect(s.log).toEqual([`failed:${told}`]);
-    expect(report).toHaveBeenCalledWith(error, expect.anything());
-    expect([trainee.signingStatus, trainee.finishedAt, trainee.getDirtyData().size]).toEqual([1, null, 0]);
-    expect([vm.canContinue, signature.isEmpty]).toEqual([true, false]);
-    // Continuing again saves; a drawing already uploaded is not sent twice.
-    await continueSigning(vm, null, s);
-    expect(s.log.at(-1)).toBe("back");
-    expect(upload).toHaveBeenCalledTimes(failing === "save" ? 1 : 2);
-  });
+  ] as const)(
+    "%s stops: reported, its cause told, no congratulation, the drawing kept",
+    async (_name, failing, error, told) => {
+      const { vm, signature, trainee, report, upload } = setUp();
+      vi.spyOn(trainee, failing).mockRejectedValueOnce(error);
+      signature.draw();
+      await vm.updateSignatureData();
+      const s = steps(true);
+      await continueSigning(vm, null, s);
+      expect(s.log).toEqual([`failed:${told}`]);
+      expect(report).toHaveBeenCalledWith(error, expect.anything());
+      expect([trainee.signingStatus, trainee.finishedAt, trainee.getDirtyData().size]).toEqual([1, null, 0]);
+      expect([vm.canContinue, signature.isEmpty]).toEqual([true, false]);
+      // Continuing again saves; a drawing already uploaded is not sent twice.
+      await continueSigning(vm, null, s);
+      expect(s.log.at(-1)).toBe("back");
+      expect(upload).toHaveBeenCalledTimes(failing === "save" ? 1 : 2);
+    },
+  );
 
   test.each([
     ["no course", null, "-"],
