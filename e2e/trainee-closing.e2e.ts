@@ -364,7 +364,8 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ label, viewpo
   });
 
   test.each([
-    ["the server failing the upload", { route: "/api/v1/upload_file", kind: "html500" }, 1],
+    ["the server failing the upload", { route: "/api/v1/upload_file", kind: "html500", times: 1 }, 1],
+    // Dropped until taken away: the browser sends a request again once when its connection closes unanswered.
     [
       "the save getting no answer",
       { route: `/api/v1/resources/training_trainee/${ENROLMENT}`, method: "PATCH", kind: "drop" },
@@ -373,12 +374,13 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ label, viewpo
   ])("%s keeps the drawing, says to try again and goes through on continue", async (_name, fault, uploadsAfter) => {
     const { page, context, errors, requests } = await signIn(viewport);
     await openSignature(page);
-    await standIn("POST", "/__test/faults", { ...fault, times: 1 });
+    const injected = await standIn("POST", "/__test/faults", fault);
     await sign(page);
     const next = (await waitForShown(page, "MyTrainSignaturePage")).locator('[data-testid="signature-continue"]');
     await expect.poll(() => next.isDisabled()).toBe(false);
     await next.click();
     await page.getByText("Your signature could not be saved. Try again.").waitFor({ timeout: 15000 });
+    await standIn("DELETE", `/__test/faults/${injected.fault.id}`);
     expect(await page.locator('[data-testid="congratulation-dialog"]').count()).toBe(0);
     await expect.poll(() => next.isDisabled()).toBe(false);
     expect((await enrolment()).signing_status).toBe(1);

@@ -1,5 +1,6 @@
 import { Video } from "@core/models/base/assets/Video";
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import { ExcelExport } from "@core/models/common/ExcelExport";
 import { User } from "@core/models/common/User";
 import { ScreenType } from "@core/models/train/TrainEnums";
@@ -889,22 +890,22 @@ export const TrainingApi = {
     return seriesPage(list, filter, page, ">=");
   },
 
-  /** Publishes the series (status 20); on any failure its status is put back and the answer is false. */
-  async publishTemplateSeries(series: TrainingSeries): Promise<boolean> {
-    const before = series.get("status");
-    const wasDirty = series.getDirtyData().has("status");
-    try {
+  /**
+   * Publishes the series (status 20). A failed save puts the status back and
+   * is thrown on, so that the page tells its cause; false when nothing was sent.
+   */
+  publishTemplateSeries(series: TrainingSeries): Promise<boolean> {
+    return savedOrPutBack([holdValues(series, ["status"])], () => {
       series.status = 20;
-      if (await series.save()) return true;
-    } catch {
-      // answered below
-    }
-    series.set("status", before);
-    if (!wasDirty) series.clearDirty("status");
-    return false;
+      return series.save();
+    });
   },
 
-  /** Asks for the next course series of a published series; a failure is reported and answers none. */
+  /**
+   * Asks for the next course series of a published series; none when the
+   * server makes none. A failure is reported and thrown on, for the page to
+   * tell its cause.
+   */
   async createTemplateSeriesCourse(series: TrainingSeries): Promise<TrainingSeries | null> {
     try {
       const query = new Query<TrainingSeries>(new TrainingSeries());
@@ -913,7 +914,7 @@ export const TrainingApi = {
       return await query.get();
     } catch (error) {
       await report(error);
-      return null;
+      throw error;
     }
   },
 

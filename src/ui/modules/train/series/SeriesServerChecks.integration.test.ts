@@ -63,7 +63,8 @@ describe("publication", () => {
   test.each([
     ["a series titled '-'", "10401", "marc.manager", "run_template_series_error_no_title"],
     ["a series of one template", "24401", "marc.manager", null],
-    ["a viewer's publication", "24401", "ana.store", "course_error_failure"],
+    // Refused by the server, which will not change on a second try: told by its reason.
+    ["a viewer's publication", "24401", "ana.store", "Only the series' administrator changes it"],
   ])("%s is refused and nothing is published", async (_name, id, login, key) => {
     await as(login);
     const { vm, failures } = await pageOf(id);

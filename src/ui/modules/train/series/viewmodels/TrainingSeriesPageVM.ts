@@ -14,6 +14,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { DateUtils } from "@util/DateUtils";
@@ -623,18 +624,20 @@ export class TrainingSeriesPageVM extends BaseModel {
     if (choice !== SeriesPublishResult.PUBLISH && choice !== SeriesPublishResult.PUBLISH_CREATE) return;
     await this.exclusive(async () => {
       this.setWorking(true);
-      let key: string;
+      let told: string | null;
       try {
-        key = await this.publishTemplateAttempt(choice === SeriesPublishResult.PUBLISH_CREATE);
+        const key = await this.publishTemplateAttempt(choice === SeriesPublishResult.PUBLISH_CREATE);
+        told = key === "success" ? null : TemplateSeriesConfirmation.getErrorString(key);
       } catch (error) {
+        // A refusal is told by the server's reason; no connection or the server's failure as such.
         void SentryUtils.appCaptureException(error);
-        key = "course_error_failure";
+        told = describeFailure(error).text;
       } finally {
         this.setWorking(false);
       }
-      if (key === "success")
+      if (told === null)
         ToastUtils.showNotification(translate("template_series_published"), { type: NotificationType.Normal });
-      else await this.showPublishFailure(TemplateSeriesConfirmation.getErrorString(key));
+      else await this.showPublishFailure(told);
     });
   }
 
@@ -654,7 +657,7 @@ export class TrainingSeriesPageVM extends BaseModel {
     return "success";
   }
 
-  /** The course series of this template series; none when the server made none. */
+  /** The course series of this template series; none when the server made none; a failed request is thrown on. */
   async createCourseSeries(): Promise<TrainingSeries | null> {
     const series = this.series;
     if (!series) return null;

@@ -194,7 +194,7 @@ function setUp(c: Case) {
     vi.spyOn(x, "confirm").mockResolvedValue(c.errors ?? []);
     vi.spyOn(x, "run").mockImplementation(async () => {
       runs.push(x.id ?? "");
-      const ok = results.length > 0 ? results.shift() : true;
+      const ok = results.length > 0 ? (results.shift() as boolean | Error) : true;
       if (ok instanceof Error) throw ok;
       if (ok) x.status = 30;
       return ok;
