@@ -23,7 +23,8 @@ describe("making the course series of a published series", () => {
   test.each([
     [
       "refused, it says why",
-      () => Promise.reject(APIException.status(422, "refused", { errors: [{ detail: "The series is not published" }] })),
+      () =>
+        Promise.reject(APIException.status(422, "refused", { errors: [{ detail: "The series is not published" }] })),
       "The series is not published",
     ],
     [
