@@ -3,10 +3,10 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openCardMenu, shownOptions } from "./authoringJourney";
-import { APP_URL, WINDOWS } from "./browser";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { isShown, shownPage, waitForShown } from "./shown";
-import { prepareStorage, standIn } from "./standIn";
+import { type Json, prepareStorage, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
@@ -24,6 +24,16 @@ async function signIn(viewport: { width: number; height: number }, login: string
   }, "/train");
   await waitForShown(page, "TrainDashboard");
   return { context, page, errors };
+}
+
+/** A read of the stand-in as Marc, the series' administrator. */
+async function stored(path: string): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login: "marc.manager" });
+  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
+    headers: { authorization: `Bearer ${access_token}`, accept: "application/json" },
+  });
+  expect(answer.ok).toBe(true);
+  return answer.json();
 }
 
 const row = (page: Page, id: string) => shownPage(page, "TrainDashboard").locator(`[data-testid="product-row-${id}"]`);
@@ -259,6 +269,58 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     expect(await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').textContent()).toBe(
       "New series",
     );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a series card's publication the server refuses or fails says why and leaves it unpublished; so does a new series", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
+    const view = shownPage(page, "TrainDashboard").locator('[data-testid="series-view"]');
+    const menu = view.locator('[data-testid="series-menu-10402"]');
+    await menu.waitFor({ state: "visible", timeout: 15000 });
+    const reason = "Series of this action are published by its owner";
+    const attempts: [Json, string][] = [
+      [
+        { kind: "json422", body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] } },
+        reason,
+      ],
+      [{ kind: "html500" }, "The server could not complete this. Try again in a moment."],
+    ];
+    for (const [fault, told] of attempts) {
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/template_series/10402",
+        method: "PATCH",
+        ...fault,
+        times: 1,
+      });
+      await expect.poll(() => menu.getAttribute("data-working")).toBe("false");
+      await menu.click();
+      const publish = page.locator('ion-popover [data-testid="option-PUBLISH"]').last();
+      await publish.waitFor({ state: "visible", timeout: 10000 });
+      await publish.click();
+      await page.getByText(told).first().waitFor({ timeout: 15000 });
+      expect(await page.getByText("Something went wrong. Please try again.").count()).toBe(0);
+      expect((await stored("template_series/10402")).data.attributes.status).toBe(0);
+      expect(await isShown(page, "TrainingSeriesPage")).toBe(false);
+    }
+
+    // A new series the server fails: told as the server's, and nothing is made.
+    const before = (await stored("template_series?page[size]=100")).data.length;
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/template_series",
+      method: "POST",
+      kind: "html500",
+      times: 1,
+    });
+    await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').click();
+    await expect
+      .poll(() => page.getByText("The server could not complete this. Try again in a moment.").count(), {
+        timeout: 15000,
+      })
+      .toBeGreaterThan(0);
+    expect(await isShown(page, "TrainingSeriesPage")).toBe(false);
+    expect((await stored("template_series?page[size]=100")).data.length).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });

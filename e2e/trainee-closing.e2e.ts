@@ -364,8 +364,8 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ label, viewpo
   });
 
   test.each([
-    ["the server failing the upload", { route: "/api/v1/upload_file", kind: "html500", times: 1 }, 1],
-    // Dropped until taken away: the browser sends a request again once when its connection closes unanswered.
+    // Each fault holds until taken away (the browser sends a request again once when its connection closes unanswered).
+    ["the server failing the upload", { route: "/api/v1/upload_file", kind: "html500" }, 1],
     [
       "the save getting no answer",
       { route: `/api/v1/resources/training_trainee/${ENROLMENT}`, method: "PATCH", kind: "drop" },

@@ -481,12 +481,19 @@ describe("handled failures", () => {
     reported.mockRestore();
   });
 
-  test("a failed unverify or verify is reported and answers false", async () => {
-    fakeServer(failing);
-    const template = new TrainingTemplate().from("5050");
-    expect(await Api.unverifyTemplate(template, "7")).toBe(false);
-    expect(await Api.verifyTemplate(template, "7")).toBe(false);
-  });
+  test.each(["unverifyTemplate", "verifyTemplate"] as const)(
+    "a failed %s is reported and handed on, the template holding nothing left to send",
+    async (operation) => {
+      const reported = vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+      fakeServer(failing);
+      const template = new TrainingTemplate().from("5050");
+      template.set("verifier_id", null);
+      template.clearDirty();
+      await expect(Api[operation](template, "7")).rejects.toMatchObject({ status: 500 });
+      expect([template.get("verifier_id"), template.isDirty, reported.mock.calls.length]).toEqual([null, false, 1]);
+      reported.mockRestore();
+    },
+  );
 
   test("unverify always sends a PATCH on its route", async () => {
     ({ requests } = fakeServer(() => ({ body: { data: { type: "training_template", id: "5050" } } })));

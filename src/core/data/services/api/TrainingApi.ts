@@ -599,26 +599,14 @@ export const TrainingApi = {
     course.clearDirty("status");
   },
 
-  /** Withdraws the user's verification; a failed save is reported and answers false. */
-  async unverifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
-    template.set("verifier_id", userId);
-    try {
-      return await template.save({ route: "unverify" });
-    } catch (error) {
-      await report(error);
-      return false;
-    }
+  /** Withdraws the user's verification; true once stored (see `verification`). */
+  unverifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
+    return verification(template, userId, "unverify");
   },
 
-  /** Verifies the template as the user; a failed save is reported and answers false. */
-  async verifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
-    template.set("verifier_id", userId);
-    try {
-      return await template.save({ route: "verify" });
-    } catch (error) {
-      await report(error);
-      return false;
-    }
+  /** Verifies the template as the user; true once stored (see `verification`). */
+  verifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
+    return verification(template, userId, "verify");
   },
 
   /** Moves a template to another training action; the answer is the template under it. */
@@ -936,6 +924,24 @@ export const TrainingApi = {
     return query.first();
   },
 };
+
+/**
+ * A verification of the template, or its withdrawal, in the user's name. A
+ * failed save puts the template's "verifier_id" back (a later save of the
+ * template does not send it again), is reported and thrown on, so that the
+ * page tells its cause.
+ */
+async function verification(template: TrainingTemplate, userId: string, route: string): Promise<boolean> {
+  try {
+    return await savedOrPutBack([holdValues(template, ["verifier_id"])], () => {
+      template.set("verifier_id", userId);
+      return template.save({ route });
+    });
+  } catch (error) {
+    await report(error);
+    throw error;
+  }
+}
 
 /** A fresh record of the unit's type and id, holding nothing. */
 function sameUnit(unit: TrainingUnit): TrainingUnit {
