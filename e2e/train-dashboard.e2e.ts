@@ -26,9 +26,9 @@ async function signIn(viewport: { width: number; height: number }, login: string
   return { context, page, errors };
 }
 
-/** A read of the stand-in as Marc, the series' administrator. */
-async function stored(path: string): Promise<Json> {
-  const { access_token } = await standIn("POST", "/__test/login", { login: "marc.manager" });
+/** A read of the stand-in (as Marc, the series' administrator, unless another is named). */
+async function stored(path: string, login = "marc.manager"): Promise<Json> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
   const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
     headers: { authorization: `Bearer ${access_token}`, accept: "application/json" },
   });
@@ -213,17 +213,38 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await shownPage(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
     // Irene administers this template of the customer-service row.
     const menu = row(page, "24001").locator('[data-testid="unit-menu-24204"]');
-    for (const [button, notice] of [
-      ["validate-template", "validated"],
-      ["unvalidate-template", "withdrawn"],
-    ] as const) {
+    const validators = async () =>
+      ((await stored("training_template/24204?include=verifiers", "admin.global")).data.relationships?.verifiers
+        ?.data ?? []) as Json[];
+    const openDialog = async () => {
       await menu.waitFor({ state: "visible", timeout: 15000 });
+      await expect.poll(() => menu.getAttribute("data-working")).toBe("false");
       await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
       await menu.click();
       const validate = page.locator('ion-popover [data-testid="option-VALIDATE"]').last();
       await validate.waitFor({ state: "visible", timeout: 10000 });
       await validate.click();
-      const dialog = page.locator('[data-testid="validate-template-dialog"]').last();
+      return page.locator('[data-testid="validate-template-dialog"]').last();
+    };
+    // Refused by the server: told by its reason, and nothing is stored.
+    const reason = "Templates of this action are validated by its owner";
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/training_template/24204/verify",
+      kind: "json422",
+      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
+      times: 1,
+    });
+    let dialog = await openDialog();
+    await dialog.locator('[data-testid="validate-template"]').click();
+    await dialog.waitFor({ state: "detached", timeout: 10000 });
+    await page.getByText(reason).first().waitFor({ timeout: 10000 });
+    expect(await page.getByText("Something went wrong. Please try again.").count()).toBe(0);
+    expect(await validators()).toEqual([]);
+    for (const [button, notice] of [
+      ["validate-template", "validated"],
+      ["unvalidate-template", "withdrawn"],
+    ] as const) {
+      dialog = await openDialog();
       await dialog.locator(`[data-testid="${button}"]`).click();
       await dialog.waitFor({ state: "detached", timeout: 10000 });
       await expect
