@@ -251,7 +251,11 @@ export class TrainingCourse extends TrainingUnit {
     return true;
   }
 
-  /** Marks the finished status of the listed trainees at once; a failure is reported, not thrown. */
+  /**
+   * Marks the finished status of the listed trainees at once. A failure is
+   * reported and thrown on, so that the page tells its cause (a refusal by the
+   * server's reason); the course keeps nothing of the request to send again.
+   */
   async bulkTraineeEvaluation(userIds: readonly string[], finishedStatus: number): Promise<boolean> {
     try {
       this.set("user_ids", [...userIds]);
@@ -259,7 +263,7 @@ export class TrainingCourse extends TrainingUnit {
       return await this.save({ route: "bulk_evaluation" });
     } catch (error) {
       await report(error);
-      return false;
+      throw error;
     } finally {
       this.clearDirty("user_ids");
       this.clearDirty("finished_status");
