@@ -109,7 +109,8 @@ describe("entries, cover and course people written by another user are refused",
     expect(vm.templates.map((e) => e.id)).toEqual(["24411", "24412", "24413"]);
     expect(vm.loadingList).toBe(false);
     expect(working.at(-1)).toBe(false);
-    expect(notices).toEqual(["series_change_failed"]);
+    // Refused, which adding again will not change: told by the server's reason.
+    expect(notices).toEqual(["Only the series' administrator changes it"]);
   });
 
   test("a viewer's removal is refused and the entry comes back", async () => {

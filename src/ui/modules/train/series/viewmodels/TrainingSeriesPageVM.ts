@@ -24,6 +24,7 @@ import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
 import { keepingTyped } from "../../course_creation/viewmodels/content/SaveQueue";
 import { type AudienceLists, audienceLine } from "../../widgets/audienceLine";
+import { ownFailureText } from "../../widgets/failureTexts";
 import { SeriesPublishResult, TemplateSeriesConfirmation } from "../TemplateSeriesConfirmation";
 
 export { type AudienceLists, audienceLine };
@@ -267,10 +268,13 @@ export class TrainingSeriesPageVM extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Tells the user that a change did not reach the server, and reports it. */
+  /**
+   * Tells the user that a change did not reach the server, and reports it: a
+   * refusal, which sending again will not change, by the server's reason.
+   */
   private failed(error: unknown, key = "series_change_failed"): void {
     void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
-    ToastUtils.showNotification(translate(key), { type: NotificationType.Error });
+    ToastUtils.showNotification(ownFailureText(error, key), { type: NotificationType.Error });
   }
 
   /** Runs list changes one after the other, each after the one before has ended. */
