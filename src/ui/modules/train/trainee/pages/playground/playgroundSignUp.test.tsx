@@ -1,9 +1,11 @@
+import { APIException } from "@core/data/services/APIException";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
 import * as Overlay from "@ui/overlay/OverlayStore";
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlaygroundTraineeCourseDetailsPage, signUpButton } from "./PlaygroundTraineeCourseDetailsPage";
 import {
@@ -89,12 +91,14 @@ describe("view-model", () => {
   });
 
   test.each([
-    ["refused", async () => Promise.reject(new Error("403"))],
-    ["answered false", async () => false],
-  ])("a sign-up %s leaves the user unsigned and able to retry", async (_, answer) => {
+    ["refused", async () => Promise.reject(new Error("403")), "rejects"],
+    ["answered false", async () => false, "false"],
+  ])("a sign-up %s leaves the user unsigned and able to retry", async (_, answer, outcome) => {
     const { trainee } = traineeSaving(answer);
     const vm = new PlaygroundTraineeCoursesDetailsPageVM(course(), api(false), () => trainee);
-    expect(await vm.signUpUserInCourse()).toBe(false);
+    const signed = vm.signUpUserInCourse();
+    if (outcome === "rejects") await expect(signed).rejects.toThrow("403");
+    else expect(await signed).toBe(false);
     expect(vm.isSignedUp).toBe(false);
     expect(vm.isSigningUp).toBe(false);
   });
@@ -132,9 +136,17 @@ describe("page", () => {
     expect(screen.getByTestId("playground-sign-up").textContent).toBe("go_to_course");
   });
 
-  test("a refused sign-up shows the error dialog and keeps sign_me", async () => {
+  // A refusal will not change on a second try: told by the server's reason; other failures by the dialog's text.
+  test.each([
+    [
+      "refused",
+      APIException.status(422, "refused", { errors: [{ detail: "The course has no seats left" }] }),
+      "The course has no seats left",
+    ],
+    ["without an answer", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "sign_course_error"],
+  ])("a sign-up %s shows the error dialog with why and keeps sign_me", async (_n, error, told) => {
     const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
-    const { trainee } = traineeSaving(async () => Promise.reject(new Error("422")));
+    const { trainee } = traineeSaving(async () => Promise.reject(error));
     const c = course();
     render(
       <PlaygroundTraineeCourseDetailsPage
@@ -145,7 +157,7 @@ describe("page", () => {
     await act(async () => fireEvent.click(await screen.findByTestId("playground-sign-up")));
     expect(dialogs).toHaveBeenCalledTimes(1);
     render(<>{dialogs.mock.calls[0][0](() => {})}</>);
-    expect(screen.getByTestId("signup-error-dialog").textContent).toContain("sign_course_error");
+    expect(screen.getByTestId("signup-error-dialog").textContent).toContain(told);
     expect(screen.getByTestId("playground-sign-up").textContent).toBe("sign_me");
     expect(screen.queryByTestId("playground-signing-up")).toBeNull();
   });
