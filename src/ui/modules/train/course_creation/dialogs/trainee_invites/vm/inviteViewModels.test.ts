@@ -480,6 +480,24 @@ describe("the rules tab", () => {
     expect(notices.mock.calls.map(([text]) => text)).toEqual([told]);
   });
 
+  test("a refused switch of the continuous check puts the stored value back, with nothing left to send", async () => {
+    const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+    vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+    const vm = rulesVm();
+    vm.course.set("check_rules_continuously", false);
+    vm.course.clearDirty();
+    vi.spyOn(vm.course, "save").mockRejectedValue(
+      APIException.status(403, "refused", { errors: [{ detail: "A running course keeps its check" }] }),
+    );
+    await vm.toggleCheckRulesContinuosly(true);
+    expect([vm.course.checkRulesContinuously, vm.course.getDirtyData().has("check_rules_continuously")]).toEqual([
+      false,
+      false,
+    ]);
+    expect(notices.mock.calls.map(([text]) => text)).toEqual(["A running course keeps its check"]);
+    expect(vm.savingCheckRulesContinuously).toBe(false);
+  });
+
   test("cities alone do not allow a rule; after a rule every filter but the positions is empty", async () => {
     const vm = rulesVm();
     vm.selectedCities = [rec(() => new City(), "1")];
