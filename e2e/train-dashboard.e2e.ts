@@ -3,10 +3,11 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { openCardMenu, shownOptions } from "./authoringJourney";
-import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { isShown, shownPage, waitForShown } from "./shown";
-import { type Json, prepareStorage, standIn } from "./standIn";
+import { prepareStorage, standIn } from "./standIn";
+import { refusalThenServerFailure, SERVER_FAILURE_TEXT, stored } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -24,16 +25,6 @@ async function signIn(viewport: { width: number; height: number }, login: string
   }, "/train");
   await waitForShown(page, "TrainDashboard");
   return { context, page, errors };
-}
-
-/** A read of the stand-in (as Marc, the series' administrator, unless another is named). */
-async function stored(path: string, login = "marc.manager"): Promise<Json> {
-  const { access_token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
-    headers: { authorization: `Bearer ${access_token}`, accept: "application/json" },
-  });
-  expect(answer.ok).toBe(true);
-  return answer.json();
 }
 
 const row = (page: Page, id: string) => shownPage(page, "TrainDashboard").locator(`[data-testid="product-row-${id}"]`);
@@ -214,8 +205,8 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     // Irene administers this template of the customer-service row.
     const menu = row(page, "24001").locator('[data-testid="unit-menu-24204"]');
     const validators = async () =>
-      ((await stored("training_template/24204?include=verifiers", "admin.global")).data.relationships?.verifiers
-        ?.data ?? []) as Json[];
+      ((await stored("training_template/24204?include=verifiers", "admin.global")).relationships?.verifiers?.data ??
+        []) as unknown[];
     const openDialog = async () => {
       await menu.waitFor({ state: "visible", timeout: 15000 });
       await expect.poll(() => menu.getAttribute("data-working")).toBe("false");
@@ -300,15 +291,7 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     const view = shownPage(page, "TrainDashboard").locator('[data-testid="series-view"]');
     const menu = view.locator('[data-testid="series-menu-10402"]');
     await menu.waitFor({ state: "visible", timeout: 15000 });
-    const reason = "Series of this action are published by its owner";
-    const attempts: [Json, string][] = [
-      [
-        { kind: "json422", body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] } },
-        reason,
-      ],
-      [{ kind: "html500" }, "The server could not complete this. Try again in a moment."],
-    ];
-    for (const [fault, told] of attempts) {
+    for (const [fault, told] of refusalThenServerFailure("Series of this action are published by its owner")) {
       await standIn("POST", "/__test/faults", {
         route: "/api/v1/resources/template_series/10402",
         method: "PATCH",
@@ -322,12 +305,12 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
       await publish.click();
       await page.getByText(told).first().waitFor({ timeout: 15000 });
       expect(await page.getByText("Something went wrong. Please try again.").count()).toBe(0);
-      expect((await stored("template_series/10402")).data.attributes.status).toBe(0);
+      expect((await stored("template_series/10402", "marc.manager")).attributes.status).toBe(0);
       expect(await isShown(page, "TrainingSeriesPage")).toBe(false);
     }
 
     // A new series the server fails: told as the server's, and nothing is made.
-    const before = (await stored("template_series?page[size]=100")).data.length;
+    const before = (await stored("template_series?page[size]=100", "marc.manager")).length;
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/template_series",
       method: "POST",
@@ -336,12 +319,12 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     });
     await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').click();
     await expect
-      .poll(() => page.getByText("The server could not complete this. Try again in a moment.").count(), {
+      .poll(() => page.getByText(SERVER_FAILURE_TEXT).count(), {
         timeout: 15000,
       })
       .toBeGreaterThan(0);
     expect(await isShown(page, "TrainingSeriesPage")).toBe(false);
-    expect((await stored("template_series?page[size]=100")).data.length).toBe(before);
+    expect((await stored("template_series?page[size]=100", "marc.manager")).length).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });

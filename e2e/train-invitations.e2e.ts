@@ -8,6 +8,7 @@ import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
+import { refusalThenServerFailure } from "./trainJourney";
 import { openInApp, type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -58,6 +59,15 @@ const search = async (page: Page, text: string) => {
 };
 const positive = (page: Page) => page.locator('[data-testid="dialog-positive"]').last().click();
 const totalText = (page: Page) => inDialog(page, "invites-total").innerText();
+
+/** The dialog's run, confirmed, through the run check's "run anyway". */
+async function runAnyway(page: Page): Promise<void> {
+  await inDialog(page, "send-invitations-and-run").click();
+  await positive(page);
+  const choice = page.locator('[data-testid="run-choice-1"]').last();
+  await choice.waitFor({ state: "visible", timeout: 15000 });
+  await choice.click();
+}
 
 async function workbook(rows: unknown[]): Promise<Buffer> {
   const wb = new ExcelJS.Workbook();
@@ -227,11 +237,7 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     await inDialog(page, "tick-31111").click();
     await inDialog(page, "confirm-save-changes").click();
     await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("10");
-    await inDialog(page, "send-invitations-and-run").click();
-    await positive(page);
-    const choice = page.locator('[data-testid="run-choice-1"]').last();
-    await choice.waitFor({ state: "visible", timeout: 15000 });
-    await choice.click();
+    await runAnyway(page);
     await page.getByText("The course is running").first().waitFor({ state: "visible", timeout: 15000 });
     expect(await statusOf("training_course", "31202")).toBe(30);
     const { sent } = await standIn("GET", "/__test/outbox");
@@ -256,15 +262,7 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     await ticked("31202", ten);
     const before = await statusOf("training_course", "31202");
     const session = await signInWindow(browser(), viewport, "inv.admin");
-    const reason = "Courses of this action are run by its owner";
-    const attempts: [Json, string][] = [
-      [
-        { kind: "json422", body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] } },
-        reason,
-      ],
-      [{ kind: "html500" }, "The server could not complete this. Try again in a moment."],
-    ];
-    for (const [fault, told] of attempts) {
+    for (const [fault, told] of refusalThenServerFailure("Courses of this action are run by its owner")) {
       await standIn("POST", "/__test/faults", {
         route: "/api/v1/resources/training_course/execute_course",
         ...fault,
@@ -272,11 +270,7 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
       });
       const page = await open(session, "course", "31202");
       await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("10");
-      await inDialog(page, "send-invitations-and-run").click();
-      await positive(page);
-      const choice = page.locator('[data-testid="run-choice-1"]').last();
-      await choice.waitFor({ state: "visible", timeout: 15000 });
-      await choice.click();
+      await runAnyway(page);
       await page.getByText(told).first().waitFor({ state: "visible", timeout: 15000 });
       expect(await page.getByText("The course could not be run").count()).toBe(0);
       expect(await statusOf("training_course", "31202")).toBe(before);
@@ -285,9 +279,7 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     }
     const page = await open(session, "course", "31202");
     await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("10");
-    await inDialog(page, "send-invitations-and-run").click();
-    await positive(page);
-    await page.locator('[data-testid="run-choice-1"]').last().click();
+    await runAnyway(page);
     await page.getByText("The course is running").first().waitFor({ state: "visible", timeout: 15000 });
     expect(await statusOf("training_course", "31202")).toBe(30);
     expect(session.errors).toEqual([]);
@@ -300,11 +292,7 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     let page = await open(session, "series", "31301");
     expect(await inDialog(page, "send-invitations-and-run").innerText()).toContain("series");
     await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("2");
-    await inDialog(page, "send-invitations-and-run").click();
-    await positive(page);
-    const choice = page.locator('[data-testid="run-choice-1"]').last();
-    await choice.waitFor({ state: "visible", timeout: 15000 });
-    await choice.click();
+    await runAnyway(page);
     await expect.poll(() => statusOf("template_series", "31301"), { timeout: 20000 }).toBe(200);
     for (const id of ["31221", "31222", "31223"]) expect(await statusOf("training_course", id)).toBe(30);
     const demo = shownPage(page, "TraineeInvitesDemoPage");

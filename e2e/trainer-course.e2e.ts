@@ -3,23 +3,14 @@
 // details and its export by e-mail, and the trainee list's chips and bulk marks.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, WINDOWS } from "./browser";
+import { WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
-import { type Json, standIn } from "./standIn";
+import { standIn } from "./standIn";
+import { stored } from "./trainJourney";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const COURSE = "32100";
-
-/** A record as the stand-in holds it, read as Lucía, the courses' evaluator. */
-async function stored(path: string): Promise<Json> {
-  const { access_token } = await standIn("POST", "/__test/login", { login: "lucia.zone" });
-  const answer = await fetch(`${API_URL}/api/v1/resources/${path}`, {
-    headers: { authorization: `Bearer ${access_token}`, accept: "application/json" },
-  });
-  expect(answer.ok).toBe(true);
-  return answer.json();
-}
 
 async function openCourse(page: Page): Promise<void> {
   await openInApp(page, "/train_external_admin");
@@ -260,12 +251,12 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await page.getByText(reason).first().waitFor({ timeout: 10000 });
     expect(await page.getByText("The decision could not be saved").count()).toBe(0);
-    expect((await stored("training_trainee/32320")).data.attributes.finished_status).toBe(0);
+    expect((await stored("training_trainee/32320", "lucia.zone")).attributes.finished_status).toBe(0);
     await expect.poll(() => answers.locator('[data-testid="ready-button"]').isDisabled()).toBe(false);
     await answers.locator('[data-testid="ready-button"]').click({ timeout: 10000 });
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await expect.poll(() => page.locator(".app-toast").textContent(), { timeout: 10000 }).toContain("closed");
-    expect((await stored("training_trainee/32320")).data.attributes.finished_status).toBe(1);
+    expect((await stored("training_trainee/32320", "lucia.zone")).attributes.finished_status).toBe(1);
     await expect.poll(() => answers.locator('[data-testid="ready-block"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

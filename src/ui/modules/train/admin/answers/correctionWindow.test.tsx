@@ -1,22 +1,14 @@
-import { APIException } from "@core/data/services/APIException";
 import { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
-import { AxiosError } from "axios";
 import { afterEach, expect, test, vi } from "vitest";
+import { refusalOrNoAnswer } from "../../widgets/testing/requestFailures";
 import { AdminTraineeCorrectionWindows } from "./AdminTraineeCorrectionWindows";
 
 afterEach(() => vi.restoreAllMocks());
 
 // A refusal will not change on a second try: it is told by its reason; other failures by the window's text.
-test.each([
-  [
-    "refused",
-    APIException.status(403, "refused", { errors: [{ detail: "A signed enrolment keeps its marks" }] }),
-    "A signed enrolment keeps its marks",
-  ],
-  ["without an answer", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "correction_save_failed"],
-])(
+test.each(refusalOrNoAnswer("A signed enrolment keeps its marks", "correction_save_failed"))(
   "a mark whose save comes back %s is told, the window kept open and the record as stored",
   async (_n, error, told) => {
     const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);

@@ -1,10 +1,9 @@
-import { APIException } from "@core/data/services/APIException";
 import { Query } from "@core/data/services/query/Query";
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
-import { AxiosError } from "axios";
 import { describe, expect, test, vi } from "vitest";
+import { refusalOrNoAnswer } from "../../widgets/testing/requestFailures";
 import { atScrollEnd } from "../SelectCoursesDialog";
 import {
   ExternalCourseManagementVM,
@@ -24,29 +23,25 @@ describe("the group's courses", () => {
   });
 
   // A refusal will not change on a second try: it is told by its reason; other failures by the page's text.
-  test.each([
-    [
-      "a refused save",
-      APIException.status(403, "refused", { errors: [{ detail: "Courses of another administrator stay apart" }] }),
-      "Courses of another administrator stay apart",
-    ],
-    ["a save without an answer", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "group_courses_failed"],
-  ])("%s puts the former courses back, reads them again and tells why", async (_n, error, told) => {
-    const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
-    const group = new ExternalTrainingGroup().from("9");
-    group.courses = [course("1")];
-    group.clearDirty();
-    vi.spyOn(group, "save").mockRejectedValue(error);
-    // The read again fails too: the group still shows what is stored.
-    const reread = vi.spyOn(group, "fetchRequiredRelations").mockRejectedValue(new Error("offline"));
-    const vm = new ExternalGroupCoursesVM(group);
-    expect(await vm.addCoursesToGroup([course("5101")])).toBe(false);
-    expect(reread).toHaveBeenCalledWith(["courses"], { force: true });
-    expect([ids(group.courses), group.getDirtyData().has("courses")]).toEqual([["1"], false]);
-    expect(notices.mock.calls.map(([text]) => text)).toEqual([told]);
-    expect(vm.busy).toBe(false);
-    notices.mockRestore();
-  });
+  test.each(refusalOrNoAnswer("Courses of another administrator stay apart", "group_courses_failed"))(
+    "a save %s puts the former courses back, reads them again and tells why",
+    async (_n, error, told) => {
+      const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+      const group = new ExternalTrainingGroup().from("9");
+      group.courses = [course("1")];
+      group.clearDirty();
+      vi.spyOn(group, "save").mockRejectedValue(error);
+      // The read again fails too: the group still shows what is stored.
+      const reread = vi.spyOn(group, "fetchRequiredRelations").mockRejectedValue(new Error("offline"));
+      const vm = new ExternalGroupCoursesVM(group);
+      expect(await vm.addCoursesToGroup([course("5101")])).toBe(false);
+      expect(reread).toHaveBeenCalledWith(["courses"], { force: true });
+      expect([ids(group.courses), group.getDirtyData().has("courses")]).toEqual([["1"], false]);
+      expect(notices.mock.calls.map(([text]) => text)).toEqual([told]);
+      expect(vm.busy).toBe(false);
+      notices.mockRestore();
+    },
+  );
 });
 
 describe("the course selection", () => {

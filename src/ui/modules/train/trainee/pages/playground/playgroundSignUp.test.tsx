@@ -1,11 +1,10 @@
-import { APIException } from "@core/data/services/APIException";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
+import { refusalOrNoAnswer } from "@ui/modules/train/widgets/testing/requestFailures";
 import * as Overlay from "@ui/overlay/OverlayStore";
-import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlaygroundTraineeCourseDetailsPage, signUpButton } from "./PlaygroundTraineeCourseDetailsPage";
 import {
@@ -117,9 +116,8 @@ describe("view-model", () => {
 });
 
 describe("page", () => {
-  test("an accepted sign-up shows the result dialog and turns the button into go_to_course", async () => {
-    const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
-    const { trainee } = traineeSaving(async () => true);
+  /** The page of a course whose sign-up saves the given enrolment. */
+  const drawn = (trainee: TrainingTrainee) => {
     const c = course();
     render(
       <PlaygroundTraineeCourseDetailsPage
@@ -127,6 +125,12 @@ describe("page", () => {
         model={() => new PlaygroundTraineeCoursesDetailsPageVM(c, api(false), () => trainee)}
       />,
     );
+  };
+
+  test("an accepted sign-up shows the result dialog and turns the button into go_to_course", async () => {
+    const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
+    const { trainee } = traineeSaving(async () => true);
+    drawn(trainee);
     const button = await screen.findByTestId("playground-sign-up");
     expect(button.textContent).toBe("sign_me");
     await act(async () => fireEvent.click(button));
@@ -137,28 +141,18 @@ describe("page", () => {
   });
 
   // A refusal will not change on a second try: told by the server's reason; other failures by the dialog's text.
-  test.each([
-    [
-      "refused",
-      APIException.status(422, "refused", { errors: [{ detail: "The course has no seats left" }] }),
-      "The course has no seats left",
-    ],
-    ["without an answer", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "sign_course_error"],
-  ])("a sign-up %s shows the error dialog with why and keeps sign_me", async (_n, error, told) => {
-    const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
-    const { trainee } = traineeSaving(async () => Promise.reject(error));
-    const c = course();
-    render(
-      <PlaygroundTraineeCourseDetailsPage
-        course={c}
-        model={() => new PlaygroundTraineeCoursesDetailsPageVM(c, api(false), () => trainee)}
-      />,
-    );
-    await act(async () => fireEvent.click(await screen.findByTestId("playground-sign-up")));
-    expect(dialogs).toHaveBeenCalledTimes(1);
-    render(<>{dialogs.mock.calls[0][0](() => {})}</>);
-    expect(screen.getByTestId("signup-error-dialog").textContent).toContain(told);
-    expect(screen.getByTestId("playground-sign-up").textContent).toBe("sign_me");
-    expect(screen.queryByTestId("playground-signing-up")).toBeNull();
-  });
+  test.each(refusalOrNoAnswer("The course has no seats left", "sign_course_error"))(
+    "a sign-up %s shows the error dialog with why and keeps sign_me",
+    async (_n, error, told) => {
+      const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
+      const { trainee } = traineeSaving(async () => Promise.reject(error));
+      drawn(trainee);
+      await act(async () => fireEvent.click(await screen.findByTestId("playground-sign-up")));
+      expect(dialogs).toHaveBeenCalledTimes(1);
+      render(<>{dialogs.mock.calls[0][0](() => {})}</>);
+      expect(screen.getByTestId("signup-error-dialog").textContent).toContain(told);
+      expect(screen.getByTestId("playground-sign-up").textContent).toBe("sign_me");
+      expect(screen.queryByTestId("playground-signing-up")).toBeNull();
+    },
+  );
 });

@@ -1,10 +1,9 @@
-import { APIException } from "@core/data/services/APIException";
 import { TrainingSurvey } from "@core/models/train/TrainingSurvey";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { refusalOrNoAnswer } from "@ui/modules/train/widgets/testing/requestFailures";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
-import { AxiosError } from "axios";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import MyTrainYourOpinionPage from "./MyTrainYourOpinionPage";
 import { MyTrainYourOpinionPageVM } from "./viewmodels/MyTrainYourOpinionPageVM";
@@ -76,14 +75,7 @@ describe("the opinion survey", () => {
   });
 
   // A refusal will not change on a second try: it is told by its reason; other failures by the page's text.
-  test.each([
-    [
-      "refused",
-      APIException.status(422, "refused", { errors: [{ detail: "The survey is answered once" }] }),
-      "The survey is answered once",
-    ],
-    ["without an answer", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "survey_save_error"],
-  ])(
+  test.each(refusalOrNoAnswer("The survey is answered once", "survey_save_error"))(
     "a save %s is told, clears busy, stays on the last question with its face and changes nothing",
     async (_name, error, told) => {
       const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);

@@ -1,4 +1,3 @@
-import { APIException } from "@core/data/services/APIException";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { Brand } from "@core/models/common/Brand";
@@ -17,8 +16,8 @@ import { PositionAlias } from "@core/models/zelk/PositionAlias";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { UserFilterQueryType } from "@ui/modules/common/widgets/filters/UserFilterResult";
+import { refusal, refusalOrNoAnswer } from "@ui/modules/train/widgets/testing/requestFailures";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
-import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { courseRuleCode, filterRuleCode, tickRuleCode } from "./inviteRules";
 import { namesOf, RuleDetailDialogVM } from "./RuleDetailDialogVM";
@@ -461,24 +460,20 @@ describe("the rules tab", () => {
   const rulesVm = (rules: TrainingRule[] = [], api = userApi()) => new TraineeRulesVM(api as never, course({}, rules));
 
   // A refusal will not change on a second try: it is told by its reason, not as something to try again.
-  test.each([
-    [
-      "refused",
-      APIException.status(403, "refused", { errors: [{ detail: "A running course keeps its rules" }] }),
-      "A running course keeps its rules",
-    ],
-    ["without an answer", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "dialog_connection_error_body"],
-  ])("a rule whose removal comes back %s comes back, told why", async (_n, error, told) => {
-    const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
-    vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
-    const rule = rec(() => new TrainingRule(), "r1", { rule_type: TrainingRuleType.INCLUDES, encoded_rules: {} });
-    vi.spyOn(rule, "delete").mockRejectedValue(error);
-    const vm = rulesVm([rule]);
-    vm.rules = [rule];
-    expect(await vm.removeRuleAt(0)).toBe(false);
-    expect(vm.rules).toEqual([rule]);
-    expect(notices.mock.calls.map(([text]) => text)).toEqual([told]);
-  });
+  test.each(refusalOrNoAnswer("A running course keeps its rules", "dialog_connection_error_body"))(
+    "a rule whose removal comes back %s comes back, told why",
+    async (_n, error, told) => {
+      const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+      vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+      const rule = rec(() => new TrainingRule(), "r1", { rule_type: TrainingRuleType.INCLUDES, encoded_rules: {} });
+      vi.spyOn(rule, "delete").mockRejectedValue(error);
+      const vm = rulesVm([rule]);
+      vm.rules = [rule];
+      expect(await vm.removeRuleAt(0)).toBe(false);
+      expect(vm.rules).toEqual([rule]);
+      expect(notices.mock.calls.map(([text]) => text)).toEqual([told]);
+    },
+  );
 
   test("a refused switch of the continuous check puts the stored value back, with nothing left to send", async () => {
     const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
@@ -486,9 +481,7 @@ describe("the rules tab", () => {
     const vm = rulesVm();
     vm.course.set("check_rules_continuously", false);
     vm.course.clearDirty();
-    vi.spyOn(vm.course, "save").mockRejectedValue(
-      APIException.status(403, "refused", { errors: [{ detail: "A running course keeps its check" }] }),
-    );
+    vi.spyOn(vm.course, "save").mockRejectedValue(refusal("A running course keeps its check", 403));
     await vm.toggleCheckRulesContinuosly(true);
     expect([vm.course.checkRulesContinuously, vm.course.getDirtyData().has("check_rules_continuously")]).toEqual([
       false,
