@@ -7,6 +7,7 @@ import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
+import { refusalThenServerFailure, SERVER_FAILURE_TEXT, stored } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
@@ -203,17 +204,38 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     await shownPage(page, "TrainDashboard").locator('[data-testid="switch-templates"]').click();
     // Irene administers this template of the customer-service row.
     const menu = row(page, "24001").locator('[data-testid="unit-menu-24204"]');
-    for (const [button, notice] of [
-      ["validate-template", "validated"],
-      ["unvalidate-template", "withdrawn"],
-    ] as const) {
+    const validators = async () =>
+      ((await stored("training_template/24204?include=verifiers", "admin.global")).relationships?.verifiers?.data ??
+        []) as unknown[];
+    const openDialog = async () => {
       await menu.waitFor({ state: "visible", timeout: 15000 });
+      await expect.poll(() => menu.getAttribute("data-working")).toBe("false");
       await menu.evaluate((el) => el.scrollIntoView({ inline: "center", block: "center" }));
       await menu.click();
       const validate = page.locator('ion-popover [data-testid="option-VALIDATE"]').last();
       await validate.waitFor({ state: "visible", timeout: 10000 });
       await validate.click();
-      const dialog = page.locator('[data-testid="validate-template-dialog"]').last();
+      return page.locator('[data-testid="validate-template-dialog"]').last();
+    };
+    // Refused by the server: told by its reason, and nothing is stored.
+    const reason = "Templates of this action are validated by its owner";
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/training_template/24204/verify",
+      kind: "json422",
+      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
+      times: 1,
+    });
+    let dialog = await openDialog();
+    await dialog.locator('[data-testid="validate-template"]').click();
+    await dialog.waitFor({ state: "detached", timeout: 10000 });
+    await page.getByText(reason).first().waitFor({ timeout: 10000 });
+    expect(await page.getByText("Something went wrong. Please try again.").count()).toBe(0);
+    expect(await validators()).toEqual([]);
+    for (const [button, notice] of [
+      ["validate-template", "validated"],
+      ["unvalidate-template", "withdrawn"],
+    ] as const) {
+      dialog = await openDialog();
       await dialog.locator(`[data-testid="${button}"]`).click();
       await dialog.waitFor({ state: "detached", timeout: 10000 });
       await expect
@@ -259,6 +281,50 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     expect(await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').textContent()).toBe(
       "New series",
     );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a series card's publication the server refuses or fails says why and leaves it unpublished; so does a new series", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-series"]').click();
+    const view = shownPage(page, "TrainDashboard").locator('[data-testid="series-view"]');
+    const menu = view.locator('[data-testid="series-menu-10402"]');
+    await menu.waitFor({ state: "visible", timeout: 15000 });
+    for (const [fault, told] of refusalThenServerFailure("Series of this action are published by its owner")) {
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/template_series/10402",
+        method: "PATCH",
+        ...fault,
+        times: 1,
+      });
+      await expect.poll(() => menu.getAttribute("data-working")).toBe("false");
+      await menu.click();
+      const publish = page.locator('ion-popover [data-testid="option-PUBLISH"]').last();
+      await publish.waitFor({ state: "visible", timeout: 10000 });
+      await publish.click();
+      await page.getByText(told).first().waitFor({ timeout: 15000 });
+      expect(await page.getByText("Something went wrong. Please try again.").count()).toBe(0);
+      expect((await stored("template_series/10402", "marc.manager")).attributes.status).toBe(0);
+      expect(await isShown(page, "TrainingSeriesPage")).toBe(false);
+    }
+
+    // A new series the server fails: told as the server's, and nothing is made.
+    const before = (await stored("template_series?page[size]=100", "marc.manager")).length;
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/template_series",
+      method: "POST",
+      kind: "html500",
+      times: 1,
+    });
+    await shownPage(page, "TrainDashboard").locator('[data-testid="dashboard-new"]').click();
+    await expect
+      .poll(() => page.getByText(SERVER_FAILURE_TEXT).count(), {
+        timeout: 15000,
+      })
+      .toBeGreaterThan(0);
+    expect(await isShown(page, "TrainingSeriesPage")).toBe(false);
+    expect((await stored("template_series?page[size]=100", "marc.manager")).length).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -8,6 +8,7 @@ import { describe, expect, test } from "vitest";
 import { API_URL, WINDOWS } from "./browser";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, standIn } from "./standIn";
+import { refusalThenServerFailure } from "./trainJourney";
 import { openInApp, type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -58,6 +59,15 @@ const search = async (page: Page, text: string) => {
 };
 const positive = (page: Page) => page.locator('[data-testid="dialog-positive"]').last().click();
 const totalText = (page: Page) => inDialog(page, "invites-total").innerText();
+
+/** The dialog's run, confirmed, through the run check's "run anyway". */
+async function runAnyway(page: Page): Promise<void> {
+  await inDialog(page, "send-invitations-and-run").click();
+  await positive(page);
+  const choice = page.locator('[data-testid="run-choice-1"]').last();
+  await choice.waitFor({ state: "visible", timeout: 15000 });
+  await choice.click();
+}
 
 async function workbook(rows: unknown[]): Promise<Buffer> {
   const wb = new ExcelJS.Workbook();
@@ -227,11 +237,7 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     await inDialog(page, "tick-31111").click();
     await inDialog(page, "confirm-save-changes").click();
     await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("10");
-    await inDialog(page, "send-invitations-and-run").click();
-    await positive(page);
-    const choice = page.locator('[data-testid="run-choice-1"]').last();
-    await choice.waitFor({ state: "visible", timeout: 15000 });
-    await choice.click();
+    await runAnyway(page);
     await page.getByText("The course is running").first().waitFor({ state: "visible", timeout: 15000 });
     expect(await statusOf("training_course", "31202")).toBe(30);
     const { sent } = await standIn("GET", "/__test/outbox");
@@ -251,17 +257,42 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
     await manager.context.close();
   });
 
+  test("a run the server refuses says why and leaves the course as stored; its failure is the server's, then it runs", async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => String(31112 + i));
+    await ticked("31202", ten);
+    const before = await statusOf("training_course", "31202");
+    const session = await signInWindow(browser(), viewport, "inv.admin");
+    for (const [fault, told] of refusalThenServerFailure("Courses of this action are run by its owner")) {
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/training_course/execute_course",
+        ...fault,
+        times: 1,
+      });
+      const page = await open(session, "course", "31202");
+      await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("10");
+      await runAnyway(page);
+      await page.getByText(told).first().waitFor({ state: "visible", timeout: 15000 });
+      expect(await page.getByText("The course could not be run").count()).toBe(0);
+      expect(await statusOf("training_course", "31202")).toBe(before);
+      const { sent } = await standIn("GET", "/__test/outbox");
+      expect((sent as Json[]).filter((m) => m.kind === "course_invitation")).toEqual([]);
+    }
+    const page = await open(session, "course", "31202");
+    await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("10");
+    await runAnyway(page);
+    await page.getByText("The course is running").first().waitFor({ state: "visible", timeout: 15000 });
+    expect(await statusOf("training_course", "31202")).toBe(30);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
   test("a course series runs from the test page; a running course adds within its seats and removes", async () => {
     for (const id of ["31221", "31222", "31223"]) await ticked(id, ["31117", "31118"]);
     const session = await signInWindow(browser(), viewport, "inv.admin");
     let page = await open(session, "series", "31301");
     expect(await inDialog(page, "send-invitations-and-run").innerText()).toContain("series");
     await expect.poll(() => totalText(page), { timeout: 15000 }).toContain("2");
-    await inDialog(page, "send-invitations-and-run").click();
-    await positive(page);
-    const choice = page.locator('[data-testid="run-choice-1"]').last();
-    await choice.waitFor({ state: "visible", timeout: 15000 });
-    await choice.click();
+    await runAnyway(page);
     await expect.poll(() => statusOf("template_series", "31301"), { timeout: 20000 }).toBe(200);
     for (const id of ["31221", "31222", "31223"]) expect(await statusOf("training_course", id)).toBe(30);
     const demo = shownPage(page, "TraineeInvitesDemoPage");

@@ -302,6 +302,20 @@ export const writesTo = (requests: Request[], path: string) =>
     })
     .map((r) => JSON.parse(r.postData() ?? "{}")?.data?.attributes ?? {});
 
+/** What the app tells of a failure of the server's own. */
+export const SERVER_FAILURE_TEXT = "The server could not complete this. Try again in a moment.";
+
+/**
+ * A refusal with its reason, then a failure of the server's own: each as a
+ * fault for the stand-in's fault door, with what the page tells of it.
+ */
+export function refusalThenServerFailure(reason: string): [Json, string][] {
+  return [
+    [{ kind: "json422", body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] } }, reason],
+    [{ kind: "html500" }, SERVER_FAILURE_TEXT],
+  ];
+}
+
 /** The record as the stand-in holds it, read as the given user. */
 export async function stored(path: string, login: string): Promise<Json> {
   const { access_token } = await standIn("POST", "/__test/login", { login });

@@ -298,7 +298,7 @@ async function sign(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-describe.each(WINDOWS)("closing a course in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("closing a course in the $label window", ({ label, viewport }) => {
   beforeEach(async () => {
     await standIn("POST", "/__test/trainee_state", {
       trainee_id: ENROLMENT,
@@ -364,37 +364,53 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ viewport }) =
   });
 
   test.each([
-    ["a failed upload", "upload_file", 500],
-    ["a refused save", `training_trainee/${ENROLMENT}`, 422],
-  ])("%s keeps the drawing, gives a notice and offers continue again", async (_name, part, status) => {
-    const { page, context, errors } = await signIn(viewport);
+    // Each fault holds until taken away (the browser sends a request again once when its connection closes unanswered).
+    ["the server failing the upload", { route: "/api/v1/upload_file", kind: "html500" }, 1],
+    [
+      "the save getting no answer",
+      { route: `/api/v1/resources/training_trainee/${ENROLMENT}`, method: "PATCH", kind: "drop" },
+      0,
+    ],
+  ])("%s keeps the drawing, says to try again and goes through on continue", async (_name, fault, uploadsAfter) => {
+    const { page, context, errors, requests } = await signIn(viewport);
     await openSignature(page);
-    let fail = true;
-    await page.route(`${API_URL}/**`, async (route) => {
-      const request = route.request();
-      if (fail && request.url().includes(part) && request.method() !== "GET") {
-        fail = false;
-        await route.fulfill({
-          status,
-          contentType: "application/vnd.api+json",
-          body: JSON.stringify({ errors: [{ status: String(status), title: "Refused" }] }),
-        });
-        return;
-      }
-      await route.fallback();
-    });
+    const injected = await standIn("POST", "/__test/faults", fault);
     await sign(page);
     const next = (await waitForShown(page, "MyTrainSignaturePage")).locator('[data-testid="signature-continue"]');
     await expect.poll(() => next.isDisabled()).toBe(false);
     await next.click();
     await page.getByText("Your signature could not be saved. Try again.").waitFor({ timeout: 15000 });
+    await standIn("DELETE", `/__test/faults/${injected.fault.id}`);
     expect(await page.locator('[data-testid="congratulation-dialog"]').count()).toBe(0);
     await expect.poll(() => next.isDisabled()).toBe(false);
     expect((await enrolment()).signing_status).toBe(1);
-    // Continue again: now it goes through.
+    // Continue again: now it goes through; a drawing the server already holds is not sent again.
+    const uploads = () => requests.filter((r) => r.url().includes("upload_file")).length;
+    const before = uploads();
     await next.click();
     await page.locator('[data-testid="congratulation-dialog"]').waitFor({ state: "visible", timeout: 15000 });
+    expect(uploads() - before).toBe(uploadsAfter);
     expect((await enrolment()).signing_status).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("withdrawn meanwhile, the signature is refused by its reason, the drawing kept and nothing stored", async () => {
+    const { page, context, errors } = await signIn(viewport);
+    await openSignature(page);
+    // The trainer withdraws the enrolment while the trainee signs.
+    await standIn("POST", "/__test/trainee_state", { trainee_id: ENROLMENT, signing_status: -1 });
+    await sign(page);
+    const next = (await waitForShown(page, "MyTrainSignaturePage")).locator('[data-testid="signature-continue"]');
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await next.click();
+    await page.getByText("A withdrawn enrolment signs nothing").first().waitFor({ timeout: 15000 });
+    expect(await page.getByText("Your signature could not be saved. Try again.").count()).toBe(0);
+    expect(await page.locator('[data-testid="congratulation-dialog"]').count()).toBe(0);
+    await expect.poll(() => next.isDisabled()).toBe(false);
+    await page.screenshot({ path: `e2e/artifacts/trainee-closing/${label}-signature-refused.png` });
+    const stored = await enrolment();
+    expect([stored.signing_status, stored.finished_at ?? null]).toEqual([-1, null]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -494,7 +494,7 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
     await context.close();
   });
 
-  test("typed search asks once after the pause; a found course signs up once", async () => {
+  test("typed search asks once after the pause; a found course refused once says why, then signs up once", async () => {
     const { page, context, errors, requests } = await signIn(viewport, "ana.store");
     await openInApp(page, "/PlaygroundPage");
     // A notice of the home page may still lie over the app bar.
@@ -516,10 +516,34 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
     expect(searches()).toHaveLength(1);
     expect(sentText(searches()[0])).toContain("op");
     await cardsFound.first().click();
-    const details = await waitForShown(page, "PlaygroundTraineeCourseDetailsPage");
-    const button = details.locator('[data-testid="playground-sign-up"]');
+    let details = await waitForShown(page, "PlaygroundTraineeCourseDetailsPage");
+    let button = details.locator('[data-testid="playground-sign-up"]');
     await button.waitFor({ timeout: 15000 });
     expect(await button.textContent()).toBe("Sign me up");
+
+    // Refused by the server: its reason in the error dialog, and the course, opened again, is still to sign up for.
+    const reason = "The sign-up of this course has closed";
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/training_trainee",
+      method: "POST",
+      kind: "json422",
+      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
+      times: 1,
+    });
+    await button.click();
+    const refused = page.locator('[data-testid="signup-error-dialog"]');
+    await refused.waitFor({ timeout: 15000 });
+    expect(await refused.textContent()).toContain(reason);
+    expect(await refused.textContent()).not.toContain("try again");
+    await refused.locator('[data-testid="signup-error-accept"]').click();
+    await refused.waitFor({ state: "detached", timeout: 10000 });
+    await page.goBack();
+    await waitForShown(page, "PlaygroundSearchPage");
+    await cardsFound.first().click();
+    details = await waitForShown(page, "PlaygroundTraineeCourseDetailsPage");
+    button = details.locator('[data-testid="playground-sign-up"]');
+    await expect.poll(() => button.textContent(), { timeout: 15000 }).toBe("Sign me up");
+
     await button.click();
     await page.locator('[data-testid="signup-result-dialog"]').waitFor({ timeout: 15000 });
     const writes = requests.filter(
@@ -528,8 +552,9 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
         r.url().includes("training_trainee") &&
         (r.postData() ?? "").includes("signing_status"),
     );
-    expect(writes).toHaveLength(1);
-    const sent = JSON.parse(writes[0].postData() ?? "{}");
+    // The refused one, then the one stored.
+    expect(writes).toHaveLength(2);
+    const sent = JSON.parse(writes[1].postData() ?? "{}");
     expect(sent.data.attributes.signing_status).toBe(1);
     expect(Object.keys(sent.data.relationships ?? {}).sort()).toEqual(["course", "user"]);
     await page.locator('[data-testid="signup-result-close"]').click();

@@ -6,6 +6,7 @@ import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
 import { standIn } from "./standIn";
+import { stored } from "./trainJourney";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -206,7 +207,7 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     await marc.context.close();
   });
 
-  test("ready: the last undecided trainee marked ready closes the course with its toast", async () => {
+  test("ready: refused once, told by its reason; the last undecided trainee then marked ready closes the course with its toast", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
     await openInApp(page, "/train_external_admin");
     const tabs = await waitForShown(page, "AdminMyTrainPage");
@@ -237,9 +238,25 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     }
     await list.locator('[data-testid="admin-user-cell"]').first().click({ timeout: 10000 });
     const answers = await waitForShown(page, "AdminTraineeContentDetailsPage");
+    // Refused by the server: told by its reason, the decision not stored and offered again.
+    const reason = "The course's evaluation is closed for this trainee";
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/training_trainee/32320",
+      method: "PATCH",
+      kind: "json422",
+      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
+      times: 1,
+    });
+    await answers.locator('[data-testid="ready-button"]').click({ timeout: 10000 });
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+    await page.getByText(reason).first().waitFor({ timeout: 10000 });
+    expect(await page.getByText("The decision could not be saved").count()).toBe(0);
+    expect((await stored("training_trainee/32320", "lucia.zone")).attributes.finished_status).toBe(0);
+    await expect.poll(() => answers.locator('[data-testid="ready-button"]').isDisabled()).toBe(false);
     await answers.locator('[data-testid="ready-button"]').click({ timeout: 10000 });
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await expect.poll(() => page.locator(".app-toast").textContent(), { timeout: 10000 }).toContain("closed");
+    expect((await stored("training_trainee/32320", "lucia.zone")).attributes.finished_status).toBe(1);
     await expect.poll(() => answers.locator('[data-testid="ready-block"]').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

@@ -234,23 +234,28 @@ export class TrainingCourse extends TrainingUnit {
     return !(this.signingType === SigningType.SIGNING_OPEN && errors.includes("run_course_error_trainee_amount"));
   }
 
-  /** Asks the server to run the course; on success the local status is running (30). */
+  /**
+   * Asks the server to run the course; on success the local status is
+   * running (30). False when the server gives no course back; a failed
+   * request is thrown on, so that the page tells its cause (a refusal by
+   * the server's reason).
+   */
   async run(_api?: unknown): Promise<boolean> {
-    try {
-      const query = new Query<TrainingCourse>(new TrainingCourse());
-      query.route("execute_course");
-      query.addParameter("id", this.id ?? "");
-      const course = await query.get();
-      if (!course) return false;
-      this.status = UnitStatus.RUNNING;
-      this.clearDirty("status");
-      return true;
-    } catch {
-      return false;
-    }
+    const query = new Query<TrainingCourse>(new TrainingCourse());
+    query.route("execute_course");
+    query.addParameter("id", this.id ?? "");
+    const course = await query.get();
+    if (!course) return false;
+    this.status = UnitStatus.RUNNING;
+    this.clearDirty("status");
+    return true;
   }
 
-  /** Marks the finished status of the listed trainees at once; a failure is reported, not thrown. */
+  /**
+   * Marks the finished status of the listed trainees at once. A failure is
+   * reported and thrown on, so that the page tells its cause (a refusal by the
+   * server's reason); the course keeps nothing of the request to send again.
+   */
   async bulkTraineeEvaluation(userIds: readonly string[], finishedStatus: number): Promise<boolean> {
     try {
       this.set("user_ids", [...userIds]);
@@ -258,7 +263,7 @@ export class TrainingCourse extends TrainingUnit {
       return await this.save({ route: "bulk_evaluation" });
     } catch (error) {
       await report(error);
-      return false;
+      throw error;
     } finally {
       this.clearDirty("user_ids");
       this.clearDirty("finished_status");

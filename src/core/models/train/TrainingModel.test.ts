@@ -496,19 +496,38 @@ describe("course checks", () => {
     expect(await record.run()).toBe(true);
     expect(record.status).toBe(30);
     expect(requests[0].path).toBe("/api/v1/resources/training_course/execute_course");
-    fakeServer(() => ({ status: 500, body: {} }));
+    fakeServer(() => ({ status: 404, body: {} }));
+    const gone = course(0);
+    expect(await gone.run()).toBe(false);
+    expect(gone.status).toBeNull();
+  });
+
+  test.each([
+    [422, { errors: [{ status: "422", detail: "A course of fewer than 3 screens does not run" }] }],
+    [500, {}],
+  ])("a run answered %i hands its failure on to be told, the status as stored", async (status, body) => {
+    fakeServer(() => ({ status, body }));
     const other = course(0);
-    expect(await other.run()).toBe(false);
+    const failure = await other.run().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ status });
     expect(other.status).toBeNull();
   });
 
-  test("bulk evaluation is a PATCH on the route; a failure is reported as false", async () => {
+  test("bulk evaluation is a PATCH on the route; a failure is handed on, nothing of it left to send", async () => {
     ({ requests } = fakeServer(() => ({ body: { data: { type: "training_course", id: "5001" } } })));
     expect(await course(0).bulkTraineeEvaluation(["4", "5"], 1)).toBe(true);
     expect(requests[0].method).toBe("PATCH");
     expect(requests[0].path).toBe("/api/v1/resources/training_course/5001/bulk_evaluation");
-    fakeServer(() => ({ status: 500, body: {} }));
-    expect(await course(0).bulkTraineeEvaluation(["4"], 1)).toBe(false);
+    fakeServer(() => ({ status: 422, body: { errors: [{ status: "422", detail: "Trainee 4 has not signed" }] } }));
+    const failing = course(0);
+    await expect(failing.bulkTraineeEvaluation(["4"], 1)).rejects.toMatchObject({ status: 422 });
+    expect([failing.getDirtyData().has("user_ids"), failing.getDirtyData().has("finished_status")]).toEqual([
+      false,
+      false,
+    ]);
   });
 });
 

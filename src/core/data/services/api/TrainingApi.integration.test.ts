@@ -243,7 +243,7 @@ describe("course administration", () => {
     await signIn("ana.store");
     const course = new TrainingCourse().from("5101");
     await expect(Api.addTraineesToCourse(course, ["6"])).rejects.toMatchObject({ status: 403 });
-    expect(await course.bulkTraineeEvaluation(["1"], 1)).toBe(false);
+    await expect(course.bulkTraineeEvaluation(["1"], 1)).rejects.toBeInstanceOf(APIException);
 
     await signIn("marc.manager");
     // Only users within the manager's reach (their store) are added; an unknown id is skipped.
@@ -256,7 +256,9 @@ describe("course administration", () => {
 
     // A trainer may ask, but an enrolled trainee who has not signed is not decided yet.
     await signIn("lucia.zone");
-    expect(await new TrainingCourse().from("5101").bulkTraineeEvaluation(["1"], 1)).toBe(false);
+    await expect(new TrainingCourse().from("5101").bulkTraineeEvaluation(["1"], 1)).rejects.toBeInstanceOf(
+      APIException,
+    );
   });
 
   test("a course from a template, and a published series' course series", async () => {

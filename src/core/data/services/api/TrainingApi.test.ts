@@ -5,8 +5,9 @@ import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
+import { SentryUtils } from "@global/SentryUtils";
 import { Clock } from "@util/Clock";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { APIException } from "../APIException";
 import { Api } from "../Api";
 import { collection, type FakeAnswer, fakeServer, type SeenRequest } from "./ApiTesting";
@@ -449,12 +450,12 @@ describe("answer readings", () => {
 describe("handled failures", () => {
   const failing = (): FakeAnswer => ({ status: 500, body: { errors: [{ detail: "boom" }] } });
 
-  test("a failed publish answers false and puts the status back", async () => {
+  test("a failed publish puts the status back and hands its failure on", async () => {
     fakeServer(failing);
     const series = new TrainingSeries().from("5200");
     series.set("status", 0);
     series.clearDirty();
-    expect(await Api.publishTemplateSeries(series)).toBe(false);
+    await expect(Api.publishTemplateSeries(series)).rejects.toMatchObject({ status: 500 });
     expect(series.status).toBe(0);
     expect(series.isDirty).toBe(false);
   });
@@ -468,13 +469,31 @@ describe("handled failures", () => {
     expect(requests[0].method).toBe("PATCH");
   });
 
-  test("a failed course series, unverify or verify is reported and answers none or false", async () => {
+  test("a failed course series is reported and handed on; none when the server makes none", async () => {
+    const reported = vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
     fakeServer(failing);
+    await expect(Api.createTemplateSeriesCourse(new TrainingSeries().from("5200"))).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(reported).toHaveBeenCalledTimes(1);
+    fakeServer(() => ({ status: 404, body: {} }));
     expect(await Api.createTemplateSeriesCourse(new TrainingSeries().from("5200"))).toBeNull();
-    const template = new TrainingTemplate().from("5050");
-    expect(await Api.unverifyTemplate(template, "7")).toBe(false);
-    expect(await Api.verifyTemplate(template, "7")).toBe(false);
+    reported.mockRestore();
   });
+
+  test.each(["unverifyTemplate", "verifyTemplate"] as const)(
+    "a failed %s is reported and handed on, the template holding nothing left to send",
+    async (operation) => {
+      const reported = vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+      fakeServer(failing);
+      const template = new TrainingTemplate().from("5050");
+      template.set("verifier_id", null);
+      template.clearDirty();
+      await expect(Api[operation](template, "7")).rejects.toMatchObject({ status: 500 });
+      expect([template.get("verifier_id"), template.isDirty, reported.mock.calls.length]).toEqual([null, false, 1]);
+      reported.mockRestore();
+    },
+  );
 
   test("unverify always sends a PATCH on its route", async () => {
     ({ requests } = fakeServer(() => ({ body: { data: { type: "training_template", id: "5050" } } })));

@@ -1,5 +1,6 @@
 import { Video } from "@core/models/base/assets/Video";
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import { ExcelExport } from "@core/models/common/ExcelExport";
 import { User } from "@core/models/common/User";
 import { ScreenType } from "@core/models/train/TrainEnums";
@@ -598,26 +599,14 @@ export const TrainingApi = {
     course.clearDirty("status");
   },
 
-  /** Withdraws the user's verification; a failed save is reported and answers false. */
-  async unverifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
-    template.set("verifier_id", userId);
-    try {
-      return await template.save({ route: "unverify" });
-    } catch (error) {
-      await report(error);
-      return false;
-    }
+  /** Withdraws the user's verification; true once stored (see `verification`). */
+  unverifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
+    return verification(template, userId, "unverify");
   },
 
-  /** Verifies the template as the user; a failed save is reported and answers false. */
-  async verifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
-    template.set("verifier_id", userId);
-    try {
-      return await template.save({ route: "verify" });
-    } catch (error) {
-      await report(error);
-      return false;
-    }
+  /** Verifies the template as the user; true once stored (see `verification`). */
+  verifyTemplate(template: TrainingTemplate, userId: string): Promise<boolean> {
+    return verification(template, userId, "verify");
   },
 
   /** Moves a template to another training action; the answer is the template under it. */
@@ -889,22 +878,22 @@ export const TrainingApi = {
     return seriesPage(list, filter, page, ">=");
   },
 
-  /** Publishes the series (status 20); on any failure its status is put back and the answer is false. */
-  async publishTemplateSeries(series: TrainingSeries): Promise<boolean> {
-    const before = series.get("status");
-    const wasDirty = series.getDirtyData().has("status");
-    try {
+  /**
+   * Publishes the series (status 20). A failed save puts the status back and
+   * is thrown on, so that the page tells its cause; false when nothing was sent.
+   */
+  publishTemplateSeries(series: TrainingSeries): Promise<boolean> {
+    return savedOrPutBack([holdValues(series, ["status"])], () => {
       series.status = 20;
-      if (await series.save()) return true;
-    } catch {
-      // answered below
-    }
-    series.set("status", before);
-    if (!wasDirty) series.clearDirty("status");
-    return false;
+      return series.save();
+    });
   },
 
-  /** Asks for the next course series of a published series; a failure is reported and answers none. */
+  /**
+   * Asks for the next course series of a published series; none when the
+   * server makes none. A failure is reported and thrown on, for the page to
+   * tell its cause.
+   */
   async createTemplateSeriesCourse(series: TrainingSeries): Promise<TrainingSeries | null> {
     try {
       const query = new Query<TrainingSeries>(new TrainingSeries());
@@ -913,7 +902,7 @@ export const TrainingApi = {
       return await query.get();
     } catch (error) {
       await report(error);
-      return null;
+      throw error;
     }
   },
 
@@ -935,6 +924,24 @@ export const TrainingApi = {
     return query.first();
   },
 };
+
+/**
+ * A verification of the template, or its withdrawal, in the user's name. A
+ * failed save puts the template's "verifier_id" back (a later save of the
+ * template does not send it again), is reported and thrown on, so that the
+ * page tells its cause.
+ */
+async function verification(template: TrainingTemplate, userId: string, route: string): Promise<boolean> {
+  try {
+    return await savedOrPutBack([holdValues(template, ["verifier_id"])], () => {
+      template.set("verifier_id", userId);
+      return template.save({ route });
+    });
+  } catch (error) {
+    await report(error);
+    throw error;
+  }
+}
 
 /** A fresh record of the unit's type and id, holding nothing. */
 function sameUnit(unit: TrainingUnit): TrainingUnit {

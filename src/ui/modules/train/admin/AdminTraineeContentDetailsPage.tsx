@@ -18,9 +18,11 @@ import { EmptyState } from "../../common/widgets/EmptyState";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { ownFailureText } from "../widgets/failureTexts";
 import { AdminScreenEvaluationWidget } from "./answers/AdminScreenEvaluationWidget";
 import {
   AdminTraineeContentDetailsPageVM,
+  type DecisionOutcome,
   scoreLine,
   sectionLabel,
   sectionPath,
@@ -247,7 +249,14 @@ function ReadyBlock({ vm }: { vm: AdminTraineeContentDetailsPageVM }) {
       { positiveTitle: tr("accept"), negativeTitle: tr("close") },
     );
     if (ok !== true) return;
-    const outcome = await vm.decideAndCheck(status);
+    let outcome: DecisionOutcome;
+    try {
+      outcome = await vm.decideAndCheck(status);
+    } catch (error) {
+      // A refusal, which deciding again will not change, is told by the server's reason.
+      ToastUtils.showNotification(ownFailureText(error, "trainee_mark_failed"), { type: NotificationType.Error });
+      return;
+    }
     if (outcome === "failed") ToastUtils.showNotification(tr("trainee_mark_failed"), { type: NotificationType.Error });
     else if (outcome === "closed") ToastUtils.showToast(tr("all_trainees_evaluated_course_closed"));
   };

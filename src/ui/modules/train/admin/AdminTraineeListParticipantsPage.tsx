@@ -14,6 +14,7 @@ import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { ownFailureText } from "../widgets/failureTexts";
 import { useNearEnd } from "./useNearEnd";
 import { AdminTraineeListParticipantsPageVM } from "./viewmodels/AdminTraineeListParticipantsPageVM";
 import { AdminTrainingUserWidget, personOf, USER_PLACEHOLDER } from "./widgets/AdminTrainingUserWidget";
@@ -56,8 +57,9 @@ export async function withdraw(
   getNavigator("window").pop();
   try {
     await onWithdrawal(trainee, code);
-  } catch {
-    ToastUtils.showNotification(tr("withdrawal_failed"), { type: NotificationType.Error });
+  } catch (error) {
+    // A refusal, which trying again will not change, is told by the server's reason.
+    ToastUtils.showNotification(ownFailureText(error, "withdrawal_failed"), { type: NotificationType.Error });
     return false;
   }
   await presentDialog<void>((close) => (

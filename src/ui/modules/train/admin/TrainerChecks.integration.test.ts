@@ -84,9 +84,9 @@ describe("deciding trainees", () => {
   test("a bulk request with one trainee who does not qualify changes nothing", async () => {
     await signIn("marc.manager");
     const c = course();
-    expect(await c.bulkTraineeEvaluation(["32005", "32004"], 1)).toBe(false);
+    await expect(c.bulkTraineeEvaluation(["32005", "32004"], 1)).rejects.toBeInstanceOf(APIException);
     expect((await trainee("32305")).finishedStatus).toBe(0);
-    expect(await c.bulkTraineeEvaluation(["32005"], 2)).toBe(false);
+    await expect(c.bulkTraineeEvaluation(["32005"], 2)).rejects.toBeInstanceOf(APIException);
   });
 
   test.each([

@@ -1,8 +1,10 @@
+import { APIException } from "@core/data/services/APIException";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Query } from "@core/data/services/query/Query";
 import { User } from "@core/models/common/User";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
 import {
   canBeChecked,
@@ -235,10 +237,14 @@ describe("AdminCourseTraineeListVM", () => {
     vm.toggleFilter(TraineeListFilter.COMPLETED);
     await vi.waitFor(() => expect(vm.isFetching).toBe(false));
     vm.setUserChecked("1", true);
-    const save = vi.spyOn(c, "save").mockRejectedValueOnce(new Error("422"));
+    const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+    const refusal = APIException.status(422, "refused", { errors: [{ detail: "Trainee 1 has not signed" }] });
+    const save = vi.spyOn(c, "save").mockRejectedValueOnce(refusal);
     const first = vm.bulkEvaluate(-1);
     expect(await vm.bulkEvaluate(-1)).toBe(false);
     expect(await first).toBe(false);
+    // Refused, which sending again will not change: told by the server's reason.
+    expect(notices.mock.calls.map(([text]) => text)).toEqual(["Trainee 1 has not signed"]);
     expect(save).toHaveBeenCalledTimes(1);
     expect(vm.checkedUserIds).toEqual(["1"]);
     expect(vm.filter).toBe(TraineeListFilter.COMPLETED);
@@ -251,6 +257,7 @@ describe("AdminCourseTraineeListVM", () => {
     expect(vm.checkedUserIds).toEqual([]);
     expect(reads.slice(readsBefore)).toEqual([{ page: 1, scope: null }]);
     expect(c.getDirtyData().has("user_ids")).toBe(false);
+    notices.mockRestore();
   });
 
   test("back from a trainee's answers, the row shows the score the server stores after the marks; a failed read keeps it", async () => {

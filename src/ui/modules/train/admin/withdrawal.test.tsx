@@ -1,8 +1,11 @@
+import { APIException } from "@core/data/services/APIException";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { fireEvent, render, screen } from "@testing-library/react";
+import { getNavigator } from "@ui/navigation/Navigators";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
-import { AdminWithdrawalTraineeDialog } from "./AdminTraineeListParticipantsPage";
+import { AdminWithdrawalTraineeDialog, withdraw } from "./AdminTraineeListParticipantsPage";
 import {
   AdminTraineeListParticipantsPageVM,
   type ParticipantsApi,
@@ -83,5 +86,25 @@ describe("the participants' paging", () => {
     await vm.retry();
     expect(pages).toEqual([1, 2, 2]);
     expect(vm.trainees.map((t) => t.id)).toEqual(["t1", "t2"]);
+  });
+});
+
+describe("a withdrawal that fails", () => {
+  // A refusal will not change on a second try: it is told by its reason; other failures by the page's text.
+  test.each([
+    [
+      "refused",
+      APIException.status(403, "refused", { errors: [{ detail: "A signed enrolment is not withdrawn" }] }),
+      "A signed enrolment is not withdrawn",
+    ],
+    ["the server's", APIException.status(500, "failed", null), "withdrawal_failed"],
+  ])("%s is told, and no done dialog follows", async (_n, error, told) => {
+    const pop = vi.spyOn(getNavigator("window"), "pop").mockReturnValue(true);
+    const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+    const done = await withdraw(new TrainingTrainee().from("1"), 10, "Course", async () => Promise.reject(error));
+    expect(done).toBe(false);
+    expect(notice.mock.calls.map(([text]) => text)).toEqual([told]);
+    notice.mockRestore();
+    pop.mockRestore();
   });
 });

@@ -1,25 +1,31 @@
 import { Api } from "@core/data/services/Api";
+import type { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { CustomAppBar } from "../../common/widgets/bars/CustomAppBar";
 import { newTemplateFromAppBar } from "../widgets/cards/NewTemplateFlow";
 import type { TrainDashboardVM } from "./viewmodels/TrainDashboardVM";
 
-/** A new template series ("-" as title, saved at once), opened on its page. */
-async function newSeries(vm: TrainDashboardVM): Promise<void> {
+/** A new template series ("-" as title, saved at once), opened on its page; a failed save says why. */
+export async function newSeries(
+  vm: TrainDashboardVM,
+  api: Pick<typeof Api, "createTemplateSeries"> = Api,
+): Promise<void> {
+  let series: TrainingSeries;
   try {
-    const series = await Api.createTemplateSeries();
-    await vm.navigator.pushNamed("TrainingSeriesPage", {
-      series,
-      isCourseSeries: false,
-      onCourseSeriesCreated: () => vm.onCourseSeriesCreated(),
-    });
-    await vm.setSeriesPosition(vm.seriesGrid.position);
-  } catch {
-    ToastUtils.showNotification(translate("course_error_failure"), { type: NotificationType.Error });
+    series = await api.createTemplateSeries();
+  } catch (error) {
+    showFailureNotice(error);
+    return;
   }
+  await vm.navigator.pushNamed("TrainingSeriesPage", {
+    series,
+    isCourseSeries: false,
+    onCourseSeriesCreated: () => vm.onCourseSeriesCreated(),
+  });
+  await vm.setSeriesPosition(vm.seriesGrid.position);
 }
 
 /** The dashboard's bar: the courses/templates switch, the series switch and the "new_template" ("new_series") button. */

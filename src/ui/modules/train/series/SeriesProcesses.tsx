@@ -4,6 +4,7 @@ import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingTypeProduct } from "@core/models/train/TrainingTypeProduct";
 import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { blackFlatButtonStyle, defaultFlatButtonStyle, greenFlatButtonStyle } from "@ui/styles/Styles";
 import { translate } from "@util/i18n";
@@ -65,14 +66,17 @@ function CreateCourseSeriesBody({
   useSyncExternalStore(vm.subscribe, vm.getVersion);
   const accept = async () => {
     if (vm.creating) return;
-    const created = await vm.createCourseSeries();
-    done(created ?? null);
-    if (!created)
-      await showAlert(
-        translate("template_series_course_creation_failed_title"),
-        translate("template_series_course_creation_failed_content"),
-        translate("close"),
-      );
+    let created: TrainingSeries | null;
+    let why = translate("template_series_course_creation_failed_content");
+    try {
+      created = await vm.createCourseSeries();
+    } catch (error) {
+      // A refusal is told by the server's reason; no connection or the server's failure as such.
+      created = null;
+      why = describeFailure(error).text;
+    }
+    done(created);
+    if (!created) await showAlert(translate("template_series_course_creation_failed_title"), why, translate("close"));
   };
   return (
     <div className="series-create-dialog" data-testid="series-create-dialog">

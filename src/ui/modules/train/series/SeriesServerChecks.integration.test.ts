@@ -63,7 +63,8 @@ describe("publication", () => {
   test.each([
     ["a series titled '-'", "10401", "marc.manager", "run_template_series_error_no_title"],
     ["a series of one template", "24401", "marc.manager", null],
-    ["a viewer's publication", "24401", "ana.store", "course_error_failure"],
+    // Refused by the server, which will not change on a second try: told by its reason.
+    ["a viewer's publication", "24401", "ana.store", "Only the series' administrator changes it"],
   ])("%s is refused and nothing is published", async (_name, id, login, key) => {
     await as(login);
     const { vm, failures } = await pageOf(id);
@@ -108,7 +109,8 @@ describe("entries, cover and course people written by another user are refused",
     expect(vm.templates.map((e) => e.id)).toEqual(["24411", "24412", "24413"]);
     expect(vm.loadingList).toBe(false);
     expect(working.at(-1)).toBe(false);
-    expect(notices).toEqual(["series_change_failed"]);
+    // Refused, which adding again will not change: told by the server's reason.
+    expect(notices).toEqual(["Only the series' administrator changes it"]);
   });
 
   test("a viewer's removal is refused and the entry comes back", async () => {

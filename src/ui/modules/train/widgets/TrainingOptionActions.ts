@@ -150,24 +150,24 @@ export async function runCourseFromMenu(
             externalAdministrator: currentUser()?.isExternalAdmin ?? false,
           });
     if (choice === RunCourseChoice.RUN) {
-      if (workplace) {
-        let waiting: TrainingCourse | null;
-        try {
-          waiting = options.host ? await options.host.setCourseWaiting(course) : await sendToValidation(course);
-        } catch (error) {
-          void SentryUtils.appCaptureException(error);
-          showFailureNotice(error);
+      // A refused hand-over or run is told by the server's reason; no connection or a server failure as such.
+      try {
+        if (workplace) {
+          const waiting = options.host ? await options.host.setCourseWaiting(course) : await sendToValidation(course);
+          if (waiting && waiting.status === UnitStatus.WAITING) {
+            tell("pending_validation_zone");
+            return waiting;
+          }
+        } else if (await course.run(Api)) {
+          tell(resuming ? "course_resumed" : "course_running");
           return course;
         }
-        if (waiting && waiting.status === UnitStatus.WAITING) {
-          tell("pending_validation_zone");
-          return waiting;
-        }
-        fail("course_execute_failed");
+      } catch (error) {
+        void SentryUtils.appCaptureException(error);
+        showFailureNotice(error);
         return course;
       }
-      if (await course.run(Api)) tell(resuming ? "course_resumed" : "course_running");
-      else fail("course_execute_failed");
+      fail("course_execute_failed");
       return course;
     }
     if (choice === RunCourseChoice.ADD_TRAINEES) {

@@ -340,26 +340,44 @@ describe("run from the menu", () => {
   });
 });
 
-describe("a refused hand-over or deletion from a card", () => {
+describe("a refused hand-over, run or deletion from a card", () => {
   const refusal = async (detail: string) => {
     const { APIException } = await import("@core/data/services/APIException");
     return APIException.status(422, "refused", { errors: [{ status: "422", detail }] });
   };
-
-  // A store manager's run goes to validation; refused, the card keeps the stored status and says why.
-  test("a store manager's course sent to validation and refused keeps its draft status and tells the reason", async () => {
-    const { AccessLevel } = await import("@core/models/menu/AccessLevel");
-    (UserVM.getInstance().user as User).managementLevel = AccessLevel.WORKPLACE;
+  /** A draft course to run from its card, its check finding nothing, the run confirmed; answers the notices told. */
+  const draftToRun = async () => {
     vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
     const told = await toasts();
     const course = new TrainingCourse().from("1");
     course.setData({ status: 0, signing_type: 0 });
     course.clearDirty();
     vi.spyOn(course, "confirm").mockResolvedValue([]);
+    return { course, told };
+  };
+
+  // A store manager's run goes to validation; refused, the card keeps the stored status and says why.
+  test("a store manager's course sent to validation and refused keeps its draft status and tells the reason", async () => {
+    const { AccessLevel } = await import("@core/models/menu/AccessLevel");
+    (UserVM.getInstance().user as User).managementLevel = AccessLevel.WORKPLACE;
+    const { course, told } = await draftToRun();
     vi.spyOn(course, "save").mockRejectedValue(await refusal("The course needs a start date"));
     await performTrainingOption(O.RUN, { unit: course });
     expect([course.status, course.getDirtyData().has("status")]).toEqual([0, false]);
     expect(told.mock.calls.map(([text]) => text)).toEqual(["The course needs a start date"]);
+  });
+
+  test.each([
+    ["a refused run tells the server's reason", "refused", ["A course of fewer than 3 screens does not run"]],
+    ["a run answered without the course says it could not run", "none", ["course_execute_failed"]],
+  ])("%s and keeps the stored status", async (_name, answer, notices) => {
+    const { course, told } = await draftToRun();
+    const run = vi.spyOn(course, "run");
+    if (answer === "refused") run.mockRejectedValue(await refusal("A course of fewer than 3 screens does not run"));
+    else run.mockResolvedValue(false);
+    await performTrainingOption(O.RUN, { unit: course });
+    expect(course.status).toBe(0);
+    expect(told.mock.calls.map(([text]) => text)).toEqual(notices);
   });
 
   test("a refused deletion tells the server's reason", async () => {

@@ -3,6 +3,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AriaRange } from "@ui/modules/common/widgets/support/AriaRange";
 import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
+import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -58,8 +59,16 @@ export function AdminTraineeCorrectionWindows({ title, traineeScreen, maxScore, 
 }
 
 function MarkingView({ vm, close }: { vm: AdminTraineeCorrectionWindowsVM; close: CloseDialog<boolean> }) {
+  // A failed save keeps the window open with what was entered; a refusal is told by the server's reason.
   const save = async () => {
-    if (await vm.updateScoreAndComment()) close(true);
+    let saved: boolean;
+    try {
+      saved = await vm.updateScoreAndComment();
+    } catch (error) {
+      ToastUtils.showNotification(ownFailureText(error, "correction_save_failed"), { type: NotificationType.Error });
+      return;
+    }
+    if (saved) close(true);
     else ToastUtils.showNotification(tr("correction_save_failed"), { type: NotificationType.Error });
   };
   return (

@@ -64,7 +64,7 @@ describe("AdminTraineeCorrectionWindowsVM", () => {
     expect(vm.busy).toBe(false);
   });
 
-  test("a failed save ends the veil and puts the record's former mark and comment back", async () => {
+  test("a failed save ends the veil, puts the record's former mark and comment back and hands the failure on", async () => {
     const r = record({ score: 2, comment: "Old" });
     vi.spyOn(r, "save").mockRejectedValue(new Error("403"));
     const vm = new AdminTraineeCorrectionWindowsVM(r, 3);
@@ -72,9 +72,8 @@ describe("AdminTraineeCorrectionWindowsVM", () => {
     vm.startComment();
     vm.editComment("New");
     vm.saveComment();
-    expect(await vm.updateScoreAndComment()).toBe(false);
+    await expect(vm.updateScoreAndComment()).rejects.toThrow("403");
     expect(vm.busy).toBe(false);
-    expect(vm.saveFailed).toBe(true);
     expect(r.get("score")).toBe(2);
     expect(r.get("comment")).toBe("Old");
     expect(r.isDirty).toBe(false);

@@ -1,3 +1,4 @@
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { print } from "@util/LoggingUtils";
@@ -35,8 +36,6 @@ export class AdminTraineeCorrectionWindowsVM extends BaseModel {
   comment: string;
   commentDraft = "";
   isWritingComment = false;
-  /** The last save failed: the window stays open with what was entered. */
-  saveFailed = false;
 
   constructor(
     readonly traineeScreen: TrainingTraineeScreen,
@@ -74,30 +73,25 @@ export class AdminTraineeCorrectionWindowsVM extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Saves the mark shown and the comment; a failure puts the record's former values back and answers false. */
+  /**
+   * Saves the mark shown and the comment. A failure puts the record's former
+   * values back and is thrown on, for the page to tell its cause; the mark and
+   * comment shown stay for another try.
+   */
   async updateScoreAndComment(): Promise<boolean> {
     const record = this.traineeScreen;
-    const before = (["score", "comment"] as const).map(
-      (k) => [k, record.get(k), record.getDirtyData().has(k)] as const,
-    );
-    this.saveFailed = false;
     this.setBusy(true);
-    record.set("score", roundMark(this.score));
-    record.set("comment", this.comment);
-    let saved = false;
     try {
-      saved = await record.save();
+      return await savedOrPutBack([holdValues(record, ["score", "comment"])], () => {
+        record.set("score", roundMark(this.score));
+        record.set("comment", this.comment);
+        return record.save();
+      });
     } catch (error) {
       print(`${this.name} could not save the mark: ${String(error)}`);
+      throw error;
+    } finally {
+      if (!this.disposed) this.setBusy(false);
     }
-    if (!saved) {
-      for (const [key, value, wasDirty] of before) {
-        record.set(key, value);
-        if (!wasDirty) record.clearDirty(key);
-      }
-      this.saveFailed = true;
-    }
-    if (!this.disposed) this.setBusy(false);
-    return saved;
   }
 }

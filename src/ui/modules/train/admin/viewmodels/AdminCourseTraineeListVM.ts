@@ -6,12 +6,13 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
+import { ownFailureText } from "../../widgets/failureTexts";
 import { FILTER_INFO, selectAllScopes, type TraineeListFilter, traineeOf } from "../traineeListRules";
 
 export type TraineeListApi = Pick<typeof Api, "getCourseTotalScore" | "fetchCourseUsers" | "pluckUserIds">;
 
-const notice = (key: string) =>
-  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error });
+const notify = (text: string) => ToastUtils.showNotification(text, { type: NotificationType.Error });
+const notice = (key: string) => notify(I18nUtils.translateByBrands(key));
 
 /**
  * A course's enrolled users, 20 a page, narrowed by one filter chip, with a
@@ -200,21 +201,25 @@ export class AdminCourseTraineeListVM extends BaseModel {
 
   /**
    * Marks the selected users ready (1) or not ready (-1). After success the
-   * list reloads unfiltered; after a failure the selection and the filter stay.
+   * list reloads unfiltered; after a failure, told by its cause (a refusal by
+   * the server's reason), the selection and the filter stay.
    */
   async bulkEvaluate(finishedStatus: 1 | -1): Promise<boolean> {
     if (this.evaluating || this.checkedUserIds.length === 0) return false;
     this.evaluating = true;
     this.notifyListeners();
     let saved = false;
+    let failure: unknown;
     try {
       saved = await this.course.bulkTraineeEvaluation([...this.checkedUserIds], finishedStatus);
+    } catch (error) {
+      failure = error;
     } finally {
       this.evaluating = false;
     }
     if (this.disposed) return saved;
     if (!saved) {
-      notice("bulk_evaluation_failed");
+      notify(ownFailureText(failure, "bulk_evaluation_failed"));
       this.notifyListeners();
       return false;
     }

@@ -161,7 +161,7 @@ describe("AdminTraineeContentDetailsPageVM", () => {
     expect(vm.showsReadyBlock).toBe(shown);
   });
 
-  test("a failed decision puts the finished status back; the block's buttons are inert meanwhile", async () => {
+  test("a failed decision puts the finished status back and hands the failure on; the block's buttons are inert meanwhile", async () => {
     const t = trainee({ signing_status: 2, finished_status: 0 });
     let fail: (e: Error) => void = () => undefined;
     vi.spyOn(t, "save").mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
@@ -171,7 +171,7 @@ describe("AdminTraineeContentDetailsPageVM", () => {
     expect(vm.deciding).toBe(true);
     expect(await vm.decideAndCheck(-1)).toBe("failed");
     fail(new Error("422"));
-    expect(await first).toBe("failed");
+    await expect(first).rejects.toThrow("422");
     expect(t.finishedStatus).toBe(0);
     expect(t.isDirty).toBe(false);
     expect(vm.showsReadyBlock).toBe(true);

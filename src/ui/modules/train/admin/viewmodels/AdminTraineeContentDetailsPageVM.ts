@@ -1,5 +1,6 @@
 import { Api } from "@core/data/services/Api";
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { User } from "@core/models/common/User";
 import { CourseType, SectionType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
@@ -246,7 +247,10 @@ export class AdminTraineeContentDetailsPageVM extends BaseModel {
     return this.api.checkEvaluatedCourse(course);
   }
 
-  /** Ready (1) or not ready (-1), then, outside onboarding, whether the course is now closed. */
+  /**
+   * Ready (1) or not ready (-1), then, outside onboarding, whether the course
+   * is now closed; "failed" when nothing was sent. A failed save is thrown on.
+   */
   async decideAndCheck(status: 1 | -1): Promise<DecisionOutcome> {
     const t = this.selected;
     if (!t || this.deciding) return "failed";
@@ -260,25 +264,23 @@ export class AdminTraineeContentDetailsPageVM extends BaseModel {
     }
   }
 
+  /** The decision saved; a failed save puts the finished status back and is thrown on, for the page to tell. */
   private async decide(trainee: TrainingTrainee, status: 1 | -1): Promise<boolean> {
     if (this.deciding) return false;
     this.deciding = true;
-    const wasDirty = trainee.getDirtyData().has("finished_status");
-    const before = trainee.get("finished_status");
-    trainee.finishedStatus = status;
-    this.notifyListeners();
-    let saved = false;
+    const held = holdValues(trainee, ["finished_status"]);
     try {
-      saved = await trainee.save();
+      return await savedOrPutBack([held], () => {
+        trainee.finishedStatus = status;
+        this.notifyListeners();
+        return trainee.save();
+      });
     } catch (error) {
       print(`${this.name} could not save the decision: ${String(error)}`);
+      throw error;
+    } finally {
+      this.deciding = false;
+      if (!this.disposed) this.notifyListeners();
     }
-    if (!saved) {
-      trainee.set("finished_status", before ?? 0);
-      if (!wasDirty) trainee.clearDirty("finished_status");
-    }
-    this.deciding = false;
-    if (!this.disposed) this.notifyListeners();
-    return saved;
   }
 }

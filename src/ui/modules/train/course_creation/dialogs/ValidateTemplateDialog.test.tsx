@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { fakeServer } from "@core/data/services/api/ApiTesting";
 import { User } from "@core/models/common/User";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
@@ -42,9 +43,14 @@ function setUp(verifiers: string[], corporate: boolean) {
   return new TrainingTemplate().from("5");
 }
 
-const api = (ok = true) =>
-  ({ verifyTemplate: vi.fn(async () => ok), unverifyTemplate: vi.fn(async () => ok) }) as unknown as ValidationApi &
+const api = (ok: boolean | Error = true) => {
+  const answer = async () => {
+    if (ok instanceof Error) throw ok;
+    return ok;
+  };
+  return { verifyTemplate: vi.fn(answer), unverifyTemplate: vi.fn(answer) } as unknown as ValidationApi &
     Record<"verifyTemplate" | "unverifyTemplate", ReturnType<typeof vi.fn>>;
+};
 
 describe("the template validation dialog", () => {
   test.each([
@@ -65,9 +71,17 @@ describe("the template validation dialog", () => {
     [["7"], true, "unverifyTemplate", "unvalidate_template_success", true],
     [[], true, "verifyTemplate", "validate_template_success", true],
     [[], false, "verifyTemplate", "error_server", false],
+    [
+      [],
+      APIException.status(403, "refused", { errors: [{ detail: "Templates are validated by corporate users" }] }),
+      "verifyTemplate",
+      "Templates are validated by corporate users",
+      false,
+    ],
+    [["7"], APIException.status(500, "failed", null), "unverifyTemplate", "dialog_server_error_body", false],
   ])("validators %j, the server answering %s: %s, notice %s", async (verifiers, ok, call, notice, changed) => {
     const template = setUp(verifiers as string[], true);
-    const calls = api(ok as boolean);
+    const calls = api(ok as boolean | Error);
     const closed = ValidateTemplateDialog.show(template, calls);
     // The button of this test's dialog: the one open modal's (an earlier test's may still be leaving).
     const id = verifiers.length ? "unvalidate-template" : "validate-template";

@@ -9,6 +9,7 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
@@ -50,7 +51,7 @@ export class ValidateTemplateVM extends BaseModel {
     }
   }
 
-  /** Validates, or withdraws the user's validation; once at a time. True when the server stored it. */
+  /** Validates, or withdraws the user's validation; once at a time. True when the server stored it; a failure is thrown on. */
   async toggleValidation(): Promise<boolean> {
     const me = UserVM.maybeInstance()?.user?.id;
     if (this.working || !me) return false;
@@ -97,7 +98,15 @@ function ValidateBody({ vm, close }: { vm: ValidateTemplateVM; close: (changed: 
     );
   const tap = async () => {
     const before = vm.alreadyValidated;
-    const ok = await vm.toggleValidation();
+    let ok: boolean;
+    try {
+      ok = await vm.toggleValidation();
+    } catch (error) {
+      // A refusal is told by the server's reason; no connection or the server's failure as such.
+      showFailureNotice(error);
+      close(false);
+      return;
+    }
     if (ok)
       ToastUtils.showNotification(translate(before ? "unvalidate_template_success" : "validate_template_success"));
     else ToastUtils.showNotification(translate("error_server"), { type: NotificationType.Error });

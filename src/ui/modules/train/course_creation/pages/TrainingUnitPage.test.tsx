@@ -322,6 +322,32 @@ describe("the warning of a course that lost one of its people", () => {
   });
 });
 
+describe("the warning's clearing refused by the server", () => {
+  test("says why and leaves the course's code as stored, for the warning to come again", async () => {
+    const { default: TrainingUnitPage } = await import("./TrainingUnitPage");
+    const told = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+    const read = {
+      type: "training_course",
+      id: "31",
+      attributes: { status: 30, title: "Running", error_code: 2 },
+      relationships: { administrator: { data: { type: "user", id: "7" } } },
+    };
+    reply = (r) => {
+      if (r.path.endsWith("/get_incomplete_routes")) return { body: { meta: {} } };
+      if (r.path.endsWith("/count")) return { body: { count: 3 } };
+      if (r.method === "PATCH")
+        return { status: 403, body: { errors: [{ status: "403", detail: "A running course keeps its warnings" }] } };
+      return { body: { data: read, included: [{ type: "user", id: "7", attributes: { first_name: "Eve" } }] } };
+    };
+    const unit = new TrainingCourse().from("31");
+    render(<TrainingUnitPage unit={unit} />);
+    fireEvent.click(await screen.findByTestId("course-error-confirm"));
+    await waitFor(() => expect(told.mock.calls.map(([text]) => text)).toContain("A running course keeps its warnings"));
+    expect([unit.errorCode, unit.getDirtyData().has("error_code")]).toEqual([2, false]);
+    told.mockRestore();
+  });
+});
+
 /** The page as its administrator (the signed-in user 7) sees course 31 once it has loaded. */
 async function loadedPage() {
   const { default: TrainingUnitPage } = await import("./TrainingUnitPage");

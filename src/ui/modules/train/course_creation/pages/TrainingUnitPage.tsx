@@ -1,3 +1,4 @@
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { Language } from "@core/models/common/Language";
 import { CourseErrorCode } from "@core/models/train/TrainEnums";
 import type { TrainingAction } from "@core/models/train/TrainingAction";
@@ -13,6 +14,7 @@ import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { AlertBody } from "@ui/overlay/dialogs/AlertBody";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { blackFlatButtonStyle } from "@ui/styles/Styles";
 import { translate } from "@util/i18n";
@@ -47,7 +49,8 @@ const ROLE_KEYS: Record<number, string> = {
 
 /**
  * The warning of a course that lost one of its people: names the role and,
- * with "confirm", clears the code and saves the course. Left by a tap
+ * with "confirm", clears the code and saves the course (a failed save says
+ * why and puts the code back). Left by a tap
  * outside, it only closes, and comes again on the next visit. A viewer who
  * neither administers nor collaborates on the course (`clears` false) is
  * shown it too, but confirming only closes it: the warning stays for the
@@ -77,11 +80,15 @@ export async function showErrorDialog(course: TrainingCourse, clears: boolean): 
     { className: "sd-alert-modal" },
   );
   if (!confirmed || !clears) return;
-  course.errorCode = CourseErrorCode.NO_ERROR;
+  // A refused or failed save says why and leaves the course's code as stored: the warning comes again.
   try {
-    await course.save();
+    await savedOrPutBack([holdValues(course, ["error_code"])], () => {
+      course.errorCode = CourseErrorCode.NO_ERROR;
+      return course.save();
+    });
   } catch (error) {
     void SentryUtils.appCaptureException(error);
+    showFailureNotice(error);
   }
 }
 

@@ -1,7 +1,9 @@
 import { Query } from "@core/data/services/query/Query";
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
+import { refusalOrNoAnswer } from "../../widgets/testing/requestFailures";
 import { atScrollEnd } from "../SelectCoursesDialog";
 import {
   ExternalCourseManagementVM,
@@ -20,18 +22,26 @@ describe("the group's courses", () => {
     ).toEqual(["1", "2", "3"]);
   });
 
-  test("a failed save reads the group's courses again and tells the user", async () => {
-    const group = new ExternalTrainingGroup().from("9");
-    group.courses = [course("1")];
-    group.clearDirty();
-    vi.spyOn(group, "save").mockRejectedValue(new Error("403"));
-    const reread = vi.spyOn(group, "fetchRequiredRelations").mockResolvedValue(undefined as never);
-    const vm = new ExternalGroupCoursesVM(group);
-    expect(await vm.addCoursesToGroup([course("5101")])).toBe(false);
-    expect(reread).toHaveBeenCalledWith(["courses"], { force: true });
-    expect(group.getDirtyData().has("courses")).toBe(false);
-    expect(vm.busy).toBe(false);
-  });
+  // A refusal will not change on a second try: it is told by its reason; other failures by the page's text.
+  test.each(refusalOrNoAnswer("Courses of another administrator stay apart", "group_courses_failed"))(
+    "a save %s puts the former courses back, reads them again and tells why",
+    async (_n, error, told) => {
+      const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+      const group = new ExternalTrainingGroup().from("9");
+      group.courses = [course("1")];
+      group.clearDirty();
+      vi.spyOn(group, "save").mockRejectedValue(error);
+      // The read again fails too: the group still shows what is stored.
+      const reread = vi.spyOn(group, "fetchRequiredRelations").mockRejectedValue(new Error("offline"));
+      const vm = new ExternalGroupCoursesVM(group);
+      expect(await vm.addCoursesToGroup([course("5101")])).toBe(false);
+      expect(reread).toHaveBeenCalledWith(["courses"], { force: true });
+      expect([ids(group.courses), group.getDirtyData().has("courses")]).toEqual([["1"], false]);
+      expect(notices.mock.calls.map(([text]) => text)).toEqual([told]);
+      expect(vm.busy).toBe(false);
+      notices.mockRestore();
+    },
+  );
 });
 
 describe("the course selection", () => {

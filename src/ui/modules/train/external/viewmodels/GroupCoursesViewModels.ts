@@ -1,6 +1,7 @@
 import { hasSearch, limitSearch } from "@core/data/services/api/ReferenceQueries";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Query } from "@core/data/services/query/Query";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
@@ -9,10 +10,11 @@ import { announceGroupChanged, followGroupChanges } from "@ui/modules/common/wid
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
+import { ownFailureText } from "../../widgets/failureTexts";
 
 const sameCourse = (a: TrainingCourse, b: TrainingCourse) => a.type === b.type && a.id === b.id;
-const errorNotice = (key: string) =>
-  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error });
+const notify = (text: string) => ToastUtils.showNotification(text, { type: NotificationType.Error });
+const errorNotice = (key: string) => notify(I18nUtils.translateByBrands(key));
 
 /** The group's courses followed by each given course not yet among them, each once. */
 export function mergedCourses(current: readonly TrainingCourse[], given: readonly TrainingCourse[]): TrainingCourse[] {
@@ -77,14 +79,14 @@ export class ExternalGroupCoursesVM extends BaseModel {
       return true;
     } catch (error) {
       print(`${this.name} could not save the courses: ${String(error)}`);
-      // What the server holds, read again; the change set before the failure does not stay.
-      this.group.clearDirty("courses");
+      // What the server holds, read again (a refused save has put the former courses back already).
       try {
         await this.group.fetchRequiredRelations(["courses"], { force: true });
       } catch {
         // the notice below is all the user needs
       }
-      errorNotice("group_courses_failed");
+      // A refusal, which sending again will not change, is told by the server's reason.
+      notify(ownFailureText(error, "group_courses_failed"));
       return false;
     } finally {
       if (!this.disposed) this.setBusy(false);
@@ -92,8 +94,11 @@ export class ExternalGroupCoursesVM extends BaseModel {
   }
 
   private async resetGroupCourses(list: TrainingCourse[]): Promise<void> {
-    this.group.courses = list;
-    if (!(await this.group.save())) throw new Error("The group's courses were not saved");
+    const saved = await savedOrPutBack([holdValues(this.group, ["courses"])], () => {
+      this.group.courses = list;
+      return this.group.save();
+    });
+    if (!saved) throw new Error("The group's courses were not saved");
     await this.group.fetch();
     await this.group.fetchRequiredRelations(["courses"], { force: true });
     announceGroupChanged(this.group, this.othersWrote);

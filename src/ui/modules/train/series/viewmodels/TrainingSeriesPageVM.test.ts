@@ -292,7 +292,7 @@ describe("people", () => {
     expect(writes().map((r) => r.method)).toEqual(["DELETE", "POST"]);
   });
 
-  test("a failed handover puts the old administrators back and the page stays", async () => {
+  test("a refused handover puts the old administrators back, says it was not allowed and the page stays", async () => {
     reply = () => ({ status: 403, body: { errors: [] } });
     const course = new TrainingCourse().from("93");
     course.set("administrator", new User().from("7"));
@@ -303,7 +303,7 @@ describe("people", () => {
     expect(s.administrator?.id).toBe("7");
     expect(course.administrator?.id).toBe("7");
     expect(working).toEqual([true, false]);
-    expect(notices).toEqual(["series_save_failed"]);
+    expect(notices).toEqual(["dialog_refused_error_body"]);
   });
 
   test("a handover is saved at once, not after the pause", async () => {

@@ -14,6 +14,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { DateUtils } from "@util/DateUtils";
@@ -23,6 +24,7 @@ import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
 import { keepingTyped } from "../../course_creation/viewmodels/content/SaveQueue";
 import { type AudienceLists, audienceLine } from "../../widgets/audienceLine";
+import { ownFailureText } from "../../widgets/failureTexts";
 import { SeriesPublishResult, TemplateSeriesConfirmation } from "../TemplateSeriesConfirmation";
 
 export { type AudienceLists, audienceLine };
@@ -266,10 +268,13 @@ export class TrainingSeriesPageVM extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Tells the user that a change did not reach the server, and reports it. */
+  /**
+   * Tells the user that a change did not reach the server, and reports it: a
+   * refusal, which sending again will not change, by the server's reason.
+   */
   private failed(error: unknown, key = "series_change_failed"): void {
     void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
-    ToastUtils.showNotification(translate(key), { type: NotificationType.Error });
+    ToastUtils.showNotification(ownFailureText(error, key), { type: NotificationType.Error });
   }
 
   /** Runs list changes one after the other, each after the one before has ended. */
@@ -623,18 +628,20 @@ export class TrainingSeriesPageVM extends BaseModel {
     if (choice !== SeriesPublishResult.PUBLISH && choice !== SeriesPublishResult.PUBLISH_CREATE) return;
     await this.exclusive(async () => {
       this.setWorking(true);
-      let key: string;
+      let told: string | null;
       try {
-        key = await this.publishTemplateAttempt(choice === SeriesPublishResult.PUBLISH_CREATE);
+        const key = await this.publishTemplateAttempt(choice === SeriesPublishResult.PUBLISH_CREATE);
+        told = key === "success" ? null : TemplateSeriesConfirmation.getErrorString(key);
       } catch (error) {
+        // A refusal is told by the server's reason; no connection or the server's failure as such.
         void SentryUtils.appCaptureException(error);
-        key = "course_error_failure";
+        told = describeFailure(error).text;
       } finally {
         this.setWorking(false);
       }
-      if (key === "success")
+      if (told === null)
         ToastUtils.showNotification(translate("template_series_published"), { type: NotificationType.Normal });
-      else await this.showPublishFailure(TemplateSeriesConfirmation.getErrorString(key));
+      else await this.showPublishFailure(told);
     });
   }
 
@@ -654,7 +661,7 @@ export class TrainingSeriesPageVM extends BaseModel {
     return "success";
   }
 
-  /** The course series of this template series; none when the server made none. */
+  /** The course series of this template series; none when the server made none; a failed request is thrown on. */
   async createCourseSeries(): Promise<TrainingSeries | null> {
     const series = this.series;
     if (!series) return null;

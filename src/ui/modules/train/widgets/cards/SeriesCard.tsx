@@ -5,6 +5,7 @@ import { IonCard, IonCardContent } from "@ionic/react";
 import { defaultDialog } from "@ui/modules/common/widgets/dialogs/defaultDialog";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import { useState } from "react";
@@ -18,7 +19,11 @@ import { getNavigator } from "@ui/navigation/Navigators";
 
 let busy = false;
 
-/** The publication of a template series from its card: check, publish, create its course series and open it. */
+/**
+ * The publication of a template series from its card: check, publish, create
+ * its course series and open it. A failed request is told by its cause (a
+ * refusal by the server's reason, no connection, the server's failure).
+ */
 export async function publishSeriesFromCard(
   series: TrainingSeries,
   onCreated: (created: TrainingSeries) => void,
@@ -26,10 +31,16 @@ export async function publishSeriesFromCard(
 ): Promise<void> {
   const fail = (key: string) =>
     ToastUtils.showNotification(TemplateSeriesConfirmation.getErrorString(key), { type: NotificationType.Error });
-  const verdict = await series.confirm().catch(() => "course_error_failure");
-  if (verdict !== "success") return void fail(verdict);
-  if (!(await api.publishTemplateSeries(series))) return void fail("course_error_failure");
-  const created = await api.createTemplateSeriesCourse(series);
+  let created: TrainingSeries | null;
+  try {
+    const verdict = await series.confirm();
+    if (verdict !== "success") return void fail(verdict);
+    if (!(await api.publishTemplateSeries(series))) return void fail("course_error_failure");
+    created = await api.createTemplateSeriesCourse(series);
+  } catch (error) {
+    showFailureNotice(error);
+    return;
+  }
   if (!created) return void fail("course_error_failure");
   onCreated(created);
   void getNavigator("window").pushNamed("TrainingSeriesPage", {
@@ -77,8 +88,9 @@ export function SeriesCard({
           await reload();
         }
       } else await defaultDialog();
-    } catch {
-      ToastUtils.showNotification(translate("course_error_failure"), { type: NotificationType.Error });
+    } catch (error) {
+      // A refused deletion is told by the server's reason; no connection as such.
+      showFailureNotice(error);
     } finally {
       handle.setWorking(false);
       busy = false;

@@ -2,9 +2,9 @@ import type { Video } from "@core/models/base/assets/Video";
 import type { Language } from "@core/models/common/Language";
 import { IonItem, IonList, IonPopover } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { I18nUtils } from "@util/I18nUtils";
 import { add, caretDown, close, language as translateIcon } from "ionicons/icons";
-import { useState } from "react";
 import {
   addPreselection,
   askLanguageThenFile,
@@ -32,7 +32,8 @@ export function TrainingVideoSubtitleMenu({
   languages: readonly Language[];
   callbacks: SubtitleCallbacks;
 }) {
-  const [event, setEvent] = useState<Event | null>(null);
+  // Opened again while a closing of the last opening still runs, it stays open.
+  const menu = useOverlayOpening<Event>();
   const languageMenu = useLanguageMenu(languages);
   const subtitles = video.subtitles?.toList() ?? [];
   const run = (work: () => Promise<unknown>) => void work().catch(noticeFailure);
@@ -43,16 +44,11 @@ export function TrainingVideoSubtitleMenu({
         className="subtitle-menu-button"
         data-testid="subtitle-menu-button"
         aria-label={tr("subtitles")}
-        onClick={(e) => setEvent(e.nativeEvent)}
+        onClick={(e) => menu.open(e.nativeEvent)}
       >
         <AppIcon icon={translateIcon} style={{ fontSize: 22 }} />
       </button>
-      <IonPopover
-        className="subtitle-menu-popover"
-        isOpen={event !== null}
-        event={event ?? undefined}
-        onDidDismiss={() => setEvent(null)}
-      >
+      <IonPopover {...menu.overlayProps} className="subtitle-menu-popover" event={menu.value ?? undefined}>
         <IonList data-testid="subtitle-menu">
           {subtitles.map((subtitle) => (
             <IonItem

@@ -130,7 +130,7 @@ describe("who writes a course's invitations", () => {
     await as("store manager");
     const course = new TrainingCourse().from("31206");
     await course.fetch();
-    expect(await course.run(Api)).toBe(false);
+    expect(await statusOf(course.run(Api))).toBe(422);
     course.status = 10;
     expect(await statusOf(course.save())).toBe(200);
   });
@@ -190,13 +190,13 @@ describe("the TOTAL and the seats", () => {
     });
     const course = new TrainingCourse().from("31202");
     await course.fetch();
-    expect(await course.run(Api)).toBe(false);
+    expect(await statusOf(course.run(Api))).toBe(422);
     await testCall("/__test/invitation_state", {
       course_id: "31202",
       rules: [{ code: "X", rule_type: 4, encoded_rules: eleven.slice(0, 4) }],
     });
     expect(await course.run(Api)).toBe(true);
-    expect(await course.run(Api)).toBe(false);
+    expect(await statusOf(course.run(Api))).toBe(422);
     expect(await statusOf(Api.addTraineesToCourse(course, eleven.slice(0, 4)))).toBe(200);
     const mails = (await testGet("/__test/outbox")).sent as { kind: string; data: Record<string, string> }[];
     const invitations = mails.filter((m) => m.kind === "course_invitation" && m.data.course_id === "31202");

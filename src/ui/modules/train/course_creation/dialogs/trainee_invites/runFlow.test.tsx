@@ -1,8 +1,11 @@
+import { APIException } from "@core/data/services/APIException";
 import { SerializedTrainingUnit } from "@core/models/train/SerializedTrainingUnit";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { TrainIconButton } from "@ui/modules/common/widgets/buttons/TrainIconButton";
+import { describeFailure } from "@ui/overlay/FailureNotice";
+import { AxiosError } from "axios";
 import { add } from "ionicons/icons";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { type RunFlowDeps, runCourseDialog } from "./runFlow";
@@ -41,6 +44,10 @@ describe("the dialog's mode and title", () => {
   });
 });
 
+const REASON = "A course of fewer than 3 screens does not run";
+const REFUSAL = APIException.status(422, "refused", { errors: [{ status: "422", detail: REASON }] });
+const NO_ANSWER = new AxiosError("Network Error", AxiosError.ERR_NETWORK);
+
 interface Case {
   name: string;
   seats: number | null;
@@ -50,7 +57,8 @@ interface Case {
   errors?: string[];
   choice?: number | null;
   confirmed?: boolean;
-  runs?: boolean[];
+  /** Each run's answer: ran or not, or the error it fails with. */
+  runs?: (boolean | Error)[];
   expect: { alerts: number; closed: boolean; runs: number; waiting: number; notices: string[]; errorDialog: boolean };
 }
 
@@ -105,7 +113,7 @@ const CASES: Case[] = [
     expect: { alerts: 0, closed: true, runs: 0, waiting: 0, notices: [], errorDialog: true },
   },
   {
-    name: "run refused by the server",
+    name: "run answered without the course",
     seats: 10,
     total: 3,
     runs: [false],
@@ -145,6 +153,36 @@ const CASES: Case[] = [
     choice: 1,
     expect: { alerts: 0, closed: true, runs: 0, waiting: 3, notices: ["pending_validation_zone"], errorDialog: true },
   },
+  // Appended: the tests below name the cases above by their place.
+  {
+    name: "run refused by the server, told by its reason",
+    seats: 10,
+    total: 3,
+    runs: [REFUSAL],
+    expect: { alerts: 0, closed: true, runs: 1, waiting: 0, notices: [`failed:${REASON}`], errorDialog: false },
+  },
+  {
+    name: "run without an answer, told as no connection",
+    seats: 10,
+    total: 3,
+    runs: [NO_ANSWER],
+    expect: {
+      alerts: 0,
+      closed: true,
+      runs: 1,
+      waiting: 0,
+      notices: ["failed:dialog_connection_error_body"],
+      errorDialog: false,
+    },
+  },
+  {
+    name: "series stops at its refused course, told by its reason",
+    seats: 10,
+    total: 3,
+    series: true,
+    runs: [true, REFUSAL, true],
+    expect: { alerts: 0, closed: true, runs: 2, waiting: 0, notices: [`failed:${REASON}`], errorDialog: false },
+  },
 ];
 
 function setUp(c: Case) {
@@ -156,7 +194,8 @@ function setUp(c: Case) {
     vi.spyOn(x, "confirm").mockResolvedValue(c.errors ?? []);
     vi.spyOn(x, "run").mockImplementation(async () => {
       runs.push(x.id ?? "");
-      const ok = results.length > 0 ? (results.shift() as boolean) : true;
+      const ok = results.length > 0 ? (results.shift() as boolean | Error) : true;
+      if (ok instanceof Error) throw ok;
       if (ok) x.status = 30;
       return ok;
     });
@@ -189,6 +228,7 @@ function setUp(c: Case) {
     openTraineeList: vi.fn(async () => undefined),
     chooseAudience: vi.fn(async () => null),
     notify: (key, error) => log.notices.push(error ? `!${key}` : key),
+    failed: (error) => log.notices.push(`failed:${describeFailure(error).text}`),
     atWorkplaceLevel: () => c.workplace === true,
     externalAdministrator: () => false,
   };
@@ -243,9 +283,16 @@ describe("the run flow", () => {
 
     const failing = setUp({ ...CASES[4], errors: ["missing_visibility_config"], choice: 3 });
     failing.deps.chooseAudience = audience.deps.chooseAudience;
-    vi.mocked(failing.vm.course.save).mockRejectedValueOnce(new Error("500"));
+    vi.mocked(failing.vm.course.save).mockRejectedValueOnce(APIException.status(500, "failed", null));
     await runCourseDialog(failing.vm, { closeDialog: () => undefined, deps: failing.deps });
-    expect(failing.log.notices).toEqual(["!error_server"]);
+    expect(failing.log.notices).toEqual(["failed:dialog_server_error_body"]);
+  });
+
+  test("a check that could not read the course tells why and runs nothing", async () => {
+    const { vm, deps, log, runs } = setUp(CASES[2]);
+    vi.mocked(vm.course.confirm).mockRejectedValueOnce(NO_ANSWER);
+    await runCourseDialog(vm, { closeDialog: () => log.closed++, deps });
+    expect([log.notices, runs, log.closed]).toEqual([["failed:dialog_connection_error_body"], [], 0]);
   });
 });
 

@@ -9,6 +9,7 @@ import { RunCourseChoice, showRunCourseErrorDialog } from "@ui/modules/train/wid
 import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
 import { saveWithStatus } from "@ui/modules/train/widgets/unitStatus";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate, translateCount } from "@util/i18n";
 import type { TraineeListDialogVM } from "./vm/TraineeListDialogVM";
@@ -36,6 +37,8 @@ export interface RunFlowDeps {
   /** The audience dialog; answers the five lists when the user saved them, none otherwise. */
   chooseAudience(course: TrainingCourse): Promise<AudienceChoice | null>;
   notify(key: string, error?: boolean): void;
+  /** Tells why a request failed: a refusal by the server's reason, else no connection or the server's own failure. */
+  failed(error: unknown): void;
   atWorkplaceLevel(): boolean;
   externalAdministrator(): boolean;
 }
@@ -83,42 +86,49 @@ export const appRunFlowDeps: RunFlowDeps = {
   notify(key, error = false) {
     ToastUtils.showNotification(translate(key), { type: error ? NotificationType.Error : NotificationType.Normal });
   },
+  failed(error) {
+    showFailureNotice(error);
+  },
   atWorkplaceLevel: () => UserVM.maybeInstance()?.user?.isEqualManagement(AccessLevel.WORKPLACE) ?? false,
   externalAdministrator: () => UserVM.maybeInstance()?.user?.isExternalAdmin ?? false,
 };
 
 /**
  * Runs the course (or every course of the series): one entry at a time; a
- * store-level manager's courses go to validation instead. Any failure
- * answers false.
+ * store-level manager's courses go to validation instead. False when the
+ * server gave no course back; a failed request is thrown on.
  */
 export async function runCourse(vm: TraineeListDialogVM, deps: RunFlowDeps): Promise<boolean> {
   const { course, series } = vm;
-  try {
-    if (deps.atWorkplaceLevel()) {
-      if (!series) return (await vm.setCourseWaiting(course))?.status === UnitStatus.WAITING;
-      let all = true;
-      for (const entry of series.templates) {
-        const waiting = await vm.setCourseWaiting(entry.course);
-        if (waiting?.status !== UnitStatus.WAITING) all = false;
-      }
-      return all;
-    }
-    if (!series) return await course.run(Api);
+  if (deps.atWorkplaceLevel()) {
+    if (!series) return (await vm.setCourseWaiting(course))?.status === UnitStatus.WAITING;
+    let all = true;
     for (const entry of series.templates) {
-      const entryCourse = entry.course;
-      if (!entryCourse || !(await entryCourse.run(Api))) return false;
+      const waiting = await vm.setCourseWaiting(entry.course);
+      if (waiting?.status !== UnitStatus.WAITING) all = false;
     }
-    await saveWithStatus(series, 200);
-    return true;
-  } catch (error) {
-    void SentryUtils.appCaptureException(error);
-    return false;
+    return all;
   }
+  if (!series) return await course.run(Api);
+  for (const entry of series.templates) {
+    const entryCourse = entry.course;
+    if (!entryCourse || !(await entryCourse.run(Api))) return false;
+  }
+  await saveWithStatus(series, 200);
+  return true;
 }
 
+/** The run, told: running or waiting for validation, else why not (a refusal by the server's reason). */
 export async function runCourseAttempt(vm: TraineeListDialogVM, deps: RunFlowDeps): Promise<void> {
-  if (await runCourse(vm, deps)) deps.notify(deps.atWorkplaceLevel() ? "pending_validation_zone" : "course_running");
+  let ran: boolean;
+  try {
+    ran = await runCourse(vm, deps);
+  } catch (error) {
+    void SentryUtils.appCaptureException(error);
+    deps.failed(error);
+    return;
+  }
+  if (ran) deps.notify(deps.atWorkplaceLevel() ? "pending_validation_zone" : "course_running");
   else deps.notify("course_execute_failed", true);
 }
 
@@ -132,7 +142,7 @@ export async function showManageVisibilityConfig(course: TrainingCourse, deps: R
     return true;
   } catch (error) {
     void SentryUtils.appCaptureException(error);
-    deps.notify("error_server", true);
+    deps.failed(error);
     return false;
   }
 }
@@ -173,7 +183,7 @@ export async function runCourseDialog(
         errors = await course.confirm();
       } catch (error) {
         void SentryUtils.appCaptureException(error);
-        deps.notify("error_server", true);
+        deps.failed(error);
         return;
       } finally {
         vm.setRunBusy(false);

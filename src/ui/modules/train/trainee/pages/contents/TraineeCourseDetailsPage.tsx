@@ -5,6 +5,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { type OverlayOpening, useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
 import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
@@ -101,8 +102,9 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
   const tr = I18nUtils.translateByBrands;
   const colour = TrainUtils.getTrainAppbarColor();
   const [opening, setOpening] = useState(false);
-  const [leaving, setLeaving] = useState(false);
-  const [reasonOpen, setReasonOpen] = useState(false);
+  // Asked again while a closing still runs, the question and the reason dialog stay open.
+  const leaving = useOverlayOpening();
+  const reason = useOverlayOpening();
   // Why the course did not open, kept beside the button until it is pressed again.
   const [notice, setNotice] = useState<StartNotice | null>(null);
 
@@ -140,7 +142,7 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
                 className="app-bar-icon-button"
                 aria-label={tr("withdraw_from_course_question")}
                 data-testid="trainee-details-leave"
-                onClick={() => setLeaving(true)}
+                onClick={() => leaving.open(true)}
               >
                 <AppIcon icon={exitOutline} style={{ color: "#FFFFFF" }} />
               </button>,
@@ -273,16 +275,15 @@ function Details({ vm, type }: { vm: TraineeCoursesDetailsPageVM; type: TraineeC
         ) : null}
       </IonContent>
       <IonAlert
-        isOpen={leaving}
+        {...leaving.overlayProps}
         header={tr("withdraw_from_course_question")}
         message={tr("sure_leave")}
-        onDidDismiss={() => setLeaving(false)}
         buttons={[
           { text: tr("cancel"), role: "cancel" },
-          { text: tr("next"), handler: () => setReasonOpen(true) },
+          { text: tr("next"), handler: () => reason.open(true) },
         ]}
       />
-      <LeaveReasonDialog vm={vm} isOpen={reasonOpen} onClose={() => setReasonOpen(false)} />
+      <LeaveReasonDialog vm={vm} opening={reason} />
     </PageLayout>
   );
 }
@@ -299,15 +300,8 @@ function Fact({ heading, value, testId }: { heading: string; value: string; test
 }
 
 /** The reason for leaving: sent and awaited; a failure keeps the dialog and the typed text. */
-function LeaveReasonDialog({
-  vm,
-  isOpen,
-  onClose,
-}: {
-  vm: TraineeCoursesDetailsPageVM;
-  isOpen: boolean;
-  onClose: () => void;
-}) {
+function LeaveReasonDialog({ vm, opening }: { vm: TraineeCoursesDetailsPageVM; opening: OverlayOpening<true> }) {
+  const onClose = () => opening.close();
   const tr = I18nUtils.translateByBrands;
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
@@ -329,10 +323,12 @@ function LeaveReasonDialog({
 
   return (
     <IonModal
-      isOpen={isOpen}
+      {...opening.overlayProps}
       backdropDismiss={false}
-      onWillPresent={() => setText("")}
-      onDidDismiss={onClose}
+      onWillPresent={() => {
+        opening.overlayProps.onWillPresent();
+        setText("");
+      }}
       className="trainee-leave-dialog"
     >
       {/* A tap outside the field takes the focus from it. */}

@@ -4,6 +4,7 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -88,7 +89,14 @@ function Body({ vm }: { vm: PlaygroundTraineeCoursesDetailsPageVM }) {
 
   const press = async () => {
     if (button.press === "sign") {
-      const accepted = await vm.signUpUserInCourse();
+      let accepted: boolean;
+      try {
+        accepted = await vm.signUpUserInCourse();
+      } catch (error) {
+        // A refusal (a full course, a passed deadline), which trying again will not change, by the server's reason.
+        await showTraineeSignUpErrorDialog(ownFailureText(error, "sign_course_error"));
+        return;
+      }
       if (accepted) await showSignUpResultDialog(course.title ?? "", true);
       else await showTraineeSignUpErrorDialog();
     } else if (button.press === "open") {

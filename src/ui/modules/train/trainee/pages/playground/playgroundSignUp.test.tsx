@@ -3,6 +3,7 @@ import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { signIn } from "@ui/modules/common/widgets/support/testing/shellFixtures";
+import { refusalOrNoAnswer } from "@ui/modules/train/widgets/testing/requestFailures";
 import * as Overlay from "@ui/overlay/OverlayStore";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PlaygroundTraineeCourseDetailsPage, signUpButton } from "./PlaygroundTraineeCourseDetailsPage";
@@ -89,12 +90,14 @@ describe("view-model", () => {
   });
 
   test.each([
-    ["refused", async () => Promise.reject(new Error("403"))],
-    ["answered false", async () => false],
-  ])("a sign-up %s leaves the user unsigned and able to retry", async (_, answer) => {
+    ["refused", async () => Promise.reject(new Error("403")), "rejects"],
+    ["answered false", async () => false, "false"],
+  ])("a sign-up %s leaves the user unsigned and able to retry", async (_, answer, outcome) => {
     const { trainee } = traineeSaving(answer);
     const vm = new PlaygroundTraineeCoursesDetailsPageVM(course(), api(false), () => trainee);
-    expect(await vm.signUpUserInCourse()).toBe(false);
+    const signed = vm.signUpUserInCourse();
+    if (outcome === "rejects") await expect(signed).rejects.toThrow("403");
+    else expect(await signed).toBe(false);
     expect(vm.isSignedUp).toBe(false);
     expect(vm.isSigningUp).toBe(false);
   });
@@ -113,9 +116,8 @@ describe("view-model", () => {
 });
 
 describe("page", () => {
-  test("an accepted sign-up shows the result dialog and turns the button into go_to_course", async () => {
-    const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
-    const { trainee } = traineeSaving(async () => true);
+  /** The page of a course whose sign-up saves the given enrolment. */
+  const drawn = (trainee: TrainingTrainee) => {
     const c = course();
     render(
       <PlaygroundTraineeCourseDetailsPage
@@ -123,6 +125,12 @@ describe("page", () => {
         model={() => new PlaygroundTraineeCoursesDetailsPageVM(c, api(false), () => trainee)}
       />,
     );
+  };
+
+  test("an accepted sign-up shows the result dialog and turns the button into go_to_course", async () => {
+    const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
+    const { trainee } = traineeSaving(async () => true);
+    drawn(trainee);
     const button = await screen.findByTestId("playground-sign-up");
     expect(button.textContent).toBe("sign_me");
     await act(async () => fireEvent.click(button));
@@ -132,21 +140,19 @@ describe("page", () => {
     expect(screen.getByTestId("playground-sign-up").textContent).toBe("go_to_course");
   });
 
-  test("a refused sign-up shows the error dialog and keeps sign_me", async () => {
-    const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
-    const { trainee } = traineeSaving(async () => Promise.reject(new Error("422")));
-    const c = course();
-    render(
-      <PlaygroundTraineeCourseDetailsPage
-        course={c}
-        model={() => new PlaygroundTraineeCoursesDetailsPageVM(c, api(false), () => trainee)}
-      />,
-    );
-    await act(async () => fireEvent.click(await screen.findByTestId("playground-sign-up")));
-    expect(dialogs).toHaveBeenCalledTimes(1);
-    render(<>{dialogs.mock.calls[0][0](() => {})}</>);
-    expect(screen.getByTestId("signup-error-dialog").textContent).toContain("sign_course_error");
-    expect(screen.getByTestId("playground-sign-up").textContent).toBe("sign_me");
-    expect(screen.queryByTestId("playground-signing-up")).toBeNull();
-  });
+  // A refusal will not change on a second try: told by the server's reason; other failures by the dialog's text.
+  test.each(refusalOrNoAnswer("The course has no seats left", "sign_course_error"))(
+    "a sign-up %s shows the error dialog with why and keeps sign_me",
+    async (_n, error, told) => {
+      const dialogs = vi.spyOn(Overlay, "openDialog").mockResolvedValue(true);
+      const { trainee } = traineeSaving(async () => Promise.reject(error));
+      drawn(trainee);
+      await act(async () => fireEvent.click(await screen.findByTestId("playground-sign-up")));
+      expect(dialogs).toHaveBeenCalledTimes(1);
+      render(<>{dialogs.mock.calls[0][0](() => {})}</>);
+      expect(screen.getByTestId("signup-error-dialog").textContent).toContain(told);
+      expect(screen.getByTestId("playground-sign-up").textContent).toBe("sign_me");
+      expect(screen.queryByTestId("playground-signing-up")).toBeNull();
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { Signature, type SignatureHandle } from "@ui/modules/common/widgets/signature/Signature";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -46,7 +47,8 @@ export interface SigningSteps {
   askSurvey(): Promise<boolean | null>;
   openSurvey(trainee: TrainingTrainee): Promise<unknown>;
   back(): void;
-  notice(key: string): void;
+  /** Tells why the signature could not be saved. */
+  failed(error: unknown): void;
 }
 
 const pageSteps: SigningSteps = {
@@ -54,13 +56,15 @@ const pageSteps: SigningSteps = {
   askSurvey: showBeforeContinueDialog,
   openSurvey: (trainee) => getNavigator("window").pushNamed(OPINION_PAGE, { api: Api, trainee }),
   back: returnToCourseDetails,
-  notice: (key) => ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error }),
+  failed: (error) =>
+    ToastUtils.showNotification(ownFailureText(error, "sign_save_error"), { type: NotificationType.Error }),
 };
 
 /**
  * Continue: save the signature, then congratulate and offer the survey, and
- * go back to the course details. A failed save stops with a notice: no
- * congratulation, the drawing stays and continue is offered again.
+ * go back to the course details. A failed save stops with a notice of its
+ * cause (a refusal by the server's reason, which trying again will not
+ * change): no congratulation, the drawing stays and continue is offered again.
  */
 export async function continueSigning(
   vm: MyTrainSignaturePageVM,
@@ -70,8 +74,10 @@ export async function continueSigning(
   if (!vm.canContinue) return;
   vm.setBusy(true);
   try {
-    if (!(await vm.saveSignatureAndFinish())) {
-      steps.notice("sign_save_error");
+    try {
+      await vm.saveSignatureAndFinish();
+    } catch (error) {
+      steps.failed(error);
       return;
     }
     await steps.congratulate(congratulationTitle(course));

@@ -7,6 +7,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { SurveyQuestionPage } from "@ui/modules/common/widgets/survey/SurveyQuestionPage";
+import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -27,7 +28,7 @@ export async function goOn(
   index: number,
   move: (index: number) => void,
   done: () => Promise<unknown>,
-  failed: () => void,
+  failed: (error: unknown) => void,
 ): Promise<void> {
   const count = vm.surveys?.length ?? 0;
   if (index < count - 1) {
@@ -35,8 +36,13 @@ export async function goOn(
     return;
   }
   if (vm.busy) return;
-  if (await vm.onClickSave()) await done();
-  else failed();
+  try {
+    await vm.onClickSave();
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  await done();
 }
 
 /** The opinion survey of a signed course: one face per question, then the thanks. */
@@ -83,7 +89,9 @@ function Questions({ vm }: { vm: MyTrainYourOpinionPageVM }) {
         getNavigator("window").pop();
         await showThanksDialog();
       },
-      () => ToastUtils.showNotification(tr("survey_save_error"), { type: NotificationType.Error }),
+      // A refusal, which trying again will not change, is told by the server's reason.
+      (error) =>
+        ToastUtils.showNotification(ownFailureText(error, "survey_save_error"), { type: NotificationType.Error }),
     );
 
   return (

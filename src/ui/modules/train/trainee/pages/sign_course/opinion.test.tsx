@@ -1,7 +1,9 @@
 import { TrainingSurvey } from "@core/models/train/TrainingSurvey";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { refusalOrNoAnswer } from "@ui/modules/train/widgets/testing/requestFailures";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import MyTrainYourOpinionPage from "./MyTrainYourOpinionPage";
 import { MyTrainYourOpinionPageVM } from "./viewmodels/MyTrainYourOpinionPageVM";
@@ -72,20 +74,26 @@ describe("the opinion survey", () => {
     expect(trainee.get("survey_data")).toEqual({});
   });
 
-  test("a failed save clears busy, stays on the last question with its face and changes nothing", async () => {
-    const { trainee, save, pop } = setUp([survey("5731")]);
-    save.mockRejectedValueOnce(new Error("422"));
-    await screen.findByTestId("opinion-question");
-    await choose(3);
-    await act(async () => fireEvent.click(screen.getByTestId("survey-next")));
-    await screen.findByTestId("opinion-question");
-    expect(pop).not.toHaveBeenCalled();
-    expect([trainee.get("survey_data"), trainee.getDirtyData().has("survey_data")]).toEqual([null, false]);
-    // The face is still chosen: confirming again saves it.
-    await act(async () => fireEvent.click(screen.getByTestId("survey-next")));
-    await waitFor(() => expect(pop).toHaveBeenCalled());
-    expect(trainee.surveyData).toEqual({ "5731": 3 });
-  });
+  // A refusal will not change on a second try: it is told by its reason; other failures by the page's text.
+  test.each(refusalOrNoAnswer("The survey is answered once", "survey_save_error"))(
+    "a save %s is told, clears busy, stays on the last question with its face and changes nothing",
+    async (_name, error, told) => {
+      const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+      const { trainee, save, pop } = setUp([survey("5731")]);
+      save.mockRejectedValueOnce(error);
+      await screen.findByTestId("opinion-question");
+      await choose(3);
+      await act(async () => fireEvent.click(screen.getByTestId("survey-next")));
+      await screen.findByTestId("opinion-question");
+      await waitFor(() => expect(notice.mock.calls.map(([text]) => text)).toEqual([told]));
+      expect(pop).not.toHaveBeenCalled();
+      expect([trainee.get("survey_data"), trainee.getDirtyData().has("survey_data")]).toEqual([null, false]);
+      // The face is still chosen: confirming again saves it.
+      await act(async () => fireEvent.click(screen.getByTestId("survey-next")));
+      await waitFor(() => expect(pop).toHaveBeenCalled());
+      expect(trainee.surveyData).toEqual({ "5731": 3 });
+    },
+  );
 
   test("no questions: the empty state; a failed load: the error state with a retry", async () => {
     const empty = setUp([]);

@@ -1,7 +1,10 @@
+import { APIException } from "@core/data/services/APIException";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { SentryUtils } from "@global/SentryUtils";
 import type { SignatureHandle } from "@ui/modules/common/widgets/signature/Signature";
+import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
+import { AxiosError } from "axios";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { congratulationTitle, continueSigning, type SigningSteps } from "./MyTrainSignaturePage";
 import { MyTrainSignaturePageVM, signatureFileName } from "./viewmodels/MyTrainSignaturePageVM";
@@ -51,7 +54,7 @@ function steps(survey: boolean | null): SigningSteps & { log: string[] } {
     },
     openSurvey: async () => log.push("survey"),
     back: () => log.push("back"),
-    notice: (key) => log.push(`notice:${key}`),
+    failed: (error) => log.push(`failed:${ownFailureText(error, "sign_save_error")}`),
   };
 }
 
@@ -76,7 +79,7 @@ describe("continue", () => {
     const { vm, signature, upload, save, trainee } = setUp();
     signature.draw();
     await vm.updateSignatureData();
-    expect(await vm.saveSignatureAndFinish()).toBe(true);
+    await vm.saveSignatureAndFinish();
     expect(upload).toHaveBeenCalledWith("sign", "2026-12-26T09:05:07.042", vm.signatureData);
     expect(signatureFileName(NOW)).toBe("2026-12-26T09:05:07.042");
     expect(save).toHaveBeenCalledTimes(1);
@@ -104,25 +107,36 @@ describe("continue", () => {
     expect(vm.busy).toBe(false);
   });
 
+  // A refusal will not change on a second try: it is told by the server's reason; other failures by the page's text.
   test.each([
-    ["upload", "uploadFile"],
-    ["save", "save"],
-  ] as const)("a failed %s stops: reported, a notice, no congratulation, the drawing kept", async (_name, failing) => {
-    const { vm, signature, trainee, report, upload } = setUp();
-    vi.spyOn(trainee, failing).mockRejectedValueOnce(new Error("422"));
-    signature.draw();
-    await vm.updateSignatureData();
-    const s = steps(true);
-    await continueSigning(vm, null, s);
-    expect(s.log).toEqual(["notice:sign_save_error"]);
-    expect(report).toHaveBeenCalledTimes(1);
-    expect([trainee.signingStatus, trainee.finishedAt, trainee.getDirtyData().size]).toEqual([1, null, 0]);
-    expect([vm.canContinue, signature.isEmpty]).toEqual([true, false]);
-    // Continuing again saves; a drawing already uploaded is not sent twice.
-    await continueSigning(vm, null, s);
-    expect(s.log.at(-1)).toBe("back");
-    expect(upload).toHaveBeenCalledTimes(failing === "save" ? 1 : 2);
-  });
+    [
+      "a refused upload",
+      "uploadFile",
+      APIException.status(422, "refused", { errors: [{ detail: "A withdrawn enrolment signs nothing" }] }),
+      "A withdrawn enrolment signs nothing",
+    ],
+    ["a refused save without a reason", "save", APIException.status(403, "refused", null), "dialog_refused_error_body"],
+    ["an upload the server failed", "uploadFile", APIException.status(500, "failed", null), "sign_save_error"],
+    ["a save without an answer", "save", new AxiosError("Network Error", AxiosError.ERR_NETWORK), "sign_save_error"],
+  ] as const)(
+    "%s stops: reported, its cause told, no congratulation, the drawing kept",
+    async (_name, failing, error, told) => {
+      const { vm, signature, trainee, report, upload } = setUp();
+      vi.spyOn(trainee, failing).mockRejectedValueOnce(error);
+      signature.draw();
+      await vm.updateSignatureData();
+      const s = steps(true);
+      await continueSigning(vm, null, s);
+      expect(s.log).toEqual([`failed:${told}`]);
+      expect(report).toHaveBeenCalledWith(error, expect.anything());
+      expect([trainee.signingStatus, trainee.finishedAt, trainee.getDirtyData().size]).toEqual([1, null, 0]);
+      expect([vm.canContinue, signature.isEmpty]).toEqual([true, false]);
+      // Continuing again saves; a drawing already uploaded is not sent twice.
+      await continueSigning(vm, null, s);
+      expect(s.log.at(-1)).toBe("back");
+      expect(upload).toHaveBeenCalledTimes(failing === "save" ? 1 : 2);
+    },
+  );
 
   test.each([
     ["no course", null, "-"],

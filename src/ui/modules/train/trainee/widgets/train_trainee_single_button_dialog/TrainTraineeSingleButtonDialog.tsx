@@ -1,6 +1,7 @@
 import { IonModal } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import type { ReactNode } from "react";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
+import { type ReactNode, useEffect } from "react";
 
 export interface TrainTraineeSingleButtonDialogProps {
   isOpen: boolean;
@@ -11,7 +12,11 @@ export interface TrainTraineeSingleButtonDialogProps {
   onPressed: () => void;
 }
 
-/** A small dialog without title: a coloured disc with an icon, the body and one teal button. */
+/**
+ * A small dialog without title: a coloured disc with an icon, the body and
+ * one teal button. A tap beside it presses the button. Opened again while a
+ * closing still runs, it stays open.
+ */
 export function TrainTraineeSingleButtonDialog({
   isOpen,
   icon,
@@ -20,10 +25,15 @@ export function TrainTraineeSingleButtonDialog({
   buttonText,
   onPressed,
 }: TrainTraineeSingleButtonDialogProps) {
+  const opening = useOverlayOpening({ onDismissed: onPressed });
+  const { open, close } = opening;
+  useEffect(() => {
+    if (isOpen) open(true);
+    else close();
+  }, [isOpen, open, close]);
   return (
     <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onPressed}
+      {...opening.overlayProps}
       className="train-single-button-dialog"
       style={{ "--width": "300px", "--height": "auto" }}
     >

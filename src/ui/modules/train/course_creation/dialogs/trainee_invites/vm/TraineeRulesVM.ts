@@ -1,5 +1,6 @@
 import type { Api } from "@core/data/services/Api";
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import { EncodedRules } from "@core/models/train/EncodedRules";
 import { TrainingRuleType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
@@ -176,12 +177,13 @@ export class TraineeRulesVM extends BaseModel {
   async toggleCheckRulesContinuosly(value: boolean): Promise<void> {
     this.savingCheckRulesContinuously = true;
     this.notifyListeners();
-    const before = this.course.checkRulesContinuously;
     try {
-      this.course.checkRulesContinuously = value;
-      await this.course.save();
+      // Refused, the course holds the stored value again, with nothing left to send.
+      await savedOrPutBack([holdValues(this.course, ["check_rules_continuously"])], () => {
+        this.course.checkRulesContinuously = value;
+        return this.course.save();
+      });
     } catch (error) {
-      this.course.checkRulesContinuously = before;
       reportFailure(error);
     } finally {
       this.savingCheckRulesContinuously = false;

@@ -4,8 +4,9 @@ import { TrainingRuleType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingRule } from "@core/models/train/TrainingRule";
 import { SentryUtils } from "@global/SentryUtils";
+import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
+import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { translate } from "@util/i18n";
 
 /** The course's code up to and including its first "_"; nothing for a code without one (or no code). */
 export function ruleCodePrefix(course: TrainingCourse | null | undefined): string {
@@ -74,8 +75,13 @@ export function relationId(record: BaseObject, name: string): string | null {
   return fk === null || fk === undefined ? null : String(fk);
 }
 
-/** Reports a failed server call and tells the user with the error notice of the key. */
-export function reportFailure(error: unknown, key = "error_server"): void {
+/**
+ * Reports a failed server call and tells the user why: a refusal, which
+ * trying again will not change, by the server's reason; otherwise no
+ * connection or the server's own failure, or, given a key, its words.
+ */
+export function reportFailure(error: unknown, key?: string): void {
   void SentryUtils.appCaptureException(error);
-  ToastUtils.showNotification(translate(key), { type: NotificationType.Error });
+  if (key === undefined) showFailureNotice(error);
+  else ToastUtils.showNotification(ownFailureText(error, key), { type: NotificationType.Error });
 }

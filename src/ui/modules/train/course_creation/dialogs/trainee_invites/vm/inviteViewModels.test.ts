@@ -14,7 +14,10 @@ import { Opportunity } from "@core/models/zelk/Opportunity";
 import { Position } from "@core/models/zelk/Position";
 import { PositionAlias } from "@core/models/zelk/PositionAlias";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { SentryUtils } from "@global/SentryUtils";
 import { UserFilterQueryType } from "@ui/modules/common/widgets/filters/UserFilterResult";
+import { refusal, refusalOrNoAnswer } from "@ui/modules/train/widgets/testing/requestFailures";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { courseRuleCode, filterRuleCode, tickRuleCode } from "./inviteRules";
 import { namesOf, RuleDetailDialogVM } from "./RuleDetailDialogVM";
@@ -455,6 +458,38 @@ describe("pages and the header tick", () => {
 
 describe("the rules tab", () => {
   const rulesVm = (rules: TrainingRule[] = [], api = userApi()) => new TraineeRulesVM(api as never, course({}, rules));
+
+  // A refusal will not change on a second try: it is told by its reason, not as something to try again.
+  test.each(refusalOrNoAnswer("A running course keeps its rules", "dialog_connection_error_body"))(
+    "a rule whose removal comes back %s comes back, told why",
+    async (_n, error, told) => {
+      const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+      vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+      const rule = rec(() => new TrainingRule(), "r1", { rule_type: TrainingRuleType.INCLUDES, encoded_rules: {} });
+      vi.spyOn(rule, "delete").mockRejectedValue(error);
+      const vm = rulesVm([rule]);
+      vm.rules = [rule];
+      expect(await vm.removeRuleAt(0)).toBe(false);
+      expect(vm.rules).toEqual([rule]);
+      expect(notices.mock.calls.map(([text]) => text)).toEqual([told]);
+    },
+  );
+
+  test("a refused switch of the continuous check puts the stored value back, with nothing left to send", async () => {
+    const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+    vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+    const vm = rulesVm();
+    vm.course.set("check_rules_continuously", false);
+    vm.course.clearDirty();
+    vi.spyOn(vm.course, "save").mockRejectedValue(refusal("A running course keeps its check", 403));
+    await vm.toggleCheckRulesContinuosly(true);
+    expect([vm.course.checkRulesContinuously, vm.course.getDirtyData().has("check_rules_continuously")]).toEqual([
+      false,
+      false,
+    ]);
+    expect(notices.mock.calls.map(([text]) => text)).toEqual(["A running course keeps its check"]);
+    expect(vm.savingCheckRulesContinuously).toBe(false);
+  });
 
   test("cities alone do not allow a rule; after a rule every filter but the positions is empty", async () => {
     const vm = rulesVm();

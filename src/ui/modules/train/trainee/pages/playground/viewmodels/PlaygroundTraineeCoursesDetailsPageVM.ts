@@ -58,26 +58,31 @@ export class PlaygroundTraineeCoursesDetailsPageVM extends BaseModel {
     return !start || start.getTime() < now.getTime();
   }
 
-  /** Creates the enrolment; answers whether the server accepted it. Only one sign-up runs at a time. */
+  /**
+   * Creates the enrolment; answers whether the server accepted it. A failed
+   * request is thrown on, for the page to tell its cause. Only one sign-up
+   * runs at a time.
+   */
   async signUpUserInCourse(): Promise<boolean> {
     if (this.isSigningUp || this.isSignedUp) return false;
     this.isSigningUp = true;
     this.notifyListeners();
-    let accepted = false;
     try {
       const trainee = this.newTrainee();
       trainee.set("course", this.course);
       trainee.set("user", UserVM.getInstance().user);
       trainee.set("signing_status", 1);
-      accepted = await trainee.save();
+      const accepted = await trainee.save();
       if (accepted) this.isSignedUp = true;
+      return accepted;
     } catch (error) {
       print(`${this.name} sign-up refused: ${String(error)}`);
-      accepted = false;
+      throw error;
+    } finally {
+      if (!this.disposed) {
+        this.isSigningUp = false;
+        this.notifyListeners();
+      }
     }
-    if (this.disposed) return accepted;
-    this.isSigningUp = false;
-    this.notifyListeners();
-    return accepted;
   }
 }

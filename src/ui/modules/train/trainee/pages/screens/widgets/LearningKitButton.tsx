@@ -2,6 +2,7 @@ import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { IonModal } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { WikiSectionElement } from "@ui/modules/train/widgets/wiki_section_element/WikiSectionElement";
 import { usePagePlace } from "@ui/navigation/PageStack";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -24,7 +25,10 @@ export function learningKitLabel(screen: TrainingScreen): string {
  * the screen holds (at most its count), the sections read first when not loaded.
  */
 export function LearningKitButton({ screen, pageWidth }: { screen: TrainingScreen; pageWidth: number }) {
-  const [open, setOpen] = useState(false);
+  // Opened again while a closing still runs, the dialog stays open.
+  const dialog = useOverlayOpening();
+  const open = dialog.isOpen;
+  const close = dialog.close;
   const [loading, setLoading] = useState(false);
   const place = usePagePlace();
   // The dialog lies above every page: once a page opens over the player (a document's
@@ -32,9 +36,9 @@ export function LearningKitButton({ screen, pageWidth }: { screen: TrainingScree
   useEffect(() => {
     if (!open || !place) return;
     return place.stack.subscribe(() => {
-      if (place.stack.top !== place.entry) setOpen(false);
+      if (place.stack.top !== place.entry) close();
     });
-  }, [open, place]);
+  }, [open, place, close]);
   const count = screen.wikiSectionCount;
   if (count <= 0) return null;
   const sections = (screen.wikiSections as WikiSection[]).slice(0, count);
@@ -55,19 +59,14 @@ export function LearningKitButton({ screen, pageWidth }: { screen: TrainingScree
               setLoading(false);
             }
           }
-          setOpen(true);
+          dialog.open(true);
         }}
       >
         <AppIcon icon={documentTextOutline} style={{ color: "#FFFFFF", fontSize: 20 }} />
         <span>{learningKitLabel(screen)}</span>
         {loading ? <FlavorLoader size={20} /> : null}
       </button>
-      <IonModal
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-        className="lk-dialog"
-        style={{ "--height": "200px" } as never}
-      >
+      <IonModal {...dialog.overlayProps} className="lk-dialog" style={{ "--height": "200px" } as never}>
         <div className="wiki-dialog-row" data-testid="lk-dialog">
           {sections.map((section, i) => (
             <WikiSectionElement
@@ -77,7 +76,7 @@ export function LearningKitButton({ screen, pageWidth }: { screen: TrainingScree
               section={section}
               flag
               // The dialog lies above every page: it closes so that the video page can be used.
-              onVideoPage={() => setOpen(false)}
+              onVideoPage={() => close()}
             />
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
@@ -12,7 +13,8 @@ export function signatureFileName(now: Date): string {
 /**
  * The closing signature of a course: the drawing is uploaded as the
  * enrolment's "sign" file, then the enrolment is marked signed and finished.
- * A failure is reported and answers false; the drawing stays on the pad.
+ * A failure is reported and thrown on, for the page to tell its cause; the
+ * enrolment keeps what is stored and the drawing stays on the pad.
  */
 export class MyTrainSignaturePageVM extends BaseModel {
   signatureData: Blob | null = null;
@@ -45,27 +47,24 @@ export class MyTrainSignaturePageVM extends BaseModel {
     this.signature?.clear();
   }
 
-  async saveSignatureAndFinish(): Promise<boolean> {
+  async saveSignatureAndFinish(): Promise<void> {
     const data = this.signatureData;
     if (!data) throw new Error("Signature required");
     const trainee = this.trainee;
-    const before = { signing_status: trainee.get("signing_status"), finished_at: trainee.get("finished_at") };
     try {
       if (this.uploaded !== data) {
         await trainee.uploadFile("sign", signatureFileName(this.now()), data);
         this.uploaded = data;
       }
-      trainee.finishedAt = this.now();
-      trainee.signingStatus = 2;
-      if (!(await trainee.save())) throw new Error("The signed enrolment was not saved");
-      return true;
+      const saved = await savedOrPutBack([holdValues(trainee, ["signing_status", "finished_at"])], () => {
+        trainee.finishedAt = this.now();
+        trainee.signingStatus = 2;
+        return trainee.save();
+      });
+      if (!saved) throw new Error("The signed enrolment was not saved");
     } catch (error) {
-      for (const [key, value] of Object.entries(before)) {
-        trainee.set(key, value ?? null);
-        trainee.clearDirty(key);
-      }
       await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
-      return false;
+      throw error;
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { Api } from "@core/data/services/Api";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { TrainingSurvey } from "@core/models/train/TrainingSurvey";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
@@ -39,20 +40,22 @@ export class MyTrainYourOpinionPageVM extends BaseModel {
     this.answers = { ...this.answers, [surveyId]: face };
   }
 
-  /** Stores the answers on the enrolment; false (answers kept, nothing changed locally) when the save fails. */
-  async onClickSave(): Promise<boolean> {
+  /**
+   * Stores the answers on the enrolment. A failed save puts the enrolment
+   * back (the answers stay here) and is thrown on, for the page to tell its cause.
+   */
+  async onClickSave(): Promise<void> {
     const trainee = this.trainee;
-    const before = trainee.get("survey_data");
     this.setBusy(true);
     try {
-      trainee.surveyData = this.answers;
-      if (!(await trainee.save())) throw new Error("The answers were not saved");
-      return true;
+      const saved = await savedOrPutBack([holdValues(trainee, ["survey_data"])], () => {
+        trainee.surveyData = this.answers;
+        return trainee.save();
+      });
+      if (!saved) throw new Error("The answers were not saved");
     } catch (error) {
       print(`The survey could not be saved: ${String(error)}`);
-      trainee.set("survey_data", before ?? null);
-      trainee.clearDirty("survey_data");
-      return false;
+      throw error;
     } finally {
       if (!this.disposed) this.setBusy(false);
     }

@@ -7,6 +7,7 @@ import { ScreenType } from "@core/models/train/TrainEnums";
 import { IonModal } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
 import { SizeUtils } from "@util/SizeUtils";
 import { chevronBack, chevronForward, close } from "ionicons/icons";
@@ -46,7 +47,8 @@ export function TraineeScreenCarouselHeader({
   const [images] = useState(() => screen.getImages());
   const [marks] = useState(() => new GalleryMarks(images.length, true, fire));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [fullScreen, setFullScreen] = useState(false);
+  // Opened again while a closing still runs, the full screen stays open.
+  const fullScreen = useOverlayOpening();
   if (images.length === 0) {
     return (
       <div className="trainee-screen-background" data-testid="gallery-empty">
@@ -77,7 +79,7 @@ export function TraineeScreenCarouselHeader({
             className="gallery-card"
             data-testid="gallery-image"
             onClick={() => {
-              if (!isPreview) setFullScreen(true);
+              if (!isPreview) fullScreen.open(true);
             }}
           >
             <SafeNetworkImage url={pathOf(i)} asset={PLACEHOLDER} fit="contain" />
@@ -85,7 +87,7 @@ export function TraineeScreenCarouselHeader({
           </button>
         ))}
       />
-      <IonModal isOpen={fullScreen} onDidDismiss={() => setFullScreen(false)} className="gallery-fullscreen">
+      <IonModal {...fullScreen.overlayProps} className="gallery-fullscreen">
         <div
           className={`gallery-fullscreen-box${SizeUtils.isTablet ? "" : " turned"}`}
           data-testid="gallery-fullscreen"
@@ -117,7 +119,7 @@ export function TraineeScreenCarouselHeader({
             className="gallery-fullscreen-close"
             aria-label={I18nUtils.translateByBrands("close")}
             data-testid="gallery-fullscreen-close"
-            onClick={() => setFullScreen(false)}
+            onClick={() => fullScreen.close()}
           >
             <AppIcon icon={close} />
           </button>

@@ -5,12 +5,12 @@ import { IonContent, IonModal } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { HotspotButton, HotspotOverlay, OverlayButton } from "@ui/modules/train/widgets/overlay_button/OverlayButton";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { close, handLeftOutline } from "ionicons/icons";
-import { useState } from "react";
 import { type ImageSizeReader, readImageSize } from "../../viewmodels/TraineeScreenVM";
 
 const PLACEHOLDER = "assets/images/empty_state.png";
@@ -111,25 +111,31 @@ export function TraineeHotspotOverlay({ vm }: { vm: TraineeHotspotScreenVM }) {
 
 /** The hotspot screen's header: its card picture; a tap opens the picture with its numbered points. */
 export function TraineeHotspotScreenHeader({ screen }: { screen: TrainingScreenHotspot }) {
-  const [open, setOpen] = useState(false);
+  // Opened again while a closing still runs, the picture stays open.
+  const dialog = useOverlayOpening();
   return (
     <BaseWidget
       model={() => new TraineeHotspotScreenVM(screen)}
       onModelReady={(vm) => vm.ready()}
       builder={(vm) => (
         <>
-          <button type="button" className="hotspot-header" data-testid="hotspot-header" onClick={() => setOpen(true)}>
+          <button
+            type="button"
+            className="hotspot-header"
+            data-testid="hotspot-header"
+            onClick={() => dialog.open(true)}
+          >
             <SafeNetworkImage url={screen.cardBackgroundPath} asset={PLACEHOLDER} fit="cover" />
             <span className="hotspot-header-veil" />
             <AppIcon icon={handLeftOutline} className="hotspot-header-icon" />
           </button>
-          <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="hotspot-dialog">
+          <IonModal {...dialog.overlayProps} className="hotspot-dialog">
             <IonContent scrollX scrollY className="hotspot-dialog-content">
               <button
                 type="button"
                 className="hotspot-dialog-close"
                 aria-label={I18nUtils.translateByBrands("close")}
-                onClick={() => setOpen(false)}
+                onClick={() => dialog.close()}
               >
                 <AppIcon icon={close} />
               </button>
