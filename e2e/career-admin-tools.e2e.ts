@@ -155,9 +155,15 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await pickInFilterDialog(page, bulk, "Store", "Korvo Gran Vía");
       await bulk.getByRole("button", { name: "Continue" }).click();
       const counts = bulk.locator('[data-testid="bulk-counts-step"]');
+      const before = (await counts.locator(".bulk-counts").textContent()) ?? "";
       await counts.getByRole("button", { name: "Put all active plans on hold" }).click();
-      await page.getByText("Something went wrong. Please try again.").first().waitFor({ timeout: 15000 });
+      // The notice tells the refusal with the server's reason, and the counts read again are those stored.
+      await page
+        .getByText("The plans could not be put on hold. The data is not valid (injected fault)")
+        .first()
+        .waitFor({ timeout: 15000 });
       await counts.waitFor({ state: "visible", timeout: 15000 });
+      expect(await counts.locator(".bulk-counts").textContent()).toBe(before);
       await openInApp(page, "/ToolsPage");
       const tools = await waitForShown(page, "ToolsPage");
       await tools.locator('[data-testid="tool-workplace_manager"] .table-row-button').click();

@@ -285,13 +285,13 @@ describe("handled failures", () => {
     expect(reported).toHaveLength(1);
   });
 
-  test("a skills assessment whose save fails answers none; a workplace manager's own store is sent", async () => {
+  test("a skills assessment whose save fails is reported and thrown on; a workplace manager's own store is sent", async () => {
     ({ requests } = fakeServer(failing));
     const signedIn = UserVM.getInstance().user as User;
     signedIn.managementLevel = AccessLevel.WORKPLACE;
     signedIn.set("workplace", new Workplace().from("12"));
     const start = new Date(2026, 11, 16, 9);
-    const created = await Api.createSkillsAssessment(
+    const failed = await Api.createSkillsAssessment(
       "SA",
       3,
       new Workplace().from("99"),
@@ -300,8 +300,8 @@ describe("handled failures", () => {
       "Vigo",
       8,
       new User().from("7"),
-    );
-    expect(created).toBeNull();
+    ).catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(APIException);
     expect(reported).toHaveLength(1);
     const body = requests[0].body as {
       data: { relationships: Record<string, { data: { id: string } }>; attributes: Record<string, unknown> };
@@ -310,9 +310,11 @@ describe("handled failures", () => {
     expect(body.data.attributes.start_at).toBe(start.toISOString());
   });
 
-  test("a hold whose four lists are sent as given; a failure is reported as false", async () => {
+  test("a hold whose four lists are sent as given; a failure is reported and reaches the page with its answer", async () => {
     ({ requests } = fakeServer(failing));
-    expect(await Api.bulkHoldPlans(["2"], [], [], [])).toBe(false);
+    const failed = await Api.bulkHoldPlans(["2"], [], [], []).catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(APIException);
+    expect((failed as APIException).status).toBe(500);
     expect([requests[0].method, requests[0].path]).toEqual(["POST", "/api/v1/resources/plan/put_on_hold"]);
     expect(reported).toHaveLength(1);
   });

@@ -67,10 +67,17 @@ function planQuery(): Query<Plan> {
  * the form tells its cause (a refusal's reason, no connection, the server's
  * own failure).
  */
-async function savedFromForm(day: EvaluationDay): Promise<EvaluationDay> {
-  try {
+function savedFromForm(day: EvaluationDay): Promise<EvaluationDay> {
+  return reportedAndThrown(async () => {
     await day.save();
     return day;
+  });
+}
+
+/** A write whose failure is reported and thrown on, so that its page tells the cause. */
+async function reportedAndThrown<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
   } catch (error) {
     await report(error);
     throw error;
@@ -119,13 +126,13 @@ async function bulkPlans(
   countryIds: readonly string[],
   storeIds: readonly string[],
   zoneIds: readonly string[],
-): Promise<boolean> {
+): Promise<void> {
   const plan = new Plan();
   plan.set("brand_ids", [...brandIds]);
   plan.set("country_ids", [...countryIds]);
   plan.set("workplace_ids", [...storeIds]);
   plan.set("zone_ids", [...zoneIds]);
-  return reportedSave(() => plan.save({ route }));
+  await reportedAndThrown(() => plan.save({ route }));
 }
 
 /** The server operations of career development: plans, positions, opportunities and evaluation events. */
@@ -337,21 +344,23 @@ export const CareerApi = {
     return reportedSave(() => plan.save({ route: "add" }));
   },
 
+  /** Holds every active plan of the population; a failed request is reported and thrown on. */
   bulkHoldPlans(
     brandIds: readonly string[],
     countryIds: readonly string[],
     storeIds: readonly string[],
     zoneIds: readonly string[],
-  ): Promise<boolean> {
+  ): Promise<void> {
     return bulkPlans("put_on_hold", brandIds, countryIds, storeIds, zoneIds);
   },
 
+  /** Reactivates every held plan of the population; a failed request is reported and thrown on. */
   bulkActivatePlans(
     brandIds: readonly string[],
     countryIds: readonly string[],
     storeIds: readonly string[],
     zoneIds: readonly string[],
-  ): Promise<boolean> {
+  ): Promise<void> {
     return bulkPlans("remove_on_hold", brandIds, countryIds, storeIds, zoneIds);
   },
 
