@@ -856,18 +856,12 @@ export const CareerApi = {
     return pagedAppend(query, list);
   },
 
-  /** Asks the server to build the export's file and e-mail it now; true once the server accepted the send. */
-  async exportZelkExcel(record: ZelkExport): Promise<boolean> {
+  /** Asks the server to build the export's file and e-mail it now; a failed request is reported and thrown on. */
+  async exportZelkExcel(record: ZelkExport): Promise<void> {
     const query = new Query<ExcelExport>(new ExcelExport());
     query.route("export_zelk_excel");
     query.addParameter("id", record.id ?? "");
-    try {
-      await query.getJsonData();
-      return true;
-    } catch (error) {
-      report(error);
-      return false;
-    }
+    await reportedAndThrown(() => query.getJsonData());
   },
 
   getZelkExport(id: string): Promise<ZelkExport | null> {
@@ -876,18 +870,14 @@ export const CareerApi = {
     return query.fetch(id);
   },
 
-  saveExport(record: ZelkExport): Promise<boolean> {
-    return reportedSave(async () => {
-      await record.save();
-      return true;
-    }, "API => Error on saveExport");
+  /** Saves the extraction; a failed save is reported and thrown on. */
+  async saveExport(record: ZelkExport): Promise<void> {
+    await reportedAndThrown(() => record.save());
   },
 
-  deleteZelkExport(record: ZelkExport): Promise<boolean> {
-    return reportedSave(async () => {
-      await record.delete();
-      return true;
-    });
+  /** Deletes the extraction; a failed deletion is reported and thrown on. */
+  deleteZelkExport(record: ZelkExport): Promise<void> {
+    return reportedAndThrown(() => record.delete());
   },
 };
 
