@@ -30,7 +30,7 @@ import { type TrainerDashboardApi, TrainerDashboardVM } from "./viewmodels/Train
 import "./trainerDashboard.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { showWriteFailure } from "../../shared/writeFailure";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);

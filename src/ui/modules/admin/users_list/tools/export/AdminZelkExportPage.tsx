@@ -19,7 +19,7 @@ import { type AdminZelkExportApi, AdminZelkExportVM } from "../viewmodels/AdminZ
 import "./export.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { showWriteFailure } from "../../../shared/writeFailure";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const error = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
