@@ -365,7 +365,7 @@ describe("answer readings", () => {
     expect(requests).toHaveLength(0);
   });
 
-  test("development-day verdicts: a missing evaluation is read and added, and the answer waits for every save", async () => {
+  test("development-day verdicts: a missing evaluation is read and added, every save is made, and the first failure is thrown", async () => {
     const saved: string[] = [];
     ({ requests } = fakeServer((r) => {
       if (r.method === "GET") return { body: collection("participant_evaluation", [{ id: 5952, participant_id: 42 }]) };
@@ -379,8 +379,10 @@ describe("answer readings", () => {
     known.set("participant", new User().from("41"));
     day.set("participant_evaluations", [known]);
     day.clearDirty();
-    const ok = await Api.setDevelopmentDayEvaluations({ "41": 1, "42": -1 }, day, new User().from("7"));
-    expect(ok).toBe(false);
+    const failed = await Api.setDevelopmentDayEvaluations({ "41": 1, "42": -1 }, day, new User().from("7")).catch(
+      (error: unknown) => error,
+    );
+    expect(failed).toBeInstanceOf(APIException);
     expect(known.evaluationsDD).toEqual([{ evaluator_id: 7, value: true }]);
     expect(saved).toEqual([
       "/api/v1/resources/participant_evaluation/5951",

@@ -538,19 +538,14 @@ export const CareerApi = {
     return query.fetch(id);
   },
 
-  /** Saves the event; a failure is printed, reported and answered false. */
-  saveEvaluationDay(day: EvaluationDay): Promise<boolean> {
-    return reportedSave(async () => {
-      await day.save();
-      return true;
-    }, "API => Error on saveEvaluationDay");
+  /** Saves the event; a failed save is reported and thrown on. */
+  async saveEvaluationDay(day: EvaluationDay): Promise<void> {
+    await reportedAndThrown(() => day.save());
   },
 
-  async deleteEvaluationDay(day: EvaluationDay): Promise<boolean> {
-    return reportedSave(async () => {
-      await day.delete();
-      return true;
-    }, "API => Error on deleteEvaluationDay");
+  /** Deletes the event; a failed deletion is reported and thrown on. */
+  deleteEvaluationDay(day: EvaluationDay): Promise<void> {
+    return reportedAndThrown(() => day.delete());
   },
 
   /** A new development day, saved; a failed save is reported and thrown on. */
@@ -784,25 +779,27 @@ export const CareerApi = {
     return query.first();
   },
 
-  saveParticipantEvaluation(evaluation: ParticipantEvaluation): Promise<boolean> {
-    return reportedSave(async () => {
-      await evaluation.save();
-      return true;
-    });
+  /** Saves a participant's evaluation; a failed save is reported and thrown on. */
+  async saveParticipantEvaluation(evaluation: ParticipantEvaluation): Promise<void> {
+    await reportedAndThrown(() => evaluation.save());
   },
 
   /**
    * Stores one evaluator's verdicts (1 positive, -1 negative, else undecided), participant by
-   * participant; an evaluation not loaded is read and added to the day first. Answers once
-   * every save has ended: true when all succeeded.
+   * participant; an evaluation not loaded is read and added to the day first. Ends once
+   * every save has ended; when one failed, its failure (the first) is thrown.
    */
   async setDevelopmentDayEvaluations(
     verdicts: ReadonlyMap<string, number> | Record<string, number>,
     day: EvaluationDay,
     evaluator: User,
-  ): Promise<boolean> {
+  ): Promise<void> {
+    // Every participant's verdict is sent, whatever became of another's; the first failure is thrown at the end.
+    let failure: { error: unknown } | null = null;
+    const keep = (error: unknown) => {
+      failure ??= { error };
+    };
     try {
-      let all = true;
       for (const [participantId, verdict] of verdicts instanceof Map ? verdicts : Object.entries(verdicts)) {
         const loaded = day.getMembers<ParticipantEvaluation>("participant_evaluations");
         let evaluation = loaded.find(
@@ -812,20 +809,21 @@ export const CareerApi = {
           evaluation = (await CareerApi.fetchParticipantEvaluationByParticipant(participantId, day)) ?? undefined;
           if (!evaluation) throw new APIException(`No evaluation of participant ${participantId}`);
           day.set("participant_evaluations", [...loaded, evaluation]);
-          all = (await CareerApi.saveEvaluationDay(day)) && all;
+          await CareerApi.saveEvaluationDay(day).catch(keep);
         }
         evaluation.addEvaluation({
           evaluator_id: evaluator.id,
           value: verdict === 1 ? true : verdict === -1 ? false : null,
         });
-        all = (await CareerApi.saveParticipantEvaluation(evaluation)) && all;
+        await CareerApi.saveParticipantEvaluation(evaluation).catch(keep);
       }
-      if (!all) print("API => Error on setDevelopmentDayEvaluations");
-      return all;
     } catch (error) {
-      print("API => Error on setDevelopmentDayEvaluations");
       await report(error);
-      return false;
+      keep(error);
+    }
+    if (failure) {
+      print("API => Error on setDevelopmentDayEvaluations");
+      throw (failure as { error: unknown }).error;
     }
   },
 
