@@ -20,6 +20,7 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { format } from "date-fns";
@@ -195,7 +196,7 @@ function Footer({
     if (comment === undefined) return;
     const ok = await vm.validateSubject([...changed], comment);
     if (ok === false) {
-      ToastUtils.showNotification(tr("validation_not_saved"), { type: NotificationType.Error });
+      showWriteFailure("validation_not_saved", vm.validateFailure);
       return;
     }
     if (ok !== true) return;
