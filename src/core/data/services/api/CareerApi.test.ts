@@ -254,13 +254,13 @@ describe("request shapes", () => {
 });
 
 describe("handled failures", () => {
-  test("a failed application leaves the relation as it was and answers false, reported", async () => {
+  test("a failed application leaves the relation as it was and is thrown on, reported", async () => {
     fakeServer(failing);
     const user = new User().from("41");
     user.set("opportunities", []);
     user.clearDirty();
     const opportunity = new Opportunity().from("5701");
-    expect(await Api.editUserOpportunity(user, opportunity)).toBe(false);
+    await expect(Api.editUserOpportunity(user, opportunity)).rejects.toBeInstanceOf(APIException);
     expect(user.getMembers("opportunities")).toEqual([]);
     expect(reported).toHaveLength(1);
   });
@@ -271,7 +271,7 @@ describe("handled failures", () => {
     const user = new User().from("41");
     user.set("opportunities", [opportunity]);
     user.clearDirty();
-    expect(await Api.unapplyUserOpportunity(user, opportunity)).toBe(false);
+    await expect(Api.unapplyUserOpportunity(user, opportunity)).rejects.toBeInstanceOf(APIException);
     expect(user.getMembers("opportunities").map((o) => o.id)).toEqual(["5701"]);
   });
 

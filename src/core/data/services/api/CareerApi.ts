@@ -335,13 +335,14 @@ export const CareerApi = {
     return query.collect();
   },
 
-  assignPlanToUser(opportunity: Opportunity, user: User, planType: PlanType): Promise<boolean> {
+  /** Opens a plan for the user towards the opportunity; a failed request is reported and thrown on. */
+  async assignPlanToUser(opportunity: Opportunity, user: User, planType: PlanType): Promise<void> {
     const plan = new Plan();
     plan.set("student_id", user.id);
     plan.set("plan_type", planType);
     plan.set("opportunity_id", opportunity.id);
     plan.set("cloud", 0);
-    return reportedSave(() => plan.save({ route: "add" }));
+    await reportedAndThrown(() => plan.save({ route: "add" }));
   },
 
   /** Holds every active plan of the population; a failed request is reported and thrown on. */
@@ -479,11 +480,13 @@ export const CareerApi = {
     return pagination;
   },
 
-  editUserOpportunity(user: User, opportunity: Opportunity): Promise<boolean> {
+  /** Applies the user; a failed save puts the relation back, is reported and thrown on. */
+  editUserOpportunity(user: User, opportunity: Opportunity): Promise<void> {
     return toggleOpportunity(user, opportunity, true);
   },
 
-  unapplyUserOpportunity(user: User, opportunity: Opportunity): Promise<boolean> {
+  /** Withdraws the user's application; a failed save puts the relation back, is reported and thrown on. */
+  unapplyUserOpportunity(user: User, opportunity: Opportunity): Promise<void> {
     return toggleOpportunity(user, opportunity, false);
   },
 
@@ -902,7 +905,7 @@ async function changePlanSubject(
   return reportedSave(() => plan.save({ route }));
 }
 
-async function toggleOpportunity(user: User, opportunity: Opportunity, apply: boolean): Promise<boolean> {
+async function toggleOpportunity(user: User, opportunity: Opportunity, apply: boolean): Promise<void> {
   const relation = user.getRelation<Opportunity>("opportunities");
   const change = (add: boolean) => {
     const current = user.getRelation<Opportunity>("opportunities");
@@ -914,11 +917,9 @@ async function toggleOpportunity(user: User, opportunity: Opportunity, apply: bo
   const had = relation?.contains(opportunity) ?? false;
   change(apply);
   try {
-    await user.save();
-    return true;
+    await reportedAndThrown(() => user.save());
   } catch (error) {
-    await report(error);
     if (apply ? !had : had) change(!apply);
-    return false;
+    throw error;
   }
 }
