@@ -258,12 +258,13 @@ export const CareerApi = {
     return isJsonObject(first) && first.result === true;
   },
 
-  createOnBoardingPlan(studentId: string, managerId: string): Promise<boolean> {
+  /** Creates the employee's onboarding plan; a failed request is reported and thrown on. */
+  async createOnBoardingPlan(studentId: string, managerId: string): Promise<void> {
     const plan = new Plan();
     plan.set("student_id", studentId);
     plan.set("manager_id", managerId);
     plan.set("notify_manager", managerId !== signedInUser()?.id);
-    return reportedSave(() => plan.save({ route: "onboarding" }));
+    await reportedAndThrown(() => plan.save({ route: "onboarding" }));
   },
 
   /** Saves one after another; the first failure stops and answers false. */
