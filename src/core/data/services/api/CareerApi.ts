@@ -189,11 +189,12 @@ export const CareerApi = {
     return changePlanSubject(plan, userSubject, "remove_subject");
   },
 
-  createCompletionPlan(student: User, subjectIds: readonly string[]): Promise<boolean> {
+  /** Creates a completion plan of those subjects; a failed request is reported and thrown on. */
+  async createCompletionPlan(student: User, subjectIds: readonly string[]): Promise<void> {
     const plan = new Plan();
     plan.set("student_id", student.id);
     plan.set("subjects_ids_add", [...subjectIds]);
-    return reportedSave(() => plan.save({ route: "add_position_plan" }));
+    await reportedAndThrown(() => plan.save({ route: "add_position_plan" }));
   },
 
   async getHoldCounts(
