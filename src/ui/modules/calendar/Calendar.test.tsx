@@ -345,6 +345,59 @@ describe("NewEventVM", () => {
     },
   );
 
+  test("an edit whose values are stored but whose invitees are refused shows the stored event and says so", async () => {
+    const stored = { title: "Window change, moved", location: "Serrano" };
+    const { requests } = fakeServer((request: SeenRequest) => {
+      const data = request.body.data as { id: string; attributes?: Record<string, unknown> } | undefined;
+      if (request.path.endsWith("/relationships/users"))
+        return {
+          status: 403,
+          body: { errors: [{ status: "403", detail: "Marta is outside your reach", source: { pointer: "/data" } }] },
+        };
+      if (request.method === "PATCH" && data)
+        return { body: { data: { type: "calendar_event", id: data.id, attributes: data.attributes } } };
+      // The read back: the values stored, the invitees as they were.
+      return {
+        body: {
+          data: {
+            type: "calendar_event",
+            id: "7",
+            attributes: { ...stored, start_at: march(15, 10).toISOString(), end_at: march(15, 14).toISOString() },
+            relationships: { users: { data: [{ type: "user", id: "2" }] } },
+          },
+          included: [{ type: "user", id: "2", attributes: { first_name: "Ana" } }],
+        },
+      };
+    });
+    const held = event("7", march(15, 10), march(15, 12));
+    held.set("title", "Window change");
+    held.set("location", "Gran Vía");
+    held.set("category", 3);
+    held.set("users", [new User().from("2")]);
+    held.clearDirty();
+    const vm = new NewEventVM();
+    vm.startEditing(held);
+    vm.title = stored.title;
+    vm.location = stored.location;
+    vm.endDate = march(15, 14);
+    vm.recipients = [new User().from("2"), new User().from("3")];
+    expect(await vm.createOrEditEvent()).toBeNull();
+    expect(requests.map((r) => r.method)).toEqual(["PATCH", "POST", "GET"]);
+    // The month and day pages hold what is stored: the new values, the invitees it kept.
+    expect([held.get("title"), held.get("location"), held.endDate, held.users?.map((u) => u.id)]).toEqual([
+      "Window change, moved",
+      "Serrano",
+      march(15, 14),
+      ["2"],
+    ]);
+    expect(held.isDirty).toBe(false);
+    // The form keeps the invitees chosen; only they are left to send, and the part refused is named.
+    expect(vm.recipients?.map((u) => u.id)).toEqual(["2", "3"]);
+    expect(vm.saveFailedPart).toBe("invitees");
+    expect(describeFailure(vm.saveFailure).text).toBe("Marta is outside your reach");
+    expect(vm.hasChanges).toBe(true);
+  });
+
   test.each([
     ["nothing changed", () => {}, false],
     ["the title", (vm: NewEventVM) => (vm.title = "Window change!"), true],
