@@ -380,6 +380,69 @@ describe.each(WINDOWS)("a refused edit of a calendar event in the $label window"
   }, 180000);
 });
 
+describe.each(WINDOWS)(
+  "an edit of a calendar event whose invitees are refused in the $label window",
+  ({ label, viewport }) => {
+    test("renamed and one more invited: the name is stored, the invitee refused; the form says which and why, the day and the month show what is stored", async () => {
+      const { context, page, errors } = await signedIn(viewport);
+      const banner = page.locator(".banner-error");
+      try {
+        await openYear(page);
+        let month = await openJanuary(page);
+        await month.getByRole("button", { name: "New event" }).click();
+        let form = await waitForShown(page, "NewEventPage");
+        await form.locator("#new-event-title").fill("Stock count");
+        await form.locator("#new-event-location").fill("Gran Vía");
+        await form.locator("#new-event-category").selectOption("other");
+        await addInvitees(page, form, ["Marc Vidal"]);
+        await save(page, form, "Create", "CalendarMonth");
+        expect((await january("admin.global")).map((e) => [e.title, e.users])).toEqual([["Stock count", ["2", "5"]]]);
+
+        // Renamed, and Carla invited: the server stores the name and refuses the new invitee once.
+        form = await openEventOfDayOne(page, month, "Stock count");
+        await form.locator("#new-event-title").fill("Stock count, evening");
+        await addInvitees(page, form, ["Carla Méndez"]);
+        await standIn("POST", "/__test/faults", {
+          route: "/calendar_event/\\d+/relationships/users",
+          regex: true,
+          kind: "json422",
+          times: 1,
+          body: { errors: [{ status: "422", detail: "Carla is on leave that day", source: { pointer: "/data" } }] },
+        });
+        await form.locator(".framed-action.enabled", { hasText: "Edit" }).click();
+        await expect
+          .poll(() => banner.last().textContent(), { timeout: 15000 })
+          .toBe("The event was saved, but the people invited could not be changed. Carla is on leave that day");
+        await photo({ page, label }, "invitees-refused");
+        // The form keeps the choice; the server holds the new name and the invitees it had.
+        expect((await shownInvitees(form)).sort()).toEqual(["Carla Méndez", "Irene Castro", "Marc Vidal"]);
+        expect((await january("admin.global")).map((e) => [e.title, e.users])).toEqual([
+          ["Stock count, evening", ["2", "5"]],
+        ]);
+
+        // Left without another save: the day and the month show the stored name.
+        await form.getByRole("button", { name: "Back" }).first().click();
+        const day = await waitForShown(page, "CalendarDayPage");
+        await day.locator(".calendar-event-card", { hasText: "Stock count, evening" }).waitFor({ timeout: 10000 });
+        month = await backToMonth(page);
+        await expect.poll(() => monthTitles(month)).toEqual(["Stock count, evening"]);
+
+        // Opened again, it shows the stored invitees; Carla invited again goes through.
+        form = await openEventOfDayOne(page, month, "Stock count, evening");
+        expect((await shownInvitees(form)).sort()).toEqual(["Irene Castro", "Marc Vidal"]);
+        await addInvitees(page, form, ["Carla Méndez"]);
+        await save(page, form, "Edit", "CalendarDayPage");
+        expect((await january("admin.global")).map((e) => [e.title, e.users])).toEqual([
+          ["Stock count, evening", ["2", "4", "5"]],
+        ]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }, 180000);
+  },
+);
+
 /** From the day page on top, back to its month. */
 async function backToMonth(page: Page): Promise<Locator> {
   await (await waitForShown(page, "CalendarDayPage")).getByRole("button", { name: "Back" }).first().click();
