@@ -28,7 +28,7 @@ import { checkboxOutline, checkmarkCircle, chevronForward, closeCircle, document
 import { type ReactNode, useEffect, useState } from "react";
 import { ExpansionTile } from "../../common/widgets/subject/ExpansionTile";
 import { FilesPreview, FilesPreviewDesign } from "../../common/widgets/subject/FilesPreview";
-import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
+import { categoryColor, whiteLabelGround } from "../../common/widgets/subject/SubjectTexts";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { type ValidateDeps, ValidateVM } from "./viewmodels/ValidateVM";
 import "./validate.css";
@@ -216,7 +216,7 @@ function Footer({
     <div className="validate-footer" data-testid="validate-footer">
       {vm.showClickValidate(me, userSubject) ? (
         <CustomButton
-          color={color}
+          color={whiteLabelGround(color)}
           textColor="#FFFFFF"
           testId="validate-button"
           text={already ? tr("already_validated") : `${tr("validate")} ${progress}/${userSubject.exerciseTotal}`}
