@@ -73,6 +73,21 @@ async function save(page: Page, form: Locator, action: "Create" | "Edit", back: 
   await waitForShown(page, back);
 }
 
+/** A new event made on the month page and saved; the month shows again. */
+async function createEvent(
+  page: Page,
+  month: Locator,
+  event: { title: string; location: string; category: string; invitees: string[] },
+): Promise<void> {
+  await month.getByRole("button", { name: "New event" }).click();
+  const form = await waitForShown(page, "NewEventPage");
+  await form.locator("#new-event-title").fill(event.title);
+  await form.locator("#new-event-location").fill(event.location);
+  await form.locator("#new-event-category").selectOption(event.category);
+  if (event.invitees.length > 0) await addInvitees(page, form, event.invitees);
+  await save(page, form, "Create", "CalendarMonth");
+}
+
 /** admin.global signed in, in the Europe/Madrid time zone with the page clock at `NOW`, on the home page. */
 async function signedIn(viewport: { width: number; height: number }) {
   const window = await openWindow(browser(), viewport, { timezoneId: "Europe/Madrid", now: NOW });
@@ -211,20 +226,19 @@ describe.each(WINDOWS)("an edited calendar event in the $label window", ({ label
 
       // A new event from 1 January, 10:00 to the next day, Marc invited.
       let month = await openJanuary(page);
-      await month.getByRole("button", { name: "New event" }).click();
-      let form = await waitForShown(page, "NewEventPage");
-      await form.locator("#new-event-title").fill("Stock count");
-      await form.locator("#new-event-location").fill("Gran Vía");
-      await form.locator("#new-event-category").selectOption("zelk");
-      await addInvitees(page, form, ["Marc Vidal"]);
-      await save(page, form, "Create", "CalendarMonth");
+      await createEvent(page, month, {
+        title: "Stock count",
+        location: "Gran Vía",
+        category: "zelk",
+        invitees: ["Marc Vidal"],
+      });
       expect(await januaryDates("admin.global")).toEqual([
         { title: "Stock count", start: "1, 10:00", end: "2, 10:00" },
       ]);
 
       // Three hours later, its form lists the invitees with their positions and stores.
       await page.clock.setFixedTime(new Date(NOW.getTime() + 3 * 60 * 60 * 1000));
-      form = await openEventOfDayOne(page, month, "Stock count");
+      const form = await openEventOfDayOne(page, month, "Stock count");
       const invitee = form.locator(".user-field-list .list-item", { hasText: "Marc Vidal" });
       await expect
         .poll(() => invitee.locator(".list-item-subtitle").textContent())
@@ -284,17 +298,17 @@ describe.each(WINDOWS)("a refused edit of a calendar event in the $label window"
     try {
       await openYear(page);
       let month = await openJanuary(page);
-      await month.getByRole("button", { name: "New event" }).click();
-      let form = await waitForShown(page, "NewEventPage");
-      await form.locator("#new-event-title").fill("Window display");
-      await form.locator("#new-event-location").fill("Gran Vía");
-      await form.locator("#new-event-category").selectOption("other");
-      await save(page, form, "Create", "CalendarMonth");
+      await createEvent(page, month, {
+        title: "Window display",
+        location: "Gran Vía",
+        category: "other",
+        invitees: [],
+      });
       const stored = [{ title: "Window display", start: "1, 10:00", end: "2, 10:00" }];
       expect(await januaryDates("admin.global")).toEqual(stored);
 
       // Renamed and moved to the 3rd; the server refuses the save once with its reason, then fails once.
-      form = await openEventOfDayOne(page, month, "Window display");
+      let form = await openEventOfDayOne(page, month, "Window display");
       await form.locator("#new-event-title").fill("Window display, moved");
       await moveToDay(page, form, "End", 4);
       await moveToDay(page, form, "Start", 3);
@@ -389,17 +403,16 @@ describe.each(WINDOWS)(
       try {
         await openYear(page);
         let month = await openJanuary(page);
-        await month.getByRole("button", { name: "New event" }).click();
-        let form = await waitForShown(page, "NewEventPage");
-        await form.locator("#new-event-title").fill("Stock count");
-        await form.locator("#new-event-location").fill("Gran Vía");
-        await form.locator("#new-event-category").selectOption("other");
-        await addInvitees(page, form, ["Marc Vidal"]);
-        await save(page, form, "Create", "CalendarMonth");
+        await createEvent(page, month, {
+          title: "Stock count",
+          location: "Gran Vía",
+          category: "other",
+          invitees: ["Marc Vidal"],
+        });
         expect((await january("admin.global")).map((e) => [e.title, e.users])).toEqual([["Stock count", ["2", "5"]]]);
 
         // Renamed, and Carla invited: the server stores the name and refuses the new invitee once.
-        form = await openEventOfDayOne(page, month, "Stock count");
+        let form = await openEventOfDayOne(page, month, "Stock count");
         await form.locator("#new-event-title").fill("Stock count, evening");
         await addInvitees(page, form, ["Carla Méndez"]);
         await standIn("POST", "/__test/faults", {

@@ -44,6 +44,17 @@ function event(id: string, start: Date, end: Date): Event {
 
 const march = (d: number, h = 0, m = 0) => new Date(2024, 2, d, h, m);
 
+/** The stored event 7 a form edits: "Window change" at Gran Vía, 15 March 10:00 to 12:00, user 2 invited. */
+function windowChange(): Event {
+  const held = event("7", march(15, 10), march(15, 12));
+  held.set("title", "Window change");
+  held.set("location", "Gran Vía");
+  held.set("category", 3);
+  held.set("users", [new User().from("2")]);
+  held.clearDirty();
+  return held;
+}
+
 /**
  * A server for event saves: an update answers the event as sent (the title as the server keeps
  * it, trimmed), a change of invitees their list; `refuse` answers the update instead.
@@ -310,12 +321,7 @@ describe("NewEventVM", () => {
     async (_label, answer, told) => {
       const refusal = { current: answer as FakeAnswer | null };
       eventServer(refusal);
-      const held = event("7", march(15, 10), march(15, 12));
-      held.set("title", "Window change");
-      held.set("location", "Gran Vía");
-      held.set("category", 3);
-      held.set("users", [new User().from("2")]);
-      held.clearDirty();
+      const held = windowChange();
       const vm = new NewEventVM();
       vm.startEditing(held);
       vm.title = "Window change, moved";
@@ -369,12 +375,7 @@ describe("NewEventVM", () => {
         },
       };
     });
-    const held = event("7", march(15, 10), march(15, 12));
-    held.set("title", "Window change");
-    held.set("location", "Gran Vía");
-    held.set("category", 3);
-    held.set("users", [new User().from("2")]);
-    held.clearDirty();
+    const held = windowChange();
     const vm = new NewEventVM();
     vm.startEditing(held);
     vm.title = stored.title;
@@ -411,11 +412,7 @@ describe("NewEventVM", () => {
     ["the same invitee chosen again", (vm: NewEventVM) => (vm.recipients = [new User().from("2")]), false],
     ["the dates given again as they were", (vm: NewEventVM) => (vm.startDate = march(15, 10)), false],
   ])("an edit with %s has changes: %s", (_label, change, expected) => {
-    const held = event("7", march(15, 10), march(15, 12));
-    held.set("title", "Window change");
-    held.set("location", "Gran Vía");
-    held.set("category", 3);
-    held.set("users", [new User().from("2")]);
+    const held = windowChange();
     const vm = new NewEventVM();
     vm.startEditing(held);
     change(vm);
