@@ -583,7 +583,8 @@ describe("the form of an event of the user's", () => {
     expect(vm.recipients).toBeNull();
   });
 
-  test("an event moved two days on from its day page leaves that day and shows renamed on its new days", async () => {
+  /** The month of March 2024 holding the event, its day page, and the event's form opened from it. */
+  async function formFromDay() {
     const saved = setUp();
     saved.set("users", invitees());
     const opened: unknown[] = [];
@@ -613,14 +614,29 @@ describe("the form of an event of the user's", () => {
       within(<CalendarDayPage events={args.events} title={args.title} onEventSaved={args.onEventSaved} />),
     );
     fireEvent.click(within_(day.container).getByText("Kick-off"));
+    return { saved, month, day, marked, close: (result: unknown) => act(async () => closeForm(result)) };
+  }
+
+  test("an event moved two days on from its day page leaves that day and shows renamed on its new days", async () => {
+    const { saved, month, day, marked, close } = await formFromDay();
     // The form saves the event two days on, renamed, and closes with it.
     saved.set("title", "Kick-off, moved");
     saved.set("start_at", march(17, 10));
     saved.set("end_at", march(18, 10));
-    await act(async () => closeForm(saved));
+    await close(saved);
     expect(day.container.querySelectorAll(".calendar-event-card")).toHaveLength(0);
     expect(day.container.querySelector(".empty-state")).not.toBeNull();
     expect(within_(month.container).getByText("Kick-off, moved")).toBeTruthy();
     expect(marked()).toEqual([17, 18]);
+  });
+
+  test("a form left by its back after a save stored in part: the day and the month show the event as stored", async () => {
+    const { saved, month, day, close } = await formFromDay();
+    // Its name was stored and read back into the event held; its invitees were refused, and the form left.
+    saved.set("title", "Kick-off, renamed");
+    saved.clearDirty();
+    await close(undefined);
+    expect(within_(day.container).getByText("Kick-off, renamed")).toBeTruthy();
+    expect(within_(month.container).getByText("Kick-off, renamed")).toBeTruthy();
   });
 });
