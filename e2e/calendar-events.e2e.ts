@@ -73,6 +73,21 @@ async function save(page: Page, form: Locator, action: "Create" | "Edit", back: 
   await waitForShown(page, back);
 }
 
+/** A new event made on the month page and saved; the month shows again. */
+async function createEvent(
+  page: Page,
+  month: Locator,
+  event: { title: string; location: string; category: string; invitees: string[] },
+): Promise<void> {
+  await month.getByRole("button", { name: "New event" }).click();
+  const form = await waitForShown(page, "NewEventPage");
+  await form.locator("#new-event-title").fill(event.title);
+  await form.locator("#new-event-location").fill(event.location);
+  await form.locator("#new-event-category").selectOption(event.category);
+  if (event.invitees.length > 0) await addInvitees(page, form, event.invitees);
+  await save(page, form, "Create", "CalendarMonth");
+}
+
 /** admin.global signed in, in the Europe/Madrid time zone with the page clock at `NOW`, on the home page. */
 async function signedIn(viewport: { width: number; height: number }) {
   const window = await openWindow(browser(), viewport, { timezoneId: "Europe/Madrid", now: NOW });
@@ -211,20 +226,19 @@ describe.each(WINDOWS)("an edited calendar event in the $label window", ({ label
 
       // A new event from 1 January, 10:00 to the next day, Marc invited.
       let month = await openJanuary(page);
-      await month.getByRole("button", { name: "New event" }).click();
-      let form = await waitForShown(page, "NewEventPage");
-      await form.locator("#new-event-title").fill("Stock count");
-      await form.locator("#new-event-location").fill("Gran Vía");
-      await form.locator("#new-event-category").selectOption("zelk");
-      await addInvitees(page, form, ["Marc Vidal"]);
-      await save(page, form, "Create", "CalendarMonth");
+      await createEvent(page, month, {
+        title: "Stock count",
+        location: "Gran Vía",
+        category: "zelk",
+        invitees: ["Marc Vidal"],
+      });
       expect(await januaryDates("admin.global")).toEqual([
         { title: "Stock count", start: "1, 10:00", end: "2, 10:00" },
       ]);
 
       // Three hours later, its form lists the invitees with their positions and stores.
       await page.clock.setFixedTime(new Date(NOW.getTime() + 3 * 60 * 60 * 1000));
-      form = await openEventOfDayOne(page, month, "Stock count");
+      const form = await openEventOfDayOne(page, month, "Stock count");
       const invitee = form.locator(".user-field-list .list-item", { hasText: "Marc Vidal" });
       await expect
         .poll(() => invitee.locator(".list-item-subtitle").textContent())
@@ -284,17 +298,17 @@ describe.each(WINDOWS)("a refused edit of a calendar event in the $label window"
     try {
       await openYear(page);
       let month = await openJanuary(page);
-      await month.getByRole("button", { name: "New event" }).click();
-      let form = await waitForShown(page, "NewEventPage");
-      await form.locator("#new-event-title").fill("Window display");
-      await form.locator("#new-event-location").fill("Gran Vía");
-      await form.locator("#new-event-category").selectOption("other");
-      await save(page, form, "Create", "CalendarMonth");
+      await createEvent(page, month, {
+        title: "Window display",
+        location: "Gran Vía",
+        category: "other",
+        invitees: [],
+      });
       const stored = [{ title: "Window display", start: "1, 10:00", end: "2, 10:00" }];
       expect(await januaryDates("admin.global")).toEqual(stored);
 
       // Renamed and moved to the 3rd; the server refuses the save once with its reason, then fails once.
-      form = await openEventOfDayOne(page, month, "Window display");
+      let form = await openEventOfDayOne(page, month, "Window display");
       await form.locator("#new-event-title").fill("Window display, moved");
       await moveToDay(page, form, "End", 4);
       await moveToDay(page, form, "Start", 3);
@@ -379,6 +393,68 @@ describe.each(WINDOWS)("a refused edit of a calendar event in the $label window"
     }
   }, 180000);
 });
+
+describe.each(WINDOWS)(
+  "an edit of a calendar event whose invitees are refused in the $label window",
+  ({ label, viewport }) => {
+    test("renamed and one more invited: the name is stored, the invitee refused; the form says which and why, the day and the month show what is stored", async () => {
+      const { context, page, errors } = await signedIn(viewport);
+      const banner = page.locator(".banner-error");
+      try {
+        await openYear(page);
+        let month = await openJanuary(page);
+        await createEvent(page, month, {
+          title: "Stock count",
+          location: "Gran Vía",
+          category: "other",
+          invitees: ["Marc Vidal"],
+        });
+        expect((await january("admin.global")).map((e) => [e.title, e.users])).toEqual([["Stock count", ["2", "5"]]]);
+
+        // Renamed, and Carla invited: the server stores the name and refuses the new invitee once.
+        let form = await openEventOfDayOne(page, month, "Stock count");
+        await form.locator("#new-event-title").fill("Stock count, evening");
+        await addInvitees(page, form, ["Carla Méndez"]);
+        await standIn("POST", "/__test/faults", {
+          route: "/calendar_event/\\d+/relationships/users",
+          regex: true,
+          kind: "json422",
+          times: 1,
+          body: { errors: [{ status: "422", detail: "Carla is on leave that day", source: { pointer: "/data" } }] },
+        });
+        await form.locator(".framed-action.enabled", { hasText: "Edit" }).click();
+        await expect
+          .poll(() => banner.last().textContent(), { timeout: 15000 })
+          .toBe("The event was saved, but the people invited could not be changed. Carla is on leave that day");
+        await photo({ page, label }, "invitees-refused");
+        // The form keeps the choice; the server holds the new name and the invitees it had.
+        expect((await shownInvitees(form)).sort()).toEqual(["Carla Méndez", "Irene Castro", "Marc Vidal"]);
+        expect((await january("admin.global")).map((e) => [e.title, e.users])).toEqual([
+          ["Stock count, evening", ["2", "5"]],
+        ]);
+
+        // Left without another save: the day and the month show the stored name.
+        await form.getByRole("button", { name: "Back" }).first().click();
+        const day = await waitForShown(page, "CalendarDayPage");
+        await day.locator(".calendar-event-card", { hasText: "Stock count, evening" }).waitFor({ timeout: 10000 });
+        month = await backToMonth(page);
+        await expect.poll(() => monthTitles(month)).toEqual(["Stock count, evening"]);
+
+        // Opened again, it shows the stored invitees; Carla invited again goes through.
+        form = await openEventOfDayOne(page, month, "Stock count, evening");
+        expect((await shownInvitees(form)).sort()).toEqual(["Irene Castro", "Marc Vidal"]);
+        await addInvitees(page, form, ["Carla Méndez"]);
+        await save(page, form, "Edit", "CalendarDayPage");
+        expect((await january("admin.global")).map((e) => [e.title, e.users])).toEqual([
+          ["Stock count, evening", ["2", "4", "5"]],
+        ]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }, 180000);
+  },
+);
 
 /** From the day page on top, back to its month. */
 async function backToMonth(page: Page): Promise<Locator> {

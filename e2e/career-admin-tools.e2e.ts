@@ -41,7 +41,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
     }
   });
 
-  test("a one-off extraction: an invalid row refused, then one workbook mailed, a double tap sending once", async () => {
+  test("a one-off extraction: an invalid row refused, a failed send told by its cause, then one workbook mailed, a double tap sending once", async () => {
     await standIn("DELETE", "/__test/outbox");
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
@@ -56,6 +56,18 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await step.getByLabel("E-mail address 1").blur();
       await step.getByText("Enter a valid e-mail address").waitFor({ timeout: 5000 });
       await step.getByLabel("E-mail address 1").fill("people@korvo.example");
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/excel_export/export_zelk_excel",
+        kind: "html500",
+        times: 1,
+      });
+      await step.locator('[data-testid="export-send"]').click();
+      await page
+        .getByText(
+          "The extraction was saved but could not be sent. The server could not complete this. Try again in a moment.",
+        )
+        .first()
+        .waitFor({ timeout: 15000 });
       await step.locator('[data-testid="export-send"]').dblclick();
       await page.getByText("The extraction was saved and will be e-mailed.").first().waitFor({ timeout: 15000 });
       const { sent } = await standIn("GET", "/__test/outbox");
@@ -155,9 +167,15 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
       await pickInFilterDialog(page, bulk, "Store", "Korvo Gran Vía");
       await bulk.getByRole("button", { name: "Continue" }).click();
       const counts = bulk.locator('[data-testid="bulk-counts-step"]');
+      const before = (await counts.locator(".bulk-counts").textContent()) ?? "";
       await counts.getByRole("button", { name: "Put all active plans on hold" }).click();
-      await page.getByText("Something went wrong. Please try again.").first().waitFor({ timeout: 15000 });
+      // The notice tells the refusal with the server's reason, and the counts read again are those stored.
+      await page
+        .getByText("The plans could not be put on hold. The data is not valid (injected fault)")
+        .first()
+        .waitFor({ timeout: 15000 });
       await counts.waitFor({ state: "visible", timeout: 15000 });
+      expect(await counts.locator(".bulk-counts").textContent()).toBe(before);
       await openInApp(page, "/ToolsPage");
       const tools = await waitForShown(page, "ToolsPage");
       await tools.locator('[data-testid="tool-workplace_manager"] .table-row-button').click();

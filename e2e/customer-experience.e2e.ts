@@ -258,7 +258,9 @@ describe.each(WINDOWS)("customer experience in the $label window", ({ label, vie
 
     await standIn("POST", "/__test/faults", { route: "/finish_form", regex: true, kind: "html500", times: 1 });
     await form(page).locator('[data-testid="cx-next"]').click();
-    await expect.poll(() => page.locator(".banner-error").textContent()).toContain("Something went wrong");
+    await expect
+      .poll(() => page.locator(".banner-error").textContent())
+      .toContain("The questionnaire could not be finished. The server could not complete this.");
     expect(await form(page).locator('[data-testid="cx-section"][data-section="4012"]').isVisible()).toBe(true);
     // The button takes presses again once the failed finish has been handled.
     await expect.poll(() => form(page).locator('[data-testid="cx-next"]').getAttribute("aria-busy")).toBe(null);

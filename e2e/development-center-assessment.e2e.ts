@@ -144,7 +144,12 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
         await card.locator('[data-testid="verdict-positive"]').click();
       }
       await validation.getByRole("button", { name: "Save" }).click();
-      await page.getByText("Your evaluations could not be saved").waitFor({ timeout: 15000 });
+      // Why they were not saved, and the offer to send them again.
+      await page
+        .getByText(
+          "Your evaluations could not be saved. The server could not complete this. Try again in a moment. Send them again?",
+        )
+        .waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Confirm" }).click();
       await waitForShown(page, PROCESS_PAGE);
       await validate(page, tab);

@@ -237,7 +237,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
-  test("Excel: the address is asked, excel_sent then excel_requested; on a 500 the error notice and nothing more", async () => {
+  test("Excel: the address is asked, excel_sent then excel_requested; a 500 or a refusal is told by its cause, and nothing more", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
@@ -259,12 +259,25 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await page.locator('[data-testid="excel-requested-dialog"] button').click();
     await page.locator('[data-testid="excel-requested-dialog"]').waitFor({ state: "detached" });
 
-    await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", kind: "html500", times: 1 });
-    await start();
-    // The notice says what happened: the file was not requested (not that a file could not be processed).
-    await page.getByText("The Excel file was not requested.", { exact: true }).waitFor();
-    await settled(page);
-    expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
+    // The notice says what happened: the file was not requested (not that a file could not be processed),
+    // and why: the server's failure of its own, or its refusal with its reason.
+    const told = [
+      [
+        { kind: "html500" },
+        "The Excel file was not requested. The server could not complete this. Try again in a moment.",
+      ],
+      [
+        { kind: "json422", body: { errors: [{ status: "422", detail: "Exports are paused tonight" }] } },
+        "The Excel file was not requested. Exports are paused tonight",
+      ],
+    ] as const;
+    for (const [fault, text] of told) {
+      await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", times: 1, ...fault });
+      await start();
+      await page.getByText(text, { exact: true }).waitFor();
+      await settled(page);
+      expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
+    }
     await context.close();
   });
 

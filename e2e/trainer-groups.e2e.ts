@@ -4,6 +4,7 @@
 import ExcelJS from "exceljs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
 import { framesPainted, settled } from "./settle";
 import { waitForShown } from "./shown";
@@ -260,6 +261,8 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
           .evaluate((e) => getComputedStyle(e).backgroundColor),
       )
       .toBe("rgb(27, 123, 178)");
+    // So does "Remove all users" on its red.
+    expect(await textContrast(dialog.locator('[data-testid="group-wipe-all"]'))).toBeGreaterThanOrEqual(4.5);
     await dialog.locator('[data-testid="group-edit-user"]').last().click();
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await page.locator(".dropdown-dialog-select").selectOption({ label: "Braga franchise (FR-BRA )" });

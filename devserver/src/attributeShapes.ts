@@ -37,6 +37,11 @@ const UNIT: Readonly<Record<string, Kept>> = {
 };
 
 export const ATTRIBUTE_SHAPES: Readonly<Record<string, Readonly<Record<string, Kept>>>> = {
+  // The counts worked out at read from the records they count (counts.ts).
+  zelk_development: { users_count: kept("worked out"), plans_count: kept("worked out") },
+  external_training_group: { user_count: kept("worked out"), course_count: kept("worked out") },
+  franchise_group: { user_count: kept("worked out") },
+  training_screen: { wiki_section_count: kept("worked out") },
   opportunity: {
     expires_at: kept("date-time", true),
     public: kept("flag"),

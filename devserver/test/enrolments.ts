@@ -66,7 +66,7 @@ export async function externalGroup(base: string, users: string[], courses: stri
       data: [
         {
           type: "external_training_group",
-          attributes: { label: "Partners", code: "EXT-T", user_count: users.length, course_count: courses.length },
+          attributes: { label: "Partners", code: "EXT-T" },
           relationships: {
             admin: { data: { type: "user", id: "31101" } },
             users: ids("user", users),

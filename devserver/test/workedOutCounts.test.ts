@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { type Answer, call, read, serverPerFile, tokenFor } from "./helpers";
+import { type Answer, call, read, serverPerFile, tokenFor, upload, usersWorkbook } from "./helpers";
 
 // Counts the back-end works out are worked out from what is stored whenever they are read: an application
 // made from the employee's opportunities counts on the development center's card as one the process's own
@@ -10,7 +10,8 @@ const server = serverPerFile();
 const R = "/api/v1/resources";
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  for (const login of ["admin.global", "ana.store", "marc.manager"]) tokens[login] = await tokenFor(server.url, login);
+  for (const login of ["admin.global", "ana.store", "marc.manager", "sofia.franchise"])
+    tokens[login] = await tokenFor(server.url, login);
 });
 
 const ok = (answer: Answer, status = 200): Answer => {
@@ -21,7 +22,10 @@ const ok = (answer: Answer, status = 200): Answer => {
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
 /** A process of admin.global's at Korvo Gran Vía, Ana's store, as the development center makes it. */
-async function newProcess(direct: boolean): Promise<{ id: string; opportunity: string }> {
+async function newProcess(
+  direct: boolean,
+  sent: Record<string, unknown> = {},
+): Promise<{ id: string; opportunity: string }> {
   const made = ok(
     await call(server.url, "POST", `${R}/zelk_development/add?include=opportunity`, {
       token: tokens["admin.global"],
@@ -35,6 +39,7 @@ async function newProcess(direct: boolean): Promise<{ id: string; opportunity: s
             is_direct_to_plan: direct,
             country_wide: false,
             area_wide: false,
+            ...sent,
           },
         },
       },
@@ -147,6 +152,162 @@ describe("a count stored in a record", () => {
     );
     const answer = ok(await call(server.url, "GET", `${R}/${type}/${id}`, { token: tokens["admin.global"] }));
     expect(answer.body.data.attributes).toMatchObject(worked);
+  });
+});
+
+describe("a count a route or a request would write", () => {
+  type Written = { type: string; id: string; token: string };
+  // Each request sends every count of its record, as if it could set them.
+  const asked: Record<string, Record<string, number>> = {
+    zelk_development: { users_count: 9, plans_count: 9 },
+    external_training_group: { user_count: 9, course_count: 9 },
+    franchise_group: { user_count: 9 },
+    training_screen: { wiki_section_count: 9 },
+  };
+  const resource = (method: string, path: string, token: string, data: Record<string, unknown>) =>
+    call(server.url, method, `${R}/${path}`, { token, body: { data } });
+
+  async function newGroup(type: string, login: string, relationships: Record<string, unknown> = {}): Promise<Written> {
+    const token = tokens[login];
+    const made = ok(
+      await resource("POST", type, token, { type, attributes: { label: "Counted", ...asked[type] }, relationships }),
+      201,
+    );
+    return { type, id: made.body.data.id, token };
+  }
+
+  async function importedGroup(type: string, login: string, addresses: string[]): Promise<Written> {
+    const group = await newGroup(type, login);
+    const rows = addresses.map((email) => [email, "New", "Person"]);
+    ok(await upload(server.url, group.token, group, "excel_invitations", await usersWorkbook(rows), "u.xlsx"));
+    ok(await read(server.url, `${R}/${type}/process_users?id=${group.id}`, group.token));
+    return group;
+  }
+
+  const courses = (...ids: string[]) => ({ data: ids.map((id) => ({ type: "training_course", id })) });
+
+  it.each<[string, () => Promise<Written>, Record<string, number>]>([
+    [
+      "a process's add",
+      async () => ({
+        type: "zelk_development",
+        id: (await newProcess(true, asked.zelk_development)).id,
+        token: tokens["admin.global"],
+      }),
+      { users_count: 0, plans_count: 0 },
+    ],
+    [
+      "a process's update_private_opportunity",
+      async () => {
+        const { id } = await newProcess(true);
+        ok(await processRoute(id, "update_private_opportunity", { user_ids: ["6", "7"], ...asked.zelk_development }));
+        return { type: "zelk_development", id, token: tokens["admin.global"] };
+      },
+      { users_count: 2, plans_count: 0 },
+    ],
+    [
+      "a process's add_plan",
+      async () => {
+        // A candidate with no plan of their own yet.
+        const user = { type: "user", id: "49101", attributes: { first_name: "Pau", last_name: "Nou" } };
+        ok(await call(server.url, "POST", "/__test/records", { body: { data: [user] } }), 201);
+        const { id } = await newProcess(true);
+        ok(await processRoute(id, "update_private_opportunity", { user_ids: ["6", user.id] }));
+        ok(
+          await processRoute(id, "add_plan", {
+            user_ids: [user.id],
+            plan_type: 0,
+            cloud: 0,
+            ...asked.zelk_development,
+          }),
+        );
+        return { type: "zelk_development", id, token: tokens["admin.global"] };
+      },
+      { users_count: 2, plans_count: 1 },
+    ],
+    [
+      "an external group's create",
+      () => newGroup("external_training_group", "admin.global", { courses: courses("32100") }),
+      { user_count: 0, course_count: 1 },
+    ],
+    [
+      "an external group's update of its courses",
+      async () => {
+        const group = await newGroup("external_training_group", "admin.global");
+        const { type, id, token } = group;
+        ok(
+          await resource("PATCH", `${type}/${id}`, token, {
+            type,
+            id,
+            attributes: asked[type],
+            relationships: { courses: courses("32100", "32101") },
+          }),
+        );
+        return group;
+      },
+      { user_count: 0, course_count: 2 },
+    ],
+    [
+      "an external group's courses relationship",
+      async () => {
+        const group = await newGroup("external_training_group", "admin.global");
+        ok(
+          await call(server.url, "PATCH", `${R}/${group.type}/${group.id}/relationships/courses`, {
+            token: group.token,
+            body: courses("32101"),
+          }),
+          204,
+        );
+        return group;
+      },
+      { user_count: 0, course_count: 1 },
+    ],
+    ["a franchise group's create", () => newGroup("franchise_group", "sofia.franchise"), { user_count: 0 }],
+    [
+      "a franchise group's import",
+      () => importedGroup("franchise_group", "sofia.franchise", ["uno@counted.example", "dos@counted.example"]),
+      { user_count: 2 },
+    ],
+    [
+      "a user taken out of a group",
+      async () => {
+        const group = await importedGroup("franchise_group", "sofia.franchise", [
+          "tres@counted.example",
+          "cuatro@counted.example",
+        ]);
+        const held = ok(
+          await call(server.url, "GET", `${R}/${group.type}/${group.id}?include=users`, { token: group.token }),
+        );
+        const [leaving] = held.body.data.relationships.users.data as { id: string }[];
+        ok(await read(server.url, `${R}/${group.type}/wipe_single_user?user_id=${leaving.id}`, group.token));
+        return group;
+      },
+      { user_count: 1 },
+    ],
+    [
+      "a screen's update",
+      async () => {
+        const [type, id, token] = ["training_screen", "57202", tokens["marc.manager"]];
+        ok(
+          await resource("PATCH", `${type}/${id}?locale=en`, token, {
+            type,
+            id,
+            attributes: asked[type],
+            relationships: { wiki_sections: { data: [{ type: "wiki_section", id: "3103" }] } },
+          }),
+        );
+        return { type, id, token };
+      },
+      { wiki_section_count: 1 },
+    ],
+  ])("is not stored by %s, and a reader gets the count of what is stored", async (_name, write, counts) => {
+    const { type, id, token } = await write();
+    const stored = ok(
+      await call(server.url, "POST", "/__test/content_state", { body: { action: "record", type, id } }),
+    );
+    for (const name of Object.keys(asked[type])) expect(stored.body.attributes, name).not.toHaveProperty(name);
+    const answer = ok(await call(server.url, "GET", `${R}/${type}/${id}`, { token }));
+    expect(answer.body.data.attributes).toMatchObject(counts);
   });
 });
 

@@ -360,7 +360,7 @@ export function seedTrainerState(store: ReadContext["store"], input: Record<stri
       const ids = Array.from({ length: members }, (_, i) => user(i, { is_external: true }).id);
       const group = insert(
         "external_training_group",
-        { label: "Seeded group", code: "EXT_SEED", is_excel_imported: true, user_count: ids.length, course_count: 0 },
+        { label: "Seeded group", code: "EXT_SEED", is_excel_imported: true },
         { admin: { type: "user", id: groupAdmin }, users: ids.map((id) => ({ type: "user", id })), courses: [] },
       );
       answer.group = group.id;

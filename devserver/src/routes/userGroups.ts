@@ -82,10 +82,8 @@ for (const type of GROUP_TYPES) {
           source: { pointer: "/data/relationships/users" },
         });
       input.relationships.admin = { type: "user", id: acting.id };
-      input.attributes.user_count = 0;
       input.attributes.is_excel_imported = false;
-      if (type === "external_training_group") input.attributes.course_count = 0;
-      else input.attributes.documents_count = 0;
+      if (type === "franchise_group") input.attributes.documents_count = 0;
       checkCourses(ctx, input.relationships.courses);
     },
     beforeUpdate(ctx, existing, input) {
@@ -93,17 +91,8 @@ for (const type of GROUP_TYPES) {
       const admin = input.relationships.admin;
       if (admin && !Array.isArray(admin) && admin.id !== linkId(existing, "admin"))
         throw refused("A group keeps its administrator");
-      for (const key of ["user_count", "course_count", "is_excel_imported", "documents_count"])
-        delete input.attributes[key];
       if ("users" in input.relationships) throw refused("Users join a group through its import");
-      if ("courses" in input.relationships) {
-        checkCourses(ctx, input.relationships.courses);
-        const links = input.relationships.courses;
-        const count = Array.isArray(links) ? new Set(links.map((l) => l.id)).size : 0;
-        input.attributes.course_count = count;
-        // A relationship request applies only the links: the count goes onto the stored record itself.
-        existing.attributes.course_count = count;
-      }
+      if ("courses" in input.relationships) checkCourses(ctx, input.relationships.courses);
     },
     beforeDelete(ctx, existing) {
       if (!administers(ctx, existing)) throw refused("Only the group's administrator deletes it");
@@ -162,7 +151,7 @@ function requireMember(ctx: RouteContext, type: GroupType, userId: string): { us
 function setUsers(ctx: ReadContext, group: Resource, ids: string[]): void {
   const unique = [...new Set(ids)];
   group.relationships = { ...group.relationships, users: unique.map((id) => ({ type: "user", id })) };
-  group.attributes = { ...group.attributes, user_count: unique.length, updated_at: nowIso() };
+  group.attributes = { ...group.attributes, updated_at: nowIso() };
   ctx.store.save(group);
 }
 
@@ -380,12 +369,7 @@ function* importSteps(
       const held = group.relationships.users;
       const users = [...(Array.isArray(held) ? held : []), ...joined.map((user) => ({ type: "user", id: user.id }))];
       group.relationships = { ...group.relationships, users };
-      group.attributes = {
-        ...group.attributes,
-        user_count: users.length,
-        is_excel_imported: true,
-        updated_at: nowIso(),
-      };
+      group.attributes = { ...group.attributes, is_excel_imported: true, updated_at: nowIso() };
       store.save(group);
       // A new user's account waits for its activation, as a new employee's does: the mail holds its code.
       for (const user of joined) mailAccess(writer, user, "welcome");

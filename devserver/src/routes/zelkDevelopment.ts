@@ -143,8 +143,6 @@ function add(ctx: RouteContext) {
         is_direct_to_plan: direct,
         position: position.attributes.title ?? null,
         workplace: workplace.attributes.title ?? null,
-        users_count: 0,
-        plans_count: 0,
         finished_at: null,
         cancelled_at: null,
       },
@@ -183,8 +181,6 @@ function updatePrivateOpportunity(ctx: RouteContext) {
     store.transaction(() => {
       opportunity.relationships.users = ids.map((id) => ({ type: "user", id }));
       store.save(opportunity);
-      process.attributes = { ...process.attributes, users_count: applicantsOf(store, opportunity).length };
-      store.save(process);
     });
   }
   return { resource: store.get("zelk_development", process.id) ?? null };
@@ -233,7 +229,7 @@ function addPlan(ctx: RouteContext) {
     }
     const all = [...linkIds(process, "plans"), ...plans];
     process.relationships.plans = all.map((id) => ({ type: "plan", id }));
-    process.attributes = { ...process.attributes, plans_count: all.length, finished_at: now };
+    process.attributes = { ...process.attributes, finished_at: now };
     store.save(process);
   });
   return { resource: store.get("zelk_development", process.id) ?? null };

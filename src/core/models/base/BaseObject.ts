@@ -39,6 +39,12 @@ export interface SaveOptions {
   relations?: Iterable<string> | null;
   /** Signs the request with this session token instead of the stored one (see `AuthInterceptor`). */
   signedWith?: string | null;
+  /**
+   * An update's values were stored: called once the server took the record's
+   * own values, before its to-many relations are sent (each a request of its
+   * own, which may still fail).
+   */
+  onValuesStored?: () => void;
 }
 
 export interface FetchOptions {

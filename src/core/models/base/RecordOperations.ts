@@ -123,6 +123,7 @@ export async function save(record: BaseObject, options: SaveOptions): Promise<bo
       const response = await client.updateResource(path, resource);
       checkResourceResponse(response);
       const object = answerResource(response.document.data);
+      options.onValuesStored?.();
       await updateManyRelations(record, object, manyNames);
       await decodeInto(record, object, response.document.data?.included ?? []);
       return true;

@@ -55,6 +55,7 @@ export class Event extends BaseObject {
       route: options.route,
       customLocale: options.customLocale,
       considerChildren: options.considerChildren,
+      onValuesStored: options.onValuesStored,
     });
   }
 

@@ -44,6 +44,17 @@ function event(id: string, start: Date, end: Date): Event {
 
 const march = (d: number, h = 0, m = 0) => new Date(2024, 2, d, h, m);
 
+/** The stored event 7 a form edits: "Window change" at Gran Vía, 15 March 10:00 to 12:00, user 2 invited. */
+function windowChange(): Event {
+  const held = event("7", march(15, 10), march(15, 12));
+  held.set("title", "Window change");
+  held.set("location", "Gran Vía");
+  held.set("category", 3);
+  held.set("users", [new User().from("2")]);
+  held.clearDirty();
+  return held;
+}
+
 /**
  * A server for event saves: an update answers the event as sent (the title as the server keeps
  * it, trimmed), a change of invitees their list; `refuse` answers the update instead.
@@ -310,12 +321,7 @@ describe("NewEventVM", () => {
     async (_label, answer, told) => {
       const refusal = { current: answer as FakeAnswer | null };
       eventServer(refusal);
-      const held = event("7", march(15, 10), march(15, 12));
-      held.set("title", "Window change");
-      held.set("location", "Gran Vía");
-      held.set("category", 3);
-      held.set("users", [new User().from("2")]);
-      held.clearDirty();
+      const held = windowChange();
       const vm = new NewEventVM();
       vm.startEditing(held);
       vm.title = "Window change, moved";
@@ -345,6 +351,54 @@ describe("NewEventVM", () => {
     },
   );
 
+  test("an edit whose values are stored but whose invitees are refused shows the stored event and says so", async () => {
+    const stored = { title: "Window change, moved", location: "Serrano" };
+    const { requests } = fakeServer((request: SeenRequest) => {
+      const data = request.body.data as { id: string; attributes?: Record<string, unknown> } | undefined;
+      if (request.path.endsWith("/relationships/users"))
+        return {
+          status: 403,
+          body: { errors: [{ status: "403", detail: "Marta is outside your reach", source: { pointer: "/data" } }] },
+        };
+      if (request.method === "PATCH" && data)
+        return { body: { data: { type: "calendar_event", id: data.id, attributes: data.attributes } } };
+      // The read back: the values stored, the invitees as they were.
+      return {
+        body: {
+          data: {
+            type: "calendar_event",
+            id: "7",
+            attributes: { ...stored, start_at: march(15, 10).toISOString(), end_at: march(15, 14).toISOString() },
+            relationships: { users: { data: [{ type: "user", id: "2" }] } },
+          },
+          included: [{ type: "user", id: "2", attributes: { first_name: "Ana" } }],
+        },
+      };
+    });
+    const held = windowChange();
+    const vm = new NewEventVM();
+    vm.startEditing(held);
+    vm.title = stored.title;
+    vm.location = stored.location;
+    vm.endDate = march(15, 14);
+    vm.recipients = [new User().from("2"), new User().from("3")];
+    expect(await vm.createOrEditEvent()).toBeNull();
+    expect(requests.map((r) => r.method)).toEqual(["PATCH", "POST", "GET"]);
+    // The month and day pages hold what is stored: the new values, the invitees it kept.
+    expect([held.get("title"), held.get("location"), held.endDate, held.users?.map((u) => u.id)]).toEqual([
+      "Window change, moved",
+      "Serrano",
+      march(15, 14),
+      ["2"],
+    ]);
+    expect(held.isDirty).toBe(false);
+    // The form keeps the invitees chosen; only they are left to send, and the part refused is named.
+    expect(vm.recipients?.map((u) => u.id)).toEqual(["2", "3"]);
+    expect(vm.saveFailedPart).toBe("invitees");
+    expect(describeFailure(vm.saveFailure).text).toBe("Marta is outside your reach");
+    expect(vm.hasChanges).toBe(true);
+  });
+
   test.each([
     ["nothing changed", () => {}, false],
     ["the title", (vm: NewEventVM) => (vm.title = "Window change!"), true],
@@ -358,11 +412,7 @@ describe("NewEventVM", () => {
     ["the same invitee chosen again", (vm: NewEventVM) => (vm.recipients = [new User().from("2")]), false],
     ["the dates given again as they were", (vm: NewEventVM) => (vm.startDate = march(15, 10)), false],
   ])("an edit with %s has changes: %s", (_label, change, expected) => {
-    const held = event("7", march(15, 10), march(15, 12));
-    held.set("title", "Window change");
-    held.set("location", "Gran Vía");
-    held.set("category", 3);
-    held.set("users", [new User().from("2")]);
+    const held = windowChange();
     const vm = new NewEventVM();
     vm.startEditing(held);
     change(vm);
@@ -533,7 +583,8 @@ describe("the form of an event of the user's", () => {
     expect(vm.recipients).toBeNull();
   });
 
-  test("an event moved two days on from its day page leaves that day and shows renamed on its new days", async () => {
+  /** The month of March 2024 holding the event, its day page, and the event's form opened from it. */
+  async function formFromDay() {
     const saved = setUp();
     saved.set("users", invitees());
     const opened: unknown[] = [];
@@ -563,14 +614,29 @@ describe("the form of an event of the user's", () => {
       within(<CalendarDayPage events={args.events} title={args.title} onEventSaved={args.onEventSaved} />),
     );
     fireEvent.click(within_(day.container).getByText("Kick-off"));
+    return { saved, month, day, marked, close: (result: unknown) => act(async () => closeForm(result)) };
+  }
+
+  test("an event moved two days on from its day page leaves that day and shows renamed on its new days", async () => {
+    const { saved, month, day, marked, close } = await formFromDay();
     // The form saves the event two days on, renamed, and closes with it.
     saved.set("title", "Kick-off, moved");
     saved.set("start_at", march(17, 10));
     saved.set("end_at", march(18, 10));
-    await act(async () => closeForm(saved));
+    await close(saved);
     expect(day.container.querySelectorAll(".calendar-event-card")).toHaveLength(0);
     expect(day.container.querySelector(".empty-state")).not.toBeNull();
     expect(within_(month.container).getByText("Kick-off, moved")).toBeTruthy();
     expect(marked()).toEqual([17, 18]);
+  });
+
+  test("a form left by its back after a save stored in part: the day and the month show the event as stored", async () => {
+    const { saved, month, day, close } = await formFromDay();
+    // Its name was stored and read back into the event held; its invitees were refused, and the form left.
+    saved.set("title", "Kick-off, renamed");
+    saved.clearDirty();
+    await close(undefined);
+    expect(within_(day.container).getByText("Kick-off, renamed")).toBeTruthy();
+    expect(within_(month.container).getByText("Kick-off, renamed")).toBeTruthy();
   });
 });

@@ -185,11 +185,12 @@ describe("the form flow", () => {
     expect(requests.filter((r) => r.path.endsWith("/cx_workplace_form"))).toEqual([]);
   });
 
-  test("a refused finish answers false", async () => {
+  test("a failed finish answers false and keeps its cause", async () => {
     flow(["31"], () => ({ status: 500, body: { errors: [{ status: "500" }] } }));
     const vm = new CxStoreFormVM(new CxSection().from("1"));
     await vm.init();
     expect(await vm.onFinish()).toBe(false);
+    expect(vm.finishFailure).toMatchObject({ status: 500 });
   });
 
   test.each([
@@ -338,6 +339,7 @@ describe("the answers", () => {
     for (const [index, q] of vm.questions.entries()) vm.setAnswer(q, textAnswer(q, `answer ${index}`));
     expect(await vm.parseAndSaveResults()).toBe(false);
     expect(vm.busy).toBe(false);
+    expect(vm.saveFailure).not.toBeNull();
     expect(vm.answers.get(vm.questions[0])?.value).toBe("answer 0");
   });
 });

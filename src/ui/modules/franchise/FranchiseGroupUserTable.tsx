@@ -9,7 +9,7 @@ import { BaseWidget } from "../common/widgets/BaseWidget";
 import { moveChoiceText } from "../common/widgets/groups/GroupTwin";
 import { actionBanner, GroupUserTable, UploadExcelButton } from "../common/widgets/groups/GroupUserTable";
 import { AppIcon } from "../common/widgets/support/AppIcon";
-import { FRANCHISE_COLOR } from "./franchiseTwin";
+import { FRANCHISE_COLOR, REMOVE_ALL_RED } from "./franchiseTwin";
 import { FranchiseGroupUsersVM } from "./viewmodels/FranchiseViewModels";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -80,7 +80,7 @@ export function FranchiseGroupUserTable({ group, groups }: { group: FranchiseGro
                 type="button"
                 className="group-bar-button"
                 data-testid="group-wipe-all"
-                style={{ background: "#E43B59" }}
+                style={{ background: REMOVE_ALL_RED }}
                 onClick={() =>
                   void DialogUtils.showConfirmationDialog(tr("dialog_wipe_all_users"), tr("caution"), {
                     onPositive: async () =>

@@ -16,3 +16,6 @@ export const FRANCHISE_TWIN: GroupTwin<FranchiseGroup> = {
  * it (bar titles, button labels) read at 4.5:1.
  */
 export const FRANCHISE_COLOR = "#1B7BB2";
+
+/** The red of "Remove all users", #E43B59 darkened just enough that its white label reads at 4.5:1. */
+export const REMOVE_ALL_RED = "#D63754";

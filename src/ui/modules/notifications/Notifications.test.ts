@@ -718,8 +718,9 @@ describe("writing to one user", () => {
       false,
       false,
     ]);
-    // A refusal stays told until the sender changes something.
+    // A refusal stays told until the sender changes something; another failure is told by its cause.
     expect(vm.refusal !== null).toBe(kept);
+    expect(vm.sendFailure).toBe(kept ? null : error);
     vm.change((m) => (m.text = "Call me, please"));
     expect(vm.refusal).toBeNull();
     expect(await vm.send()).toBe("sent");

@@ -148,12 +148,14 @@ describe("the stand-in checks applications, wishes and plans from opportunities"
       const found = await read.fetch("36701");
       return (found?.getMembers<User>("users") ?? []).map((u) => u.id).sort();
     };
-    expect(await Api.editUserOpportunity(ana, opportunity)).toBe(true);
+    await Api.editUserOpportunity(ana, opportunity);
     expect(await applicants()).toEqual(["1", "36801", "36802"]);
-    expect(await Api.unapplyUserOpportunity(ana, opportunity)).toBe(true);
+    await Api.unapplyUserOpportunity(ana, opportunity);
     expect(await applicants()).toEqual(["36801", "36802"]);
-    // A refused application leaves the person's list as it was.
-    expect(await Api.editUserOpportunity(ana, new Opportunity().from("36704"))).toBe(false);
+    // A refused application leaves the person's list as it was, and its refusal reaches the page.
+    const refused = await Api.editUserOpportunity(ana, new Opportunity().from("36704")).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(APIException);
+    expect((refused as APIException).status).toBeGreaterThanOrEqual(400);
     expect(ana.getMembers("opportunities").map((o) => o.id)).toEqual([]);
   });
 

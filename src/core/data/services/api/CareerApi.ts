@@ -67,10 +67,17 @@ function planQuery(): Query<Plan> {
  * the form tells its cause (a refusal's reason, no connection, the server's
  * own failure).
  */
-async function savedFromForm(day: EvaluationDay): Promise<EvaluationDay> {
-  try {
+function savedFromForm(day: EvaluationDay): Promise<EvaluationDay> {
+  return reportedAndThrown(async () => {
     await day.save();
     return day;
+  });
+}
+
+/** A write whose failure is reported and thrown on, so that its page tells the cause. */
+async function reportedAndThrown<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
   } catch (error) {
     await report(error);
     throw error;
@@ -119,13 +126,13 @@ async function bulkPlans(
   countryIds: readonly string[],
   storeIds: readonly string[],
   zoneIds: readonly string[],
-): Promise<boolean> {
+): Promise<void> {
   const plan = new Plan();
   plan.set("brand_ids", [...brandIds]);
   plan.set("country_ids", [...countryIds]);
   plan.set("workplace_ids", [...storeIds]);
   plan.set("zone_ids", [...zoneIds]);
-  return reportedSave(() => plan.save({ route }));
+  await reportedAndThrown(() => plan.save({ route }));
 }
 
 /** The server operations of career development: plans, positions, opportunities and evaluation events. */
@@ -182,11 +189,12 @@ export const CareerApi = {
     return changePlanSubject(plan, userSubject, "remove_subject");
   },
 
-  createCompletionPlan(student: User, subjectIds: readonly string[]): Promise<boolean> {
+  /** Creates a completion plan of those subjects; a failed request is reported and thrown on. */
+  async createCompletionPlan(student: User, subjectIds: readonly string[]): Promise<void> {
     const plan = new Plan();
     plan.set("student_id", student.id);
     plan.set("subjects_ids_add", [...subjectIds]);
-    return reportedSave(() => plan.save({ route: "add_position_plan" }));
+    await reportedAndThrown(() => plan.save({ route: "add_position_plan" }));
   },
 
   async getHoldCounts(
@@ -251,12 +259,13 @@ export const CareerApi = {
     return isJsonObject(first) && first.result === true;
   },
 
-  createOnBoardingPlan(studentId: string, managerId: string): Promise<boolean> {
+  /** Creates the employee's onboarding plan; a failed request is reported and thrown on. */
+  async createOnBoardingPlan(studentId: string, managerId: string): Promise<void> {
     const plan = new Plan();
     plan.set("student_id", studentId);
     plan.set("manager_id", managerId);
     plan.set("notify_manager", managerId !== signedInUser()?.id);
-    return reportedSave(() => plan.save({ route: "onboarding" }));
+    await reportedAndThrown(() => plan.save({ route: "onboarding" }));
   },
 
   /** Saves one after another; the first failure stops and answers false. */
@@ -328,30 +337,33 @@ export const CareerApi = {
     return query.collect();
   },
 
-  assignPlanToUser(opportunity: Opportunity, user: User, planType: PlanType): Promise<boolean> {
+  /** Opens a plan for the user towards the opportunity; a failed request is reported and thrown on. */
+  async assignPlanToUser(opportunity: Opportunity, user: User, planType: PlanType): Promise<void> {
     const plan = new Plan();
     plan.set("student_id", user.id);
     plan.set("plan_type", planType);
     plan.set("opportunity_id", opportunity.id);
     plan.set("cloud", 0);
-    return reportedSave(() => plan.save({ route: "add" }));
+    await reportedAndThrown(() => plan.save({ route: "add" }));
   },
 
+  /** Holds every active plan of the population; a failed request is reported and thrown on. */
   bulkHoldPlans(
     brandIds: readonly string[],
     countryIds: readonly string[],
     storeIds: readonly string[],
     zoneIds: readonly string[],
-  ): Promise<boolean> {
+  ): Promise<void> {
     return bulkPlans("put_on_hold", brandIds, countryIds, storeIds, zoneIds);
   },
 
+  /** Reactivates every held plan of the population; a failed request is reported and thrown on. */
   bulkActivatePlans(
     brandIds: readonly string[],
     countryIds: readonly string[],
     storeIds: readonly string[],
     zoneIds: readonly string[],
-  ): Promise<boolean> {
+  ): Promise<void> {
     return bulkPlans("remove_on_hold", brandIds, countryIds, storeIds, zoneIds);
   },
 
@@ -470,11 +482,13 @@ export const CareerApi = {
     return pagination;
   },
 
-  editUserOpportunity(user: User, opportunity: Opportunity): Promise<boolean> {
+  /** Applies the user; a failed save puts the relation back, is reported and thrown on. */
+  editUserOpportunity(user: User, opportunity: Opportunity): Promise<void> {
     return toggleOpportunity(user, opportunity, true);
   },
 
-  unapplyUserOpportunity(user: User, opportunity: Opportunity): Promise<boolean> {
+  /** Withdraws the user's application; a failed save puts the relation back, is reported and thrown on. */
+  unapplyUserOpportunity(user: User, opportunity: Opportunity): Promise<void> {
     return toggleOpportunity(user, opportunity, false);
   },
 
@@ -529,19 +543,14 @@ export const CareerApi = {
     return query.fetch(id);
   },
 
-  /** Saves the event; a failure is printed, reported and answered false. */
-  saveEvaluationDay(day: EvaluationDay): Promise<boolean> {
-    return reportedSave(async () => {
-      await day.save();
-      return true;
-    }, "API => Error on saveEvaluationDay");
+  /** Saves the event; a failed save is reported and thrown on. */
+  async saveEvaluationDay(day: EvaluationDay): Promise<void> {
+    await reportedAndThrown(() => day.save());
   },
 
-  async deleteEvaluationDay(day: EvaluationDay): Promise<boolean> {
-    return reportedSave(async () => {
-      await day.delete();
-      return true;
-    }, "API => Error on deleteEvaluationDay");
+  /** Deletes the event; a failed deletion is reported and thrown on. */
+  deleteEvaluationDay(day: EvaluationDay): Promise<void> {
+    return reportedAndThrown(() => day.delete());
   },
 
   /** A new development day, saved; a failed save is reported and thrown on. */
@@ -775,25 +784,27 @@ export const CareerApi = {
     return query.first();
   },
 
-  saveParticipantEvaluation(evaluation: ParticipantEvaluation): Promise<boolean> {
-    return reportedSave(async () => {
-      await evaluation.save();
-      return true;
-    });
+  /** Saves a participant's evaluation; a failed save is reported and thrown on. */
+  async saveParticipantEvaluation(evaluation: ParticipantEvaluation): Promise<void> {
+    await reportedAndThrown(() => evaluation.save());
   },
 
   /**
    * Stores one evaluator's verdicts (1 positive, -1 negative, else undecided), participant by
-   * participant; an evaluation not loaded is read and added to the day first. Answers once
-   * every save has ended: true when all succeeded.
+   * participant; an evaluation not loaded is read and added to the day first. Ends once
+   * every save has ended; when one failed, its failure (the first) is thrown.
    */
   async setDevelopmentDayEvaluations(
     verdicts: ReadonlyMap<string, number> | Record<string, number>,
     day: EvaluationDay,
     evaluator: User,
-  ): Promise<boolean> {
+  ): Promise<void> {
+    // Every participant's verdict is sent, whatever became of another's; the first failure is thrown at the end.
+    let failure: { error: unknown } | null = null;
+    const keep = (error: unknown) => {
+      failure ??= { error };
+    };
     try {
-      let all = true;
       for (const [participantId, verdict] of verdicts instanceof Map ? verdicts : Object.entries(verdicts)) {
         const loaded = day.getMembers<ParticipantEvaluation>("participant_evaluations");
         let evaluation = loaded.find(
@@ -803,20 +814,21 @@ export const CareerApi = {
           evaluation = (await CareerApi.fetchParticipantEvaluationByParticipant(participantId, day)) ?? undefined;
           if (!evaluation) throw new APIException(`No evaluation of participant ${participantId}`);
           day.set("participant_evaluations", [...loaded, evaluation]);
-          all = (await CareerApi.saveEvaluationDay(day)) && all;
+          await CareerApi.saveEvaluationDay(day).catch(keep);
         }
         evaluation.addEvaluation({
           evaluator_id: evaluator.id,
           value: verdict === 1 ? true : verdict === -1 ? false : null,
         });
-        all = (await CareerApi.saveParticipantEvaluation(evaluation)) && all;
+        await CareerApi.saveParticipantEvaluation(evaluation).catch(keep);
       }
-      if (!all) print("API => Error on setDevelopmentDayEvaluations");
-      return all;
     } catch (error) {
-      print("API => Error on setDevelopmentDayEvaluations");
       await report(error);
-      return false;
+      keep(error);
+    }
+    if (failure) {
+      print("API => Error on setDevelopmentDayEvaluations");
+      throw (failure as { error: unknown }).error;
     }
   },
 
@@ -847,18 +859,12 @@ export const CareerApi = {
     return pagedAppend(query, list);
   },
 
-  /** Asks the server to build the export's file and e-mail it now; true once the server accepted the send. */
-  async exportZelkExcel(record: ZelkExport): Promise<boolean> {
+  /** Asks the server to build the export's file and e-mail it now; a failed request is reported and thrown on. */
+  async exportZelkExcel(record: ZelkExport): Promise<void> {
     const query = new Query<ExcelExport>(new ExcelExport());
     query.route("export_zelk_excel");
     query.addParameter("id", record.id ?? "");
-    try {
-      await query.getJsonData();
-      return true;
-    } catch (error) {
-      report(error);
-      return false;
-    }
+    await reportedAndThrown(() => query.getJsonData());
   },
 
   getZelkExport(id: string): Promise<ZelkExport | null> {
@@ -867,18 +873,14 @@ export const CareerApi = {
     return query.fetch(id);
   },
 
-  saveExport(record: ZelkExport): Promise<boolean> {
-    return reportedSave(async () => {
-      await record.save();
-      return true;
-    }, "API => Error on saveExport");
+  /** Saves the extraction; a failed save is reported and thrown on. */
+  async saveExport(record: ZelkExport): Promise<void> {
+    await reportedAndThrown(() => record.save());
   },
 
-  deleteZelkExport(record: ZelkExport): Promise<boolean> {
-    return reportedSave(async () => {
-      await record.delete();
-      return true;
-    });
+  /** Deletes the extraction; a failed deletion is reported and thrown on. */
+  deleteZelkExport(record: ZelkExport): Promise<void> {
+    return reportedAndThrown(() => record.delete());
   },
 };
 
@@ -905,7 +907,7 @@ async function changePlanSubject(
   return reportedSave(() => plan.save({ route }));
 }
 
-async function toggleOpportunity(user: User, opportunity: Opportunity, apply: boolean): Promise<boolean> {
+async function toggleOpportunity(user: User, opportunity: Opportunity, apply: boolean): Promise<void> {
   const relation = user.getRelation<Opportunity>("opportunities");
   const change = (add: boolean) => {
     const current = user.getRelation<Opportunity>("opportunities");
@@ -917,11 +919,9 @@ async function toggleOpportunity(user: User, opportunity: Opportunity, apply: bo
   const had = relation?.contains(opportunity) ?? false;
   change(apply);
   try {
-    await user.save();
-    return true;
+    await reportedAndThrown(() => user.save());
   } catch (error) {
-    await report(error);
     if (apply ? !had : had) change(!apply);
-    return false;
+    throw error;
   }
 }

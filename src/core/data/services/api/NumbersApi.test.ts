@@ -205,7 +205,7 @@ describe("answer forms", () => {
     expect(vm.developmentDaysOpenCount).toBeNull();
   });
 
-  test("the Excel request sends the whole filter and the address; an error answer is false", async () => {
+  test("the Excel request sends the whole filter and the address", async () => {
     answer = { body: true };
     vm.fromDateUndefined = true;
     expect(await NumbersApi.requestExcel("ana@korvo.example")).toBe(true);
@@ -218,8 +218,21 @@ describe("answer forms", () => {
         temporal: { from_date: null, to_date: "2024-12-16 00:00:00.000" },
       },
     });
-    answer = { status: 500, body: {} };
-    expect(await NumbersApi.requestExcel("ana@korvo.example")).toBe(false);
+  });
+
+  test.each([
+    { status: 500, body: {}, detail: undefined },
+    {
+      status: 422,
+      body: { errors: [{ status: "422", detail: "No workbook for this address" }] },
+      detail: "No workbook for this address",
+    },
+  ])("a failed Excel request ($status) reaches its caller with its answer", async ({ status, body, detail }) => {
+    answer = { status, body };
+    const failed = await NumbersApi.requestExcel("ana@korvo.example").catch((error: unknown) => error);
+    expect(failed).toBeInstanceOf(APIException);
+    expect((failed as APIException).status).toBe(status);
+    if (detail) expect(JSON.stringify((failed as APIException).details)).toContain(detail);
   });
 
   test("applyScopes adds a filter per entry, a name alone for an empty list; null leaves the query", () => {

@@ -12,8 +12,6 @@ import { SAAverageWaitingDaysGraph } from "@core/models/numbers/SAAverageWaiting
 import { SAParticipantsGraph } from "@core/models/numbers/SAParticipantsGraph";
 import { SAWaitingListGraph } from "@core/models/numbers/SAWaitingListGraph";
 import { PercentageRow } from "@core/models/numbers/StatisticsRows";
-import { print } from "@util/LoggingUtils";
-import { APIException } from "../APIException";
 import type { Query } from "../query/Query";
 import { QueryMode } from "../query/QueryMode";
 import { type NumbersCounters, numbersState, type ScopeMap } from "./NumbersState";
@@ -332,7 +330,7 @@ export const NumbersApi = {
 
   // ---- export ---------------------------------------------------------------------------------
 
-  /** Asks the server to mail the workbook of the current filter; an error answer gives false. */
+  /** Asks the server to mail the workbook of the current filter; a failed request throws, with its answer. */
   async requestExcel(email: string): Promise<unknown> {
     const state = numbersState();
     const ids = (list: { id: string | null }[]) => list.map((item) => String(item.id));
@@ -358,15 +356,7 @@ export const NumbersApi = {
       },
     });
     query.addParameter("email", email);
-    try {
-      return await read(query, "download_numbers_excel");
-    } catch (error) {
-      if (error instanceof APIException) {
-        print("APIException");
-        return false;
-      }
-      throw error;
-    }
+    return read(query, "download_numbers_excel");
   },
 };
 

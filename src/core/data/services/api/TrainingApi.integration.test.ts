@@ -323,8 +323,8 @@ describe("plan holds", () => {
     expect(visible.map((p) => p.id)).not.toContain("5802");
     const before = await Api.getHoldCounts(new Map());
     expect(before.total).toBe(visible.length);
-    expect(await Api.bulkHoldPlans([], [], [], [])).toBe(false);
-    expect(await Api.bulkHoldPlans(["1"], [], [], [])).toBe(true);
+    await expect(Api.bulkHoldPlans([], [], [], [])).rejects.toBeInstanceOf(APIException);
+    await Api.bulkHoldPlans(["1"], [], [], []);
     const after = await Api.getHoldCounts(new Map());
     expect(after.total).toBe(visible.length);
     expect(after.onHoldCount).toBeGreaterThan(before.onHoldCount ?? 0);

@@ -32,7 +32,7 @@ function setup(optional: Subject[], finishedIds: string[] = [], startedIds: stri
   });
   const api = {
     fetchUserSubjectsForCompletion: vi.fn(async () => done),
-    createCompletionPlan: vi.fn(async (_user: User, _ids: readonly string[]) => true),
+    createCompletionPlan: vi.fn(async (_user: User, _ids: readonly string[]): Promise<void> => {}),
   };
   const vm = new CompletePlanVM(api as unknown as CompletePlanApi, employee, async () => employee);
   return { vm, api };
@@ -108,9 +108,11 @@ describe("choosing and ordering", () => {
     const { vm, api } = setup([subject("a", "A", 1), subject("b", "B", 1)]);
     await vm.fetchIncompleteSubjects("d", "t");
     vm.toggleSubject("a", false);
-    api.createCompletionPlan.mockResolvedValueOnce(false);
+    const refusal = new Error("422");
+    api.createCompletionPlan.mockRejectedValueOnce(refusal);
     if (planThere) vm.employee.set("active_career_plan", new Plan().from("9"));
     expect(await vm.createPlan()).toBe(false);
+    expect(vm.createFailure).toBe(refusal);
     expect(await vm.showPlanHeld("has a plan", "Plan running")).toBe(planThere);
     expect([vm.error, vm.errorTitle, vm.selection]).toEqual(
       planThere ? [true, "Plan running", ["b"]] : [false, null, ["b"]],

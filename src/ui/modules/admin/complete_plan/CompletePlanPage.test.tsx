@@ -43,7 +43,7 @@ describe("the completion plan's cards tell a subject's stored days in weeks, as 
     employee.set("active_career_plan", null);
     const api = {
       fetchUserSubjectsForCompletion: vi.fn(async () => []),
-      createCompletionPlan: vi.fn(async () => true),
+      createCompletionPlan: vi.fn(async (): Promise<void> => {}),
     } as unknown as CompletePlanApi;
     render(<CompletePlanPage user={employee} api={api} read={async () => employee} />);
     await screen.findByTestId("complete-subject-none");

@@ -11,7 +11,8 @@ import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { categoryColor, durationText } from "../../common/widgets/subject/SubjectTexts";
@@ -107,7 +108,7 @@ export default function CompletePlanPage({
               ToastUtils.showNotification(tr("success_complete_plan"));
               getNavigator("window").pop(true);
             } else if (ok === false) {
-              ToastUtils.showNotification(tr("error_complete_plan"), { type: NotificationType.Error });
+              showWriteFailure("error_complete_plan", vm.createFailure);
               // Given a plan elsewhere meanwhile: the page shows that plan's state, as stored.
               await vm.showPlanHeld(
                 "complete_plan_already_has_plan_description",

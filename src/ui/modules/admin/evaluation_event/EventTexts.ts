@@ -21,4 +21,9 @@ export const EventColors = Object.freeze({
   grey: "#AEAEAE",
   light: "#F7F8FA",
   divider: "#DEDEDE",
+  // Behind white texts: the colours above darkened just enough that the texts read at 4.5:1.
+  doneFill: "#268456",
+  negativeFill: "#D14040",
+  /** The go-ahead green of the waiting list's selection, #00C853 darkened likewise. */
+  goFill: "#008838",
 });

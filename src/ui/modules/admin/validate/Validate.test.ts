@@ -86,18 +86,21 @@ describe("validating a subject", () => {
     expect(vm.hasAlreadyEvaluated()).toBe(false);
   });
 
-  test("a failed step clears busy and puts back what was not stored; the retry finishes the rest", async () => {
+  test("a failed step clears busy, keeps its cause and puts back what was not stored; the retry finishes the rest", async () => {
     const { vm, us, deps, saved } = setup();
+    const offline = new Error("offline");
     vi.mocked(deps.save)
       .mockImplementationOnce(async (r) => void saved.push(`${r.type}:${r.id}`))
-      .mockRejectedValueOnce(new Error("offline"));
+      .mockRejectedValueOnce(offline);
     expect(await vm.validateSubject([answer("b", 2, false)], "x")).toBe(false);
+    expect(vm.validateFailure).toBe(offline);
     expect([vm.busy, us.finishedAt !== null, us.userSubjectEvaluators?.toList()[1].get("results") ?? null]).toEqual([
       false,
       true,
       null,
     ]);
     expect(await vm.validateSubject([answer("b", 2, false)], "x")).toBe(true);
+    expect(vm.validateFailure).toBeNull();
     expect(saved).toEqual(["user_exercise:b", "user_subject_evaluator:e1", "user_subject:us1"]);
   });
 

@@ -20,6 +20,7 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { format } from "date-fns";
@@ -27,7 +28,7 @@ import { checkboxOutline, checkmarkCircle, chevronForward, closeCircle, document
 import { type ReactNode, useEffect, useState } from "react";
 import { ExpansionTile } from "../../common/widgets/subject/ExpansionTile";
 import { FilesPreview, FilesPreviewDesign } from "../../common/widgets/subject/FilesPreview";
-import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
+import { categoryColor, whiteLabelGround } from "../../common/widgets/subject/SubjectTexts";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { type ValidateDeps, ValidateVM } from "./viewmodels/ValidateVM";
 import "./validate.css";
@@ -195,7 +196,7 @@ function Footer({
     if (comment === undefined) return;
     const ok = await vm.validateSubject([...changed], comment);
     if (ok === false) {
-      ToastUtils.showNotification(tr("validation_not_saved"), { type: NotificationType.Error });
+      showWriteFailure("validation_not_saved", vm.validateFailure);
       return;
     }
     if (ok !== true) return;
@@ -215,7 +216,7 @@ function Footer({
     <div className="validate-footer" data-testid="validate-footer">
       {vm.showClickValidate(me, userSubject) ? (
         <CustomButton
-          color={color}
+          color={whiteLabelGround(color)}
           textColor="#FFFFFF"
           testId="validate-button"
           text={already ? tr("already_validated") : `${tr("validate")} ${progress}/${userSubject.exerciseTotal}`}

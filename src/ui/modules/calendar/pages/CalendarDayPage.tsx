@@ -37,9 +37,9 @@ export default function CalendarDayPage({
   const [events, setEvents] = useState(() => [...(given ?? [])]);
   const edit = async (event: Event) => {
     const saved = (await pushPage(NewEventPage, "NewEventPage", { event })) as Event | undefined;
-    if (!saved) return;
-    // The month takes the saved event first; the day then lists what the month now holds for it.
-    const held = onEventSaved?.(saved) ?? null;
+    // The month takes the saved event first; the day then lists what the month now holds for it. A form
+    // left without a save gives back the event as it holds it: a save stored in part has read it back.
+    const held = onEventSaved?.(saved ?? event) ?? null;
     setEvents((now) => [...(held ?? now)]);
   };
   return (

@@ -10,8 +10,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWidget";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { describeFailure } from "@ui/overlay/FailureNotice";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, informationCircle } from "ionicons/icons";
@@ -85,10 +84,8 @@ function NewEventForm({ vm }: { vm: NewEventVM }) {
     }
     const event = await vm.createOrEditEvent();
     if (!event) {
-      // Why it was not saved: the server's refusal, a failure of its own or no connection.
-      ToastUtils.showNotification(`${tr("error_event")} ${describeFailure(vm.saveFailure).text}`, {
-        type: NotificationType.Error,
-      });
+      // What was not saved, and why: the server's refusal, a failure of its own or no connection.
+      showWriteFailure(vm.saveFailedPart === "invitees" ? "error_event_invitees" : "error_event", vm.saveFailure);
       return;
     }
     await InfoDialog.show(

@@ -13,6 +13,13 @@ const INVITEE_ROW = ["photo", "position", "workplace"];
 /** The attributes the form writes. */
 const WRITTEN = ["title", "location", "start_at", "end_at", "custom_event", "category"] as const;
 
+/** The users' ids in a sorted list, to tell two lists of invitees apart. */
+const idsOf = (users: readonly User[]) =>
+  users
+    .map((user) => user.id ?? "")
+    .sort()
+    .join();
+
 /** Whether the event lacks its invitees, or what their rows show of one of them. */
 function inviteesToRead(event: Event): boolean {
   if (!event.isRelationLoaded("users")) return true;
@@ -38,6 +45,11 @@ export class NewEventVM extends BaseModel {
   saving = false;
   /** What the last save failed with, to tell the user why; none after a save that went through. */
   saveFailure: unknown = null;
+  /**
+   * What of the last save the server did not take: the whole event, or only
+   * the change of its invitees, after its other values were stored.
+   */
+  saveFailedPart: "event" | "invitees" | null = null;
   /** The edited event's invited users are being read; the form waits for them. */
   loadingInvitees = false;
   /** Reading them failed: the form is not shown (a save would drop them) until a retry reads them. */
@@ -178,7 +190,6 @@ export class NewEventVM extends BaseModel {
   get hasChanges(): boolean {
     const held = this._editEvent;
     if (!held) return true;
-    const ids = (users: readonly User[]) => users.map((user) => user.id ?? "").sort();
     const heldUsers = held.isRelationLoaded("users") && held.users ? held.users.toList() : [];
     return (
       (this._title ?? "") !== (held.getString("title") ?? "") ||
@@ -186,21 +197,24 @@ export class NewEventVM extends BaseModel {
       this._startDate?.getTime() !== held.startDate?.getTime() ||
       this._endDate?.getTime() !== held.endDate?.getTime() ||
       (this._category?.type ?? null) !== (held.get("category") ?? null) ||
-      ids(this._recipients ?? []).join() !== ids(heldUsers).join()
+      idsOf(this._recipients ?? []) !== idsOf(heldUsers)
     );
   }
 
   /**
    * Saves the event; answers it, or none when the save failed (the form keeps its entries). An
    * edit is sent from a copy that names the event, with the invitees it held as the ones to change
-   * from: the event the month and day pages hold changes only once the server has taken the
-   * save, and a refused or failed save leaves it as it was.
+   * from (its values are stored first, then its invitees). The event the month and day pages hold changes
+   * only once the server has taken the save; a refused or failed save leaves it as it was, and
+   * one whose values were stored but whose invitees were not gives it the stored values and reads
+   * the event back, so that the pages show what is stored (`saveFailedPart` says which part failed).
    */
   async createOrEditEvent(): Promise<Event | null> {
     if (this.saving || !this.readyToSend) return null;
     this.saving = true;
     this.error = false;
     this.saveFailure = null;
+    this.saveFailedPart = null;
     this.notifyListeners();
     const held = this._editEvent;
     const event = held?.idSet ? draftOf(held) : (held ?? new Event());
@@ -209,23 +223,46 @@ export class NewEventVM extends BaseModel {
     event.set("location", this._location);
     event.set("start_at", this._startDate);
     event.set("end_at", this._endDate);
-    event.set("users", this._recipients ?? []);
     event.customEvent = false;
     event.category = this._category?.type ?? NotificationCategoryType.OTHER;
+    event.set("users", this._recipients ?? []);
+    let valuesStored = false;
     try {
-      if (!(await event.save())) throw new Error("The event was not saved");
+      const saved = await event.save({
+        onValuesStored: () => {
+          valuesStored = true;
+        },
+      });
+      if (!saved) throw new Error("The event was not saved");
     } catch (error) {
+      this.saveFailure = error;
+      this.saveFailedPart = valuesStored ? "invitees" : "event";
+      void SentryUtils.appCaptureException(error, error instanceof Error ? (error.stack ?? null) : null);
+      if (held && event !== held && valuesStored) await storedAfterPartialSave(held, event);
       this.saving = false;
       this.error = true;
-      this.saveFailure = error;
       this.notifyListeners();
-      void SentryUtils.appCaptureException(error, error instanceof Error ? (error.stack ?? null) : null);
       return null;
     }
     if (held && event !== held) takeSaved(held, event, this._recipients ?? []);
     this.saving = false;
     this.notifyListeners();
     return held ?? event;
+  }
+}
+
+/**
+ * An edit whose values were stored and whose invitees were not: the event
+ * held takes the values as the server answered them, then is read again
+ * with its invitees (a change of them may have been taken in part).
+ */
+async function storedAfterPartialSave(held: Event, saved: Event): Promise<void> {
+  for (const key of WRITTEN) held.set(key, saved.get(key));
+  held.clearDirty();
+  try {
+    await held.fetchRequiredRelations(["users", ...INVITEE_ROW.map((path) => `users.${path}`)], { force: true });
+  } catch (error) {
+    print(`NewEventVM could not read the event back: ${String(error)}`);
   }
 }
 

@@ -5,7 +5,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { blackFlatButtonStyle, buttonCss } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -140,7 +140,7 @@ export default function CxStoreFormPage({ section }: { section?: CxSection | nul
                   const last = await vm.onNextSection(saved);
                   if (last) {
                     if (await vm.onFinish()) setFinish();
-                    else ToastUtils.showNotification(tr("error_server"), { type: NotificationType.Error });
+                    else showWriteFailure("cx_form_not_finished", vm.finishFailure);
                   }
                   await animate();
                 };

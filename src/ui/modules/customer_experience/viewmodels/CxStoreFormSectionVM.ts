@@ -53,7 +53,11 @@ export class CxStoreFormSectionVM extends BaseModel {
   }
 
   /** Sends the section's answers ("save_section"); true when the server took them. */
+  /** Why the last save of the section's answers failed, for the page to tell. */
+  saveFailure: unknown = null;
+
   async parseAndSaveResults(): Promise<boolean> {
+    this.saveFailure = null;
     this.setBusy(true);
     try {
       const answers = [...this.answers.values()].filter((a): a is UnsavedCxFormAnswer => a !== null);
@@ -67,6 +71,7 @@ export class CxStoreFormSectionVM extends BaseModel {
       return true;
     } catch (error) {
       print(`The section's answers could not be saved: ${String(error)}`, error instanceof Error ? error.stack : "");
+      this.saveFailure = error;
       if (!this.disposed) this.setBusy(false);
       return false;
     }

@@ -92,12 +92,17 @@ export class CxStoreFormVM extends BaseModel {
   }
 
   /** Marks the workplace form finished on the server; true when it accepted. */
+  /** Why the form could not be finished, for the page to tell. */
+  finishFailure: unknown = null;
+
   async onFinish(): Promise<boolean> {
+    this.finishFailure = null;
     try {
       if (!this.workplaceForm) return false;
       return await this.workplaceForm.save({ route: "finish_form", force: true });
     } catch (error) {
       print(`The store's form could not be finished: ${String(error)}`);
+      this.finishFailure = error;
       return false;
     }
   }

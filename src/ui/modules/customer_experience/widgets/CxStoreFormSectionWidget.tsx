@@ -2,7 +2,7 @@ import type { CxFormSection } from "@core/models/customer_experience/CxFormSecti
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -136,7 +136,7 @@ export function CxStoreFormSectionWidget({
             if (await vm.parseAndSaveResults()) {
               await onNextSection(vm.saved);
             } else {
-              ToastUtils.showNotification(tr("error_server"), { type: NotificationType.Error });
+              showWriteFailure("cx_section_not_saved", vm.saveFailure);
             }
           } finally {
             setPressing(false);

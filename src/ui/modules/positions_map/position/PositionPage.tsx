@@ -17,7 +17,8 @@ import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { showConfirmMobilityDialog, showInformManagerDialog } from "./PositionDialogs";
 import { SubjectListItems } from "./SubjectListItems";
@@ -54,7 +55,7 @@ function NotifyWidget({ vm }: { vm: PositionVM }) {
   if (me?.getAppMode() === AppMode.EXAMPLE) return null;
   const toggle = async () => {
     const ok = await vm.toggleUserWantsToBeNotified();
-    if (ok === false) ToastUtils.showNotification(tr("error_notify_me"), { type: NotificationType.Error });
+    if (ok === false) showWriteFailure("error_notify_me", vm.actionFailure);
   };
   return (
     <div
@@ -140,14 +141,14 @@ export default function PositionPage({
     if (dialogs === "mobility") PositionVM.markInterested(o.workplace);
     if (ok === null) return;
     if (ok) ToastUtils.showNotification(tr("correc_apply"));
-    else ToastUtils.showNotification(tr("error_apply"), { type: NotificationType.Error });
+    else showWriteFailure("error_apply", vm.actionFailure);
   };
 
   const withdraw = async (vm: PositionVM, o: Opportunity) => {
     const ok = await vm.setUserUnapply(o);
     if (ok === null) return;
     if (ok) ToastUtils.showNotification(tr("opportunity_correct_unapply"));
-    else ToastUtils.showNotification(tr("opportunity_error_unapply"), { type: NotificationType.Error });
+    else showWriteFailure("opportunity_error_unapply", vm.actionFailure);
   };
 
   const assign = async (vm: PositionVM, o: Opportunity) => {
@@ -164,7 +165,7 @@ export default function PositionPage({
     if (ok) {
       ToastUtils.showNotification(tr("plan_assigned"));
       getNavigator("window").pop(true);
-    } else ToastUtils.showNotification(tr("error_create_plan"), { type: NotificationType.Error });
+    } else showWriteFailure("error_create_plan", vm.actionFailure);
   };
 
   const actionArea = (vm: PositionVM) => {

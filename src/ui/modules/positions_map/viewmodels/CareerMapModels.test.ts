@@ -339,23 +339,30 @@ describe("position page view-model", () => {
   });
 
   test("actions run one at a time; a plan is of the flash type only with the flag", async () => {
-    const gate = deferred<boolean>();
+    const gate = deferred<void>();
     const api = {
       editUserOpportunity: vi.fn(() => gate.promise),
-      assignPlanToUser: vi.fn(async (_o: Opportunity, _u: User, _t: PlanType) => true),
+      assignPlanToUser: vi.fn(async (_o: Opportunity, _u: User, _t: PlanType): Promise<void> => {}),
     };
     const vm = new PositionVM(api as never, new User().from("1"), async () => {});
     const o = opportunity({});
     const first = vm.setUserApply(o);
     expect(await vm.setUserApply(o)).toBeNull();
     expect(await vm.assignPlanToUser(o, vm.user, true)).toBeNull();
-    gate.resolve(true);
+    gate.resolve();
     expect(await first).toBe(true);
     expect(api.editUserOpportunity).toHaveBeenCalledTimes(1);
     await vm.assignPlanToUser(o, vm.user, true);
     await vm.assignPlanToUser(o, vm.user, false);
     expect(api.assignPlanToUser.mock.calls.map((c) => c[2])).toEqual([PlanType.CAREER_FLASH, PlanType.CAREER]);
     expect(vm.busy).toBe(false);
+    // A refused one answers false and keeps why, for the page to tell; the next action starts afresh.
+    const refusal = new APIException("refused", 422, [{ detail: "Ana already has a live plan" }]);
+    api.assignPlanToUser.mockRejectedValueOnce(refusal);
+    expect(await vm.assignPlanToUser(o, vm.user, false)).toBe(false);
+    expect(vm.actionFailure).toBe(refusal);
+    expect(await vm.assignPlanToUser(o, vm.user, false)).toBe(true);
+    expect(vm.actionFailure).toBeNull();
   });
 
   test("a failed notify-me save puts the person's choice back", async () => {
@@ -372,6 +379,7 @@ describe("position page view-model", () => {
     vm.position = position;
     expect(await vm.toggleUserWantsToBeNotified()).toBe(false);
     expect([vm.userWantsToBeNotified, vm.notifyBusy]).toEqual([false, false]);
+    expect(vm.actionFailure).toMatchObject({ status: 422 });
   });
 
   test("the document: the position's country, else the person's; the language, else the first; two of one name apart", () => {

@@ -16,7 +16,8 @@ import { UserProfileRowWidget } from "../rows/UserProfileRowWidget";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 const upper = (key: string) => tr(key).toUpperCase();
-const RED = "#E33E5A";
+/** The red of the boxes' buttons, #E33E5A darkened just enough that their white labels read at 4.5:1. */
+export const BOX_BUTTON_RED = "#D53A55";
 
 /** The label of a store entry: its title and its brand in parentheses; an empty entry has none. */
 export function workplaceLabel(workplace: Workplace | null): string {
@@ -284,7 +285,7 @@ export function EditProfileZelkBox(p: { user: User; onCancelPlan: () => void; on
     <Box title="zelk_plan" testId="edit-profile-zelk-box">
       {state.line ? <p className="edit-profile-line">{state.line}</p> : null}
       <CustomButton
-        color={state.cancels ? RED : "#000000"}
+        color={state.cancels ? BOX_BUTTON_RED : "#000000"}
         textColor="#FFFFFF"
         text={upper(state.button)}
         onPressed={state.cancels ? p.onCancelPlan : p.onCreatePlan}
@@ -298,7 +299,7 @@ export function EditProfileReloadBox({ onReload }: { onReload: () => void }) {
   return (
     <Box title="force_login" testId="edit-profile-reload-box">
       <CustomButton
-        color={RED}
+        color={BOX_BUTTON_RED}
         textColor="#FFFFFF"
         text={upper("reload_user")}
         onPressed={onReload}
@@ -312,7 +313,7 @@ export function EditProfilePermissionBox({ onEditPermissions }: { onEditPermissi
   return (
     <Box title="permissions" testId="edit-profile-permission-box">
       <CustomButton
-        color={RED}
+        color={BOX_BUTTON_RED}
         textColor="#FFFFFF"
         text={upper("edit_permissions")}
         onPressed={onEditPermissions}

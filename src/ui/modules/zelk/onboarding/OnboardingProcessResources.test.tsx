@@ -1,5 +1,8 @@
+import { APIException } from "@core/data/services/APIException";
+import { User } from "@core/models/common/User";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { loadLanguage } from "@util/i18n";
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { OnboardingProcessResources, OnboardingResult } from "./OnboardingProcessResources";
 
 beforeAll(async () => {
@@ -26,5 +29,30 @@ describe("OnboardingProcessResources", () => {
     expect(OnboardingProcessResources.getOnboardingResultContents().get(OnboardingResult.NO_SUBJECTS)).toBe(
       "The plan could not be created",
     );
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      "a refusal names the server's reason",
+      APIException.status(422, "Unprocessable Entity", { errors: [{ status: "422", detail: "A live plan exists" }] }),
+      "The plan was not created. A live plan exists",
+    ],
+    [
+      "a server failure is the server's",
+      APIException.status(500, "Internal Server Error", "<html></html>"),
+      "The plan was not created. The server could not complete this. Try again in a moment.",
+    ],
+  ])("a plan not created: %s", async (_name, failure, told) => {
+    const shown = vi.spyOn(DialogUtils, "showBackdropFilterLoader").mockImplementation(async (future) => {
+      await future;
+    });
+    const owner = {
+      user: new User().from("1"),
+      onboardingFailure: failure,
+      createOnboarding: async () => OnboardingResult.SERVER_ERROR,
+    };
+    await OnboardingProcessResources.showOnboardingLoader(owner, new User().from("2"));
+    expect(shown.mock.calls[0][3]?.mappedResultContents?.get(OnboardingResult.SERVER_ERROR)).toBe(told);
+    shown.mockRestore();
   });
 });

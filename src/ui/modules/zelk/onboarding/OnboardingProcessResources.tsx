@@ -1,5 +1,6 @@
 import type { User } from "@core/models/common/User";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { writeFailureText } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
@@ -16,6 +17,8 @@ export interface OnboardingPlanOwner {
   /** The employee the plan is for. */
   user: User | null;
   createOnboarding(managerId: string): Promise<OnboardingResult>;
+  /** Why the last creation failed, when it did. */
+  readonly onboardingFailure?: unknown;
 }
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -115,13 +118,26 @@ export class OnboardingProcessResources {
   }
 
   static showOnboardingLoader(owner: OnboardingPlanOwner, manager: User): Promise<void> {
-    const creation = owner.createOnboarding(manager.id ?? "").catch(() => OnboardingResult.SERVER_ERROR);
+    const contents = OnboardingProcessResources.getOnboardingResultContents();
+    // A failure's text names its cause (the server's reason, the lost connection, its failure) once it is known.
+    let thrown: unknown = null;
+    const creation = owner
+      .createOnboarding(manager.id ?? "")
+      .catch((error: unknown) => {
+        thrown = error;
+        return OnboardingResult.SERVER_ERROR;
+      })
+      .then((result) => {
+        if (result === OnboardingResult.SERVER_ERROR)
+          contents.set(result, writeFailureText("onboarding_error_content", thrown ?? owner.onboardingFailure ?? null));
+        return result;
+      });
     return DialogUtils.showBackdropFilterLoader(creation, <FlavorLoader />, true, {
       loadingLabel: tr("creating_onboarding"),
       mappedResultIcons: OnboardingProcessResources.getOnboardingResultIcons(),
       mappedResultColors: OnboardingProcessResources.getOnboardingResultColors(),
       mappedResultTitles: OnboardingProcessResources.getOnboardingResultTitles(),
-      mappedResultContents: OnboardingProcessResources.getOnboardingResultContents(),
+      mappedResultContents: contents,
     });
   }
 }

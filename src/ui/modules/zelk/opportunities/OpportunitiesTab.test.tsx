@@ -40,7 +40,7 @@ describe("opportunities tab", () => {
     vi.spyOn(user, "fetchRequiredRelations").mockResolvedValue();
     const api = {
       fetchPrivateOpportunitiesByAdmin: vi.fn(async () => privates),
-      unapplyUserOpportunity: vi.fn(async () => true),
+      unapplyUserOpportunity: vi.fn(async (): Promise<void> => {}),
     };
     render(<OpportunitiesTab user={user} api={api} />);
     await screen.findByTestId("opportunities-public");

@@ -8,7 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
 import { useEffect, useRef } from "react";
@@ -157,7 +157,7 @@ export function OpportunitiesTab({
                             onTap={() => void open(vm, o)}
                             onWithdraw={async () => {
                               const ok = await vm.withdraw(user, o);
-                              if (!ok) ToastUtils.showNotification(tr("error_withdrawing"));
+                              if (!ok) showWriteFailure("error_withdrawing", vm.withdrawFailure);
                               return ok;
                             }}
                           />

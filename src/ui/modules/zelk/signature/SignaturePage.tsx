@@ -1,6 +1,7 @@
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { whiteLabelGround } from "@ui/modules/common/widgets/subject/SubjectTexts";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -98,7 +99,7 @@ export function SignaturePage<T extends SignatureHolder>({
           ) : (
             <CustomButton
               testId="signature-send"
-              color={color}
+              color={whiteLabelGround(color)}
               textColor="#FFFFFF"
               text={tr("send")}
               showLoader={vm.sending === true}

@@ -3,6 +3,7 @@ import type { UserExercise } from "@core/models/zelk/UserExercise";
 import type { UserSubject } from "@core/models/zelk/UserSubject";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { whiteLabelGround } from "@ui/modules/common/widgets/subject/SubjectTexts";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { categoryOf } from "./SubjectAppBar";
@@ -51,7 +52,7 @@ export function ChecksContent({
         <div className="subject-send">
           <CustomButton
             testId="subject-send"
-            color={vm.enableButtonSend ? (category.color ?? "#FFFFFF") : "#858585"}
+            color={vm.enableButtonSend ? whiteLabelGround(category.color) : "#858585"}
             textColor="#FFFFFF"
             text={tr(sent ? "you_have_evaluated" : "send")}
             showLoader={vm.checking || vm.sending}

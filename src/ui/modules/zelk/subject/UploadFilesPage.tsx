@@ -1,5 +1,6 @@
 import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { whiteLabelGround } from "@ui/modules/common/widgets/subject/SubjectTexts";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FilePicker } from "@util/files/FilePicker";
@@ -94,7 +95,7 @@ export function UploadFilesPage({
         <hr className="upload-divider" />
         <CustomButton
           testId="upload-send"
-          color={color}
+          color={whiteLabelGround(color)}
           textColor="#FFFFFF"
           text={tr("send")}
           showLoader={vm.sending}

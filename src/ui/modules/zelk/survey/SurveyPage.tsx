@@ -7,7 +7,7 @@ import { SuccessDialog } from "@ui/modules/common/widgets/dialogs/SuccessDialog"
 import { SuccessDialogData } from "@ui/modules/common/widgets/dialogs/SuccessDialogData";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, close } from "ionicons/icons";
 import { useEffect } from "react";
@@ -62,7 +62,7 @@ function Questions({ vm }: { vm: SurveyVM }) {
     if (await vm.onClickSave()) {
       await showDialogCompleted(navigator);
     } else if (!vm.disposed) {
-      ToastUtils.showNotification(tr("survey_save_error"));
+      showWriteFailure("survey_answers_not_saved", vm.saveFailure);
     }
   };
   return (

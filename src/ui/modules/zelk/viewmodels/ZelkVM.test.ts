@@ -26,10 +26,13 @@ function plan({ managerId = "12020", finished = false } = {}): Plan {
   return p;
 }
 
+const refusal = new Error("422");
 const api = (canHave = true, created = true) =>
   ({
     checkOnBoarding: vi.fn(async () => canHave),
-    createOnBoardingPlan: vi.fn(async () => created),
+    createOnBoardingPlan: vi.fn(async () => {
+      if (!created) throw refusal;
+    }),
   }) as unknown as ZelkApi & {
     checkOnBoarding: ReturnType<typeof vi.fn>;
     createOnBoardingPlan: ReturnType<typeof vi.fn>;
@@ -92,6 +95,8 @@ describe("management options", () => {
     const vm = new ZelkVM(fake, EMPLOYEE, manages([]));
     expect(await vm.createOnboarding("12030")).toBe(result);
     expect(fake.createOnBoardingPlan).toHaveBeenCalledTimes(canHave ? 1 : 0);
+    // A plan not created keeps why, for the result dialog to tell.
+    expect(vm.onboardingFailure).toBe(canHave && !created ? refusal : null);
   });
 });
 

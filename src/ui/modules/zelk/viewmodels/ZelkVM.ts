@@ -101,13 +101,23 @@ export class ZelkVM implements OnboardingPlanOwner {
     }
   }
 
+  /** Why the last onboarding plan could not be created, for the result dialog to tell. */
+  onboardingFailure: unknown = null;
+
   async createOnboarding(managerId: string): Promise<OnboardingResult> {
+    this.onboardingFailure = null;
     const employee = this.user;
     if (!employee?.id) return OnboardingResult.SERVER_ERROR;
-    const possible = await this.api.checkOnBoarding(employee.id);
-    if (possible !== true) return OnboardingResult.NO_SUBJECTS;
-    const created = await this.api.createOnBoardingPlan(employee.id, managerId);
+    try {
+      const possible = await this.api.checkOnBoarding(employee.id);
+      if (possible !== true) return OnboardingResult.NO_SUBJECTS;
+      await this.api.createOnBoardingPlan(employee.id, managerId);
+    } catch (error) {
+      print(`ZelkVM onboarding plan not created ${String(error)}`);
+      this.onboardingFailure = error;
+      return OnboardingResult.SERVER_ERROR;
+    }
     void this.checkManagementOptions(employee, UserVM.getInstance().user);
-    return created ? OnboardingResult.CREATED : OnboardingResult.SERVER_ERROR;
+    return OnboardingResult.CREATED;
   }
 }

@@ -125,12 +125,21 @@ export class CompletePlanVM extends BaseModel {
     }
   }
 
+  /** Why the last creation failed, for the page to tell. */
+  createFailure: unknown = null;
+
   async createPlan(): Promise<boolean | null> {
     if (this.creating || !this.canCreate) return null;
     this.creating = true;
+    this.createFailure = null;
     this.setBusy(true);
     try {
-      return await this.api.createCompletionPlan(this.employee, [...this.selection]);
+      await this.api.createCompletionPlan(this.employee, [...this.selection]);
+      return true;
+    } catch (error) {
+      print(`CompletePlanVM: plan not created: ${String(error)}`);
+      this.createFailure = error;
+      return false;
     } finally {
       this.creating = false;
       if (!this.disposed) this.setBusy(false);

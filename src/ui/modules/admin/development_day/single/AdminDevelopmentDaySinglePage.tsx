@@ -2,23 +2,14 @@ import { Api } from "@core/data/services/Api";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluatorType } from "@core/models/zelk/EvaluatorType";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
-import { tr } from "../../evaluation_event/EventTexts";
 import { EventPage, type EventPageKind } from "../../evaluation_event/page/EventPage";
 import { confirmDeletion } from "../../evaluation_event/page/EventPageParts";
 import { distinctUsers } from "../../evaluation_event/page/EventPickers";
+import { storeVerdicts } from "../../evaluation_event/page/storeVerdicts";
 import { AdminDevelopmentDayPageVM, type DevelopmentDayApi, usersOf } from "../viewmodels/AdminDevelopmentDayPageVM";
 
-/** Stores the verdicts the validation page handed back; a failed store is offered again until declined. */
-async function storeVerdicts(vm: AdminDevelopmentDayPageVM, verdicts: Record<string, number>): Promise<void> {
-  let ok = await vm.setDevelopmentDayEvaluations(verdicts);
-  while (!ok && !vm.disposed) {
-    const again = await DialogUtils.showConfirmationDialog(tr("dev_days_verdicts_not_saved"), tr("error"));
-    if (again !== true) return;
-    ok = await vm.retryVerdicts();
-  }
-}
+const VERDICT_TEXTS = { notSavedKey: "dev_days_verdicts_not_saved", retryKey: "dev_days_verdicts_retry" };
 
 /** A development day: managers alone (up to 6) evaluate it, giving verdicts the page stores. */
 export function developmentDayPage(api: DevelopmentDayApi): EventPageKind<AdminDevelopmentDayPageVM> {
@@ -62,7 +53,7 @@ export function developmentDayPage(api: DevelopmentDayApi): EventPageKind<AdminD
         evaluations: {},
       });
       if (verdicts && typeof verdicts === "object" && Object.keys(verdicts).length > 0)
-        await storeVerdicts(vm, verdicts);
+        await storeVerdicts(vm, verdicts, VERDICT_TEXTS);
     },
   };
 }

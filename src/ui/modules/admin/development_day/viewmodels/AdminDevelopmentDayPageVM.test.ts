@@ -54,8 +54,8 @@ function dayWith(
 
 function setup(day: EvaluationDay, current = user("2"), now = new Date("2026-03-05T09:30:00Z")) {
   const api = {
-    saveEvaluationDay: vi.fn(async () => true),
-    deleteEvaluationDay: vi.fn(async () => true),
+    saveEvaluationDay: vi.fn(async (): Promise<void> => {}),
+    deleteEvaluationDay: vi.fn(async (): Promise<void> => {}),
     cleanUpEvaluatedUsersForEvaluatorParticipant: vi.fn(async () => true),
     addEvaluatedUsersForEvaluatorParticipant: vi.fn(async (record: EvaluatorParticipant, users: readonly User[]) => {
       record.set("evaluated_users", [...(record.evaluatedUsersAsIdList ?? []), ...users.map((u) => u.id)]);
@@ -66,7 +66,7 @@ function setup(day: EvaluationDay, current = user("2"), now = new Date("2026-03-
     ),
     saveEvaluatorParticipant: vi.fn(async () => true),
     setDevelopmentDayEvaluations: vi.fn(
-      async (_verdicts: Record<string, number>, _day: EvaluationDay, _user: User) => true,
+      async (_verdicts: Record<string, number>, _day: EvaluationDay, _user: User): Promise<void> => {},
     ),
   } satisfies DevelopmentDayApi;
   const deps: DevelopmentDayDeps = {
@@ -182,10 +182,12 @@ describe("development day: staffing", () => {
     expect(await vm.participantsPicked([])).toBe(false);
   });
 
-  test("a failed staffing save reads the event again and answers false", async () => {
+  test("a failed staffing save reads the event again, keeps its cause and answers false", async () => {
     const { vm, api, deps } = setup(dayWith([], []));
-    api.saveEvaluationDay.mockResolvedValueOnce(false);
+    const refusal = new Error("403");
+    api.saveEvaluationDay.mockRejectedValueOnce(refusal);
     expect(await vm.facilitatorPicked(user("5"))).toBe(false);
+    expect(vm.writeFailure).toBe(refusal);
     expect(deps.reloadRelations).toHaveBeenCalledOnce();
     api.cleanUpEvaluatedUsersForEvaluatorParticipant.mockRejectedValueOnce(new Error("403"));
     const day = dayWith([manager("3", ["11"])], []);
@@ -224,13 +226,13 @@ describe("development day: staffing", () => {
 describe("development day: busy, refresh, verdicts and validation", () => {
   test("busy is counted: the loader stays until the last operation ends", async () => {
     const { vm, api } = setup(dayWith([], []));
-    let release: (v: boolean) => void = () => {};
-    api.saveEvaluationDay.mockImplementationOnce(() => new Promise<boolean>((r) => (release = r)));
+    let release: () => void = () => {};
+    api.saveEvaluationDay.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
     const slow = vm.facilitatorPicked(user("5"));
     const fast = vm.deleteEvent();
     await fast;
     expect(vm.busy).toBe(true);
-    release(true);
+    release();
     await slow;
     expect(vm.busy).toBe(false);
   });
@@ -265,11 +267,13 @@ describe("development day: busy, refresh, verdicts and validation", () => {
 
   test("failed verdicts stay pending and the retry sends the same map", async () => {
     const { vm, api } = setup(dayWith([], []));
-    api.setDevelopmentDayEvaluations.mockResolvedValueOnce(false);
+    const failure = new Error("offline");
+    api.setDevelopmentDayEvaluations.mockRejectedValueOnce(failure);
     const verdicts = { "11": 1, "12": -1 };
     expect(await vm.setDevelopmentDayEvaluations(verdicts)).toBe(false);
-    expect(vm.pendingVerdicts).toBe(verdicts);
+    expect([vm.pendingVerdicts, vm.writeFailure]).toEqual([verdicts, failure]);
     expect(await vm.retryVerdicts()).toBe(true);
+    expect(vm.writeFailure).toBeNull();
     expect(api.setDevelopmentDayEvaluations.mock.calls[1][0]).toBe(verdicts);
     expect(vm.pendingVerdicts).toBeNull();
   });
@@ -277,15 +281,16 @@ describe("development day: busy, refresh, verdicts and validation", () => {
   test("a failed validation puts validated_at back; one validation at a time", async () => {
     const day = dayWith([], []);
     const { vm, api } = setup(day);
-    api.saveEvaluationDay.mockResolvedValueOnce(false);
+    const refusal = new Error("422");
+    api.saveEvaluationDay.mockRejectedValueOnce(refusal);
     expect(await vm.setValidated()).toBe(false);
     expect(day.get("validated_at") ?? null).toBeNull();
-    expect(vm.isValidated).toBe(false);
-    let release: (v: boolean) => void = () => {};
-    api.saveEvaluationDay.mockImplementationOnce(() => new Promise<boolean>((r) => (release = r)));
+    expect([vm.isValidated, vm.writeFailure]).toEqual([false, refusal]);
+    let release: () => void = () => {};
+    api.saveEvaluationDay.mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
     const first = vm.setValidated();
     expect(await vm.setValidated()).toBe(false);
-    release(true);
+    release();
     expect(await first).toBe(true);
     expect(api.saveEvaluationDay).toHaveBeenCalledTimes(2);
     expect(day.getDate("validated_at")?.toISOString()).toBe("2026-03-05T09:30:00.000Z");

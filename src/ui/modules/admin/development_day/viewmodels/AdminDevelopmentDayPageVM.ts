@@ -112,9 +112,9 @@ export class AdminDevelopmentDayPageVM extends EventPageVM {
         all = (await this.api.cleanUpEvaluatedUsersForEvaluatorParticipant(manager, picked)) && all;
         all = (await this.api.addEvaluatedUsersForEvaluatorParticipant(manager, added)) && all;
       }
-      const saved = await this.api.saveEvaluationDay(this.day);
+      await this.api.saveEvaluationDay(this.day);
       this.determineCanValidate();
-      return saved && all;
+      return all;
     });
   }
 
@@ -124,11 +124,13 @@ export class AdminDevelopmentDayPageVM extends EventPageVM {
    */
   async setDevelopmentDayEvaluations(verdicts: Record<string, number>): Promise<boolean> {
     this.pendingVerdicts = verdicts;
+    this.writeFailure = null;
     const ok = await this.busyWhile(async () => {
       try {
-        return await this.api.setDevelopmentDayEvaluations(verdicts, this.day, this.currentUser);
+        await this.api.setDevelopmentDayEvaluations(verdicts, this.day, this.currentUser);
+        return true;
       } catch (error) {
-        this.reportFailure("setDevelopmentDayEvaluations", error);
+        this.writeFailed("setDevelopmentDayEvaluations", error);
         return false;
       }
     });

@@ -10,10 +10,10 @@ import { DatePickerWidget } from "@ui/modules/common/widgets/forms/DatePickerWid
 import { LabeledTextField } from "@ui/modules/common/widgets/forms/LabeledTextField";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useState } from "react";
-import { showWriteFailure } from "../../shared/writeFailure";
 import { EventColors, tr } from "../EventTexts";
 import { infoDialog } from "../page/EventPageParts";
 import { type EventFormVM, seatsOf } from "../viewmodels/EventFormVM";

@@ -140,7 +140,7 @@ function WaitingTab({ api, kind, lists }: { api: EventListApi; kind: EventKind; 
             <div style={{ display: "flex", gap: 10, padding: "0 12px" }}>
               <CustomButton
                 testId="waiting-select-mode"
-                color={vm.selectMode ? EventColors.negative : "#000000"}
+                color={vm.selectMode ? EventColors.negativeFill : "#000000"}
                 textColor="#FFFFFF"
                 minWidth={110}
                 text={tr(vm.selectMode ? "cancel" : "create_dd_sa_waiting_list")}
@@ -149,7 +149,7 @@ function WaitingTab({ api, kind, lists }: { api: EventListApi; kind: EventKind; 
               {vm.selectMode ? (
                 <CustomButton
                   testId="waiting-select-go"
-                  color="#00C853"
+                  color={EventColors.goFill}
                   textColor="#FFFFFF"
                   minWidth={110}
                   text={tr("create_dd_sa_waiting_list_go")}

@@ -8,6 +8,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { type ReactNode, useRef } from "react";
 import { EVENT_DELETED } from "../EvaluationEventRouteNames";
@@ -83,8 +84,8 @@ export function EventPage<VM extends EventPageVM>({
     if (await vm.open(event, eventId, "dev_days_dev_error_title", "dev_days_not_found")) await refresh(vm);
   };
 
-  const staffingResult = (ok: boolean) => {
-    if (!ok) errorNotice("dev_days_staffing_error");
+  const staffingResult = (vm: VM, ok: boolean) => {
+    if (!ok) showWriteFailure("dev_days_staffing_error", vm.writeFailure);
   };
 
   const evaluate = async (vm: VM) => {
@@ -109,7 +110,7 @@ export function EventPage<VM extends EventPageVM>({
     if (await vm.setValidated()) {
       await infoDialog(kind.validatedKey, true);
       navigator().pop();
-    } else errorNotice("dev_days_validation_error");
+    } else showWriteFailure("dev_days_validation_error", vm.writeFailure);
   };
 
   const remove = async (vm: VM) => {
@@ -160,7 +161,7 @@ export function EventPage<VM extends EventPageVM>({
                       vm={vm}
                       kind={kind}
                       onStaffed={(ok) => {
-                        staffingResult(ok);
+                        staffingResult(vm, ok);
                         return refresh(vm);
                       }}
                       onPicked={() => void refresh(vm)}

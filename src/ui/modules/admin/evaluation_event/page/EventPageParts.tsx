@@ -131,7 +131,7 @@ export function ValidateButton({
           margin: "20px",
           height: 50,
           borderRadius: 12,
-          background: EventColors.done,
+          background: EventColors.doneFill,
           color: "#FFFFFF",
           display: "flex",
           alignItems: "center",

@@ -43,4 +43,16 @@ export abstract class CountedBusyModel extends BaseModel {
     print(`${this.name} ${where}: ${String(error)}`);
     void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
   }
+
+  /**
+   * Why the last write failed, for the page to tell (a refusal's reason, no
+   * connection, the server's failure); none once a write starts again.
+   */
+  writeFailure: unknown = null;
+
+  /** Reports a failed write and keeps it as `writeFailure`. */
+  protected writeFailed(where: string, error: unknown): void {
+    this.reportFailure(where, error);
+    this.writeFailure = error;
+  }
 }

@@ -246,7 +246,8 @@ export abstract class EventPageVM extends CountedBusyModel {
     return this.staffing("facilitatorPicked", async () => {
       this.determineCanValidate({ doBusy: false });
       this.day.facilitator = user;
-      return this.api.saveEvaluationDay(this.day);
+      await this.api.saveEvaluationDay(this.day);
+      return true;
     });
   }
 
@@ -320,6 +321,7 @@ export abstract class EventPageVM extends CountedBusyModel {
   async setValidated(): Promise<boolean> {
     if (this.validating) return false;
     this.validating = true;
+    this.writeFailure = null;
     const before = this.day.get("validated_at") ?? null;
     const restore = () => {
       this.day.set("validated_at", before);
@@ -327,13 +329,12 @@ export abstract class EventPageVM extends CountedBusyModel {
     };
     try {
       this.day.set("validated_at", this.deps.now().toISOString());
-      const ok = await this.busyWhile(() => this.api.saveEvaluationDay(this.day));
-      if (!ok) restore();
-      else this.isValidated = true;
-      return ok;
+      await this.busyWhile(() => this.api.saveEvaluationDay(this.day));
+      this.isValidated = true;
+      return true;
     } catch (error) {
       restore();
-      this.reportFailure("setValidated", error);
+      this.writeFailed("setValidated", error);
       return false;
     } finally {
       this.validating = false;
@@ -343,11 +344,13 @@ export abstract class EventPageVM extends CountedBusyModel {
 
   /** Deletes the event; answers whether it is gone. */
   async deleteEvent(): Promise<boolean> {
+    this.writeFailure = null;
     return this.busyWhile(async () => {
       try {
-        return await this.api.deleteEvaluationDay(this.day);
+        await this.api.deleteEvaluationDay(this.day);
+        return true;
       } catch (error) {
-        this.reportFailure("deleteEvent", error);
+        this.writeFailed("deleteEvent", error);
         return false;
       }
     });
@@ -360,13 +363,14 @@ export abstract class EventPageVM extends CountedBusyModel {
    * evaluation, which the counts read).
    */
   protected async staffing(where: string, change: () => Promise<boolean>): Promise<boolean> {
+    this.writeFailure = null;
     return this.busyWhile(async () => {
       let ok = false;
       try {
         ok = await change();
       } catch (error) {
         print(`error on ${where} ${String(error)}`);
-        this.reportFailure(where, error);
+        this.writeFailed(where, error);
       }
       try {
         await this.deps.reloadRelations(this.day);

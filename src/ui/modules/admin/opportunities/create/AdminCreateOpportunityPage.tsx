@@ -17,7 +17,7 @@ import { AdminCreateOpportunityVM } from "./viewmodels/AdminCreateOpportunityVM"
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { showWriteFailure } from "../../shared/writeFailure";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

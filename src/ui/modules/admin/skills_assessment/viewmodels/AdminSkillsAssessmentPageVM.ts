@@ -147,9 +147,9 @@ export class AdminSkillsAssessmentPageVM extends EventPageVM {
       }
       for (const observer of this.observers)
         all = (await this.api.cleanUpEvaluatedUsersForEvaluatorParticipant(observer, picked)) && all;
-      const saved = await this.api.saveEvaluationDay(this.day);
+      await this.api.saveEvaluationDay(this.day);
       this.determineCanValidate({ doBusy: false });
-      return saved && all;
+      return all;
     });
   }
 

@@ -92,8 +92,8 @@ describe("skills assessment counts", () => {
 
 function pageVM(day: EvaluationDay, reloadRelations: (day: EvaluationDay) => Promise<void> = async () => undefined) {
   const api = {
-    saveEvaluationDay: vi.fn(async () => true),
-    deleteEvaluationDay: vi.fn(async () => true),
+    saveEvaluationDay: vi.fn(async (): Promise<void> => {}),
+    deleteEvaluationDay: vi.fn(async (): Promise<void> => {}),
     cleanUpEvaluatedUsersForEvaluatorParticipant: vi.fn(async () => true),
     addEvaluatedUsersForEvaluatorParticipant: vi.fn(async (r: EvaluatorParticipant, users: readonly User[]) => {
       r.set("evaluated_users", [...(r.evaluatedUsersAsIdList ?? []), ...users.map((u) => u.id)]);

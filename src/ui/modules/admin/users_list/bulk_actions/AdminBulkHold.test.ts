@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { OnHoldCounts } from "@core/data/services/api/CareerApi";
 import { Brand } from "@core/models/common/Brand";
 import { Country } from "@core/models/common/Country";
@@ -23,8 +24,8 @@ function setup(counts: Record<string, unknown>[] = [{ total: 5, onHoldCount: 2, 
     getPossibleUserFilters: vi.fn(async (): Promise<unknown> => ({ countries: ["1", "2"], zones: ["10", "11"] })),
     fetchBrands: vi.fn(async () => [brand]),
     getHoldCounts: vi.fn(),
-    bulkHoldPlans: vi.fn(async () => true),
-    bulkActivatePlans: vi.fn(async () => true),
+    bulkHoldPlans: vi.fn(async () => {}),
+    bulkActivatePlans: vi.fn(async () => {}),
   };
   for (const c of counts) api.getHoldCounts.mockResolvedValueOnce(OnHoldCounts.fromJSON(c));
   return { api, vm: new AdminBulkHoldVM(api as unknown as AdminBulkHoldApi) };
@@ -90,21 +91,24 @@ describe("counts and bulk writes", () => {
     expect(tr).toHaveBeenLastCalledWith("bulk_on_hold_hold_all_ok", 3);
   });
 
-  test("a failed write reads the counts again and stays on the counts step; a second tap while one runs is ignored", async () => {
+  test("a failed write keeps its cause, reads the counts again and stays on the counts step; a second tap while one runs is ignored", async () => {
     const { api, vm } = setup([
       { total: 5, onHoldCount: 2, activeCount: 3 },
       { total: 5, onHoldCount: 4, activeCount: 1 },
     ]);
     vm.zones = [madrid];
     await vm.getHoldCounts();
-    let finish!: (ok: boolean) => void;
-    api.bulkActivatePlans.mockImplementationOnce(() => new Promise<boolean>((r) => (finish = r)));
+    let refuse!: (error: unknown) => void;
+    api.bulkActivatePlans.mockImplementationOnce(() => new Promise<void>((_, reject) => (refuse = reject)));
     const first = vm.activateAll();
     expect(await vm.activateAll()).toBe("busy");
-    finish(false);
+    const refusal = new APIException("refused", 403, [{ detail: "Not your zone" }]);
+    refuse(refusal);
     expect(await first).toBe("failed");
     expect(api.bulkActivatePlans).toHaveBeenCalledTimes(1);
-    expect([vm.done, vm.busy, vm.counts?.onHoldCount]).toEqual([false, false, 4]);
+    expect([vm.done, vm.busy, vm.counts?.onHoldCount, vm.bulkFailure]).toEqual([false, false, 4, refusal]);
+    expect(await vm.holdAll()).toBe("done");
+    expect(vm.bulkFailure).toBeNull();
   });
 
   test("a failed count read clears busy and keeps the filter step", async () => {

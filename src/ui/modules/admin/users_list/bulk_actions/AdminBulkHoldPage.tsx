@@ -15,6 +15,7 @@ import { type AdminBulkHoldApi, AdminBulkHoldVM } from "./viewmodels/AdminBulkHo
 import "./bulkHold.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
@@ -87,7 +88,8 @@ function BigButton({
 function CountsStep({ vm }: { vm: AdminBulkHoldVM }) {
   const run = async (hold: boolean) => {
     const outcome = await (hold ? vm.holdAll() : vm.activateAll());
-    if (outcome === "failed") errorNotice("course_error_failure");
+    if (outcome === "failed")
+      showWriteFailure(hold ? "bulk_on_hold_hold_failed" : "bulk_on_hold_activate_failed", vm.bulkFailure);
   };
   return (
     <div className="bulk-step" data-testid="bulk-counts-step">

@@ -59,7 +59,7 @@ describe("administration writes checked by the stand-in", () => {
     const before = await Api.getHoldCounts(new Map([["byStudentWorkplace", [["4"]]]]));
     expect(before.total).toBeGreaterThan(0);
     await signIn("lucia.zone", "3");
-    expect(await Api.bulkHoldPlans([], [], ["4"], [])).toBe(true);
+    await Api.bulkHoldPlans([], [], ["4"], []);
     await signIn("admin.global", "5");
     const after = await Api.getHoldCounts(new Map([["byStudentWorkplace", [["4"]]]]));
     expect([after.total, after.onHoldCount]).toEqual([before.total, before.onHoldCount]);

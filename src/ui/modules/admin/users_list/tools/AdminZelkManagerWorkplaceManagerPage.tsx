@@ -24,7 +24,7 @@ import {
 import "./tools.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { showWriteFailure } from "../../shared/writeFailure";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SLIDE_MS = 400;

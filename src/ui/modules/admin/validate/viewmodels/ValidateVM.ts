@@ -74,9 +74,13 @@ export class ValidateVM extends BaseModel {
     return true;
   }
 
+  /** Why the last validation failed, for the page to tell; none once one starts again. */
+  validateFailure: unknown = null;
+
   async validateSubject(changed: readonly UserExercise[] | null, comment: string | null): Promise<boolean | null> {
     if (this.running) return null;
     this.running = true;
+    this.validateFailure = null;
     this.setBusy(true);
     const us = this.userSubject;
     const own = () => ownEvaluatorRecord(us, this.deps.me());
@@ -108,6 +112,7 @@ export class ValidateVM extends BaseModel {
     } catch (error) {
       print(`ValidateVM: validation not stored: ${String(error)}`);
       void SentryUtils.appCaptureException(error);
+      this.validateFailure = error;
       // What was not stored is put back, so nothing unsaved shows as stored.
       if (record && recordBefore) {
         for (const [k, v] of Object.entries(recordBefore)) record.set(k, v ?? null);

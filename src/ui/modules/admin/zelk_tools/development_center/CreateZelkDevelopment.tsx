@@ -8,10 +8,10 @@ import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPla
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { closeOutline } from "ionicons/icons";
-import { showWriteFailure } from "../../shared/writeFailure";
 import {
   type CreateZelkDevelopmentDeps,
   CreateZelkDevelopmentVM,

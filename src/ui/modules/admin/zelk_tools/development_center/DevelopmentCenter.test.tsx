@@ -175,3 +175,32 @@ describe("the page's search", () => {
     }
   });
 });
+
+describe("the create sheet's opening", () => {
+  const tell = (name: "willPresent" | "willDismiss" | "didDismiss", role?: string) =>
+    act(
+      () =>
+        void document
+          .querySelector("ion-modal.dc-create-modal")
+          ?.dispatchEvent(new CustomEvent(name, { detail: { role } })),
+    );
+
+  test("closed and opened again before its closing has ended, it stays open through that late closing", async () => {
+    const api = {
+      getPaginatedPendingZelkDevelopments: async () => Object.assign(new PagePaginationState(), { lastPage: 1 }),
+      getPaginatedPastZelkDevelopments: async () => Object.assign(new PagePaginationState(), { lastPage: 1 }),
+    };
+    await act(async () => {
+      render(<DevelopmentCenterMainPage api={api} />);
+    });
+    const modal = () => document.querySelector("ion-modal.dc-create-modal") as HTMLElement & { isOpen?: boolean };
+    fireEvent.click(screen.getByTestId("dc-create-open"));
+    tell("willPresent");
+    fireEvent.click(await screen.findByTestId("dc-create-close"));
+    expect(modal().isOpen).toBe(false);
+    fireEvent.click(screen.getByTestId("dc-create-open"));
+    tell("willDismiss");
+    tell("didDismiss");
+    expect(modal().isOpen).toBe(true);
+  });
+});

@@ -9,6 +9,7 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBarSearchable } from "@ui/modules/common/widgets/bars/CustomAppBarSearchable";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { addCircleOutline } from "ionicons/icons";
@@ -141,10 +142,11 @@ export async function openCreated(
 export default function DevelopmentCenterMainPage({ api = Api }: { api?: DevelopmentCenterApi }) {
   const [tab, setTab] = useState<DevelopmentTab>("pending");
   const [search, setSearch] = useState("");
-  const [creating, setCreating] = useState(false);
+  // Opened again while the closing of the last one still runs, the sheet stays open through that late closing.
+  const creating = useOverlayOpening();
   // The new process's page opens; unless it was cancelled there, the process is listed as pending.
   const created = (development: ZelkDevelopment | null) => {
-    setCreating(false);
+    creating.close();
     if (development) void openCreated(development);
   };
   return (
@@ -165,7 +167,7 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
             label={tr("create")}
             testId="dc-create-open"
             icon={addCircleOutline}
-            onClick={() => setCreating(true)}
+            onClick={() => creating.open(true)}
             iconStyle={{ fontSize: 20 }}
           />,
         ]}
@@ -192,14 +194,8 @@ export default function DevelopmentCenterMainPage({ api = Api }: { api?: Develop
           <Tab key={tab} tab={tab} search={search} api={api} />
         </div>
       </IonContent>
-      <IonModal
-        isOpen={creating}
-        breakpoints={[0, 0.8]}
-        initialBreakpoint={0.8}
-        className="dc-create-modal"
-        onDidDismiss={() => setCreating(false)}
-      >
-        {creating ? <CreateZelkDevelopment onClose={created} /> : null}
+      <IonModal {...creating.overlayProps} breakpoints={[0, 0.8]} initialBreakpoint={0.8} className="dc-create-modal">
+        {creating.isOpen ? <CreateZelkDevelopment onClose={created} /> : null}
       </IonModal>
     </>
   );

@@ -120,6 +120,8 @@ describe("publication tab", () => {
     expect(await first).toBe(false);
     expect(failing.sent).toEqual([{ route: "update_private_opportunity", values: { user_ids: ["1", "2"] } }]);
     expect([d.get("user_ids"), d.isDirty, vm.busy]).toEqual([["7"], false, false]);
+    // The tab tells why, as the answer gave it.
+    expect(vm.saveFailure).toMatchObject({ status: 422 });
   });
 });
 
@@ -186,6 +188,7 @@ describe("plan opening tab", () => {
     expect(await running).toBe(false);
     expect([d.get("plan_type"), d.get("user_ids"), d.get("cloud"), d.isDirty]).toEqual([2, null, null, false]);
     expect([vm.checkUsers, vm.busy]).toEqual([true, false]);
+    expect(vm.saveFailure).toMatchObject({ status: 422 });
   });
 });
 

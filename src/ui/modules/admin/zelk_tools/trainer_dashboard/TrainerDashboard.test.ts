@@ -107,7 +107,7 @@ describe("bullets", () => {
 });
 
 describe("plan actions", () => {
-  test("a failed hold puts the stored value back, so the row is not grey; a second tap is ignored", async () => {
+  test("a failed hold puts the stored value back, so the row is not grey, and keeps its cause; a second tap is ignored", async () => {
     UserVM.initialize().user = new User().from("2");
     const plan = planOf([]);
     plan.clearDirty();
@@ -117,12 +117,19 @@ describe("plan actions", () => {
     expect([vm.isManager, vm.isEnabled]).toEqual([true, true]);
     const first = vm.putOnHold(true);
     expect(await vm.cancelPlan(2)).toBeNull();
-    fail(new Error("403"));
+    const refusal = new Error("403");
+    fail(refusal);
     expect(await first).toBe(false);
-    expect([vm.isEnabled, plan.onHoldAt, plan.isDirty, vm.busy]).toEqual([true, null, false, false]);
+    expect([vm.isEnabled, plan.onHoldAt, plan.isDirty, vm.busy, vm.writeFailure]).toEqual([
+      true,
+      null,
+      false,
+      false,
+      refusal,
+    ]);
     save.mockResolvedValueOnce(undefined as never);
     expect(await vm.putOnHold(true)).toBe(true);
-    expect(vm.isEnabled).toBe(false);
+    expect([vm.isEnabled, vm.writeFailure]).toEqual([false, null]);
   });
 });
 

@@ -17,7 +17,6 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { categoryColor } from "@ui/modules/common/widgets/subject/SubjectTexts";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { DateUtils } from "@util/DateUtils";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
@@ -31,6 +30,7 @@ import { type TrainerDashboardApi, TrainerDashboardVM } from "./viewmodels/Train
 import "./trainerDashboard.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -43,7 +43,6 @@ function MoreRow({ onShown }: { onShown: () => void }) {
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SEARCH_PAUSE_MS = 1500;
-const failed = () => ToastUtils.showNotification(tr("course_error_failure"), { type: NotificationType.Error });
 
 function Bullets({ vm, onOpen }: { vm: PendingPlanItemVM; onOpen: (us: UserSubject) => void }) {
   const me = UserVM.maybeInstance()?.user ?? null;
@@ -107,7 +106,7 @@ function Actions({ vm }: { vm: PendingPlanItemVM }) {
       return;
     const ok = await vm.validatePlan();
     if (ok === true) vm.setValidated();
-    else if (ok === false) failed();
+    else if (ok === false) showWriteFailure("plan_validate_failed", vm.writeFailure);
   };
   const hold = async () => {
     const held = vm.isOnHold;
@@ -116,14 +115,15 @@ function Actions({ vm }: { vm: PendingPlanItemVM }) {
       tr(held ? "reset_hold" : "put_hold"),
     );
     if (ok !== true) return;
-    if ((await vm.putOnHold(!held)) === false) failed();
+    if ((await vm.putOnHold(!held)) === false)
+      showWriteFailure(held ? "plan_reactivate_failed" : "plan_hold_failed", vm.writeFailure);
   };
   const cancel = async () => {
     const reason = await CancelPlanReasonDialog.show(new CheckboxDialogData(tr("please_reason")));
     if (reason === undefined) return;
     const ok = await vm.cancelPlan(reason);
     if (ok === true) vm.setCancelled();
-    else if (ok === false) failed();
+    else if (ok === false) showWriteFailure("plan_cancel_failed", vm.writeFailure);
   };
   return (
     <div className={`pending-actions ${SizeUtils.isTablet ? "tablet" : ""}`}>

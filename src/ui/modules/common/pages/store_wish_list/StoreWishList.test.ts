@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { fakeServer } from "@core/data/services/api/ApiTesting";
 import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
@@ -134,7 +135,10 @@ describe("the save queue", () => {
       () =>
         new Promise<void>((resolve, reject) => {
           order.push(user.interestedWorkplaces?.map((s) => s.id).join(",") ?? "");
-          release = () => (fail ? reject(new Error("refused")) : resolve());
+          release = () =>
+            fail
+              ? reject(APIException.status(422, "Unprocessable Entity", { errors: [{ detail: "Too many stores" }] }))
+              : resolve();
         }),
     );
     const adding = saves.toggle(store("2"), true);
@@ -152,6 +156,8 @@ describe("the save queue", () => {
     expect(isWished(user, store("1"))).toBe(true);
     expect(isWished(user, store("2"))).toBe(true);
     expect(notice).toHaveBeenCalledTimes(1);
+    // The notice says why, as the server gave it.
+    expect(notice.mock.calls[0][0]).toMatch(/ Too many stores$/);
     expect(saves.isSaving(store("1"))).toBe(false);
   });
 

@@ -2,8 +2,7 @@ import type { BaseObjectRelation } from "@core/models/base/BaseObjectRelation";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { I18nUtils } from "@util/I18nUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { print } from "@util/LoggingUtils";
 
 /** Only the signed-in user changes a wish list, and only their own. */
@@ -76,9 +75,7 @@ export class WishListSaves {
         print(`The wish list could not be saved: ${String(error)}`);
         if (wished) relation.remove(store);
         else relation.add(store);
-        ToastUtils.showNotification(I18nUtils.translateByBrands("cx_wish_list_save_failed"), {
-          type: NotificationType.Error,
-        });
+        showWriteFailure("cx_wish_list_save_failed", error);
         return false;
       }
     });

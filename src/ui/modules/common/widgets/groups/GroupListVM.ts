@@ -1,12 +1,9 @@
-import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Query } from "@core/data/services/query/Query";
 import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { describeFailure } from "@ui/overlay/FailureNotice";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { I18nUtils } from "@util/I18nUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { print } from "@util/LoggingUtils";
 import { type GroupRecord, type GroupTwin, groupCode } from "./GroupTwin";
 import { followChangesOf } from "./groupChanges";
@@ -129,14 +126,7 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
       return true;
     } catch (error) {
       print(`${this.name} could not create a group: ${String(error)}`);
-      if (!isSessionEnded(error)) {
-        // Why, as the answer tells it: the server's reason for a refusal, else no connection or its failure.
-        const failure = describeFailure(error);
-        const why = failure.kind === "other" ? "" : ` ${failure.text}`;
-        ToastUtils.showNotification(`${I18nUtils.translateByBrands("group_create_failed")}${why}`, {
-          type: NotificationType.Error,
-        });
-      }
+      showWriteFailure("group_create_failed", error);
       return false;
     } finally {
       this.creatingGroup = false;

@@ -1,10 +1,8 @@
-import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { Query } from "@core/data/services/query/Query";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
-import { describeFailure } from "@ui/overlay/FailureNotice";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import type { GroupRecord, GroupTwin } from "./GroupTwin";
@@ -149,14 +147,7 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
       return PickedFileResult.OK;
     } catch (error) {
       await report(error);
-      if (!isSessionEnded(error)) {
-        // Why, as the answer tells it: the server's reason for a refused workbook, else no connection or its failure.
-        const failure = describeFailure(error);
-        const why = failure.kind === "other" ? "" : ` ${failure.text}`;
-        ToastUtils.showNotification(`${I18nUtils.translateByBrands("group_import_failed")}${why}`, {
-          type: NotificationType.Error,
-        });
-      }
+      showWriteFailure("group_import_failed", error);
       this.done();
       return PickedFileResult.ERROR;
     }

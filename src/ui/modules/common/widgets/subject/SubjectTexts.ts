@@ -37,3 +37,12 @@ export function categoryColor(hex: string | null | undefined): string {
     return "#858585";
   }
 }
+
+/**
+ * A colour as the ground of a white label (a category's send button): the
+ * same hue darkened just enough that the label reads at 4.5:1; grey when the
+ * text is not a colour.
+ */
+export function whiteLabelGround(hex: string | null | undefined): string {
+  return ColorUtils.readableOnWhite(categoryColor(hex));
+}

@@ -8,7 +8,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { UserRow } from "@ui/modules/common/widgets/lists/UserRow";
 import { popUntilPage, usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { describeFailure } from "@ui/overlay/FailureNotice";
+import { describeFailure, showWriteFailure } from "@ui/overlay/FailureNotice";
 import { type BannerHandle, NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -91,7 +91,7 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
     if (outcome === "noReceivers") {
       ToastUtils.showNotification(tr("notification_no_receivers"), { type: NotificationType.Error });
     } else if (outcome === "failed") {
-      ToastUtils.showNotification(tr("notification_send_failed"), { type: NotificationType.Error });
+      showWriteFailure("notification_send_failed", vm.sendFailure);
     } else if (outcome === "refused") {
       ToastUtils.showNotification(refusalText(vm), { type: NotificationType.Error });
     } else if (outcome === "sent") {

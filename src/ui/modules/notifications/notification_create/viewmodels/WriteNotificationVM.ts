@@ -47,6 +47,8 @@ export class WriteNotificationVM extends BaseModel {
   sent = false;
   /** The server's refusal of the last send, until the sender changes something. */
   refusal: unknown = null;
+  /** Why the last send failed otherwise (no answer, the server's failure), for the page to tell. */
+  sendFailure: unknown = null;
 
   constructor(
     audience: Audience | null,
@@ -183,6 +185,7 @@ export class WriteNotificationVM extends BaseModel {
     if (this.isGroupMode && this.userIds.length === 0) return "noReceivers";
     this.isSending = true;
     this.refusal = null;
+    this.sendFailure = null;
     this.notifyListeners();
     before?.();
     let ok = false;
@@ -191,6 +194,7 @@ export class WriteNotificationVM extends BaseModel {
     } catch (error) {
       print(`WriteNotificationVM could not send: ${String(error)}`);
       if (isRefusal(error)) this.refusal = error;
+      else this.sendFailure = error;
     }
     this.isSending = false;
     this.sent = ok;

@@ -5,7 +5,7 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
 import { TextDialogData, TextValidation } from "@ui/modules/common/widgets/dialogs/TextDialogData";
 import type { PageNavigator } from "@ui/navigation/Navigators";
-import { describeFailure } from "@ui/overlay/FailureNotice";
+import { writeFailureText } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
@@ -57,8 +57,9 @@ export async function runExcelExport(numbers: NumbersVM): Promise<void> {
     const sent = await numbers.sendExcel(email);
     if (!sent) {
       // Why it was not requested: the server's refusal, a failure of its own or no connection.
-      const why = numbers.excelFailure === null ? "" : ` ${describeFailure(numbers.excelFailure).text}`;
-      ToastUtils.showNotification(`${t("excel_not_requested")}${why}`, { type: NotificationType.Error });
+      ToastUtils.showNotification(writeFailureText("excel_not_requested", numbers.excelFailure), {
+        type: NotificationType.Error,
+      });
       return;
     }
     ToastUtils.showNotification(t("excel_sent"));

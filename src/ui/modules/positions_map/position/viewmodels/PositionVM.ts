@@ -155,14 +155,20 @@ export class PositionVM extends BaseModel {
     return { kind: "none" };
   }
 
-  private async oneAtATime(task: () => Promise<boolean>): Promise<boolean | null> {
+  /** Why the last action failed, for the page to tell; none once another starts. */
+  actionFailure: unknown = null;
+
+  private async oneAtATime(task: () => Promise<void>): Promise<boolean | null> {
     if (this.acting) return null;
     this.acting = true;
+    this.actionFailure = null;
     this.setBusy(true);
     try {
-      return await task();
+      await task();
+      return true;
     } catch (error) {
       print(`PositionVM action failed ${String(error)}`);
+      this.actionFailure = error;
       return false;
     } finally {
       this.acting = false;
@@ -174,18 +180,22 @@ export class PositionVM extends BaseModel {
   setUserApply(opportunity: Opportunity): Promise<boolean | null> {
     return this.oneAtATime(async () => {
       await this.refreshSignedIn();
-      const ok = await this.api.editUserOpportunity(this.user, opportunity);
-      await this.refreshSignedIn();
-      return ok;
+      try {
+        await this.api.editUserOpportunity(this.user, opportunity);
+      } finally {
+        await this.refreshSignedIn();
+      }
     });
   }
 
   setUserUnapply(opportunity: Opportunity): Promise<boolean | null> {
     return this.oneAtATime(async () => {
       await this.refreshSignedIn();
-      const ok = await this.api.unapplyUserOpportunity(this.user, opportunity);
-      await this.refreshSignedIn();
-      return ok;
+      try {
+        await this.api.unapplyUserOpportunity(this.user, opportunity);
+      } finally {
+        await this.refreshSignedIn();
+      }
     });
   }
 
@@ -204,6 +214,7 @@ export class PositionVM extends BaseModel {
     const position = this.position;
     if (!position || this.acting) return null;
     this.acting = true;
+    this.actionFailure = null;
     this.notifyBusy = true;
     this.notifyListeners();
     const had = this.userWantsToBeNotified;
@@ -212,6 +223,7 @@ export class PositionVM extends BaseModel {
       return true;
     } catch (error) {
       print(`PositionVM notify-me failed ${String(error)}`);
+      this.actionFailure = error;
       const relation = this.user.getRelation<Position>("opportunity_positions");
       const now = relation?.contains(position) ?? false;
       if (now !== had) {

@@ -19,7 +19,7 @@ function setup(me: string, applied: Opportunity[], privates: Opportunity[] = [])
   user.set("opportunities", applied);
   const api = {
     fetchPrivateOpportunitiesByAdmin: vi.fn(async () => privates),
-    unapplyUserOpportunity: vi.fn(async () => true),
+    unapplyUserOpportunity: vi.fn(async (): Promise<void> => {}),
   };
   return { vm: new OpportunitiesTabVM(api, async () => {}), api, user };
 }
@@ -61,9 +61,10 @@ describe("opportunities tab", () => {
     const a = opp("a");
     const { vm, api, user } = setup("1", [a]);
     await vm.getOpportunities(user);
-    api.unapplyUserOpportunity.mockResolvedValueOnce(false);
+    const refusal = new Error("422");
+    api.unapplyUserOpportunity.mockRejectedValueOnce(refusal);
     expect(await vm.withdraw(user, a)).toBe(false);
-    expect(vm.opportunities).toEqual([a]);
+    expect([vm.opportunities, vm.withdrawFailure]).toEqual([[a], refusal]);
     expect(await vm.withdraw(user, a)).toBe(true);
     expect([vm.opportunities, vm.empty]).toEqual([[], true]);
     const other = setup("2", [a]);

@@ -63,6 +63,9 @@ export class OpportunitiesTabVM extends BaseModel {
     }
   }
 
+  /** Why the last withdrawal failed, for the page to tell. */
+  withdrawFailure: unknown = null;
+
   /** Withdraws one of the signed-in employee's own applications; a refusal keeps the row. */
   async withdraw(user: User, opportunity: Opportunity): Promise<boolean> {
     if (!this.isOwnPage(user) || this.withdrawing.has(opportunity)) return false;
@@ -70,10 +73,13 @@ export class OpportunitiesTabVM extends BaseModel {
     this.opportunities = this.opportunities.filter((o) => o !== opportunity);
     this.notifyListeners();
     let ok = false;
+    this.withdrawFailure = null;
     try {
-      ok = await this.api.unapplyUserOpportunity(user, opportunity);
+      await this.api.unapplyUserOpportunity(user, opportunity);
+      ok = true;
     } catch (error) {
       print(`OpportunitiesTabVM withdraw failed ${String(error)}`);
+      this.withdrawFailure = error;
     }
     this.withdrawing.delete(opportunity);
     if (this.disposed) return ok;

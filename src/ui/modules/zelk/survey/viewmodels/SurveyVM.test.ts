@@ -64,14 +64,16 @@ describe("survey view-model", () => {
     expect(save).toHaveBeenCalledWith("27100", { "1": 0, "2": 4 });
   });
 
-  test("a failed save clears busy, keeps the question and the answers, and may be tried again", async () => {
-    const save = vi.fn<SurveyDeps["saveAnswers"]>().mockRejectedValueOnce(new Error("422")).mockResolvedValue();
+  test("a failed save clears busy, keeps the question, the answers and its cause, and may be tried again", async () => {
+    const refusal = new Error("422");
+    const save = vi.fn<SurveyDeps["saveAnswers"]>().mockRejectedValueOnce(refusal).mockResolvedValue();
     const { vm } = make({ save });
     await vm.getSurveys();
     vm.goTo(1);
     vm.answer(vm.surveys?.[1] as Survey, 2);
     expect(await vm.onClickSave()).toBe(false);
-    expect([vm.busy, vm.index, vm.answers.get("2")]).toEqual([false, 1, 2]);
+    expect([vm.busy, vm.index, vm.answers.get("2"), vm.saveFailure]).toEqual([false, 1, 2, refusal]);
     expect(await vm.onClickSave()).toBe(true);
+    expect(vm.saveFailure).toBeNull();
   });
 });

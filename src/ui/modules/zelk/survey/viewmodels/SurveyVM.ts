@@ -86,10 +86,14 @@ export class SurveyVM extends BaseModel {
   }
 
   /** Stores every answer in one write; true once stored. */
+  /** Why the last save failed, for the page to tell. */
+  saveFailure: unknown = null;
+
   async onClickSave(): Promise<boolean> {
     if (this.saved) return true;
     if (this.saving) return false;
     this.saving = true;
+    this.saveFailure = null;
     this.setBusy(true);
     try {
       await this.deps.saveAnswers(this.userSubjectId, Object.fromEntries(this.answers));
@@ -97,6 +101,7 @@ export class SurveyVM extends BaseModel {
       return true;
     } catch (error) {
       print(`SurveyVM save failed ${String(error)}`);
+      this.saveFailure = error;
       return false;
     } finally {
       this.saving = false;

@@ -83,21 +83,28 @@ export class AdminBulkHoldVM extends CascadingChoiceVM<BulkHoldRow> {
     return this.bulk(false);
   }
 
+  /** Why the last hold or reactivation failed, for the page to tell. */
+  bulkFailure: unknown = null;
+
   /**
-   * Both lists of ids are sent whole. After a failure the counts are read
-   * again with the same scopes, so the page shows what holds now.
+   * Both lists of ids are sent whole. After a failure (kept in `bulkFailure`)
+   * the counts are read again with the same scopes, so the page shows what
+   * holds now.
    */
   private async bulk(hold: boolean): Promise<BulkOutcome> {
     if (this.running) return "busy";
     this.running = true;
+    this.bulkFailure = null;
     this.setBusy(true);
     try {
       const op = hold ? this.api.bulkHoldPlans : this.api.bulkActivatePlans;
-      const ok = await op(ids(this.brands), ids(this.countries), ids(this.stores), ids(this.zones));
-      if (ok) {
+      try {
+        await op(ids(this.brands), ids(this.countries), ids(this.stores), ids(this.zones));
         this.held = hold;
         this.done = true;
         return "done";
+      } catch (error) {
+        this.bulkFailure = error;
       }
       try {
         const counts = await this.api.getHoldCounts(this.parseIntoScopes());

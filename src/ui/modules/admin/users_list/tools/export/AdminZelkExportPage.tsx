@@ -19,6 +19,7 @@ import { type AdminZelkExportApi, AdminZelkExportVM } from "../viewmodels/AdminZ
 import "./export.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const error = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
@@ -198,7 +199,8 @@ export default function AdminZelkExportPage({
             if (outcome === "sent" || outcome === "saved") {
               ToastUtils.showNotification(tr("export_data_sent"));
               getNavigator("window").pop(true);
-            } else if (outcome === "not_sent") error("export_data_not_sent");
+            } else if (outcome === "not_sent") showWriteFailure("export_data_not_sent", vm.failure);
+            else if (outcome === "refused") showWriteFailure("export_data_not_saved", vm.failure);
             else if (outcome !== "busy") error("error_fields");
           };
           const remove = async () => {
@@ -206,7 +208,7 @@ export default function AdminZelkExportPage({
               new ActionCancelButtonsData(tr("warning"), tr("sure_delete"), tr("cancel"), tr("confirm"), ""),
               "delete_zelk_export_dialog",
             );
-            if (answer === false && !(await vm.deleteExport())) error("course_error_failure");
+            if (answer === false && !(await vm.deleteExport())) showWriteFailure("export_data_not_deleted", vm.failure);
             getNavigator("window").pop(true);
           };
           return (

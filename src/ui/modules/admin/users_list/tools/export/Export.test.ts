@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
@@ -8,6 +9,10 @@ import { AdminZelkExportListVM } from "../viewmodels/AdminZelkExportListVM";
 import { type AdminZelkExportApi, AdminZelkExportVM } from "../viewmodels/AdminZelkExportVM";
 import { getPeriodicityString } from "./AdminZelkExportListPage";
 
+/** A server failure and a refusal with its reason, as the operations throw them. */
+const serverFailure = new APIException("server", 500, []);
+const refusal = new APIException("refused", 422, [{ detail: "At most 20 recipients" }]);
+
 function setup({ save = true, send = true } = {}) {
   let nextId = 900;
   const api = {
@@ -15,13 +20,14 @@ function setup({ save = true, send = true } = {}) {
     fetchBrands: vi.fn(async () => []),
     getZelkExport: vi.fn(async (): Promise<ZelkExport | null> => null),
     saveExport: vi.fn(async (record: ZelkExport) => {
-      if (!save) return false;
+      if (!save) throw refusal;
       if (!record.id) Object.assign(record, {}).set("id", String(nextId++));
       record.clearDirty();
-      return true;
     }),
-    exportZelkExcel: vi.fn(async () => send),
-    deleteZelkExport: vi.fn(async () => true),
+    exportZelkExcel: vi.fn(async () => {
+      if (!send) throw serverFailure;
+    }),
+    deleteZelkExport: vi.fn(async (): Promise<void> => {}),
   };
   const me = new User().from("5");
   me.set("country", new Country().from("1"));
@@ -82,13 +88,15 @@ describe("address rows", () => {
 });
 
 describe("sending", () => {
-  test("one-off: saved once, then sent and awaited; a refused send keeps the saved record for the retry", async () => {
+  test("one-off: saved once, then sent and awaited; a failed send keeps its cause and the saved record for the retry", async () => {
     const { api, vm } = setup({ send: false });
     await ready(vm);
     vm.setEmail(0, "a@korvo.example");
     expect(await vm.lastStep()).toBe("not_sent");
-    api.exportZelkExcel.mockResolvedValueOnce(true);
+    expect(vm.failure).toBe(serverFailure);
+    api.exportZelkExcel.mockResolvedValueOnce();
     expect(await vm.lastStep()).toBe("sent");
+    expect(vm.failure).toBeNull();
     expect(api.saveExport).toHaveBeenCalledTimes(1);
     expect(api.exportZelkExcel).toHaveBeenCalledTimes(2);
     expect(vm.export.emails).toEqual(["a@korvo.example"]);
@@ -121,10 +129,20 @@ describe("sending", () => {
     vm.setTitle("Monthly Spain");
     vm.setEmail(0, "a@korvo.example");
     expect(await vm.lastStep()).toBe("refused");
-    expect([vm.busy, vm.recipients]).toEqual([false, ["a@korvo.example"]]);
-    api.saveExport.mockResolvedValueOnce(true);
+    expect([vm.busy, vm.recipients, vm.failure]).toEqual([false, ["a@korvo.example"], refusal]);
+    api.saveExport.mockResolvedValueOnce();
     expect(await vm.lastStep()).toBe("saved");
     expect(api.exportZelkExcel).not.toHaveBeenCalled();
+  });
+
+  test("a failed deletion answers false with its cause", async () => {
+    const { api, vm } = setup();
+    await ready(vm);
+    api.deleteZelkExport.mockRejectedValueOnce(refusal);
+    expect(await vm.deleteExport()).toBe(false);
+    expect([vm.failure, vm.busy]).toEqual([refusal, false]);
+    expect(await vm.deleteExport()).toBe(true);
+    expect(vm.failure).toBeNull();
   });
 
   test("an id the server does not find gives the error state", async () => {

@@ -79,7 +79,7 @@ describe("extractions checked by the stand-in", () => {
     await signIn("admin.global", "5");
     const record = await Api.getZelkExport("35121");
     expect(record).not.toBeNull();
-    expect(await Api.exportZelkExcel(record as ZelkExport)).toBe(true);
+    await Api.exportZelkExcel(record as ZelkExport);
     const { sent } = (await testGet("/__test/outbox")) as { sent: { kind: string; data: Record<string, unknown> }[] };
     const mails = sent.filter((m) => m.kind === "zelk_export_excel");
     expect(mails).toHaveLength(1);

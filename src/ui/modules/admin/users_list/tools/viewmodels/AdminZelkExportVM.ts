@@ -46,6 +46,8 @@ export class AdminZelkExportVM extends CascadingChoiceVM<ExportRow> {
   /** A send was tried: every invalid row shows its error. */
   triedSend = false;
   private sending = false;
+  /** Why the last save, send or deletion failed, for the page to tell. */
+  failure: unknown = null;
 
   constructor(
     readonly api: AdminZelkExportApi,
@@ -194,6 +196,7 @@ export class AdminZelkExportVM extends CascadingChoiceVM<ExportRow> {
       return "invalid";
     }
     this.sending = true;
+    this.failure = null;
     this.setBusy(true);
     try {
       const me = this.me();
@@ -204,19 +207,38 @@ export class AdminZelkExportVM extends CascadingChoiceVM<ExportRow> {
       const changed = stored.length !== recipients.length || stored.some((e, i) => e !== recipients[i]);
       if (changed || !this.export.id) this.export.set("emails", recipients);
       const needsSave = !this.export.id || this.export.isDirty;
-      if (needsSave && !(await this.api.saveExport(this.export))) return "refused";
+      if (needsSave) {
+        try {
+          await this.api.saveExport(this.export);
+        } catch (error) {
+          this.failure = error;
+          return "refused";
+        }
+      }
       if (!this.isOnce) return "saved";
-      return (await this.api.exportZelkExcel(this.export)) ? "sent" : "not_sent";
+      try {
+        await this.api.exportZelkExcel(this.export);
+        return "sent";
+      } catch (error) {
+        this.failure = error;
+        return "not_sent";
+      }
     } finally {
       this.sending = false;
       if (!this.disposed) this.setBusy(false);
     }
   }
 
+  /** Deletes the extraction; false when it failed, its cause kept in `failure`. */
   async deleteExport(): Promise<boolean> {
+    this.failure = null;
     this.setBusy(true);
     try {
-      return await this.api.deleteZelkExport(this.export);
+      await this.api.deleteZelkExport(this.export);
+      return true;
+    } catch (error) {
+      this.failure = error;
+      return false;
     } finally {
       if (!this.disposed) this.setBusy(false);
     }

@@ -5,7 +5,8 @@ import { TitleWithHelp } from "@ui/modules/common/widgets/buttons/TitleWithHelp"
 import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
 import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSelectUsersPicker";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils, type TimeOfDay } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -282,6 +283,5 @@ export function ConfirmButton({ vm, onConfirm }: { vm: OrganizeEventVM; onConfir
 export async function confirmSheet(vm: OrganizeEventVM, onClose: (result: ZelkDevelopment | null) => void) {
   const result = await vm.confirm();
   if (result) onClose(result);
-  else if (!vm.disposed && !vm.busy)
-    ToastUtils.showNotification(tr("organize_event_error"), { type: NotificationType.Error });
+  else if (!vm.disposed && !vm.busy) showWriteFailure("organize_event_failed", vm.writeFailure);
 }

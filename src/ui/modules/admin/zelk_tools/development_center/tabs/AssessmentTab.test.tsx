@@ -55,7 +55,10 @@ function processWith(status: number, event: Record<string, unknown> | null) {
 }
 
 function renderTab(p: ZelkDevelopment, { me = "2", answer = 0 }: { me?: string; answer?: number } = {}) {
-  const api = { saveEvaluationDay: vi.fn(async () => true), setDevelopmentDayEvaluations: vi.fn(async () => true) };
+  const api = {
+    saveEvaluationDay: vi.fn(async (): Promise<void> => {}),
+    setDevelopmentDayEvaluations: vi.fn(async (): Promise<void> => {}),
+  };
   const deps: AssessmentTabDeps = {
     currentUser: () => user(me),
     isManagerOfUser: async () => false,

@@ -3,6 +3,7 @@ import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { IonModal } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { moduleTexts } from "@util/moduleTexts";
 import i18next from "i18next";
@@ -73,8 +74,15 @@ function AssessmentTabContent({
   api = Api,
   deps,
 }: AssessmentTabWithProps) {
-  const [sheet, setSheet] = useState<SheetKind | null>(null);
   const sheetDone = useRef<((result: ZelkDevelopment | null) => void) | null>(null);
+  const finish = (result: ZelkDevelopment | null) => {
+    const done = sheetDone.current;
+    sheetDone.current = null;
+    done?.(result);
+  };
+  // Swiped down or closed beside it, the sheet ends without an event; opened again while the closing of
+  // the last one still runs, it stays open through that late closing.
+  const sheet = useOverlayOpening<SheetKind>({ onDismissed: () => finish(null) });
   const model = useRef<AssessmentTabVM | null>(null);
 
   // Another process given by the page is shown with its conditions worked out again.
@@ -86,14 +94,12 @@ function AssessmentTabContent({
   const openSheet = (kind: SheetKind) =>
     new Promise<ZelkDevelopment | null>((resolve) => {
       sheetDone.current = resolve;
-      setSheet(kind);
+      sheet.open(kind);
     });
 
   const closeSheet = (result: ZelkDevelopment | null) => {
-    const done = sheetDone.current;
-    sheetDone.current = null;
-    setSheet(null);
-    done?.(result);
+    sheet.close();
+    finish(result);
   };
 
   const actions = useAssessmentActions(openSheet, onEventChanged);
@@ -118,16 +124,10 @@ function AssessmentTabContent({
           </BasePageStates>
         )}
       />
-      <IonModal
-        isOpen={sheet !== null}
-        breakpoints={[0, 0.75]}
-        initialBreakpoint={0.75}
-        className="dc-organize-modal"
-        onDidDismiss={() => closeSheet(null)}
-      >
-        {sheet === "SA" ? (
+      <IonModal {...sheet.overlayProps} breakpoints={[0, 0.75]} initialBreakpoint={0.75} className="dc-organize-modal">
+        {sheet.value === "SA" ? (
           <ZelkDevelopmentOrganizeSA zelkDevelopment={shownProcess} onClose={closeSheet} />
-        ) : sheet === "DD" ? (
+        ) : sheet.value === "DD" ? (
           <ZelkDevelopmentOrganizeDD zelkDevelopment={shownProcess} onClose={closeSheet} />
         ) : null}
       </IonModal>

@@ -4,7 +4,8 @@ import { UserListItem } from "@ui/modules/admin/users_list/list/UserListItem";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { alertCircleOutline } from "ionicons/icons";
 import { PlanOpeningTabVM } from "../viewmodels/PlanOpeningTabVM";
@@ -20,7 +21,7 @@ export function PlanOpeningTab({ development, contentInsets, save }: ProcessTabP
     if (ok === true) {
       ToastUtils.showNotification(tr("plan_created"));
       eventBus.fire(new ZelkDevelopmentFinishedEvent());
-    } else if (ok === false) ToastUtils.showNotification(tr("plan_error"), { type: NotificationType.Error });
+    } else if (ok === false) showWriteFailure("plans_open_failed", vm.saveFailure);
   };
   return (
     <BaseWidget

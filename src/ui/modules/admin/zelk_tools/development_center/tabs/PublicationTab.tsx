@@ -3,7 +3,7 @@ import { UserListItem } from "@ui/modules/admin/users_list/list/UserListItem";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { PublicationTabVM } from "../viewmodels/PublicationTabVM";
 import { StepInfoCard } from "../widgets/StepInfoCard";
@@ -21,8 +21,7 @@ export function PublicationTab({ development, contentInsets, save, onChanged }: 
   const picked = async (vm: PublicationTabVM, users: Parameters<PublicationTabVM["userPicked"]>[0]) => {
     const ok = await vm.userPicked(users);
     if (ok === true) onChanged?.();
-    else if (ok === false)
-      ToastUtils.showNotification(tr("zelk_development_save_error"), { type: NotificationType.Error });
+    else if (ok === false) showWriteFailure("zelk_development_save_failed", vm.saveFailure);
   };
   return (
     <BaseWidget

@@ -1,19 +1,19 @@
 import type { User } from "@core/models/common/User";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { EvaluationEventRouteNames as R } from "@ui/modules/admin/evaluation_event/EvaluationEventRouteNames";
+import { storeVerdicts } from "@ui/modules/admin/evaluation_event/page/storeVerdicts";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";
 import type { AssessmentTabVM } from "../viewmodels/AssessmentTabVM";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
-const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
 
 /** The organizing sheets: a skills assessment's or a development day's. */
 export type SheetKind = "SA" | "DD";
@@ -82,15 +82,6 @@ export function useAssessmentActions(
       if (event) await getNavigator("window").pushNamed(R.observerAssigner, { skillsAssessment: event });
     });
 
-  const storeVerdicts = async (vm: AssessmentTabVM, verdicts: Record<string, number>) => {
-    let ok = await vm.setDevelopmentDayEvaluations(verdicts);
-    while (!ok && !vm.disposed) {
-      const again = await DialogUtils.showConfirmationDialog(tr("zelk_development_verdicts_not_saved"), tr("error"));
-      if (again !== true) return;
-      ok = await vm.retryVerdicts();
-    }
-  };
-
   const evaluate = (vm: AssessmentTabVM) =>
     once(async () => {
       await vm.determineCanEvaluate();
@@ -110,7 +101,10 @@ export function useAssessmentActions(
         evaluations: {},
       });
       if (verdicts && typeof verdicts === "object" && Object.keys(verdicts).length > 0 && !vm.disposed)
-        await storeVerdicts(vm, verdicts);
+        await storeVerdicts(vm, verdicts, {
+          notSavedKey: "zelk_development_verdicts_not_saved",
+          retryKey: "zelk_development_verdicts_retry",
+        });
     });
 
   const validate = (vm: AssessmentTabVM) =>
@@ -121,7 +115,7 @@ export function useAssessmentActions(
         return;
       }
       if (!(await vm.setValidated())) {
-        errorNotice("zelk_development_validation_error");
+        showWriteFailure("zelk_development_validation_failed", vm.writeFailure);
         return;
       }
       await InfoDialog.show(
@@ -136,7 +130,7 @@ export function useAssessmentActions(
 
   const picked = (vm: AssessmentTabVM, save: Promise<boolean>) =>
     void save.then((ok) => {
-      if (!ok && !vm.disposed) errorNotice("zelk_development_pick_error");
+      if (!ok && !vm.disposed) showWriteFailure("zelk_development_pick_failed", vm.writeFailure);
       if (!vm.disposed) vm.notify();
     });
 

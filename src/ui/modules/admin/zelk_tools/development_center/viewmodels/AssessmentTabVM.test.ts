@@ -79,9 +79,9 @@ function setup(
   { me = "2", manages = false, now = NOW }: { me?: string; manages?: boolean; now?: Date } = {},
 ) {
   const api = {
-    saveEvaluationDay: vi.fn(async (_day: EvaluationDay) => true),
+    saveEvaluationDay: vi.fn(async (_day: EvaluationDay): Promise<void> => {}),
     setDevelopmentDayEvaluations: vi.fn(
-      async (_verdicts: Record<string, number>, _day: EvaluationDay, _user: User) => true,
+      async (_verdicts: Record<string, number>, _day: EvaluationDay, _user: User): Promise<void> => {},
     ),
   } satisfies AssessmentTabApi;
   const deps = {
@@ -328,11 +328,12 @@ describe("validation", () => {
     const p = dd([staff("3", 1, ["11"])], [evaluation("11", verdicts([[3, true]]))]);
     const { vm, api } = setup(p);
     await vm.setUserListConditions();
-    api.saveEvaluationDay.mockResolvedValueOnce(false);
+    const refusal = new Error("422");
+    api.saveEvaluationDay.mockRejectedValueOnce(refusal);
     expect(await vm.setValidated()).toBe(false);
     expect(p.evaluationDay?.get("validated_at")).toBeNull();
     expect(p.evaluationDay?.getDirtyData().has("validated_at")).toBe(false);
-    expect(vm.isValidated).toBe(false);
+    expect([vm.isValidated, vm.writeFailure]).toEqual([false, refusal]);
     expect(await vm.setValidated()).toBe(true);
     expect(vm.isValidated).toBe(true);
     expect(p.evaluationDay?.get("validated_at")).toEqual(NOW);
@@ -343,16 +344,16 @@ describe("validation", () => {
     const { vm, api } = setup(p, { me: "3" });
     await vm.setUserListConditions();
     expect(vm.canValidate).toBe(false);
-    api.setDevelopmentDayEvaluations.mockResolvedValueOnce(false);
+    const failure = new Error("offline");
+    api.setDevelopmentDayEvaluations.mockRejectedValueOnce(failure);
     const map = { "11": 1 };
     expect(await vm.setDevelopmentDayEvaluations(map)).toBe(false);
-    expect(vm.pendingVerdicts).toBe(map);
+    expect([vm.pendingVerdicts, vm.writeFailure]).toEqual([map, failure]);
     api.setDevelopmentDayEvaluations.mockImplementationOnce(async (_v, day) => {
       day
         .getRelation<ParticipantEvaluation>("participant_evaluations")
         ?.toList()[0]
         .addEvaluation({ evaluator_id: 3, value: true });
-      return true;
     });
     expect(await vm.retryVerdicts()).toBe(true);
     expect(api.setDevelopmentDayEvaluations.mock.calls[1][0]).toBe(map);

@@ -292,6 +292,7 @@ export class AssessmentTabVM extends CountedBusyModel {
   private async pick(key: Pick_, value: string | string[]): Promise<boolean> {
     if (this.writing) return false;
     this.writing = true;
+    this.writeFailure = null;
     const held = holdValues(this.process, [key]);
     let saved = false;
     try {
@@ -300,7 +301,7 @@ export class AssessmentTabVM extends CountedBusyModel {
           this.process.set(key, value);
           return await this.process.save({ route: PICKS[key] });
         } catch (error) {
-          this.reportFailure(`${key}Picked`, error);
+          this.writeFailed(`${key}Picked`, error);
           return false;
         }
       });
@@ -318,15 +319,17 @@ export class AssessmentTabVM extends CountedBusyModel {
     const event = this.event;
     if (!event || this.writing) return false;
     this.writing = true;
+    this.writeFailure = null;
     const held = holdValues(event, ["validated_at"]);
     let ok = false;
     try {
       event.set("validated_at", this.deps.now());
       ok = await this.busyWhile(async () => {
         try {
-          return await this.api.saveEvaluationDay(event);
+          await this.api.saveEvaluationDay(event);
+          return true;
         } catch (error) {
-          this.reportFailure("setValidated", error);
+          this.writeFailed("setValidated", error);
           return false;
         }
       });
@@ -353,13 +356,15 @@ export class AssessmentTabVM extends CountedBusyModel {
     if (!event || !user || this.writing) return false;
     this.pendingVerdicts = verdicts;
     this.writing = true;
+    this.writeFailure = null;
     let ok = false;
     try {
       ok = await this.busyWhile(async () => {
         try {
-          return await this.api.setDevelopmentDayEvaluations(verdicts, event, user);
+          await this.api.setDevelopmentDayEvaluations(verdicts, event, user);
+          return true;
         } catch (error) {
-          this.reportFailure("setDevelopmentDayEvaluations", error);
+          this.writeFailed("setDevelopmentDayEvaluations", error);
           return false;
         }
       });

@@ -195,6 +195,7 @@ export abstract class OrganizeEventVM extends CountedBusyModel {
   async createEvent(): Promise<boolean> {
     if (this.sending || !this.checkRequirements()) return false;
     this.sending = true;
+    this.writeFailure = null;
     const attributes: Record<string, unknown> = {
       content: this.content,
       start: joinDay(this.selectedDate, this.selectedStartTime),
@@ -211,7 +212,7 @@ export abstract class OrganizeEventVM extends CountedBusyModel {
           for (const [key, value] of Object.entries(attributes)) this.zelkDevelopment.set(key, value);
           return await this.zelkDevelopment.save({ route: "add_evaluation_day" });
         } catch (error) {
-          this.reportFailure("createEvent", error);
+          this.writeFailed("createEvent", error);
           return false;
         }
       });

@@ -150,11 +150,13 @@ describe("organizing a development day", () => {
     vm.setSelectedCountry(vm.countries[0]);
     vm.setSelectedManagers([me(), new User().from("3")]);
     let sent: Record<string, unknown> = {};
+    const refusal = new Error("422");
     const save = vi.spyOn(p, "save").mockImplementation(async (options) => {
       sent = { route: options?.route, ...Object.fromEntries(p.getDirtyData()) };
-      throw new Error("422");
+      throw refusal;
     });
     expect(await vm.confirm()).toBeNull();
+    expect(vm.writeFailure).toBe(refusal);
     expect(sent).toEqual({
       route: "add_evaluation_day",
       content: "Leaders",

@@ -15,6 +15,8 @@ export const saveProcess: SaveProcess = (development, route) => development.save
  */
 export abstract class ProcessTabVM extends BaseModel {
   private saving = false;
+  /** Why the last save failed, for the tab to tell; none once a save starts again. */
+  saveFailure: unknown = null;
 
   protected constructor(
     name: string,
@@ -47,8 +49,8 @@ export abstract class ProcessTabVM extends BaseModel {
 
   /**
    * Sets the values on the process, saves it through the route and runs
-   * `after`. True when done, false after a failure (the values put back),
-   * null while another save runs.
+   * `after`. True when done, false after a failure (the values put back, the
+   * failure kept in `saveFailure`), null while another save runs.
    */
   protected async saveValues(
     values: Record<string, unknown>,
@@ -57,6 +59,7 @@ export abstract class ProcessTabVM extends BaseModel {
   ): Promise<boolean | null> {
     if (this.saving) return null;
     this.saving = true;
+    this.saveFailure = null;
     const before = holdValues(this.development, Object.keys(values));
     this.setBusy(true);
     try {
@@ -66,6 +69,7 @@ export abstract class ProcessTabVM extends BaseModel {
       return true;
     } catch (error) {
       putBack(before);
+      this.saveFailure = error;
       await reportFailure(this.name, error);
       return false;
     } finally {

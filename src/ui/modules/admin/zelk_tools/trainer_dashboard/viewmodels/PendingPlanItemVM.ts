@@ -40,7 +40,8 @@ export function bulletOf(us: UserSubject, user: User | null, isManager: boolean)
 
 /**
  * One learner's plan on the trainer dashboard. Validate, hold and cancel run
- * one at a time; a failed save puts the plan's value back and answers false.
+ * one at a time; a failed save puts the plan's value back and answers false,
+ * its cause kept in `writeFailure`.
  */
 export class PendingPlanItemVM extends BaseModel {
   positionsLoaded = false;
@@ -117,9 +118,13 @@ export class PendingPlanItemVM extends BaseModel {
     this.notifyListeners();
   }
 
+  /** Why the last validation, hold or cancellation failed, for the page to tell. */
+  writeFailure: unknown = null;
+
   private async write(key: string, value: unknown): Promise<boolean | null> {
     if (this.running) return null;
     this.running = true;
+    this.writeFailure = null;
     const before = this.plan.get(key);
     this.setBusy(true);
     try {
@@ -128,6 +133,7 @@ export class PendingPlanItemVM extends BaseModel {
       return true;
     } catch (error) {
       print(`PendingPlanItemVM: ${key} not saved: ${String(error)}`);
+      this.writeFailure = error;
       this.plan.set(key, before ?? null);
       this.plan.clearDirty(key);
       return false;
