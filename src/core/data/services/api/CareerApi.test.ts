@@ -254,13 +254,13 @@ describe("request shapes", () => {
 });
 
 describe("handled failures", () => {
-  test("a failed application leaves the relation as it was and answers false, reported", async () => {
+  test("a failed application leaves the relation as it was and throws its failure, reported", async () => {
     fakeServer(failing);
     const user = new User().from("41");
     user.set("opportunities", []);
     user.clearDirty();
     const opportunity = new Opportunity().from("5701");
-    expect(await Api.editUserOpportunity(user, opportunity)).toBe(false);
+    await expect(Api.editUserOpportunity(user, opportunity)).rejects.toMatchObject({ status: 500 });
     expect(user.getMembers("opportunities")).toEqual([]);
     expect(reported).toHaveLength(1);
   });
@@ -271,7 +271,7 @@ describe("handled failures", () => {
     const user = new User().from("41");
     user.set("opportunities", [opportunity]);
     user.clearDirty();
-    expect(await Api.unapplyUserOpportunity(user, opportunity)).toBe(false);
+    await expect(Api.unapplyUserOpportunity(user, opportunity)).rejects.toMatchObject({ status: 500 });
     expect(user.getMembers("opportunities").map((o) => o.id)).toEqual(["5701"]);
   });
 
@@ -311,9 +311,9 @@ describe("handled failures", () => {
     expect(body.data.attributes.start_at).toBe(start.toISOString());
   });
 
-  test("a hold whose four lists are sent as given; a failure is reported as false", async () => {
+  test("a hold whose four lists are sent as given; a failure is reported and thrown", async () => {
     ({ requests } = fakeServer(failing));
-    expect(await Api.bulkHoldPlans(["2"], [], [], [])).toBe(false);
+    await expect(Api.bulkHoldPlans(["2"], [], [], [])).rejects.toMatchObject({ status: 500 });
     expect([requests[0].method, requests[0].path]).toEqual(["POST", "/api/v1/resources/plan/put_on_hold"]);
     expect(reported).toHaveLength(1);
   });
@@ -369,17 +369,19 @@ describe("answer readings", () => {
     ({ requests } = fakeServer((r) => {
       if (r.method === "GET") return { body: collection("participant_evaluation", [{ id: 5952, participant_id: 42 }]) };
       saved.push(r.path);
-      return r.path.endsWith("5952")
-        ? failing()
-        : { body: { data: { type: r.path.split("/")[4], id: r.path.split("/")[5] } } };
+      if (r.path.endsWith("5952")) return failing();
+      if (r.path.includes("/relationships/")) return { status: 204, body: null };
+      return { body: { data: { type: r.path.split("/")[4], id: r.path.split("/")[5] } } };
     }));
     const day = new EvaluationDay().from("5950");
     const known = new ParticipantEvaluation().from("5951");
     known.set("participant", new User().from("41"));
     day.set("participant_evaluations", [known]);
     day.clearDirty();
-    const ok = await Api.setDevelopmentDayEvaluations({ "41": 1, "42": -1 }, day, new User().from("7"));
-    expect(ok).toBe(false);
+    const failure = await Api.setDevelopmentDayEvaluations({ "41": 1, "42": -1 }, day, new User().from("7")).catch(
+      (e) => e,
+    );
+    expect(failure).toMatchObject({ status: 500 });
     expect(known.evaluationsDD).toEqual([{ evaluator_id: 7, value: true }]);
     expect(saved).toEqual([
       "/api/v1/resources/participant_evaluation/5951",
