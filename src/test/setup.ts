@@ -10,9 +10,28 @@ afterEach(() => {
   cleanup();
 });
 
+// When the console was last written to: a page loaded late in a file's last
+// test goes on logging its routes for a moment after the test has ended.
+let lastLogAt = 0;
+for (const method of ["log", "info", "warn", "error", "debug"] as const) {
+  const write = console[method].bind(console);
+  console[method] = (...parts: unknown[]) => {
+    lastLogAt = Date.now();
+    write(...parts);
+  };
+}
+
+const QUIET_MS = 100;
+const LONGEST_WAIT_MS = 2000;
+
 // Work that React or Ionic scheduled in a file's last test runs while the
-// document still exists, not after the environment has been torn down.
+// document still exists, and its logging is over, before the environment is
+// torn down: a line written while the worker closes fails the whole run.
 afterAll(async () => {
   cleanup();
+  const started = Date.now();
   await new Promise((resolve) => setTimeout(resolve, 30));
+  while (Date.now() - lastLogAt < QUIET_MS && Date.now() - started < LONGEST_WAIT_MS) {
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  }
 });
