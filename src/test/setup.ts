@@ -14,6 +14,7 @@ afterEach(() => {
 // test goes on logging its routes for a moment after the test has ended.
 let lastLogAt = 0;
 for (const method of ["log", "info", "warn", "error", "debug"] as const) {
+  // biome-ignore lint/suspicious/noConsole: every write is timed, none is added
   const write = console[method].bind(console);
   console[method] = (...parts: unknown[]) => {
     lastLogAt = Date.now();
