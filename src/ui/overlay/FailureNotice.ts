@@ -1,4 +1,5 @@
 import { APIException } from "@core/data/services/APIException";
+import { isNoAnswer } from "@core/data/services/http/NoAnswer";
 import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { getStatusMessage } from "@core/data/services/http/StatusMessages";
 import { I18nUtils } from "@util/I18nUtils";
@@ -58,15 +59,6 @@ function innermost(error: unknown): unknown {
     current = cause;
   }
   return current;
-}
-
-/** A request that got no answer: the HTTP client's error without a response, or the browser's own. */
-function isNoAnswer(error: unknown): boolean {
-  if (typeof error !== "object" || error === null) return false;
-  const e = error as { isAxiosError?: boolean; response?: unknown; code?: unknown; name?: unknown; message?: unknown };
-  if (e.isAxiosError === true) return e.response === undefined || e.response === null;
-  if (e.name === "TypeError" && typeof e.message === "string") return /failed to fetch|network/i.test(e.message);
-  return false;
 }
 
 /** The JSON:API error objects of a failed answer (its `errors`, or the list itself). */

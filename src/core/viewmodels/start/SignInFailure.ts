@@ -1,3 +1,5 @@
+import { isNoAnswer } from "../../data/services/http/NoAnswer";
+
 /**
  * The outcome of one credential request as the sign-in pages read it: the
  * answer's user id and token, the second-step flag, the attempts left and
@@ -45,18 +47,6 @@ export const ErrorCodes = {
   currentPasswordNotValid: "JWT_NO_VALID_CURRENT_PASSWORD",
   unknown: "UNKNOWN",
 } as const;
-
-/**
- * A request that got no answer at all (no connection, a time-out, a dropped
- * connection): the HTTP client's error without a response, or the browser's own.
- */
-export function isNoAnswer(error: unknown): boolean {
-  if (typeof error !== "object" || error === null) return false;
-  const e = error as { isAxiosError?: boolean; response?: unknown; name?: unknown; message?: unknown };
-  if (e.isAxiosError === true) return e.response === undefined || e.response === null;
-  if (e.name === "TypeError" && typeof e.message === "string") return /failed to fetch|network/i.test(e.message);
-  return false;
-}
 
 /**
  * A sign-in step that threw instead of answering. Only a request that got no
