@@ -314,6 +314,8 @@ describe("preparing the challenge project", () => {
     settings.languages = [language];
     await expect(NavigatorUtils.getUserProject()).rejects.toBeInstanceOf(APIException);
     expect([userProject.get("native_ability_id"), userProject.get("native_ability_type")]).toEqual([null, null]);
+    // Nothing of the refused choice is left to send with a later save.
+    expect(userProject.isDirty).toBe(false);
   });
 
   test("no participation on the server sends the challenge-only build to the project page", async () => {

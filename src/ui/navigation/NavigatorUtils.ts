@@ -3,6 +3,7 @@ import { FlavorConfig } from "@core/config/FlavorConfig";
 import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
 import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
 import { eventBus } from "@core/events/EventBus";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import type { User } from "@core/models/common/User";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
@@ -238,17 +239,12 @@ export class NavigatorUtils {
     const given = language?.id?.trim() ?? "";
     const id = /^-?\d+$/.test(given) ? Number.parseInt(given, 10) : 0;
     if (id === 0) print(`No server language for ${code || "the interface language"}: the project language is 0`);
-    const before = { id: userProject.get("native_ability_id"), type: userProject.get("native_ability_type") };
-    userProject.set("native_ability_id", id);
-    userProject.set("native_ability_type", LANGUAGE_ABILITY_TYPE);
-    try {
-      await userProject.save();
-    } catch (error) {
-      // Not stored: the participation holds the language the server has, as before.
-      userProject.set("native_ability_id", before.id);
-      userProject.set("native_ability_type", before.type);
-      throw error;
-    }
+    // Not stored: the participation holds the language the server has, as before.
+    await savedOrPutBack([holdValues(userProject, ["native_ability_id", "native_ability_type"])], () => {
+      userProject.set("native_ability_id", id);
+      userProject.set("native_ability_type", LANGUAGE_ABILITY_TYPE);
+      return userProject.save();
+    });
   }
 
   static async getProjectSections(): Promise<boolean> {

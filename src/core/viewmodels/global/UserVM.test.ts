@@ -553,11 +553,12 @@ describe("setCurrentProject", () => {
     const u = user("1");
     const stored = new Project().from("3");
     u.loggedInProject = stored;
+    u.clearDirty();
     vi.spyOn(u, "save").mockRejectedValue(APIException.status(500, "Response status: 500"));
     vm.user = u;
     QuintoraVM.getInstance().project = new Project().from("7");
     await expect(vm.setCurrentProject()).rejects.toBeInstanceOf(APIException);
-    expect(u.loggedInProject?.id).toBe("3");
+    expect([u.loggedInProject?.id, u.getDirtyData().has("logged_in_project")]).toEqual(["3", false]);
   });
 });
 

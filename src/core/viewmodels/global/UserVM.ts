@@ -12,6 +12,7 @@ import { sessionEnds, userSessionBegins } from "../../data/session/CurrentSessio
 import { setSignedInUserRecordResolver, setSignedInUserResolver } from "../../data/session/CurrentUser";
 import { eventBus } from "../../events/EventBus";
 import { UserLoggedOutEvent } from "../../events/UserLoggedOutEvent";
+import { holdValues, savedOrPutBack } from "../../models/base/heldValues";
 import type { User } from "../../models/common/User";
 import type { ParsedPermission } from "../../models/menu/ParsedPermission";
 import { Permission } from "../../models/menu/Permission";
@@ -298,15 +299,11 @@ export class UserVM {
     const current = project?.id ?? null;
     const stored = user.loggedInProject?.id ?? null;
     if (current === stored) return;
-    const before = user.loggedInProject;
-    user.loggedInProject = project;
-    try {
-      await user.save();
-    } catch (error) {
-      // Not stored: the user holds the project the server has, as before.
-      user.loggedInProject = before;
-      throw error;
-    }
+    // Not stored: the user holds the project the server has, as before.
+    await savedOrPutBack([holdValues(user, ["logged_in_project"])], () => {
+      user.loggedInProject = project;
+      return user.save();
+    });
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Asset } from "@core/models/base/assets/Asset";
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { holdValues, putBack } from "@core/models/base/heldValues";
 import { EvaluationType } from "@core/models/quintora/EvaluationType";
 import { Project } from "@core/models/quintora/Project";
 import { Screen } from "@core/models/quintora/Screen";
@@ -68,17 +69,11 @@ async function reportedSave(record: BaseObject, route?: string): Promise<boolean
  * so that a later save does not send what the server did not take.
  */
 async function setAndSave(record: BaseObject, key: string, value: unknown, save: () => Promise<boolean>) {
-  const before = record.get(key);
-  const dirtyBefore = record.getDirtyData();
+  const held = holdValues(record, [key]);
   record.set(key, value);
   if (await save()) return true;
-  if (record.get(key) === value) {
-    record.set(key, before);
-    const dirty = record.getDirtyData();
-    if (dirtyBefore.has(key)) dirty.set(key, dirtyBefore.get(key));
-    else dirty.delete(key);
-    record.setDirtyData(dirty);
-  }
+  // A value set meanwhile by another write is that write's to keep or put back.
+  if (record.get(key) === value) putBack(held);
   return false;
 }
 
