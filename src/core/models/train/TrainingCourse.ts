@@ -1,4 +1,4 @@
-import { report } from "../../data/services/api/Reporting";
+import { reportedAndThrown } from "../../data/services/api/Reporting";
 import { Query } from "../../data/services/query/Query";
 import { signedInUserRecord } from "../../data/session/CurrentUser";
 import { Relation } from "../base/Relation";
@@ -258,12 +258,11 @@ export class TrainingCourse extends TrainingUnit {
    */
   async bulkTraineeEvaluation(userIds: readonly string[], finishedStatus: number): Promise<boolean> {
     try {
-      this.set("user_ids", [...userIds]);
-      this.set("finished_status", finishedStatus);
-      return await this.save({ route: "bulk_evaluation" });
-    } catch (error) {
-      await report(error);
-      throw error;
+      return await reportedAndThrown(() => {
+        this.set("user_ids", [...userIds]);
+        this.set("finished_status", finishedStatus);
+        return this.save({ route: "bulk_evaluation" });
+      });
     } finally {
       this.clearDirty("user_ids");
       this.clearDirty("finished_status");

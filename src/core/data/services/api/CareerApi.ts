@@ -30,7 +30,7 @@ import { Query } from "../query/Query";
 import type { Sorting } from "../query/Sorting";
 import { SortingDirection } from "../query/Sorting";
 import { hasSearch, limitSearch, pagedAppend } from "./ReferenceQueries";
-import { report } from "./Reporting";
+import { report, reportedAndThrown } from "./Reporting";
 import { StatisticsListApi, type TableFilter } from "./StatisticsListApi";
 
 /** The plans the bulk hold tool would touch. */
@@ -67,21 +67,9 @@ function planQuery(): Query<Plan> {
  * the form tells its cause (a refusal's reason, no connection, the server's
  * own failure).
  */
-function savedFromForm(day: EvaluationDay): Promise<EvaluationDay> {
-  return reportedAndThrown(async () => {
-    await day.save();
-    return day;
-  });
-}
-
-/** A write whose failure is reported and thrown on, so that its page tells the cause. */
-async function reportedAndThrown<T>(write: () => Promise<T>): Promise<T> {
-  try {
-    return await write();
-  } catch (error) {
-    await report(error);
-    throw error;
-  }
+async function savedFromForm(day: EvaluationDay): Promise<EvaluationDay> {
+  await CareerApi.saveEvaluationDay(day);
+  return day;
 }
 
 /** A save that reports a failure and answers false. */
@@ -800,9 +788,9 @@ export const CareerApi = {
     evaluator: User,
   ): Promise<void> {
     // Every participant's verdict is sent, whatever became of another's; the first failure is thrown at the end.
-    let failure: { error: unknown } | null = null;
+    const failures: unknown[] = [];
     const keep = (error: unknown) => {
-      failure ??= { error };
+      failures.push(error);
     };
     try {
       for (const [participantId, verdict] of verdicts instanceof Map ? verdicts : Object.entries(verdicts)) {
@@ -826,9 +814,9 @@ export const CareerApi = {
       await report(error);
       keep(error);
     }
-    if (failure) {
+    if (failures.length > 0) {
       print("API => Error on setDevelopmentDayEvaluations");
-      throw (failure as { error: unknown }).error;
+      throw failures[0];
     }
   },
 

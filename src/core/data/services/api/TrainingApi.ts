@@ -24,7 +24,7 @@ import type { FilterQuery } from "../query/FilterQuery";
 import type { PagePaginationState } from "../query/PagePaginationState";
 import { Query } from "../query/Query";
 import { addScopeMap, currentUserId, hasSearch, limitSearch, pagedAppend } from "./ReferenceQueries";
-import { report } from "./Reporting";
+import { reportedAndThrown } from "./Reporting";
 
 /** A progress pair: [completed screens, all screens]. */
 export type ProgressPair = [number, number];
@@ -894,16 +894,13 @@ export const TrainingApi = {
    * server makes none. A failure is reported and thrown on, for the page to
    * tell its cause.
    */
-  async createTemplateSeriesCourse(series: TrainingSeries): Promise<TrainingSeries | null> {
-    try {
+  createTemplateSeriesCourse(series: TrainingSeries): Promise<TrainingSeries | null> {
+    return reportedAndThrown(() => {
       const query = new Query<TrainingSeries>(new TrainingSeries());
       query.route("create_course_series");
       query.addData({ series_id: series.id });
-      return await query.get();
-    } catch (error) {
-      await report(error);
-      throw error;
-    }
+      return query.get();
+    });
   },
 
   /** A new template series of the signed-in user, saved. */
@@ -931,16 +928,13 @@ export const TrainingApi = {
  * template does not send it again), is reported and thrown on, so that the
  * page tells its cause.
  */
-async function verification(template: TrainingTemplate, userId: string, route: string): Promise<boolean> {
-  try {
-    return await savedOrPutBack([holdValues(template, ["verifier_id"])], () => {
+function verification(template: TrainingTemplate, userId: string, route: string): Promise<boolean> {
+  return reportedAndThrown(() =>
+    savedOrPutBack([holdValues(template, ["verifier_id"])], () => {
       template.set("verifier_id", userId);
       return template.save({ route });
-    });
-  } catch (error) {
-    await report(error);
-    throw error;
-  }
+    }),
+  );
 }
 
 /** A fresh record of the unit's type and id, holding nothing. */
