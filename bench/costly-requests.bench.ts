@@ -118,7 +118,7 @@ try {
   }
   // The world map zoomed in: each run a new set of tiles, none drawn before.
   {
-    const [alone, held, own]: number[][] = [[], [], []];
+    const [alone, own]: number[][] = [[], []];
     const heldRuns: number[][] = [];
     for (let run = 0; run < RUNS; run++) {
       alone.push((await oneRecord()).ms);
@@ -132,7 +132,6 @@ try {
         ),
       );
       heldRuns.push(reads);
-      held.push(...reads);
       own.push(workMs);
     }
     report(

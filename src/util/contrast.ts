@@ -11,9 +11,6 @@ export interface Rgba {
   a: number;
 }
 
-/** Opaque white, the ground of most of the app's texts and controls. */
-export const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
-
 /**
  * A colour as "#RRGGBB" (or "#RGB") or as the browser computes it ("rgb(…)",
  * "rgba(…)", "color(srgb …)", "transparent"), or null for a form it does not
