@@ -7,7 +7,7 @@ import { within } from "@util/within";
 import { AppModule } from "../../config/AppModule";
 import { FlavorConfig } from "../../config/FlavorConfig";
 import { APIException } from "../../data/services/APIException";
-import { isSessionEnded } from "../../data/services/http/SessionEndedError";
+import { isSessionOver } from "../../data/services/http/SessionEndedError";
 import { sessionEnds, userSessionBegins } from "../../data/session/CurrentSession";
 import { setSignedInUserRecordResolver, setSignedInUserResolver } from "../../data/session/CurrentUser";
 import { eventBus } from "../../events/EventBus";
@@ -209,7 +209,7 @@ export class UserVM {
       profile = await this.api().getUserProfile(userId.toLowerCase());
     } catch (error) {
       // A refused token (or a session ended meanwhile) has nothing left to keep.
-      if (isSessionEnded(error) || (error instanceof APIException && error.status === 401)) {
+      if (isSessionOver(error)) {
         await this.clearStoredSession();
         throw error;
       }

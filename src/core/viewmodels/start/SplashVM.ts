@@ -1,14 +1,8 @@
 import { print } from "@util/LoggingUtils";
-import { APIException } from "../../data/services/APIException";
-import { isSessionEnded } from "../../data/services/http/SessionEndedError";
+import { isSessionOver } from "../../data/services/http/SessionEndedError";
 import { BaseModel } from "../base/BaseModel";
 import type { SplashDeps, SplashUser } from "./SplashDeps";
 import { StartConfig } from "./StartConfig";
-
-/** A refusal of the stored session's token, or the end of its session while the read was under way. */
-function endedByServer(error: unknown): boolean {
-  return isSessionEnded(error) || (error instanceof APIException && error.status === 401);
-}
 
 /** The shortest time the splash stays on screen. */
 export const SPLASH_MIN_WAIT_MS = 3000;
@@ -131,7 +125,7 @@ export class SplashVM extends BaseModel {
     } catch (error) {
       // The server ended the stored session (an expired or revoked token): not the user's own sign-out, so the
       // pages that follow say why.
-      if (endedByServer(error)) d.markSessionEnded();
+      if (isSessionOver(error)) d.markSessionEnded();
       else d.report(error);
     }
     await d.logOutQuietly().catch((error) => d.report(error));

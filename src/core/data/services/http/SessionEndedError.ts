@@ -1,3 +1,5 @@
+import { APIException } from "../APIException";
+
 /**
  * How a request ends whose session ended while it was under way (a sign-out,
  * another user signed in): its answer is dropped and its caller told so by
@@ -25,4 +27,9 @@ export function isSessionEnded(error: unknown): boolean {
     current = cause;
   }
   return false;
+}
+
+/** Whether a request failed because its session is over: its token refused (401), or the session ended meanwhile. */
+export function isSessionOver(error: unknown): boolean {
+  return isSessionEnded(error) || (error instanceof APIException && error.status === 401);
 }
