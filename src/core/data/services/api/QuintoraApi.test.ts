@@ -164,6 +164,16 @@ describe("writes", () => {
       "/api/v1/resources/user_project/3/activate_abilities",
     ]);
   });
+
+  test("a refused activation is kept as the participation's failure until an activation goes through", async () => {
+    const userProject = new UserProject().from("3");
+    backend.handler = () => ({ status: 422, json: { errors: [{ status: "422", detail: "No such ability" }] } });
+    expect(await QuintoraApi.activateAbilities(userProject, ["99"])).toBe(false);
+    expect(QuintoraApi.failureOf(userProject)).toMatchObject({ status: 422 });
+    backend.handler = () => ({ json: { data: { type: "user_project", id: "3", attributes: { ability_ids: ["1"] } } } });
+    expect(await QuintoraApi.activateAbilities(userProject, ["1"])).toBe(true);
+    expect(QuintoraApi.failureOf(userProject)).toBeNull();
+  });
 });
 
 describe("uploads", () => {

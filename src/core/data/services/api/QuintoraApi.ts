@@ -239,13 +239,10 @@ export const QuintoraApi = {
     );
   },
 
-  async activateAbilities(userProject: UserProject, abilityIds: string[]): Promise<boolean> {
+  /** Sends the list every time (it is set, so always to be sent); a failure is kept for `failureOf` until one goes through. */
+  activateAbilities(userProject: UserProject, abilityIds: string[]): Promise<boolean> {
     userProject.set("ability_ids", abilityIds);
-    try {
-      return await userProject.save({ route: "activate_abilities" });
-    } catch (error) {
-      return report(error, userProject);
-    }
+    return reportedSave(userProject, "activate_abilities");
   },
 
   /** Removes the upload; a failed save leaves it among the action's uploads, as the server still holds it. */
