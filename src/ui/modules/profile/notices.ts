@@ -1,7 +1,7 @@
 import { APIException } from "@core/data/services/APIException";
 import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { showErrorText } from "@ui/modules/common/widgets/notices";
-import { describeFailure } from "@ui/overlay/FailureNotice";
+import { describeFailure, writeFailureText } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { ProfileActionError } from "./viewmodels/ProfilePageVM";
@@ -79,14 +79,13 @@ export function profileSaveFailureText(error: unknown): string | null {
   if (isSessionEnded(error)) return null;
   if (error instanceof ProfileActionError) return tr(error.key);
   const failure = describeFailure(error);
-  if (failure.kind === "other") return tr("profile_save_failed");
   if (failure.kind === "refused") {
     const field = pointedRelation(error);
     if (failure.status === 403 && field && Object.hasOwn(REFUSED_FIELDS, field)) return tr(REFUSED_FIELDS[field]);
     if (failure.status === 403 && field === null) return tr("profile_save_not_allowed");
     if (failure.status === 404) return tr("profile_save_user_gone");
   }
-  return `${tr("profile_save_failed")} ${failure.text}`;
+  return writeFailureText("profile_save_failed", error);
 }
 
 /** Saves a manager's edits of a profile; a failure is printed and told (see `profileSaveFailureText`). */

@@ -52,10 +52,10 @@ export class CxStoreFormSectionVM extends BaseModel {
     return null;
   }
 
-  /** Sends the section's answers ("save_section"); true when the server took them. */
   /** Why the last save of the section's answers failed, for the page to tell. */
   saveFailure: unknown = null;
 
+  /** Sends the section's answers ("save_section"); true when the server took them. */
   async parseAndSaveResults(): Promise<boolean> {
     this.saveFailure = null;
     this.setBusy(true);

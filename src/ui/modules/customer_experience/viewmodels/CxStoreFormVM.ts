@@ -91,10 +91,10 @@ export class CxStoreFormVM extends BaseModel {
     return false;
   }
 
-  /** Marks the workplace form finished on the server; true when it accepted. */
   /** Why the form could not be finished, for the page to tell. */
   finishFailure: unknown = null;
 
+  /** Marks the workplace form finished on the server; true when it accepted. */
   async onFinish(): Promise<boolean> {
     this.finishFailure = null;
     try {

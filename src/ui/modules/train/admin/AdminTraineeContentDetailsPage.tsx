@@ -18,7 +18,7 @@ import { EmptyState } from "../../common/widgets/EmptyState";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
-import { ownFailureText } from "../widgets/failureTexts";
+import { showOwnFailure } from "../widgets/failureTexts";
 import { AdminScreenEvaluationWidget } from "./answers/AdminScreenEvaluationWidget";
 import {
   AdminTraineeContentDetailsPageVM,
@@ -254,7 +254,7 @@ function ReadyBlock({ vm }: { vm: AdminTraineeContentDetailsPageVM }) {
       outcome = await vm.decideAndCheck(status);
     } catch (error) {
       // A refusal, which deciding again will not change, is told by the server's reason.
-      ToastUtils.showNotification(ownFailureText(error, "trainee_mark_failed"), { type: NotificationType.Error });
+      showOwnFailure(error, "trainee_mark_failed");
       return;
     }
     if (outcome === "failed") ToastUtils.showNotification(tr("trainee_mark_failed"), { type: NotificationType.Error });

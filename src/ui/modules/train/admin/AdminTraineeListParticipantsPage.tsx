@@ -1,7 +1,7 @@
 import type { User } from "@core/models/common/User";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -14,7 +14,7 @@ import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
-import { ownFailureText } from "../widgets/failureTexts";
+import { showOwnFailure } from "../widgets/failureTexts";
 import { useNearEnd } from "./useNearEnd";
 import { AdminTraineeListParticipantsPageVM } from "./viewmodels/AdminTraineeListParticipantsPageVM";
 import { AdminTrainingUserWidget, personOf, USER_PLACEHOLDER } from "./widgets/AdminTrainingUserWidget";
@@ -59,7 +59,7 @@ export async function withdraw(
     await onWithdrawal(trainee, code);
   } catch (error) {
     // A refusal, which trying again will not change, is told by the server's reason.
-    ToastUtils.showNotification(ownFailureText(error, "withdrawal_failed"), { type: NotificationType.Error });
+    showOwnFailure(error, "withdrawal_failed");
     return false;
   }
   await presentDialog<void>((close) => (

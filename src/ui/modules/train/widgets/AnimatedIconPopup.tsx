@@ -3,7 +3,7 @@ import { TrainingScreenSetWorkingEvent } from "@core/events/TrainingScreenSetWor
 import { IonItem, IonList, IonPopover } from "@ionic/react";
 import { translate } from "@util/i18n";
 import { settings } from "ionicons/icons";
-import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useReducer, useRef } from "react";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { useOverlayOpening } from "../../common/widgets/support/useOverlayOpening";
 import "./trainWidgets.css";
@@ -70,8 +70,7 @@ export function AnimatedIconPopup<T>({
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Closes as a closing of the opening shown starts; a late closing of an earlier one leaves it open.
-  const menu = useOverlayOpening();
-  const [event, setEvent] = useState<Event | undefined>(undefined);
+  const menu = useOverlayOpening<Event>();
   const id = useId().replace(/:/g, "");
   const itemsRef = useRef<PopupItem<T>[]>([]);
   useEffect(() => {
@@ -90,10 +89,7 @@ export function AnimatedIconPopup<T>({
         data-working={working ? "true" : "false"}
         aria-haspopup="menu"
         aria-label={translate("options_menu")}
-        onClick={(e) => {
-          setEvent(e.nativeEvent);
-          menu.open(true);
-        }}
+        onClick={(e) => menu.open(e.nativeEvent)}
       >
         <AppIcon
           icon={settings}
@@ -101,7 +97,7 @@ export function AnimatedIconPopup<T>({
           style={{ fontSize: 40, color: working ? POPUP_WORKING_COLOR : POPUP_IDLE_COLOR }}
         />
       </button>
-      <IonPopover {...menu.overlayProps} event={event}>
+      <IonPopover {...menu.overlayProps} event={menu.value ?? undefined}>
         <IonList role="menu" data-testid={`${testId}-list`}>
           {itemsRef.current.map((item) => (
             <IonItem

@@ -1,4 +1,5 @@
 import { describeFailure } from "@ui/overlay/FailureNotice";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 
 /**
@@ -10,4 +11,9 @@ import { I18nUtils } from "@util/I18nUtils";
 export function ownFailureText(error: unknown, ownKey: string): string {
   const failure = describeFailure(error);
   return failure.kind === "refused" ? failure.text : I18nUtils.translateByBrands(ownKey);
+}
+
+/** Shows `ownFailureText` as an error notice. */
+export function showOwnFailure(error: unknown, ownKey: string): void {
+  ToastUtils.showNotification(ownFailureText(error, ownKey), { type: NotificationType.Error });
 }

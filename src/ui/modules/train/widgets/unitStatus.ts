@@ -1,4 +1,5 @@
 import type { BaseObject } from "@core/models/base/BaseObject";
+import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 
 /**
  * Sets a record's "status" and saves it. A save that fails puts the former
@@ -6,15 +7,9 @@ import type { BaseObject } from "@core/models/base/BaseObject";
  * stored, and passes the error on.
  */
 export async function saveWithStatus<T extends BaseObject>(record: T, status: number): Promise<T> {
-  const before = record.get("status");
-  const wasMarked = record.getDirtyData().has("status");
-  record.set("status", status);
-  try {
-    await record.save();
-  } catch (error) {
-    record.set("status", before ?? null);
-    if (!wasMarked) record.clearDirty("status");
-    throw error;
-  }
+  await savedOrPutBack([holdValues(record, ["status"])], () => {
+    record.set("status", status);
+    return record.save();
+  });
   return record;
 }

@@ -26,6 +26,12 @@ export function tooManyTriesText(retryAfterSeconds: number | null): string {
   return I18nUtils.translateCount("dialog_too_many_tries_wait", Math.max(1, Math.ceil(retryAfterSeconds / 60)));
 }
 
+/** The title key of a told failure: no answer, too many tries; any other cause `otherKey`. */
+export function toldFailureTitleKey(cause: ToldFailure["cause"], otherKey: string): string {
+  if (cause === "connection") return "dialog_connection_error_title";
+  return cause === "tries" ? "dialog_too_many_tries_title" : otherKey;
+}
+
 /**
  * What a failed request of the sign-in, activation, recovery or project-code
  * pages says: no answer is the connection's failure; a 429 is too many tries

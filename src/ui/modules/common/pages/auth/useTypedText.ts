@@ -18,14 +18,13 @@ export function useTypedText(initial = ""): TypedText {
   const latest = useRef(initial);
   const text = useMemo(
     () => ({
-      value: initial,
       set(next: string) {
         latest.current = next;
         setValue(next);
       },
       read: () => latest.current,
     }),
-    [initial],
+    [],
   );
   return { ...text, value };
 }

@@ -10,18 +10,11 @@ import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { SizeUtils } from "@util/SizeUtils";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { ErrorState } from "../../widgets/ErrorState";
-import { toldFailure } from "../auth/failureTexts";
+import { toldFailure, toldFailureTitleKey } from "../auth/failureTexts";
 import { SessionEndedNote } from "../auth/SessionEndedNote";
 import { StartServices } from "../StartServices";
 import { preloadHomePages, preloadNextPages } from "./preloadNextPages";
 import "../start.css";
-
-/** The title of a start-up that could not read its answers, by what happened. */
-function failureTitleKey(failure: unknown): string {
-  const cause = toldFailure(failure).cause;
-  if (cause === "connection") return "dialog_connection_error_title";
-  return cause === "tries" ? "dialog_too_many_tries_title" : "dialog_server_error_title";
-}
 
 /**
  * The first page of the app and the page of the root route: it runs the
@@ -51,7 +44,9 @@ export default function SplashPage({ project = null, model }: { project?: unknow
         <IonContent className="splash-page">
           {vm.error ? (
             <ErrorState
-              title={I18nUtils.translateByBrands(failureTitleKey(vm.failure))}
+              title={I18nUtils.translateByBrands(
+                toldFailureTitleKey(toldFailure(vm.failure).cause, "dialog_server_error_title"),
+              )}
               description={toldFailure(vm.failure).message}
               onRetry={() => void vm.retry().catch((error) => StartServices.report(error))}
             />

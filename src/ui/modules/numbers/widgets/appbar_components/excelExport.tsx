@@ -5,8 +5,8 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
 import { TextDialogData, TextValidation } from "@ui/modules/common/widgets/dialogs/TextDialogData";
 import type { PageNavigator } from "@ui/navigation/Navigators";
-import { writeFailureText } from "@ui/overlay/FailureNotice";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { StringUtils } from "@util/StringUtils";
@@ -57,9 +57,7 @@ export async function runExcelExport(numbers: NumbersVM): Promise<void> {
     const sent = await numbers.sendExcel(email);
     if (!sent) {
       // Why it was not requested: the server's refusal, a failure of its own or no connection.
-      ToastUtils.showNotification(writeFailureText("excel_not_requested", numbers.excelFailure), {
-        type: NotificationType.Error,
-      });
+      showWriteFailure("excel_not_requested", numbers.excelFailure);
       return;
     }
     ToastUtils.showNotification(t("excel_sent"));

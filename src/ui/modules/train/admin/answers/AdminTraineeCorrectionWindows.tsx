@@ -3,7 +3,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { type CloseDialog, presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AriaRange } from "@ui/modules/common/widgets/support/AriaRange";
 import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
-import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
+import { showOwnFailure } from "@ui/modules/train/widgets/failureTexts";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -65,7 +65,7 @@ function MarkingView({ vm, close }: { vm: AdminTraineeCorrectionWindowsVM; close
     try {
       saved = await vm.updateScoreAndComment();
     } catch (error) {
-      ToastUtils.showNotification(ownFailureText(error, "correction_save_failed"), { type: NotificationType.Error });
+      showOwnFailure(error, "correction_save_failed");
       return;
     }
     if (saved) close(true);

@@ -6,13 +6,13 @@ import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { ownFailureText } from "../../widgets/failureTexts";
+import { showOwnFailure } from "../../widgets/failureTexts";
 import { FILTER_INFO, selectAllScopes, type TraineeListFilter, traineeOf } from "../traineeListRules";
 
 export type TraineeListApi = Pick<typeof Api, "getCourseTotalScore" | "fetchCourseUsers" | "pluckUserIds">;
 
-const notify = (text: string) => ToastUtils.showNotification(text, { type: NotificationType.Error });
-const notice = (key: string) => notify(I18nUtils.translateByBrands(key));
+const notice = (key: string) =>
+  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error });
 
 /**
  * A course's enrolled users, 20 a page, narrowed by one filter chip, with a
@@ -219,7 +219,7 @@ export class AdminCourseTraineeListVM extends BaseModel {
     }
     if (this.disposed) return saved;
     if (!saved) {
-      notify(ownFailureText(failure, "bulk_evaluation_failed"));
+      showOwnFailure(failure, "bulk_evaluation_failed");
       this.notifyListeners();
       return false;
     }

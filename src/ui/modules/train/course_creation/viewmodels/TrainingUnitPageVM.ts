@@ -675,7 +675,6 @@ export class TrainingUnitPageVM extends BaseModel {
 
   // ---- status, action, documents, contents -----------------------------------------------------
 
-  /** Sends the course for validation (status 10). */
   /** Sends the course to validation (status 10); a refused save leaves its status as stored and passes the error on. */
   async setCourseWaiting(course: TrainingCourse | null): Promise<TrainingCourse | null> {
     if (!course) return null;
@@ -754,7 +753,6 @@ export class TrainingUnitPageVM extends BaseModel {
     });
   }
 
-  /** The error notice of a failed write. */
   /**
    * The notice of a failed action: with the error, what happened (no
    * connection, the server's refusal and its reason, or its own failure);

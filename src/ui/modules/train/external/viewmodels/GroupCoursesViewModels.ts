@@ -10,11 +10,11 @@ import { announceGroupChanged, followGroupChanges } from "@ui/modules/common/wid
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
-import { ownFailureText } from "../../widgets/failureTexts";
+import { showOwnFailure } from "../../widgets/failureTexts";
 
 const sameCourse = (a: TrainingCourse, b: TrainingCourse) => a.type === b.type && a.id === b.id;
-const notify = (text: string) => ToastUtils.showNotification(text, { type: NotificationType.Error });
-const errorNotice = (key: string) => notify(I18nUtils.translateByBrands(key));
+const errorNotice = (key: string) =>
+  ToastUtils.showNotification(I18nUtils.translateByBrands(key), { type: NotificationType.Error });
 
 /** The group's courses followed by each given course not yet among them, each once. */
 export function mergedCourses(current: readonly TrainingCourse[], given: readonly TrainingCourse[]): TrainingCourse[] {
@@ -86,7 +86,7 @@ export class ExternalGroupCoursesVM extends BaseModel {
         // the notice below is all the user needs
       }
       // A refusal, which sending again will not change, is told by the server's reason.
-      notify(ownFailureText(error, "group_courses_failed"));
+      showOwnFailure(error, "group_courses_failed");
       return false;
     } finally {
       if (!this.disposed) this.setBusy(false);

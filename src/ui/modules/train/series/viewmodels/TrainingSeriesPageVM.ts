@@ -24,7 +24,7 @@ import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
 import { keepingTyped } from "../../course_creation/viewmodels/content/SaveQueue";
 import { type AudienceLists, audienceLine } from "../../widgets/audienceLine";
-import { ownFailureText } from "../../widgets/failureTexts";
+import { showOwnFailure } from "../../widgets/failureTexts";
 import { SeriesPublishResult, TemplateSeriesConfirmation } from "../TemplateSeriesConfirmation";
 
 export { type AudienceLists, audienceLine };
@@ -274,7 +274,7 @@ export class TrainingSeriesPageVM extends BaseModel {
    */
   private failed(error: unknown, key = "series_change_failed"): void {
     void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
-    ToastUtils.showNotification(ownFailureText(error, key), { type: NotificationType.Error });
+    showOwnFailure(error, key);
   }
 
   /** Runs list changes one after the other, each after the one before has ended. */

@@ -22,12 +22,9 @@ interface OpenMenu {
 export function useLanguageMenu(languages: readonly Language[]) {
   // The menu asked last; a closing of an earlier asking that comes late leaves it open.
   const current = useRef<OpenMenu | null>(null);
-  // A dismissal (a tap beside it) answers the menu it showed, no language; never one asked since.
-  const opening = useOverlayOpening<OpenMenu>({
-    onDismissed: (shown) => {
-      if (current.current === shown) close(null);
-    },
-  });
+  // A dismissal (a tap beside it) answers the menu asked last, no language: the opening tells only the
+  // dismissal of what it shows now, never a late one of a menu asked before.
+  const opening = useOverlayOpening<OpenMenu>({ onDismissed: () => close(null) });
   const open = opening.value;
   const close = (code: string | null) => {
     const menu = current.current;

@@ -85,10 +85,10 @@ export class SurveyVM extends BaseModel {
     if (survey.id !== null) this.answers.set(survey.id, value);
   }
 
-  /** Stores every answer in one write; true once stored. */
   /** Why the last save failed, for the page to tell. */
   saveFailure: unknown = null;
 
+  /** Stores every answer in one write; true once stored. */
   async onClickSave(): Promise<boolean> {
     if (this.saved) return true;
     if (this.saving) return false;

@@ -76,10 +76,10 @@ export class SingleDevelopmentCenterItemVM extends BaseModel {
     return planTabOpen(this.development);
   }
 
-  /** True when cancelled, false after a failure, null when a cancellation is already running. */
   /** Why the last cancellation failed, for the page to tell. */
   cancelFailure: unknown = null;
 
+  /** True when cancelled, false after a failure, null when a cancellation is already running. */
   async cancelZelkDevelopment(): Promise<boolean | null> {
     if (this.cancelling) return null;
     this.cancelling = true;

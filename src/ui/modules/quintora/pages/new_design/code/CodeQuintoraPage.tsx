@@ -1,6 +1,6 @@
 import { BuildSettings } from "@core/config/BuildSettings";
 import { IonContent } from "@ionic/react";
-import { toldFailure } from "@ui/modules/common/pages/auth/failureTexts";
+import { toldFailure, toldFailureTitleKey } from "@ui/modules/common/pages/auth/failureTexts";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
@@ -36,13 +36,7 @@ function showTexts(title: string, body: string): void {
 /** A failed look-up, told by what happened: no answer, too many tries and the wait, a failure of the server's. */
 function showFailure(error: unknown): void {
   const told = toldFailure(error);
-  const title =
-    told.cause === "connection"
-      ? "dialog_connection_error_title"
-      : told.cause === "tries"
-        ? "dialog_too_many_tries_title"
-        : "error";
-  showTexts(tr(title), told.message);
+  showTexts(tr(toldFailureTitleKey(told.cause, "error")), told.message);
 }
 
 /** Asks for a challenge project's code, then for one of its languages when it has several. */

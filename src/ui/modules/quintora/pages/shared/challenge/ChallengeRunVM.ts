@@ -9,7 +9,6 @@ import type { UserScreen } from "@core/models/quintora/UserScreen";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
-import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
 import {
   type ActionKind,
   type ActionModel,
@@ -21,6 +20,7 @@ import { ChallengeState, LOADING_TEXT_KEYS } from "@ui/modules/quintora/pages/ne
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
+import { type HeldRun, lastingRefusalOf, readHeldRun } from "./heldRun";
 
 /** Relations the page needs of a challenge, fetched once when some are missing. */
 export const SCREEN_RELATIONS = [
@@ -52,11 +52,6 @@ export type ChallengeNotice = "challenge_kept_from_elsewhere" | "challenge_start
 /** How one pass over the answers ended: done, or failed with the record whose write failed. */
 type Pass = { ok: true } | { ok: false; failure: ChallengeFailure; record: BaseObject | null };
 
-interface HeldRun {
-  userScreen: UserScreen;
-  userActions: UserAction[];
-}
-
 /** What sets one design's challenge view-model apart from the other's. */
 export interface ChallengeRunDesign {
   /** The view-model's name in the logs. */
@@ -73,11 +68,6 @@ interface Child {
   kind: ActionKind;
   model: ActionModel;
   userAction: UserAction | null;
-}
-
-/** The error of the record's last failed write, where the operations keep it. */
-function failureOf(api: ChallengeApi, record: BaseObject | null): unknown {
-  return typeof api.failureOf === "function" ? api.failureOf(record) : null;
 }
 
 function breadcrumb(message: string, data: Record<string, unknown>): void {
@@ -321,7 +311,7 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
     if (!saved) {
       this.userScreen.set("activated_at", null);
       this.userScreen.clearDirty("activated_at");
-      const refused = lastingRefusal(failureOf(this.api, this.userScreen));
+      const refused = lastingRefusalOf(this.api, this.userScreen);
       // Started on another device: the time runs from the start the server holds.
       const held = refused ? await this.readHeldRun() : null;
       const start = held?.userScreen.activatedAt ?? null;
@@ -382,7 +372,7 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
   private async goingOnFromServer(pass: () => Promise<Pass>): Promise<boolean> {
     const first = await pass();
     if (first.ok) return true;
-    const refused = lastingRefusal(failureOf(this.api, first.record));
+    const refused = lastingRefusalOf(this.api, first.record);
     if (!refused) return this.failed(first.failure);
     const held = await this.readHeldRun();
     if (held?.userScreen.finishedAt && this.userScreen) {
@@ -395,20 +385,13 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
     this.notice = "challenge_kept_from_elsewhere";
     const again = await pass();
     if (again.ok) return true;
-    const still = lastingRefusal(failureOf(this.api, again.record));
+    const still = lastingRefusalOf(this.api, again.record);
     return still ? this.refusedFor(still.reason) : this.failed(again.failure);
   }
 
   /** The run as the server holds it now; none when it cannot be read. */
-  private async readHeldRun(): Promise<HeldRun | null> {
-    try {
-      const userScreen = await this.api.generateUserScreen(this.screen.id ?? "");
-      if (!userScreen) return null;
-      return { userScreen, userActions: await this.api.fetchUserActionsFromUserScreen(userScreen) };
-    } catch (error) {
-      print(`${this.design.name}: the run could not be read again: ${String(error)}`);
-      return null;
-    }
+  private readHeldRun(): Promise<HeldRun | null> {
+    return readHeldRun(this.api, this.screen.id ?? "", this.design.name);
   }
 
   /**

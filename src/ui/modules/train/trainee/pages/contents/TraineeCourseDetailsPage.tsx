@@ -6,9 +6,9 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { type OverlayOpening, useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
-import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
+import { showOwnFailure } from "@ui/modules/train/widgets/failureTexts";
 import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -315,7 +315,7 @@ function LeaveReasonDialog({ vm, opening }: { vm: TraineeCoursesDetailsPageVM; o
       ToastUtils.showNotification(tr("withdrawal_sent"));
       onClose();
     } catch (error) {
-      ToastUtils.showNotification(ownFailureText(error, "withdrawal_request_failed"), { type: NotificationType.Error });
+      showOwnFailure(error, "withdrawal_request_failed");
     } finally {
       setSending(false);
     }

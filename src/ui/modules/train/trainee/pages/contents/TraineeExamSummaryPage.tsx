@@ -5,7 +5,7 @@ import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
+import { showOwnFailure } from "@ui/modules/train/widgets/failureTexts";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -84,7 +84,7 @@ function Summary({ vm }: { vm: TraineeExamSummaryPageVM }) {
       await action();
     } catch (error) {
       print(`The exam action failed: ${String(error)}`);
-      ToastUtils.showNotification(ownFailureText(error, "exam_save_error"), { type: NotificationType.Error });
+      showOwnFailure(error, "exam_save_error");
     } finally {
       running.current = false;
       if (!vm.disposed) vm.setWorking(false);

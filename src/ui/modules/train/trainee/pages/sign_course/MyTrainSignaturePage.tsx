@@ -7,8 +7,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { Signature, type SignatureHandle } from "@ui/modules/common/widgets/signature/Signature";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { showOwnFailure } from "@ui/modules/train/widgets/failureTexts";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -56,8 +55,7 @@ const pageSteps: SigningSteps = {
   askSurvey: showBeforeContinueDialog,
   openSurvey: (trainee) => getNavigator("window").pushNamed(OPINION_PAGE, { api: Api, trainee }),
   back: returnToCourseDetails,
-  failed: (error) =>
-    ToastUtils.showNotification(ownFailureText(error, "sign_save_error"), { type: NotificationType.Error }),
+  failed: (error) => showOwnFailure(error, "sign_save_error"),
 };
 
 /**

@@ -7,9 +7,8 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { SurveyQuestionPage } from "@ui/modules/common/widgets/survey/SurveyQuestionPage";
-import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
+import { showOwnFailure } from "@ui/modules/train/widgets/failureTexts";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { useState } from "react";
@@ -90,8 +89,7 @@ function Questions({ vm }: { vm: MyTrainYourOpinionPageVM }) {
         await showThanksDialog();
       },
       // A refusal, which trying again will not change, is told by the server's reason.
-      (error) =>
-        ToastUtils.showNotification(ownFailureText(error, "survey_save_error"), { type: NotificationType.Error }),
+      (error) => showOwnFailure(error, "survey_save_error"),
     );
 
   return (

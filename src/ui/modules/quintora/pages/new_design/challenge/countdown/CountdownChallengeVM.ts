@@ -10,7 +10,7 @@ import type { UserSection } from "@core/models/quintora/UserSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
-import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
+import { type HeldRun, lastingRefusalOf, readHeldRun } from "@ui/modules/quintora/pages/shared/challenge/heldRun";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -267,7 +267,7 @@ export class CountdownChallengeVM extends BaseModel {
     const first = await this.sendPass(scores);
     if (first === true) return true;
     // Refused for good (sent from another device, say): the send goes on from what the server holds.
-    const refused = lastingRefusal(this.api.failureOf?.(first));
+    const refused = lastingRefusalOf(this.api, first);
     if (!refused) return this.failed();
     const held = await this.readHeldRun();
     if (held?.userScreen.finishedAt) {
@@ -290,7 +290,7 @@ export class CountdownChallengeVM extends BaseModel {
     this.keptFromElsewhere = true;
     const again = await this.sendPass(scores);
     if (again === true) return true;
-    const still = lastingRefusal(this.api.failureOf?.(again));
+    const still = lastingRefusalOf(this.api, again);
     return still ? this.refusedFor(still.reason) : this.failed();
   }
 
@@ -309,15 +309,8 @@ export class CountdownChallengeVM extends BaseModel {
   }
 
   /** The run as the server holds it now; none when it cannot be read. */
-  private async readHeldRun(): Promise<{ userScreen: UserScreen; userActions: UserAction[] } | null> {
-    try {
-      const userScreen = await this.api.generateUserScreen(this.screen.id ?? "");
-      if (!userScreen) return null;
-      return { userScreen, userActions: await this.api.fetchUserActionsFromUserScreen(userScreen) };
-    } catch (error) {
-      print(`CountdownChallengeVM: the run could not be read again: ${String(error)}`);
-      return null;
-    }
+  private readHeldRun(): Promise<HeldRun | null> {
+    return readHeldRun(this.api, this.screen.id ?? "", "CountdownChallengeVM");
   }
 
   private refusedFor(reason: string | null): false {

@@ -4,9 +4,8 @@ import { TrainingRuleType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingRule } from "@core/models/train/TrainingRule";
 import { SentryUtils } from "@global/SentryUtils";
-import { ownFailureText } from "@ui/modules/train/widgets/failureTexts";
+import { showOwnFailure } from "@ui/modules/train/widgets/failureTexts";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 
 /** The course's code up to and including its first "_"; nothing for a code without one (or no code). */
 export function ruleCodePrefix(course: TrainingCourse | null | undefined): string {
@@ -83,5 +82,5 @@ export function relationId(record: BaseObject, name: string): string | null {
 export function reportFailure(error: unknown, key?: string): void {
   void SentryUtils.appCaptureException(error);
   if (key === undefined) showFailureNotice(error);
-  else ToastUtils.showNotification(ownFailureText(error, key), { type: NotificationType.Error });
+  else showOwnFailure(error, key);
 }
