@@ -161,6 +161,19 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       await field.fill("DELETE IT");
       await page.getByRole("button", { name: "Continue" }).click();
       expect(await page.getByText("has been deleted").count()).toBe(0);
+      // A deletion the server fails once says why, and the day stays.
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/evaluation_day/34003",
+        method: "DELETE",
+        kind: "html500",
+        times: 1,
+      });
+      await day.locator('[data-testid="delete-event"]').click();
+      await page.getByRole("button", { name: "Continue" }).click();
+      await page.getByText("The development day could not be deleted.").waitFor({ timeout: 10000 });
+      await page.getByText("The server could not complete this. Try again in a moment.").waitFor();
+      await page.getByRole("button", { name: "Close" }).click();
+      await day.locator('[data-testid="delete-event"]').waitFor({ state: "visible" });
       await day.locator('[data-testid="delete-event"]').click();
       await page.getByRole("button", { name: "Continue" }).click();
       await page.getByText("The development day has been deleted.").waitFor({ timeout: 10000 });

@@ -1,3 +1,4 @@
+import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import type { User } from "@core/models/common/User";
 import type { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { UserVM } from "@core/viewmodels/global/UserVM";
@@ -8,7 +9,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { describeFailure, showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { type ReactNode, useRef } from "react";
 import { EVENT_DELETED } from "../EvaluationEventRouteNames";
@@ -118,7 +119,11 @@ export function EventPage<VM extends EventPageVM>({
     if (await vm.deleteEvent()) {
       await infoDialog(kind.deletedKey, true);
       navigator().pop(EVENT_DELETED);
-    } else await infoDialog(kind.deletionProblemKey, false);
+    } else if (!isSessionEnded(vm.writeFailure)) {
+      // The dialog names why: the server's reason, the lost connection or its own failure.
+      const failure = describeFailure(vm.writeFailure);
+      await infoDialog(kind.deletionProblemKey, false, failure.kind === "other" ? null : failure.text);
+    }
   };
 
   const actions = (vm: VM) =>

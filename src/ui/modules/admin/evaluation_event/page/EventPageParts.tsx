@@ -97,8 +97,8 @@ export const doneIcon = <AppIcon icon={checkmarkCircle} style={{ fontSize: 100, 
 export const failIcon = <AppIcon icon={closeCircle} style={{ fontSize: 100, color: EventColors.negative }} />;
 
 /** Tells the user something with an icon and a "close" button; resolves when closed. */
-export function infoDialog(messageKey: string, ok: boolean): Promise<unknown> {
-  return InfoDialog.show(new InfoDialogData(messageKey, "close", ok ? doneIcon : failIcon));
+export function infoDialog(messageKey: string, ok: boolean, detail: string | null = null): Promise<unknown> {
+  return InfoDialog.show(new InfoDialogData(messageKey, "close", ok ? doneIcon : failIcon, detail));
 }
 
 /**
