@@ -1,6 +1,6 @@
 import type { ReadContext } from "../fields";
 import { badRequest } from "../http";
-import type { Resource } from "../store";
+import type { Resource, Store } from "../store";
 import { linkId, text } from "../training/access";
 import { withinActingReach } from "./actingUserReach";
 import type { ScopeFn } from "./index";
@@ -14,6 +14,10 @@ export function isLivePlan(plan: Resource | undefined): boolean {
   const a = plan.attributes;
   return (a.finished_at ?? null) === null && (a.cancelled_at ?? null) === null && (a.cancel_reason ?? null) === null;
 }
+
+/** Whether the user is the employee of a live plan: a user has one live plan at most. */
+export const hasLivePlan = (store: Store, userId: string): boolean =>
+  store.list("plan").some((p) => linkId(p, "student") === userId && isLivePlan(p));
 
 function participatesIn(ctx: ReadContext, user: Resource, ids: string[], dayType: number): boolean {
   return ctx.store.list("participant_evaluation").some((pe) => {
