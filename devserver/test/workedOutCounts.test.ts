@@ -382,7 +382,10 @@ describe("the statistics' plan and event states", () => {
     ok(await call(server.url, "POST", "/__test/records", { body: { data: [student, made] } }), 201);
     const finished = async () =>
       (await figures("zelk_plan_success_ungrouped_rate", everything)).user_with_finished_plans_count;
-    const before = { finished: await finished(), withdrawn: (await figures("zelk_withdrawals_data", everything)).total };
+    const before = {
+      finished: await finished(),
+      withdrawn: (await figures("zelk_withdrawals_data", everything)).total,
+    };
     const cancelled = ok(
       await call(server.url, "PATCH", `${R}/plan/49302`, {
         token: tokens["admin.global"],
