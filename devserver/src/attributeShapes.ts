@@ -6,16 +6,15 @@ import type { ResourceInput } from "./writes";
  * stores a record (the resource routes and the operations that store the
  * record their body names): a value of another shape is refused (422 pointing
  * at the attribute) and nothing is stored, so no check reads one thing and
- * the store keeps another. A value the back-end works out itself is left out
- * of every write.
+ * the store keeps another. (A value the back-end works out itself is left out
+ * of every write before: `SERVER_KEPT` in writeRules.ts.)
  *
  * - `date-time`: an ISO-8601 date ("2030-02-28") or date-time
  *   ("2030-02-28T23:00:00.000Z", a zone or none) naming a real day and time.
  * - `integer`, `number`: a whole, a finite number (never a text or a list).
  * - `flag`: true or false.
- * - `worked out`: never taken from a request.
  */
-export type Shape = "date-time" | "integer" | "number" | "flag" | "worked out";
+export type Shape = "date-time" | "integer" | "number" | "flag";
 
 interface Kept {
   shape: Shape;
@@ -26,8 +25,6 @@ interface Kept {
 const kept = (shape: Shape, orNull = false): Kept => ({ shape, orNull });
 
 const UNIT: Readonly<Record<string, Kept>> = {
-  // A unit's evaluation mode follows its screens' marking (contentEditor.ts, unitCopy.ts).
-  is_automatic: kept("worked out"),
   seats: kept("integer", true),
   credits: kept("number", true),
   period_start_at: kept("date-time", true),
@@ -37,11 +34,6 @@ const UNIT: Readonly<Record<string, Kept>> = {
 };
 
 export const ATTRIBUTE_SHAPES: Readonly<Record<string, Readonly<Record<string, Kept>>>> = {
-  // The counts worked out at read from the records they count (counts.ts).
-  zelk_development: { users_count: kept("worked out"), plans_count: kept("worked out") },
-  external_training_group: { user_count: kept("worked out"), course_count: kept("worked out") },
-  franchise_group: { user_count: kept("worked out") },
-  training_screen: { wiki_section_count: kept("worked out") },
   opportunity: {
     expires_at: kept("date-time", true),
     public: kept("flag"),
@@ -91,29 +83,25 @@ export function isIsoDateTime(value: unknown): boolean {
   return within(m[4], 23) && within(m[5], 59) && within(m[6], 59) && within(m[7], 23) && within(m[8], 59);
 }
 
-const FITS: Record<Exclude<Shape, "worked out">, (value: unknown) => boolean> = {
+const FITS: Record<Shape, (value: unknown) => boolean> = {
   "date-time": isIsoDateTime,
   integer: (value) => typeof value === "number" && Number.isInteger(value),
   number: (value) => typeof value === "number" && Number.isFinite(value),
   flag: (value) => typeof value === "boolean",
 };
 
-const WORDS: Record<Exclude<Shape, "worked out">, string> = {
+const WORDS: Record<Shape, string> = {
   "date-time": "an ISO-8601 date or date-time",
   integer: "a whole number",
   number: "a number",
   flag: "true or false",
 };
 
-/** Leaves out the values the back-end works out and refuses (422) a value of another shape than its own. */
+/** Refuses (422) a value of another shape than its own. */
 export function checkAttributeShapes(input: ResourceInput): void {
   const shapes = Object.hasOwn(ATTRIBUTE_SHAPES, input.type) ? ATTRIBUTE_SHAPES[input.type] : {};
   for (const [key, { shape, orNull }] of Object.entries(shapes)) {
     if (!Object.hasOwn(input.attributes, key)) continue;
-    if (shape === "worked out") {
-      delete input.attributes[key];
-      continue;
-    }
     const value = input.attributes[key];
     if (value === null && orNull) continue;
     if (!FITS[shape](value))

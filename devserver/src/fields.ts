@@ -98,7 +98,8 @@ export function registerComputedAttributes(type: string, compute: ComputedAttrib
   );
 }
 
-const isLocalizedMap = (value: unknown): value is Record<typeof LOCALES_KEY, Record<string, unknown>> =>
+/** Whether an attribute value is kept per language ({"$locales": {...}}). */
+export const isLocalizedMap = (value: unknown): value is Record<typeof LOCALES_KEY, Record<string, unknown>> =>
   !!value && typeof value === "object" && !Array.isArray(value) && LOCALES_KEY in value;
 
 /**

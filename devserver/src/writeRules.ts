@@ -39,10 +39,14 @@ export const SERVER_KEPT: Readonly<Record<string, readonly string[]>> = {
     "exam_score",
     "withdrawal_at",
   ],
-  training_course: [...COURSE_FIGURE_NAMES],
-  training_template: ["trainee_count"],
-  external_training_group: ["is_excel_imported"],
-  franchise_group: ["documents_count", "is_excel_imported"],
+  // A unit's evaluation mode follows its screens' marking (contentEditor.ts, unitCopy.ts).
+  training_course: [...COURSE_FIGURE_NAMES, "is_automatic"],
+  training_template: ["trainee_count", "is_automatic"],
+  // The counts worked out at read from the records they count (counts.ts).
+  zelk_development: ["users_count", "plans_count"],
+  external_training_group: ["user_count", "course_count", "is_excel_imported"],
+  franchise_group: ["user_count", "documents_count", "is_excel_imported"],
+  training_screen: ["wiki_section_count"],
   user_subject: ["exercise_progress", "exercise_total", "is_optional"],
   user_section: ["current_score", "max_score"],
   training_collaborator: ["joins_unit"],
@@ -80,8 +84,8 @@ export const GUARDED: Readonly<Record<string, Readonly<Record<string, Guard>>>> 
 /**
  * Each guarded value is a number, and every attribute of `ATTRIBUTE_SHAPES`
  * (attributeShapes.ts) takes its own shape: a write gives them that shape,
- * never a text, a list or null (422), and leaves out what the back-end works
- * out, so that no check reads one thing and the store keeps another.
+ * never a text, a list or null (422), so that no check reads one thing and
+ * the store keeps another.
  */
 export function checkNumbers(input: ResourceInput): void {
   checkAttributeShapes(input);

@@ -44,3 +44,20 @@ describe("the employee finder's search by name", () => {
     for (const id of absent) expect(found).not.toContain(id);
   });
 });
+
+describe("the employee finder's plan states", () => {
+  // Of the seeded plans' employees: 7001 and 7002 in progress, 7003 on hold, 7006 finished, 7007 withdrawn.
+  it.each([
+    ["active", 0, ["7001", "7002"], ["7003", "7006", "7007"]],
+    ["finished", 3, ["7006", "7014"], ["7001", "7003", "7007"]],
+  ])("%s (%d) finds %j and not %j, by the plans' own dates", async (_name, state, present, absent) => {
+    const token = await tokenFor(server.url, "admin.global");
+    const answer = await read(server.url, "/api/v1/resources/user?page[size]=500", token, {
+      filter: [[7, "byZelkPlan", state]],
+    });
+    expect(answer.status).toBe(200);
+    const found = ids(answer);
+    for (const id of present) expect(found).toContain(id);
+    for (const id of absent) expect(found).not.toContain(id);
+  });
+});

@@ -192,6 +192,27 @@ describe("the test door's statistics seed", () => {
   });
 });
 
+describe("the test door's long report", () => {
+  it("gives its plans the states it cycles through by their own dates: one held, one finished, one withdrawn", async () => {
+    const seeded = (await call(server.url, "POST", "/__test/statistics_state", {
+      body: { long_report: { positions: 6, country: "7001", student: "7001" } },
+    })) as { status: number; body: { positions: string[] } };
+    expect(seeded.status).toBe(200);
+    const [, , held, , finished, withdrawn] = seeded.body.positions;
+    const body = { user_scopes: [], plan_scopes: [[7, "byTargetPosition", seeded.body.positions]] };
+    const status = (await figures("admin.global", "zelk_status_table_data", body)) as Record<string, unknown>[];
+    const row = (id: string) => status.find((r) => String(r.position_id) === id);
+    expect(row(held)?.on_hold_count).toBe(1);
+    expect(row(finished)?.finished_count).toBe(1);
+    const withdrawals = (await figures("admin.global", "zelk_withdrawals_table_data", body)) as Record<
+      string,
+      unknown
+    >[];
+    expect(withdrawals.map((r) => String(r.position_id))).toEqual([withdrawn]);
+    expect(withdrawals[0]?.motivation_count).toBe(1);
+  });
+});
+
 describe("completion averages by country", () => {
   it("the country of the read narrows the positions; another country gives none", async () => {
     const token = await tokenFor(server.url, "admin.global");

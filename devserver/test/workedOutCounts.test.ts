@@ -371,4 +371,29 @@ describe("the statistics' plan and event states", () => {
       completed_count: before.days.completed_count + 1,
     });
   });
+
+  it("count a plan cancelled by its manager as withdrawn, not finished, though the cancel ends it", async () => {
+    const student = { type: "user", id: "49301", attributes: { first_name: "Nil", last_name: "Roca" } };
+    const made = plan("49302", {});
+    made.relationships = {
+      student: { data: { type: "user", id: student.id } },
+      manager: { data: { type: "user", id: "5" } },
+    } as typeof made.relationships;
+    ok(await call(server.url, "POST", "/__test/records", { body: { data: [student, made] } }), 201);
+    const finished = async () =>
+      (await figures("zelk_plan_success_ungrouped_rate", everything)).user_with_finished_plans_count;
+    const before = {
+      finished: await finished(),
+      withdrawn: (await figures("zelk_withdrawals_data", everything)).total,
+    };
+    const cancelled = ok(
+      await call(server.url, "PATCH", `${R}/plan/49302`, {
+        token: tokens["admin.global"],
+        body: { data: { type: "plan", id: "49302", attributes: { cancel_reason: 1 } } },
+      }),
+    );
+    expect(cancelled.body.data.attributes.finished_at).toBeTruthy();
+    expect(await finished()).toBe(before.finished);
+    expect((await figures("zelk_withdrawals_data", everything)).total).toBe(before.withdrawn + 1);
+  });
 });

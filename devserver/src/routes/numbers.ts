@@ -5,6 +5,7 @@ import { reachesWorkplace } from "../levels";
 import { type ApplicantPlace, applicantPlace, placeOfUser } from "../opportunityReach";
 import { registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
+import { planFinished, planPending, planWithdrawn } from "../scopes/careerAdmin";
 import { cachedReach } from "../scopes/params";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
 import {
@@ -89,14 +90,9 @@ const present = (value: unknown) => value !== null && value !== undefined && val
 
 /**
  * The states the figures count, worked out from the records' own dates whenever they are counted,
- * never read from a stored status: a plan is finished once it has its "finished_at", withdrawn once
- * cancelled (its "cancel_reason"), pending while neither and not on hold; an event is completed once
- * validated, open until then.
+ * never read from a stored status: a plan's (`planFinished` and the others in careerAdmin.ts), and an
+ * event's: completed once validated, open until then.
  */
-const planFinished = (plan: Resource) => present(plan.attributes.finished_at);
-const planWithdrawn = (plan: Resource) => present(plan.attributes.cancel_reason);
-const planPending = (plan: Resource) =>
-  !planFinished(plan) && !planWithdrawn(plan) && !present(plan.attributes.on_hold_at);
 const dayCompleted = (day: Resource) => present(day.attributes.validated_at);
 const countWhere = (records: Resource[], rule: (r: Resource) => boolean) => records.filter(rule).length;
 

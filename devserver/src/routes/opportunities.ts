@@ -3,6 +3,7 @@ import { ApiError } from "../http";
 import { Level, reachesWorkplace, reachOf, userLevel } from "../levels";
 import { countryOfUser, isApplicableFor, isOpen, isVisibleFor, placeOf } from "../opportunityReach";
 import { registerTypeRules } from "../rules";
+import { hasLivePlan } from "../scopes/careerAdmin";
 import { manages } from "../scopes/managedBy";
 import { type Identifier, type Resource, registerComputedRelation, type Store } from "../store";
 import { linkId, linkIds, text } from "../training/access";
@@ -89,16 +90,9 @@ registerTypeRules("user", { beforeUpdate: checkWishes });
 
 // ---- a plan from an opportunity ------------------------------------------------------------
 
-const hasLivePlan = (store: Store, userId: string) =>
-  linkId(store.get("user", userId), "active_career_plan") !== null ||
-  store
-    .list("plan")
-    .some(
-      (p) =>
-        linkId(p, "student") === userId &&
-        !p.attributes.finished_at &&
-        (p.attributes.cancel_reason === null || p.attributes.cancel_reason === undefined),
-    );
+/** An active plan's link counts too, whatever the stored plans say. */
+const holdsPlan = (store: Store, userId: string) =>
+  linkId(store.get("user", userId), "active_career_plan") !== null || hasLivePlan(store, userId);
 
 /**
  * A plan made from an opportunity ("add" with "opportunity_id"): by a manager
@@ -124,7 +118,7 @@ function addPlanFromOpportunity(ctx: RouteContext) {
       .map((u) => u.id),
   ]);
   if (!applicants.has(student.id)) throw new ApiError(422, "The employee has not applied for this opportunity");
-  if (hasLivePlan(ctx.store, student.id)) throw new ApiError(422, "The employee already has a live plan");
+  if (holdsPlan(ctx.store, student.id)) throw new ApiError(422, "The employee already has a live plan");
   const planType = Number(input.plan_type);
   const country = ctx.store.get("country", countryOfUser(ctx.store, student) ?? "");
   if (!(planType === 0 || (planType === 2 && isTrue(country?.attributes.can_flash_plan))))

@@ -1,10 +1,9 @@
 import { ApiError } from "../http";
 import { checkPlacement, mayEditProfiles, requireManagerOf, requireUser } from "../profileAccess";
 import { checkUpdate, registerTypeRules } from "../rules";
-import { isLivePlan } from "../scopes/careerAdmin";
+import { hasLivePlan } from "../scopes/careerAdmin";
 import { manages } from "../scopes/managedBy";
 import { nowIso, type Resource } from "../store";
-import { linkId } from "../training/access";
 import { createResource, parseResourceInput, updateResource } from "../writes";
 import { actingUser, type CustomRoute, type RouteContext } from "./types";
 import { checkPlanWrite } from "./zelkPlans";
@@ -52,7 +51,7 @@ export const profileRoutes: CustomRoute[] = [
       const user = requireUser(ctx, ctx.request.query.get("id"));
       requireManagerOf(ctx, acting, user, true);
       // One live plan a user, as every plan route keeps.
-      if (ctx.store.list("plan").some((p) => linkId(p, "student") === user.id && isLivePlan(p)))
+      if (hasLivePlan(ctx.store, user.id))
         throw new ApiError(422, "The employee has a plan already", { source: { parameter: "id" } });
       ctx.store.transaction(() => {
         const plan = createResource(ctx.store, {

@@ -134,7 +134,16 @@ function seedLongReport(store: Store, spec: Json): string[] {
   let positionId = Number(store.nextId("position"));
   let planId = Number(store.nextId("plan"));
   const ids: string[] = [];
-  const states = ["on_boarding", "zelker", "on_hold", "high_progress", "finished", "withdrawn"];
+  // The states its plans cycle through, each by the plan's own dates (a development plan in progress
+  // twice: the second would be of high progress with its subjects, which these plans have none of).
+  const states: Record<string, unknown>[] = [
+    { is_onboarding: true },
+    {},
+    { on_hold_at: dayText(-5) },
+    {},
+    { finished_at: dayText(-2) },
+    { cancel_reason: 2, withdrawal_reason: "motivation" },
+  ];
   for (let i = 0; i < positions; i++) {
     const id = String(positionId++);
     store.insert({
@@ -149,12 +158,12 @@ function seedLongReport(store: Store, spec: Json): string[] {
       type: "plan",
       id: String(planId++),
       attributes: {
-        status: states[i % states.length],
         created_at: dayText(-20),
         pending_modules: i % 3,
         promoted: i % 4 === 0,
         deadline_passed: i % 5 === 0,
-        withdrawal_reason: i % states.length === 5 ? "motivation" : null,
+        withdrawal_reason: null,
+        ...states[i % states.length],
       },
       relationships: { student: link("user", student), to_position: link("position", id) },
     });

@@ -3,7 +3,7 @@ import { type ReadContext, registerComputedAttributes } from "../fields";
 import { ApiError } from "../http";
 import { Level, reachesWorkplace, userLevel } from "../levels";
 import { registerTypeRules, requirePeopleInReach } from "../rules";
-import { isLivePlan } from "../scopes/careerAdmin";
+import { hasLivePlan } from "../scopes/careerAdmin";
 import { applicantsOf, processStatus } from "../scopes/developmentCenter";
 import { manages } from "../scopes/managedBy";
 import { cachedReach } from "../scopes/params";
@@ -194,9 +194,6 @@ function candidatesOf(store: Store, process: Resource): string[] {
   if (!flagOn(process.attributes.is_direct_to_plan)) return [];
   return applicantsOf(store, store.get("opportunity", linkId(process, "opportunity") ?? ""));
 }
-
-const hasLivePlan = (store: Store, userId: string) =>
-  store.list("plan").some((p) => linkId(p, "student") === userId && isLivePlan(p));
 
 /**
  * Opens career plans for chosen candidates: at 50, or at 0 or 10 for a direct

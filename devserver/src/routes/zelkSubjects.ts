@@ -1,6 +1,7 @@
 import { type ReadContext, registerComputedAttributes } from "../fields";
 import { ApiError, unprocessable } from "../http";
 import { registerTypeRules, requirePeopleInReach } from "../rules";
+import { hasLivePlan } from "../scopes/careerAdmin";
 import { manages } from "../scopes/managedBy";
 import { type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, isGlobal, linkId, linkIds, text } from "../training/access";
@@ -492,12 +493,6 @@ export function resetPlanState(): void {
 
 // ---- routes -----------------------------------------------------------------------------------
 
-const isLive = (plan: Resource) => !present(plan.attributes.finished_at) && !present(plan.attributes.cancel_reason);
-
-function livePlanOf(store: Store, studentId: string): Resource | undefined {
-  return store.list("plan").find((p) => studentOf(p) === studentId && isLive(p));
-}
-
 /** The subjects a position requires, in its order. */
 function requiredSubjects(store: Store, positionId: string | null): Resource[] {
   const position = store.get("position", positionId ?? "");
@@ -604,7 +599,7 @@ function createOnboarding(ctx: RouteContext): Resource {
   if (student.id === acting.id || !actsFor(ctx, student.id)) {
     throw new ApiError(403, "Only the employee's managers create an onboarding plan");
   }
-  if (livePlanOf(ctx.store, student.id))
+  if (hasLivePlan(ctx.store, student.id))
     throw unprocessable("The employee has a plan already", "/data/attributes/student_id");
   const subjects = positionSubjects(ctx.store, student);
   if (subjects.length === 0) throw new ApiError(422, "The employee's position has no subjects");
@@ -740,7 +735,7 @@ export const zelkSubjectRoutes: CustomRoute[] = [
       if (!student || !actsFor(ctx, studentId) || ctx.user?.id === studentId) {
         throw new ApiError(403, "Another user's plans");
       }
-      const result = !livePlanOf(ctx.store, studentId) && positionSubjects(ctx.store, student).length > 0;
+      const result = !hasLivePlan(ctx.store, studentId) && positionSubjects(ctx.store, student).length > 0;
       return { json: [{ result }] };
     },
   },

@@ -1,6 +1,6 @@
 import type { ReadContext } from "../fields";
 import { badRequest } from "../http";
-import type { Resource } from "../store";
+import type { Resource, Store } from "../store";
 import { linkId, text } from "../training/access";
 import { withinActingReach } from "./actingUserReach";
 import type { ScopeFn } from "./index";
@@ -14,6 +14,23 @@ export function isLivePlan(plan: Resource | undefined): boolean {
   const a = plan.attributes;
   return (a.finished_at ?? null) === null && (a.cancelled_at ?? null) === null && (a.cancel_reason ?? null) === null;
 }
+
+const present = (value: unknown) => value !== null && value !== undefined && value !== "";
+
+/*
+ * A plan's states, worked out from its own dates whenever they are counted, never read from a
+ * stored status: withdrawn once cancelled (its "cancel_reason"; the cancel ends it too, stamping its
+ * "finished_at"), finished once it has its "finished_at" and was not withdrawn, pending while neither
+ * and not on hold.
+ */
+export const planWithdrawn = (plan: Resource): boolean => present(plan.attributes.cancel_reason);
+export const planFinished = (plan: Resource): boolean => present(plan.attributes.finished_at) && !planWithdrawn(plan);
+export const planPending = (plan: Resource): boolean =>
+  !present(plan.attributes.finished_at) && !planWithdrawn(plan) && !present(plan.attributes.on_hold_at);
+
+/** Whether the user is the employee of a live plan: a user has one live plan at most. */
+export const hasLivePlan = (store: Store, userId: string): boolean =>
+  store.list("plan").some((p) => linkId(p, "student") === userId && isLivePlan(p));
 
 function participatesIn(ctx: ReadContext, user: Resource, ids: string[], dayType: number): boolean {
   return ctx.store.list("participant_evaluation").some((pe) => {

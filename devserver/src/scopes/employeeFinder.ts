@@ -1,6 +1,7 @@
 import type { ReadContext } from "../fields";
 import { badRequest } from "../http";
 import type { Resource } from "../store";
+import { planFinished, planPending } from "./careerAdmin";
 import type { ScopeFn } from "./index";
 import { param, requireType } from "./params";
 import { inManagementReach } from "./statistics";
@@ -47,11 +48,12 @@ const onUsers =
     return rule(ctx, resource, params) && inManagementReach(ctx, resource);
   };
 
+/** 0 active, 1 waiting for the plan's evaluation, 2 with modules waiting for theirs, 3 finished. */
 const PLAN_STATES: ((plan: Resource) => boolean)[] = [
-  (p) => !["finished", "cancelled", "on_hold"].includes(String(p.attributes.status)),
+  planPending,
   (p) => p.attributes.status === "pending_plan_evaluation",
   (p) => Number(p.attributes.pending_modules) > 0,
-  (p) => p.attributes.status === "finished",
+  planFinished,
 ];
 
 /** 0 ready (a validated evaluation), 1 not ready (evaluated, not validated), 2 not required, 3 none. */

@@ -1,4 +1,4 @@
-import { LOCALES_KEY, type ReadContext } from "../fields";
+import { isLocalizedMap, LOCALES_KEY, type ReadContext } from "../fields";
 import type { Resource } from "../store";
 import type { ResourceInput } from "../writes";
 
@@ -28,9 +28,6 @@ export const TEXTS_PER_LANGUAGE: Readonly<Record<string, readonly string[]>> = {
   training_admin_file: ["note"],
 };
 
-const isPerLanguage = (value: unknown): value is Record<typeof LOCALES_KEY, Record<string, unknown>> =>
-  !!value && typeof value === "object" && !Array.isArray(value) && LOCALES_KEY in value;
-
 /**
  * Turns the texts a write sends into the record's texts per language: the
  * request's language ("en" without one) takes the new text beside the others;
@@ -47,7 +44,7 @@ export function keepTextsPerLanguage(
   for (const key of keys) {
     if (!Object.hasOwn(input.attributes, key)) continue;
     const before = existing?.attributes[key];
-    const texts: Record<string, unknown> = isPerLanguage(before)
+    const texts: Record<string, unknown> = isLocalizedMap(before)
       ? { ...before[LOCALES_KEY] }
       : before !== undefined && before !== null
         ? { en: before }
