@@ -138,6 +138,12 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await textContrast(linkTitle)).toBeGreaterThanOrEqual(4.5);
     expect(await page.locator('[data-testid^="document-row-"]').count()).toBe(2);
     expect(await page.locator('[data-testid="document-row-1"]').textContent()).toContain("2");
+    // The download bars span the page's column, edge to edge with the header above them.
+    const headerBox = await challenge
+      .locator('[data-testid="challenge_screen_id_33001"] [data-testid="challenge-header"]')
+      .boundingBox();
+    const barBox = await page.locator('[data-testid="document-row-0"]').boundingBox();
+    expect([barBox?.x, barBox?.width]).toEqual([headerBox?.x, headerBox?.width]);
     await page.locator('[data-testid="document-row-0"]').click();
     await expect.poll(() => page.getByText("Document downloaded.").count(), { timeout: 15000 }).toBe(1);
     await expect.poll(() => onChallenge(page, "33001", "challenge-send").getAttribute("data-done")).toBe("false");
