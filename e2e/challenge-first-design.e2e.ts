@@ -161,10 +161,15 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
       [green, white, "20px"],
     ]);
     await page.getByRole("button", { name: "Blue" }).scrollIntoViewIfNeeded();
-    // The boxes stand 25 from the column's sides, as the header spans it.
-    const boxOf = await page.getByRole("button", { name: "Blue" }).boundingBox();
-    if (!boxOf || !headerBox) throw new Error("the option box or the header is not drawn");
-    expect([boxOf.x - headerBox.x, headerBox.x + headerBox.width - (boxOf.x + boxOf.width)]).toEqual([25, 25]);
+    // The boxes and the next question's field stand 25 from the column's sides, as the header spans it.
+    for (const control of [
+      page.getByRole("button", { name: "Blue" }),
+      page.locator('.q-field:has([data-testid="question-text-2"])'),
+    ]) {
+      const box = await control.boundingBox();
+      if (!box || !headerBox) throw new Error("the answer or the header is not drawn");
+      expect([box.x - headerBox.x, headerBox.x + headerBox.width - (box.x + box.width)]).toEqual([25, 25]);
+    }
     await walk.stop("card-options", CHALLENGE);
     await page.getByRole("button", { name: "Orange" }).click();
     await expect.poll(() => looks("Blue")).toEqual([white, green, "20px"]);
