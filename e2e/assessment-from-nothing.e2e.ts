@@ -181,6 +181,7 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       // The manual: the bar's back arrow goes back to the form, the page stays.
       await form.locator('[data-testid="see-manual"]').click();
       await form.locator('[data-testid="sa-manual"]').waitFor({ timeout: 10000 });
+      await walk.photo("manual");
       await form.locator('[data-testid="app-bar-back"]').click();
       await form.locator('[data-testid="sa-form"]').waitFor({ timeout: 10000 });
       expect(await form.locator('[data-testid="sa-manual"]').count()).toBe(0);

@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, findChromium, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
 import { typeCode } from "./challengeJourney";
@@ -214,6 +215,10 @@ describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, (
     const title = await restingBox(page.locator('[data-testid="challenge-title-row"] .challenge-title'));
     expect(close.x + close.width).toBeLessThanOrEqual(viewport.width);
     expect(title.x + title.width).toBeLessThanOrEqual(close.x);
+    // The count of challenges beside the number is faded, yet legible.
+    expect(
+      await textContrast(page.locator('[data-testid="challenge-title-row"] .challenge-count')),
+    ).toBeGreaterThanOrEqual(4.5);
     expect(
       await page
         .locator('[data-testid="challenge-title-row"] .challenge-title')

@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
 import { contrastIn, turnWheelTo, typeCode } from "./challengeJourney";
+import { settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
@@ -161,6 +162,8 @@ describe.each(WINDOWS)("card projects in the $label window", { timeout: 150_000 
     // The stand-in asks for a wait (Retry-After), which the page tells in minutes.
     await page.getByText(/^Too many tries\. Try again in \d+ minutes?\.$/).waitFor({ timeout: 15000 });
     expect(await page.getByText("Connection error").count()).toBe(0);
+    // The picture once the dialog has finished coming in over the page.
+    await settled(page);
     await page.screenshot({ path: `e2e/artifacts/code-limit-${viewport.width}.png` });
     expect(errors).toEqual([]);
     await context.close();

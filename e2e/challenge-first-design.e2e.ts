@@ -138,6 +138,12 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await textContrast(linkTitle)).toBeGreaterThanOrEqual(4.5);
     expect(await page.locator('[data-testid^="document-row-"]').count()).toBe(2);
     expect(await page.locator('[data-testid="document-row-1"]').textContent()).toContain("2");
+    // The download bars span the page's column, edge to edge with the header above them.
+    const headerBox = await challenge
+      .locator('[data-testid="challenge_screen_id_33001"] [data-testid="challenge-header"]')
+      .boundingBox();
+    const barBox = await page.locator('[data-testid="document-row-0"]').boundingBox();
+    expect([barBox?.x, barBox?.width]).toEqual([headerBox?.x, headerBox?.width]);
     await page.locator('[data-testid="document-row-0"]').click();
     await expect.poll(() => page.getByText("Document downloaded.").count(), { timeout: 15000 }).toBe(1);
     await expect.poll(() => onChallenge(page, "33001", "challenge-send").getAttribute("data-done")).toBe("false");
@@ -155,6 +161,15 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
       [green, white, "20px"],
     ]);
     await page.getByRole("button", { name: "Blue" }).scrollIntoViewIfNeeded();
+    // The boxes and the next question's field stand 25 from the column's sides, as the header spans it.
+    for (const control of [
+      page.getByRole("button", { name: "Blue" }),
+      page.locator('.q-field:has([data-testid="question-text-2"])'),
+    ]) {
+      const box = await control.boundingBox();
+      if (!box || !headerBox) throw new Error("the answer or the header is not drawn");
+      expect([box.x - headerBox.x, headerBox.x + headerBox.width - (box.x + box.width)]).toEqual([25, 25]);
+    }
     await walk.stop("card-options", CHALLENGE);
     await page.getByRole("button", { name: "Orange" }).click();
     await expect.poll(() => looks("Blue")).toEqual([white, green, "20px"]);

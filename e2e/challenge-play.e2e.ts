@@ -3,6 +3,7 @@
 // builds: ana.store plays the challenges of the project "PLAY2027".
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { answerQuestions, challengeRun, passSlides, sendAndConfirm } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -334,6 +335,8 @@ describe.each(WINDOWS)("a countdown challenge in the $label window", { timeout: 
     expect(Math.abs(text.x + text.width / 2 - viewport.width / 2)).toBeLessThan(2);
     expect(buttonBox.width).toBeLessThan(viewport.width / 2);
     expect(Math.abs(buttonBox.x + buttonBox.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    // The error notice over it: white on its red, legible at 4.5:1.
+    expect(await textContrast(page.locator(".app-banner.banner-error").first())).toBeGreaterThanOrEqual(4.5);
     await page.screenshot({ path: `e2e/artifacts/countdown-retry-${viewport.width}.png` });
     await button.click();
     await expect.poll(() => result(page).textContent(), { timeout: 15000 }).toBe("Result: done");

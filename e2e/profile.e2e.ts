@@ -5,6 +5,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, SENTRY_DSN, WINDOWS } from "./browser";
 import { crashReports } from "./crashEndpoint";
 import { startJourneyBrowser } from "./journeyBrowser";
@@ -140,6 +141,8 @@ describe.each(WINDOWS)("profile and settings in the $label window", ({ viewport 
     );
     expect(await profile.locator(".custom-app-bar").count()).toBe(0);
     expect(await profile.getByText("Users", { exact: true }).count()).toBe(0);
+    // The outlined retry's text reads at 4.5:1, as the clear and outlined buttons' texts all do.
+    expect(await textContrast(failure.locator(".state-retry .button-native"))).toBeGreaterThanOrEqual(4.5);
     await settled(w.page);
     await w.page.screenshot({ path: `e2e/artifacts/profile-down-${viewport.width}.png` });
     await standIn("DELETE", "/__test/faults");

@@ -7,6 +7,7 @@
 // and the browser's back through the steps.
 import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { settled, tasksRun } from "./settle";
@@ -131,6 +132,8 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     const note = choice.locator(".session-ended-note");
     await expect.poll(() => note.textContent()).toBe("Your session has ended. Sign in again to go on.");
     expect(await note.getAttribute("role")).toBe("alert");
+    // The way to the password form is a clear button whose text reads at 4.5:1.
+    expect(await textContrast(choice.locator(".oauth-password .button-native"))).toBeGreaterThanOrEqual(4.5);
     await settled(page);
     await page.screenshot({ path: `e2e/artifacts/sign-in-session-ended-${label}.png` });
     await choice.locator(".oauth-password").click();

@@ -375,6 +375,11 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await filter.locator('[data-testid="geo-level-countries"]').click();
     await filter.locator('[data-testid="geo-item"]', { hasText: "Spain" }).click();
     expect(await filter.locator('[data-testid="selected-filter"]').textContent()).toContain("Spain");
+    // The chip of the chosen place reads on white, small as its text is, and so does the level shown.
+    expect(await textContrast(filter.locator('[data-testid="geo-level-countries"]'))).toBeGreaterThanOrEqual(4.5);
+    expect(await textContrast(filter.locator('[data-testid="selected-filter"] span').first())).toBeGreaterThanOrEqual(
+      4.5,
+    );
     // The chosen place reads on its gold band.
     expect(
       await textContrast(filter.locator('[data-testid="geo-item"][data-selected="true"]').first()),
