@@ -123,7 +123,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     }
     await waitForStatisticsHome(page);
     await expect.poll(() => card(page, "numbers-sa-card").textContent(), { timeout: 15000 }).toContain("Abiertas");
-    expect(await card(page, "numbers-dd-card").textContent()).toContain("Completadas");
+    await expect.poll(() => card(page, "numbers-dd-card").textContent(), { timeout: 15000 }).toContain("Completadas");
     expect(await home(page).textContent()).not.toContain("Abrir");
     expect(errors).toEqual([]);
     await context.close();
