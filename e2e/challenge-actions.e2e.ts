@@ -205,25 +205,26 @@ const GUIDE = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtur
 const RULES = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-rules.pdf");
 const NOT_A_DOCUMENT = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/cx-captions.vtt");
 
+/**
+ * The documents card's title shrinks to stay beside the close icon, which
+ * stays inside the window; the count of challenges beside it is faded, yet legible.
+ */
+async function expectTitleFits(page: Page, windowWidth: number): Promise<void> {
+  const row = page.locator('[data-testid="challenge-title-row"]').last();
+  const close = await restingBox(page.locator('[data-testid="challenge-close"]').last());
+  const title = await restingBox(row.locator(".challenge-title"));
+  expect(close.x + close.width).toBeLessThanOrEqual(windowWidth);
+  expect(title.x + title.width).toBeLessThanOrEqual(close.x);
+  expect(await textContrast(row.locator(".challenge-count"))).toBeGreaterThanOrEqual(4.5);
+  expect(await row.locator(".challenge-title").evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+}
+
 describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, ({ label, viewport }) => {
   test("pick within the limit, refuse a wrong file, save by leaving, then replace (kept until the save) and delete", async () => {
     const { context, page, errors } = await signedIn(viewport);
     const walk = new Walk(page, label, "ana.store", "action-13004");
     await open(page, "13004", walk);
-    // The title shrinks to stay beside the close icon, which stays inside the window.
-    const close = await restingBox(page.locator('[data-testid="challenge-close"]'));
-    const title = await restingBox(page.locator('[data-testid="challenge-title-row"] .challenge-title'));
-    expect(close.x + close.width).toBeLessThanOrEqual(viewport.width);
-    expect(title.x + title.width).toBeLessThanOrEqual(close.x);
-    // The count of challenges beside the number is faded, yet legible.
-    expect(
-      await textContrast(page.locator('[data-testid="challenge-title-row"] .challenge-count')),
-    ).toBeGreaterThanOrEqual(4.5);
-    expect(
-      await page
-        .locator('[data-testid="challenge-title-row"] .challenge-title')
-        .evaluate((e) => e.scrollWidth <= e.clientWidth + 1),
-    ).toBe(true);
+    await expectTitleFits(page, viewport.width);
     await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), NOT_A_DOCUMENT);
     await expect.poll(() => page.getByText("Only PDF, JPEG, PNG and TIFF documents can be sent.").count()).toBe(1);
     await takePhoto(page, () => page.locator('[data-testid="document-add"]').click(), GUIDE);
@@ -252,6 +253,33 @@ describe.each(WINDOWS)("documents in the $label window", { timeout: 120_000 }, (
     expect(walk.problems).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  test("reached from the code and the card list, the card's title fits beside its close icon", async () => {
+    // The stand-in answers as the challenge-only app's server.
+    const config = await standIn("GET", "/__test/config");
+    await standIn("PATCH", "/__test/config", { modules: { ...config.modules, ormid: { ormid_enabled: true } } });
+    const { context, page, errors } = await signedIn(viewport);
+    try {
+      const walk = new Walk(page, label, "ana.store", "action-13004-from-cards");
+      await page.goto(APP_URL);
+      await waitForShown(page, "CodeQuintoraPage");
+      await typeCode(page, "ACTIONS2027");
+      await waitForShown(page, LIST);
+      await tile(page, 3).waitFor({ timeout: 20000 });
+      // A first tap chooses the card, a second opens its challenge.
+      await tile(page, 3).click();
+      await expect.poll(() => tile(page, 3).getAttribute("aria-pressed")).toBe("true");
+      await tile(page, 3).click();
+      const screen = await waitForShown(page, SCREEN);
+      await screen.locator('[data-testid="challenge_screen_id_13004"]').waitFor({ timeout: 20000 });
+      await walk.stop("action-13004", SCREEN);
+      await expectTitleFits(page, viewport.width);
+      expect(walk.problems).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
 
