@@ -70,13 +70,16 @@ export function isRepeatTap(event: Event): boolean {
   return typeof MouseEvent !== "undefined" && event instanceof MouseEvent ? judge(event)?.repeat === true : false;
 }
 
+/** How long after a stray tap what it set off still counts as its doing. */
+const STRAY_TAP_MS = 100;
+
 /**
  * Whether the tap that set off what runs now (a click's own handlers, a
  * submit it made) repeated a burst that began on another control: it landed
  * on what the burst brought up, not on what the user aimed at.
  */
-export function lastTapWasStray(within = 100): boolean {
-  return last?.repeat === true && !last.onOrigin && performance.now() - last.at < within;
+export function lastTapWasStray(): boolean {
+  return last?.repeat === true && !last.onOrigin && performance.now() - last.at < STRAY_TAP_MS;
 }
 
 /** Only for tests. */
