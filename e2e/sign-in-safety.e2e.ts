@@ -11,7 +11,7 @@ import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { settled, tasksRun } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
-import { codeOf, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./signInJourney";
+import { codeOf, fill, passwordSignIn, profileRow, signInWithCode, signOut, toPasswordPage } from "./signInJourney";
 import { prefKey, prepareStorage, readAs, readResources, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -73,27 +73,6 @@ async function signedIn(viewport: { width: number; height: number }, login: stri
   await window.page.goto(APP_URL);
   await waitForShown(window.page, "HomePage", { timeout: 30000 });
   return window;
-}
-
-/** From the home, the own profile's row with that text. */
-async function profileRow(page: Page, text: string): Promise<void> {
-  // The bar's profile item (the phone's bottom bar, the tablet's left bar), not the shell marked with its tab.
-  await page
-    .locator('.new-bottom-bar [data-tab="profile"], .home-left-column [data-tab="profile"]')
-    .first()
-    .click({ timeout: 20000 });
-  const profile = await waitForShown(page, "ProfilePage");
-  await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
-  await profile.locator(".table-row-button", { hasText: text }).first().click();
-}
-
-/** Signs out from the own profile's settings, confirmed, to the sign-in page. */
-async function signOut(page: Page): Promise<void> {
-  await profileRow(page, "Settings");
-  const settings = await waitForShown(page, "SettingsPage");
-  await settings.locator(".table-row-button").last().click();
-  await page.locator('[data-testid="dialog-positive"]').last().click();
-  await waitForShown(page, "OAuthPage", { timeout: 30000 });
 }
 
 describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ label, viewport }) => {
