@@ -66,6 +66,15 @@ const focusedField = (page: Page) =>
     return el instanceof HTMLInputElement && el.closest("ion-input") ? el.name : (el?.tagName ?? null);
   });
 
+/** A window with nothing stored, on the password page. */
+async function onPasswordPage(viewport: { width: number; height: number }) {
+  const window = await openWindow(browser(), viewport);
+  await prepareStorage(window.page);
+  await window.page.goto(APP_URL);
+  await toPasswordPage(window.page);
+  return window;
+}
+
 /** A signed-in window of the user (a session of the stand-in's own), on the home. */
 async function signedIn(viewport: { width: number; height: number }, login: string) {
   const window = await openWindow(browser(), viewport);
@@ -77,10 +86,7 @@ async function signedIn(viewport: { width: number; height: number }, login: stri
 
 describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ label, viewport }) => {
   test("the code takes the focus; another account starts from empty fields", async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await prepareStorage(page);
-    await page.goto(APP_URL);
-    await toPasswordPage(page);
+    const { context, page, errors } = await onPasswordPage(viewport);
     await passwordSignIn(page, "ana.store", "Ana-store-1");
     const auth = shownPage(page, "AuthPage");
     await auth.locator(".auth-code-step").waitFor();
@@ -239,10 +245,7 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
   test("ten quick taps on SIGN IN spend one attempt, and the dialog that tells it stays until it is answered", {
     timeout: 120000,
   }, async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await prepareStorage(page);
-    await page.goto(APP_URL);
-    await toPasswordPage(page);
+    const { context, page, errors } = await onPasswordPage(viewport);
     const auth = shownPage(page, "AuthPage");
     const logins: string[] = [];
     page.on("request", (request) => {
@@ -296,10 +299,7 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
   test("a profile read that fails after the code was taken keeps the session, and its retry leads home", {
     timeout: 120000,
   }, async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await prepareStorage(page);
-    await page.goto(APP_URL);
-    await toPasswordPage(page);
+    const { context, page, errors } = await onPasswordPage(viewport);
     await passwordSignIn(page, "ana.store", "Ana-store-1");
     const auth = shownPage(page, "AuthPage");
     await auth.locator(".auth-code-step").waitFor();
@@ -333,10 +333,7 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
   });
 
   test("Enter in the code field sends the code as typed, the last digit too", async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await prepareStorage(page);
-    await page.goto(APP_URL);
-    await toPasswordPage(page);
+    const { context, page, errors } = await onPasswordPage(viewport);
     await passwordSignIn(page, "ana.store", "Ana-store-1");
     await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
     await expect.poll(() => focusedField(page)).toBe("code");
