@@ -9,12 +9,8 @@ import { type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
 export { openInApp } from "./zelkJourney";
 export { startJourneyBrowser };
 
-/** Marks the user's unread pinned notifications read (Ana has one), then signs in. */
-export async function signInQuiet(
-  browser: Parameters<typeof signInWindow>[0],
-  viewport: { width: number; height: number },
-  login: string,
-): Promise<Session> {
+/** Marks the user's unread pinned notifications read (Ana has one), so that none covers the page's bars. */
+export async function readPinnedNotices(login: string): Promise<void> {
   const { access_token } = await standIn("POST", "/__test/login", { login });
   const headers = { authorization: `Bearer ${access_token}`, "content-type": "application/json" };
   const pinned = await fetch(`${API_URL}/api/v1/resources/user_notification`, {
@@ -32,6 +28,15 @@ export async function signInQuiet(
       }),
     });
   }
+}
+
+/** Marks the user's unread pinned notifications read, then signs in. */
+export async function signInQuiet(
+  browser: Parameters<typeof signInWindow>[0],
+  viewport: { width: number; height: number },
+  login: string,
+): Promise<Session> {
+  await readPinnedNotices(login);
   return signInWindow(browser, viewport, login);
 }
 

@@ -48,12 +48,12 @@ const content = (page: Page) => page.locator('[data-testid="challenge-content"]'
 const result = (page: Page) => page.locator('[data-testid="challenge-demo-result"]');
 
 /**
- * Ana's second device: a session of its own sends the right answers of the challenge's questions and, with
- * `finishScreen`, finishes the run with their score, as the app there would.
+ * Ana's second device: a session of its own sends the right answers of the challenge's questions, and
+ * leaves the run there unfinished.
  */
-async function secondDeviceAnswers(screenId: string, { finishScreen }: { finishScreen: boolean }): Promise<void> {
+async function secondDeviceAnswers(screenId: string): Promise<void> {
   const other = (await standIn("POST", "/__test/login", { login: "ana.store" })).access_token;
-  const { screen, actions } = await challengeRun(other, screenId);
+  const { actions } = await challengeRun(other, screenId);
   const questions = actions.find((a) => a.attributes.action_id === "6003");
   const answers = [
     { question_key: "1", is_correct: true, answer_type: 2, selected_answers: [0], other_answers: {} },
@@ -75,12 +75,7 @@ async function secondDeviceAnswers(screenId: string, { finishScreen }: { finishS
     });
     if (!answer.ok) throw new Error(`${type}/${id}: ${answer.status} ${await answer.text()}`);
   };
-  const now = new Date().toISOString();
-  await patch("user_action", questions.id, { data: answers, finished_at: now });
-  if (finishScreen) {
-    await patch("user_screen", screen.id, { score: 10 });
-    await patch("user_screen", screen.id, { finished_at: now });
-  }
+  await patch("user_action", questions.id, { data: answers, finished_at: new Date().toISOString() });
 }
 
 describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 120_000 }, ({ viewport }) => {
@@ -153,7 +148,7 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await open(page, { screen: "6001" });
     await passSlides(page);
     await answerQuestions(page, false);
-    await secondDeviceAnswers("6001", { finishScreen: false });
+    await secondDeviceAnswers("6001");
     await sendAndConfirm(page);
     await expect
       .poll(() => page.getByText("An answer had already been sent from another device").count(), { timeout: 15000 })
@@ -175,7 +170,16 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await open(page, { screen: "6001" });
     await passSlides(page);
     await answerQuestions(page, false);
-    await secondDeviceAnswers("6001", { finishScreen: true });
+    // Meanwhile Ana plays the whole challenge on her other device, signed in there on its own, and sends it.
+    const other = await openWindow(browser(), viewport);
+    await prepareStorage(other.page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await open(other.page, { screen: "6001" });
+    await passSlides(other.page);
+    await answerQuestions(other.page, true);
+    await sendAndConfirm(other.page);
+    await expect.poll(() => result(other.page).textContent(), { timeout: 15000 }).toBe("Result: done");
+    expect(other.errors).toEqual([]);
+    await other.context.close();
     await sendAndConfirm(page);
     await expect
       .poll(() => page.getByText("This challenge had already been sent, from another device").count(), {

@@ -8,6 +8,7 @@ import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import {
   chooseLanguage,
+  chooseSubtitleFile,
   editor,
   inPlace,
   openContentEditor,
@@ -585,19 +586,8 @@ describe.each(WINDOWS)("the draft course's content editor in the $label window",
     };
     const menu = await openMenu();
     await menu.locator('[data-testid="subtitle-add"]').click();
-    const option = page
-      .locator("ion-popover:not(.overlay-hidden)")
-      .last()
-      .locator('[data-testid^="language-option-"]')
-      .first();
-    await option.waitFor({ state: "visible", timeout: 10000 });
-    const chooser = page.waitForEvent("filechooser", { timeout: 30000 });
-    chooser.catch(() => undefined);
-    await settled(page);
-    await option.click();
-    await (await chooser).setFiles({
+    await chooseSubtitleFile(page, '[data-testid^="language-option-"]', {
       name: "store-tour-captions-for-the-whole-shop-floor-team.vtt",
-      mimeType: "text/vtt",
       buffer: readFileSync(join(import.meta.dirname, "..", "devserver", "fixtures", "files", "player-captions.vtt")),
     });
     await expect

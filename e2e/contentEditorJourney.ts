@@ -144,3 +144,20 @@ export async function chooseLanguage(page: Page, code: string): Promise<void> {
   await menu.waitFor({ state: "hidden", timeout: 15000 });
   await editor(page).locator(`[data-testid="content-body"][data-locale="${code}"]`).waitFor({ timeout: 15000 });
 }
+
+/**
+ * In the newest language menu (the one before it may still be leaving), the first option that `options`
+ * selects, tapped once the menu rests; the file chooser it opens is handed a subtitle file.
+ */
+export async function chooseSubtitleFile(page: Page, options: string, file: { name: string; buffer: Buffer }) {
+  const option = page.locator("ion-popover:not(.overlay-hidden)").last().locator(options).first();
+  await option.waitFor({ state: "visible", timeout: 10000 });
+  // Listened for before the tap, so that the browser hands the chooser over whenever the tap opens it.
+  const chooser = page.waitForEvent("filechooser", { timeout: 30000 });
+  // Its time-out is reported where it is awaited, after the tap.
+  chooser.catch(() => undefined);
+  // The menu slides in: a tap while it moves can land beside it, on the backdrop that closes it.
+  await settled(page);
+  await option.click();
+  await (await chooser).setFiles({ ...file, mimeType: "text/vtt" });
+}

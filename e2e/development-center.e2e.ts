@@ -6,9 +6,12 @@
 // another process cancelled from its page so that its card goes.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { WINDOWS } from "./browser";
+import { APP_URL, WINDOWS } from "./browser";
+import { readPinnedNotices, serveJourneyMapPage } from "./careerMapJourney";
+import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
-import { readAs, standIn } from "./standIn";
+import { handOverTo } from "./signInJourney";
+import { type Json, readAs, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -29,6 +32,9 @@ async function pickUsers(page: Page, names: string[]) {
   await picker.getByText("Continue", { exact: true }).click();
   await picker.waitFor({ state: "detached", timeout: 10000 });
 }
+
+/** The development center's list shown last. */
+const shownCenter = (page: Page) => waitForShown(page, "DevelopmentCenterMainPage");
 
 describe.each(WINDOWS)("development center process in the $label window", ({ label, viewport }) => {
   test("created direct to plan, published to two people, a plan opened, and another process cancelled", async () => {
@@ -155,6 +161,95 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       await page.locator('[data-testid="dialog-delete"]').click();
       await center.locator('[data-testid="dc-card-42002"]').waitFor({ state: "detached", timeout: 15000 });
 
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  test("a public process made by Irene, Ana applying from the Playground, and Irene's list counting her", {
+    timeout: 180000,
+  }, async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      const ids = async () => ((await readAs("admin.global", "zelk_development")).data as Json[]).map((p) => p.id);
+      const before = await ids();
+      await openInApp(page, "/DevelopmentCenterMainPage");
+      const center = await waitForShown(page, "DevelopmentCenterMainPage");
+      await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
+      // A public process at Ana's store, due in a week.
+      await center.locator('[data-testid="dc-create-open"]').click();
+      const sheet = page.locator('[data-testid="dc-create-sheet"]');
+      await sheet.waitFor({ timeout: 10000 });
+      await sheet.locator(".store-field .table-row-button").first().click();
+      await page.locator('[data-testid="store-picker"]').getByText("Korvo Gran Vía").first().click();
+      await sheet.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
+      const position = sheet.locator('[data-testid="dc-create-position"]');
+      await position.locator(".dropdown-button").click();
+      await position.getByRole("option", { name: "Sales advisor" }).click();
+      await sheet.locator('[data-testid="dc-create-date"]').click();
+      const picker = page.locator('[data-testid="date-picker"]');
+      await picker.locator("ion-datetime").evaluate((el) => {
+        const d = new Date(Date.now() + 7 * 86_400_000);
+        const pad = (n: number) => String(n).padStart(2, "0");
+        const value = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00`;
+        (el as unknown as { value: string }).value = value;
+        el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
+      });
+      await picker.getByRole("button", { name: "Accept" }).click();
+      await sheet.locator('[data-testid="dc-create-submit"]').click();
+      const made = await waitForShown(page, "SingleDevelopmentCenterPage");
+      await made.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
+      const fresh = (await ids()).filter((id) => !before.includes(id));
+      expect(fresh).toHaveLength(1);
+      const processId = fresh[0];
+      const storedProcess = async () => (await readAs("admin.global", `zelk_development/${processId}`)).data;
+      const withOpportunity = await readAs("admin.global", `zelk_development/${processId}?include=opportunity`);
+      const opportunityId = withOpportunity.data.relationships.opportunity.data.id;
+      const card = () => shownCenter(page).then((list) => list.locator(`[data-testid="dc-card-${processId}"]`));
+      // Nobody has applied: the card says so.
+      await made.getByRole("button", { name: "Back" }).click();
+      await (await card()).locator('[data-testid="dc-no-users"]').waitFor({ timeout: 15000 });
+      expect((await storedProcess()).attributes.users_count).toBe(0);
+
+      // Ana takes the device and applies from the Playground's opportunities board.
+      await readPinnedNotices("ana.store");
+      await handOverTo(page, "ana.store");
+      await serveJourneyMapPage(page);
+      await openFromMenu(page, "How can I grow?", "Playground");
+      await waitForShown(page, "MenuPage");
+      const map = page.locator('[data-testid="positions-map-page"]').last();
+      await map.locator('[data-testid="map-action-opportunities"]').click();
+      await map.locator('[data-testid="positions-map-title"]').getByText("Opportunities").waitFor({ timeout: 10000 });
+      await map.locator('[data-testid="map-action-board"]').click();
+      const board = await waitForShown(page, "OpportunitiesPage");
+      const row = board.locator(`[data-testid="opportunity-row-${opportunityId}"]`);
+      await row.waitFor({ timeout: 15000 });
+      expect(await row.getAttribute("data-applicable")).toBe("true");
+      await row.locator("button").first().click();
+      const offer = await waitForShown(page, "PositionPage");
+      await offer.locator('[data-testid="position-apply"]').click();
+      await page.getByText("Your application was sent.").first().waitFor({ timeout: 15000 });
+      await offer.locator('[data-testid="position-withdraw"]').waitFor({ timeout: 10000 });
+
+      // Irene again: the card counts the application as stored, and so does the process read back.
+      await handOverTo(page, "admin.global");
+      await openInApp(page, "/DevelopmentCenterMainPage");
+      const counted = (await card()).locator('[data-testid="dc-users"]');
+      await expect.poll(() => counted.textContent(), { timeout: 15000 }).toBe("1");
+      expect((await storedProcess()).attributes).toMatchObject({ users_count: 1, status: 0 });
+      // Its due day passed, the status is worked out from the one application: 10, not the -10 of none.
+      expect(
+        (await standIn("POST", "/__test/process_state", { process_id: processId, expires_in_days: -2 })).status,
+      ).toBe(10);
+      // The app opened again, its list read afresh.
+      await page.goto(APP_URL);
+      await waitForShown(page, "HomePage", { timeout: 30000 });
+      await openInApp(page, "/DevelopmentCenterMainPage");
+      const aged = await card();
+      await expect.poll(() => aged.locator('[data-testid="dc-users"]').textContent(), { timeout: 15000 }).toBe("1");
+      expect(await aged.locator('[data-testid="dc-step-opportunity"]').getAttribute("data-color")).toBe(GREEN);
+      expect(await aged.locator('[data-testid="dc-dim"]').count()).toBe(0);
+      expect((await storedProcess()).attributes).toMatchObject({ users_count: 1, status: 10 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -9,6 +9,7 @@ import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import {
   chooseLanguage,
+  chooseSubtitleFile,
   editor,
   inPlace,
   openContentEditor,
@@ -17,7 +18,7 @@ import {
   unfold,
 } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { answered, settled } from "./settle";
+import { answered } from "./settle";
 import { type Json, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow } from "./zelkJourney";
 
@@ -338,21 +339,10 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
       const add = video.locator('[data-testid="subtitle-add"]');
       await add.evaluate((el) => el.scrollIntoView({ block: "center" }));
       await add.click();
-      // The newest menu: the one before it may still be leaving.
-      const option = page
-        .locator("ion-popover:not(.overlay-hidden)")
-        .last()
-        .locator('[data-testid^="language-option-"]:not([data-testid="language-option-es"])')
-        .first();
-      await option.waitFor({ state: "visible", timeout: 10000 });
-      // Listened for before the tap, so that the browser hands the chooser over whenever the tap opens it.
-      const chooser = page.waitForEvent("filechooser", { timeout: 30000 });
-      // Its time-out is reported where it is awaited, after the tap.
-      chooser.catch(() => undefined);
-      // The menu slides in: a tap while it moves can land beside it, on the backdrop that closes it.
-      await settled(page);
-      await option.click();
-      await (await chooser).setFiles({ name, mimeType: "text/vtt", buffer: bytes("player-captions.vtt") });
+      await chooseSubtitleFile(page, '[data-testid^="language-option-"]:not([data-testid="language-option-es"])', {
+        name,
+        buffer: bytes("player-captions.vtt"),
+      });
     };
     await addSubtitle("captions.srt");
     await page

@@ -12,7 +12,7 @@ import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { settled, tasksRun } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
-import { codeOf, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./signInJourney";
+import { codeOf, fill, passwordSignIn, profileRow, signInWithCode, signOut, toPasswordPage } from "./signInJourney";
 import { prefKey, prepareStorage, readAs, readResources, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -67,6 +67,15 @@ const focusedField = (page: Page) =>
     return el instanceof HTMLInputElement && el.closest("ion-input") ? el.name : (el?.tagName ?? null);
   });
 
+/** A window with nothing stored, on the password page. */
+async function onPasswordPage(viewport: { width: number; height: number }) {
+  const window = await openWindow(browser(), viewport);
+  await prepareStorage(window.page);
+  await window.page.goto(APP_URL);
+  await toPasswordPage(window.page);
+  return window;
+}
+
 /** A signed-in window of the user (a session of the stand-in's own), on the home. */
 async function signedIn(viewport: { width: number; height: number }, login: string) {
   const window = await openWindow(browser(), viewport);
@@ -76,33 +85,9 @@ async function signedIn(viewport: { width: number; height: number }, login: stri
   return window;
 }
 
-/** From the home, the own profile's row with that text. */
-async function profileRow(page: Page, text: string): Promise<void> {
-  // The bar's profile item (the phone's bottom bar, the tablet's left bar), not the shell marked with its tab.
-  await page
-    .locator('.new-bottom-bar [data-tab="profile"], .home-left-column [data-tab="profile"]')
-    .first()
-    .click({ timeout: 20000 });
-  const profile = await waitForShown(page, "ProfilePage");
-  await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
-  await profile.locator(".table-row-button", { hasText: text }).first().click();
-}
-
-/** Signs out from the own profile's settings, confirmed, to the sign-in page. */
-async function signOut(page: Page): Promise<void> {
-  await profileRow(page, "Settings");
-  const settings = await waitForShown(page, "SettingsPage");
-  await settings.locator(".table-row-button").last().click();
-  await page.locator('[data-testid="dialog-positive"]').last().click();
-  await waitForShown(page, "OAuthPage", { timeout: 30000 });
-}
-
 describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ label, viewport }) => {
   test("the code takes the focus; another account starts from empty fields", async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await prepareStorage(page);
-    await page.goto(APP_URL);
-    await toPasswordPage(page);
+    const { context, page, errors } = await onPasswordPage(viewport);
     await passwordSignIn(page, "ana.store", "Ana-store-1");
     const auth = shownPage(page, "AuthPage");
     await auth.locator(".auth-code-step").waitFor();
@@ -263,10 +248,7 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
   test("ten quick taps on SIGN IN spend one attempt, and the dialog that tells it stays until it is answered", {
     timeout: 120000,
   }, async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await prepareStorage(page);
-    await page.goto(APP_URL);
-    await toPasswordPage(page);
+    const { context, page, errors } = await onPasswordPage(viewport);
     const auth = shownPage(page, "AuthPage");
     const logins: string[] = [];
     page.on("request", (request) => {
@@ -320,10 +302,7 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
   test("a profile read that fails after the code was taken keeps the session, and its retry leads home", {
     timeout: 120000,
   }, async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await prepareStorage(page);
-    await page.goto(APP_URL);
-    await toPasswordPage(page);
+    const { context, page, errors } = await onPasswordPage(viewport);
     await passwordSignIn(page, "ana.store", "Ana-store-1");
     const auth = shownPage(page, "AuthPage");
     await auth.locator(".auth-code-step").waitFor();
@@ -357,10 +336,7 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
   });
 
   test("Enter in the code field sends the code as typed, the last digit too", async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await prepareStorage(page);
-    await page.goto(APP_URL);
-    await toPasswordPage(page);
+    const { context, page, errors } = await onPasswordPage(viewport);
     await passwordSignIn(page, "ana.store", "Ana-store-1");
     await shownPage(page, "AuthPage").locator(".auth-code-step").waitFor();
     await expect.poll(() => focusedField(page)).toBe("code");

@@ -5,6 +5,7 @@ import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage, waitForShown } from "./shown";
+import { handOverTo } from "./signInJourney";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { photo, reached, signInAt, stored as storedAs, type TrainSession } from "./trainJourney";
 
@@ -321,7 +322,9 @@ describe.each(WINDOWS)("a course handed over in the $label window", (window) => 
 });
 
 describe.each(WINDOWS)("a template's texts edited in Spanish in the $label window", (window) => {
-  test("Marc's Spanish title and description are its Spanish texts; its English ones stay as they were", async () => {
+  test("Marc's Spanish title and description are its Spanish texts; its English ones stay as they were, as Irene reads them", {
+    timeout: 120000,
+  }, async () => {
     const marc = await signInAt(browser(), window, "marc.manager");
     await openFromDashboard(marc, "23051", "Preview template", true);
     const template = await reached(marc, "TrainingUnitPage", "template-in-spanish", {
@@ -352,6 +355,24 @@ describe.each(WINDOWS)("a template's texts edited in Spanish in the $label windo
     expect(writes.length).toBeGreaterThan(0);
     expect(writes.map((r) => new URL(r.url()).searchParams.get("locale"))).toEqual(writes.map(() => "es"));
     await photo(marc, "template-in-spanish");
+
+    // Irene takes the device: in English the template reads its English texts, in Spanish Marc's.
+    await handOverTo(marc.page, "admin.global");
+    const irene = { ...marc, label: window.label };
+    await openFromDashboard(irene, "23051", "Preview template", true);
+    const english = await reached(irene, "TrainingUnitPage", "template-in-english", {
+      ready: (p) => p.locator('[data-testid="settings-body"]').waitFor({ timeout: 15000 }),
+    });
+    expect(await english.locator('[data-testid="unit-header-title"]').textContent()).toBe("Preview template");
+    expect(await english.locator('[data-testid="field-description"]').textContent()).not.toContain("Una plantilla");
+    await readInAnotherLanguage(irene, english);
+    await expect
+      .poll(() => english.locator('[data-testid="unit-header-title"]').textContent(), { timeout: 15000 })
+      .toBe("Plantilla de muestra");
+    expect(await english.locator('[data-testid="field-description"]').textContent()).toContain(
+      "Una plantilla para enseñar",
+    );
+    expect(await texts("en")).toEqual(["Preview template", "-"]);
     expect(marc.errors).toEqual([]);
     await marc.context.close();
   });

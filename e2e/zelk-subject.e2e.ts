@@ -43,6 +43,14 @@ async function sign(page: Page, subject: Locator) {
   await subject.locator('[data-testid="signature-send"]').waitFor({ state: "visible", timeout: 5000 });
 }
 
+/** The subject's send tapped, and a PDF report added on its uploads page. */
+async function sendWithReport(page: Page, subject: Locator): Promise<void> {
+  await subject.locator('[data-testid="subject-send"]').click();
+  await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
+  await pickFile(page, () => subject.locator('[data-testid="add-docs"]').click(), "report.pdf", "application/pdf", PDF);
+  await subject.locator('[data-testid="preview-files"]').getByText("report.pdf").waitFor({ timeout: 5000 });
+}
+
 /** The employee's other device: a session of its own unticks one exercise of the subject. */
 async function untickElsewhere(login: string, userSubjectId: string, exerciseId: string): Promise<void> {
   const { access_token } = await standIn("POST", "/__test/login", { login });
@@ -74,16 +82,7 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       await page.getByRole("button", { name: "Confirm" }).first().click();
       await tickAll(subject);
       expect(await subject.getByText("Do not open").getAttribute("href")).toBeNull();
-      await subject.locator('[data-testid="subject-send"]').click();
-      await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
-      await pickFile(
-        page,
-        () => subject.locator('[data-testid="add-docs"]').click(),
-        "report.pdf",
-        "application/pdf",
-        PDF,
-      );
-      await subject.locator('[data-testid="preview-files"]').getByText("report.pdf").waitFor({ timeout: 5000 });
+      await sendWithReport(page, subject);
       await pickFile(page, () => subject.locator('[data-testid="add-photos"]').click(), "window.png", "image/png", PNG);
       await subject.locator('[data-testid="preview-images"]').waitFor({ timeout: 5000 });
       await subject.locator('[data-testid="upload-send"]').click();
@@ -154,16 +153,7 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
     try {
       await standIn("POST", "/__test/plan_state", { user_subject_id: "12101", ticks: "all" });
       const subject = await openShopWindows(page);
-      await subject.locator('[data-testid="subject-send"]').click();
-      await subject.locator('[data-testid="upload-files-page"]').waitFor({ timeout: 5000 });
-      await pickFile(
-        page,
-        () => subject.locator('[data-testid="add-docs"]').click(),
-        "report.pdf",
-        "application/pdf",
-        PDF,
-      );
-      await subject.locator('[data-testid="preview-files"]').getByText("report.pdf").waitFor({ timeout: 5000 });
+      await sendWithReport(page, subject);
       await subject.locator('[data-testid="upload-send"]').click();
       await sign(page, subject);
       await untickElsewhere("lucia.zone", "12101", "27401");

@@ -366,6 +366,26 @@ describe("the device's registration and a sign-out", () => {
     return { api, answer: () => answer() };
   }
 
+  /**
+   * Signs out on the test's clock: `justBefore` checks the state a moment before `waitMs` has passed
+   * (told whether the sign-out has ended); the clock then reaches it, and the sign-out ends.
+   */
+  async function logOutPast(waitMs: number, justBefore: (signedOut: boolean) => void): Promise<void> {
+    vi.useFakeTimers();
+    let signedOut = false;
+    try {
+      void vm.logOut().then(() => {
+        signedOut = true;
+      });
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      justBefore(signedOut);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(signedOut).toBe(true));
+  }
+
   test("a sign-out while the sign-in's registration is under way removes the registration once it is in", async () => {
     const { api, answer } = heldRegistration();
     vm.update(api);
@@ -385,19 +405,9 @@ describe("the device's registration and a sign-out", () => {
     vm.update(api);
     await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
     await painted();
-    vi.useFakeTimers();
-    let signedOut = false;
-    try {
-      void vm.logOut().then(() => {
-        signedOut = true;
-      });
-      await vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS - 1);
+    await logOutPast(REGISTRATION_WAIT_MS, () => {
       expect(api.calls).toEqual(["profile 42", "registration sent"]);
-      await vi.advanceTimersByTimeAsync(1);
-    } finally {
-      vi.useRealTimers();
-    }
-    await vi.waitFor(() => expect(signedOut).toBe(true));
+    });
     expect(api.calls).toEqual(["profile 42", "registration sent", "removeInstallation"]);
     expect([vm.user, secure.token]).toEqual([null, ""]);
   });
@@ -416,19 +426,9 @@ describe("the device's registration and a sign-out", () => {
     vm.update(api);
     await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
     await painted();
-    vi.useFakeTimers();
-    let signedOut = false;
-    try {
-      void vm.logOut().then(() => {
-        signedOut = true;
-      });
-      await vi.advanceTimersByTimeAsync(REMOVAL_WAIT_MS - 1);
+    await logOutPast(REMOVAL_WAIT_MS, (signedOut) => {
       expect([signedOut, secure.token]).toEqual([false, "tok"]);
-      await vi.advanceTimersByTimeAsync(1);
-    } finally {
-      vi.useRealTimers();
-    }
-    await vi.waitFor(() => expect(signedOut).toBe(true));
+    });
     expect(api.calls).toEqual(["profile 42", "saveInstallation", "removal sent"]);
     expect([vm.user, secure.token]).toEqual([null, ""]);
     // Its answer, whenever it comes, changes nothing.
