@@ -24,10 +24,15 @@ export function countryOfUser(store: Store, user: Resource): string | null {
   return linkId(user, "country") ?? placeOf(store, linkId(user, "workplace")).country;
 }
 
-export const isOpen = (opportunity: Resource) => {
+/**
+ * Whether an opportunity still takes applications: until the moment its
+ * "expires_at" names (none: no end). The board, the applications, the map and
+ * a process's status all ask this one question.
+ */
+export function isOpen(opportunity: Resource, now = Date.now()): boolean {
   const expires = Date.parse(text(opportunity.attributes.expires_at));
-  return Number.isNaN(expires) || expires >= Date.now();
-};
+  return Number.isNaN(expires) || expires >= now;
+}
 
 /** A place where an opportunity takes its applicants from: a store, a zone or a country. */
 export interface ApplicantPlace {

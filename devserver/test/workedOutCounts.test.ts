@@ -111,6 +111,30 @@ describe("a development-center process's counts", () => {
     expect(read.status).toBe(plans > 0 ? 60 : 0);
   });
 
+  it("close with their opportunity, at the moment it ends: with an applicant the process moves on, and it is offered no more", async () => {
+    const process = await newProcess(false);
+    await anaApplies(process.opportunity, true);
+    // Ended a minute ago, earlier the same day.
+    ok(
+      await call(server.url, "PATCH", `${R}/opportunity/${process.opportunity}`, {
+        token: tokens["admin.global"],
+        body: {
+          data: { type: "opportunity", id: process.opportunity, attributes: { expires_at: inDays(-1 / 1440) } },
+        },
+      }),
+    );
+    expect(await card(process.id)).toMatchObject({ users_count: 1, status: 10 });
+    const position = ok(
+      await call(server.url, "GET", `${R}/position/42060?include=applicable_opportunities`, {
+        token: tokens["ana.store"],
+      }),
+    );
+    expect(position.body.data.relationships.applicable_opportunities.data).not.toContainEqual({
+      type: "opportunity",
+      id: process.opportunity,
+    });
+  });
+
   it("of the seeded processes are those of their stored applicants and plans", async () => {
     expect(await card("42001")).toMatchObject({ users_count: 3, plans_count: 0 });
     const finished = ok(

@@ -3,6 +3,7 @@ import type { App } from "../app";
 import { authenticate } from "../auth";
 import { localized } from "../fields";
 import { escapeHtml, sendHtml, sendJson } from "../http";
+import { isOpen } from "../opportunityReach";
 import type { Resource, Store } from "../store";
 import { linkId, linkIds, text } from "../training/access";
 
@@ -24,12 +25,6 @@ export function mapPositions(store: Store, countryId: string, brandId: string): 
       return linkIds(group, "brands").includes(brandId);
     })
     .sort((a, b) => Number(a.attributes.order ?? 0) - Number(b.attributes.order ?? 0));
-}
-
-/** Whether an opportunity is open now: public and not expired. */
-function isOpen(opportunity: Resource, now: number): boolean {
-  const expires = Date.parse(String(opportunity.attributes.expires_at ?? ""));
-  return isTrue(opportunity.attributes.public) && (Number.isNaN(expires) || expires > now);
 }
 
 interface MapPosition {
@@ -56,7 +51,7 @@ export function careerMapData(store: Store, countryId: string, brandId: string, 
   const openings = new Map<string, number>();
   for (const opportunity of store.list("opportunity")) {
     const position = linkId(opportunity, "position");
-    if (position && ids.has(position) && isOpen(opportunity, now))
+    if (position && ids.has(position) && isTrue(opportunity.attributes.public) && isOpen(opportunity, now))
       openings.set(position, (openings.get(position) ?? 0) + 1);
   }
   const mapPosition = (p: Resource): MapPosition => ({

@@ -1,4 +1,5 @@
 import type { ReadContext } from "../fields";
+import { isOpen } from "../opportunityReach";
 import type { Resource, Store } from "../store";
 import { linkId, linkIds, text } from "../training/access";
 import type { ScopeFn } from "./index";
@@ -10,15 +11,6 @@ export function applicantsOf(store: Store, opportunity: Resource | undefined): s
   const ids = new Set(linkIds(opportunity, "users"));
   for (const user of store.list("user")) if (linkIds(user, "opportunities").includes(opportunity.id)) ids.add(user.id);
   return [...ids];
-}
-
-const DAY = 86_400_000;
-const utcDay = (ms: number) => Math.floor(ms / DAY);
-
-/** An opportunity is open through the whole UTC calendar day its "expires_at" names. */
-export function opportunityOpen(opportunity: Resource, now = Date.now()): boolean {
-  const at = Date.parse(text(opportunity.attributes.expires_at));
-  return Number.isNaN(at) || utcDay(at) >= utcDay(now);
 }
 
 const passed = (value: unknown, now: number) => {
@@ -47,7 +39,7 @@ export function processStatus(store: Store, process: Resource, now = Date.now())
   }
   const opportunity = store.get("opportunity", linkId(process, "opportunity") ?? "");
   if (!opportunity) return Number.isInteger(stored) ? stored : 0;
-  if (opportunityOpen(opportunity, now)) return 0;
+  if (isOpen(opportunity, now)) return 0;
   return applicantsOf(store, opportunity).length > 0 ? 10 : -10;
 }
 
