@@ -184,12 +184,20 @@ describe("copies of a template written in the app", () => {
       await series.locator('[data-testid="series-item-generate"]').first().click();
       await expect.poll(() => series.locator('[data-testid="series-item-generate"]').count()).toBe(left);
     }
+    // The spinner takes the button's place at once: the courses are made once the page opens them and
+    // the server holds each entry's course.
+    await expect.poll(() => series.locator('[data-testid="series-item-open"]').count(), { timeout: 20000 }).toBe(2);
+    const courseEntries = async () =>
+      (await listed("serialized_template", "series_id", courseSeries, "tina.train")).sort(
+        (a, b) => a.attributes.order - b.attributes.order,
+      );
+    await expect
+      .poll(async () => (await courseEntries()).filter((e) => e.attributes.course_id).length, { timeout: 20000 })
+      .toBe(2);
     await photo(tina, "courses-made");
 
     // Each course of the course series holds its own template's contents, under ids of its own.
-    const entries = (await listed("serialized_template", "series_id", courseSeries, "tina.train")).sort(
-      (a, b) => a.attributes.order - b.attributes.order,
-    );
+    const entries = await courseEntries();
     expect(entries.map((e) => String(e.attributes.template_id))).toEqual([original.id, cloneId]);
     for (const [entry, template] of [
       [entries[0], written],
