@@ -32,7 +32,7 @@ import {
   shownOptions,
 } from "./authoringJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { type Json, standIn } from "./standIn";
+import { type Json, refuseOnce, standIn } from "./standIn";
 import {
   closeClean,
   hiddenAndShownAgain,
@@ -283,13 +283,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     let card = dashboard.locator(`[data-testid="unit-card-${id}"]`);
     // The hand-over refused once: told by the server's reason, the course stays a draft, stored and shown.
     const reason = "Courses of this store are sent for validation on Mondays";
-    await standIn("POST", "/__test/faults", {
-      route: `/api/v1/resources/training_course/${id}`,
-      method: "PATCH",
-      kind: "json422",
-      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
-      times: 1,
-    });
+    await refuseOnce({ route: `/api/v1/resources/training_course/${id}`, method: "PATCH" }, reason);
     await openCardMenu(dashboard, id);
     expect(await shownOptions(marc.page)).toEqual(["RUN", "RECIPIENTS", "DELETE", "ARCHIVE"]);
     await choose(marc.page, "RUN");

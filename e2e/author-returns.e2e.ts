@@ -10,7 +10,7 @@ import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { framesPainted, restingBox } from "./settle";
-import { standIn } from "./standIn";
+import { refuseOnce } from "./standIn";
 import { photo, reached, signInAt, stored, type TrainSession } from "./trainJourney";
 
 // "Shop floor draft" (57001), Marc's draft: "Questions" (57111) holds 57202-57207 in
@@ -269,12 +269,7 @@ describe.each(WINDOWS)("an author's course opened again in the $label window", (
       await tick.click();
 
       // The first save is refused: the dialog says so over itself, and the tick stays.
-      await standIn("POST", "/__test/faults", {
-        route: "/api/v1/resources/training_rule",
-        method: "POST",
-        kind: "json422",
-        times: 1,
-      });
+      await refuseOnce({ route: "/api/v1/resources/training_rule", method: "POST" });
       await dialog.locator('[data-testid="confirm-save-changes"]').click();
       const notice = page.locator(".banner-error").last();
       await notice.waitFor();

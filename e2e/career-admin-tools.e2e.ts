@@ -8,7 +8,7 @@ import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
-import { type Json, readAs, standIn } from "./standIn";
+import { type Json, readAs, refuseOnce, standIn } from "./standIn";
 import { openInApp, pickInFilterDialog, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -153,12 +153,7 @@ describe.each(WINDOWS)("administration tools in the $label window", ({ viewport 
 
   test("failures: a refused hold keeps the counts step with its notice; a refused manager save keeps the picks", async () => {
     await standIn("POST", "/__test/faults", { route: "/api/v1/resources/plan/put_on_hold", kind: "json422", times: 1 });
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/workplace/",
-      method: "PATCH",
-      kind: "json422",
-      times: 1,
-    });
+    await refuseOnce({ route: "/api/v1/resources/workplace/", method: "PATCH" });
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
       await openInApp(page, "/AdminBulkHoldPage");

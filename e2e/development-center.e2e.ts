@@ -11,7 +11,7 @@ import { readPinnedNotices, serveJourneyMapPage } from "./careerMapJourney";
 import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
 import { handOverTo } from "./signInJourney";
-import { type Json, readAs, standIn } from "./standIn";
+import { type Json, readAs, refuseOnce, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -144,11 +144,7 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       await waitForShown(page, "SingleDevelopmentCenterPage");
       await other.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
       // A refused cancellation is told, and the page stays; the second one goes through.
-      await standIn("POST", "/__test/faults", {
-        route: "/api/v1/resources/zelk_development/42002/cancel",
-        kind: "json422",
-        times: 1,
-      });
+      await refuseOnce({ route: "/api/v1/resources/zelk_development/42002/cancel" });
       await other.locator('[data-testid="dc-cancel-process"]').click();
       await page.locator('[data-testid="dialog-delete"]').click();
       await page

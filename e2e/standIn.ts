@@ -17,6 +17,23 @@ export async function standIn(method: string, path: string, body?: unknown): Pro
   return answer.status === 204 ? null : answer.json();
 }
 
+/** A refusal's body as the back-end words it: 422 with the reason as its detail. */
+export const refusal = (reason: string) => ({
+  errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }],
+});
+
+/**
+ * The stand-in refuses the next request to the route (and method, when named)
+ * once, with 422 and the reason when one is given.
+ */
+export const refuseOnce = (fault: { route: string; method?: string; regex?: boolean }, reason?: string) =>
+  standIn("POST", "/__test/faults", {
+    ...fault,
+    kind: "json422",
+    ...(reason === undefined ? {} : { body: refusal(reason) }),
+    times: 1,
+  });
+
 /**
  * A read of the stand-in's resources (a path under "/api/v1/resources/") as
  * the app sends it for the session's user: a POST that says GET, with the

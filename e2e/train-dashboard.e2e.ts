@@ -6,7 +6,7 @@ import { openCardMenu, shownOptions } from "./authoringJourney";
 import { APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { isShown, shownPage, waitForShown } from "./shown";
-import { prepareStorage, standIn } from "./standIn";
+import { prepareStorage, refuseOnce, standIn } from "./standIn";
 import { refusalThenServerFailure, SERVER_FAILURE_TEXT, stored } from "./trainJourney";
 
 const browser = startJourneyBrowser();
@@ -219,12 +219,7 @@ describe.each(WINDOWS)("the training home in the $label window", ({ viewport }) 
     };
     // Refused by the server: told by its reason, and nothing is stored.
     const reason = "Templates of this action are validated by its owner";
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/training_template/24204/verify",
-      kind: "json422",
-      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
-      times: 1,
-    });
+    await refuseOnce({ route: "/api/v1/resources/training_template/24204/verify" }, reason);
     let dialog = await openDialog();
     await dialog.locator('[data-testid="validate-template"]').click();
     await dialog.waitFor({ state: "detached", timeout: 10000 });

@@ -6,7 +6,7 @@ import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, framesPainted, restingBox, settled } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
-import { type Json, prepareStorage, standIn } from "./standIn";
+import { type Json, prepareStorage, refuseOnce, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
@@ -325,12 +325,7 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
   test("a save the server fails: a notice, the menu stops turning and the page stays usable", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await openSeries(page, "24401");
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/template_series/24401",
-      method: "PATCH",
-      kind: "json422",
-      times: 1,
-    });
+    await refuseOnce({ route: "/api/v1/resources/template_series/24401", method: "PATCH" });
     await seriesPage(page).locator('[data-testid="editing-icon"]').click();
     await seriesPage(page).locator('[data-testid="series-title-input"] input').fill("Refused title");
     await page.locator(".banner-error").last().waitFor({ state: "visible", timeout: 10000 });

@@ -9,7 +9,7 @@ import { textContrast } from "./axeChecks";
 import { API_URL, WINDOWS } from "./browser";
 import { chooseLanguage } from "./contentEditorJourney";
 import { shownPage, waitForShown } from "./shown";
-import { type Json, standIn } from "./standIn";
+import { type Json, refuseOnce, standIn } from "./standIn";
 import { photo } from "./trainJourney";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -50,13 +50,7 @@ const REFUSAL = "The course's dates are being checked; try this change later";
 
 /** The stand-in refuses the next save of the course, as it refuses a write it does not allow, saying why. */
 const refuseNextSave = () =>
-  standIn("POST", "/__test/faults", {
-    route: `/api/v1/resources/training_course/${COURSE}`,
-    method: "PATCH",
-    kind: "json422",
-    body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: REFUSAL }] },
-    times: 1,
-  });
+  refuseOnce({ route: `/api/v1/resources/training_course/${COURSE}`, method: "PATCH" }, REFUSAL);
 
 /** Runs the action and waits for an error notice, not on screen before it, that tells the server's reason. */
 async function newErrorNotice(page: Page, action: () => Promise<unknown>): Promise<void> {

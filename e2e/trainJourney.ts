@@ -10,7 +10,7 @@ import { API_URL, APP_URL, PHONE, TABLET } from "./browser";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
 import { settled as stillPage } from "./settle";
 import { waitForShown } from "./shown";
-import { type Json, prepareStorage, standIn } from "./standIn";
+import { type Json, prepareStorage, refusal, standIn } from "./standIn";
 
 export interface TrainSession {
   context: BrowserContext;
@@ -311,7 +311,7 @@ export const SERVER_FAILURE_TEXT = "The server could not complete this. Try agai
  */
 export function refusalThenServerFailure(reason: string): [Json, string][] {
   return [
-    [{ kind: "json422", body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] } }, reason],
+    [{ kind: "json422", body: refusal(reason) }, reason],
     [{ kind: "html500" }, SERVER_FAILURE_TEXT],
   ];
 }

@@ -7,7 +7,7 @@ import { startJourneyBrowser } from "./journeyBrowser";
 import { speakIn } from "./languageChecks";
 import { answered } from "./settle";
 import { shownPage, waitForShown } from "./shown";
-import { prepareStorage, standIn } from "./standIn";
+import { prepareStorage, refuseOnce, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
@@ -258,13 +258,7 @@ describe.each(WINDOWS)("an enrolled course in the $label window", ({ viewport })
     // Refused, the request is told by the server's reason, which trying again will not change.
     fail = false;
     const reason = "Withdrawals of this course are handled by its administrator";
-    await standIn("POST", "/__test/faults", {
-      route: "send_withdrawal_notification",
-      regex: true,
-      kind: "json422",
-      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
-      times: 1,
-    });
+    await refuseOnce({ route: "send_withdrawal_notification", regex: true }, reason);
     await confirm.click();
     await page.getByText(reason).first().waitFor({ timeout: 10000 });
     expect(await page.getByText("Your request could not be sent. Try again.").count()).toBe(0);
@@ -523,13 +517,7 @@ describe.each(WINDOWS)("the catalogue in the $label window", ({ viewport }) => {
 
     // Refused by the server: its reason in the error dialog, and the course, opened again, is still to sign up for.
     const reason = "The sign-up of this course has closed";
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/training_trainee",
-      method: "POST",
-      kind: "json422",
-      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
-      times: 1,
-    });
+    await refuseOnce({ route: "/api/v1/resources/training_trainee", method: "POST" }, reason);
     await button.click();
     const refused = page.locator('[data-testid="signup-error-dialog"]');
     await refused.waitFor({ timeout: 15000 });

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
-import { standIn } from "./standIn";
+import { refuseOnce, standIn } from "./standIn";
 import { stored } from "./trainJourney";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
@@ -59,11 +59,7 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     };
     expect(sent.map((m) => m.data.recipients)).toEqual([["ana@korvo.example"]]);
 
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/excel_export/export_course_excel",
-      kind: "json422",
-      times: 1,
-    });
+    await refuseOnce({ route: "/api/v1/resources/excel_export/export_course_excel" });
     await details.locator('[data-testid="admin-export"]').click();
     await dialog.locator(".flat-button").last().click();
     await page.locator(".banner-error").last().waitFor({ timeout: 10000 });
@@ -240,13 +236,7 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     const answers = await waitForShown(page, "AdminTraineeContentDetailsPage");
     // Refused by the server: told by its reason, the decision not stored and offered again.
     const reason = "The course's evaluation is closed for this trainee";
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/training_trainee/32320",
-      method: "PATCH",
-      kind: "json422",
-      body: { errors: [{ status: "422", title: "Unprocessable Entity", detail: reason }] },
-      times: 1,
-    });
+    await refuseOnce({ route: "/api/v1/resources/training_trainee/32320", method: "PATCH" }, reason);
     await answers.locator('[data-testid="ready-button"]').click({ timeout: 10000 });
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await page.getByText(reason).first().waitFor({ timeout: 10000 });

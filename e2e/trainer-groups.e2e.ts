@@ -8,7 +8,7 @@ import { textContrast } from "./axeChecks";
 import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
 import { framesPainted, settled } from "./settle";
 import { waitForShown } from "./shown";
-import { prepareStorage, readAs, standIn } from "./standIn";
+import { prepareStorage, readAs, refuseOnce, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -132,12 +132,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     // Refused once: the dialog stays with the label and says why; nothing is stored.
     const storedGroups = async () => (await readAs("admin.global", "external_training_group")).data.length;
     const groupsBefore = await storedGroups();
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/external_training_group",
-      method: "POST",
-      kind: "json422",
-      times: 1,
-    });
+    await refuseOnce({ route: "/api/v1/resources/external_training_group", method: "POST" });
     await labelDialog.locator(".flat-button").last().click();
     await page
       .locator(".banner-error", { hasText: "The group could not be created. The data is not valid (injected fault)" })
