@@ -19,6 +19,12 @@ const fault = (route: string, kind: "html500" | "drop" | "json422" | "delay", ex
   standIn("POST", "/__test/faults", { route, kind, ...extra });
 const recover = () => standIn("DELETE", "/__test/faults");
 
+/** A server failure and a refusal without a reason, each with what the page tells of it. */
+const FAILURE_AND_REFUSAL = [
+  ["an HTML 500 page", "html500", "The server could not complete this."],
+  ["a refusal (422)", "json422", "The server did not allow this."],
+] as const;
+
 describe.each(WINDOWS)("start-up and sign-in under server faults in the $label window", ({ label, viewport }) => {
   test.each([
     ["the modules answer an HTML 500 page", "/api/v1/modules", "html500", "Server error", "could not be reached"],
@@ -86,10 +92,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     },
   );
 
-  test.each([
-    ["an HTML 500 page", "html500", "The server could not complete this."],
-    ["a refusal (422)", "json422", "The server did not allow this."],
-  ] as const)(
+  test.each(FAILURE_AND_REFUSAL)(
     "an activation answered with %s says what happened, never that the code is wrong; once the server answers it goes on",
     async (_label, kind, said) => {
       const { context, page, errors } = await openWindow(browser(), viewport);
@@ -127,10 +130,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     await shownPage(page, "AuthPage").locator(".auth-recover").click();
     const recovery = await waitForShown(page, "RecoverPasswordPage");
     await fill(page, "RecoverPasswordPage", "email", "ana.store@korvo.example");
-    for (const [kind, said] of [
-      ["html500", "The server could not complete this."],
-      ["json422", "The server did not allow this."],
-    ] as const) {
+    for (const [, kind, said] of FAILURE_AND_REFUSAL) {
       await fault("/api/v1/auth/jwt/reset_user_password", kind, { times: 1, body: { errors: [{ status: "422" }] } });
       await recovery.locator(".recover-send").click();
       const text = await dialogText(page);
@@ -166,10 +166,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     await context.close();
   });
 
-  test.each([
-    ["an HTML 500 page", "html500", "The server could not complete this."],
-    ["a refusal (422)", "json422", "The server did not allow this."],
-  ] as const)(
+  test.each(FAILURE_AND_REFUSAL)(
     "the company account's calls answered with %s say so, not that the server could not be reached",
     async (_label, kind, said) => {
       const { context, page, errors } = await openWindow(browser(), viewport);
