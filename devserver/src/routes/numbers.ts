@@ -5,7 +5,7 @@ import { reachesWorkplace } from "../levels";
 import { type ApplicantPlace, applicantPlace, placeOfUser } from "../opportunityReach";
 import { registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
-import { planFinished, planPending, planWithdrawn } from "../scopes/careerAdmin";
+import { planFinished, planPending, planWithdrawn, present } from "../scopes/careerAdmin";
 import { cachedReach } from "../scopes/params";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
 import {
@@ -86,7 +86,6 @@ function hoursOver(stores: Iterable<string>, from: Date | null, to: Date | null)
   return total;
 }
 
-const present = (value: unknown) => value !== null && value !== undefined && value !== "";
 
 /**
  * The states the figures count, worked out from the records' own dates whenever they are counted,

@@ -2,6 +2,7 @@ import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { mayEditProfiles } from "../profileAccess";
 import { registerTypeRules } from "../rules";
+import { isLivePlan } from "../scopes/careerAdmin";
 import { type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, linkId, linkIds } from "../training/access";
 import type { ResourceInput } from "../writes";
@@ -60,12 +61,6 @@ registerTypeRules("plan", { beforeUpdate: checkPlanWrite });
 /** The plan write checks register themselves; no routes of their own yet. */
 export const zelkPlanRoutes: CustomRoute[] = [];
 
-const isLive = (plan: Resource | undefined) =>
-  !!plan &&
-  (plan.attributes.finished_at ?? null) === null &&
-  (plan.attributes.cancelled_at ?? null) === null &&
-  (plan.attributes.cancel_reason ?? null) === null;
-
 /**
  * A user's "active_career_plan" as the server keeps it: the plan it names
  * while that plan is live, else the live plan of which the user is the
@@ -77,10 +72,10 @@ function refreshActivePlan(store: Store, userId: string | null, plans?: Map<stri
   const user = userId ? store.get("user", userId) : undefined;
   if (!user) return;
   const held = linkId(user, "active_career_plan");
-  if (held && isLive(store.get("plan", held))) return;
+  if (held && isLivePlan(store.get("plan", held))) return;
   const own = plans?.get(user.id) ?? store.list("plan").filter((p) => studentOf(p) === user.id);
   const started = (plan: Resource) => Date.parse(String(plan.attributes.created_at ?? "")) || 0;
-  const live = own.filter(isLive).sort((a, b) => started(a) - started(b));
+  const live = own.filter(isLivePlan).sort((a, b) => started(a) - started(b));
   const next = live.length ? live[live.length - 1].id : null;
   if (next === held) return;
   user.relationships = { ...user.relationships, active_career_plan: next ? { type: "plan", id: next } : null };

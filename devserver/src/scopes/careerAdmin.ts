@@ -15,7 +15,8 @@ export function isLivePlan(plan: Resource | undefined): boolean {
   return (a.finished_at ?? null) === null && (a.cancelled_at ?? null) === null && (a.cancel_reason ?? null) === null;
 }
 
-const present = (value: unknown) => value !== null && value !== undefined && value !== "";
+/** A value that is there: neither missing nor empty. */
+export const present = (value: unknown) => value !== null && value !== undefined && value !== "";
 
 /*
  * A plan's states, worked out from its own dates whenever they are counted, never read from a
