@@ -83,3 +83,14 @@ export async function handOverTo(page: Page, login: string): Promise<void> {
   await signInWithCode(page, login, password);
   await waitForShown(page, "HomePage", { timeout: 30000 });
 }
+
+/** The text of the dialog that shows, closed with its button. */
+export async function dialogText(page: Page, button?: string): Promise<string> {
+  const dialog = page.locator(".alert-dialog").last();
+  await dialog.waitFor({ timeout: 20000 });
+  const text = (await dialog.textContent()) ?? "";
+  if (button) await dialog.getByText(button, { exact: true }).click();
+  else await dialog.locator('[data-testid="dialog-positive"]').click();
+  await dialog.waitFor({ state: "detached" });
+  return text;
+}

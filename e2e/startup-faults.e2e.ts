@@ -9,7 +9,7 @@ import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
-import { codeOf, fill } from "./signInJourney";
+import { codeOf, dialogText, fill, toPasswordPage } from "./signInJourney";
 import { prepareStorage, readAs, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -98,7 +98,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       const { context, page, errors } = await openWindow(browser(), viewport);
       await prepareStorage(page);
       await page.goto(APP_URL);
-      await toAuth(page);
+      await toPasswordPage(page);
       await shownPage(page, "AuthPage").locator(".auth-register").click();
       const register = await waitForShown(page, "RegisterPage");
       await fill(page, "RegisterPage", "email", "new.hire@korvo.example");
@@ -126,7 +126,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     const { context, page, errors } = await openWindow(browser(), viewport);
     await prepareStorage(page);
     await page.goto(APP_URL);
-    await toAuth(page);
+    await toPasswordPage(page);
     await shownPage(page, "AuthPage").locator(".auth-recover").click();
     const recovery = await waitForShown(page, "RecoverPasswordPage");
     await fill(page, "RecoverPasswordPage", "email", "ana.store@korvo.example");
@@ -306,23 +306,6 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     await context.close();
   });
 });
-
-/** From the sign-in choice to the password page. */
-async function toAuth(page: Page): Promise<void> {
-  await (await waitForShown(page, "OAuthPage")).locator(".oauth-password").click();
-  await waitForShown(page, "AuthPage");
-}
-
-/** The text of the dialog that shows, closed with its button. */
-async function dialogText(page: Page, button?: string): Promise<string> {
-  const dialog = page.locator(".alert-dialog").last();
-  await dialog.waitFor({ timeout: 20000 });
-  const text = (await dialog.textContent()) ?? "";
-  if (button) await dialog.getByText(button, { exact: true }).click();
-  else await dialog.locator('[data-testid="dialog-positive"]').click();
-  await dialog.waitFor({ state: "detached" });
-  return text;
-}
 
 /**
  * The company account's sign-in from the page shown, approved at the stand-in's

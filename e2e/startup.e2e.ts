@@ -1,25 +1,15 @@
 // Start-up, sign-in and home, end to end in the phone and the tablet window,
 // against the stand-in server (reset before every journey).
-import type { Page, Route } from "playwright-core";
+import type { Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, startAsFlavor, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered, noteTexts, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
-import { codeOf, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./signInJourney";
+import { codeOf, dialogText, fill, passwordSignIn, signInWithCode, toPasswordPage } from "./signInJourney";
 import { prefKey as pref, prepareStorage, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
-
-/** The text of the open dialog, closed afterwards with its button. */
-async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator(".alert-dialog").last();
-  await dialog.waitFor();
-  const text = (await dialog.textContent()) ?? "";
-  await dialog.locator('[data-testid="dialog-positive"]').click();
-  await dialog.waitFor({ state: "detached" });
-  return text;
-}
 
 describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, viewport }) => {
   const tablet = label === "tablet";
@@ -169,6 +159,12 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await fill(page, "RecoverPasswordPage", "code", "000000");
     await recover.locator(".recover-check").click();
     expect(await dialogText(page)).toContain("code is not correct");
+    // Back to the address by its button: the code typed for it goes with it.
+    await recover.locator(".recover-change-email").click();
+    await recover.locator(".recover-email-step").waitFor();
+    await recover.locator(".recover-send").click();
+    await recover.locator(".recover-code-step").waitFor();
+    expect(await recover.locator("ion-input.field-code input").inputValue()).toBe("");
     await fill(page, "RecoverPasswordPage", "code", await codeOf("marc.manager", "reset_code"));
     await recover.locator(".recover-check").click();
 

@@ -36,15 +36,13 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
   const checkCode = deliberate(async () => showSignInFailure(await vm.checkCode(code.read())));
   const resendCode = deliberate(async () => showSignInFailure(await vm.resendCode()));
   const resume = deliberate(async () => showSignInFailure(await vm.resume()));
+  // Back to the address: the code typed for it goes with it.
+  const changeEmail = () => {
+    code.set("");
+    vm.changeEmail();
+  };
   // The browser's or the device's back goes from the code to the address typed.
-  useBackHandler(
-    () => {
-      code.set("");
-      vm.changeEmail();
-    },
-    PAGE_BACK_PRIORITY,
-    vm.step === "code" && !vm.resuming,
-  );
+  useBackHandler(changeEmail, PAGE_BACK_PRIORITY, vm.step === "code" && !vm.resuming);
   return (
     <AuthPageFrame title={tr("recover_password")} pageClass="recover-page" back>
       <div className="start-form" data-step={vm.step}>
@@ -90,7 +88,7 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
               <IonButton fill="clear" className="recover-resend" disabled={vm.busy} onClick={() => void resendCode()}>
                 {tr("resend_code")}
               </IonButton>
-              <IonButton fill="clear" className="recover-change-email" onClick={() => vm.changeEmail()}>
+              <IonButton fill="clear" className="recover-change-email" onClick={changeEmail}>
                 {tr("change_email")}
               </IonButton>
             </div>
