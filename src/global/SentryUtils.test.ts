@@ -70,6 +70,17 @@ describe("SentryUtils.appCaptureException", () => {
     expect(client.events).toEqual([]);
   });
 
+  test("a failure reported on its way up and again by its page is sent once; another failure is sent too", async () => {
+    const client = new FakeClient();
+    SentryUtils.setClient(client);
+    const refused = new Error("refused");
+    await SentryUtils.appCaptureException(refused);
+    await SentryUtils.appCaptureException(refused);
+    await SentryUtils.appCaptureException(new Error("refused"));
+    expect(client.events.map((e) => e.exception?.values?.[0]?.value)).toEqual(["Error: refused", "Error: refused"]);
+    expect(LoggingUtils.getBreadcrumbs().filter((b) => b.message === "Error: refused")).toHaveLength(2);
+  });
+
   test("an empty event id and a failing client are printed, never thrown", async () => {
     const client = new FakeClient();
     client.id = "00000000000000000000000000000000";

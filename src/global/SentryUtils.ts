@@ -29,6 +29,8 @@ export interface CrashReportClient {
 const EMPTY_ID = "00000000000000000000000000000000";
 
 let client: CrashReportClient | null = null;
+/** The failures already reported, so that a second report of one sends nothing. */
+const reportedFailures = new WeakSet<object>();
 let userProvider: () => CrashReportUser | null = () => null;
 
 function toSentryBreadcrumb(b: Breadcrumb): SentryBreadcrumb {
@@ -73,6 +75,11 @@ export class SentryUtils {
     if (isSessionEnded(exception)) {
       print(`Not reported: ${String(exception)}`);
       return;
+    }
+    // A failure an operation reported on its way up to the page that tells it is one fault, reported once.
+    if (typeof exception === "object" && exception !== null) {
+      if (reportedFailures.has(exception)) return;
+      reportedFailures.add(exception);
     }
     eventBus.fire(BreadcrumbEvent.exception(exception));
     const stack = stackOf(exception, stackTrace);
