@@ -1,3 +1,4 @@
+import { isSessionOver } from "../../data/services/http/SessionEndedError";
 import { BaseModel } from "../base/BaseModel";
 import { SessionKeptError } from "../global/SessionKeptError";
 import { failureOfException, type SignInFailure } from "./SignInFailure";
@@ -28,6 +29,11 @@ export abstract class SignInPageVM extends BaseModel {
         this.session.report(error.cause);
         this.keptSessionFailure = error.cause;
         return { kind: "resume", error: error.cause };
+      }
+      // A kept session found over on its retry is gone: the page offers its form again, not the retry.
+      if (this.keptSessionFailure !== null && isSessionOver(error)) {
+        this.keptSessionFailure = null;
+        this.notifyListeners();
       }
       this.session.report(error);
       return failureOfException(error);

@@ -229,6 +229,20 @@ describe("a sign-in the server accepted whose profile read fails", () => {
     expect(calls.filter((c) => !c.startsWith("toast"))[0]).toBe(onward);
   });
 
+  test("a kept session found over on its retry is given up: the form again, not another retry", async () => {
+    const { s } = session();
+    s.handleTokenDto = vi.fn(async (a: TokenAnswer | null) =>
+      a?.accessToken ? Promise.reject(new SessionKeptError(readFailed)) : null,
+    );
+    const vm = new RegisterPageVM({ registerUser: answer(token) }, s);
+    await vm.activate("new.hire@korvo.example", "246810");
+    expect(vm.resuming).toBe(true);
+    const refused = APIException.status(401, "Response status: 401", { errors: [{ status: "401" }] });
+    s.resumeSignIn = vi.fn(async () => Promise.reject(refused));
+    expect(await vm.resume()).not.toBeNull();
+    expect([vm.resuming, vm.keptSessionFailure]).toEqual([false, null]);
+  });
+
   test("another account from the code step gives the kept session up", async () => {
     const { s, calls } = session();
     s.handleTokenDto = vi.fn(async (a: TokenAnswer | null) =>
