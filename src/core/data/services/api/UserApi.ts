@@ -222,14 +222,13 @@ export const UserApi = {
     const params: Record<string, string> = {};
     for (const [key, value] of Object.entries(parameters ?? {})) params[key] = String(value);
     const answer = await http().post(endpoint, undefined, { params });
-    if (isServerFailure(answer.status)) throw APIException.status(answer.status, `Response status: ${answer.status}`);
     if (!isSuccess(answer)) {
-      // The refusal is kept (its reason, its wait), so that the page tells it.
+      // A server failure is thrown; a refusal is kept (its reason, its wait), so that the page tells it.
       try {
         checkResponse(answer);
       } catch (error) {
-        if (error instanceof APIException) return TokenDto.refused(error);
-        throw error;
+        if (isServerFailure(answer.status)) throw error;
+        return TokenDto.refused(error as APIException);
       }
     }
     return decodingAnswer(answer.status, () => TokenDto.fromJson(answer.data));
