@@ -6,7 +6,8 @@ import { linkId, text } from "./training/access";
  * career map. The rule table and the opportunity routes share these.
  */
 
-const isTrue = (value: unknown) => value === true || value === 1 || value === "1";
+/** A flag as the back-end keeps it: true, or 1 / "1". */
+export const isTrue = (value: unknown) => value === true || value === 1 || value === "1";
 
 /** The zone and country of a store. */
 export function placeOf(
@@ -34,6 +35,11 @@ export function isOpen(opportunity: Resource, now = Date.now()): boolean {
   return Number.isNaN(expires) || expires >= now;
 }
 
+/** Whether an opportunity is offered at all: public and open. */
+export function isOffered(opportunity: Resource, now = Date.now()): boolean {
+  return isTrue(opportunity.attributes.public) && isOpen(opportunity, now);
+}
+
 /** A place where an opportunity takes its applicants from: a store, a zone or a country. */
 export interface ApplicantPlace {
   by: "workplace" | "zone" | "country";
@@ -46,7 +52,7 @@ export interface ApplicantPlace {
  * country for a country-wide one (none when it has no such place).
  */
 export function applicantPlace(store: Store, opportunity: Resource): ApplicantPlace | null {
-  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return null;
+  if (!isOffered(opportunity)) return null;
   const there = placeOf(store, linkId(opportunity, "workplace"));
   const by = isTrue(opportunity.attributes.country_wide)
     ? "country"
@@ -71,7 +77,7 @@ export function isApplicableFor(store: Store, opportunity: Resource, user: Resou
 
 /** Whether the opportunity is public, open and in the user's country. */
 export function isVisibleFor(store: Store, opportunity: Resource, user: Resource): boolean {
-  if (!isTrue(opportunity.attributes.public) || !isOpen(opportunity)) return false;
+  if (!isOffered(opportunity)) return false;
   const there = placeOf(store, linkId(opportunity, "workplace"));
   return there.country !== null && there.country === countryOfUser(store, user);
 }

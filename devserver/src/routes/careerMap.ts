@@ -3,7 +3,7 @@ import type { App } from "../app";
 import { authenticate } from "../auth";
 import { localized } from "../fields";
 import { escapeHtml, sendHtml, sendJson } from "../http";
-import { isOpen } from "../opportunityReach";
+import { isOffered, isTrue } from "../opportunityReach";
 import type { Resource, Store } from "../store";
 import { linkId, linkIds, text } from "../training/access";
 
@@ -12,7 +12,6 @@ import { linkId, linkIds, text } from "../training/access";
 // map people see; "/map/test/" is a bare page with a control for each
 // channel, for the journeys; "/map/elsewhere" is a page a foreign link leads to.
 
-const isTrue = (value: unknown) => value === true || value === 1 || value === "1";
 const textIn = (value: unknown, locale: string) => text(localized(value, locale));
 
 /** The positions of a country offered by a brand (through the position's group), map-enabled, by "order". */
@@ -51,7 +50,7 @@ export function careerMapData(store: Store, countryId: string, brandId: string, 
   const openings = new Map<string, number>();
   for (const opportunity of store.list("opportunity")) {
     const position = linkId(opportunity, "position");
-    if (position && ids.has(position) && isTrue(opportunity.attributes.public) && isOpen(opportunity, now))
+    if (position && ids.has(position) && isOffered(opportunity, now))
       openings.set(position, (openings.get(position) ?? 0) + 1);
   }
   const mapPosition = (p: Resource): MapPosition => ({

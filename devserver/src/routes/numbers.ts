@@ -86,7 +86,6 @@ function hoursOver(stores: Iterable<string>, from: Date | null, to: Date | null)
   return total;
 }
 
-
 /**
  * The states the figures count, worked out from the records' own dates whenever they are counted,
  * never read from a stored status: a plan's (`planFinished` and the others in careerAdmin.ts), and an

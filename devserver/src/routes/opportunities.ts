@@ -1,7 +1,7 @@
 import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { Level, reachesWorkplace, reachOf, userLevel } from "../levels";
-import { countryOfUser, isApplicableFor, isOpen, isVisibleFor, placeOf } from "../opportunityReach";
+import { countryOfUser, isApplicableFor, isOpen, isTrue, isVisibleFor, placeOf } from "../opportunityReach";
 import { registerTypeRules } from "../rules";
 import { hasLivePlan } from "../scopes/careerAdmin";
 import { manages } from "../scopes/managedBy";
@@ -12,8 +12,6 @@ import { careerRoutes } from "./career";
 import type { CustomRoute, RouteContext } from "./types";
 import { actingUser } from "./types";
 import { insertCareerPlan } from "./zelkSubjects";
-
-const isTrue = (value: unknown) => value === true || value === 1 || value === "1";
 
 // ---- the career map's opportunities of a position (who may apply where: ../opportunityReach) -----
 
