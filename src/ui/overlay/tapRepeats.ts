@@ -7,8 +7,8 @@
  * the user's. A person who reads what a tap brought and chooses is slower,
  * and aims at the control they mean; one who typed meanwhile has moved on.
  */
-export const REPEAT_TAP_MS = 500;
-export const REPEAT_TAP_PX = 40;
+const REPEAT_TAP_MS = 500;
+const REPEAT_TAP_PX = 40;
 
 interface Tap {
   at: number;
