@@ -76,8 +76,13 @@ describe("project code page", () => {
     await waitFor(() => expect(fetch).toHaveBeenCalledWith("Kipu7 "));
   });
 
-  test.each<[string, () => Promise<Project | null>, string, string | null]>([
-    ["a code that matches nothing gives the wrong-code dialog", async () => null, "dialog_code_title", null],
+  test.each<[string, () => Promise<Project | null>, string, string, number?]>([
+    [
+      "a code that matches nothing gives the wrong-code dialog",
+      async () => null,
+      "dialog_code_title",
+      "dialog_code_body",
+    ],
     [
       "a fetch without an answer gives the connection dialog",
       async () => {
@@ -92,7 +97,8 @@ describe("project code page", () => {
         throw APIException.status(429, "Response status: 429", undefined, 540);
       },
       "dialog_too_many_tries_title",
-      "dialog_too_many_tries_wait 9",
+      "dialog_too_many_tries_wait",
+      9,
     ],
     [
       "a failure of the server's says so, not that the connection is lost",
@@ -102,18 +108,16 @@ describe("project code page", () => {
       "error",
       "dialog_server_error_body",
     ],
-  ])("%s and keeps the typed code", async (_name, answer, title, message) => {
+  ])("%s and keeps the typed code", async (_name, answer, title, body, minutes) => {
     vi.spyOn(QuintoraApi, "fetchProject").mockImplementation(answer);
     render(<CodeQuintoraPage />);
     submit("abc");
     await waitFor(() => expect(dialogs).toHaveLength(1));
     expect(dialogs).toEqual([I18nUtils.translateByBrands(title)]);
-    // The text of the cause (a count after the key: the wait in minutes).
-    if (message) {
-      const [key, count] = message.split(" ");
-      const text = count ? I18nUtils.translateCount(key, Number(count)) : I18nUtils.translateByBrands(key);
-      expect(messages).toEqual([text]);
-    }
+    // The text of the cause, with the wait in minutes where there is one.
+    expect(messages).toEqual([
+      minutes === undefined ? I18nUtils.translateByBrands(body) : I18nUtils.translateCount(body, minutes),
+    ]);
     expect(screen.getByTestId("project_code")).toHaveProperty("value", "abc");
     expect(pushed).toEqual([]);
     expect(QuintoraVM.maybeInstance()?.project ?? null).toBeNull();
