@@ -1,4 +1,4 @@
-import { ErrorCodes, passwordFailure, type SignInFailure, type TokenAnswer, unknownFailure } from "./SignInFailure";
+import { codeFailure, ErrorCodes, passwordFailure, type SignInFailure, type TokenAnswer } from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
 
@@ -54,10 +54,7 @@ export class AuthPageVM extends SignInPageVM {
         await this.signedIn();
         return null;
       }
-      // A code taken whose user the server has no profile of: no wrong code.
-      if (answer?.user && answer.accessToken) return { kind: "login", unknownError: true };
-      if (!answer?.code || answer.code === ErrorCodes.noValidPersistCode) return { kind: "code" };
-      return unknownFailure(answer);
+      return codeFailure(answer, ErrorCodes.noValidPersistCode);
     });
   }
 

@@ -1,4 +1,4 @@
-import { ErrorCodes, type SignInFailure, type TokenAnswer, unknownFailure } from "./SignInFailure";
+import { codeFailure, ErrorCodes, type SignInFailure, type TokenAnswer } from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
 
@@ -63,9 +63,7 @@ export class RecoverPasswordPageVM extends SignInPageVM {
         this.session.openNewPassword();
         return null;
       }
-      if (answer?.user && answer.accessToken) return { kind: "login", unknownError: true };
-      if (!answer || answer.code === ErrorCodes.noValidResetCode || !answer.code) return { kind: "code" };
-      return unknownFailure(answer);
+      return codeFailure(answer, ErrorCodes.noValidResetCode);
     });
   }
 

@@ -67,6 +67,17 @@ export function unknownFailure(answer: TokenAnswer | null): SignInFailure {
     : { kind: "login", unknownError: true, refusal: answer.refusal };
 }
 
+/**
+ * The dialog for a refused code step (the sign-in code, the reset code): a
+ * token the server gave for a user it has no profile of is no wrong code;
+ * no reason, or the step's own wrong-code error, is.
+ */
+export function codeFailure(answer: TokenAnswer | null, wrongCode: string): SignInFailure {
+  if (answer?.user && answer.accessToken) return { kind: "login", unknownError: true };
+  if (!answer?.code || answer.code === wrongCode) return { kind: "code" };
+  return unknownFailure(answer);
+}
+
 /** The dialog for a refused password sign-in. */
 export function passwordFailure(answer: TokenAnswer | null): SignInFailure {
   if (!answer) return { kind: "login" };
