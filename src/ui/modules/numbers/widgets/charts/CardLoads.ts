@@ -46,10 +46,20 @@ export class CardLoads<K extends string> {
     return this.isFailed(key) ? (this.failures.get(key) ?? null) : null;
   }
 
-  /** Every card in order; a newer full load stops this one. */
+  /**
+   * Every card in order; a newer full load stops this one. Every card waits from the start, and a
+   * read still under way (of an earlier filter, or a refresh) no longer counts: its answer would be
+   * another filter's figures, shown without a loader until this load reaches its card.
+   */
   async loadAll(steps: (() => Promise<void>)[]): Promise<void> {
     const load = ++this.fullLoad;
     this.setAllLoading();
+    for (const key of this.loading.keys()) {
+      this.tokens.set(key, {});
+      this.failed.delete(key);
+      this.failures.delete(key);
+    }
+    if (!this.model.disposed) this.model.notifyListeners();
     for (const step of steps) {
       if (load !== this.fullLoad || this.model.disposed) return;
       await step();

@@ -109,6 +109,45 @@ describe("home card loads", () => {
     expect(home.busy).toBe(false);
   });
 
+  test.each([
+    ["a filter change", (home: HomePageNumbersVM) => home.onFilterChanged(false)],
+    ["the map replacing the filter", (home: HomePageNumbersVM) => home.onDashboardClosed()],
+  ])("after %s every card waits for its read, none shows the earlier filter's figures", async (_, change) => {
+    const home = new HomePageNumbersVM(numbers);
+    const first = home.initialize(false);
+    // The first filter's figures, every card answered.
+    for (const [name, values] of [
+      ["dashboard", { employeeCount: 40, zelkersCount: 9 }],
+      ["sa", { skillsAssessmentsOpenCount: 2, skillsAssessmentsCompletedCount: 4 }],
+      ["dd", { developmentDaysOpenCount: 3, developmentDaysCompletedCount: 5 }],
+    ] as const) {
+      await vi.waitFor(() => expect(calls.at(-1)?.name).toBe(name));
+      calls.at(-1)?.resolve(values);
+    }
+    await first;
+    expect(home.saRows.map(([, v]) => v)).toEqual(["2", "4"]);
+
+    const changed = change(home);
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    // The first read of the new filter is on its way: every card waits, none fails.
+    for (const key of ["DashboardCard", "ZelkCard", "SACard", "DDCard"] as const) {
+      expect(home.isLoading(key)).toBe(true);
+      expect(home.isFailed(key)).toBe(false);
+    }
+    calls[3].resolve({ employeeCount: 12 });
+    await vi.waitFor(() => expect(calls).toHaveLength(5));
+    expect(home.isLoading("DashboardCard")).toBe(false);
+    expect(home.isLoading("SACard")).toBe(true);
+    expect(home.isLoading("DDCard")).toBe(true);
+    calls[4].resolve({ skillsAssessmentsOpenCount: 0, skillsAssessmentsCompletedCount: 1 });
+    await vi.waitFor(() => expect(calls).toHaveLength(6));
+    expect(home.saRows.map(([, v]) => v)).toEqual(["0", "1"]);
+    expect(home.isLoading("DDCard")).toBe(true);
+    calls[5].resolve({});
+    await changed;
+    expect(home.isLoading("DDCard")).toBe(false);
+  });
+
   test("a start whose stored geography fails goes on with a notice", async () => {
     const home = new HomePageNumbersVM(numbers);
     numbers.update({

@@ -90,12 +90,17 @@ export class HomePageNumbersVM extends BaseModel {
 
   setAllCardsWaiting(): void {
     for (const key of HOME_CARD_KEYS) this.loadingCards.set(key, true);
-    this.notifyListeners();
+    if (!this.disposed) this.notifyListeners();
   }
 
-  /** Every card, strictly one after another; a failed card does not stop the next. */
+  /**
+   * Every card, strictly one after another; a failed card does not stop the next. Every card waits
+   * from the start: while the first read is under way the later cards show that they wait, never
+   * the figures an earlier filter left in the counters.
+   */
   async loadFilteredData(): Promise<void> {
     const load = ++this.fullLoad;
+    this.setAllCardsWaiting();
     const steps = [
       () => this.loadZelkAndDashboardCard(),
       () => this.loadTrainCard(),

@@ -123,6 +123,40 @@ describe("Zelk dashboard loads", () => {
     expect(vm.cards.isLoading("opportunities")).toBe(false);
   });
 
+  test("a filter change while a card's refresh is out: every card waits, and the earlier filter's answer is dropped", async () => {
+    const { api, calls } = deferredZelkApi();
+    const vm = new ZelkChartsViewPageVM(api);
+    // The earlier filter's read of one card is out.
+    const refresh = vm.loadPlanSuccessCard();
+    expect(calls.map((c) => c.name)).toEqual(["plan_success"]);
+    const all = vm.getAllData();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    for (const key of ["main_card", "status", "plan_success_rate", "average_ready_time"] as const) {
+      expect(vm.cards.isLoading(key)).toBe(true);
+    }
+    calls[0].resolve({ user_with_finished_plans_count: 2, users_with_plans_count: 4 });
+    await refresh;
+    // Its figures are the earlier filter's: the card goes on waiting for the new read.
+    expect(vm.cards.isLoading("plan_success_rate")).toBe(true);
+    expect(vm.usersWithFinishedPlansCount).toBeNull();
+    const answers: Record<string, unknown> = {
+      zelk: {},
+      plan_success: { user_with_finished_plans_count: 1, users_with_plans_count: 3 },
+      zelk_success: {},
+      withdrawals: {},
+      plan_averages: [],
+      module_averages: [],
+      ready_averages: [],
+    };
+    for (let i = 1; i < 10; i++) {
+      await vi.waitFor(() => expect(calls.length).toBeGreaterThan(i));
+      calls[i].resolve(answers[calls[i].name]);
+    }
+    await all;
+    expect([vm.usersWithFinishedPlansCount, vm.planUsersWithPlansCount]).toEqual([1, 3]);
+    expect(vm.cards.isLoading("plan_success_rate")).toBe(false);
+  });
+
   test("points are read whole; a bad average fails with Invalid double", () => {
     expect(readPoints([point("2024-05-01T00:00:00Z", "12.5")], "#000").map((p) => p.value)).toEqual([12.5]);
     expect(() =>
