@@ -27,6 +27,33 @@ describe("chart card header", () => {
     expect(screen.queryByTestId("chart-total")?.textContent ?? null).toBe(total === null ? null : String(total));
   });
 
+  test.each([
+    ["a bar card", { ignoreTotal: false }, false],
+    ["a card told to ignore its total", { ignoreTotal: true }, true],
+  ])(
+    "%s whose refresh failed keeps no total, and its detail icon only when told to ignore the total",
+    (_, props, icon) => {
+      const { rerender } = render(
+        <GenericChartWidget title="T" total={7} icon={59420} loading={false} {...props} buildChart={() => "body"} />,
+      );
+      expect(screen.getByTestId("chart-total").textContent).toBe("7");
+      expect(screen.queryByTestId("chart-detail")).not.toBeNull();
+      rerender(
+        <GenericChartWidget
+          title="T"
+          total={7}
+          icon={59420}
+          loading={false}
+          failed
+          {...props}
+          buildChart={() => "body"}
+        />,
+      );
+      expect(screen.queryByTestId("chart-total")).toBeNull();
+      expect(screen.queryByTestId("chart-detail") !== null).toBe(icon);
+    },
+  );
+
   test("loading: no total, the loader, the refresh turning and inactive; failed: the error and a working refresh", () => {
     const refresh = vi.fn();
     const { rerender } = render(

@@ -60,7 +60,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
       testId="zelk-status"
       title={t("status")}
       total={numbers.zelkersCount ?? 0}
-      ignoreTotal={count(status, "onBoardingCount") >= 1}
+      ignoreTotal={!failed("status") && count(status, "onBoardingCount") >= 1}
       loading={loading("status")}
       failed={failed("status")}
       icon={icon("status")}
@@ -82,7 +82,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
       testId="zelk-opportunities"
       title={t("numbers_opportunities")}
       total={count(opportunities, "currentCount")}
-      ignoreTotal={count(opportunities, "passedCount") >= 1}
+      ignoreTotal={!failed("opportunities") && count(opportunities, "passedCount") >= 1}
       loading={loading("opportunities")}
       failed={failed("opportunities")}
       icon={icon("opportunities")}
