@@ -396,7 +396,7 @@ describe("the statistics' plan and event states", () => {
     });
   });
 
-  it("count a plan cancelled by its manager as withdrawn, not finished, though the cancel ends it", async () => {
+  it("count a plan cancelled by its manager as withdrawn for the reason the app wrote, not finished, though the cancel ends it", async () => {
     const student = { type: "user", id: "49301", attributes: { first_name: "Nil", last_name: "Roca" } };
     const made = plan("49302", {});
     made.relationships = {
@@ -408,7 +408,7 @@ describe("the statistics' plan and event states", () => {
       (await figures("zelk_plan_success_ungrouped_rate", everything)).user_with_finished_plans_count;
     const before = {
       finished: await finished(),
-      withdrawn: (await figures("zelk_withdrawals_data", everything)).total,
+      withdrawals: await figures("zelk_withdrawals_data", everything),
     };
     const cancelled = ok(
       await call(server.url, "PATCH", `${R}/plan/49302`, {
@@ -418,6 +418,11 @@ describe("the statistics' plan and event states", () => {
     );
     expect(cancelled.body.data.attributes.finished_at).toBeTruthy();
     expect(await finished()).toBe(before.finished);
-    expect((await figures("zelk_withdrawals_data", everything)).total).toBe(before.withdrawn + 1);
+    // The cancel dialog's code 1 is motivation: the reason's count grows with the total, and no other.
+    expect(await figures("zelk_withdrawals_data", everything)).toEqual({
+      ...before.withdrawals,
+      motivation_count: before.withdrawals.motivation_count + 1,
+      total: before.withdrawals.total + 1,
+    });
   });
 });

@@ -165,11 +165,36 @@ function* opportunityFigures(ctx: RouteContext): Steps<Json> {
 
 const REASONS = ["attitude", "motivation", "performance", "absence", "trainer_decision"];
 
+/** The reasons by the code the app's cancel dialog writes into "cancel_reason" (6 is "other"). */
+const REASON_CODES: Record<number, string> = {
+  1: "motivation",
+  2: "attitude",
+  3: "performance",
+  4: "absence",
+  5: "trainer_decision",
+  6: "other",
+};
+
+/**
+ * Why a withdrawn plan was withdrawn: its "cancel_reason", as the app writes it (a code) or as a
+ * record seeded by name holds it; a record that names its reason only as "withdrawal_reason" keeps it.
+ */
+export function withdrawalReasonOf(plan: Resource): string | null {
+  const reason = plan.attributes.cancel_reason;
+  if (typeof reason === "number") return REASON_CODES[reason] ?? null;
+  if (typeof reason === "string" && reason.trim() !== "") {
+    const code = Number(reason);
+    return Number.isInteger(code) && REASON_CODES[code] ? REASON_CODES[code] : reason.trim();
+  }
+  const named = plan.attributes.withdrawal_reason;
+  return typeof named === "string" && named !== "" ? named : null;
+}
+
 function* withdrawalFigures(ctx: RouteContext): Steps<Json> {
   const withdrawn = (yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"))).filter(planWithdrawn);
   const figures: Json = {};
   for (const reason of REASONS)
-    figures[`${reason}_count`] = countWhere(withdrawn, (p) => p.attributes.withdrawal_reason === reason);
+    figures[`${reason}_count`] = countWhere(withdrawn, (p) => withdrawalReasonOf(p) === reason);
   figures.total = withdrawn.length;
   return figures;
 }
@@ -208,7 +233,7 @@ function* withdrawalTable(ctx: RouteContext): Steps<Json[]> {
   return [...byTargetPosition(ctx, withdrawn)].map(([id, group]) => {
     const row: Json = { position_id: Number(id), position_name: group.name };
     for (const reason of REASONS)
-      row[`${reason}_count`] = countWhere(group.plans, (p) => p.attributes.withdrawal_reason === reason);
+      row[`${reason}_count`] = countWhere(group.plans, (p) => withdrawalReasonOf(p) === reason);
     return row;
   });
 }

@@ -142,7 +142,7 @@ function seedLongReport(store: Store, spec: Json): string[] {
     { on_hold_at: dayText(-5) },
     {},
     { finished_at: dayText(-2) },
-    { cancel_reason: 2, withdrawal_reason: "motivation" },
+    { cancel_reason: 1 },
   ];
   for (let i = 0; i < positions; i++) {
     const id = String(positionId++);
@@ -162,7 +162,6 @@ function seedLongReport(store: Store, spec: Json): string[] {
         pending_modules: i % 3,
         promoted: i % 4 === 0,
         deadline_passed: i % 5 === 0,
-        withdrawal_reason: null,
         ...states[i % states.length],
       },
       relationships: { student: link("user", student), to_position: link("position", id) },
