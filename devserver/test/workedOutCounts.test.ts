@@ -372,6 +372,7 @@ describe("the statistics' plan and event states", () => {
   it("are worked out from the records' own dates: a plan cancelled, one held, one open, an event validated", async () => {
     const before = {
       pending: (await figures("zelk_data", everything)).pending_plans,
+      modules: (await figures("zelk_data", everything)).pending_modules,
       withdrawn: (await figures("zelk_withdrawals_data", everything)).total,
       days: await figures("dashboard_dd_data", everything),
     };
@@ -381,7 +382,20 @@ describe("the statistics' plan and event states", () => {
           data: [
             plan("49201", {}),
             plan("49202", { cancel_reason: "attitude", withdrawal_reason: "attitude" }),
-            plan("49203", { on_hold_at: new Date().toISOString() }),
+            plan("49203", { on_hold_at: new Date().toISOString(), pending_modules: 4 }),
+            // A module of the open plan sent and waiting for its evaluator's verdict.
+            {
+              type: "user_subject",
+              id: "49211",
+              attributes: { started: true, finished_at: new Date().toISOString() },
+              relationships: { plan: { data: { type: "plan", id: "49201" } } },
+            },
+            {
+              type: "user_subject_evaluator",
+              id: "49212",
+              attributes: { validated_at: null },
+              relationships: { user_subject: { data: { type: "user_subject", id: "49211" } } },
+            },
           ],
         },
       }),
@@ -389,6 +403,8 @@ describe("the statistics' plan and event states", () => {
     );
     ok(await call(server.url, "POST", "/__test/event_state", { body: { day_id: "7002", validated: true } }));
     expect((await figures("zelk_data", everything)).pending_plans).toBe(before.pending + 1);
+    // Pending modules are those waiting for a verdict, not a figure a plan holds.
+    expect((await figures("zelk_data", everything)).pending_modules).toBe(before.modules + 1);
     expect((await figures("zelk_withdrawals_data", everything)).total).toBe(before.withdrawn + 1);
     expect(await figures("dashboard_dd_data", everything)).toEqual({
       open_count: before.days.open_count - 1,

@@ -1,7 +1,7 @@
 import type { ReadContext } from "../fields";
 import { badRequest } from "../http";
 import type { Resource } from "../store";
-import { planFinished, planPending } from "./careerAdmin";
+import { planFinished, planPending, planWithdrawn, present } from "./careerAdmin";
 import type { ScopeFn } from "./index";
 import { param, requireType } from "./params";
 import { inManagementReach } from "./statistics";
@@ -48,12 +48,57 @@ const onUsers =
     return rule(ctx, resource, params) && inManagementReach(ctx, resource);
   };
 
-/** 0 active, 1 waiting for the plan's evaluation, 2 with modules waiting for theirs, 3 finished. */
-const PLAN_STATES: ((plan: Resource) => boolean)[] = [
-  planPending,
-  (p) => p.attributes.status === "pending_plan_evaluation",
-  (p) => Number(p.attributes.pending_modules) > 0,
-  planFinished,
+/** The plan's modules (user subjects): its to-many list, or those pointing at it. */
+function modulesOf(ctx: ReadContext, plan: Resource): Resource[] {
+  const listed = plan.relationships.user_subjects;
+  if (Array.isArray(listed) && listed.length > 0) {
+    return listed.map((l) => ctx.store.get("user_subject", l.id)).filter((r): r is Resource => r !== undefined);
+  }
+  return ctx.store.list("user_subject").filter((us) => linkId(us, "plan") === plan.id);
+}
+
+function verdictsOf(ctx: ReadContext, module: Resource): Resource[] {
+  return ctx.store.list("user_subject_evaluator").filter((e) => linkId(e, "user_subject") === module.id);
+}
+
+/** A module its employee has sent (its "finished_at") that an evaluator has not judged yet. */
+export function moduleAwaitsEvaluation(ctx: ReadContext, module: Resource): boolean {
+  if (!present(module.attributes.finished_at)) return false;
+  return verdictsOf(ctx, module).some((e) => !present(e.attributes.validated_at));
+}
+
+/** The modules of a plan still running that wait for their evaluation. */
+export function modulesAwaitingEvaluation(ctx: ReadContext, plan: Resource): number {
+  if (present(plan.attributes.finished_at) || planWithdrawn(plan)) return 0;
+  return modulesOf(ctx, plan).filter((m) => moduleAwaitsEvaluation(ctx, m)).length;
+}
+
+/**
+ * A plan still running whose every module is sent and accepted by each of its evaluators: what is
+ * left is the evaluation of the plan itself (its manager completes it).
+ */
+function planAwaitsEvaluation(ctx: ReadContext, plan: Resource): boolean {
+  if (present(plan.attributes.finished_at) || planWithdrawn(plan)) return false;
+  const modules = modulesOf(ctx, plan);
+  return (
+    modules.length > 0 &&
+    modules.every(
+      (m) =>
+        present(m.attributes.finished_at) &&
+        verdictsOf(ctx, m).every((e) => present(e.attributes.validated_at) && e.attributes.results === 1),
+    )
+  );
+}
+
+/**
+ * 0 active, 1 waiting for the plan's evaluation, 2 with modules waiting for theirs, 3 finished:
+ * each worked out from the stored plan, its modules and their verdicts.
+ */
+const PLAN_STATES: ((ctx: ReadContext, plan: Resource) => boolean)[] = [
+  (_ctx, p) => planPending(p),
+  planAwaitsEvaluation,
+  (ctx, p) => modulesAwaitingEvaluation(ctx, p) > 0,
+  (_ctx, p) => planFinished(p),
 ];
 
 /** 0 ready (a validated evaluation), 1 not ready (evaluated, not validated), 2 not required, 3 none. */
@@ -112,7 +157,7 @@ export function registerEmployeeFinderScopes(
     onUsers("byZelkPlan", (ctx, user, params) => {
       const state = PLAN_STATES[whole(params, "byZelkPlan")];
       if (!state) throw badRequest("scope byZelkPlan takes a state from 0 to 3");
-      return plansOf(ctx, user).some(state);
+      return plansOf(ctx, user).some((plan) => state(ctx, plan));
     }),
   );
   register(
