@@ -126,22 +126,46 @@ function startStandIn() {
 /**
  * Whether the server at `address` is a stand-in (one started on its own, with
  * `npm run devserver`): only a stand-in answers its crash-report listing as
- * JSON. A real server answers something else or nothing within a moment, and
- * keeps its own settings.
+ * JSON. A server that answers anything else is not one, and keeps its own
+ * settings. A server that does not answer yet (started at the same moment,
+ * still seeding) is waited for, as the stand-in npm start starts is, for up
+ * to STAND_IN_WAIT_MS; one that never answers is taken as a server of its own.
  */
 async function isStandIn(address) {
-  try {
-    const answer = await fetch(new URL("/crash-reports/reports.json", address), {
-      signal: AbortSignal.timeout(STAND_IN_PROBE_MS),
-      redirect: "manual",
-    });
-    if (!answer.ok || !/json/.test(answer.headers.get("content-type") ?? "")) return false;
-    return Array.isArray((await answer.json())?.reports);
-  } catch {
-    return false;
+  const until = Date.now() + STAND_IN_WAIT_MS;
+  let told = false;
+  for (;;) {
+    let answer;
+    try {
+      answer = await fetch(new URL("/crash-reports/reports.json", address), {
+        signal: AbortSignal.timeout(STAND_IN_PROBE_MS),
+        redirect: "manual",
+      });
+    } catch {
+      answer = null;
+    }
+    if (answer) {
+      if (!answer.ok || !/json/.test(answer.headers.get("content-type") ?? "")) return false;
+      try {
+        return Array.isArray((await answer.json())?.reports);
+      } catch {
+        return false;
+      }
+    }
+    if (Date.now() >= until) {
+      console.log(`The server at ${address} did not answer; the app starts with the flavour's own reports and tiles.`);
+      return false;
+    }
+    if (!told) {
+      console.log(`Waiting for the server at ${address} to answer...`);
+      told = true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, STAND_IN_RETRY_MS));
   }
 }
 const STAND_IN_PROBE_MS = 2000;
+const STAND_IN_RETRY_MS = 250;
+const STAND_IN_WAIT_MS = Number(process.env.STAND_IN_WAIT_MS) > 0 ? Number(process.env.STAND_IN_WAIT_MS) : 60_000;
 
 const apiUrl = withStandIn ? await startStandIn() : (external ?? "");
 // A stand-in's address given by hand is used as the one npm start starts: its own tiles and crash reports.

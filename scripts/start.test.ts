@@ -182,6 +182,48 @@ describe("npm start with API_BASE_URL", () => {
     }
   });
 
+  it("pointing at a stand-in started at the same moment waits for it, and its reports go there", {
+    timeout: 120_000,
+  }, async () => {
+    // A free port for the stand-in, which starts only once npm start has asked for it and found nobody.
+    const port = await takenPort();
+    for (const server of servers.splice(0)) await new Promise((resolve) => server.close(resolve));
+    const url = `http://127.0.0.1:${port}`;
+    const child = spawn(process.execPath, ["scripts/start.mjs"], {
+      cwd: root,
+      env: { ...process.env, API_BASE_URL: url, APP_PORT: "0", DEVSERVER_PORT: "0" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let out = "";
+    let standIn: Awaited<ReturnType<typeof startDevServer>> | null = null;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const take = (chunk: Buffer) => {
+          out += chunk.toString();
+          if (!standIn && /Waiting for the server/.test(out)) {
+            void startDevServer({ port }).then((server) => {
+              standIn = server;
+            }, reject);
+          }
+          if (/Ctrl-C stops both/.test(out)) resolve();
+        };
+        child.stdout?.on("data", take);
+        child.stderr?.on("data", take);
+        child.once("exit", (code) => reject(new Error(`npm start ended (${code}) before it was up:\n${out}`)));
+      });
+      expect(out).toContain(`Waiting for the server at ${url} to answer...`);
+      expect(printed(out, "Reports")).toBe(`${url}/crash-reports/`);
+      expect(await servedDsn(printed(out, "App") as string)).toBe(`http://standin@127.0.0.1:${port}/crash-reports/1`);
+    } finally {
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once("exit", () => resolve());
+        child.kill("SIGTERM");
+      });
+      await (standIn as Awaited<ReturnType<typeof startDevServer>> | null)?.close();
+    }
+  });
+
   it("pointing at another server keeps that server's settings untouched", { timeout: 120_000 }, async () => {
     // A server that is no stand-in: it answers every address, the stand-in's listing too, with its own page.
     const other = createHttpServer((_req, res) => {
