@@ -6,6 +6,7 @@ import { type ApplicantPlace, applicantPlace, placeOfUser } from "../opportunity
 import { registerTypeRules } from "../rules";
 import { withinActingReach } from "../scopes/actingUserReach";
 import { planFinished, planPending, planWithdrawn, present } from "../scopes/careerAdmin";
+import { modulesAwaitingEvaluation } from "../scopes/employeeFinder";
 import { cachedReach } from "../scopes/params";
 import { dayOf, inManagementReach, storeOf } from "../scopes/statistics";
 import {
@@ -136,7 +137,7 @@ function* zelkFigures(ctx: RouteContext): Steps<Json> {
   const plans = yield* population(ctx, "plan", list(ctx.request.body, "plan_scopes"));
   return {
     pending_plans: countWhere(plans, planPending),
-    pending_modules: plans.reduce((sum, p) => sum + (Number(p.attributes.pending_modules) || 0), 0),
+    pending_modules: plans.reduce((sum, p) => sum + modulesAwaitingEvaluation(ctx, p), 0),
   };
 }
 
