@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { NotificationData } from "@core/models/common/NotificationData";
 import { UserNotification } from "@core/models/common/UserNotification";
@@ -95,7 +96,66 @@ describe("the inbox tab", () => {
   });
 });
 
+describe("the inbox that cannot be read", () => {
+  const shell = () =>
+    render(
+      <Shell
+        tabs={{ inbox: new TabNavigatorController("inbox"), calendar: new TabNavigatorController("calendar") }}
+        current="inbox"
+      />,
+    );
+  test.each([
+    ["the server down", { isAxiosError: true, message: "Network Error" }, "The server could not be reached."],
+    [
+      "the server failing",
+      APIException.status(500, "Response status: 500", "<html></html>"),
+      "The server could not complete this.",
+    ],
+  ])("with %s says so and why, and its retry reads again", async (_, failure, cause) => {
+    newInbox([delivery("1", "Stock count")]);
+    const read = vi.mocked(inbox["api"].fetchNotifications);
+    read.mockRejectedValueOnce(failure);
+    shell();
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("The notifications could not be loaded.");
+    expect(alert).toHaveTextContent(cause);
+    fireEvent.click(alert.querySelector(".state-retry") as HTMLElement);
+    expect(await screen.findByText("Stock count")).toBeInTheDocument();
+  });
+
+  test("a later page's failure says why in its row", async () => {
+    newInbox();
+    const paging = new PagePaginationState();
+    paging.currentPage = 1;
+    paging.lastPage = 2;
+    vi.mocked(inbox["api"].fetchNotifications)
+      .mockImplementationOnce(async (into: UserNotification[]) => {
+        into.push(delivery("1", "Stock count"));
+        return paging;
+      })
+      .mockRejectedValue({ isAxiosError: true, message: "Network Error" });
+    shell();
+    expect(await screen.findByTestId("inbox-page-error")).toHaveTextContent(
+      "The notifications could not be loaded. The server could not be reached.",
+    );
+  });
+});
+
 describe("the inbox's bar", () => {
+  test("has no title: the tab names the page", async () => {
+    newInbox();
+    const { container } = render(
+      <Shell
+        tabs={{ inbox: new TabNavigatorController("inbox"), calendar: new TabNavigatorController("calendar") }}
+        current="inbox"
+      />,
+    );
+    await screen.findByTestId("inbox-create");
+    const title = container.querySelector(".searchable-list-title");
+    expect(title).not.toBeNull();
+    expect(title?.textContent).toBe("");
+  });
+
   test("its add button is named after what it does, not after the page", async () => {
     newInbox();
     render(

@@ -5,11 +5,13 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent, IonToast } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SearchableList } from "@ui/modules/common/widgets/lists/SearchableList";
 import { NotificationItem } from "@ui/modules/common/widgets/notifications/NotificationItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
+import { failureText } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -163,7 +165,7 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
       ))}
       {vm.pageFailed ? (
         <div className="inbox-page-error" role="alert" data-testid="inbox-page-error">
-          <span>{tr("error_loading_notifications")}</span>
+          <span>{failureSentence(vm.loadFailure)}</span>
           <button type="button" className="notification-retry" onClick={() => void vm.retryPage()}>
             {tr("retry")}
           </button>
@@ -179,7 +181,6 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
   return (
     <>
       <SearchableList
-        title={tr("notifications")}
         categories={ALL_FILTERS}
         hideAppBar={vm.hideSearchBar}
         onSearch={(text) => vm.onSearch(text)}
@@ -198,15 +199,23 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
         ]}
         body={
           <IonContent ref={content} className="inbox-content">
-            <BasePageStates
-              model={vm}
-              emptyTitle={tr("empty_notificationslistpage_title")}
-              emptyDescription={tr("empty_notificationslistpage_description")}
-              emptyImage="assets/images/empty_state.png"
-              onRetry={() => void vm.retryPage()}
-            >
-              {list}
-            </BasePageStates>
+            {vm.error && !vm.busy ? (
+              <ErrorState
+                title={tr("error_loading_notifications")}
+                description={vm.loadFailure === null ? "" : failureText(vm.loadFailure)}
+                onRetry={() => void vm.retryPage()}
+              />
+            ) : (
+              <BasePageStates
+                model={vm}
+                emptyTitle={tr("empty_notificationslistpage_title")}
+                emptyDescription={tr("empty_notificationslistpage_description")}
+                emptyImage="assets/images/empty_state.png"
+                onRetry={() => void vm.retryPage()}
+              >
+                {list}
+              </BasePageStates>
+            )}
           </IonContent>
         }
       />
@@ -227,6 +236,14 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
       />
     </>
   );
+}
+
+/** A failed read of a later page, as told in its row: that it failed, and why. */
+function failureSentence(failure: unknown): string {
+  const tr = I18nUtils.translateByBrands;
+  return failure === null
+    ? tr("error_loading_notifications")
+    : `${tr("error_loading_notifications")} ${failureText(failure)}`;
 }
 
 /**

@@ -27,6 +27,8 @@ export class NotificationsVM extends BaseModel {
   isFetching = false;
   /** A later page failed; the list ends in an error row with a retry. */
   pageFailed = false;
+  /** What the last failed read failed with (no connection, the server's failure, its refusal), to tell why. */
+  loadFailure: unknown = null;
   search: string | null = null;
   category: NotificationCategory | null = null;
   private _hideSearchBar = false;
@@ -68,6 +70,7 @@ export class NotificationsVM extends BaseModel {
       this.notifications = [];
       this.isFetching = false;
       this.pageFailed = false;
+      this.loadFailure = null;
       this.error = false;
       this.empty = false;
     }
@@ -90,8 +93,9 @@ export class NotificationsVM extends BaseModel {
         for (const entry of fresh) if (!this.notifications.some((n) => n.equals(entry))) this.notifications.push(entry);
         this.hasMore = state !== null && this.currentPage < state.lastPage;
       },
-      failed: () => {
+      failed: (error) => {
         // The page is asked for again by the retry.
+        this.loadFailure = error;
         this.currentPage = page - 1;
         if (page === 1) {
           this.error = true;
@@ -101,7 +105,7 @@ export class NotificationsVM extends BaseModel {
       },
       settle: () => {
         this.isFetching = false;
-        if (this.error) this.setError("error", "error_loading_notifications");
+        if (this.error) this.setError("error_loading_notifications", null);
         else this.setEmpty(this.notifications.length === 0 && !this.hasMore);
       },
     });
@@ -151,6 +155,7 @@ export class NotificationsVM extends BaseModel {
   retryPage(): Promise<void> {
     if (this.error) return this.getInitialData();
     this.pageFailed = false;
+    this.loadFailure = null;
     return this.fetchFilteredNotifications(this.currentPage + 1);
   }
 

@@ -26,7 +26,8 @@ export async function readPage<T>(options: {
   current: () => boolean;
   read: (into: T[]) => Promise<PagePaginationState | null>;
   arrived: (state: PagePaginationState | null, fresh: T[]) => void | Promise<void>;
-  failed: () => void;
+  /** Told what the read failed with, so that the page can say why. */
+  failed: (error: unknown) => void;
   settle: () => void;
 }): Promise<void> {
   const { current } = options;
@@ -38,7 +39,7 @@ export async function readPage<T>(options: {
   } catch (error) {
     if (!current()) return;
     print(`${options.owner} could not load page ${options.page}: ${String(error)}`);
-    options.failed();
+    options.failed(error);
   } finally {
     if (current()) options.settle();
   }
