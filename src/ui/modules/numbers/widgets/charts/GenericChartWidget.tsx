@@ -97,8 +97,10 @@ export function GenericChartWidget({
     middle = buildChart(animationMs);
   }
 
-  const showTotal = !tooltipShown && !loading && !failed && total !== null && total !== undefined;
-  const showIcon = !tooltipShown && icon !== null && icon !== undefined && showsDetailIcon(total, ignoreTotal);
+  // A failed read leaves no total: the one held is an earlier read's, so it neither shows nor opens the detail.
+  const shownTotal = failed && !loading ? null : total;
+  const showTotal = !tooltipShown && !loading && shownTotal !== null && shownTotal !== undefined;
+  const showIcon = !tooltipShown && icon !== null && icon !== undefined && showsDetailIcon(shownTotal, ignoreTotal);
   return (
     <div
       className="generic-chart-card"
@@ -112,7 +114,7 @@ export function GenericChartWidget({
         <div className="generic-chart-title">{title ?? ""}</div>
         {showTotal ? (
           <div className="generic-chart-total" data-testid="chart-total">
-            {I18nUtils.numberLocalized(Math.trunc(total))}
+            {I18nUtils.numberLocalized(Math.trunc(shownTotal))}
           </div>
         ) : null}
         {showIcon ? (
