@@ -176,7 +176,11 @@ describe.each(WINDOWS)("notifications to one person in the $label window", ({ la
       await brands.waitFor({ state: "detached" });
       await audience.locator('[data-row="store"]').getByRole("button", { name: "Store +" }).click();
       const stores = page.locator('[data-testid="filter-selection-dialog"]');
-      await stores.locator(".value-chip", { hasText: "Gran Vía" }).first().click();
+      // The picker names a store as the rest of the app does: its title, not its long name.
+      const granVia = stores.locator(".value-chip", { hasText: "Gran Vía" }).first();
+      await granVia.waitFor();
+      expect(await granVia.textContent()).toBe("Korvo Gran Vía");
+      await granVia.click();
       await stores.getByText("Accept", { exact: true }).first().click();
       await stores.waitFor({ state: "detached" });
       const writeText = audience.getByRole("button", { name: "Write the text" });

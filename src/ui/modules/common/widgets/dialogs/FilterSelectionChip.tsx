@@ -6,11 +6,14 @@ export function FilterSelectionChip({
   record,
   selected,
   filterType,
+  label,
   onTap,
 }: {
   record: BaseObject;
   selected: boolean;
   filterType: FilterType;
+  /** The name shown; the filter type's label of the record when not given. */
+  label?: string;
   onTap: () => void;
 }) {
   return (
@@ -20,7 +23,7 @@ export function FilterSelectionChip({
       aria-pressed={selected}
       onClick={onTap}
     >
-      {filterLabel(filterType, record)}
+      {label ?? filterLabel(filterType, record)}
     </button>
   );
 }

@@ -38,6 +38,8 @@ export interface FilterSelectionDialogProps extends FilterLevels {
   filterableForUser?: boolean;
   applyFilterableWhereHas?: boolean;
   api?: FilterSelectionApi;
+  /** How a record is named in the list; the filter type's own label when not given. */
+  recordLabel?: (record: BaseObject) => string;
 }
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -148,6 +150,7 @@ function FilterSelectionContent({
               key={record.identityKey}
               record={record}
               filterType={props.filterType}
+              label={props.recordLabel?.(record)}
               selected={vm.isSelected(record)}
               onTap={() => onChip(record)}
             />

@@ -9,7 +9,7 @@ import { FilterSelectionDialog } from "@ui/modules/common/widgets/dialogs/Filter
 import { ManagementGroupSelectionDialog } from "@ui/modules/common/widgets/dialogs/ManagementGroupSelectionDialog";
 import { FilterRowList } from "@ui/modules/common/widgets/filters/FilterRowList";
 import { FilterType } from "@ui/modules/common/widgets/filters/FilterType";
-import type { FilterValue } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
+import { type FilterValue, filterValueTitle } from "@ui/modules/common/widgets/filters/GlobalFilterRow";
 import { usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { I18nUtils } from "@util/I18nUtils";
 import type { AudienceRow } from "../viewmodels/audience";
@@ -123,6 +123,8 @@ function AudienceForm({ vm }: { vm: GroupNotificationCreateVM }) {
       title: tr(title),
       subtitle: tr(subtitle),
       alreadySelected: vm.listOf(def.row) as BaseObject[],
+      // Named as the rows, the summary and the rest of the app name them (a store by its title).
+      recordLabel: (record) => filterValueTitle(record, def.filterType),
       ...scopes,
     });
     vm.replace(def.row, chosen);
