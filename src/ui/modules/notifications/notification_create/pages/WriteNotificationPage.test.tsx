@@ -1,5 +1,6 @@
 import { APIException } from "@core/data/services/APIException";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import * as FailureNotice from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
@@ -51,5 +52,47 @@ describe("a group notification's send", () => {
     await act(async () => fireEvent.click(screen.getByText("Send")));
     expect(shown).toHaveLength(1);
     expect(shown[0]).not.toContain("will be sent");
+  });
+});
+
+describe("a refused send", () => {
+  test.each([
+    ["with the server's reason", { errors: [{ status: "422", detail: "Exports are paused" }] }, "Exports are paused"],
+    ["without one", { errors: [] }, "The server did not allow this."],
+  ])("%s is told through the failure notice with its cause, and stays on the page", async (_, body, cause) => {
+    const vm = groupWriter(() => Promise.reject(APIException.status(422, "Response status: 422", body)));
+    const writeFailure = vi.spyOn(FailureNotice, "showWriteFailure");
+    await act(async () => {
+      render(<WriteNotificationPage model={() => vm} />);
+    });
+    await act(async () => {
+      vm.change((m) => {
+        m.titleText = "Stock count";
+        m.text = "Tonight at nine";
+        m.category = m.categories[0];
+      });
+    });
+    await act(async () => fireEvent.click(screen.getByText("Send")));
+    expect(writeFailure).toHaveBeenCalledWith("notification_send_refused", vm.refusal);
+    expect(shown).toEqual([`The notification was not sent. ${cause}`]);
+    expect(screen.getByTestId("send-refusal")).toHaveTextContent(`The notification was not sent. ${cause}`);
+  });
+});
+
+describe("the count of the receivers that fails", () => {
+  test("says what could not be done and why, and its retry counts again", async () => {
+    const vm = groupWriter(async () => true);
+    const count = vi.mocked(
+      (vm as unknown as { api: { getNotificationUserCount: () => unknown } }).api.getNotificationUserCount,
+    );
+    count.mockRejectedValueOnce({ isAxiosError: true, message: "Network Error" });
+    await act(async () => {
+      render(<WriteNotificationPage model={() => vm} />);
+    });
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent(/could not be counted/i);
+    expect(alert).toHaveTextContent("The server could not be reached.");
+    await act(async () => fireEvent.click(alert.querySelector(".state-retry") as HTMLElement));
+    expect(screen.getByTestId("user-count")).toHaveTextContent("30");
   });
 });

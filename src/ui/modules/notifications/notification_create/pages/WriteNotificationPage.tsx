@@ -8,7 +8,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { UserRow } from "@ui/modules/common/widgets/lists/UserRow";
 import { popUntilPage, usePushPage } from "@ui/modules/common/widgets/route/usePushPage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { describeFailure, showWriteFailure } from "@ui/overlay/FailureNotice";
+import { describeFailure, failureText, showWriteFailure } from "@ui/overlay/FailureNotice";
 import { type BannerHandle, NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -71,7 +71,8 @@ function refusalText(vm: WriteNotificationVM): string {
   const intro = name
     ? I18nUtils.translateByBrands("notification_send_refused_to", { name })
     : I18nUtils.translateByBrands("notification_send_refused");
-  return failure.reason ? `${intro} ${failure.reason}` : intro;
+  // Why, as the answer tells it: the server's reason, or that the server refused it.
+  return `${intro} ${failure.text}`;
 }
 
 function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: readonly BaseObject[] }) {
@@ -93,7 +94,8 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
     } else if (outcome === "failed") {
       showWriteFailure("notification_send_failed", vm.sendFailure);
     } else if (outcome === "refused") {
-      ToastUtils.showNotification(refusalText(vm), { type: NotificationType.Error });
+      // Through the shared failure notice, with its cause; the page keeps the refusal (with the receiver) too.
+      showWriteFailure("notification_send_refused", vm.refusal);
     } else if (outcome === "sent") {
       ToastUtils.showNotification(tr(vm.isGroupMode ? "all_notifications_sent" : "notification_created"));
       const target = vm.isGroupMode ? "GroupNotificationCreatePage" : "ProfilePage";
@@ -110,7 +112,13 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
       </div>
     );
   } else if (vm.error) {
-    body = <ErrorState title={vm.errorTitle ?? tr("error")} description={vm.errorDescription ?? ""} onRetry={retry} />;
+    body = (
+      <ErrorState
+        title={vm.errorTitle ?? tr("error")}
+        description={vm.loadFailure === null ? (vm.errorDescription ?? "") : failureText(vm.loadFailure)}
+        onRetry={retry}
+      />
+    );
   } else {
     const summary: [string, string[]][] = vm.isGroupMode
       ? [

@@ -49,6 +49,8 @@ export class WriteNotificationVM extends BaseModel {
   refusal: unknown = null;
   /** Why the last send failed otherwise (no answer, the server's failure), for the page to tell. */
   sendFailure: unknown = null;
+  /** Why the count of the receivers or the receiver's own read failed, for the page to tell. */
+  loadFailure: unknown = null;
 
   constructor(
     audience: Audience | null,
@@ -91,6 +93,7 @@ export class WriteNotificationVM extends BaseModel {
 
   async getUserCount(): Promise<void> {
     this.error = false;
+    this.loadFailure = null;
     this.setBusy(true);
     try {
       const b = countBody(this.audience);
@@ -110,7 +113,8 @@ export class WriteNotificationVM extends BaseModel {
       this.userIds = ids.map((id) => String(id));
     } catch (error) {
       print(`WriteNotificationVM could not count the receivers: ${String(error)}`);
-      this.setError("error", "error_counting_users");
+      this.loadFailure = error;
+      this.setError("error_counting_users", null);
       return;
     }
     this.setBusy(false);
@@ -120,12 +124,14 @@ export class WriteNotificationVM extends BaseModel {
     const user = this.user;
     if (!user) return;
     this.error = false;
+    this.loadFailure = null;
     this.setBusy(true);
     try {
       await user.fetchRequiredRelations(["photo", "position", "brand", "country", "workplace.city.country"]);
     } catch (error) {
       print(`WriteNotificationVM could not load the receiver: ${String(error)}`);
-      this.setError("error", "error_loading_user");
+      this.loadFailure = error;
+      this.setError("error_loading_user", null);
       return;
     }
     const brand = user.getRecord("brand");
