@@ -12,10 +12,14 @@ function asset(id: string, fileName: string, path = `https://files.example/${id}
 let kept: Map<string, Blob>;
 let deps: HelpDocumentDeps & { fetch: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
 let status: number;
+/** What the server sends for an address: a whole PDF unless a test cuts it off. */
+let body: (url: string) => string;
+const wholePdf = (url: string) => `%PDF-1.4\n% ${url}\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n`;
 
 beforeEach(() => {
   kept = new Map();
   status = 200;
+  body = wholePdf;
   const cache: DocumentCache = {
     get: async (key) => kept.get(key) ?? null,
     put: async (key, data) => void kept.set(key, data),
@@ -24,7 +28,12 @@ beforeEach(() => {
     cache,
     fetch: vi.fn(
       async (url: string) =>
-        ({ ok: status >= 200 && status < 300, status, blob: async () => new Blob([url]) }) as unknown as Response,
+        ({
+          ok: status >= 200 && status < 300,
+          status,
+          headers: new Headers(),
+          blob: async () => new Blob([body(url)], { type: "application/pdf" }),
+        }) as unknown as Response,
     ),
     open: vi.fn(async () => {}),
   };
@@ -64,6 +73,20 @@ describe("help documents", () => {
   ])("%s is refused without a request", async (_name, a) => {
     await expect(openHelpDocument(a, deps)).rejects.toThrow();
     expect(deps.fetch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["cut off in its middle", (url: string) => wholePdf(url).slice(0, 30)],
+    ["with no PDF in it", () => "<html>not found</html>"],
+  ])("a PDF %s is neither opened nor kept, and the next tap fetches it again", async (_, cut) => {
+    body = cut;
+    await expect(openHelpDocument(asset("2309", "guide.pdf"), deps)).rejects.toThrow(/incomplete/);
+    expect(deps.open).not.toHaveBeenCalled();
+    expect(kept.size).toBe(0);
+    body = wholePdf;
+    await openHelpDocument(asset("2309", "guide.pdf"), deps);
+    expect(deps.fetch).toHaveBeenCalledTimes(2);
+    expect(deps.open).toHaveBeenCalledTimes(1);
   });
 
   test("a name with folders keeps only its base name", async () => {

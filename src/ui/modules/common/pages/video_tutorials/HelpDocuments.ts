@@ -1,6 +1,12 @@
 import type { Asset } from "@core/models/base/assets/Asset";
 import { print } from "@util/LoggingUtils";
-import { downloadableAddress, localDocumentName, saveAndOpenDocument } from "../../widgets/learning_kit/DocumentFiles";
+import {
+  checkComplete,
+  downloadableAddress,
+  isCutOffPdf,
+  localDocumentName,
+  saveAndOpenDocument,
+} from "../../widgets/learning_kit/DocumentFiles";
 
 /** Where fetched help documents are kept between taps and reloads. */
 export interface DocumentCache {
@@ -54,10 +60,18 @@ export async function openHelpDocument(asset: Asset, deps: HelpDocumentDeps = de
   if (!name || !url) throw new HelpDocumentError("The document cannot be opened");
   const key = helpDocumentKey(id);
   let data = await deps.cache.get(key).catch(() => null);
+  // A file kept cut off (by an earlier version) is fetched again.
+  if (data && (await isCutOffPdf(data, name))) data = null;
   if (!data) {
     const answer = await deps.fetch(url);
     if (!answer.ok) throw new HelpDocumentError(`Download failed: ${answer.status}`);
     data = await answer.blob();
+    // A file that came short is neither kept nor opened: a later tap fetches it again.
+    try {
+      await checkComplete(name, data, answer);
+    } catch {
+      throw new HelpDocumentError(`The document ${name} came incomplete`);
+    }
     await deps.cache.put(key, data).catch((error) => print(`Help document not kept: ${String(error)}`));
   }
   await deps.open(name, data);

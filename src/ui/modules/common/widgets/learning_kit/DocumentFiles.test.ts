@@ -5,6 +5,8 @@ import {
   type DocumentStore,
   downloadAndOpenDocument,
   downloadableAddress,
+  IncompleteDocumentError,
+  isCutOffPdf,
   RefusedDocumentAddress,
   setDocumentStore,
 } from "./DocumentFiles";
@@ -33,15 +35,42 @@ describe("downloading a document", () => {
   const saved: string[] = [];
   const store: DocumentStore = { saveAndOpen: async (name) => void saved.push(name) };
   let fetched: string[];
+  /** What the server answers: a whole PDF unless a test cuts it. */
+  let answer: () => Response;
+  const WHOLE = "%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n";
 
   beforeEach(() => {
     saved.length = 0;
     fetched = [];
+    answer = () => new Response(WHOLE, { status: 200 });
     setDocumentStore(store);
     vi.stubGlobal("fetch", async (url: string) => {
       fetched.push(url);
-      return new Response("%PDF", { status: 200 });
+      return answer();
     });
+  });
+
+  test.each([
+    ["a PDF stored cut off in its middle", () => new Response(WHOLE.slice(0, 25), { status: 200 })],
+    [
+      "fewer bytes than its answer announced",
+      () => new Response(WHOLE.slice(0, 25), { status: 200, headers: { "content-length": String(WHOLE.length) } }),
+    ],
+  ])("%s is refused as incomplete and never handed to a viewer", async (_, cut) => {
+    answer = cut;
+    await expect(
+      downloadAndOpenDocument("https://files.korvo.example/7/guide.pdf", "7_guide.pdf", { view: true }),
+    ).rejects.toBeInstanceOf(IncompleteDocumentError);
+    expect(saved).toEqual([]);
+  });
+
+  test.each([
+    ["a whole PDF", WHOLE, false],
+    ["a PDF updated once, with text after its mark", `${WHOLE}2 0 obj\n<<>>\nendobj\n%%EOF\r\n`, false],
+    ["a PDF without its end", WHOLE.slice(0, -7), true],
+    ["a file named .pdf that holds no PDF", "<html></html>", true],
+  ])("%s: cut off %s", async (_, text, cut) => {
+    expect(await isCutOffPdf(new Blob([text]), "guide.pdf")).toBe(cut);
   });
 
   afterEach(() => {

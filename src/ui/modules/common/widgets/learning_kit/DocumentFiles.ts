@@ -184,6 +184,60 @@ export function downloadableAddress(
   return address.toString();
 }
 
+/** A downloaded file whose bytes stop short: a PDF cut off on its way or stored cut off. */
+export class IncompleteDocumentError extends Error {
+  constructor(name: string) {
+    super(`The document ${name} is incomplete`);
+  }
+}
+
+/** How far from its start a PDF's header, and from its end its last end-of-file mark, may lie. */
+const PDF_MARK_WINDOW = 1024;
+
+/** The bytes of a part of a file (read through a file reader where the blob cannot read itself). */
+function bytesOf(part: Blob): Promise<ArrayBuffer> {
+  if (typeof part.arrayBuffer === "function") return part.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(part);
+  });
+}
+
+const textOf = async (part: Blob): Promise<string> => {
+  const bytes = new Uint8Array(await bytesOf(part));
+  let text = "";
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
+};
+
+/**
+ * Whether the bytes are a PDF (by its type, its name or its header) that stops short: no
+ * end-of-file mark at its end, as a PDF cut off in the middle has none (each complete one
+ * ends with "%%EOF", an updated one too). Files of other kinds are not judged.
+ */
+export async function isCutOffPdf(data: Blob, name = ""): Promise<boolean> {
+  const head = await textOf(data.slice(0, PDF_MARK_WINDOW));
+  const pdf = data.type === "application/pdf" || /\.pdf$/i.test(name) || head.startsWith("%PDF-");
+  if (!pdf) return false;
+  if (!head.includes("%PDF-")) return true;
+  const tail = await textOf(data.slice(Math.max(0, data.size - PDF_MARK_WINDOW)));
+  return !tail.includes("%%EOF");
+}
+
+/**
+ * Fails for a file that came short: fewer bytes than the answer announced, or a PDF cut off
+ * (`isCutOffPdf`), so that no page shows a broken file or keeps it.
+ */
+export async function checkComplete(name: string, data: Blob, answer?: Response): Promise<void> {
+  const announced = Number(answer?.headers.get("content-length") ?? Number.NaN);
+  const encoded = (answer?.headers.get("content-encoding") ?? "identity") !== "identity";
+  if ((!encoded && Number.isInteger(announced) && data.size < announced) || (await isCutOffPdf(data, name))) {
+    throw new IncompleteDocumentError(name);
+  }
+}
+
 /**
  * Downloads a document's file, without the app's session (a plain request to
  * the file's address), stores it under its local name and opens it. Fails
@@ -201,6 +255,7 @@ export async function downloadAndOpenDocument(
   const answer = await fetch(address, { credentials: "omit" });
   if (!answer.ok) throw new Error(`Download failed: ${answer.status}`);
   const data = await answer.blob();
+  await checkComplete(localName, data, answer);
   print(`Document saved as ${localName}`);
   await (store ?? platformStore()).saveAndOpen(localName, data, options);
 }

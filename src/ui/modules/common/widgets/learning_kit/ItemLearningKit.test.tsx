@@ -35,7 +35,7 @@ let fetchMock: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   saved.length = 0;
   setDocumentStore({ saveAndOpen: async (name) => void saved.push(name) });
-  fetchMock = vi.fn(async () => new Response(new Blob(["%PDF"]), { status: 200 }));
+  fetchMock = vi.fn(async () => new Response("%PDF-1.4\n%%EOF\n", { status: 200 }));
   vi.stubGlobal("fetch", fetchMock);
 });
 

@@ -60,7 +60,7 @@ beforeEach(() => {
   PreferencesUtil.resetForTests({ plain, secure: new MemoryKeyValueStore() });
   saved = [];
   setDocumentStore({ saveAndOpen: async (name) => void saved.push(name) });
-  fetchMock = vi.fn(async () => new Response(new Blob(["%PDF"]), { status: 200 }));
+  fetchMock = vi.fn(async () => new Response("%PDF-1.4\n%%EOF\n", { status: 200 }));
   vi.stubGlobal("fetch", fetchMock);
   vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
   signIn({});

@@ -54,7 +54,7 @@ beforeEach(() => {
   });
   fetchMock = vi.fn(async () => {
     await gate;
-    return new Response(new Blob(["%PDF"]), { status: 200 });
+    return new Response("%PDF-1.4\n%%EOF\n", { status: 200 });
   });
   vi.stubGlobal("fetch", fetchMock);
   vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
