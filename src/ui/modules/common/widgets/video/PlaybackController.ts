@@ -44,6 +44,9 @@ const MEDIA_EVENTS = [
 
 type Listener = () => void;
 
+/** More than this jumped at once to the end is a cut in the file, not playing (which moves in steps of 250 ms at most). */
+const CUT_JUMP_MS = 1000;
+
 /**
  * Drives one HTML video element: play, pause, seek, volume, looping and full
  * screen, and a snapshot of its state (`value`) that changes with every media
@@ -58,6 +61,14 @@ export class PlaybackController {
   private pendingVolume: number | null = null;
   private pendingLoop: boolean | null = null;
   disposed = false;
+  /** The position last read while the clip played on (not at its end), in milliseconds. */
+  private playedToMs = 0;
+  /** The element was at its end at the last reading. */
+  private atEnd = false;
+  /** The clip stopped short of its length: its file was cut off in the middle. */
+  private endedShort = false;
+  /** A seek of this controller's own is being made: its jump is no cut. */
+  private ownSeek = false;
 
   constructor(
     readonly url: string | null,
@@ -124,7 +135,13 @@ export class PlaybackController {
 
   seekTo(positionMs: number): void {
     if (!this.element) return;
-    this.element.currentTime = Math.max(0, positionMs / 1000);
+    this.ownSeek = true;
+    try {
+      this.element.currentTime = Math.max(0, positionMs / 1000);
+      this.playedToMs = Math.max(0, positionMs);
+    } finally {
+      this.ownSeek = false;
+    }
     this.read();
   }
 
@@ -175,6 +192,7 @@ export class PlaybackController {
     // A clip the browser calls ended with no length played (a file cut off after its first frames ends at once,
     // at 0, without an error) is one that cannot play, as much as one whose file fails.
     const endedWithoutLength = el.ended && !(duration > 0);
+    this.noteCut(el, duration);
     this.snapshot = {
       durationMs: Math.round(duration * 1000),
       positionMs: Math.round(el.currentTime * 1000),
@@ -191,9 +209,35 @@ export class PlaybackController {
           ? "no address"
           : endedWithoutLength
             ? "ended without a length"
-            : null,
+            : this.endedShort
+              ? "ended short of its length"
+              : null,
     };
     this.emit();
+  }
+
+  /**
+   * A clip whose file is cut off in the middle plays to the cut, then the browser calls it ended
+   * at once, its position jumping to the length the file announced, without an error. While a clip
+   * plays its position is read every quarter of a second or so; an end reached in one jump of more
+   * than CUT_JUMP_MS from a position played to (not from the start, not by a seek) is such a cut.
+   */
+  private noteCut(el: HTMLVideoElement, duration: number): void {
+    const positionMs = Math.round(el.currentTime * 1000);
+    if (this.ownSeek || el.seeking) {
+      this.playedToMs = positionMs;
+      this.atEnd = el.ended;
+      return;
+    }
+    if (!el.ended) {
+      this.atEnd = false;
+      this.playedToMs = positionMs;
+      return;
+    }
+    if (this.atEnd) return;
+    this.atEnd = true;
+    const durationMs = duration * 1000;
+    if (duration > 0 && this.playedToMs > 0 && durationMs - this.playedToMs > CUT_JUMP_MS) this.endedShort = true;
   }
 
   private emit(): void {

@@ -70,6 +70,27 @@ describe("VideoPlayer", () => {
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
 
+  test("played in steps to its end, or sought to its end, a whole clip is no cut-off one", async () => {
+    const onEnd = vi.fn();
+    const onError = vi.fn();
+    render(<VideoPlayer video={videoRecord("https://cdn.test/whole.webm")} onEnd={onEnd} onError={onError} />);
+    const [el] = elements();
+    act(() => fakeMedia.ready(el, 4200));
+    await act(() => el.play());
+    act(() => fakeMedia.cutOffAt(el, 4200));
+    await flush();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    act(() => {
+      el.currentTime = 1000 / 1000;
+    });
+    await act(() => el.play());
+    act(() => fakeMedia.advance(el, 500));
+    act(() => el.pause());
+    await flush();
+    expect(onError).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("video-unavailable")).toBeNull();
+  });
+
   test("a replayable video rewinds, pauses and offers a replay that plays again", async () => {
     const onPause = vi.fn();
     render(<VideoPlayer video={videoRecord("https://cdn.test/a.webm")} canReplay onPause={onPause} />);
@@ -148,6 +169,15 @@ describe("a video that cannot be played", () => {
       },
     ],
     ["whose file ends at once without a length", "https://cdn.test/cut.webm", endWithoutLength],
+    [
+      "whose file is cut off in the middle, the browser calling it ended at the cut",
+      "https://cdn.test/half.webm",
+      async (el: HTMLVideoElement) => {
+        act(() => fakeMedia.ready(el, 4200));
+        await act(() => el.play());
+        act(() => fakeMedia.cutOffAt(el, 2100));
+      },
+    ],
     ["without an address", "", null],
   ])("a player of a video %s says so and tells it once", async (_, path, fail) => {
     const onError = vi.fn();

@@ -56,7 +56,8 @@ export function useEndOfPlay(
           print("VideoPlayerDebug > HIDDEN REPLAY BUTTON");
           if (mounted.current) setReplayShown(false);
         }
-        const atEnd = now.durationMs > 0 && now.positionMs >= now.durationMs;
+        // A clip that could not play to its end (its file cut off) has not been watched through.
+        const atEnd = now.durationMs > 0 && now.positionMs >= now.durationMs && !now.errorDescription;
         if (!atEnd) {
           if (now.positionMs < now.durationMs - 250) endReported.current = false;
           return;

@@ -119,6 +119,22 @@ export const fakeMedia = {
     fire(el, "pause");
     fire(el, "ended");
   },
+  /**
+   * Plays on in steps of 250 ms until `atMs`, then the element calls the clip ended, its position
+   * jumping to the length, with no error: as a browser does with a clip whose file is cut off there.
+   */
+  cutOffAt(el: HTMLMediaElement, atMs: number): void {
+    const s = state(el);
+    while (!s.paused && s.currentTime * 1000 + 250 <= atMs) {
+      s.currentTime += 0.25;
+      fire(el, "timeupdate");
+    }
+    s.currentTime = s.duration;
+    s.paused = true;
+    fire(el, "timeupdate");
+    fire(el, "pause");
+    fire(el, "ended");
+  },
   isPlaying(el: HTMLMediaElement): boolean {
     return !state(el).paused;
   },
