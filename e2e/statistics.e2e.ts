@@ -446,6 +446,96 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
+  test("Spain changed to Portugal while the first read is slow: every card waits, none shows Spain's figures, then Portugal's come", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    const bodies: { route: string; body: Record<string, unknown> }[] = [];
+    page.on("request", (request) => {
+      const match = /resources\/numbers\/(\w+)/.exec(request.url());
+      if (match) bodies.push({ route: match[1], body: request.postDataJSON() });
+    });
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const choose = async (names: string[]) => {
+      await home(page).locator('[data-testid="numbers-geo-filter"]').click();
+      const filter = await waitForShown(page, "GeographicalFilterPage");
+      await filter.locator('[data-testid="geo-level-countries"]').click();
+      for (const name of names) await filter.locator('[data-testid="geo-item"]', { hasText: name }).click();
+      await filter.locator('[data-testid="filter-apply"]').click();
+      await waitForStatisticsHome(page);
+    };
+    await choose(["Spain"]);
+    await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Spain");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const spain = {
+      sa: await card(page, "numbers-sa-card").textContent(),
+      dd: await card(page, "numbers-dd-card").textContent(),
+    };
+
+    // The first read of the next filter is slow; meanwhile every card says it waits.
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/dashboard_data",
+      kind: "delay",
+      ms: 6000,
+      times: 1,
+    });
+    const before = bodies.length;
+    await choose(["Spain", "Portugal"]);
+    await expect.poll(() => bodies.length).toBeGreaterThan(before);
+    for (const id of ["numbers-sa-card", "numbers-dd-card", "numbers-zelk-card"]) {
+      expect(await card(page, id).getAttribute("data-loading")).toBe("true");
+      expect(await card(page, id).locator(".numbers-card-row").count()).toBe(0);
+    }
+    expect(await summary(page).getAttribute("data-loading")).toBe("true");
+    await reached({ page, label }, statisticsHomePage(page), "filter-change-waiting");
+
+    // Then each card shows what the stand-in holds for Portugal.
+    await expect.poll(() => summary(page).textContent(), { timeout: 20000 }).toContain("Portugal");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 20000 }).toBeNull();
+    const sa = bodies.filter((b) => b.route === "dashboard_sa_data").at(-1);
+    expect(JSON.stringify(sa?.body)).toContain('"2"');
+    const { access_token: token } = await standIn("POST", "/__test/login", { login: "admin.global" });
+    const answer = await fetch(`${API_URL}/api/v1/resources/numbers/dashboard_sa_data`, {
+      method: "POST",
+      headers: {
+        authorization: `Bearer ${token}`,
+        "content-type": "application/json",
+        "x-http-method-override": "GET",
+      },
+      body: JSON.stringify(sa?.body),
+    });
+    const figures = (await answer.json()) as { open_count: number; completed_count: number };
+    const shown = (await card(page, "numbers-sa-card").textContent()) ?? "";
+    expect(shown).toContain(`Open${figures.open_count}`);
+    expect(shown).toContain(`Completed${figures.completed_count}`);
+    expect(spain.sa).not.toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a Zelk card whose refresh fails shows neither the earlier total nor the detail icon", async () => {
+    const { context, page } = await openWindow(browser(), viewport);
+    await openStatistics(page, "admin.global");
+    await card(page, "numbers-zelk-card").click();
+    const zelk = await waitForShown(page, "ZelkChartsViewPage");
+    await expect.poll(() => zelk.locator(".generic-chart-card[data-loading]").count(), { timeout: 20000 }).toBe(0);
+    const status = zelk.locator('[data-testid="zelk-status"]');
+    expect(await status.locator('[data-testid="chart-detail"]').count()).toBe(1);
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/zelk_status_data",
+      kind: "html500",
+      times: 1,
+    });
+    await status.locator('[data-testid="chart-refresh"]').click();
+    await expect.poll(() => status.getAttribute("data-failed"), { timeout: 15000 }).toBe("true");
+    expect(await status.locator('[data-testid="chart-detail"]').count()).toBe(0);
+    expect(await status.locator('[data-testid="chart-total"]').count()).toBe(0);
+    // Its refresh reads the card again, and the detail comes back with its figures.
+    await status.locator('[data-testid="chart-refresh"]').click();
+    await expect.poll(() => status.getAttribute("data-failed"), { timeout: 15000 }).toBeNull();
+    await expect.poll(() => status.locator('[data-testid="chart-detail"]').count(), { timeout: 15000 }).toBe(1);
+    await context.close();
+  });
+
   test("period: switching the start off reads ' - ' and the bodies carry no afterDate", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     const bodies: Record<string, unknown[]>[] = [];
