@@ -133,6 +133,36 @@ async function undo(page: Page): Promise<void> {
 }
 
 describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport }) => {
+  test.each([
+    ["the server down", "drop", "The server could not be reached."],
+    ["the server failing", "html500", "The server could not complete this."],
+  ] as const)("with %s the inbox says it could not be read and why, and its retry reads it", async (_, kind, cause) => {
+    const { context, page, errors } = await openWindow(viewport);
+    const session = await standIn("POST", "/__test/login", { login: "ana.store" });
+    await readPinnedNotice(session.access_token);
+    await prepareStorage(page, session);
+    await page.goto(APP_URL);
+    await waitForShown(page, "HomePage");
+    // The inbox's first page (fifteen at a time) fails once.
+    await standIn("POST", "/__test/faults", {
+      route: "user_notification\\?.*page(%5B|\\[)size(%5D|\\])=15",
+      regex: true,
+      kind,
+      times: 1,
+    });
+    await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
+    const inbox = await waitForShown(page, INBOX);
+    const alert = inbox.locator(".error-state");
+    await alert.waitFor({ timeout: 20000 });
+    expect(await alert.textContent()).toContain("The notifications could not be loaded.");
+    expect(await alert.textContent()).toContain(cause);
+    await reached({ page, label }, INBOX, `inbox-failed-${kind}`);
+    await alert.locator(".state-retry").click();
+    await rows(page).first().waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("the inbox reads page by page; a failed page shows a row whose retry loads it", async () => {
     const { context, page, errors } = await openWindow(viewport);
     // On the page's clock (running as usual), which the journey moves past the inbox's pauses.
@@ -381,13 +411,16 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await context.close();
   });
 
-  test("the inbox has its title; a notification with text shows it and no word of deletion", async () => {
+  test("the inbox's bar has no title, only its search, filter and add; a notification with text shows it and no word of deletion", async () => {
     const { context, page } = await openWindow(viewport);
     await openInbox(page);
     const inbox = await reached({ page, label }, "NotificationsListPage", "inbox", {
       ready: () => rows(page).first().waitFor(),
     });
-    expect(await inbox.locator(".searchable-list-title").first().textContent()).toBe("Notifications");
+    expect(await inbox.locator(".searchable-list-title").first().textContent()).toBe("");
+    for (const name of ["Search", "Filter", "Create notification"]) {
+      expect(await inbox.locator(".searchable-list-bar").getByRole("button", { name }).count()).toBe(1);
+    }
     await rows(page).filter({ hasText: "Team breakfast" }).locator(".notification-row-button").click();
     const detail = await reached({ page, label }, "NotificationPage", "notification", {
       ready: (shown) => expect.poll(() => shown.textContent()).toContain("Content"),
