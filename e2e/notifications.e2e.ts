@@ -143,12 +143,11 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await prepareStorage(page, session);
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage");
-    // The inbox's first page (fifteen at a time) fails once.
+    // The inbox's pages (fifteen at a time) fail until the server is back.
     await standIn("POST", "/__test/faults", {
       route: "user_notification\\?.*page(%5B|\\[)size(%5D|\\])=15",
       regex: true,
       kind,
-      times: 1,
     });
     await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
     const inbox = await waitForShown(page, INBOX);
@@ -157,6 +156,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     expect(await alert.textContent()).toContain("The notifications could not be loaded.");
     expect(await alert.textContent()).toContain(cause);
     await reached({ page, label }, INBOX, `inbox-failed-${kind}`);
+    await standIn("DELETE", "/__test/faults");
     await alert.locator(".state-retry").click();
     await rows(page).first().waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
