@@ -71,6 +71,20 @@ describe("opportunity filter", () => {
   });
 });
 
+describe("opportunity flags", () => {
+  // As the back-end sends them: booleans, or 1 and 0 as numbers or texts.
+  test.each([
+    [{ public: true, area_wide: true, country_wide: false }, [true, true, false, true]],
+    [{ public: 1, area_wide: 1, country_wide: 0 }, [true, true, false, true]],
+    [{ public: "0", area_wide: "0", country_wide: "1" }, [false, false, true, false]],
+    [{ public: "yes", area_wide: 2 }, [false, false, false, null]],
+    [{}, [false, false, false, null]],
+  ])("%j reads as public, area-wide, country-wide and the stored type", (attributes, reads) => {
+    const opp = decode<Opportunity>({ type: "opportunity", id: "o1", attributes });
+    expect([opp.public, opp.areaWide, opp.countryWide, opp.publicFlag]).toEqual(reads);
+  });
+});
+
 describe("exercise records", () => {
   test("ticks: absent data reads false and stores an empty map; slots add up; unticking stores false", () => {
     const answer = new UserExercise();

@@ -4,7 +4,7 @@ import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
 import type { User } from "../common/User";
 import type { Position } from "./Position";
-import { dateOf } from "./safeReads";
+import { dateOf, flagOf } from "./safeReads";
 
 const RELATIONS: readonly Relation[] = Object.freeze([
   Relation.toOne("position"),
@@ -33,22 +33,25 @@ export class Opportunity extends BaseObject {
     return RELATIONS;
   }
 
-  /** Public: the server sends the flag as a boolean or as 1 and 0. */
+  /** Public: the server sends its flags as booleans or as 1 and 0 (also as texts). */
   get public(): boolean {
-    const value = this.get("public");
-    return value === true || value === 1 || value === "1";
+    return flagOf(this.get("public")) === true;
   }
   set public(value: boolean) {
     this.set("public", value);
   }
+  /** The stored type: true public, false private, none while unset or of another kind. */
+  get publicFlag(): boolean | null {
+    return flagOf(this.get("public"));
+  }
   get areaWide(): boolean {
-    return this.get("area_wide") === true;
+    return flagOf(this.get("area_wide")) === true;
   }
   set areaWide(value: boolean) {
     this.set("area_wide", value);
   }
   get countryWide(): boolean {
-    return this.get("country_wide") === true;
+    return flagOf(this.get("country_wide")) === true;
   }
   set countryWide(value: boolean) {
     this.set("country_wide", value);

@@ -15,7 +15,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
 import { useState } from "react";
 import { AdminRouteNames } from "../../AdminRouteNames";
-import { canEdit, dayText, EXPIRED_COLOR, isExpired, isPublicValue } from "../opportunityDays";
+import { canEdit, dayText, EXPIRED_COLOR, isExpired } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
@@ -45,7 +45,7 @@ export function HeadingOpportunity({ opportunity }: { opportunity: Opportunity }
       </div>
       <div className="admin-opp-row">
         <span>{(opportunity.workplace?.getString("title") ?? "").toUpperCase()}</span>
-        {!isPublicValue(opportunity.get("public")) && (
+        {!opportunity.public && (
           <AppIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
         )}
       </div>

@@ -66,11 +66,10 @@ export class AdminCreateOpportunityVM extends BaseModel {
     this.expiresAt = opportunity.expiresAt;
     this.selectedWorkplace = (opportunity.workplace as Workplace | null) ?? null;
     this.selectedWorkplaces = this.selectedWorkplace ? [this.selectedWorkplace] : [];
-    const stored = opportunity.get("public");
-    this.isPublic = typeof stored === "boolean" ? stored : null;
+    this.isPublic = opportunity.publicFlag;
     this.selectedPosition = opportunity.position;
-    this.countryWide = opportunity.get("country_wide") === true;
-    this.areaWide = opportunity.get("area_wide") === true;
+    this.countryWide = opportunity.countryWide;
+    this.areaWide = opportunity.areaWide;
     this.notifyListeners();
   }
 
@@ -173,11 +172,15 @@ export class AdminCreateOpportunityVM extends BaseModel {
     return this.positions.filter((p) => brand !== null && (p.group?.brands?.contains(brand) ?? false));
   }
 
-  /** Whether the type may change: not for a public opportunity with applicants. */
+  /**
+   * Whether the type may change: not for a public opportunity with applicants.
+   * A private one can still be made public, and one stored without a type
+   * takes one, or it could never be saved.
+   */
   get typeLocked(): boolean {
     if (!this.isEditing) return false;
     const applicants = this.opportunity.isRelationLoaded("users") ? this.opportunity.getMembers("users") : [];
-    return applicants.length > 0 && this.isPublic !== false;
+    return applicants.length > 0 && this.isPublic === true;
   }
 
   /** Whether the area-wide box shows, and whether this user may change it. */
@@ -193,13 +196,11 @@ export class AdminCreateOpportunityVM extends BaseModel {
 
   /**
    * The first and last days the picker offers and the day it opens on, as
-   * local dates. A day is stored as its 00:00 UTC, when the opportunity
-   * closes: the first day offered, and the one the picker opens on while none
-   * is chosen, is the first whose 00:00 UTC is still ahead (tomorrow in UTC),
-   * so an opportunity saved with it can still be applied for.
+   * local dates: from today to 7300 days on; it opens on the chosen day, or on
+   * today while none is chosen or the chosen one has gone by.
    */
   dateLimits(now: Date = new Date()): { first: Date; initial: Date; last: Date } {
-    const first = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+    const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 7300);
     const chosen = this.expiresAt ? localDayOf(this.expiresAt) : first;
     return { first, initial: chosen.getTime() < first.getTime() ? first : chosen, last };
