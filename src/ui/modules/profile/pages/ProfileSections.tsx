@@ -75,7 +75,11 @@ export function ProfileAppBar({ vm, bar, reload }: SectionProps & { bar: ReturnT
     vm.notifyListeners();
   };
   const saveEdits = async () => {
-    const saved = await withSaveNotice(() => vm.onSaveUser());
+    const saved = await withSaveNotice(
+      () => vm.onSaveUser(),
+      () => vm.disposed,
+    );
+    if (vm.disposed) return;
     if (saved === false) showErrorNotice("error_incomplete_fields");
     if (saved === true) {
       vm.isEditing = false;

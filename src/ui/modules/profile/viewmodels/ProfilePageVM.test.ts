@@ -1,6 +1,8 @@
 import { Flavor } from "@core/config/Flavor";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { type FakeAnswer, type SeenRequest, setUpDataCore } from "@core/data/testing/FakeBackend";
+import { eventBus } from "@core/events/EventBus";
+import { UserSavedEvent } from "@core/events/UserSavedEvent";
 import { Brand } from "@core/models/common/Brand";
 import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
@@ -241,6 +243,43 @@ describe("saving a manager's edits", () => {
       const [patch] = writes();
       expect(relationsOf(patch).workplace.data).toEqual(ref("workplace", "4"));
       expect(attributesOf(patch).no_oauth_update).toBe(true);
+    },
+  );
+
+  test.each([
+    ["stored", { json: { data: { type: "user", id: "1", attributes: {} } } }, "4"],
+    ["failed", { status: 500, json: { errors: [{ status: "500", title: "Server Error" }] } }, "1"],
+  ])(
+    "a slow save %s: the user the lists show keeps what is stored while it runs, and the lists read it again at its end",
+    async (_, answer, storedWorkplace) => {
+      const vm = await editing(userDoc("1"));
+      const user = vm.user;
+      vm.setNoOauthUpdate();
+      await vm.onUserCountrySelection(new Country().from("2"));
+      vm.onUserWorkplaceSelection(new Workplace().from("4"));
+      vm.onUserPositionSelection(new Position().from("3"));
+      let release: () => void = () => {};
+      const echo = handler;
+      handler = (request) =>
+        request.method === "PATCH" ? new Promise((resolve) => (release = () => resolve(answer))) : echo(request);
+      const told: string[] = [];
+      const listening = eventBus.on(UserSavedEvent, (event) => told.push(event.userId));
+      const saving = vm.onSaveUser().then(
+        () => "stored",
+        () => "failed",
+      );
+      await vi.waitFor(() => expect(writes()).toHaveLength(1));
+      // The page is left while the save waits: the list's row shows the stored store and position.
+      vm.dispose();
+      expect([user.getRecord("workplace")?.id, user.position?.id, user.noOauthUpdate]).toEqual(["1", "1", false]);
+      expect(told).toEqual([]);
+      release();
+      expect(await saving).toBe(_);
+      await Promise.resolve();
+      listening.cancel();
+      expect(told).toEqual(["1"]);
+      expect(user.getRecord("workplace")?.id).toBe(storedWorkplace);
+      expect(user.isDirty).toBe(false);
     },
   );
 
