@@ -63,22 +63,25 @@ export class Opportunity extends BaseObject {
     this.set("expires_at", value);
   }
   get position(): Position | null {
-    const v = this.get("position");
-    return v instanceof BaseObject ? (v as Position) : null;
+    return this.loadedRecord<Position>("position");
   }
   set position(value: Position | null) {
     this.set("position", value);
   }
   get workplace(): BaseObject | null {
-    const v = this.get("workplace");
-    return v instanceof BaseObject ? v : null;
+    return this.loadedRecord<BaseObject>("workplace");
   }
   set workplace(value: BaseObject | null) {
     this.set("workplace", value);
   }
   get manager(): User | null {
-    const v = this.get("manager");
-    return v instanceof BaseObject ? (v as User) : null;
+    return this.loadedRecord<User>("manager");
+  }
+  /** A to-one relation's record; none until it is loaded (a row drawn before its read is no fault). */
+  private loadedRecord<T extends BaseObject>(name: string): T | null {
+    if (!this.isRelationLoaded(name)) return null;
+    const v = this.get(name);
+    return v instanceof BaseObject ? (v as T) : null;
   }
   /** The applicants. */
   get participants(): User[] {
