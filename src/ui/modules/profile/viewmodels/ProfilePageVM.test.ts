@@ -2,7 +2,7 @@ import { Flavor } from "@core/config/Flavor";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { type FakeAnswer, type SeenRequest, setUpDataCore } from "@core/data/testing/FakeBackend";
 import { eventBus } from "@core/events/EventBus";
-import { UserSavedEvent } from "@core/events/UserSavedEvent";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import { Brand } from "@core/models/common/Brand";
 import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
@@ -263,7 +263,7 @@ describe("saving a manager's edits", () => {
       handler = (request) =>
         request.method === "PATCH" ? new Promise((resolve) => (release = () => resolve(answer))) : echo(request);
       const told: string[] = [];
-      const listening = eventBus.on(UserSavedEvent, (event) => told.push(event.userId));
+      const listening = eventBus.on(RecordSavedEvent, (event) => told.push(`${event.type} ${event.id}`));
       const saving = vm.onSaveUser().then(
         () => "stored",
         () => "failed",
@@ -277,7 +277,7 @@ describe("saving a manager's edits", () => {
       expect(await saving).toBe(_);
       await Promise.resolve();
       listening.cancel();
-      expect(told).toEqual(["1"]);
+      expect(told).toEqual(["user 1"]);
       expect(user.getRecord("workplace")?.id).toBe(storedWorkplace);
       expect(user.isDirty).toBe(false);
     },

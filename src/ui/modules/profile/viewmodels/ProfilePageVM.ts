@@ -1,5 +1,5 @@
 import { eventBus } from "@core/events/EventBus";
-import { UserSavedEvent } from "@core/events/UserSavedEvent";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import { AppMode } from "@core/models/common/AppMode";
@@ -430,7 +430,7 @@ export class ProfilePageVM extends BaseModel {
       return true;
     } finally {
       // The lists showing this person read what is stored now, whether or not the save went through.
-      if (this.userWritten && this.user.id) eventBus.fire(new UserSavedEvent(this.user.id));
+      if (this.userWritten && this.user.id) eventBus.fire(new RecordSavedEvent("user", this.user.id));
       if (!this.disposed) this.setBusy(false);
     }
   }

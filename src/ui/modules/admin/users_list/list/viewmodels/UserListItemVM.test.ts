@@ -1,5 +1,5 @@
 import { eventBus } from "@core/events/EventBus";
-import { UserSavedEvent } from "@core/events/UserSavedEvent";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import { User } from "@core/models/common/User";
 import { describeQuietRows } from "@ui/modules/common/widgets/lists/quietRowsTesting";
 import { expect, test, vi } from "vitest";
@@ -13,13 +13,14 @@ test("a row reads its person as stored once a profile save of that person ends, 
   const vm = new UserListItemVM(user);
   const drawn = vi.fn();
   vm.subscribe(drawn);
-  eventBus.fire(new UserSavedEvent("13"));
-  eventBus.fire(new UserSavedEvent("12"));
+  eventBus.fire(new RecordSavedEvent("user", "13"));
+  eventBus.fire(new RecordSavedEvent("opportunity", "12"));
+  eventBus.fire(new RecordSavedEvent("user", "12"));
   await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
   expect(read.mock.calls).toEqual([[USER_ROW_RELATIONS, { force: true }]]);
   vm.dispose();
-  eventBus.fire(new UserSavedEvent("12"));
+  eventBus.fire(new RecordSavedEvent("user", "12"));
   await Promise.resolve();
-  expect(eventBus.listenerCount(UserSavedEvent)).toBe(0);
+  expect(eventBus.listenerCount(RecordSavedEvent)).toBe(0);
   expect(read).toHaveBeenCalledTimes(1);
 });

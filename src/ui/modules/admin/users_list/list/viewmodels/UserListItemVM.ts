@@ -1,5 +1,5 @@
 import { eventBus, type Subscription } from "@core/events/EventBus";
-import { UserSavedEvent } from "@core/events/UserSavedEvent";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { print } from "@util/LoggingUtils";
@@ -20,8 +20,8 @@ export class UserListItemVM extends BaseModel {
     super("UserListItemVM", { quiet: true });
     // A row whose relations are still to be read shows its placeholder from its first drawing.
     this.busy = USER_ROW_RELATIONS.some((path) => !user.isRelationLoaded(path));
-    this.saved = eventBus.on(UserSavedEvent, (event) => {
-      if (event.userId === user.id) void this.readStored();
+    this.saved = eventBus.on(RecordSavedEvent, (event) => {
+      if (event.isAbout(user)) void this.readStored();
     });
   }
 
