@@ -159,8 +159,11 @@ export function writeFailureText(contextKey: string, error: unknown): string {
   return failure.kind === "other" ? context : `${context} ${failure.text}`;
 }
 
-/** Shows `writeFailureText` as an error notice; a write whose session ended shows nothing. */
-export function showWriteFailure(contextKey: string, error: unknown): void {
+/**
+ * Shows `writeFailureText` as an error notice; a write whose session ended
+ * shows nothing. A `lasting` one stays until read (a write that outlived its page).
+ */
+export function showWriteFailure(contextKey: string, error: unknown, { lasting = false } = {}): void {
   if (isSessionEnded(error)) return;
-  ToastUtils.showNotification(writeFailureText(contextKey, error), { type: NotificationType.Error });
+  ToastUtils.showNotification(writeFailureText(contextKey, error), { type: NotificationType.Error, lasting });
 }

@@ -2,6 +2,8 @@ import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { Query } from "@core/data/services/query/Query";
 import { setUpDataCore } from "@core/data/testing/FakeBackend";
+import { eventBus } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import { Brand } from "@core/models/common/Brand";
 import { City } from "@core/models/common/City";
 import { Country } from "@core/models/common/Country";
@@ -204,6 +206,30 @@ describe("the administrators' list", () => {
   });
 });
 
+describe("the administrators' list follows saves that ended elsewhere", () => {
+  test("a held row draws again, one it lacks brings page 1 again, and nothing once the list is gone", async () => {
+    const read = vi.fn(async (list: Opportunity[]) => {
+      list.push(new Opportunity().from("1"));
+      return { currentPage: 1, lastPage: 1 };
+    });
+    const vm = new AdminOpportunitiesListVM({ fetchFilteredOpportunitiesForList: read } as never, () =>
+      userAt(AccessLevel.GLOBAL, "5"),
+    );
+    await vm.fetchOpportunities(1);
+    const drawn = vi.fn();
+    vm.subscribe(drawn);
+    eventBus.fire(new RecordSavedEvent("opportunity", "1"));
+    eventBus.fire(new RecordSavedEvent("user", "2"));
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalled());
+    expect(read).toHaveBeenCalledTimes(1);
+    eventBus.fire(new RecordSavedEvent("opportunity", "2"));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    const listening = eventBus.listenerCount(RecordSavedEvent);
+    vm.dispose();
+    expect(eventBus.listenerCount(RecordSavedEvent)).toBe(listening - 1);
+  });
+});
+
 describe("the opportunity form", () => {
   const brand = new Brand().from("1");
   const other = new Brand().from("2");
@@ -253,37 +279,77 @@ describe("the opportunity form", () => {
     expect([vm.positions, vm.positionsFailed, vm.busy, vm.error]).toEqual([[], true, false, false]);
   });
 
-  test("missing values send nothing; a save runs once; a failure keeps the form and restores the record", async () => {
-    const vm = new AdminCreateOpportunityVM(
-      async () => offered,
-      async () => {},
-    );
-    expect(await vm.createOpportunity(me())).toEqual({ missing: true });
-    const stored = new Opportunity().from("77");
-    stored.set("public", true);
-    stored.set("expires_at", new Date("2026-05-01T00:00:00Z"));
-    stored.set("workplace", storeOf("1", brand));
-    stored.set("position", offered[0]);
-    stored.clearDirty();
-    vm.setOpportunity(stored);
-    vm.setExpiresAt(new Date(2026, 5, 10));
-    let finish: () => void = () => {};
-    const save = vi.spyOn(stored, "save").mockImplementation(
-      () =>
-        new Promise((_resolve, reject) => {
-          finish = () => reject(new APIException("refused", 422));
-        }),
-    );
-    const running = vm.createOpportunity(me());
-    expect(await vm.createOpportunity(me())).toEqual({ running: true });
-    finish();
-    const outcome = await running;
-    expect("failed" in outcome && outcome.failed instanceof APIException && outcome.failed.status).toBe(422);
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(stored.expiresAt?.toISOString()).toBe("2026-05-01T00:00:00.000Z");
-    // Put back as stored: nothing refused is left to be sent again.
-    expect(stored.isDirty).toBe(false);
-    expect([vm.expiresAt?.toISOString(), vm.error, vm.busy]).toEqual(["2026-06-10T00:00:00.000Z", false, false]);
+  // The edited record is the opener's, which the detail and the list show.
+  test.each([
+    ["refused", { status: 422, json: { errors: [{ status: "422", detail: "No" }] } }, "2026-05-01T00:00:00.000Z"],
+    ["stored", null, "2026-06-10T00:00:00.000Z"],
+  ])(
+    "an edit %s: a save runs once, the opener's record shows what is stored throughout, the pages are told at its end",
+    async (_, refusal, storedDay) => {
+      const { backend } = setUpDataCore();
+      const vm = new AdminCreateOpportunityVM(
+        async () => offered,
+        async () => {},
+      );
+      expect(await vm.createOpportunity(me())).toEqual({ missing: true });
+      const stored = new Opportunity().from("77");
+      stored.set("public", true);
+      stored.set("expires_at", new Date("2026-05-01T00:00:00Z"));
+      stored.set("workplace", storeOf("1", brand));
+      stored.set("position", offered[0]);
+      stored.clearDirty();
+      vm.setOpportunity(stored);
+      vm.setExpiresAt(new Date(2026, 5, 10));
+      let finish: () => void = () => {};
+      backend.handler = (r) =>
+        new Promise((resolve) => {
+          finish = () => resolve(refusal ?? { json: { data: (r.body as { data: object }).data } });
+        });
+      const told: string[] = [];
+      const listening = eventBus.on(RecordSavedEvent, (e) => told.push(`${e.type} ${e.id}`));
+      const running = vm.createOpportunity(me());
+      expect(await vm.createOpportunity(me())).toEqual({ running: true });
+      await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+      // Left while it runs: the record the other pages show still reads as stored.
+      vm.dispose();
+      expect(stored.expiresAt?.toISOString()).toBe("2026-05-01T00:00:00.000Z");
+      finish();
+      const outcome = await running;
+      await Promise.resolve();
+      listening.cancel();
+      expect(backend.requests).toHaveLength(1);
+      expect("failed" in outcome).toBe(refusal !== null);
+      expect([stored.expiresAt?.toISOString(), stored.isDirty]).toEqual([storedDay, false]);
+      expect(told).toEqual(["opportunity 77"]);
+      expect([vm.expiresAt?.toISOString(), vm.error]).toEqual(["2026-06-10T00:00:00.000Z", false]);
+    },
+  );
+
+  test("a new opportunity goes to its opener, and the lists are told of it only when its form was left", async () => {
+    const { backend } = setUpDataCore();
+    let id = 900;
+    backend.handler = (r) => ({
+      status: 201,
+      json: { data: { ...(r.body as { data: object }).data, id: String(id++) } },
+    });
+    const told: string[] = [];
+    const listening = eventBus.on(RecordSavedEvent, (e) => told.push(e.id));
+    for (const left of [false, true]) {
+      const vm = new AdminCreateOpportunityVM(
+        async () => offered,
+        async () => {},
+      );
+      await vm.setSelectedWorkplaces([storeOf("1", brand)]);
+      vm.setPosition(offered[0]);
+      vm.setExpiresAt(new Date(2026, 5, 10));
+      vm.setPublic(false);
+      const saving = vm.createOpportunity(me());
+      if (left) vm.dispose();
+      expect("opportunity" in (await saving)).toBe(true);
+    }
+    await Promise.resolve();
+    listening.cancel();
+    expect(told).toEqual(["901"]);
   });
 
   function me() {

@@ -42,11 +42,13 @@ export default function AdminCreateOpportunityPage({
   const save = async (vm: AdminCreateOpportunityVM) => {
     const outcome = await vm.createOpportunity(user);
     if ("running" in outcome) return;
+    // A save that outlived the form closes nothing: the pages that show the opportunity follow it.
+    const left = vm.disposed;
     if ("opportunity" in outcome) {
-      getNavigator("window").pop(outcome.opportunity);
+      if (!left) getNavigator("window").pop(outcome.opportunity);
       return;
     }
-    if ("failed" in outcome) showWriteFailure("opportunity_save_failed", outcome.failed);
+    if ("failed" in outcome) showWriteFailure("opportunity_save_failed", outcome.failed, { lasting: left });
     else ToastUtils.showNotification(tr("error_sesion"), { type: NotificationType.Error });
   };
   const pickDate = async (vm: AdminCreateOpportunityVM) => {

@@ -78,6 +78,9 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
     if (result === "deleted") {
       const index = vm.opportunities.indexOf(opportunity);
       if (index >= 0) vm.removeOpportunityAt(index);
+    } else if (!vm.disposed) {
+      // Back from the detail: the row draws its record as it stands now (an edit saved there).
+      vm.notifyListeners();
     }
   };
   const onScroll = (vm: AdminOpportunitiesListVM, element: HTMLElement) => {

@@ -1,4 +1,6 @@
 import { Api } from "@core/data/services/Api";
+import { eventBus } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { User } from "@core/models/common/User";
 import { Opportunity } from "@core/models/zelk/Opportunity";
 import { UserVM } from "@core/viewmodels/global/UserVM";
@@ -13,7 +15,7 @@ import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { AdminRouteNames } from "../../AdminRouteNames";
 import { canEdit, dayText, EXPIRED_COLOR, isExpired } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
@@ -100,6 +102,13 @@ export default function AdminOpportunityPage({
   const [loadFailed, setLoadFailed] = useState(false);
   const [reads, setReads] = useState(0);
   const user = UserVM.maybeInstance()?.user ?? null;
+  // An edit that ended after its form was left: the detail draws the record as stored, applicants read again.
+  useEffect(() => {
+    const subscription = eventBus.on(RecordSavedEvent, (event) => {
+      if (shown && event.isAbout(shown)) setReads((n) => n + 1);
+    });
+    return () => subscription.cancel();
+  }, [shown]);
 
   const load = async () => {
     if (!opportunityId) return;

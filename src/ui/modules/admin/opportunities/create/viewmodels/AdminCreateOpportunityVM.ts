@@ -1,5 +1,6 @@
 import { report } from "@core/data/services/api/Reporting";
-import { holdValues, putBack } from "@core/models/base/heldValues";
+import { eventBus } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
@@ -35,8 +36,8 @@ const KEYS = ["position", "public", "workplace", "manager", "expires_at", "count
 /**
  * The form of one opportunity: a position offered at a chosen store, its
  * expiry day, public or private, area-wide or country-wide. A save runs
- * once at a time; a failed save puts the record back as it was stored and
- * leaves the form as filled in.
+ * once at a time; a failed save leaves the form as filled in and the
+ * opener's record as stored.
  */
 export class AdminCreateOpportunityVM extends BaseModel {
   opportunity: Opportunity = new Opportunity();
@@ -206,6 +207,15 @@ export class AdminCreateOpportunityVM extends BaseModel {
     return { first, initial: chosen.getTime() < first.getTime() ? first : chosen, last };
   }
 
+  /**
+   * Saves the form. A new opportunity is the form's own record. An edited
+   * one is the opener's record, which other pages (the detail, the list)
+   * show: the values go to the server through a record of their own, and
+   * the opener's record takes them once they are stored, so nothing shows
+   * the hoped-for values while the save runs or after it failed, also when
+   * the form was left meanwhile. Its end is told to the pages that show the
+   * opportunity.
+   */
   async createOpportunity(user: User | null): Promise<SaveOutcome> {
     if (this.saving) return { running: true };
     const position = this.selectedPosition;
@@ -215,24 +225,34 @@ export class AdminCreateOpportunityVM extends BaseModel {
     this.error = false;
     this.setBusy(true);
     const record = this.opportunity;
-    const held = holdValues(record, KEYS);
+    const values: Record<(typeof KEYS)[number], unknown> = {
+      position,
+      public: this.isPublic,
+      workplace: store,
+      manager: user,
+      expires_at: this.expiresAt,
+      country_wide: this.countryWide,
+      area_wide: this.areaWide,
+    };
+    const editing = this.isEditing;
+    const written = editing ? new Opportunity().from(record.id as string) : record;
     try {
-      record.set("position", position);
-      record.set("public", this.isPublic);
-      record.set("workplace", store);
-      record.set("manager", user);
-      record.set("expires_at", this.expiresAt);
-      record.set("country_wide", this.countryWide);
-      record.set("area_wide", this.areaWide);
-      await record.save();
+      for (const key of KEYS) written.set(key, values[key]);
+      await written.save();
+      if (editing) {
+        for (const key of KEYS) {
+          record.set(key, values[key]);
+          record.clearDirty(key);
+        }
+      }
       return { opportunity: record };
     } catch (error) {
       await report(error);
-      // The opener's record goes back to its stored values; the form keeps what was filled in.
-      if (this.isEditing) putBack(held);
       return { failed: error };
     } finally {
       this.saving = false;
+      // A new one is handed to the opener, unless the form was left before it was stored.
+      if (record.id && (editing || this.disposed)) eventBus.fire(new RecordSavedEvent(Opportunity.TYPE, record.id));
       if (!this.disposed) this.setBusy(false);
     }
   }
