@@ -203,6 +203,97 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
     }
   });
 
+  test.each([
+    ["fails", "html500"],
+    ["is stored", null],
+  ])("an edit that %s after going back to the detail: detail and list show what is stored", async (_, fault) => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openList(page);
+      await inList(page, "admin-opp-search-toggle").click();
+      await inList(page, "admin-opp-search").fill("Shift lead");
+      const row = list(page).locator('[data-testid="admin-opp-row-36706"]');
+      await row.waitFor({ timeout: 10000 });
+      const rowBefore = await row.textContent();
+      await row.click();
+      const detail = await waitForShown(page, "AdminOpportunityPage");
+      const expires = detail.locator('[data-testid="admin-opp-expires"]');
+      await expires.waitFor({ timeout: 15000 });
+      const before = await expires.textContent();
+      await detail.locator('[data-testid="admin-opp-edit"]').click();
+      const form = await waitForShown(page, "AdminCreateOpportunityPage");
+      await form.locator('[data-testid="admin-opp-date"]').click();
+      const picker = page.locator('[data-testid="date-picker"]');
+      await picker.waitFor({ timeout: 10000 });
+      const later = new Date(Date.now() + 90 * 86_400_000);
+      const pad = (n: number) => String(n).padStart(2, "0");
+      const chosen = `${pad(later.getUTCDate())}/${pad(later.getUTCMonth() + 1)}/${later.getUTCFullYear()}`;
+      await picker.locator("ion-datetime").evaluate(
+        (el, value) => {
+          (el as unknown as { value: string }).value = value;
+          el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
+        },
+        `${later.getUTCFullYear()}-${pad(later.getUTCMonth() + 1)}-${pad(later.getUTCDate())}T00:00:00`,
+      );
+      await picker.getByRole("button", { name: "Accept" }).click();
+      expect(await form.locator('[data-testid="admin-opp-date"]').textContent()).toBe(chosen);
+
+      // The save is held in the browser while the administrator goes back to the detail.
+      if (fault)
+        await standIn("POST", "/__test/faults", {
+          route: "/api/v1/resources/opportunity/36706",
+          method: "PATCH",
+          kind: fault,
+          times: 1,
+        });
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let reached: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        reached = resolve;
+      });
+      await page.route(
+        (url) => url.pathname === "/api/v1/resources/opportunity/36706",
+        async (route) => {
+          if (route.request().method() !== "PATCH") return route.continue();
+          reached();
+          await gate;
+          return route.continue();
+        },
+      );
+      await form.locator('[data-testid="admin-opp-save"]').click();
+      await held;
+      await form.locator('[data-testid="app-bar-back"]').click();
+      await waitForShown(page, "AdminOpportunityPage");
+      expect(await expires.textContent()).toBe(before);
+      release();
+
+      const shown = fault ? before : chosen;
+      await expect.poll(() => expires.textContent(), { timeout: 15000 }).toBe(shown);
+      const notice = page.locator(".banner-error", { hasText: "The opportunity could not be saved" });
+      if (fault) {
+        await notice.waitFor({ timeout: 15000 });
+        await page.screenshot({ path: `e2e/artifacts/opportunity-edit-failed-${viewport.width}.png` });
+        await notice.click();
+        await notice.waitFor({ state: "detached", timeout: 5000 });
+      }
+      // The detail stayed open (the form's end closed no other page), and the list shows the same.
+      await waitForShown(page, "AdminOpportunityPage");
+      const stored = await readAs("admin.global", "opportunity/36706");
+      expect(stored.data.attributes.expires_at.startsWith(shown?.split("/").reverse().join("-") ?? "")).toBe(true);
+      await detail.locator('[data-testid="app-bar-back"]').click();
+      await waitForShown(page, LIST);
+      await expect
+        .poll(() => row.textContent(), { timeout: 10000 })
+        .toBe(rowBefore?.replace(before ?? "", shown ?? ""));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("a deletion from the detail drops the row from the list", async () => {
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
