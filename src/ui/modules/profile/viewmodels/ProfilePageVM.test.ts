@@ -161,6 +161,22 @@ describe("saving a manager's edits", () => {
     expect(writes()).toEqual([]);
   });
 
+  test("a save stored whose read from the identity system fails is a save that went through, the failed read kept", async () => {
+    const down = Object.assign(new Error("Network Error"), { isAxiosError: true });
+    const vm = await editing(userDoc("1"), async () => {
+      throw down;
+    });
+    const user = vm.user;
+    vm.setCampusStore();
+    expect(await vm.onSaveUser()).toBe(true);
+    expect(writes()).toHaveLength(1);
+    expect([vm.readAgainFailure, vm.userChanged, vm.busy, user.isInCampusStore]).toEqual([down, false, false, true]);
+    // The next save starts afresh.
+    vm.setNoOauthUpdate();
+    expect(await vm.onSaveUser()).toBe(true);
+    expect(vm.readAgainFailure).toBeNull();
+  });
+
   test("identity updates stopped without a position answers false and writes nothing", async () => {
     const vm = await editing(userDoc("1"));
     vm.setNoOauthUpdate();

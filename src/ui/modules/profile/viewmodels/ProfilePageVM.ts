@@ -113,6 +113,8 @@ export class ProfilePageVM extends BaseModel {
   /** Why the last set-up failed (the page tells its cause); none after a set-up that went through. */
   loadFailure: unknown = null;
 
+  /** The last save was stored, but the user could not be read again after it. */
+  readAgainFailure: unknown = null;
   /** A write of the user was sent during the running save. */
   private userWritten = false;
   private setupRun = 0;
@@ -402,6 +404,7 @@ export class ProfilePageVM extends BaseModel {
   async onSaveUser(): Promise<boolean> {
     this.setBusy(true);
     this.userWritten = false;
+    this.readAgainFailure = null;
     try {
       const user = this.user;
       if (this.userChanged) {
@@ -419,13 +422,13 @@ export class ProfilePageVM extends BaseModel {
         });
         user.appMode = extraData.app_mode;
         this.userChanged = false;
-        if (!this.noOauthUpdate) await this.refreshFromIdentitySystem();
+        if (!this.noOauthUpdate) await this.readAgainAfterSave();
       }
       if (this.missionChanged) {
         const written = await this.saveMission();
         if (written === null) return false;
         this.missionChanged = false;
-        if (written && !this.user.noOauthUpdate) await this.refreshFromIdentitySystem();
+        if (written && !this.user.noOauthUpdate) await this.readAgainAfterSave();
       }
       return true;
     } finally {
@@ -504,6 +507,20 @@ export class ProfilePageVM extends BaseModel {
       ...(created ? { missions: [...user.missions, placed] } : {}),
     });
     return true;
+  }
+
+  /**
+   * After a stored save, the user as the identity system has it now. The
+   * save went through: a failed read is kept for the page to tell (it reads
+   * the profile again), not told as a failed save.
+   */
+  private async readAgainAfterSave(): Promise<void> {
+    try {
+      await this.refreshFromIdentitySystem();
+    } catch (error) {
+      print(`Profile saved, not read again: ${String(error)}`);
+      this.readAgainFailure = error;
+    }
   }
 
   /** The user as the identity system has it now; a server without that user keeps the one shown. */
