@@ -12,7 +12,6 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
@@ -24,6 +23,7 @@ import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 import { confirmDeletion } from "../../shared/confirmDeletion";
+import { WriteFailureNotice } from "../../shared/WriteFailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -101,6 +101,7 @@ export default function AdminOpportunityPage({
   const [shown, setShown] = useState<Opportunity | null>(opportunity);
   const [loadFailed, setLoadFailed] = useState(false);
   const [reads, setReads] = useState(0);
+  const [failure] = useState(() => new WriteFailureNotice());
   const user = UserVM.maybeInstance()?.user ?? null;
   // An edit that ended after its form was left: the detail draws the record as stored, applicants read again.
   useEffect(() => {
@@ -140,9 +141,10 @@ export default function AdminOpportunityPage({
     if (!shown || vm.busy) return;
     if ((await confirmDeleteDialog()) !== true) return;
     const ok = await vm.deleteOpportunity(shown);
-    if (ok === true) getNavigator("window").pop("deleted");
-    else if (ok === false)
-      ToastUtils.showNotification(tr("error_delete_opportunity"), { type: NotificationType.Error });
+    if (ok === true) {
+      failure.clear();
+      getNavigator("window").pop("deleted");
+    } else if (ok === false) failure.tell("error_delete_opportunity", vm.deleteFailure);
   };
 
   return (
