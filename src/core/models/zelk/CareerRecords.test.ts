@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { ResourceData } from "../../data/document/ResourceData";
+import { APIManager } from "../../data/services/APIManager";
 import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
 import { eventBus } from "../../events/EventBus";
-import { APIManager } from "../../data/services/APIManager";
 import { BaseObject } from "../base/BaseObject";
 import { ExerciseGroup, ExerciseGroupType } from "./ExerciseGroup";
 import type { Opportunity } from "./Opportunity";
