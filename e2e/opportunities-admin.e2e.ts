@@ -6,8 +6,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE, WINDOWS } from "./browser";
-import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { fillOpportunityForm, openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { shownPage, waitForShown } from "./shown";
+import { readAs, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
@@ -106,6 +107,187 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await waitForShown(page, LIST);
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(before + 1);
       expect(await rows(page).last().textContent()).toContain("Sales advisor");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a create the stand-in fails is sent again as it was and stores one opportunity; the picker opens on today", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      const stored = async () =>
+        ((await readAs("admin.global", "opportunity?page[size]=500")).data as { id: string }[]).map((o) => o.id);
+      const before = await stored();
+      await openList(page);
+      await inList(page, "admin-opp-add").click();
+      const form = await waitForShown(page, "AdminCreateOpportunityPage");
+      await form.locator('[data-testid="admin-opp-save"]').waitFor({ timeout: 15000 });
+      const today = new Date();
+      const pad = (n: number) => String(n).padStart(2, "0");
+      await fillOpportunityForm(page, form, {
+        store: "Korvo Serrano",
+        position: "Sales advisor",
+        // With no day chosen the picker opens on today (the windows run in UTC).
+        atDatePicker: async () =>
+          expect(
+            await page
+              .locator('[data-testid="date-picker"] ion-datetime')
+              .evaluate((el) => (el as unknown as { value: string }).value),
+          ).toBe(`${today.getUTCFullYear()}-${pad(today.getUTCMonth() + 1)}-${pad(today.getUTCDate())}T00:00:00`),
+      });
+      const day = `${pad(today.getUTCDate())}/${pad(today.getUTCMonth() + 1)}/${today.getUTCFullYear()}`;
+      expect(await form.locator('[data-testid="admin-opp-date"]').textContent()).toBe(day);
+
+      const sent: string[] = [];
+      page.on("request", (r) => {
+        if (r.method() === "POST" && new URL(r.url()).pathname === "/api/v1/resources/opportunity") {
+          sent.push(r.postData() ?? "");
+        }
+      });
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/opportunity",
+        method: "POST",
+        kind: "html500",
+        times: 1,
+      });
+      await form.locator('[data-testid="admin-opp-save"]').click();
+      await page
+        .locator(".banner-error", { hasText: "The opportunity could not be saved" })
+        .first()
+        .waitFor({ timeout: 10000 });
+      // The form keeps what was entered, and the retry sends what the first try sent.
+      expect(await form.locator('[data-testid="admin-opp-date"]').textContent()).toBe(day);
+      expect(await form.locator(".store-field").textContent()).toContain("Korvo Serrano");
+      await form.locator('[data-testid="admin-opp-save"]').click();
+      await waitForShown(page, LIST);
+      expect(sent).toHaveLength(2);
+      expect(JSON.parse(sent[1])).toEqual(JSON.parse(sent[0]));
+      const added = (await stored()).filter((id) => !before.includes(id));
+      expect(added).toHaveLength(1);
+      const created = await readAs("admin.global", `opportunity/${added[0]}?include=position,workplace`);
+      expect(created.data.attributes.public).toBe(true);
+      expect(created.data.relationships.workplace.data.id).toBe("2");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("an opportunity stored with 1 for public shows its type and saves it back", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openList(page);
+      await openInApp(page, "/AdminCreateOpportunityPage?opportunityId=5961");
+      const form = await waitForShown(page, "AdminCreateOpportunityPage");
+      const type = form.locator('[data-testid="admin-opp-type"]');
+      await expect
+        .poll(() => type.evaluate((el) => (el as unknown as { value: string | null }).value), { timeout: 15000 })
+        .toBe("public");
+      expect(await form.locator('[data-testid="admin-opp-date"]').textContent()).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+      // Its position is not one the store offers: another is chosen, the type left as it was read.
+      await form.locator(".store-field .table-row-button").first().click();
+      await page.locator('[data-testid="store-picker"]').getByText("Korvo Serrano").first().click();
+      await form.locator('[data-testid="admin-opp-position"]').click();
+      await page.locator("ion-popover ion-radio").getByText("Sales advisor").click();
+      await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
+      await form.locator('[data-testid="admin-opp-save"]').click();
+      await waitForShown(page, LIST);
+      expect(await page.locator(".banner-error").count()).toBe(0);
+      const stored = await readAs("admin.global", "opportunity/5961?include=position");
+      expect([stored.data.attributes.public, stored.data.attributes.country_wide]).toEqual([true, false]);
+      expect(stored.included[0].attributes.title).toBe("Sales advisor");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test.each([
+    ["fails", "html500"],
+    ["is stored", null],
+  ])("an edit that %s after going back to the detail: detail and list show what is stored", async (_, fault) => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openList(page);
+      await inList(page, "admin-opp-search-toggle").click();
+      await inList(page, "admin-opp-search").fill("Shift lead");
+      const row = list(page).locator('[data-testid="admin-opp-row-36706"]');
+      await row.waitFor({ timeout: 10000 });
+      const rowBefore = await row.textContent();
+      await row.click();
+      const detail = await waitForShown(page, "AdminOpportunityPage");
+      const expires = detail.locator('[data-testid="admin-opp-expires"]');
+      await expires.waitFor({ timeout: 15000 });
+      const before = await expires.textContent();
+      await detail.locator('[data-testid="admin-opp-edit"]').click();
+      const form = await waitForShown(page, "AdminCreateOpportunityPage");
+      await form.locator('[data-testid="admin-opp-date"]').click();
+      const picker = page.locator('[data-testid="date-picker"]');
+      await picker.waitFor({ timeout: 10000 });
+      const later = new Date(Date.now() + 90 * 86_400_000);
+      const pad = (n: number) => String(n).padStart(2, "0");
+      const chosen = `${pad(later.getUTCDate())}/${pad(later.getUTCMonth() + 1)}/${later.getUTCFullYear()}`;
+      await picker.locator("ion-datetime").evaluate(
+        (el, value) => {
+          (el as unknown as { value: string }).value = value;
+          el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
+        },
+        `${later.getUTCFullYear()}-${pad(later.getUTCMonth() + 1)}-${pad(later.getUTCDate())}T00:00:00`,
+      );
+      await picker.getByRole("button", { name: "Accept" }).click();
+      expect(await form.locator('[data-testid="admin-opp-date"]').textContent()).toBe(chosen);
+
+      // The save is held in the browser while the administrator goes back to the detail.
+      if (fault)
+        await standIn("POST", "/__test/faults", {
+          route: "/api/v1/resources/opportunity/36706",
+          method: "PATCH",
+          kind: fault,
+          times: 1,
+        });
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let reached: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        reached = resolve;
+      });
+      await page.route(
+        (url) => url.pathname === "/api/v1/resources/opportunity/36706",
+        async (route) => {
+          if (route.request().method() !== "PATCH") return route.continue();
+          reached();
+          await gate;
+          return route.continue();
+        },
+      );
+      await form.locator('[data-testid="admin-opp-save"]').click();
+      await held;
+      await form.locator('[data-testid="app-bar-back"]').click();
+      await waitForShown(page, "AdminOpportunityPage");
+      expect(await expires.textContent()).toBe(before);
+      release();
+
+      const shown = fault ? before : chosen;
+      await expect.poll(() => expires.textContent(), { timeout: 15000 }).toBe(shown);
+      const notice = page.locator(".banner-error", { hasText: "The opportunity could not be saved" });
+      if (fault) {
+        await notice.waitFor({ timeout: 15000 });
+        await page.screenshot({ path: `e2e/artifacts/opportunity-edit-failed-${viewport.width}.png` });
+        await notice.click();
+        await notice.waitFor({ state: "detached", timeout: 5000 });
+      }
+      // The detail stayed open (the form's end closed no other page), and the list shows the same.
+      await waitForShown(page, "AdminOpportunityPage");
+      const stored = await readAs("admin.global", "opportunity/36706");
+      expect(stored.data.attributes.expires_at.startsWith(shown?.split("/").reverse().join("-") ?? "")).toBe(true);
+      await detail.locator('[data-testid="app-bar-back"]').click();
+      await waitForShown(page, LIST);
+      await expect
+        .poll(() => row.textContent(), { timeout: 10000 })
+        .toBe(rowBefore?.replace(before ?? "", shown ?? ""));
       expect(errors).toEqual([]);
     } finally {
       await context.close();

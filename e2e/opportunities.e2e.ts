@@ -4,9 +4,10 @@
 // opportunities of the employee's country; applying and withdrawing with the
 // mobility and inform-managers dialogs; a plan from an opportunity.
 import type { Page } from "playwright-core";
-import { describe, expect, test } from "vitest";
-import { WINDOWS } from "./browser";
+import { beforeEach, describe, expect, test } from "vitest";
+import { API_URL, WINDOWS } from "./browser";
 import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { crashReports } from "./crashEndpoint";
 import { settled } from "./settle";
 import { waitForShown } from "./shown";
 import { readAs, standIn } from "./standIn";
@@ -14,6 +15,8 @@ import { readAs, standIn } from "./standIn";
 const browser = startJourneyBrowser();
 
 const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
+
+beforeEach(() => crashReports.clear());
 
 async function notice(page: Page, text: string): Promise<void> {
   await page.getByText(text).first().waitFor({ timeout: 10000 });
@@ -116,6 +119,57 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
     } finally {
       await context.close();
     }
+  });
+
+  test("a development process's new opportunity on the board and its process page raise no crash report", async () => {
+    // Irene opens a process at Gran Vía, as the development center does.
+    const { access_token } = await standIn("POST", "/__test/login", { login: "admin.global" });
+    const made = await fetch(`${API_URL}/api/v1/resources/zelk_development/add?include=opportunity`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+      body: JSON.stringify({
+        data: {
+          type: "zelk_development",
+          attributes: {
+            workplace_id: "1",
+            position_id: "42060",
+            expires_at: new Date(Date.now() + 10 * 86_400_000).toISOString(),
+            is_direct_to_plan: false,
+            country_wide: false,
+            area_wide: false,
+          },
+        },
+      }),
+    });
+    expect(made.status).toBe(201);
+    const process = (await made.json()).data;
+    const opportunity = process.relationships.opportunity.data.id as string;
+    const exceptions = async () =>
+      (await crashReports.events()).filter((e) => "exception" in e).map((e) => JSON.stringify(e.exception));
+
+    const ana = await signIn(viewport, "ana.store");
+    try {
+      await openInApp(ana.page, "/OpportunitiesPage");
+      const board = await waitForShown(ana.page, "OpportunitiesPage");
+      await board.locator(`[data-testid="opportunity-row-${opportunity}"]`).waitFor({ timeout: 15000 });
+      await settled(ana.page);
+      expect(ana.errors).toEqual([]);
+    } finally {
+      await ana.context.close();
+    }
+    const irene = await signIn(viewport, "admin.global");
+    try {
+      await openInApp(irene.page, "/DevelopmentCenterMainPage");
+      const center = await waitForShown(irene.page, "DevelopmentCenterMainPage");
+      await center.locator(`[data-testid="dc-card-${process.id}"]`).first().click();
+      const page = await waitForShown(irene.page, "SingleDevelopmentCenterPage");
+      await page.getByText("Irene Castro").first().waitFor({ timeout: 15000 });
+      await settled(irene.page);
+      expect(irene.errors).toEqual([]);
+    } finally {
+      await irene.context.close();
+    }
+    expect(await exceptions()).toEqual([]);
   });
 
   test("a country-wide application: the mobility dialog cancelled, then confirmed, and the managers told", async () => {

@@ -123,7 +123,6 @@ function add(ctx: RouteContext) {
       attributes: {
         created_at: now,
         expires_at: new Date(expires).toISOString(),
-        type: 0,
         public: !direct,
         area_wide: areaWide,
         country_wide: countryWide,

@@ -3,7 +3,7 @@ import { isNoAnswer } from "@core/data/services/http/NoAnswer";
 import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { getStatusMessage } from "@core/data/services/http/StatusMessages";
 import { I18nUtils } from "@util/I18nUtils";
-import { NotificationType, ToastUtils } from "./ToastUtils";
+import { type BannerHandle, NotificationType, ToastUtils } from "./ToastUtils";
 
 /**
  * What went wrong with a request, as the user is told:
@@ -159,8 +159,11 @@ export function writeFailureText(contextKey: string, error: unknown): string {
   return failure.kind === "other" ? context : `${context} ${failure.text}`;
 }
 
-/** Shows `writeFailureText` as an error notice; a write whose session ended shows nothing. */
-export function showWriteFailure(contextKey: string, error: unknown): void {
-  if (isSessionEnded(error)) return;
-  ToastUtils.showNotification(writeFailureText(contextKey, error), { type: NotificationType.Error });
+/**
+ * Shows `writeFailureText` as an error notice; a write whose session ended
+ * shows nothing. A `lasting` one stays until read (a write that outlived its page).
+ */
+export function showWriteFailure(contextKey: string, error: unknown, { lasting = false } = {}): BannerHandle | null {
+  if (isSessionEnded(error)) return null;
+  return ToastUtils.showNotification(writeFailureText(contextKey, error), { type: NotificationType.Error, lasting });
 }

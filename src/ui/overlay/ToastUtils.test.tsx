@@ -74,6 +74,21 @@ describe("notices", () => {
     expect(screen.queryByText("Later")).toBeNull();
   });
 
+  test("a lasting error banner docks and stays past any time until tapped, or swiped, away", () => {
+    render(<OverlayHost />);
+    for (const putAway of [(b: HTMLElement) => fireEvent.click(b), (b: HTMLElement) => swipe(b, -80)]) {
+      act(() => {
+        ToastUtils.showNotification("Not saved", { type: NotificationType.Error, lasting: true });
+      });
+      act(() => vi.advanceTimersByTime(60_000));
+      const banner = screen.getByRole("alert");
+      expect(banner).toHaveClass("banner-error");
+      expect(overlayStore.ofKind("banner").map((e) => e.persistent)).toEqual([true]);
+      act(() => putAway(banner));
+      expect(screen.queryByText("Not saved")).toBeNull();
+    }
+  });
+
   test("two toasts in a row leave only the second", () => {
     render(<OverlayHost />);
     act(() => {

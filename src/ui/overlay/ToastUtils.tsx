@@ -34,13 +34,19 @@ const EMPTY_HANDLE: BannerHandle = { shown: false, remove: () => {} };
  * that the user swipes away, and a toast. They never block input.
  */
 export class ToastUtils {
+  /**
+   * A banner that goes after `duration`; a `lasting` one stays, the pages
+   * making room for it, until a tap or a swipe puts it away (a failure told
+   * after its page closed, which nobody may be looking at yet).
+   */
   static showNotification(
     text: string,
     {
       type = NotificationType.Normal,
       duration = DEFAULT_NOTICE_MS,
       slideDismiss = false,
-    }: { type?: NotificationType; duration?: number; slideDismiss?: boolean } = {},
+      lasting = false,
+    }: { type?: NotificationType; duration?: number; slideDismiss?: boolean; lasting?: boolean } = {},
   ): BannerHandle {
     if (!overlayStore.hasHost) {
       print(`Notice not shown (no overlay): ${text}`);
@@ -49,21 +55,23 @@ export class ToastUtils {
     let id = 0;
     id = overlayStore.add({
       kind: "banner",
+      ...(lasting ? { persistent: true } : {}),
       render: () => (
         <SwipeBanner
           className={type === NotificationType.Error ? "banner-error" : "banner-normal"}
-          swipeable={slideDismiss}
+          swipeable={slideDismiss || lasting}
           onSwiped={() => overlayStore.remove(id)}
+          onTap={lasting ? () => overlayStore.remove(id) : undefined}
         >
           <span className="app-banner-title">{text}</span>
         </SwipeBanner>
       ),
     });
-    const timer = setTimeout(() => overlayStore.remove(id), duration);
+    const timer = lasting ? null : setTimeout(() => overlayStore.remove(id), duration);
     return {
       shown: true,
       remove: () => {
-        clearTimeout(timer);
+        if (timer) clearTimeout(timer);
         overlayStore.remove(id);
       },
     };

@@ -123,6 +123,27 @@ describe("save", () => {
     expect(user.getRelation("plans")?.length).toBe(0);
   });
 
+  test.each([
+    ["without to-many members", [] as string[]],
+    ["with to-many members", ["1"]],
+  ])("a failed create sent again sends what the first one sent (%s)", async (_label, planIds) => {
+    const user = new User();
+    user.set("first_name", "Nuevo");
+    if (planIds.length > 0)
+      user.set(
+        "plans",
+        planIds.map((id) => new Plan().from(id)),
+      );
+    backend.handler = () => ({ status: 500, text: "<html><body>Down</body></html>" });
+    await expect(user.save()).rejects.toBeInstanceOf(APIException);
+    expect(user.getMembers("plans").map((p) => p.id)).toEqual(planIds);
+    backend.handler = () => ({ status: 201, json: { data: { type: "user", id: "100" } } });
+    expect(await user.save()).toBe(true);
+    const [first, second] = backend.requests.map((r) => r.body);
+    expect(second).toEqual(first);
+    expect(user.id).toBe("100");
+  });
+
   test("considerChildren saves an unchanged record whose loaded child is dirty", async () => {
     backend.handler = echo;
     const user = storedUser();

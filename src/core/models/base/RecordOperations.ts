@@ -15,6 +15,7 @@ import type { BaseObject, FetchOptions, SaveOptions } from "./BaseObject";
 import { BaseObjectRelation } from "./BaseObjectRelation";
 import { utcIsoText } from "./DateValues";
 import { DecodingStorage } from "./DecodingStorage";
+import { holdValues, putBack } from "./heldValues";
 import { fromResourceObject } from "./RecordDecoder";
 import { ResourceIndex } from "./ResourceIndex";
 
@@ -129,14 +130,23 @@ export async function save(record: BaseObject, options: SaveOptions): Promise<bo
       return true;
     });
   }
-  for (const relation of record.relations) if (relation.isToMany) record.set(relation.name, []);
-  return guarded(record, async () => {
-    const response = await client.createResource(path, resource, signing(options.signedWith));
-    checkResourceResponse(response);
-    const object = answerResource(response.document.data);
-    await decodeInto(record, object, response.document.data?.included ?? []);
-    return true;
-  });
+  // The created record's to-many relations are what the answer says; a failed create puts
+  // back what they held, so that a retry sends what this one sent.
+  const toMany = record.relations.filter((r) => r.isToMany).map((r) => r.name);
+  const held = holdValues(record, toMany);
+  for (const name of toMany) record.set(name, []);
+  try {
+    return await guarded(record, async () => {
+      const response = await client.createResource(path, resource, signing(options.signedWith));
+      checkResourceResponse(response);
+      const object = answerResource(response.document.data);
+      await decodeInto(record, object, response.document.data?.included ?? []);
+      return true;
+    });
+  } catch (error) {
+    putBack(held);
+    throw error;
+  }
 }
 
 function answerResource(data: unknown): ResourceObject {

@@ -1,12 +1,15 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { ResourceData } from "../../data/document/ResourceData";
 import { APIManager } from "../../data/services/APIManager";
+import { BreadcrumbEvent } from "../../events/BreadcrumbEvent";
+import { eventBus } from "../../events/EventBus";
 import { BaseObject } from "../base/BaseObject";
 import { ExerciseGroup, ExerciseGroupType } from "./ExerciseGroup";
 import type { Opportunity } from "./Opportunity";
 import type { Position } from "./Position";
 import { PositionRouteStep } from "./PositionRouteStep";
 import { UserExercise } from "./UserExercise";
+import type { ZelkDevelopment } from "./ZelkDevelopment";
 
 beforeAll(() => APIManager.registerAllTypes());
 
@@ -68,6 +71,63 @@ describe("opportunity filter", () => {
     expect(opp.filter).toBe("Cashier\nCentro\t(05/03)");
     const bare = decode<Opportunity>({ type: "opportunity", id: "o2", attributes: {} });
     expect(bare.filter.startsWith("\n")).toBe(true);
+  });
+});
+
+describe("opportunity flags", () => {
+  // As the back-end sends them: booleans, or 1 and 0 as numbers or texts.
+  test.each([
+    [{ public: true, area_wide: true, country_wide: false }, [true, true, false, true]],
+    [{ public: 1, area_wide: 1, country_wide: 0 }, [true, true, false, true]],
+    [{ public: "0", area_wide: "0", country_wide: "1" }, [false, false, true, false]],
+    [{ public: "yes", area_wide: 2 }, [false, false, false, null]],
+    [{}, [false, false, false, null]],
+  ])("%j reads as public, area-wide, country-wide and the stored type", (attributes, reads) => {
+    const opp = decode<Opportunity>({ type: "opportunity", id: "o1", attributes });
+    expect([opp.public, opp.areaWide, opp.countryWide, opp.publicFlag]).toEqual(reads);
+  });
+});
+
+describe("relations of a record read from a list", () => {
+  // A list answers without the relations its page reads later: reading them first is none, and no fault.
+  test("a process's and an opportunity's relations read as none until loaded, then as stored", async () => {
+    const notes: string[] = [];
+    const listening = eventBus.on(BreadcrumbEvent, (e) => notes.push(String(e.breadcrumb.message)));
+    const listed = decode<ZelkDevelopment>({ type: "zelk_development", id: "d1", attributes: { status: 0 } });
+    const offer = decode<Opportunity>({ type: "opportunity", id: "o1", attributes: { public: true } });
+    expect([listed.administrator, listed.opportunity, listed.evaluationDay, listed.plans]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect([offer.position, offer.workplace, offer.manager]).toEqual([null, null, null]);
+    const read = decode<ZelkDevelopment>(
+      {
+        type: "zelk_development",
+        id: "d2",
+        relationships: {
+          administrator: { data: { type: "user", id: "5" } },
+          opportunity: { data: { type: "opportunity", id: "o2" } },
+          evaluation_day: { data: null },
+          plans: { data: [] },
+        },
+      },
+      [
+        { type: "user", id: "5", attributes: { first_name: "Irene" } },
+        { type: "opportunity", id: "o2", relationships: { manager: { data: { type: "user", id: "5" } } } },
+      ],
+    );
+    expect([read.administrator?.id, read.opportunity?.id, read.evaluationDay, read.plans?.length]).toEqual([
+      "5",
+      "o2",
+      null,
+      0,
+    ]);
+    expect(read.opportunity?.manager?.id).toBe("5");
+    await Promise.resolve();
+    listening.cancel();
+    expect(notes.filter((n) => n.includes("not loaded"))).toEqual([]);
   });
 });
 

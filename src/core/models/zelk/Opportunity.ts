@@ -4,7 +4,7 @@ import { BaseObject } from "../base/BaseObject";
 import { Relation } from "../base/Relation";
 import type { User } from "../common/User";
 import type { Position } from "./Position";
-import { dateOf } from "./safeReads";
+import { dateOf, flagOf } from "./safeReads";
 
 const RELATIONS: readonly Relation[] = Object.freeze([
   Relation.toOne("position"),
@@ -33,22 +33,25 @@ export class Opportunity extends BaseObject {
     return RELATIONS;
   }
 
-  /** Public: the server sends the flag as a boolean or as 1 and 0. */
+  /** Public: the server sends its flags as booleans or as 1 and 0 (also as texts). */
   get public(): boolean {
-    const value = this.get("public");
-    return value === true || value === 1 || value === "1";
+    return flagOf(this.get("public")) === true;
   }
   set public(value: boolean) {
     this.set("public", value);
   }
+  /** The stored type: true public, false private, none while unset or of another kind. */
+  get publicFlag(): boolean | null {
+    return flagOf(this.get("public"));
+  }
   get areaWide(): boolean {
-    return this.get("area_wide") === true;
+    return flagOf(this.get("area_wide")) === true;
   }
   set areaWide(value: boolean) {
     this.set("area_wide", value);
   }
   get countryWide(): boolean {
-    return this.get("country_wide") === true;
+    return flagOf(this.get("country_wide")) === true;
   }
   set countryWide(value: boolean) {
     this.set("country_wide", value);
@@ -60,22 +63,25 @@ export class Opportunity extends BaseObject {
     this.set("expires_at", value);
   }
   get position(): Position | null {
-    const v = this.get("position");
-    return v instanceof BaseObject ? (v as Position) : null;
+    return this.loadedRecord<Position>("position");
   }
   set position(value: Position | null) {
     this.set("position", value);
   }
   get workplace(): BaseObject | null {
-    const v = this.get("workplace");
-    return v instanceof BaseObject ? v : null;
+    return this.loadedRecord<BaseObject>("workplace");
   }
   set workplace(value: BaseObject | null) {
     this.set("workplace", value);
   }
   get manager(): User | null {
-    const v = this.get("manager");
-    return v instanceof BaseObject ? (v as User) : null;
+    return this.loadedRecord<User>("manager");
+  }
+  /** A to-one relation's record; none until it is loaded (a row drawn before its read is no fault). */
+  private loadedRecord<T extends BaseObject>(name: string): T | null {
+    if (!this.isRelationLoaded(name)) return null;
+    const v = this.get(name);
+    return v instanceof BaseObject ? (v as T) : null;
   }
   /** The applicants. */
   get participants(): User[] {

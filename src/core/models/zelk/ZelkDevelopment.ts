@@ -3,6 +3,7 @@ import { Query } from "../../data/services/query/Query";
 import { BaseObject } from "../base/BaseObject";
 import type { BaseObjectRelation } from "../base/BaseObjectRelation";
 import { Relation } from "../base/Relation";
+import type { User } from "../common/User";
 import type { EvaluationDay } from "./EvaluationDay";
 import type { Opportunity } from "./Opportunity";
 import type { Plan } from "./Plan";
@@ -72,16 +73,24 @@ export class ZelkDevelopment extends BaseObject {
   get evaluationDayId(): number | null {
     return intOf(this.get("evaluation_day_id"));
   }
+  // The relations read as none until they are loaded: a process from a list is drawn before its page
+  // has read them, which is no fault to report.
+  get administrator(): User | null {
+    return this.loadedRecord<User>("administrator");
+  }
   get evaluationDay(): EvaluationDay | null {
-    const v = this.get("evaluation_day");
-    return v instanceof BaseObject ? (v as EvaluationDay) : null;
+    return this.loadedRecord<EvaluationDay>("evaluation_day");
   }
   get opportunity(): Opportunity | null {
-    const v = this.get("opportunity");
-    return v instanceof BaseObject ? (v as Opportunity) : null;
+    return this.loadedRecord<Opportunity>("opportunity");
   }
   get plans(): BaseObjectRelation<Plan> | null {
-    return this.getRelation<Plan>("plans");
+    return this.isRelationLoaded("plans") ? this.getRelation<Plan>("plans") : null;
+  }
+  private loadedRecord<T extends BaseObject>(name: string): T | null {
+    if (!this.isRelationLoaded(name)) return null;
+    const v = this.get(name);
+    return v instanceof BaseObject ? (v as T) : null;
   }
   private get hasPlans(): boolean {
     return (this.plans?.length ?? 0) > 0;

@@ -21,3 +21,10 @@ export function mapOf(value: unknown): Record<string, unknown> | null {
     ? (value as Record<string, unknown>)
     : null;
 }
+
+/** A stored flag: a boolean, or 1 and 0 as numbers or texts, as the back-end sends them; anything else is none. */
+export function flagOf(value: unknown): boolean | null {
+  if (value === true || value === 1 || value === "1") return true;
+  if (value === false || value === 0 || value === "0") return false;
+  return null;
+}

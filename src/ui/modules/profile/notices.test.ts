@@ -16,10 +16,31 @@ beforeEach(async () => {
   i18next.addResourceBundle("en", "translation", profileTexts, true, true);
   vi.spyOn(console, "log").mockImplementation(() => {});
   notices = [];
-  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+  lasting = [];
+  vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string, options) => {
     notices.push(text);
+    lasting.push(options?.lasting === true);
     return undefined as never;
   });
+});
+
+let lasting: boolean[];
+
+test.each([
+  ["still shown", false],
+  ["left while it ran", true],
+])("a failed profile save whose page is %s is told in a notice that stays until read only then", async (_, gone) => {
+  const failure = APIException.status(500, "Response status: 500", null);
+  expect(
+    await withSaveNotice(
+      () => Promise.reject(failure),
+      () => gone,
+    ),
+  ).toBeUndefined();
+  expect(notices).toEqual([
+    "The profile could not be saved. The server could not complete this. Try again in a moment.",
+  ]);
+  expect(lasting).toEqual([gone]);
 });
 
 const refusal = (status: number, detail: string, pointer = "/data/relationships/workplace") =>

@@ -1,6 +1,6 @@
 import { APIException } from "@core/data/services/APIException";
 import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
-import { showErrorText } from "@ui/modules/common/widgets/notices";
+import { showErrorText, showLastingErrorText } from "@ui/modules/common/widgets/notices";
 import { describeFailure, writeFailureText } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -88,14 +88,22 @@ export function profileSaveFailureText(error: unknown): string | null {
   return writeFailureText("profile_save_failed", error);
 }
 
-/** Saves a manager's edits of a profile; a failure is printed and told (see `profileSaveFailureText`). */
-export async function withSaveNotice<T>(save: () => Promise<T>): Promise<T | undefined> {
+/**
+ * Saves a manager's edits of a profile; a failure is printed and told (see
+ * `profileSaveFailureText`). A save that outlived its page (`pageGone` then)
+ * tells it in a notice that stays until read, wherever the user is by then.
+ */
+export async function withSaveNotice<T>(
+  save: () => Promise<T>,
+  pageGone: () => boolean = () => false,
+): Promise<T | undefined> {
   try {
     return await save();
   } catch (error) {
     print(`Profile save failed: ${String(error)}`);
     const text = profileSaveFailureText(error);
-    if (text) showErrorText(text);
+    if (text && pageGone()) showLastingErrorText(text);
+    else if (text) showErrorText(text);
     return undefined;
   }
 }

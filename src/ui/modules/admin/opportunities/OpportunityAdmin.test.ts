@@ -1,6 +1,9 @@
 import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { Query } from "@core/data/services/query/Query";
+import { setUpDataCore } from "@core/data/testing/FakeBackend";
+import { eventBus } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import { Brand } from "@core/models/common/Brand";
 import { City } from "@core/models/common/City";
 import { Country } from "@core/models/common/Country";
@@ -15,7 +18,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { AdminCreateOpportunityVM } from "./create/viewmodels/AdminCreateOpportunityVM";
 import { AdminOpportunityFiltersVM } from "./filters/viewmodels/AdminOpportunityFiltersVM";
 import { AdminOpportunitiesListVM } from "./list/viewmodels/AdminOpportunitiesListVM";
-import { canEdit, dayText, isExpired } from "./opportunityDays";
+import { canEdit, dayText } from "./opportunityDays";
 
 beforeAll(() => APIManager.registerAllTypes());
 afterEach(() => vi.restoreAllMocks());
@@ -37,6 +40,8 @@ describe("who may edit an opportunity", () => {
     [{ country_wide: true }, [false, false, false, true, true]],
     [{ area_wide: true, country_wide: true }, [false, false, true, true, true]],
     [{ area_wide: "yes" }, [true, true, true, true, true]],
+    [{ area_wide: 1, country_wide: 0 }, [false, false, true, true, true]],
+    [{ country_wide: "1" }, [false, false, false, true, true]],
   ])("%j", (flags, answers) => {
     const o = new Opportunity().from("1");
     for (const [k, v] of Object.entries(flags)) o.set(k, v);
@@ -201,6 +206,30 @@ describe("the administrators' list", () => {
   });
 });
 
+describe("the administrators' list follows saves that ended elsewhere", () => {
+  test("a held row draws again, one it lacks brings page 1 again, and nothing once the list is gone", async () => {
+    const read = vi.fn(async (list: Opportunity[]) => {
+      list.push(new Opportunity().from("1"));
+      return { currentPage: 1, lastPage: 1 };
+    });
+    const vm = new AdminOpportunitiesListVM({ fetchFilteredOpportunitiesForList: read } as never, () =>
+      userAt(AccessLevel.GLOBAL, "5"),
+    );
+    await vm.fetchOpportunities(1);
+    const drawn = vi.fn();
+    vm.subscribe(drawn);
+    eventBus.fire(new RecordSavedEvent("opportunity", "1"));
+    eventBus.fire(new RecordSavedEvent("user", "2"));
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalled());
+    expect(read).toHaveBeenCalledTimes(1);
+    eventBus.fire(new RecordSavedEvent("opportunity", "2"));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    const listening = eventBus.listenerCount(RecordSavedEvent);
+    vm.dispose();
+    expect(eventBus.listenerCount(RecordSavedEvent)).toBe(listening - 1);
+  });
+});
+
 describe("the opportunity form", () => {
   const brand = new Brand().from("1");
   const other = new Brand().from("2");
@@ -250,42 +279,142 @@ describe("the opportunity form", () => {
     expect([vm.positions, vm.positionsFailed, vm.busy, vm.error]).toEqual([[], true, false, false]);
   });
 
-  test("missing values send nothing; a save runs once; a failure keeps the form and restores the record", async () => {
-    const vm = new AdminCreateOpportunityVM(
-      async () => offered,
-      async () => {},
-    );
-    expect(await vm.createOpportunity(me())).toEqual({ missing: true });
-    const stored = new Opportunity().from("77");
-    stored.set("public", true);
-    stored.set("expires_at", new Date("2026-05-01T00:00:00Z"));
-    stored.set("workplace", storeOf("1", brand));
-    stored.set("position", offered[0]);
-    stored.clearDirty();
-    vm.setOpportunity(stored);
-    vm.setExpiresAt(new Date(2026, 5, 10));
-    let finish: () => void = () => {};
-    const save = vi.spyOn(stored, "save").mockImplementation(
-      () =>
-        new Promise((_resolve, reject) => {
-          finish = () => reject(new APIException("refused", 422));
-        }),
-    );
-    const running = vm.createOpportunity(me());
-    expect(await vm.createOpportunity(me())).toEqual({ running: true });
-    finish();
-    const outcome = await running;
-    expect("failed" in outcome && outcome.failed instanceof APIException && outcome.failed.status).toBe(422);
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(stored.expiresAt?.toISOString()).toBe("2026-05-01T00:00:00.000Z");
-    // Put back as stored: nothing refused is left to be sent again.
-    expect(stored.isDirty).toBe(false);
-    expect([vm.expiresAt?.toISOString(), vm.error, vm.busy]).toEqual(["2026-06-10T00:00:00.000Z", false, false]);
+  // The edited record is the opener's, which the detail and the list show.
+  test.each([
+    ["refused", { status: 422, json: { errors: [{ status: "422", detail: "No" }] } }, "2026-05-01T00:00:00.000Z"],
+    ["stored", null, "2026-06-10T00:00:00.000Z"],
+  ])(
+    "an edit %s: a save runs once, the opener's record shows what is stored throughout, the pages are told at its end",
+    async (_, refusal, storedDay) => {
+      const { backend } = setUpDataCore();
+      const vm = new AdminCreateOpportunityVM(
+        async () => offered,
+        async () => {},
+      );
+      expect(await vm.createOpportunity(me())).toEqual({ missing: true });
+      const stored = new Opportunity().from("77");
+      stored.set("public", true);
+      stored.set("expires_at", new Date("2026-05-01T00:00:00Z"));
+      stored.set("workplace", storeOf("1", brand));
+      stored.set("position", offered[0]);
+      stored.clearDirty();
+      vm.setOpportunity(stored);
+      vm.setExpiresAt(new Date(2026, 5, 10));
+      let finish: () => void = () => {};
+      backend.handler = (r) =>
+        new Promise((resolve) => {
+          finish = () => resolve(refusal ?? { json: { data: (r.body as { data: object }).data } });
+        });
+      const told: string[] = [];
+      const listening = eventBus.on(RecordSavedEvent, (e) => told.push(`${e.type} ${e.id}`));
+      const running = vm.createOpportunity(me());
+      expect(await vm.createOpportunity(me())).toEqual({ running: true });
+      await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+      // Left while it runs: the record the other pages show still reads as stored.
+      vm.dispose();
+      expect(stored.expiresAt?.toISOString()).toBe("2026-05-01T00:00:00.000Z");
+      finish();
+      const outcome = await running;
+      await Promise.resolve();
+      listening.cancel();
+      expect(backend.requests).toHaveLength(1);
+      expect("failed" in outcome).toBe(refusal !== null);
+      expect([stored.expiresAt?.toISOString(), stored.isDirty]).toEqual([storedDay, false]);
+      expect(told).toEqual(["opportunity 77"]);
+      expect([vm.expiresAt?.toISOString(), vm.error]).toEqual(["2026-06-10T00:00:00.000Z", false]);
+    },
+  );
+
+  test("a new opportunity goes to its opener, and the lists are told of it only when its form was left", async () => {
+    const { backend } = setUpDataCore();
+    let id = 900;
+    backend.handler = (r) => ({
+      status: 201,
+      json: { data: { ...(r.body as { data: object }).data, id: String(id++) } },
+    });
+    const told: string[] = [];
+    const listening = eventBus.on(RecordSavedEvent, (e) => told.push(e.id));
+    for (const left of [false, true]) {
+      const vm = new AdminCreateOpportunityVM(
+        async () => offered,
+        async () => {},
+      );
+      await vm.setSelectedWorkplaces([storeOf("1", brand)]);
+      vm.setPosition(offered[0]);
+      vm.setExpiresAt(new Date(2026, 5, 10));
+      vm.setPublic(false);
+      const saving = vm.createOpportunity(me());
+      if (left) vm.dispose();
+      expect("opportunity" in (await saving)).toBe(true);
+    }
+    await Promise.resolve();
+    listening.cancel();
+    expect(told).toEqual(["901"]);
   });
 
   function me() {
     return userAt(AccessLevel.COUNTRIES, "4");
   }
+
+  test("a create that failed, tried again, sends what the first try sent and stores one opportunity", async () => {
+    const { backend } = setUpDataCore();
+    backend.handler = () => ({ status: 500, text: "<html><body>Down</body></html>" });
+    const vm = new AdminCreateOpportunityVM(
+      async () => offered,
+      async () => {},
+    );
+    await vm.setSelectedWorkplaces([storeOf("1", brand)]);
+    vm.setPosition(offered[0]);
+    vm.setExpiresAt(new Date(2026, 5, 10));
+    vm.setPublic(true);
+    const first = await vm.createOpportunity(me());
+    expect("failed" in first).toBe(true);
+    expect([vm.selectedPosition?.id, vm.isPublic, vm.selectedWorkplace?.id]).toEqual(["p1", true, "1"]);
+    backend.handler = (r) => ({
+      status: 201,
+      json: { data: { ...(r.body as { data: object }).data, id: "900" } },
+    });
+    const second = await vm.createOpportunity(me());
+    expect("opportunity" in second && second.opportunity.id).toBe("900");
+    const [tried, retried] = backend.requests.filter((r) => r.method === "POST").map((r) => r.body);
+    expect(retried).toEqual(tried);
+    expect(JSON.stringify(retried)).not.toContain('"users"');
+    expect(backend.requests.filter((r) => r.method === "POST")).toHaveLength(2);
+  });
+
+  // The back-end may keep the flags as 1 and 0: the form reads them as the board does.
+  test.each([
+    [{ public: 1, country_wide: 1, area_wide: 0 }, true, true, false],
+    [{ public: "0", country_wide: "0", area_wide: "1" }, false, false, true],
+    [{ public: false, country_wide: true }, false, true, false],
+    [{}, null, false, false],
+  ])("a stored %j fills the form and saves back what it read", async (flags, type, country, area) => {
+    const { backend } = setUpDataCore();
+    backend.handler = (r) => ({ json: { data: (r.body as { data: object }).data } });
+    const stored = new Opportunity().from("5961");
+    for (const [k, v] of Object.entries(flags)) stored.set(k, v);
+    stored.set("expires_at", new Date("2026-05-01T00:00:00Z"));
+    stored.set("workplace", storeOf("1", brand));
+    stored.set("position", offered[0]);
+    stored.set("users", [new User().from("8")]);
+    stored.clearDirty();
+    const vm = new AdminCreateOpportunityVM(
+      async () => offered,
+      async () => {},
+    );
+    vm.setOpportunity(stored);
+    expect([vm.isPublic, vm.countryWide, vm.areaWide]).toEqual([type, country, area]);
+    // With applicants only a public type is locked; one stored without a type takes one.
+    expect(vm.typeLocked).toBe(type === true);
+    if (type === null) {
+      expect(await vm.createOpportunity(me())).toEqual({ missing: true });
+      vm.setPublic(false);
+    }
+    const outcome = await vm.createOpportunity(me());
+    expect("opportunity" in outcome).toBe(true);
+    const sent = (backend.last().body as { data: { attributes: Record<string, unknown> } }).data.attributes;
+    expect([sent.public, sent.country_wide, sent.area_wide]).toEqual([type ?? false, country, area]);
+  });
 
   test("the type locks for a public opportunity with applicants; the reach boxes follow the level and exclude each other", () => {
     const vm = new AdminCreateOpportunityVM(
@@ -312,34 +441,32 @@ describe("the opportunity form", () => {
     expect([vm.areaWide, vm.countryWide]).toEqual([false, false]);
   });
 
-  // At 23:30 on 15 January: 22:30 UTC in Madrid, 05:30 UTC on the 16th in Mexico City, whose
-  // stored 16th (00:00 UTC) has begun already. The first day offered is the first still open.
-  test.each([
-    ["Europe/Madrid", 16],
-    ["America/Mexico_City", 17],
-  ])("the day limits in %s: from day %i, the first one an opportunity saved with is still open", (zone, firstDay) => {
-    const before = process.env.TZ;
-    process.env.TZ = zone;
-    try {
-      const vm = new AdminCreateOpportunityVM();
-      const now = new Date(2026, 0, 15, 23, 30);
-      // Unset, the picker opens on the first day; saved with it, the opportunity is open.
-      expect(vm.dateLimits(now).initial.getDate()).toBe(firstDay);
-      vm.setExpiresAt(vm.dateLimits(now).initial);
-      expect(isExpired(vm.expiresAt, now)).toBe(false);
-      vm.setExpiresAt(new Date(2026, 0, 3));
-      const { first, initial, last } = vm.dateLimits(now);
-      expect([first.getDate(), initial.getDate(), last.getTime() - first.getTime() >= 7299 * 86_400_000]).toEqual([
-        firstDay,
-        firstDay,
-        true,
-      ]);
-      vm.setExpiresAt(new Date(2026, 1, 20));
-      expect(vm.expiresAt?.toISOString()).toBe("2026-02-20T00:00:00.000Z");
-      expect(vm.dateLimits(now).initial.getDate()).toBe(20);
-      expect(dayText(vm.expiresAt)).toBe("20/02/2026");
-    } finally {
-      process.env.TZ = before;
-    }
-  });
+  // At 23:30 on 15 January the day is the 15th wherever the device is, even where it is the 16th in UTC.
+  test.each(["Europe/Madrid", "America/Mexico_City", "Asia/Tokyo"])(
+    "the picker in %s offers today to 7300 days on, and opens on today until a later day is chosen",
+    (zone) => {
+      const before = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        const vm = new AdminCreateOpportunityVM();
+        const now = new Date(2026, 0, 15, 23, 30);
+        const dayOf = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()];
+        const unset = vm.dateLimits(now);
+        expect([dayOf(unset.first), dayOf(unset.initial), dayOf(unset.last)]).toEqual([
+          [2026, 0, 15, 0],
+          [2026, 0, 15, 0],
+          dayOf(new Date(2026, 0, 15 + 7300)),
+        ]);
+        // A day gone by opens on today; a later one on itself, stored as its 00:00 UTC.
+        vm.setExpiresAt(new Date(2026, 0, 3));
+        expect(dayOf(vm.dateLimits(now).initial)).toEqual([2026, 0, 15, 0]);
+        vm.setExpiresAt(new Date(2026, 1, 20));
+        expect(vm.expiresAt?.toISOString()).toBe("2026-02-20T00:00:00.000Z");
+        expect(dayOf(vm.dateLimits(now).initial)).toEqual([2026, 1, 20, 0]);
+        expect(dayText(vm.expiresAt)).toBe("20/02/2026");
+      } finally {
+        process.env.TZ = before;
+      }
+    },
+  );
 });

@@ -24,20 +24,15 @@ export function isExpired(day: Date | null, now: Date = new Date()): boolean {
 
 /**
  * Whether the user may edit and delete the opportunity: an area-wide one
- * needs ZONE, a country-wide one COUNTRIES, one with both ZONE; a missing
- * flag reads as false.
+ * needs ZONE, a country-wide one COUNTRIES, one with both ZONE; a flag
+ * reads as the record reads it (true or 1), a missing one as false.
  */
 export function canEdit(opportunity: Opportunity, user: Pick<User, "hasMinimumManagement"> | null): boolean {
-  const area = opportunity.get("area_wide") === true;
-  const country = opportunity.get("country_wide") === true;
+  const area = opportunity.areaWide;
+  const country = opportunity.countryWide;
   const has = (level: AccessLevel) => user?.hasMinimumManagement(level) === true;
   if (area && has(AccessLevel.ZONE)) return true;
   if (country && has(AccessLevel.COUNTRIES)) return true;
   if (area) return false;
   return !country;
-}
-
-/** Whether a stored "public" reads as public (the server may send 1 for true). */
-export function isPublicValue(value: unknown): boolean {
-  return value === true || value === 1 || value === "1";
 }

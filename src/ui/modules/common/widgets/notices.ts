@@ -11,6 +11,11 @@ export function showErrorText(text: string): void {
   ToastUtils.showNotification(text, { type: NotificationType.Error, slideDismiss: true, duration: 5000 });
 }
 
+/** The error notice of `showErrorText` that stays until tapped or swiped away (see `ToastUtils.showNotification`). */
+export function showLastingErrorText(text: string): void {
+  ToastUtils.showNotification(text, { type: NotificationType.Error, lasting: true });
+}
+
 export function showNotice(key: string): void {
   ToastUtils.showNotification(I18nUtils.translateByBrands(key), { slideDismiss: true, duration: 5000 });
 }

@@ -21,7 +21,7 @@ import {
   EditProfileUserBox,
   EditProfileZelkBox,
 } from "../edit_profile/EditProfileBoxes";
-import { showErrorNotice, withNotice, withSaveNotice } from "../notices";
+import { showErrorNotice, showNotice, withNotice, withSaveNotice } from "../notices";
 import { ProfileRouteNames as P } from "../ProfileRouteNames";
 import { UserProfileActionRows } from "../rows/UserProfileActionRows";
 import type { ProfilePageVM } from "../viewmodels/ProfilePageVM";
@@ -75,9 +75,14 @@ export function ProfileAppBar({ vm, bar, reload }: SectionProps & { bar: ReturnT
     vm.notifyListeners();
   };
   const saveEdits = async () => {
-    const saved = await withSaveNotice(() => vm.onSaveUser());
+    const saved = await withSaveNotice(
+      () => vm.onSaveUser(),
+      () => vm.disposed,
+    );
+    if (vm.disposed) return;
     if (saved === false) showErrorNotice("error_incomplete_fields");
     if (saved === true) {
+      if (vm.readAgainFailure) showNotice("profile_saved_not_read");
       vm.isEditing = false;
       reload();
     }

@@ -1,6 +1,8 @@
 import { Flavor } from "@core/config/Flavor";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { type FakeAnswer, type SeenRequest, setUpDataCore } from "@core/data/testing/FakeBackend";
+import { eventBus } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import { Brand } from "@core/models/common/Brand";
 import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
@@ -159,6 +161,22 @@ describe("saving a manager's edits", () => {
     expect(writes()).toEqual([]);
   });
 
+  test("a save stored whose read from the identity system fails is a save that went through, the failed read kept", async () => {
+    const down = Object.assign(new Error("Network Error"), { isAxiosError: true });
+    const vm = await editing(userDoc("1"), async () => {
+      throw down;
+    });
+    const user = vm.user;
+    vm.setCampusStore();
+    expect(await vm.onSaveUser()).toBe(true);
+    expect(writes()).toHaveLength(1);
+    expect([vm.readAgainFailure, vm.userChanged, vm.busy, user.isInCampusStore]).toEqual([down, false, false, true]);
+    // The next save starts afresh.
+    vm.setNoOauthUpdate();
+    expect(await vm.onSaveUser()).toBe(true);
+    expect(vm.readAgainFailure).toBeNull();
+  });
+
   test("identity updates stopped without a position answers false and writes nothing", async () => {
     const vm = await editing(userDoc("1"));
     vm.setNoOauthUpdate();
@@ -241,6 +259,43 @@ describe("saving a manager's edits", () => {
       const [patch] = writes();
       expect(relationsOf(patch).workplace.data).toEqual(ref("workplace", "4"));
       expect(attributesOf(patch).no_oauth_update).toBe(true);
+    },
+  );
+
+  test.each([
+    ["stored", { json: { data: { type: "user", id: "1", attributes: {} } } }, "4"],
+    ["failed", { status: 500, json: { errors: [{ status: "500", title: "Server Error" }] } }, "1"],
+  ])(
+    "a slow save %s: the user the lists show keeps what is stored while it runs, and the lists read it again at its end",
+    async (_, answer, storedWorkplace) => {
+      const vm = await editing(userDoc("1"));
+      const user = vm.user;
+      vm.setNoOauthUpdate();
+      await vm.onUserCountrySelection(new Country().from("2"));
+      vm.onUserWorkplaceSelection(new Workplace().from("4"));
+      vm.onUserPositionSelection(new Position().from("3"));
+      let release: () => void = () => {};
+      const echo = handler;
+      handler = (request) =>
+        request.method === "PATCH" ? new Promise((resolve) => (release = () => resolve(answer))) : echo(request);
+      const told: string[] = [];
+      const listening = eventBus.on(RecordSavedEvent, (event) => told.push(`${event.type} ${event.id}`));
+      const saving = vm.onSaveUser().then(
+        () => "stored",
+        () => "failed",
+      );
+      await vi.waitFor(() => expect(writes()).toHaveLength(1));
+      // The page is left while the save waits: the list's row shows the stored store and position.
+      vm.dispose();
+      expect([user.getRecord("workplace")?.id, user.position?.id, user.noOauthUpdate]).toEqual(["1", "1", false]);
+      expect(told).toEqual([]);
+      release();
+      expect(await saving).toBe(_);
+      await Promise.resolve();
+      listening.cancel();
+      expect(told).toEqual(["user 1"]);
+      expect(user.getRecord("workplace")?.id).toBe(storedWorkplace);
+      expect(user.isDirty).toBe(false);
     },
   );
 

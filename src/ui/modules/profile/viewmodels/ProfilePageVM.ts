@@ -1,9 +1,11 @@
+import { eventBus } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
 import { AppMode } from "@core/models/common/AppMode";
 import type { Brand } from "@core/models/common/Brand";
 import type { Country } from "@core/models/common/Country";
-import type { User } from "@core/models/common/User";
+import { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import { AccessLevel, accessLevelOf, fromAccessLevel } from "@core/models/menu/AccessLevel";
 import type { ParsedPermission } from "@core/models/menu/ParsedPermission";
@@ -27,11 +29,6 @@ export const PROFILE_RELATIONS: readonly string[] = Object.freeze([
   "missions.workplace",
   "missions.position.country",
 ]);
-
-/** Where a user works; a profile save writes them, and a mission moves the user there. */
-const PLACE_KEYS = ["workplace", "country", "position"] as const;
-/** What the user step of a profile save writes on the user. */
-const USER_STEP_KEYS = [...PLACE_KEYS, "no_oauth_update", "is_in_campus_store", "extra_data"];
 
 /** The reference-data operations the profile's edit boxes read. */
 export interface ProfileApi {
@@ -116,6 +113,10 @@ export class ProfilePageVM extends BaseModel {
   /** Why the last set-up failed (the page tells its cause); none after a set-up that went through. */
   loadFailure: unknown = null;
 
+  /** The last save was stored, but the user could not be read again after it. */
+  readAgainFailure: unknown = null;
+  /** A write of the user was sent during the running save. */
+  private userWritten = false;
   private setupRun = 0;
   private userCountryRun = 0;
   private missionCountryRun = 0;
@@ -402,36 +403,64 @@ export class ProfilePageVM extends BaseModel {
    */
   async onSaveUser(): Promise<boolean> {
     this.setBusy(true);
+    this.userWritten = false;
+    this.readAgainFailure = null;
     try {
       const user = this.user;
       if (this.userChanged) {
         if (this.noOauthUpdate && (!this.selectedWorkplace || !this.selectedCountry || !this.selectedPosition)) {
           return false;
         }
-        // The record is the one the lists that opened the profile show: a refused save leaves it as stored.
-        const held = holdValues(user, USER_STEP_KEYS);
-        await savedOrPutBack([held], async () => {
-          user.set("workplace", this.selectedWorkplace);
-          user.set("country", this.selectedCountry);
-          user.set("position", this.selectedPosition);
-          user.noOauthUpdate = this.noOauthUpdate;
-          user.isInCampusStore = this.isInCampusStore;
-          user.appMode = this.selectedAppMode ?? user.getAppMode();
-          user.setExtraData();
-          await user.save();
+        const extraData = { ...user.extraFields, app_mode: this.selectedAppMode ?? user.getAppMode() };
+        await this.saveOnUser({
+          workplace: this.selectedWorkplace,
+          country: this.selectedCountry,
+          position: this.selectedPosition,
+          no_oauth_update: this.noOauthUpdate,
+          is_in_campus_store: this.isInCampusStore,
+          extra_data: extraData,
         });
+        user.appMode = extraData.app_mode;
         this.userChanged = false;
-        if (!this.noOauthUpdate) await this.refreshFromIdentitySystem();
+        if (!this.noOauthUpdate) await this.readAgainAfterSave();
       }
       if (this.missionChanged) {
         const written = await this.saveMission();
         if (written === null) return false;
         this.missionChanged = false;
-        if (written && !this.user.noOauthUpdate) await this.refreshFromIdentitySystem();
+        if (written && !this.user.noOauthUpdate) await this.readAgainAfterSave();
       }
       return true;
     } finally {
-      this.setBusy(false);
+      // The lists showing this person read what is stored now, whether or not the save went through.
+      if (this.userWritten && this.user.id) eventBus.fire(new RecordSavedEvent("user", this.user.id));
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  /**
+   * Writes the values to the user through a record of its own, so that the
+   * user shown by the pages that opened the profile (the users list's row
+   * among them) keeps what is stored while the save runs, and after it
+   * failed; once the server took them, that user holds them too.
+   */
+  private async saveOnUser(values: Record<string, unknown>): Promise<void> {
+    const user = this.user;
+    if (!user.id) throw new Error("The profile's user has no id");
+    const written = new User().from(user.id);
+    for (const [key, value] of Object.entries(values)) {
+      // A to-many relation starts from the members the user has, so only the change is sent.
+      if (user.getRelationDefinition(key)?.isToMany) {
+        written.set(key, user.getMembers(key));
+        written.clearDirty(key);
+      }
+      written.set(key, value);
+    }
+    this.userWritten = true;
+    await written.save();
+    for (const [key, value] of Object.entries(values)) {
+      user.set(key, value);
+      user.clearDirty(key);
     }
   }
 
@@ -446,10 +475,7 @@ export class ProfilePageVM extends BaseModel {
         mission.set("finished_at", new Date());
         await mission.save();
       });
-      await savedOrPutBack([holdValues(user, ["no_oauth_update"])], async () => {
-        user.noOauthUpdate = false;
-        await user.save();
-      });
+      await this.saveOnUser({ no_oauth_update: false });
       this.mission = null;
       return true;
     }
@@ -473,15 +499,28 @@ export class ProfilePageVM extends BaseModel {
       await placed.save();
     });
     this.mission = placed;
-    await savedOrPutBack([holdValues(user, [...PLACE_KEYS, "no_oauth_update", "missions"])], async () => {
-      user.set("workplace", workplace);
-      user.set("country", country);
-      user.set("position", position);
-      user.noOauthUpdate = true;
-      if (created) user.set("missions", [...user.missions, placed]);
-      await user.save();
+    await this.saveOnUser({
+      workplace,
+      country,
+      position,
+      no_oauth_update: true,
+      ...(created ? { missions: [...user.missions, placed] } : {}),
     });
     return true;
+  }
+
+  /**
+   * After a stored save, the user as the identity system has it now. The
+   * save went through: a failed read is kept for the page to tell (it reads
+   * the profile again), not told as a failed save.
+   */
+  private async readAgainAfterSave(): Promise<void> {
+    try {
+      await this.refreshFromIdentitySystem();
+    } catch (error) {
+      print(`Profile saved, not read again: ${String(error)}`);
+      this.readAgainFailure = error;
+    }
   }
 
   /** The user as the identity system has it now; a server without that user keeps the one shown. */

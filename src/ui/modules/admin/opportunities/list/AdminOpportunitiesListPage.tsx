@@ -14,7 +14,7 @@ import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline }
 import { useState } from "react";
 import { AdminRouteNames } from "../../AdminRouteNames";
 import type { OpportunityFilterResult } from "../filters/viewmodels/AdminOpportunityFiltersVM";
-import { dayText, EXPIRED_COLOR, isExpired, isPublicValue } from "../opportunityDays";
+import { dayText, EXPIRED_COLOR, isExpired } from "../opportunityDays";
 import {
   AdminOpportunitiesListVM,
   type OpportunitiesListApi,
@@ -41,7 +41,7 @@ export function OpportunityListItem({ opportunity, onTap }: { opportunity: Oppor
         <span>{opportunity.workplace?.getString("title") ?? ""}</span>
         <span>
           {I18nUtils.translateCount("opportunity_applicants", applicants)}
-          {!isPublicValue(opportunity.get("public")) && (
+          {!opportunity.public && (
             <AppIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
           )}
         </span>
@@ -78,6 +78,9 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
     if (result === "deleted") {
       const index = vm.opportunities.indexOf(opportunity);
       if (index >= 0) vm.removeOpportunityAt(index);
+    } else if (!vm.disposed) {
+      // Back from the detail: the row draws its record as it stands now (an edit saved there).
+      vm.notifyListeners();
     }
   };
   const onScroll = (vm: AdminOpportunitiesListVM, element: HTMLElement) => {

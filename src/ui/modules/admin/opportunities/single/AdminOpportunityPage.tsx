@@ -1,4 +1,6 @@
 import { Api } from "@core/data/services/Api";
+import { eventBus } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { User } from "@core/models/common/User";
 import { Opportunity } from "@core/models/zelk/Opportunity";
 import { UserVM } from "@core/viewmodels/global/UserVM";
@@ -10,18 +12,18 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { ListItem } from "@ui/modules/common/widgets/lists/ListItem";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { createOutline, eyeOffOutline, trashOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { AdminRouteNames } from "../../AdminRouteNames";
-import { canEdit, dayText, EXPIRED_COLOR, isExpired, isPublicValue } from "../opportunityDays";
+import { canEdit, dayText, EXPIRED_COLOR, isExpired } from "../opportunityDays";
 import { AdminOpportunityUsersListVM, AdminOpportunityVM, type ApplicantsApi } from "./viewmodels/AdminOpportunityVMs";
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 import { confirmDeletion } from "../../shared/confirmDeletion";
+import { WriteFailureNotice } from "../../shared/WriteFailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -45,7 +47,7 @@ export function HeadingOpportunity({ opportunity }: { opportunity: Opportunity }
       </div>
       <div className="admin-opp-row">
         <span>{(opportunity.workplace?.getString("title") ?? "").toUpperCase()}</span>
-        {!isPublicValue(opportunity.get("public")) && (
+        {!opportunity.public && (
           <AppIcon icon={eyeOffOutline} aria-label={tr("private")} data-testid="admin-opp-private" />
         )}
       </div>
@@ -99,7 +101,15 @@ export default function AdminOpportunityPage({
   const [shown, setShown] = useState<Opportunity | null>(opportunity);
   const [loadFailed, setLoadFailed] = useState(false);
   const [reads, setReads] = useState(0);
+  const [failure] = useState(() => new WriteFailureNotice());
   const user = UserVM.maybeInstance()?.user ?? null;
+  // An edit that ended after its form was left: the detail draws the record as stored, applicants read again.
+  useEffect(() => {
+    const subscription = eventBus.on(RecordSavedEvent, (event) => {
+      if (shown && event.isAbout(shown)) setReads((n) => n + 1);
+    });
+    return () => subscription.cancel();
+  }, [shown]);
 
   const load = async () => {
     if (!opportunityId) return;
@@ -131,9 +141,10 @@ export default function AdminOpportunityPage({
     if (!shown || vm.busy) return;
     if ((await confirmDeleteDialog()) !== true) return;
     const ok = await vm.deleteOpportunity(shown);
-    if (ok === true) getNavigator("window").pop("deleted");
-    else if (ok === false)
-      ToastUtils.showNotification(tr("error_delete_opportunity"), { type: NotificationType.Error });
+    if (ok === true) {
+      failure.clear();
+      getNavigator("window").pop("deleted");
+    } else if (ok === false) failure.tell("error_delete_opportunity", vm.deleteFailure);
   };
 
   return (

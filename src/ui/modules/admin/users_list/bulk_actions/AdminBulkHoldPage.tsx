@@ -15,7 +15,8 @@ import { type AdminBulkHoldApi, AdminBulkHoldVM } from "./viewmodels/AdminBulkHo
 import "./bulkHold.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { useState } from "react";
+import { WriteFailureNotice } from "../../shared/WriteFailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const errorNotice = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
@@ -85,11 +86,12 @@ function BigButton({
   );
 }
 
-function CountsStep({ vm }: { vm: AdminBulkHoldVM }) {
+function CountsStep({ vm, failure }: { vm: AdminBulkHoldVM; failure: WriteFailureNotice }) {
   const run = async (hold: boolean) => {
     const outcome = await (hold ? vm.holdAll() : vm.activateAll());
     if (outcome === "failed")
-      showWriteFailure(hold ? "bulk_on_hold_hold_failed" : "bulk_on_hold_activate_failed", vm.bulkFailure);
+      failure.tell(hold ? "bulk_on_hold_hold_failed" : "bulk_on_hold_activate_failed", vm.bulkFailure);
+    else if (outcome === "done") failure.clear();
   };
   return (
     <div className="bulk-step" data-testid="bulk-counts-step">
@@ -135,6 +137,7 @@ function DoneStep({ vm }: { vm: AdminBulkHoldVM }) {
 
 /** Puts every active plan of a chosen population on hold, or reactivates every held one. */
 export default function AdminBulkHoldPage({ api = Api }: { api?: AdminBulkHoldApi }) {
+  const [failure] = useState(() => new WriteFailureNotice());
   return (
     <PageLayout data-testid="admin-bulk-hold-page">
       <CustomAppBar
@@ -158,7 +161,7 @@ export default function AdminBulkHoldPage({ api = Api }: { api?: AdminBulkHoldAp
             ) : vm.done ? (
               <DoneStep vm={vm} />
             ) : (
-              <CountsStep vm={vm} />
+              <CountsStep vm={vm} failure={failure} />
             )
           }
         />

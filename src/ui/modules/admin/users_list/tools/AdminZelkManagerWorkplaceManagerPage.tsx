@@ -24,7 +24,7 @@ import {
 import "./tools.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { WriteFailureNotice } from "../../shared/WriteFailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const SLIDE_MS = 400;
@@ -135,6 +135,7 @@ function ManagerStep({ vm, onSave }: { vm: AdminZelkManagerWorkplaceManagerVM; o
 /** A store gets a new manager, optionally for its current plans too; closes with true once saved. */
 export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: WorkplaceManagerDeps }) {
   const [slid, setSlid] = useState(false);
+  const [failure] = useState(() => new WriteFailureNotice());
   return (
     <PageLayout data-testid="workplace-manager-page">
       <CustomAppBar
@@ -151,8 +152,10 @@ export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: 
           builder={(vm) => {
             const save = async () => {
               const saved = await vm.save();
-              if (saved === true) getNavigator("window").pop(true);
-              else if (saved === false) showWriteFailure("workplace_manager_save_failed", vm.saveFailure);
+              if (saved === true) {
+                failure.clear();
+                getNavigator("window").pop(true);
+              } else if (saved === false) failure.tell("workplace_manager_save_failed", vm.saveFailure);
             };
             const confirmAndSave = async () => {
               if (!vm.applyToCurrentPlans) return save();

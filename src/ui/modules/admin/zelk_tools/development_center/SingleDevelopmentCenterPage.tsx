@@ -1,6 +1,5 @@
 import { eventBus } from "@core/events/EventBus";
 import { ZelkDevelopmentFinishedEvent } from "@core/events/ZelkDevelopmentFinishedEvent";
-import type { User } from "@core/models/common/User";
 import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { IonContent } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
@@ -187,7 +186,7 @@ function ProcessPage({
       }}
       builder={(vm) => {
         const d = vm.development;
-        const admin = d.get("administrator") as User | null;
+        const admin = d.administrator;
         return (
           <>
             <CustomAppBar

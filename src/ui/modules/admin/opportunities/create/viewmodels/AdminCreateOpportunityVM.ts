@@ -1,5 +1,6 @@
 import { report } from "@core/data/services/api/Reporting";
-import { holdValues, putBack } from "@core/models/base/heldValues";
+import { eventBus } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { User } from "@core/models/common/User";
 import type { Workplace } from "@core/models/common/Workplace";
 import { AccessLevel } from "@core/models/menu/AccessLevel";
@@ -35,8 +36,8 @@ const KEYS = ["position", "public", "workplace", "manager", "expires_at", "count
 /**
  * The form of one opportunity: a position offered at a chosen store, its
  * expiry day, public or private, area-wide or country-wide. A save runs
- * once at a time; a failed save puts the record back as it was stored and
- * leaves the form as filled in.
+ * once at a time; a failed save leaves the form as filled in and the
+ * opener's record as stored.
  */
 export class AdminCreateOpportunityVM extends BaseModel {
   opportunity: Opportunity = new Opportunity();
@@ -66,11 +67,10 @@ export class AdminCreateOpportunityVM extends BaseModel {
     this.expiresAt = opportunity.expiresAt;
     this.selectedWorkplace = (opportunity.workplace as Workplace | null) ?? null;
     this.selectedWorkplaces = this.selectedWorkplace ? [this.selectedWorkplace] : [];
-    const stored = opportunity.get("public");
-    this.isPublic = typeof stored === "boolean" ? stored : null;
+    this.isPublic = opportunity.publicFlag;
     this.selectedPosition = opportunity.position;
-    this.countryWide = opportunity.get("country_wide") === true;
-    this.areaWide = opportunity.get("area_wide") === true;
+    this.countryWide = opportunity.countryWide;
+    this.areaWide = opportunity.areaWide;
     this.notifyListeners();
   }
 
@@ -173,11 +173,15 @@ export class AdminCreateOpportunityVM extends BaseModel {
     return this.positions.filter((p) => brand !== null && (p.group?.brands?.contains(brand) ?? false));
   }
 
-  /** Whether the type may change: not for a public opportunity with applicants. */
+  /**
+   * Whether the type may change: not for a public opportunity with applicants.
+   * A private one can still be made public, and one stored without a type
+   * takes one, or it could never be saved.
+   */
   get typeLocked(): boolean {
     if (!this.isEditing) return false;
     const applicants = this.opportunity.isRelationLoaded("users") ? this.opportunity.getMembers("users") : [];
-    return applicants.length > 0 && this.isPublic !== false;
+    return applicants.length > 0 && this.isPublic === true;
   }
 
   /** Whether the area-wide box shows, and whether this user may change it. */
@@ -193,18 +197,25 @@ export class AdminCreateOpportunityVM extends BaseModel {
 
   /**
    * The first and last days the picker offers and the day it opens on, as
-   * local dates. A day is stored as its 00:00 UTC, when the opportunity
-   * closes: the first day offered, and the one the picker opens on while none
-   * is chosen, is the first whose 00:00 UTC is still ahead (tomorrow in UTC),
-   * so an opportunity saved with it can still be applied for.
+   * local dates: from today to 7300 days on; it opens on the chosen day, or on
+   * today while none is chosen or the chosen one has gone by.
    */
   dateLimits(now: Date = new Date()): { first: Date; initial: Date; last: Date } {
-    const first = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+    const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 7300);
     const chosen = this.expiresAt ? localDayOf(this.expiresAt) : first;
     return { first, initial: chosen.getTime() < first.getTime() ? first : chosen, last };
   }
 
+  /**
+   * Saves the form. A new opportunity is the form's own record. An edited
+   * one is the opener's record, which other pages (the detail, the list)
+   * show: the values go to the server through a record of their own, and
+   * the opener's record takes them once they are stored, so nothing shows
+   * the hoped-for values while the save runs or after it failed, also when
+   * the form was left meanwhile. Its end is told to the pages that show the
+   * opportunity.
+   */
   async createOpportunity(user: User | null): Promise<SaveOutcome> {
     if (this.saving) return { running: true };
     const position = this.selectedPosition;
@@ -214,24 +225,34 @@ export class AdminCreateOpportunityVM extends BaseModel {
     this.error = false;
     this.setBusy(true);
     const record = this.opportunity;
-    const held = holdValues(record, KEYS);
+    const values: Record<(typeof KEYS)[number], unknown> = {
+      position,
+      public: this.isPublic,
+      workplace: store,
+      manager: user,
+      expires_at: this.expiresAt,
+      country_wide: this.countryWide,
+      area_wide: this.areaWide,
+    };
+    const editing = this.isEditing;
+    const written = editing ? new Opportunity().from(record.id as string) : record;
     try {
-      record.set("position", position);
-      record.set("public", this.isPublic);
-      record.set("workplace", store);
-      record.set("manager", user);
-      record.set("expires_at", this.expiresAt);
-      record.set("country_wide", this.countryWide);
-      record.set("area_wide", this.areaWide);
-      await record.save();
+      for (const key of KEYS) written.set(key, values[key]);
+      await written.save();
+      if (editing) {
+        for (const key of KEYS) {
+          record.set(key, values[key]);
+          record.clearDirty(key);
+        }
+      }
       return { opportunity: record };
     } catch (error) {
       await report(error);
-      // The opener's record goes back to its stored values; the form keeps what was filled in.
-      if (this.isEditing) putBack(held);
       return { failed: error };
     } finally {
       this.saving = false;
+      // A new one is handed to the opener, unless the form was left before it was stored.
+      if (record.id && (editing || this.disposed)) eventBus.fire(new RecordSavedEvent(Opportunity.TYPE, record.id));
       if (!this.disposed) this.setBusy(false);
     }
   }

@@ -2,8 +2,10 @@ import type { Api } from "@core/data/services/Api";
 import { applyGenericFilters } from "@core/data/services/api/UserSearchFilters";
 import type { Query } from "@core/data/services/query/Query";
 import { Sorting, SortingDirection } from "@core/data/services/query/Sorting";
+import { eventBus, type Subscription } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { User } from "@core/models/common/User";
-import type { Opportunity } from "@core/models/zelk/Opportunity";
+import { Opportunity } from "@core/models/zelk/Opportunity";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import type { AppliedOpportunityFilters } from "@ui/modules/common/widgets/filters/AppliedOpportunityFilters";
@@ -54,6 +56,19 @@ export class AdminOpportunitiesListVM extends BaseModel {
     private readonly currentUser: () => User | null = () => UserVM.maybeInstance()?.user ?? null,
   ) {
     super("AdminOpportunitiesListVM");
+    this.saved = eventBus.on(RecordSavedEvent, (event) => {
+      if (event.type !== Opportunity.TYPE || this.disposed) return;
+      // A row's record holds what was stored; one the list lacks (made after its form was left) comes with page 1.
+      if (this.opportunities.some((o) => event.isAbout(o))) this.notifyListeners();
+      else void this.fetchOpportunities(1);
+    });
+  }
+
+  private readonly saved: Subscription;
+
+  override dispose(): void {
+    this.saved.cancel();
+    super.dispose();
   }
 
   /** The query modifier of one read: the scopes and the nested search group. */

@@ -8,6 +8,8 @@ import { print } from "@util/LoggingUtils";
 /** The detail page's view-model: a deletion, run once at a time. */
 export class AdminOpportunityVM extends BaseModel {
   private deleting = false;
+  /** Why the last deletion failed, for the page to tell. */
+  deleteFailure: unknown = null;
 
   constructor() {
     super("AdminOpportunityVM");
@@ -17,11 +19,13 @@ export class AdminOpportunityVM extends BaseModel {
   async deleteOpportunity(opportunity: Opportunity): Promise<boolean | null> {
     if (this.deleting) return null;
     this.deleting = true;
+    this.deleteFailure = null;
     this.setBusy(true);
     try {
       await opportunity.delete();
       return true;
     } catch (error) {
+      this.deleteFailure = error;
       await report(error);
       return false;
     } finally {

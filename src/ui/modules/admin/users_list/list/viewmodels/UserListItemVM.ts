@@ -1,3 +1,5 @@
+import { eventBus, type Subscription } from "@core/events/EventBus";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { print } from "@util/LoggingUtils";
@@ -18,6 +20,30 @@ export class UserListItemVM extends BaseModel {
     super("UserListItemVM", { quiet: true });
     // A row whose relations are still to be read shows its placeholder from its first drawing.
     this.busy = USER_ROW_RELATIONS.some((path) => !user.isRelationLoaded(path));
+    this.saved = eventBus.on(RecordSavedEvent, (event) => {
+      if (event.isAbout(user)) void this.readStored();
+    });
+  }
+
+  private readonly saved: Subscription;
+
+  /**
+   * A profile save of this person ended, maybe after its page closed: the
+   * row reads the person as stored and draws that, keeping what it shows
+   * while it reads (and when the read fails).
+   */
+  async readStored(): Promise<void> {
+    try {
+      await this.user.fetchRequiredRelations(USER_ROW_RELATIONS, { force: true });
+    } catch (error) {
+      print(`UserListItemVM: user ${this.user.id} not read again: ${String(error)}`);
+    }
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.saved.cancel();
+    super.dispose();
   }
 
   /**

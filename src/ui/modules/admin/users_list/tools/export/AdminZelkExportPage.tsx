@@ -14,12 +14,12 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
-import { Fragment } from "react";
+import { Fragment, useState } from "react";
 import { type AdminZelkExportApi, AdminZelkExportVM } from "../viewmodels/AdminZelkExportVM";
 import "./export.css";
+import { WriteFailureNotice } from "@ui/modules/admin/shared/WriteFailureNotice";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { showWriteFailure } from "@ui/overlay/FailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const error = (key: string) => ToastUtils.showNotification(tr(key), { type: NotificationType.Error });
@@ -184,6 +184,7 @@ export default function AdminZelkExportPage({
   invalidId?: boolean;
   api?: AdminZelkExportApi;
 }) {
+  const [failure] = useState(() => new WriteFailureNotice());
   const open = (vm: AdminZelkExportVM) => {
     if (invalidId) vm.setError();
     else void vm.open(type, exportId, visibleBrandCount() === 1);
@@ -197,10 +198,11 @@ export default function AdminZelkExportPage({
           const send = async () => {
             const outcome = await vm.lastStep();
             if (outcome === "sent" || outcome === "saved") {
+              failure.clear();
               ToastUtils.showNotification(tr("export_data_sent"));
               getNavigator("window").pop(true);
-            } else if (outcome === "not_sent") showWriteFailure("export_data_not_sent", vm.failure);
-            else if (outcome === "refused") showWriteFailure("export_data_not_saved", vm.failure);
+            } else if (outcome === "not_sent") failure.tell("export_data_not_sent", vm.failure);
+            else if (outcome === "refused") failure.tell("export_data_not_saved", vm.failure);
             else if (outcome !== "busy") error("error_fields");
           };
           const remove = async () => {
@@ -208,7 +210,7 @@ export default function AdminZelkExportPage({
               new ActionCancelButtonsData(tr("warning"), tr("sure_delete"), tr("cancel"), tr("confirm"), ""),
               "delete_zelk_export_dialog",
             );
-            if (answer === false && !(await vm.deleteExport())) showWriteFailure("export_data_not_deleted", vm.failure);
+            if (answer === false && !(await vm.deleteExport())) failure.tell("export_data_not_deleted", vm.failure);
             getNavigator("window").pop(true);
           };
           return (

@@ -1,13 +1,19 @@
 import { APIException } from "@core/data/services/APIException";
+import { APIManager } from "@core/data/services/APIManager";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { setUpDataCore } from "@core/data/testing/FakeBackend";
 import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { ZelkExport, ZelkExportType } from "@core/models/zelk/ZelkExport";
 import { I18nUtils } from "@util/I18nUtils";
-import { describe, expect, test, vi } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { AdminZelkExportListVM } from "../viewmodels/AdminZelkExportListVM";
 import { type AdminZelkExportApi, AdminZelkExportVM } from "../viewmodels/AdminZelkExportVM";
 import { getPeriodicityString } from "./AdminZelkExportListPage";
+
+beforeAll(() => APIManager.registerAllTypes());
 
 /** A server failure and a refusal with its reason, as the operations throw them. */
 const serverFailure = new APIException("server", 500, []);
@@ -133,6 +139,31 @@ describe("sending", () => {
     api.saveExport.mockResolvedValueOnce();
     expect(await vm.lastStep()).toBe("saved");
     expect(api.exportZelkExcel).not.toHaveBeenCalled();
+  });
+
+  test("a scheduled extraction whose create failed is sent again with the zones and stores it was sent with", async () => {
+    const { backend } = setUpDataCore();
+    backend.handler = () => ({ status: 500, text: "<html><body>Down</body></html>" });
+    const { api, vm } = setup();
+    api.saveExport.mockImplementation(async (record: ZelkExport) => {
+      await record.save();
+    });
+    await vm.open(ZelkExportType.PERIODICITY_MONTHLY, null, false);
+    vm.pick("countries", [new Country().from("1")]);
+    vm.pick("zones", [new WorkplaceZone().from("1")]);
+    vm.pick("stores", [new Workplace().from("2")]);
+    vm.nextStep();
+    vm.setTitle("Monthly Madrid");
+    vm.setEmail(0, "a@korvo.example");
+    expect(await vm.lastStep()).toBe("refused");
+    backend.handler = (r) => ({ status: 201, json: { data: { ...(r.body as { data: object }).data, id: "77" } } });
+    expect(await vm.lastStep()).toBe("saved");
+    const [first, second] = backend.requests.map((r) => r.body as { data: { relationships: Record<string, unknown> } });
+    expect(second).toEqual(first);
+    expect(second.data.relationships).toMatchObject({
+      zones: { data: [{ type: "zone", id: "1" }] },
+      workplaces: { data: [{ type: "workplace", id: "2" }] },
+    });
   });
 
   test("a failed deletion answers false with its cause", async () => {

@@ -1,4 +1,4 @@
-import { User } from "@core/models/common/User";
+import type { User } from "@core/models/common/User";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { ProcessTabVM, type SaveProcess, saveProcess } from "./ProcessTabVM";
 
@@ -23,8 +23,7 @@ export class PublicationTabVM extends ProcessTabVM {
 
   /** The process's administrator, never offered in the picker. */
   get administrator(): User | null {
-    const admin = this.development.get("administrator");
-    return admin instanceof User ? admin : null;
+    return this.development.administrator;
   }
 
   get showPicker(): boolean {
