@@ -103,6 +103,27 @@ describe("AdminCoursesTabVM paging", () => {
     expect(vm.courses.map((c) => c.id)).toEqual(["1", "2"]);
   });
 
+  test("read again, the pages shown are replaced at once; a failure keeps the rows with why, and its retry reads them again", async () => {
+    const pages = [["1", "2"], ["3"]];
+    const failing = new Set<number>();
+    const { api, calls } = fakeApi(pages, failing);
+    const vm = new AdminCoursesTabVM(AdminCoursesTab.ACTIVE, api);
+    await vm.getCourses();
+    await vm.getCourses();
+    // Course 2 was completed meanwhile: it leaves the running list.
+    pages.splice(0, 2, ["1", "3"]);
+    failing.add(1);
+    expect(await vm.readAgain()).toBe(3);
+    expect(vm.courses.map((c) => c.id)).toEqual(["1", "2", "3"]);
+    expect(vm.readAgainFailure).toBeInstanceOf(Error);
+    expect([vm.readingAgain, vm.error, vm.busy]).toEqual([false, false, false]);
+    failing.clear();
+    expect(await vm.retry()).toBe(2);
+    expect(vm.courses.map((c) => c.id)).toEqual(["1", "3"]);
+    expect([vm.readAgainFailure, vm.hasMore]).toEqual([null, false]);
+    expect(calls).toEqual([1, 2, 1, 1]);
+  });
+
   test("a refresh drops the answer of a read already under way", async () => {
     const { api } = fakeApi([["1"]]);
     const vm = new AdminCoursesTabVM(AdminCoursesTab.ACTIVE, api);
