@@ -274,6 +274,85 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     await context.close();
   });
 
+  test("a group of 5,000 rows of varied heights: a wheel step moves the rows by its length, the same scroll shows the same row", {
+    timeout: 180000,
+  }, async () => {
+    const { group } = (await standIn("POST", "/__test/trainer_state", { group_users: 5000, group_admin: "9" })) as {
+      group: string;
+    };
+    const { context, page, errors } = await signInAsFlavor(viewport, "erik.external", "ZELK_AND_CO");
+    // Rows of unlike heights, in runs: every row of the 2000s taller, and one in a hundred much taller.
+    await page.addStyleTag({
+      content:
+        'tr.fixed-table-row[data-row^="2"] td { padding-top: 24px; } tr.fixed-table-row[data-row$="37"] td { padding-bottom: 90px; }',
+    });
+    const home = await waitForShown(page, "ExternalHome", { timeout: 30000 });
+    await home.locator(".new-bottom-bar .bar-item[data-tab='externalUserManagement']").click();
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    await panel.locator(`[data-testid="group-row"][data-group-id="${group}"]`).click({ timeout: 20000 });
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    const table = dialog.locator('[data-testid="fixed-table"]');
+    await expect.poll(() => table.getAttribute("data-rows"), { timeout: 30000 }).toBe("5000");
+    await dialog.locator('[data-testid="group-user-email"]').first().waitFor({ timeout: 30000 });
+
+    /** The box that scrolls the rows, its scroll, and the first row in view under the header with its top. */
+    const state = () =>
+      table.evaluate((t) => {
+        let box: Element | null = t.closest('[data-testid="fixed-table-scroll"]');
+        while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
+        const scroller = (box ?? document.scrollingElement) as HTMLElement;
+        const headBottom = (t.querySelector("thead") as HTMLElement).getBoundingClientRect().bottom;
+        const first = [...t.querySelectorAll<HTMLElement>("tr.fixed-table-row[data-row]")].find(
+          (row) => row.getBoundingClientRect().bottom > headBottom + 0.5,
+        );
+        return {
+          scrollTop: scroller.scrollTop,
+          row: Number(first?.dataset.row ?? -1),
+          top: Math.round((first?.getBoundingClientRect().top ?? 0) - headBottom),
+        };
+      });
+    const scrollTo = async (top: number) => {
+      await table.evaluate((t, to) => {
+        let box: Element | null = t.closest('[data-testid="fixed-table-scroll"]');
+        while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
+        (box as HTMLElement).scrollTop = to;
+      }, top);
+      await framesPainted(page, 4);
+      await settled(page);
+    };
+    const box = await table.boundingBox();
+    if (!box) throw new Error("The table is not drawn");
+    await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, viewport.height / 2));
+
+    // Into the 2000s, far from every row made so far.
+    await scrollTo(100_000);
+    const at = await state();
+    expect(at.row).toBeGreaterThan(1000);
+    expect(at.row).toBeLessThan(4000);
+    let before = at;
+    for (let step = 0; step < 20; step++) {
+      await page.mouse.wheel(0, 30);
+      await framesPainted(page, 3);
+      const now = await state();
+      expect(now.row - before.row, `step ${step}: ${JSON.stringify([before, now])}`).toBeGreaterThanOrEqual(0);
+      expect(now.row - before.row, `step ${step}: ${JSON.stringify([before, now])}`).toBeLessThanOrEqual(1);
+      before = now;
+    }
+    for (let step = 0; step < 40; step++) {
+      await page.mouse.wheel(0, 60);
+      await framesPainted(page, 2);
+    }
+    await settled(page);
+    expect((await state()).row).toBeGreaterThan(at.row);
+    await scrollTo(at.scrollTop);
+    expect(await state()).toEqual(at);
+    await page.screenshot({ path: `/tmp/traintrainee-varied-rows-${label}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("an external group: created, the template, an import with a repeated address, resend, removals", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     await openInApp(page, "/external_user_management");
