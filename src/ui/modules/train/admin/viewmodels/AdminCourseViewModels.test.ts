@@ -159,6 +159,29 @@ describe("AdminTraineeCourseDetailsPageVM", () => {
     expect(trainee.isDirty).toBe(false);
   });
 
+  test("a saved withdrawal reads the course's figures again; a failed reading keeps them, says why, and its retry reads them", async () => {
+    const trainee = new TrainingTrainee().from("4");
+    vi.spyOn(trainee, "save").mockResolvedValue(true);
+    const course = new TrainingCourse().from("9");
+    course.set("light_trainee_count", { red: 2, orange: 0, green: 0 });
+    course.clearDirty();
+    vi.spyOn(course, "fetchRequiredRelations").mockResolvedValue(undefined as never);
+    const read = vi.spyOn(course, "fetch").mockImplementation(async () => {
+      course.set("light_trainee_count", { red: 1, orange: 0, green: 0 });
+      course.clearDirty();
+      return course as never;
+    });
+    const vm = new AdminTraineeCourseDetailsPageVM(course);
+    await vm.withdrawalTrainee(trainee, 3);
+    expect([course.lightTraineeCount.red, vm.figuresFailure]).toEqual([1, null]);
+    read.mockRejectedValueOnce(new Error("offline"));
+    await vm.readFiguresAgain();
+    expect(vm.figuresFailure).toBeInstanceOf(Error);
+    await vm.readFiguresAgain();
+    expect(vm.figuresFailure).toBeNull();
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
   test("a saved withdrawal keeps the reason code and notifies the page", async () => {
     const trainee = new TrainingTrainee().from("4");
     vi.spyOn(trainee, "save").mockResolvedValue(true);

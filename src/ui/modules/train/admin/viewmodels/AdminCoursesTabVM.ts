@@ -2,7 +2,7 @@ import { Api } from "@core/data/services/Api";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { readPage, readPagesAgain } from "@ui/modules/common/widgets/lists/PageReads";
 import { print } from "@util/LoggingUtils";
 
 /** The three course lists of a trainer, in tab order. */
@@ -124,19 +124,12 @@ export class AdminCoursesTabVM extends BaseModel {
     this.readingAgain = true;
     this.notifyListeners();
     try {
-      const fresh: TrainingCourse[] = [];
-      let state: PagePaginationState | null = null;
-      for (let page = 1; page <= Math.max(1, shown.currentPage); page++) {
-        const into: TrainingCourse[] = [];
-        const answer = await this.api[OPERATION[this.tab]](into, page);
-        if (!current()) return this.pagination?.total ?? 0;
-        // A course that moved up a page meanwhile is listed once.
-        for (const course of into) if (!fresh.some((c) => c.id !== null && c.id === course.id)) fresh.push(course);
-        state = answer ?? wholeList(page, fresh.length);
-        if (state.currentPage >= state.lastPage) break;
-      }
-      this.courses = fresh;
-      this.pagination = state;
+      const { records, state, page } = await readPagesAgain<TrainingCourse>(shown.currentPage, (into, at) =>
+        this.api[OPERATION[this.tab]](into, at),
+      );
+      if (!current()) return this.pagination?.total ?? 0;
+      this.courses = records;
+      this.pagination = state ?? wholeList(page, records.length);
       this.pageFailed = false;
       this.readAgainFailure = null;
     } catch (error) {
