@@ -77,7 +77,8 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     await tabs.locator('[data-testid="admin-label-1"]').click();
     const row = (tab: number) =>
       tabs.locator(`[data-testid="admin-tab-${tab}"] [data-testid="admin-course-row"][data-course-id="${COURSE}"]`);
-    const redOf = async (tab: number) => (await row(tab).locator('[data-testid="train-status"]').nth(1).textContent())?.trim();
+    const redOf = async (tab: number) =>
+      (await row(tab).locator('[data-testid="train-status"]').nth(1).textContent())?.trim();
     await row(1).waitFor({ state: "visible", timeout: 10000 });
     expect(await redOf(1)).toBe("1");
     await row(1).click();
@@ -183,6 +184,14 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     await done.locator(".withdrawal-next").click();
     await waitForShown(page, "AdminTraineeCourseDetailsPage");
     await details.locator('[data-testid="admin-course-column"]').waitFor({ state: "visible" });
+    // The figures the withdrawal changed, as stored: the orange light empty, one withdrawal more.
+    const figures = (await stored(`training_course/${COURSE}`, "lucia.zone")).attributes;
+    const box = (filter: string) => details.locator(`[data-testid="admin-light-${filter}"] .admin-light-box`);
+    await expect
+      .poll(() => box("orangeStatus").textContent(), { timeout: 10000 })
+      .toBe(String(figures.light_trainee_count.orange));
+    expect(figures.light_trainee_count.orange).toBe(0);
+    expect(await box("withdrawalStatus").textContent()).toBe(String(figures.withdrawal_trainee_count));
 
     await details.locator('[data-testid="admin-light-withdrawalStatus"]').click();
     row = (await participants()).locator('[data-testid="admin-participant"]');
