@@ -252,7 +252,9 @@ describe("what an import answers", () => {
     const group = made.body.data.id as string;
     const answers: unknown[] = [];
     for (const book of books) {
-      expect((await upload(server.url, token, { type, id: group }, "excel_invitations", book, "u.xlsx")).status).toBe(200);
+      expect((await upload(server.url, token, { type, id: group }, "excel_invitations", book, "u.xlsx")).status).toBe(
+        200,
+      );
       const processed = await read(server.url, `${resources}/${type}/process_users?id=${group}`, token);
       expect(processed.status, processed.text).toBe(200);
       answers.push(processed.body);
