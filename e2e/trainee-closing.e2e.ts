@@ -8,6 +8,7 @@ import { accessibilityProblems, textContrast } from "./axeChecks";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
+import { PASSWORDS, signInWithCode } from "./signInJourney";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
 // "Closing the course" (22001): Ana's enrolment 22501; exam 22102 with the
@@ -148,6 +149,40 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
     await main.click();
     await summary.locator('[data-testid="exam-summary-waiting"]').waitFor({ state: "visible", timeout: 10000 });
     expect(await main.count()).toBe(0);
+    expect((await enrolment()).exam_status).toBe(10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the session ends on 'Send attempt': signed in again, the index's Continue leads to the unsent exam, which is sent", async () => {
+    await standIn("POST", "/__test/trainee_state", {
+      trainee_id: ENROLMENT,
+      completed: [...BEFORE_EXAM, ...EXAM],
+      scores: { "22311": 3, "22312": 3, "22313": 0 },
+      correct: { "22311": true, "22312": true },
+      attempts: 2,
+    });
+    const { page, context, errors } = await signIn(viewport);
+    await openSummary(page);
+    const summary = await waitForShown(page, "TraineeExamSummaryPage");
+    await standIn("POST", "/__test/expire", { login: "ana.store" });
+    await summary.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click();
+    await waitForShown(page, "OAuthPage", { timeout: 30000 });
+    expect((await enrolment()).exam_status).toBe(0);
+
+    await signInWithCode(page, "ana.store", PASSWORDS["ana.store"]);
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    await openContentIndex(page);
+    const index = await waitForShown(page, "TraineeContentDetailsPage");
+    const main = index.locator('[data-testid="content-index-main"]');
+    expect(await main.textContent()).toBe("Continue");
+    await main.click();
+    // The exam, not the ending screen the server counts as the first one left.
+    const presentation = await waitForShown(page, "TraineeExamPresentationPage");
+    await presentation.locator('[data-testid="exam-presentation-continue"]').click();
+    const again = await waitForShown(page, "TraineeExamSummaryPage");
+    await again.locator('[data-testid="exam-summary-main"]', { hasText: "Send attempt" }).click({ timeout: 15000 });
+    await again.locator('[data-testid="exam-summary-waiting"]').waitFor({ state: "visible", timeout: 10000 });
     expect((await enrolment()).exam_status).toBe(10);
     expect(errors).toEqual([]);
     await context.close();

@@ -3,7 +3,7 @@
 // details and its export by e-mail, and the trainee list's chips and bulk marks.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { WINDOWS } from "./browser";
+import { API_URL, WINDOWS } from "./browser";
 import { waitForShown } from "./shown";
 import { refuseOnce, standIn } from "./standIn";
 import { stored } from "./trainJourney";
@@ -63,6 +63,48 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     await details.locator('[data-testid="admin-export"]').click();
     await dialog.locator(".flat-button").last().click();
     await page.locator(".banner-error").last().waitFor({ timeout: 10000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("back from a course its author completed meanwhile: the tabs read it again, under past with the stored figures", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "lucia.zone");
+    await openInApp(page, "/train_external_admin");
+    const tabs = await waitForShown(page, "AdminMyTrainPage");
+    const pastLabel = tabs.locator('[data-testid="admin-label-2"]');
+    await expect.poll(() => pastLabel.textContent(), { timeout: 10000 }).not.toContain("(-)");
+    const pastBefore = Number(/\((\d+)\)/.exec((await pastLabel.textContent()) ?? "")?.[1] ?? 0);
+    await tabs.locator('[data-testid="admin-label-1"]').click();
+    const row = (tab: number) =>
+      tabs.locator(`[data-testid="admin-tab-${tab}"] [data-testid="admin-course-row"][data-course-id="${COURSE}"]`);
+    const redOf = async (tab: number) =>
+      (await row(tab).locator('[data-testid="train-status"]').nth(1).textContent())?.trim();
+    await row(1).waitFor({ state: "visible", timeout: 10000 });
+    expect(await redOf(1)).toBe("1");
+    await row(1).click();
+    const details = await waitForShown(page, "AdminTraineeCourseDetailsPage");
+    await details.locator('[data-testid="admin-course-column"]').waitFor({ state: "visible", timeout: 10000 });
+
+    // Meanwhile the red trainee leaves and Irene, its author, completes the course.
+    await standIn("POST", "/__test/trainee_state", { trainee_id: "32303", signing_status: -1 });
+    const irene = await standIn("POST", "/__test/login", { login: "admin.global" });
+    const completed = await fetch(`${API_URL}/api/v1/resources/training_course/${COURSE}`, {
+      method: "PATCH",
+      headers: { authorization: `Bearer ${irene.access_token}`, "content-type": "application/json" },
+      body: JSON.stringify({ data: { type: "training_course", id: COURSE, attributes: { status: 50 } } }),
+    });
+    expect(completed.status).toBe(200);
+    const course = await stored(`training_course/${COURSE}`, "lucia.zone");
+    expect([course.attributes.status, course.attributes.light_trainee_count.red]).toEqual([50, 0]);
+
+    await page.goBack();
+    await waitForShown(page, "AdminMyTrainPage");
+    await expect.poll(() => row(1).count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => pastLabel.textContent(), { timeout: 10000 }).toContain(`(${pastBefore + 1})`);
+    await tabs.locator('[data-testid="admin-label-2"]').click();
+    await row(2).waitFor({ state: "visible", timeout: 10000 });
+    expect(await redOf(2)).toBe(String(course.attributes.light_trainee_count.red));
+    await page.screenshot({ path: `/tmp/traintrainee-past-after-back-${viewport.width}.png` });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -142,6 +184,14 @@ describe.each(WINDOWS)("a trainer's course in the $label window", ({ viewport })
     await done.locator(".withdrawal-next").click();
     await waitForShown(page, "AdminTraineeCourseDetailsPage");
     await details.locator('[data-testid="admin-course-column"]').waitFor({ state: "visible" });
+    // The figures the withdrawal changed, as stored: the orange light empty, one withdrawal more.
+    const figures = (await stored(`training_course/${COURSE}`, "lucia.zone")).attributes;
+    const box = (filter: string) => details.locator(`[data-testid="admin-light-${filter}"] .admin-light-box`);
+    await expect
+      .poll(() => box("orangeStatus").textContent(), { timeout: 10000 })
+      .toBe(String(figures.light_trainee_count.orange));
+    expect(figures.light_trainee_count.orange).toBe(0);
+    expect(await box("withdrawalStatus").textContent()).toBe(String(figures.withdrawal_trainee_count));
 
     await details.locator('[data-testid="admin-light-withdrawalStatus"]').click();
     row = (await participants()).locator('[data-testid="admin-participant"]');

@@ -69,7 +69,161 @@ function inView(element: Locator): Promise<boolean> {
   });
 }
 
+/** A window of the flavour, signed in as the user, on the app's first page after the splash. */
+async function signInAsFlavor(viewport: { width: number; height: number }, login: string, flavor: string) {
+  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  await startAsFlavor(context, flavor);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
+  await page.goto(APP_URL);
+  return { context, page, errors };
+}
+
+/** The import's outcome as the tab shows it: its kind and its texts. */
+async function importOutcome(dialog: Locator): Promise<{ kind: string | null; text: string }> {
+  const panel = dialog.locator('[data-testid="group-import-outcome"]');
+  await panel.waitFor({ timeout: 15000 });
+  return { kind: await panel.getAttribute("data-outcome"), text: (await panel.innerText()).replace(/\s+/g, " ") };
+}
+
 describe.each(WINDOWS)("groups of outside users in the $label window", ({ label, viewport }) => {
+  test("a franchise import tells what it took in and each row it left out with why, a refused file by its reason", async () => {
+    const { context, page, errors } = await signInAsFlavor(viewport, "sofia.franchise", "ZELK_AND_CO");
+    await waitForShown(page, "FranchiseHome", { timeout: 30000 });
+    await openInApp(page, "/franchise_user_management");
+    const panel = await waitForShown(page, "FranchiseUserManagementPanel");
+    await panel.locator('[data-testid="group-create"]').click({ timeout: 15000 });
+    const labelDialog = page.locator('[data-testid="text-dialog"]');
+    await labelDialog.locator("textarea, input").first().fill("Porto partners");
+    await labelDialog.locator(".flat-button").last().click();
+    const row = panel.locator('[data-testid="group-row"]', { hasText: "Porto partners" });
+    await row.click({ timeout: 15000 });
+    const groupId = await row.getAttribute("data-group-id");
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 10000 });
+    const storedGroup = async () => (await readAs("sofia.franchise", `franchise_group/${groupId}`)).data.attributes;
+
+    // A file that is no workbook: the server's reason.
+    await upload(page, Buffer.from("email,first_name\nana@lumen-shop.example,Ana\n"));
+    expect(await importOutcome(dialog)).toEqual({
+      kind: "failed",
+      text: "The file could not be uploaded. The import takes an .xlsx workbook",
+    });
+    // A workbook of its header alone, then one of rows that are no addresses: nobody, and why.
+    await upload(page, await workbook([]));
+    await expect
+      .poll(async () => (await importOutcome(dialog)).text, { timeout: 15000 })
+      .toBe("No user was imported: the workbook has no rows under its header.");
+    await upload(page, await workbook([["not an address", "Nadie", "Uno"]]));
+    await expect
+      .poll(async () => (await importOutcome(dialog)).text, { timeout: 15000 })
+      .toBe("No user was imported. 1 row was not imported: Row 2 (not an address): not an e-mail address");
+    expect(await storedGroup()).toMatchObject({ user_count: 0, is_excel_imported: false });
+    await dialog.locator('[data-testid="group-no-excel"]').waitFor();
+
+    // Some taken in, some not: each left out with why, shown until closed.
+    await upload(
+      page,
+      await workbook([
+        ["nuno.um@lumen-shop.example", "Nuno", "Um"],
+        ["bad@", "Mau", "Dois"],
+        ["NUNO.UM@lumen-shop.example", "Nuno", "Outro"],
+        ["ana.store@korvo.example", "Ana", "Staff"],
+      ]),
+    );
+    await expect
+      .poll(async () => (await importOutcome(dialog)).text, { timeout: 15000 })
+      .toBe(
+        "1 user imported. 3 rows were not imported: Row 3 (bad@): not an e-mail address " +
+          "Row 4 (NUNO.UM@lumen-shop.example): the address is on an earlier row " +
+          "Row 5 (ana.store@korvo.example): another user has this address",
+      );
+    expect((await importOutcome(dialog)).kind).toBe("partial");
+    await expect
+      .poll(() => dialog.locator('[data-testid="group-user-email"]').allTextContents(), { timeout: 15000 })
+      .toEqual(["nuno.um@lumen-shop.example"]);
+    expect(await storedGroup()).toMatchObject({ user_count: 1, is_excel_imported: true });
+    await page.screenshot({ path: `/tmp/traintrainee-import-outcome-${label}.png` });
+    await dialog.locator('[data-testid="group-import-outcome-close"]').click();
+    expect(await dialog.locator('[data-testid="group-import-outcome"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("an external group without courses: inviting its users says that nothing was sent", async () => {
+    const { group } = (await standIn("POST", "/__test/trainer_state", { group_users: 3, group_admin: "9" })) as {
+      group: string;
+    };
+    const { context, page, errors } = await signInAsFlavor(viewport, "erik.external", "ZELK_AND_CO");
+    const home = await waitForShown(page, "ExternalHome", { timeout: 30000 });
+    await home.locator(".new-bottom-bar .bar-item[data-tab='externalUserManagement']").click();
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    await panel.locator(`[data-testid="group-row"][data-group-id="${group}"]`).click({ timeout: 20000 });
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    await expect.poll(() => dialog.locator('[data-testid="group-user-email"]').count(), { timeout: 15000 }).toBe(3);
+    expect((await readAs("erik.external", `external_training_group/${group}`)).data.attributes.course_count).toBe(0);
+    await dialog.locator('[data-testid="group-invite"]').click();
+    await page
+      .locator(".banner-error", { hasText: "Nothing was sent: the group has no courses." })
+      .first()
+      .waitFor({ timeout: 15000 });
+    expect(await page.getByText("The users have been invited").count()).toBe(0);
+    const { sent } = (await standIn("GET", "/__test/outbox")) as { sent: { kind: string }[] };
+    expect(sent.filter((m) => m.kind === "course_invitation")).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a course attached whose group cannot be read again is told as saved, and the tab reads it again on request", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    await openInApp(page, "/external_user_management");
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    await panel.locator('[data-testid="group-row"][data-group-id="32200"]').click({ timeout: 15000 });
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    await dialog.locator('[data-testid="group-tab-courses"]').click();
+    const codes = dialog.locator('[data-testid="group-course-code"]');
+    await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32103"]);
+    await dialog.locator('[data-testid="group-courses-add"]').click();
+    const select = page.locator('[data-testid="select-courses"]');
+    await select.locator("input").fill("opening");
+    const cards = select.locator('[data-testid="select-courses-grid"] > *');
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(1);
+    await cards.first().click();
+    // The save goes through; the group's reading after it fails once.
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/external_training_group/32200",
+      method: "GET",
+      kind: "html500",
+      times: 1,
+    });
+    await select.locator('[data-testid="select-courses-confirm"]').click();
+    const notice = dialog.locator('[data-testid="group-read-again"]');
+    await notice.waitFor({ timeout: 15000 });
+    expect(await notice.innerText()).toContain("The change was saved, but the group could not be read again");
+    expect(await notice.innerText()).toContain("The server could not complete this.");
+    expect(await page.locator(".banner-error", { hasText: "could not be saved" }).count()).toBe(0);
+    const storedCodes = async () =>
+      (
+        (await readAs("admin.global", "external_training_group/32200?include=courses")).included as {
+          attributes: { code: string };
+        }[]
+      )
+        .map((c) => c.attributes.code)
+        .sort();
+    expect(await storedCodes()).toEqual(["VM-32100", "VM-32101", "VM-32103"]);
+    await page.screenshot({ path: `/tmp/traintrainee-read-again-${label}.png` });
+    await notice.locator('[data-testid="group-read-again-retry"]').click();
+    await notice.waitFor({ state: "detached", timeout: 15000 });
+    await expect
+      .poll(async () => (await codes.allTextContents()).sort(), { timeout: 10000 })
+      .toEqual(await storedCodes());
+    expect(await dialog.locator('[data-testid="group-courses-total"]').textContent()).toContain("3 courses");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a group of 5,000: its table scrolls to its end and stands still there, and the last row's resend works", {
     timeout: 180000,
   }, async () => {
@@ -116,6 +270,85 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     const { sent } = (await standIn("GET", "/__test/outbox")) as { sent: { kind: string; to?: string }[] };
     expect(sent.length).toBe(before + 1);
     expect(sent.at(-1)?.kind).toBe("welcome_again");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a group of 5,000 rows of varied heights: a wheel step moves the rows by its length, the same scroll shows the same row", {
+    timeout: 180000,
+  }, async () => {
+    const { group } = (await standIn("POST", "/__test/trainer_state", { group_users: 5000, group_admin: "9" })) as {
+      group: string;
+    };
+    const { context, page, errors } = await signInAsFlavor(viewport, "erik.external", "ZELK_AND_CO");
+    // Rows of unlike heights, in runs: every row of the 2000s taller, and one in a hundred much taller.
+    await page.addStyleTag({
+      content:
+        'tr.fixed-table-row[data-row^="2"] td { padding-top: 24px; } tr.fixed-table-row[data-row$="37"] td { padding-bottom: 90px; }',
+    });
+    const home = await waitForShown(page, "ExternalHome", { timeout: 30000 });
+    await home.locator(".new-bottom-bar .bar-item[data-tab='externalUserManagement']").click();
+    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    await panel.locator(`[data-testid="group-row"][data-group-id="${group}"]`).click({ timeout: 20000 });
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    const table = dialog.locator('[data-testid="fixed-table"]');
+    await expect.poll(() => table.getAttribute("data-rows"), { timeout: 30000 }).toBe("5000");
+    await dialog.locator('[data-testid="group-user-email"]').first().waitFor({ timeout: 30000 });
+
+    /** The box that scrolls the rows, its scroll, and the first row in view under the header with its top. */
+    const state = () =>
+      table.evaluate((t) => {
+        let box: Element | null = t.closest('[data-testid="fixed-table-scroll"]');
+        while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
+        const scroller = (box ?? document.scrollingElement) as HTMLElement;
+        const headBottom = (t.querySelector("thead") as HTMLElement).getBoundingClientRect().bottom;
+        const first = [...t.querySelectorAll<HTMLElement>("tr.fixed-table-row[data-row]")].find(
+          (row) => row.getBoundingClientRect().bottom > headBottom + 0.5,
+        );
+        return {
+          scrollTop: scroller.scrollTop,
+          row: Number(first?.dataset.row ?? -1),
+          top: Math.round((first?.getBoundingClientRect().top ?? 0) - headBottom),
+        };
+      });
+    const scrollTo = async (top: number) => {
+      await table.evaluate((t, to) => {
+        let box: Element | null = t.closest('[data-testid="fixed-table-scroll"]');
+        while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
+        (box as HTMLElement).scrollTop = to;
+      }, top);
+      await framesPainted(page, 4);
+      await settled(page);
+    };
+    const box = await table.boundingBox();
+    if (!box) throw new Error("The table is not drawn");
+    await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, viewport.height / 2));
+
+    // Into the 2000s, far from every row made so far.
+    await scrollTo(100_000);
+    const at = await state();
+    expect(at.row).toBeGreaterThan(1000);
+    expect(at.row).toBeLessThan(4000);
+    let before = at;
+    for (let step = 0; step < 20; step++) {
+      await page.mouse.wheel(0, 30);
+      await framesPainted(page, 3);
+      const now = await state();
+      expect(now.row - before.row, `step ${step}: ${JSON.stringify([before, now])}`).toBeGreaterThanOrEqual(0);
+      expect(now.row - before.row, `step ${step}: ${JSON.stringify([before, now])}`).toBeLessThanOrEqual(1);
+      before = now;
+    }
+    for (let step = 0; step < 40; step++) {
+      await page.mouse.wheel(0, 60);
+      await framesPainted(page, 2);
+    }
+    await settled(page);
+    expect((await state()).row).toBeGreaterThan(at.row);
+    await scrollTo(at.scrollTop);
+    expect(await state()).toEqual(at);
+    await page.screenshot({ path: `/tmp/traintrainee-varied-rows-${label}.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -239,6 +239,67 @@ describe.each([
   });
 });
 
+describe("what an import answers", () => {
+  const type = "franchise_group";
+
+  /** A new group of Sofia's, the workbook uploaded and imported once or more: each import's answer, and the group. */
+  async function importInto(...books: Buffer[]) {
+    const token = await tokenFor(server.url, "sofia.franchise");
+    const made = await call(server.url, "POST", `${resources}/${type}`, {
+      token,
+      body: { data: { type, attributes: { label: "Report" } } },
+    });
+    const group = made.body.data.id as string;
+    const answers: unknown[] = [];
+    for (const book of books) {
+      expect((await upload(server.url, token, { type, id: group }, "excel_invitations", book, "u.xlsx")).status).toBe(
+        200,
+      );
+      const processed = await read(server.url, `${resources}/${type}/process_users?id=${group}`, token);
+      expect(processed.status, processed.text).toBe(200);
+      answers.push(processed.body);
+    }
+    const stored = await call(server.url, "GET", `${resources}/${type}/${group}`, { token });
+    return { answers, stored: stored.body.data.attributes };
+  }
+
+  it("counts the users taken in and lists every row left out, in the sheet's order, with why", async () => {
+    const book = await usersWorkbook([
+      ["lia.uno@lumen-shop.example", "Lía", "Uno"],
+      ["not an address", "Sin", "Correo"],
+      ["", "", ""],
+      ["LIA.UNO@lumen-shop.example", "Lía", "Otra"],
+      ["ana.store@korvo.example", "Ana", "Staff"],
+      ["leo.dos@lumen-shop.example", "Leo", "Dos"],
+    ]);
+    const again = await usersWorkbook([["leo.dos@lumen-shop.example", "Leo", "Dos"]]);
+    const { answers, stored } = await importInto(book, again);
+    expect(answers[0]).toEqual({
+      imported: 2,
+      not_imported_count: 3,
+      not_imported: [
+        { row: 3, email: "not an address", reason: "invalid_email", detail: expect.any(String) },
+        { row: 5, email: "LIA.UNO@lumen-shop.example", reason: "repeated", detail: expect.any(String) },
+        { row: 6, email: "ana.store@korvo.example", reason: "known_address", detail: expect.any(String) },
+      ],
+    });
+    expect(answers[1]).toMatchObject({
+      imported: 0,
+      not_imported: [{ row: 2, email: "leo.dos@lumen-shop.example", reason: "in_group" }],
+    });
+    expect(stored).toMatchObject({ user_count: 2, is_excel_imported: true });
+  });
+
+  it.each([
+    ["a workbook of its header alone", [], 0],
+    ["a workbook of rows that are no addresses", [["nobody"], ["@lumen-shop.example"]], 2],
+  ])("%s takes in no one and leaves the group never imported", async (_name, rows, left) => {
+    const { answers, stored } = await importInto(await usersWorkbook(rows));
+    expect(answers[0]).toMatchObject({ imported: 0, not_imported_count: left });
+    expect(stored).toMatchObject({ user_count: 0, is_excel_imported: false });
+  });
+});
+
 describe("a workbook the import cannot take", () => {
   const type = "external_training_group";
   const good = () => usersWorkbook([["kept.out@refused.example", "Kept", "Out"]]);

@@ -183,10 +183,46 @@ export const MAX_IMPORT_ROWS = 20_000;
 const IMPORT_BATCH = 50;
 
 export interface ImportRow {
+  /** The row's number in the sheet. */
+  row: number;
   email: string;
   first_name: string;
   last_name: string;
 }
+
+/** Why a row of the workbook was not imported. */
+export type NotImportedReason = "invalid_email" | "repeated" | "in_group" | "known_address";
+
+/** A row of the workbook that was not imported: its number in the sheet, the address as written, and why. */
+export interface NotImportedRow {
+  row: number;
+  email: string;
+  reason: NotImportedReason;
+  detail: string;
+}
+
+/** The rows an import reads, and those it leaves out with why. */
+export interface ImportRead {
+  rows: ImportRow[];
+  notImported: NotImportedRow[];
+}
+
+/** The rows left out that the import's answer lists one by one; the answer counts every one. */
+export const LISTED_NOT_IMPORTED = 100;
+
+const NOT_IMPORTED_DETAIL: Record<NotImportedReason, string> = {
+  invalid_email: "The address is not an e-mail address",
+  repeated: "The address is on an earlier row of the workbook",
+  in_group: "The user is in this group already",
+  known_address: "A user with this address exists already",
+};
+
+const notImported = (row: number, email: string, reason: NotImportedReason): NotImportedRow => ({
+  row,
+  email,
+  reason,
+  detail: NOT_IMPORTED_DETAIL[reason],
+});
 
 /** A workbook the import cannot take: 422 with the reason, pointing at the group's uploaded file. */
 const badWorkbook = (detail: string) =>
@@ -202,7 +238,7 @@ const READ_ATTEMPTS = 3;
  * most MAX_IMPORT_ROWS rows after the header. A workbook the import cannot
  * take throws 422 with the reason.
  */
-export async function readImport(bytes: Buffer): Promise<ImportRow[]> {
+export async function readImport(bytes: Buffer): Promise<ImportRead> {
   try {
     checkWorkbookBytes(bytes, "The group's workbook");
   } catch (error) {
@@ -213,14 +249,18 @@ export async function readImport(bytes: Buffer): Promise<ImportRow[]> {
   let reason = "";
   for (let attempt = 1; attempt <= READ_ATTEMPTS; attempt++) {
     const read = await readFirstSheet(bytes);
-    if (Array.isArray(read)) return read;
+    if (!("failed" in read)) return read;
     reason = read.failed;
   }
   throw badWorkbook(`The workbook cannot be read: ${reason}`);
 }
 
-/** One streaming read of the first sheet: its rows, or why the reader failed before the sheet was read whole. */
-async function readFirstSheet(bytes: Buffer): Promise<ImportRow[] | { failed: string }> {
+/**
+ * One streaming read of the first sheet: its rows and those left out (an
+ * address that is none, or one on an earlier row; a row with nothing in it
+ * is no row), or why the reader failed before the sheet was read whole.
+ */
+async function readFirstSheet(bytes: Buffer): Promise<ImportRead | { failed: string }> {
   const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([bytes]), {
     worksheets: "emit",
     sharedStrings: "cache",
@@ -231,6 +271,7 @@ async function readFirstSheet(bytes: Buffer): Promise<ImportRow[] | { failed: st
   const clock = sliceClock();
   const seen = new Set<string>();
   const rows: ImportRow[] = [];
+  const left: NotImportedRow[] = [];
   let columns: { e: number; f: number; l: number } | null = null;
   let read = 0;
   let sheetRead = false;
@@ -247,10 +288,20 @@ async function readFirstSheet(bytes: Buffer): Promise<ImportRow[] | { failed: st
           continue;
         }
         if (++read > MAX_IMPORT_ROWS) throw badWorkbook(`A workbook holds at most 20,000 rows after its header`);
-        const email = cellText(row.getCell(columns.e).value).trim().toLowerCase();
-        if (!EMAIL.test(email) || seen.has(email)) continue;
+        const written = cellText(row.getCell(columns.e).value).trim();
+        const email = written.toLowerCase();
+        if (!EMAIL.test(email)) {
+          const blank = (row.values as ExcelJS.CellValue[]).every((v) => cellText(v).trim() === "");
+          if (!blank) left.push(notImported(row.number, written, "invalid_email"));
+          continue;
+        }
+        if (seen.has(email)) {
+          left.push(notImported(row.number, written, "repeated"));
+          continue;
+        }
         seen.add(email);
         rows.push({
+          row: row.number,
           email,
           first_name: columns.f > 0 ? cellText(row.getCell(columns.f).value).trim() : "",
           last_name: columns.l > 0 ? cellText(row.getCell(columns.l).value).trim() : "",
@@ -267,7 +318,7 @@ async function readFirstSheet(bytes: Buffer): Promise<ImportRow[] | { failed: st
   }
   if (!sheetRead) throw badWorkbook("The workbook holds no sheet");
   if (!columns) throw badWorkbook('The first row names the column "email"');
-  return rows;
+  return { rows, notImported: left };
 }
 
 /**
@@ -340,7 +391,7 @@ function* importSteps(
   let next = firstId;
   let group: Resource | undefined;
   let seenVersion = -1;
-  for (let at = 0; at === 0 || at < rows.length; at += IMPORT_BATCH) {
+  for (let at = 0; at < rows.length; at += IMPORT_BATCH) {
     store.transaction(() => {
       if (!group || store.version !== seenVersion) group = store.get(type, groupId);
       if (!group) throw new ApiError(404, `No ${type} ${groupId}`);
@@ -399,13 +450,32 @@ function routesOf(type: GroupType): CustomRoute[] {
                 source: { pointer: "/data/relationships/excel_invitations" },
               });
             await ctx.fileReached();
-            const rows = await readImport(bytes);
+            const { rows, notImported: invalid } = await readImport(bytes);
             const { fresh, firstId } = await newAddresses(ctx, rows);
-            requireGroup(ctx, type, groupId);
+            const members = new Set(
+              linkIds(requireGroup(ctx, type, groupId), "users").map((id) =>
+                text(ctx.store.get("user", id)?.attributes.email).trim().toLowerCase(),
+              ),
+            );
             // From here the import writes: it runs to its end, in slices, whatever becomes of its request.
-            await toItsEnd(() => inSlices(importSteps(ctx, type, groupId, fresh, firstId)));
+            // An import that takes in no one leaves the group as it was (a group never imported stays so).
+            if (fresh.length > 0) await toItsEnd(() => inSlices(importSteps(ctx, type, groupId, fresh, firstId)));
             uploads.delete(`${type}/${groupId}`);
-            return { json: true };
+            // What was imported and what was not, and why, in the order of the sheet's rows.
+            const taken = new Set(fresh.map((row) => row.row));
+            const left = [
+              ...invalid,
+              ...rows
+                .filter((row) => !taken.has(row.row))
+                .map((row) => notImported(row.row, row.email, members.has(row.email) ? "in_group" : "known_address")),
+            ].sort((a, b) => a.row - b.row);
+            return {
+              json: {
+                imported: fresh.length,
+                not_imported_count: left.length,
+                not_imported: left.slice(0, LISTED_NOT_IMPORTED),
+              },
+            };
           }),
         ),
     },

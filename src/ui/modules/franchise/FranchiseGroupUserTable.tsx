@@ -30,7 +30,7 @@ export async function editUser(vm: FranchiseGroupUsersVM, user: User): Promise<v
     await DialogUtils.showConfirmationDialog(tr("dialog_wipe_user"), tr("caution"), {
       warningContent: tr("workplace_manager_sure_all_plan_red"),
       onPositive: async () =>
-        actionBanner(await vm.wipeUser(user.id ?? ""), "user_removed_success", "user_removed_fail"),
+        actionBanner(await vm.wipeUser(user.id ?? ""), "user_removed_success", "user_removed_fail", vm.actionFailure),
     });
   } else if (choice === true) {
     const target = await DialogUtils.showDropdownDialog<string>({
@@ -45,6 +45,7 @@ export async function editUser(vm: FranchiseGroupUsersVM, user: User): Promise<v
         await vm.saveUserGroup(user.id ?? "", target),
         "franchise_user_group_changed_success",
         "franchise_user_group_changed_fail",
+        vm.actionFailure,
       );
   }
 }
@@ -84,7 +85,12 @@ export function FranchiseGroupUserTable({ group, groups }: { group: FranchiseGro
                 onClick={() =>
                   void DialogUtils.showConfirmationDialog(tr("dialog_wipe_all_users"), tr("caution"), {
                     onPositive: async () =>
-                      actionBanner(await vm.wipeUsers(), "users_removed_success", "users_removed_fail"),
+                      actionBanner(
+                        await vm.wipeUsers(),
+                        "users_removed_success",
+                        "users_removed_fail",
+                        vm.actionFailure,
+                      ),
                   })
                 }
               >

@@ -1,6 +1,8 @@
 import { Flavor } from "@core/config/Flavor";
 import { FlavorConfig } from "@core/config/FlavorConfig";
+import { APIException } from "@core/data/services/APIException";
 import { type SeenRequest, setUpDataCore } from "@core/data/testing/FakeBackend";
+import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
@@ -11,7 +13,7 @@ import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { FranchiseUserManagementVM } from "./viewmodels/FranchiseViewModels";
+import { FranchiseGroupDialogVM, FranchiseUserManagementVM } from "./viewmodels/FranchiseViewModels";
 
 beforeAll(async () => {
   await loadLanguage("en");
@@ -69,5 +71,22 @@ describe("a new group's label", () => {
     expect(creates).toHaveLength(2);
     expect(vm.groups.map((g) => g.label)).toEqual(["Braga staff"]);
     await waitFor(() => expect(screen.queryByTestId("text-dialog")).toBeNull());
+  });
+});
+
+describe("a group's label refused", () => {
+  test("says why, and the group holds its stored label", async () => {
+    const group = new FranchiseGroup().from("5");
+    group.setData({ label: "Braga", code: "FG_1" });
+    group.clearDirty();
+    vi.spyOn(group, "save").mockRejectedValue(
+      new APIException("refused", 403, {
+        errors: [{ status: "403", detail: "Only the group's administrator changes it" }],
+      }),
+    );
+    const vm = new FranchiseGroupDialogVM(group, [group]);
+    expect(await vm.setLabel("Porto")).toBe(false);
+    expect(notices).toEqual(["The label could not be saved. Only the group's administrator changes it"]);
+    expect([group.label, group.getDirtyData().has("label"), vm.editMode]).toEqual(["Braga", false, true]);
   });
 });

@@ -1,7 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { usePageShownChange } from "@ui/navigation/PageStack";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { EmptyState } from "../../common/widgets/EmptyState";
 import { ErrorState } from "../../common/widgets/ErrorState";
@@ -11,36 +13,44 @@ import { AdminCourseListItem } from "./widgets/AdminCourseListItem";
 
 export interface AdminMyCoursesTabProps {
   tab: AdminCoursesTab;
-  /** Told the tab's total once its first page has loaded. */
+  /** Told the tab's total once its first page has loaded, and again whenever the list is read again. */
   onCountLoaded?: (total: number | null) => void;
   model?: () => AdminCoursesTabVM;
 }
 
-/** One of the trainer's course lists, paged on scrolling and refreshed by pulling down. */
+/**
+ * One of the trainer's course lists, paged on scrolling and refreshed by
+ * pulling down; shown again (back from a course, its tab chosen again), it
+ * reads its courses again, so a course completed meanwhile changes tabs and
+ * the figures are the server's.
+ */
 export function AdminMyCoursesTab({ tab, onCountLoaded, model }: AdminMyCoursesTabProps) {
-  const reported = useRef(false);
   const report = useRef(onCountLoaded);
   report.current = onCountLoaded;
+  const onTotal = useCallback((total: number) => report.current?.(total), []);
   return (
     <BaseWidget
       model={model ?? (() => new AdminCoursesTabVM(tab))}
-      onModelReady={async (vm) => {
-        const total = await vm.getCourses();
-        if (!reported.current && vm.pagination) {
-          reported.current = true;
-          report.current?.(total);
-        }
-      }}
-      builder={(vm) => <CourseList vm={vm} />}
+      onModelReady={(vm) => vm.getCourses()}
+      builder={(vm) => <CourseList vm={vm} onTotal={onTotal} />}
     />
   );
 }
 
-function CourseList({ vm }: { vm: AdminCoursesTabVM }) {
+function CourseList({ vm, onTotal }: { vm: AdminCoursesTabVM; onTotal: (total: number) => void }) {
   const tr = I18nUtils.translateByBrands;
   const content = useRef<HTMLIonContentElement>(null);
   const more = useCallback(() => void vm.getCourses(), [vm]);
   useNearEnd(content, more, vm.courses.length);
+  usePageShownChange((shown) => {
+    if (shown) void vm.readAgain();
+  });
+  // Every list read (the first page, a pull, a reading again) tells the total it found.
+  const total = vm.pagination?.total ?? null;
+  const read = vm.pagination !== null;
+  useEffect(() => {
+    if (read && total !== null) onTotal(total);
+  }, [read, total, onTotal]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -69,7 +79,17 @@ function CourseList({ vm }: { vm: AdminCoursesTabVM }) {
     body = <EmptyState title={tr("no_courses")} image="assets/images/empty_state.png" />;
   } else {
     body = (
-      <div className="admin-course-list" data-testid="admin-course-list">
+      <div className="admin-course-list" data-testid="admin-course-list" aria-busy={vm.readingAgain}>
+        {vm.readAgainFailure !== null ? (
+          <div className="admin-page-error" role="alert" data-testid="admin-read-again-error">
+            <span>
+              {tr("courses_not_read_again")} {describeFailure(vm.readAgainFailure).text}
+            </span>
+            <button type="button" onClick={() => void vm.retry()}>
+              {tr("retry")}
+            </button>
+          </div>
+        ) : null}
         {vm.courses.map((course, index) => (
           <AdminCourseListItem key={course.id ?? `new-${index}`} course={course} index={index} />
         ))}

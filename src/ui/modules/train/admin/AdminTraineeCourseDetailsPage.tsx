@@ -21,6 +21,8 @@ import { AdminTraineeCourseDetailsPageVM } from "./viewmodels/AdminTraineeCourse
 import { AdminTrainingUserWidget, personOf } from "./widgets/AdminTrainingUserWidget";
 import "./admin.css";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { usePageShownChange } from "@ui/navigation/PageStack";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
@@ -109,6 +111,10 @@ function Heading({ text }: { text: string }) {
 }
 
 function CourseDetails({ vm, pageKey }: { vm: AdminTraineeCourseDetailsPageVM; pageKey: string }) {
+  // Back from the trainees behind a figure or the trainee list: the figures are read again.
+  usePageShownChange((shown) => {
+    if (shown) void vm.readFiguresAgain();
+  });
   const course = vm.course;
   const lights = course.lightTraineeCount;
   const deadline = course.signingDeadlineAt;
@@ -164,6 +170,16 @@ function CourseDetails({ vm, pageKey }: { vm: AdminTraineeCourseDetailsPageVM; p
         <AdminTrainingUserWidget key={f.id ?? `f${i}`} {...personOf(f.getRecord<User>("user"))} />
       ))}
       <div className="admin-divider" />
+      {vm.figuresFailure !== null ? (
+        <div className="admin-page-error" role="alert" data-testid="admin-figures-error">
+          <span>
+            {tr("figures_not_read_again")} {describeFailure(vm.figuresFailure).text}
+          </span>
+          <button type="button" onClick={() => void vm.readFiguresAgain()}>
+            {tr("retry")}
+          </button>
+        </div>
+      ) : null}
       <div className="admin-figure-line">
         <span>{tr("active_users")}</span>
         <span data-testid="admin-active-count">{course.activeUnfinishedTraineeCount}</span>

@@ -9,13 +9,14 @@ import { add, addCircleOutline, createOutline, trashOutline } from "ionicons/ico
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { ErrorState } from "../../common/widgets/ErrorState";
-import { actionBanner } from "../../common/widgets/groups/GroupUserTable";
+import { ReadAgainNotice } from "../../common/widgets/groups/GroupNotices";
 import { groupTotals } from "../../common/widgets/groups/groupTotals";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
 import { SelectCoursesDialog } from "./SelectCoursesDialog";
 import { ExternalGroupCoursesVM } from "./viewmodels/GroupCoursesViewModels";
+import { tellInviteOutcome } from "./viewmodels/groupInvitations";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -65,6 +66,9 @@ function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
   ];
   return (
     <div className="group-users" data-testid="group-courses">
+      {vm.readAgainFailure !== null ? (
+        <ReadAgainNotice failure={vm.readAgainFailure} onRetry={() => void vm.readAgain()} />
+      ) : null}
       <div className="group-users-area">
         {has ? (
           <FixedHeaderDataTable<TrainingCourse>
@@ -129,7 +133,7 @@ function CourseTable({ vm }: { vm: ExternalGroupCoursesVM }) {
           style={{ background: has ? TrainUtils.getTrainAppbarColor() : "#858585" }}
           onClick={async () => {
             if (!has) return;
-            actionBanner(await vm.inviteUsers(), "users_invited_success", "users_invited_fail");
+            tellInviteOutcome(await vm.inviteUsers());
           }}
         >
           {tr("invite_users_to_courses")}

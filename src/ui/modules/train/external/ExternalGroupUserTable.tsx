@@ -8,20 +8,22 @@ import { actionBanner, GroupUserTable } from "../../common/widgets/groups/GroupU
 import { groupTotals } from "../../common/widgets/groups/groupTotals";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { ExternalGroupUsersVM } from "./viewmodels/ExternalViewModels";
+import { tellInviteOutcome } from "./viewmodels/groupInvitations";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
-/** Asks first, then runs the action and tells its outcome. */
+/** Asks first, then runs the action and tells its outcome (a failure with why, when `why` gives it). */
 export async function confirmThen(
   text: string,
   run: () => Promise<boolean>,
   success: string,
   failure: string,
   warning?: string,
+  why?: () => unknown,
 ) {
   await DialogUtils.showConfirmationDialog(tr(text), tr("caution"), {
     warningContent: warning ? tr(warning) : undefined,
-    onPositive: async () => actionBanner(await run(), success, failure),
+    onPositive: async () => actionBanner(await run(), success, failure, why?.()),
   });
 }
 
@@ -50,6 +52,8 @@ export function ExternalGroupUserTable({ group }: { group: ExternalTrainingGroup
                   () => vm.wipeUser(user.id ?? ""),
                   "user_removed_success",
                   "user_removed_fail",
+                  undefined,
+                  () => vm.actionFailure,
                 )
               }
             >
@@ -69,6 +73,8 @@ export function ExternalGroupUserTable({ group }: { group: ExternalTrainingGroup
                     () => vm.wipeUsers(),
                     "users_removed_success",
                     "users_removed_fail",
+                    undefined,
+                    () => vm.actionFailure,
                   )
                 }
               >
@@ -79,9 +85,7 @@ export function ExternalGroupUserTable({ group }: { group: ExternalTrainingGroup
                 className="group-bar-button"
                 data-testid="group-invite"
                 style={{ background: TrainUtils.getTrainAppbarColor() }}
-                onClick={async () =>
-                  actionBanner(await vm.inviteUsers(), "users_invited_success", "users_invited_fail")
-                }
+                onClick={async () => tellInviteOutcome(await vm.inviteUsers())}
               >
                 {tr("invite_users_to_courses")}
               </button>

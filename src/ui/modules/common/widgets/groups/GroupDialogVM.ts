@@ -1,4 +1,5 @@
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -35,16 +36,23 @@ export class GroupDialogVM<G extends GroupRecord> extends BaseModel {
     this.setBusy(true);
     this.group.set("label", label);
     let saved = false;
+    let failure: unknown = null;
     try {
       saved = await this.group.save();
     } catch (error) {
       print(`${this.name} could not save the label: ${String(error)}`);
+      failure = error;
     }
     if (!saved) {
       this.group.set("label", before);
       if (!wasDirty) this.group.clearDirty("label");
       this.editMode = true;
-      ToastUtils.showNotification(I18nUtils.translateByBrands("group_label_failed"), { type: NotificationType.Error });
+      // Why, as the answer tells it: the server's reason, no connection, its own failure.
+      if (failure !== null) showWriteFailure("group_label_failed", failure);
+      else
+        ToastUtils.showNotification(I18nUtils.translateByBrands("group_label_failed"), {
+          type: NotificationType.Error,
+        });
     }
     if (!this.disposed) this.setBusy(false);
     return saved;

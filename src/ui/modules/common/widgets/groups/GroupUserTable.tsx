@@ -7,22 +7,46 @@ import { downloadAndOpenDocument } from "@ui/modules/common/widgets/learning_kit
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "@ui/modules/common/widgets/table/FixedHeaderTableColumnData";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { FilePicker } from "@util/files/FilePicker";
 import { I18nUtils } from "@util/I18nUtils";
 import { cloudDownloadOutline, cloudUploadOutline, mailOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { ImportOutcomePanel, ReadAgainNotice } from "./GroupNotices";
 import type { GroupRecord, GroupTwin } from "./GroupTwin";
 import type { GroupUsersVM, PickedExcel } from "./GroupUsersVM";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
-/** A banner after an action: the success text, or the failure text as an error. */
-export function actionBanner(ok: boolean, success: string, failure: string): void {
+/**
+ * A banner after an action: the success text, or the failure text as an
+ * error, followed by why when the failure is given (the server's reason, no
+ * connection, its own failure).
+ */
+export function actionBanner(ok: boolean, success: string, failure: string, error?: unknown): void {
+  if (!ok && error !== undefined && error !== null) {
+    showWriteFailure(failure, error);
+    return;
+  }
   ToastUtils.showNotification(tr(ok ? success : failure), {
     type: ok ? NotificationType.Normal : NotificationType.Error,
   });
+}
+
+/** The import's outcome and a taken change whose group could not be read again, above the tab's content. */
+function GroupNoticesOf<G extends GroupRecord>({ vm }: { vm: GroupUsersVM<G> }) {
+  return (
+    <>
+      {vm.readAgainFailure !== null ? (
+        <ReadAgainNotice failure={vm.readAgainFailure} onRetry={() => void vm.readAgain()} />
+      ) : null}
+      {vm.importOutcome ? (
+        <ImportOutcomePanel outcome={vm.importOutcome} onClose={() => vm.dismissImportOutcome()} />
+      ) : null}
+    </>
+  );
 }
 
 /** The template's address: the server base address and the twin's fixed path. */
@@ -107,6 +131,7 @@ export function GroupUserTable<G extends GroupRecord>(props: GroupUserTableProps
   if (!imported)
     return (
       <div className="group-users" data-testid="group-users">
+        <GroupNoticesOf vm={vm} />
         <div className="group-users-area">
           <div className="group-no-excel" data-testid="group-no-excel">
             <span>{tr(noExcelText)}</span>
@@ -132,6 +157,7 @@ export function GroupUserTable<G extends GroupRecord>(props: GroupUserTableProps
   const sending = vm.sendingEmail;
   return (
     <div className="group-users" data-testid="group-users">
+      <GroupNoticesOf vm={vm} />
       <div className="group-users-area">
         <FixedHeaderDataTable<User>
           windowed
@@ -152,7 +178,12 @@ export function GroupUserTable<G extends GroupRecord>(props: GroupUserTableProps
               aria-label={tr("resend_email")}
               disabled={sending}
               onClick={async () =>
-                actionBanner(await vm.resendEmail(user.id ?? ""), "resend_email_success", "resend_email_fail")
+                actionBanner(
+                  await vm.resendEmail(user.id ?? ""),
+                  "resend_email_success",
+                  "resend_email_fail",
+                  vm.actionFailure,
+                )
               }
             >
               {sending ? <FlavorLoader size={24} /> : <AppIcon icon={mailOutline} style={{ color: "#3ED58A" }} />}

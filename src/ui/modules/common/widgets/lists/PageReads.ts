@@ -44,3 +44,31 @@ export async function readPage<T>(options: {
     if (current()) options.settle();
   }
 }
+
+/**
+ * The pages a list shows (1 to `pages`), read again one after another into
+ * a fresh list, each record once (one that moved up a page meanwhile is not
+ * listed twice); reading stops at the server's last page. Answers the fresh
+ * records and the paging of the last page read; a failure is thrown on, the
+ * list shown left as it was.
+ */
+export async function readPagesAgain<T extends { id: string | null }>(
+  pages: number,
+  read: (into: T[], page: number) => Promise<PagePaginationState | null>,
+): Promise<{ records: T[]; state: PagePaginationState | null; page: number }> {
+  const records: T[] = [];
+  const known = new Set<string>();
+  let state: PagePaginationState | null = null;
+  let page = 1;
+  for (; page <= Math.max(1, pages); page++) {
+    const into: T[] = [];
+    state = await read(into, page);
+    for (const record of into) {
+      if (record.id !== null && known.has(record.id)) continue;
+      if (record.id !== null) known.add(record.id);
+      records.push(record);
+    }
+    if (!state || state.currentPage >= state.lastPage) break;
+  }
+  return { records, state, page: Math.min(page, Math.max(1, pages)) };
+}

@@ -3,9 +3,16 @@ import { DataTableUncheckGlobalEvent } from "@core/events/DataTableUncheckGlobal
 import { eventBus } from "@core/events/EventBus";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { loadLanguage, translate } from "@util/i18n";
-import { describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { CheckboxPosition } from "./CheckboxPosition";
-import { CELLS_MISMATCH, FixedHeaderDataTable, type MadeRows, nextRowWindow, rowWindow } from "./FixedHeaderDataTable";
+import {
+  CELLS_MISMATCH,
+  FixedHeaderDataTable,
+  nextRowWindow,
+  rowAtOffset,
+  rowOffsets,
+  rowWindow,
+} from "./FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "./FixedHeaderTableColumnData";
 
 const columns = [
@@ -189,8 +196,6 @@ function layRowsOut(
   });
 }
 
-type TableWindow = { start: number; end: number };
-
 describe("windowed rows", () => {
   test.each([
     ["the top of the list, with a block below the view", 0, 800, 60, 500, { start: 0, end: 30 }],
@@ -232,34 +237,184 @@ describe("windowed rows", () => {
     vi.restoreAllMocks();
   });
 
-  /**
-   * A view held at the end of rows whose heights differ from the room given
-   * to the rows not made (short rows first, tall ones at the end): each
-   * placement sees the layout the last one made, the scroll kept at the end.
-   */
-  function heldAtTheEnd(place: (top: number, made: MadeRows, room: number, current: TableWindow) => TableWindow) {
-    const count = 500;
-    const view = 800;
-    const heightOf = (i: number) => (i < 250 ? 40 : 80);
-    let current: TableWindow = { start: 0, end: 30 };
-    let room = 40;
-    const windows: string[] = [];
-    for (let k = 0; k < 12; k++) {
-      const edges = [current.start * room];
-      for (let i = current.start; i < current.end; i++) edges.push((edges.at(-1) ?? 0) + heightOf(i));
-      const made = current.end - current.start;
-      if (made > 0) room = ((edges.at(-1) ?? 0) - edges[0]) / made;
-      const content = (edges.at(-1) ?? 0) + (count - current.end) * room;
-      current = place(content - view, { start: current.start, edges }, room, current);
-      windows.push(`${current.start}-${current.end}`);
-    }
-    return windows;
-  }
+  test.each([
+    ["the same rows while every row in view is made", 12, 20, { start: 0, end: 30 }, { start: 0, end: 30 }],
+    ["down past the rows made: more below, none added above", 25, 35, { start: 0, end: 30 }, { start: 10, end: 50 }],
+    ["a jump: from the first row in view on", 2440, 2450, { start: 0, end: 30 }, { start: 2440, end: 2460 }],
+    [
+      "up into rows not made: a block above the view",
+      2435,
+      2445,
+      { start: 2440, end: 2470 },
+      { start: 2420, end: 2460 },
+    ],
+    ["a jump back up: from the first row in view on", 100, 110, { start: 2440, end: 2470 }, { start: 100, end: 120 }],
+  ])("%s", (_name, first, last, current, expected) => {
+    expect(nextRowWindow(first, last, 5000, current)).toEqual(expected);
+  });
 
-  test("held at the end of rows of unlike heights, the rows made come to rest and hold the last row", () => {
-    const windows = heldAtTheEnd((top, made, room, current) => nextRowWindow(top, 800, made, room, 500, current));
-    expect(new Set(windows.slice(-6)).size).toBe(1);
-    expect(windows.at(-1)?.endsWith("-500")).toBe(true);
-    expect(windows.at(-1)).not.toBe("500-500");
+  test("offsets are the sum of the heights above; the row at an offset is found among them", () => {
+    const offsets = rowOffsets(4, (i) => [10, 20, 30, 40][i]);
+    expect([...offsets]).toEqual([0, 10, 30, 60, 100]);
+    expect([-5, 0, 9.9, 10, 59, 60, 99, 100, 200].map((y) => rowAtOffset(offsets, y))).toEqual([
+      0, 0, 0, 1, 2, 3, 3, 4, 4,
+    ]);
+  });
+});
+
+/**
+ * Rows of varied heights, 40 to 160 px, the same for a row every time it is
+ * made: runs of short and of tall rows (a list of short names, then of
+ * addresses that wrap), so that the rows made at one place are of another
+ * mean height than those made at another.
+ */
+const variedHeight = (index: number) => 40 + ((Math.floor(index / 23) * 7) % 4) * 30 + ((index * 13) % 3) * 5;
+
+/**
+ * A windowed table of `count` rows laid out as a browser lays it out: a view
+ * of 800 px that scrolls (its scroll kept within the content, as a browser
+ * keeps it), the header at no height, each row as high as `heightOf` says
+ * and each spacer as high as drawn. Answers the way to scroll it as a wheel
+ * or a jump does (each scroll event sent until the table moves the scroll no
+ * more) and what stands first in view.
+ */
+function laidOutTable(count: number, heightOf: (index: number) => number = variedHeight) {
+  const records = Array.from({ length: count }, (_, i) => ({ id: i }));
+  let builds = 0;
+  const { container } = render(
+    <FixedHeaderDataTable
+      windowed
+      columns={[new FixedHeaderTableColumnData(1, "name")]}
+      data={records}
+      cellBuilder={(r) => {
+        builds++;
+        return [`row ${r.id}`];
+      }}
+    />,
+  );
+  const scroller = screen.getByTestId("fixed-table-scroll");
+  const body = container.querySelector("tbody") as HTMLElement;
+  const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+  const spacerHeight = (which: "first" | "last") => {
+    const rows = [...body.children];
+    const spacer = which === "first" ? rows[0] : rows.at(-1);
+    if (!spacer?.classList.contains("fixed-table-spacer")) return 0;
+    return Number.parseFloat((spacer.firstElementChild as HTMLElement).style.height) || 0;
+  };
+  // A row is known by its text ("row 12"), as a reader would tell it.
+  const indexOf = (row: Element) => Number(row.textContent?.replace("row ", ""));
+  const madeHeights = () =>
+    [...body.querySelectorAll<HTMLElement>("tr.fixed-table-row")].reduce((sum, row) => sum + heightOf(indexOf(row)), 0);
+  const contentHeight = () => spacerHeight("first") + madeHeights() + spacerHeight("last");
+  let top = 0;
+  Object.defineProperty(scroller, "clientHeight", { configurable: true, get: () => 800 });
+  Object.defineProperty(scroller, "scrollHeight", { configurable: true, get: contentHeight });
+  Object.defineProperty(scroller, "scrollTop", {
+    configurable: true,
+    get: () => top,
+    set: (value: number) => {
+      top = Math.max(0, Math.min(value, contentHeight() - 800));
+    },
+  });
+  scroller.style.overflowY = "auto";
+  vi.spyOn(scroller, "getBoundingClientRect").mockReturnValue(rect(0, 800));
+  vi.spyOn(body, "getBoundingClientRect").mockImplementation(() => rect(-top, contentHeight()));
+  vi.spyOn(HTMLTableRowElement.prototype, "getBoundingClientRect").mockImplementation(function (
+    this: HTMLTableRowElement,
+  ) {
+    let y = -top + spacerHeight("first");
+    for (const row of body.querySelectorAll<HTMLElement>("tr.fixed-table-row")) {
+      const height = heightOf(indexOf(row));
+      if (row === this) return rect(y, height);
+      y += height;
+    }
+    return rect(0, 0);
+  });
+
+  /** The scroll set, and its events sent while the table moves it to keep what is in view still. */
+  const scrollTo = (to: number) => {
+    scroller.scrollTop = to;
+    for (let k = 0; k < 10; k++) {
+      const before = scroller.scrollTop;
+      fireEvent.scroll(scroller);
+      if (scroller.scrollTop === before) return;
+    }
+    throw new Error("The table kept moving the scroll");
+  };
+  /** The row whose room holds the view's top, and where its top stands against the view's. */
+  const firstInView = () => {
+    for (const row of body.querySelectorAll<HTMLTableRowElement>("tr.fixed-table-row")) {
+      const box = row.getBoundingClientRect();
+      if (box.top <= 0 && box.bottom > 0) return { index: indexOf(row), top: box.top };
+    }
+    return null;
+  };
+  // The first rows are drawn and measured as a browser shows them.
+  scrollTo(0);
+  return {
+    scroller,
+    scrollTo,
+    firstInView,
+    builds: () => builds,
+    made: () => body.querySelectorAll("tr.fixed-table-row"),
+  };
+}
+
+describe("a windowed table of 5,000 rows of varied heights", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  test("each 30 px step of a wheel moves the rows 30 px: the first row in view is the next one at most", () => {
+    const table = laidOutTable(5000);
+    table.scrollTo(200_000);
+    let before = table.firstInView();
+    for (let step = 0; step < 60; step++) {
+      table.scrollTo(table.scroller.scrollTop + 30);
+      const now = table.firstInView();
+      if (!before || !now) throw new Error("No row in view");
+      expect(now.index - before.index).toBeGreaterThanOrEqual(0);
+      expect(now.index - before.index).toBeLessThanOrEqual(1);
+      if (now.index === before.index) expect(now.top).toBeCloseTo(before.top - 30, 5);
+      before = now;
+    }
+  });
+
+  test("back at the same scroll, the same row stands in the same place", () => {
+    const table = laidOutTable(5000);
+    table.scrollTo(200_000);
+    const at = table.scroller.scrollTop;
+    const seen = table.firstInView();
+    for (let step = 0; step < 80; step++) table.scrollTo(table.scroller.scrollTop + 30);
+    expect(table.firstInView()?.index).not.toBe(seen?.index);
+    table.scrollTo(at);
+    expect(table.firstInView()).toEqual(seen);
+  });
+
+  test("moving up into rows never made, what is in view does not move: each step moves it 30 px", () => {
+    const table = laidOutTable(5000);
+    table.scrollTo(200_000);
+    let before = table.firstInView();
+    for (let step = 0; step < 60; step++) {
+      table.scrollTo(table.scroller.scrollTop - 30);
+      const now = table.firstInView();
+      if (!before || !now) throw new Error("No row in view");
+      expect(before.index - now.index).toBeGreaterThanOrEqual(0);
+      expect(before.index - now.index).toBeLessThanOrEqual(1);
+      if (now.index === before.index) expect(now.top).toBeCloseTo(before.top + 30, 5);
+      before = now;
+    }
+  });
+
+  test("flicked to its end, it holds the last row in view and comes to rest", () => {
+    const table = laidOutTable(5000);
+    for (let flick = 0; flick < 30; flick++) table.scrollTo(table.scroller.scrollTop + 100_000);
+    const last = [...table.made()].at(-1) as HTMLElement;
+    expect(last.textContent).toBe("row 4999");
+    const box = last.getBoundingClientRect();
+    expect(box.bottom).toBeCloseTo(800, 5);
+    const builds = table.builds();
+    const held = table.firstInView();
+    for (let k = 0; k < 5; k++) table.scrollTo(table.scroller.scrollTop);
+    expect(table.builds()).toBe(builds);
+    expect(table.firstInView()).toEqual(held);
   });
 });

@@ -55,6 +55,8 @@ const WINDOW_BLOCK = 10;
 const GUESSED_ROW_HEIGHT = 60;
 /** Placements in a row that no scroll asked for: a layout that never settles stops here. */
 const MAX_UNASKED_PLACEMENTS = 3;
+/** A row whose measured height differs from the one known by less than this is taken as unchanged. */
+const HEIGHT_TOLERANCE = 0.5;
 
 interface RowWindow {
   start: number;
@@ -68,59 +70,89 @@ export function rowWindow(top: number, height: number, rowHeight: number, count:
   return blocksAround(first, last, count);
 }
 
+/** The first row of the block before the one holding `row`. */
+const blockStart = (row: number) => Math.max(0, (Math.floor(row / WINDOW_BLOCK) - 1) * WINDOW_BLOCK);
+/** The row after the block that follows the one holding row `last - 1`. */
+const blockEnd = (last: number) => (Math.ceil(last / WINDOW_BLOCK) + 1) * WINDOW_BLOCK;
+
 /** The made rows: from the first row to the last one in view, with a block or more beyond either end. */
 function blocksAround(first: number, last: number, count: number): RowWindow {
-  const start = Math.min(count, Math.max(0, (Math.floor(first / WINDOW_BLOCK) - 1) * WINDOW_BLOCK));
-  const end = Math.min(count, (Math.ceil(last / WINDOW_BLOCK) + 1) * WINDOW_BLOCK);
+  const start = Math.min(count, blockStart(first));
+  const end = Math.min(count, blockEnd(last));
   return { start, end: Math.max(start, end) };
 }
 
-/** The rows made now: the index of the first and, from the rows' top, the top of each and the bottom of the last. */
-export interface MadeRows {
-  start: number;
-  edges: readonly number[];
+/**
+ * Where each row stands from the rows' top: `offsets[i]` is the top of row
+ * i and `offsets[count]` the bottom of the last, each row as high as it was
+ * measured, or the estimate for a row never made.
+ */
+export function rowOffsets(count: number, heightOf: (index: number) => number): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + heightOf(i);
+  return offsets;
 }
 
-/**
- * The row at `y` pixels below the rows' top: found among the rows made by
- * where they stand, and in the room of the rows not made by the room each
- * of those was given (`roomPerRow`).
- */
-function rowAt(y: number, made: MadeRows, roomPerRow: number): number {
-  const { start, edges } = made;
-  const rows = edges.length - 1;
-  if (rows < 1) return Math.floor(Math.max(0, y) / roomPerRow);
-  if (y < edges[0]) return edges[0] > 0 ? Math.floor((Math.max(0, y) / edges[0]) * start) : start;
-  if (y >= edges[rows]) return start + rows + Math.floor((y - edges[rows]) / roomPerRow);
+/** The row at `y` pixels below the rows' top (the last row past their bottom, 0 above their top). */
+export function rowAtOffset(offsets: Float64Array, y: number): number {
+  const count = offsets.length - 1;
+  if (count <= 0 || y <= 0) return 0;
+  if (y >= offsets[count]) return count;
   let low = 0;
-  let high = rows - 1;
+  let high = count - 1;
   while (low < high) {
     const middle = Math.ceil((low + high) / 2);
-    if (edges[middle] <= y) low = middle;
+    if (offsets[middle] <= y) low = middle;
     else high = middle - 1;
   }
-  return start + low;
+  return low;
 }
 
 /**
- * The rows to make for a view of `height` pixels scrolled `top` pixels into
- * the rows, given the rows made now (`current`, measured in `made`): the
- * same rows while every row in view is made, so that rows of unlike heights
- * never make the table change at rest; else the rows around the view.
+ * The rows to make for the rows `first` to `last - 1` in view, given the rows
+ * made now: the same rows while every row in view is made, so that rows of
+ * unlike heights never make the table change at rest. Else the rows around
+ * the view, a block beyond either end, but rows above the view are added
+ * only while the view moves up into them: a view that moves down or jumps
+ * makes none, so that nothing above it changes height and every row keeps
+ * its offset (the same scroll shows the same row again).
  */
-export function nextRowWindow(
-  top: number,
-  height: number,
-  made: MadeRows,
-  roomPerRow: number,
-  count: number,
-  current: RowWindow,
-): RowWindow {
-  const first = Math.min(count, rowAt(top, made, roomPerRow));
-  const last = Math.min(count, rowAt(top + height, made, roomPerRow) + 1);
+export function nextRowWindow(first: number, last: number, count: number, current: RowWindow): RowWindow {
   const end = Math.min(current.end, count);
   if (current.start <= first && last <= end && (end > current.start || count === 0)) return current;
-  return blocksAround(first, last, count);
+  const below = Math.min(count, blockEnd(last));
+  // A jump (the view away from every row made): from its first row on.
+  if (first >= end || last <= current.start) return { start: Math.min(first, count), end: Math.max(first, below) };
+  // Up into rows not made: a block above the view, whose heights the table then keeps the view still against.
+  if (first < current.start) return { start: blockStart(first), end: below };
+  return { start: Math.max(current.start, blockStart(first)), end: Math.max(below, current.start) };
+}
+
+/** The first row in view and where its top stands against the view's top, to keep it there. */
+interface Anchor {
+  index: number;
+  top: number;
+}
+
+/** What a record's measured height is kept under: the record itself, a text or number by its value. */
+const heightKey = (record: unknown): unknown => record;
+
+/**
+ * The box that scrolls the rows: the table's own scroller when its rows
+ * overflow it, else the nearest ancestor that scrolls (a dialog's content,
+ * through the shadow roots that hold it).
+ */
+function scrollingBox(start: HTMLElement): HTMLElement | null {
+  let node: Element | null = start;
+  while (node) {
+    if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1) {
+      const overflow = getComputedStyle(node).overflowY;
+      if (overflow === "auto" || overflow === "scroll") return node;
+    }
+    const parent: Element | null = node.assignedSlot ?? node.parentElement;
+    node = parent ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null;
 }
 
 /**
@@ -148,54 +180,146 @@ export function FixedHeaderDataTable<T>({
   const [shadow, setShadow] = useState(false);
   const lastTop = useRef(0);
   const body = useRef<HTMLTableSectionElement>(null);
-  const rowHeight = useRef<number | null>(null);
   const [view, setView] = useState<RowWindow>({ start: 0, end: 3 * WINDOW_BLOCK });
   const shownView = useRef(view);
   shownView.current = view;
   const unasked = useRef(0);
 
-  const placeWindow = useCallback(() => {
+  // The heights of the rows made so far, kept per record, and one estimate, taken from the first
+  // rows measured and kept from then on, for the rows never made: the rows' offsets change only
+  // where a row is made for the first time.
+  const objectHeights = useRef(new WeakMap<object, number>());
+  const valueHeights = useRef(new Map<unknown, number>());
+  const estimate = useRef<number | null>(null);
+  // Bumped whenever a measured height changes: the offsets and the spacers follow.
+  const heightsVersion = useRef(0);
+  const [, redraw] = useState(0);
+  const anchor = useRef<Anchor | null>(null);
+  const offsetsMade = useRef<{ data: readonly T[]; version: number; offsets: Float64Array } | null>(null);
+
+  const knownHeight = useCallback((record: unknown): number | undefined => {
+    const key = heightKey(record);
+    return typeof key === "object" && key !== null ? objectHeights.current.get(key) : valueHeights.current.get(key);
+  }, []);
+
+  /** The rows' offsets by the heights known now, worked out again only after a list or a height changed. */
+  const currentOffsets = useCallback((): Float64Array => {
+    const made = offsetsMade.current;
+    if (made && made.data === data && made.version === heightsVersion.current) return made.offsets;
+    const guess = estimate.current ?? GUESSED_ROW_HEIGHT;
+    const offsets = rowOffsets(data.length, (i) => knownHeight(data[i]) ?? guess);
+    offsetsMade.current = { data, version: heightsVersion.current, offsets };
+    return offsets;
+  }, [data, knownHeight]);
+
+  /** Measures the rows made; answers whether a height changed from the one the offsets were worked out with. */
+  const measure = useCallback((): boolean => {
+    const rows = body.current;
+    if (!windowed || !rows) return false;
+    let changed = false;
+    const fresh: number[] = [];
+    for (const row of rows.querySelectorAll<HTMLElement>("tr.fixed-table-row[data-row]")) {
+      const index = Number(row.dataset.row);
+      const height = row.getBoundingClientRect().height;
+      // A row not laid out (a page not shown yet) tells nothing of its height.
+      if (!(height > 0) || !(index >= 0 && index < data.length)) continue;
+      fresh.push(height);
+      const record = data[index];
+      const known = knownHeight(record);
+      if (known !== undefined && Math.abs(known - height) < HEIGHT_TOLERANCE) continue;
+      const key = heightKey(record);
+      if (typeof key === "object" && key !== null) objectHeights.current.set(key, height);
+      else valueHeights.current.set(key, height);
+      changed = true;
+    }
+    if (estimate.current === null && fresh.length > 0) {
+      estimate.current = fresh.reduce((sum, h) => sum + h, 0) / fresh.length;
+      changed = true;
+    }
+    if (changed) heightsVersion.current++;
+    return changed;
+  }, [windowed, data, knownHeight]);
+
+  /** The part of the screen that shows the rows, as offsets from the rows' top. */
+  const shownRange = useCallback((): { top: number; height: number; bodyTop: number } | null => {
     const el = scroller.current;
     const rows = body.current;
-    if (!windowed || !el || !rows) return;
+    if (!el || !rows) return null;
     const bodyTop = rows.getBoundingClientRect().top;
-    // Where the rows made now stand, and the room the others get: the mean height of those made.
-    const made = [...rows.querySelectorAll<HTMLElement>("tr.fixed-table-row")];
-    const edges = made.map((row) => row.getBoundingClientRect().top - bodyTop);
-    const lastRow = made.at(-1);
-    if (lastRow) edges.push(lastRow.getBoundingClientRect().bottom - bodyTop);
-    // Rows not laid out (a page not shown yet) tell nothing of where they stand.
-    const laidOut = made.length > 0 && edges[made.length] > edges[0];
-    if (laidOut) rowHeight.current = (edges[made.length] - edges[0]) / made.length;
-    const room = rowHeight.current ?? GUESSED_ROW_HEIGHT;
     // The rows' own scroller, or an ancestor when the table stands at its full
     // height inside one (a dialog's content): what counts is where the rows
     // stand against the part of the screen that shows them.
     const shown = el.getBoundingClientRect();
     const visibleTop = Math.max(shown.top, 0);
     const visibleBottom = Math.min(shown.bottom > shown.top ? shown.bottom : window.innerHeight, window.innerHeight);
-    const top = visibleTop - bodyTop;
-    const height = Math.max(0, visibleBottom - visibleTop);
-    const current = shownView.current;
-    const start = Math.min(current.start, data.length);
-    const next = nextRowWindow(top, height, { start, edges: laidOut ? edges : [] }, room, data.length, current);
-    setView((before) => (before.start === next.start && before.end === next.end ? before : next));
-  }, [windowed, scroller, data.length]);
+    return { top: visibleTop - bodyTop, height: Math.max(0, visibleBottom - visibleTop), bodyTop };
+  }, [scroller]);
+
+  /** Where a made row's top stands against the view's top; none for a row not made. */
+  const rowTopInView = useCallback(
+    (index: number): number | null => {
+      const range = shownRange();
+      const row = body.current?.querySelector<HTMLElement>(`tr.fixed-table-row[data-row="${index}"]`);
+      if (!range || !row) return null;
+      return row.getBoundingClientRect().top - range.bodyTop - range.top;
+    },
+    [shownRange],
+  );
+
+  const placeWindow = useCallback(() => {
+    // A row kept in view is put back first (after the drawing under way): the rows stand where they will.
+    if (!windowed || anchor.current) return;
+    // Heights measured since the last drawing: the offsets follow before the rows in view are found.
+    if (measure()) redraw((n) => n + 1);
+    const range = shownRange();
+    if (!range) return;
+    const rowsAt = currentOffsets();
+    const count = data.length;
+    const first = Math.min(count, rowAtOffset(rowsAt, range.top));
+    const last = Math.min(count, rowAtOffset(rowsAt, range.top + range.height) + 1);
+    const current = { start: Math.min(shownView.current.start, count), end: shownView.current.end };
+    const next = nextRowWindow(first, last, count, current);
+    if (next.start === current.start && next.end === current.end) return;
+    // What is in view now stays where it is while rows are made around it.
+    if (first < count) anchor.current = { index: first, top: rowTopInView(first) ?? rowsAt[first] - range.top };
+    setView(next);
+  }, [windowed, measure, shownRange, rowTopInView, currentOffsets, data.length]);
+
+  // After every drawing: the rows made are measured (the spacers follow, drawn again), then the
+  // row that was first in view is put back where it stood, so that heights found above it move
+  // nothing in view; then rows newly made that may not cover the view yet (a jump into rows not
+  // made) are placed again, a few times at most without a scroll, so a layout that keeps moving stops.
+  const placedView = useRef<RowWindow | null>(null);
+  useLayoutEffect(() => {
+    if (!windowed) return;
+    if (measure()) {
+      redraw((n) => n + 1);
+      return;
+    }
+    const kept = anchor.current;
+    if (kept) {
+      anchor.current = null;
+      const now = rowTopInView(kept.index);
+      const box = scroller.current ? scrollingBox(scroller.current) : null;
+      // Its scroll event places the window again.
+      if (now !== null && box && Math.abs(now - kept.top) >= HEIGHT_TOLERANCE) {
+        box.scrollTop += now - kept.top;
+        return;
+      }
+    }
+    const placed = placedView.current;
+    if (placed && placed.start === view.start && placed.end === view.end) return;
+    placedView.current = view;
+    if (unasked.current >= MAX_UNASKED_PLACEMENTS) return;
+    unasked.current++;
+    placeWindow();
+  });
 
   // A list that grew, shrank or was replaced places its window again before it is drawn.
   useLayoutEffect(() => {
     unasked.current = 0;
     placeWindow();
   }, [placeWindow]);
-
-  // Rows newly made may not cover the view yet (a jump into rows not made): placed again
-  // once drawn, a few times at most without a scroll, so a layout that keeps moving stops.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again after each change of the rows made
-  useLayoutEffect(() => {
-    if (!windowed || unasked.current >= MAX_UNASKED_PLACEMENTS) return;
-    unasked.current++;
-    placeWindow();
-  }, [view.start, view.end]);
 
   // Any scroll that moves the rows (theirs or an ancestor's) or a resize places it again, once a frame.
   useEffect(() => {
@@ -237,6 +361,9 @@ export function FixedHeaderDataTable<T>({
   const start = windowed ? Math.min(view.start, data.length) : 0;
   const end = windowed ? Math.min(Math.max(view.end, start), data.length) : data.length;
   const shownRows = windowed ? data.slice(start, end) : data;
+  const offsets = windowed ? currentOffsets() : null;
+  const roomAbove = offsets ? offsets[start] : 0;
+  const roomBelow = offsets ? offsets[data.length] - offsets[end] : 0;
 
   return (
     <div className={windowed ? "fixed-table windowed" : "fixed-table"} style={{ padding }}>
@@ -253,14 +380,13 @@ export function FixedHeaderDataTable<T>({
           </colgroup>
           <FixedHeaderRow columns={allColumns} headerCheckbox={headerCheckbox} allChecked={allChecked} />
           <tbody ref={body}>
-            {start > 0 ? (
-              <SpacerRow columns={allColumns.length} height={start * (rowHeight.current ?? GUESSED_ROW_HEIGHT)} />
-            ) : null}
+            {start > 0 ? <SpacerRow columns={allColumns.length} height={roomAbove} /> : null}
             {shownRows.map((record, offset) => {
               const index = start + offset;
               return (
                 <TableRow<T>
                   key={index}
+                  windowed={windowed}
                   record={record}
                   index={index}
                   stamp={rowStamp?.(record, index)}
@@ -270,12 +396,7 @@ export function FixedHeaderDataTable<T>({
                 />
               );
             })}
-            {end < data.length ? (
-              <SpacerRow
-                columns={allColumns.length}
-                height={(data.length - end) * (rowHeight.current ?? GUESSED_ROW_HEIGHT)}
-              />
-            ) : null}
+            {end < data.length ? <SpacerRow columns={allColumns.length} height={roomBelow} /> : null}
           </tbody>
         </table>
       </div>
@@ -293,6 +414,8 @@ function SpacerRow({ columns, height }: { columns: number; height: number }) {
 }
 
 interface TableRowProps<T> {
+  /** The row carries its index, by which the table measures it. */
+  windowed: boolean;
   record: T;
   index: number;
   stamp: string | number | undefined;
@@ -301,20 +424,20 @@ interface TableRowProps<T> {
   background: string | undefined;
 }
 
-function TableRowView<T>({ record, index, columns, cellBuilder, background }: TableRowProps<T>) {
+function TableRowView<T>({ windowed, record, index, columns, cellBuilder, background }: TableRowProps<T>) {
   // Kept from drawing again with the table, a row draws its texts again in a new language itself.
   useInterfaceLanguage();
   const cells = cellBuilder(record, index);
   if (cells.length !== columns.length) {
     print(CELLS_MISMATCH);
     return (
-      <tr className="fixed-table-row error">
+      <tr className="fixed-table-row error" data-row={windowed ? index : undefined}>
         <td colSpan={columns.length}>{CELLS_MISMATCH}</td>
       </tr>
     );
   }
   return (
-    <tr className="fixed-table-row" style={{ background }}>
+    <tr className="fixed-table-row" style={{ background }} data-row={windowed ? index : undefined}>
       {cells.map((cell, k) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: cells follow the fixed columns
         <FixedTableCell key={k} flex={columns[k].flex}>
@@ -337,6 +460,7 @@ const TableRow = memo(
     before.stamp === after.stamp &&
     before.record === after.record &&
     before.index === after.index &&
+    before.windowed === after.windowed &&
     sameFlexes(before.columns, after.columns) &&
     before.background === after.background,
 ) as <T>(props: TableRowProps<T>) => ReactNode;

@@ -103,6 +103,27 @@ describe("AdminCoursesTabVM paging", () => {
     expect(vm.courses.map((c) => c.id)).toEqual(["1", "2"]);
   });
 
+  test("read again, the pages shown are replaced at once; a failure keeps the rows with why, and its retry reads them again", async () => {
+    const pages = [["1", "2"], ["3"]];
+    const failing = new Set<number>();
+    const { api, calls } = fakeApi(pages, failing);
+    const vm = new AdminCoursesTabVM(AdminCoursesTab.ACTIVE, api);
+    await vm.getCourses();
+    await vm.getCourses();
+    // Course 2 was completed meanwhile: it leaves the running list.
+    pages.splice(0, 2, ["1", "3"]);
+    failing.add(1);
+    expect(await vm.readAgain()).toBe(3);
+    expect(vm.courses.map((c) => c.id)).toEqual(["1", "2", "3"]);
+    expect(vm.readAgainFailure).toBeInstanceOf(Error);
+    expect([vm.readingAgain, vm.error, vm.busy]).toEqual([false, false, false]);
+    failing.clear();
+    expect(await vm.retry()).toBe(2);
+    expect(vm.courses.map((c) => c.id)).toEqual(["1", "3"]);
+    expect([vm.readAgainFailure, vm.hasMore]).toEqual([null, false]);
+    expect(calls).toEqual([1, 2, 1, 1]);
+  });
+
   test("a refresh drops the answer of a read already under way", async () => {
     const { api } = fakeApi([["1"]]);
     const vm = new AdminCoursesTabVM(AdminCoursesTab.ACTIVE, api);
@@ -136,6 +157,29 @@ describe("AdminTraineeCourseDetailsPageVM", () => {
     expect(trainee.get("signing_status")).toBe(1);
     expect(trainee.get("withdrawal_reason")).toBeNull();
     expect(trainee.isDirty).toBe(false);
+  });
+
+  test("a saved withdrawal reads the course's figures again; a failed reading keeps them, says why, and its retry reads them", async () => {
+    const trainee = new TrainingTrainee().from("4");
+    vi.spyOn(trainee, "save").mockResolvedValue(true);
+    const course = new TrainingCourse().from("9");
+    course.set("light_trainee_count", { red: 2, orange: 0, green: 0 });
+    course.clearDirty();
+    vi.spyOn(course, "fetchRequiredRelations").mockResolvedValue(undefined as never);
+    const read = vi.spyOn(course, "fetch").mockImplementation(async () => {
+      course.set("light_trainee_count", { red: 1, orange: 0, green: 0 });
+      course.clearDirty();
+      return course as never;
+    });
+    const vm = new AdminTraineeCourseDetailsPageVM(course);
+    await vm.withdrawalTrainee(trainee, 3);
+    expect([course.lightTraineeCount.red, vm.figuresFailure]).toEqual([1, null]);
+    read.mockRejectedValueOnce(new Error("offline"));
+    await vm.readFiguresAgain();
+    expect(vm.figuresFailure).toBeInstanceOf(Error);
+    await vm.readFiguresAgain();
+    expect(vm.figuresFailure).toBeNull();
+    expect(read).toHaveBeenCalledTimes(3);
   });
 
   test("a saved withdrawal keeps the reason code and notifies the page", async () => {

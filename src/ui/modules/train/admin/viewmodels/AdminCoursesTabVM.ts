@@ -2,7 +2,8 @@ import { Api } from "@core/data/services/Api";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { readPage, readPagesAgain } from "@ui/modules/common/widgets/lists/PageReads";
+import { print } from "@util/LoggingUtils";
 
 /** The three course lists of a trainer, in tab order. */
 export enum AdminCoursesTab {
@@ -46,6 +47,10 @@ export class AdminCoursesTabVM extends BaseModel {
   pagination: PagePaginationState | null = null;
   /** A page after the first failed: the list ends in a retry row. */
   pageFailed = false;
+  /** The pages shown are being read again (the list stays as it is until they are in). */
+  readingAgain = false;
+  /** Reading the pages again failed: the list shows what it read before, with why and a retry. */
+  readAgainFailure: unknown = null;
   private generation = 0;
 
   constructor(
@@ -61,7 +66,7 @@ export class AdminCoursesTabVM extends BaseModel {
 
   /** Loads the next page when one is due; answers the tab's total. */
   async getCourses(): Promise<number> {
-    if (!this.busy && !this.error && !this.pageFailed && this.hasMore) {
+    if (!this.busy && !this.readingAgain && !this.error && !this.pageFailed && this.hasMore) {
       if (this.tab === AdminCoursesTab.ONBOARDING) await this.getOnBoardingCourses();
       else if (this.tab === AdminCoursesTab.ACTIVE) await this.getActiveCourses();
       else await this.getPastCourses();
@@ -81,8 +86,9 @@ export class AdminCoursesTabVM extends BaseModel {
     return this.fetch(AdminCoursesTab.PAST);
   }
 
-  /** After a failure: the page that failed is asked for again. */
+  /** After a failure: the page that failed is asked for again (the pages shown, when reading them again failed). */
   retry(): Promise<number> {
+    if (this.readAgainFailure !== null && !this.error) return this.readAgain();
     this.error = false;
     this.pageFailed = false;
     return this.getCourses();
@@ -95,8 +101,48 @@ export class AdminCoursesTabVM extends BaseModel {
     this.pagination = null;
     this.error = false;
     this.pageFailed = false;
+    this.readingAgain = false;
+    this.readAgainFailure = null;
     this.busy = false;
     return this.getCourses();
+  }
+
+  /**
+   * The pages shown, read again from the server (back from a course, the
+   * list shows what is stored now: a course completed meanwhile leaves the
+   * running tabs, its figures are the server's). The rows stay as they are
+   * until every page is in, then are replaced at once; a read under way is
+   * dropped. Nothing shown yet (or a failed first page): page 1 again. A
+   * failure keeps the rows and says why, with a retry.
+   */
+  async readAgain(): Promise<number> {
+    const shown = this.pagination;
+    if (!shown || this.error) return this.refresh();
+    const generation = ++this.generation;
+    const current = () => generation === this.generation && !this.disposed;
+    this.busy = false;
+    this.readingAgain = true;
+    this.notifyListeners();
+    try {
+      const { records, state, page } = await readPagesAgain<TrainingCourse>(shown.currentPage, (into, at) =>
+        this.api[OPERATION[this.tab]](into, at),
+      );
+      if (!current()) return this.pagination?.total ?? 0;
+      this.courses = records;
+      this.pagination = state ?? wholeList(page, records.length);
+      this.pageFailed = false;
+      this.readAgainFailure = null;
+    } catch (error) {
+      if (!current()) return this.pagination?.total ?? 0;
+      print(`${this.name} could not read the courses again: ${String(error)}`);
+      this.readAgainFailure = error;
+    } finally {
+      if (current()) {
+        this.readingAgain = false;
+        this.notifyListeners();
+      }
+    }
+    return this.pagination?.total ?? 0;
   }
 
   private async fetch(tab: AdminCoursesTab): Promise<void> {

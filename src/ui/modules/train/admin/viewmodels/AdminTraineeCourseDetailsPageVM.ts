@@ -26,6 +26,10 @@ export type ExportOutcome = "requested" | "failed";
  * of the participants page.
  */
 export class AdminTraineeCourseDetailsPageVM extends BaseModel {
+  /** Reading the course's figures again failed: the page shows those it had, with why and a retry. */
+  figuresFailure: unknown = null;
+  private readingFigures: Promise<void> | null = null;
+
   constructor(
     readonly course: TrainingCourse,
     private readonly api: CourseDetailsApi = Api,
@@ -82,6 +86,28 @@ export class AdminTraineeCourseDetailsPageVM extends BaseModel {
     } catch (error) {
       print(`${this.name} could not read the trainees again: ${String(error)}`);
     }
-    if (!this.disposed) this.notifyListeners();
+    // The figures the withdrawal changed, as the server works them out (the list of courses reads them again too).
+    await this.readFiguresAgain();
+  }
+
+  /**
+   * The course's trainee figures read again from the server (after a
+   * withdrawal, back from the pages that change them), its people kept. A
+   * failure keeps the figures shown and says why, with a retry.
+   */
+  readFiguresAgain(): Promise<void> {
+    this.readingFigures ??= (async () => {
+      try {
+        await this.course.fetch();
+        this.figuresFailure = null;
+      } catch (error) {
+        print(`${this.name} could not read the course's figures again: ${String(error)}`);
+        this.figuresFailure = error;
+      } finally {
+        this.readingFigures = null;
+        if (!this.disposed) this.notifyListeners();
+      }
+    })();
+    return this.readingFigures;
   }
 }

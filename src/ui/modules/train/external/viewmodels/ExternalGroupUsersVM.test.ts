@@ -59,7 +59,6 @@ describe("the users tab's actions", () => {
       { id: "9", delete_group: "0" },
       ["users", "courses"],
     ],
-    ["inviteUsers", (vm: ExternalGroupUsersVM) => vm.inviteUsers(), "invite_to_courses", { id: "9" }, null],
     ["resendEmail", (vm: ExternalGroupUsersVM) => vm.resendEmail("7"), "resend_email", { user_id: "7" }, null],
   ])("%s sends its route and re-reads %o", async (_label, run, route, params, reread) => {
     const vm = new ExternalGroupUsersVM(group(new ExternalTrainingGroup().from("9"), "G", "C"));
@@ -73,13 +72,26 @@ describe("the users tab's actions", () => {
     spy.restore();
   });
 
-  test("a re-read that finds no group keeps the record and fails", async () => {
+  test("a re-read that finds no group keeps the record; the removal the server took stays taken, and reading again is offered", async () => {
     const g = group(new ExternalTrainingGroup().from("9"), "G", "C");
     const vm = new ExternalGroupUsersVM(g);
     const spy = spyRoutes(vm);
     spy.fetch.mockResolvedValueOnce(null);
-    expect(await vm.wipeUsers()).toBe(false);
+    expect(await vm.wipeUsers()).toBe(true);
     expect(vm.group).toBe(g);
+    expect(vm.readAgainFailure).toBeInstanceOf(Error);
+    await vm.readAgain();
+    expect([vm.readAgainFailure, vm.busy]).toEqual([null, false]);
+    expect(spy.relations).toHaveBeenLastCalledWith(["users", "courses"], { force: true });
+    spy.restore();
+  });
+
+  test("a removal the server refused is false, with why kept for its notice", async () => {
+    const vm = new ExternalGroupUsersVM(group(new ExternalTrainingGroup().from("9"), "G", "C"));
+    const spy = spyRoutes(vm, "wipe_single_user");
+    expect(await vm.wipeUser("7")).toBe(false);
+    expect(vm.actionFailure).toBeInstanceOf(Error);
+    expect(spy.fetch).not.toHaveBeenCalled();
     spy.restore();
   });
 });

@@ -3,6 +3,7 @@ import { GroupDialogVM } from "@ui/modules/common/widgets/groups/GroupDialogVM";
 import { GroupListVM } from "@ui/modules/common/widgets/groups/GroupListVM";
 import { GroupUsersVM } from "@ui/modules/common/widgets/groups/GroupUsersVM";
 import { EXTERNAL_TWIN } from "../externalTwin";
+import { type InviteOutcome, inviteGroupUsers } from "./groupInvitations";
 
 /** The external groups of the signed-in administrator. */
 export class ExternalUserManagementVM extends GroupListVM<ExternalTrainingGroup> {
@@ -34,7 +35,13 @@ export class ExternalGroupUsersVM extends GroupUsersVM<ExternalTrainingGroup> {
     super("ExternalGroupUsersVM", group, EXTERNAL_TWIN);
   }
 
-  inviteUsers(): Promise<boolean> {
-    return this.operation("invite_to_courses", { id: this.group.id ?? "" }, null);
+  /** Invites the group's users to its courses; busy meanwhile. */
+  async inviteUsers(): Promise<InviteOutcome> {
+    this.setBusy(true);
+    try {
+      return await inviteGroupUsers(this.group);
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
   }
 }

@@ -44,6 +44,28 @@ describe("the group's courses", () => {
   );
 });
 
+describe("a change of the courses the server took", () => {
+  test("whose reading again fails is told as taken, not as a failed save, and the tab offers to read it again", async () => {
+    const notices = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+    const group = new ExternalTrainingGroup().from("9");
+    group.courses = [course("1")];
+    group.clearDirty();
+    vi.spyOn(group, "save").mockResolvedValue(true);
+    const read = vi.spyOn(group, "fetch").mockRejectedValueOnce(new Error("offline"));
+    vi.spyOn(group, "fetchRequiredRelations").mockResolvedValue(undefined as never);
+    const vm = new ExternalGroupCoursesVM(group);
+    expect(await vm.addCoursesToGroup([course("5101")])).toBe(true);
+    expect(notices).not.toHaveBeenCalled();
+    // The courses stored are those sent: the table shows them, with the offer to read the group again.
+    expect(ids(group.courses)).toEqual(["1", "5101"]);
+    expect(vm.readAgainFailure).toBeInstanceOf(Error);
+    read.mockResolvedValue(group as never);
+    await vm.readAgain();
+    expect([vm.readAgainFailure, vm.busy]).toEqual([null, false]);
+    notices.mockRestore();
+  });
+});
+
 describe("the course selection", () => {
   function dialog(selected: TrainingCourse[]) {
     const vm = new SelectCoursesDialogVM(selected);

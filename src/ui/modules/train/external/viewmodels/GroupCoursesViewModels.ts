@@ -2,15 +2,15 @@ import { hasSearch, limitSearch } from "@core/data/services/api/ReferenceQueries
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Query } from "@core/data/services/query/Query";
 import { holdValues, savedOrPutBack } from "@core/models/base/heldValues";
-import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import type { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { SentryUtils } from "@global/SentryUtils";
 import { announceGroupChanged, followGroupChanges } from "@ui/modules/common/widgets/groups/groupChanges";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { showOwnFailure } from "../../widgets/failureTexts";
+import { type InviteOutcome, inviteGroupUsers } from "./groupInvitations";
 
 const sameCourse = (a: TrainingCourse, b: TrainingCourse) => a.type === b.type && a.id === b.id;
 const errorNotice = (key: string) =>
@@ -45,11 +45,18 @@ export class ExternalGroupCoursesVM extends BaseModel {
     return this.group.courses;
   }
 
+  /**
+   * A change of the courses the server took whose reading again failed: the
+   * tab says it was saved, why the group could not be read, and offers to.
+   */
+  readAgainFailure: unknown = null;
+
   async loadGroupRequiredRelations(): Promise<void> {
     this.error = false;
     this.setBusy(true);
     try {
       await this.group.fetchRequiredRelations(["courses"], { force: true });
+      this.readAgainFailure = null;
       this.setBusy(false);
     } catch (error) {
       print(`${this.name} could not read the courses: ${String(error)}`);
@@ -72,49 +79,68 @@ export class ExternalGroupCoursesVM extends BaseModel {
     return this.change([]);
   }
 
+  /**
+   * Saves the group with the courses; true once the server took them. A
+   * refused or failed save puts the former courses back, reads them again
+   * and tells why. A taken save is read again, and when that reading fails
+   * it stays taken: the tab offers to read the group again.
+   */
   private async change(list: TrainingCourse[]): Promise<boolean> {
     this.setBusy(true);
     try {
-      await this.resetGroupCourses(list);
-      return true;
-    } catch (error) {
-      print(`${this.name} could not save the courses: ${String(error)}`);
-      // What the server holds, read again (a refused save has put the former courses back already).
       try {
-        await this.group.fetchRequiredRelations(["courses"], { force: true });
-      } catch {
-        // the notice below is all the user needs
+        const saved = await savedOrPutBack([holdValues(this.group, ["courses"])], () => {
+          this.group.courses = list;
+          return this.group.save();
+        });
+        if (!saved) throw new Error("The group's courses were not saved");
+      } catch (error) {
+        print(`${this.name} could not save the courses: ${String(error)}`);
+        // What the server holds, read again (a refused save has put the former courses back already).
+        try {
+          await this.group.fetchRequiredRelations(["courses"], { force: true });
+        } catch {
+          // the notice below is all the user needs
+        }
+        // A refusal, which sending again will not change, is told by the server's reason.
+        showOwnFailure(error, "group_courses_failed");
+        return false;
       }
-      // A refusal, which sending again will not change, is told by the server's reason.
-      showOwnFailure(error, "group_courses_failed");
-      return false;
+      await this.readAfterChange();
+      return true;
     } finally {
       if (!this.disposed) this.setBusy(false);
     }
   }
 
-  private async resetGroupCourses(list: TrainingCourse[]): Promise<void> {
-    const saved = await savedOrPutBack([holdValues(this.group, ["courses"])], () => {
-      this.group.courses = list;
-      return this.group.save();
-    });
-    if (!saved) throw new Error("The group's courses were not saved");
-    await this.group.fetch();
-    await this.group.fetchRequiredRelations(["courses"], { force: true });
-    announceGroupChanged(this.group, this.othersWrote);
+  /** The group and its courses as stored after a change the server took; a failure is kept for the tab. */
+  private async readAfterChange(): Promise<void> {
+    try {
+      await this.group.fetch();
+      await this.group.fetchRequiredRelations(["courses"], { force: true });
+      this.readAgainFailure = null;
+      announceGroupChanged(this.group, this.othersWrote);
+    } catch (error) {
+      print(`${this.name} could not read the courses again after saving them: ${String(error)}`);
+      this.readAgainFailure = error;
+    }
   }
 
-  async inviteUsers(): Promise<boolean> {
+  /** The group read again after a taken change whose reading failed. */
+  async readAgain(): Promise<void> {
     this.setBusy(true);
     try {
-      const query = new Query<ExternalTrainingGroup>(new ExternalTrainingGroup());
-      query.addParameter("id", this.group.id ?? "");
-      query.route("invite_to_courses");
-      await query.getJsonData();
-      return true;
-    } catch (error) {
-      await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
-      return false;
+      await this.readAfterChange();
+    } finally {
+      if (!this.disposed) this.setBusy(false);
+    }
+  }
+
+  /** Invites the group's users to its courses; busy meanwhile. */
+  async inviteUsers(): Promise<InviteOutcome> {
+    this.setBusy(true);
+    try {
+      return await inviteGroupUsers(this.group);
     } finally {
       if (!this.disposed) this.setBusy(false);
     }

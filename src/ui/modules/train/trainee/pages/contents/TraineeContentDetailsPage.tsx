@@ -149,6 +149,13 @@ function ContentIndex({ vm }: { vm: TraineeContentDetailsPageVM }) {
         return;
       }
     }
+    // Every question answered but the attempt never sent (a session that ended on "Send attempt", the summary
+    // left): the exam's end comes next, as from its row, not the screens after it.
+    const pending = vm.pendingExam;
+    if (pending) {
+      void openSection(pending);
+      return;
+    }
     if (vm.isCourseFinished && !vm.isImpersonated && !vm.isSummary) {
       void nav.pushNamed(SIGNATURE_PAGE, { trainee, course: vm.course, onAttemptCompleted: vm.onAttemptCompleted });
       return;

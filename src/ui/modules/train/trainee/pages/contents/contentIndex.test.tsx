@@ -28,6 +28,7 @@ import {
   finalExamSection,
   isStartedOrder,
   TraineeContentDetailsPageVM,
+  unsentFinalExam,
 } from "./viewmodels/TraineeContentDetailsPageVM";
 
 function section(id: string, attributes: Record<string, unknown> = {}): TrainingCourseSection {
@@ -215,6 +216,25 @@ describe("main button", () => {
     expect(contentButtonText(order, exam, imp, summary)).toBe(text);
   });
 
+  test.each([
+    [-1, "continue"],
+    [5, "continue"],
+  ])("order %s with the final exam answered but not sent: %s", (order, text) => {
+    expect(contentButtonText(order, 0, false, false, true)).toBe(text);
+  });
+
+  test.each([
+    ["answered whole, not sent", { e: [3, 3] }, 0, "e"],
+    ["sent to the evaluators", { e: [3, 3] }, 10, null],
+    ["finished", { e: [3, 3] }, 20, null],
+    ["a question left", { e: [2, 3] }, 0, null],
+    ["without screens", { e: [0, 0] }, 0, null],
+    ["without counts", {}, 0, null],
+  ])("the final exam %s is waiting: %s", (_case, pairs, status, waiting) => {
+    const sections = [section("a"), section("e", { section_type: 2 })];
+    expect(unsentFinalExam(sections, pairs as Record<string, [number, number]>, status)?.id ?? null).toBe(waiting);
+  });
+
   test("the exam branch takes the first root exam section", () => {
     const a = section("1");
     const b = section("2", { section_type: 2 });
@@ -356,6 +376,14 @@ describe("coming back to the index", () => {
       build: () => ({ component: TraineeContentDetailsPage, props: { model: () => index } }),
     },
     { name: "page_over_index", pageName: "OverPage", build: () => ({ component: () => <p>over</p> }) },
+    {
+      name: "TraineeExamPresentationPage",
+      pageName: "TraineeExamPresentationPage",
+      build: (settings) => ({
+        component: () => <p>exam {(settings.arguments as { section: TrainingCourseSection }).section.id}</p>,
+      }),
+    },
+    { name: "TraineeScreenPage", pageName: "TraineeScreenPage", build: () => ({ component: () => <p>player</p> }) },
   ]);
   afterEach(() => {
     cleanup();
@@ -363,12 +391,17 @@ describe("coming back to the index", () => {
   });
 
   /** An index whose server says the ending screen (order 9) is next, until `finished` says every screen is done. */
-  function indexOn(firstUncompleted: () => number) {
+  function indexOn(
+    firstUncompleted: () => number,
+    progress: Record<string, [number, number]> = { total: [9, 10] },
+    prepare: (course: TrainingCourse, trainee: TrainingTrainee) => void = () => undefined,
+  ) {
     const course = new TrainingCourse().from("8002");
     const trainee = new TrainingTrainee().from("8502");
+    prepare(course, trainee);
     const api: ContentIndexApi = {
       getTrainee: vi.fn(async () => trainee),
-      getCompletedRootScreens: vi.fn(async () => ({ total: [9, 10] as [number, number] })),
+      getCompletedRootScreens: vi.fn(async () => progress),
       getFirstUncompletedScreen: vi.fn(async () => firstUncompleted()),
       getTraineeScreenByGlobalOrder: vi.fn(async () => null),
       getFirstUncompletedSectionScreen: vi.fn(async () => null),
@@ -396,6 +429,23 @@ describe("coming back to the index", () => {
     act(() => void nav.pop());
     await waitFor(() => expect(mainText()).toBe("sign_and_send"));
     expect(api.getFirstUncompletedScreen).toHaveBeenCalledTimes(2);
+  });
+
+  test("the final exam answered whole but never sent (the session ended on its send): continue opens the exam, not the ending screen the server counts next", async () => {
+    const exam = section("8203", { section_type: 2, order: 2 });
+    const { api } = indexOn(
+      () => 9,
+      { "8201": [4, 4], "8203": [3, 3], total: [7, 8] },
+      (course, trainee) => {
+        course.set("root_sections", [section("8201", { order: 1 }), exam]);
+        trainee.set("exam_status", 0);
+      },
+    );
+    await waitFor(() => expect(mainText()).toBe("continue"));
+    fireEvent.click(screen.getByTestId("content-index-main"));
+    expect(await screen.findByText("exam 8203")).toBeTruthy();
+    expect(screen.queryByText("player")).toBeNull();
+    expect(api.getTraineeScreenByGlobalOrder).not.toHaveBeenCalled();
   });
 
   test("a failed reading on the way back keeps the button it showed and tells so", async () => {

@@ -2,6 +2,8 @@ import type { User } from "@core/models/common/User";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { usePageShownChange } from "@ui/navigation/PageStack";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -67,6 +69,11 @@ function CourseList({ vm }: { vm: TrainCoursesTabVM }) {
     });
   }, [count, nearEnd]);
 
+  // Back from a course (or its tab shown again): the cards are read again, so each course is under its tab.
+  usePageShownChange((shown) => {
+    if (shown) void vm.readAgain();
+  });
+
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await vm.refreshCourses();
@@ -101,6 +108,16 @@ function CourseList({ vm }: { vm: TrainCoursesTabVM }) {
   } else {
     body = (
       <div className={`train-tab-list ${isTablet ? "tablet" : ""}`} data-testid="train-tab-list">
+        {vm.readAgainFailure !== null ? (
+          <div className="train-tab-page-error" role="alert" data-testid="train-tab-read-again-error">
+            <span>
+              {tr("courses_not_read_again")} {describeFailure(vm.readAgainFailure).text}
+            </span>
+            <button type="button" onClick={() => void vm.retry()}>
+              {tr("retry")}
+            </button>
+          </div>
+        ) : null}
         {vm.courses.map((course, index) => (
           <TrainPlanListItem
             key={course.id ?? `new-${index}`}

@@ -56,20 +56,39 @@ export function isStartedOrder(order: number | null): boolean {
   return order !== null && (order === -1 || order > 1);
 }
 
-/** The main button's text. */
+/** The main button's text; a final exam waiting to be sent or finished is continued, never signed. */
 export function contentButtonText(
   order: number | null,
   examStatus: number,
   isImpersonated: boolean,
   isSummary: boolean,
+  examPending = false,
 ): string {
-  if (order === -1 && !isImpersonated && !isSummary && examStatus !== 10) return "sign_and_send";
-  return isStartedOrder(order) ? "continue" : "start";
+  if (order === -1 && !isImpersonated && !isSummary && examStatus !== 10 && !examPending) return "sign_and_send";
+  return isStartedOrder(order) || examPending ? "continue" : "start";
 }
 
 /** The exam branch opens the first root section of type exam; none when the course has none. */
 export function finalExamSection(sections: readonly TrainingCourseSection[]): TrainingCourseSection | null {
   return sections.find((s) => s.sectionType === SectionType.TYPE_EXAM) ?? null;
+}
+
+/**
+ * The final exam whose every screen is answered while its attempt is
+ * neither sent to the evaluators (exam status 10) nor finished (20): the
+ * trainee's next step is that exam's end (its summary, where the attempt is
+ * sent or finished), not the screens after it, which the server counts as
+ * the first ones left. None otherwise.
+ */
+export function unsentFinalExam(
+  sections: readonly TrainingCourseSection[],
+  progress: Readonly<Record<string, ProgressPair>>,
+  examStatus: number,
+): TrainingCourseSection | null {
+  if (examStatus === 10 || examStatus === 20) return null;
+  const exam = finalExamSection(sections);
+  const pair = exam?.id ? progress[exam.id] : undefined;
+  return exam && pair && pair[1] > 0 && pair[0] >= pair[1] ? exam : null;
 }
 
 /**
@@ -84,6 +103,8 @@ export class TraineeContentDetailsPageVM extends BaseModel {
   isSectionBusy: Record<string, boolean> = {};
   completedRootScreens: Record<string, ProgressPair> = {};
   trainingTraineeScreen: TrainingTraineeScreen | null = null;
+  /** The trainee's own final exam, answered whole but not sent or finished: the main button leads there. */
+  pendingExam: TrainingCourseSection | null = null;
   /** A load failed: the page offers a retry. */
   failed = false;
   /** A screen is being looked up: further starts are ignored. */
@@ -155,11 +176,16 @@ export class TraineeContentDetailsPageVM extends BaseModel {
       this.isCourseStarted = isStartedOrder(this.firstUncompletedOrder);
       this.isCourseFinished = this.firstUncompletedOrder === -1;
     }
+    const ownRun = !!this.trainee && !this.isImpersonated && !this.isSummary;
+    this.pendingExam = ownRun
+      ? unsentFinalExam(this.course?.rootSections ?? [], this.completedRootScreens, this.trainee?.examStatus ?? 0)
+      : null;
     this.buttonText = contentButtonText(
       this.firstUncompletedOrder,
       this.trainee?.examStatus ?? 0,
       this.isImpersonated,
       this.isSummary,
+      this.pendingExam !== null,
     );
   }
 

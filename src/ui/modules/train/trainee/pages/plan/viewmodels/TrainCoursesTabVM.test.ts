@@ -205,3 +205,25 @@ describe("onboarding check", () => {
     expect(vm.busy).toBe(false);
   });
 });
+
+describe("a tab shown again", () => {
+  test("reads the pages it shows again: a course signed meanwhile leaves the active tab; a failure keeps the cards, says why, and its retry reads them", async () => {
+    const pages = [["1", "2"], ["3"]];
+    const failing = new Set<number>();
+    const { api, calls } = fakeApi(pages, failing);
+    const vm = new TrainCoursesTabVM(2, null, api);
+    await vm.getCourses();
+    await vm.getCourses();
+    expect(vm.courses.map((c) => c.id)).toEqual(["1", "2", "3"]);
+    pages.splice(0, 2, ["1", "3"]);
+    failing.add(1);
+    await vm.readAgain();
+    expect([vm.courses.map((c) => c.id), vm.error, vm.busy]).toEqual([["1", "2", "3"], false, false]);
+    expect(vm.readAgainFailure).toBeInstanceOf(Error);
+    failing.clear();
+    await vm.retry();
+    expect(vm.courses.map((c) => c.id)).toEqual(["1", "3"]);
+    expect(vm.readAgainFailure).toBeNull();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 1]);
+  });
+});

@@ -4,7 +4,8 @@ import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { readPage, readPagesAgain } from "@ui/modules/common/widgets/lists/PageReads";
+import { print } from "@util/LoggingUtils";
 import { TraineeCourseDetailsType } from "../../contents/TraineeCourseDetailsType";
 
 /** The three course lists of the my-training page. */
@@ -80,6 +81,9 @@ export class TrainCoursesTabVM extends BaseModel {
   paginationState: PagePaginationState | null = null;
   /** A page after the first failed: the list ends in a row with a retry. */
   pageFailed = false;
+  /** Reading the pages shown again failed: the list shows them as they were, with why and a retry. */
+  readAgainFailure: unknown = null;
+  private readingAgain = false;
   /** Grows with every refresh; answers of reads it replaced are dropped. */
   private generation = 0;
 
@@ -98,7 +102,7 @@ export class TrainCoursesTabVM extends BaseModel {
 
   /** Loads the next page of the tab's list. */
   getCourses(): Promise<void> {
-    const page = nextCoursePage(this.busy, this.paginationState);
+    const page = nextCoursePage(this.busy || this.readingAgain, this.paginationState);
     if (page === null) return Promise.resolve();
     switch (this.type) {
       case CourseTabType.PENDING:
@@ -135,13 +139,53 @@ export class TrainCoursesTabVM extends BaseModel {
     this.paginationState = null;
     this.courses = [];
     this.pageFailed = false;
+    this.readAgainFailure = null;
+    this.readingAgain = false;
     this.error = false;
     this.busy = false;
     return this.getCourses();
   }
 
-  /** After a failure: the page that failed is asked for again. */
+  /**
+   * The pages shown read again (back from a course: one signed, started or
+   * left meanwhile moves to its tab), the cards kept until they are in; a
+   * read under way is dropped. Nothing shown yet: page 1 again. A failure
+   * keeps the cards and says why, with a retry.
+   */
+  async readAgain(): Promise<void> {
+    const shown = this.paginationState;
+    const kind = KINDS[this.type];
+    const user = this.listedUser();
+    if (!kind || !user) return;
+    if (!shown || this.error) return this.refreshCourses();
+    const generation = ++this.generation;
+    const current = () => generation === this.generation && !this.disposed;
+    this.busy = false;
+    this.readingAgain = true;
+    try {
+      const { records, state, page } = await readPagesAgain<TrainingCourse>(shown.currentPage, (into, at) =>
+        this.api[kind.load](into, at, user),
+      );
+      if (!current()) return;
+      this.courses = records;
+      this.paginationState = state ?? wholeList(page, records.length);
+      this.pageFailed = false;
+      this.readAgainFailure = null;
+    } catch (error) {
+      if (!current()) return;
+      print(`${this.name} could not read the courses again: ${String(error)}`);
+      this.readAgainFailure = error;
+    } finally {
+      if (current()) {
+        this.readingAgain = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** After a failure: the page that failed is asked for again (the pages shown, when reading them again failed). */
   retry(): Promise<void> {
+    if (this.readAgainFailure !== null && !this.error) return this.readAgain();
     this.pageFailed = false;
     this.error = false;
     return this.getCourses();
