@@ -276,6 +276,41 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     expect((await asStored("training_course", id)).status).toBe(50);
     await closeClean(tina);
   });
+  test("a course run from its recipients while edited shows it running, read-only, and keeps its texts", async () => {
+    const { id } = await seedCourse({ title: "Door at nine", status: 0 });
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
+    await dashboard.locator(`[data-testid="unit-card-${id}"] [data-testid="unit-card-title"]`).click();
+    const settings = await settingsPage(tina, "draft-course");
+    await settings.locator('[data-testid="editing-icon"]').click();
+    await settings.locator('[data-testid="field-description"] [data-testid="unit-field-input"]').waitFor();
+    await settings.locator('[data-testid="admin-recipients"]').click();
+    const recipients = page.locator('[data-testid="trainee-list-dialog"]').last();
+    await recipients.locator('[data-testid="invite-search"] input').pressSequentially("Ana");
+    await recipients.locator('[data-testid="tick-1"]').click();
+    await recipients.locator('[data-testid="confirm-save-changes"]').click();
+    await expect.poll(() => recipients.locator('[data-testid="invites-total"]').innerText()).toContain("1");
+    await recipients.locator('[data-testid="send-invitations-and-run"]').click();
+    await accept(page);
+    const check = page.locator('[data-testid="run-course-error-dialog"]').last();
+    const ran = page.locator(".banner-normal", { hasText: "The course is running" }).first();
+    await check.or(ran).first().waitFor({ state: "visible" });
+    if (await check.isVisible()) await runChoice(page, 1);
+    await banner(page, "The course is running");
+    expect((await asStored("training_course", id)).status).toBe(30);
+    // The page follows the status: read-only, with no way into edit mode.
+    await expect
+      .poll(() => settings.locator('[data-testid="settings-body"]').getAttribute("data-editing"))
+      .toBe("false");
+    expect(await settings.locator('[data-testid="editing-icon"]').count()).toBe(0);
+    expect(await settings.locator('[data-testid="unit-header-title-input"]').count()).toBe(0);
+    expect(await settings.locator('[data-testid="field-description"] [data-testid="unit-field-input"]').count()).toBe(
+      0,
+    );
+    await photo(tina, "ran-from-recipients");
+    expect(await asStored("training_course", id)).toMatchObject({ title: "Door at nine", description: "At the door" });
+    await closeClean(tina);
+  });
+
   test("a store manager's course goes to validation, and the zone manager who validates it runs it", async () => {
     const { id } = await seedCourse({ title: "Shop floor welcome", status: 0 }, { admin: "2" });
     const marc = await signInAt(browser(), TABLET_WINDOW, "marc.manager");

@@ -6,6 +6,7 @@ import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
 import { collectBackHandlers, runBackHandlers } from "@ui/navigation/BackDispatcher";
 import { getNavigator, setWindowNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
@@ -200,6 +201,30 @@ describe("the settings cards", () => {
     fireEvent.click(lock as Element);
     await waitFor(() => expect(requests.some((r) => r.method === "PATCH")).toBe(true));
     expect(JSON.stringify(requests.find((r) => r.method === "PATCH")?.body)).toContain('"description_lock":true');
+  });
+});
+
+describe("a status changed from the recipients dialog", () => {
+  test.each([
+    ["the dialog ran the course", 30, false, "false"],
+    ["the dialog sent it for validation", 10, false, "false"],
+    ["the dialog was only closed", 0, true, "true"],
+  ])("%s: the page takes the mode of the status", async (_name, after, editable, editing) => {
+    const course = new TrainingCourse().from("31");
+    course.set("signing_type", 0);
+    const traineeList = vi.fn(async () => {
+      course.status = after;
+    });
+    TrainingDialogs.register({ traineeList });
+    const vm = shown(course);
+    fireEvent.click(screen.getByTestId("admin-recipients"));
+    await waitFor(() => expect(traineeList).toHaveBeenCalled());
+    await waitFor(() => expect(vm.isEditable).toBe(editable));
+    expect(vm.editMode).toBe(editable);
+    cleanup();
+    render(<SettingsBody vm={vm} unit={course} fromSeries={false} />);
+    expect(screen.getByTestId("settings-body").dataset.editing).toBe(editing);
+    expect(screen.queryAllByTestId("unit-field-box").length > 0).toBe(editable);
   });
 });
 

@@ -264,6 +264,11 @@ export class TrainingUnitPageVM extends BaseModel {
 
   // ---- checks ----------------------------------------------------------------------------------
 
+  /**
+   * Decides again whether the user may change the unit in its status; a
+   * unit that may no longer be changed (a course that now runs, waits or is
+   * completed) leaves the edit mode, so the page shows it read-only.
+   */
   checkCourseEditable(): void {
     const unit = this.trainingUnit;
     const me = UserVM.maybeInstance()?.user ?? null;
@@ -271,11 +276,23 @@ export class TrainingUnitPageVM extends BaseModel {
       this.isEditable = false;
       this.isAdministrator = false;
       this.worksOnUnit = false;
-      return;
+    } else {
+      this.isAdministrator = !!unit.administrator?.equals(me);
+      this.worksOnUnit = this.isAdministrator || unit.isCollaborator(me);
+      this.isEditable = this.worksOnUnit && editableStatus(unit.status, this.isTemplate);
     }
-    this.isAdministrator = !!unit.administrator?.equals(me);
-    this.worksOnUnit = this.isAdministrator || unit.isCollaborator(me);
-    this.isEditable = this.worksOnUnit && editableStatus(unit.status, this.isTemplate);
+    if (!this.isEditable) this.editMode = false;
+  }
+
+  /**
+   * After something that may have changed the unit's status (a run from the
+   * recipients, a choice of the options menu): the page takes the mode of the
+   * status the unit now holds. A text edit still waiting on its pause was
+   * sent before (the actions send it first).
+   */
+  followStatus(): void {
+    this.checkCourseEditable();
+    if (!this.disposed) this.notifyListeners();
   }
 
   checkMissingImage(): void {

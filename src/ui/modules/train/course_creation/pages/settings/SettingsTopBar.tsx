@@ -30,7 +30,12 @@ export function SettingsTopBar({ scope }: { scope: SettingsScope }) {
                   const { defaultDialog } = await import("@ui/modules/common/widgets/dialogs/defaultDialog");
                   return defaultDialog();
                 }
-                await open({ course, localeCode: vm.localeCode });
+                try {
+                  await open({ course, localeCode: vm.localeCode });
+                } finally {
+                  // A run from the dialog changes the course's status: the page follows it.
+                  vm.followStatus();
+                }
               })
             }
           >
