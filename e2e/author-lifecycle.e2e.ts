@@ -103,7 +103,7 @@ async function seedCourse(
 }
 
 /** A template of Tina's in "Customer care", seeded published: its starting screen, a section of one text screen, its ending screen. */
-async function seedTemplate(title: string): Promise<string> {
+async function seedTemplate(title: string, status = 30): Promise<string> {
   const made = (await standIn("POST", "/__test/content_state", {
     action: "seed",
     sections: 1,
@@ -117,7 +117,7 @@ async function seedTemplate(title: string): Promise<string> {
     id,
     attributes: {
       title,
-      status: 30,
+      status,
       description: "At the door",
       objectives: "Greet every customer",
       credits: 2,
@@ -206,6 +206,33 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     }
     await photo(tina, "offered");
     await closeClean(tina);
+  });
+
+  test("a refused publish tells why at once and keeps the draft; the next one is told and shown in the header", async () => {
+    const id = await seedTemplate("Till etiquette", 0);
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
+    await dashboard.locator('[data-testid="switch-templates"]').click();
+    await dashboard.locator(`[data-testid="unit-card-${id}"] [data-testid="unit-card-title"]`).click();
+    const settings = await settingsPage(tina, "draft-template");
+    const kind = settings.locator('[data-testid="unit-header-kind"]');
+    expect(await kind.innerText()).toBe("Template · Draft");
+    const reason = "Templates are published once the catalogue is open";
+    await refuseOnce({ route: `/api/v1/resources/training_template/${id}`, method: "PATCH" }, reason);
+    await settingsMenu(settings);
+    await choose(page, "PUBLISH");
+    await accept(page);
+    await page.locator(".banner-error", { hasText: reason }).first().waitFor({ state: "visible" });
+    await photo(tina, "publish-refused");
+    expect((await asStored("training_template", id)).status).toBe(0);
+    expect(await kind.innerText()).toBe("Template · Draft");
+    await settingsMenu(settings);
+    await choose(page, "PUBLISH");
+    await accept(page);
+    await banner(page, "The template is published.");
+    await expect.poll(() => kind.innerText()).toBe("Template · Published");
+    expect((await asStored("training_template", id)).status).toBe(30);
+    await photo(tina, "published");
+    await closeClean(tina, [expect.stringMatching(new RegExp(`^422 PATCH .*/training_template/${id}\\?`))]);
   });
 
   test("a running course is put on hold, given a new screen, resumed for its trainee and completed", async () => {
