@@ -114,6 +114,28 @@ describe("answer options and their score rules", () => {
     expect((attrs(screenWrites()[0]).encoded_options as { text_content: string }[])[0].text_content).toBe("abc");
   });
 
+  test.each([
+    ["select", ScreenType.SCREEN_SELECT, "onEncodedSelectAnswerOptionChanged"],
+    ["order list", ScreenType.SCREEN_ORDER_LIST, "onEncodedOrderListOptionChanged"],
+  ] as const)(
+    "a blank %s answer typed in: its editor draws again once the record holds the text",
+    async (_n, type, op) => {
+      vi.useFakeTimers();
+      const s = screenOf("5", 1, type) as TrainingScreenTextSelect;
+      s.encodedOptions = options(["", 0], ["", 0]);
+      s.clearDirty();
+      const { vm, section } = editorOf(unitOf("template", 0), [s]);
+      const option = s.encodedOptions[0];
+      const seen: (string | null)[] = [];
+      vm.subscribeScreen(s, () => seen.push(option.text));
+      await vm[op]("Yes", option, section, 0);
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(option.text).toBe("Yes");
+      // Drawn with the text in the record: its row no longer warns that it is empty.
+      expect(seen).toContain("Yes");
+    },
+  );
+
   test("a waiting option save lands on its own screen after an earlier screen is deleted", async () => {
     vi.useFakeTimers();
     const first = screenOf("4", 1);
