@@ -10,7 +10,7 @@ import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { Position } from "@core/models/zelk/Position";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { PickedFileResult } from "@util/StringUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -89,6 +89,35 @@ describe("who may change a unit", () => {
     expect(vm.isAdministrator).toBe(role === "administrator");
     const open = status !== null && ([0, -10, 40].includes(status) || (status === 30 && kind === "template"));
     expect(allowed).toBe(role !== "neither" && open);
+  });
+});
+
+describe("the edit mode follows the status the unit holds", () => {
+  test.each([
+    ["a course that now runs", "course", 30, false],
+    ["a course sent for validation", "course", 10, false],
+    ["a completed course", "course", 50, false],
+    ["a course put on hold", "course", 40, true],
+    ["a published template", "template", 30, true],
+  ] as const)("%s", (_name, kind, after, editing) => {
+    const { vm } = vmWith(unitOf(kind, 0, "7"));
+    vm.toggleEditMode();
+    expect(vm.editMode).toBe(true);
+    vm.trainingUnit?.set("status", after);
+    vm.followStatus();
+    expect(vm.isEditable).toBe(editing);
+    expect(vm.editMode).toBe(editing);
+  });
+});
+
+describe("an error notice of the page", () => {
+  test("is an error the user may swipe away, given no time of its own", () => {
+    const shown = vi.mocked(ToastUtils.showNotification);
+    const { vm } = vmWith(unitOf("course", 0, "7"));
+    vm.notifyError(new Error("down"));
+    const options = shown.mock.calls.at(-1)?.[1];
+    expect(options).toMatchObject({ type: NotificationType.Error, slideDismiss: true });
+    expect(options && "duration" in options).toBe(false);
   });
 });
 

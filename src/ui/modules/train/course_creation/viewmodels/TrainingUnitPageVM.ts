@@ -376,7 +376,7 @@ export class TrainingUnitPageVM extends BaseModel {
     const language = this.selectedLocale?.name ?? this.localeCode ?? "";
     ToastUtils.showNotification(
       translate("settings_language_not_added", { language, reason: describeFailure(error).text }),
-      { type: NotificationType.Error, duration: 5000, slideDismiss: true },
+      { type: NotificationType.Error, slideDismiss: true },
     );
   }
 
@@ -777,7 +777,7 @@ export class TrainingUnitPageVM extends BaseModel {
    */
   notifyError(error?: unknown): void {
     const text = error === undefined ? this.errorText : describeFailure(error).text;
-    ToastUtils.showNotification(text, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
+    ToastUtils.showNotification(text, { type: NotificationType.Error, slideDismiss: true });
   }
 
   toggleEditMode(): void {
