@@ -338,6 +338,34 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await closeClean(tina);
   });
 
+  test("the run check names the screen it finds incomplete", async () => {
+    const { id } = await seedCourse({ title: "Counter talk", status: 0 }, { trainees: ["1"] });
+    const screens = (await listedAsIrene("training_screen", "course_id", id)).sort(
+      (a, b) => a.attributes.global_order - b.attributes.global_order,
+    );
+    expect(screens).toHaveLength(3);
+    // Complete in English but the section's screen, the second of the course.
+    for (const screen of [screens[0], screens[2]])
+      await standIn("POST", "/__test/training_state", {
+        type: "training_screen",
+        id: screen.id,
+        attributes: { is_locale_confirmed: { en: true } },
+      });
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
+    await openCardMenu(dashboard, id);
+    await choose(page, "RUN");
+    await accept(page);
+    const check = page.locator('[data-testid="run-course-error-dialog"]').last();
+    await check.locator('[data-testid="run-error-run_course_error_content"]').waitFor();
+    await expect
+      .poll(() => check.locator('[data-testid="run-error-orders"]').textContent())
+      .toBe("Incomplete screens: 2 (EN)");
+    await photo(tina, "run-check-names-screen");
+    await runChoice(page, 0);
+    expect((await asStored("training_course", id)).status).toBe(0);
+    await closeClean(tina);
+  });
+
   test("a store manager's course goes to validation, and the zone manager who validates it runs it", async () => {
     const { id } = await seedCourse({ title: "Shop floor welcome", status: 0 }, { admin: "2" });
     const marc = await signInAt(browser(), TABLET_WINDOW, "marc.manager");
