@@ -230,6 +230,7 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await accept(page);
     await banner(page, "The template is published.");
     await expect.poll(() => kind.innerText()).toBe("Template · Published");
+    expect(await settings.locator('[data-testid="top-bar-kind"]').innerText()).toBe("TEMPLATE · PUBLISHED");
     expect((await asStored("training_template", id)).status).toBe(30);
     await photo(tina, "published");
     await closeClean(tina, [expect.stringMatching(new RegExp(`^422 PATCH .*/training_template/${id}\\?`))]);

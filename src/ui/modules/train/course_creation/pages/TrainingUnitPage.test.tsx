@@ -429,6 +429,7 @@ describe("the page's header", () => {
     fireEvent.click(await screen.findByTestId("option-PAUSE"));
     await waitFor(() => expect(unit.status).toBe(40));
     await waitFor(() => expect(screen.getByTestId("unit-header-kind").textContent).toBe(unitKindAndStatus(false, 40)));
+    expect(screen.getByTestId("top-bar-kind").textContent).toBe(unitKindAndStatus(false, 40).toUpperCase());
   });
 
   test("the cover upload opens its picker in the tap itself", async () => {
