@@ -527,7 +527,7 @@ function CourseList({ vm }: { vm: TrainingSeriesPageVM }) {
             onOpen={
               course
                 ? () =>
-                    void getNavigator("window")
+                    getNavigator("window")
                       .pushNamed("TrainingUnitPage", {
                         unit: course,
                         fromSeries: true,
