@@ -298,6 +298,36 @@ describe("new units", () => {
     expect(notices).toEqual([]);
   });
 
+  test("a first load that failed after making its template is retried on that template, not on a new one", async () => {
+    let next = 500;
+    let countFails = true;
+    reply = (r) =>
+      r.path.includes("/relationships/")
+        ? { status: 204, body: null }
+        : { body: { data: { type: r.path.split("/")[4], id: String(next++), attributes: { status: 0 } } } };
+    const failingCount = {
+      ...api,
+      countTrainingUnitScreens: vi.fn(async () => {
+        if (countFails) throw new Error("down");
+        return 2;
+      }),
+      countTrainingUnitMarginalScreens: vi.fn(async () => 2),
+    } as unknown as SettingsApi;
+    const vm = new TrainingUnitPageVM(new TrainingAction().from("60"), failingCount, "error_server");
+    vm.getLocale("en");
+    await vm.initData(null);
+    expect(vm.error).toBe(true);
+    const made = vm.trainingUnit;
+    countFails = false;
+    await vm.initData(null);
+    expect(vm.error).toBe(false);
+    expect(vm.trainingUnit).toBe(made);
+    const created = writes().filter((r) => r.method === "POST" && r.path.endsWith("/training_template"));
+    expect(created).toHaveLength(1);
+    // Its screens are made once too.
+    expect(writes().filter((r) => r.method === "POST" && r.path.endsWith("/training_screen"))).toHaveLength(2);
+  });
+
   test("an offered language is chosen by code, else the interface language, else the first offered", () => {
     const { vm } = vmWith(null);
     vm.getLocale("fr");

@@ -141,9 +141,12 @@ export class TrainingUnitPageVM extends BaseModel {
   // ---- loading ---------------------------------------------------------------------------------
 
   /** First load: the unit (or a new template from the action), its two marginal screens when it has none. */
-  async initData(unit: TrainingUnit | null): Promise<void> {
+  async initData(given: TrainingUnit | null): Promise<void> {
     this.error = false;
     this.setBusy(true);
+    // A retry after a first load that failed part-way goes on with the template that load created,
+    // rather than making another one.
+    const unit = given ?? (this.trainingUnit?.idSet ? this.trainingUnit : null);
     try {
       if (!this.selectedLocale) this.getLocale(unit?.supportedLocales[0] ?? null);
       if (!unit) {
