@@ -103,7 +103,7 @@ async function seedCourse(
 }
 
 /** A template of Tina's in "Customer care", seeded published: its starting screen, a section of one text screen, its ending screen. */
-async function seedTemplate(title: string): Promise<string> {
+async function seedTemplate(title: string, status = 30): Promise<string> {
   const made = (await standIn("POST", "/__test/content_state", {
     action: "seed",
     sections: 1,
@@ -117,7 +117,7 @@ async function seedTemplate(title: string): Promise<string> {
     id,
     attributes: {
       title,
-      status: 30,
+      status,
       description: "At the door",
       objectives: "Greet every customer",
       credits: 2,
@@ -208,6 +208,34 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     await closeClean(tina);
   });
 
+  test("a refused publish tells why at once and keeps the draft; the next one is told and shown in the header", async () => {
+    const id = await seedTemplate("Till etiquette", 0);
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
+    await dashboard.locator('[data-testid="switch-templates"]').click();
+    await dashboard.locator(`[data-testid="unit-card-${id}"] [data-testid="unit-card-title"]`).click();
+    const settings = await settingsPage(tina, "draft-template");
+    const kind = settings.locator('[data-testid="unit-header-kind"]');
+    expect(await kind.innerText()).toBe("Template · Draft");
+    const reason = "Templates are published once the catalogue is open";
+    await refuseOnce({ route: `/api/v1/resources/training_template/${id}`, method: "PATCH" }, reason);
+    await settingsMenu(settings);
+    await choose(page, "PUBLISH");
+    await accept(page);
+    await page.locator(".banner-error", { hasText: reason }).first().waitFor({ state: "visible" });
+    await photo(tina, "publish-refused");
+    expect((await asStored("training_template", id)).status).toBe(0);
+    expect(await kind.innerText()).toBe("Template · Draft");
+    await settingsMenu(settings);
+    await choose(page, "PUBLISH");
+    await accept(page);
+    await banner(page, "The template is published.");
+    await expect.poll(() => kind.innerText()).toBe("Template · Published");
+    expect(await settings.locator('[data-testid="top-bar-kind"]').innerText()).toBe("TEMPLATE · PUBLISHED");
+    expect((await asStored("training_template", id)).status).toBe(30);
+    await photo(tina, "published");
+    await closeClean(tina, [expect.stringMatching(new RegExp(`^422 PATCH .*/training_template/${id}\\?`))]);
+  });
+
   test("a running course is put on hold, given a new screen, resumed for its trainee and completed", async () => {
     const { id, section: sectionId } = await seedCourse({ title: "Door greetings", status: 30 }, { trainees: ["1"] });
     const [enrolment] = await listedAsIrene("training_trainee", "course_id", id);
@@ -276,6 +304,69 @@ describe("a unit's life through its options menu, in the tablet window", () => {
     expect((await asStored("training_course", id)).status).toBe(50);
     await closeClean(tina);
   });
+  test("a course run from its recipients while edited shows it running, read-only, and keeps its texts", async () => {
+    const { id } = await seedCourse({ title: "Door at nine", status: 0 });
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
+    await dashboard.locator(`[data-testid="unit-card-${id}"] [data-testid="unit-card-title"]`).click();
+    const settings = await settingsPage(tina, "draft-course");
+    await settings.locator('[data-testid="editing-icon"]').click();
+    await settings.locator('[data-testid="field-description"] [data-testid="unit-field-input"]').waitFor();
+    await settings.locator('[data-testid="admin-recipients"]').click();
+    const recipients = page.locator('[data-testid="trainee-list-dialog"]').last();
+    await recipients.locator('[data-testid="invite-search"] input').pressSequentially("Ana");
+    await recipients.locator('[data-testid="tick-1"]').click();
+    await recipients.locator('[data-testid="confirm-save-changes"]').click();
+    await expect.poll(() => recipients.locator('[data-testid="invites-total"]').innerText()).toContain("1");
+    await recipients.locator('[data-testid="send-invitations-and-run"]').click();
+    await accept(page);
+    const check = page.locator('[data-testid="run-course-error-dialog"]').last();
+    const ran = page.locator(".banner-normal", { hasText: "The course is running" }).first();
+    await check.or(ran).first().waitFor({ state: "visible" });
+    if (await check.isVisible()) await runChoice(page, 1);
+    await banner(page, "The course is running");
+    expect((await asStored("training_course", id)).status).toBe(30);
+    // The page follows the status: read-only, with no way into edit mode.
+    await expect
+      .poll(() => settings.locator('[data-testid="settings-body"]').getAttribute("data-editing"))
+      .toBe("false");
+    expect(await settings.locator('[data-testid="editing-icon"]').count()).toBe(0);
+    expect(await settings.locator('[data-testid="unit-header-title-input"]').count()).toBe(0);
+    expect(await settings.locator('[data-testid="field-description"] [data-testid="unit-field-input"]').count()).toBe(
+      0,
+    );
+    await photo(tina, "ran-from-recipients");
+    expect(await asStored("training_course", id)).toMatchObject({ title: "Door at nine", description: "At the door" });
+    await closeClean(tina);
+  });
+
+  test("the run check names the screen it finds incomplete", async () => {
+    const { id } = await seedCourse({ title: "Counter talk", status: 0 }, { trainees: ["1"] });
+    const screens = (await listedAsIrene("training_screen", "course_id", id)).sort(
+      (a, b) => a.attributes.global_order - b.attributes.global_order,
+    );
+    expect(screens).toHaveLength(3);
+    // Complete in English but the section's screen, the second of the course.
+    for (const screen of [screens[0], screens[2]])
+      await standIn("POST", "/__test/training_state", {
+        type: "training_screen",
+        id: screen.id,
+        attributes: { is_locale_confirmed: { en: true } },
+      });
+    const { author: tina, page, dashboard } = await authorOnDashboard(browser());
+    await openCardMenu(dashboard, id);
+    await choose(page, "RUN");
+    await accept(page);
+    const check = page.locator('[data-testid="run-course-error-dialog"]').last();
+    await check.locator('[data-testid="run-error-run_course_error_content"]').waitFor();
+    await expect
+      .poll(() => check.locator('[data-testid="run-error-orders"]').textContent())
+      .toBe("Incomplete screens: 2 (EN)");
+    await photo(tina, "run-check-names-screen");
+    await runChoice(page, 0);
+    expect((await asStored("training_course", id)).status).toBe(0);
+    await closeClean(tina);
+  });
+
   test("a store manager's course goes to validation, and the zone manager who validates it runs it", async () => {
     const { id } = await seedCourse({ title: "Shop floor welcome", status: 0 }, { admin: "2" });
     const marc = await signInAt(browser(), TABLET_WINDOW, "marc.manager");

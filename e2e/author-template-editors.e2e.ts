@@ -60,16 +60,19 @@ describe("the screen editors of a template written in the app", () => {
     // True or false, tapped as soon as its editor shows, and back: the tile tapped is marked at once and stored.
     const trueFalse = await addScreen(14);
     const isTrue = async () => (await screenValue(trueFalse.id, "encoded_options"))?.[0]?.is_true;
-    for (const [tile, value] of [
+    // The picture or the word under it: either chooses.
+    for (const [part, value] of [
       ["true-tile", true],
       ["false-tile", false],
       ["true-tile", true],
+      ["false-label", false],
+      ["true-label", true],
     ] as const) {
-      const tapped = trueFalse.one.locator(`[data-testid="${tile}"]`);
-      await tapped.click();
-      await expect.poll(() => tapped.getAttribute("aria-pressed")).toBe("true");
+      const choice = trueFalse.one.locator(`[data-testid="${value ? "true" : "false"}-choice"]`);
+      await trueFalse.one.locator(`[data-testid="${part}"]`).click();
+      await expect.poll(() => choice.getAttribute("aria-pressed")).toBe("true");
       await expect.poll(isTrue, { timeout: 10000 }).toBe(value);
-      expect(await tapped.getAttribute("aria-pressed")).toBe("true");
+      expect(await choice.getAttribute("aria-pressed")).toBe("true");
     }
     await trueFalse.one.scrollIntoViewIfNeeded();
     await photo(tina, "true-false");
@@ -134,6 +137,26 @@ describe("the screen editors of a template written in the app", () => {
     for (const row of ["settings-manual", "settings-automatic", "settings-message_ok", "settings-message_fail"])
       await single.one.locator(`[data-testid="${row}"]`).waitFor({ timeout: 10000 });
     await expect.poll(() => screenValue(single.id, "is_evaluable"), { timeout: 10000 }).toBe(true);
+    // Its answers, written: once kept, none of them warns any more that it is empty.
+    const answerRows = single.one.locator('[data-testid="encoded-option"]');
+    while ((await answerRows.count()) < 2) {
+      const before = await answerRows.count();
+      await single.one.locator('[data-testid="encoded-option-add"]').click();
+      await expect.poll(() => answerRows.count(), { timeout: 10000 }).toBe(before + 1);
+    }
+    await expect.poll(() => single.one.locator('[data-testid="encoded-option-warning"]').count()).toBe(2);
+    for (const [n, text] of ["At the till", "At the door"].entries())
+      await type(answerRows.nth(n).locator('[data-testid="encoded-option-text"] input'), text);
+    await expect
+      .poll(
+        async () =>
+          ((await screenValue(single.id, "encoded_options")) ?? []).slice(0, 2).map((o: Json) => o.text_content),
+        { timeout: 15000 },
+      )
+      .toEqual(["At the till", "At the door"]);
+    await expect
+      .poll(() => answerRows.evaluateAll((all) => all.slice(0, 2).map((row) => row.getAttribute("data-warning"))))
+      .toEqual(["false", "false"]);
     await photo(tina, "single-choice");
 
     // Connecting lines: complete once its line is drawn, and stored so.

@@ -19,7 +19,7 @@ import {
 } from "./contentEditorJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { answered } from "./settle";
-import { type Json, standIn } from "./standIn";
+import { type Json, refuseOnce, standIn } from "./standIn";
 import { openInApp, type Session, signInWindow } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -322,6 +322,23 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
 
     // The video's thumbnail replaced, a "vtt" subtitle added in a second language, an ".srt" refused.
     const video = screenEditor(page, "38106");
+    // The thumbnail is labelled by what it is; the clip's reference stands on a line of its own.
+    const thumbnailLabel = video.locator('[data-testid="screen-video-thumbnail-label"]');
+    await thumbnailLabel.scrollIntoViewIfNeeded();
+    expect(await thumbnailLabel.textContent()).toMatch(/^(Thumbnail|Miniatura)$/);
+    expect(await video.locator('[data-testid="screen-video-thumbnail"]').getAttribute("aria-labelledby")).toBe(
+      await thumbnailLabel.getAttribute("id"),
+    );
+    // A refused save of the clip's title says, in the editor's words, what was not saved and why.
+    const reason = "Video titles are 50 characters at most";
+    await refuseOnce({ route: "/api/v1/resources/video/38400", method: "PATCH" }, reason);
+    await video.locator('[data-testid="screen-header-title"] input').fill("Paseo por la tienda");
+    const refused = page.locator(".banner-error", { hasText: reason }).first();
+    await refused.waitFor({ state: "visible", timeout: 10000 });
+    expect(await refused.innerText()).toMatch(
+      new RegExp(`^(The video could not be saved\\.|No se ha podido guardar el vídeo\\.) ${reason}$`),
+    );
+    expect(await video.locator('[data-testid="screen-header-title"] input').inputValue()).toBe("Paseo por la tienda");
     await pick(page, video.locator('[data-testid="screen-video-thumbnail"]'), {
       name: "miniatura.png",
       mimeType: "image/png",

@@ -67,6 +67,65 @@ describe("a template's status", () => {
   });
 });
 
+describe("a template's title", () => {
+  const untitledMap = { $locales: { en: "-", es: "-" } };
+  const write = (method: "POST" | "PATCH", id: string | null, attributes: Record<string, unknown>, locale = "en") =>
+    call(server.url, method, `${resources}/training_template${id ? `/${id}` : ""}?locale=${locale}`, {
+      token: as("marc.manager"),
+      body: { data: { type: "training_template", ...(id ? { id } : {}), attributes } },
+    });
+  const kept = async (id: string) =>
+    (
+      await call(server.url, "POST", "/__test/content_state", {
+        body: { action: "record", type: "training_template", id },
+      })
+    ).body.attributes;
+
+  it("is a text in the request's language: a map of languages is refused, on a new template and on a change (422)", async () => {
+    refusedOn(await write("POST", null, { title: untitledMap }), 422, "/data/attributes/title");
+    const id = await draft("marc.manager", "training_template");
+    refusedOn(await write("PATCH", id, { title: untitledMap }), 422, "/data/attributes/title");
+    refusedOn(
+      await write("PATCH", id, { description: { $locales: { en: "x" } } }),
+      422,
+      "/data/attributes/description",
+    );
+    expect((await kept(id)).title).toEqual({ $locales: { en: "Draft" } });
+  });
+
+  it.each([
+    ["untitled in its one language", [["en", "-"]]],
+    [
+      "titled in English, untitled in Spanish",
+      [
+        ["en", "Caring"],
+        ["es", "-"],
+      ],
+    ],
+    [
+      "titled in English, emptied in Spanish",
+      [
+        ["en", "Caring"],
+        ["es", ""],
+      ],
+    ],
+  ])("is read in every language before the template is published: %s (422)", async (_, titles) => {
+    const id = await draft("marc.manager", "training_template");
+    for (const [locale, title] of titles) expect((await write("PATCH", id, { title }, locale)).status).toBe(200);
+    refusedOn(await write("PATCH", id, { status: 30 }), 422, "/data/attributes/title");
+    expect((await stored("training_template", id)).status).toBe(0);
+  });
+
+  it("stays in every language once published: emptying it in one is refused (422), another title is taken", async () => {
+    const id = await draft("marc.manager", "training_template");
+    expect((await write("PATCH", id, { title: "Título" }, "es")).status).toBe(200);
+    expect((await write("PATCH", id, { status: 30 })).status).toBe(200);
+    refusedOn(await write("PATCH", id, { title: "-" }, "es"), 422, "/data/attributes/title");
+    expect((await write("PATCH", id, { title: "Caring" }, "en")).status).toBe(200);
+    expect((await kept(id)).title).toEqual({ $locales: { en: "Caring", es: "Título" } });
+  });
+});
+
 describe("a stranger's write of a unit", () => {
   // Each stranger reads the unit (a trainee her course, anyone a published template) and sends
   // back what it holds: the status alone is refused as any other change of theirs is.

@@ -4,7 +4,7 @@ import { registerTypeRules } from "../rules";
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
 import { isCompletedCourse, linkId, linkIds, text } from "../training/access";
 import { marksAutomatically } from "../training/evaluationMode";
-import { childSections, sectionTree } from "../training/progress";
+import { childSections, screenConfirmedIn, sectionTree } from "../training/progress";
 import { declareTrainingRelations } from "../training/schema";
 import { keepTextsPerLanguage } from "../training/texts";
 import type { ResourceInput } from "../writes";
@@ -415,8 +415,7 @@ export const contentEditorRoutes: CustomRoute[] = [
       const locale = q(ctx, "locale") || "en";
       const missing: Record<string, string[]> = {};
       for (const screen of ctx.store.list("training_screen").filter((s) => linkId(s, "course") === course.id)) {
-        const confirmed = screen.attributes.is_locale_confirmed as Record<string, unknown> | undefined;
-        if (confirmed && confirmed[locale] === true) continue;
+        if (screenConfirmedIn(screen, locale)) continue;
         const path: string[] = [];
         let section = ctx.store.get("training_course_section", linkId(screen, "section") ?? "");
         while (section) {

@@ -1,9 +1,10 @@
-import { localized, type ReadContext } from "../fields";
+import type { ReadContext } from "../fields";
 import { ApiError } from "../http";
 import { Level, userLevel } from "../levels";
 import { registerTypeRules, requirePeopleInReach } from "../rules";
 import { nowIso, type Resource, registerDerivation, type Store } from "../store";
 import { actsFor, administers, isCompletedCourse, linkId, text, validates } from "../training/access";
+import { textsAfterWrite, untitled } from "../training/texts";
 import { removeEnrolment } from "../training/traineeScreens";
 import { audienceOf, UnitCopy } from "../training/unitCopy";
 import type { ResourceInput } from "../writes";
@@ -73,6 +74,7 @@ const STATUS_MOVES: Readonly<Record<string, Readonly<Record<string, StatusMove>>
 };
 
 const statusOf = (unit: Resource): number => Number(unit.attributes.status ?? 0);
+const PUBLISHED = 30;
 
 /** The move a write of "status" makes, checked against the table; none when the status stays. */
 function statusMove(unit: Resource, input: ResourceInput): StatusMove | null {
@@ -126,9 +128,11 @@ function checkUnitUpdate(ctx: ReadContext, unit: Resource, input: ResourceInput)
   const move = statusMove(unit, input);
   if (move?.by === "validator" && !validates(ctx, unit))
     throw new ApiError(403, "Only the course's validator rejects it", { source: { pointer: STATUS } });
-  if (move && unit.type === "training_template") {
-    const title = text(localized(input.attributes.title ?? unit.attributes.title, ctx.locale)).trim();
-    if (title === "" || title === "-")
+  // A published template keeps a title in every language it holds: published untitled, or its title
+  // emptied once published, is refused, whichever write does it.
+  if (unit.type === "training_template") {
+    const after = "status" in input.attributes ? Number(input.attributes.status) : statusOf(unit);
+    if (after === PUBLISHED && untitled(textsAfterWrite(ctx, unit, input, "title")))
       throw new ApiError(422, "A template needs a title to be published", {
         source: { pointer: "/data/attributes/title" },
       });

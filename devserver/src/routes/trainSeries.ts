@@ -138,12 +138,13 @@ const SEEDABLE = new Set([
   "serialized_template",
   "training_course",
   "training_course_section",
+  "training_screen",
   "training_template",
 ]);
 
 /**
  * Test only: sets attributes (and to-one links) of a series, an entry, a
- * course, a section or a template as they stand, past every check, so that a
+ * course, a section, a screen or a template as they stand, past every check, so that a
  * journey starts from the state it needs.
  */
 export function seedTrainingState(store: Store, input: Record<string, unknown>): Record<string, unknown> {

@@ -24,6 +24,7 @@ import {
   courseScreens,
   enrolmentScreens,
   firstUncompleted,
+  incompleteScreenOrders,
   pair,
   rootSections,
   screensIn,
@@ -298,8 +299,11 @@ const courseRoutes: CustomRoute[] = [
     method: "read",
     pattern: "get_incomplete_routes_by_order",
     handle(ctx) {
-      requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
-      return { json: { checked_locale: [q(ctx, "locale") || "en"] } };
+      const course = requireUnit(ctx, "training_course", q(ctx, "id"), "administers");
+      const locale = q(ctx, "locale") || "en";
+      // The screens the run check finds incomplete, by their place in the course.
+      const orders = incompleteScreenOrders(ctx, course.id, locale);
+      return { json: { ...(orders.length > 0 ? { orders } : {}), checked_locale: [locale] } };
     },
   },
   {

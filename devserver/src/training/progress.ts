@@ -10,6 +10,23 @@ export function courseScreens(ctx: ReadContext, courseId: string): Resource[] {
     .sort((a, b) => Number(a.attributes.global_order ?? 0) - Number(b.attributes.global_order ?? 0));
 }
 
+/** Whether the screen is complete in the language, as its editor last stored it. */
+export function screenConfirmedIn(screen: Resource, locale: string): boolean {
+  const confirmed = screen.attributes.is_locale_confirmed as Record<string, unknown> | undefined;
+  return !!confirmed && confirmed[locale] === true;
+}
+
+/**
+ * The places in the course's one order (counted from 1) of its screens that
+ * are not complete in the language, as the author's run check names them.
+ */
+export function incompleteScreenOrders(ctx: ReadContext, courseId: string, locale: string): string[] {
+  return courseScreens(ctx, courseId)
+    .map((screen, i) => ({ screen, place: i + 1 }))
+    .filter(({ screen }) => !screenConfirmedIn(screen, locale))
+    .map(({ place }) => String(place));
+}
+
 const SIGNED = 2;
 
 /**

@@ -1,4 +1,5 @@
 import { isLocalizedMap, LOCALES_KEY, type ReadContext } from "../fields";
+import { ApiError } from "../http";
 import type { Resource } from "../store";
 import type { ResourceInput } from "../writes";
 
@@ -43,6 +44,13 @@ export function keepTextsPerLanguage(
   const locale = ctx.locale || "en";
   for (const key of keys) {
     if (!Object.hasOwn(input.attributes, key)) continue;
+    const given = input.attributes[key];
+    // A write gives the text of the request's language; the other languages' texts are not its to set.
+    // (The answer options of a screen are the editor's own list, kept per language as they come.)
+    if (key !== "encoded_options" && given !== null && typeof given !== "string")
+      throw new ApiError(422, `"${key}" is a text in the request's language`, {
+        source: { pointer: `/data/attributes/${key}` },
+      });
     const before = existing?.attributes[key];
     const texts: Record<string, unknown> = isLocalizedMap(before)
       ? { ...before[LOCALES_KEY] }
@@ -52,4 +60,33 @@ export function keepTextsPerLanguage(
     texts[locale] = input.attributes[key];
     input.attributes[key] = { [LOCALES_KEY]: texts };
   }
+}
+
+/** A text that says nothing: absent, empty or the placeholder "-". */
+const blankText = (value: unknown): boolean =>
+  value === null || value === undefined || (typeof value === "string" && ["", "-"].includes(value.trim()));
+
+/**
+ * The texts of one attribute in each language, as the record holds them
+ * once the write is taken: its stored texts, the written text in the
+ * request's language over them (whether or not the write has been turned
+ * into texts per language yet).
+ */
+export function textsAfterWrite(
+  ctx: ReadContext,
+  existing: Resource | undefined,
+  input: ResourceInput,
+  key: string,
+): unknown[] {
+  const asTexts = (value: unknown): Record<string, unknown> =>
+    isLocalizedMap(value) ? { ...value[LOCALES_KEY] } : value === undefined || value === null ? {} : { en: value };
+  if (!Object.hasOwn(input.attributes, key)) return Object.values(asTexts(existing?.attributes[key]));
+  const given = input.attributes[key];
+  if (isLocalizedMap(given)) return Object.values(given[LOCALES_KEY]);
+  return Object.values({ ...asTexts(existing?.attributes[key]), [ctx.locale || "en"]: given });
+}
+
+/** Untitled: no language holds a title, or one of them holds an empty one or "-". */
+export function untitled(texts: readonly unknown[]): boolean {
+  return texts.length === 0 || texts.some((t) => blankText(t) || (typeof t === "object" && t !== null));
 }

@@ -196,6 +196,7 @@ describe("encoded options", () => {
 });
 
 describe("screen confirm keys", () => {
+  const marked = { is_evaluable: true, is_automatic: true };
   test.each([
     [13, { title: "-" }, "wrong_screen_title"],
     [13, { title: "T" }, "success"],
@@ -204,10 +205,14 @@ describe("screen confirm keys", () => {
     [12, { title: "T" }, "wrong_screen_pdf"],
     [9, { title: "T" }, "wrong_screen_images_size"],
     [7, { title: "T", subtitle: "S" }, "wrong_screen_select_size"],
-    [5, { title: "T", subtitle: "S", is_evaluable: true, right_number_answer: "-" }, "wrong_numberscreen_answer"],
-    [2, { title: "T", subtitle: "S", is_evaluable: true }, "wrong_textscreen_answer"],
+    [5, { title: "T", subtitle: "S", ...marked, right_number_answer: "-" }, "wrong_numberscreen_answer"],
+    [2, { title: "T", subtitle: "S", ...marked }, "wrong_textscreen_answer"],
     [2, { title: "T", subtitle: "S", is_evaluable: false }, "success"],
-    [5, { title: "T", subtitle: "S", is_evaluable: true, right_number_answer: 4 }, "success"],
+    [5, { title: "T", subtitle: "S", ...marked, right_number_answer: 4 }, "success"],
+    // An evaluator marks it by hand: no right answer is asked for.
+    [2, { title: "T", subtitle: "S", is_evaluable: true, is_automatic: false }, "success"],
+    [3, { title: "T", subtitle: "S", is_evaluable: true, is_automatic: false, right_text_answer: "-" }, "success"],
+    [5, { title: "T", subtitle: "S", is_evaluable: true, is_automatic: false }, "success"],
   ])("type %i with %o gives %s", (type, attributes, key) => {
     expect(screen(type, attributes).castScreen()?.confirm()).toBe(key);
   });

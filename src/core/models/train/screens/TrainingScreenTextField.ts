@@ -30,8 +30,9 @@ export class TrainingScreenTextField extends TrainingEvaluableScreen {
     this.set("right_number_answer", value);
   }
 
+  /** An answer marked by the system needs its right answer; one an evaluator marks by hand needs none. */
   protected override confirmContent(): string {
-    if (!this.isEvaluable) return "success";
+    if (!this.isEvaluable || !this.isAutomatic) return "success";
     if (this.screenType === ScreenType.SCREEN_NUMBER)
       return isBlank(this.rightNumberAnswer) ? "wrong_numberscreen_answer" : "success";
     return isBlank(this.rightTextAnswer) ? "wrong_textscreen_answer" : "success";

@@ -527,10 +527,13 @@ function CourseList({ vm }: { vm: TrainingSeriesPageVM }) {
             onOpen={
               course
                 ? () =>
-                    getNavigator("window").pushNamed("TrainingUnitPage", {
-                      unit: course,
-                      fromSeries: true,
-                    })
+                    getNavigator("window")
+                      .pushNamed("TrainingUnitPage", {
+                        unit: course,
+                        fromSeries: true,
+                      })
+                      // What the settings page stored, not what it hoped to: the entries are read again.
+                      .then(() => vm.readEntriesAgain())
                 : null
             }
           />

@@ -276,8 +276,11 @@ export async function performTrainingOption(option: TrainingPopUpOption, ctx: Op
         break;
       case TrainingPopUpOption.RECIPIENTS: {
         const open = TrainingDialogs.get().traineeList;
-        if (open && unit instanceof TrainingCourse) await open({ course: unit, localeCode: ctx.localeCode ?? null });
-        else await defaultDialog();
+        if (open && unit instanceof TrainingCourse) {
+          await open({ course: unit, localeCode: ctx.localeCode ?? null });
+          // The dialog may have run the course.
+          changed = true;
+        } else await defaultDialog();
         break;
       }
       case TrainingPopUpOption.VALIDATE: {

@@ -136,6 +136,26 @@ describe("option actions", () => {
     expect(host.checkCourseEditable).toHaveBeenCalled();
   });
 
+  test("RECIPIENTS from the settings menu: the page decides again what may be edited once the dialog is done", async () => {
+    const course = new TrainingCourse().from("1");
+    const traineeList = vi.fn(async () => {
+      course.status = 30;
+    });
+    TrainingDialogs.register({ traineeList });
+    const host = {
+      trainingUnit: course,
+      saveTrainingUnit: vi.fn(),
+      setCourseWaiting: vi.fn(),
+      checkCourseEditable: vi.fn(),
+      notifyListeners: vi.fn(),
+    };
+    const reload = vi.fn();
+    await performTrainingOption(O.RECIPIENTS, { unit: course, host, reload });
+    expect(host.checkCourseEditable).toHaveBeenCalledTimes(1);
+    expect(host.notifyListeners).toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   test("SAVE in the settings menu saves through the page", async () => {
     const host = {
       trainingUnit: null,

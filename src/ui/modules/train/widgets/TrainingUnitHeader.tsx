@@ -12,6 +12,7 @@ import { defaultDialog } from "../../common/widgets/dialogs/defaultDialog";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
+import { unitStatusKey } from "./cards/unitStatus";
 import { EditingIcon } from "./EditingIcon";
 import { TemplateLock } from "./TemplateLock";
 import { TrainCollapsingAppBarScaffold } from "./TrainCollapsingAppBarScaffold";
@@ -21,6 +22,12 @@ import "./trainWidgets.css";
 const VERIFIED_GOLD = "#D4AF37";
 /** The cover shown while a course or template has no picture of its own. */
 const COVER_PLACEHOLDER = "assets/images/banners/train_course_placeholder.jpg";
+
+/** What the unit is and the status it holds: "Template · Published", "Course · Running". */
+export function unitKindAndStatus(isTemplate: boolean, status: number | null | undefined): string {
+  const kind = translate(isTemplate ? "template" : "course");
+  return `${kind} · ${translate(unitStatusKey(isTemplate ? "template" : "course", status))}`;
+}
 
 /** The collapsing header of the settings page: cover, title, tools and the options menu over the page's body. */
 export function TrainingUnitHeader({
@@ -169,7 +176,9 @@ export function TrainingUnitHeader({
       <div className="training-unit-cover-texts">
         {unit.code ? <div className="training-unit-cover-code">{unit.code}</div> : null}
         {openTitle}
-        <div className="training-unit-cover-kind">{translate(isTemplate ? "template" : "course")}</div>
+        <div className="training-unit-cover-kind" data-testid="unit-header-kind">
+          {unitKindAndStatus(isTemplate, unit.status)}
+        </div>
       </div>
     </div>
   );

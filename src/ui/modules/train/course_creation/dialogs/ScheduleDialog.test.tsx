@@ -1,6 +1,6 @@
 import { WeekDay } from "@core/models/train/TrainEnums";
 import { TrainingSchedule } from "@core/models/train/TrainingSchedule";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { describe, expect, test, vi } from "vitest";
 import { ScheduleBody } from "./ScheduleDialog";
@@ -147,6 +147,42 @@ describe("a time field", () => {
     leave(keys[0][0]);
     expect(field(shown).value).toBe(text_);
     expect(notice).toHaveBeenCalledTimes(notices);
+    fireEvent.click(screen.getByTestId("schedule-accept"));
+    expect(((close.mock.calls.at(-1)?.[0] ?? []) as TrainingSchedule[]).map(text)).toEqual([after]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe("a time field left at once after its last key", () => {
+  // The field's handlers are those of its last drawing: a key and the leaving of the field that
+  // come together (the toolkit tells both before the dialog draws again) leave the handler of the
+  // drawing before the key. The field judges what was typed, not what that drawing held.
+  const field = (testId: string) =>
+    within(screen.getByTestId("schedule-row-0")).getByTestId(testId) as HTMLIonInputElement;
+  const input = (testId: string, value: string) =>
+    field(testId).dispatchEvent(new CustomEvent("ionInput", { detail: { value } }));
+
+  test.each<[string, string, string, string]>([
+    ["left by the focus moving on", "ionBlur", "05:38-12:38", "12"],
+    ["left by Enter", "keydown", "05:38-12:38", "12"],
+  ])("%s: the whole time typed is taken", (_label, leaving, after, shown) => {
+    const notice = vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => undefined as never);
+    const close = vi.fn();
+    render(<ScheduleBody schedule={[slot("05:38-06:38")]} close={close} />);
+    act(() => {
+      input("to-hour", "");
+      input("to-hour", "1");
+    });
+    act(() => {
+      input("to-hour", "12");
+      field("to-hour").dispatchEvent(
+        leaving === "keydown"
+          ? new KeyboardEvent("keydown", { key: "Enter", bubbles: true })
+          : new CustomEvent("ionBlur"),
+      );
+    });
+    expect(notice).not.toHaveBeenCalled();
+    expect(field("to-hour").value).toBe(shown);
     fireEvent.click(screen.getByTestId("schedule-accept"));
     expect(((close.mock.calls.at(-1)?.[0] ?? []) as TrainingSchedule[]).map(text)).toEqual([after]);
     vi.restoreAllMocks();

@@ -6,11 +6,15 @@ import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
 import { collectBackHandlers, runBackHandlers } from "@ui/navigation/BackDispatcher";
 import { getNavigator, setWindowNavigator } from "@ui/navigation/Navigators";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { picksInTap } from "@util/files/pickerTesting";
+import { translate } from "@util/i18n";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { unitKindAndStatus } from "../../widgets/TrainingUnitHeader";
 import { type SettingsApi, TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { openContentEditor } from "./settings/settingsActions";
 import { readNumber, SettingsBody } from "./TrainingUnitPage";
@@ -203,6 +207,30 @@ describe("the settings cards", () => {
   });
 });
 
+describe("a status changed from the recipients dialog", () => {
+  test.each([
+    ["the dialog ran the course", 30, false, "false"],
+    ["the dialog sent it for validation", 10, false, "false"],
+    ["the dialog was only closed", 0, true, "true"],
+  ])("%s: the page takes the mode of the status", async (_name, after, editable, editing) => {
+    const course = new TrainingCourse().from("31");
+    course.set("signing_type", 0);
+    const traineeList = vi.fn(async () => {
+      course.status = after;
+    });
+    TrainingDialogs.register({ traineeList });
+    const vm = shown(course);
+    fireEvent.click(screen.getByTestId("admin-recipients"));
+    await waitFor(() => expect(traineeList).toHaveBeenCalled());
+    await waitFor(() => expect(vm.isEditable).toBe(editable));
+    expect(vm.editMode).toBe(editable);
+    cleanup();
+    render(<SettingsBody vm={vm} unit={course} fromSeries={false} />);
+    expect(screen.getByTestId("settings-body").dataset.editing).toBe(editing);
+    expect(screen.queryAllByTestId("unit-field-box").length > 0).toBe(editable);
+  });
+});
+
 describe("the content editor and the deadlines", () => {
   test("a pending text save goes out before the editor opens; on return the unit is read again in the language handed back", async () => {
     const unit = new TrainingCourse().from("31");
@@ -349,12 +377,15 @@ describe("the warning's clearing refused by the server", () => {
 });
 
 /** The page as its administrator (the signed-in user 7) sees course 31 once it has loaded. */
-async function loadedPage() {
+// biome-ignore lint/suspicious/noExplicitAny: a request's body as the fake reads it
+type Json = any;
+
+async function loadedPage(status = 0) {
   const { default: TrainingUnitPage } = await import("./TrainingUnitPage");
   const read = {
     type: "training_course",
     id: "31",
-    attributes: { status: 0, title: "Shown" },
+    attributes: { status, title: "Shown" },
     relationships: {
       root_screens: { data: [{ type: "training_screen", id: "1" }] },
       administrator: { data: { type: "user", id: "7" } },
@@ -366,7 +397,9 @@ async function loadedPage() {
   ];
   reply = (r) =>
     r.path.endsWith("/training_course/31")
-      ? { body: { data: read, included } }
+      ? r.method === "PATCH"
+        ? { body: { data: { ...read, attributes: { ...read.attributes, ...(r.body.data as Json).attributes } } } }
+        : { body: { data: read, included } }
       : { body: r.path.endsWith("/count") ? { count: 3 } : {} };
   const unit = new TrainingCourse().from("31");
   render(<TrainingUnitPage unit={unit} />);
@@ -375,6 +408,30 @@ async function loadedPage() {
 }
 
 describe("the page's header", () => {
+  test.each([
+    ["a draft course", false, 0, "unit_status_draft"],
+    ["a running course", false, 30, "unit_status_running"],
+    ["a course on hold", false, 40, "unit_status_on_hold"],
+    ["a draft template", true, 0, "unit_status_draft"],
+    ["a published template", true, 30, "unit_status_published"],
+  ])("%s: the header names the kind and the status", (_name, isTemplate, status, key) => {
+    expect(unitKindAndStatus(isTemplate, status)).toBe(
+      `${translate(isTemplate ? "template" : "course")} · ${translate(key)}`,
+    );
+  });
+
+  test("the header follows the status once the menu has changed it", async () => {
+    const unit = await loadedPage(30);
+    const kind = screen.getByTestId("unit-header-kind");
+    expect(kind.textContent).toBe(unitKindAndStatus(false, 30));
+    vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
+    fireEvent.click(screen.getByTestId("options-menu"));
+    fireEvent.click(await screen.findByTestId("option-PAUSE"));
+    await waitFor(() => expect(unit.status).toBe(40));
+    await waitFor(() => expect(screen.getByTestId("unit-header-kind").textContent).toBe(unitKindAndStatus(false, 40)));
+    expect(screen.getByTestId("top-bar-kind").textContent).toBe(unitKindAndStatus(false, 40).toUpperCase());
+  });
+
   test("the cover upload opens its picker in the tap itself", async () => {
     await loadedPage();
     expect(picksInTap(() => fireEvent.click(screen.getByTestId("unit-header-upload")))).toBe(true);

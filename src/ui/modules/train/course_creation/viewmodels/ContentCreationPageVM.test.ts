@@ -212,7 +212,8 @@ describe("save path", () => {
       section.title = "Muy largo";
       vm.debounceSectionSaving(section, "Muy largo");
       expect(await vm.flushDelayedSaves()).toBe(false);
-      expect(h.notices).toEqual([notice]);
+      // What could not be saved, then why.
+      expect(h.notices).toEqual([`content_section_not_saved ${notice}`]);
       expect(section.title).toBe("Muy largo");
       expect(vm.refusalOf(section, "title")).toBe(mark);
       refuse = false;
@@ -323,7 +324,7 @@ describe("save path", () => {
     const s = screenOf("5", 1);
     s.title = "Kept";
     await vm.guarded(() => vm.saveScreen(s), undefined);
-    expect(h.notices).toEqual(["dialog_server_error_body"]);
+    expect(h.notices).toEqual(["content_screen_not_saved dialog_server_error_body"]);
     expect(vm.failedSaves.has(s)).toBe(true);
     fail = false;
     await vm.saveAll();
@@ -387,7 +388,7 @@ describe("sections and exams", () => {
     const first = vm.addSection(null);
     expect(await vm.addSection(null)).toBeNull();
     expect(await first).toBeNull();
-    expect(h.notices).toContain("dialog_server_error_body");
+    expect(h.notices).toContain("content_section_not_saved dialog_server_error_body");
     expect(vm.unit.rootSections).toHaveLength(0);
     fail = false;
     expect(await vm.addSection(null)).not.toBeNull();
@@ -579,7 +580,7 @@ describe("sections and exams", () => {
     await vm.setSelectedLocale(language("fr"));
     expect(vm.localeCode).toBe("es");
     expect(vm.busy).toBe(false);
-    expect(h.notices).toEqual(["dialog_server_error_body"]);
+    expect(h.notices).toEqual(["content_section_not_saved dialog_server_error_body"]);
   });
 });
 
@@ -719,7 +720,7 @@ describe("screens", () => {
     expect(await vm.onSelectedScreenType(ScreenType.SCREEN_TEXT, s)).toBeNull();
     expect(s.screens).toHaveLength(0);
     expect(vm.isCreatingScreen).toBe(false);
-    expect(h.notices).toEqual(["dialog_server_error_body"]);
+    expect(h.notices).toEqual(["content_screen_not_saved dialog_server_error_body"]);
   });
 
   test("no type creates nothing", async () => {

@@ -1,4 +1,5 @@
 import type { ApiOperations } from "@core/data/services/Api";
+import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import type { Language } from "@core/models/common/Language";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
@@ -7,7 +8,7 @@ import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { describeFailure, FAILURE_TEXT_KEYS, type Failure } from "@ui/overlay/FailureNotice";
+import { describeFailure, FAILURE_TEXT_KEYS, type Failure, writeFailureText } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -55,6 +56,24 @@ export interface FailedSave {
 interface DelayedSave {
   timer: ReturnType<typeof setTimeout>;
   run: () => Promise<void>;
+}
+
+/** The editor's words for a record whose save failed: the screen, the video, the section, the unit. */
+export function writeContextKey(record: BaseObject): string {
+  switch (record.type) {
+    case "training_screen":
+      return "content_screen_not_saved";
+    case "video":
+      return "content_video_not_saved";
+    case "training_course_section":
+      return "content_section_not_saved";
+    case "training_course":
+      return "content_unit_not_saved";
+    case "training_template":
+      return "content_template_not_saved";
+    default:
+      return "content_change_not_saved";
+  }
 }
 
 export const tr = (key: string, params?: Record<string, string>): string => I18nUtils.translateByBrands(key, params);
@@ -181,6 +200,19 @@ export class ContentCreationPageVM extends BaseModel {
     print(`ContentCreationPageVM: ${error instanceof Error ? error.message : String(error)}`);
     const failure = describeFailure(error);
     ToastUtils.showNotification(key ? tr(key) : failure.text, { type: NotificationType.Error });
+    return new ReportedFailure(error, failure);
+  }
+
+  /**
+   * Shows a failed save of the record in the editor's own words (what could
+   * not be saved), then why; gives the error that the callers pass on.
+   */
+  reportWrite(error: unknown, record: BaseObject): ReportedFailure {
+    if (error instanceof ReportedFailure) return error;
+    print(`ContentCreationPageVM: ${error instanceof Error ? error.message : String(error)}`);
+    const failure = describeFailure(error);
+    if (!isSessionEnded(error))
+      ToastUtils.showNotification(writeFailureText(writeContextKey(record), error), { type: NotificationType.Error });
     return new ReportedFailure(error, failure);
   }
 
@@ -429,7 +461,7 @@ export class ContentCreationPageVM extends BaseModel {
       if (this.failedSaves.delete(record)) this.markChanged(record);
       return saved;
     } catch (error) {
-      const reported = this.report(error);
+      const reported = this.reportWrite(error, record);
       const before = this.failedSaves.get(record)?.fields ?? [];
       this.failedSaves.set(record, { failure: reported.failure, fields: new Set([...before, ...fields]) });
       this.markChanged(record);

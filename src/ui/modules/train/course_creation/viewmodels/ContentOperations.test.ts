@@ -8,6 +8,7 @@ import type { TrainingScreenTextSelect } from "@core/models/train/screens/Traini
 import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
 import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import { I18nUtils } from "@util/I18nUtils";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
 import { cut, getSize } from "../dialogs/CourseDocumentsDialog";
@@ -113,6 +114,28 @@ describe("answer options and their score rules", () => {
     expect((attrs(screenWrites()[0]).encoded_options as { text_content: string }[])[0].text_content).toBe("abc");
   });
 
+  test.each([
+    ["select", ScreenType.SCREEN_SELECT, "onEncodedSelectAnswerOptionChanged"],
+    ["order list", ScreenType.SCREEN_ORDER_LIST, "onEncodedOrderListOptionChanged"],
+  ] as const)(
+    "a blank %s answer typed in: its editor draws again once the record holds the text",
+    async (_n, type, op) => {
+      vi.useFakeTimers();
+      const s = screenOf("5", 1, type) as TrainingScreenTextSelect;
+      s.encodedOptions = options(["", 0], ["", 0]);
+      s.clearDirty();
+      const { vm, section } = editorOf(unitOf("template", 0), [s]);
+      const option = s.encodedOptions[0];
+      const seen: (string | null)[] = [];
+      vm.subscribeScreen(s, () => seen.push(option.text));
+      await vm[op]("Yes", option, section, 0);
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(option.text).toBe("Yes");
+      // Drawn with the text in the record: its row no longer warns that it is empty.
+      expect(seen).toContain("Yes");
+    },
+  );
+
   test("a waiting option save lands on its own screen after an earlier screen is deleted", async () => {
     vi.useFakeTimers();
     const first = screenOf("4", 1);
@@ -135,7 +158,7 @@ describe("answer options and their score rules", () => {
     const { vm, section } = editorOf(unitOf("template", 0), [s]);
     await vm.onEncodedCheckOptionChanged("Kept", s.encodedOptions[0], section, 0);
     await vi.advanceTimersByTimeAsync(2500);
-    expect(h.notices).toEqual(["dialog_server_error_body"]);
+    expect(h.notices).toEqual(["content_screen_not_saved dialog_server_error_body"]);
     expect(vm.failedSaves.has(s)).toBe(true);
     expect(vm.working).toBe(false);
   });
@@ -585,7 +608,7 @@ describe("course documents", () => {
       pathOf(r).startsWith("training_template/32") ? { status: 500, body: { errors: [] } } : h.defaultReply(r);
     await vm.onRemoveDocumentFile(0);
     expect(unit.files).toHaveLength(1);
-    expect(h.notices).toContain("dialog_server_error_body");
+    expect(h.notices).toContain("content_template_not_saved dialog_server_error_body");
   });
 
   test.each([
@@ -608,5 +631,36 @@ describe("course documents", () => {
   ])("%i characters cut at %i: %s", (length, max, cutOff) => {
     const text = "x".repeat(length);
     expect(cut(text, max)).toBe(cutOff ? `${"x".repeat(max)}...` : text);
+  });
+});
+
+describe("a failed save is told in the editor's words, then why", () => {
+  const refused = { status: 422, body: { errors: [{ status: "422", detail: "Titles are 50 characters at most" }] } };
+  test.each([
+    [
+      "a video's title",
+      "video/",
+      "content_video_not_saved",
+      (vm: Editor, s: Screen) => vm.setVideoTitle("Store walk", (s as TrainingScreenVideos).videos[0]),
+    ],
+    [
+      "a screen's texts",
+      "training_screen/",
+      "content_screen_not_saved",
+      (vm: Editor, s: Screen) => {
+        s.set("title", "Store walk");
+        return vm.saveScreen(s).catch(() => undefined);
+      },
+    ],
+  ])("%s", async (_name, path, key, save) => {
+    const s = screenOf("5", 1, ScreenType.SCREEN_VIDEO) as TrainingScreenVideos;
+    const video = new Video().from("70");
+    video.clearDirty();
+    s.videos = [video];
+    s.clearDirty();
+    const { vm } = editorOf(unitOf("course", 0), [s]);
+    h.reply = (r) => (pathOf(r).startsWith(path) && r.method === "PATCH" ? refused : h.defaultReply(r));
+    await save(vm, s);
+    expect(h.notices).toEqual([`${I18nUtils.translateByBrands(key)} Titles are 50 characters at most`]);
   });
 });

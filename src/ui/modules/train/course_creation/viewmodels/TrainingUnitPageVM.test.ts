@@ -10,7 +10,7 @@ import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { Position } from "@core/models/zelk/Position";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { PickedFileResult } from "@util/StringUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -89,6 +89,35 @@ describe("who may change a unit", () => {
     expect(vm.isAdministrator).toBe(role === "administrator");
     const open = status !== null && ([0, -10, 40].includes(status) || (status === 30 && kind === "template"));
     expect(allowed).toBe(role !== "neither" && open);
+  });
+});
+
+describe("the edit mode follows the status the unit holds", () => {
+  test.each([
+    ["a course that now runs", "course", 30, false],
+    ["a course sent for validation", "course", 10, false],
+    ["a completed course", "course", 50, false],
+    ["a course put on hold", "course", 40, true],
+    ["a published template", "template", 30, true],
+  ] as const)("%s", (_name, kind, after, editing) => {
+    const { vm } = vmWith(unitOf(kind, 0, "7"));
+    vm.toggleEditMode();
+    expect(vm.editMode).toBe(true);
+    vm.trainingUnit?.set("status", after);
+    vm.followStatus();
+    expect(vm.isEditable).toBe(editing);
+    expect(vm.editMode).toBe(editing);
+  });
+});
+
+describe("an error notice of the page", () => {
+  test("is an error the user may swipe away, given no time of its own", () => {
+    const shown = vi.mocked(ToastUtils.showNotification);
+    const { vm } = vmWith(unitOf("course", 0, "7"));
+    vm.notifyError(new Error("down"));
+    const options = shown.mock.calls.at(-1)?.[1];
+    expect(options).toMatchObject({ type: NotificationType.Error, slideDismiss: true });
+    expect(options && "duration" in options).toBe(false);
   });
 });
 
@@ -267,6 +296,36 @@ describe("new units", () => {
       [1, 2, 1, "-", "-"],
     ]);
     expect(notices).toEqual([]);
+  });
+
+  test("a first load that failed after making its template is retried on that template, not on a new one", async () => {
+    let next = 500;
+    let countFails = true;
+    reply = (r) =>
+      r.path.includes("/relationships/")
+        ? { status: 204, body: null }
+        : { body: { data: { type: r.path.split("/")[4], id: String(next++), attributes: { status: 0 } } } };
+    const failingCount = {
+      ...api,
+      countTrainingUnitScreens: vi.fn(async () => {
+        if (countFails) throw new Error("down");
+        return 2;
+      }),
+      countTrainingUnitMarginalScreens: vi.fn(async () => 2),
+    } as unknown as SettingsApi;
+    const vm = new TrainingUnitPageVM(new TrainingAction().from("60"), failingCount, "error_server");
+    vm.getLocale("en");
+    await vm.initData(null);
+    expect(vm.error).toBe(true);
+    const made = vm.trainingUnit;
+    countFails = false;
+    await vm.initData(null);
+    expect(vm.error).toBe(false);
+    expect(vm.trainingUnit).toBe(made);
+    const created = writes().filter((r) => r.method === "POST" && r.path.endsWith("/training_template"));
+    expect(created).toHaveLength(1);
+    // Its screens are made once too.
+    expect(writes().filter((r) => r.method === "POST" && r.path.endsWith("/training_screen"))).toHaveLength(2);
   });
 
   test("an offered language is chosen by code, else the interface language, else the first offered", () => {

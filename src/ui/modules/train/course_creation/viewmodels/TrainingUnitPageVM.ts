@@ -141,9 +141,12 @@ export class TrainingUnitPageVM extends BaseModel {
   // ---- loading ---------------------------------------------------------------------------------
 
   /** First load: the unit (or a new template from the action), its two marginal screens when it has none. */
-  async initData(unit: TrainingUnit | null): Promise<void> {
+  async initData(given: TrainingUnit | null): Promise<void> {
     this.error = false;
     this.setBusy(true);
+    // A retry after a first load that failed part-way goes on with the template that load created,
+    // rather than making another one.
+    const unit = given ?? (this.trainingUnit?.idSet ? this.trainingUnit : null);
     try {
       if (!this.selectedLocale) this.getLocale(unit?.supportedLocales[0] ?? null);
       if (!unit) {
@@ -264,6 +267,11 @@ export class TrainingUnitPageVM extends BaseModel {
 
   // ---- checks ----------------------------------------------------------------------------------
 
+  /**
+   * Decides again whether the user may change the unit in its status; a
+   * unit that may no longer be changed (a course that now runs, waits or is
+   * completed) leaves the edit mode, so the page shows it read-only.
+   */
   checkCourseEditable(): void {
     const unit = this.trainingUnit;
     const me = UserVM.maybeInstance()?.user ?? null;
@@ -271,11 +279,23 @@ export class TrainingUnitPageVM extends BaseModel {
       this.isEditable = false;
       this.isAdministrator = false;
       this.worksOnUnit = false;
-      return;
+    } else {
+      this.isAdministrator = !!unit.administrator?.equals(me);
+      this.worksOnUnit = this.isAdministrator || unit.isCollaborator(me);
+      this.isEditable = this.worksOnUnit && editableStatus(unit.status, this.isTemplate);
     }
-    this.isAdministrator = !!unit.administrator?.equals(me);
-    this.worksOnUnit = this.isAdministrator || unit.isCollaborator(me);
-    this.isEditable = this.worksOnUnit && editableStatus(unit.status, this.isTemplate);
+    if (!this.isEditable) this.editMode = false;
+  }
+
+  /**
+   * After something that may have changed the unit's status (a run from the
+   * recipients, a choice of the options menu): the page takes the mode of the
+   * status the unit now holds. A text edit still waiting on its pause was
+   * sent before (the actions send it first).
+   */
+  followStatus(): void {
+    this.checkCourseEditable();
+    if (!this.disposed) this.notifyListeners();
   }
 
   checkMissingImage(): void {
@@ -359,7 +379,7 @@ export class TrainingUnitPageVM extends BaseModel {
     const language = this.selectedLocale?.name ?? this.localeCode ?? "";
     ToastUtils.showNotification(
       translate("settings_language_not_added", { language, reason: describeFailure(error).text }),
-      { type: NotificationType.Error, duration: 5000, slideDismiss: true },
+      { type: NotificationType.Error, slideDismiss: true },
     );
   }
 
@@ -760,7 +780,7 @@ export class TrainingUnitPageVM extends BaseModel {
    */
   notifyError(error?: unknown): void {
     const text = error === undefined ? this.errorText : describeFailure(error).text;
-    ToastUtils.showNotification(text, { type: NotificationType.Error, duration: 5000, slideDismiss: true });
+    ToastUtils.showNotification(text, { type: NotificationType.Error, slideDismiss: true });
   }
 
   toggleEditMode(): void {

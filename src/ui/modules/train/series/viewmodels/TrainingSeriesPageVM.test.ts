@@ -399,3 +399,40 @@ describe("publication state and generation", () => {
     expect(created?.body.data).toMatchObject({ attributes: { order: 4 } });
   });
 });
+
+describe("back from a course's settings page", () => {
+  test("the entries are read again: a title whose save failed there shows as stored", async () => {
+    const course = new TrainingCourse().from("81");
+    course.set("title", "Stored title");
+    course.clearDirty();
+    const series = seriesWith([entry("1", 1, course)], 100);
+    const { vm } = vmOf(series, { courseSeries: true });
+    // The settings page typed a title whose save was refused: the record holds it, unsent.
+    course.set("title", "Hoped title");
+    reply = (r) =>
+      r.path.endsWith("/template_series/50")
+        ? {
+            body: {
+              data: {
+                type: "template_series",
+                id: "50",
+                attributes: { status: 100 },
+                relationships: { templates: { data: [{ type: "serialized_template", id: "1" }] } },
+              },
+              included: [
+                {
+                  type: "serialized_template",
+                  id: "1",
+                  attributes: { order: 1 },
+                  relationships: { course: { data: { type: "training_course", id: "81" } } },
+                },
+                { type: "training_course", id: "81", attributes: { title: "Stored title" } },
+              ],
+            },
+          }
+        : { body: { data: null } };
+    await vm.readEntriesAgain();
+    expect(requests.some((r) => r.path.endsWith("/template_series/50"))).toBe(true);
+    expect(vm.templates.map((e) => e.course?.title)).toEqual(["Stored title"]);
+  });
+});

@@ -249,6 +249,15 @@ export class TrainingSeriesPageVM extends BaseModel {
     this.templates = [...(this.series?.templates ?? [])].sort((a, b) => a.order - b.order);
   }
 
+  /**
+   * Back from a course's settings page: its entries are read again, so the
+   * list shows what is stored, not what a save left there that did not go
+   * through.
+   */
+  readEntriesAgain(): Promise<void> {
+    return this.enqueue(() => this.reloadEntries());
+  }
+
   /** Reads the entries again, so that the page shows what is stored. */
   private async reloadEntries(): Promise<void> {
     const series = this.series;

@@ -198,6 +198,16 @@ describe("true/false editor", () => {
     expect(changed.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 
+  test.each([
+    ["true", [{ is_true: false }], "true-label", [true]],
+    ["false", [{ is_true: true }], "false-label", [false]],
+  ])("the word %s chooses its tile as its picture does, and names it", (word, stored, label, expected) => {
+    const { changed } = trueFalse(stored);
+    fireEvent.click(screen.getByTestId(label));
+    expect(changed.mock.calls.map((c) => c[0])).toEqual(expected);
+    expect(screen.getByRole("button", { name: word })).toBe(screen.getByTestId(`${word}-choice`));
+  });
+
   test("the learning-kit row as on the other questions, and without edit rights on the screen neither tiles nor panel react", () => {
     trueFalse([], { canEditScreen: false });
     expect(screen.getByTestId("learning-kit-chip")).toBeInTheDocument();

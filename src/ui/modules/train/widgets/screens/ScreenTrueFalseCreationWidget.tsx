@@ -43,20 +43,22 @@ export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidg
     const marked = value === right;
     const icon = value ? (marked ? thumbsUp : thumbsUpOutline) : marked ? thumbsDown : thumbsDownOutline;
     const label = tr(value ? "true" : "false");
+    // The word belongs to the tile: a tap on either chooses it.
     return (
-      <div className="true-false-column">
-        <button
-          type="button"
-          className={`true-false-tile${marked ? " marked" : ""}`}
-          data-testid={value ? "true-tile" : "false-tile"}
-          aria-pressed={marked}
-          aria-label={label}
-          onClick={() => choose(value)}
-        >
-          <AppIcon icon={icon} />
-        </button>
-        <span className="true-false-label">{label}</span>
-      </div>
+      <button
+        type="button"
+        className="true-false-column true-false-choice"
+        data-testid={value ? "true-choice" : "false-choice"}
+        aria-pressed={marked}
+        onClick={() => choose(value)}
+      >
+        <span className={`true-false-tile${marked ? " marked" : ""}`} data-testid={value ? "true-tile" : "false-tile"}>
+          <AppIcon icon={icon} aria-hidden="true" />
+        </span>
+        <span className="true-false-label" data-testid={value ? "true-label" : "false-label"}>
+          {label}
+        </span>
+      </button>
     );
   };
   return (

@@ -11,7 +11,7 @@ import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayer
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { add, alertCircle, caretDown, chevronDown, close, cloudDownload, cloudUpload } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import {
   addPreselection,
   askLanguageThenFile,
@@ -272,21 +272,23 @@ function SubtitlesPanel({
   );
 }
 
-/** The clip's id and its thumbnail, which a tap replaces. */
+/**
+ * The clip's thumbnail, which a tap replaces, under its label; the clip's
+ * reference follows as a line of its own that can be selected and copied.
+ */
 function ThumbnailButton({ video, thumbnailing, pick }: { video: Video; thumbnailing: boolean; pick: () => void }) {
   const thumbnailPath = video.thumbnail?.path ?? null;
+  const labelId = useId();
   return (
     <>
-      <div className="screen-video-id">
-        <span className="selectable" data-testid="screen-video-id">
-          {video.id ?? ""}
-        </span>
-        {` - ${tr("thumbnail")}`}
+      <div className="screen-video-id" id={labelId} data-testid="screen-video-thumbnail-label">
+        {tr("thumbnail")}
       </div>
       <button
         type="button"
         className={`screen-video-thumbnail${thumbnailPath ? "" : " add-tile"}`}
         data-testid="screen-video-thumbnail"
+        aria-labelledby={labelId}
         aria-busy={thumbnailing}
         onClick={pick}
       >
@@ -304,6 +306,13 @@ function ThumbnailButton({ video, thumbnailing, pick }: { video: Video; thumbnai
           </span>
         )}
       </button>
+      {video.id ? (
+        <div className="screen-video-reference">
+          <span className="selectable" data-testid="screen-video-id">
+            {I18nUtils.translateByBrands("video_reference", { id: video.id })}
+          </span>
+        </div>
+      ) : null}
     </>
   );
 }

@@ -5,6 +5,7 @@ import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingSc
 import { ScreenType } from "@core/models/train/TrainEnums";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { picksInTap } from "@util/files/pickerTesting";
+import { I18nUtils } from "@util/I18nUtils";
 import { describe, expect, test, vi } from "vitest";
 import { addPreselection, languageName, preselectedLanguage } from "./LanguageMenu";
 import { ScreenVideoCreationWidget, type ScreenVideoCreationWidgetProps } from "./ScreenVideoCreationWidget";
@@ -93,6 +94,18 @@ describe("video editor", () => {
     await act(async () => vi.advanceTimersByTime(1500));
     expect(titles).toEqual(["A", "Ab", "Abc"]);
     expect(calls).toEqual(saves.filter((c) => c !== "title:obj"));
+  });
+
+  test("the thumbnail is named by its label, which names no record; the clip's reference stands apart", () => {
+    const video = videoOf();
+    videoEditor(video);
+    const thumbnail = screen.getByTestId("screen-video-thumbnail");
+    expect(screen.getByTestId("screen-video-thumbnail-label").textContent).toBe("thumbnail");
+    expect(thumbnail).toHaveAccessibleName("thumbnail");
+    expect(screen.getByTestId("screen-video-thumbnail-label").textContent).not.toContain(String(video.id));
+    expect(screen.getByTestId("screen-video-id").textContent).toBe(
+      I18nUtils.translateByBrands("video_reference", { id: "70" }),
+    );
   });
 
   test("without a video: the add box and the yellow upload, no thumbnail, no add-subtitle row, count 0", () => {

@@ -27,11 +27,8 @@ import { seesOneBrand } from "./vm/UserQueryVM";
 const labelStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 600 };
 
 const refuse = (all: boolean, vm: TraineeListsVM) =>
-  ToastUtils.showNotification(tickRefusal(all, vm), {
-    type: NotificationType.Error,
-    duration: 2000,
-    slideDismiss: true,
-  });
+  // An error notice stays as the shared notices keep errors, until it is read.
+  ToastUtils.showNotification(tickRefusal(all, vm), { type: NotificationType.Error, slideDismiss: true });
 
 /** The header tick of the lists: refused in the add view when the query holds more users than seats remain. */
 export function onListsAllChecked(vm: TraineeListsVM, value: boolean): void {

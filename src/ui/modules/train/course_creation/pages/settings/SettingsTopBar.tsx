@@ -1,4 +1,5 @@
 import { TrainingDialogs } from "@ui/modules/train/widgets/TrainingDialogOpeners";
+import { unitKindAndStatus } from "@ui/modules/train/widgets/TrainingUnitHeader";
 import { translate } from "@util/i18n";
 import { TrainingUnitConfigDialog } from "../../dialogs/TrainingUnitConfigDialog";
 import { topBarButtons } from "../settingsRules";
@@ -13,7 +14,7 @@ export function SettingsTopBar({ scope }: { scope: SettingsScope }) {
   return (
     <div className="training-unit-top-bar" data-testid="settings-top-bar" style={{ backgroundColor: color }}>
       <div className="training-unit-top-bar-title">
-        <strong>{translate(vm.isTemplate ? "template" : "course").toUpperCase()}</strong>
+        <strong data-testid="top-bar-kind">{unitKindAndStatus(vm.isTemplate, unit.status).toUpperCase()}</strong>
         {buttons.audience && <span data-testid="audience-text">{vm.getVisibilityConfigString()}</span>}
       </div>
       <div className="training-unit-top-bar-buttons">
@@ -30,7 +31,12 @@ export function SettingsTopBar({ scope }: { scope: SettingsScope }) {
                   const { defaultDialog } = await import("@ui/modules/common/widgets/dialogs/defaultDialog");
                   return defaultDialog();
                 }
-                await open({ course, localeCode: vm.localeCode });
+                try {
+                  await open({ course, localeCode: vm.localeCode });
+                } finally {
+                  // A run from the dialog changes the course's status: the page follows it.
+                  vm.followStatus();
+                }
               })
             }
           >

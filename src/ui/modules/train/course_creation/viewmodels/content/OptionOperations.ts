@@ -234,8 +234,11 @@ export const OptionOperations = {
     this.restartOptionTimer(option, section, screen, () => {
       const list = this.optionsOf(screen);
       const target = list.find((o) => o === option);
+      const wasBlank = blank(option.text);
       if (target) target.text = value;
       screen.encodedOptions = list;
+      // The rows' empty-text warnings follow the record: an answer that is now filled (or emptied) draws again.
+      if (wasBlank !== blank(value)) this.notifyScreen(screen);
     });
   },
 
