@@ -170,6 +170,36 @@ describe("UserVM.handleTokenDto", () => {
     expect(api.calls).toContain("saveInstallation");
   });
 
+  test("a challenge project whose save fails after the profile read keeps the session; the retry saves it and signs in", async () => {
+    FlavorConfig.getInstance().initModules({ ormid: { ormid_enabled: true } });
+    QuintoraVM.getInstance().project = new Project().from("7");
+    const failure = APIException.status(500, "Response status: 500");
+    const saves: (string | null)[] = [];
+    const read = vi.fn(async (id: string) => {
+      const profile = user(id);
+      vi.spyOn(profile, "save").mockImplementation(async () => {
+        saves.push(profile.loggedInProject?.id ?? null);
+        if (saves.length === 1) throw failure;
+        return true;
+      });
+      return profile;
+    });
+    const api = fakeApi({ getUserProfile: read });
+    vm.update(api);
+    const kept = await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en").catch((e: unknown) => e);
+    // Kept as a failed read is: the code is spent, so the page offers the rest of the sign-in again.
+    expect(kept).toBeInstanceOf(SessionKeptError);
+    expect((kept as SessionKeptError).cause).toBe(failure);
+    expect([secure.token, plain.values.get("preferences_user_id"), vm.user]).toEqual(["tok", "42", null]);
+    await painted();
+    expect(api.saveInstallation).not.toHaveBeenCalled();
+    const resumed = await vm.resumeSignIn("en");
+    expect(resumed?.id).toBe("42");
+    expect(resumed?.loggedInProject?.id).toBe("7");
+    expect(saves).toEqual(["7", "7"]);
+    expect([secure.token, vm.user]).toEqual(["tok", resumed]);
+  });
+
   test.each([
     ["refused (the token is not good)", APIException.status(401, "Response status: 401")],
     ["of an ended session", new SessionEndedError("POST", "/api/v1/resources/user/42")],

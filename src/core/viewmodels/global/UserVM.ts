@@ -167,8 +167,9 @@ export class UserVM {
    * device is registered once the frame that follows is painted (the home's
    * first), without holding the answer back. A profile that the server does
    * not have leaves no token or user id behind (and its permissions unused);
-   * a read that fails keeps the session stored and throws `SessionKeptError`,
-   * so that `resumeSignIn` can try the read again. A failed device
+   * a read, or a save of the challenge project, that fails keeps the session
+   * stored (nobody signed in yet) and throws `SessionKeptError`, so that
+   * `resumeSignIn` can go on from the read again. A failed device
    * registration does not fail the sign-in.
    */
   async handleTokenDto(answer: TokenDtoLike | null, languageCode: string): Promise<User | null> {
@@ -219,6 +220,17 @@ export class UserVM {
       await this.clearStoredSession();
       return null;
     }
+    // The challenge project is recorded before the user counts as signed in: a save that fails keeps the
+    // session, as a failed read does, and the sign-in goes on from its read again.
+    try {
+      await this.recordCurrentProject(profile);
+    } catch (error) {
+      if (isSessionOver(error)) {
+        await this.clearStoredSession();
+        throw error;
+      }
+      throw new SessionKeptError(error);
+    }
     // The device registration goes on once the home has opened: nothing there waits for it, and its
     // request is not made while the home's first frame is drawn.
     afterPaint(() => {
@@ -228,7 +240,7 @@ export class UserVM {
         report(error);
       });
     });
-    await Promise.all([this.setSignedInUser(profile, permissions), this.setCurrentProject()]);
+    await this.setSignedInUser(profile, permissions);
     return profile;
   }
 
@@ -294,6 +306,11 @@ export class UserVM {
   async setCurrentProject(): Promise<void> {
     const user = this.currentUser;
     if (!user) return;
+    await this.recordCurrentProject(user);
+  }
+
+  /** Records the challenge project (`QuintoraVM`'s) as the one the user works in, when it differs. */
+  private async recordCurrentProject(user: User): Promise<void> {
     if (!FlavorConfig.getInstance().hasModule(AppModule.QUINTORA)) return;
     const project: Project | null = QuintoraVM.maybeInstance()?.project ?? null;
     const current = project?.id ?? null;
