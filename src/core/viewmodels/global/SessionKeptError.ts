@@ -8,6 +8,8 @@ export class SessionKeptError extends Error {
   override readonly name = "SessionKeptError";
 
   constructor(override readonly cause: unknown) {
-    super(`Signed in, but the sign-in could not be completed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(
+      `Signed in, but the sign-in could not be completed: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
   }
 }
