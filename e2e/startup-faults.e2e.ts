@@ -15,8 +15,11 @@ import { prepareStorage, readAs, standIn } from "./standIn";
 const browser = startJourneyBrowser();
 
 /** A fault in force until the server "recovers" (the browser itself may send a dropped request again). */
-const fault = (route: string, kind: "html500" | "drop" | "json422" | "delay", extra: Record<string, unknown> = {}) =>
-  standIn("POST", "/__test/faults", { route, kind, ...extra });
+const fault = (
+  route: string,
+  kind: "html500" | "drop" | "json422" | "delay" | "accepted202",
+  extra: Record<string, unknown> = {},
+) => standIn("POST", "/__test/faults", { route, kind, ...extra });
 const recover = () => standIn("DELETE", "/__test/faults");
 
 /** A server failure and a refusal without a reason, each with what the page tells of it. */
@@ -58,11 +61,13 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
 
   test.each([
     // The server answered: a failure of its own, not a lost connection.
-    ["an HTML 500 page", "html500", "Sign-in error", "could not be reached"],
-    ["a dropped connection", "drop", "Connection error", "Sign-in error"],
+    ["an HTML 500 page", "html500", "Sign-in error", "The server could not complete this.", "could not be reached"],
+    ["a dropped connection", "drop", "Connection error", "could not be reached", "Sign-in error"],
+    // Accepted, and nothing said of the credentials: the server's answer, not a verdict on them.
+    ["an accepted answer (202)", "accepted202", "Sign-in error", "The server could not complete this.", "reached"],
   ] as const)(
     "a password sign-in answered with %s says what failed, never that the credentials are wrong",
-    async (_label, kind, title, notSaid) => {
+    async (_label, kind, title, said, notSaid) => {
       const { context, page } = await openWindow(browser(), viewport);
       await prepareStorage(page);
       await page.goto(APP_URL);
@@ -77,6 +82,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       await dialog.waitFor();
       const text = (await dialog.textContent()) ?? "";
       expect(text).toContain(title);
+      expect(text).toContain(said);
       expect(text).not.toContain(notSaid);
       expect(text).not.toContain("not correct");
       await dialog.locator('[data-testid="dialog-positive"]').click();

@@ -1,4 +1,10 @@
-import { ErrorCodes, type SignInFailure, type TokenAnswer, unknownFailure } from "./SignInFailure";
+import {
+  answerWithoutOutcome,
+  ErrorCodes,
+  type SignInFailure,
+  type TokenAnswer,
+  unknownFailure,
+} from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
 
@@ -31,6 +37,7 @@ export class RegisterPageVM extends SignInPageVM {
       if (answer?.code === ErrorCodes.userActivated) return { kind: "message", key: "error_user_activated" };
       // Only the server's word that the code is wrong says so; a failure of its own is told as what it is.
       if (!answer || answer.code === ErrorCodes.noValidPersistCode) return { kind: "code" };
+      if (!answer.code && !answer.user) return answerWithoutOutcome();
       return unknownFailure(answer);
     });
   }

@@ -49,7 +49,8 @@ describe("password sign-in", () => {
     ["blocked", { code: "JWT_USER_BLOCKED", attempts: 0 }, { kind: "login", attempts: 0 }],
     ["unknown login", { code: "JWT_NO_VALID_EMAIL" }, { kind: "message", key: "recover_invalid_email" }],
     ["other refusal", { code: "UNKNOWN" }, { kind: "login", unknownError: true }],
-    ["token without profile", token, { kind: "login" }],
+    // The password was right: no wrong credentials.
+    ["token without profile", token, { kind: "login", unknownError: true }],
     // The server answered: told by what happened (its failure), never as the connection's.
     ["server error", new APIException("Response status: 500", 500), TOLD],
     [
@@ -82,6 +83,27 @@ describe("password sign-in", () => {
     expect(vm.step).toBe("password");
   });
 
+  test.each<[string, TokenAnswer]>([
+    ["an accepted answer that holds nothing", {}],
+    ["an answer whose credentials are not said", { credentials: null, attempts: null }],
+    ["the code step without the user it was sent to", { credentials: true }],
+  ])("%s is the server's failure, never wrong credentials", async (_label, value) => {
+    const { s } = session();
+    const vm = new AuthPageVM({ logInWithPassword: answer(value), loginWithPersistCode: answer(null) }, s);
+    const failure = await vm.logIn("ana", "secret");
+    expect(failure).toMatchObject({ kind: "login", unknownError: true, refusal: expect.any(APIException) });
+    expect(vm.step).toBe("password");
+  });
+
+  test("credentials the server said are wrong are told as such", async () => {
+    const { s } = session();
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ credentials: false }), loginWithPersistCode: answer(null) },
+      s,
+    );
+    expect(await vm.logIn("ana", "secret")).toEqual({ kind: "login" });
+  });
+
   test("the code step: the server's user id with the typed code, then home", async () => {
     const { s, calls } = session();
     const persist = vi.fn(answer(token));
@@ -101,6 +123,8 @@ describe("password sign-in", () => {
     [{ code: "JWT_NO_VALID_PERSIST_CODE" }, { kind: "code" }],
     [null, { kind: "code" }],
     [{ code: "UNKNOWN" }, { kind: "login", unknownError: true }],
+    // An answer that says nothing of the code is the server's failure, not a wrong code.
+    [{}, { kind: "login", unknownError: true, refusal: expect.any(APIException) }],
   ])("a refused code %j keeps the code step", async (refusal, failure) => {
     const { s } = session();
     const vm = new AuthPageVM(
@@ -149,6 +173,7 @@ describe("activation", () => {
       { kind: "login", unknownError: true, refusal: "the answer" },
     ],
     [null, { kind: "code" }],
+    [{}, { kind: "login", unknownError: true, refusal: expect.any(APIException) }],
   ])("%j", async (value, failure) => {
     const { s, calls } = session();
     const vm = new RegisterPageVM({ registerUser: answer(value) }, s);
