@@ -10,6 +10,7 @@ import { describe, expect, test } from "vitest";
 import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { openFromMenu } from "./menuJourney";
 import { settled, tasksRun } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { codeOf, fill, passwordSignIn, profileRow, signInWithCode, signOut, toPasswordPage } from "./signInJourney";
@@ -183,6 +184,53 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     await signOut(page);
     await signInWithCode(page, "admin.global", "Irene-new-pass-7");
     await waitForShown(page, "HomePage", { timeout: 30000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the password change asked from another user's profile says, and changes, the signed-in user's own", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await signedIn(viewport, "admin.global");
+    // Ana's profile, from the administration's user list.
+    await openFromMenu(page, "Admin");
+    const menu = await waitForShown(page, "MenuPage");
+    await menu.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();
+    const tools = await waitForShown(page, "ZelkToolsAdminMenu");
+    await tools.locator('[data-testid="admin-users"] .admin-menu-button-tap').click();
+    const list = await waitForShown(page, "AdminUserListPage");
+    await list.getByRole("button", { name: "Search" }).click();
+    await list.getByRole("textbox", { name: "Search" }).fill("Ruiz");
+    await list.locator('[data-testid="user-row-1"]').click({ timeout: 20000 });
+    const profile = await waitForShown(page, "ProfilePage");
+    await profile.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
+    expect(await profile.locator('[data-testid="profile-name"]').textContent()).toContain("Ana");
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    await profile.locator(".table-row-button", { hasText: "Change password" }).first().click();
+    const form = await waitForShown(page, "PasswordConfirmationPage");
+    // Whose password it is: Irene's own, not the one of the profile it was asked from.
+    expect(await form.locator('[data-testid="password-own-account"]').textContent()).toBe(
+      "This changes the password of your own account: Irene Castro (admin.global).",
+    );
+    await settled(page);
+    await page.screenshot({ path: `/tmp/auth-password-own-account-${label}.png` });
+    await fill(page, "PasswordConfirmationPage", "password", "Irene-new-pass-8");
+    await fill(page, "PasswordConfirmationPage", "confirmation", "Irene-new-pass-8");
+    await form.locator(".password-save").click();
+    await page.getByText("Your password has been saved", { exact: true }).waitFor({ timeout: 20000 });
+    // As the server stored it: Irene's new password signs in, Ana's own still does.
+    const tryLogin = async (login: string, password: string) =>
+      (
+        await (
+          await fetch(`${API_URL}/api/v1/auth/jwt/login`, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({ login, password }),
+          })
+        ).json()
+      ).credentials;
+    expect(await tryLogin("admin.global", "Irene-new-pass-8")).toBe(true);
+    expect(await tryLogin("ana.store", "Ana-store-1")).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

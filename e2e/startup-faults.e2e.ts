@@ -141,6 +141,9 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       await recovery.locator(".recover-send").click();
       const text = await dialogText(page);
       expect(text).toContain(said);
+      // Under the recovery's own title, not the sign-in's.
+      expect(text).toContain("Password recovery error");
+      expect(text).not.toContain("Sign-in error");
       expect(text).not.toContain("No account has this");
       expect(await recovery.locator(".recover-email-step").count()).toBe(1);
     }
