@@ -11,6 +11,7 @@ import { settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { codeOf, dialogText, fill, toPasswordPage } from "./signInJourney";
 import { prepareStorage, readAs, standIn } from "./standIn";
+import { openInApp } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -265,6 +266,48 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     expect(seen.map((p) => p.split(" ")[0])).toEqual(expect.arrayContaining(["HomePage", "SplashPage", "WizardPage"]));
     await settled(page);
     await page.screenshot({ path: `e2e/artifacts/session-ended-wizard-${label}.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a session the server ends while a course opens: the session's end is said over the course's failure", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await page.goto(APP_URL);
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    await openInApp(page, "/MyTrainPage");
+    const train = await waitForShown(page, "MyTrainPage");
+    await train.locator('[data-testid="train-plan-card"]').first().click({ timeout: 20000 });
+    const details = await waitForShown(page, "TraineeCourseDetailsPage");
+    await details.locator('[data-testid="trainee-details-main"]').waitFor({ state: "visible", timeout: 15000 });
+    // From here on, every moment a failure of the course's own words is on the page is noted with whether the
+    // session's end is said over it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenFailures: string[] }).seenFailures = seen;
+      new MutationObserver(() => {
+        // biome-ignore lint/performance/useDomNodeTextContent: the text drawn, not the text hidden in the page
+        const failed = /could not be loaded|bearer token/i.test(document.body.innerText);
+        if (!failed) return;
+        const cover = document.querySelector('[data-testid="session-ended-cover"]');
+        const entry = cover ? `under: ${cover.textContent}` : "alone";
+        if (seen.at(-1) !== entry) seen.push(entry);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await standIn("POST", "/__test/revoke", { login: "ana.store" });
+    await details.locator('[data-testid="trainee-details-main"]').click();
+    const cover = page.locator('[data-testid="session-ended-cover"]');
+    await cover.waitFor({ timeout: 20000 });
+    expect(await cover.locator('[role="alert"]').textContent()).toBe("Your session has ended. Sign in again to go on.");
+    await page.screenshot({ path: `/tmp/auth-session-ended-cover-${label}.png` });
+    const choice = await waitForShown(page, "OAuthPage", { timeout: 30000 });
+    expect(await choice.locator(".session-ended-note").textContent()).toBe(
+      "Your session has ended. Sign in again to go on.",
+    );
+    const seen = await page.evaluate(() => (window as unknown as { seenFailures: string[] }).seenFailures);
+    expect(seen).not.toContain("alone");
     expect(errors).toEqual([]);
     await context.close();
   });
