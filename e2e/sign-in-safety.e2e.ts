@@ -383,6 +383,50 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     await context.close();
   });
 
+  test.each([
+    ["the browser's back", (page: Page) => page.goBack()],
+    ["USE ANOTHER ACCOUNT", (page: Page) => shownPage(page, "AuthPage").locator(".auth-code-back").click()],
+  ])(
+    "%s during a slow code check leaves the wait, and the late answer opens nothing",
+    {
+      timeout: 120000,
+    },
+    async (_label, leave) => {
+      const { context, page, errors } = await onPasswordPage(viewport);
+      await passwordSignIn(page, "ana.store", "Ana-store-1");
+      const auth = shownPage(page, "AuthPage");
+      await auth.locator(".auth-code-step").waitFor();
+      // The server takes its time over the code.
+      await standIn("POST", "/__test/faults", { route: "/api/v1/auth/jwt/check_login_code", kind: "delay", ms: 4000 });
+      await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
+      const answered = page.waitForResponse((r) => r.url().includes("/check_login_code"), { timeout: 30000 });
+      await auth.locator(".auth-code-submit").click();
+      await auth.locator(".start-busy").waitFor();
+      await leave(page);
+      // At once: the password step, free, nothing greyed.
+      await auth.locator(".auth-password-step").waitFor({ timeout: 2000 });
+      expect(await auth.locator(".start-busy").count()).toBe(0);
+      expect(await auth.locator(".auth-submit").getAttribute("disabled")).toBeNull();
+      // The answer comes late: nobody is signed in, no page opens.
+      expect((await answered).status()).toBe(200);
+      await settled(page);
+      expect(await isShown(page, "HomePage")).toBe(false);
+      expect(await auth.locator(".auth-password-step").count()).toBe(1);
+      expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "")).toBe("");
+      // Another account signs in as usual.
+      await standIn("DELETE", "/__test/faults");
+      await passwordSignIn(page, "marc.manager", "Marc-manager-1");
+      await auth.locator(".auth-code-step").waitFor();
+      await fill(page, "AuthPage", "code", await codeOf("marc.manager", "login_code"));
+      await auth.locator(".auth-code-submit").click();
+      await waitForShown(page, "HomePage", { timeout: 30000 });
+      const stored = await page.evaluate((key) => localStorage.getItem(key), prefKey("preferences_user_id"));
+      expect(stored).toBe("2");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   test("Enter in the code field sends the code as typed, the last digit too", async () => {
     const { context, page, errors } = await onPasswordPage(viewport);
     await passwordSignIn(page, "ana.store", "Ana-store-1");

@@ -170,6 +170,22 @@ describe("UserVM.handleTokenDto", () => {
     expect(api.calls).toContain("saveInstallation");
   });
 
+  test("a sign-in left while its profile is read signs nobody in and keeps no session", async () => {
+    let wanted = true;
+    let profileAnswer: (profile: User) => void = () => undefined;
+    const api = fakeApi({ getUserProfile: vi.fn(() => new Promise<User>((resolve) => (profileAnswer = resolve))) });
+    vm.update(api);
+    const signingIn = vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en", () => wanted);
+    await flush();
+    expect(secure.token).toBe("tok");
+    wanted = false;
+    profileAnswer(user("42"));
+    expect(await signingIn).toBeNull();
+    expect([vm.user, secure.token, plain.values.get("preferences_user_id")]).toEqual([null, "", ""]);
+    await painted();
+    expect(api.saveInstallation).not.toHaveBeenCalled();
+  });
+
   test("a challenge project whose save fails after the profile read keeps the session; the retry saves it and signs in", async () => {
     FlavorConfig.getInstance().initModules({ ormid: { ormid_enabled: true } });
     QuintoraVM.getInstance().project = new Project().from("7");

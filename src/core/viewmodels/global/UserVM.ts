@@ -32,6 +32,8 @@ export type SignOutStep = (endedSession: boolean) => unknown;
 
 let instance: UserVM | null = null;
 
+const always = () => true;
+
 const report = (error: unknown) =>
   void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
 
@@ -172,14 +174,18 @@ export class UserVM {
    * `resumeSignIn` can go on from the read again. A failed device
    * registration does not fail the sign-in.
    */
-  async handleTokenDto(answer: TokenDtoLike | null, languageCode: string): Promise<User | null> {
+  async handleTokenDto(
+    answer: TokenDtoLike | null,
+    languageCode: string,
+    wanted: () => boolean = always,
+  ): Promise<User | null> {
     const userId = answer?.user ?? "";
     const token = answer?.accessToken ?? "";
-    if (!userId || !token) return null;
+    if (!userId || !token || !wanted()) return null;
     await PreferencesUtil.putString(PreferenceKeys.token, token);
     await PreferencesUtil.putString(PreferenceKeys.userId, userId);
     userSessionBegins(userId);
-    return this.completeSignIn(userId, languageCode);
+    return this.completeSignIn(userId, languageCode, wanted);
   }
 
   /**
@@ -187,13 +193,13 @@ export class UserVM {
    * `SessionKeptError`), from its read again with the session kept; null
    * when no session is stored any more.
    */
-  async resumeSignIn(languageCode: string): Promise<User | null> {
+  async resumeSignIn(languageCode: string, wanted: () => boolean = always): Promise<User | null> {
     if (this.currentUser) return this.currentUser;
     const token = await PreferencesUtil.getString(PreferenceKeys.token);
     const userId = await PreferencesUtil.getString(PreferenceKeys.userId);
     if (!token || !userId) return null;
     userSessionBegins(userId);
-    return this.completeSignIn(userId, languageCode);
+    return this.completeSignIn(userId, languageCode, wanted);
   }
 
   /** Gives up a session kept after a failed profile read (another person signs in instead). */
@@ -202,7 +208,12 @@ export class UserVM {
     await this.clearStoredSession();
   }
 
-  private async completeSignIn(userId: string, languageCode: string): Promise<User | null> {
+  /**
+   * The rest of a sign-in the server accepted. Once `wanted` answers false
+   * (the user left the sign-in meanwhile), nobody is signed in and the
+   * session stored for it goes.
+   */
+  private async completeSignIn(userId: string, languageCode: string, wanted: () => boolean): Promise<User | null> {
     // The permissions are asked for by the id the answer names, so that they do not wait for the profile.
     const permissions = this.readMenuPermissions(userId.toLowerCase());
     let profile: User | null;
@@ -216,7 +227,7 @@ export class UserVM {
       }
       throw new SessionKeptError(error);
     }
-    if (!profile) {
+    if (!profile || !wanted()) {
       await this.clearStoredSession();
       return null;
     }
@@ -230,6 +241,10 @@ export class UserVM {
         throw error;
       }
       throw new SessionKeptError(error);
+    }
+    if (!wanted()) {
+      await this.clearStoredSession();
+      return null;
     }
     // The device registration goes on once the home has opened: nothing there waits for it, and its
     // request is not made while the home's first frame is drawn.

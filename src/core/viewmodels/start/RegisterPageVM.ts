@@ -27,9 +27,10 @@ export class RegisterPageVM extends SignInPageVM {
     const e = email.trim();
     const c = code.trim();
     if (!this.filled({ email: e, code: c })) return Promise.resolve(null);
-    return this.attempt(async () => {
+    return this.attempt(async (live) => {
       const answer = await this.api.registerUser(e, c);
-      if (await this.session.handleTokenDto(answer)) {
+      if (!live()) return null;
+      if (await this.session.handleTokenDto(answer, live)) {
         await this.signedIn();
         return null;
       }

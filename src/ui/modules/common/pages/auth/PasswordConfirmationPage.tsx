@@ -57,7 +57,7 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
     else StartServices.signInSession().navigateToHome({ changedPasswordAlready: true });
   };
   // Its errors bear its own title, not the sign-in's: a change chosen from the profile, or a new password.
-  const place = { titleKey: byChoice ? "change_password_error_title" : "new_password_error_title" };
+  const place = { titleKey: vm.failureTitleKey };
   const submit = deliberate(async () => {
     await showSignInFailure(await vm.save(password.read(), confirmation.read(), current.read()), place);
     leaveOnceSaved();

@@ -34,7 +34,7 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
   const deliberate = useDeliberateTaps();
   const required = (field: string) => requiredError(vm, field);
   // Its errors bear its own title, not the sign-in's.
-  const told = (failure: SignInFailure | null) => showSignInFailure(failure, { titleKey: "recover_error_title" });
+  const told = (failure: SignInFailure | null) => showSignInFailure(failure, { titleKey: vm.failureTitleKey });
   const sendCode = deliberate(async () => told(await vm.sendCode(email.read())));
   const checkCode = deliberate(async () => told(await vm.checkCode(code.read())));
   const resendCode = deliberate(async () => told(await vm.resendCode()));
