@@ -276,7 +276,20 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await waitForShown(page, "HomePage");
     await waitForShown(page, "DashboardPage");
     await expect.poll(() => held.length, { timeout: 15000 }).toBeGreaterThan(0);
+    // Asked first, as Settings' sign-out asks: cancelled, nothing changes.
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    const asked = page.locator(".alert-dialog").last();
+    await asked.waitFor();
+    expect(await asked.textContent()).toContain("Do you really want to sign out?");
+    await settled(page);
+    await page.screenshot({ path: `/tmp/auth-sign-out-asked-${label}.png` });
+    await asked.locator('[data-testid="dialog-negative"]').click();
+    await asked.waitFor({ state: "detached" });
+    await waitForShown(page, "DashboardPage");
+    expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("2");
+    // Confirmed, the session ends.
+    await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
     await page.locator("[data-testid='signing-out']").getByText("Signing out…").waitFor();
     await settled(page);
     await page.screenshot({ path: `e2e/artifacts/startup-${label}-signing-out.png` });
@@ -301,6 +314,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await waitForShown(page, "DashboardPage");
     await banner.waitFor();
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
     await waitForShown(page, "OAuthPage");
     expect(await page.locator(".app-banner").count()).toBe(0);
 
@@ -314,6 +328,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await waitForShown(page, "DashboardPage");
     await expect.poll(() => held.length).toBe(1);
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
     await signInWithCode(page, "erik.external", "Erik-external-1");
     await waitForShown(page, "ExternalHome");
 
