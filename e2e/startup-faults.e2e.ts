@@ -3,11 +3,11 @@
 // failure told by what happened (no answer, the server's own failure, too many
 // tries and the wait), a session the server ended told first, and a sign-out
 // that does not wait on a server that does not answer.
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { settled } from "./settle";
+import { settled, tasksRun } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { codeOf, dialogText, fill, toPasswordPage } from "./signInJourney";
 import { prepareStorage, readAs, standIn } from "./standIn";
@@ -328,32 +328,47 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     await context.close();
   });
 
-  test("a sign-out while the server hangs ends in a few seconds; the registration it could not remove stays", {
+  test("a sign-out while the server hangs ends within 3 s in all, the registration under way and its removal unanswered", {
     timeout: 120000,
   }, async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
+    // The sign-in's device registration never answers, and the server takes every request of installations
+    // (the removal's) and never answers within the request's own time-out.
+    const held: Route[] = [];
+    await page.route("**/api/v1/resources/installation/submit/**", (route) => void held.push(route));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage", { timeout: 30000 });
-    // The device is registered first; from then on the server takes every request of installations and never
-    // answers within the request's own time-out.
-    await expect.poll(async () => (await readAs("ana.store", "installation")).data.length, { timeout: 20000 }).toBe(1);
+    await expect.poll(() => held.length, { timeout: 20000 }).toBeGreaterThan(0);
     await fault("/api/v1/resources/installation", "delay", { ms: 70000 });
     await page.locator('.new-bottom-bar [data-tab="profile"], .home-left-column [data-tab="profile"]').first().click();
     const profile = await waitForShown(page, "ProfilePage");
     await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
     await profile.locator(".table-row-button", { hasText: "Settings" }).first().click();
     const settings = await waitForShown(page, "SettingsPage");
+    // The sign-out on the page's clock, held still once it is confirmed: its waits are the clock's own.
+    await page.clock.install();
     await settings.locator(".table-row-button").last().click();
-    await page.locator('[data-testid="dialog-positive"]').last().click();
+    const confirm = page.locator('[data-testid="dialog-positive"]').last();
+    await confirm.click();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.locator('[data-testid="signing-out"]').waitFor();
-    // "Signing out…" gives way to the sign-in page within seconds, not the request's minute.
+    const storedToken = () => page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "");
+    await tasksRun(page, 20);
+    expect(await storedToken()).not.toBe("");
+    // Three seconds of the page's clock, whatever the server keeps waiting for: the session is gone.
+    for (let ms = 0; ms < 3000; ms += 500) {
+      await page.clock.runFor(500);
+      await tasksRun(page, 10);
+    }
+    await expect.poll(storedToken, { timeout: 5000 }).toBe("");
+    await page.clock.resume();
     await waitForShown(page, "OAuthPage", { timeout: 15000 });
     expect(await page.locator('[data-testid="signing-out"]').count()).toBe(0);
-    expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "")).toBe("");
-    // What it could not tell the server stays there, as when the server is down.
+    // Nothing reached the server meanwhile: no device is registered to Ana.
     await recover();
-    expect((await readAs("ana.store", "installation")).data.length).toBe(1);
+    for (const route of held.splice(0)) await route.abort().catch(() => undefined);
+    expect((await readAs("ana.store", "installation")).data.length).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

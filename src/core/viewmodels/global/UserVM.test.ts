@@ -17,7 +17,7 @@ import { Project } from "../../models/quintora/Project";
 import { QuintoraVM } from "./QuintoraVM";
 import { SessionKeptError } from "./SessionKeptError";
 import type { UserSessionApi } from "./UserSessionApi";
-import { REGISTRATION_WAIT_MS, REMOVAL_WAIT_MS, UserVM } from "./UserVM";
+import { REGISTRATION_WAIT_MS, SIGN_OUT_WAIT_MS, UserVM } from "./UserVM";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Once the frame being prepared has been painted. */
@@ -458,6 +458,23 @@ describe("the device's registration and a sign-out", () => {
     expect([vm.user, secure.token]).toEqual([null, ""]);
   });
 
+  test("a server that answers neither the registration under way nor the removal: signed out within 3 s in all", async () => {
+    const { api } = heldRegistration();
+    api.removeInstallation = vi.fn(() => {
+      api.calls.push("removal sent");
+      return new Promise<boolean>(() => undefined);
+    });
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await painted();
+    await logOutPast(SIGN_OUT_WAIT_MS, (signedOut) => {
+      expect([signedOut, secure.token]).toEqual([false, "tok"]);
+    });
+    expect(SIGN_OUT_WAIT_MS).toBeLessThan(3000);
+    expect(api.calls).toEqual(["profile 42", "registration sent", "removal sent"]);
+    expect([vm.user, secure.token]).toEqual([null, ""]);
+  });
+
   test("a removal of the registration that does not answer holds the sign-out no longer than an answer takes", async () => {
     let ended: () => void = () => undefined;
     const api = fakeApi({
@@ -472,7 +489,7 @@ describe("the device's registration and a sign-out", () => {
     vm.update(api);
     await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
     await painted();
-    await logOutPast(REMOVAL_WAIT_MS, (signedOut) => {
+    await logOutPast(SIGN_OUT_WAIT_MS, (signedOut) => {
       expect([signedOut, secure.token]).toEqual([false, "tok"]);
     });
     expect(api.calls).toEqual(["profile 42", "saveInstallation", "removal sent"]);

@@ -408,9 +408,15 @@ export class UserVM {
 
   private async runLogOut(notify: boolean): Promise<void> {
     const endedSession = this.currentUser !== null;
+    // What the sign-out waits for on the server, all told, ends by this time: on a server that hangs, the
+    // user is signed out within seconds, never after the waits added up.
+    const deadline = Date.now() + SIGN_OUT_WAIT_MS;
+    const left = () => Math.max(0, deadline - Date.now());
     // A registration under way would land after the removal below and keep the device registered to this user:
     // the removal waits for its answer, as long as an answer to it takes, not for the request's whole time-out.
-    if (this.registrations.size > 0) await within(Promise.allSettled([...this.registrations]), REGISTRATION_WAIT_MS);
+    if (this.registrations.size > 0) {
+      await within(Promise.allSettled([...this.registrations]), Math.min(REGISTRATION_WAIT_MS, left()));
+    }
     // A registration that answers from here on may land after the removal below: it removes itself again.
     this.signOuts++;
     if (this.currentUser && this.userApi) {
@@ -423,7 +429,7 @@ export class UserVM {
           return true;
         },
       );
-      if ((await within(removal, REMOVAL_WAIT_MS)) === null) {
+      if ((await within(removal, left())) === null) {
         print("The device's registration was not removed: the server did not answer in time");
       }
     }
@@ -448,20 +454,21 @@ export class UserVM {
 }
 
 /**
- * How long a sign-out waits for a device registration under way before it
- * removes the registration: far longer than the answer takes from a server
- * that answers, far shorter than a request's time-out, which the user would
- * otherwise wait out in full on a server that does not.
+ * How long a sign-out waits for the server in all (a registration under way,
+ * then the removal of the device's registration), so that the user is signed
+ * out within 3 seconds whatever the server does: an answering server's
+ * answers come well within it; one that hangs leaves the registration on the
+ * server, as one that is down does (a registration that lands later removes
+ * itself), and the sign-out goes on.
  */
-export const REGISTRATION_WAIT_MS = 5000;
+export const SIGN_OUT_WAIT_MS = 2500;
 
 /**
- * How long a sign-out waits for the removal of the device's registration: an
- * answering server's answer comes well within it; one that hangs leaves the
- * registration on the server, as one that is down does, and the sign-out
- * goes on.
+ * The part of `SIGN_OUT_WAIT_MS` a registration under way may take before
+ * the removal is sent: far longer than its answer takes from a server that
+ * answers, leaving the removal the rest.
  */
-export const REMOVAL_WAIT_MS = 3000;
+export const REGISTRATION_WAIT_MS = 1000;
 
 function crashReportUserOf(user: User): CrashReportUser {
   const position = user.isRelationLoaded("position") ? user.position : null;
