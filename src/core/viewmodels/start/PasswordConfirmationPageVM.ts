@@ -27,6 +27,12 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
   currentRefused = false;
   /** The new password is saved (a page opened by choice then closes itself). */
   saved = false;
+  /**
+   * The server took the new password, even though what follows (the read of
+   * the session it handed out) may not have gone through yet: the page says
+   * it is saved while it offers that read again.
+   */
+  stored = false;
   /** A save the page did not wait for is still the user's: its outcome is told. */
   protected override readonly toldAfterLeaving = true;
 
@@ -72,7 +78,10 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
       if (!answer) return null;
       const refused = this.refusal(answer);
       if (refused !== undefined) return refused;
-      // A new token may come with the answer; the session then carries it.
+      // Stored on the server from here on, whatever follows.
+      this.stored = true;
+      // A new token may come with the answer; the session then carries it (a failed read of the profile then
+      // leaves the page offering that read again, the password told as saved meanwhile).
       if (answer.user && answer.accessToken) await this.session.handleTokenDto(answer);
       // Saved on the server: said so even when the page was left meanwhile.
       this.passwordSaved(live());

@@ -70,6 +70,12 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
     return (
       <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={byChoice}>
         <div className="start-form">
+          {vm.stored ? (
+            // The server took it: what failed after is only the read that follows.
+            <p className="start-note password-stored-note" role="status">
+              {tr("password_success_save")}
+            </p>
+          ) : null}
           <SignInResume vm={vm} onResume={resume} />
           <AuthBusy busy={vm.busy} />
         </div>

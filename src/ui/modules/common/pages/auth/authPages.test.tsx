@@ -1,5 +1,6 @@
 import { APIException } from "@core/data/services/APIException";
 import { User } from "@core/models/common/User";
+import { SessionKeptError } from "@core/viewmodels/global/SessionKeptError";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { PasswordConfirmationPageVM } from "@core/viewmodels/start/PasswordConfirmationPageVM";
 import { RecoverPasswordPageVM } from "@core/viewmodels/start/RecoverPasswordPageVM";
@@ -168,5 +169,26 @@ describe("the password change says whose password it changes", () => {
     const vm = new PasswordConfirmationPageVM({ setPassword: async () => ({}) }, session(), false);
     render(<PasswordConfirmationPage model={() => vm} />);
     expect(screen.queryByTestId("password-own-account")).toBeNull();
+  });
+});
+
+describe("a new password the server took, whose session's read then fails", () => {
+  test("is told as saved, beside the offer to read again, never as a failed save", async () => {
+    signInAdmin();
+    const s = session();
+    s.handleTokenDto = vi.fn(async () => Promise.reject(new SessionKeptError(serverError())));
+    const vm = new PasswordConfirmationPageVM(
+      { setPassword: async () => ({ user: "10", accessToken: "t2" }) },
+      s,
+      true,
+    );
+    const { container } = render(<PasswordConfirmationPage model={() => vm} />);
+    type(container, "password", "New-pass-1");
+    type(container, "confirmation", "New-pass-1");
+    submit(container);
+    const stored = await screen.findByRole("status");
+    expect(stored).toHaveTextContent("Your password has been saved");
+    expect(container.querySelector(".signin-resume-retry")).not.toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
