@@ -58,10 +58,11 @@ export class RecoverPasswordPageVM extends SignInPageVM {
   checkCode(code: string): Promise<SignInFailure | null> {
     const c = code.trim();
     if (!this.filled({ code: c })) return Promise.resolve(null);
-    return this.attempt(async (live) => {
+    // A reset code the server took (spent, the account's other sessions ended) goes on to the new password
+    // even when the page was left meanwhile.
+    return this.attempt(async () => {
       const answer = await this.api.recoverUserPassword(this.email, c);
-      if (!live()) return null;
-      if (await this.session.handleTokenDto(answer, live)) {
+      if (await this.session.handleTokenDto(answer)) {
         this.session.openNewPassword();
         return null;
       }

@@ -27,10 +27,11 @@ export class RegisterPageVM extends SignInPageVM {
     const e = email.trim();
     const c = code.trim();
     if (!this.filled({ email: e, code: c })) return Promise.resolve(null);
-    return this.attempt(async (live) => {
+    // An activation the server took goes on to its password even when the page was left meanwhile: the
+    // account is activated and its code spent.
+    return this.attempt(async () => {
       const answer = await this.api.registerUser(e, c);
-      if (!live()) return null;
-      if (await this.session.handleTokenDto(answer, live)) {
+      if (await this.session.handleTokenDto(answer)) {
         await this.signedIn();
         return null;
       }

@@ -225,18 +225,33 @@ describe("a step the user leaves while it waits for the server", () => {
     expect(calls).toEqual([]);
   });
 
-  test("a kept session of a step left is given up, not offered", async () => {
+  test("a kept session of a code step left is given up, not offered", async () => {
     const { s, calls } = session();
     const profile = held<unknown>();
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: answer(token) },
+      s,
+    );
+    await vm.logIn("ana", "secret");
     s.handleTokenDto = vi.fn(() => profile.call());
-    const vm = new RegisterPageVM({ registerUser: answer(token) }, s);
-    const activating = vm.activate("new.hire@korvo.example", "246810");
+    const sending = vm.sendCode("123456");
     await vi.waitFor(() => expect(s.handleTokenDto).toHaveBeenCalled());
     vm.dispose();
-    expect(await activating).toBeNull();
+    expect(await sending).toBeNull();
     profile.fail(new SessionKeptError(new APIException("Response status: 500", 500)));
     await vi.waitFor(() => expect(calls).toEqual(["discard"]));
     expect(vm.resuming).toBe(false);
+  });
+
+  test("an activation the server took goes on to its password, even when its page was left meanwhile", async () => {
+    const { s, calls } = session();
+    const activation = held<TokenAnswer>();
+    const vm = new RegisterPageVM({ registerUser: activation.call }, s);
+    const activating = vm.activate("new.hire@korvo.example", "246810");
+    vm.dispose();
+    expect(await activating).toBeNull();
+    activation.answer(token);
+    await vi.waitFor(() => expect(calls).toEqual(["home", "afterSignIn"]));
   });
 
   test.each<[string, TokenAnswer | Error, string[]]>([
