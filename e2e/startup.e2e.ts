@@ -158,7 +158,11 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await recover.locator(".recover-code-step").waitFor();
     await fill(page, "RecoverPasswordPage", "code", "000000");
     await recover.locator(".recover-check").click();
-    expect(await dialogText(page)).toContain("code is not correct");
+    // Each page's errors under its own title, not the sign-in's.
+    const wrongCode = await dialogText(page);
+    expect(wrongCode).toContain("code is not correct");
+    expect(wrongCode).toContain("Password recovery error");
+    expect(wrongCode).not.toContain("Sign-in error");
     // Back to the address by its button: the code typed for it goes with it.
     await recover.locator(".recover-change-email").click();
     await recover.locator(".recover-email-step").waitFor();
@@ -172,7 +176,13 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await fill(page, "PasswordConfirmationPage", "password", "Marc-manager-1");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Marc-manager-1");
     await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
-    expect(await dialogText(page)).toContain("used this password before");
+    const usedBefore = await dialogText(page);
+    expect(usedBefore).toContain("used this password before");
+    expect(usedBefore).toContain("New password error");
+    // The new password the server asked for names no account: the one signed in by the code is the user's own.
+    expect(
+      await shownPage(page, "PasswordConfirmationPage").locator('[data-testid="password-own-account"]').count(),
+    ).toBe(0);
     await fill(page, "PasswordConfirmationPage", "password", "Marc-manager-9");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Marc-manager-9");
     await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
