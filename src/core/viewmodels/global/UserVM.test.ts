@@ -186,6 +186,35 @@ describe("UserVM.handleTokenDto", () => {
     expect(api.saveInstallation).not.toHaveBeenCalled();
   });
 
+  test("a sign-in left while its profile is read gives up its own session only, never one stored since", async () => {
+    let firstWanted = true;
+    const answers: ((profile: User) => void)[] = [];
+    const failures: ((error: unknown) => void)[] = [];
+    vm.update(
+      fakeApi({
+        getUserProfile: vi.fn(
+          () =>
+            new Promise<User>((resolve, reject) => {
+              answers.push(resolve);
+              failures.push(reject);
+            }),
+        ),
+      }),
+    );
+    const first = vm.handleTokenDto({ user: "42", accessToken: "tok-a" }, "en", () => firstWanted).catch((e) => e);
+    await flush();
+    firstWanted = false;
+    // Another account's sign-in stores its session meanwhile.
+    const second = vm.handleTokenDto({ user: "43", accessToken: "tok-b" }, "en");
+    await flush();
+    failures[0](APIException.status(500, "Response status: 500"));
+    expect(await first).toBeInstanceOf(APIException);
+    expect(secure.token).toBe("tok-b");
+    answers[1](user("43"));
+    expect((await second)?.id).toBe("43");
+    expect([secure.token, vm.user?.id]).toEqual(["tok-b", "43"]);
+  });
+
   test("a challenge project whose save fails after the profile read keeps the session; the retry saves it and signs in", async () => {
     FlavorConfig.getInstance().initModules({ ormid: { ormid_enabled: true } });
     QuintoraVM.getInstance().project = new Project().from("7");

@@ -185,7 +185,7 @@ export class UserVM {
     await PreferencesUtil.putString(PreferenceKeys.token, token);
     await PreferencesUtil.putString(PreferenceKeys.userId, userId);
     userSessionBegins(userId);
-    return this.completeSignIn(userId, languageCode, wanted);
+    return this.completeSignIn(userId, token, languageCode, wanted);
   }
 
   /**
@@ -199,7 +199,7 @@ export class UserVM {
     const userId = await PreferencesUtil.getString(PreferenceKeys.userId);
     if (!token || !userId) return null;
     userSessionBegins(userId);
-    return this.completeSignIn(userId, languageCode, wanted);
+    return this.completeSignIn(userId, token, languageCode, wanted);
   }
 
   /** Gives up a session kept after a failed profile read (another person signs in instead). */
@@ -209,26 +209,37 @@ export class UserVM {
   }
 
   /**
-   * The rest of a sign-in the server accepted. Once `wanted` answers false
-   * (the user left the sign-in meanwhile), nobody is signed in and the
-   * session stored for it goes.
+   * The rest of a sign-in the server accepted (its session stored with
+   * `token`). Once `wanted` answers false (the user left the sign-in
+   * meanwhile), nobody is signed in and the session stored for it goes,
+   * unless another sign-in has stored its own since.
    */
-  private async completeSignIn(userId: string, languageCode: string, wanted: () => boolean): Promise<User | null> {
+  private async completeSignIn(
+    userId: string,
+    token: string,
+    languageCode: string,
+    wanted: () => boolean,
+  ): Promise<User | null> {
     // The permissions are asked for by the id the answer names, so that they do not wait for the profile.
     const permissions = this.readMenuPermissions(userId.toLowerCase());
+    const giveUp = () => this.clearStoredSessionOf(token);
+    /** A step after the accepted answer failed: kept for its retry, unless nothing is left to keep. */
+    const failed = async (error: unknown): Promise<never> => {
+      // A refused token (or a session ended meanwhile) has nothing left to keep, nor has a sign-in left.
+      if (isSessionOver(error) || !wanted()) {
+        await giveUp();
+        throw error;
+      }
+      throw new SessionKeptError(error);
+    };
     let profile: User | null;
     try {
       profile = await this.api().getUserProfile(userId.toLowerCase());
     } catch (error) {
-      // A refused token (or a session ended meanwhile) has nothing left to keep.
-      if (isSessionOver(error)) {
-        await this.clearStoredSession();
-        throw error;
-      }
-      throw new SessionKeptError(error);
+      return failed(error);
     }
     if (!profile || !wanted()) {
-      await this.clearStoredSession();
+      await giveUp();
       return null;
     }
     // The challenge project is recorded before the user counts as signed in: a save that fails keeps the
@@ -236,14 +247,10 @@ export class UserVM {
     try {
       await this.recordCurrentProject(profile);
     } catch (error) {
-      if (isSessionOver(error)) {
-        await this.clearStoredSession();
-        throw error;
-      }
-      throw new SessionKeptError(error);
+      return failed(error);
     }
     if (!wanted()) {
-      await this.clearStoredSession();
+      await giveUp();
       return null;
     }
     // The device registration goes on once the home has opened: nothing there waits for it, and its
@@ -444,6 +451,12 @@ export class UserVM {
     this.menuPermissions = null;
     this.user = null;
     if (notify) this.notifyListeners();
+  }
+
+  /** Clears the stored session when it is still the one of that token (no other sign-in stored its own since). */
+  private async clearStoredSessionOf(token: string): Promise<void> {
+    if ((await PreferencesUtil.getString(PreferenceKeys.token)) !== token) return;
+    await this.clearStoredSession();
   }
 
   private async clearStoredSession(): Promise<void> {
