@@ -26,8 +26,10 @@ export abstract class SignInPageVM extends BaseModel {
    * or null; a thrown error is reported and shown as the login error dialog
    * (its connection form when the server could not answer). The step is
    * told by `live` whether it is still wanted: once the user leaves it
-   * (`leaveStep`) or its page, the wait ends at once with nothing to show,
-   * and its answer, whenever it comes, signs nobody in and opens nothing.
+   * (`leaveStepUnderWay`) or its page, the wait ends at once with nothing to
+   * show; a step that asks `live` then signs nobody in and opens nothing
+   * when its answer comes (the sign-in), one that does not goes on with what
+   * the server took (an activation, a reset code, a new password).
    */
   protected async attempt(run: (live: () => boolean) => Promise<SignInFailure | null>): Promise<SignInFailure | null> {
     if (this.busy) return null;
@@ -116,7 +118,7 @@ export abstract class SignInPageVM extends BaseModel {
   }
 
   override dispose(): void {
-    // The page is gone: what it waited for opens nothing.
+    // The page is gone: its step under way is left, as by the user.
     this.round++;
     const leave = this.leaveStep;
     this.leaveStep = null;
