@@ -10,6 +10,7 @@ import { describe, expect, test } from "vitest";
 import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { openFromMenu } from "./menuJourney";
 import { settled, tasksRun } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { codeOf, fill, passwordSignIn, profileRow, signInWithCode, signOut, toPasswordPage } from "./signInJourney";
@@ -187,6 +188,53 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     await context.close();
   });
 
+  test("the password change asked from another user's profile says, and changes, the signed-in user's own", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await signedIn(viewport, "admin.global");
+    // Ana's profile, from the administration's user list.
+    await openFromMenu(page, "Admin");
+    const menu = await waitForShown(page, "MenuPage");
+    await menu.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();
+    const tools = await waitForShown(page, "ZelkToolsAdminMenu");
+    await tools.locator('[data-testid="admin-users"] .admin-menu-button-tap').click();
+    const list = await waitForShown(page, "AdminUserListPage");
+    await list.getByRole("button", { name: "Search" }).click();
+    await list.getByRole("textbox", { name: "Search" }).fill("Ruiz");
+    await list.locator('[data-testid="user-row-1"]').click({ timeout: 20000 });
+    const profile = await waitForShown(page, "ProfilePage");
+    await profile.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
+    expect(await profile.locator('[data-testid="profile-name"]').textContent()).toContain("Ana");
+    await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
+    await profile.locator(".table-row-button", { hasText: "Change password" }).first().click();
+    const form = await waitForShown(page, "PasswordConfirmationPage");
+    // Whose password it is: Irene's own, not the one of the profile it was asked from.
+    expect(await form.locator('[data-testid="password-own-account"]').textContent()).toBe(
+      "This changes the password of your own account: Irene Castro (admin.global).",
+    );
+    await settled(page);
+    await page.screenshot({ path: `/tmp/auth-password-own-account-${label}.png` });
+    await fill(page, "PasswordConfirmationPage", "password", "Irene-new-pass-8");
+    await fill(page, "PasswordConfirmationPage", "confirmation", "Irene-new-pass-8");
+    await form.locator(".password-save").click();
+    await page.getByText("Your password has been saved", { exact: true }).waitFor({ timeout: 20000 });
+    // As the server stored it: Irene's new password signs in, Ana's own still does.
+    const tryLogin = async (login: string, password: string) =>
+      (
+        await (
+          await fetch(`${API_URL}/api/v1/auth/jwt/login`, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({ login, password }),
+          })
+        ).json()
+      ).credentials;
+    expect(await tryLogin("admin.global", "Irene-new-pass-8")).toBe(true);
+    expect(await tryLogin("ana.store", "Ana-store-1")).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a device registration that reaches the server after its sign-out is removed again", {
     timeout: 120000,
   }, async () => {
@@ -334,6 +382,50 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test.each([
+    ["the browser's back", (page: Page) => page.goBack()],
+    ["USE ANOTHER ACCOUNT", (page: Page) => shownPage(page, "AuthPage").locator(".auth-code-back").click()],
+  ])(
+    "%s during a slow code check leaves the wait, and the late answer opens nothing",
+    {
+      timeout: 120000,
+    },
+    async (_label, leave) => {
+      const { context, page, errors } = await onPasswordPage(viewport);
+      await passwordSignIn(page, "ana.store", "Ana-store-1");
+      const auth = shownPage(page, "AuthPage");
+      await auth.locator(".auth-code-step").waitFor();
+      // The server takes its time over the code.
+      await standIn("POST", "/__test/faults", { route: "/api/v1/auth/jwt/check_login_code", kind: "delay", ms: 4000 });
+      await fill(page, "AuthPage", "code", await codeOf("ana.store", "login_code"));
+      const answered = page.waitForResponse((r) => r.url().includes("/check_login_code"), { timeout: 30000 });
+      await auth.locator(".auth-code-submit").click();
+      await auth.locator(".start-busy").waitFor();
+      await leave(page);
+      // At once: the password step, free, nothing greyed.
+      await auth.locator(".auth-password-step").waitFor({ timeout: 2000 });
+      expect(await auth.locator(".start-busy").count()).toBe(0);
+      expect(await auth.locator(".auth-submit").getAttribute("disabled")).toBeNull();
+      // The answer comes late: nobody is signed in, no page opens.
+      expect((await answered).status()).toBe(200);
+      await settled(page);
+      expect(await isShown(page, "HomePage")).toBe(false);
+      expect(await auth.locator(".auth-password-step").count()).toBe(1);
+      expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "")).toBe("");
+      // Another account signs in as usual.
+      await standIn("DELETE", "/__test/faults");
+      await passwordSignIn(page, "marc.manager", "Marc-manager-1");
+      await auth.locator(".auth-code-step").waitFor();
+      await fill(page, "AuthPage", "code", await codeOf("marc.manager", "login_code"));
+      await auth.locator(".auth-code-submit").click();
+      await waitForShown(page, "HomePage", { timeout: 30000 });
+      const stored = await page.evaluate((key) => localStorage.getItem(key), prefKey("preferences_user_id"));
+      expect(stored).toBe("2");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   test("Enter in the code field sends the code as typed, the last digit too", async () => {
     const { context, page, errors } = await onPasswordPage(viewport);

@@ -3,20 +3,24 @@
 // failure told by what happened (no answer, the server's own failure, too many
 // tries and the wait), a session the server ended told first, and a sign-out
 // that does not wait on a server that does not answer.
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { settled } from "./settle";
+import { settled, tasksRun } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { codeOf, dialogText, fill, toPasswordPage } from "./signInJourney";
 import { prepareStorage, readAs, standIn } from "./standIn";
+import { openInApp } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
 /** A fault in force until the server "recovers" (the browser itself may send a dropped request again). */
-const fault = (route: string, kind: "html500" | "drop" | "json422" | "delay", extra: Record<string, unknown> = {}) =>
-  standIn("POST", "/__test/faults", { route, kind, ...extra });
+const fault = (
+  route: string,
+  kind: "html500" | "drop" | "json422" | "delay" | "accepted202",
+  extra: Record<string, unknown> = {},
+) => standIn("POST", "/__test/faults", { route, kind, ...extra });
 const recover = () => standIn("DELETE", "/__test/faults");
 
 /** A server failure and a refusal without a reason, each with what the page tells of it. */
@@ -58,11 +62,13 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
 
   test.each([
     // The server answered: a failure of its own, not a lost connection.
-    ["an HTML 500 page", "html500", "Sign-in error", "could not be reached"],
-    ["a dropped connection", "drop", "Connection error", "Sign-in error"],
+    ["an HTML 500 page", "html500", "Sign-in error", "The server could not complete this.", "could not be reached"],
+    ["a dropped connection", "drop", "Connection error", "could not be reached", "Sign-in error"],
+    // Accepted, and nothing said of the credentials: the server's answer, not a verdict on them.
+    ["an accepted answer (202)", "accepted202", "Sign-in error", "The server could not complete this.", "reached"],
   ] as const)(
     "a password sign-in answered with %s says what failed, never that the credentials are wrong",
-    async (_label, kind, title, notSaid) => {
+    async (_label, kind, title, said, notSaid) => {
       const { context, page } = await openWindow(browser(), viewport);
       await prepareStorage(page);
       await page.goto(APP_URL);
@@ -77,6 +83,7 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       await dialog.waitFor();
       const text = (await dialog.textContent()) ?? "";
       expect(text).toContain(title);
+      expect(text).toContain(said);
       expect(text).not.toContain(notSaid);
       expect(text).not.toContain("not correct");
       await dialog.locator('[data-testid="dialog-positive"]').click();
@@ -135,6 +142,9 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
       await recovery.locator(".recover-send").click();
       const text = await dialogText(page);
       expect(text).toContain(said);
+      // Under the recovery's own title, not the sign-in's.
+      expect(text).toContain("Password recovery error");
+      expect(text).not.toContain("Sign-in error");
       expect(text).not.toContain("No account has this");
       expect(await recovery.locator(".recover-email-step").count()).toBe(1);
     }
@@ -260,6 +270,48 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     await context.close();
   });
 
+  test("a session the server ends while a course opens: the session's end is said over the course's failure", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await page.goto(APP_URL);
+    await waitForShown(page, "HomePage", { timeout: 30000 });
+    await openInApp(page, "/MyTrainPage");
+    const train = await waitForShown(page, "MyTrainPage");
+    await train.locator('[data-testid="train-plan-card"]').first().click({ timeout: 20000 });
+    const details = await waitForShown(page, "TraineeCourseDetailsPage");
+    await details.locator('[data-testid="trainee-details-main"]').waitFor({ state: "visible", timeout: 15000 });
+    // From here on, every moment a failure of the course's own words is on the page is noted with whether the
+    // session's end is said over it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenFailures: string[] }).seenFailures = seen;
+      new MutationObserver(() => {
+        // biome-ignore lint/performance/useDomNodeTextContent: the text drawn, not the text hidden in the page
+        const failed = /could not be loaded|bearer token/i.test(document.body.innerText);
+        if (!failed) return;
+        const cover = document.querySelector('[data-testid="session-ended-cover"]');
+        const entry = cover ? `under: ${cover.textContent}` : "alone";
+        if (seen.at(-1) !== entry) seen.push(entry);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await standIn("POST", "/__test/revoke", { login: "ana.store" });
+    await details.locator('[data-testid="trainee-details-main"]').click();
+    const cover = page.locator('[data-testid="session-ended-cover"]');
+    await cover.waitFor({ timeout: 20000 });
+    expect(await cover.locator('[role="alert"]').textContent()).toBe("Your session has ended. Sign in again to go on.");
+    await page.screenshot({ path: `/tmp/auth-session-ended-cover-${label}.png` });
+    const choice = await waitForShown(page, "OAuthPage", { timeout: 30000 });
+    expect(await choice.locator(".session-ended-note").textContent()).toBe(
+      "Your session has ended. Sign in again to go on.",
+    );
+    const seen = await page.evaluate(() => (window as unknown as { seenFailures: string[] }).seenFailures);
+    expect(seen).not.toContain("alone");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a stored session found ended at the start: sign-in says why", async () => {
     const session = await standIn("POST", "/__test/login", { login: "marc.manager" });
     await standIn("POST", "/__test/expire", { login: "marc.manager" });
@@ -276,32 +328,47 @@ describe.each(WINDOWS)("start-up and sign-in under server faults in the $label w
     await context.close();
   });
 
-  test("a sign-out while the server hangs ends in a few seconds; the registration it could not remove stays", {
+  test("a sign-out while the server hangs ends within 3 s in all, the registration under way and its removal unanswered", {
     timeout: 120000,
   }, async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
+    // The sign-in's device registration never answers, and the server takes every request of installations
+    // (the removal's) and never answers within the request's own time-out.
+    const held: Route[] = [];
+    await page.route("**/api/v1/resources/installation/submit/**", (route) => void held.push(route));
     await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
     await page.goto(APP_URL);
     await waitForShown(page, "HomePage", { timeout: 30000 });
-    // The device is registered first; from then on the server takes every request of installations and never
-    // answers within the request's own time-out.
-    await expect.poll(async () => (await readAs("ana.store", "installation")).data.length, { timeout: 20000 }).toBe(1);
+    await expect.poll(() => held.length, { timeout: 20000 }).toBeGreaterThan(0);
     await fault("/api/v1/resources/installation", "delay", { ms: 70000 });
     await page.locator('.new-bottom-bar [data-tab="profile"], .home-left-column [data-tab="profile"]').first().click();
     const profile = await waitForShown(page, "ProfilePage");
     await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
     await profile.locator(".table-row-button", { hasText: "Settings" }).first().click();
     const settings = await waitForShown(page, "SettingsPage");
+    // The sign-out on the page's clock, held still once it is confirmed: its waits are the clock's own.
+    await page.clock.install();
     await settings.locator(".table-row-button").last().click();
-    await page.locator('[data-testid="dialog-positive"]').last().click();
+    const confirm = page.locator('[data-testid="dialog-positive"]').last();
+    await confirm.click();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.locator('[data-testid="signing-out"]').waitFor();
-    // "Signing out…" gives way to the sign-in page within seconds, not the request's minute.
+    const storedToken = () => page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "");
+    await tasksRun(page, 20);
+    expect(await storedToken()).not.toBe("");
+    // Three seconds of the page's clock, whatever the server keeps waiting for: the session is gone.
+    for (let ms = 0; ms < 3000; ms += 500) {
+      await page.clock.runFor(500);
+      await tasksRun(page, 10);
+    }
+    await expect.poll(storedToken, { timeout: 5000 }).toBe("");
+    await page.clock.resume();
     await waitForShown(page, "OAuthPage", { timeout: 15000 });
     expect(await page.locator('[data-testid="signing-out"]').count()).toBe(0);
-    expect(await page.evaluate(() => sessionStorage.getItem("secure.preferences_token") ?? "")).toBe("");
-    // What it could not tell the server stays there, as when the server is down.
+    // Nothing reached the server meanwhile: no device is registered to Ana.
     await recover();
-    expect((await readAs("ana.store", "installation")).data.length).toBe(1);
+    for (const route of held.splice(0)) await route.abort().catch(() => undefined);
+    expect((await readAs("ana.store", "installation")).data.length).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

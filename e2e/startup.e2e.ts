@@ -158,7 +158,11 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await recover.locator(".recover-code-step").waitFor();
     await fill(page, "RecoverPasswordPage", "code", "000000");
     await recover.locator(".recover-check").click();
-    expect(await dialogText(page)).toContain("code is not correct");
+    // Each page's errors under its own title, not the sign-in's.
+    const wrongCode = await dialogText(page);
+    expect(wrongCode).toContain("code is not correct");
+    expect(wrongCode).toContain("Password recovery error");
+    expect(wrongCode).not.toContain("Sign-in error");
     // Back to the address by its button: the code typed for it goes with it.
     await recover.locator(".recover-change-email").click();
     await recover.locator(".recover-email-step").waitFor();
@@ -172,7 +176,13 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await fill(page, "PasswordConfirmationPage", "password", "Marc-manager-1");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Marc-manager-1");
     await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
-    expect(await dialogText(page)).toContain("used this password before");
+    const usedBefore = await dialogText(page);
+    expect(usedBefore).toContain("used this password before");
+    expect(usedBefore).toContain("New password error");
+    // The new password the server asked for names no account: the one signed in by the code is the user's own.
+    expect(
+      await shownPage(page, "PasswordConfirmationPage").locator('[data-testid="password-own-account"]').count(),
+    ).toBe(0);
     await fill(page, "PasswordConfirmationPage", "password", "Marc-manager-9");
     await fill(page, "PasswordConfirmationPage", "confirmation", "Marc-manager-9");
     await shownPage(page, "PasswordConfirmationPage").locator(".password-save").click();
@@ -276,7 +286,20 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await waitForShown(page, "HomePage");
     await waitForShown(page, "DashboardPage");
     await expect.poll(() => held.length, { timeout: 15000 }).toBeGreaterThan(0);
+    // Asked first, as Settings' sign-out asks: cancelled, nothing changes.
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    const asked = page.locator(".alert-dialog").last();
+    await asked.waitFor();
+    expect(await asked.textContent()).toContain("Do you really want to sign out?");
+    await settled(page);
+    await page.screenshot({ path: `/tmp/auth-sign-out-asked-${label}.png` });
+    await asked.locator('[data-testid="dialog-negative"]').click();
+    await asked.waitFor({ state: "detached" });
+    await waitForShown(page, "DashboardPage");
+    expect(await page.evaluate((k) => localStorage.getItem(k), pref("preferences_user_id"))).toBe("2");
+    // Confirmed, the session ends.
+    await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
     await page.locator("[data-testid='signing-out']").getByText("Signing out…").waitFor();
     await settled(page);
     await page.screenshot({ path: `e2e/artifacts/startup-${label}-signing-out.png` });
@@ -301,6 +324,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await waitForShown(page, "DashboardPage");
     await banner.waitFor();
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
     await waitForShown(page, "OAuthPage");
     expect(await page.locator(".app-banner").count()).toBe(0);
 
@@ -314,6 +338,7 @@ describe.each(WINDOWS)("start-up and sign-in in the $label window", ({ label, vi
     await waitForShown(page, "DashboardPage");
     await expect.poll(() => held.length).toBe(1);
     await shownPage(page, "DashboardPage").locator(".sign-out-button").click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
     await signInWithCode(page, "erik.external", "Erik-external-1");
     await waitForShown(page, "ExternalHome");
 

@@ -6,12 +6,13 @@ import { checkResourceResponse, checkResponse, malformedAnswer } from "@core/dat
 import { loadLanguage, translate } from "@util/i18n";
 import { AxiosError } from "axios";
 import { describe, expect, test, vi } from "vitest";
-import { describeFailure, type FailureKind, showFailureNotice } from "./FailureNotice";
+import { describeFailure, type FailureKind, showFailureNotice, writeFailureText } from "./FailureNotice";
 import { ToastUtils } from "./ToastUtils";
 
 const CONNECTION = "dialog_connection_error_body";
 const REFUSED = "dialog_refused_error_body";
 const SERVER = "dialog_server_error_body";
+const SESSION_ENDED = "session_ended";
 
 /** A failed JSON:API answer as the record layer throws it. */
 function answered(status: number, errors?: unknown[]): unknown {
@@ -71,6 +72,15 @@ describe("what a failed request tells the user", () => {
       [],
     ],
     ["a 403 without a body", rawAnswer(403, ""), "refused", REFUSED, []],
+    // The session is over, whatever the server's words for it.
+    [
+      "a 401 with the server's words",
+      answered(401, [{ status: "401", title: "Unauthorized", detail: "A valid bearer token is required" }]),
+      "refused",
+      SESSION_ENDED,
+      [],
+    ],
+    ["a 401 of a raw answer", rawAnswer(401, { errors: [{ detail: "Token revoked" }] }), "refused", SESSION_ENDED, []],
     [
       "a 404 of a raw answer with its errors",
       rawAnswer(404, { errors: [{ detail: "No such course" }] }),
@@ -127,6 +137,14 @@ describe("what a failed request tells the user", () => {
     );
     expect(several.text).toBe("Title missing. Order missing.");
   });
+});
+
+test("a write refused for its ended session says the session ended after the page's own words", async () => {
+  await loadLanguage("en");
+  const refused = answered(401, [{ status: "401", detail: "A valid bearer token is required" }]);
+  expect(writeFailureText("profile_save_error", refused)).toBe(
+    `${translate("profile_save_error")} Your session has ended. Sign in again to go on.`,
+  );
 });
 
 test("a failure kept on a page is told in the language shown", async () => {

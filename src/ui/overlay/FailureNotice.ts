@@ -34,6 +34,13 @@ export const FAILURE_TEXT_KEYS: Readonly<Record<FailureKind, string>> = Object.f
   other: "error_server",
 });
 
+/**
+ * The text of a request refused for its session (a 401: the token expired,
+ * was revoked or replaced): the session ended, whatever words the server
+ * used for it, on every page that tells a failure.
+ */
+export const SESSION_ENDED_TEXT_KEY = "session_ended";
+
 /** Titles that only name an answer's status (the reason phrases of refusals), not a reason. */
 const STATUS_TITLES = [
   "Bad Request",
@@ -100,17 +107,23 @@ function fieldsOf(errors: readonly Record<string, unknown>[]): string[] {
 
 /**
  * A failure as told: the server's reason when it gave one, else the text of
- * its kind, read when shown (a failure kept on a page is told in the
- * language shown).
+ * its kind (or `textKey`), read when shown (a failure kept on a page is told
+ * in the language shown).
  */
-function failureOf(kind: FailureKind, status: number, reason: string | null = null, fields: string[] = []): Failure {
+function failureOf(
+  kind: FailureKind,
+  status: number,
+  reason: string | null = null,
+  fields: string[] = [],
+  textKey: string = FAILURE_TEXT_KEYS[kind],
+): Failure {
   return {
     kind,
     status,
     reason,
     fields,
     get text() {
-      return reason ?? tr(FAILURE_TEXT_KEYS[kind]);
+      return reason ?? tr(textKey);
     },
   };
 }
@@ -125,6 +138,8 @@ export function describeFailure(error: unknown): Failure {
     return failureOf("connection", 0);
   if (!(inner instanceof APIException)) return failureOf("other", 0);
   const status = inner.status;
+  // The session is over: no reason of the server's ("A valid bearer token is required") is the user's to read.
+  if (status === 401) return failureOf("refused", status, null, [], SESSION_ENDED_TEXT_KEY);
   if (status >= 400 && status < 500) {
     const errors = errorObjects(inner.details);
     return failureOf("refused", status, reasonOf(errors, status), fieldsOf(errors));

@@ -9,6 +9,7 @@ import { type SettingsApi, SettingsVM } from "@core/viewmodels/global/SettingsVM
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { AppLifecycle } from "@global/AppLifecycle";
 import { reportUncaught } from "@global/AppSetup";
+import { watchEndedSessions } from "@ui/modules/common/pages/auth/sessionEndedCover";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { loadLanguage } from "@util/i18n";
@@ -56,6 +57,8 @@ export class AppProviders {
     user.addSignOutStep((endedSession) => QuintoraVM.getInstance().endSession(endedSession));
     getNavigator("window").addObserver(new NavigatorLogger());
     NavigatorUtils.watchSession();
+    // A session the server ends says so at once, over whatever the page says of its refused request.
+    watchEndedSessions();
     AppLifecycle.start(reportUncaught);
     // The shared user picker behind `DialogUtils.showUserPickerDialog`: its code loads when it first opens.
     void import("../overlay/DialogUtils")

@@ -17,7 +17,7 @@ import { Project } from "../../models/quintora/Project";
 import { QuintoraVM } from "./QuintoraVM";
 import { SessionKeptError } from "./SessionKeptError";
 import type { UserSessionApi } from "./UserSessionApi";
-import { REGISTRATION_WAIT_MS, REMOVAL_WAIT_MS, UserVM } from "./UserVM";
+import { REGISTRATION_WAIT_MS, SIGN_OUT_WAIT_MS, UserVM } from "./UserVM";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Once the frame being prepared has been painted. */
@@ -168,6 +168,81 @@ describe("UserVM.handleTokenDto", () => {
     expect([secure.token, vm.user?.id]).toEqual(["tok", "42"]);
     await painted();
     expect(api.calls).toContain("saveInstallation");
+  });
+
+  test("a sign-in left while its profile is read signs nobody in and keeps no session", async () => {
+    let wanted = true;
+    let profileAnswer: (profile: User) => void = () => undefined;
+    const api = fakeApi({ getUserProfile: vi.fn(() => new Promise<User>((resolve) => (profileAnswer = resolve))) });
+    vm.update(api);
+    const signingIn = vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en", () => wanted);
+    await flush();
+    expect(secure.token).toBe("tok");
+    wanted = false;
+    profileAnswer(user("42"));
+    expect(await signingIn).toBeNull();
+    expect([vm.user, secure.token, plain.values.get("preferences_user_id")]).toEqual([null, "", ""]);
+    await painted();
+    expect(api.saveInstallation).not.toHaveBeenCalled();
+  });
+
+  test("a sign-in left while its profile is read gives up its own session only, never one stored since", async () => {
+    let firstWanted = true;
+    const answers: ((profile: User) => void)[] = [];
+    const failures: ((error: unknown) => void)[] = [];
+    vm.update(
+      fakeApi({
+        getUserProfile: vi.fn(
+          () =>
+            new Promise<User>((resolve, reject) => {
+              answers.push(resolve);
+              failures.push(reject);
+            }),
+        ),
+      }),
+    );
+    const first = vm.handleTokenDto({ user: "42", accessToken: "tok-a" }, "en", () => firstWanted).catch((e) => e);
+    await flush();
+    firstWanted = false;
+    // Another account's sign-in stores its session meanwhile.
+    const second = vm.handleTokenDto({ user: "43", accessToken: "tok-b" }, "en");
+    await flush();
+    failures[0](APIException.status(500, "Response status: 500"));
+    expect(await first).toBeInstanceOf(APIException);
+    expect(secure.token).toBe("tok-b");
+    answers[1](user("43"));
+    expect((await second)?.id).toBe("43");
+    expect([secure.token, vm.user?.id]).toEqual(["tok-b", "43"]);
+  });
+
+  test("a challenge project whose save fails after the profile read keeps the session; the retry saves it and signs in", async () => {
+    FlavorConfig.getInstance().initModules({ ormid: { ormid_enabled: true } });
+    QuintoraVM.getInstance().project = new Project().from("7");
+    const failure = APIException.status(500, "Response status: 500");
+    const saves: (string | null)[] = [];
+    const read = vi.fn(async (id: string) => {
+      const profile = user(id);
+      vi.spyOn(profile, "save").mockImplementation(async () => {
+        saves.push(profile.loggedInProject?.id ?? null);
+        if (saves.length === 1) throw failure;
+        return true;
+      });
+      return profile;
+    });
+    const api = fakeApi({ getUserProfile: read });
+    vm.update(api);
+    const kept = await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en").catch((e: unknown) => e);
+    // Kept as a failed read is: the code is spent, so the page offers the rest of the sign-in again.
+    expect(kept).toBeInstanceOf(SessionKeptError);
+    expect((kept as SessionKeptError).cause).toBe(failure);
+    expect([secure.token, plain.values.get("preferences_user_id"), vm.user]).toEqual(["tok", "42", null]);
+    await painted();
+    expect(api.saveInstallation).not.toHaveBeenCalled();
+    const resumed = await vm.resumeSignIn("en");
+    expect(resumed?.id).toBe("42");
+    expect(resumed?.loggedInProject?.id).toBe("7");
+    expect(saves).toEqual(["7", "7"]);
+    expect([secure.token, vm.user]).toEqual(["tok", resumed]);
   });
 
   test.each([
@@ -412,6 +487,23 @@ describe("the device's registration and a sign-out", () => {
     expect([vm.user, secure.token]).toEqual([null, ""]);
   });
 
+  test("a server that answers neither the registration under way nor the removal: signed out within 3 s in all", async () => {
+    const { api } = heldRegistration();
+    api.removeInstallation = vi.fn(() => {
+      api.calls.push("removal sent");
+      return new Promise<boolean>(() => undefined);
+    });
+    vm.update(api);
+    await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
+    await painted();
+    await logOutPast(SIGN_OUT_WAIT_MS, (signedOut) => {
+      expect([signedOut, secure.token]).toEqual([false, "tok"]);
+    });
+    expect(SIGN_OUT_WAIT_MS).toBeLessThan(3000);
+    expect(api.calls).toEqual(["profile 42", "registration sent", "removal sent"]);
+    expect([vm.user, secure.token]).toEqual([null, ""]);
+  });
+
   test("a removal of the registration that does not answer holds the sign-out no longer than an answer takes", async () => {
     let ended: () => void = () => undefined;
     const api = fakeApi({
@@ -426,7 +518,7 @@ describe("the device's registration and a sign-out", () => {
     vm.update(api);
     await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en");
     await painted();
-    await logOutPast(REMOVAL_WAIT_MS, (signedOut) => {
+    await logOutPast(SIGN_OUT_WAIT_MS, (signedOut) => {
       expect([signedOut, secure.token]).toEqual([false, "tok"]);
     });
     expect(api.calls).toEqual(["profile 42", "saveInstallation", "removal sent"]);

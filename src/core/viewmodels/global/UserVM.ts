@@ -32,6 +32,8 @@ export type SignOutStep = (endedSession: boolean) => unknown;
 
 let instance: UserVM | null = null;
 
+const always = () => true;
+
 const report = (error: unknown) =>
   void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
 
@@ -167,18 +169,23 @@ export class UserVM {
    * device is registered once the frame that follows is painted (the home's
    * first), without holding the answer back. A profile that the server does
    * not have leaves no token or user id behind (and its permissions unused);
-   * a read that fails keeps the session stored and throws `SessionKeptError`,
-   * so that `resumeSignIn` can try the read again. A failed device
+   * a read, or a save of the challenge project, that fails keeps the session
+   * stored (nobody signed in yet) and throws `SessionKeptError`, so that
+   * `resumeSignIn` can go on from the read again. A failed device
    * registration does not fail the sign-in.
    */
-  async handleTokenDto(answer: TokenDtoLike | null, languageCode: string): Promise<User | null> {
+  async handleTokenDto(
+    answer: TokenDtoLike | null,
+    languageCode: string,
+    wanted: () => boolean = always,
+  ): Promise<User | null> {
     const userId = answer?.user ?? "";
     const token = answer?.accessToken ?? "";
-    if (!userId || !token) return null;
+    if (!userId || !token || !wanted()) return null;
     await PreferencesUtil.putString(PreferenceKeys.token, token);
     await PreferencesUtil.putString(PreferenceKeys.userId, userId);
     userSessionBegins(userId);
-    return this.completeSignIn(userId, languageCode);
+    return this.completeSignIn(userId, token, languageCode, wanted);
   }
 
   /**
@@ -186,13 +193,13 @@ export class UserVM {
    * `SessionKeptError`), from its read again with the session kept; null
    * when no session is stored any more.
    */
-  async resumeSignIn(languageCode: string): Promise<User | null> {
+  async resumeSignIn(languageCode: string, wanted: () => boolean = always): Promise<User | null> {
     if (this.currentUser) return this.currentUser;
     const token = await PreferencesUtil.getString(PreferenceKeys.token);
     const userId = await PreferencesUtil.getString(PreferenceKeys.userId);
     if (!token || !userId) return null;
     userSessionBegins(userId);
-    return this.completeSignIn(userId, languageCode);
+    return this.completeSignIn(userId, token, languageCode, wanted);
   }
 
   /** Gives up a session kept after a failed profile read (another person signs in instead). */
@@ -201,22 +208,49 @@ export class UserVM {
     await this.clearStoredSession();
   }
 
-  private async completeSignIn(userId: string, languageCode: string): Promise<User | null> {
+  /**
+   * The rest of a sign-in the server accepted (its session stored with
+   * `token`). Once `wanted` answers false (the user left the sign-in
+   * meanwhile), nobody is signed in and the session stored for it goes,
+   * unless another sign-in has stored its own since.
+   */
+  private async completeSignIn(
+    userId: string,
+    token: string,
+    languageCode: string,
+    wanted: () => boolean,
+  ): Promise<User | null> {
     // The permissions are asked for by the id the answer names, so that they do not wait for the profile.
     const permissions = this.readMenuPermissions(userId.toLowerCase());
+    const giveUp = () => this.clearStoredSessionOf(token);
+    /** A step after the accepted answer failed: kept for its retry, unless nothing is left to keep. */
+    const failed = async (error: unknown): Promise<never> => {
+      // A refused token (or a session ended meanwhile) has nothing left to keep, nor has a sign-in left.
+      if (isSessionOver(error) || !wanted()) {
+        await giveUp();
+        throw error;
+      }
+      throw new SessionKeptError(error);
+    };
     let profile: User | null;
     try {
       profile = await this.api().getUserProfile(userId.toLowerCase());
     } catch (error) {
-      // A refused token (or a session ended meanwhile) has nothing left to keep.
-      if (isSessionOver(error)) {
-        await this.clearStoredSession();
-        throw error;
-      }
-      throw new SessionKeptError(error);
+      return failed(error);
     }
-    if (!profile) {
-      await this.clearStoredSession();
+    if (!profile || !wanted()) {
+      await giveUp();
+      return null;
+    }
+    // The challenge project is recorded before the user counts as signed in: a save that fails keeps the
+    // session, as a failed read does, and the sign-in goes on from its read again.
+    try {
+      await this.recordCurrentProject(profile);
+    } catch (error) {
+      return failed(error);
+    }
+    if (!wanted()) {
+      await giveUp();
       return null;
     }
     // The device registration goes on once the home has opened: nothing there waits for it, and its
@@ -228,7 +262,7 @@ export class UserVM {
         report(error);
       });
     });
-    await Promise.all([this.setSignedInUser(profile, permissions), this.setCurrentProject()]);
+    await this.setSignedInUser(profile, permissions);
     return profile;
   }
 
@@ -294,6 +328,11 @@ export class UserVM {
   async setCurrentProject(): Promise<void> {
     const user = this.currentUser;
     if (!user) return;
+    await this.recordCurrentProject(user);
+  }
+
+  /** Records the challenge project (`QuintoraVM`'s) as the one the user works in, when it differs. */
+  private async recordCurrentProject(user: User): Promise<void> {
     if (!FlavorConfig.getInstance().hasModule(AppModule.QUINTORA)) return;
     const project: Project | null = QuintoraVM.maybeInstance()?.project ?? null;
     const current = project?.id ?? null;
@@ -376,9 +415,15 @@ export class UserVM {
 
   private async runLogOut(notify: boolean): Promise<void> {
     const endedSession = this.currentUser !== null;
+    // What the sign-out waits for on the server, all told, ends by this time: on a server that hangs, the
+    // user is signed out within seconds, never after the waits added up.
+    const deadline = Date.now() + SIGN_OUT_WAIT_MS;
+    const left = () => Math.max(0, deadline - Date.now());
     // A registration under way would land after the removal below and keep the device registered to this user:
     // the removal waits for its answer, as long as an answer to it takes, not for the request's whole time-out.
-    if (this.registrations.size > 0) await within(Promise.allSettled([...this.registrations]), REGISTRATION_WAIT_MS);
+    if (this.registrations.size > 0) {
+      await within(Promise.allSettled([...this.registrations]), Math.min(REGISTRATION_WAIT_MS, left()));
+    }
     // A registration that answers from here on may land after the removal below: it removes itself again.
     this.signOuts++;
     if (this.currentUser && this.userApi) {
@@ -391,7 +436,7 @@ export class UserVM {
           return true;
         },
       );
-      if ((await within(removal, REMOVAL_WAIT_MS)) === null) {
+      if ((await within(removal, left())) === null) {
         print("The device's registration was not removed: the server did not answer in time");
       }
     }
@@ -408,6 +453,12 @@ export class UserVM {
     if (notify) this.notifyListeners();
   }
 
+  /** Clears the stored session when it is still the one of that token (no other sign-in stored its own since). */
+  private async clearStoredSessionOf(token: string): Promise<void> {
+    if ((await PreferencesUtil.getString(PreferenceKeys.token)) !== token) return;
+    await this.clearStoredSession();
+  }
+
   private async clearStoredSession(): Promise<void> {
     await PreferencesUtil.putString(PreferenceKeys.token, "");
     await PreferencesUtil.putString(PreferenceKeys.userId, "");
@@ -416,20 +467,21 @@ export class UserVM {
 }
 
 /**
- * How long a sign-out waits for a device registration under way before it
- * removes the registration: far longer than the answer takes from a server
- * that answers, far shorter than a request's time-out, which the user would
- * otherwise wait out in full on a server that does not.
+ * How long a sign-out waits for the server in all (a registration under way,
+ * then the removal of the device's registration), so that the user is signed
+ * out within 3 seconds whatever the server does: an answering server's
+ * answers come well within it; one that hangs leaves the registration on the
+ * server, as one that is down does (a registration that lands later removes
+ * itself), and the sign-out goes on.
  */
-export const REGISTRATION_WAIT_MS = 5000;
+export const SIGN_OUT_WAIT_MS = 2500;
 
 /**
- * How long a sign-out waits for the removal of the device's registration: an
- * answering server's answer comes well within it; one that hangs leaves the
- * registration on the server, as one that is down does, and the sign-out
- * goes on.
+ * The part of `SIGN_OUT_WAIT_MS` a registration under way may take before
+ * the removal is sent: far longer than its answer takes from a server that
+ * answers, leaving the removal the rest.
  */
-export const REMOVAL_WAIT_MS = 3000;
+export const REGISTRATION_WAIT_MS = 1000;
 
 function crashReportUserOf(user: User): CrashReportUser {
   const position = user.isRelationLoaded("position") ? user.position : null;

@@ -28,9 +28,10 @@ export class AuthPageVM extends SignInPageVM {
   logIn(login: string, password: string): Promise<SignInFailure | null> {
     const trimmed = login.trim();
     if (!this.filled({ login: trimmed, password })) return Promise.resolve(null);
-    return this.attempt(async () => {
+    return this.attempt(async (live) => {
       const answer = await this.api.logInWithPassword(trimmed, password);
-      if (await this.session.handleTokenDto(answer)) {
+      if (!live()) return null;
+      if (await this.session.handleTokenDto(answer, live)) {
         await this.signedIn();
         return null;
       }
@@ -48,9 +49,10 @@ export class AuthPageVM extends SignInPageVM {
     const userId = this.userId;
     if (!userId) return Promise.resolve({ kind: "login" });
     if (!this.filled({ code: trimmed })) return Promise.resolve(null);
-    return this.attempt(async () => {
+    return this.attempt(async (live) => {
       const answer = await this.api.loginWithPersistCode(userId, trimmed);
-      if (await this.session.handleTokenDto(answer)) {
+      if (!live()) return null;
+      if (await this.session.handleTokenDto(answer, live)) {
         await this.signedIn();
         return null;
       }
@@ -58,8 +60,13 @@ export class AuthPageVM extends SignInPageVM {
     });
   }
 
-  /** Leaves the code step for another login; a session kept after its code was taken is given up. */
+  /**
+   * Leaves the code step for another login: a check of the code under way is
+   * left (its answer, whenever it comes, signs nobody in), and a session kept
+   * after its code was taken is given up.
+   */
   backToPassword(): void {
+    this.leaveStepUnderWay();
     if (this.resuming) void this.discardKeptSession().catch((error) => this.session.report(error));
     this.step = "password";
     this.userId = null;

@@ -133,4 +133,22 @@ describe("OAuth sign-in", () => {
       });
     },
   );
+
+  test("a callback page left while the token is exchanged: the late answer signs nobody in and opens nothing", async () => {
+    const w = world({ endpoint: "https://idp.test/token" });
+    let answer: (a: TokenAnswer) => void = () => undefined;
+    w.deps.logInWithOauthToken = vi.fn(() => new Promise<TokenAnswer>((resolve) => (answer = resolve)));
+    const handled = vi.fn(w.session.handleTokenDto);
+    w.session.handleTokenDto = handled;
+    w.deps.storeState("ours");
+    const vm = new OAuthPageVM(w.deps, w.session, { state: "ours", code: "c" });
+    const signingIn = vm.run();
+    await vi.waitFor(() => expect(w.deps.logInWithOauthToken).toHaveBeenCalled());
+    vm.dispose();
+    expect(await signingIn).toBeNull();
+    answer({ user: "3", accessToken: "t" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handled).not.toHaveBeenCalled();
+    expect(w.session.navigateToHome).not.toHaveBeenCalled();
+  });
 });

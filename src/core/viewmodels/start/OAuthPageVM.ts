@@ -74,7 +74,7 @@ export class OAuthPageVM extends SignInPageVM {
 
   private signIn(params: Record<string, string>): Promise<SignInFailure | null> {
     return this.remember(
-      this.attempt(async () => {
+      this.attempt(async (live) => {
         const expected = this.deps.takeState();
         if (params.error) return { kind: "message", key: "oauth_refused" };
         if (!expected || params[STATE] !== expected) return { kind: "message", key: "oauth_state_mismatch" };
@@ -85,7 +85,9 @@ export class OAuthPageVM extends SignInPageVM {
         const info = await this.deps.getOAuthInfo();
         if (!info.endpoint) return { kind: "message", key: "oauth_not_available" };
         const answer = await this.deps.logInWithOauthToken(info.endpoint, params);
-        if (await this.session.handleTokenDto(answer)) {
+        // The page was left meanwhile: the answer signs nobody in.
+        if (!live()) return null;
+        if (await this.session.handleTokenDto(answer, live)) {
           await this.signedIn();
           return null;
         }

@@ -27,6 +27,19 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
   currentRefused = false;
   /** The new password is saved (a page opened by choice then closes itself). */
   saved = false;
+  /**
+   * The server took the new password, even though what follows (the read of
+   * the session it handed out) may not have gone through yet: the page says
+   * it is saved while it offers that read again.
+   */
+  stored = false;
+  /** A save the page did not wait for is still the user's: its outcome is told. */
+  protected override readonly toldAfterLeaving = true;
+
+  /** A change chosen from a profile, or a new password: each its own title. */
+  override get failureTitleKey(): string {
+    return this.openedByChoice ? "change_password_error_title" : "new_password_error_title";
+  }
 
   /**
    * `openedByChoice`: the signed-in user chose to change the password (the
@@ -59,23 +72,28 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
       this.notifyListeners();
       return Promise.resolve(null);
     }
-    return this.attempt(async () => {
+    return this.attempt(async (live) => {
       const answer = await this.api.setPassword(password, confirmation, this.needsCurrent ? current : null);
       // 401: the session ended meanwhile (another change of the account); the sign-out that follows says so.
       if (!answer) return null;
       const refused = this.refusal(answer);
       if (refused !== undefined) return refused;
-      // A new token may come with the answer; the session then carries it.
+      // Stored on the server from here on, whatever follows.
+      this.stored = true;
+      // A new token may come with the answer; the session then carries it (a failed read of the profile then
+      // leaves the page offering that read again, the password told as saved meanwhile).
       if (answer.user && answer.accessToken) await this.session.handleTokenDto(answer);
-      this.passwordSaved();
+      // Saved on the server: said so even when the page was left meanwhile.
+      this.passwordSaved(live());
       return null;
     });
   }
 
-  private passwordSaved(): void {
+  /** The new password is stored: said so, and, on the page still shown, the way on. */
+  private passwordSaved(onPage = true): void {
     this.session.toast("password_success_save");
     this.saved = true;
-    if (!this.openedByChoice) this.session.navigateToHome({ changedPasswordAlready: true });
+    if (onPage && !this.openedByChoice) this.session.navigateToHome({ changedPasswordAlready: true });
   }
 
   /** The password was saved before the session's read failed: once it goes through, as after the save. */

@@ -35,8 +35,9 @@ export class RecoverPasswordPageVM extends SignInPageVM {
   sendCode(email: string): Promise<SignInFailure | null> {
     const e = email.trim();
     if (!this.filled({ email: e })) return Promise.resolve(null);
-    return this.attempt(async () => {
+    return this.attempt(async (live) => {
       if (!(await this.api.recoverPassword(e))) return { kind: "message", key: "recover_invalid_email" };
+      if (!live()) return null;
       this.email = e;
       this.step = "code";
       this.codesSent = 1;
@@ -57,6 +58,8 @@ export class RecoverPasswordPageVM extends SignInPageVM {
   checkCode(code: string): Promise<SignInFailure | null> {
     const c = code.trim();
     if (!this.filled({ code: c })) return Promise.resolve(null);
+    // A reset code the server took (spent, the account's other sessions ended) goes on to the new password
+    // even when the page was left meanwhile.
     return this.attempt(async () => {
       const answer = await this.api.recoverUserPassword(this.email, c);
       if (await this.session.handleTokenDto(answer)) {
@@ -67,13 +70,18 @@ export class RecoverPasswordPageVM extends SignInPageVM {
     });
   }
 
+  override get failureTitleKey(): string {
+    return "recover_error_title";
+  }
+
   /** A kept session's read went through: the new password is asked for, as after the code. */
   protected override async afterResume(): Promise<void> {
     this.session.openNewPassword();
   }
 
-  /** Back to the address, to use another one. */
+  /** Back to the address, to use another one; a check of the code under way is left. */
   changeEmail(): void {
+    this.leaveStepUnderWay();
     this.step = "email";
     this.codesSent = 0;
     this.emptyFields = new Set();

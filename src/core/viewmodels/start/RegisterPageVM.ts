@@ -1,4 +1,10 @@
-import { ErrorCodes, type SignInFailure, type TokenAnswer, unknownFailure } from "./SignInFailure";
+import {
+  answerWithoutOutcome,
+  ErrorCodes,
+  type SignInFailure,
+  type TokenAnswer,
+  unknownFailure,
+} from "./SignInFailure";
 import { SignInPageVM } from "./SignInPageVM";
 import type { SignInSession } from "./SignInSession";
 
@@ -21,6 +27,8 @@ export class RegisterPageVM extends SignInPageVM {
     const e = email.trim();
     const c = code.trim();
     if (!this.filled({ email: e, code: c })) return Promise.resolve(null);
+    // An activation the server took goes on to its password even when the page was left meanwhile: the
+    // account is activated and its code spent.
     return this.attempt(async () => {
       const answer = await this.api.registerUser(e, c);
       if (await this.session.handleTokenDto(answer)) {
@@ -31,6 +39,7 @@ export class RegisterPageVM extends SignInPageVM {
       if (answer?.code === ErrorCodes.userActivated) return { kind: "message", key: "error_user_activated" };
       // Only the server's word that the code is wrong says so; a failure of its own is told as what it is.
       if (!answer || answer.code === ErrorCodes.noValidPersistCode) return { kind: "code" };
+      if (!answer.code && !answer.user) return answerWithoutOutcome();
       return unknownFailure(answer);
     });
   }

@@ -1,4 +1,5 @@
 import { isNoAnswer } from "../../data/services/http/NoAnswer";
+import { malformedAnswer } from "../../data/services/ResponseChecks";
 
 /**
  * The outcome of one credential request as the sign-in pages read it: the
@@ -68,22 +69,44 @@ export function unknownFailure(answer: TokenAnswer | null): SignInFailure {
 }
 
 /**
+ * A successful answer that tells nothing of the step (no token, no code, no
+ * attempts: an "accepted" answer, an empty one): the server's failure, told
+ * as such, never as a wrong credential.
+ */
+export function answerWithoutOutcome(): SignInFailure {
+  return {
+    kind: "login",
+    unknownError: true,
+    refusal: malformedAnswer(new Error("The answer tells no outcome of the sign-in step")),
+  };
+}
+
+/**
  * The dialog for a refused code step (the sign-in code, the reset code): a
  * token the server gave for a user it has no profile of is no wrong code;
- * no reason, or the step's own wrong-code error, is.
+ * the refusal of the request (none: a 401), or the step's own wrong-code
+ * error, is; an answer without any outcome is the server's failure.
  */
 export function codeFailure(answer: TokenAnswer | null, wrongCode: string): SignInFailure {
   if (answer?.user && answer.accessToken) return { kind: "login", unknownError: true };
-  if (!answer?.code || answer.code === wrongCode) return { kind: "code" };
+  if (!answer || answer.code === wrongCode) return { kind: "code" };
+  if (!answer.code) return answerWithoutOutcome();
   return unknownFailure(answer);
 }
 
-/** The dialog for a refused password sign-in. */
+/**
+ * The dialog for a refused password sign-in: wrong credentials only when the
+ * server said so (a 401, the attempts left, the credentials refused); an
+ * answer without any outcome is the server's failure.
+ */
 export function passwordFailure(answer: TokenAnswer | null): SignInFailure {
   if (!answer) return { kind: "login" };
+  // A token the server gave for a user it has no profile of: the password was right.
+  if (answer.user && answer.accessToken) return { kind: "login", unknownError: true };
   if (answer.code === ErrorCodes.userBlocked) return { kind: "login", attempts: 0 };
   if (answer.code === ErrorCodes.noValidEmail) return { kind: "message", key: "recover_invalid_email" };
   if (typeof answer.attempts === "number" && answer.attempts >= 0) return { kind: "login", attempts: answer.attempts };
   if (answer.code) return unknownFailure(answer);
-  return { kind: "login" };
+  if (answer.credentials === false) return { kind: "login" };
+  return answerWithoutOutcome();
 }

@@ -49,7 +49,8 @@ describe("password sign-in", () => {
     ["blocked", { code: "JWT_USER_BLOCKED", attempts: 0 }, { kind: "login", attempts: 0 }],
     ["unknown login", { code: "JWT_NO_VALID_EMAIL" }, { kind: "message", key: "recover_invalid_email" }],
     ["other refusal", { code: "UNKNOWN" }, { kind: "login", unknownError: true }],
-    ["token without profile", token, { kind: "login" }],
+    // The password was right: no wrong credentials.
+    ["token without profile", token, { kind: "login", unknownError: true }],
     // The server answered: told by what happened (its failure), never as the connection's.
     ["server error", new APIException("Response status: 500", 500), TOLD],
     [
@@ -82,6 +83,27 @@ describe("password sign-in", () => {
     expect(vm.step).toBe("password");
   });
 
+  test.each<[string, TokenAnswer]>([
+    ["an accepted answer that holds nothing", {}],
+    ["an answer whose credentials are not said", { credentials: null, attempts: null }],
+    ["the code step without the user it was sent to", { credentials: true }],
+  ])("%s is the server's failure, never wrong credentials", async (_label, value) => {
+    const { s } = session();
+    const vm = new AuthPageVM({ logInWithPassword: answer(value), loginWithPersistCode: answer(null) }, s);
+    const failure = await vm.logIn("ana", "secret");
+    expect(failure).toMatchObject({ kind: "login", unknownError: true, refusal: expect.any(APIException) });
+    expect(vm.step).toBe("password");
+  });
+
+  test("credentials the server said are wrong are told as such", async () => {
+    const { s } = session();
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ credentials: false }), loginWithPersistCode: answer(null) },
+      s,
+    );
+    expect(await vm.logIn("ana", "secret")).toEqual({ kind: "login" });
+  });
+
   test("the code step: the server's user id with the typed code, then home", async () => {
     const { s, calls } = session();
     const persist = vi.fn(answer(token));
@@ -101,6 +123,8 @@ describe("password sign-in", () => {
     [{ code: "JWT_NO_VALID_PERSIST_CODE" }, { kind: "code" }],
     [null, { kind: "code" }],
     [{ code: "UNKNOWN" }, { kind: "login", unknownError: true }],
+    // An answer that says nothing of the code is the server's failure, not a wrong code.
+    [{}, { kind: "login", unknownError: true, refusal: expect.any(APIException) }],
   ])("a refused code %j keeps the code step", async (refusal, failure) => {
     const { s } = session();
     const vm = new AuthPageVM(
@@ -136,6 +160,131 @@ describe("password sign-in", () => {
   });
 });
 
+describe("a step the user leaves while it waits for the server", () => {
+  /** An answer that comes when the test lets it. */
+  function held<T>() {
+    let answer: (value: T) => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
+    const call = vi.fn(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
+    return { call, answer: (value: T) => answer(value), fail: (error: unknown) => fail(error) };
+  }
+
+  test("another account (or the back) during a slow code check frees the page at once; the late answer signs nobody in", async () => {
+    const { s, calls } = session();
+    const code = held<TokenAnswer>();
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: code.call },
+      s,
+    );
+    await vm.logIn("ana", "secret");
+    vi.mocked(s.handleTokenDto).mockClear();
+    const sending = vm.sendCode("123456");
+    expect(vm.busy).toBe(true);
+    vm.backToPassword();
+    // The wait ends now, with nothing to tell; the password step is free for another sign-in.
+    expect(await sending).toBeNull();
+    expect([vm.busy, vm.step]).toEqual([false, "password"]);
+    code.answer(token);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.handleTokenDto).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    // Another account signs in as usual.
+    expect(await vm.logIn("marc", "other")).toBeNull();
+    expect(vm.step).toBe("code");
+  });
+
+  test("left while the accepted code's profile is read: the sign-in is not wanted any more, and opens nothing", async () => {
+    const { s, calls } = session();
+    let wanted: () => boolean = () => true;
+    const profile = held<unknown>();
+    s.handleTokenDto = vi.fn(async (a: TokenAnswer | null, stillWanted?: () => boolean) => {
+      if (!a?.accessToken) return null;
+      wanted = stillWanted ?? wanted;
+      return profile.call();
+    });
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: answer(token) },
+      s,
+    );
+    await vm.logIn("ana", "secret");
+    vi.mocked(s.handleTokenDto).mockClear();
+    const sending = vm.sendCode("123456");
+    await vi.waitFor(() => expect(s.handleTokenDto).toHaveBeenCalled());
+    expect(wanted()).toBe(true);
+    vm.backToPassword();
+    expect(wanted()).toBe(false);
+    expect(await sending).toBeNull();
+    profile.answer(null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([]);
+  });
+
+  test("a kept session of a code step left is given up, not offered", async () => {
+    const { s, calls } = session();
+    const profile = held<unknown>();
+    const vm = new AuthPageVM(
+      { logInWithPassword: answer({ user: "7", credentials: true }), loginWithPersistCode: answer(token) },
+      s,
+    );
+    await vm.logIn("ana", "secret");
+    s.handleTokenDto = vi.fn(() => profile.call());
+    const sending = vm.sendCode("123456");
+    await vi.waitFor(() => expect(s.handleTokenDto).toHaveBeenCalled());
+    vm.dispose();
+    expect(await sending).toBeNull();
+    profile.fail(new SessionKeptError(new APIException("Response status: 500", 500)));
+    await vi.waitFor(() => expect(calls).toEqual(["discard"]));
+    expect(vm.resuming).toBe(false);
+  });
+
+  test("an activation the server took goes on to its password, even when its page was left meanwhile", async () => {
+    const { s, calls } = session();
+    const activation = held<TokenAnswer>();
+    const vm = new RegisterPageVM({ registerUser: activation.call }, s);
+    const activating = vm.activate("new.hire@korvo.example", "246810");
+    vm.dispose();
+    expect(await activating).toBeNull();
+    activation.answer(token);
+    await vi.waitFor(() => expect(calls).toEqual(["home", "afterSignIn"]));
+  });
+
+  test.each<[string, TokenAnswer | Error, string[]]>([
+    ["saved", {}, ["toast password_success_save"]],
+    [
+      "refused",
+      { code: "JWT_PASSWORD_IN_HISTORY" },
+      ["told error_password_in_history under change_password_error_title"],
+    ],
+    ["failed", new APIException("Response status: 500", 500), ["told the failure under change_password_error_title"]],
+  ])(
+    "a password save that outlives its page is %s, and told so wherever the user is",
+    async (_label, outcome, told) => {
+      const { s, calls } = session();
+      s.tellFailure = vi.fn((failure, titleKey) => {
+        calls.push(
+          failure.kind === "message"
+            ? `told ${failure.key} under ${titleKey}`
+            : `told ${failure.kind === "login" && failure.refusal ? "the failure" : failure.kind} under ${titleKey}`,
+        );
+      });
+      const save = held<TokenAnswer>();
+      const vm = new PasswordConfirmationPageVM({ setPassword: save.call }, s, true);
+      const saving = vm.save("New-pass-1", "New-pass-1");
+      vm.dispose();
+      expect(await saving).toBeNull();
+      if (outcome instanceof Error) save.fail(outcome);
+      else save.answer(outcome);
+      await vi.waitFor(() => expect(calls).toEqual(told));
+    },
+  );
+});
+
 describe("activation", () => {
   test.each<[TokenAnswer | null, unknown]>([
     [token, null],
@@ -149,6 +298,7 @@ describe("activation", () => {
       { kind: "login", unknownError: true, refusal: "the answer" },
     ],
     [null, { kind: "code" }],
+    [{}, { kind: "login", unknownError: true, refusal: expect.any(APIException) }],
   ])("%j", async (value, failure) => {
     const { s, calls } = session();
     const vm = new RegisterPageVM({ registerUser: answer(value) }, s);

@@ -33,6 +33,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { PreferenceKeys } from "@util/preferences/PreferenceKeys";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import { showSignInFailure } from "./auth/showSignInFailure";
 
 /** The key under which the OAuth state waits for the provider's callback (the page reloads in between). */
 const OAUTH_STATE_KEY = "oauth_state";
@@ -92,12 +93,13 @@ export const StartServices = {
 
   signInSession(): SignInSession {
     return {
-      handleTokenDto: (answer: TokenAnswer | null) =>
+      handleTokenDto: (answer: TokenAnswer | null, wanted?: () => boolean) =>
         UserVM.getInstance().handleTokenDto(
           answer ? { user: answer.user, accessToken: answer.accessToken } : null,
           currentLanguage(),
+          wanted,
         ),
-      resumeSignIn: () => UserVM.getInstance().resumeSignIn(currentLanguage()),
+      resumeSignIn: (wanted?: () => boolean) => UserVM.getInstance().resumeSignIn(currentLanguage(), wanted),
       discardKeptSession: () => UserVM.getInstance().discardKeptSession(),
       afterSignIn: async () => {
         // The banner comes over the home: its read waits until the home's first frame is painted.
@@ -108,6 +110,7 @@ export const StartServices = {
       navigateToHome: (options) => void NavigatorUtils.navigateToHome(options).catch(report),
       openNewPassword: () => void getNavigator("window").pushReplacementNamed("/reset_password"),
       toast: (key) => ToastUtils.showToast(I18nUtils.translateByBrands(key)),
+      tellFailure: (failure, titleKey) => void showSignInFailure(failure, { titleKey }).catch(report),
       report,
     };
   },

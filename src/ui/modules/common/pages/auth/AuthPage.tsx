@@ -36,6 +36,8 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
   const password = useTypedText();
   const code = useTypedText();
   const deliberate = useDeliberateTaps();
+  // Leaving a step is a decision of its own: it is taken while the step it leaves still waits for its answer.
+  const leaving = useDeliberateTaps();
   const signInLabel = tr(FlavorConfig.getInstance().isKorvo ? "log_xovi" : "log_in");
   const oauthToo = FlavorConfig.getInstance().hasModule(AppModule.OAUTH);
   const required = (field: string) => requiredError(vm, field);
@@ -43,7 +45,7 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
   const submitPassword = deliberate(async () => showSignInFailure(await vm.logIn(login.read(), password.read())));
   const submitCode = deliberate(async () => showSignInFailure(await vm.sendCode(code.read())));
   const resume = deliberate(async () => showSignInFailure(await vm.resume()));
-  const otherAccount = deliberate(() => {
+  const otherAccount = leaving(() => {
     // Another person's sign-in on a shared device: nothing of the one before stays in the fields.
     login.set("");
     password.set("");

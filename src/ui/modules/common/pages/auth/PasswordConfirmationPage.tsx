@@ -56,18 +56,26 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
     if (stack.canPop()) stack.pop();
     else StartServices.signInSession().navigateToHome({ changedPasswordAlready: true });
   };
+  // Its errors bear its own title, not the sign-in's: a change chosen from the profile, or a new password.
+  const place = { titleKey: vm.failureTitleKey };
   const submit = deliberate(async () => {
-    await showSignInFailure(await vm.save(password.read(), confirmation.read(), current.read()));
+    await showSignInFailure(await vm.save(password.read(), confirmation.read(), current.read()), place);
     leaveOnceSaved();
   });
   const resume = deliberate(async () => {
-    await showSignInFailure(await vm.resume());
+    await showSignInFailure(await vm.resume(), place);
     leaveOnceSaved();
   });
   if (vm.resuming) {
     return (
       <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={byChoice}>
         <div className="start-form">
+          {vm.stored ? (
+            // The server took it: what failed after is only the read that follows.
+            <p className="start-note password-stored-note" role="status">
+              {tr("password_success_save")}
+            </p>
+          ) : null}
           <SignInResume vm={vm} onResume={resume} />
           <AuthBusy busy={vm.busy} />
         </div>
@@ -82,6 +90,7 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
         ) : (
           <p className="start-note">{tr("new_password_description")}</p>
         )}
+        {byChoice ? <OwnAccountNote /> : null}
         {vm.needsCurrent ? (
           // Asked for once the server wants it (a session signed in long ago): it takes the focus, and the
           // new password typed stays.
@@ -126,5 +135,23 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
         <AuthBusy busy={vm.busy} />
       </AuthForm>
     </AuthPageFrame>
+  );
+}
+
+/**
+ * Whose password changes: the signed-in user's own, whichever profile the
+ * change was asked from (another user's too), named with the login.
+ */
+function OwnAccountNote() {
+  const user = UserVM.maybeInstance()?.user ?? null;
+  if (!user) return null;
+  const name = user.fullName.trim();
+  const login = user.login ?? "";
+  const account = name && login ? `${name} (${login})` : name || login;
+  if (!account) return null;
+  return (
+    <p className="start-note password-own-account" data-testid="password-own-account">
+      {tr("new_password_for_account", { account })}
+    </p>
   );
 }

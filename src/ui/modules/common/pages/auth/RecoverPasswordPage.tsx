@@ -1,4 +1,5 @@
 import { RecoverPasswordPageVM } from "@core/viewmodels/start/RecoverPasswordPageVM";
+import type { SignInFailure } from "@core/viewmodels/start/SignInFailure";
 import { IonButton } from "@ionic/react";
 import { PAGE_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
@@ -32,10 +33,12 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
   const code = useTypedText();
   const deliberate = useDeliberateTaps();
   const required = (field: string) => requiredError(vm, field);
-  const sendCode = deliberate(async () => showSignInFailure(await vm.sendCode(email.read())));
-  const checkCode = deliberate(async () => showSignInFailure(await vm.checkCode(code.read())));
-  const resendCode = deliberate(async () => showSignInFailure(await vm.resendCode()));
-  const resume = deliberate(async () => showSignInFailure(await vm.resume()));
+  // Its errors bear its own title, not the sign-in's.
+  const told = (failure: SignInFailure | null) => showSignInFailure(failure, { titleKey: vm.failureTitleKey });
+  const sendCode = deliberate(async () => told(await vm.sendCode(email.read())));
+  const checkCode = deliberate(async () => told(await vm.checkCode(code.read())));
+  const resendCode = deliberate(async () => told(await vm.resendCode()));
+  const resume = deliberate(async () => told(await vm.resume()));
   // Back to the address: the code typed for it goes with it.
   const changeEmail = () => {
     code.set("");

@@ -36,16 +36,14 @@ export function toldFailureTitleKey(cause: ToldFailure["cause"], otherKey: strin
  * What a failed request of the sign-in, activation, recovery or project-code
  * pages says: no answer is the connection's failure; a 429 is too many tries
  * and the wait; a 404 (a wrong address), a 5xx or an answer that could not
- * be read is the server's failure; any other refusal says the server's
- * reason when it gave one.
+ * be read is the server's failure; a 401 says the session ended; any other
+ * refusal says the server's reason when it gave one.
  */
 export function toldFailure(error: unknown): ToldFailure {
   const failure = describeFailure(error);
   const tr = I18nUtils.translateByBrands;
   if (failure.kind === "connection") return { cause: "connection", message: tr("dialog_connection_error_body") };
   if (failure.status === 429) return { cause: "tries", message: tooManyTriesText(retryAfterOf(error)) };
-  if (failure.kind === "refused" && failure.status !== 404) {
-    return { cause: "refused", message: failure.reason ?? tr("dialog_refused_error_body") };
-  }
+  if (failure.kind === "refused" && failure.status !== 404) return { cause: "refused", message: failure.text };
   return { cause: "server", message: tr("dialog_server_error_body") };
 }

@@ -3,9 +3,9 @@ import { I18nUtils } from "@util/I18nUtils";
 import { logOutOutline } from "ionicons/icons";
 import { useState } from "react";
 import { AppIcon } from "../../widgets/support/AppIcon";
-import { StartServices } from "../StartServices";
+import { askSignOut } from "./askSignOut";
 
-/** Ends the session and starts the app again at the splash. */
+/** Asks, then ends the session and starts the app again at the splash (as Settings' "Sign out" does). */
 export function SignOutButton() {
   const [leaving, setLeaving] = useState(false);
   return (
@@ -13,10 +13,7 @@ export function SignOutButton() {
       className="sign-out-button"
       disabled={leaving}
       aria-label={I18nUtils.translateByBrands("log_out")}
-      onClick={() => {
-        setLeaving(true);
-        void StartServices.signOut();
-      }}
+      onClick={() => void askSignOut(() => setLeaving(true))}
     >
       <AppIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
     </IonButton>

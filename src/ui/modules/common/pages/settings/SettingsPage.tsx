@@ -1,8 +1,6 @@
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonContent } from "@ionic/react";
-import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames as P } from "@util/navigation/SharedRouteNames";
 import { informationCircleOutline } from "ionicons/icons";
@@ -12,6 +10,7 @@ import { TableRowButton } from "../../widgets/buttons/TableRowButton";
 import { AppIcon } from "../../widgets/support/AppIcon";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
 import { zelk } from "../../widgets/tabs/IconGlyph";
+import { askSignOut } from "../home/askSignOut";
 import { chooseLanguage, languagesFor, versionText } from "./settingsLogic";
 import "./settings.css";
 import { useNavigator } from "@ui/navigation/Navigators";
@@ -26,10 +25,7 @@ export default function SettingsPage() {
   const current = (settings.locale ?? "en").toLowerCase();
   const languages = languagesFor(UserVM.maybeInstance()?.user ?? null);
   const value = languages.some(([, code]) => code === current) ? current : current.split(/[-_]/)[0];
-  const logOut = () =>
-    void DialogUtils.showConfirmationDialog(tr("sure_logout"), tr("caution"), {
-      onPositive: () => NavigatorUtils.signOutAndNavigate(),
-    });
+  const logOut = () => void askSignOut();
   return (
     <>
       <CustomAppBar
