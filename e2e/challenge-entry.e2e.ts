@@ -1,8 +1,10 @@
 // Entering a challenge project by its code, in the phone and the tablet
 // window, against the stand-in (reset before every journey).
 import { describe, expect, test } from "vitest";
-import { APP_URL, openWindow, WINDOWS } from "./browser";
-import { waitForShown } from "./shown";
+import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
+import { typeCode } from "./challengeJourney";
+import { shownPage, waitForShown } from "./shown";
+import { type Json, prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
@@ -24,6 +26,48 @@ describe.each(WINDOWS)("the project code page in the $label window", { timeout: 
     await field.fill("CARDS11");
     await page.keyboard.press("Enter");
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 15000 }).toBe("/splash");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("signed in, a reload at the project page's address opens the stored project again, not its code", async () => {
+    // The challenge-only app's server.
+    const config = await standIn("GET", "/__test/config");
+    await standIn("PATCH", "/__test/config", {
+      modules: {
+        ...config.modules,
+        ormid: { ormid_enabled: true },
+        training: { training_enabled: false, career_enabled: false },
+      },
+    });
+    const { access_token: token } = await standIn("POST", "/__test/login", { login: "ana.store" });
+    const stored = async (): Promise<string | null> => {
+      const answer = await fetch(`${API_URL}/api/v1/resources/user/1?include=logged_in_project`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return ((await answer.json()) as Json).data.relationships?.logged_in_project?.data?.id ?? null;
+    };
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, { user: "1", access_token: token });
+    await page.goto(APP_URL);
+    await typeCode(page, "ACTIONS2027");
+    const cards = () => shownPage(page, "NewScreensListPage").locator('[data-testid="screen-tile-0"]');
+    await waitForShown(page, "NewScreensListPage");
+    await cards().waitFor({ timeout: 20000 });
+    await expect.poll(stored, { timeout: 10000 }).toBe("13001");
+
+    // The address of the code page, which the project page shares: the start-up reads the session again.
+    const reads: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith("/api/v1/resources/user/1")) reads.push(path);
+    });
+    await page.goto(`${APP_URL}/project_page`);
+    await waitForShown(page, "NewScreensListPage");
+    await cards().waitFor({ timeout: 20000 });
+    expect(reads.length).toBeGreaterThan(0);
+    expect(await page.locator('[data-page="CodeQuintoraPage"]').count()).toBe(0);
+    expect(await stored()).toBe("13001");
     expect(errors).toEqual([]);
     await context.close();
   });
