@@ -413,6 +413,22 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await expect.poll(() => on("document-0").textContent()).toContain("challenge-guide.pdf");
     // The stored document stands in its slot, the second slot still open.
     expect(await on("document-slot-empty-1").count()).toBe(1);
+    // Sent, and opened again finished: the photo and the document it holds, without the add and remove.
+    await expect.poll(() => on("challenge-send").getAttribute("data-done")).toBe("true");
+    await on("challenge-send").click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await page.locator('[data-testid="answer-overlay"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="answer-overlay"]').click();
+    await waitForShown(page, LIST);
+    await expect.poll(() => card(page, "33008").getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    await openCard(page, "33008");
+    await on("finished-ribbon").waitFor({ timeout: 20000 });
+    await expect.poll(() => on("document-0").textContent()).toContain("challenge-guide.pdf");
+    await on("photo-row-front").waitFor();
+    for (const control of ["document-delete-0", "document-slot-empty-1", "photo-delete-front", "photo-replace-front"]) {
+      expect([control, await on(control).count()]).toEqual([control, 0]);
+    }
+    expect(await shownPage(page, CHALLENGE).locator('[data-testid="body-document"] button').count()).toBe(0);
     await closeChallenge(page, "33008");
 
     // A game the first design does not play leaves an empty place before the bodies it does show.
