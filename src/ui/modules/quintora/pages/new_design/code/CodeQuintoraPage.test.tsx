@@ -7,6 +7,8 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { getNavigator, setWindowNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { writeFailureText } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -208,5 +210,25 @@ describe("project code page", () => {
     render(<CodeQuintoraPage />);
     await screen.findByTestId("project_code");
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ["a project that could not be recorded in the profile is told, over the page that follows", OFFLINE, true],
+    ["a recorded project tells nothing", null, false],
+  ])("%s", async (_name, failure, told) => {
+    const users = UserVM.maybeInstance() ?? UserVM.initialize();
+    vi.spyOn(users, "setCurrentProject").mockImplementation(async () => {
+      if (failure) throw failure;
+    });
+    const shown = vi.spyOn(ToastUtils, "showNotification").mockReturnValue({ shown: true, remove: () => {} });
+    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValue(project("17014", ["en"]));
+    render(<CodeQuintoraPage />);
+    submit("code17014");
+    await waitFor(() => expect(pushed).toEqual(["/splash"]));
+    await waitFor(() =>
+      expect(shown.mock.calls.map((c) => c[0])).toEqual(
+        told ? [writeFailureText("project_not_recorded", failure)] : [],
+      ),
+    );
   });
 });

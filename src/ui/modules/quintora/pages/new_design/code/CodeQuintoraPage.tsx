@@ -9,6 +9,7 @@ import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widgets/locale/WheelLocalePicker";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
@@ -33,6 +34,16 @@ function showTexts(title: string, body: string): void {
     positiveTitle: tr("dialog_code_accept"),
     onPositive: () => {},
     hideNegativeButton: true,
+  });
+}
+
+/**
+ * Makes the found project current. Storing it in the profile outlives the
+ * page: when that fails, the notice says so over whatever page follows.
+ */
+function enterProject(vm: CodeQuintoraVM): void {
+  void vm.setProject().then((failure) => {
+    if (failure !== null) showWriteFailure("project_not_recorded", failure);
   });
 }
 
@@ -94,7 +105,7 @@ export default function CodeQuintoraPage({ openedBeforeStart = false }: { opened
     if (vm.failure !== null) showFailure(vm.failure);
     else if (!vm.project) showDialog("dialog_code_title", "dialog_code_body");
     else if (!vm.isMultiLocale) {
-      vm.setProject();
+      enterProject(vm);
       await getNavigator("window").pushReplacementNamed(SharedRouteNames.splash);
     }
   };
@@ -112,7 +123,7 @@ export default function CodeQuintoraPage({ openedBeforeStart = false }: { opened
       showDialog("dialog_code_title", "dialog_code_body");
       return;
     }
-    vm.setProject();
+    enterProject(vm);
     await getNavigator("window").pushReplacementNamed(SharedRouteNames.splash);
   };
 
