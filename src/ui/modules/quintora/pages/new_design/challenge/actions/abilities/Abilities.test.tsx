@@ -82,6 +82,18 @@ describe("the ability choice", () => {
     expect(actionKind(ActionType.ACTION_ACTIVATE_ABILITY_SECTIONS)?.failureOf?.(vm)).toBeNull();
   });
 
+  test("a failed activation is not told for a later try whose answer could not be stored", async () => {
+    const { vm, api } = abilities(null);
+    api.activateAbilities.mockResolvedValueOnce(false);
+    vm.toggle("1");
+    expect(await vm.saveUserAction()).toBe(false);
+    expect(vm.activationFailure).not.toBeNull();
+    api.saveUserAction.mockResolvedValueOnce(false);
+    expect(await vm.saveUserAction()).toBe(false);
+    expect(vm.activationFailure).toBeNull();
+    expect(api.activateAbilities).toHaveBeenCalledTimes(1);
+  });
+
   test("rows follow the offered choices; stored numbers tick their keys; the none row is ticked when nothing is", () => {
     const { vm, screen, action } = abilities({ abilities: [2], other_abilities: "x" });
     const props = { screen, action, model: vm, brandColor: "#f00", isAnswerable: true, callbacks: fakeCallbacks() };

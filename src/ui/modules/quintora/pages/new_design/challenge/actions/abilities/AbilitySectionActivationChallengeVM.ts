@@ -73,6 +73,8 @@ export class AbilitySectionActivationChallengeVM implements ActionModel {
   private run(store: () => Promise<boolean>, sends: boolean): Promise<boolean> {
     if (!this.userAction.id) return Promise.resolve(false);
     return withScreenBusy(this.screen, async () => {
+      // Told for this try only: a failed store of the answer is not an activation's failure.
+      this.activationFailure = null;
       const pending = this.pendingActivation;
       if (pending !== null) {
         // Sent already: only its activation is tried again, with the abilities it sent.
