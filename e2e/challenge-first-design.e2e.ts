@@ -170,6 +170,22 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
       if (!box || !headerBox) throw new Error("the answer or the header is not drawn");
       expect([box.x - headerBox.x, headerBox.x + headerBox.width - (box.x + box.width)]).toEqual([25, 25]);
     }
+    // The text to read: its title and description 25 from the column's sides, the description black at 20.
+    const reading = onChallenge(page, "33001", "body-show-text");
+    await reading.scrollIntoViewIfNeeded();
+    for (const part of [reading.locator(".show-title"), reading.locator(".show-description")]) {
+      const box = await part.boundingBox();
+      if (!box || !headerBox) throw new Error("the text or the header is not drawn");
+      expect([box.x - headerBox.x, headerBox.x + headerBox.width - (box.x + box.width)]).toEqual([25, 25]);
+    }
+    const paragraph = reading.locator(".show-description p").first();
+    expect(await paragraph.textContent()).toBe("Thank you.");
+    expect(await paragraph.evaluate((p) => [getComputedStyle(p).color, getComputedStyle(p).fontSize])).toEqual([
+      "rgb(0, 0, 0)",
+      "20px",
+    ]);
+    expect(await textContrast(paragraph)).toBeGreaterThanOrEqual(4.5);
+    await page.getByRole("button", { name: "Blue" }).scrollIntoViewIfNeeded();
     await walk.stop("card-options", CHALLENGE);
     await page.getByRole("button", { name: "Orange" }).click();
     await expect.poll(() => looks("Blue")).toEqual([white, green, "20px"]);
@@ -397,6 +413,22 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await expect.poll(() => on("document-0").textContent()).toContain("challenge-guide.pdf");
     // The stored document stands in its slot, the second slot still open.
     expect(await on("document-slot-empty-1").count()).toBe(1);
+    // Sent, and opened again finished: the photo and the document it holds, without the add and remove.
+    await expect.poll(() => on("challenge-send").getAttribute("data-done")).toBe("true");
+    await on("challenge-send").click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await page.locator('[data-testid="answer-overlay"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="answer-overlay"]').click();
+    await waitForShown(page, LIST);
+    await expect.poll(() => card(page, "33008").getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    await openCard(page, "33008");
+    await on("finished-ribbon").waitFor({ timeout: 20000 });
+    await expect.poll(() => on("document-0").textContent()).toContain("challenge-guide.pdf");
+    await on("photo-row-front").waitFor();
+    for (const control of ["document-delete-0", "document-slot-empty-1", "photo-delete-front", "photo-replace-front"]) {
+      expect([control, await on(control).count()]).toEqual([control, 0]);
+    }
+    expect(await shownPage(page, CHALLENGE).locator('[data-testid="body-document"] button').count()).toBe(0);
     await closeChallenge(page, "33008");
 
     // A game the first design does not play leaves an empty place before the bodies it does show.
@@ -409,6 +441,11 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await every("od-header-player").waitFor();
     expect(await every("body-video").count()).toBe(1);
     expect(await every("body-show-image").count()).toBe(1);
+    // The shown picture stands 25 from the column's sides, as the texts do.
+    const column = await every("challenge-header").boundingBox();
+    const picture = await every("show-image").boundingBox();
+    if (!column || !picture) throw new Error("the picture or the header is not drawn");
+    expect([picture.x - column.x, column.x + column.width - (picture.x + picture.width)]).toEqual([25, 25]);
     expect(await every("challenge-send").getAttribute("data-done")).toBe("false");
     expect(errors).toEqual([]);
     await context.close();

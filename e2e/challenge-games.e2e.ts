@@ -368,6 +368,38 @@ describe.each(WINDOWS)("ability section activation in the $label window", { time
   });
 });
 
+describe.each(WINDOWS)("a failed ability activation in the $label window", { timeout: 120_000 }, ({ viewport }) => {
+  test("an activation that fails is told with its cause and offered again; the send again unlocks the section", async () => {
+    const { context, page, errors } = await signedIn(viewport);
+    await open(page, "26010");
+    await page.locator('[data-testid="ability-26001"]').click();
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/user_project/26000/activate_abilities",
+      kind: "html500",
+      times: 1,
+    });
+    const button = page.locator('[data-testid="challenge-send"]');
+    await button.click();
+    await page.locator('[data-testid="quintora-dialog-positive"]').click();
+    await page.getByText("The abilities you chose could not be activated").waitFor({ timeout: 15000 });
+    // Not reported as sent: the page stays, the section still locked, the answer stored.
+    expect(await result(page).count()).toBe(0);
+    expect(await page.locator('[data-testid="challenge-content"]').count()).toBe(1);
+    const sections = async () =>
+      (
+        (await api("user_project/26000?include=activated_ability_sections")).data.relationships
+          .activated_ability_sections.data as Json[]
+      ).map((x) => x.id);
+    expect(await sections()).toEqual([]);
+    expect((await answerOf("26010"))?.attributes.finished_at).not.toBeNull();
+    await send(page);
+    expect(await sections()).toEqual(["26000"]);
+    expect((await answerOf("26010"))?.attributes.data).toEqual({ abilities: ["26001"], other_abilities: "" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 const PICTURE = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/blank-tile.png");
 const NOT_A_PICTURE = join(dirname(fileURLToPath(import.meta.url)), "../devserver/fixtures/files/challenge-guide.pdf");
 

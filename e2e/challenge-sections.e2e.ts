@@ -36,20 +36,29 @@ async function api(method: string, path: string, body?: unknown): Promise<Json> 
 const patch = (type: string, id: string, attributes: Json, route = "") =>
   api("PATCH", `${type}/${id}${route}`, { data: { type, id, attributes } });
 
-/** Plays a whole section through the server, as the app would: start, answers, end. */
-async function playSection(sectionId: string, screens: string[], right: boolean[]): Promise<void> {
+/** Starts a section's run through the server, as the app would; answers the run's id. */
+async function startOnServer(sectionId: string): Promise<string> {
   const run = (await api("GET", `user_section/open?section_id=${sectionId}`)).data;
   await patch("user_section", run.id, { started_at: new Date().toISOString() });
-  for (const [i, screenId] of screens.entries()) {
-    const userScreen = (await api("GET", `user_screen/open?screen_id=${screenId}&include=user_actions`)).data;
-    const actionId = userScreen.relationships.user_actions.data[0].id;
-    await patch("user_action", actionId, {
-      data: [{ question_key: "1", selected_answers: [right[i] ? 0 : 1], is_correct: right[i], other_answers: {} }],
-      finished_at: new Date().toISOString(),
-    });
-    await patch("user_screen", userScreen.id, {}, "/evaluate_screen");
-  }
-  await patch("user_section", run.id, { finished_at: new Date().toISOString() });
+  return run.id;
+}
+
+/** Sends one challenge's answer through the server, as another device of the participant does. */
+async function sendOnServer(screenId: string, right: boolean): Promise<void> {
+  const userScreen = (await api("GET", `user_screen/open?screen_id=${screenId}&include=user_actions`)).data;
+  const actionId = userScreen.relationships.user_actions.data[0].id;
+  await patch("user_action", actionId, {
+    data: [{ question_key: "1", selected_answers: [right ? 0 : 1], is_correct: right, other_answers: {} }],
+    finished_at: new Date().toISOString(),
+  });
+  await patch("user_screen", userScreen.id, {}, "/evaluate_screen");
+}
+
+/** Plays a whole section through the server, as the app would: start, answers, end. */
+async function playSection(sectionId: string, screens: string[], right: boolean[]): Promise<void> {
+  const run = await startOnServer(sectionId);
+  for (const [i, screenId] of screens.entries()) await sendOnServer(screenId, right[i]);
+  await patch("user_section", run, { finished_at: new Date().toISOString() });
 }
 
 const LIST = "NewSectionListPage";
@@ -78,9 +87,36 @@ async function throughCode(page: Page) {
   await field.waitFor({ timeout: 20000 });
   await field.fill("SECT25");
   await page.keyboard.press("Enter");
+  await throughProjectPage(page);
+}
+
+/** From the shown project page into its section list. */
+async function throughProjectPage(page: Page) {
   await (await waitForShown(page, "NewProjectQuintoraPage")).locator('[data-testid="project-enter"]').click();
   await waitForShown(page, LIST);
   await tile(page, 1).waitFor({ timeout: 20000 });
+}
+
+/**
+ * A new start of the app at the project page's address (a reload there, or
+ * the address typed again): the session and the project it holds come back
+ * from the server; the code is not asked again.
+ */
+async function anotherStart(page: Page, reload = false) {
+  const asked: string[] = [];
+  const note = (r: { url(): string }) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/api/v1/resources/user/2")) asked.push(path);
+  };
+  page.on("request", note);
+  if (reload) await page.reload();
+  else await page.goto(`${APP_URL}/project_page`);
+  await (await waitForShown(page, "NewProjectQuintoraPage")).locator('[data-testid="project-enter"]').waitFor({
+    timeout: 20000,
+  });
+  page.off("request", note);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(await page.locator('[data-page="CodeQuintoraPage"]').count()).toBe(0);
 }
 
 async function enterTile(page: Page, n: number) {
@@ -102,11 +138,50 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
 
     const userProject = (await api("GET", "user_project/open?project_id=25002&user_id=2")).data;
     await patch("user_project", userProject.id, { ability_ids: ["25901"] }, "/activate_abilities");
-    // A new start of the app: the project is entered by its code again.
-    await throughCode(page);
+    // A new start of the app: the project comes back with the session, its sections read again.
+    await anotherStart(page);
+    await throughProjectPage(page);
     await tile(page, 7).waitFor({ timeout: 20000 });
     expect(await tile(page, 7).getAttribute("data-status")).toBe("OPEN");
     expect(walk.problems).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the last challenge sent and the section ended on another device: told once, the section ends as stored", async () => {
+    // Another device of marc's started "Warm up" and sent its first two challenges.
+    const runId = await startOnServer("25101");
+    await sendOnServer("25101", true);
+    await sendOnServer("25102", true);
+    const { context, page, errors } = await sectionList(viewport);
+    await enterTile(page, 1);
+    const section = await waitForShown(page, "SectionChallengePage");
+    await section.locator('[data-testid="section_page_25101"]').waitFor({ timeout: 20000 });
+    await section.locator('[data-testid="challenge_screen_id_25103"]').waitFor({ timeout: 20000 });
+    // Meanwhile the other device sends the last one and ends the section.
+    await sendOnServer("25103", true);
+    await patch("user_section", runId, { finished_at: new Date().toISOString() });
+    const stored = (await api("GET", "user_section/open?section_id=25101")).data.attributes;
+    const ends: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "PATCH" && new URL(r.url()).pathname.startsWith("/api/v1/resources/user_section/")) {
+        ends.push(r.url());
+      }
+    });
+    // The project sends without asking first.
+    await section.getByRole("button", { name: "No" }).click();
+    await section.locator('[data-testid="challenge-send"]').click();
+    const kept = page.getByText("This challenge had already been sent, from another device or window");
+    await kept.waitFor({ timeout: 20000 });
+    // Neither a completed title nor bands: the section closes, back to the list that shows it ended.
+    await waitForShown(page, LIST);
+    await expect.poll(() => tile(page, 1).getAttribute("data-status"), { timeout: 20000 }).toBe("COMPLETED");
+    expect(await page.getByText("Your progress could not be saved").count()).toBe(0);
+    expect(await page.locator('[data-testid="section-retry"]').count()).toBe(0);
+    // The end was tried once, refused, and not sent again; the server keeps the other device's.
+    expect(ends).toHaveLength(1);
+    const after = (await api("GET", "user_section/open?section_id=25101")).data.attributes;
+    expect([after.finished_at, after.current_score]).toEqual([stored.finished_at, stored.current_score]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -196,8 +271,11 @@ describe.each(WINDOWS)("the section list in the $label window", { timeout: 150_0
     const first = await waitForShown(page, "SectionChallengePage");
     await first.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });
     await page.clock.runFor(30_000);
-    // A new start of the app: the clock, not the ticks, tells the time left.
-    await throughCode(page);
+    // A reload in the section, then one on the project page it leads to: the session and the project stay, and
+    // the clock, not the ticks, tells the time left.
+    await anotherStart(page, true);
+    await anotherStart(page, true);
+    await throughProjectPage(page);
     await enterTile(page, 2);
     const second = await waitForShown(page, "SectionChallengePage");
     await second.locator('[data-testid="section_page_25102"]').waitFor({ timeout: 20000 });

@@ -3,6 +3,7 @@ import { BuildSettings } from "@core/config/BuildSettings";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import type { Project } from "@core/models/quintora/Project";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { SplashVM } from "@core/viewmodels/start/SplashVM";
 import { moduleTexts } from "@util/moduleTexts";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { lazyPage } from "../../navigation/lazyPage";
@@ -58,15 +59,26 @@ export function challengeWizardPage() {
   return { component: OldWizardQuintoraPage, pageName: "OldWizardQuintoraPage" };
 }
 
-/** Entry into a challenge project: its code first, then its project page. */
+/**
+ * Entry into a challenge project: its code first, then its project page. The
+ * address is an entry of its own: without a session the code page opens at
+ * once, before any start-up. Opened so before the app has started (a reload
+ * of the project page, whose address it shares), the code page first looks
+ * for a session stored on the device, and with one hands over to the splash,
+ * which restores it and its project.
+ */
 export const quintoraRoutes: readonly RouteDef[] = [
   {
     name: SharedRouteNames.projectPage,
     pageName: "CodeQuintoraPage",
     entry: true,
-    build: () => {
+    build: (settings) => {
       const project = currentChallengeProject();
-      return project ? projectPageOf(project) : { component: CodeQuintoraPage };
+      if (project) return projectPageOf(project);
+      return {
+        component: CodeQuintoraPage,
+        props: { openedBeforeStart: settings.byAddress === true && !SplashVM.appStarted },
+      };
     },
   },
   {

@@ -252,7 +252,8 @@ export const UserApi = {
     const config = FlavorConfig.getInstance();
     const career = config.hasModule(AppModule.ZELK) || config.hasModule(AppModule.TRAINING);
     if (career) query.includeRelations(ZELK_INCLUDES);
-    else if (config.hasModule(AppModule.QUINTORA)) query.includeRelations(QUINTORA_INCLUDES);
+    // The challenge project the user works in comes with the profile whatever else is on: a new start finds it there.
+    if (config.hasModule(AppModule.QUINTORA)) query.includeRelations(QUINTORA_INCLUDES);
     const user = await query.fetch(userId);
     if (!user) return null;
     user.setPermissions();

@@ -10,6 +10,7 @@ import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { challengeStandIn, status } from "@ui/modules/common/widgets/support/testing/challengeStandIn";
 import { beforeEach, describe, expect, test, vi } from "vitest";
+import type { AbilitySectionActivationChallengeVM } from "./actions/abilities/AbilitySectionActivationChallengeVM";
 import type { QuestionChallengeVM } from "./actions/questions/QuestionChallengeVM";
 import "./actions/registerKinds";
 import { CountdownChallengeVM } from "./countdown/CountdownChallengeVM";
@@ -332,5 +333,41 @@ describe("a countdown answer on a second device", () => {
     expect(await vm.sendAnswers()).toBe(false);
     expect([vm.failure, vm.refusal]).toEqual(["send", null]);
     expect(await vm.sendAnswers()).toBe(true);
+  });
+});
+
+describe("abilities a challenge answer activates", () => {
+  async function abilitySections(): Promise<string[]> {
+    const run = await QuintoraApi.fetchUserProject("26000", "1");
+    await run?.fetchRequiredRelations(["activated_ability_sections"]);
+    return run?.getMembers("activated_ability_sections").map((s) => s.id ?? "") ?? [];
+  }
+
+  test("an activation that fails is told as such, not as sent, and its retry unlocks the sections once", async () => {
+    const quintora = QuintoraVM.getInstance();
+    quintora.project = (await new Project().query().fetch("26000")) as Project;
+    quintora.userProject = await QuintoraApi.fetchUserProject("26000", "1");
+    const vm = await openScreen("26010");
+    const abilities = vm.childrenModels[0] as AbilitySectionActivationChallengeVM;
+    abilities.toggle("26001");
+    await testCall("/__test/faults", {
+      route: "/api/v1/resources/user_project/26000/activate_abilities",
+      kind: "html500",
+      times: 1,
+    });
+    expect(await vm.sendAnswers()).toBe(false);
+    expect(vm.failure).toBe("abilities");
+    expect(vm.isFinished).toBe(false);
+    expect(await abilitySections()).toEqual([]);
+    // The answer is stored; the run is not finished while its sections stay locked.
+    const stored = await new UserAction().query().fetch(abilities.userAction.id);
+    expect([stored?.finishedAt !== null, stored?.get("data")]).toEqual([
+      true,
+      { abilities: ["26001"], other_abilities: "" },
+    ]);
+    expect((await serverUserScreen(vm.userScreen!.id)).finishedAt).toBeNull();
+    expect(await vm.sendAnswers()).toBe(true);
+    expect([vm.failure, vm.isFinished]).toEqual([null, true]);
+    expect(await abilitySections()).toEqual(["26000"]);
   });
 });

@@ -3,9 +3,12 @@ import { QuintoraApi } from "@core/data/services/api/QuintoraApi";
 import { Language } from "@core/models/common/Language";
 import { Project } from "@core/models/quintora/Project";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { UserVM } from "@core/viewmodels/global/UserVM";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { getNavigator, setWindowNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { writeFailureText } from "@ui/overlay/FailureNotice";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -26,6 +29,8 @@ function project(id: string, codes: string[], data: Record<string, unknown> = {}
 }
 
 let pushed: string[];
+/** The user whose session the device keeps; none by default. */
+let storedUser: string | null;
 let dialogs: string[];
 let messages: string[];
 /** A fetch that got no answer, as the HTTP client fails it. */
@@ -33,6 +38,7 @@ const OFFLINE = Object.assign(new Error("Network Error"), { isAxiosError: true }
 const originalNavigator = getNavigator("window");
 
 beforeEach(() => {
+  storedUser = null;
   pushed = [];
   dialogs = [];
   messages = [];
@@ -42,13 +48,19 @@ beforeEach(() => {
       pushed.push(name);
       return null;
     },
+    pushNamedAndRemoveUntil: async (name: string) => {
+      pushed.push(`alone ${name}`);
+      return null;
+    },
   } as typeof originalNavigator);
   vi.spyOn(DialogUtils, "showConfirmationDialog").mockImplementation(async (message, title) => {
     dialogs.push(title);
     messages.push(message);
     return true;
   });
-  vi.spyOn(PreferencesUtil, "getString").mockResolvedValue(null as unknown as string);
+  vi.spyOn(PreferencesUtil, "getString").mockImplementation(async (key: string) =>
+    key === "preferences_user_id" ? (storedUser as string) : (null as unknown as string),
+  );
   vi.spyOn(PreferencesUtil, "putString").mockResolvedValue();
 });
 
@@ -58,6 +70,8 @@ afterEach(() => {
   setWindowNavigator(originalNavigator);
   const q = QuintoraVM.maybeInstance();
   if (q) q.project = null;
+  const users = UserVM.maybeInstance();
+  if (users) users.sessionEndedByServer = false;
 });
 
 function submit(code: string) {
@@ -167,5 +181,54 @@ describe("project code page", () => {
     render(<CodeQuintoraPage />);
     submit("code17012");
     expect((await screen.findByTestId("locale_picker_title")).textContent).toBe("Pick your course");
+  });
+
+  test.each<[string, boolean, string | null, string[], boolean]>([
+    ["a reload with a session kept hands over to the start-up, which restores it", true, "1", ["alone /splash"], false],
+    ["a reload without a session asks for the code", true, null, [], true],
+    ["opened by the app, the code is asked whatever the device keeps", false, "1", [], true],
+  ])("%s", async (_name, beforeStart, stored, navigation, asks) => {
+    storedUser = stored;
+    const fetch = vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValue(null);
+    render(<CodeQuintoraPage openedBeforeStart={beforeStart} />);
+    if (asks) await screen.findByTestId("project_code");
+    else await waitFor(() => expect(pushed).toEqual(navigation));
+    // Nothing is looked up while the page looks for the session, and the code is not asked of someone signed in.
+    expect(pushed).toEqual(navigation);
+    expect(screen.queryByTestId("project_code") !== null).toBe(asks);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  test("after the server ended the session the page says so until somebody signs in again", async () => {
+    const users = UserVM.maybeInstance() ?? UserVM.initialize();
+    users.sessionEndedByServer = true;
+    render(<CodeQuintoraPage />);
+    const note = await screen.findByRole("alert");
+    expect(note.textContent).toBe(I18nUtils.translateByBrands("session_ended"));
+    cleanup();
+    users.sessionEndedByServer = false;
+    render(<CodeQuintoraPage />);
+    await screen.findByTestId("project_code");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ["a project that could not be recorded in the profile is told, over the page that follows", OFFLINE, true],
+    ["a recorded project tells nothing", null, false],
+  ])("%s", async (_name, failure, told) => {
+    const users = UserVM.maybeInstance() ?? UserVM.initialize();
+    vi.spyOn(users, "setCurrentProject").mockImplementation(async () => {
+      if (failure) throw failure;
+    });
+    const shown = vi.spyOn(ToastUtils, "showNotification").mockReturnValue({ shown: true, remove: () => {} });
+    vi.spyOn(QuintoraApi, "fetchProject").mockResolvedValue(project("17014", ["en"]));
+    render(<CodeQuintoraPage />);
+    submit("code17014");
+    await waitFor(() => expect(pushed).toEqual(["/splash"]));
+    await waitFor(() =>
+      expect(shown.mock.calls.map((c) => c[0])).toEqual(
+        told ? [writeFailureText("project_not_recorded", failure)] : [],
+      ),
+    );
   });
 });

@@ -72,7 +72,7 @@ describe("making the project current", () => {
     const found = project("17003", ["en"]);
     const vm = new CodeQuintoraVM(apiAnswering(found).api);
     await vm.getProject("code17003");
-    vm.setProject();
+    void vm.setProject();
     expect(QuintoraVM.getInstance().project).toBe(found);
   });
 });

@@ -41,15 +41,22 @@ export class CodeQuintoraVM extends BaseModel {
     }
   }
 
-  /** Makes the found project current; a signed-in user's stored project follows in the background. */
-  setProject(): void {
+  /**
+   * Makes the found project current; a signed-in user's stored project
+   * follows in the background. Answers, once that is done, why storing it
+   * failed (the profile then keeps the project it held), or null.
+   */
+  setProject(): Promise<unknown | null> {
     const quintora = QuintoraVM.maybeInstance() ?? QuintoraVM.initialize();
     quintora.project = this.project;
     const users = UserVM.maybeInstance();
-    if (users) {
-      users
-        .setCurrentProject()
-        .catch((error: unknown) => print(`Storing the current project failed: ${String(error)}`));
-    }
+    if (!users) return Promise.resolve(null);
+    return users.setCurrentProject().then(
+      () => null,
+      (error: unknown) => {
+        print(`Storing the current project failed: ${String(error)}`);
+        return error ?? new Error("The project was not stored");
+      },
+    );
   }
 }

@@ -75,3 +75,15 @@ describe("a language change on a project restored from the profile", () => {
     expect(model.sections.map((s) => s.getString("name"))).toEqual(["Primeros pasos"]);
   });
 });
+
+describe("the project kept in the profile", () => {
+  test("comes with the profile also when the training and career modules are on", async () => {
+    FlavorConfig.resetForTests();
+    FlavorConfig.getInstance().initModules({
+      ormid: { ormid_enabled: true },
+      training: { training_enabled: true, career_enabled: true },
+    });
+    const restored = await restoredProject();
+    expect(restored.id).toBe("25006");
+  });
+});

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { eventBus } from "@core/events/EventBus";
 import { OnSectionTimerEndedEvent } from "@core/events/OnSectionTimerEndedEvent";
 import { Screen } from "@core/models/quintora/Screen";
@@ -158,5 +159,106 @@ describe("starting and completing a section", () => {
     await vm.load();
     expect(vm.error).toBe(true);
     expect(vm.busy).toBe(false);
+  });
+});
+
+/** The server's refusal of a write, as the data layer throws it. */
+const refusal = (status: number, detail: string) =>
+  APIException.status(status, `Response status: ${status}`, { errors: [{ status: String(status), detail }] });
+
+/** The run as the server holds it when the app reads it again. */
+function heldRun(data: Record<string, unknown>): UserSection {
+  const held = new UserSection().from("us1");
+  held.setData(data);
+  return held;
+}
+
+describe("a start or an end the server refuses for good", () => {
+  const ENDED = new Date(T0 - 1000).toISOString();
+  test.each<[string, unknown, UserSection | Error | null, boolean, string | null, number]>([
+    [
+      "ended on another device: ends with what the server stored, and is not sent again",
+      refusal(422, "finished_at is set once"),
+      heldRun({ started_at: new Date(T0 - 5000).toISOString(), finished_at: ENDED, current_score: 20, max_score: 30 }),
+      true,
+      null,
+      1,
+    ],
+    [
+      "refused while the server holds it unended: its reason, and nothing to try again",
+      refusal(403, "This record belongs to another participant"),
+      heldRun({ started_at: new Date(T0 - 5000).toISOString() }),
+      false,
+      "This record belongs to another participant",
+      1,
+    ],
+    [
+      "refused, and the run cannot be read again: its reason still",
+      refusal(422, "finished_at is set once"),
+      new Error("offline"),
+      false,
+      "finished_at is set once",
+      1,
+    ],
+    [
+      "a failure of the server's may pass: offered again, the run not read",
+      APIException.status(500, "boom"),
+      null,
+      false,
+      null,
+      0,
+    ],
+  ])("%s", async (_name, failure, held, ended, reason, reads) => {
+    const { section, run, save, api } = setUp({}, { started_at: new Date(T0 - 5000) });
+    const vm = new SectionChallengePageVM(section, run, api);
+    await vm.load();
+    api.generateUserSection.mockClear();
+    save.mockRejectedValueOnce(failure);
+    api.generateUserSection.mockImplementationOnce(async () => {
+      if (held instanceof Error) throw held;
+      return held as UserSection;
+    });
+    expect(await vm.completeSection()).toBe(ended);
+    expect(api.generateUserSection).toHaveBeenCalledTimes(reads);
+    expect(vm.isCompleted).toBe(ended);
+    expect(vm.saveFailed).toBe(!ended);
+    expect(vm.refusal).toBe(reason);
+    expect(run.getDate("finished_at")?.toISOString() ?? null).toBe(ended ? ENDED : null);
+    expect(run.score).toBe(ended ? 20 : null);
+    // Neither the end tried nor what the server stamped is sent again by a later save of the run.
+    expect(["finished_at", "current_score", "max_score"].filter((k) => run.getDirtyData().has(k))).toEqual([]);
+    expect(await vm.completeSection()).toBe(true);
+    expect(save).toHaveBeenCalledTimes(ended ? 1 : 2);
+  });
+
+  test("started on another device: the countdown runs from the server's start", async () => {
+    const { section, run, save, api } = setUp({ max_seconds: 90 });
+    const vm = new SectionChallengePageVM(section, run, api);
+    await vm.load();
+    const start = new Date(T0 - 30_000);
+    save.mockRejectedValueOnce(refusal(422, "started_at is set once"));
+    api.generateUserSection.mockResolvedValueOnce(heldRun({ started_at: start.toISOString() }));
+    await vm.startSection();
+    expect(vm.saveFailed).toBe(false);
+    expect(vm.refusal).toBeNull();
+    expect(run.startedAt?.getTime()).toBe(start.getTime());
+    expect(QuintoraVM.getInstance().isCountingSection("s1")).toBe(true);
+    expect(QuintoraVM.getInstance().remainingSeconds).toBe(60);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  test("a start refused for good that the server's copy does not explain keeps its reason", async () => {
+    const { section, run, save, api } = setUp({ max_seconds: 90 });
+    const vm = new SectionChallengePageVM(section, run, api);
+    await vm.load();
+    save.mockRejectedValueOnce(refusal(422, "started_at is too far from the server's clock"));
+    api.generateUserSection.mockResolvedValueOnce(heldRun({}));
+    await vm.startSection();
+    expect([vm.saveFailed, vm.refusal, run.startedAt]).toEqual([
+      true,
+      "started_at is too far from the server's clock",
+      null,
+    ]);
+    expect(QuintoraVM.getInstance().isCountingSection("s1")).toBe(false);
   });
 });

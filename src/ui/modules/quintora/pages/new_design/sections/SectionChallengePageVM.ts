@@ -6,6 +6,8 @@ import type { UserSection } from "@core/models/quintora/UserSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
+import { print } from "@util/LoggingUtils";
 import { sectionLimitSeconds } from "./SectionListPageVM";
 
 export type SectionChallengeApi = Pick<typeof QuintoraApi, "generateUserSection" | "getUncompletedScreensForSection">;
@@ -24,17 +26,46 @@ function currentLanguage(): string {
   return (SettingsVM.maybeInstance()?.locale ?? "en").split(/[-_]/)[0] || "en";
 }
 
+/** The error of a save, or null once it went through. */
+async function failureOfSave(run: UserSection): Promise<unknown | null> {
+  try {
+    return (await run.save()) ? null : new Error("The run was not saved");
+  } catch (error) {
+    return error ?? new Error("The save failed");
+  }
+}
+
+/** Copies the server's values into the page's record, as stored: nothing of them is sent again. */
+function takeFromServer(run: UserSection, held: UserSection, keys: readonly string[]): void {
+  for (const key of keys) {
+    run.set(key, held.get(key) ?? null);
+    run.clearDirty(key);
+  }
+}
+
+/** What the server stamps on a run when it ends it. */
+const END_KEYS = ["finished_at", "current_score", "max_score", "achieved_classification"] as const;
+
 /**
  * One run of a section: its user section, the unfinished challenges in play
  * order, the section countdown on the server's clock, and the start and the
- * completion, each written once.
+ * completion, each written once. A start or an end that the server refuses
+ * for good is not offered again as it was: the run is read again and goes on
+ * from what the server holds (started or ended on another device); a refusal
+ * that the server's copy does not explain keeps its reason (`refusal`).
  */
 export abstract class SectionChallengeVMBase extends BaseModel {
   screens: Screen[] = [];
   screensCount = 0;
   localeCode = "en";
-  /** The last start or completion was refused; the page offers it again. */
+  /** The last start or completion failed; the page offers it again, unless it was refused for good. */
   saveFailed = false;
+  /**
+   * The server's reason (or "" without one) when it refused the last start or
+   * completion for a reason that sending it again does not change, and its
+   * copy of the run does not explain; null otherwise.
+   */
+  refusal: string | null = null;
   private _selectedScreenIndex = 0;
   private drawn = false;
   private starting: Promise<void> | null = null;
@@ -119,7 +150,9 @@ export abstract class SectionChallengeVMBase extends BaseModel {
   /**
    * Starts the run once: saves "started_at" first and starts the countdown
    * from the saved value. Further calls while it runs, or after it started,
-   * do nothing. A refused save sets `saveFailed` and leaves the run unstarted.
+   * do nothing. A failed save sets `saveFailed` and leaves the run unstarted,
+   * unless the server refused it because the run had started on another
+   * device: then the run goes on from the start it holds.
    */
   startSection(): Promise<void> {
     if (this.starting) return this.starting;
@@ -127,16 +160,25 @@ export abstract class SectionChallengeVMBase extends BaseModel {
     if (!run || run.startedAt) return Promise.resolve();
     this.starting = (async () => {
       this.saveFailed = false;
+      this.refusal = null;
       this.setBusy(true);
       run.startedAt = new Date();
-      const saved = await run.save().catch(() => false);
-      if (!saved) {
+      const failure = await failureOfSave(run);
+      if (failure !== null) {
         run.startedAt = null;
         run.clearDirty("started_at");
-        this.saveFailed = true;
-      } else {
+        // Started on another device: the run goes on from the start the server holds.
+        const refused = await this.heldAfterRefusal(failure);
+        const held = refused?.held;
+        if (held?.startedAt) takeFromServer(run, held, ["started_at", ...END_KEYS]);
+        else {
+          this.saveFailed = true;
+          this.refusal = refused?.reason ?? null;
+        }
+      }
+      if (run.startedAt && !run.getDate("finished_at")) {
         const limit = sectionLimitSeconds(this.section);
-        if (limit !== null && run.startedAt && this.section.id) {
+        if (limit !== null && this.section.id) {
           QuintoraVM.getInstance().startSectionCountdown(this.section.id, run.startedAt, limit);
         }
       }
@@ -147,14 +189,33 @@ export abstract class SectionChallengeVMBase extends BaseModel {
     return this.starting;
   }
 
+  /**
+   * After a failed start or end: for a refusal that sending it again does not
+   * change, its reason ("" without one) and the run as the server holds it now
+   * (none when it cannot be read); nothing for a failure that may pass.
+   */
+  private async heldAfterRefusal(failure: unknown): Promise<{ reason: string; held: UserSection | null } | null> {
+    const refused = lastingRefusal(failure);
+    if (!refused) return null;
+    const reason = refused.reason ?? "";
+    if (!this.section.id) return { reason, held: null };
+    try {
+      return { reason, held: await this.api.generateUserSection(this.section.id) };
+    } catch (error) {
+      print(`${this.name}: the run could not be read again: ${String(error)}`);
+      return { reason, held: null };
+    }
+  }
+
   protected afterStart(): void {
     this.notifyListeners();
   }
 
   /**
    * Ends the run once (last answer and time-up together complete once); the
-   * answer says whether "finished_at" was saved. A refused save sets
-   * `saveFailed` and can be tried again.
+   * answer says whether the run is ended on the server. A failed save sets
+   * `saveFailed` and can be tried again; one the server refused because the
+   * run had ended on another device ends it with what the server stored.
    */
   completeSection(): Promise<boolean> {
     if (this.completing) return this.completing;
@@ -165,17 +226,27 @@ export abstract class SectionChallengeVMBase extends BaseModel {
     if (quintora?.isCountingSection(this.section.id)) quintora.stopTimer();
     this.completing = (async () => {
       this.saveFailed = false;
+      this.refusal = null;
       run.set("finished_at", new Date());
-      const saved = await run.save().catch(() => false);
-      if (saved) this.completed = true;
+      const failure = await failureOfSave(run);
+      if (failure === null) this.completed = true;
       else {
         run.set("finished_at", null);
         run.clearDirty("finished_at");
-        this.saveFailed = true;
+        // Ended on another device (its last answer, or its time): the run ends with what the server stored.
+        const refused = await this.heldAfterRefusal(failure);
+        const held = refused?.held;
+        if (held?.getDate("finished_at")) {
+          takeFromServer(run, held, ["started_at", ...END_KEYS]);
+          this.completed = true;
+        } else {
+          this.saveFailed = true;
+          this.refusal = refused?.reason ?? null;
+        }
       }
       this.completing = null;
       this.notifyListeners();
-      return saved;
+      return this.completed;
     })();
     return this.completing;
   }

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { Project } from "@core/models/quintora/Project";
 import { Section } from "@core/models/quintora/Section";
 import { UserSection } from "@core/models/quintora/UserSection";
@@ -105,6 +106,38 @@ describe("SectionListPageVM", () => {
     await model.fetchProjectData();
     expect(await model.onEnterSection(0)).toBe(expected);
     expect(save).toHaveBeenCalledTimes(saves ? 1 : 0);
+  });
+
+  test.each<[string, unknown, Record<string, unknown> | null, SectionPageNavigation | null]>([
+    [
+      "closed already on another device: the entry goes on to the results it stored",
+      APIException.status(422, "Response status: 422", { errors: [{ detail: "finished_at is set once" }] }),
+      { started_at: ago(200), finished_at: ago(100) },
+      SectionPageNavigation.RESULTS_SECTION_PAGE_TIMES_UP,
+    ],
+    [
+      "refused, and the server holds it open: nothing opens",
+      APIException.status(403, "Response status: 403", { errors: [{ detail: "Not yours" }] }),
+      { started_at: ago(200) },
+      null,
+    ],
+    ["a failure of the server's: nothing opens, the run not read", APIException.status(500, "boom"), null, null],
+  ])("a timed run past its time whose close fails, %s", async (_name, failure, held, expected) => {
+    const s = section("1", timed);
+    const run = runOf("1", { started_at: ago(200) });
+    vi.spyOn(run, "save").mockRejectedValue(failure);
+    api.getUserSectionsFromSections.mockResolvedValue([run]);
+    api.generateUserSection.mockResolvedValue(held ? runOf("1", held) : null);
+    const model = vm([s]);
+    await model.fetchProjectData();
+    expect(await model.onEnterSection(0)).toBe(expected);
+    expect(model.entryFailed).toBe(expected === null);
+    expect(api.generateUserSection).toHaveBeenCalledTimes(held ? 1 : 0);
+    // The list shows the run as the server holds it.
+    expect(model.statusOf(s)).toBe(expected ? QuintoraCardStatus.COMPLETED : QuintoraCardStatus.ACTIVATED);
+    expect(model.entryOf(0)?.userSection?.getDate("finished_at")?.getTime() ?? null).toBe(
+      expected ? ago(100).getTime() : null,
+    );
   });
 
   test("first entry makes the run on the server, once for a double tap", async () => {

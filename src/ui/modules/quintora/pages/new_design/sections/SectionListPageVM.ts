@@ -5,6 +5,7 @@ import type { Section } from "@core/models/quintora/Section";
 import type { UserSection } from "@core/models/quintora/UserSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
 import { print } from "@util/LoggingUtils";
 import { isAnswerableStatus, QuintoraCardStatus } from "../screen_list/QuintoraCardStatus";
 
@@ -236,14 +237,12 @@ export class SectionListPageVM extends BaseModel {
       const started = userSection.startedAt;
       if (started && limit !== null && !userSection.getDate("finished_at")) {
         if (wholeSeconds(started, this.now()) >= limit) {
-          userSection.set("finished_at", new Date(this.now()));
-          const saved = await userSection.save().catch(() => false);
-          if (!saved) {
-            userSection.set("finished_at", null);
-            userSection.clearDirty("finished_at");
+          const closed = await this.closeRun(section, userSection);
+          if (!closed) {
             this.entryFailed = true;
             return null;
           }
+          userSection = closed;
         }
       }
       return sectionNavigation(section, userSection);
@@ -254,6 +253,29 @@ export class SectionListPageVM extends BaseModel {
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /**
+   * Closes a timed run whose time has passed; answers the run as closed, or
+   * none when that failed. One the server refuses because it is closed already
+   * (from another device) is read again: the entry goes on from what it stored.
+   */
+  private async closeRun(section: Section, userSection: UserSection): Promise<UserSection | null> {
+    userSection.set("finished_at", new Date(this.now()));
+    let failure: unknown = null;
+    const saved = await userSection.save().catch((error: unknown) => {
+      failure = error;
+      return false;
+    });
+    if (saved) return userSection;
+    userSection.set("finished_at", null);
+    userSection.clearDirty("finished_at");
+    if (!lastingRefusal(failure) || !section.id) return null;
+    const held = await this.api.generateUserSection(section.id).catch(() => null);
+    if (!held?.getDate("finished_at")) return null;
+    this.userSections = this.userSections.map((us) => (us === userSection ? held : us));
+    this.notifyListeners();
+    return held;
   }
 
   /** The section entered, with its run, for the page that the entry opens. */

@@ -53,9 +53,9 @@ function SectionView({ vm, routeSettings }: { vm: SectionChallengePageVM; routeS
   const section = vm.section;
   const started = !!vm.userSection?.startedAt;
   let child: ReactNode = <SectionLoader />;
-  if (!started && vm.saveFailed) child = <SectionRetry onRetry={() => void startOnce(vm)} />;
+  if (!started && vm.saveFailed) child = <SectionRetry onRetry={() => void startOnce(vm)} refusal={vm.refusal} />;
   else if (started && run.retryTimesUp !== null) {
-    child = <SectionRetry onRetry={() => void run.finish(run.retryTimesUp === true)} />;
+    child = <SectionRetry onRetry={() => void run.finish(run.retryTimesUp === true)} refusal={vm.refusal} />;
   } else if (started) {
     const screen = vm.screens[vm.selectedScreenIndex];
     if (screen) {

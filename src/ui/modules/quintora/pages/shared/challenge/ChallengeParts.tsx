@@ -98,6 +98,8 @@ export function ActionBody({
   const model = vm.modelForAction(action);
   if (!kind?.Body || !model) return <div className="challenge-body-empty" data-testid="body-empty" />;
   const Body = design.bodyFor?.(action.actionType, model) ?? kind.Body;
+  // A read-only body draws no controls that would do nothing (an upload's add and remove).
+  const answerable = isAnswerable && !vm.isActionSent(action);
   const body = (
     <Body
       key={modelKey(model)}
@@ -105,11 +107,11 @@ export function ActionBody({
       action={action}
       model={model}
       brandColor={brandColor}
-      isAnswerable={isAnswerable}
+      isAnswerable={answerable}
       callbacks={callbacks}
     />
   );
-  if ((!isAnswerable || vm.isActionSent(action)) && design.inertWhenReadOnly(kind, action.actionType)) {
+  if (!answerable && design.inertWhenReadOnly(kind, action.actionType)) {
     return (
       <div className="challenge-body-inert" inert data-testid="inert-body">
         {body}

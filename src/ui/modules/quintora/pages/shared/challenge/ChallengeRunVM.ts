@@ -44,13 +44,16 @@ export const SCREEN_RELATIONS = [
  * sent already (from another device or window), with the answers it holds.
  */
 export type ChallengeFailure =
-  "load" | "send" | "save" | "activate" | "evaluation_type" | "refused" | "sent_elsewhere" | null;
+  "load" | "send" | "save" | "activate" | "abilities" | "evaluation_type" | "refused" | "sent_elsewhere" | null;
 
 /** What the page tells after an operation that went on from what the server held (a translation key). */
 export type ChallengeNotice = "challenge_kept_from_elsewhere" | "challenge_started_elsewhere" | null;
 
-/** How one pass over the answers ended: done, or failed with the record whose write failed. */
-type Pass = { ok: true } | { ok: false; failure: ChallengeFailure; record: BaseObject | null };
+/**
+ * How one pass over the answers ended: done, or failed with the record whose
+ * write failed (and the error behind it, where the action's kind tells one).
+ */
+type Pass = { ok: true } | { ok: false; failure: ChallengeFailure; record: BaseObject | null; cause?: unknown };
 
 /** What sets one design's challenge view-model apart from the other's. */
 export interface ChallengeRunDesign {
@@ -106,6 +109,8 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
   failure: ChallengeFailure = null;
   /** The server's reason for the last "refused" failure, as it gave it; none when it gave none. */
   refusal: string | null = null;
+  /** The error behind the last failure, where an action told it ("abilities"); none otherwise. */
+  failureCause: unknown = null;
   /** Set by the last operation that went on from answers or a start the server held. */
   notice: ChallengeNotice = null;
   private _firstLoadEnded = false;
@@ -355,7 +360,7 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
   private async savePass(): Promise<Pass> {
     for (const child of this.children) {
       if (!child.kind.save || this.isChildFinished(child)) continue;
-      if (!(await child.kind.save(child.model))) return { ok: false, failure: "save", record: child.userAction };
+      if (!(await child.kind.save(child.model))) return this.childFailed(child, "save");
     }
     return { ok: true };
   }
@@ -373,7 +378,7 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
     const first = await pass();
     if (first.ok) return true;
     const refused = lastingRefusalOf(this.api, first.record);
-    if (!refused) return this.failed(first.failure);
+    if (!refused) return this.failed(first.failure, first.cause);
     const held = await this.readHeldRun();
     if (held?.userScreen.finishedAt && this.userScreen) {
       this.takeSentAnswers(held);
@@ -386,7 +391,7 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
     const again = await pass();
     if (again.ok) return true;
     const still = lastingRefusalOf(this.api, again.record);
-    return still ? this.refusedFor(still.reason) : this.failed(again.failure);
+    return still ? this.refusedFor(still.reason) : this.failed(again.failure, again.cause);
   }
 
   /** The run as the server holds it now; none when it cannot be read. */
@@ -449,6 +454,7 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
 
   private clearFailure(): void {
     this.failure = null;
+    this.failureCause = null;
     this.refusal = null;
     this.notice = null;
   }
@@ -507,7 +513,7 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
     for (const child of this.children) {
       const sentBefore = this.isChildFinished(child);
       if (child.kind.send && !sentBefore) {
-        if (!(await child.kind.send(child.model))) return failedAt(child.userAction);
+        if (!(await child.kind.send(child.model))) return this.childFailed(child, "send");
         if (child.userAction?.id) this.finishedActionIds.add(child.userAction.id);
       }
       if (!scores || !child.kind.evaluate) continue;
@@ -522,9 +528,16 @@ export abstract class ChallengeRunVM extends BaseModel implements ChallengeHost 
     return { ok: true };
   }
 
-  private failed(failure: ChallengeFailure): false {
+  private failed(failure: ChallengeFailure, cause: unknown = null): false {
     this.failure = failure;
+    this.failureCause = cause;
     return false;
+  }
+
+  /** An action whose save or send failed: its kind's own account where it gives one, else `failure`. */
+  private childFailed(child: Child, failure: "save" | "send"): Pass {
+    const told = child.kind.failureOf?.(child.model) ?? null;
+    return { ok: false, failure: told?.failure ?? failure, record: child.userAction, cause: told?.cause };
   }
 
   // ---- what the page asks ----------------------------------------------------------------------

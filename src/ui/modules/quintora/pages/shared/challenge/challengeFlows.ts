@@ -8,6 +8,7 @@ import { LeaveScenesChallengeDialog } from "@ui/modules/quintora/pages/new_desig
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { writeFailureText } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { useRef } from "react";
@@ -29,7 +30,13 @@ const FAILURE_KEYS: Record<string, string> = {
  * when it went on from what the server held, what was taken from there.
  */
 export function showFailure(vm: ChallengeRunVM): void {
-  if (vm.failure === "refused" && vm.refusal) {
+  if (vm.failure === "abilities") {
+    // The answer is stored; what failed is the activation, told with its cause.
+    ToastUtils.showNotification(writeFailureText("challenge_abilities_error", vm.failureCause), {
+      type: NotificationType.Error,
+      duration: 6000,
+    });
+  } else if (vm.failure === "refused" && vm.refusal) {
     ToastUtils.showNotification(I18nUtils.translateByBrands("challenge_refused_reason", { reason: vm.refusal }), {
       type: NotificationType.Error,
       duration: 6000,

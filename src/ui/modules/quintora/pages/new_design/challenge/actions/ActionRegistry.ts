@@ -57,6 +57,14 @@ export interface ActionBodyProps<M extends ActionModel = ActionModel> {
   callbacks: ActionBodyCallbacks;
 }
 
+/** Why an action's last save or send failed, where its kind tells more than that its answer was not stored. */
+export interface ActionFailure {
+  /** The answer is stored, but the abilities it chose were not activated. */
+  failure: "abilities";
+  /** The error behind it, for the notice to name its cause. */
+  cause: unknown;
+}
+
 /**
  * What the challenge screen knows of one kind of action. Kinds register once;
  * the screen's flows, the all-done test and the page's bodies all read this
@@ -78,6 +86,8 @@ export interface ActionKind<M extends ActionModel = ActionModel> {
   isDone?(model: M): boolean;
   /** Whether the participant may still add uploads before sending; none: no. */
   canUploadMore?(model: M): boolean;
+  /** Why the last save or send failed, where the kind tells it apart; none: its answer was not stored. */
+  failureOf?(model: M): ActionFailure | null;
 }
 
 const kinds = new Map<ActionType, ActionKind>();

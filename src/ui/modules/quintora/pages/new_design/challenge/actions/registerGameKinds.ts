@@ -90,5 +90,6 @@ export function registerGameKinds(notice: (key: string) => void): void {
     wrapped: true,
     save: (vm) => vm.saveUserAction(),
     send: (vm) => vm.sendAnswers(),
+    failureOf: (vm) => (vm.activationFailure === null ? null : { failure: "abilities", cause: vm.activationFailure }),
   });
 }

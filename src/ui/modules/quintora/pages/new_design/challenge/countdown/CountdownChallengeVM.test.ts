@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { Action } from "@core/models/quintora/Action";
 import { Project } from "@core/models/quintora/Project";
 import { Screen } from "@core/models/quintora/Screen";
@@ -201,6 +202,37 @@ describe("countdown challenge", () => {
     expect(save).toHaveBeenCalledWith({ route: "wipe", force: true });
     expect(await vm.resetSection()).toBe(false);
     expect(vm).toMatchObject({ busy: false, failure: "wipe" });
+  });
+
+  test.each<[string, unknown, Record<string, unknown> | null, boolean]>([
+    [
+      "ended on another device: nothing to start again, the way out stays open",
+      APIException.status(403, "Response status: 403", { errors: [{ detail: "A finished section cannot be reset" }] }),
+      { finished_at: new Date().toISOString() },
+      true,
+    ],
+    [
+      "refused while the server holds it unfinished: the failure stays",
+      APIException.status(403, "Response status: 403", { errors: [{ detail: "Not yours" }] }),
+      {},
+      false,
+    ],
+    ["a failure of the server's: the failure stays, the run not read", APIException.status(500, "boom"), null, false],
+  ])("a wipe that fails, %s", async (_name, failure, held, leaves) => {
+    const run = new UserSection().from(9);
+    run.set("section", new Section().from("sec9"));
+    vi.spyOn(run, "save").mockRejectedValue(failure);
+    const read = vi.fn(async () => {
+      const found = new UserSection().from(9);
+      found.setData(held ?? {});
+      return found;
+    });
+    const vm = new CountdownChallengeVM(api([], { generateUserSection: read }), screenOf([]), run);
+    expect(await vm.resetSection()).toBe(leaves);
+    expect(vm.failure).toBe(leaves ? null : "wipe");
+    expect(read).toHaveBeenCalledTimes(held ? 1 : 0);
+    expect(read.mock.calls[0] ?? ["sec9"]).toEqual(["sec9"]);
+    expect(vm.busy).toBe(false);
   });
 
   test.each([

@@ -10,6 +10,7 @@ import type { UserSection } from "@core/models/quintora/UserSection";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SentryUtils } from "@global/SentryUtils";
+import { lastingRefusal } from "@ui/modules/common/widgets/support/lastingRefusal";
 import { type HeldRun, lastingRefusalOf, readHeldRun } from "@ui/modules/quintora/pages/shared/challenge/heldRun";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
 import { I18nUtils } from "@util/I18nUtils";
@@ -386,7 +387,11 @@ export class CountdownChallengeVM extends BaseModel {
     return kinds.length === 0 ? Promise.resolve(true) : PermissionUtils.requestPermissions(kinds);
   }
 
-  /** Starts the participant's section again from scratch; false when the server refused. */
+  /**
+   * Starts the participant's section again from scratch; false when that
+   * failed. A section the server holds as finished (ended on another device)
+   * is not started again, and nothing keeps the participant here: true.
+   */
   async resetSection(): Promise<boolean> {
     if (!this.userSection) return false;
     this.failure = null;
@@ -395,11 +400,25 @@ export class CountdownChallengeVM extends BaseModel {
       await this.userSection.save({ route: "wipe", force: true });
       return true;
     } catch (error) {
+      if (lastingRefusal(error) && (await this.sectionEndedOnServer())) return true;
       await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
       this.failure = "wipe";
       return false;
     } finally {
       this.setBusy(false);
+    }
+  }
+
+  /** Whether the server holds the participant's run of the section as finished; false when it cannot be read. */
+  private async sectionEndedOnServer(): Promise<boolean> {
+    const sectionId = this.userSection?.getRecord("section")?.id ?? null;
+    if (!sectionId) return false;
+    try {
+      const held = await this.api.generateUserSection(sectionId);
+      return !!held?.getDate("finished_at");
+    } catch (error) {
+      print(`CountdownChallengeVM: the section run could not be read again: ${String(error)}`);
+      return false;
     }
   }
 

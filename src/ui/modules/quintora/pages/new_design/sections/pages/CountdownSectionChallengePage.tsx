@@ -109,9 +109,14 @@ function CountdownSectionView({
   const started = !!vm.userSection?.startedAt;
   let child: ReactNode;
   if (!started && vm.startCountdown > 0) child = <CountdownWidget count={vm.startCountdown} />;
-  else if (!started) child = vm.saveFailed ? <SectionRetry onRetry={() => void startOnce(vm)} /> : <SectionLoader />;
+  else if (!started)
+    child = vm.saveFailed ? (
+      <SectionRetry onRetry={() => void startOnce(vm)} refusal={vm.refusal} />
+    ) : (
+      <SectionLoader />
+    );
   else if (run.retryTimesUp !== null)
-    child = <SectionRetry onRetry={() => void run.finish(run.retryTimesUp === true)} />;
+    child = <SectionRetry onRetry={() => void run.finish(run.retryTimesUp === true)} refusal={vm.refusal} />;
   else if (vm.screensCount === 0) child = null;
   else {
     const screen = vm.screens[vm.selectedScreenIndex];
@@ -144,7 +149,7 @@ function CountdownSectionView({
       canSwipeUp={false}
       showContinueButton
       onClose={() => {
-        if (vm.saveFailed) sectionNotice("section_save_error");
+        if (vm.saveFailed && vm.refusal === null) sectionNotice("section_save_error");
         beginCountdown();
       }}
     >

@@ -54,7 +54,7 @@ async function openSection(vm: SectionChallengePageVM): Promise<void> {
 export async function startOnce(vm: SectionChallengeVMBase): Promise<void> {
   await vm.startSection();
   if (vm.disposed) return;
-  if (vm.saveFailed) sectionNotice("section_save_error");
+  if (vm.saveFailed && vm.refusal === null) sectionNotice("section_save_error");
   vm.notifyListeners();
 }
 
@@ -83,9 +83,14 @@ function SectionChallengeView({ vm, routeSettings }: { vm: SectionChallengePageV
   const section = vm.section;
   const started = !!vm.userSection?.startedAt;
   let child: ReactNode;
-  if (!started) child = vm.saveFailed ? <SectionRetry onRetry={() => void startOnce(vm)} /> : <SectionLoader />;
+  if (!started)
+    child = vm.saveFailed ? (
+      <SectionRetry onRetry={() => void startOnce(vm)} refusal={vm.refusal} />
+    ) : (
+      <SectionLoader />
+    );
   else if (run.retryTimesUp !== null)
-    child = <SectionRetry onRetry={() => void run.finish(run.retryTimesUp === true)} />;
+    child = <SectionRetry onRetry={() => void run.finish(run.retryTimesUp === true)} refusal={vm.refusal} />;
   else if (vm.screensCount === 0) child = null;
   else {
     const screen = vm.screens[vm.selectedScreenIndex];

@@ -40,20 +40,32 @@ export function MissingSection() {
   return <ErrorState title={tr("error")} description={tr("section_loading_error")} />;
 }
 
-/** A start or an end that the server refused: the way to try again, or to leave. */
-export function SectionRetry({ onRetry }: { onRetry: () => void }) {
+/**
+ * A start or an end that failed: the way to try again, or to leave. One the
+ * server refused for a reason that trying again does not change (`refusal`,
+ * its reason or "") says why, and leaves only the way back.
+ */
+export function SectionRetry({ onRetry, refusal = null }: { onRetry: () => void; refusal?: string | null }) {
+  const text =
+    refusal === null
+      ? tr("section_save_error")
+      : refusal === ""
+        ? tr("section_refused")
+        : I18nUtils.translateByBrands("section_refused_reason", { reason: refusal });
   return (
     <div className="section-page-centered section-retry" data-testid="section-retry">
-      <p>{tr("section_save_error")}</p>
-      <KorvoButton
-        text={tr("continue")}
-        onTap={onRetry}
-        width="60%"
-        verticalPadding={12}
-        color="#FFFFFF"
-        textColor="#000000"
-        testId="section-retry-button"
-      />
+      <p role="alert">{text}</p>
+      {refusal === null ? (
+        <KorvoButton
+          text={tr("continue")}
+          onTap={onRetry}
+          width="60%"
+          verticalPadding={12}
+          color="#FFFFFF"
+          textColor="#000000"
+          testId="section-retry-button"
+        />
+      ) : null}
       <button type="button" className="section-leave" onClick={() => getNavigator("window").pop()}>
         <AppIcon icon={close} aria-hidden="true" /> {tr("close")}
       </button>

@@ -1,13 +1,16 @@
+import { APIException } from "@core/data/services/APIException";
 import { eventBus } from "@core/events/EventBus";
 import { OnSectionTimerEndedEvent } from "@core/events/OnSectionTimerEndedEvent";
 import { Section } from "@core/models/quintora/Section";
 import { UserSection } from "@core/models/quintora/UserSection";
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { SectionChallengePageVM } from "../SectionChallengePageVM";
+import { type SectionChallengeApi, SectionChallengePageVM } from "../SectionChallengePageVM";
 import { SectionRoutes } from "../sectionRoutes";
+import { SectionRetry } from "./SectionPageParts";
 import { type SectionRun, useSectionRun } from "./sectionRun";
 
 function sectionVM(data: Record<string, unknown>, screens = 2) {
@@ -36,7 +39,10 @@ beforeEach(() => {
   vi.spyOn(getNavigator("window"), "pop").mockImplementation(pop as never);
   vi.spyOn(ToastUtils, "showNotification").mockImplementation((() => undefined) as never);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -132,5 +138,53 @@ describe("section run", () => {
     // Neither a completed title nor bands: the page closes.
     expect(pop).toHaveBeenCalledTimes(1);
     expect(current.retryTimesUp).toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ["the page closes", {}, false],
+    ["its results open", { completed_title: "Done" }, true],
+  ])(
+    "an end refused because another device ended the section goes on from the server: %s, once",
+    async (_n, data, results) => {
+      const { vm: plain, run } = sectionVM(data, 1);
+      const held = new UserSection().from("25401");
+      held.setData({ started_at: new Date().toISOString(), finished_at: new Date().toISOString(), current_score: 10 });
+      const api = { generateUserSection: vi.fn(async () => held), getUncompletedScreensForSection: vi.fn() };
+      const vm = new SectionChallengePageVM(plain.section, run, api as unknown as SectionChallengeApi);
+      vm.screens = plain.screens;
+      vm.screensCount = 1;
+      run.save = vi.fn(async () => {
+        throw APIException.status(422, "Response status: 422", { errors: [{ detail: "finished_at is set once" }] });
+      }) as never;
+      render(<Harness vm={vm} />);
+      act(() => current.onAnswerSent());
+      await settle();
+      expect(run.save).toHaveBeenCalledTimes(1);
+      expect(ToastUtils.showNotification).not.toHaveBeenCalled();
+      expect(current.retryTimesUp).toBeNull();
+      expect(pop).toHaveBeenCalledTimes(results ? 0 : 1);
+      expect(replace).toHaveBeenCalledTimes(results ? 1 : 0);
+      if (results) expect(replace.mock.calls[0]?.[1]).toMatchObject({ userSection: run, timesUp: false });
+      expect(run.score).toBe(10);
+    },
+  );
+
+  test.each<[string, string | null, string, boolean]>([
+    ["a failure that may pass offers the retry", null, "section_save_error", true],
+    ["a refusal for good without a reason says so, with the way back only", "", "section_refused", false],
+    [
+      "a refusal for good gives the server's reason, with the way back only",
+      "Not yours",
+      "section_refused_reason",
+      false,
+    ],
+  ])("%s", (_name, refusal, key, retry) => {
+    const onRetry = vi.fn();
+    render(<SectionRetry onRetry={onRetry} refusal={refusal} />);
+    expect(screen.getByRole("alert").textContent).toBe(
+      I18nUtils.translateByBrands(key, refusal ? { reason: refusal } : undefined),
+    );
+    expect(screen.queryByTestId("section-retry-button") !== null).toBe(retry);
+    expect(screen.getByText(I18nUtils.translateByBrands("close"), { exact: false })).toBeTruthy();
   });
 });

@@ -61,7 +61,8 @@ export function useSectionRun(
     if (!stillOpen()) return;
     if (!saved) {
       finishing.current = false;
-      sectionNotice("section_save_error");
+      // A refusal for good is told on the page itself, with the way back only.
+      if (current.refusal === null) sectionNotice("section_save_error");
       setRetryTimesUp(timesUp);
       return;
     }

@@ -30,8 +30,18 @@ export function documentSlots(documentCount: number, maxFileCount: number): Slot
   return slots;
 }
 
-/** The first design's document action: its texts, then its slots in the brand's colour. */
-export function FirstDesignDocumentBody({ screen, action, model, brandColor }: ActionBodyProps<DocumentChallengeVM>) {
+/**
+ * The first design's document action: its texts, then its slots in the
+ * brand's colour; read-only, only the documents held, without the add and
+ * the remove that would do nothing.
+ */
+export function FirstDesignDocumentBody({
+  screen,
+  action,
+  model,
+  brandColor,
+  isAnswerable,
+}: ActionBodyProps<DocumentChallengeVM>) {
   const localTr = useTexts();
   if (screen.busy) return <FlavorLoader />;
   const subtitle = action.subtitle;
@@ -43,6 +53,7 @@ export function FirstDesignDocumentBody({ screen, action, model, brandColor }: A
       {description ? <ChallengeHtml html={description} className="show-description" /> : null}
       {documentSlots(model.documentCount, model.maxFileCount).map((slot) => {
         const entry = slot.kind === "document" ? model.entries[slot.position] : undefined;
+        if (!entry && !isAnswerable) return null;
         if (!entry) {
           return (
             <button
@@ -56,6 +67,21 @@ export function FirstDesignDocumentBody({ screen, action, model, brandColor }: A
               <AppIcon icon={cloudUploadOutline} className="document-icon" aria-hidden="true" />
               <span>{localTr("upload_document")}</span>
             </button>
+          );
+        }
+        if (!isAnswerable) {
+          return (
+            <div
+              key={`document-${slot.position}`}
+              className="document-box document-slot"
+              style={{ background: brandColor }}
+              data-testid={`document-${slot.position}`}
+            >
+              <div className="document-replace">
+                <AppIcon icon={documentTextOutline} className="document-icon" aria-hidden="true" />
+                <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
+              </div>
+            </div>
           );
         }
         return (

@@ -6,8 +6,17 @@ import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { DocumentChallengeVM } from "./DocumentChallengeVM";
 
-/** The action's texts, a box per document (tap to replace, close to delete) and the add box within the limit. */
-export function ChallengeBodyDocument({ screen, action, model, brandColor }: ActionBodyProps<DocumentChallengeVM>) {
+/**
+ * The action's texts, a box per document (tap to replace, close to delete) and
+ * the add box within the limit; read-only, only the documents' names.
+ */
+export function ChallengeBodyDocument({
+  screen,
+  action,
+  model,
+  brandColor,
+  isAnswerable,
+}: ActionBodyProps<DocumentChallengeVM>) {
   const localTr = useTexts();
   if (screen.busy) return <FlavorLoader />;
   const subtitle = action.subtitle;
@@ -20,27 +29,36 @@ export function ChallengeBodyDocument({ screen, action, model, brandColor }: Act
       {model.entries.map((entry, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a box is its place in the list
         <div key={i} className="document-box" style={{ background: brandColor }} data-testid={`document-${i}`}>
-          <button
-            type="button"
-            className="document-replace"
-            data-testid={`document-replace-${i}`}
-            onClick={() => void model.replaceDocument(i)}
-          >
-            <AppIcon icon={documentTextOutline} className="document-icon" />
-            <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
-          </button>
-          <button
-            type="button"
-            className="document-delete"
-            data-testid={`document-delete-${i}`}
-            aria-label={localTr("delete")}
-            onClick={() => void model.deleteUploadDocument(i)}
-          >
-            <AppIcon icon={closeIcon} />
-          </button>
+          {isAnswerable ? (
+            <>
+              <button
+                type="button"
+                className="document-replace"
+                data-testid={`document-replace-${i}`}
+                onClick={() => void model.replaceDocument(i)}
+              >
+                <AppIcon icon={documentTextOutline} className="document-icon" />
+                <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
+              </button>
+              <button
+                type="button"
+                className="document-delete"
+                data-testid={`document-delete-${i}`}
+                aria-label={localTr("delete")}
+                onClick={() => void model.deleteUploadDocument(i)}
+              >
+                <AppIcon icon={closeIcon} />
+              </button>
+            </>
+          ) : (
+            <div className="document-replace">
+              <AppIcon icon={documentTextOutline} className="document-icon" aria-hidden="true" />
+              <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
+            </div>
+          )}
         </div>
       ))}
-      {model.canAddMore ? (
+      {isAnswerable && model.canAddMore ? (
         <button
           type="button"
           className="document-add"

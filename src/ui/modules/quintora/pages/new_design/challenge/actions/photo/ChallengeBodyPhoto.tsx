@@ -46,15 +46,19 @@ function PhotoRow({
   option,
   allowComments,
   brandColor,
+  isAnswerable,
 }: {
   model: PhotoChallengeVM;
   option: UploadOption;
   allowComments: boolean;
   brandColor: string;
+  isAnswerable: boolean;
 }) {
   const localTr = useTexts();
   const key = option.key ?? "";
   const asset = model.images.get(key);
+  // Read-only: the photos held, without the take, replace and remove that would do nothing.
+  if (!asset && !isAnswerable) return null;
   if (!asset) {
     return (
       <button
@@ -75,6 +79,29 @@ function PhotoRow({
       negativeTitle: tr("cancel"),
       positiveTitle: tr("continue"),
     });
+  const picture =
+    model.isLocal(key) && PickedFiles.isPicked(path) ? (
+      <LocalImage path={path} />
+    ) : (
+      <SafeNetworkImage url={path} asset={PLACEHOLDER} fit="cover" />
+    );
+  if (!isAnswerable) {
+    const comment = model.getUserUploadForUploadOptionKey(option.key)?.uploadComment ?? "";
+    return (
+      <div className="photo-row" data-testid={`photo-row-${key}`}>
+        <div className="photo-box">{picture}</div>
+        {allowComments && comment !== "" ? (
+          <p
+            className="photo-comment photo-comment-stored"
+            style={{ borderColor: brandColor }}
+            data-testid={`photo-comment-${key}`}
+          >
+            {comment}
+          </p>
+        ) : null}
+      </div>
+    );
+  }
   return (
     <div className="photo-row" data-testid={`photo-row-${key}`}>
       <div className="photo-box">
@@ -85,11 +112,7 @@ function PhotoRow({
           aria-label={localTr("dialog_confirm_replace_photo_title")}
           onClick={() => confirm("dialog_confirm_replace_photo_title", () => model.replaceImage(key))}
         >
-          {model.isLocal(key) && PickedFiles.isPicked(path) ? (
-            <LocalImage path={path} />
-          ) : (
-            <SafeNetworkImage url={path} asset={PLACEHOLDER} fit="cover" />
-          )}
+          {picture}
         </button>
         <button
           type="button"
@@ -120,7 +143,13 @@ function PhotoRow({
 }
 
 /** The action's texts and one photo row per upload option. */
-export function ChallengeBodyPhoto({ screen, action, model, brandColor }: ActionBodyProps<PhotoChallengeVM>) {
+export function ChallengeBodyPhoto({
+  screen,
+  action,
+  model,
+  brandColor,
+  isAnswerable,
+}: ActionBodyProps<PhotoChallengeVM>) {
   if (screen.busy) return <FlavorLoader />;
   model.reloadUserUploads();
   const subtitle = action.subtitle;
@@ -138,6 +167,7 @@ export function ChallengeBodyPhoto({ screen, action, model, brandColor }: Action
           option={option}
           allowComments={action.allowComments}
           brandColor={brandColor}
+          isAnswerable={isAnswerable}
         />
       ))}
     </div>
