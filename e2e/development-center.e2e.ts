@@ -6,7 +6,7 @@
 // another process cancelled from its page so that its card goes.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, WINDOWS } from "./browser";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { readPinnedNotices, serveJourneyMapPage } from "./careerMapJourney";
 import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
@@ -31,6 +31,17 @@ async function pickUsers(page: Page, names: string[]) {
   }
   await picker.getByText("Continue", { exact: true }).click();
   await picker.waitFor({ state: "detached", timeout: 10000 });
+}
+
+/** A request of the user of the login to the stand-in, as the app sends it; a failure status throws. */
+async function asUser(login: string, method: string, path: string, body: unknown): Promise<void> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
+  const answer = await fetch(API_URL + path, {
+    method,
+    headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
 }
 
 /** The development center's list shown last. */
@@ -130,6 +141,11 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       const cards = center.locator('[data-testid^="dc-card-"]');
       await expect.poll(() => cards.first().textContent(), { timeout: 15000 }).toContain("Display merchandiser");
       expect(await cards.first().getAttribute("data-testid")).not.toBe("dc-card-42001");
+      // Its figures as stored: the two people it was published to, every step green.
+      await expect
+        .poll(() => cards.first().locator('[data-testid="dc-users"]').textContent(), { timeout: 15000 })
+        .toBe("2");
+      expect(await cards.first().locator('[data-testid="dc-step-plan"]').getAttribute("data-color")).toBe(GREEN);
 
       // Another process cancelled from its page: its card goes.
       await center.locator('[data-testid="dc-card-42002"]').click();
@@ -233,6 +249,22 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       const counted = (await card()).locator('[data-testid="dc-users"]');
       await expect.poll(() => counted.textContent(), { timeout: 15000 }).toBe("1");
       expect((await storedProcess()).attributes).toMatchObject({ users_count: 1, status: 0 });
+      // While Irene has the process open, Ana withdraws from another device, then applies again: each time
+      // back on the list, the card reads its figures again and counts as stored, the list not opened anew.
+      const applications = "/api/v1/resources/user/1/relationships/opportunities";
+      for (const [method, shown, stored] of [
+        ["DELETE", "dc-no-users", 0],
+        ["POST", "dc-users", 1],
+      ] as const) {
+        await (await card()).click();
+        const open = await waitForShown(page, "SingleDevelopmentCenterPage");
+        await open.locator('[data-testid="dc-process"]').waitFor({ timeout: 15000 });
+        await asUser("ana.store", method, applications, { data: [{ type: "opportunity", id: opportunityId }] });
+        await open.getByRole("button", { name: "Back" }).click();
+        await (await card()).locator(`[data-testid="${shown}"]`).waitFor({ timeout: 15000 });
+        expect((await storedProcess()).attributes.users_count).toBe(stored);
+      }
+      expect(await counted.textContent()).toBe("1");
       // Its due day passed, the status is worked out from the one application: 10, not the -10 of none.
       expect(
         (await standIn("POST", "/__test/process_state", { process_id: processId, expires_in_days: -2 })).status,
@@ -246,6 +278,7 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       expect(await aged.locator('[data-testid="dc-step-opportunity"]').getAttribute("data-color")).toBe(GREEN);
       expect(await aged.locator('[data-testid="dc-dim"]').count()).toBe(0);
       expect((await storedProcess()).attributes).toMatchObject({ users_count: 1, status: 10 });
+
       expect(errors).toEqual([]);
     } finally {
       await context.close();
