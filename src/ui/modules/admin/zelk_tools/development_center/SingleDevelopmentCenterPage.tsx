@@ -187,7 +187,8 @@ function ProcessPage({
       }}
       builder={(vm) => {
         const d = vm.development;
-        const admin = d.get("administrator") as User | null;
+        // Read once the process is: a record from the list comes without its relations.
+        const admin = d.isRelationLoaded("administrator") ? d.getRecord<User>("administrator") : null;
         return (
           <>
             <CustomAppBar
@@ -211,7 +212,7 @@ function ProcessPage({
             <IonContent style={{ ["--background" as string]: "#F7F8FA" }}>
               {invalid || vm.error ? (
                 <ErrorState title={tr("error_loading_data")} onRetry={invalid ? undefined : () => void load(vm)} />
-              ) : vm.busy ? (
+              ) : vm.busy || !vm.read ? (
                 <div className="dc-page-loader" data-testid="dc-process-loading">
                   <FlavorLoader />
                 </div>

@@ -23,7 +23,8 @@ export class PublicationTabVM extends ProcessTabVM {
 
   /** The process's administrator, never offered in the picker. */
   get administrator(): User | null {
-    const admin = this.development.get("administrator");
+    const d = this.development;
+    const admin = d.isRelationLoaded("administrator") ? d.get("administrator") : null;
     return admin instanceof User ? admin : null;
   }
 
