@@ -322,7 +322,7 @@ describe("position page view-model", () => {
     expect(vm.actionArea(opportunity({}), "1")).toEqual({ kind: "plan", flash: false, hasPlan: true });
   });
 
-  test("loading: an unknown id or no subjects is empty; a failure is an error", async () => {
+  test("loading: an unknown id is empty; a position without subjects is shown, with none; a failure is an error", async () => {
     const person = new User().from("1");
     person.set("country", country("1"));
     const api = { fetchPosition: vi.fn() };
@@ -332,7 +332,7 @@ describe("position page view-model", () => {
     expect([vm.empty, vm.error, vm.busy]).toEqual([true, false, false]);
     api.fetchPosition.mockResolvedValueOnce(new Position().from("p"));
     await vm.loadData("p");
-    expect(vm.empty).toBe(true);
+    expect([vm.empty, vm.busy, vm.position?.id, vm.rows, vm.hasNoSubjects]).toEqual([false, false, "p", [], true]);
     api.fetchPosition.mockRejectedValueOnce(new APIException("Server error", 500));
     await vm.loadData("p");
     expect([vm.empty, vm.error, vm.busy]).toEqual([false, true, false]);

@@ -129,18 +129,23 @@ export class PositionVM extends BaseModel {
       ]);
       if (this.disposed) return;
       this.position = position;
-      const subjects = position?.subjects?.toList() ?? [];
-      if (!position || subjects.length === 0) {
+      if (!position) {
         this.rows = [];
         this.setEmpty(true);
         return;
       }
-      this.rows = groupSubjects(subjects);
+      // A position without subjects is still shown, with its actions: the page says it has none.
+      this.rows = groupSubjects(position.subjects?.toList() ?? []);
       this.setBusy(false);
     } catch (error) {
       print(`PositionVM load failed ${String(error)}`);
       if (!this.disposed) this.setError("error_loading_position");
     }
+  }
+
+  /** The position is shown and has no subjects yet. */
+  get hasNoSubjects(): boolean {
+    return this.position !== null && this.rows.length === 0;
   }
 
   /** The action area for the opportunity the page was opened with. */
