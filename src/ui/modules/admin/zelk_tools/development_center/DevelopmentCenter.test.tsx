@@ -211,7 +211,11 @@ describe("coming back from a process's page", () => {
   function storedProcesses(stored: Record<string, Record<string, unknown>>) {
     const reads: number[] = [];
     let failNext = false;
-    const read = async (into: ZelkDevelopment[], page: number): Promise<PagePaginationState> => {
+    const read = async (
+      into: ZelkDevelopment[],
+      page: number,
+      _search: string | null,
+    ): Promise<PagePaginationState> => {
       reads.push(page);
       if (failNext) {
         failNext = false;
