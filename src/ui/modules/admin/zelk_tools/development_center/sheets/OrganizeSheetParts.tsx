@@ -3,6 +3,7 @@ import type { User } from "@core/models/common/User";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { TitleWithHelp } from "@ui/modules/common/widgets/buttons/TitleWithHelp";
 import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
+import { useFieldValue } from "@ui/modules/common/widgets/forms/useFieldValue";
 import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSelectUsersPicker";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
@@ -222,15 +223,21 @@ export function SheetTextField({
   value: string | null;
   onChange: (text: string) => void;
 }) {
+  // The field holds what is typed: every key stays, however soon the sheet draws again after it.
+  const [text, setText] = useFieldValue(value ?? "");
   return (
     <>
       <TitleWithHelp title={title} style={{ color: "#FFFFFF" }} />
       <input
         className="organize-input"
         data-testid={testId}
+        aria-label={title}
         placeholder={placeholder}
-        value={value ?? ""}
-        onChange={(e) => onChange(e.target.value)}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChange(e.target.value);
+        }}
       />
     </>
   );
