@@ -81,6 +81,13 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       await page.locator("ion-popover").getByText("Shop floor", { exact: true }).click();
       await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
       await form.getByPlaceholder("Number of seats").fill("2");
+      // The start's date picker starts its weeks on Monday, as the calendar's month grid does.
+      await form.getByRole("button", { name: "Start", exact: true }).click();
+      const days = page.locator('[data-testid="date-picker"] .calendar-days-of-week > div');
+      await days.first().waitFor({ timeout: 10000 });
+      expect((await days.allTextContents()).map((d) => d.trim())).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
+      await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Cancel" }).click();
+      await page.locator('[data-testid="date-picker"]').waitFor({ state: "detached", timeout: 10000 });
       // The first create is refused: the form comes back as filled in, its category shown as the one sent again.
       await refuseOnce({ route: "/api/v1/resources/evaluation_day", method: "POST" }, "The store is closed that day");
       await form.locator('[data-testid="event-form-save"]').click();
