@@ -7,6 +7,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { formatFieldDate } from "@ui/modules/common/widgets/forms/DatePickerWidget";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import AdminCreateSkillsAssessment, {
@@ -210,4 +211,61 @@ describe("a new skills assessment's category field", () => {
     await act(async () => screen.getByTestId("event-form-save").click());
     expect(api.createSkillsAssessment.mock.calls.map((call) => call[1])).toEqual([1, 1]);
   });
+});
+
+describe("a save that outlives its form", () => {
+  test.each([
+    ["stored", null, "sk_ass_edited", "Till skills, renamed"],
+    [
+      "refused",
+      APIException.status(422, "Response status: 422", { errors: [{ status: "422", detail: "Too late to change" }] }),
+      "event_not_saved Too late to change",
+      "Till skills",
+    ],
+  ])(
+    "%s after the form was left: told over the page beneath, which reads the event again; nothing else closes",
+    async (_name, failure, told, stored) => {
+      const { event } = storedAssessment(new Date());
+      let answer: () => void = () => {};
+      const api = formApi((d) => d);
+      const update = api.updateSkillsAssessment.getMockImplementation();
+      api.updateSkillsAssessment.mockImplementation(
+        (...args: Parameters<NonNullable<typeof update>>) =>
+          new Promise((resolve, reject) => {
+            answer = () => (failure ? reject(failure) : resolve(update?.(...args)));
+          }) as never,
+      );
+      const notices: string[] = [];
+      vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+        notices.push(text);
+        return { shown: true, remove: () => {} };
+      });
+      const pop = vi.spyOn(getNavigator("window"), "pop");
+      const settled = vi.fn();
+      UserVM.initialize().user = new User().from("5");
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const dialogs = vi.spyOn(InfoDialog, "show").mockResolvedValue(undefined);
+      const view = await act(async () =>
+        render(
+          <AdminCreateSkillsAssessment
+            skillsAssessment={event}
+            api={api as unknown as SkillsAssessmentCreateApi}
+            onSettled={settled}
+          />,
+        ),
+      );
+      await typeContent("Till skills, renamed");
+      await act(async () => screen.getByTestId("event-form-save").click());
+      // The user goes back while the save runs.
+      view.unmount();
+      await act(async () => answer());
+      expect([notices, dialogs.mock.calls.length, pop.mock.calls.length, settled.mock.calls.length]).toEqual([
+        [told],
+        0,
+        0,
+        1,
+      ]);
+      expect(event.content).toBe(stored);
+    },
+  );
 });

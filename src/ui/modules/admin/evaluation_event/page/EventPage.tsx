@@ -129,7 +129,16 @@ export function EventPage<VM extends EventPageVM>({
   const actions = (vm: VM) =>
     eventActions(
       vm,
-      () => void navigator().pushNamed(kind.editRoute, { [kind.argKey]: vm.event }),
+      // Back from the form the event is read again, and again when a save ends after the form was left.
+      () =>
+        void navigator()
+          .pushNamed(kind.editRoute, {
+            [kind.argKey]: vm.event,
+            onSettled: () => {
+              if (!vm.disposed) void refresh(vm);
+            },
+          })
+          .then(() => refresh(vm)),
       () => void remove(vm),
     );
 

@@ -146,6 +146,8 @@ export interface AdminCreateSkillsAssessmentProps {
   workplace?: Workplace | null;
   participants?: User[] | null;
   api?: SkillsAssessmentCreateApi;
+  /** Told when a save ends after the form was left. */
+  onSettled?: () => void;
 }
 
 /** The form of a new skills assessment (also for an opportunity's applicants at its store) or of an edited one. */
@@ -154,12 +156,14 @@ export default function AdminCreateSkillsAssessment({
   workplace = null,
   participants = null,
   api = Api,
+  onSettled,
 }: AdminCreateSkillsAssessmentProps) {
   return (
     <EventFormPage
       kind={skillsAssessmentForm(api, skillsAssessment, workplace, participants)}
       event={skillsAssessment}
       participants={participants}
+      onSettled={onSettled}
     />
   );
 }

@@ -61,9 +61,13 @@ export function useAssessmentActions(
     once(async () => {
       const event = vm.event;
       if (!event) return;
+      // The tab reads the event again once back, and again when a save ends after the form was left.
+      const onSettled = () => {
+        if (!vm.disposed) void vm.setUserListConditions();
+      };
       if (vm.eventIsSkillAssessment)
-        await getNavigator("window").pushNamed(R.skillsAssessmentCreate, { skillsAssessment: event });
-      else await getNavigator("window").pushNamed(R.developmentDayCreate, { developmentDay: event });
+        await getNavigator("window").pushNamed(R.skillsAssessmentCreate, { skillsAssessment: event, onSettled });
+      else await getNavigator("window").pushNamed(R.developmentDayCreate, { developmentDay: event, onSettled });
       if (!vm.disposed) await vm.setUserListConditions();
     });
 
