@@ -45,7 +45,7 @@ export function FormButton({ text, allSet, onSave }: { text: string; allSet: boo
       border="1px solid #606060"
       shadowColor="rgba(174, 174, 174, 0.31)"
       text={text}
-      onPressed={() => ToastUtils.showNotification(tr("form_not_full"))}
+      onPressed={() => ToastUtils.showNotification(tr("form_not_full"), { type: NotificationType.Error })}
     />
   );
 }

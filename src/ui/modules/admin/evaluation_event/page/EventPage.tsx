@@ -92,7 +92,7 @@ export function EventPage<VM extends EventPageVM>({
   const evaluate = async (vm: VM) => {
     if (evaluationOpen.current) return;
     if (!vm.determineCanEvaluate()) {
-      ToastUtils.showNotification(tr(kind.cannotEvaluateKey));
+      ToastUtils.showNotification(tr(kind.cannotEvaluateKey), { type: NotificationType.Error });
       return;
     }
     evaluationOpen.current = true;
@@ -105,7 +105,7 @@ export function EventPage<VM extends EventPageVM>({
 
   const validate = async (vm: VM) => {
     if (!vm.canValidate) {
-      ToastUtils.showNotification(tr(kind.cannotValidateKey));
+      ToastUtils.showNotification(tr(kind.cannotValidateKey), { type: NotificationType.Error });
       return;
     }
     if (await vm.setValidated()) {

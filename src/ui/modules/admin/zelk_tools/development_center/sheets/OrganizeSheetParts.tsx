@@ -7,7 +7,7 @@ import { useFieldValue } from "@ui/modules/common/widgets/forms/useFieldValue";
 import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSelectUsersPicker";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils, type TimeOfDay } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -46,7 +46,9 @@ export async function selectTime(vm: OrganizeEventVM, which: "start" | "end"): P
     const time = { hour: picked.getHours(), minute: picked.getMinutes() };
     const taken = which === "start" ? vm.pickStartTime(time) : vm.pickEndTime(time);
     if (!taken)
-      ToastUtils.showNotification(tr(which === "start" ? "error_selecting_start_time" : "error_selecting_end_time"));
+      ToastUtils.showNotification(tr(which === "start" ? "error_selecting_start_time" : "error_selecting_end_time"), {
+        type: NotificationType.Error,
+      });
   }
   hideBars();
 }

@@ -33,7 +33,7 @@ test("an event sent from a sheet closed while it was sent: the tab follows the p
   const process = new ZelkDevelopment().from("43101");
   process.set("status", 0);
   process.clearDirty();
-  const fetchProcess = vi.fn(async () => undefined);
+  const fetchProcess = vi.fn(async (_process: ZelkDevelopment, _relations: string[]) => undefined);
   const deps: AssessmentTabDeps = {
     currentUser: () => new User().from("2"),
     isManagerOfUser: async () => false,

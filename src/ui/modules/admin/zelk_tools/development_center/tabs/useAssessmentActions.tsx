@@ -7,7 +7,7 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogDat
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";
@@ -91,7 +91,7 @@ export function useAssessmentActions(
       await vm.determineCanEvaluate();
       const event = vm.event;
       if (!vm.canEvaluate || !event) {
-        ToastUtils.showNotification(tr("zelk_development_event_cannot_evaluate"));
+        ToastUtils.showNotification(tr("zelk_development_event_cannot_evaluate"), { type: NotificationType.Error });
         return;
       }
       if (vm.eventIsSkillAssessment) {
@@ -115,7 +115,7 @@ export function useAssessmentActions(
     once(async () => {
       if (vm.isValidated) return;
       if (!vm.canValidate) {
-        ToastUtils.showNotification(tr("zelk_development_event_cannot_validate"));
+        ToastUtils.showNotification(tr("zelk_development_event_cannot_validate"), { type: NotificationType.Error });
         return;
       }
       if (!(await vm.setValidated())) {
