@@ -365,6 +365,23 @@ describe("position page view-model", () => {
     expect(vm.actionFailure).toBeNull();
   });
 
+  test.each([
+    ["an application", "editUserOpportunity", (vm: PositionVM, o: Opportunity) => vm.setUserApply(o)],
+    ["a withdrawal", "unapplyUserOpportunity", (vm: PositionVM, o: Opportunity) => vm.setUserUnapply(o)],
+  ] as const)("%s the server took is told as taken when the profile's read after it fails", async (_name, op, run) => {
+    const api = { editUserOpportunity: vi.fn(async () => {}), unapplyUserOpportunity: vi.fn(async () => {}) };
+    let reads = 0;
+    const vm = new PositionVM(api as never, new User().from("1"), async () => {
+      reads += 1;
+      if (reads === 2) throw new TypeError("Failed to fetch");
+    });
+    expect(await run(vm, opportunity({}))).toBe(true);
+    expect([api[op].mock.calls.length, reads, vm.actionFailure, vm.busy]).toEqual([1, 2, null, false]);
+    // A write that fails is still told as failed.
+    api[op].mockRejectedValueOnce(new APIException("refused", 422));
+    expect(await run(vm, opportunity({}))).toBe(false);
+  });
+
   test("a failed notify-me save puts the person's choice back", async () => {
     const person = new User().from("1");
     const position = new Position().from("p");

@@ -181,6 +181,18 @@ export class PositionVM extends BaseModel {
     }
   }
 
+  /**
+   * The signed-in profile read again after a write: a failure of that read
+   * is no failure of the write, which the server took (or refused) already.
+   */
+  private async refreshAfterWrite(): Promise<void> {
+    try {
+      await this.refreshSignedIn();
+    } catch (error) {
+      print(`PositionVM profile not read again ${String(error)}`);
+    }
+  }
+
   /** Applies the person; null when another action is running. */
   setUserApply(opportunity: Opportunity): Promise<boolean | null> {
     return this.oneAtATime(async () => {
@@ -188,7 +200,7 @@ export class PositionVM extends BaseModel {
       try {
         await this.api.editUserOpportunity(this.user, opportunity);
       } finally {
-        await this.refreshSignedIn();
+        await this.refreshAfterWrite();
       }
     });
   }
@@ -199,7 +211,7 @@ export class PositionVM extends BaseModel {
       try {
         await this.api.unapplyUserOpportunity(this.user, opportunity);
       } finally {
-        await this.refreshSignedIn();
+        await this.refreshAfterWrite();
       }
     });
   }
