@@ -12,7 +12,7 @@ import { walkAs } from "./careerWalk";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { openFromMenu } from "./menuJourney";
 import { restingBox, scrollListUntil } from "./settle";
-import { type Json, readAs } from "./standIn";
+import { type Json, readAs, refuseOnce } from "./standIn";
 
 const browser = startJourneyBrowser();
 const IRENE = "admin.global";
@@ -21,7 +21,7 @@ const VERA = "35014";
 
 interface StoredDay {
   id: string;
-  attributes: { start_at: string; end_at: string; content: string };
+  attributes: { start_at: string; end_at: string; content: string; skass_category: number };
 }
 
 /** The stored assessment Irene made: the one of its title. */
@@ -81,6 +81,21 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       await page.locator("ion-popover").getByText("Shop floor", { exact: true }).click();
       await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });
       await form.getByPlaceholder("Number of seats").fill("2");
+      // The start's date picker starts its weeks on Monday, as the calendar's month grid does.
+      await form.getByRole("button", { name: "Start", exact: true }).click();
+      const days = page.locator('[data-testid="date-picker"] .calendar-days-of-week > div');
+      await days.first().waitFor({ timeout: 10000 });
+      expect((await days.allTextContents()).map((d) => d.trim())).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
+      await page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Cancel" }).click();
+      await page.locator('[data-testid="date-picker"]').waitFor({ state: "detached", timeout: 10000 });
+      // The first create is refused: the form comes back as filled in, its category shown as the one sent again.
+      await refuseOnce({ route: "/api/v1/resources/evaluation_day", method: "POST" }, "The store is closed that day");
+      await form.locator('[data-testid="event-form-save"]').click();
+      await page.getByText("The store is closed that day").first().waitFor({ timeout: 15000 });
+      const category = form.locator('[data-testid="category-select"]');
+      await expect.poll(() => category.locator('[part="text"]').textContent(), { timeout: 10000 }).toBe("Shop floor");
+      expect(await form.getByPlaceholder("Write a text").inputValue()).toBe(TITLE);
+      await walk.photo("assessment-refused");
       await form.locator('[data-testid="event-form-save"]').click();
       await page.getByText("The skills assessment has been created.").waitFor({ timeout: 15000 });
       await page.getByRole("button", { name: "Close" }).click();
@@ -93,6 +108,7 @@ describe.each(WINDOWS)("a skills assessment from nothing in the $label window", 
       });
       const created = await storedDay();
       dayId = created.id;
+      expect(created.attributes.skass_category).toBe(0);
 
       // Its store reads as text, with the address's blank as a blank.
       await sa.locator(".expandable-toggle").first().click();

@@ -245,6 +245,21 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       expect(await leg.locator("h3").getAttribute("aria-label")).toBe(
         "To move up from Sales advisor to Assistant store manager you will need:",
       );
+      // A tile starts with its line and level circle: no list bullet, no indent before them.
+      const rows = leg.locator(".route-tiles > li");
+      expect(await rows.evaluateAll((items) => items.map((li) => getComputedStyle(li).listStyleType))).toEqual([
+        "none",
+        "none",
+        "none",
+      ]);
+      const [list, line] = await Promise.all([
+        leg.locator(".route-tiles").boundingBox(),
+        leg.locator(".route-tile .route-line").first().boundingBox(),
+      ]);
+      const header = await leg.locator(".route-item-header .route-line").boundingBox();
+      expect(Math.abs((line?.x ?? 0) - (list?.x ?? -99))).toBeLessThan(1);
+      expect(Math.abs((line?.x ?? 0) - (header?.x ?? -99))).toBeLessThan(1);
+      await page.screenshot({ path: `e2e/artifacts/route-list-${viewport.width}.png` });
       // A route whose target needs nothing new: a leg without tiles.
       await finder.locator('[data-testid="route-from"]').selectOption("36103");
       await finder.locator('[data-testid="route-to"]').selectOption("36104");

@@ -11,11 +11,13 @@ import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { scrollListUntil } from "./settle";
 import { waitForShown } from "./shown";
-import { standIn } from "./standIn";
+import { type Json, readAs, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 const PROCESS_PAGE = "SingleDevelopmentCenterPage";
+/** A content typed into the skills assessment's sheet, key by key. */
+const TYPED = "Floor check: bring the till keys";
 
 async function openAssessmentTab(page: Page, id: string, visit = 1) {
   await openInApp(page, `/${PROCESS_PAGE}?id=${id}&visit=${visit}`);
@@ -178,9 +180,15 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await expect.poll(() => sheet.locator('[data-testid="organize-observers"]').innerText()).toContain("Irene");
       await sheet.locator('[data-testid="organize-category"][data-loading="false"]').waitFor({ timeout: 15000 });
       await choose(sheet, "organize-category", "Shop floor");
-      await sheet.locator('[data-testid="organize-content"]').fill("Floor check");
+      // Typed key by key without pauses: the field keeps every key, and the event stores the text as typed.
+      const content = sheet.locator('[data-testid="organize-content"]');
+      await content.pressSequentially(TYPED);
+      expect(await content.inputValue()).toBe(TYPED);
       await sheet.locator('[data-testid="organize-confirm"][aria-disabled="false"]').click();
       await sheet.waitFor({ state: "detached", timeout: 15000 });
+      const stored = await readAs("admin.global", "zelk_development/43102?include=evaluation_day");
+      const day = (stored.included ?? []).find((r: Json) => r.type === "evaluation_day");
+      expect(day?.attributes?.content).toBe(TYPED);
 
       const count = tab.locator('[data-testid="assessment-count"]');
       await count.waitFor({ state: "visible", timeout: 15000 });

@@ -6,7 +6,7 @@
 // another process cancelled from its page so that its card goes.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, WINDOWS } from "./browser";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { readPinnedNotices, serveJourneyMapPage } from "./careerMapJourney";
 import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
@@ -31,6 +31,77 @@ async function pickUsers(page: Page, names: string[]) {
   }
   await picker.getByText("Continue", { exact: true }).click();
   await picker.waitFor({ state: "detached", timeout: 10000 });
+}
+
+/** A request of the user of the login to the stand-in, as the app sends it; a failure status throws. */
+async function asUser(login: string, method: string, path: string, body: unknown): Promise<void> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
+  const answer = await fetch(API_URL + path, {
+    method,
+    headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+}
+
+/** The processes stored. */
+const processIds = async () =>
+  ((await readAs("admin.global", "zelk_development")).data as Json[]).map((p) => p.id as string);
+
+/**
+ * Creates a public process at Ana's store for the position, due in a week,
+ * through the development center's sheet, and waits for its page; answers
+ * the new process's id.
+ */
+async function createPublicProcess(page: Page, positionName: string): Promise<string> {
+  const before = await processIds();
+  await openInApp(page, "/DevelopmentCenterMainPage");
+  const center = await waitForShown(page, "DevelopmentCenterMainPage");
+  await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
+  await center.locator('[data-testid="dc-create-open"]').click();
+  const sheet = page.locator('[data-testid="dc-create-sheet"]');
+  await sheet.waitFor({ timeout: 10000 });
+  await sheet.locator(".store-field .table-row-button").first().click();
+  await page.locator('[data-testid="store-picker"]').getByText("Korvo Gran Vía").first().click();
+  await sheet.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
+  const position = sheet.locator('[data-testid="dc-create-position"]');
+  await position.locator(".dropdown-button").click();
+  await position.getByRole("option", { name: positionName }).click();
+  await sheet.locator('[data-testid="dc-create-date"]').click();
+  const picker = page.locator('[data-testid="date-picker"]');
+  await picker.locator("ion-datetime").evaluate((el) => {
+    const d = new Date(Date.now() + 7 * 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    const value = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00`;
+    (el as unknown as { value: string }).value = value;
+    el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
+  });
+  await picker.getByRole("button", { name: "Accept" }).click();
+  await sheet.locator('[data-testid="dc-create-submit"]').click();
+  const made = await waitForShown(page, "SingleDevelopmentCenterPage");
+  await made.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
+  const fresh = (await processIds()).filter((id) => !before.includes(id));
+  expect(fresh).toHaveLength(1);
+  return fresh[0];
+}
+
+/** Ana takes the device and opens the opportunity from the Playground's board, where it is applicable. */
+async function openOfferAsAna(page: Page, opportunityId: string) {
+  await readPinnedNotices("ana.store");
+  await handOverTo(page, "ana.store");
+  await serveJourneyMapPage(page);
+  await openFromMenu(page, "How can I grow?", "Playground");
+  await waitForShown(page, "MenuPage");
+  const map = page.locator('[data-testid="positions-map-page"]').last();
+  await map.locator('[data-testid="map-action-opportunities"]').click();
+  await map.locator('[data-testid="positions-map-title"]').getByText("Opportunities").waitFor({ timeout: 10000 });
+  await map.locator('[data-testid="map-action-board"]').click();
+  const board = await waitForShown(page, "OpportunitiesPage");
+  const row = board.locator(`[data-testid="opportunity-row-${opportunityId}"]`);
+  await row.waitFor({ timeout: 15000 });
+  expect(await row.getAttribute("data-applicable")).toBe("true");
+  await row.locator("button").first().click();
+  return waitForShown(page, "PositionPage");
 }
 
 /** The development center's list shown last. */
@@ -130,6 +201,11 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       const cards = center.locator('[data-testid^="dc-card-"]');
       await expect.poll(() => cards.first().textContent(), { timeout: 15000 }).toContain("Display merchandiser");
       expect(await cards.first().getAttribute("data-testid")).not.toBe("dc-card-42001");
+      // Its figures as stored: the two people it was published to, every step green.
+      await expect
+        .poll(() => cards.first().locator('[data-testid="dc-users"]').textContent(), { timeout: 15000 })
+        .toBe("2");
+      expect(await cards.first().locator('[data-testid="dc-step-plan"]').getAttribute("data-color")).toBe(GREEN);
 
       // Another process cancelled from its page: its card goes.
       await center.locator('[data-testid="dc-card-42002"]').click();
@@ -167,62 +243,18 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
   }, async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     try {
-      const ids = async () => ((await readAs("admin.global", "zelk_development")).data as Json[]).map((p) => p.id);
-      const before = await ids();
-      await openInApp(page, "/DevelopmentCenterMainPage");
-      const center = await waitForShown(page, "DevelopmentCenterMainPage");
-      await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
-      // A public process at Ana's store, due in a week.
-      await center.locator('[data-testid="dc-create-open"]').click();
-      const sheet = page.locator('[data-testid="dc-create-sheet"]');
-      await sheet.waitFor({ timeout: 10000 });
-      await sheet.locator(".store-field .table-row-button").first().click();
-      await page.locator('[data-testid="store-picker"]').getByText("Korvo Gran Vía").first().click();
-      await sheet.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
-      const position = sheet.locator('[data-testid="dc-create-position"]');
-      await position.locator(".dropdown-button").click();
-      await position.getByRole("option", { name: "Sales advisor" }).click();
-      await sheet.locator('[data-testid="dc-create-date"]').click();
-      const picker = page.locator('[data-testid="date-picker"]');
-      await picker.locator("ion-datetime").evaluate((el) => {
-        const d = new Date(Date.now() + 7 * 86_400_000);
-        const pad = (n: number) => String(n).padStart(2, "0");
-        const value = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00`;
-        (el as unknown as { value: string }).value = value;
-        el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
-      });
-      await picker.getByRole("button", { name: "Accept" }).click();
-      await sheet.locator('[data-testid="dc-create-submit"]').click();
-      const made = await waitForShown(page, "SingleDevelopmentCenterPage");
-      await made.locator('[data-testid="publication-tab"]').waitFor({ timeout: 15000 });
-      const fresh = (await ids()).filter((id) => !before.includes(id));
-      expect(fresh).toHaveLength(1);
-      const processId = fresh[0];
+      const processId = await createPublicProcess(page, "Sales advisor");
       const storedProcess = async () => (await readAs("admin.global", `zelk_development/${processId}`)).data;
       const withOpportunity = await readAs("admin.global", `zelk_development/${processId}?include=opportunity`);
       const opportunityId = withOpportunity.data.relationships.opportunity.data.id;
       const card = () => shownCenter(page).then((list) => list.locator(`[data-testid="dc-card-${processId}"]`));
       // Nobody has applied: the card says so.
-      await made.getByRole("button", { name: "Back" }).click();
+      await (await waitForShown(page, "SingleDevelopmentCenterPage")).getByRole("button", { name: "Back" }).click();
       await (await card()).locator('[data-testid="dc-no-users"]').waitFor({ timeout: 15000 });
       expect((await storedProcess()).attributes.users_count).toBe(0);
 
       // Ana takes the device and applies from the Playground's opportunities board.
-      await readPinnedNotices("ana.store");
-      await handOverTo(page, "ana.store");
-      await serveJourneyMapPage(page);
-      await openFromMenu(page, "How can I grow?", "Playground");
-      await waitForShown(page, "MenuPage");
-      const map = page.locator('[data-testid="positions-map-page"]').last();
-      await map.locator('[data-testid="map-action-opportunities"]').click();
-      await map.locator('[data-testid="positions-map-title"]').getByText("Opportunities").waitFor({ timeout: 10000 });
-      await map.locator('[data-testid="map-action-board"]').click();
-      const board = await waitForShown(page, "OpportunitiesPage");
-      const row = board.locator(`[data-testid="opportunity-row-${opportunityId}"]`);
-      await row.waitFor({ timeout: 15000 });
-      expect(await row.getAttribute("data-applicable")).toBe("true");
-      await row.locator("button").first().click();
-      const offer = await waitForShown(page, "PositionPage");
+      const offer = await openOfferAsAna(page, opportunityId);
       await offer.locator('[data-testid="position-apply"]').click();
       await page.getByText("Your application was sent.").first().waitFor({ timeout: 15000 });
       await offer.locator('[data-testid="position-withdraw"]').waitFor({ timeout: 10000 });
@@ -233,6 +265,22 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       const counted = (await card()).locator('[data-testid="dc-users"]');
       await expect.poll(() => counted.textContent(), { timeout: 15000 }).toBe("1");
       expect((await storedProcess()).attributes).toMatchObject({ users_count: 1, status: 0 });
+      // While Irene has the process open, Ana withdraws from another device, then applies again: each time
+      // back on the list, the card reads its figures again and counts as stored, the list not opened anew.
+      const applications = "/api/v1/resources/user/1/relationships/opportunities";
+      for (const [method, shown, stored] of [
+        ["DELETE", "dc-no-users", 0],
+        ["POST", "dc-users", 1],
+      ] as const) {
+        await (await card()).click();
+        const open = await waitForShown(page, "SingleDevelopmentCenterPage");
+        await open.locator('[data-testid="dc-process"]').waitFor({ timeout: 15000 });
+        await asUser("ana.store", method, applications, { data: [{ type: "opportunity", id: opportunityId }] });
+        await open.getByRole("button", { name: "Back" }).click();
+        await (await card()).locator(`[data-testid="${shown}"]`).waitFor({ timeout: 15000 });
+        expect((await storedProcess()).attributes.users_count).toBe(stored);
+      }
+      expect(await counted.textContent()).toBe("1");
       // Its due day passed, the status is worked out from the one application: 10, not the -10 of none.
       expect(
         (await standIn("POST", "/__test/process_state", { process_id: processId, expires_in_days: -2 })).status,
@@ -246,6 +294,30 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       expect(await aged.locator('[data-testid="dc-step-opportunity"]').getAttribute("data-color")).toBe(GREEN);
       expect(await aged.locator('[data-testid="dc-dim"]').count()).toBe(0);
       expect((await storedProcess()).attributes).toMatchObject({ users_count: 1, status: 10 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  test("a process for a position without subjects: Ana is told it has none yet, and still applies", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      const processId = await createPublicProcess(page, "Floor lead");
+      const withOpportunity = await readAs("admin.global", `zelk_development/${processId}?include=opportunity`);
+      const opportunityId = withOpportunity.data.relationships.opportunity.data.id;
+      const offer = await openOfferAsAna(page, opportunityId);
+      await offer.locator('[data-testid="position-title"]').getByText("Floor lead").waitFor({ timeout: 15000 });
+      const none = offer.locator('[data-testid="position-no-subjects"]');
+      await none.waitFor({ timeout: 15000 });
+      expect(await none.textContent()).toContain("This position has no subjects yet.");
+      await page.screenshot({ path: `e2e/artifacts/position-no-subjects-${label}.png` });
+      await offer.locator('[data-testid="position-apply"]').click();
+      await page.getByText("Your application was sent.").first().waitFor({ timeout: 15000 });
+      await offer.locator('[data-testid="position-withdraw"]').waitFor({ timeout: 10000 });
+      const stored = await readAs("admin.global", `zelk_development/${processId}`);
+      expect(stored.data.attributes.users_count).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

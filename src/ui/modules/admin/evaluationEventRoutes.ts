@@ -51,6 +51,9 @@ const dayOf = (value: unknown): EvaluationDay | null =>
   value instanceof BaseObject && value.type === "evaluation_day" ? (value as EvaluationDay) : null;
 const usersOf = (value: unknown): User[] | null =>
   Array.isArray(value) ? value.filter((u): u is User => u instanceof User) : null;
+/** What the opener of a form is told when a save ends after the form was left. */
+const settledOf = (value: unknown): (() => void) | undefined =>
+  typeof value === "function" ? () => void value() : undefined;
 
 /** The event handed over in memory, else a checked id from the arguments or the address. */
 function eventArgs(args: unknown, query: URLSearchParams, key: string, idKey: string) {
@@ -89,7 +92,11 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
       const given = record(settings.arguments);
       return {
         component: DevelopmentDayCreatePage,
-        props: { developmentDay: dayOf(given.developmentDay), participants: usersOf(given.participants) },
+        props: {
+          developmentDay: dayOf(given.developmentDay),
+          participants: usersOf(given.participants),
+          onSettled: settledOf(given.onSettled),
+        },
       };
     },
   },
@@ -130,6 +137,7 @@ export const evaluationEventRoutes: readonly RouteDef[] = [
           skillsAssessment: dayOf(given.skillsAssessment),
           workplace,
           participants: usersOf(given.participants),
+          onSettled: settledOf(given.onSettled),
         },
       };
     },

@@ -11,6 +11,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/CustomSingleChildScrollView";
 import { CheckboxDialog } from "@ui/modules/common/widgets/dialogs/CheckboxDialog";
 import { CheckboxDialogData } from "@ui/modules/common/widgets/dialogs/CheckboxDialogData";
+import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
@@ -257,6 +258,15 @@ export default function PositionPage({
                 {vm.rows.map((row) => (
                   <SubjectListItems key={row.category.id ?? ""} row={row} vm={vm} />
                 ))}
+                {vm.hasNoSubjects ? (
+                  <div data-testid="position-no-subjects">
+                    <EmptyState
+                      title={tr("empty_positionpage_title")}
+                      description={tr("empty_positionpage_description")}
+                      image="assets/images/empty_state.png"
+                    />
+                  </div>
+                ) : null}
               </CustomSingleChildScrollView>
             </BasePageStates>
           )}

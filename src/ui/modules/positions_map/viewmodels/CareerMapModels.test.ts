@@ -322,7 +322,7 @@ describe("position page view-model", () => {
     expect(vm.actionArea(opportunity({}), "1")).toEqual({ kind: "plan", flash: false, hasPlan: true });
   });
 
-  test("loading: an unknown id or no subjects is empty; a failure is an error", async () => {
+  test("loading: an unknown id is empty; a position without subjects is shown, with none; a failure is an error", async () => {
     const person = new User().from("1");
     person.set("country", country("1"));
     const api = { fetchPosition: vi.fn() };
@@ -332,7 +332,7 @@ describe("position page view-model", () => {
     expect([vm.empty, vm.error, vm.busy]).toEqual([true, false, false]);
     api.fetchPosition.mockResolvedValueOnce(new Position().from("p"));
     await vm.loadData("p");
-    expect(vm.empty).toBe(true);
+    expect([vm.empty, vm.busy, vm.position?.id, vm.rows, vm.hasNoSubjects]).toEqual([false, false, "p", [], true]);
     api.fetchPosition.mockRejectedValueOnce(new APIException("Server error", 500));
     await vm.loadData("p");
     expect([vm.empty, vm.error, vm.busy]).toEqual([false, true, false]);
@@ -363,6 +363,23 @@ describe("position page view-model", () => {
     expect(vm.actionFailure).toBe(refusal);
     expect(await vm.assignPlanToUser(o, vm.user, false)).toBe(true);
     expect(vm.actionFailure).toBeNull();
+  });
+
+  test.each([
+    ["an application", "editUserOpportunity", (vm: PositionVM, o: Opportunity) => vm.setUserApply(o)],
+    ["a withdrawal", "unapplyUserOpportunity", (vm: PositionVM, o: Opportunity) => vm.setUserUnapply(o)],
+  ] as const)("%s the server took is told as taken when the profile's read after it fails", async (_name, op, run) => {
+    const api = { editUserOpportunity: vi.fn(async () => {}), unapplyUserOpportunity: vi.fn(async () => {}) };
+    let reads = 0;
+    const vm = new PositionVM(api as never, new User().from("1"), async () => {
+      reads += 1;
+      if (reads === 2) throw new TypeError("Failed to fetch");
+    });
+    expect(await run(vm, opportunity({}))).toBe(true);
+    expect([api[op].mock.calls.length, reads, vm.actionFailure, vm.busy]).toEqual([1, 2, null, false]);
+    // A write that fails is still told as failed.
+    api[op].mockRejectedValueOnce(new APIException("refused", 422));
+    expect(await run(vm, opportunity({}))).toBe(false);
   });
 
   test("a failed notify-me save puts the person's choice back", async () => {

@@ -12,7 +12,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPressReorderList";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef } from "react";
 import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
@@ -97,7 +97,9 @@ export function PlanTab({ user, onScroll, active = true, api = Api, onModel }: P
         model={() => new PlanTabVM(api, user)}
         onModelReady={(vm) => {
           model.current = vm;
-          vm.onNotice = (key, params) => ToastUtils.showNotification(I18nUtils.translateByBrands(key, params));
+          // Every notice of the plan tells a failed or refused change: it stays until read.
+          vm.onNotice = (key, params) =>
+            ToastUtils.showNotification(I18nUtils.translateByBrands(key, params), { type: NotificationType.Error });
           onModel?.(vm);
           void vm.fetchPlanDetails();
         }}

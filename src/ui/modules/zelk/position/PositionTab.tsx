@@ -9,7 +9,7 @@ import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBulle
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
 import { localDocumentName, openDocumentOnce } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
@@ -44,7 +44,7 @@ export function SubjectTile({ user, subject, country }: { user: User; subject: S
       await openDocumentOnce(path, localDocumentName(doc.id, doc.getString("file_name")));
     } catch (error) {
       print(`Subject document failed ${String(error)}`);
-      ToastUtils.showNotification(tr("error_opening_document"));
+      ToastUtils.showNotification(tr("error_opening_document"), { type: NotificationType.Error });
     } finally {
       if (mounted.current) setLoading(false);
     }

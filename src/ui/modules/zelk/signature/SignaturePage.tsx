@@ -2,7 +2,7 @@ import type { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { whiteLabelGround } from "@ui/modules/common/widgets/subject/SubjectTexts";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
@@ -58,7 +58,7 @@ export function SignaturePage<T extends SignatureHolder>({
     if (!handle) return;
     // A blank pad is no signature.
     if (handle.isEmpty) {
-      ToastUtils.showNotification(tr("signature_empty"));
+      ToastUtils.showNotification(tr("signature_empty"), { type: NotificationType.Error });
       return;
     }
     try {

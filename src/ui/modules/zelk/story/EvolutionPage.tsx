@@ -7,7 +7,7 @@ import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarAction
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
 import { DayRow, PastRow, PlanRows } from "./EvolutionRows";
@@ -82,7 +82,10 @@ export default function EvolutionPage({ user = null, api = Api }: { user?: User 
                           color="#FFFFFF"
                           onPressed={() =>
                             void vm.exportStory().then((ok) => {
-                              if (!ok) ToastUtils.showNotification(tr("error_exporting_story"));
+                              if (!ok)
+                                ToastUtils.showNotification(tr("error_exporting_story"), {
+                                  type: NotificationType.Error,
+                                });
                             })
                           }
                         />,

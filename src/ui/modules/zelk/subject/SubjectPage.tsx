@@ -10,7 +10,7 @@ import { InfoDialog } from "@ui/modules/common/widgets/dialogs/challenge/InfoDia
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/InfoDialogData";
 import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useState } from "react";
 import { SignaturePage } from "../signature/SignaturePage";
@@ -68,7 +68,10 @@ export function SubjectPage({
       close();
       return;
     }
-    if (result.notice) ToastUtils.showNotification(I18nUtils.translateByBrands(result.notice, result.params));
+    if (result.notice)
+      ToastUtils.showNotification(I18nUtils.translateByBrands(result.notice, result.params), {
+        type: NotificationType.Error,
+      });
     // Refused for good: the checks show what the server holds now (a tick undone elsewhere, the subject sent).
     if (result.notice === "error_refused" || result.notice === "error_refused_reason") setStep("checks");
   };
@@ -97,7 +100,9 @@ export function SubjectPage({
       <BaseWidget
         model={() => new SubjectExerciseVM(api, plan, subject, user, userSubject, isEvaluator)}
         onModelReady={(vm) => {
-          vm.onNotice = (key, params) => ToastUtils.showNotification(I18nUtils.translateByBrands(key, params));
+          // Every notice of the subject tells a failed or refused change: it stays until read.
+          vm.onNotice = (key, params) =>
+            ToastUtils.showNotification(I18nUtils.translateByBrands(key, params), { type: NotificationType.Error });
           void vm.initData();
         }}
         builder={(vm) => {

@@ -9,7 +9,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FilePicker } from "@util/files/FilePicker";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { ExpansionTile } from "../../common/widgets/subject/ExpansionTile";
@@ -173,6 +173,7 @@ describe("evidence upload page", () => {
     fireEvent.click(screen.getByTestId("add-docs"));
     await settle();
     expect(toast.mock.calls.at(-1)?.[0]).toContain("virus.exe");
+    expect(toast.mock.calls.at(-1)?.[1]).toEqual({ type: NotificationType.Error });
     pick.mockResolvedValueOnce([{ name: "fake.png", blob: pdf }]);
     fireEvent.click(screen.getByTestId("add-photos"));
     await settle();
@@ -207,7 +208,8 @@ describe("signature page", () => {
     render(<SignaturePage vm={vm} color="#000" appBar={null} onSend={() => {}} />);
     fireEvent.click(screen.getByTestId("signature-confirm"));
     await flush();
-    expect(toast).toHaveBeenCalledWith("signature_empty");
+    // A refusal: it stays until read.
+    expect(toast).toHaveBeenCalledWith("signature_empty", { type: NotificationType.Error });
     expect(vm.signatureData).toBeNull();
     expect(screen.queryByTestId("signature-send")).toBeNull();
   });

@@ -2,7 +2,7 @@ import { useModelVersion } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
 import { whiteLabelGround } from "@ui/modules/common/widgets/subject/SubjectTexts";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FilePicker } from "@util/files/FilePicker";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -23,14 +23,14 @@ export async function pickEvidence(vm: SubjectExerciseVM, kind: "document" | "im
     );
   } catch (error) {
     print(`Evidence pick failed ${String(error)}`);
-    ToastUtils.showNotification(tr("error_picking_file"));
+    ToastUtils.showNotification(tr("error_picking_file"), { type: NotificationType.Error });
     return;
   }
   const first = picked[0];
   if (!first) return;
   const refusal = await evidenceRefusal(first.name, first.blob, kind);
   if (refusal) {
-    ToastUtils.showNotification(`${tr(refusal)} (${first.name})`);
+    ToastUtils.showNotification(`${tr(refusal)} (${first.name})`, { type: NotificationType.Error });
     return;
   }
   vm.addPicked(first.name, first.blob, kind);

@@ -103,6 +103,8 @@ export interface AdminDevelopmentDayCreatePageProps {
   developmentDay?: EvaluationDay | null;
   participants?: User[] | null;
   api?: DevelopmentDayCreateApi;
+  /** Told when a save ends after the form was left. */
+  onSettled?: () => void;
 }
 
 /** The form of a new development day or of an edited one. */
@@ -110,12 +112,14 @@ export default function AdminDevelopmentDayCreatePage({
   developmentDay = null,
   participants = null,
   api = Api,
+  onSettled,
 }: AdminDevelopmentDayCreatePageProps) {
   return (
     <EventFormPage
       kind={developmentDayForm(api, developmentDay, participants)}
       event={developmentDay}
       participants={participants}
+      onSettled={onSettled}
     />
   );
 }

@@ -1,15 +1,23 @@
 import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { formatFieldDate } from "@ui/modules/common/widgets/forms/DatePickerWidget";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import AdminCreateSkillsAssessment from "../../skills_assessment/create/AdminCreateSkillsAssessment";
-import type { SkillsAssessmentCreateApi } from "../../skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
+import AdminCreateSkillsAssessment, {
+  skillsAssessmentForm,
+} from "../../skills_assessment/create/AdminCreateSkillsAssessment";
+import {
+  AdminCreateSkillsAssessmentVM,
+  type SkillsAssessmentCreateApi,
+} from "../../skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
+import { EventFormPage } from "./EventForm";
 
 beforeAll(() => APIManager.registerTypes());
 afterEach(() => {
@@ -69,6 +77,22 @@ const typeContent = (text: string) =>
     fireEvent.change(screen.getByPlaceholderText("write_a_text"), { target: { value: text } });
   });
 
+/** The field's value and the labels it offers, in order. */
+const categoryField = () => {
+  const select = screen.getByTestId("category-select") as HTMLElement & { value?: string };
+  const options = Array.from(select.querySelectorAll("ion-select-option")) as (HTMLElement & { value?: string })[];
+  const shown = options.find((o) => o.value === select.value);
+  return { shown: shown?.textContent ?? null, offered: options.map((o) => o.textContent) };
+};
+const choose = (label: string) =>
+  act(async () => {
+    const select = screen.getByTestId("category-select");
+    const option = Array.from(select.querySelectorAll("ion-select-option")).find((o) => o.textContent === label) as
+      | (HTMLElement & { value?: string })
+      | undefined;
+    fireEvent(select, new CustomEvent("ionChange", { detail: { value: option?.value } }));
+  });
+
 describe("an edited event's form", () => {
   test.each([
     ["today", new Date()],
@@ -82,6 +106,8 @@ describe("an edited event's form", () => {
       const told = await openForm(event, api);
       expect(screen.getByLabelText("start_date")).toHaveTextContent(formatFieldDate(start, false));
       expect(screen.getByLabelText("end_date")).toHaveTextContent(formatFieldDate(end, false));
+      // Its store offers nothing: its own category shows as the one sent back.
+      expect(categoryField()).toEqual({ shown: "sk_categories_shop_floor", offered: ["sk_categories_shop_floor"] });
       await act(async () => screen.getByTestId("event-form-save").click());
       expect(api.updateSkillsAssessment).not.toHaveBeenCalled();
       expect(told).toEqual(["sk_ass_unchanged"]);
@@ -141,4 +167,105 @@ describe("an edited event's form", () => {
     expect(event.isDirty).toBe(false);
     expect((screen.getByPlaceholderText("write_a_text") as HTMLTextAreaElement).value).toBe("Till skills, renamed");
   });
+});
+
+describe("a new skills assessment's category field", () => {
+  test("after a failed create it still shows the category that is kept and sent again", async () => {
+    const store = new Workplace().from("1");
+    const api = {
+      createSkillsAssessment: vi
+        .fn()
+        .mockRejectedValueOnce(APIException.status(500, "Response status: 500", "<html></html>"))
+        .mockResolvedValueOnce(null),
+      updateSkillsAssessment: vi.fn(),
+      fetchSkillAssessment: vi.fn(),
+      fetchFormCategoriesForWorkplace: vi.fn(async () => [0, 1, 2]),
+    } as unknown as SkillsAssessmentCreateApi & { createSkillsAssessment: ReturnType<typeof vi.fn> };
+    UserVM.initialize().user = new User().from("5");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(ToastUtils, "showNotification").mockImplementation(() => ({ shown: true, remove: () => {} }));
+    const kind = {
+      ...skillsAssessmentForm(api, null, store, null),
+      makeModel: () => new AdminCreateSkillsAssessmentVM(api, { loadPositions: async () => [] }),
+    };
+    await act(async () => {
+      render(<EventFormPage kind={kind} event={null} participants={null} />);
+    });
+    expect(categoryField()).toEqual({
+      shown: null,
+      offered: ["sk_categories_shop_floor", "sk_categories_product", "sk_categories_process"],
+    });
+    await typeContent("Floor skills");
+    await choose("sk_categories_product");
+    expect(categoryField().shown).toBe("sk_categories_product");
+    await act(async () => {
+      fireEvent.change(screen.getByPlaceholderText("number_seats"), { target: { value: "2" } });
+    });
+    await act(async () => screen.getByTestId("event-form-save").click());
+    expect(api.createSkillsAssessment).toHaveBeenCalledTimes(1);
+    // The form is drawn again once the save is over: the field shows what the next try sends.
+    expect(categoryField()).toEqual({
+      shown: "sk_categories_product",
+      offered: ["sk_categories_shop_floor", "sk_categories_product", "sk_categories_process"],
+    });
+    await act(async () => screen.getByTestId("event-form-save").click());
+    expect(api.createSkillsAssessment.mock.calls.map((call) => call[1])).toEqual([1, 1]);
+  });
+});
+
+describe("a save that outlives its form", () => {
+  test.each([
+    ["stored", null, "sk_ass_edited", "Till skills, renamed"],
+    [
+      "refused",
+      APIException.status(422, "Response status: 422", { errors: [{ status: "422", detail: "Too late to change" }] }),
+      "event_not_saved Too late to change",
+      "Till skills",
+    ],
+  ])(
+    "%s after the form was left: told over the page beneath, which reads the event again; nothing else closes",
+    async (_name, failure, told, stored) => {
+      const { event } = storedAssessment(new Date());
+      let answer: () => void = () => {};
+      const api = formApi((d) => d);
+      const update = api.updateSkillsAssessment.getMockImplementation();
+      api.updateSkillsAssessment.mockImplementation(
+        (...args: Parameters<NonNullable<typeof update>>) =>
+          new Promise((resolve, reject) => {
+            answer = () => (failure ? reject(failure) : resolve(update?.(...args)));
+          }) as never,
+      );
+      const notices: string[] = [];
+      vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
+        notices.push(text);
+        return { shown: true, remove: () => {} };
+      });
+      const pop = vi.spyOn(getNavigator("window"), "pop");
+      const settled = vi.fn();
+      UserVM.initialize().user = new User().from("5");
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const dialogs = vi.spyOn(InfoDialog, "show").mockResolvedValue(undefined);
+      const view = await act(async () =>
+        render(
+          <AdminCreateSkillsAssessment
+            skillsAssessment={event}
+            api={api as unknown as SkillsAssessmentCreateApi}
+            onSettled={settled}
+          />,
+        ),
+      );
+      await typeContent("Till skills, renamed");
+      await act(async () => screen.getByTestId("event-form-save").click());
+      // The user goes back while the save runs.
+      view.unmount();
+      await act(async () => answer());
+      expect([notices, dialogs.mock.calls.length, pop.mock.calls.length, settled.mock.calls.length]).toEqual([
+        [told],
+        0,
+        0,
+        1,
+      ]);
+      expect(event.content).toBe(stored);
+    },
+  );
 });

@@ -45,7 +45,7 @@ export function FormButton({ text, allSet, onSave }: { text: string; allSet: boo
       border="1px solid #606060"
       shadowColor="rgba(174, 174, 174, 0.31)"
       text={text}
-      onPressed={() => ToastUtils.showNotification(tr("form_not_full"))}
+      onPressed={() => ToastUtils.showNotification(tr("form_not_full"), { type: NotificationType.Error })}
     />
   );
 }
@@ -77,10 +77,13 @@ export function EventFormPage<VM extends EventFormVM>({
   kind,
   event,
   participants,
+  onSettled,
 }: {
   kind: EventFormKind<VM>;
   event: EvaluationDay | null;
   participants: User[] | null;
+  /** Told when a save ends after the form was left: the page that opened it shows what is stored then. */
+  onSettled?: () => void;
 }) {
   const editing = event !== null;
   const [seatsText, setSeatsText] = useState(() =>
@@ -100,6 +103,15 @@ export function EventFormPage<VM extends EventFormVM>({
       return;
     }
     const saved = await vm.save(user);
+    if (vm.disposed) {
+      // The form was left while its save ran: its outcome is told over the page now shown, which
+      // reads the event again; no dialog waits and nothing else is closed.
+      if (saved) ToastUtils.showNotification(tr(editing ? kind.editedKey : kind.createdKey));
+      else if (vm.saveFailure !== null) showWriteFailure("event_not_saved", vm.saveFailure);
+      else ToastUtils.showNotification(tr("error_check"), { type: NotificationType.Error });
+      onSettled?.();
+      return;
+    }
     if (!saved) {
       if (vm.saveFailure !== null) showWriteFailure("event_not_saved", vm.saveFailure);
       else ToastUtils.showNotification(tr("error_check"), { type: NotificationType.Error });

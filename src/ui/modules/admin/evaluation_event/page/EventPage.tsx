@@ -92,7 +92,7 @@ export function EventPage<VM extends EventPageVM>({
   const evaluate = async (vm: VM) => {
     if (evaluationOpen.current) return;
     if (!vm.determineCanEvaluate()) {
-      ToastUtils.showNotification(tr(kind.cannotEvaluateKey));
+      ToastUtils.showNotification(tr(kind.cannotEvaluateKey), { type: NotificationType.Error });
       return;
     }
     evaluationOpen.current = true;
@@ -105,7 +105,7 @@ export function EventPage<VM extends EventPageVM>({
 
   const validate = async (vm: VM) => {
     if (!vm.canValidate) {
-      ToastUtils.showNotification(tr(kind.cannotValidateKey));
+      ToastUtils.showNotification(tr(kind.cannotValidateKey), { type: NotificationType.Error });
       return;
     }
     if (await vm.setValidated()) {
@@ -129,7 +129,16 @@ export function EventPage<VM extends EventPageVM>({
   const actions = (vm: VM) =>
     eventActions(
       vm,
-      () => void navigator().pushNamed(kind.editRoute, { [kind.argKey]: vm.event }),
+      // Back from the form the event is read again, and again when a save ends after the form was left.
+      () =>
+        void navigator()
+          .pushNamed(kind.editRoute, {
+            [kind.argKey]: vm.event,
+            onSettled: () => {
+              if (!vm.disposed) void refresh(vm);
+            },
+          })
+          .then(() => refresh(vm)),
       () => void remove(vm),
     );
 

@@ -9,7 +9,6 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonSelectOption } from "@ionic/react";
 import { ListSelectWorkplaces } from "@ui/modules/common/widgets/pickers/ListSelectWorkplaces";
 import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
-import { useState } from "react";
 import { EvaluationEventRouteNames as R } from "../../evaluation_event/EvaluationEventRouteNames";
 import { tr } from "../../evaluation_event/EventTexts";
 import { type EventFormKind, EventFormPage, FailedRow, heading } from "../../evaluation_event/form/EventForm";
@@ -19,16 +18,31 @@ import {
   type SkillsAssessmentCreateApi,
 } from "../viewmodels/AdminCreateSkillsAssessmentVM";
 
-/** The category choice; it shows an entry only while it is one of those offered. */
+/** The same category as offered: the very entry, or one of the same type and label (lists are built anew). */
+const sameEntry = (a: SkillAssessmentCategory, b: SkillAssessmentCategory) =>
+  a === b || (a.categoryType === b.categoryType && a.title === b.title && a.literalTitle === b.literalTitle);
+
+/** The value of the held category while the offered list has no entry like it. */
+const HELD = "held";
+
+/**
+ * The category choice. It shows the category the form holds, which is the
+ * one a save sends: an entry of the list when it offers one like it, else
+ * the held category as an entry of its own (an edited event's, or one
+ * chosen before the store changed).
+ */
 export function SelectCategory({
   categories,
+  current,
   onChanged,
 }: {
   categories: readonly SkillAssessmentCategory[];
+  current: SkillAssessmentCategory | null;
   onChanged: (entry: SkillAssessmentCategory) => void;
 }) {
-  const [selected, setSelected] = useState<SkillAssessmentCategory | null>(null);
-  const index = selected ? categories.indexOf(selected) : -1;
+  const byIdentity = current ? categories.indexOf(current) : -1;
+  const index = byIdentity >= 0 || !current ? byIdentity : categories.findIndex((c) => sameEntry(c, current));
+  const held = current && index < 0 ? current : null;
   return (
     <div>
       <div style={{ ...heading, marginTop: 10 }}>{tr("category")}</div>
@@ -37,14 +51,14 @@ export function SelectCategory({
         interface="popover"
         placeholder={tr("select_category")}
         aria-label={tr("category")}
-        value={index >= 0 ? String(index) : undefined}
+        value={index >= 0 ? String(index) : held ? HELD : undefined}
         onIonChange={(e) => {
-          const entry = categories[Number(e.detail.value)];
-          if (!entry) return;
-          setSelected(entry);
+          const entry = e.detail.value === HELD ? held : categories[Number(e.detail.value)];
+          if (!entry || entry === current) return;
           onChanged(entry);
         }}
       >
+        {held ? <IonSelectOption value={HELD}>{categoryLabel(held)}</IonSelectOption> : null}
         {categories.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries are told apart by their place in the list
           <IonSelectOption key={`${i}-${entry.title}`} value={String(i)}>
@@ -96,7 +110,11 @@ function StoreAndCategory({
           onRetry={() => void vm.setSelectedWorkplace(vm.selectedWorkplace as Workplace)}
         />
       ) : null}
-      <SelectCategory categories={vm.categories} onChanged={(entry) => vm.set({ currentCategory: entry })} />
+      <SelectCategory
+        categories={vm.categories}
+        current={vm.currentCategory}
+        onChanged={(entry) => vm.chooseCategory(entry)}
+      />
     </>
   );
 }
@@ -128,6 +146,8 @@ export interface AdminCreateSkillsAssessmentProps {
   workplace?: Workplace | null;
   participants?: User[] | null;
   api?: SkillsAssessmentCreateApi;
+  /** Told when a save ends after the form was left. */
+  onSettled?: () => void;
 }
 
 /** The form of a new skills assessment (also for an opportunity's applicants at its store) or of an edited one. */
@@ -136,12 +156,14 @@ export default function AdminCreateSkillsAssessment({
   workplace = null,
   participants = null,
   api = Api,
+  onSettled,
 }: AdminCreateSkillsAssessmentProps) {
   return (
     <EventFormPage
       kind={skillsAssessmentForm(api, skillsAssessment, workplace, participants)}
       event={skillsAssessment}
       participants={participants}
+      onSettled={onSettled}
     />
   );
 }

@@ -240,6 +240,12 @@ export class AdminCreateSkillsAssessmentVM extends EventFormVM<{ currentCategory
     });
   }
 
+  /** A category chosen in the field, which shows it from then on. */
+  chooseCategory(entry: SkillAssessmentCategory): void {
+    this.set({ currentCategory: entry });
+    this.notify();
+  }
+
   pickStore(store: Workplace | null): void {
     this.workplace = store;
     if (store) void this.setSelectedWorkplace(store);

@@ -4,6 +4,7 @@ import { eventBus } from "@core/events/EventBus";
 import { ZelkDevelopmentSearchEvent } from "@core/events/ZelkDevelopmentSearchEvent";
 import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
 import DevelopmentCenterMainPage from "./DevelopmentCenterMainPage";
@@ -202,5 +203,107 @@ describe("the create sheet's opening", () => {
     tell("willDismiss");
     tell("didDismiss");
     expect(modal().isOpen).toBe(true);
+  });
+});
+
+describe("coming back from a process's page", () => {
+  /** The stand-in's processes: their applicants as stored, read page by page (two a page). */
+  function storedProcesses(stored: Record<string, Record<string, unknown>>) {
+    const reads: number[] = [];
+    let failNext = false;
+    const read = async (
+      into: ZelkDevelopment[],
+      page: number,
+      _search: string | null,
+    ): Promise<PagePaginationState> => {
+      reads.push(page);
+      if (failNext) {
+        failNext = false;
+        throw new TypeError("Failed to fetch");
+      }
+      const ids = Object.keys(stored);
+      for (const id of ids.slice((page - 1) * 2, page * 2)) into.push(dev(id, stored[id]));
+      return Object.assign(new PagePaginationState(), { currentPage: page, lastPage: Math.ceil(ids.length / 2) });
+    };
+    return {
+      reads,
+      failOnce: () => {
+        failNext = true;
+      },
+      api: { getPaginatedPendingZelkDevelopments: read, getPaginatedPastZelkDevelopments: read },
+    };
+  }
+  test("every page loaded is read again with the search in force; a process gone from the scope goes", async () => {
+    const stored: Record<string, Record<string, unknown>> = {
+      "1": { status: 0, users_count: 0 },
+      "2": { status: 0, users_count: 2 },
+      "3": { status: 0, users_count: 1 },
+      "4": { status: 0, users_count: 0 },
+      "5": { status: 0, users_count: 4 },
+    };
+    const { api } = storedProcesses(stored);
+    const read = vi.spyOn(api, "getPaginatedPendingZelkDevelopments");
+    const vm = new DevelopmentCenterTabVM(api, "pending");
+    await vm.getPage(1, "Korvo");
+    await vm.nextPage();
+    expect(vm.developments.map((d) => d.usersCount)).toEqual([0, 2, 1, 0]);
+    // The second process finished: it leaves the pending scope; the first one got an applicant.
+    delete stored["2"];
+    stored["1"] = { status: 0, users_count: 1 };
+    read.mockClear();
+    await vm.readAgain();
+    expect(read.mock.calls.map(([, page, search]) => [page, search])).toEqual([
+      [1, "Korvo"],
+      [2, "Korvo"],
+    ]);
+    expect(vm.developments.map((d) => `${d.id}:${d.usersCount}`)).toEqual(["1:1", "3:1", "4:0", "5:4"]);
+    expect(vm.hasMorePages).toBe(false);
+  });
+
+  const counts = () =>
+    screen
+      .getAllByTestId(/^dc-card-/)
+      .map((card) => `${card.dataset.testid}:${card.querySelector('[data-testid="dc-users"]')?.textContent ?? "-"}`);
+
+  test("the list reads its figures again; a failure keeps the cards and offers the read again", async () => {
+    const stored: Record<string, Record<string, unknown>> = {
+      "1": { status: 0, users_count: 0 },
+      "2": { status: 0, users_count: 2 },
+      "3": { status: 0, users_count: 1 },
+    };
+    const { reads, failOnce, api } = storedProcesses(stored);
+    const push = vi.spyOn(getNavigator("window"), "pushNamed");
+    try {
+      await act(async () => {
+        render(<DevelopmentCenterMainPage api={api} />);
+      });
+      await waitFor(() => expect(counts()).toEqual(["dc-card-1:-", "dc-card-2:2"]));
+      // Someone applied to the first process while its page was open; another one's applicant withdrew.
+      push.mockImplementation(async () => {
+        stored["1"] = { status: 0, users_count: 1 };
+        stored["2"] = { status: 0, users_count: 1 };
+        return undefined;
+      });
+      reads.length = 0;
+      await act(async () => fireEvent.click(screen.getByTestId("dc-card-1")));
+      await waitFor(() => expect(counts()).toEqual(["dc-card-1:1", "dc-card-2:1"]));
+      expect(reads).toEqual([1]);
+
+      // The read again fails: the cards stay as they were, and the read is offered again.
+      push.mockImplementation(async () => {
+        stored["2"] = { status: 0, users_count: 3 };
+        return undefined;
+      });
+      failOnce();
+      await act(async () => fireEvent.click(screen.getByTestId("dc-card-2")));
+      const failed = await screen.findByTestId("dc-figures-failed");
+      expect(failed).toHaveAttribute("role", "alert");
+      expect(counts()).toEqual(["dc-card-1:1", "dc-card-2:1"]);
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "retry" })));
+      await waitFor(() => expect(counts()).toEqual(["dc-card-1:1", "dc-card-2:3"]));
+      expect(screen.queryByTestId("dc-figures-failed")).toBeNull();
+    } finally {
+      push.mockRestore();
+    }
   });
 });

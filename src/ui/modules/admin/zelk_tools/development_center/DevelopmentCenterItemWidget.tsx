@@ -47,20 +47,27 @@ export function StatusCardIconsWidget({ development }: { development: ZelkDevelo
   );
 }
 
-/** A process as a card; a past one is dimmed. A tap opens its page; "deleted" back removes the card. */
+/**
+ * A process as a card; a past one is dimmed. A tap opens its page; "deleted"
+ * back removes the card, any other way back is told (`onReturned`), for the
+ * list to read its figures again.
+ */
 export function DevelopmentCenterItemWidget({
   development,
   isPast,
   onDeleted,
+  onReturned,
 }: {
   development: ZelkDevelopment;
   isPast: boolean;
   onDeleted: () => void;
+  onReturned?: () => void;
 }) {
   const created = development.createdAt;
   const open = async () => {
     const result = await getNavigator("window").pushNamed(R.singleDevelopmentCenter, { development });
     if (result === "deleted") onDeleted();
+    else onReturned?.();
   };
   return (
     <button type="button" className="dc-card" data-testid={`dc-card-${development.id}`} onClick={() => void open()}>

@@ -100,12 +100,21 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
             onRetry={() => void vm.retry()}
           >
             <div className="dc-list">
+              {vm.figuresFailed ? (
+                <div className="dc-figures-failed" data-testid="dc-figures-failed" role="alert">
+                  <span>{tr("dc_figures_not_read")}</span>
+                  <button type="button" className="dc-retry" onClick={() => void vm.readAgain()}>
+                    {tr("retry")}
+                  </button>
+                </div>
+              ) : null}
               {vm.developments.map((d) => (
                 <DevelopmentCenterItemWidget
                   key={d.id ?? ""}
                   development={d}
                   isPast={tab === "past"}
                   onDeleted={() => vm.onDevelopmentDeleted(d)}
+                  onReturned={() => void vm.readAgain()}
                 />
               ))}
               {vm.pageError ? (

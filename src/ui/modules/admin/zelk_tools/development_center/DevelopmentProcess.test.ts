@@ -192,6 +192,48 @@ describe("plan opening tab", () => {
   });
 });
 
+describe("a save the server took whose read-back fails", () => {
+  const offline = () => Object.assign(new TypeError("Failed to fetch"), { name: "TypeError" });
+  test.each([
+    [
+      "publication: the users it is published to",
+      () => process({ status: 0, is_direct_to_plan: true, user_ids: ["7"] }),
+      (d: ZelkDevelopment, save: SaveProcess) => {
+        const vm = new PublicationTabVM(d, save);
+        return { vm, run: () => vm.userPicked([user("1"), user("2")]) };
+      },
+      { user_ids: ["1", "2"] },
+    ],
+    [
+      "plan opening: the plans of the ticked candidates",
+      () => process({ status: 50 }, { participants: [user("5")] }),
+      (d: ZelkDevelopment, save: SaveProcess) => {
+        const vm = new PlanOpeningTabVM(d, save);
+        vm.setTicked(user("5"), true);
+        return { vm, run: () => vm.openPlan() };
+      },
+      { plan_type: 0, user_ids: ["5"], cloud: 0 },
+    ],
+  ])("%s: told as saved, the values kept, the read offered again", async (_name, make, open, sent) => {
+    const d = make();
+    const ok = recordingSave();
+    ok.release();
+    const { vm, run } = open(d, ok.save);
+    let reads = 0;
+    d.fetchRequiredRelations = async () => {
+      reads += 1;
+      if (reads === 1) throw offline();
+    };
+    expect(await run()).toBe(true);
+    expect(ok.sent).toEqual([{ route: expect.any(String), values: sent }]);
+    expect([vm.saveFailure, vm.readFailure, vm.error, vm.busy]).toEqual([null, expect.any(TypeError), false, false]);
+    for (const [key, value] of Object.entries(sent)) expect(d.get(key)).toEqual(value);
+    // The read offered again goes through: nothing is left to tell.
+    await vm.fetchRelations();
+    expect([reads, vm.readFailure, vm.error]).toEqual([2, null, false]);
+  });
+});
+
 describe("process page", () => {
   test("a cancellation runs once at a time and a failure answers false", async () => {
     let calls = 0;

@@ -1,4 +1,6 @@
 import { APIManager } from "@core/data/services/APIManager";
+import { BreadcrumbEvent } from "@core/events/BreadcrumbEvent";
+import { eventBus } from "@core/events/EventBus";
 import { User } from "@core/models/common/User";
 import { Opportunity } from "@core/models/zelk/Opportunity";
 import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
@@ -87,5 +89,46 @@ describe("the step header", () => {
     });
     expect(screen.getByRole("alert")).toBeTruthy();
     expect(screen.queryByTestId("dc-cancel-process")).toBeNull();
+  });
+});
+
+describe("a process opened from its card", () => {
+  test("nothing of it is drawn before its relations are read: no read of one not loaded, its administrator named", async () => {
+    // As the list gives it: its own values, none of its relations.
+    const d = new ZelkDevelopment().from("7");
+    d.setData({ position: "Floor lead", workplace: "Korvo Serrano", status: 0, users_count: 1 });
+    d.clearDirty();
+    let answer: () => void = () => {};
+    d.fetchRequiredRelations = () =>
+      new Promise<void>((resolve) => {
+        answer = () => {
+          const admin = new User().from("5");
+          admin.set("first_name", "Irene");
+          admin.set("last_name", "Castro");
+          d.set("administrator", admin);
+          const opportunity = new Opportunity().from("17");
+          opportunity.set("users", [applicant()]);
+          d.set("opportunity", opportunity);
+          d.clearDirty();
+          resolve();
+        };
+      });
+    const unloaded: string[] = [];
+    const subscription = eventBus.on(BreadcrumbEvent, (event) => {
+      if (/not loaded/.test(event.breadcrumb.message ?? "")) unloaded.push(event.breadcrumb.message ?? "");
+    });
+    try {
+      await act(async () => {
+        render(<SingleDevelopmentCenterPage development={d} />);
+      });
+      expect(screen.getByTestId("dc-process-loading")).toBeTruthy();
+      expect(screen.queryByTestId("dc-process")).toBeNull();
+      await act(async () => answer());
+      await screen.findByTestId("dc-process");
+      expect(screen.getByText("Irene Castro")).toBeTruthy();
+      expect(unloaded).toEqual([]);
+    } finally {
+      subscription.cancel();
+    }
   });
 });

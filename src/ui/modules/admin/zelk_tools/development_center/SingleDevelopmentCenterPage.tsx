@@ -210,7 +210,7 @@ function ProcessPage({
             <IonContent style={{ ["--background" as string]: "#F7F8FA" }}>
               {invalid || vm.error ? (
                 <ErrorState title={tr("error_loading_data")} onRetry={invalid ? undefined : () => void load(vm)} />
-              ) : vm.busy ? (
+              ) : vm.busy || !vm.read ? (
                 <div className="dc-page-loader" data-testid="dc-process-loading">
                   <FlavorLoader />
                 </div>

@@ -35,6 +35,8 @@ function PickerBody({
       <IonDatetime
         presentation={presentation}
         hourCycle="h23"
+        // Weeks start on Monday, as the app's month grids do.
+        firstDayOfWeek={1}
         value={value}
         min={min ? pickerValue(min) : undefined}
         max={max ? pickerValue(max) : undefined}

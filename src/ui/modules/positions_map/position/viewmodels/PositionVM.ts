@@ -129,18 +129,23 @@ export class PositionVM extends BaseModel {
       ]);
       if (this.disposed) return;
       this.position = position;
-      const subjects = position?.subjects?.toList() ?? [];
-      if (!position || subjects.length === 0) {
+      if (!position) {
         this.rows = [];
         this.setEmpty(true);
         return;
       }
-      this.rows = groupSubjects(subjects);
+      // A position without subjects is still shown, with its actions: the page says it has none.
+      this.rows = groupSubjects(position.subjects?.toList() ?? []);
       this.setBusy(false);
     } catch (error) {
       print(`PositionVM load failed ${String(error)}`);
       if (!this.disposed) this.setError("error_loading_position");
     }
+  }
+
+  /** The position is shown and has no subjects yet. */
+  get hasNoSubjects(): boolean {
+    return this.position !== null && this.rows.length === 0;
   }
 
   /** The action area for the opportunity the page was opened with. */
@@ -176,6 +181,18 @@ export class PositionVM extends BaseModel {
     }
   }
 
+  /**
+   * The signed-in profile read again after a write: a failure of that read
+   * is no failure of the write, which the server took (or refused) already.
+   */
+  private async refreshAfterWrite(): Promise<void> {
+    try {
+      await this.refreshSignedIn();
+    } catch (error) {
+      print(`PositionVM profile not read again ${String(error)}`);
+    }
+  }
+
   /** Applies the person; null when another action is running. */
   setUserApply(opportunity: Opportunity): Promise<boolean | null> {
     return this.oneAtATime(async () => {
@@ -183,7 +200,7 @@ export class PositionVM extends BaseModel {
       try {
         await this.api.editUserOpportunity(this.user, opportunity);
       } finally {
-        await this.refreshSignedIn();
+        await this.refreshAfterWrite();
       }
     });
   }
@@ -194,7 +211,7 @@ export class PositionVM extends BaseModel {
       try {
         await this.api.unapplyUserOpportunity(this.user, opportunity);
       } finally {
-        await this.refreshSignedIn();
+        await this.refreshAfterWrite();
       }
     });
   }

@@ -3,10 +3,11 @@ import type { User } from "@core/models/common/User";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { TitleWithHelp } from "@ui/modules/common/widgets/buttons/TitleWithHelp";
 import { DateTimePicker } from "@ui/modules/common/widgets/forms/DateTimePicker";
+import { useFieldValue } from "@ui/modules/common/widgets/forms/useFieldValue";
 import { ListSelectUsersPicker } from "@ui/modules/common/widgets/pickers/ListSelectUsersPicker";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { DateUtils, type TimeOfDay } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -45,7 +46,9 @@ export async function selectTime(vm: OrganizeEventVM, which: "start" | "end"): P
     const time = { hour: picked.getHours(), minute: picked.getMinutes() };
     const taken = which === "start" ? vm.pickStartTime(time) : vm.pickEndTime(time);
     if (!taken)
-      ToastUtils.showNotification(tr(which === "start" ? "error_selecting_start_time" : "error_selecting_end_time"));
+      ToastUtils.showNotification(tr(which === "start" ? "error_selecting_start_time" : "error_selecting_end_time"), {
+        type: NotificationType.Error,
+      });
   }
   hideBars();
 }
@@ -222,15 +225,21 @@ export function SheetTextField({
   value: string | null;
   onChange: (text: string) => void;
 }) {
+  // The field holds what is typed: every key stays, however soon the sheet draws again after it.
+  const [text, setText] = useFieldValue(value ?? "");
   return (
     <>
       <TitleWithHelp title={title} style={{ color: "#FFFFFF" }} />
       <input
         className="organize-input"
         data-testid={testId}
+        aria-label={title}
         placeholder={placeholder}
-        value={value ?? ""}
-        onChange={(e) => onChange(e.target.value)}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChange(e.target.value);
+        }}
       />
     </>
   );

@@ -1,11 +1,16 @@
 import { APIManager } from "@core/data/services/APIManager";
 import { Country } from "@core/models/common/Country";
 import { User } from "@core/models/common/User";
+import { Workplace } from "@core/models/common/Workplace";
+import { Position } from "@core/models/zelk/Position";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { ownedTextFieldCases } from "@ui/modules/common/widgets/forms/testing/ownedTextFieldCases";
+import { ListSelectStoresPicker } from "@ui/modules/common/widgets/pickers/ListSelectStoresPicker";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { organizeProcess } from "../testing/organizeProcess";
 import type { OrganizeDeps } from "../viewmodels/OrganizeEventVM";
+import { SheetTextField } from "./OrganizeSheetParts";
 import { ZelkDevelopmentOrganizeDD } from "./ZelkDevelopmentOrganizeDD";
 import { ZelkDevelopmentOrganizeSA } from "./ZelkDevelopmentOrganizeSA";
 
@@ -83,5 +88,47 @@ describe("the organize sheets", () => {
     fireEvent.change(screen.getByTestId("organize-location"), { target: { value: "Madrid" } });
     fireEvent.change(screen.getByTestId("organize-content"), { target: { value: "Leaders" } });
     expect(screen.getByTestId("organize-confirm").getAttribute("aria-disabled")).toBe("true");
+  });
+});
+
+describe("a sheet's text field and its owner's text", () => {
+  ownedTextFieldCases((text, onChanged) => (
+    <SheetTextField title="content" testId="organize-content" placeholder="" value={text} onChange={onChanged} />
+  ));
+});
+
+describe("the skills assessment sheet's category", () => {
+  test("a position's category chosen, then another store with that position: the field still shows it, as sent", async () => {
+    const gran = new Workplace().from("1");
+    gran.set("full_name", "Korvo Gran Vía");
+    const serrano = new Workplace().from("2");
+    serrano.set("full_name", "Korvo Serrano");
+    // Each store's list is built anew: its position entries are new ones every time.
+    const cashier = () => {
+      const p = new Position().from("36101");
+      p.set("title", "Cashier");
+      p.set("skass_category", 3);
+      return [p];
+    };
+    vi.spyOn(ListSelectStoresPicker, "open").mockResolvedValue([serrano]);
+    render(
+      <ZelkDevelopmentOrganizeSA
+        zelkDevelopment={organizeProcess([new User().from("43001")], gran)}
+        onClose={() => {}}
+        api={{ fetchFormCategoriesForWorkplace: async () => [] }}
+        deps={deps}
+        positions={async () => cashier()}
+      />,
+    );
+    const field = await screen.findByTestId("organize-category");
+    await waitFor(() => expect(field.dataset.loading).toBe("false"));
+    const label = "Cashier (sk_categories_till)";
+    fireEvent.click(within(field).getByRole("button"));
+    await act(async () => fireEvent.click(within(field).getByRole("option", { name: label })));
+    expect(within(field).getByRole("button")).toHaveTextContent(label);
+    await act(async () => fireEvent.click(within(screen.getByTestId("organize-store")).getAllByRole("button")[0]));
+    await waitFor(() => expect(screen.getByTestId("organize-store")).toHaveTextContent("Korvo Serrano"));
+    await waitFor(() => expect(field.dataset.loading).toBe("false"));
+    expect(within(field).getByRole("button")).toHaveTextContent(label);
   });
 });

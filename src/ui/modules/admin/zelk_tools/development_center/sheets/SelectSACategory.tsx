@@ -3,36 +3,36 @@ import type { SkillAssessmentCategory } from "@core/models/zelk/SkillAssessmentC
 import { categoryLabel } from "@ui/modules/admin/skills_assessment/viewmodels/AdminCreateSkillsAssessmentVM";
 import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPlatformDropdown";
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
-import { useState } from "react";
+import { useMemo } from "react";
 import { tr } from "./OrganizeSheetParts";
 
 /**
- * The category drop-down of the skills-assessment sheet: it shows the chosen
- * category while the list holds that very entry, and a progress mark while
+ * The category drop-down of the skills-assessment sheet: it shows the
+ * category the sheet holds (the one its confirmation sends), found in the
+ * list by the sheet when the list is built again, and a progress mark while
  * the list is being built (it stays usable meanwhile).
  */
 export function SelectSACategory({
   categories,
   onSelected,
-  initialCategory,
+  current,
   loading,
 }: {
   categories: readonly SkillAssessmentCategory[];
   onSelected: (category: SkillAssessmentCategory) => void;
-  initialCategory: SkillAssessmentCategory | null;
+  current: SkillAssessmentCategory | null;
   loading: boolean;
 }) {
-  const [selected, setSelected] = useState<SkillAssessmentCategory | null>(initialCategory);
-  const shown = selected && categories.includes(selected) ? selected : null;
+  const items = useMemo(() => categories.map((c) => new MultiPlatformDropdownItem(c, categoryLabel(c))), [categories]);
+  const shown = current && categories.includes(current) ? current : null;
   return (
     <div className="organize-category" data-testid="organize-category" data-loading={loading ? "true" : "false"}>
       <MultiPlatformDropdown<SkillAssessmentCategory>
-        items={categories.map((c) => new MultiPlatformDropdownItem(c, categoryLabel(c)))}
+        items={items}
         placeholder={tr("select_sa_category")}
         value={shown}
         onChanged={async (category) => {
           UiVisibilityHandler.fireVisibilityEvents(false);
-          setSelected(category);
           onSelected(category);
           return true;
         }}

@@ -69,7 +69,7 @@ export function ZelkDevelopmentOrganizeSA({
                 <SelectSACategory
                   categories={vm.categories}
                   loading={!vm.categoriesReady}
-                  initialCategory={vm.currentCategory}
+                  current={vm.currentCategory}
                   onSelected={(category) => vm.setCurrentCategory(category)}
                 />
                 {vm.categoriesFailed ? (

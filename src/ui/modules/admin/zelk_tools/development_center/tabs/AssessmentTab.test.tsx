@@ -6,7 +6,7 @@ import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { findDialog, tapOutside } from "@ui/modules/common/widgets/dialogs/DialogTesting";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { AssessmentTabDeps } from "../viewmodels/AssessmentTabVM";
 import { EventTypeDialog } from "../widgets/EventTypeDialog";
@@ -124,7 +124,9 @@ describe("the assessment tab", () => {
     // A development day shows no observers.
     expect(screen.queryByTestId("assessment-observers")).toBeNull();
     fireEvent.click(screen.getByTestId("assessment-validate"));
-    await waitFor(() => expect(notice).toHaveBeenCalledWith("zelk_development_event_cannot_validate"));
+    await waitFor(() =>
+      expect(notice).toHaveBeenCalledWith("zelk_development_event_cannot_validate", { type: NotificationType.Error }),
+    );
     expect(api.saveEvaluationDay).not.toHaveBeenCalled();
   });
 

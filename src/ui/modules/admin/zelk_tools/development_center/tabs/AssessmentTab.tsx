@@ -99,7 +99,16 @@ function AssessmentTabContent({
 
   const closeSheet = (result: ZelkDevelopment | null) => {
     sheet.close();
-    finish(result);
+    if (sheetDone.current) {
+      finish(result);
+      return;
+    }
+    // An event sent from a sheet already closed (closed while it was sent): the tab takes the process
+    // as the server holds it now, and reads it again, rather than offering to organize it once more.
+    if (!result) return;
+    const vm = model.current;
+    if (vm && !vm.disposed) vm.zelkDevelopment = result;
+    onEventChanged();
   };
 
   const actions = useAssessmentActions(openSheet, onEventChanged);

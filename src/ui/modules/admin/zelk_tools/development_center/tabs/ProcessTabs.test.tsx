@@ -62,6 +62,37 @@ describe("plan opening tab", () => {
     expect(confirmState()).toBe("false");
   });
 
+  test("plans opened whose read-back fails: told as opened, with why the tab is not up to date and a retry", async () => {
+    const d = process({ status: 50 }, [person("1", "Alba")]);
+    let reads = 0;
+    d.fetchRequiredRelations = async () => {
+      reads += 1;
+      if (reads === 2) throw new TypeError("Failed to fetch");
+    };
+    const saves: string[] = [];
+    await act(async () => {
+      render(
+        <PlanOpeningTab
+          development={d}
+          save={async (_d, route) => {
+            saves.push(route);
+          }}
+        />,
+      );
+    });
+    await screen.findByTestId("plan-tab");
+    fireEvent.click(screen.getByLabelText("Alba Test"));
+    await act(async () => screen.getByTestId("plan-confirm").click());
+    expect(saves).toEqual(["add_plan"]);
+    const notRead = await screen.findByTestId("plan-tab-not-read");
+    expect(notRead).toHaveAttribute("role", "alert");
+    expect(notRead).toHaveTextContent("zelk_development_saved_not_read dialog_connection_error_body");
+    expect(screen.queryByText(/plans_open_failed/)).toBeNull();
+    await act(async () => screen.getByRole("button", { name: "retry" }).click());
+    await screen.findByTestId("plan-tab");
+    expect([reads, screen.queryByTestId("plan-tab-not-read")]).toEqual([3, null]);
+  });
+
   test("a first read that fails shows the tab's error state with a retry", async () => {
     await act(async () => {
       render(<PlanOpeningTab development={process({ status: 50 }, [], true)} />);

@@ -7,7 +7,7 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogDat
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle } from "ionicons/icons";
 import { useRef } from "react";
@@ -61,9 +61,13 @@ export function useAssessmentActions(
     once(async () => {
       const event = vm.event;
       if (!event) return;
+      // The tab reads the event again once back, and again when a save ends after the form was left.
+      const onSettled = () => {
+        if (!vm.disposed) void vm.setUserListConditions();
+      };
       if (vm.eventIsSkillAssessment)
-        await getNavigator("window").pushNamed(R.skillsAssessmentCreate, { skillsAssessment: event });
-      else await getNavigator("window").pushNamed(R.developmentDayCreate, { developmentDay: event });
+        await getNavigator("window").pushNamed(R.skillsAssessmentCreate, { skillsAssessment: event, onSettled });
+      else await getNavigator("window").pushNamed(R.developmentDayCreate, { developmentDay: event, onSettled });
       if (!vm.disposed) await vm.setUserListConditions();
     });
 
@@ -87,7 +91,7 @@ export function useAssessmentActions(
       await vm.determineCanEvaluate();
       const event = vm.event;
       if (!vm.canEvaluate || !event) {
-        ToastUtils.showNotification(tr("zelk_development_event_cannot_evaluate"));
+        ToastUtils.showNotification(tr("zelk_development_event_cannot_evaluate"), { type: NotificationType.Error });
         return;
       }
       if (vm.eventIsSkillAssessment) {
@@ -111,7 +115,7 @@ export function useAssessmentActions(
     once(async () => {
       if (vm.isValidated) return;
       if (!vm.canValidate) {
-        ToastUtils.showNotification(tr("zelk_development_event_cannot_validate"));
+        ToastUtils.showNotification(tr("zelk_development_event_cannot_validate"), { type: NotificationType.Error });
         return;
       }
       if (!(await vm.setValidated())) {

@@ -3,6 +3,7 @@ import type { PagePaginationState } from "@core/data/services/query/PagePaginati
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { print } from "@util/LoggingUtils";
 
 export type DevelopmentCenterApi = Pick<
   typeof Api,
@@ -22,7 +23,10 @@ export class DevelopmentCenterTabVM extends BaseModel {
   isLoading = false;
   pageError = false;
   search: string | null = null;
+  /** The last reading again of the figures failed: the cards show what was read before. */
+  figuresFailed = false;
   private generation = 0;
+  private readingAgain = false;
 
   constructor(
     readonly api: DevelopmentCenterApi,
@@ -43,6 +47,7 @@ export class DevelopmentCenterTabVM extends BaseModel {
       this.developments = [];
       this.error = false;
       this.pageError = false;
+      this.figuresFailed = false;
       this.isLoading = false;
       this.busy = true;
     } else {
@@ -88,6 +93,47 @@ export class DevelopmentCenterTabVM extends BaseModel {
     if (this.error || this.developments.length === 0) return this.getPage(1);
     this.pageError = false;
     return this.nextPage();
+  }
+
+  /**
+   * The figures of the processes shown read again, for a user coming back to
+   * the list: the pages loaded so far are read anew with the search in force
+   * and take the place of the cards once all are in (a process whose status
+   * left the tab's scope goes). The cards stay as they are meanwhile, and
+   * after a failure, which the tab tells with a retry. A search or a later
+   * page that starts meanwhile wins over it.
+   */
+  async readAgain(): Promise<void> {
+    // The records as the page just left may have changed in place.
+    this.notifyListeners();
+    const shown = this.paginationState;
+    if (this.readingAgain || this.busy || this.error || this.isLoading || shown === null) return;
+    const generation = this.generation;
+    const still = () => !this.disposed && generation === this.generation && this.paginationState === shown;
+    const op =
+      this.tab === "pending" ? this.api.getPaginatedPendingZelkDevelopments : this.api.getPaginatedPastZelkDevelopments;
+    const search = this.search && this.search !== "" ? this.search : null;
+    this.readingAgain = true;
+    try {
+      const fresh: ZelkDevelopment[] = [];
+      let state: PagePaginationState | null = null;
+      for (let page = 1; page <= shown.currentPage; page++) {
+        state = await op(fresh, page, search);
+        if (!still()) return;
+        if (state === null || state.currentPage >= state.lastPage) break;
+      }
+      this.developments = fresh;
+      this.paginationState = state;
+      this.figuresFailed = false;
+      this.empty = fresh.length === 0;
+    } catch (error) {
+      if (!still()) return;
+      print(`${this.name} could not read its processes again: ${String(error)}`);
+      this.figuresFailed = true;
+    } finally {
+      this.readingAgain = false;
+    }
+    this.notifyListeners();
   }
 
   onDevelopmentAdded(development: ZelkDevelopment): void {

@@ -1,6 +1,5 @@
 import type { User } from "@core/models/common/User";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
-import { print } from "@util/LoggingUtils";
 import { ProcessTabVM, type SaveProcess, saveProcess } from "./ProcessTabVM";
 
 /** One candidate row: the user, and whether it can be ticked. */
@@ -82,21 +81,17 @@ export class PlanOpeningTabVM extends ProcessTabVM {
   }
 
   /**
-   * Opens plans for the ticked candidates. True when opened (the selection is
-   * cleared), false after a failure (the record's values put back), null when
-   * nobody is ticked or an opening is already running.
+   * Opens plans for the ticked candidates, then reads the process again. True
+   * when opened (the selection is cleared; also when that read fails:
+   * `readFailure`), false when the opening failed (the record's values put
+   * back), null when nobody is ticked or an opening is already running.
    */
   async openPlan(): Promise<boolean | null> {
     if (!this.checkUsers) return null;
     const ids = [...this.selection.entries()].filter(([, on]) => on).map(([id]) => id);
     return this.saveValues({ plan_type: 0, user_ids: ids, cloud: 0 }, "add_plan", async () => {
       this.selection.clear();
-      try {
-        await this.read();
-      } catch (error) {
-        // The plans are open; the tab shows what it has until it is read again.
-        print(`PlanOpeningTabVM: process not read after opening plans: ${String(error)}`);
-      }
+      await this.read();
     });
   }
 }

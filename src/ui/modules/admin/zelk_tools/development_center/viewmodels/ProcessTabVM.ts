@@ -11,12 +11,16 @@ export const saveProcess: SaveProcess = (development, route) => development.save
 /**
  * What the steps' tabs of a process share: the read of the relations the tab
  * shows, with its error state, and a save of some of the process's values
- * through a route, one at a time, whose failure puts the values back.
+ * through a route, one at a time, whose failure puts the values back. A save
+ * the server took stays taken when the read that follows it fails: the tab
+ * keeps that failure (`readFailure`) and offers the read again.
  */
 export abstract class ProcessTabVM extends BaseModel {
   private saving = false;
   /** Why the last save failed, for the tab to tell; none once a save starts again. */
   saveFailure: unknown = null;
+  /** Why the read after a stored save failed: the tab shows what it had until it is read again. */
+  readFailure: unknown = null;
 
   protected constructor(
     name: string,
@@ -39,6 +43,7 @@ export abstract class ProcessTabVM extends BaseModel {
     this.setBusy(true);
     try {
       await this.read();
+      this.readFailure = null;
     } catch (error) {
       print(`${this.name}: process not read: ${String(error)}`);
       if (!this.disposed) this.setError("error_loading_data");
@@ -49,8 +54,10 @@ export abstract class ProcessTabVM extends BaseModel {
 
   /**
    * Sets the values on the process, saves it through the route and runs
-   * `after`. True when done, false after a failure (the values put back, the
-   * failure kept in `saveFailure`), null while another save runs.
+   * `after` (the read of what the server now holds). True when saved, also
+   * when `after` fails (its failure kept in `readFailure`); false when the
+   * save failed (the values put back, the failure kept in `saveFailure`);
+   * null while another save runs.
    */
   protected async saveValues(
     values: Record<string, unknown>,
@@ -60,18 +67,27 @@ export abstract class ProcessTabVM extends BaseModel {
     if (this.saving) return null;
     this.saving = true;
     this.saveFailure = null;
+    this.readFailure = null;
     const before = holdValues(this.development, Object.keys(values));
     this.setBusy(true);
     try {
-      for (const [key, value] of Object.entries(values)) this.development.set(key, value);
-      await this.save(this.development, route);
-      await after();
+      try {
+        for (const [key, value] of Object.entries(values)) this.development.set(key, value);
+        await this.save(this.development, route);
+      } catch (error) {
+        putBack(before);
+        this.saveFailure = error;
+        await reportFailure(this.name, error);
+        return false;
+      }
+      try {
+        await after();
+      } catch (error) {
+        // Stored all the same: the tab says so and offers the read again.
+        print(`${this.name}: saved, process not read again: ${String(error)}`);
+        this.readFailure = error;
+      }
       return true;
-    } catch (error) {
-      putBack(before);
-      this.saveFailure = error;
-      await reportFailure(this.name, error);
-      return false;
     } finally {
       this.saving = false;
       if (!this.disposed) this.setBusy(false);

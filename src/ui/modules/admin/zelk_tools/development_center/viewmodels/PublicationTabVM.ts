@@ -36,8 +36,9 @@ export class PublicationTabVM extends ProcessTabVM {
 
   /**
    * Publishes the opportunity to the chosen users, then reads the applicants
-   * the server holds. True when saved, false after a failure (the record's
-   * "user_ids" put back), null when ignored (nothing chosen, or one running).
+   * the server holds. True when saved (also when that read fails:
+   * `readFailure`), false when the save failed (the record's "user_ids" put
+   * back), null when ignored (nothing chosen, or one running).
    */
   async userPicked(users: readonly User[] | null): Promise<boolean | null> {
     if (!users) return null;

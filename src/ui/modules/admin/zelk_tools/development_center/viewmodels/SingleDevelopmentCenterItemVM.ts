@@ -52,12 +52,16 @@ export class SingleDevelopmentCenterItemVM extends BaseModel {
     super("SingleDevelopmentCenterItemVM");
   }
 
+  /** The process has been read with its relations once: the page draws it only then. */
+  read = false;
+
   /** Reads the process again; a failure shows the page's error state with a retry. True when read. */
   async fetchRelations(): Promise<boolean> {
     this.error = false;
     this.setBusy(true);
     try {
       await this.development.fetchRequiredRelations(["administrator", "opportunity.users"], { force: true });
+      this.read = true;
       return true;
     } catch (error) {
       print(`SingleDevelopmentCenterItemVM: process not read: ${String(error)}`);
