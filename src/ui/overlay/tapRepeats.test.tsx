@@ -139,6 +139,31 @@ describe("a closing dialog's taps never land on the page beneath it", () => {
     },
   );
 
+  test("with a mouse, the second click of a double click reaches nothing beneath; a separate click does", () => {
+    const { chosen } = renderPage();
+    /** A mouse's click at the spot, `after` ms on, the browser counting it the `count`-th on the spot. */
+    const click = (after: number, count: number) => {
+      clock += after;
+      const target = atSpot("dialog-positive");
+      const where = { clientX: SPOT.x, clientY: SPOT.y, button: 0, detail: count };
+      fireEvent.mouseDown(target, where);
+      fireEvent.mouseUp(target, where);
+      fireEvent.click(target, where);
+    };
+    for (const [count, reached] of [
+      [2, 0],
+      [1, 1],
+    ]) {
+      act(() => {
+        void DialogUtils.showLoginErrorDialog();
+      });
+      clock += 2000;
+      act(() => click(0, 1));
+      act(() => click(150, count));
+      expect(chosen).toHaveBeenCalledTimes(reached);
+    }
+  });
+
   test("a tap aimed elsewhere, or on the page before any dialog, is the user's own", () => {
     const { chosen } = renderPage();
     act(() => {

@@ -13,7 +13,9 @@
  * beneath it once the dialog has closed reaches nothing there: each such tap
  * (its pointer, touch and mouse events and its click) is swallowed whole, so
  * it neither presses nor focuses what lies beneath, and the focus stays where
- * the closing dialog gave it back.
+ * the closing dialog gave it back. With a mouse, whose separate clicks are
+ * each aimed, that holds for the clicks the browser counts as repeats (a
+ * double click).
  */
 const REPEAT_TAP_MS = 500;
 const REPEAT_TAP_PX = 40;
@@ -72,7 +74,15 @@ interface Tap {
   /** This tap or one before it in its burst landed on a dialog. */
   dialogTapped: boolean;
   /** The burst tapped a dialog and this tap lands outside every dialog: on the page beneath a closed one. */
+  beneath: boolean;
+  /**
+   * The tap is swallowed whole: it lands beneath a closed dialog, and is a
+   * finger's (or a mouse's second click, as the browser counts clicks: a
+   * mouse's separate clicks, however quick, are each aimed).
+   */
   through: boolean;
+  /** The contact is a mouse's. */
+  mouse: boolean;
 }
 
 const judged = new WeakMap<Event, Tap | null>();
@@ -90,7 +100,7 @@ const CONTACT_MS = 5000;
 
 const now = () => performance.now();
 
-function judgeAt(target: EventTarget | null, x: number, y: number, at: number): Tap {
+function judgeAt(target: EventTarget | null, x: number, y: number, at: number, mouse = false): Tap {
   const element = target instanceof Element ? target : null;
   const control = element?.closest(CONTROLS) ?? null;
   const onDialog = element?.closest(DIALOGS) != null;
@@ -109,7 +119,9 @@ function judgeAt(target: EventTarget | null, x: number, y: number, at: number): 
     repeat: burstOrigin !== null,
     onOrigin: control === origin,
     dialogTapped: dialogBefore || onDialog,
-    through: dialogBefore && !onDialog,
+    beneath: dialogBefore && !onDialog,
+    through: dialogBefore && !onDialog && !mouse,
+    mouse,
   };
   last = tap;
   return tap;
@@ -134,11 +146,15 @@ function swallow(event: Event): void {
   event.stopImmediatePropagation();
 }
 
+/** A mouse's press that the browser counts as a second (or further) click on the spot. */
+const isRepeatedClick = (event: Event): boolean => event.type === "mousedown" && (event as MouseEvent).detail >= 2;
+
 /** A finger comes down (pointer, touch or mouse): a new contact, or the same one's next event. */
 function onPress(event: Event): void {
   const open = contact;
   if (open && !open.seen.has(event.type)) {
     open.seen.add(event.type);
+    if (open.tap.mouse && open.tap.beneath && isRepeatedClick(event)) open.tap.through = true;
     if (open.tap.through) swallow(event);
     return;
   }
@@ -147,7 +163,9 @@ function onPress(event: Event): void {
     contact = null;
     return;
   }
-  const tap = judgeAt(event.target, place.x, place.y, now());
+  const mouse = event.type === "mousedown" || (event as PointerEvent).pointerType === "mouse";
+  const tap = judgeAt(event.target, place.x, place.y, now(), mouse);
+  if (tap.beneath && isRepeatedClick(event)) tap.through = true;
   contact = { tap, seen: new Set([event.type]) };
   if (tap.through) swallow(event);
 }
