@@ -233,6 +233,11 @@ export function lastTapWasStray(): boolean {
   return last?.repeat === true && !last.onOrigin && now() - last.clickedAt < STRAY_TAP_MS;
 }
 
+/** The control (button, link, field) a tap on the element aims at, if any. */
+export function aimedControl(element: Element | null): Element | null {
+  return element?.closest(CONTROLS) ?? null;
+}
+
 /** Only for tests. */
 export function resetTapRepeatsForTests(): void {
   last = null;
