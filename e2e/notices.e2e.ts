@@ -1,7 +1,9 @@
-// Error and refusal notices, end to end in the phone and the tablet window
+// Notices above the pages, end to end in the phone and the tablet window
 // against the stand-in (reset before every journey): a refused save of the
 // store wish list tells the server's reason until the user has read it, in
-// the dock above the page, and the page shows what is stored.
+// the dock above the page, and the page shows what is stored; the unread
+// pinned notification's banner lies above the pages, in the app and in the
+// challenge app, and above the toolkit's modals too.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
@@ -76,6 +78,52 @@ describe.each(WINDOWS)("error notices in the $label window", ({ label, viewport 
     await shownPage(page, "StoreWishListPage").locator('[data-testid="wish-tab-list"]').click();
     await notice.waitFor({ state: "detached" });
     expect(await storedWishes()).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** How far the banner in the dock reaches down over the element's top (0: not at all). */
+const overlapOf = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const dock = document.querySelector(".app-banner-dock .app-banner")?.getBoundingClientRect();
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    if (!dock || !box) throw new Error(`No banner, or no ${selector}`);
+    return Math.max(0, Math.round(dock.bottom - box.top));
+  }, selector);
+
+/** A page a module shows in a modal of the toolkit's own, presented now; its dialog box's selector. */
+async function presentModalPage(page: Page): Promise<string> {
+  await page.evaluate(async () => {
+    const modal = document.createElement("ion-modal") as HTMLElement & { present(): Promise<void> };
+    modal.id = "module-modal";
+    modal.innerHTML = "<h1>A module's page</h1>";
+    document.body.append(modal);
+    await modal.present();
+  });
+  return "#module-modal";
+}
+
+describe.each(WINDOWS)("the pinned notification's banner in the $label window", ({ viewport }) => {
+  test.each([
+    { app: "the app", modules: null, first: "HomePage" },
+    {
+      app: "the challenge app",
+      modules: { login: { user: true, oauth: false }, ormid: { ormid_enabled: true } },
+      first: "CodeQuintoraPage",
+    },
+  ])("in $app it lies above the page and above a modal page, over none of them", async ({ modules, first }) => {
+    if (modules) await standIn("PATCH", "/__test/config", { modules });
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "ana.store" }));
+    await page.goto(APP_URL);
+    await waitForShown(page, first, { timeout: 30000 });
+    await page.locator(".app-banner-dock .app-banner").waitFor({ timeout: 20000 });
+    await settled(page);
+    expect(await overlapOf(page, ".ion-page[data-top-page]")).toBe(0);
+    const modal = await presentModalPage(page);
+    await settled(page);
+    expect(await overlapOf(page, modal)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
