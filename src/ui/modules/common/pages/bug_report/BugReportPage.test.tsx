@@ -1,6 +1,7 @@
 import { APIException } from "@core/data/services/APIException";
 import { NoAnswerError } from "@core/data/services/http/NoAnswer";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { appNavigator } from "@ui/navigation/AppNavigator";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
@@ -60,5 +61,24 @@ describe("a problem report that was not sent", () => {
     expect(screen.getByTestId<HTMLInputElement>("bug-report-input").value).toBe("The list does not scroll");
     await vi.waitFor(() => expect(screen.getByTestId("bug-report-create")).toBeEnabled());
     expect(send).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a problem report that outlives its page", () => {
+  test("tells that it was sent, and takes away no other page", async () => {
+    let answer: () => void = () => {};
+    const pop = vi.spyOn(appNavigator, "pop");
+    renderWith(() => new Promise<void>((resolve) => (answer = resolve)));
+    fireEvent.change(screen.getByTestId("bug-report-input"), { target: { value: "The map is empty" } });
+    fireEvent.click(screen.getByTestId("bug-report-create"));
+    // The user goes back while it is sent.
+    cleanup();
+    await act(async () => answer());
+    const dialog = await findDialog("info-dialog");
+    expect(dialog.textContent).toContain("Sent");
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await vi.waitFor(() => expect(document.querySelector("[data-testid='info-dialog']")).toBeNull());
+    expect(pop).not.toHaveBeenCalled();
+    pop.mockRestore();
   });
 });

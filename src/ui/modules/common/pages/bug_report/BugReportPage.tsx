@@ -41,6 +41,15 @@ export default function BugReportPage({
   );
   useEffect(() => () => (imageUrl ? URL.revokeObjectURL(imageUrl) : undefined), [imageUrl]);
 
+  // A report still under way when the user has left the page tells its end there, and takes away no other page.
+  const here = useRef(true);
+  useEffect(() => {
+    here.current = true;
+    return () => {
+      here.current = false;
+    };
+  }, []);
+
   const ready = text.trim() !== "" && !sending;
   const create = async () => {
     if (!ready) return;
@@ -55,8 +64,8 @@ export default function BugReportPage({
         sent ? null : describeFailure(failure).text,
       ),
     );
-    if (sent) navigator.pop();
-    else setSending(false);
+    if (sent && here.current) navigator.pop();
+    else if (!sent) setSending(false);
   };
 
   return (
