@@ -108,6 +108,11 @@ describe("an error or a refusal is told until it has been read", () => {
       "Failed",
     ],
     ["a failed request's notice", () => showFailureNotice(refusal), "The title is already taken"],
+    [
+      "a failed request's notice in the normal look",
+      () => showFailureNotice(refusal, NotificationType.Normal),
+      "The title is already taken",
+    ],
     ["a failed write's notice", () => showWriteFailure("error", refusal), "Error The title is already taken"],
   ])("%s stays until closed, as an alert with a named close button", async (_name, show, text) => {
     await loadLanguage("en");

@@ -41,9 +41,10 @@ const EMPTY_HANDLE: BannerHandle = { shown: false, remove: () => {} };
 export class ToastUtils {
   /**
    * A one-line banner. A normal one goes after `duration`; an error (a
-   * failure, a refusal) stays until the user closes it (its close button,
-   * or a swipe where allowed) or acts again on the page (taps a control
-   * or sends a form), so that it is there until it has been read.
+   * failure, a refusal: red, or told `untilRead` in the normal look) stays
+   * until the user closes it (its close button, or a swipe where allowed)
+   * or acts again on the page (taps a control or sends a form), so that it
+   * is there until it has been read.
    */
   static showNotification(
     text: string,
@@ -51,13 +52,14 @@ export class ToastUtils {
       type = NotificationType.Normal,
       duration = DEFAULT_NOTICE_MS,
       slideDismiss = false,
-    }: { type?: NotificationType; duration?: number; slideDismiss?: boolean } = {},
+      untilRead = type === NotificationType.Error,
+    }: { type?: NotificationType; duration?: number; slideDismiss?: boolean; untilRead?: boolean } = {},
   ): BannerHandle {
     if (!overlayStore.hasHost) {
       print(`Notice not shown (no overlay): ${text}`);
       return EMPTY_HANDLE;
     }
-    const error = type === NotificationType.Error;
+    const error = untilRead;
     // Where the focus goes back to when the notice is closed from inside it.
     const before = typeof document !== "undefined" ? document.activeElement : null;
     let stop: () => void = () => {};
@@ -73,7 +75,7 @@ export class ToastUtils {
       persistent: error,
       render: () => (
         <SwipeBanner
-          className={error ? "banner-error banner-notice" : "banner-normal"}
+          className={`${type === NotificationType.Error ? "banner-error" : "banner-normal"}${error ? " banner-notice" : ""}`}
           role={error ? "alert" : "status"}
           notice={id}
           swipeable={slideDismiss}
