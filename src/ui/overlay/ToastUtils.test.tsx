@@ -147,6 +147,17 @@ describe("an error or a refusal is told until it has been read", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("The title is already taken");
     act(() => fireEvent.click(publish));
     expect(screen.queryByRole("alert")).toBeNull();
+    // Two notices: closing one leaves the other to be read.
+    act(() => {
+      ToastUtils.showNotification("First", { type: NotificationType.Error });
+      ToastUtils.showNotification("Second", { type: NotificationType.Error });
+    });
+    act(() => vi.advanceTimersByTime(10));
+    const [first] = screen.getAllByRole("alert");
+    act(() => fireEvent.click(first.querySelector("button") as Element));
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual(["Second"]);
+    act(() => fireEvent.click(publish));
+    expect(screen.queryByRole("alert")).toBeNull();
     // A form sent is an act too.
     act(() => {
       ToastUtils.showNotification("Failed", { type: NotificationType.Error });

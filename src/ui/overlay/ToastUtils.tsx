@@ -235,7 +235,7 @@ export class ToastUtils {
 
 /**
  * Removes the notice once the user acts again on the page: a tap (or the
- * keyboard's press) on a control outside the notice, or a form sent. What
+ * keyboard's press) on a control outside the notices, or a form sent. What
  * is under way as it appears (the tap whose answer it tells) is not a
  * second act. Answers the way to stop watching.
  */
@@ -243,7 +243,8 @@ function untilActedAgain(id: number): () => void {
   if (typeof window === "undefined") return () => {};
   const act = (event: Event) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest(`[data-notice="${id}"]`)) return;
+    // Putting one notice away is no act on the page: the others stay to be read.
+    if (target?.closest("[data-notice]")) return;
     if (event.type === "click" && !aimedControl(target)) return;
     overlayStore.remove(id);
   };
