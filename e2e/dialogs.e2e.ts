@@ -162,7 +162,7 @@ describe.each(WINDOWS)("a closing dialog's taps in the $label window", ({ label,
   test.each(["QUINTORA", "EVALUATION_PANEL", "ZELK_XOVI"])(
     "%s: the finger that answers the sign-in error goes on tapping, and the page beneath takes none of it",
     async (flavor) => {
-      const { context, page, errors } = await openWindow(browser(), viewport);
+      const { context, page, errors, consoleProblems } = await openWindow(browser(), viewport);
       await startAsFlavor(context, flavor);
       await prepareStorage(page);
       await page.goto(APP_URL);
@@ -210,6 +210,8 @@ describe.each(WINDOWS)("a closing dialog's taps in the $label window", ({ label,
         await waitForShown(page, "OAuthPage");
       }
       expect(errors).toEqual([]);
+      // The taps swallowed leave nothing for the console to complain of (a scroll kept waiting, a cancel refused).
+      expect(consoleProblems.filter((p) => /passive|preventDefault|cancel/i.test(p))).toEqual([]);
       await context.close();
     },
   );

@@ -141,8 +141,9 @@ function placeOf(event: Event): { x: number; y: number } | null {
     : null;
 }
 
+/** Keeps the event from everything beneath; the touch's events, heard passively, are only stopped. */
 function swallow(event: Event): void {
-  if (event.cancelable) event.preventDefault();
+  if (event.cancelable && !event.type.startsWith("touch")) event.preventDefault();
   event.stopImmediatePropagation();
 }
 
@@ -202,10 +203,15 @@ export function watchTapRepeats(): void {
   if (watching || typeof window === "undefined") return;
   watching = true;
   const active = { capture: true, passive: false } as const;
-  for (const type of ["pointerdown", "touchstart", "mousedown"]) window.addEventListener(type, onPress, active);
-  for (const type of ["pointerup", "touchend", "mouseup", "dblclick", "contextmenu"]) {
+  // The touch's own events stay passive, so that no scroll waits on them; a swallowed contact's pointer
+  // event keeps the mouse's events from following, and its click is swallowed on its own.
+  const passive = { capture: true, passive: true } as const;
+  for (const type of ["pointerdown", "mousedown"]) window.addEventListener(type, onPress, active);
+  window.addEventListener("touchstart", onPress, passive);
+  for (const type of ["pointerup", "mouseup", "dblclick", "contextmenu"]) {
     window.addEventListener(type, onContactEvent, active);
   }
+  window.addEventListener("touchend", onContactEvent, passive);
   window.addEventListener("click", onClick, active);
   // Typing between two taps makes the second one a decision of its own.
   const moveOn = () => {
