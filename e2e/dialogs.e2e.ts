@@ -158,7 +158,42 @@ async function attemptsLeftAfterOneMore(login: string): Promise<number> {
   return (await answer.json()).attempts;
 }
 
-describe.each(WINDOWS)("a closing dialog's taps in the $label window", ({ label, viewport }) => {
+describe.each(WINDOWS)("quick taps on the sign-in page in the $label window", ({ label, viewport }) => {
+  test("a tap on SIGN IN just after one beside it, on nothing, signs in", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    const auth = shownPage(page, "AuthPage");
+    const logins: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/v1/auth/jwt/login")) logins.push(request.url());
+    });
+    await fill(page, "AuthPage", "login", "carla.country");
+    await fill(page, "AuthPage", "password", "Not-her-password-1");
+    const box = await auth.locator(".auth-submit").boundingBox();
+    if (!box) throw new Error("No SIGN IN button");
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const beside = { x: spot.x, y: box.y + box.height + 6 };
+    // Just under the button, on the form's background.
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest("button, ion-button, a, input, ion-input") ?? null,
+        beside,
+      ),
+    ).toBeNull();
+    // Pressed where the pointer stands (a finger's touch would be drawn onto the button by the browser's own aim).
+    await page.mouse.click(beside.x, beside.y);
+    await page.waitForTimeout(250);
+    await page.mouse.click(spot.x, spot.y);
+    await page.locator(".alert-dialog").getByText("The user name or the password is not correct").waitFor();
+    expect(logins).toHaveLength(1);
+    // Spent on the server: one attempt.
+    expect(await attemptsLeftAfterOneMore("carla.country")).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test.each(["QUINTORA", "EVALUATION_PANEL", "ZELK_XOVI"])(
     "%s: the finger that answers the sign-in error goes on tapping, and the page beneath takes none of it",
     async (flavor) => {
