@@ -194,3 +194,24 @@ export async function textContrast(target: Locator): Promise<number> {
     return (light + 0.05) / (dark + 0.05);
   });
 }
+
+/**
+ * The violations of the named axe-core rules in the window, whatever their
+ * tags (the best practices of landmarks and dialog names among them): each
+ * rule's id with the elements it found, as CSS selectors and their markup.
+ */
+export async function ruleViolations(
+  page: Page,
+  rules: readonly string[],
+): Promise<{ id: string; nodes: { target: string; html: string }[] }[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (values) => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe-core is put into the page by the check
+    const axe = (window as any).axe;
+    const result = await axe.run(document, { runOnly: { type: "rule", values }, iframes: false });
+    return (result.violations as { id: string; nodes: { target: unknown[]; html: string }[] }[]).map((v) => ({
+      id: v.id,
+      nodes: v.nodes.map((n) => ({ target: n.target.map(String).join(" "), html: n.html })),
+    }));
+  }, rules as string[]);
+}

@@ -1,12 +1,14 @@
 // The shared dialogs and pickers, end to end in the phone and the tablet window,
 // against the stand-in server (reset before every journey), on the dialog page
-// of test builds with the global administrator signed in.
+// of test builds with the global administrator signed in; and a closing
+// dialog's quick taps, on the password page of each flavour that has it.
 // @stand-in core company
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, openWindow, WINDOWS } from "./browser";
+import { API_URL, APP_URL, openWindow, startAsFlavor, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { waitForShown } from "./shown";
+import { shownPage, waitForShown } from "./shown";
+import { fill, toPasswordPage } from "./signInJourney";
 import { prepareStorage, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
@@ -144,4 +146,108 @@ describe.each(WINDOWS)("shared dialogs in the $label window", ({ viewport }) => 
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+/** The attempts the stand-in has left for the login, read by one more wrong password (which spends one). */
+async function attemptsLeftAfterOneMore(login: string): Promise<number> {
+  const answer = await fetch(`${API_URL}/api/v1/auth/jwt/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ login, password: "Not-the-password-9" }),
+  });
+  return (await answer.json()).attempts;
+}
+
+describe.each(WINDOWS)("quick taps on the sign-in page in the $label window", ({ label, viewport }) => {
+  test("a tap on SIGN IN just after one beside it, on nothing, signs in", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await prepareStorage(page);
+    await page.goto(APP_URL);
+    await toPasswordPage(page);
+    const auth = shownPage(page, "AuthPage");
+    const logins: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/api/v1/auth/jwt/login")) logins.push(request.url());
+    });
+    await fill(page, "AuthPage", "login", "carla.country");
+    await fill(page, "AuthPage", "password", "Not-her-password-1");
+    const box = await auth.locator(".auth-submit").boundingBox();
+    if (!box) throw new Error("No SIGN IN button");
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const beside = { x: spot.x, y: box.y + box.height + 6 };
+    // Just under the button, on the form's background.
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest("button, ion-button, a, input, ion-input") ?? null,
+        beside,
+      ),
+    ).toBeNull();
+    // Pressed where the pointer stands (a finger's touch would be drawn onto the button by the browser's own aim).
+    await page.mouse.click(beside.x, beside.y);
+    await page.waitForTimeout(250);
+    await page.mouse.click(spot.x, spot.y);
+    await page.locator(".alert-dialog").getByText("The user name or the password is not correct").waitFor();
+    expect(logins).toHaveLength(1);
+    // Spent on the server: one attempt.
+    expect(await attemptsLeftAfterOneMore("carla.country")).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each(["QUINTORA", "EVALUATION_PANEL", "ZELK_XOVI"])(
+    "%s: the finger that answers the sign-in error goes on tapping, and the page beneath takes none of it",
+    async (flavor) => {
+      const { context, page, errors, consoleProblems } = await openWindow(browser(), viewport);
+      await startAsFlavor(context, flavor);
+      await prepareStorage(page);
+      await page.goto(APP_URL);
+      await toPasswordPage(page);
+      const auth = shownPage(page, "AuthPage");
+      await fill(page, "AuthPage", "login", "carla.country");
+      await fill(page, "AuthPage", "password", "Not-her-password-1");
+      await auth.locator(".auth-submit").click();
+      const accept = page.locator('.alert-dialog [data-testid="dialog-positive"]');
+      await accept.waitFor();
+      expect(await page.locator(".alert-dialog").textContent()).toContain(
+        "The user name or the password is not correct",
+      );
+      const box = await accept.boundingBox();
+      if (!box) throw new Error("No ACCEPT button");
+      const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      // On the phone the company account's button lies just under ACCEPT.
+      const beneath = await page.evaluate(
+        ({ x, y }) =>
+          document
+            .elementsFromPoint(x, y)
+            .find((e) => !e.closest(".app-overlay-host"))
+            ?.closest(".auth-oauth") != null,
+        spot,
+      );
+      if (label === "phone") expect(beneath).toBe(true);
+
+      // ACCEPT, then the same finger twice more, as quick as a finger goes.
+      for (let i = 0; i < 3; i++) await page.touchscreen.tap(spot.x, spot.y);
+      await accept.waitFor({ state: "detached" });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `/tmp/overlay-closing-taps-${flavor}-${label}.png` });
+      // Still the password page, with what was typed, and the focus where the dialog gave it back.
+      await waitForShown(page, "AuthPage");
+      expect(await auth.locator(".auth-password-step").count()).toBe(1);
+      expect(await auth.locator("ion-input.field-login input").inputValue()).toBe("carla.country");
+      expect(await auth.locator("ion-input.field-password input").inputValue()).toBe("Not-her-password-1");
+      expect(await page.evaluate(() => document.activeElement?.closest(".auth-oauth") ?? null)).toBeNull();
+      // One attempt spent, as the server counts it: the burst sent nothing more.
+      expect(await attemptsLeftAfterOneMore("carla.country")).toBe(3);
+
+      // Once the finger has paused, a tap there is the user's own.
+      if (label === "phone") {
+        await page.touchscreen.tap(spot.x, spot.y);
+        await waitForShown(page, "OAuthPage");
+      }
+      expect(errors).toEqual([]);
+      // The taps swallowed leave nothing for the console to complain of (a scroll kept waiting, a cancel refused).
+      expect(consoleProblems.filter((p) => /passive|preventDefault|cancel/i.test(p))).toEqual([]);
+      await context.close();
+    },
+  );
 });

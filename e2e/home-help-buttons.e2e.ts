@@ -7,10 +7,11 @@
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ruleViolations } from "./axeChecks";
 import { APP_URL, launchBrowser, startAsFlavor, WINDOWS } from "./browser";
 import { contrastRatio, parseColor } from "./contrast";
 import { decodedPng } from "./pngPixels";
-import { restingBox } from "./settle";
+import { restingBox, settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 
@@ -190,6 +191,65 @@ async function helpInApp(page: Page, fab: Locator, label: string, name: string, 
   await help.getByRole("button", { name: "Close the help window" }).click();
   await waitForShown(page, home);
 }
+
+/**
+ * What of the shell itself (not of the pages in its tabs, which bring their
+ * own) lies outside every landmark, and the dialogs without a name.
+ */
+async function shellLandmarkProblems(page: Page): Promise<string[]> {
+  const found = await ruleViolations(page, ["region", "aria-dialog-name"]);
+  const problems: string[] = [];
+  for (const rule of found) {
+    for (const node of rule.nodes) {
+      const inPage = await page.evaluate(
+        (target) => document.querySelector(target)?.closest(".home-tabs") != null,
+        node.target,
+      );
+      if (rule.id === "aria-dialog-name" || !inPage) problems.push(`${rule.id}: ${node.html.slice(0, 120)}`);
+    }
+  }
+  return problems;
+}
+
+describe.each(WINDOWS)("the homes' landmarks in the $label window", ({ label, viewport }) => {
+  test.each([
+    { login: "marc.manager", flavor: "QUINTORA", home: "HomePage", menu: true },
+    { login: "marc.manager", flavor: "ZELK_AND_CO", home: "HomePage", menu: true },
+    { login: "fran.franchise", flavor: "ZELK_AND_CO", home: "FranchiseHome", menu: false },
+    { login: "xavi.xovi", flavor: "ZELK_XOVI", home: "XoviHomePage", menu: false },
+    { login: "erik.external", flavor: "ZELK_AND_CO", home: "ExternalHome", menu: false },
+    { login: "nora.example", flavor: "ZELK_AND_CO", home: "ExampleHomePage", menu: false },
+    { login: "wendy.wiki", flavor: "ZELK_AND_CO", home: "WikiHomePage", menu: false },
+  ])(
+    "$home of $login ($flavor): the help button, its menu and the bar lie in landmarks; the main menu is named",
+    async ({ login, flavor, home, menu }) => {
+      const s = await signedIn(viewport, login, flavor, home);
+      await settled(s.page);
+      expect(await shellLandmarkProblems(s.page)).toEqual([]);
+      const fab = s.home.locator("[data-testid='circular-fab']");
+      if ((await fab.count()) > 0) {
+        await fab.locator("[data-testid='circular-fab-main']").click();
+        await expect.poll(() => fab.evaluate((e) => e.classList.contains("circular-fab-open"))).toBe(true);
+        await settled(s.page);
+        expect(await shellLandmarkProblems(s.page)).toEqual([]);
+        await fab.locator("[data-testid='circular-fab-main']").click();
+      }
+      if (menu) {
+        const opener =
+          label === "tablet"
+            ? s.page.locator('[data-testid="left-bar-menu"]')
+            : s.page.locator('[data-testid="btm_app_bar"] [data-tab="menu"]');
+        await opener.first().click();
+        await s.page.locator('[data-testid="sheet-menu"]').waitFor();
+        await settled(s.page);
+        expect(await s.page.getByRole("dialog", { name: "Menu" }).count()).toBe(1);
+        expect(await shellLandmarkProblems(s.page)).toEqual([]);
+      }
+      expect(s.errors).toEqual([]);
+      await s.close();
+    },
+  );
+});
 
 describe.each(WINDOWS)("the homes' floating help buttons in the $label window", ({ label, viewport }) => {
   test("the normal home: help, videos, problem report and accessibility; a page opened from it closes the menu", async () => {

@@ -161,6 +161,8 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
       // The choices stay to be saved again; nothing of them is stored.
       expect([await store.inputValue(), await position.inputValue()]).toEqual(chosen);
       expect(await stored()).toEqual(before);
+      // The notice stays until it is read: put away.
+      await page.locator(".banner-error").last().getByRole("button", { name: "Close" }).click();
       await page.locator(".banner-error").last().waitFor({ state: "detached", timeout: 20000 });
     }
     await settled(page);
@@ -209,6 +211,8 @@ describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewp
     const permissionAfter = await anaPermission();
     expect(permissionAfter).toEqual(permissionBefore);
     expect(flagsNamed(permissionAfter, "zelk_tools_ul").filter((flag) => flagOn(flag))).toEqual([]);
+    // The notice stays until it is read: put away.
+    await page.locator(".banner-error").last().getByRole("button", { name: "Close" }).click();
     await page.locator(".banner-error").last().waitFor({ state: "detached", timeout: 20000 });
     await editor.locator('[data-testid="permissions-close"]').click();
     await page.locator('[data-testid="dialog-negative"]').last().click();

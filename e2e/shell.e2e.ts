@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { APP_URL, launchBrowser, openWindow, PHONE, SENTRY_DSN } from "./browser";
+import { APP_URL, launchBrowser, openWindow, PHONE, SENTRY_DSN, WINDOWS } from "./browser";
 import { crashReports } from "./crashEndpoint";
-import { waitForShown } from "./shown";
+import { isShown, waitForShown } from "./shown";
+import { prepareStorage, standIn } from "./standIn";
 
 let browser: Browser;
 
@@ -89,6 +90,56 @@ describe("app shell in the browser", () => {
     const sent = JSON.stringify(await crashReports.received());
     expect(sent).not.toContain("SECRETCODE123");
     expect(sent).not.toContain("STATE456");
+    await context.close();
+  });
+});
+
+describe.each(WINDOWS)("the problem report in the $label window", ({ viewport }) => {
+  test("a report the crash service did not take says why, keeps what was written, and goes once sent again", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await openWindow(browser, viewport);
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "marc.manager" }));
+    await page.goto(APP_URL);
+    const home = await waitForShown(page, "HomePage", { timeout: 30000 });
+    // The floating button's "Report a problem", without the screen's picture.
+    await home.locator('[data-testid="circular-fab-main"]:visible').click({ timeout: 20000 });
+    await page.locator('[data-testid="fab-bug"]:visible').click();
+    await page.locator('[data-testid="screenshot-skip"]').click({ timeout: 20000 });
+    const report = await waitForShown(page, "BugReportPage");
+    await report.locator('[data-testid="bug-report-input"]').fill("The calendar shows no events");
+    const create = report.locator('[data-testid="bug-report-create"]');
+    const dialog = page.locator('[data-testid="info-dialog"]');
+
+    const origin = new URL(SENTRY_DSN).origin;
+    for (const [fault, why] of [
+      ["answer 500", "The server could not complete this. Try again in a moment."],
+      ["no answer", "The server could not be reached. Check your connection and try again."],
+    ]) {
+      if (fault === "no answer") await context.route(`${origin}/**`, (route) => route.abort("connectionrefused"));
+      else await crashReports.answerWith(500);
+      await create.click();
+      await dialog.waitFor({ timeout: 30000 });
+      expect(await dialog.textContent()).toContain("It could not be sent");
+      expect(await dialog.textContent()).toContain(why);
+      await dialog.getByRole("button").click();
+      await dialog.waitFor({ state: "detached" });
+      await waitForShown(page, "BugReportPage");
+      expect(await report.locator('[data-testid="bug-report-input"]').inputValue()).toBe(
+        "The calendar shows no events",
+      );
+      await context.unroute(`${origin}/**`);
+    }
+
+    await crashReports.answerWith(200);
+    await create.click();
+    await dialog.getByText("Sent", { exact: true }).waitFor({ timeout: 30000 });
+    await dialog.getByRole("button").click();
+    await expect.poll(() => isShown(page, "BugReportPage")).toBe(false);
+    // The service took one report, with what was written.
+    const reports = (await crashReports.events()).filter((e) => e.logger === "BUG REPORT");
+    expect(reports.map((r) => r.message)).toEqual(["The calendar shows no events"]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -35,27 +35,33 @@ export class SentryClient implements CrashReportClient {
     return Sentry.captureEvent(event, hint);
   }
 
-  /** Sends one event and waits for the service's answer to its envelope (false after the time is up). */
-  captureEventConfirmed(event: Sentry.Event, timeoutMs = 15_000): Promise<{ id: string; accepted: boolean }> {
+  /**
+   * Sends one event and waits for the service's answer to its envelope: its
+   * status, 0 when none came (a failed request, or the time is up).
+   */
+  captureEventConfirmed(
+    event: Sentry.Event,
+    timeoutMs = 15_000,
+  ): Promise<{ id: string; accepted: boolean; status: number }> {
     const client = Sentry.getClient();
-    if (!client) return Promise.resolve({ id: "", accepted: false });
+    if (!client) return Promise.resolve({ id: "", accepted: false, status: 0 });
     return new Promise((resolve) => {
       let id = "";
       let settled = false;
-      const finish = (accepted: boolean) => {
+      const finish = (status: number) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         stop();
-        resolve({ id, accepted });
+        resolve({ id, accepted: status >= 200 && status < 300, status });
       };
       // A failed request answers an empty response; an event dropped before sending never comes back.
       const stop = client.on("afterSendEvent", (sent, response) => {
         if (!id || sent.event_id !== id) return;
         const status = response?.statusCode;
-        finish(typeof status === "number" && status >= 200 && status < 300);
+        finish(typeof status === "number" ? status : 0);
       });
-      const timer = setTimeout(() => finish(false), timeoutMs);
+      const timer = setTimeout(() => finish(0), timeoutMs);
       id = Sentry.captureEvent(event);
     });
   }

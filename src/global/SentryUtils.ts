@@ -1,4 +1,6 @@
 import type { Event, EventHint, Exception, Breadcrumb as SentryBreadcrumb, User } from "@sentry/react";
+import { APIException } from "../core/data/services/APIException";
+import { NoAnswerError } from "../core/data/services/http/NoAnswer";
 import { isSessionEnded } from "../core/data/services/http/SessionEndedError";
 import type { Breadcrumb } from "../core/events/Breadcrumb";
 import { BreadcrumbEvent } from "../core/events/BreadcrumbEvent";
@@ -21,9 +23,10 @@ export interface CrashReportClient {
   exceptionFromError?(error: Error): Exception;
   /**
    * Sends one event and answers its id and whether the service accepted its
-   * envelope (a 2xx answer); an id alone is made on the device and proves nothing.
+   * envelope (a 2xx answer); an id alone is made on the device and proves
+   * nothing. `status` is the service's answer, 0 (or none) when none came.
    */
-  captureEventConfirmed?(event: Event): Promise<{ id: string; accepted: boolean }>;
+  captureEventConfirmed?(event: Event): Promise<{ id: string; accepted: boolean; status?: number }>;
 }
 
 const EMPTY_ID = "00000000000000000000000000000000";
@@ -132,13 +135,11 @@ export class SentryUtils {
   /**
    * Sends a report the app builds itself (a user's problem report), with the
    * breadcrumbs and the user as every report has them, the texts redacted.
-   * True only when the service took it; fails without a client.
+   * Ends once the service took it; otherwise throws why: the service's
+   * answer (`APIException` with its status), no answer (`NoAnswerError`), or
+   * no client.
    */
-  static async sendReport(report: {
-    logger: string;
-    message: string;
-    extra?: Record<string, string>;
-  }): Promise<boolean> {
+  static async sendReport(report: { logger: string; message: string; extra?: Record<string, string> }): Promise<void> {
     if (!client) throw new Error("Sentry is not initialized");
     const extra: Record<string, string> = {};
     for (const [key, value] of Object.entries(report.extra ?? {})) extra[key] = redact(value);
@@ -159,11 +160,14 @@ export class SentryUtils {
       fingerprint: ["{{ default }}", String(Date.now())],
     };
     if (client.captureEventConfirmed) {
-      const { id, accepted } = await client.captureEventConfirmed(event);
-      return accepted && !!id && id !== EMPTY_ID;
+      const { id, accepted, status = 0 } = await client.captureEventConfirmed(event);
+      if (accepted && id && id !== EMPTY_ID) return;
+      if (!accepted && status > 0) throw APIException.status(status, `The crash-report service answered ${status}`);
+      if (!accepted) throw new NoAnswerError("The crash-report service did not answer");
+      throw new Error("The crash-report service did not take the report");
     }
     const id = await client.captureEvent(event);
-    return !!id && id !== EMPTY_ID;
+    if (!id || id === EMPTY_ID) throw new Error("The crash-report service did not take the report");
   }
 
   private static safeUser(): CrashReportUser | null {

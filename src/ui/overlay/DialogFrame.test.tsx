@@ -113,13 +113,18 @@ describe("a dialog opened under a burst of taps", () => {
     const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
     resetTapRepeatsForTests();
     watchTapRepeats();
-    render(<OverlayHost />);
+    render(
+      <>
+        <button type="button">send</button>
+        <OverlayHost />
+      </>,
+    );
     const tap = (target: Element, x: number, y: number) => {
       clock += 100;
       fireEvent.click(target, { detail: 1, clientX: x, clientY: y });
     };
-    // The tap that sent what the dialog answers, where the page's button was.
-    tap(document.body, 195, 330);
+    // The tap that sent what the dialog answers, on the page's button.
+    tap(screen.getByRole("button", { name: "send" }), 195, 330);
     let answer: Promise<string | null> = Promise.resolve(null);
     act(() => {
       answer = openDialog<string>(

@@ -153,13 +153,14 @@ export function failureText(error: unknown): string {
 }
 
 /**
- * Shows the failure's text as an error notice; answers what was told. A
+ * Shows the failure's text as an error notice (in the normal look when
+ * `type` says so), until it has been read; answers what was told. A
  * request whose session ended while it was under way is no failure of
  * anyone's: nothing is shown for it (its user has signed out).
  */
 export function showFailureNotice(error: unknown, type: NotificationType = NotificationType.Error): Failure {
   const failure = describeFailure(error);
-  if (!isSessionEnded(error)) ToastUtils.showNotification(failure.text, { type });
+  if (!isSessionEnded(error)) ToastUtils.showNotification(failure.text, { type, untilRead: true });
   return failure;
 }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStor
 import { createRoot, type Root } from "react-dom/client";
 import { DialogFrame } from "./DialogFrame";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
+import { watchTapRepeats } from "./tapRepeats";
 
 /** The height the banners that stay take at the top of the window; the root stack starts below it. */
 export const BANNER_DOCK_VAR = "--app-banner-dock";
@@ -53,6 +54,8 @@ function OwnFramed({ entries }: { entries: readonly OverlayEntry[] }) {
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot, overlayStore.getSnapshot);
   useEffect(() => overlayStore.attachHost(), []);
+  // A closing dialog's taps never reach the page beneath it (`tapRepeats`), whichever dialog it was.
+  useEffect(() => watchTapRepeats(), []);
   const dock = useRef<HTMLDivElement>(null);
   const banners = entries.filter((e) => e.kind === "banner");
   const docked = banners.filter((e) => e.persistent);
@@ -115,6 +118,7 @@ let standIn: { element: HTMLElement; root: Root } | null = null;
  */
 export function ensureModalHost(): void {
   if (overlayStore.hasHost || standIn?.element.isConnected || typeof document === "undefined") return;
+  watchTapRepeats();
   standIn?.root.unmount();
   const element = document.createElement("div");
   element.className = "app-overlay-stand-in";

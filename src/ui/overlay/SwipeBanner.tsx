@@ -12,24 +12,34 @@ export function SwipeBanner({
   onSwiped,
   onTap,
   className,
+  role = "alert",
+  notice,
 }: {
   children: ReactNode;
   swipeable: boolean;
   onSwiped: (direction: SwipeDirection) => void;
   onTap?: () => void;
   className: string;
+  /** How readers are told of it: "alert" at once, "status" when they are free. */
+  role?: "alert" | "status";
+  /** The notice's entry, by which its own taps are told from the page's. */
+  notice?: number;
 }) {
   const start = useRef<number | null>(null);
   const swiped = useRef(false);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a live region (an alert or a status) that a swipe or a tap puts away; the keyboard's way is Enter on it, or its own close button
     <div
       className={`app-banner ${className}`}
-      role="alert"
+      role={role}
+      data-notice={notice}
       onPointerDown={(event) => {
         start.current = event.clientX;
         swiped.current = false;
-        // The banner follows the pointer to its release, also once it has left the banner.
-        if (swipeable) event.currentTarget.setPointerCapture?.(event.pointerId);
+        // The banner follows the pointer to its release, also once it has left the banner; a press of its
+        // own button stays that button's, so that its click comes.
+        const onButton = event.target instanceof Element && event.target.closest("button") !== null;
+        if (swipeable && !onButton) event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
       onPointerUp={(event) => {
         if (!swipeable || start.current === null) return;

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { NotificationData } from "@core/models/common/NotificationData";
 import { User } from "@core/models/common/User";
 import { UserNotification } from "@core/models/common/UserNotification";
@@ -7,6 +8,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { appNavigator } from "../navigation/AppNavigator";
+import { showFailureNotice, showWriteFailure } from "./FailureNotice";
 import { OverlayHost } from "./OverlayHost";
 import { overlayStore } from "./OverlayStore";
 import { NotificationType, ToastUtils } from "./ToastUtils";
@@ -97,6 +99,101 @@ describe("notices", () => {
     });
     expect(screen.queryByText("first")).toBeNull();
     expect(screen.getByText("second")).toBeInTheDocument();
+  });
+});
+
+describe("an error or a refusal is told until it has been read", () => {
+  const refusal = APIException.status(422, "Response status: 422", {
+    errors: [{ status: "422", detail: "The title is already taken" }],
+  });
+  const page = () =>
+    render(
+      <>
+        <button type="button">publish</button>
+        <p>a paragraph</p>
+        <OverlayHost />
+      </>,
+    );
+
+  test.each<[string, () => void, string]>([
+    ["an error banner", () => ToastUtils.showNotification("Failed", { type: NotificationType.Error }), "Failed"],
+    [
+      "a swipeable one with a time of its own",
+      () => ToastUtils.showNotification("Failed", { type: NotificationType.Error, duration: 5000, slideDismiss: true }),
+      "Failed",
+    ],
+    ["a failed request's notice", () => showFailureNotice(refusal), "The title is already taken"],
+    [
+      "a failed request's notice in the normal look",
+      () => showFailureNotice(refusal, NotificationType.Normal),
+      "The title is already taken",
+    ],
+    ["a failed write's notice", () => showWriteFailure("error", refusal), "Error The title is already taken"],
+  ])("%s stays until closed, as an alert with a named close button", async (_name, show, text) => {
+    await loadLanguage("en");
+    page();
+    const publish = screen.getByRole("button", { name: "publish" });
+    publish.focus();
+    act(() => show());
+    act(() => vi.advanceTimersByTime(60_000));
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent(text);
+    // It stays in the dock the pages make room for, over none of their controls.
+    expect(alert.closest(".app-banner-dock")).not.toBeNull();
+    // Taps on the notice itself, or on nothing of the page, leave it.
+    act(() => fireEvent.click(alert.querySelector(".app-banner-title") as Element));
+    act(() => fireEvent.click(screen.getByText("a paragraph")));
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+    const close = screen.getByRole("button", { name: "Close" });
+    close.focus();
+    act(() => fireEvent.click(close));
+    expect(screen.queryByRole("alert")).toBeNull();
+    // The focus goes back to where it was when the notice came.
+    expect(document.activeElement).toBe(publish);
+  });
+
+  test("it goes when the user acts again on the page, not with the act that told it", () => {
+    page();
+    const publish = screen.getByRole("button", { name: "publish" });
+    // Told from the tap's own handler: that tap is not a second one.
+    publish.addEventListener("click", () => showFailureNotice(refusal), { once: true });
+    act(() => fireEvent.click(publish));
+    act(() => vi.advanceTimersByTime(10));
+    expect(screen.getByRole("alert")).toHaveTextContent("The title is already taken");
+    act(() => fireEvent.click(publish));
+    expect(screen.queryByRole("alert")).toBeNull();
+    // Two notices: closing one leaves the other to be read.
+    act(() => {
+      ToastUtils.showNotification("First", { type: NotificationType.Error });
+      ToastUtils.showNotification("Second", { type: NotificationType.Error });
+    });
+    act(() => vi.advanceTimersByTime(10));
+    const [first] = screen.getAllByRole("alert");
+    act(() => fireEvent.click(first.querySelector("button") as Element));
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual(["Second"]);
+    act(() => fireEvent.click(publish));
+    expect(screen.queryByRole("alert")).toBeNull();
+    // A form sent is an act too.
+    act(() => {
+      ToastUtils.showNotification("Failed", { type: NotificationType.Error });
+    });
+    act(() => vi.advanceTimersByTime(10));
+    const form = document.createElement("form");
+    document.body.append(form);
+    act(() => fireEvent.submit(form));
+    expect(screen.queryByRole("alert")).toBeNull();
+    form.remove();
+  });
+
+  test("a normal notice is a status, and goes after its time", () => {
+    page();
+    act(() => {
+      ToastUtils.showNotification("Saved", { duration: 3000 });
+    });
+    expect(screen.getByRole("status")).toHaveTextContent("Saved");
+    expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.queryByText("Saved")).toBeNull();
   });
 });
 

@@ -5,14 +5,18 @@ import type { UserNotification } from "@core/models/common/UserNotification";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { useModelVersion, useOwnedModel } from "@ui/modules/common/widgets/BaseWidget";
 import { InterfaceText } from "@ui/modules/common/widgets/InterfaceText";
+import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useInterfaceLanguage } from "@ui/modules/common/widgets/support/useInterfaceLanguage";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
+import { closeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { overlayStore } from "./OverlayStore";
 import { type PinnedNotificationApi, PinnedNotificationVM } from "./PinnedNotificationVM";
 import { SwipeBanner, type SwipeDirection } from "./SwipeBanner";
+import { aimedControl } from "./tapRepeats";
 
 export enum NotificationType {
   Normal = "Normal",
@@ -31,13 +35,18 @@ const EMPTY_HANDLE: BannerHandle = { shown: false, remove: () => {} };
 
 /**
  * Short notices above every page: banners (normal or error), custom banners
- * that the user swipes away, and a toast. They never block input.
+ * that the user swipes away, and a toast. They never block input. An error
+ * notice stays until it has been put away or the user acts again.
  */
 export class ToastUtils {
   /**
-   * A banner that goes after `duration`; a `lasting` one stays, the pages
-   * making room for it, until a tap or a swipe puts it away (a failure told
-   * after its page closed, which nobody may be looking at yet).
+   * A one-line banner. A normal one goes after `duration`; an error (a
+   * failure, a refusal: red, or told `untilRead` in the normal look) stays
+   * until the user closes it (its close button, or a swipe where allowed)
+   * or acts again on the page (taps a control or sends a form), so that it
+   * is there until it has been read. A `lasting` one stays even while the
+   * user acts elsewhere, until it is closed, swiped or tapped away (a failure
+   * told after its page closed, which nobody may be looking at yet).
    */
   static showNotification(
     text: string,
@@ -45,33 +54,60 @@ export class ToastUtils {
       type = NotificationType.Normal,
       duration = DEFAULT_NOTICE_MS,
       slideDismiss = false,
+      untilRead = type === NotificationType.Error,
       lasting = false,
-    }: { type?: NotificationType; duration?: number; slideDismiss?: boolean; lasting?: boolean } = {},
+    }: {
+      type?: NotificationType;
+      duration?: number;
+      slideDismiss?: boolean;
+      untilRead?: boolean;
+      lasting?: boolean;
+    } = {},
   ): BannerHandle {
     if (!overlayStore.hasHost) {
       print(`Notice not shown (no overlay): ${text}`);
       return EMPTY_HANDLE;
     }
+    const error = untilRead || lasting;
+    // Where the focus goes back to when the notice is closed from inside it.
+    const before = typeof document !== "undefined" ? document.activeElement : null;
+    let stop: () => void = () => {};
     let id = 0;
+    const close = () => {
+      const inside = document.activeElement?.closest(`[data-notice="${id}"]`) != null;
+      overlayStore.remove(id);
+      if (inside && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
     id = overlayStore.add({
       kind: "banner",
-      ...(lasting ? { persistent: true } : {}),
+      // Staying, it takes its room in the dock above the pages, so that it covers none of their controls.
+      persistent: error,
       render: () => (
         <SwipeBanner
-          className={type === NotificationType.Error ? "banner-error" : "banner-normal"}
+          className={`${type === NotificationType.Error ? "banner-error" : "banner-normal"}${error ? " banner-notice" : ""}`}
+          role={error ? "alert" : "status"}
+          notice={id}
           swipeable={slideDismiss || lasting}
           onSwiped={() => overlayStore.remove(id)}
           onTap={lasting ? () => overlayStore.remove(id) : undefined}
         >
           <span className="app-banner-title">{text}</span>
+          {error ? <NoticeClose onClose={close} /> : null}
         </SwipeBanner>
       ),
+      onRemoved: () => stop(),
     });
-    const timer = lasting ? null : setTimeout(() => overlayStore.remove(id), duration);
+    if (lasting) {
+      // Put away only by the user's own close, swipe or tap.
+    } else if (error) stop = untilActedAgain(id);
+    else {
+      const timer = setTimeout(() => overlayStore.remove(id), duration);
+      stop = () => clearTimeout(timer);
+    }
     return {
       shown: true,
       remove: () => {
-        if (timer) clearTimeout(timer);
+        stop();
         overlayStore.remove(id);
       },
     };
@@ -207,6 +243,50 @@ export class ToastUtils {
     const id = overlayStore.add({ kind: "toast", render: () => <span>{text}</span> });
     setTimeout(() => overlayStore.remove(id), DEFAULT_NOTICE_MS);
   }
+}
+
+/**
+ * Removes the notice once the user acts again on the page: a tap (or the
+ * keyboard's press) on a control outside the notices, or a form sent. What
+ * is under way as it appears (the tap whose answer it tells) is not a
+ * second act. Answers the way to stop watching.
+ */
+function untilActedAgain(id: number): () => void {
+  if (typeof window === "undefined") return () => {};
+  const act = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    // Putting one notice away is no act on the page: the others stay to be read.
+    if (target?.closest("[data-notice]")) return;
+    if (event.type === "click" && !aimedControl(target)) return;
+    overlayStore.remove(id);
+  };
+  let watching = false;
+  const start = setTimeout(() => {
+    watching = true;
+    window.addEventListener("click", act, true);
+    window.addEventListener("submit", act, true);
+  }, 0);
+  return () => {
+    clearTimeout(start);
+    if (!watching) return;
+    window.removeEventListener("click", act, true);
+    window.removeEventListener("submit", act, true);
+  };
+}
+
+/** The close button of an error notice, named in the language shown. */
+function NoticeClose({ onClose }: { onClose: () => void }) {
+  useInterfaceLanguage();
+  return (
+    <button
+      type="button"
+      className="app-banner-close"
+      aria-label={I18nUtils.translateByBrands("close")}
+      onClick={onClose}
+    >
+      <AppIcon icon={closeOutline} />
+    </button>
+  );
 }
 
 /**

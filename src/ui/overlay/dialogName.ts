@@ -13,6 +13,16 @@ function dialogBox(frame: HTMLElement): HTMLElement {
 }
 
 /**
+ * Names a dialog for readers that has no title of its own to be named by
+ * (the menu's sheet): the name goes on its dialog box alone, not on the
+ * toolkit's element around it, which readers and checks would otherwise
+ * take for content of its own outside the dialog.
+ */
+export function nameDialog(frame: HTMLElement, name: string): void {
+  dialogBox(frame).setAttribute("aria-label", name);
+}
+
+/**
  * Names a dialog for readers by its title, its first heading, unless it has
  * a name of its own; a title drawn later (after a loader), or changed, names
  * it then. The answer stops watching.

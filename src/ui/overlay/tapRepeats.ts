@@ -1,35 +1,179 @@
 /**
  * Quick repeated taps of one finger: a tap that comes within this many
  * milliseconds of the one before it, and within this many pixels of it, with
- * nothing typed between, repeats it. A burst of such taps began on one
- * control; its taps that land on something else (what the first tap brought
- * up under the finger: a dialog, the next step's buttons) are no decision of
- * the user's. A person who reads what a tap brought and chooses is slower,
- * and aims at the control they mean; one who typed meanwhile has moved on.
+ * nothing typed between, repeats it. A burst of such taps begins on the first
+ * control it hits (taps beside every control before it start none); its taps
+ * that land on something else (what the first tap brought up under the
+ * finger: a dialog, the next step's buttons) are no decision of the user's.
+ * A person who reads what a tap brought and chooses is slower, and aims at
+ * the control they mean; one who typed meanwhile has moved on.
+ *
+ * A burst that tapped a dialog (the app's, the menu's sheet, the toolkit's
+ * modals, alerts, action sheets and popovers) and goes on over the page
+ * beneath it once the dialog has closed reaches nothing there: each such tap
+ * (its pointer, touch and mouse events and its click) is swallowed whole, so
+ * it neither presses nor focuses what lies beneath, and the focus stays where
+ * the closing dialog gave it back. With a mouse, whose separate clicks are
+ * each aimed, that holds for the clicks the browser counts as repeats (a
+ * double click).
  */
 const REPEAT_TAP_MS = 500;
 const REPEAT_TAP_PX = 40;
 
+/** What a tap may aim at: a button, a link, a field. */
+const CONTROLS = [
+  "button",
+  "ion-button",
+  "a",
+  "[role='button']",
+  "[role='link']",
+  "[role='menuitem']",
+  "[role='option']",
+  "[role='tab']",
+  "[role='checkbox']",
+  "[role='radio']",
+  "[role='switch']",
+  "input",
+  "select",
+  "textarea",
+  "ion-input",
+  "ion-textarea",
+  "ion-select",
+  "ion-checkbox",
+  "ion-toggle",
+  "ion-radio",
+  "ion-segment-button",
+  "ion-item[button]",
+].join(", ");
+
+/** What lies over the pages while it is open: every dialog of the app and of the toolkit. */
+const DIALOGS = [
+  ".app-dialog-layer",
+  "ion-modal",
+  "ion-alert",
+  "ion-action-sheet",
+  "ion-popover",
+  "ion-picker",
+  "ion-picker-legacy",
+  "ion-loading",
+].join(", ");
+
 interface Tap {
+  /** When the finger came down (or, for a click that came alone, when it came). */
   at: number;
+  /** When the tap's click came; its handlers and what they set off run from then. */
+  clickedAt: number;
   x: number;
   y: number;
-  /** The control the burst of this tap began on. */
+  /** The control the burst of this tap began on; none while the burst has hit none. */
   origin: Element | null;
+  /** The tap repeats a burst that began on a control. */
   repeat: boolean;
-  /** The tap landed on the control its burst began on. */
+  /** The tap landed on the control its burst began on (or the burst has none). */
   onOrigin: boolean;
+  /** This tap or one before it in its burst landed on a dialog. */
+  dialogTapped: boolean;
+  /** The burst tapped a dialog and this tap lands outside every dialog: on the page beneath a closed one. */
+  beneath: boolean;
+  /**
+   * The tap is swallowed whole: it lands beneath a closed dialog, and is a
+   * finger's (or a mouse's second click, as the browser counts clicks: a
+   * mouse's separate clicks, however quick, are each aimed).
+   */
+  through: boolean;
+  /** The contact is a mouse's. */
+  mouse: boolean;
 }
 
 const judged = new WeakMap<Event, Tap | null>();
 let last: Tap | null = null;
 let watching = false;
 
-/** The control a tap landed on: the button, link or field around its target. */
-function controlOf(event: Event): Element | null {
-  const target = event.target;
-  if (!(target instanceof Element)) return null;
-  return target.closest("button, ion-button, a, [role='button'], input, ion-input, ion-checkbox") ?? target;
+/**
+ * The finger's contact under way: judged when it came down, its other events
+ * (the touch's, the mouse's and its click) share that judgement.
+ */
+let contact: { tap: Tap; seen: Set<string> } | null = null;
+
+/** The longest press whose click still belongs to it; a contact left open longer (a swipe has no click) is over. */
+const CONTACT_MS = 5000;
+
+const now = () => performance.now();
+
+function judgeAt(target: EventTarget | null, x: number, y: number, at: number, mouse = false): Tap {
+  const element = target instanceof Element ? target : null;
+  const control = element?.closest(CONTROLS) ?? null;
+  const onDialog = element?.closest(DIALOGS) != null;
+  const before = last;
+  const chained =
+    before !== null && at - before.at < REPEAT_TAP_MS && Math.hypot(x - before.x, y - before.y) <= REPEAT_TAP_PX;
+  const burstOrigin = chained ? before.origin : null;
+  const origin = burstOrigin ?? control;
+  const dialogBefore = chained && before.dialogTapped;
+  const tap: Tap = {
+    at,
+    clickedAt: at,
+    x,
+    y,
+    origin,
+    repeat: burstOrigin !== null,
+    onOrigin: control === origin,
+    dialogTapped: dialogBefore || onDialog,
+    beneath: dialogBefore && !onDialog,
+    through: dialogBefore && !onDialog && !mouse,
+    mouse,
+  };
+  last = tap;
+  return tap;
+}
+
+/** Where a press came down, for the events that begin a contact; none for one without a place. */
+function placeOf(event: Event): { x: number; y: number } | null {
+  if (typeof TouchEvent !== "undefined" && event instanceof TouchEvent) {
+    const touch = event.touches[0] ?? event.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+  if (!(typeof MouseEvent !== "undefined" && event instanceof MouseEvent)) return null;
+  if (event.button !== 0) return null;
+  if ("isPrimary" in event && (event as PointerEvent).isPrimary === false) return null;
+  return Number.isFinite(event.clientX) && Number.isFinite(event.clientY)
+    ? { x: event.clientX, y: event.clientY }
+    : null;
+}
+
+/** Keeps the event from everything beneath; the touch's events, heard passively, are only stopped. */
+function swallow(event: Event): void {
+  if (event.cancelable && !event.type.startsWith("touch")) event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+/** A mouse's press that the browser counts as a second (or further) click on the spot. */
+const isRepeatedClick = (event: Event): boolean => event.type === "mousedown" && (event as MouseEvent).detail >= 2;
+
+/** A finger comes down (pointer, touch or mouse): a new contact, or the same one's next event. */
+function onPress(event: Event): void {
+  const open = contact;
+  if (open && !open.seen.has(event.type)) {
+    open.seen.add(event.type);
+    if (open.tap.mouse && open.tap.beneath && isRepeatedClick(event)) open.tap.through = true;
+    if (open.tap.through) swallow(event);
+    return;
+  }
+  const place = placeOf(event);
+  if (!place) {
+    contact = null;
+    return;
+  }
+  const mouse = event.type === "mousedown" || (event as PointerEvent).pointerType === "mouse";
+  const tap = judgeAt(event.target, place.x, place.y, now(), mouse);
+  if (tap.beneath && isRepeatedClick(event)) tap.through = true;
+  contact = { tap, seen: new Set([event.type]) };
+  if (tap.through) swallow(event);
+}
+
+/** The rest of a contact (the finger lifted, a long press): swallowed with it. */
+function onContactEvent(event: Event): void {
+  if (contact?.tap.through) swallow(event);
 }
 
 function judge(event: MouseEvent): Tap | null {
@@ -39,27 +183,40 @@ function judge(event: MouseEvent): Tap | null {
     judged.set(event, null);
     return null;
   }
-  const at = performance.now();
-  const control = controlOf(event);
-  const repeat =
-    last !== null &&
-    at - last.at < REPEAT_TAP_MS &&
-    Math.hypot(event.clientX - last.x, event.clientY - last.y) <= REPEAT_TAP_PX;
-  const origin = repeat && last ? last.origin : control;
-  const tap: Tap = { at, x: event.clientX, y: event.clientY, origin, repeat, onOrigin: control === origin };
-  last = tap;
+  const at = now();
+  // The click of the contact under way has been judged as the finger came down.
+  const tap =
+    contact && at - contact.tap.at < CONTACT_MS ? contact.tap : judgeAt(event.target, event.clientX, event.clientY, at);
+  contact = null;
+  tap.clickedAt = at;
   judged.set(event, tap);
   return tap;
+}
+
+function onClick(event: Event): void {
+  const tap = judge(event as MouseEvent);
+  if (tap?.through) swallow(event);
 }
 
 /** Follows every tap of the window from now on (once per process), before anything else sees it. */
 export function watchTapRepeats(): void {
   if (watching || typeof window === "undefined") return;
   watching = true;
-  window.addEventListener("click", (event) => judge(event as MouseEvent), true);
+  const active = { capture: true, passive: false } as const;
+  // The touch's own events stay passive, so that no scroll waits on them; a swallowed contact's pointer
+  // event keeps the mouse's events from following, and its click is swallowed on its own.
+  const passive = { capture: true, passive: true } as const;
+  for (const type of ["pointerdown", "mousedown"]) window.addEventListener(type, onPress, active);
+  window.addEventListener("touchstart", onPress, passive);
+  for (const type of ["pointerup", "mouseup", "dblclick", "contextmenu"]) {
+    window.addEventListener(type, onContactEvent, active);
+  }
+  window.addEventListener("touchend", onContactEvent, passive);
+  window.addEventListener("click", onClick, active);
   // Typing between two taps makes the second one a decision of its own.
   const moveOn = () => {
     last = null;
+    contact = null;
   };
   window.addEventListener("keydown", moveOn, true);
   window.addEventListener("input", moveOn, true);
@@ -79,10 +236,16 @@ const STRAY_TAP_MS = 100;
  * on what the burst brought up, not on what the user aimed at.
  */
 export function lastTapWasStray(): boolean {
-  return last?.repeat === true && !last.onOrigin && performance.now() - last.at < STRAY_TAP_MS;
+  return last?.repeat === true && !last.onOrigin && now() - last.clickedAt < STRAY_TAP_MS;
+}
+
+/** The control (button, link, field) a tap on the element aims at, if any. */
+export function aimedControl(element: Element | null): Element | null {
+  return element?.closest(CONTROLS) ?? null;
 }
 
 /** Only for tests. */
 export function resetTapRepeatsForTests(): void {
   last = null;
+  contact = null;
 }

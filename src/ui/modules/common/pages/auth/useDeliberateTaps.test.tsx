@@ -66,6 +66,18 @@ describe("one deliberate step per burst of taps", () => {
     expect(screen.queryByRole("button", { name: "sign in" })).not.toBeNull();
   });
 
+  test("a tap on SIGN IN just after one beside it, on nothing, sends", async () => {
+    const send = vi.fn(async () => {});
+    render(<Page send={send} />);
+    clock += 80;
+    fireEvent.click(document.body, { detail: 1, clientX: 180, clientY: 352 });
+    clock += 170;
+    fireEvent.click(screen.getByRole("button", { name: "sign in" }), { detail: 1, clientX: 195, clientY: 330 });
+    await act(async () => {});
+    expect(send).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("button", { name: "another account" })).not.toBeNull();
+  });
+
   test("the same control tapped again once its step is done is a decision of its own", async () => {
     const send = vi.fn(async () => {});
     render(<Resend send={send} />);

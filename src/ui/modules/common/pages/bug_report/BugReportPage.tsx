@@ -10,6 +10,7 @@ import { AppIcon } from "../../widgets/support/AppIcon";
 import { BugReporter, defaultBugReportDeps } from "./BugReporter";
 import "./bug_report.css";
 import { useNavigator } from "@ui/navigation/Navigators";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -40,20 +41,31 @@ export default function BugReportPage({
   );
   useEffect(() => () => (imageUrl ? URL.revokeObjectURL(imageUrl) : undefined), [imageUrl]);
 
+  // A report still under way when the user has left the page tells its end there, and takes away no other page.
+  const here = useRef(true);
+  useEffect(() => {
+    here.current = true;
+    return () => {
+      here.current = false;
+    };
+  }, []);
+
   const ready = text.trim() !== "" && !sending;
   const create = async () => {
     if (!ready) return;
     setSending(true);
-    const sent = await (sender.current as BugReporter).send(text, image);
+    const { sent, failure } = await (sender.current as BugReporter).send(text, image);
     await InfoDialog.show(
       new InfoDialogData(
         sent ? "notification_created" : "notification_created_fail",
         "close",
         <AppIcon icon={sent ? checkmarkCircle : closeCircle} style={{ fontSize: 100 }} />,
+        // Why it was not sent: no connection, the service's refusal or its own failure.
+        sent ? null : describeFailure(failure).text,
       ),
     );
-    if (sent) navigator.pop();
-    else setSending(false);
+    if (sent && here.current) navigator.pop();
+    else if (!sent) setSending(false);
   };
 
   return (

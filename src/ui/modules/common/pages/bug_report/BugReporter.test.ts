@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { fakeServer } from "@core/data/services/api/ApiTesting";
 import { ManagerRef } from "@core/data/services/ManagerRef";
 import { UserVM } from "@core/viewmodels/global/UserVM";
@@ -6,6 +7,7 @@ import { type CrashReportClient, SentryUtils } from "@global/SentryUtils";
 import { createTransport } from "@sentry/core";
 import type { Event } from "@sentry/react";
 import * as Sentry from "@sentry/react";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { LoggingUtils, startCapturing } from "@util/LoggingUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BugReporter, bugReportMessage, defaultBugReportDeps } from "./BugReporter";
@@ -46,10 +48,7 @@ beforeEach(() => {
 });
 
 let lastName = "";
-function reporter(
-  send: (r: { message: string }) => Promise<boolean> = async () => true,
-  log: () => string = () => "log",
-) {
+function reporter(send: (r: { message: string }) => Promise<void> = async () => {}, log: () => string = () => "log") {
   const sent: { message: string; logger: string; extra: Record<string, string> }[] = [];
   const failures: unknown[] = [];
   const now = new Date(2026, 11, 26, 10, 30, 0);
@@ -80,7 +79,7 @@ describe("the report's message", () => {
   ])("%s", async (_name, image, asset, message, uploaded) => {
     assetName = asset;
     const { r, sent } = reporter();
-    expect(await r.send("Broken", image)).toBe(true);
+    expect((await r.send("Broken", image)).sent).toBe(true);
     expect(sent[0]).toMatchObject({ logger: "BUG REPORT", message });
     expect(uploads).toBe(uploaded);
     expect(lastName.startsWith("bug_reports_")).toBe(true);
@@ -88,10 +87,13 @@ describe("the report's message", () => {
 
   test("a second try after a refusal reuses the uploaded image", async () => {
     let accept = false;
-    const { r, sent } = reporter(async () => accept);
-    expect(await r.send("Broken", IMAGE)).toBe(false);
+    const refusal = APIException.status(429, "The crash-report service answered 429");
+    const { r, sent } = reporter(async () => {
+      if (!accept) throw refusal;
+    });
+    expect(await r.send("Broken", IMAGE)).toEqual({ sent: false, failure: refusal });
     accept = true;
-    expect(await r.send("Broken", IMAGE)).toBe(true);
+    expect(await r.send("Broken", IMAGE)).toEqual({ sent: true, failure: null });
     expect(uploads).toBe(1);
     expect(sent.map((s) => s.message)).toEqual([
       "Broken\n\nhttp://files/2500/shot\n",
@@ -106,7 +108,7 @@ describe("the report's message", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { r, sent, failures } = reporter(undefined, () => LoggingUtils.getAppLog({ reverse: true }));
     try {
-      expect(await r.send("Broken", IMAGE)).toBe(true);
+      expect((await r.send("Broken", IMAGE)).sent).toBe(true);
     } finally {
       LoggingUtils.resetForTests();
     }
@@ -115,7 +117,7 @@ describe("the report's message", () => {
     expect(failures).toHaveLength(1);
     // The next report tries the upload again.
     uploadStatus = 200;
-    expect(await r.send("Broken", IMAGE)).toBe(true);
+    expect((await r.send("Broken", IMAGE)).sent).toBe(true);
     expect(uploads).toBe(2);
     expect(sent[1].message).toBe("Broken\n\nhttp://files/2500/shot\n");
   });
@@ -133,7 +135,7 @@ describe("what counts as taken", () => {
   });
 
   const clientAnswering = (
-    answer: { id: string; accepted: boolean } | Error,
+    answer: { id: string; accepted: boolean; status?: number } | Error,
   ): CrashReportClient & { events: Event[] } => {
     const events: Event[] = [];
     return {
@@ -147,15 +149,27 @@ describe("what counts as taken", () => {
     };
   };
 
+  // Not taken, the report says why, as every failed request is told.
   test.each([
-    ["an accepted envelope", { id: "a".repeat(32), accepted: true }, true],
-    ["a refused envelope", { id: "a".repeat(32), accepted: false }, false],
-    ["the empty id", { id: EMPTY_ID, accepted: true }, false],
-    ["a network failure", new Error("offline"), false],
-  ])("%s", async (_name, answer, expected) => {
+    ["an accepted envelope", { id: "a".repeat(32), accepted: true, status: 200 }, null],
+    ["an envelope the service refused", { id: "a".repeat(32), accepted: false, status: 429 }, "refused"],
+    ["an envelope the service failed", { id: "a".repeat(32), accepted: false, status: 500 }, "server"],
+    ["an envelope that got no answer", { id: "a".repeat(32), accepted: false, status: 0 }, "connection"],
+    ["the empty id", { id: EMPTY_ID, accepted: true }, "other"],
+    ["a failure of the client", new Error("offline"), "other"],
+  ])("%s", async (_name, answer, cause) => {
     SentryUtils.setClient(clientAnswering(answer));
     const r = new BugReporter({ ...defaultBugReportDeps(() => null), reportFailure: async () => {} });
-    expect(await r.send("Broken", null)).toBe(expected);
+    const outcome = await r.send("Broken", null);
+    expect(outcome.sent).toBe(cause === null);
+    if (!outcome.sent) expect(describeFailure(outcome.failure).kind).toBe(cause);
+  });
+
+  test("without a crash-report client the report is not sent, and the failure is an app's fault", async () => {
+    const r = new BugReporter({ ...defaultBugReportDeps(() => null), reportFailure: async () => {} });
+    const outcome = await r.send("Broken", null);
+    expect(outcome.sent).toBe(false);
+    expect(describeFailure(outcome.failure).kind).toBe("other");
   });
 
   test("no token, sign-in code or password of the log travels", async () => {
@@ -165,7 +179,7 @@ describe("what counts as taken", () => {
     LoggingUtils.appendToLog('{"password": "Ana-store-1"}');
     LoggingUtils.appendToLog("access_token=tok123 after sign-in");
     const r = new BugReporter(defaultBugReportDeps(() => null));
-    expect(await r.send("Broken", null)).toBe(true);
+    expect((await r.send("Broken", null)).sent).toBe(true);
     const sent = JSON.stringify(client.events[0]);
     for (const secret of ["482913", "eyJhbGciOi", "Ana-store-1", "tok123"]) expect(sent).not.toContain(secret);
     expect(client.events[0]).toMatchObject({ level: "error", logger: "BUG REPORT", message: "Broken" });
@@ -183,7 +197,7 @@ describe("what counts as taken", () => {
       .patch("/api/v1/resources/user/7", { data: { type: "user", id: "7", attributes: person } });
     await new Promise((resolve) => setTimeout(resolve, 0));
     const r = new BugReporter(defaultBugReportDeps(() => null));
-    expect(await r.send("Broken", null)).toBe(true);
+    expect((await r.send("Broken", null)).sent).toBe(true);
     const log = String((client.events[0].extra as Record<string, unknown>).log);
     expect(log).toContain("Req Method: PATCH");
     expect(log).toContain("/api/v1/resources/user/7");
@@ -209,6 +223,7 @@ describe("the Sentry client's confirmation", () => {
     });
     const answer = await new SentryClient().captureEventConfirmed({ message: "x" }, 2000);
     expect(answer.accepted).toBe(accepted);
+    expect(answer.status).toBe(statusCode);
     expect(answer.id).toMatch(/^[0-9a-f]{32}$/);
   });
 
@@ -218,6 +233,7 @@ describe("the Sentry client's confirmation", () => {
       defaultIntegrations: false,
       transport: (options) => createTransport(options, () => Promise.reject(new Error("offline"))),
     });
-    expect((await new SentryClient().captureEventConfirmed({ message: "x" }, 2000)).accepted).toBe(false);
+    const answer = await new SentryClient().captureEventConfirmed({ message: "x" }, 2000);
+    expect(answer).toMatchObject({ accepted: false, status: 0 });
   });
 });

@@ -9,8 +9,8 @@ export const BUG_REPORT_LOGGER = "BUG REPORT";
 export interface BugReportDeps {
   user: () => User | null;
   now: () => Date;
-  /** Sends the report; true when the crash service accepted it. */
-  send: (report: { logger: string; message: string; extra: Record<string, string> }) => Promise<boolean>;
+  /** Sends the report; ends once the crash service took it, and throws why it did not otherwise. */
+  send: (report: { logger: string; message: string; extra: Record<string, string> }) => Promise<void>;
   log: () => string;
   reportFailure: (error: unknown) => Promise<void>;
 }
@@ -22,6 +22,9 @@ export const defaultBugReportDeps = (user: () => User | null): BugReportDeps => 
   log: () => LoggingUtils.getAppLog({ reverse: true }),
   reportFailure: (error) => SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined),
 });
+
+/** How a report went: taken by the crash service, or not, and why (the error of the send). */
+export type BugReportOutcome = { sent: true; failure: null } | { sent: false; failure: unknown };
 
 /** The report's message: the description, and the uploaded image's path after two line breaks. */
 export function bugReportMessage(description: string, imagePath: string | null): string {
@@ -44,21 +47,22 @@ export class BugReporter {
     return this.uploadedPath !== undefined;
   }
 
-  /** True when the crash service took the report; every failure is reported and answers false. */
-  async send(description: string, image: Uint8Array | null): Promise<boolean> {
+  /** Whether the crash service took the report, and why not; every failure is reported. */
+  async send(description: string, image: Uint8Array | null): Promise<BugReportOutcome> {
     try {
       const user = this.deps.user();
       const path = user && image && image.length > 0 ? await this.upload(user, image) : null;
       // The log is read after the upload, so that a failed one is in it.
       const log = this.deps.log();
-      return await this.deps.send({
+      await this.deps.send({
         logger: BUG_REPORT_LOGGER,
         message: bugReportMessage(description, path),
         extra: { log },
       });
+      return { sent: true, failure: null };
     } catch (error) {
-      await this.deps.reportFailure(error);
-      return false;
+      await this.deps.reportFailure(error).catch(() => {});
+      return { sent: false, failure: error };
     }
   }
 

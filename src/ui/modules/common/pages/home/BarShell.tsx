@@ -12,6 +12,7 @@ import { TabHelper } from "../../widgets/tabs/TabHelper";
 import { TabItem } from "../../widgets/tabs/TabItem";
 import { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 import { BarFade } from "./BarFade";
+import { BarLandmark, HelpLandmark } from "./HomeLandmarks";
 import { HomePageState } from "./HomePageState";
 import { type ShellKind, selectTab } from "./HomeTabRules";
 import { LogOutPage } from "./LogOutPage";
@@ -208,9 +209,9 @@ export function BarShell({
       ) : null}
       <div className="home-main" style={{ paddingBottom: barBelow && visible ? "6vh" : 0 }}>
         <TabStack entries={entries} current={shownTab} opened={shownOpened} />
-        {floatingButton?.(current, barBelow)}
+        {floatingButton ? <HelpLandmark>{floatingButton(current, barBelow)}</HelpLandmark> : null}
         {!barBelow ? null : (
-          <div
+          <BarLandmark
             className="home-bottom-bar"
             style={{ transform: visible ? "translateY(0)" : "translateY(calc(12vh + 20px))" }}
             // Moved below the window, the bar takes no focus (a closing sheet hands it back to its opener
@@ -230,7 +231,7 @@ export function BarShell({
                 <div className="home-bar-cover" style={{ opacity: fade.cover }} aria-hidden="true" />
               </>
             )}
-          </div>
+          </BarLandmark>
         )}
       </div>
     </div>

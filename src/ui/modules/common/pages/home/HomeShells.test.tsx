@@ -6,6 +6,7 @@ import { act, render } from "@testing-library/react";
 import { appNavigator } from "@ui/navigation/AppNavigator";
 import { Router } from "@ui/Router";
 import { PushNotificationsHelper } from "@ui/shell/push/PushNotificationsHelper";
+import { loadLanguage } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import type { ComponentType } from "react";
 import { describe, expect, test, vi } from "vitest";
@@ -55,6 +56,27 @@ describe.each(SHELLS)("%s", (name, Shell, bar, franchiseRole) => {
     });
     expect(appNavigator.stack.map((r) => r.settings.name)).toEqual(["/splash"]);
   });
+});
+
+/** The landmark a part of the shell lies in, by its kind and name. */
+function landmarkOf(element: Element | null): string | null {
+  const landmark = element?.closest("nav, aside, main, header, footer, [role='navigation'], [role='complementary']");
+  return landmark ? `${landmark.tagName.toLowerCase()} ${landmark.getAttribute("aria-label")}` : null;
+}
+
+describe("the shells' parts for readers", () => {
+  test.each(SHELLS)(
+    "%s: its bar and its floating help button lie in named landmarks",
+    async (_name, Shell, bar, role) => {
+      await loadLanguage("en");
+      signIn({ franchiseRole: role });
+      const { container } = render(<Shell />);
+      await flush();
+      expect(landmarkOf(container.querySelector(bar))).toBe("nav Menu");
+      const help = container.querySelector("[data-testid='circular-fab'], .animated-fab");
+      if (help) expect(landmarkOf(help)).toBe("aside Get help");
+    },
+  );
 });
 
 describe("the normal home", () => {

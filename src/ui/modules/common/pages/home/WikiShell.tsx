@@ -10,6 +10,7 @@ import { AriaButton } from "../../widgets/support/AriaButton";
 import { useInterfaceLanguage } from "../../widgets/support/useInterfaceLanguage";
 import { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 import { WikiTabItem } from "../../widgets/tabs/WikiTabItem";
+import { HelpLandmark } from "./HomeLandmarks";
 import { LogOutPage } from "./LogOutPage";
 import { TabStack, type TabStackEntry } from "./TabStack";
 import { useBottomBarVisible } from "./useBottomBarVisible";
@@ -101,7 +102,7 @@ export function WikiShell({ shellName, menus, floatingButton }: WikiShellProps) 
       <div className="home-main">
         <div className="wiki-tabs-area">
           <TabStack entries={entries} current={current} opened={opened} />
-          {floatingButton}
+          {floatingButton ? <HelpLandmark>{floatingButton}</HelpLandmark> : null}
         </div>
         {visible ? (
           <nav className="wiki-tab-bar" aria-label={I18nUtils.translateByBrands("menu")}>

@@ -14,12 +14,15 @@ export interface AnimatedBackdropIconProps {
   content?: string | null;
   /** Fired on the event bus when the view closes; none for a failure. */
   onCloseEvent?: object | null;
+  /** A failure's view: it takes the focus, so that readers say it, and stays until the user taps it. */
+  failure?: boolean;
   onClose: () => void;
 }
 
 /**
  * The result of a backdrop loader: a large icon that grows in, a title and a
- * text. A tap anywhere, or the tenth second, closes it.
+ * text. A tap anywhere, or the tenth second, closes it; a failure's view
+ * only a tap, so that it is there until it has been read.
  */
 export function AnimatedBackdropIcon({
   icon,
@@ -27,6 +30,7 @@ export function AnimatedBackdropIcon({
   title,
   content,
   onCloseEvent,
+  failure = false,
   onClose,
 }: AnimatedBackdropIconProps) {
   const controller = useAnimationController(1000);
@@ -40,18 +44,24 @@ export function AnimatedBackdropIcon({
     onClose();
   };
 
+  const button = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     void controller.forward();
+    if (failure) {
+      button.current?.focus({ preventScroll: true });
+      return;
+    }
     let ticks = 0;
     const timer = setInterval(() => {
       ticks++;
       if (ticks >= BACKDROP_ICON_TICKS) close.current();
     }, 1000);
     return () => clearInterval(timer);
-  }, [controller]);
+  }, [controller, failure]);
 
   return (
     <button
+      ref={button}
       type="button"
       className="animated-backdrop-result"
       data-testid="backdrop-result"

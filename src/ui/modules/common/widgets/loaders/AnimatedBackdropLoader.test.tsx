@@ -1,6 +1,8 @@
+import { APIException } from "@core/data/services/APIException";
 import { eventBus } from "@core/events/EventBus";
 import { PlanCreatedEvent } from "@core/events/PlanCreatedEvent";
 import { act, render, screen } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { AnimatedBackdropLoader } from "./AnimatedBackdropLoader";
 
@@ -89,6 +91,37 @@ describe("AnimatedBackdropLoader", () => {
     await flush();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(closed).not.toHaveBeenCalled();
+    subscription.cancel();
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      "no answer",
+      Object.assign(new Error("Network Error"), { isAxiosError: true }),
+      "The server could not be reached.",
+    ],
+    [
+      "a refusal",
+      APIException.status(422, "422", { errors: [{ detail: "The plan exists already" }] }),
+      "The plan exists already",
+    ],
+    ["the server's failure", APIException.status(500, "500"), "The server could not complete this."],
+  ])("a work failed by %s says why, takes the focus and stays until tapped", async (_label, error, why) => {
+    await loadLanguage("en");
+    vi.useFakeTimers();
+    const { onClose, subscription } = renderLoader(Promise.reject(error), true, { icons: new Map([["ok", "ICON"]]) });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const view = screen.getByTestId("backdrop-result");
+    expect(view).toHaveTextContent(why);
+    expect(document.activeElement).toBe(view);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => view.click());
+    expect(onClose).toHaveBeenCalledTimes(1);
     subscription.cancel();
   });
 });

@@ -1,3 +1,4 @@
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { alertCircle } from "ionicons/icons";
@@ -24,12 +25,13 @@ export interface AnimatedBackdropLoaderProps<T> {
   onClose: () => void;
 }
 
-type Outcome<T> = { kind: "waiting" } | { kind: "result"; value: T } | { kind: "failed" };
+type Outcome<T> = { kind: "waiting" } | { kind: "result"; value: T } | { kind: "failed"; error?: unknown };
 
 /**
  * A blurred overlay that waits for a piece of work, then closes or shows the
  * result. Only the results the caller mapped count as results: a work that
- * fails, or ends with anything else, shows an error view, never a success.
+ * fails, or ends with anything else, shows an error view, never a success;
+ * a failed work's view says why, and stays until the user taps it.
  */
 export function AnimatedBackdropLoader<T>({
   future,
@@ -72,7 +74,7 @@ export function AnimatedBackdropLoader<T>({
       },
       (error) => {
         print(`Backdrop loader: the work failed: ${String(error)}`);
-        if (mounted.current) setOutcome({ kind: "failed" });
+        if (mounted.current) setOutcome({ kind: "failed", error });
       },
     );
     return () => {
@@ -101,7 +103,12 @@ export function AnimatedBackdropLoader<T>({
           icon={<AppIcon icon={alertCircle} />}
           color="#F44336"
           title={I18nUtils.translateByBrands("error")}
-          content={I18nUtils.translateByBrands("error_unexpected_result")}
+          content={
+            "error" in outcome
+              ? describeFailure(outcome.error).text
+              : I18nUtils.translateByBrands("error_unexpected_result")
+          }
+          failure
           onClose={onClose}
         />
       )}

@@ -8,6 +8,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, screen, waitFor } from "@testing-library/react";
 import { overlayStore } from "@ui/overlay/OverlayStore";
 import { I18nUtils } from "@util/I18nUtils";
+import { loadLanguage } from "@util/i18n";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { MANAGERS, menuEntry, menuModelWith, permissionsWith, signIn } from "../support/testing/shellFixtures";
 import { BottomBarType } from "../tabs/BottomBarType";
@@ -53,6 +54,21 @@ async function open(setBottomBar?: (type: BottomBarType) => void) {
 }
 
 describe("sheet menu", () => {
+  test("its dialog is named for readers", async () => {
+    await loadLanguage("en");
+    signIn(null);
+    menuModelWith([menuEntry(MenuType.HOME)]);
+    const sheet = await open();
+    const modal = document.querySelector("ion-modal");
+    // The toolkit's dialog box, in its shadow tree, and not the element around it.
+    await waitFor(() =>
+      expect(modal?.shadowRoot?.querySelector("[role='dialog']")?.getAttribute("aria-label")).toBe("Menu"),
+    );
+    expect(modal?.hasAttribute("aria-label")).toBe(false);
+    await sheet.tapOutside();
+    sheet.stop();
+  });
+
   test("with nobody signed in it is an empty panel; a tap outside closes it and both events are fired", async () => {
     signIn(null);
     menuModelWith([menuEntry(MenuType.HOME)]);

@@ -2,6 +2,8 @@ import type { Menu } from "@core/models/menu/Menu";
 import type { MenuModel } from "@core/viewmodels/global/MenuModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { createAnimation, IonModal } from "@ionic/react";
+import { nameDialog } from "@ui/overlay/dialogName";
+import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useMemo, useState } from "react";
 import { PageStorage } from "../support/PageStorage";
 import type { BottomBarType } from "../tabs/BottomBarType";
@@ -74,6 +76,8 @@ export function SheetMenu({ bottomOffset, model, onSelected, setBottomBar, onClo
     <IonModal
       isOpen={open}
       className="sheet-menu-modal"
+      // Named before the focus moves in, so that readers say what opened.
+      onWillPresent={(event) => nameDialog(event.target as HTMLElement, I18nUtils.translateByBrands("menu"))}
       backdropDismiss
       showBackdrop={false}
       enterAnimation={enter}
