@@ -70,8 +70,9 @@ describe.each(WINDOWS)("career plans from nothing in the $label window", ({ labe
       const form = await walk.stop("opportunity-new", "AdminCreateOpportunityPage", {
         settle: page.locator('[data-testid="admin-opp-save"]'),
       });
-      // The day the picker opens on, as it stands.
-      await fillOpportunityForm(page, form, { store: "Korvo Diagonal", position: "Visual merchandiser" });
+      // The picker opens on today, whose opportunity would close at once (a day is stored as its 00:00 UTC):
+      // a week ahead, as an administrator publishing one would choose.
+      await fillOpportunityForm(page, form, { store: "Korvo Diagonal", position: "Visual merchandiser", daysAhead: 7 });
       await walk.stop("opportunity-filled", "AdminCreateOpportunityPage", {
         settle: form.locator('[data-testid="admin-opp-type"]', { hasText: "Public" }),
       });
@@ -85,7 +86,7 @@ describe.each(WINDOWS)("career plans from nothing in the $label window", ({ labe
       });
       const created = (stored.data as Json[]).sort((a, b) => Number(b.id) - Number(a.id))[0];
       opportunityId = created.id;
-      // Saved with the form's own day, it can still be applied for.
+      // Saved with the day chosen, it can still be applied for.
       expect(Date.parse(created.attributes.expires_at)).toBeGreaterThan(Date.now());
       await opportunities.locator(`[data-testid="admin-opp-row-${opportunityId}"]`).waitFor({ timeout: 10000 });
     });

@@ -57,14 +57,35 @@ export async function serveJourneyMapPage(page: Page): Promise<void> {
 }
 
 /**
+ * Chooses in the open date picker the day `daysAhead` days from now (UTC, as the windows run) and
+ * answers that day as the form shows it ("dd/MM/yyyy").
+ */
+export async function chooseDayAhead(page: Page, daysAhead: number): Promise<string> {
+  const day = new Date(Date.now() + daysAhead * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  const [y, m, d] = [day.getUTCFullYear(), two(day.getUTCMonth() + 1), two(day.getUTCDate())];
+  await page.locator('[data-testid="date-picker"] ion-datetime').evaluate((el, value) => {
+    (el as unknown as { value: string }).value = value;
+    el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
+  }, `${y}-${m}-${d}T00:00:00`);
+  return `${d}/${m}/${y}`;
+}
+
+/**
  * Fills the opportunity form shown in `form`: the store and the position picked by their names, the
- * day the date picker opens on accepted as it stands (`atDatePicker` runs while the picker is open),
- * and the type chosen.
+ * day the date picker opens on accepted as it stands, or the day `daysAhead` days from now
+ * (`atDatePicker` runs while the picker is open), and the type chosen.
  */
 export async function fillOpportunityForm(
   page: Page,
   form: Locator,
-  choice: { store: string; position: string; type?: "Public" | "Private"; atDatePicker?: () => Promise<unknown> },
+  choice: {
+    store: string;
+    position: string;
+    type?: "Public" | "Private";
+    daysAhead?: number;
+    atDatePicker?: () => Promise<unknown>;
+  },
 ): Promise<void> {
   await form.locator(".store-field .table-row-button").first().click();
   await page.locator('[data-testid="store-picker"]').getByText(choice.store).first().click();
@@ -76,6 +97,7 @@ export async function fillOpportunityForm(
   const accept = page.locator('[data-testid="date-picker"]').getByRole("button", { name: "Accept" });
   await accept.waitFor();
   await choice.atDatePicker?.();
+  if (choice.daysAhead !== undefined) await chooseDayAhead(page, choice.daysAhead);
   await accept.click();
   await form.locator('[data-testid="admin-opp-type"]').click();
   await page

@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE, WINDOWS } from "./browser";
-import { fillOpportunityForm, openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { chooseDayAhead, fillOpportunityForm, openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { shownPage, waitForShown } from "./shown";
 import { readAs, standIn } from "./standIn";
 
@@ -225,16 +225,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await form.locator('[data-testid="admin-opp-date"]').click();
       const picker = page.locator('[data-testid="date-picker"]');
       await picker.waitFor({ timeout: 10000 });
-      const later = new Date(Date.now() + 90 * 86_400_000);
-      const pad = (n: number) => String(n).padStart(2, "0");
-      const chosen = `${pad(later.getUTCDate())}/${pad(later.getUTCMonth() + 1)}/${later.getUTCFullYear()}`;
-      await picker.locator("ion-datetime").evaluate(
-        (el, value) => {
-          (el as unknown as { value: string }).value = value;
-          el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
-        },
-        `${later.getUTCFullYear()}-${pad(later.getUTCMonth() + 1)}-${pad(later.getUTCDate())}T00:00:00`,
-      );
+      const chosen = await chooseDayAhead(page, 90);
       await picker.getByRole("button", { name: "Accept" }).click();
       expect(await form.locator('[data-testid="admin-opp-date"]').textContent()).toBe(chosen);
 
@@ -340,14 +331,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await form.locator('[data-testid="admin-opp-date"]').click();
       const picker = page.locator('[data-testid="date-picker"]');
       await picker.waitFor({ timeout: 10000 });
-      await picker.locator("ion-datetime").evaluate((el) => {
-        const d = new Date();
-        d.setDate(d.getDate() + 60);
-        const pad = (n: number) => String(n).padStart(2, "0");
-        const value = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00`;
-        (el as unknown as { value: string }).value = value;
-        el.dispatchEvent(new CustomEvent("ionChange", { detail: { value } }));
-      });
+      await chooseDayAhead(page, 60);
       await picker.getByRole("button", { name: "Accept" }).click();
       const chosen = await form.locator('[data-testid="admin-opp-date"]').textContent();
       expect(chosen).not.toBe(before);

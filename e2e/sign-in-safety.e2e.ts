@@ -449,6 +449,8 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
     const index = () => wizard.locator(".wizard-body").getAttribute("data-index");
     await wizard.locator(".wizard-next").click();
     await expect.poll(index).toBe("1");
+    // The back comes once the slide stands, as a person's would: not in the moment the page still takes it in.
+    await settled(page);
     await page.goBack();
     await expect.poll(index).toBe("0");
     expect(new URL(page.url()).origin).toBe(new URL(APP_URL).origin);

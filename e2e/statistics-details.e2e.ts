@@ -56,7 +56,9 @@ describe.each(WINDOWS)("Zelk drill-downs in the $label window", ({ viewport, lab
     const withdrawals = await detailOf(page, tablet, "WithdrawalsDetailDialog");
     const total = withdrawals.locator('[data-testid="withdrawals-total"]');
     await total.waitFor({ timeout: 20000 });
-    expect(await total.textContent()).toBe("4");
+    // Four plans withdrawn for a reason named in the figures' seed, and one with the code the app's
+    // cancel dialog writes (2, attitude).
+    expect(await total.textContent()).toBe("5");
     // The reasons over the table are as small as its position names: 14 on tablets, 10 on phones.
     const reasonSize = await withdrawals
       .locator('[data-testid="withdrawals-table"] .table-header-text')
