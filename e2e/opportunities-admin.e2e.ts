@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE, WINDOWS } from "./browser";
-import { fillOpportunityForm, openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import { chooseStore, fillOpportunityForm, openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { shownPage, waitForShown } from "./shown";
 import { readAs, standIn } from "./standIn";
 
@@ -103,10 +103,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       // ZONE: the area-wide box, not the country-wide one.
       expect(await form.locator('[data-testid="admin-opp-areawide"]').count()).toBe(1);
       expect(await form.locator('[data-testid="admin-opp-countrywide"]').count()).toBe(0);
-      await form.locator(".store-field .table-row-button").first().click();
-      const picker = page.locator('[data-testid="store-picker"]');
-      await picker.getByText("Korvo Gran Vía").first().click();
-      await form.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
+      await chooseStore(page, form, "Korvo Gran Vía");
       await form.locator('[data-testid="admin-opp-position"]').click();
       const options = page.locator("ion-popover ion-item, ion-popover ion-radio");
       await options.first().waitFor({ timeout: 10000 });
