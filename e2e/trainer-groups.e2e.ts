@@ -5,10 +5,10 @@ import ExcelJS from "exceljs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { textContrast } from "./axeChecks";
-import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
+import { WINDOWS } from "./browser";
 import { framesPainted, settled } from "./settle";
 import { waitForShown } from "./shown";
-import { prepareStorage, readAs, refuseOnce, standIn } from "./standIn";
+import { readAs, refuseOnce, standIn, windowAsFlavor } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -70,16 +70,8 @@ function inView(element: Locator): Promise<boolean> {
 }
 
 /** A window of the flavour, signed in as the user, on the app's first page after the splash. */
-async function signInAsFlavor(viewport: { width: number; height: number }, login: string, flavor: string) {
-  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
-  await startAsFlavor(context, flavor);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-  await page.goto(APP_URL);
-  return { context, page, errors };
-}
+const signInAsFlavor = (viewport: { width: number; height: number }, login: string, flavor: string) =>
+  windowAsFlavor(browser(), viewport, flavor, login);
 
 /** A group of the external administrator 9 with this many seeded users, made on the stand-in; answers its id. */
 async function seededGroup(users: number): Promise<string> {
