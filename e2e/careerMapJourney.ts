@@ -56,6 +56,13 @@ export async function serveJourneyMapPage(page: Page): Promise<void> {
   );
 }
 
+/** Chooses the store of the form's (or sheet's) store field in the store picker, and waits for the field to name it. */
+export async function chooseStore(page: Page, form: Locator, store: string): Promise<void> {
+  await form.locator(".store-field .table-row-button").first().click();
+  await page.locator('[data-testid="store-picker"]').getByText(store).first().click();
+  await form.locator(".store-field").getByText(store).waitFor({ timeout: 10000 });
+}
+
 /**
  * Chooses in the open date picker the day `daysAhead` days from now (UTC, as the windows run) and
  * answers that day as the form shows it ("dd/MM/yyyy").
@@ -87,9 +94,7 @@ export async function fillOpportunityForm(
     atDatePicker?: () => Promise<unknown>;
   },
 ): Promise<void> {
-  await form.locator(".store-field .table-row-button").first().click();
-  await page.locator('[data-testid="store-picker"]').getByText(choice.store).first().click();
-  await form.locator(".store-field").getByText(choice.store).waitFor({ timeout: 10000 });
+  await chooseStore(page, form, choice.store);
   await form.locator('[data-testid="admin-opp-position"]').click();
   await page.locator("ion-popover ion-radio").getByText(choice.position).click();
   await page.locator("ion-popover").waitFor({ state: "detached", timeout: 10000 });

@@ -4,10 +4,10 @@
 // direct-to-plan opportunity to two people, opening a plan for one of them
 // with the header's badge turning green, the process on top of the list, and
 // another process cancelled from its page so that its card goes.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
-import { readPinnedNotices, serveJourneyMapPage } from "./careerMapJourney";
+import { chooseStore, readPinnedNotices, serveJourneyMapPage } from "./careerMapJourney";
 import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
 import { handOverTo } from "./signInJourney";
@@ -48,6 +48,23 @@ async function asUser(login: string, method: string, path: string, body: unknown
 const processIds = async () =>
   ((await readAs("admin.global", "zelk_development")).data as Json[]).map((p) => p.id as string);
 
+/** The development center's list, its cards in, and its creation sheet opened on it. */
+async function openCreateSheet(page: Page): Promise<{ center: Locator; sheet: Locator }> {
+  await openInApp(page, "/DevelopmentCenterMainPage");
+  const center = await waitForShown(page, "DevelopmentCenterMainPage");
+  await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
+  await center.locator('[data-testid="dc-create-open"]').click();
+  const sheet = page.locator('[data-testid="dc-create-sheet"]');
+  await sheet.waitFor({ timeout: 10000 });
+  return { center, sheet };
+}
+
+/** The id of the process's opportunity, as stored. */
+async function opportunityOf(processId: string): Promise<string> {
+  const withOpportunity = await readAs("admin.global", `zelk_development/${processId}?include=opportunity`);
+  return withOpportunity.data.relationships.opportunity.data.id;
+}
+
 /**
  * Creates a public process at Ana's store for the position, due in a week,
  * through the development center's sheet, and waits for its page; answers
@@ -55,15 +72,8 @@ const processIds = async () =>
  */
 async function createPublicProcess(page: Page, positionName: string): Promise<string> {
   const before = await processIds();
-  await openInApp(page, "/DevelopmentCenterMainPage");
-  const center = await waitForShown(page, "DevelopmentCenterMainPage");
-  await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
-  await center.locator('[data-testid="dc-create-open"]').click();
-  const sheet = page.locator('[data-testid="dc-create-sheet"]');
-  await sheet.waitFor({ timeout: 10000 });
-  await sheet.locator(".store-field .table-row-button").first().click();
-  await page.locator('[data-testid="store-picker"]').getByText("Korvo Gran Vía").first().click();
-  await sheet.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
+  const { sheet } = await openCreateSheet(page);
+  await chooseStore(page, sheet, "Korvo Gran Vía");
   const position = sheet.locator('[data-testid="dc-create-position"]');
   await position.locator(".dropdown-button").click();
   await position.getByRole("option", { name: positionName }).click();
@@ -120,18 +130,10 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       );
       await waiting.locator('[data-testid="plan-candidate-42104"] input[type="checkbox"]').waitFor({ timeout: 15000 });
 
-      await openInApp(page, "/DevelopmentCenterMainPage");
-      const center = await waitForShown(page, "DevelopmentCenterMainPage");
-      await center.locator('[data-testid="dc-card-42002"]').waitFor({ timeout: 15000 });
-
       // The sheet: a store, a position its brand offers, today as the due day, straight to plans.
-      await center.locator('[data-testid="dc-create-open"]').click();
-      const sheet = page.locator('[data-testid="dc-create-sheet"]');
-      await sheet.waitFor({ timeout: 10000 });
+      const { center, sheet } = await openCreateSheet(page);
       expect(await sheet.locator('[data-testid="dc-create-submit"]').getAttribute("aria-disabled")).toBe("true");
-      await sheet.locator(".store-field .table-row-button").first().click();
-      await page.locator('[data-testid="store-picker"]').getByText("Korvo Serrano").first().click();
-      await sheet.locator(".store-field").getByText("Korvo Serrano").waitFor({ timeout: 10000 });
+      await chooseStore(page, sheet, "Korvo Serrano");
       const position = sheet.locator('[data-testid="dc-create-position"]');
       await position.locator(".dropdown-button").click();
       const offered = position.getByRole("option");
@@ -245,8 +247,7 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
     try {
       const processId = await createPublicProcess(page, "Sales advisor");
       const storedProcess = async () => (await readAs("admin.global", `zelk_development/${processId}`)).data;
-      const withOpportunity = await readAs("admin.global", `zelk_development/${processId}?include=opportunity`);
-      const opportunityId = withOpportunity.data.relationships.opportunity.data.id;
+      const opportunityId = await opportunityOf(processId);
       const card = () => shownCenter(page).then((list) => list.locator(`[data-testid="dc-card-${processId}"]`));
       // Nobody has applied: the card says so.
       await (await waitForShown(page, "SingleDevelopmentCenterPage")).getByRole("button", { name: "Back" }).click();
@@ -305,8 +306,7 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
     try {
       const processId = await createPublicProcess(page, "Floor lead");
-      const withOpportunity = await readAs("admin.global", `zelk_development/${processId}?include=opportunity`);
-      const opportunityId = withOpportunity.data.relationships.opportunity.data.id;
+      const opportunityId = await opportunityOf(processId);
       const offer = await openOfferAsAna(page, opportunityId);
       await offer.locator('[data-testid="position-title"]').getByText("Floor lead").waitFor({ timeout: 15000 });
       const none = offer.locator('[data-testid="position-no-subjects"]');

@@ -8,12 +8,12 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ruleViolations } from "./axeChecks";
-import { APP_URL, launchBrowser, startAsFlavor, WINDOWS } from "./browser";
+import { launchBrowser, WINDOWS } from "./browser";
 import { contrastRatio, parseColor } from "./contrast";
 import { decodedPng } from "./pngPixels";
 import { restingBox, settled } from "./settle";
 import { isShown, waitForShown } from "./shown";
-import { prepareStorage, standIn } from "./standIn";
+import { windowAsFlavor } from "./standIn";
 
 /** The help site the test build's help entries open (the build's default). */
 const HELP_SITE = "https://help.talvora.example/";
@@ -34,13 +34,7 @@ async function signedIn(
   flavor: string,
   home: string,
 ): Promise<{ page: Page; home: Locator; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
-  await startAsFlavor(context, flavor);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-  await page.goto(APP_URL);
+  const { context, page, errors } = await windowAsFlavor(browser, viewport, flavor, login);
   const shell = await waitForShown(page, home, { timeout: 30000 });
   return { page, home: shell, errors, close: () => context.close() };
 }

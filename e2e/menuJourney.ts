@@ -32,3 +32,22 @@ export async function shownAndClean(
   if (problems.length > 0) throw new Error(`${pageName} has problems:\n${problems.join("\n")}`);
   return shown;
 }
+
+/** Opens the profile of the user from the administration's user list, found by a search. */
+export async function profileFromUserList(page: Page, search: string, userId: string): Promise<Locator> {
+  await openFromMenu(page, "Admin");
+  // The administration menu shows in the menu's own page.
+  const menu = await waitForShown(page, "MenuPage");
+  await menu.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();
+  const tools = await waitForShown(page, "ZelkToolsAdminMenu");
+  await tools.locator('[data-testid="admin-users"] .admin-menu-button-tap').click();
+  const list = await waitForShown(page, "AdminUserListPage");
+  await list.getByRole("button", { name: "Search" }).click();
+  await list.getByRole("textbox", { name: "Search" }).fill(search);
+  const row = list.locator(`[data-testid="user-row-${userId}"]`);
+  await row.waitFor({ timeout: 20000 });
+  await row.click();
+  const profile = await waitForShown(page, "ProfilePage");
+  await profile.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
+  return profile;
+}

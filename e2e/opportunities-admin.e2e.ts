@@ -6,19 +6,48 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE, WINDOWS } from "./browser";
-import { chooseDayAhead, fillOpportunityForm, openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
+import {
+  chooseDayAhead,
+  chooseStore,
+  fillOpportunityForm,
+  openInApp,
+  signInQuiet,
+  startJourneyBrowser,
+} from "./careerMapJourney";
 import { shownPage, waitForShown } from "./shown";
 import { readAs, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
-const signIn = (viewport: { width: number; height: number }, login: string) => signInQuiet(browser(), viewport, login);
+/** A window signed in as the user, in which the journey runs and raises no page error; closed at its end. */
+async function signedIn(
+  viewport: { width: number; height: number },
+  login: string,
+  journey: (page: Page) => Promise<void>,
+): Promise<void> {
+  const { context, page, errors } = await signInQuiet(browser(), viewport, login);
+  try {
+    await journey(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
 
 const LIST = "AdminOpportunitiesListPage";
 /** The list page shown last (a journey waits for it with `waitForShown`). */
 const list = (page: Page) => shownPage(page, LIST);
 const inList = (page: Page, testId: string) => list(page).locator(`[data-testid="${testId}"]`);
 const rows = (page: Page) => list(page).locator('[data-testid^="admin-opp-row-"]');
+
+/** The row of the opportunity, found by a search of the list. */
+async function searchedRow(page: Page, search: string, id: string) {
+  await inList(page, "admin-opp-search-toggle").click();
+  await inList(page, "admin-opp-search").fill(search);
+  const row = list(page).locator(`[data-testid="admin-opp-row-${id}"]`);
+  await row.waitFor({ timeout: 10000 });
+  return row;
+}
 
 async function openList(page: Page): Promise<void> {
   await openInApp(page, `/${LIST}`);
@@ -30,8 +59,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
   const pageSize = viewport.width === PHONE.width ? 15 : 30;
 
   test("the list pages, searches, sorts and filters", async () => {
-    const { context, page, errors } = await signIn(viewport, "admin.global");
-    try {
+    await signedIn(viewport, "admin.global", async (page) => {
       await openList(page);
       await expect.poll(() => rows(page).count()).toBe(pageSize);
       // The next page comes when the end is reached.
@@ -69,16 +97,11 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await expect
         .poll(() => inList(page, "admin-opp-list").locator('[data-testid="admin-opp-private"]').count())
         .toBe(0);
-
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("a zone manager creates an area-wide opportunity for a position the store's brand offers", async () => {
-    const { context, page, errors } = await signIn(viewport, "lucia.zone");
-    try {
+    await signedIn(viewport, "lucia.zone", async (page) => {
       await openList(page);
       const before = await rows(page).count();
       await inList(page, "admin-opp-add").click();
@@ -87,10 +110,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       // ZONE: the area-wide box, not the country-wide one.
       expect(await form.locator('[data-testid="admin-opp-areawide"]').count()).toBe(1);
       expect(await form.locator('[data-testid="admin-opp-countrywide"]').count()).toBe(0);
-      await form.locator(".store-field .table-row-button").first().click();
-      const picker = page.locator('[data-testid="store-picker"]');
-      await picker.getByText("Korvo Gran Vía").first().click();
-      await form.locator(".store-field").getByText("Korvo Gran Vía").waitFor({ timeout: 10000 });
+      await chooseStore(page, form, "Korvo Gran Vía");
       await form.locator('[data-testid="admin-opp-position"]').click();
       const options = page.locator("ion-popover ion-item, ion-popover ion-radio");
       await options.first().waitFor({ timeout: 10000 });
@@ -107,15 +127,11 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await waitForShown(page, LIST);
       await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(before + 1);
       expect(await rows(page).last().textContent()).toContain("Sales advisor");
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("a create the stand-in fails is sent again as it was and stores one opportunity; the picker opens on today", async () => {
-    const { context, page, errors } = await signIn(viewport, "admin.global");
-    try {
+    await signedIn(viewport, "admin.global", async (page) => {
       const stored = async () =>
         ((await readAs("admin.global", "opportunity?page[size]=500")).data as { id: string }[]).map((o) => o.id);
       const before = await stored();
@@ -168,15 +184,11 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       const created = await readAs("admin.global", `opportunity/${added[0]}?include=position,workplace`);
       expect(created.data.attributes.public).toBe(true);
       expect(created.data.relationships.workplace.data.id).toBe("2");
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("an opportunity stored with 1 for public shows its type and saves it back", async () => {
-    const { context, page, errors } = await signIn(viewport, "admin.global");
-    try {
+    await signedIn(viewport, "admin.global", async (page) => {
       await openList(page);
       await openInApp(page, "/AdminCreateOpportunityPage?opportunityId=5961");
       const form = await waitForShown(page, "AdminCreateOpportunityPage");
@@ -197,23 +209,16 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       const stored = await readAs("admin.global", "opportunity/5961?include=position");
       expect([stored.data.attributes.public, stored.data.attributes.country_wide]).toEqual([true, false]);
       expect(stored.included[0].attributes.title).toBe("Sales advisor");
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test.each([
     ["fails", "html500"],
     ["is stored", null],
   ])("an edit that %s after going back to the detail: detail and list show what is stored", async (_, fault) => {
-    const { context, page, errors } = await signIn(viewport, "admin.global");
-    try {
+    await signedIn(viewport, "admin.global", async (page) => {
       await openList(page);
-      await inList(page, "admin-opp-search-toggle").click();
-      await inList(page, "admin-opp-search").fill("Shift lead");
-      const row = list(page).locator('[data-testid="admin-opp-row-36706"]');
-      await row.waitFor({ timeout: 10000 });
+      const row = await searchedRow(page, "Shift lead", "36706");
       const rowBefore = await row.textContent();
       await row.click();
       const detail = await waitForShown(page, "AdminOpportunityPage");
@@ -279,20 +284,13 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await expect
         .poll(() => row.textContent(), { timeout: 10000 })
         .toBe(rowBefore?.replace(before ?? "", shown ?? ""));
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("a deletion from the detail drops the row from the list", async () => {
-    const { context, page, errors } = await signIn(viewport, "admin.global");
-    try {
+    await signedIn(viewport, "admin.global", async (page) => {
       await openList(page);
-      await inList(page, "admin-opp-search-toggle").click();
-      await inList(page, "admin-opp-search").fill("Shift lead");
-      const row = list(page).locator('[data-testid="admin-opp-row-36706"]');
-      await row.waitFor({ timeout: 10000 });
+      const row = await searchedRow(page, "Shift lead", "36706");
       await row.click();
       const other = await waitForShown(page, "AdminOpportunityPage");
       await other.locator('[data-testid="admin-opp-no-users"]').waitFor({ timeout: 15000 });
@@ -300,20 +298,13 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await other.locator('[data-testid="admin-opp-delete"]').click();
       await page.locator('[data-testid="dialog-delete"]').click();
       await row.waitFor({ state: "detached", timeout: 10000 });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("the detail: applicants, an edit shown as saved, and a skills assessment for them", async () => {
-    const { context, page, errors } = await signIn(viewport, "admin.global");
-    try {
+    await signedIn(viewport, "admin.global", async (page) => {
       await openList(page);
-      await inList(page, "admin-opp-search-toggle").click();
-      await inList(page, "admin-opp-search").fill("Sales advisor");
-      const applied = list(page).locator('[data-testid="admin-opp-row-36701"]');
-      await applied.waitFor({ timeout: 10000 });
+      const applied = await searchedRow(page, "Sales advisor", "36701");
       await applied.click();
       const detail = await waitForShown(page, "AdminOpportunityPage");
       await detail.locator('[data-testid="admin-opp-user-36801"]').waitFor({ timeout: 15000 });
@@ -342,29 +333,21 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await detail.locator('[data-testid="admin-opp-create-sa"]').click();
       await waitForShown(page, "AdminCreateSkillsAssessment");
       expect(new URL(page.url()).pathname).toContain("AdminCreateSkillsAssessment");
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("a store manager sees no edit or delete on an area-wide opportunity", async () => {
-    const { context, page, errors } = await signIn(viewport, "marc.manager");
-    try {
+    await signedIn(viewport, "marc.manager", async (page) => {
       await openInApp(page, "/AdminOpportunityPage?opportunityId=36703");
       const detail = await waitForShown(page, "AdminOpportunityPage");
       await detail.locator('[data-testid="admin-opp-head"]').waitFor({ timeout: 15000 });
       expect(await detail.locator('[data-testid="admin-opp-edit"]').count()).toBe(0);
       expect(await detail.locator('[data-testid="admin-opp-delete"]').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   test("a deletion the stand-in refuses shows its notice and keeps the page", async () => {
-    const { context, page, errors } = await signIn(viewport, "marc.manager");
-    try {
+    await signedIn(viewport, "marc.manager", async (page) => {
       await openInApp(page, "/AdminOpportunityPage?opportunityId=36701");
       const own = await waitForShown(page, "AdminOpportunityPage");
       await own.locator('[data-testid="admin-opp-head"]').waitFor({ timeout: 15000 });
@@ -372,9 +355,6 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await page.locator('[data-testid="dialog-delete"]').click();
       await page.getByText("The opportunity could not be deleted.").first().waitFor({ timeout: 10000 });
       await waitForShown(page, "AdminOpportunityPage");
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

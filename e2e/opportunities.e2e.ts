@@ -5,6 +5,7 @@
 // mobility and inform-managers dialogs; a plan from an opportunity.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
+import { NEW_PROCESS_ROUTE, newProcessBody } from "../devserver/test/processRequests";
 import { API_URL, WINDOWS } from "./browser";
 import { openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { crashReports } from "./crashEndpoint";
@@ -124,22 +125,10 @@ describe.each(WINDOWS)("positions and opportunities in the $label window", ({ vi
   test("a development process's new opportunity on the board and its process page raise no crash report", async () => {
     // Irene opens a process at Gran Vía, as the development center does.
     const { access_token } = await standIn("POST", "/__test/login", { login: "admin.global" });
-    const made = await fetch(`${API_URL}/api/v1/resources/zelk_development/add?include=opportunity`, {
+    const made = await fetch(`${API_URL}${NEW_PROCESS_ROUTE}`, {
       method: "POST",
       headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
-      body: JSON.stringify({
-        data: {
-          type: "zelk_development",
-          attributes: {
-            workplace_id: "1",
-            position_id: "42060",
-            expires_at: new Date(Date.now() + 10 * 86_400_000).toISOString(),
-            is_direct_to_plan: false,
-            country_wide: false,
-            area_wide: false,
-          },
-        },
-      }),
+      body: JSON.stringify(newProcessBody()),
     });
     expect(made.status).toBe(201);
     const process = (await made.json()).data;

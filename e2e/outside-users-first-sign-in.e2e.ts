@@ -7,14 +7,14 @@
 // lists the user by address. Pictures go to e2e/artifacts/outside-users/<window>/.
 import { mkdirSync } from "node:fs";
 import ExcelJS from "exceljs";
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
+import { WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { restingBox, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { fill, signInWithCode, toPasswordPage } from "./signInJourney";
-import { prepareStorage, standIn } from "./standIn";
+import { standIn, windowAsFlavor } from "./standIn";
 import { touchDrag } from "./touch";
 
 const browser = startJourneyBrowser();
@@ -28,19 +28,8 @@ interface Mail {
 }
 
 /** A window of the flavour, signed in as the user when a login is given, with the app's errors collected. */
-async function flavourWindow(
-  viewport: { width: number; height: number },
-  login?: string,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
-  await startAsFlavor(context, FLAVOR);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await prepareStorage(page, login ? await standIn("POST", "/__test/login", { login }) : undefined);
-  await page.goto(APP_URL);
-  return { context, page, errors };
-}
+const flavourWindow = (viewport: { width: number; height: number }, login?: string) =>
+  windowAsFlavor(browser(), viewport, FLAVOR, login);
 
 async function workbook(rows: string[][]): Promise<Buffer> {
   const book = new ExcelJS.Workbook();

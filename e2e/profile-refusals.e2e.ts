@@ -7,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { openFromMenu } from "./menuJourney";
+import { profileFromUserList } from "./menuJourney";
 import { settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, readAs, readResources, standIn } from "./standIn";
@@ -65,25 +65,6 @@ async function errorNotice(page: Page): Promise<string> {
   const notice = page.locator(".banner-error").last();
   await notice.waitFor({ timeout: 20000 });
   return (await notice.textContent()) ?? "";
-}
-
-/** Opens the profile of the user from the administration's user list, found by a search. */
-async function profileFromUserList(page: Page, search: string, userId: string) {
-  await openFromMenu(page, "Admin");
-  // The administration menu shows in the menu's own page.
-  const menu = await waitForShown(page, "MenuPage");
-  await menu.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();
-  const tools = await waitForShown(page, "ZelkToolsAdminMenu");
-  await tools.locator('[data-testid="admin-users"] .admin-menu-button-tap').click();
-  const list = await waitForShown(page, "AdminUserListPage");
-  await list.getByRole("button", { name: "Search" }).click();
-  await list.getByRole("textbox", { name: "Search" }).fill(search);
-  const row = list.locator(`[data-testid="user-row-${userId}"]`);
-  await row.waitFor({ timeout: 20000 });
-  await row.click();
-  const profile = await waitForShown(page, "ProfilePage");
-  await profile.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
-  return profile;
 }
 
 describe.each(WINDOWS)("a manager's edits in the $label window", ({ label, viewport }) => {

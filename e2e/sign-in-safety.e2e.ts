@@ -10,7 +10,7 @@ import { describe, expect, test } from "vitest";
 import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { openFromMenu } from "./menuJourney";
+import { profileFromUserList } from "./menuJourney";
 import { settled, tasksRun } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
 import { codeOf, fill, passwordSignIn, profileRow, signInWithCode, signOut, toPasswordPage } from "./signInJourney";
@@ -193,17 +193,7 @@ describe.each(WINDOWS)("sign-in on a shared device in the $label window", ({ lab
   }, async () => {
     const { context, page, errors } = await signedIn(viewport, "admin.global");
     // Ana's profile, from the administration's user list.
-    await openFromMenu(page, "Admin");
-    const menu = await waitForShown(page, "MenuPage");
-    await menu.locator('[data-testid="admin-zelk-tools"] .admin-menu-button-tap').click();
-    const tools = await waitForShown(page, "ZelkToolsAdminMenu");
-    await tools.locator('[data-testid="admin-users"] .admin-menu-button-tap').click();
-    const list = await waitForShown(page, "AdminUserListPage");
-    await list.getByRole("button", { name: "Search" }).click();
-    await list.getByRole("textbox", { name: "Search" }).fill("Ruiz");
-    await list.locator('[data-testid="user-row-1"]').click({ timeout: 20000 });
-    const profile = await waitForShown(page, "ProfilePage");
-    await profile.locator('[data-testid="profile-name"]').waitFor({ timeout: 20000 });
+    const profile = await profileFromUserList(page, "Ruiz", "1");
     expect(await profile.locator('[data-testid="profile-name"]').textContent()).toContain("Ana");
     await profile.locator('[data-testid="profile-action-rows"]').waitFor({ timeout: 20000 });
     await profile.locator(".table-row-button", { hasText: "Change password" }).first().click();

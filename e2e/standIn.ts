@@ -1,7 +1,7 @@
 // Talking to the stand-in server from the browser journeys, and seeding the
 // web build's storage before the app's own scripts run.
-import type { Page } from "playwright-core";
-import { API_URL } from "./browser";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { API_URL, APP_URL, startAsFlavor } from "./browser";
 
 // biome-ignore lint/suspicious/noExplicitAny: the stand-in's answers as the tests read them
 export type Json = any;
@@ -86,4 +86,25 @@ export async function prepareStorage(page: Page, session?: StoredSession): Promi
     },
     { wizardKey: prefKey("preferences_show_wizard"), userKey: prefKey("preferences_user_id"), session },
   );
+}
+
+/**
+ * A window of the flavour at the app's address, the app's uncaught errors
+ * collected: signed in as the user through a stored session when a login
+ * is given, else on the way in.
+ */
+export async function windowAsFlavor(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  flavor: string,
+  login?: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+  await startAsFlavor(context, flavor);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await prepareStorage(page, login ? await standIn("POST", "/__test/login", { login }) : undefined);
+  await page.goto(APP_URL);
+  return { context, page, errors };
 }

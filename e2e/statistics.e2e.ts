@@ -38,16 +38,39 @@ async function openStatistics(page: Page, login: string): Promise<void> {
   await waitForStatisticsHome(page);
 }
 
+/** Every statistics read the page sends from now on: its route and its body. */
+function numbersRequests(page: Page): { route: string; body: Record<string, unknown> }[] {
+  const requests: { route: string; body: Record<string, unknown> }[] = [];
+  page.on("request", (request) => {
+    const match = /resources\/numbers\/(\w+)/.exec(request.url());
+    if (match) requests.push({ route: match[1], body: request.postDataJSON() });
+  });
+  return requests;
+}
+
+/** The bodies of the summary's figure reads the page sends from now on. */
+function summaryBodies<T = Record<string, unknown>>(page: Page): T[] {
+  const bodies: T[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
 /** Closes a dashboard: the tablet filter bar's back chevron, the phone app bar's back arrow. */
 async function closeDashboard(dashboard: ReturnType<Page["locator"]>, tablet: boolean): Promise<void> {
   if (tablet) await dashboard.locator('[data-testid="numbers-filter-bar"] button').first().click();
   else await dashboard.locator(".custom-app-bar .app-bar-icon-button").last().click();
 }
 
-/** The figures of the stand-in for the same population, as the app would ask. */
-async function expectedFigures(login: string, body: unknown): Promise<Record<string, number>> {
+/** The figures of the stand-in for the same population, as the app would ask (the summary's, or a card's route). */
+async function expectedFigures(
+  login: string,
+  body: unknown,
+  route = "dashboard_data",
+): Promise<Record<string, number>> {
   const { access_token: token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(`${API_URL}/api/v1/resources/numbers/dashboard_data`, {
+  const answer = await fetch(`${API_URL}/api/v1/resources/numbers/${route}`, {
     method: "POST",
     headers: {
       authorization: `Bearer ${token}`,
@@ -64,11 +87,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
   test("a global manager sees World and the stand-in's figures, the cards leaving their loaders in order", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
-    const bodies: { route: string; body: Record<string, unknown> }[] = [];
-    page.on("request", (request) => {
-      const match = /resources\/numbers\/(\w+)/.exec(request.url());
-      if (match) bodies.push({ route: match[1], body: request.postDataJSON() });
-    });
+    const bodies = numbersRequests(page);
     await openStatistics(page, "admin.global");
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading")).toBeNull();
@@ -149,14 +168,11 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
   test("reach: the zone manager's figures are those of her zone, and the manager without the CX permission has no CX card", async () => {
     const { context, page } = await openWindow(browser(), viewport);
-    let body: unknown = null;
-    page.on("request", (request) => {
-      if (request.url().includes("numbers/dashboard_data")) body = request.postDataJSON();
-    });
+    const bodies = summaryBodies(page);
     await openStatistics(page, "lucia.zone");
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("Madrid Centro");
     await expect.poll(() => card(page, "numbers-zelk-card").getAttribute("data-loading")).toBeNull();
-    const figures = await expectedFigures("lucia.zone", body);
+    const figures = await expectedFigures("lucia.zone", bodies.at(-1) ?? null);
     expect(await summary(page).textContent()).toContain(`Employees${figures.employee_count}`);
     await context.close();
 
@@ -188,10 +204,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
   test("a store chosen whose figures fail to arrive once: the summary says so under the store, shows no World figure, and its retry shows the stored figures", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
-    const bodies: Record<string, unknown>[] = [];
-    page.on("request", (request) => {
-      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
-    });
+    const bodies = summaryBodies(page);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     const world = await expectedFigures("admin.global", bodies[bodies.length - 1]);
@@ -285,10 +298,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
-    let homeReads = 0;
-    page.on("request", (request) => {
-      if (request.url().includes("numbers/dashboard_data")) homeReads++;
-    });
+    const homeReads = summaryBodies(page);
     await card(page, "numbers-zelk-card").click();
     let zelk = await waitForShown(page, "ZelkChartsViewPage");
     const chartCards = zelk.locator(".generic-chart-card");
@@ -300,10 +310,10 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     expect(await zelk.locator('[data-testid="zelk-average_plan_completion_time"] canvas').count()).toBe(1);
     if (tablet) expect(await zelk.locator('[data-testid="numbers-app-bar"] img').count()).toBe(1);
     zelk = await reached({ page, label }, "ZelkChartsViewPage", "zelk-dashboard", { skip: ["canvas"] });
-    const before = homeReads;
+    const before = homeReads.length;
     await closeDashboard(zelk, tablet);
     await waitForStatisticsHome(page);
-    await expect.poll(() => homeReads).toBeGreaterThan(before);
+    await expect.poll(() => homeReads.length).toBeGreaterThan(before);
     await card(page, "numbers-zelk-card").click();
     // Opened again: a new page on top.
     zelk = await waitForShown(page, "ZelkChartsViewPage");
@@ -363,10 +373,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
   test("place filter: a country chosen and applied narrows the caption, the bodies and the figures; reset goes back", async () => {
     const { context, page } = await openWindow(browser(), viewport);
-    const bodies: Record<string, unknown>[] = [];
-    page.on("request", (request) => {
-      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
-    });
+    const bodies = summaryBodies(page);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     const worldText = (await summary(page).textContent()) ?? "";
@@ -448,11 +455,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
   test("Spain changed to Portugal while the first read is slow: every card waits, none shows Spain's figures, then Portugal's come", async () => {
     const { context, page, errors } = await openWindow(browser(), viewport);
-    const bodies: { route: string; body: Record<string, unknown> }[] = [];
-    page.on("request", (request) => {
-      const match = /resources\/numbers\/(\w+)/.exec(request.url());
-      if (match) bodies.push({ route: match[1], body: request.postDataJSON() });
-    });
+    const bodies = numbersRequests(page);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     const choose = async (names: string[]) => {
@@ -493,17 +496,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 20000 }).toBeNull();
     const sa = bodies.filter((b) => b.route === "dashboard_sa_data").at(-1);
     expect(JSON.stringify(sa?.body)).toContain('"2"');
-    const { access_token: token } = await standIn("POST", "/__test/login", { login: "admin.global" });
-    const answer = await fetch(`${API_URL}/api/v1/resources/numbers/dashboard_sa_data`, {
-      method: "POST",
-      headers: {
-        authorization: `Bearer ${token}`,
-        "content-type": "application/json",
-        "x-http-method-override": "GET",
-      },
-      body: JSON.stringify(sa?.body),
-    });
-    const figures = (await answer.json()) as { open_count: number; completed_count: number };
+    const figures = await expectedFigures("admin.global", sa?.body, "dashboard_sa_data");
     const shown = (await card(page, "numbers-sa-card").textContent()) ?? "";
     expect(shown).toContain(`Open${figures.open_count}`);
     expect(shown).toContain(`Completed${figures.completed_count}`);
@@ -538,10 +531,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
 
   test("period: switching the start off reads ' - ' and the bodies carry no afterDate", async () => {
     const { context, page } = await openWindow(browser(), viewport);
-    const bodies: Record<string, unknown[]>[] = [];
-    page.on("request", (request) => {
-      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
-    });
+    const bodies = summaryBodies<Record<string, unknown[]>>(page);
     await openStatistics(page, "admin.global");
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
     await home(page).locator('[data-testid="numbers-period-filter"]').click();
@@ -597,11 +587,8 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
       times: 1,
     });
     const { context, page } = await openWindow(browser(), viewport);
-    const bodies: Record<string, unknown[]>[] = [];
+    const bodies = summaryBodies<Record<string, unknown[]>>(page);
     let answers = 0;
-    page.on("request", (request) => {
-      if (request.url().includes("numbers/dashboard_data")) bodies.push(request.postDataJSON());
-    });
     page.on("response", (response) => {
       if (response.url().includes("numbers/dashboard_data")) answers++;
     });

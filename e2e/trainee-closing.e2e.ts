@@ -75,6 +75,14 @@ async function enrolment(): Promise<Json> {
   return (await answer.json()).data.attributes;
 }
 
+/** Ana's enrolment set on the stand-in as given. */
+const enrolmentState = (state: Record<string, unknown>) =>
+  standIn("POST", "/__test/trainee_state", { trainee_id: ENROLMENT, ...state });
+
+/** Every screen up to the exam's last answered, 2 of the 3 attempts used, with these marks. */
+const examAnswered = (scores: Record<string, number>, correct: Record<string, boolean>) =>
+  enrolmentState({ completed: [...BEFORE_EXAM, ...EXAM], scores, correct, attempts: 2 });
+
 /** Writes to the enrolment (PATCH, or POST with a method override). */
 const enrolmentWrites = (requests: Request[]) =>
   requests.filter((r) => {
@@ -98,8 +106,8 @@ async function openContentIndex(page: Page): Promise<void> {
     .waitFor({ state: "visible", timeout: 15000 });
 }
 
-/** The exam row, its presentation, and continue into the summary (nothing left to answer). */
-async function openSummary(page: Page): Promise<void> {
+/** From the content index, the exam row and its presentation's continue. */
+async function enterExam(page: Page): Promise<void> {
   await openContentIndex(page);
   await (await waitForShown(page, "TraineeContentDetailsPage"))
     .locator('[data-testid="trainee-section-row"]')
@@ -110,6 +118,11 @@ async function openSummary(page: Page): Promise<void> {
   );
   await next.waitFor({ state: "visible", timeout: 15000 });
   await next.click();
+}
+
+/** The exam row, its presentation, and continue into the summary (nothing left to answer). */
+async function openSummary(page: Page): Promise<void> {
+  await enterExam(page);
   await (await waitForShown(page, "TraineeExamSummaryPage"))
     .locator('[data-testid="exam-summary-mark"]')
     .waitFor({ state: "visible", timeout: 15000 });
@@ -123,13 +136,7 @@ async function playerShows(page: Page, title: string): Promise<void> {
 
 describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) => {
   test("a hand-marked answer at 0: '?', send_attempt saves 10, then the waiting line", async () => {
-    await standIn("POST", "/__test/trainee_state", {
-      trainee_id: ENROLMENT,
-      completed: [...BEFORE_EXAM, ...EXAM],
-      scores: { "22311": 3, "22312": 3, "22313": 0 },
-      correct: { "22311": true, "22312": true },
-      attempts: 2,
-    });
+    await examAnswered({ "22311": 3, "22312": 3, "22313": 0 }, { "22311": true, "22312": true });
     const { page, context, errors, requests } = await signIn(viewport);
     await openSummary(page);
     const summary = await waitForShown(page, "TraineeExamSummaryPage");
@@ -155,13 +162,7 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
   });
 
   test("the session ends on 'Send attempt': signed in again, the index's Continue leads to the unsent exam, which is sent", async () => {
-    await standIn("POST", "/__test/trainee_state", {
-      trainee_id: ENROLMENT,
-      completed: [...BEFORE_EXAM, ...EXAM],
-      scores: { "22311": 3, "22312": 3, "22313": 0 },
-      correct: { "22311": true, "22312": true },
-      attempts: 2,
-    });
+    await examAnswered({ "22311": 3, "22312": 3, "22313": 0 }, { "22311": true, "22312": true });
     const { page, context, errors } = await signIn(viewport);
     await openSummary(page);
     const summary = await waitForShown(page, "TraineeExamSummaryPage");
@@ -189,13 +190,7 @@ describe.each(WINDOWS)("the exam summary in the $label window", ({ viewport }) =
   });
 
   test("seeded scores read 6.0 and success; try again saves 0, resets the exam and enters its first screen", async () => {
-    await standIn("POST", "/__test/trainee_state", {
-      trainee_id: ENROLMENT,
-      completed: [...BEFORE_EXAM, ...EXAM],
-      scores: { "22311": 3, "22312": 2, "22313": 1 },
-      correct: { "22311": true, "22312": false },
-      attempts: 2,
-    });
+    await examAnswered({ "22311": 3, "22312": 2, "22313": 1 }, { "22311": true, "22312": false });
     const { page, context, errors, requests } = await signIn(viewport);
     await openSummary(page);
     const summary = await waitForShown(page, "TraineeExamSummaryPage");
@@ -249,18 +244,9 @@ const chosenSides = (revision: Locator) =>
 
 describe.each(WINDOWS)("answering the final exam in the $label window", ({ label, viewport }) => {
   test("both true/false screens answered True, sent; the revision shows True chosen on each, and the text", async () => {
-    await standIn("POST", "/__test/trainee_state", { trainee_id: ENROLMENT, completed: BEFORE_EXAM, attempts: 3 });
+    await enrolmentState({ completed: BEFORE_EXAM, attempts: 3 });
     const { page, context, errors } = await signIn(viewport);
-    await openContentIndex(page);
-    await (await waitForShown(page, "TraineeContentDetailsPage"))
-      .locator('[data-testid="trainee-section-row"]')
-      .nth(1)
-      .click();
-    const enter = (await waitForShown(page, "TraineeExamPresentationPage")).locator(
-      '[data-testid="exam-presentation-continue"]',
-    );
-    await enter.waitFor({ state: "visible", timeout: 15000 });
-    await enter.click();
+    await enterExam(page);
 
     for (const title of ["Is the customer always first?", "Do we greet every customer?"]) {
       await playerShows(page, title);
@@ -335,12 +321,7 @@ async function sign(page: Page): Promise<void> {
 
 describe.each(WINDOWS)("closing a course in the $label window", ({ label, viewport }) => {
   beforeEach(async () => {
-    await standIn("POST", "/__test/trainee_state", {
-      trainee_id: ENROLMENT,
-      completed: EVERY_SCREEN,
-      scores: { "22311": 3, "22312": 3, "22313": 2 },
-      exam_status: 20,
-    });
+    await enrolmentState({ completed: EVERY_SCREEN, scores: { "22311": 3, "22312": 3, "22313": 2 }, exam_status: 20 });
   });
 
   async function openSignature(page: Page): Promise<void> {
@@ -434,7 +415,7 @@ describe.each(WINDOWS)("closing a course in the $label window", ({ label, viewpo
     const { page, context, errors } = await signIn(viewport);
     await openSignature(page);
     // The trainer withdraws the enrolment while the trainee signs.
-    await standIn("POST", "/__test/trainee_state", { trainee_id: ENROLMENT, signing_status: -1 });
+    await enrolmentState({ signing_status: -1 });
     await sign(page);
     const next = (await waitForShown(page, "MyTrainSignaturePage")).locator('[data-testid="signature-continue"]');
     await expect.poll(() => next.isDisabled()).toBe(false);

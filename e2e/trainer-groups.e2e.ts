@@ -5,10 +5,10 @@ import ExcelJS from "exceljs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { textContrast } from "./axeChecks";
-import { APP_URL, startAsFlavor, WINDOWS } from "./browser";
+import { WINDOWS } from "./browser";
 import { framesPainted, settled } from "./settle";
 import { waitForShown } from "./shown";
-import { prepareStorage, readAs, refuseOnce, standIn } from "./standIn";
+import { readAs, refuseOnce, standIn, windowAsFlavor } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -70,15 +70,52 @@ function inView(element: Locator): Promise<boolean> {
 }
 
 /** A window of the flavour, signed in as the user, on the app's first page after the splash. */
-async function signInAsFlavor(viewport: { width: number; height: number }, login: string, flavor: string) {
-  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
-  await startAsFlavor(context, flavor);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
-  await page.goto(APP_URL);
-  return { context, page, errors };
+const signInAsFlavor = (viewport: { width: number; height: number }, login: string, flavor: string) =>
+  windowAsFlavor(browser(), viewport, flavor, login);
+
+/** A group of the external administrator 9 with this many seeded users, made on the stand-in; answers its id. */
+async function seededGroup(users: number): Promise<string> {
+  const { group } = (await standIn("POST", "/__test/trainer_state", { group_users: users, group_admin: "9" })) as {
+    group: string;
+  };
+  return group;
+}
+
+/** From the external administrator's home, the group's dialog through the groups tab. */
+async function openOwnGroup(page: Page, group: string): Promise<Locator> {
+  const home = await waitForShown(page, "ExternalHome", { timeout: 30000 });
+  await home.locator(".new-bottom-bar .bar-item[data-tab='externalUserManagement']").click();
+  const panel = await waitForShown(page, "ExternalUserManagementPanel");
+  await panel.locator(`[data-testid="group-row"][data-group-id="${group}"]`).click({ timeout: 20000 });
+  return page.locator('[data-testid="group-dialog"]');
+}
+
+/** The external groups' panel, opened by its address. */
+async function externalGroups(page: Page): Promise<Locator> {
+  await openInApp(page, "/external_user_management");
+  return waitForShown(page, "ExternalUserManagementPanel");
+}
+
+/** Group 32200's dialog on its courses tab, which lists VM-32100 and VM-32103. */
+async function openGroupCourses(page: Page): Promise<{ dialog: Locator; codes: Locator }> {
+  const panel = await externalGroups(page);
+  await panel.locator('[data-testid="group-row"][data-group-id="32200"]').click({ timeout: 15000 });
+  const dialog = page.locator('[data-testid="group-dialog"]');
+  await dialog.locator('[data-testid="group-tab-courses"]').click();
+  const codes = dialog.locator('[data-testid="group-course-code"]');
+  await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32103"]);
+  return { dialog, codes };
+}
+
+/** The course selection opened from the courses tab, the one course found by "opening" ticked; answers the selection. */
+async function pickOpeningCourse(page: Page, dialog: Locator): Promise<Locator> {
+  await dialog.locator('[data-testid="group-courses-add"]').click();
+  const select = page.locator('[data-testid="select-courses"]');
+  await select.locator("input").fill("opening");
+  const cards = select.locator('[data-testid="select-courses-grid"] > *');
+  await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(1);
+  await cards.first().click();
+  return select;
 }
 
 /** The import's outcome as the tab shows it: its kind and its texts. */
@@ -153,15 +190,9 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
   });
 
   test("an external group without courses: inviting its users says that nothing was sent", async () => {
-    const { group } = (await standIn("POST", "/__test/trainer_state", { group_users: 3, group_admin: "9" })) as {
-      group: string;
-    };
+    const group = await seededGroup(3);
     const { context, page, errors } = await signInAsFlavor(viewport, "erik.external", "ZELK_AND_CO");
-    const home = await waitForShown(page, "ExternalHome", { timeout: 30000 });
-    await home.locator(".new-bottom-bar .bar-item[data-tab='externalUserManagement']").click();
-    const panel = await waitForShown(page, "ExternalUserManagementPanel");
-    await panel.locator(`[data-testid="group-row"][data-group-id="${group}"]`).click({ timeout: 20000 });
-    const dialog = page.locator('[data-testid="group-dialog"]');
+    const dialog = await openOwnGroup(page, group);
     await expect.poll(() => dialog.locator('[data-testid="group-user-email"]').count(), { timeout: 15000 }).toBe(3);
     expect((await readAs("erik.external", `external_training_group/${group}`)).data.attributes.course_count).toBe(0);
     await dialog.locator('[data-testid="group-invite"]').click();
@@ -178,19 +209,8 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
 
   test("a course attached whose group cannot be read again is told as saved, and the tab reads it again on request", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
-    await openInApp(page, "/external_user_management");
-    const panel = await waitForShown(page, "ExternalUserManagementPanel");
-    await panel.locator('[data-testid="group-row"][data-group-id="32200"]').click({ timeout: 15000 });
-    const dialog = page.locator('[data-testid="group-dialog"]');
-    await dialog.locator('[data-testid="group-tab-courses"]').click();
-    const codes = dialog.locator('[data-testid="group-course-code"]');
-    await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32103"]);
-    await dialog.locator('[data-testid="group-courses-add"]').click();
-    const select = page.locator('[data-testid="select-courses"]');
-    await select.locator("input").fill("opening");
-    const cards = select.locator('[data-testid="select-courses-grid"] > *');
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(1);
-    await cards.first().click();
+    const { dialog, codes } = await openGroupCourses(page);
+    const select = await pickOpeningCourse(page, dialog);
     // The save goes through; the group's reading after it fails once.
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/external_training_group/32200",
@@ -227,21 +247,9 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
   test("a group of 5,000: its table scrolls to its end and stands still there, and the last row's resend works", {
     timeout: 180000,
   }, async () => {
-    const { group } = (await standIn("POST", "/__test/trainer_state", { group_users: 5000, group_admin: "9" })) as {
-      group: string;
-    };
-    const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
-    await startAsFlavor(context, "ZELK_AND_CO");
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "erik.external" }));
-    await page.goto(APP_URL);
-    const home = await waitForShown(page, "ExternalHome", { timeout: 30000 });
-    await home.locator(".new-bottom-bar .bar-item[data-tab='externalUserManagement']").click();
-    const panel = await waitForShown(page, "ExternalUserManagementPanel");
-    await panel.locator(`[data-testid="group-row"][data-group-id="${group}"]`).click({ timeout: 20000 });
-    const dialog = page.locator('[data-testid="group-dialog"]');
+    const group = await seededGroup(5000);
+    const { context, page, errors } = await signInAsFlavor(viewport, "erik.external", "ZELK_AND_CO");
+    const dialog = await openOwnGroup(page, group);
     const table = dialog.locator('[data-testid="fixed-table"]');
     await expect.poll(() => table.getAttribute("data-rows"), { timeout: 30000 }).toBe("5000");
     const emails = dialog.locator('[data-testid="group-user-email"]');
@@ -277,20 +285,14 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
   test("a group of 5,000 rows of varied heights: a wheel step moves the rows by its length, the same scroll shows the same row", {
     timeout: 180000,
   }, async () => {
-    const { group } = (await standIn("POST", "/__test/trainer_state", { group_users: 5000, group_admin: "9" })) as {
-      group: string;
-    };
+    const group = await seededGroup(5000);
     const { context, page, errors } = await signInAsFlavor(viewport, "erik.external", "ZELK_AND_CO");
     // Rows of unlike heights, in runs: every row of the 2000s taller, and one in a hundred much taller.
     await page.addStyleTag({
       content:
         'tr.fixed-table-row[data-row^="2"] td { padding-top: 24px; } tr.fixed-table-row[data-row$="37"] td { padding-bottom: 90px; }',
     });
-    const home = await waitForShown(page, "ExternalHome", { timeout: 30000 });
-    await home.locator(".new-bottom-bar .bar-item[data-tab='externalUserManagement']").click();
-    const panel = await waitForShown(page, "ExternalUserManagementPanel");
-    await panel.locator(`[data-testid="group-row"][data-group-id="${group}"]`).click({ timeout: 20000 });
-    const dialog = page.locator('[data-testid="group-dialog"]');
+    const dialog = await openOwnGroup(page, group);
     const table = dialog.locator('[data-testid="fixed-table"]');
     await expect.poll(() => table.getAttribute("data-rows"), { timeout: 30000 }).toBe("5000");
     await dialog.locator('[data-testid="group-user-email"]').first().waitFor({ timeout: 30000 });
@@ -355,8 +357,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
 
   test("an external group: created, the template, an import with a repeated address, resend, removals", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
-    await openInApp(page, "/external_user_management");
-    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    const panel = await externalGroups(page);
     const rows = panel.locator('[data-testid="group-row"]');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
     await panel.locator('[data-testid="group-add"]').click();
@@ -427,8 +428,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
 
   test("a group's dialog closed during a slow import: the row counts the users the import stored", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
-    await openInApp(page, "/external_user_management");
-    const panel = await waitForShown(page, "ExternalUserManagementPanel");
+    const panel = await externalGroups(page);
     const count = panel.locator('[data-testid="group-row"][data-group-id="32201"] [data-testid="group-user-count"]');
     await expect.poll(() => count.textContent(), { timeout: 15000 }).toBe("0");
     const { fault } = (await standIn("POST", "/__test/faults", {
@@ -510,24 +510,13 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
 
   test("an external group's courses: one removed, one attached through a search, and the users invited", async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
-    await openInApp(page, "/external_user_management");
-    const panel = await waitForShown(page, "ExternalUserManagementPanel");
-    await panel.locator('[data-testid="group-row"][data-group-id="32200"]').click({ timeout: 15000 });
-    const dialog = page.locator('[data-testid="group-dialog"]');
-    await dialog.locator('[data-testid="group-tab-courses"]').click();
-    const codes = dialog.locator('[data-testid="group-course-code"]');
-    await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32103"]);
+    const { dialog, codes } = await openGroupCourses(page);
     await dialog.locator('[data-testid="group-course-remove"]').last().click();
     await expect.poll(() => codes.count(), { timeout: 10000 }).toBe(1);
     expect(await dialog.locator('[data-testid="group-courses-total"]').textContent()).toContain("1");
 
-    await dialog.locator('[data-testid="group-courses-add"]').click();
-    const select = page.locator('[data-testid="select-courses"]');
     // A running course: the completed one just removed takes no new trainees.
-    await select.locator("input").fill("opening");
-    const cards = select.locator('[data-testid="select-courses-grid"] > *');
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(1);
-    await cards.first().click();
+    const select = await pickOpeningCourse(page, dialog);
     expect(await select.locator('[data-testid="select-courses-count"]').textContent()).toContain("2");
     await select.locator('[data-testid="select-courses-confirm"]').click();
     await expect.poll(() => codes.allTextContents(), { timeout: 10000 }).toEqual(["VM-32100", "VM-32101"]);

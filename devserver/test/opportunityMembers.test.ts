@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { type Answer, call, serverPerFile, tokenFor } from "./helpers";
+import { NEW_PROCESS_ROUTE, newProcessBody } from "./processRequests";
 
 // An opportunity's attributes never use the names JSON:API keeps for a resource's own members ("type",
 // "id"): the app takes each attribute into its record, where those names cannot be set, and reports the
@@ -24,25 +25,7 @@ const reserved = (resources: Resource[]) =>
 
 describe("opportunity members", () => {
   it("a process's new opportunity, read on its own, in a list and through the board's positions", async () => {
-    const made = ok(
-      await call(server.url, "POST", `${R}/zelk_development/add?include=opportunity`, {
-        token,
-        body: {
-          data: {
-            type: "zelk_development",
-            attributes: {
-              workplace_id: "1",
-              position_id: "42060",
-              expires_at: new Date(Date.now() + 10 * 86_400_000).toISOString(),
-              is_direct_to_plan: false,
-              country_wide: false,
-              area_wide: false,
-            },
-          },
-        },
-      }),
-      201,
-    );
+    const made = ok(await call(server.url, "POST", NEW_PROCESS_ROUTE, { token, body: newProcessBody() }), 201);
     const id: string = made.body.data.relationships.opportunity.data.id;
     expect(reserved(made.body.included)).toEqual([]);
     const one = ok(await call(server.url, "GET", `${R}/opportunity/${id}`, { token }));

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { type Answer, call, read, serverPerFile, tokenFor, upload, usersWorkbook } from "./helpers";
+import { NEW_PROCESS_ROUTE, newProcessBody } from "./processRequests";
 
 // Counts the back-end works out are worked out from what is stored whenever they are read: an application
 // made from the employee's opportunities counts on the development center's card as one the process's own
@@ -27,22 +28,9 @@ async function newProcess(
   sent: Record<string, unknown> = {},
 ): Promise<{ id: string; opportunity: string }> {
   const made = ok(
-    await call(server.url, "POST", `${R}/zelk_development/add?include=opportunity`, {
+    await call(server.url, "POST", NEW_PROCESS_ROUTE, {
       token: tokens["admin.global"],
-      body: {
-        data: {
-          type: "zelk_development",
-          attributes: {
-            workplace_id: "1",
-            position_id: "42060",
-            expires_at: inDays(10),
-            is_direct_to_plan: direct,
-            country_wide: false,
-            area_wide: false,
-            ...sent,
-          },
-        },
-      },
+      body: newProcessBody({ is_direct_to_plan: direct, ...sent }),
     }),
     201,
   );

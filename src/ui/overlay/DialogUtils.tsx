@@ -107,7 +107,7 @@ export class DialogUtils {
   }
 
   /** A sign-in error: one button, and the taps of the burst that sent the attempt are no answer to it. */
-  private static singleButton(title: string, message: string): Promise<boolean | null> {
+  static showSignInErrorDialog(title: string, message: string): Promise<boolean | null> {
     return DialogUtils.showConfirmationDialog(message, title, {
       positiveTitle: tr("dialog_code_accept"),
       onPositive: () => {},
@@ -118,18 +118,18 @@ export class DialogUtils {
   }
 
   static showCustomLoginErrorDialog(messageKey: string): Promise<boolean | null> {
-    return DialogUtils.singleButton(tr("error"), tr(messageKey));
+    return DialogUtils.showSignInErrorDialog(tr("error"), tr(messageKey));
   }
 
   static show2FaErrorDialog(): Promise<boolean | null> {
-    return DialogUtils.singleButton(tr("dialog_login_error_title"), tr("dialog_two_fa_error_body"));
+    return DialogUtils.showSignInErrorDialog(tr("dialog_login_error_title"), tr("dialog_two_fa_error_body"));
   }
 
   static showLoginErrorDialog(
     options: { attempts?: number | null; networkError?: boolean; unknownError?: boolean; reason?: string | null } = {},
   ): Promise<boolean | null> {
     const { title, message } = DialogUtils.loginErrorTexts(options);
-    return DialogUtils.singleButton(title, message);
+    return DialogUtils.showSignInErrorDialog(title, message);
   }
 
   /**

@@ -80,6 +80,14 @@ describe("UserVM.getInstance", () => {
   });
 });
 
+/** A sign-in of user 42 that fails with `cause` after the server took its token: the session is kept, nobody signed in. */
+async function expectSessionKept(cause: unknown): Promise<void> {
+  const kept = await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en").catch((e: unknown) => e);
+  expect(kept).toBeInstanceOf(SessionKeptError);
+  expect((kept as SessionKeptError).cause).toBe(cause);
+  expect([secure.token, plain.values.get("preferences_user_id"), vm.user]).toEqual(["tok", "42", null]);
+}
+
 describe("UserVM.handleTokenDto", () => {
   test.each([
     ["no answer", null],
@@ -158,10 +166,7 @@ describe("UserVM.handleTokenDto", () => {
     read.mockRejectedValueOnce(failure);
     const api = fakeApi({ getUserProfile: read });
     vm.update(api);
-    const kept = await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en").catch((e: unknown) => e);
-    expect(kept).toBeInstanceOf(SessionKeptError);
-    expect((kept as SessionKeptError).cause).toBe(failure);
-    expect([secure.token, plain.values.get("preferences_user_id"), vm.user]).toEqual(["tok", "42", null]);
+    await expectSessionKept(failure);
     // Tried again: the same session, no new credentials.
     expect((await vm.resumeSignIn("en"))?.id).toBe("42");
     expect(read).toHaveBeenCalledTimes(2);
@@ -231,11 +236,8 @@ describe("UserVM.handleTokenDto", () => {
     });
     const api = fakeApi({ getUserProfile: read });
     vm.update(api);
-    const kept = await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en").catch((e: unknown) => e);
     // Kept as a failed read is: the code is spent, so the page offers the rest of the sign-in again.
-    expect(kept).toBeInstanceOf(SessionKeptError);
-    expect((kept as SessionKeptError).cause).toBe(failure);
-    expect([secure.token, plain.values.get("preferences_user_id"), vm.user]).toEqual(["tok", "42", null]);
+    await expectSessionKept(failure);
     await painted();
     expect(api.saveInstallation).not.toHaveBeenCalled();
     const resumed = await vm.resumeSignIn("en");

@@ -249,12 +249,24 @@ describe("the opportunity form", () => {
     return w;
   };
   const offered = [positionFor("p1", [brand]), positionFor("p2", [other]), positionFor("p3", [brand, other])];
-
-  test("a store offers the positions of its brand; another store drops a position it does not offer", async () => {
-    const vm = new AdminCreateOpportunityVM(
+  /** A form whose positions are those offered. */
+  const formOf = () =>
+    new AdminCreateOpportunityVM(
       async () => offered,
       async () => {},
     );
+  /** A new opportunity's form filled in: store 1, the first position, until 10 June 2026. */
+  async function filledForm({ isPublic }: { isPublic: boolean }): Promise<AdminCreateOpportunityVM> {
+    const vm = formOf();
+    await vm.setSelectedWorkplaces([storeOf("1", brand)]);
+    vm.setPosition(offered[0]);
+    vm.setExpiresAt(new Date(2026, 5, 10));
+    vm.setPublic(isPublic);
+    return vm;
+  }
+
+  test("a store offers the positions of its brand; another store drops a position it does not offer", async () => {
+    const vm = formOf();
     expect(vm.offeredPositions).toEqual([]);
     await vm.setSelectedWorkplaces([storeOf("1", brand), storeOf("9", other)]);
     expect(vm.offeredPositions.map((p) => p.id)).toEqual(["p1", "p3"]);
@@ -287,10 +299,7 @@ describe("the opportunity form", () => {
     "an edit %s: a save runs once, the opener's record shows what is stored throughout, the pages are told at its end",
     async (_, refusal, storedDay) => {
       const { backend } = setUpDataCore();
-      const vm = new AdminCreateOpportunityVM(
-        async () => offered,
-        async () => {},
-      );
+      const vm = formOf();
       expect(await vm.createOpportunity(me())).toEqual({ missing: true });
       const stored = new Opportunity().from("77");
       stored.set("public", true);
@@ -335,14 +344,7 @@ describe("the opportunity form", () => {
     const told: string[] = [];
     const listening = eventBus.on(RecordSavedEvent, (e) => told.push(e.id));
     for (const left of [false, true]) {
-      const vm = new AdminCreateOpportunityVM(
-        async () => offered,
-        async () => {},
-      );
-      await vm.setSelectedWorkplaces([storeOf("1", brand)]);
-      vm.setPosition(offered[0]);
-      vm.setExpiresAt(new Date(2026, 5, 10));
-      vm.setPublic(false);
+      const vm = await filledForm({ isPublic: false });
       const saving = vm.createOpportunity(me());
       if (left) vm.dispose();
       expect("opportunity" in (await saving)).toBe(true);
@@ -359,14 +361,7 @@ describe("the opportunity form", () => {
   test("a create that failed, tried again, sends what the first try sent and stores one opportunity", async () => {
     const { backend } = setUpDataCore();
     backend.handler = () => ({ status: 500, text: "<html><body>Down</body></html>" });
-    const vm = new AdminCreateOpportunityVM(
-      async () => offered,
-      async () => {},
-    );
-    await vm.setSelectedWorkplaces([storeOf("1", brand)]);
-    vm.setPosition(offered[0]);
-    vm.setExpiresAt(new Date(2026, 5, 10));
-    vm.setPublic(true);
+    const vm = await filledForm({ isPublic: true });
     const first = await vm.createOpportunity(me());
     expect("failed" in first).toBe(true);
     expect([vm.selectedPosition?.id, vm.isPublic, vm.selectedWorkplace?.id]).toEqual(["p1", true, "1"]);
@@ -398,10 +393,7 @@ describe("the opportunity form", () => {
     stored.set("position", offered[0]);
     stored.set("users", [new User().from("8")]);
     stored.clearDirty();
-    const vm = new AdminCreateOpportunityVM(
-      async () => offered,
-      async () => {},
-    );
+    const vm = formOf();
     vm.setOpportunity(stored);
     expect([vm.isPublic, vm.countryWide, vm.areaWide]).toEqual([type, country, area]);
     // With applicants only a public type is locked; one stored without a type takes one.
@@ -417,10 +409,7 @@ describe("the opportunity form", () => {
   });
 
   test("the type locks for a public opportunity with applicants; the reach boxes follow the level and exclude each other", () => {
-    const vm = new AdminCreateOpportunityVM(
-      async () => offered,
-      async () => {},
-    );
+    const vm = formOf();
     expect(vm.typeLocked).toBe(false);
     const stored = new Opportunity().from("1");
     stored.set("public", true);

@@ -141,6 +141,22 @@ async function editing(doc: unknown, forced: () => Promise<User | null> = async 
   return vm;
 }
 
+/** The user moved on the page, identity updates stopped: Portugal, the Chiado store, position 3. */
+async function moveToChiado(vm: ProfilePageVM): Promise<void> {
+  vm.setNoOauthUpdate();
+  await vm.onUserCountrySelection(new Country().from("2"));
+  vm.onUserWorkplaceSelection(new Workplace().from("4"));
+  vm.onUserPositionSelection(new Position().from("3"));
+}
+
+/** A new mission chosen on the page: Portugal, the Chiado store, position 1. */
+async function newMissionToChiado(vm: ProfilePageVM): Promise<void> {
+  vm.setMission();
+  await vm.onMissionCountrySelection(new Country().from("2"));
+  vm.onMissionWorkplaceSelection(new Workplace().from("4"));
+  vm.onMissionPositionSelection(new Position().from("1"));
+}
+
 describe("saving a manager's edits", () => {
   test("only the campus-store switch with identity updates on: the user's data are written, then the identity system's copy replaces the user", async () => {
     const fresh = new User().from("1");
@@ -189,10 +205,7 @@ describe("saving a manager's edits", () => {
   test("a new mission is created with the signed-in manager and the user moves to it without a force log-in", async () => {
     const forced = vi.fn(async () => null);
     const vm = await editing(userDoc("1"), forced);
-    vm.setMission();
-    await vm.onMissionCountrySelection(new Country().from("2"));
-    vm.onMissionWorkplaceSelection(new Workplace().from("4"));
-    vm.onMissionPositionSelection(new Position().from("1"));
+    await newMissionToChiado(vm);
     expect(await vm.onSaveUser()).toBe(true);
     const [create, patch] = writes();
     expect(create.path).toMatch(/\/mission$/);
@@ -237,10 +250,7 @@ describe("saving a manager's edits", () => {
     async (_, refusal) => {
       const vm = await editing(userDoc("1"));
       const user = vm.user;
-      vm.setNoOauthUpdate();
-      await vm.onUserCountrySelection(new Country().from("2"));
-      vm.onUserWorkplaceSelection(new Workplace().from("4"));
-      vm.onUserPositionSelection(new Position().from("3"));
+      await moveToChiado(vm);
       const echo = handler;
       handler = (request) => (request.method === "PATCH" ? refusal : echo(request));
       await expect(vm.onSaveUser()).rejects.toThrow();
@@ -270,10 +280,7 @@ describe("saving a manager's edits", () => {
     async (_, answer, storedWorkplace) => {
       const vm = await editing(userDoc("1"));
       const user = vm.user;
-      vm.setNoOauthUpdate();
-      await vm.onUserCountrySelection(new Country().from("2"));
-      vm.onUserWorkplaceSelection(new Workplace().from("4"));
-      vm.onUserPositionSelection(new Position().from("3"));
+      await moveToChiado(vm);
       let release: () => void = () => {};
       const echo = handler;
       handler = (request) =>
@@ -302,10 +309,7 @@ describe("saving a manager's edits", () => {
   test("a refused move into a new mission leaves the user where the server has them", async () => {
     const vm = await editing(userDoc("1"));
     const user = vm.user;
-    vm.setMission();
-    await vm.onMissionCountrySelection(new Country().from("2"));
-    vm.onMissionWorkplaceSelection(new Workplace().from("4"));
-    vm.onMissionPositionSelection(new Position().from("1"));
+    await newMissionToChiado(vm);
     const echo = handler;
     handler = (request) =>
       request.method === "PATCH" && request.path.includes("/user/")

@@ -21,6 +21,7 @@ import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
+import { RetryRow } from "../widgets/RetryRow";
 import {
   canBeChecked,
   type EvaluationIcon,
@@ -294,12 +295,9 @@ function TraineeTable({
         }}
       />
       {vm.pageFailed ? (
-        <div className="admin-page-error" role="alert">
-          <span>{tr("error_loading_trainees")}</span>
-          <button type="button" onClick={() => void vm.retry()}>
-            {tr("retry")}
-          </button>
-        </div>
+        <RetryRow className="admin-page-error" onRetry={() => void vm.retry()}>
+          {tr("error_loading_trainees")}
+        </RetryRow>
       ) : null}
       {vm.isFetching ? (
         <div className="admin-more">

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { EmptyState } from "../../common/widgets/EmptyState";
 import { ErrorState } from "../../common/widgets/ErrorState";
+import { RetryRow } from "../widgets/RetryRow";
 import { useNearEnd } from "./useNearEnd";
 import { type AdminCoursesTab, AdminCoursesTabVM } from "./viewmodels/AdminCoursesTabVM";
 import { AdminCourseListItem } from "./widgets/AdminCourseListItem";
@@ -81,25 +82,17 @@ function CourseList({ vm, onTotal }: { vm: AdminCoursesTabVM; onTotal: (total: n
     body = (
       <div className="admin-course-list" data-testid="admin-course-list" aria-busy={vm.readingAgain}>
         {vm.readAgainFailure !== null ? (
-          <div className="admin-page-error" role="alert" data-testid="admin-read-again-error">
-            <span>
-              {tr("courses_not_read_again")} {describeFailure(vm.readAgainFailure).text}
-            </span>
-            <button type="button" onClick={() => void vm.retry()}>
-              {tr("retry")}
-            </button>
-          </div>
+          <RetryRow className="admin-page-error" testId="admin-read-again-error" onRetry={() => void vm.retry()}>
+            {tr("courses_not_read_again")} {describeFailure(vm.readAgainFailure).text}
+          </RetryRow>
         ) : null}
         {vm.courses.map((course, index) => (
           <AdminCourseListItem key={course.id ?? `new-${index}`} course={course} index={index} />
         ))}
         {vm.pageFailed ? (
-          <div className="admin-page-error" role="alert" data-testid="admin-page-error">
-            <span>{tr("error_loading_courses")}</span>
-            <button type="button" onClick={() => void vm.retry()}>
-              {tr("retry")}
-            </button>
-          </div>
+          <RetryRow className="admin-page-error" testId="admin-page-error" onRetry={() => void vm.retry()}>
+            {tr("error_loading_courses")}
+          </RetryRow>
         ) : vm.hasMore ? (
           <div className="admin-more" data-testid="admin-more">
             <FlavorLoader size={30} />

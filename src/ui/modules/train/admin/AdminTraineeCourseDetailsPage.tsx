@@ -15,6 +15,7 @@ import { TextDialog } from "../../common/widgets/dialogs/TextDialog";
 import { TextDialogData, TextValidation } from "../../common/widgets/dialogs/TextDialogData";
 import { ErrorState } from "../../common/widgets/ErrorState";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
+import { RetryRow } from "../widgets/RetryRow";
 import { hoursText, weeksText } from "./adminCourseTexts";
 import { LIGHT_COLORS } from "./lightColors";
 import { AdminTraineeCourseDetailsPageVM } from "./viewmodels/AdminTraineeCourseDetailsPageVM";
@@ -171,14 +172,9 @@ function CourseDetails({ vm, pageKey }: { vm: AdminTraineeCourseDetailsPageVM; p
       ))}
       <div className="admin-divider" />
       {vm.figuresFailure !== null ? (
-        <div className="admin-page-error" role="alert" data-testid="admin-figures-error">
-          <span>
-            {tr("figures_not_read_again")} {describeFailure(vm.figuresFailure).text}
-          </span>
-          <button type="button" onClick={() => void vm.readFiguresAgain()}>
-            {tr("retry")}
-          </button>
-        </div>
+        <RetryRow className="admin-page-error" testId="admin-figures-error" onRetry={() => void vm.readFiguresAgain()}>
+          {tr("figures_not_read_again")} {describeFailure(vm.figuresFailure).text}
+        </RetryRow>
       ) : null}
       <div className="admin-figure-line">
         <span>{tr("active_users")}</span>

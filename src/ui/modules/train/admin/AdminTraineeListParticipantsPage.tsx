@@ -15,6 +15,7 @@ import { ErrorState } from "../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { showOwnFailure } from "../widgets/failureTexts";
+import { RetryRow } from "../widgets/RetryRow";
 import { useNearEnd } from "./useNearEnd";
 import { AdminTraineeListParticipantsPageVM } from "./viewmodels/AdminTraineeListParticipantsPageVM";
 import { AdminTrainingUserWidget, personOf, USER_PLACEHOLDER } from "./widgets/AdminTrainingUserWidget";
@@ -110,12 +111,9 @@ function ParticipantsList({
               />
             ))}
             {vm.pageFailed ? (
-              <div className="admin-page-error" role="alert">
-                <span>{tr("error_loading_trainees")}</span>
-                <button type="button" onClick={() => void vm.retry()}>
-                  {tr("retry")}
-                </button>
-              </div>
+              <RetryRow className="admin-page-error" onRetry={() => void vm.retry()}>
+                {tr("error_loading_trainees")}
+              </RetryRow>
             ) : null}
             {vm.busy ? (
               <div className="admin-more">

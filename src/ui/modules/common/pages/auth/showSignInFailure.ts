@@ -53,11 +53,5 @@ function showOnPage(failure: Exclude<SignInFailure, { kind: "resume" }>, place: 
     message = DialogUtils.loginErrorTexts(options).message;
     if (options.networkError) title = tr("dialog_connection_error_title");
   }
-  return DialogUtils.showConfirmationDialog(message, title, {
-    positiveTitle: tr("dialog_code_accept"),
-    onPositive: () => {},
-    hideNegativeButton: true,
-    canPop: true,
-    ignoreRepeatTaps: true,
-  });
+  return DialogUtils.showSignInErrorDialog(title, message);
 }

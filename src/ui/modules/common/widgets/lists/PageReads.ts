@@ -1,4 +1,4 @@
-import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { print } from "@util/LoggingUtils";
 
 /** Waits the given milliseconds (lets a list settle before the next page may be asked for). */
@@ -7,6 +7,15 @@ export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve
 /** The page after those loaded; the first without paging yet. */
 export function nextPage(paging: PagePaginationState | null): number {
   return paging ? paging.currentPage + 1 : 1;
+}
+
+/** The paging of an answer that came without it: the whole list, as one page. */
+export function wholeList(page: number, total: number): PagePaginationState {
+  const state = new PagePaginationState();
+  state.currentPage = page;
+  state.lastPage = page;
+  state.total = total;
+  return state;
 }
 
 /** Whether the server has pages after those loaded; `exhausted` once a page came without paging. */
@@ -71,4 +80,36 @@ export async function readPagesAgain<T extends { id: string | null }>(
     if (!state || state.currentPage >= state.lastPage) break;
   }
   return { records, state, page: Math.min(page, Math.max(1, pages)) };
+}
+
+/**
+ * The pages a list shows read again (`readPagesAgain`) while the list keeps
+ * showing its rows: the answer counts only while `current()` holds, so the
+ * newest read wins, and `settle` runs only for the read still current.
+ * `arrived` is given the fresh records and the paging of the last page read
+ * (an answer without paging is the whole list). A failure is logged under
+ * `owner` as the reading of `what` and handed to `failed`.
+ */
+export async function readShownAgain<T extends { id: string | null }>(options: {
+  owner: string;
+  what: string;
+  pages: number;
+  current: () => boolean;
+  read: (into: T[], page: number) => Promise<PagePaginationState | null>;
+  arrived: (records: T[], state: PagePaginationState) => void;
+  failed: (error: unknown) => void;
+  settle: () => void;
+}): Promise<void> {
+  const { current } = options;
+  try {
+    const { records, state, page } = await readPagesAgain<T>(options.pages, options.read);
+    if (!current()) return;
+    options.arrived(records, state ?? wholeList(page, records.length));
+  } catch (error) {
+    if (!current()) return;
+    print(`${options.owner} could not read ${options.what} again: ${String(error)}`);
+    options.failed(error);
+  } finally {
+    if (current()) options.settle();
+  }
 }

@@ -33,23 +33,28 @@ function groupWriter(queue: () => Promise<boolean>) {
   } as never);
 }
 
+/** The page drawn for the writer, its title, text and category filled in, and Send tapped. */
+async function sendFilled(vm: WriteNotificationVM): Promise<void> {
+  await act(async () => {
+    render(<WriteNotificationPage model={() => vm} />);
+  });
+  await act(async () => {
+    vm.change((m) => {
+      m.titleText = "Stock count";
+      m.text = "Tonight at nine";
+      m.category = m.categories[0];
+    });
+  });
+  await act(async () => fireEvent.click(screen.getByText("Send")));
+}
+
 describe("a group notification's send", () => {
   test.each([
     ["fails", () => Promise.reject(APIException.status(500, "Response status: 500", "<html></html>"))],
     ["is refused", () => Promise.reject(APIException.status(422, "Response status: 422", { errors: [] }))],
   ])("that %s shows its failure alone, without the announcement of its receivers", async (_, queue) => {
     const vm = groupWriter(queue);
-    await act(async () => {
-      render(<WriteNotificationPage model={() => vm} />);
-    });
-    await act(async () => {
-      vm.change((m) => {
-        m.titleText = "Stock count";
-        m.text = "Tonight at nine";
-        m.category = m.categories[0];
-      });
-    });
-    await act(async () => fireEvent.click(screen.getByText("Send")));
+    await sendFilled(vm);
     expect(shown).toHaveLength(1);
     expect(shown[0]).not.toContain("will be sent");
   });
@@ -62,17 +67,7 @@ describe("a refused send", () => {
   ])("%s is told through the failure notice with its cause, and stays on the page", async (_, body, cause) => {
     const vm = groupWriter(() => Promise.reject(APIException.status(422, "Response status: 422", body)));
     const writeFailure = vi.spyOn(FailureNotice, "showWriteFailure");
-    await act(async () => {
-      render(<WriteNotificationPage model={() => vm} />);
-    });
-    await act(async () => {
-      vm.change((m) => {
-        m.titleText = "Stock count";
-        m.text = "Tonight at nine";
-        m.category = m.categories[0];
-      });
-    });
-    await act(async () => fireEvent.click(screen.getByText("Send")));
+    await sendFilled(vm);
     expect(writeFailure).toHaveBeenCalledWith("notification_send_refused", vm.refusal);
     expect(shown).toEqual([`The notification was not sent. ${cause}`]);
     expect(screen.getByTestId("send-refusal")).toHaveTextContent(`The notification was not sent. ${cause}`);

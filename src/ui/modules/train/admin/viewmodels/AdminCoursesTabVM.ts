@@ -1,9 +1,8 @@
 import { Api } from "@core/data/services/Api";
-import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { readPage, readPagesAgain } from "@ui/modules/common/widgets/lists/PageReads";
-import { print } from "@util/LoggingUtils";
+import { readPage, readShownAgain, wholeList } from "@ui/modules/common/widgets/lists/PageReads";
 
 /** The three course lists of a trainer, in tab order. */
 export enum AdminCoursesTab {
@@ -26,15 +25,6 @@ const OPERATION: Record<AdminCoursesTab, keyof AdminCoursesApi> = {
 /** Whether pages remain after those loaded (none loaded yet counts as remaining). */
 export function hasMoreCourses(pagination: PagePaginationState | null): boolean {
   return pagination === null || pagination.currentPage < pagination.lastPage;
-}
-
-/** An answer without paging is the whole list. */
-function wholeList(page: number, total: number): PagePaginationState {
-  const state = new PagePaginationState();
-  state.currentPage = page;
-  state.lastPage = page;
-  state.total = total;
-  return state;
 }
 
 /**
@@ -119,29 +109,29 @@ export class AdminCoursesTabVM extends BaseModel {
     const shown = this.pagination;
     if (!shown || this.error) return this.refresh();
     const generation = ++this.generation;
-    const current = () => generation === this.generation && !this.disposed;
     this.busy = false;
     this.readingAgain = true;
     this.notifyListeners();
-    try {
-      const { records, state, page } = await readPagesAgain<TrainingCourse>(shown.currentPage, (into, at) =>
-        this.api[OPERATION[this.tab]](into, at),
-      );
-      if (!current()) return this.pagination?.total ?? 0;
-      this.courses = records;
-      this.pagination = state ?? wholeList(page, records.length);
-      this.pageFailed = false;
-      this.readAgainFailure = null;
-    } catch (error) {
-      if (!current()) return this.pagination?.total ?? 0;
-      print(`${this.name} could not read the courses again: ${String(error)}`);
-      this.readAgainFailure = error;
-    } finally {
-      if (current()) {
+    await readShownAgain<TrainingCourse>({
+      owner: this.name,
+      what: "the courses",
+      pages: shown.currentPage,
+      current: () => generation === this.generation && !this.disposed,
+      read: (into, at) => this.api[OPERATION[this.tab]](into, at),
+      arrived: (records, state) => {
+        this.courses = records;
+        this.pagination = state;
+        this.pageFailed = false;
+        this.readAgainFailure = null;
+      },
+      failed: (error) => {
+        this.readAgainFailure = error;
+      },
+      settle: () => {
         this.readingAgain = false;
         this.notifyListeners();
-      }
-    }
+      },
+    });
     return this.pagination?.total ?? 0;
   }
 

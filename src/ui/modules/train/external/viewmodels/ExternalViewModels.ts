@@ -3,7 +3,7 @@ import { GroupDialogVM } from "@ui/modules/common/widgets/groups/GroupDialogVM";
 import { GroupListVM } from "@ui/modules/common/widgets/groups/GroupListVM";
 import { GroupUsersVM } from "@ui/modules/common/widgets/groups/GroupUsersVM";
 import { EXTERNAL_TWIN } from "../externalTwin";
-import { type InviteOutcome, inviteGroupUsers } from "./groupInvitations";
+import { type InviteOutcome, inviteWhileBusy } from "./groupInvitations";
 
 /** The external groups of the signed-in administrator. */
 export class ExternalUserManagementVM extends GroupListVM<ExternalTrainingGroup> {
@@ -36,12 +36,7 @@ export class ExternalGroupUsersVM extends GroupUsersVM<ExternalTrainingGroup> {
   }
 
   /** Invites the group's users to its courses; busy meanwhile. */
-  async inviteUsers(): Promise<InviteOutcome> {
-    this.setBusy(true);
-    try {
-      return await inviteGroupUsers(this.group);
-    } finally {
-      if (!this.disposed) this.setBusy(false);
-    }
+  inviteUsers(): Promise<InviteOutcome> {
+    return inviteWhileBusy(this, this.group);
   }
 }

@@ -10,7 +10,7 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { showOwnFailure } from "../../widgets/failureTexts";
-import { type InviteOutcome, inviteGroupUsers } from "./groupInvitations";
+import { type InviteOutcome, inviteWhileBusy } from "./groupInvitations";
 
 const sameCourse = (a: TrainingCourse, b: TrainingCourse) => a.type === b.type && a.id === b.id;
 const errorNotice = (key: string) =>
@@ -137,13 +137,8 @@ export class ExternalGroupCoursesVM extends BaseModel {
   }
 
   /** Invites the group's users to its courses; busy meanwhile. */
-  async inviteUsers(): Promise<InviteOutcome> {
-    this.setBusy(true);
-    try {
-      return await inviteGroupUsers(this.group);
-    } finally {
-      if (!this.disposed) this.setBusy(false);
-    }
+  inviteUsers(): Promise<InviteOutcome> {
+    return inviteWhileBusy(this, this.group);
   }
 }
 

@@ -1,10 +1,13 @@
 import { APIException } from "@core/data/services/APIException";
 import { Query } from "@core/data/services/query/Query";
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import { SentryUtils } from "@global/SentryUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { ExternalGroupUsersVM } from "./ExternalViewModels";
+import { ExternalGroupCoursesVM } from "./GroupCoursesViewModels";
 import { type InviteOutcome, inviteGroupUsers, tellInviteOutcome } from "./groupInvitations";
 
 beforeAll(async () => {
@@ -53,5 +56,30 @@ describe("inviting a group's users to its courses", () => {
     const { outcome, text } = await told(groupOf(1, 1), refusal);
     expect(outcome.kind).toBe("failed");
     expect(text).toBe("The users could not be invited. Course 5 takes no one: it is completed");
+  });
+});
+
+describe("the group's tabs while they invite", () => {
+  test.each([
+    ["the users tab", (group: ExternalTrainingGroup) => new ExternalGroupUsersVM(group)],
+    ["the courses tab", (group: ExternalTrainingGroup) => new ExternalGroupCoursesVM(group)],
+  ])("%s is busy while the invitation runs and free once it ends, sent or failed", async (_tab, make) => {
+    vi.spyOn(SentryUtils, "appCaptureException").mockResolvedValue(undefined);
+    for (const answer of [{ invited: 2 }, new Error("offline")]) {
+      let answerNow = () => {};
+      vi.spyOn(Query.prototype, "getJsonData").mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            answerNow = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+          }),
+      );
+      const vm = make(groupOf(1, 2));
+      const invited = vm.inviteUsers();
+      expect(vm.busy).toBe(true);
+      answerNow();
+      expect((await invited).kind).toBe(answer instanceof Error ? "failed" : "sent");
+      expect(vm.busy).toBe(false);
+      vm.dispose();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Query } from "@core/data/services/query/Query";
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
+import type { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
@@ -48,6 +49,16 @@ export async function inviteGroupUsers(group: ExternalTrainingGroup): Promise<In
   // An answer that does not count them: a group without courses or users still sent nothing.
   if (invited === null && (group.courseCount === 0 || group.userCount === 0)) return nothingSent(group);
   return { kind: "sent", invited };
+}
+
+/** Invites the group's users to its courses (`inviteGroupUsers`), the view-model that asked busy meanwhile. */
+export async function inviteWhileBusy(model: BaseModel, group: ExternalTrainingGroup): Promise<InviteOutcome> {
+  model.setBusy(true);
+  try {
+    return await inviteGroupUsers(group);
+  } finally {
+    if (!model.disposed) model.setBusy(false);
+  }
 }
 
 /** The notice of an invitation's outcome. */

@@ -1,16 +1,11 @@
 import { APIManager } from "@core/data/services/APIManager";
-import { User } from "@core/models/common/User";
-import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
-import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
-import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { findDialog, tapOutside } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import type { AssessmentTabDeps } from "../viewmodels/AssessmentTabVM";
 import { EventTypeDialog } from "../widgets/EventTypeDialog";
-import { AssessmentTabWith } from "./AssessmentTab";
+import { processWith, renderAssessmentTab } from "./assessmentTabTesting";
 
 beforeAll(() => APIManager.registerTypes());
 afterEach(async () => {
@@ -18,65 +13,11 @@ afterEach(async () => {
   await dismissAllDialogs();
 });
 
-const user = (id: string, first = `User ${id}`) => {
-  const u = new User().from(id);
-  u.set("first_name", first);
-  u.clearDirty();
-  return u;
-};
-
-function processWith(status: number, event: Record<string, unknown> | null) {
-  const p = new ZelkDevelopment().from("43101");
-  p.set("status", status);
-  if (event) {
-    const day = new EvaluationDay().from("900");
-    const manager = new EvaluatorParticipant().from("m3");
-    manager.set("evaluator", user("3", "Lucía"));
-    manager.set("evaluator_type", 1);
-    manager.set("evaluated_users", ["11"]);
-    day.setData({
-      day_type: 0,
-      facilitator: user("2", "Marc"),
-      participants: [user("11", "Hugo")],
-      evaluators: [user("2"), user("3")],
-      managers: [manager],
-      observers: [],
-      evaluator_participants: [manager],
-      participant_evaluations: [],
-      start_at: "2026-05-04T09:00:00Z",
-      validated_at: null,
-      ...event,
-    });
-    day.clearDirty();
-    p.set("evaluation_day", day);
-  }
-  p.clearDirty();
-  return p;
-}
-
-function renderTab(p: ZelkDevelopment, { me = "2", answer = 0 }: { me?: string; answer?: number } = {}) {
-  const api = {
-    saveEvaluationDay: vi.fn(async (): Promise<void> => {}),
-    setDevelopmentDayEvaluations: vi.fn(async (): Promise<void> => {}),
-  };
-  const deps: AssessmentTabDeps = {
-    currentUser: () => user(me),
-    isManagerOfUser: async () => false,
-    fetchProcess: async () => undefined,
-    fetchEvent: async () => undefined,
-    now: () => new Date("2026-05-04T10:00:00Z"),
-    showDialog: vi.fn(async () => answer),
-  };
-  const onEventChanged = vi.fn();
-  render(<AssessmentTabWith zelkDevelopment={p} onEventChanged={onEventChanged} api={api} deps={deps} />);
-  return { api, deps, onEventChanged };
-}
-
 const content = () => screen.findByTestId("assessment-tab-content");
 
 describe("the assessment tab", () => {
   test("a process to organize: the organize button in black, evaluate grey and inactive, nothing else", async () => {
-    renderTab(processWith(10, null));
+    renderAssessmentTab(processWith(10, null));
     await content();
     expect(screen.getByTestId("assessment-title").textContent).toBe("assessment");
     expect(screen.getByTestId("assessment-organize").className).toContain("active");
@@ -86,14 +27,14 @@ describe("the assessment tab", () => {
   });
 
   test("at 20 without an event there is no action row", async () => {
-    renderTab(processWith(20, null));
+    renderAssessmentTab(processWith(20, null));
     await content();
     expect(screen.queryByTestId("assessment-organize")).toBeNull();
     expect(screen.queryByTestId("assessment-evaluate")).toBeNull();
   });
 
   test("the event type dialog closed: no sheet, the tab as it was", async () => {
-    const { deps, onEventChanged } = renderTab(processWith(0, null));
+    const { deps, onEventChanged } = renderAssessmentTab(processWith(0, null));
     fireEvent.click(await screen.findByTestId("assessment-organize"));
     await waitFor(() => expect(deps.showDialog).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId("organize-dd")).toBeNull();
@@ -102,7 +43,7 @@ describe("the assessment tab", () => {
   });
 
   test("someone outside the event at 30: a grey edit, an active evaluate, no pickers and no validation", async () => {
-    renderTab(processWith(30, {}), { me: "9" });
+    renderAssessmentTab(processWith(30, {}), { me: "9" });
     await content();
     expect(screen.getByTestId("assessment-edit").className).not.toContain("active");
     expect(screen.getByTestId("assessment-evaluate")).toBeEnabled();
@@ -116,7 +57,7 @@ describe("the assessment tab", () => {
 
   test("the facilitator gets the pickers and the assign row; validate while incomplete only tells so", async () => {
     const notice = vi.spyOn(ToastUtils, "showNotification");
-    const { api } = renderTab(processWith(30, {}));
+    const { api } = renderAssessmentTab(processWith(30, {}));
     await content();
     expect(screen.getByTestId("assessment-organizer-picker")).toBeTruthy();
     expect(screen.getByTestId("assessment-managers-picker")).toBeTruthy();
@@ -131,7 +72,7 @@ describe("the assessment tab", () => {
   });
 
   test("at 50 the facilitator keeps the validation without the pickers; validated, it shows when", async () => {
-    renderTab(processWith(50, { validated_at: "2026-05-04T08:30:00Z" }));
+    renderAssessmentTab(processWith(50, { validated_at: "2026-05-04T08:30:00Z" }));
     await content();
     expect(screen.queryByTestId("assessment-organizer-picker")).toBeNull();
     expect(screen.getByTestId("assessment-validated").textContent).toBe("zelk_development_event_validated_at");

@@ -1,12 +1,10 @@
 import { APIManager } from "@core/data/services/APIManager";
-import { User } from "@core/models/common/User";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll, expect, test, vi } from "vitest";
-import type { AssessmentTabDeps } from "../viewmodels/AssessmentTabVM";
-import { AssessmentTabWith } from "./AssessmentTab";
+import { processWith, renderAssessmentTab } from "./assessmentTabTesting";
 
 vi.mock("@ionic/react", async (original) => ({
   ...(await original<typeof import("@ionic/react")>()),
@@ -30,21 +28,8 @@ vi.mock("../sheets/ZelkDevelopmentOrganizeDD", () => ({
 beforeAll(() => APIManager.registerTypes());
 
 test("an event sent from a sheet closed while it was sent: the tab follows the process the server holds", async () => {
-  const process = new ZelkDevelopment().from("43101");
-  process.set("status", 0);
-  process.clearDirty();
   const fetchProcess = vi.fn(async (_process: ZelkDevelopment, _relations: string[]) => undefined);
-  const deps: AssessmentTabDeps = {
-    currentUser: () => new User().from("2"),
-    isManagerOfUser: async () => false,
-    fetchProcess,
-    fetchEvent: async () => undefined,
-    now: () => new Date("2026-05-04T10:00:00Z"),
-    showDialog: vi.fn(async () => 2),
-  };
-  const onEventChanged = vi.fn();
-  const api = { saveEvaluationDay: vi.fn(), setDevelopmentDayEvaluations: vi.fn() };
-  render(<AssessmentTabWith zelkDevelopment={process} onEventChanged={onEventChanged} api={api} deps={deps} />);
+  const { onEventChanged } = renderAssessmentTab(processWith(0, null), { answer: 2, fetchProcess });
   fireEvent.click(await screen.findByTestId("assessment-organize"));
   await screen.findByTestId("organize-close");
   const late = sent.onClose;

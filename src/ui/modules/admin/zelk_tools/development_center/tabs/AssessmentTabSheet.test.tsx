@@ -1,11 +1,8 @@
 import { APIManager } from "@core/data/services/APIManager";
-import { User } from "@core/models/common/User";
-import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll, expect, test, vi } from "vitest";
-import type { AssessmentTabDeps } from "../viewmodels/AssessmentTabVM";
-import { AssessmentTabWith } from "./AssessmentTab";
+import { processWith, renderAssessmentTab } from "./assessmentTabTesting";
 
 // The toolkit's sheet, whose lifecycle the test tells as a slow device would: its closing ends late.
 interface SheetProps {
@@ -29,20 +26,7 @@ const sheet = () => sheets.get("dc-organize-modal") as SheetProps;
 beforeAll(() => APIManager.registerTypes());
 
 test("the organize sheet closed and opened again before its closing has ended stays open through that late closing", async () => {
-  const process = new ZelkDevelopment().from("43101");
-  process.set("status", 0);
-  process.clearDirty();
-  const deps: AssessmentTabDeps = {
-    currentUser: () => new User().from("2"),
-    isManagerOfUser: async () => false,
-    fetchProcess: async () => undefined,
-    fetchEvent: async () => undefined,
-    now: () => new Date("2026-05-04T10:00:00Z"),
-    showDialog: vi.fn(async () => 2),
-  };
-  const onEventChanged = vi.fn();
-  const api = { saveEvaluationDay: vi.fn(), setDevelopmentDayEvaluations: vi.fn() };
-  render(<AssessmentTabWith zelkDevelopment={process} onEventChanged={onEventChanged} api={api} deps={deps} />);
+  const { deps, onEventChanged } = renderAssessmentTab(processWith(0, null), { answer: 2 });
   fireEvent.click(await screen.findByTestId("assessment-organize"));
   await screen.findByTestId("organize-dd");
   act(() => sheet().onWillPresent?.());

@@ -2,6 +2,7 @@ import type { User } from "@core/models/common/User";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { RetryRow } from "@ui/modules/train/widgets/RetryRow";
 import { usePageShownChange } from "@ui/navigation/PageStack";
 import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -109,14 +110,13 @@ function CourseList({ vm }: { vm: TrainCoursesTabVM }) {
     body = (
       <div className={`train-tab-list ${isTablet ? "tablet" : ""}`} data-testid="train-tab-list">
         {vm.readAgainFailure !== null ? (
-          <div className="train-tab-page-error" role="alert" data-testid="train-tab-read-again-error">
-            <span>
-              {tr("courses_not_read_again")} {describeFailure(vm.readAgainFailure).text}
-            </span>
-            <button type="button" onClick={() => void vm.retry()}>
-              {tr("retry")}
-            </button>
-          </div>
+          <RetryRow
+            className="train-tab-page-error"
+            testId="train-tab-read-again-error"
+            onRetry={() => void vm.retry()}
+          >
+            {tr("courses_not_read_again")} {describeFailure(vm.readAgainFailure).text}
+          </RetryRow>
         ) : null}
         {vm.courses.map((course, index) => (
           <TrainPlanListItem
@@ -130,12 +130,9 @@ function CourseList({ vm }: { vm: TrainCoursesTabVM }) {
           />
         ))}
         {vm.pageFailed ? (
-          <div className="train-tab-page-error" role="alert" data-testid="train-tab-page-error">
-            <span>{tr("error_loading_courses")}</span>
-            <button type="button" onClick={() => void vm.retry()}>
-              {tr("retry")}
-            </button>
-          </div>
+          <RetryRow className="train-tab-page-error" testId="train-tab-page-error" onRetry={() => void vm.retry()}>
+            {tr("error_loading_courses")}
+          </RetryRow>
         ) : null}
         {vm.busy ? (
           <div className="train-tab-more" data-testid="train-tab-more">

@@ -2,9 +2,10 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import type { ActionBodyProps } from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
 import type { DocumentChallengeVM } from "@ui/modules/quintora/pages/new_design/challenge/actions/document/DocumentChallengeVM";
+import { DocumentEntryControls } from "@ui/modules/quintora/pages/new_design/challenge/actions/document/DocumentEntryControls";
 import { ChallengeHtml } from "@ui/modules/quintora/pages/new_design/challenge/widgets/ChallengeHtml";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
-import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
+import { cloudUploadOutline } from "ionicons/icons";
 
 export type Slot = { kind: "document"; position: number } | { kind: "empty"; position: number };
 
@@ -69,21 +70,6 @@ export function FirstDesignDocumentBody({
             </button>
           );
         }
-        if (!isAnswerable) {
-          return (
-            <div
-              key={`document-${slot.position}`}
-              className="document-box document-slot"
-              style={{ background: brandColor }}
-              data-testid={`document-${slot.position}`}
-            >
-              <div className="document-replace">
-                <AppIcon icon={documentTextOutline} className="document-icon" aria-hidden="true" />
-                <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
-              </div>
-            </div>
-          );
-        }
         return (
           <div
             key={`document-${slot.position}`}
@@ -91,24 +77,7 @@ export function FirstDesignDocumentBody({
             style={{ background: brandColor }}
             data-testid={`document-${slot.position}`}
           >
-            <button
-              type="button"
-              className="document-replace"
-              data-testid={`document-replace-${slot.position}`}
-              onClick={() => void model.replaceDocument(slot.position)}
-            >
-              <AppIcon icon={documentTextOutline} className="document-icon" aria-hidden="true" />
-              <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
-            </button>
-            <button
-              type="button"
-              className="document-delete"
-              data-testid={`document-delete-${slot.position}`}
-              aria-label={localTr("delete")}
-              onClick={() => void model.deleteUploadDocument(slot.position)}
-            >
-              <AppIcon icon={closeIcon} />
-            </button>
+            <DocumentEntryControls entry={entry} position={slot.position} model={model} isAnswerable={isAnswerable} />
           </div>
         );
       })}

@@ -1,11 +1,10 @@
 import { Api } from "@core/data/services/Api";
-import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { readPage, readPagesAgain } from "@ui/modules/common/widgets/lists/PageReads";
-import { print } from "@util/LoggingUtils";
+import { readPage, readShownAgain, wholeList } from "@ui/modules/common/widgets/lists/PageReads";
 import { TraineeCourseDetailsType } from "../../contents/TraineeCourseDetailsType";
 
 /** The three course lists of the my-training page. */
@@ -60,14 +59,6 @@ export function nextCoursePage(busy: boolean, paging: PagePaginationState | null
   if (paging && paging.currentPage >= paging.lastPage) return null;
   if (!paging?.currentPage) return 1;
   return paging.currentPage + 1;
-}
-
-function wholeList(page: number, total: number): PagePaginationState {
-  const state = new PagePaginationState();
-  state.currentPage = page;
-  state.lastPage = page;
-  state.total = total;
-  return state;
 }
 
 /**
@@ -159,28 +150,28 @@ export class TrainCoursesTabVM extends BaseModel {
     if (!kind || !user) return;
     if (!shown || this.error) return this.refreshCourses();
     const generation = ++this.generation;
-    const current = () => generation === this.generation && !this.disposed;
     this.busy = false;
     this.readingAgain = true;
-    try {
-      const { records, state, page } = await readPagesAgain<TrainingCourse>(shown.currentPage, (into, at) =>
-        this.api[kind.load](into, at, user),
-      );
-      if (!current()) return;
-      this.courses = records;
-      this.paginationState = state ?? wholeList(page, records.length);
-      this.pageFailed = false;
-      this.readAgainFailure = null;
-    } catch (error) {
-      if (!current()) return;
-      print(`${this.name} could not read the courses again: ${String(error)}`);
-      this.readAgainFailure = error;
-    } finally {
-      if (current()) {
+    await readShownAgain<TrainingCourse>({
+      owner: this.name,
+      what: "the courses",
+      pages: shown.currentPage,
+      current: () => generation === this.generation && !this.disposed,
+      read: (into, at) => this.api[kind.load](into, at, user),
+      arrived: (records, state) => {
+        this.courses = records;
+        this.paginationState = state;
+        this.pageFailed = false;
+        this.readAgainFailure = null;
+      },
+      failed: (error) => {
+        this.readAgainFailure = error;
+      },
+      settle: () => {
         this.readingAgain = false;
         this.notifyListeners();
-      }
-    }
+      },
+    });
   }
 
   /** After a failure: the page that failed is asked for again (the pages shown, when reading them again failed). */

@@ -1,10 +1,11 @@
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
-import { close as closeIcon, cloudUploadOutline, documentTextOutline } from "ionicons/icons";
+import { cloudUploadOutline } from "ionicons/icons";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { DocumentChallengeVM } from "./DocumentChallengeVM";
+import { DocumentEntryControls } from "./DocumentEntryControls";
 
 /**
  * The action's texts, a box per document (tap to replace, close to delete) and
@@ -29,33 +30,7 @@ export function ChallengeBodyDocument({
       {model.entries.map((entry, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a box is its place in the list
         <div key={i} className="document-box" style={{ background: brandColor }} data-testid={`document-${i}`}>
-          {isAnswerable ? (
-            <>
-              <button
-                type="button"
-                className="document-replace"
-                data-testid={`document-replace-${i}`}
-                onClick={() => void model.replaceDocument(i)}
-              >
-                <AppIcon icon={documentTextOutline} className="document-icon" />
-                <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
-              </button>
-              <button
-                type="button"
-                className="document-delete"
-                data-testid={`document-delete-${i}`}
-                aria-label={localTr("delete")}
-                onClick={() => void model.deleteUploadDocument(i)}
-              >
-                <AppIcon icon={closeIcon} />
-              </button>
-            </>
-          ) : (
-            <div className="document-replace">
-              <AppIcon icon={documentTextOutline} className="document-icon" aria-hidden="true" />
-              <span className="document-name">{entry.asset.getString("file_name") ?? ""}</span>
-            </div>
-          )}
+          <DocumentEntryControls entry={entry} position={i} model={model} isAnswerable={isAnswerable} />
         </div>
       ))}
       {isAnswerable && model.canAddMore ? (
