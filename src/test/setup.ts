@@ -6,6 +6,19 @@ import { afterAll, afterEach } from "vitest";
 // dialog or a re-render; a wait only lasts that long when something is wrong.
 configure({ asyncUtilTimeout: 5000 });
 
+// jsdom lays nothing out and has no element scrolling; the toolkit's segment views scroll to their
+// chosen segment as they load, which would otherwise throw outside the test that drew them.
+if (typeof Element !== "undefined" && typeof Element.prototype.scrollTo !== "function") {
+  Element.prototype.scrollTo = function scrollTo(this: Element, ...args: unknown[]) {
+    const to =
+      typeof args[0] === "object" && args[0] !== null
+        ? (args[0] as ScrollToOptions)
+        : { left: Number(args[0]), top: Number(args[1]) };
+    if (typeof to.left === "number" && !Number.isNaN(to.left)) this.scrollLeft = to.left;
+    if (typeof to.top === "number" && !Number.isNaN(to.top)) this.scrollTop = to.top;
+  };
+}
+
 afterEach(() => {
   cleanup();
 });
