@@ -4,6 +4,7 @@ import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
 import { TextDialogData } from "@ui/modules/common/widgets/dialogs/TextDialogData";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { add, addCircleOutline } from "ionicons/icons";
@@ -51,7 +52,10 @@ export interface GroupManagementPanelProps<G extends GroupRecord> {
   /** The add action: creates a group, or whatever the twin does instead. */
   onAdd?: () => Promise<void>;
   thirdLine: (group: G) => [string, number];
-  /** Opens the group's dialog and waits for it to close; the row then refreshes. */
+  /**
+   * Opens the group's dialog and waits for it to close; the rows then read
+   * again through the list's `refreshGroups`, whose failure the list tells.
+   */
   openGroup: (group: G, position: number) => Promise<void>;
 }
 
@@ -84,6 +88,16 @@ export function GroupManagementPanel<G extends GroupRecord>(props: GroupManageme
   } else if (vm.groups.length > 0 || vm.busy) {
     body = (
       <div className="group-list" data-testid="group-list">
+        {vm.refreshFailure !== null ? (
+          <div className="group-page-error" role="alert" data-testid="group-refresh-failed">
+            <span>
+              {tr("groups_not_read_again")} {describeFailure(vm.refreshFailure).text}
+            </span>
+            <button type="button" data-testid="group-refresh-retry" onClick={() => void vm.retryRefreshes()}>
+              {tr("retry")}
+            </button>
+          </div>
+        ) : null}
         {vm.groups.map((group, i) => {
           const { title: rowTitle, code } = groupTitle(group);
           const [thirdKey, thirdCount] = thirdLine(group);
