@@ -1,14 +1,15 @@
 // Opportunity administration end to end in the phone and the tablet window
 // against the stand-in (reset before every journey): the paged list with its
 // search, sort and filter page; the detail with its applicants, an edit and a
-// deletion; the skills assessment for the applicants; a store manager who may
-// not touch an area-wide opportunity, and a write the stand-in refuses.
+// deletion; the skills assessment for the applicants; the list's applicant
+// counts read again back from an opportunity; a store manager who may not
+// touch an area-wide opportunity, and a write the stand-in refuses.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE, WINDOWS } from "./browser";
 import { chooseDayAhead, fillOpportunityForm, openInApp, signInQuiet, startJourneyBrowser } from "./careerMapJourney";
 import { shownPage, waitForShown } from "./shown";
-import { readAs, standIn } from "./standIn";
+import { readAs, standIn, writeAs } from "./standIn";
 
 const browser = startJourneyBrowser();
 
@@ -26,7 +27,7 @@ async function openList(page: Page): Promise<void> {
   await rows(page).first().waitFor({ timeout: 15000 });
 }
 
-describe.each(WINDOWS)("opportunity administration in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("opportunity administration in the $label window", ({ label, viewport }) => {
   const pageSize = viewport.width === PHONE.width ? 15 : 30;
 
   test("the list pages, searches, sorts and filters", async () => {
@@ -279,6 +280,61 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await expect
         .poll(() => row.textContent(), { timeout: 10000 })
         .toBe(rowBefore?.replace(before ?? "", shown ?? ""));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("back from an opportunity, the list counts its applicants as stored; a failed read keeps the rows, says why and reads again on request", async () => {
+    const { context, page, errors } = await signIn(viewport, "admin.global");
+    try {
+      await openList(page);
+      await inList(page, "admin-opp-search-toggle").click();
+      await inList(page, "admin-opp-search").fill("Sales advisor");
+      const row = list(page).locator('[data-testid="admin-opp-row-36701"]');
+      await expect.poll(() => row.textContent(), { timeout: 10000 }).toContain("2 applicants");
+      const applicants = async () =>
+        (await readAs("admin.global", "opportunity/36701")).data.relationships.users.data.length;
+      const applications = "/api/v1/resources/user/1/relationships/opportunities";
+      const application = { data: [{ type: "opportunity", id: "36701" }] };
+      const openDetail = async () => {
+        await row.click();
+        const detail = await waitForShown(page, "AdminOpportunityPage");
+        await detail.locator('[data-testid="admin-opp-head"]').waitFor({ timeout: 15000 });
+        return detail;
+      };
+
+      // Ana applies from her phone while the opportunity is open: back on the list, its row counts her.
+      let detail = await openDetail();
+      await writeAs("ana.store", "POST", applications, application);
+      await detail.locator('[data-testid="app-bar-back"]').click();
+      await waitForShown(page, LIST);
+      await expect.poll(() => row.textContent(), { timeout: 15000 }).toContain("3 applicants");
+      expect(await applicants()).toBe(3);
+
+      // She withdraws while it is open again, and the list's reading fails once: the rows stay, with why.
+      detail = await openDetail();
+      await writeAs("ana.store", "DELETE", applications, application);
+      await standIn("POST", "/__test/faults", {
+        route: "^/api/v1/resources/opportunity(\\?|$)",
+        regex: true,
+        method: "GET",
+        kind: "html500",
+        times: 1,
+      });
+      await detail.locator('[data-testid="app-bar-back"]').click();
+      await waitForShown(page, LIST);
+      const failed = inList(page, "admin-opp-read-again-failed");
+      await failed.waitFor({ timeout: 15000 });
+      expect(await failed.innerText()).toContain("The opportunities could not be read again");
+      expect(await failed.innerText()).toContain("The server could not complete this.");
+      expect(await row.textContent()).toContain("3 applicants");
+      await page.screenshot({ path: `/tmp/r1-opportunities-not-read-${label}.png` });
+      await failed.locator('[data-testid="admin-opp-read-again-retry"]').click();
+      await failed.waitFor({ state: "detached", timeout: 15000 });
+      await expect.poll(() => row.textContent(), { timeout: 15000 }).toContain("2 applicants");
+      expect(await applicants()).toBe(2);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
