@@ -149,15 +149,19 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
     }
   }
 
-  /** Creates, saves and appends a group; a failure tells the user and appends nothing. */
-  async createGroup(label: string): Promise<boolean> {
+  /**
+   * Creates, saves and appends a group; a failure tells the user and appends
+   * nothing. The code is made now unless given (the same for every try of one
+   * creation).
+   */
+  async createGroup(label: string, code: string = groupCode(this.twin.codePrefix)): Promise<boolean> {
     this.creatingGroup = true;
     try {
       const group = this.twin.make();
       group.set("label", label);
       const me = this.me();
       group.set("admin", me);
-      group.set("code", groupCode(this.twin.codePrefix));
+      group.set("code", code);
       if (!(await group.save())) throw new Error("The group was not saved");
       if (!this.disposed) this.groups.push(group);
       return true;

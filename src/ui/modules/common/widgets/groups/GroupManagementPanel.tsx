@@ -10,7 +10,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { add, addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import type { GroupListVM } from "./GroupListVM";
-import { type GroupRecord, groupTitle } from "./GroupTwin";
+import { type GroupRecord, groupCode, groupTitle } from "./GroupTwin";
 import "./groups.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
@@ -18,10 +18,12 @@ const tr = (key: string, params?: Record<string, string>) => I18nUtils.translate
 
 /**
  * Asks for a new group's label and creates the group from the dialog: a
- * refused creation keeps the dialog open with the label typed. Cancelled
- * creates nothing; an empty label still creates.
+ * refused creation keeps the dialog open with the label typed, and a try
+ * again sends the group the first try sent (its code made when the dialog
+ * opened). Cancelled creates nothing; an empty label still creates.
  */
 export async function createGroup<G extends GroupRecord>(vm: GroupListVM<G>): Promise<void> {
+  const code = groupCode(vm.twin.codePrefix);
   await TextDialog.show(
     new TextDialogData(
       tr("creating_user_group"),
@@ -30,7 +32,7 @@ export async function createGroup<G extends GroupRecord>(vm: GroupListVM<G>): Pr
       null,
       tr("creating_user_group_sub"),
     ),
-    { submit: (label) => vm.createGroup(label) },
+    { submit: (label) => vm.createGroup(label, code) },
   );
 }
 
