@@ -80,6 +80,9 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ lab
   test("a zone manager creates an area-wide opportunity for a position the store's brand offers", async () => {
     const { context, page, errors } = await signIn(viewport, "lucia.zone");
     try {
+      const storedIds = async () =>
+        ((await readAs("admin.global", "opportunity?page[size]=500")).data as { id: string }[]).map((o) => o.id);
+      const idsBefore = await storedIds();
       await openList(page);
       const before = await rows(page).count();
       await inList(page, "admin-opp-add").click();
@@ -106,8 +109,17 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ lab
       await form.locator('[data-testid="admin-opp-areawide"]').click();
       await form.locator('[data-testid="admin-opp-save"]').click();
       await waitForShown(page, LIST);
-      await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(before + 1);
+      // The new one comes last, once, while the pages shown are read again around it.
+      const [made] = (await storedIds()).filter((id) => !idsBefore.includes(id));
+      await expect
+        .poll(() => rows(page).last().getAttribute("data-testid"), { timeout: 10000 })
+        .toBe(`admin-opp-row-${made}`);
+      await expect
+        .poll(() => list(page).locator('[data-testid="admin-opp-list"]').getAttribute("aria-busy"))
+        .toBe("false");
       expect(await rows(page).last().textContent()).toContain("Sales advisor");
+      expect(await list(page).locator(`[data-testid="admin-opp-row-${made}"]`).count()).toBe(1);
+      expect(await rows(page).count()).toBeGreaterThanOrEqual(Math.min(before + 1, pageSize));
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -142,7 +154,9 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ lab
 
       const sent: string[] = [];
       page.on("request", (r) => {
-        if (r.method() === "POST" && new URL(r.url()).pathname === "/api/v1/resources/opportunity") {
+        // The creates, not the list's reads (sent as POSTs that say GET).
+        const read = r.headers()["x-http-method-override"] === "GET";
+        if (r.method() === "POST" && !read && new URL(r.url()).pathname === "/api/v1/resources/opportunity") {
           sent.push(r.postData() ?? "");
         }
       });
@@ -295,7 +309,7 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ lab
       const row = list(page).locator('[data-testid="admin-opp-row-36701"]');
       await expect.poll(() => row.textContent(), { timeout: 10000 }).toContain("2 applicants");
       const applicants = async () =>
-        (await readAs("admin.global", "opportunity/36701")).data.relationships.users.data.length;
+        (await readAs("admin.global", "opportunity/36701?include=users")).data.relationships.users.data.length;
       const applications = "/api/v1/resources/user/1/relationships/opportunities";
       const application = { data: [{ type: "opportunity", id: "36701" }] };
       const openDetail = async () => {

@@ -123,18 +123,20 @@ describe("the list read again", () => {
     const { api } = storedOpportunities(stored);
     const vm = new AdminOpportunitiesListVM(api, me);
     await vm.fetchOpportunities(1);
-    // Created from the list: stored beyond the pages read (the list's sort puts it on a later page).
-    const made = new Opportunity().from("9");
-    vm.addOpportunity(made);
+    // Two created from the list: one the list's sort puts on the page read, the other on a later page.
+    vm.addOpportunity(new Opportunity().from("7"));
+    vm.addOpportunity(new Opportunity().from("9"));
     stored.set("4", []);
-    stored.set("9", []);
     stored.delete("2");
+    const sorted = [...stored.entries()];
+    stored.clear();
+    for (const [id, users] of [["7", []], ...sorted, ["9", []]] as [string, string[]][]) stored.set(id, users);
     await vm.readAgain();
-    expect(vm.opportunities.map((o) => o.id)).toEqual(["1", "4", "9"]);
+    expect(vm.opportunities.map((o) => o.id)).toEqual(["1", "7", "9"]);
     expect([vm.hasMore, vm.readingAgain, vm.readAgainFailure]).toEqual([true, false, null]);
-    // The page it is stored on lists it once.
+    // The page they are stored on lists them once.
     await vm.fetchOpportunities(2);
-    expect(vm.opportunities.map((o) => o.id)).toEqual(["1", "4", "9"]);
+    expect(vm.opportunities.map((o) => o.id)).toEqual(["1", "7", "9", "4"]);
     expect(vm.hasMore).toBe(false);
 
     // A search typed while the pages are read again: its rows alone are kept.
@@ -151,7 +153,7 @@ describe("the list read again", () => {
     const searched = vm.fetchOpportunities(1);
     release();
     await Promise.all([again, searched]);
-    expect(vm.opportunities.map((o) => o.id)).toEqual(["1", "4"]);
+    expect(vm.opportunities.map((o) => o.id)).toEqual(["7", "1"]);
     expect(vm.readingAgain).toBe(false);
   });
 });

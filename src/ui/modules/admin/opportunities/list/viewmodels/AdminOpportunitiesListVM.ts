@@ -173,8 +173,9 @@ export class AdminOpportunitiesListVM extends BaseModel {
         ),
       );
       if (!current()) return;
-      const listed = new Set(records.map((o) => o.id));
-      this.opportunities = [...records, ...this.added.filter((o) => !listed.has(o.id))];
+      // Those created here stay at the end, where they were put, whatever the sort.
+      const added = new Set(this.added.map((o) => o.id));
+      this.opportunities = [...records.filter((o) => o.id === null || !added.has(o.id)), ...this.added];
       this.currentPage = page;
       this.hasMore = state !== null && page < state.lastPage;
       this.pageFailed = false;
