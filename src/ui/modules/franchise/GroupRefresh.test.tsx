@@ -1,13 +1,15 @@
 import { Flavor } from "@core/config/Flavor";
 import { FlavorConfig } from "@core/config/FlavorConfig";
-import { setUpDataCore } from "@core/data/testing/FakeBackend";
+import { type FakeHandler, setUpDataCore } from "@core/data/testing/FakeBackend";
 import { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import FranchiseUserManagementPanel from "./FranchiseUserManagementPanel";
+import { FranchiseGroupDialogVM, FranchiseUserManagementVM } from "./viewmodels/FranchiseViewModels";
 
 // A group's dialog, opened and closed at once: `whileOpen` is what happens meanwhile.
 let whileOpen: () => void = () => {};
@@ -36,14 +38,18 @@ beforeEach(() => {
   stored = { "31": ["61", "62"], "32": ["63"] };
   failNext = false;
   whileOpen = () => {};
+  setUpDataCore().backend.handler = backendOf();
+});
+
+/** The stand-in's answers to the reads of the groups, one or all, as stored. */
+function backendOf(): FakeHandler {
   const resource = (id: string) => ({
     type: "franchise_group",
     id,
     attributes: { label: `Group ${id}`, code: `FG_${id}`, user_count: stored[id].length },
     relationships: { users: { data: stored[id].map((u) => ({ type: "user", id: u })) } },
   });
-  const { backend } = setUpDataCore();
-  backend.handler = (request) => {
+  return (request) => {
     const one = request.path.match(/franchise_group\/(\d+)$/)?.[1];
     if (one) {
       if (failNext) {
@@ -59,8 +65,9 @@ beforeEach(() => {
       },
     };
   };
-});
+}
 
+const titles = () => screen.getAllByTestId("group-row").map((row) => row.querySelector("b")?.textContent);
 const counts = () =>
   screen
     .getAllByTestId("group-row")
@@ -92,5 +99,39 @@ describe("the franchise groups after a group's dialog closed", () => {
     await act(async () => fireEvent.click(within(failed).getByTestId("group-refresh-retry")));
     await waitFor(() => expect(counts()).toEqual(["31:0", "32:3"]));
     expect(screen.queryByTestId("group-refresh-failed")).toBeNull();
+  });
+});
+
+describe("a group's label saved while its dialog closes", () => {
+  test("refused after the list failed to read the groups again, the row shows the stored label, not the one typed", async () => {
+    const { backend } = setUpDataCore();
+    const reads = backendOf();
+    let refuse: () => void = () => {};
+    backend.handler = (request) => {
+      if (request.method === "PATCH")
+        return new Promise((resolve) => {
+          refuse = () => resolve({ status: 422, json: { errors: [{ status: "422", detail: "This label is taken" }] } });
+        });
+      return reads(request);
+    };
+    const notices = vi.spyOn(ToastUtils, "showNotification").mockReturnValue(undefined as never);
+    const vm = new FranchiseUserManagementVM();
+    render(<FranchiseUserManagementPanel model={() => vm} />);
+    await waitFor(() => expect(titles()).toEqual(["Group 31", "Group 32"]));
+
+    // The label typed and saved, and the dialog closed before the server answers; the groups' reading fails.
+    let saving: Promise<boolean> = Promise.resolve(false);
+    whileOpen = () => {
+      saving = new FranchiseGroupDialogVM(vm.groups[0], vm.groups).setLabel("Porto");
+      failNext = true;
+    };
+    await act(async () => fireEvent.click(screen.getAllByTestId("group-row")[0]));
+    await screen.findByTestId("group-refresh-failed");
+    await act(async () => {
+      refuse();
+      expect(await saving).toBe(false);
+    });
+    await waitFor(() => expect(titles()).toEqual(["Group 31", "Group 32"]));
+    expect(notices).toHaveBeenCalledWith("The label could not be saved. This label is taken", expect.anything());
   });
 });
