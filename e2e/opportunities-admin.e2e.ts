@@ -219,9 +219,10 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ lab
   });
 
   test.each([
-    ["fails", "html500"],
-    ["is stored", null],
-  ])("an edit that %s after going back to the detail: detail and list show what is stored", async (_, fault) => {
+    ["fails", "html500", "detail"],
+    ["is stored", null, "detail"],
+    ["is stored", null, "list"],
+  ])("an edit that %s after going back to the %s: detail and list show what is stored", async (_, fault, to) => {
     const { context, page, errors } = await signIn(viewport, "admin.global");
     try {
       await openList(page);
@@ -274,6 +275,21 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ lab
       await form.locator('[data-testid="app-bar-back"]').click();
       await waitForShown(page, "AdminOpportunityPage");
       expect(await expires.textContent()).toBe(before);
+      if (to === "list") {
+        // On to the list, which reads its rows again while the save is still held.
+        await detail.locator('[data-testid="app-bar-back"]').click();
+        await waitForShown(page, LIST);
+        await expect.poll(() => inList(page, "admin-opp-list").getAttribute("aria-busy")).toBe("false");
+        expect(await row.textContent()).toBe(rowBefore);
+        release();
+        await expect
+          .poll(() => row.textContent(), { timeout: 15000 })
+          .toBe(rowBefore?.replace(before ?? "", chosen ?? ""));
+        const stored = await readAs("admin.global", "opportunity/36706");
+        expect(stored.data.attributes.expires_at.startsWith(chosen?.split("/").reverse().join("-") ?? "")).toBe(true);
+        expect(errors).toEqual([]);
+        return;
+      }
       release();
 
       const shown = fault ? before : chosen;

@@ -67,8 +67,9 @@ export class AdminOpportunitiesListVM extends BaseModel {
     super("AdminOpportunitiesListVM");
     this.saved = eventBus.on(RecordSavedEvent, (event) => {
       if (event.type !== Opportunity.TYPE || this.disposed) return;
-      // A row's record holds what was stored; one the list lacks (made after its form was left) comes with page 1.
-      if (this.opportunities.some((o) => event.isAbout(o))) this.notifyListeners();
+      // A row's record may have been read again while the save ran, before it was stored: the pages
+      // shown are read again. One the list lacks (made after its form was left) comes with page 1.
+      if (this.opportunities.some((o) => event.isAbout(o))) void this.readAgain();
       else void this.fetchOpportunities(1);
     });
   }
