@@ -70,7 +70,7 @@ const counts = () =>
 
 describe("coming back to the opportunities list", () => {
   test("the pages shown are read again with their applicants as stored; a failed read keeps the rows, says why, and its retry reads them", async () => {
-    const stored = new Map([
+    const stored = new Map<string, string[]>([
       ["1", []],
       ["2", ["61"]],
       ["3", ["62", "63"]],
@@ -116,7 +116,7 @@ describe("the list read again", () => {
   const me = () => new User().from("5");
 
   test("an opportunity created here stays at the end, a deleted one goes, and a new search wins over a read under way", async () => {
-    const stored = new Map([
+    const stored = new Map<string, string[]>([
       ["1", []],
       ["2", []],
     ]);
