@@ -1,8 +1,9 @@
 // Opportunity administration end to end in the phone and the tablet window
 // against the stand-in (reset before every journey): the paged list with its
 // search, sort and filter page; the detail with its applicants, an edit and a
-// deletion; the skills assessment for the applicants; a store manager who may
-// not touch an area-wide opportunity, and a write the stand-in refuses.
+// deletion; the skills assessment for the applicants; the list's applicant
+// counts read again back from an opportunity; a store manager who may not
+// touch an area-wide opportunity, and a write the stand-in refuses.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE, WINDOWS } from "./browser";
@@ -15,7 +16,7 @@ import {
   startJourneyBrowser,
 } from "./careerMapJourney";
 import { shownPage, waitForShown } from "./shown";
-import { readAs, standIn } from "./standIn";
+import { readAs, standIn, writeAs } from "./standIn";
 
 const browser = startJourneyBrowser();
 
@@ -55,7 +56,7 @@ async function openList(page: Page): Promise<void> {
   await rows(page).first().waitFor({ timeout: 15000 });
 }
 
-describe.each(WINDOWS)("opportunity administration in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("opportunity administration in the $label window", ({ label, viewport }) => {
   const pageSize = viewport.width === PHONE.width ? 15 : 30;
 
   test("the list pages, searches, sorts and filters", async () => {
@@ -102,6 +103,9 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
 
   test("a zone manager creates an area-wide opportunity for a position the store's brand offers", async () => {
     await signedIn(viewport, "lucia.zone", async (page) => {
+      const storedIds = async () =>
+        ((await readAs("admin.global", "opportunity?page[size]=500")).data as { id: string }[]).map((o) => o.id);
+      const idsBefore = await storedIds();
       await openList(page);
       const before = await rows(page).count();
       await inList(page, "admin-opp-add").click();
@@ -125,8 +129,17 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await form.locator('[data-testid="admin-opp-areawide"]').click();
       await form.locator('[data-testid="admin-opp-save"]').click();
       await waitForShown(page, LIST);
-      await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(before + 1);
+      // The new one comes last, once, while the pages shown are read again around it.
+      const [made] = (await storedIds()).filter((id) => !idsBefore.includes(id));
+      await expect
+        .poll(() => rows(page).last().getAttribute("data-testid"), { timeout: 10000 })
+        .toBe(`admin-opp-row-${made}`);
+      await expect
+        .poll(() => list(page).locator('[data-testid="admin-opp-list"]').getAttribute("aria-busy"))
+        .toBe("false");
       expect(await rows(page).last().textContent()).toContain("Sales advisor");
+      expect(await list(page).locator(`[data-testid="admin-opp-row-${made}"]`).count()).toBe(1);
+      expect(await rows(page).count()).toBeGreaterThanOrEqual(Math.min(before + 1, pageSize));
     });
   });
 
@@ -157,7 +170,9 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
 
       const sent: string[] = [];
       page.on("request", (r) => {
-        if (r.method() === "POST" && new URL(r.url()).pathname === "/api/v1/resources/opportunity") {
+        // The creates, not the list's reads (sent as POSTs that say GET).
+        const read = r.headers()["x-http-method-override"] === "GET";
+        if (r.method() === "POST" && !read && new URL(r.url()).pathname === "/api/v1/resources/opportunity") {
           sent.push(r.postData() ?? "");
         }
       });
@@ -213,9 +228,10 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
   });
 
   test.each([
-    ["fails", "html500"],
-    ["is stored", null],
-  ])("an edit that %s after going back to the detail: detail and list show what is stored", async (_, fault) => {
+    ["fails", "html500", "detail"],
+    ["is stored", null, "detail"],
+    ["is stored", null, "list"],
+  ])("an edit that %s after going back to the %s: detail and list show what is stored", async (_, fault, to) => {
     await signedIn(viewport, "admin.global", async (page) => {
       await openList(page);
       const row = await searchedRow(page, "Shift lead", "36706");
@@ -264,6 +280,20 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await form.locator('[data-testid="app-bar-back"]').click();
       await waitForShown(page, "AdminOpportunityPage");
       expect(await expires.textContent()).toBe(before);
+      if (to === "list") {
+        // On to the list, which reads its rows again while the save is still held.
+        await detail.locator('[data-testid="app-bar-back"]').click();
+        await waitForShown(page, LIST);
+        await expect.poll(() => inList(page, "admin-opp-list").getAttribute("aria-busy")).toBe("false");
+        expect(await row.textContent()).toBe(rowBefore);
+        release();
+        await expect
+          .poll(() => row.textContent(), { timeout: 15000 })
+          .toBe(rowBefore?.replace(before ?? "", chosen ?? ""));
+        const stored = await readAs("admin.global", "opportunity/36706");
+        expect(stored.data.attributes.expires_at.startsWith(chosen?.split("/").reverse().join("-") ?? "")).toBe(true);
+        return;
+      }
       release();
 
       const shown = fault ? before : chosen;
@@ -284,6 +314,57 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ vie
       await expect
         .poll(() => row.textContent(), { timeout: 10000 })
         .toBe(rowBefore?.replace(before ?? "", shown ?? ""));
+    });
+  });
+
+  test("back from an opportunity, the list counts its applicants as stored; a failed read keeps the rows, says why and reads again on request", async () => {
+    await signedIn(viewport, "admin.global", async (page) => {
+      await openList(page);
+      await inList(page, "admin-opp-search-toggle").click();
+      await inList(page, "admin-opp-search").fill("Sales advisor");
+      const row = list(page).locator('[data-testid="admin-opp-row-36701"]');
+      await expect.poll(() => row.textContent(), { timeout: 10000 }).toContain("2 applicants");
+      const applicants = async () =>
+        (await readAs("admin.global", "opportunity/36701?include=users")).data.relationships.users.data.length;
+      const applications = "/api/v1/resources/user/1/relationships/opportunities";
+      const application = { data: [{ type: "opportunity", id: "36701" }] };
+      const openDetail = async () => {
+        await row.click();
+        const detail = await waitForShown(page, "AdminOpportunityPage");
+        await detail.locator('[data-testid="admin-opp-head"]').waitFor({ timeout: 15000 });
+        return detail;
+      };
+
+      // Ana applies from her phone while the opportunity is open: back on the list, its row counts her.
+      let detail = await openDetail();
+      await writeAs("ana.store", "POST", applications, application);
+      await detail.locator('[data-testid="app-bar-back"]').click();
+      await waitForShown(page, LIST);
+      await expect.poll(() => row.textContent(), { timeout: 15000 }).toContain("3 applicants");
+      expect(await applicants()).toBe(3);
+
+      // She withdraws while it is open again, and the list's reading fails once: the rows stay, with why.
+      detail = await openDetail();
+      await writeAs("ana.store", "DELETE", applications, application);
+      await standIn("POST", "/__test/faults", {
+        route: "^/api/v1/resources/opportunity(\\?|$)",
+        regex: true,
+        method: "GET",
+        kind: "html500",
+        times: 1,
+      });
+      await detail.locator('[data-testid="app-bar-back"]').click();
+      await waitForShown(page, LIST);
+      const failed = inList(page, "admin-opp-read-again-failed");
+      await failed.waitFor({ timeout: 15000 });
+      expect(await failed.innerText()).toContain("The opportunities could not be read again");
+      expect(await failed.innerText()).toContain("The server could not complete this.");
+      expect(await row.textContent()).toContain("3 applicants");
+      await page.screenshot({ path: `/tmp/r1-opportunities-not-read-${label}.png` });
+      await failed.locator('[data-testid="admin-opp-read-again-retry"]').click();
+      await failed.waitFor({ state: "detached", timeout: 15000 });
+      await expect.poll(() => row.textContent(), { timeout: 15000 }).toContain("2 applicants");
+      expect(await applicants()).toBe(2);
     });
   });
 

@@ -59,6 +59,20 @@ export async function readAs(login: string, path: string, body: unknown = {}): P
   return readResources(access_token, path, body);
 }
 
+/**
+ * A write to the stand-in's API (a path from "/api/v1/") as the user of the
+ * login sends it from another device, signed in for it. A failure status throws.
+ */
+export async function writeAs(login: string, method: string, path: string, body: unknown): Promise<void> {
+  const { access_token } = await standIn("POST", "/__test/login", { login });
+  const answer = await fetch(API_URL + path, {
+    method,
+    headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+}
+
 export interface StoredSession {
   user: string;
   access_token: string;

@@ -87,6 +87,11 @@ describe.each(WINDOWS)("course settings dialogs in the $label window", ({ label,
     const chosenDay = period.locator("ion-datetime .calendar-day-active").first();
     await chosenDay.waitFor();
     expect(await textContrast(chosenDay)).toBeGreaterThanOrEqual(4.5);
+    // Both calendars start their weeks on Monday, as the app's other date pickers do.
+    for (const side of ["start", "end"]) {
+      const days = period.locator(`[data-testid="period-${side}-calendar"] .calendar-days-of-week > div`);
+      expect((await days.allTextContents()).map((d) => d.trim())).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
+    }
     await photo({ page, label }, "period-calendars");
     await refuseNextSave();
     await newErrorNotice(page, () => period.locator('[data-testid="period-accept"]').click());

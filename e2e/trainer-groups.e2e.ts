@@ -1,6 +1,7 @@
 // Groups of outside users end to end in the phone and the tablet window against
 // the stand-in (reset before every journey): an external administrator's groups
-// with the template, the Excel import, resend and removals; a franchise move.
+// with the template, the Excel import, resend and removals; a franchise move,
+// and the groups' counts read again after it, a failure of that told.
 import ExcelJS from "exceljs";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -504,6 +505,46 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
         timeout: 10000,
       })
       .toBe("3");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a franchise move whose groups cannot be read again after the dialog: the list says why, keeps its counts and reads them on request", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "fabio.franchise");
+    await openInApp(page, "/franchise_user_management");
+    const panel = await waitForShown(page, "FranchiseUserManagementPanel");
+    const braga = panel.locator('[data-group-id="32211"] [data-testid="group-user-count"]');
+    await expect.poll(() => braga.textContent(), { timeout: 15000 }).toBe("2");
+    await panel.locator('[data-testid="group-row"][data-group-id="32210"]').click();
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    const emails = dialog.locator('[data-testid="group-user-email"]');
+    await expect.poll(() => emails.count(), { timeout: 10000 }).toBe(2);
+    await dialog.locator('[data-testid="group-edit-user"]').last().click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+    await page.locator(".dropdown-dialog-select").selectOption({ label: "Braga franchise (FR-BRA )" });
+    await confirm(page);
+    await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
+    await expect.poll(() => emails.count()).toBe(1);
+    // The groups' reading once the dialog closes fails: the list tells it and keeps what it showed.
+    await standIn("POST", "/__test/faults", {
+      route: "^/api/v1/resources/franchise_group/\\d+",
+      regex: true,
+      method: "GET",
+      kind: "html500",
+      times: 1,
+    });
+    await dialog.locator('[data-testid="group-dialog-close"]').click();
+    await waitForShown(page, "FranchiseUserManagementPanel");
+    const failed = panel.locator('[data-testid="group-refresh-failed"]');
+    await failed.waitFor({ timeout: 15000 });
+    expect(await failed.innerText()).toContain("The groups could not be read again");
+    expect(await failed.innerText()).toContain("The server could not complete this.");
+    expect(await braga.textContent()).toBe("2");
+    expect((await readAs("fabio.franchise", "franchise_group/32211")).data.attributes.user_count).toBe(3);
+    await page.screenshot({ path: `/tmp/r1-groups-not-read-${label}.png` });
+    await failed.locator('[data-testid="group-refresh-retry"]').click();
+    await failed.waitFor({ state: "detached", timeout: 15000 });
+    await expect.poll(() => braga.textContent(), { timeout: 10000 }).toBe("3");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -109,7 +109,12 @@ function AdminsBody({ vm }: { vm: FranchiseAdminsVM }) {
               aria-label={tr("resend_email")}
               disabled={sending}
               onClick={async () =>
-                actionBanner(await vm.resendEmail(user.id ?? ""), "resend_email_success", "resend_email_fail")
+                actionBanner(
+                  await vm.resendEmail(user.id ?? ""),
+                  "resend_email_success",
+                  "resend_email_fail",
+                  vm.actionFailure,
+                )
               }
             >
               {sending ? <FlavorLoader size={24} /> : <AppIcon icon={mailOutline} style={{ color: "#3ED58A" }} />}
@@ -124,7 +129,12 @@ function AdminsBody({ vm }: { vm: FranchiseAdminsVM }) {
               onClick={() =>
                 void DialogUtils.showConfirmationDialog(tr("dialog_wipe_user"), tr("caution"), {
                   onPositive: async () =>
-                    actionBanner(await vm.wipeUser(user.id ?? ""), "user_removed_success", "user_removed_fail"),
+                    actionBanner(
+                      await vm.wipeUser(user.id ?? ""),
+                      "user_removed_success",
+                      "user_removed_fail",
+                      vm.actionFailure,
+                    ),
                 })
               }
             >

@@ -28,7 +28,8 @@ export default function FranchiseUserManagementPanel({ model }: { model?: () => 
               (close) => <FranchiseGroupDialog group={group} groups={vm.groups} onClose={() => close()} />,
               { className: "sd-page-modal group-modal" },
             );
-            await vm.reloadGroupRequiredRelations().catch(() => undefined);
+            // Every group is read again: a later success of the same clears a failure.
+            await vm.refreshGroups("every group", () => vm.reloadGroupRequiredRelations());
           }}
         />
       )}

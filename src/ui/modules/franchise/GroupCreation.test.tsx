@@ -19,7 +19,10 @@ beforeAll(async () => {
   await loadLanguage("en");
   await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"))();
 });
-afterEach(() => dismissAllDialogs());
+afterEach(() => {
+  vi.useRealTimers();
+  return dismissAllDialogs();
+});
 
 let notices: string[];
 let creates: SeenRequest[];
@@ -54,7 +57,9 @@ beforeEach(() => {
 });
 
 describe("a new group's label", () => {
-  test("a refused creation keeps the dialog open with the label and says why; the next try creates it once", async () => {
+  test("a refused creation keeps the dialog open with the label and says why; the next try sends the same group and creates it once", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2027, 2, 10, 9, 7, 3, 42));
     const vm = new FranchiseUserManagementVM();
     const done = createGroup(vm);
     await findDialog("text-dialog");
@@ -66,9 +71,15 @@ describe("a new group's label", () => {
     expect(vm.groups).toEqual([]);
 
     refuse = false;
+    // Tried again a while later: the code made for the first try goes again.
+    vi.setSystemTime(new Date(2027, 2, 10, 9, 8, 30, 7));
     fireEvent.click(screen.getByText("Continue"));
     await done;
     expect(creates).toHaveLength(2);
+    expect(creates[1].body).toEqual(creates[0].body);
+    expect((creates[0].body as { data: { attributes: { code: string } } }).data.attributes.code).toBe(
+      "FG_2027-03-10T09:07:03.042",
+    );
     expect(vm.groups.map((g) => g.label)).toEqual(["Braga staff"]);
     await waitFor(() => expect(screen.queryByTestId("text-dialog")).toBeNull());
   });

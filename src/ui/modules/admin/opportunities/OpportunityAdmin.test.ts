@@ -207,23 +207,28 @@ describe("the administrators' list", () => {
 });
 
 describe("the administrators' list follows saves that ended elsewhere", () => {
-  test("a held row draws again, one it lacks brings page 1 again, and nothing once the list is gone", async () => {
+  test("a held row is read again as stored, one it lacks brings page 1 again, and nothing once the list is gone", async () => {
+    // The stored expiry day of opportunity 1, as each read answers it.
+    let stored = "2027-03-01";
     const read = vi.fn(async (list: Opportunity[]) => {
-      list.push(new Opportunity().from("1"));
+      const row = new Opportunity().from("1");
+      row.set("expires_at", `${stored}T00:00:00Z`);
+      list.push(row);
       return { currentPage: 1, lastPage: 1 };
     });
     const vm = new AdminOpportunitiesListVM({ fetchFilteredOpportunitiesForList: read } as never, () =>
       userAt(AccessLevel.GLOBAL, "5"),
     );
     await vm.fetchOpportunities(1);
-    const drawn = vi.fn();
-    vm.subscribe(drawn);
+    // Back on the list while an edit of it is still being saved: the row holds what was stored before.
+    await vm.readAgain();
+    stored = "2027-04-15";
     eventBus.fire(new RecordSavedEvent("opportunity", "1"));
     eventBus.fire(new RecordSavedEvent("user", "2"));
-    await vi.waitFor(() => expect(drawn).toHaveBeenCalled());
-    expect(read).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(dayText(vm.opportunities[0].expiresAt)).toBe("15/04/2027"));
+    expect(read).toHaveBeenCalledTimes(3);
     eventBus.fire(new RecordSavedEvent("opportunity", "2"));
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(4));
     const listening = eventBus.listenerCount(RecordSavedEvent);
     vm.dispose();
     expect(eventBus.listenerCount(RecordSavedEvent)).toBe(listening - 1);

@@ -14,6 +14,8 @@ const report = (error: unknown) =>
  */
 export class FranchiseAdminsVM extends BaseModel {
   users: User[] | null = null;
+  /** Why the last resend or removal failed, for its notice to say. */
+  actionFailure: unknown = null;
   private _sendingEmail = false;
 
   constructor() {
@@ -56,10 +58,12 @@ export class FranchiseAdminsVM extends BaseModel {
 
   async resendEmail(userId: string): Promise<boolean> {
     this.sendingEmail = true;
+    this.actionFailure = null;
     try {
       await this.route("resend_email", userId);
       return true;
     } catch (error) {
+      this.actionFailure = error;
       await report(error);
       return false;
     } finally {
@@ -69,10 +73,12 @@ export class FranchiseAdminsVM extends BaseModel {
 
   async wipeUser(userId: string): Promise<boolean> {
     this.error = false;
+    this.actionFailure = null;
     this.setBusy(true);
     try {
       await this.route("wipe_single_user", userId);
     } catch (error) {
+      this.actionFailure = error;
       await report(error);
       this.done();
       return false;

@@ -24,7 +24,7 @@ export default function ExternalUserManagementPanel({ model }: { model?: () => E
             await presentDialog<void>((close) => <ExternalGroupDialog group={group} onClose={() => close()} />, {
               className: "sd-page-modal group-modal",
             });
-            await vm.reloadGroupRequiredRelations(position).catch(() => undefined);
+            await vm.refreshGroups(`group ${group.id ?? position}`, () => vm.reloadGroupRequiredRelations(position));
           }}
         />
       )}

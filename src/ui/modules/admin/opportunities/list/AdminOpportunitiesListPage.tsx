@@ -23,6 +23,8 @@ import {
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { usePageShownChange } from "@ui/navigation/PageStack";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -50,9 +52,31 @@ export function OpportunityListItem({ opportunity, onTap }: { opportunity: Oppor
   );
 }
 
-/** The opportunities of the stores within the administrator's reach. */
+/** Why the opportunities shown could not be read again, above them, with the read offered again. */
+function ReadAgainFailureRow({ vm }: { vm: AdminOpportunitiesListVM }) {
+  if (vm.readAgainFailure === null) return null;
+  return (
+    <div className="admin-opp-read-again" role="alert" data-testid="admin-opp-read-again-failed">
+      <span>
+        {tr("opportunities_not_read_again")} {describeFailure(vm.readAgainFailure).text}
+      </span>
+      <IonButton fill="clear" data-testid="admin-opp-read-again-retry" onClick={() => void vm.readAgain()}>
+        {tr("retry")}
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The opportunities of the stores within the administrator's reach. Shown
+ * again (back from an opportunity, or from any page put over it), the list
+ * reads its pages again, so that its applicant counts are the server's.
+ */
 export default function AdminOpportunitiesListPage({ api = Api }: { api?: OpportunitiesListApi }) {
   const [model, setModel] = useState<AdminOpportunitiesListVM | null>(null);
+  usePageShownChange((shown) => {
+    if (shown) void model?.readAgain();
+  });
   const search = useSearchField((text) => {
     if (!model || text === model.searchText) return;
     model.searchText = text;
@@ -76,7 +100,8 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
       opportunity,
     });
     if (result === "deleted") {
-      const index = vm.opportunities.indexOf(opportunity);
+      // The row may hold the record read again since the detail opened.
+      const index = vm.opportunities.findIndex((o) => o === opportunity || (o.id !== null && o.id === opportunity.id));
       if (index >= 0) vm.removeOpportunityAt(index);
     } else if (!vm.disposed) {
       // Back from the detail: the row draws its record as it stands now (an edit saved there).
@@ -155,7 +180,9 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
                 data-testid="admin-opp-list"
                 onScroll={(e) => onScroll(vm, e.currentTarget)}
                 style={{ height: "100%", overflowY: "auto" }}
+                aria-busy={vm.readingAgain}
               >
+                {vm.error ? null : <ReadAgainFailureRow vm={vm} />}
                 {vm.error ? (
                   <ErrorState title={vm.errorTitle} onRetry={() => void vm.fetchOpportunities(1)} />
                 ) : vm.opportunities.length === 0 && vm.busy ? (

@@ -4,6 +4,7 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import type { GroupRecord } from "./GroupTwin";
+import { announceGroupChanged } from "./groupChanges";
 
 /** A group's dialog: its label, edited and saved from the header. */
 export class GroupDialogVM<G extends GroupRecord> extends BaseModel {
@@ -28,7 +29,9 @@ export class GroupDialogVM<G extends GroupRecord> extends BaseModel {
 
   /**
    * Saves the label. On a failure the stored label comes back, the field
-   * stays editable with the typed text, and the user is told.
+   * stays editable with the typed text, and the user is told. Either way the
+   * pages that show the group (its list, also once the dialog has closed)
+   * draw the label it now holds.
    */
   async setLabel(label: string): Promise<boolean> {
     const before = this.group.get("label");
@@ -54,6 +57,7 @@ export class GroupDialogVM<G extends GroupRecord> extends BaseModel {
           type: NotificationType.Error,
         });
     }
+    announceGroupChanged(this.group);
     if (!this.disposed) this.setBusy(false);
     return saved;
   }

@@ -21,6 +21,13 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
   pagination: PagePaginationState | null = null;
   /** A page after the first failed: the list ends in a retry row. */
   pageFailed = false;
+  /**
+   * Why the last reading again of groups after a dialog failed: the rows show
+   * what was read before, and the list says why with a retry.
+   */
+  refreshFailure: unknown = null;
+  /** The readings again that failed, by what they read, to be tried again. */
+  private readonly failedRefreshes = new Map<string, () => Promise<void>>();
   private generation = 0;
 
   /** A group of the list written elsewhere (its dialog, an import that ended later) is drawn as read again. */
@@ -68,7 +75,37 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
     this.pageFailed = false;
     this.error = false;
     this.busy = false;
+    this.failedRefreshes.clear();
+    this.refreshFailure = null;
     await this.readPage(1);
+  }
+
+  /**
+   * Runs a reading again of groups the list shows (after a group's dialog
+   * closed), named by `key` after what it reads. A failure is kept rather
+   * than thrown: the rows keep what was read before, and `refreshFailure`
+   * says why until a reading again of the same succeeds. Answers whether
+   * it succeeded.
+   */
+  async refreshGroups(key: string, read: () => Promise<void>): Promise<boolean> {
+    try {
+      await read();
+      this.failedRefreshes.delete(key);
+      if (this.failedRefreshes.size === 0) this.refreshFailure = null;
+      return true;
+    } catch (error) {
+      print(`${this.name} could not read the groups again: ${String(error)}`);
+      this.failedRefreshes.set(key, read);
+      this.refreshFailure = error;
+      return false;
+    } finally {
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  /** Every reading again that failed, tried again one after another. */
+  async retryRefreshes(): Promise<void> {
+    for (const [key, read] of [...this.failedRefreshes]) await this.refreshGroups(key, read);
   }
 
   /** The next page while there is one and nothing is loading. */
@@ -112,15 +149,19 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
     }
   }
 
-  /** Creates, saves and appends a group; a failure tells the user and appends nothing. */
-  async createGroup(label: string): Promise<boolean> {
+  /**
+   * Creates, saves and appends a group; a failure tells the user and appends
+   * nothing. The code is made now unless given (the same for every try of one
+   * creation).
+   */
+  async createGroup(label: string, code: string = groupCode(this.twin.codePrefix)): Promise<boolean> {
     this.creatingGroup = true;
     try {
       const group = this.twin.make();
       group.set("label", label);
       const me = this.me();
       group.set("admin", me);
-      group.set("code", groupCode(this.twin.codePrefix));
+      group.set("code", code);
       if (!(await group.save())) throw new Error("The group was not saved");
       if (!this.disposed) this.groups.push(group);
       return true;

@@ -4,12 +4,13 @@ import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
 import { TextDialogData } from "@ui/modules/common/widgets/dialogs/TextDialogData";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { add, addCircleOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import type { GroupListVM } from "./GroupListVM";
-import { type GroupRecord, groupTitle } from "./GroupTwin";
+import { type GroupRecord, groupCode, groupTitle } from "./GroupTwin";
 import "./groups.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
@@ -17,10 +18,12 @@ const tr = (key: string, params?: Record<string, string>) => I18nUtils.translate
 
 /**
  * Asks for a new group's label and creates the group from the dialog: a
- * refused creation keeps the dialog open with the label typed. Cancelled
- * creates nothing; an empty label still creates.
+ * refused creation keeps the dialog open with the label typed, and a try
+ * again sends the group the first try sent (its code made when the dialog
+ * opened). Cancelled creates nothing; an empty label still creates.
  */
 export async function createGroup<G extends GroupRecord>(vm: GroupListVM<G>): Promise<void> {
+  const code = groupCode(vm.twin.codePrefix);
   await TextDialog.show(
     new TextDialogData(
       tr("creating_user_group"),
@@ -29,7 +32,7 @@ export async function createGroup<G extends GroupRecord>(vm: GroupListVM<G>): Pr
       null,
       tr("creating_user_group_sub"),
     ),
-    { submit: (label) => vm.createGroup(label) },
+    { submit: (label) => vm.createGroup(label, code) },
   );
 }
 
@@ -51,7 +54,10 @@ export interface GroupManagementPanelProps<G extends GroupRecord> {
   /** The add action: creates a group, or whatever the twin does instead. */
   onAdd?: () => Promise<void>;
   thirdLine: (group: G) => [string, number];
-  /** Opens the group's dialog and waits for it to close; the row then refreshes. */
+  /**
+   * Opens the group's dialog and waits for it to close; the rows then read
+   * again through the list's `refreshGroups`, whose failure the list tells.
+   */
   openGroup: (group: G, position: number) => Promise<void>;
 }
 
@@ -84,6 +90,16 @@ export function GroupManagementPanel<G extends GroupRecord>(props: GroupManageme
   } else if (vm.groups.length > 0 || vm.busy) {
     body = (
       <div className="group-list" data-testid="group-list">
+        {vm.refreshFailure !== null ? (
+          <div className="group-page-error" role="alert" data-testid="group-refresh-failed">
+            <span>
+              {tr("groups_not_read_again")} {describeFailure(vm.refreshFailure).text}
+            </span>
+            <button type="button" data-testid="group-refresh-retry" onClick={() => void vm.retryRefreshes()}>
+              {tr("retry")}
+            </button>
+          </div>
+        ) : null}
         {vm.groups.map((group, i) => {
           const { title: rowTitle, code } = groupTitle(group);
           const [thirdKey, thirdCount] = thirdLine(group);

@@ -101,3 +101,23 @@ describe("the dialogs", () => {
     expect(onAccept).toHaveBeenCalledWith(null);
   });
 });
+
+describe("the calendars' weeks", () => {
+  const firstDays = () =>
+    [...document.querySelectorAll("ion-datetime")].map(
+      (el) => (el as HTMLElement & { firstDayOfWeek?: number }).firstDayOfWeek,
+    );
+
+  test.each([
+    ["period", () => TrainPeriodSelectionDialog.show({ start: null, end: null, onAccept: vi.fn() }), 2],
+    ["deadline", () => DeadlineSelectionDialog.show({ current: null, reference: null }), 1],
+  ])(
+    "the %s dialog's calendars start their weeks on Monday, as the app's other pickers do",
+    async (_name, open, count) => {
+      Clock.fixForTests(new Date(2027, 2, 10, 12));
+      void open();
+      await screen.findByTestId(count === 2 ? "period-dialog" : "deadline-dialog");
+      expect(firstDays()).toEqual(Array(count).fill(1));
+    },
+  );
+});

@@ -94,6 +94,8 @@ function MonthCalendar({
     <div className={veiled ? "train-calendar veiled" : "train-calendar"} data-testid={testId}>
       <IonDatetime
         presentation="date"
+        // Weeks start on Monday, as the app's other date pickers and month grids do.
+        firstDayOfWeek={1}
         value={dayText(value)}
         min={dayText(first)}
         max={max ? dayText(max) : undefined}
