@@ -223,6 +223,19 @@ describe("quick taps and the back during the wait", () => {
     expect(made.take).toHaveBeenCalledOnce();
   });
 
+  test("the registration is sent once its warning has closed, which kept the focus until gone", async () => {
+    const [, make] = PAGES[1];
+    const modalsAtSend: number[] = [];
+    const made = make(session(), async () => {
+      modalsAtSend.push(document.querySelectorAll("ion-modal").length);
+      return token;
+    });
+    const { container } = render(made.page);
+    await made.send(container);
+    await vi.waitFor(() => expect(made.ledTo()).toEqual(["password page of zoe"]));
+    expect(modalsAtSend).toEqual([0]);
+  });
+
   test("a tap of the burst that brought the sign-in up opens no registration; a deliberate one does", async () => {
     const [, make] = PAGES[0];
     const made = make(session(), async () => token);

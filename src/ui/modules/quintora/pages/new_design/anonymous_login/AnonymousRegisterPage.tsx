@@ -14,6 +14,7 @@ import { StartServices } from "@ui/modules/common/pages/StartServices";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ActionCancelButtonsData } from "@ui/modules/common/widgets/dialogs/ActionCancelButtonsData";
 import { ActionCancelButtonsDialog } from "@ui/modules/common/widgets/dialogs/ActionCancelButtonsDialog";
+import { whenClosedDialogsGone } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { keypadOutline } from "ionicons/icons";
 import { AnonymousRegisterPageVM } from "./AnonymousLoginVMs";
@@ -57,6 +58,8 @@ function AnonymousRegisterContent({ vm }: { vm: AnonymousRegisterPageVM }) {
         "confirm_anonymous_username_dialog",
       );
       if (confirmed !== true) return;
+      // The warning keeps the focus while it closes: the step's page and its focus come once it is gone.
+      await whenClosedDialogsGone();
     }
     await showSignInFailure(await vm.register(name.read()));
   });
