@@ -11,7 +11,7 @@ import { Walk } from "./careerWalk";
 import { slideAtRest, turnWheelTo, typeCode } from "./challengeJourney";
 import { settled } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
-import { prefKey, prepareStorage, readResources, standIn } from "./standIn";
+import { prefKey, prepareStorage, readResources, refusal, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
@@ -98,12 +98,16 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 }
 
 /** The kept session's note on the page: what happened and why; no dialog, the retry with the focus. */
-async function expectResumeOffered(page: Page, on: Locator): Promise<void> {
+async function expectResumeOffered(
+  page: Page,
+  on: Locator,
+  cause = "The server could not complete this.",
+): Promise<void> {
   const note = on.locator(".signin-resume-note");
   await note.waitFor({ timeout: 20000 });
   const said = (await note.textContent()) ?? "";
   expect(said).toContain("You are signed in, but your details could not be loaded.");
-  expect(said).toContain("The server could not complete this.");
+  expect(said).toContain(cause);
   expect(await page.locator(".alert-dialog").count()).toBe(0);
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.closest(".signin-resume-retry") !== null))
@@ -244,33 +248,49 @@ describe.each(WINDOWS)(
       await context.close();
     });
 
-    test("a sign-in taken whose profile read fails once keeps the session; its retry ends signed in on the project", async () => {
-      const { context, page, errors } = await openWindow(browser(), viewport);
-      const signIn = await toAnonymousSignIn(page);
-      // The read of Pia's profile after her sign-in is taken fails once, on the server.
-      await standIn("POST", "/__test/faults", {
-        route: "/api/v1/resources/user/25001",
-        method: "GET",
-        kind: "html500",
-        times: 1,
-      });
-      await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
-      await field(page, "AnonymousLoginPage", "password").fill("Pia-anon-25");
-      await signIn.locator(".anonymous-send").click();
-      await expectResumeOffered(page, signIn);
-      await settled(page);
-      await page.screenshot({ path: `e2e/artifacts/challenge-anonymous-resume-${label}.png` });
-      // The session the sign-in gave is kept for the retry.
-      const kept = await storedSession(page);
-      expect(kept.user).toBe("25001");
-      expect(kept.token).not.toBe("");
-      await page.keyboard.press("Enter");
-      await onProjectPage(page);
-      expect((await storedSession(page)).token).toBe(kept.token);
-      expect(await storedProject(kept.token, "25001")).toBe("25001");
-      expect(errors).toEqual([]);
-      await context.close();
-    });
+    test.each([
+      [
+        "profile read",
+        { route: "/api/v1/resources/user/25001", method: "GET", kind: "html500" },
+        "The server could not complete this.",
+      ],
+      [
+        "project record",
+        {
+          route: "/api/v1/resources/user/25001",
+          method: "PATCH",
+          kind: "json422",
+          body: refusal("The project takes no new participants today"),
+        },
+        "The project takes no new participants today",
+      ],
+    ])(
+      "a sign-in taken whose %s fails once keeps the session; its retry ends signed in on the project",
+      async (what, fault, cause) => {
+        const { context, page, errors } = await openWindow(browser(), viewport);
+        const signIn = await toAnonymousSignIn(page);
+        // Once Pia's sign-in is taken, the step after it fails once, on the server.
+        await standIn("POST", "/__test/faults", { ...fault, times: 1 });
+        await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
+        await field(page, "AnonymousLoginPage", "password").fill("Pia-anon-25");
+        await signIn.locator(".anonymous-send").click();
+        await expectResumeOffered(page, signIn, cause);
+        if (what === "profile read") {
+          await settled(page);
+          await page.screenshot({ path: `e2e/artifacts/challenge-anonymous-resume-${label}.png` });
+        }
+        // The session the sign-in gave is kept for the retry.
+        const kept = await storedSession(page);
+        expect(kept.user).toBe("25001");
+        expect(kept.token).not.toBe("");
+        await page.keyboard.press("Enter");
+        await onProjectPage(page);
+        expect((await storedSession(page)).token).toBe(kept.token);
+        expect(await storedProject(kept.token, "25001")).toBe("25001");
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+    );
 
     test("a registration taken whose profile read fails once makes one account, whose retry goes on to its password and the project", async () => {
       const { context, page, errors } = await openWindow(browser(), viewport);
