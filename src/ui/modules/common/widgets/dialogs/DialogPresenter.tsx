@@ -39,7 +39,8 @@ function gone(entry: Mounted): void {
  */
 export function whenClosedDialogsGone(): Promise<void> {
   if (closing.size === 0) return Promise.resolve();
-  return new Promise<void>((resolve) => goneWaiters.add(resolve));
+  // A closing that never ends (its modal taken away from under it) holds nothing back for longer than a closing may take.
+  return Promise.race([new Promise<void>((resolve) => goneWaiters.add(resolve)), delay(CLOSING_GRACE_MS)]);
 }
 
 /**
