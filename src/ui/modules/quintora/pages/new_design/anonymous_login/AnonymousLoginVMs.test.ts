@@ -122,6 +122,14 @@ describe("anonymous registration", () => {
     expect(vm.createdLogin).toBeNull();
   });
 
+  test("a page gone before its save began makes no account", async () => {
+    const api = { newAnonymousUser: vi.fn(answering(token)) };
+    const vm = new AnonymousRegisterPageVM(api, session(), () => undefined);
+    vm.dispose();
+    expect(await vm.register("Zoe")).toBeNull();
+    expect(api.newAnonymousUser).not.toHaveBeenCalled();
+  });
+
   test("a name of spaces passes the check and is sent empty; an empty one is flagged", () => {
     const vm = new AnonymousRegisterPageVM({ newAnonymousUser: answering(token) }, session(), () => undefined);
     expect(vm.validate("")).toBe(false);

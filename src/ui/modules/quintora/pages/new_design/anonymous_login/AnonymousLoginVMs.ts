@@ -123,6 +123,8 @@ export class AnonymousRegisterPageVM extends SignInPageVM {
    * opens nothing.
    */
   register(name: string): Promise<SignInFailure | null> {
+    // The page went while its warning closed: nobody asked for the account any more.
+    if (this.disposed) return Promise.resolve(null);
     if (this.createdLogin !== null) {
       this.openNewPassword(this.createdLogin);
       return Promise.resolve(null);
