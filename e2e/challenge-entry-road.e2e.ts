@@ -2,14 +2,16 @@
 // against the stand-in (reset before every journey) with the challenge module
 // on: the project's code, its language on the wheel, its wizard with the
 // terms, an anonymous registration, the project page with its video, and a
-// later sign-in with the login noted.
+// later sign-in with the login noted; a sign-in or a registration the server
+// took whose profile read then fails, quick taps, and the back during a wait.
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
 import { slideAtRest, turnWheelTo, typeCode } from "./challengeJourney";
-import { shownPage, waitForShown } from "./shown";
-import { prepareStorage, standIn } from "./standIn";
+import { settled } from "./settle";
+import { isShown, shownPage, waitForShown } from "./shown";
+import { prefKey, prepareStorage, readResources, refusal, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
 
 const browser = startJourneyBrowser();
@@ -34,6 +36,83 @@ const consentGaps = (tab: Locator) =>
 /** A field of the page of that name the journey last waited for. */
 const field = (page: Page, pageName: string, name: string) =>
   shownPage(page, pageName).locator(`ion-input.field-${name} input`);
+
+/** Nothing stored, the project entered by its code: its anonymous sign-in page. */
+async function toAnonymousSignIn(page: Page): Promise<Locator> {
+  await prepareStorage(page);
+  await page.goto(`${APP_URL}/project_page`);
+  await typeCode(page, "ENTRY25");
+  await page.locator('[data-testid="locale_continue"]').click({ timeout: 20000 });
+  const signIn = await waitForShown(page, "AnonymousLoginPage");
+  await field(page, "AnonymousLoginPage", "login").waitFor({ timeout: 20000 });
+  return signIn;
+}
+
+/** The session the page keeps: its token (empty when none) and its user. */
+const storedSession = (page: Page) =>
+  page.evaluate(
+    (userKey) => ({
+      token: sessionStorage.getItem("secure.preferences_token") ?? "",
+      user: localStorage.getItem(userKey) ?? "",
+    }),
+    prefKey("preferences_user_id"),
+  );
+
+/** The challenge project the stand-in holds as the user's, read with the user's token. */
+async function storedProject(token: string, user: string): Promise<string | null> {
+  const answer = await readResources(token, `user/${user}?include=logged_in_project`);
+  return answer.data.relationships?.logged_in_project?.data?.id ?? null;
+}
+
+/** The project page, past its video: where a participant signed in lands. */
+async function onProjectPage(page: Page): Promise<Locator> {
+  const video = await waitForShown(page, "HeaderVideoWidget", { timeout: 30000 });
+  await video.locator('[data-testid="header-video-skip"]').click();
+  const project = await waitForShown(page, "NewProjectQuintoraPage");
+  await project.locator('[data-testid="project-enter"]').waitFor({ timeout: 20000 });
+  return project;
+}
+
+/** Two taps of a finger on the element's middle, 80 ms apart, made by the page so that their pace holds. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("Nothing to tap");
+  await page.evaluate(
+    async ({ x, y }) => {
+      for (let i = 0; i < 2; i++) {
+        document.elementFromPoint(x, y)?.dispatchEvent(
+          new MouseEvent("click", {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            detail: 1,
+            clientX: x,
+            clientY: y,
+          }),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 80));
+      }
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+/** The kept session's note on the page: what happened and why; no dialog, the retry with the focus. */
+async function expectResumeOffered(
+  page: Page,
+  on: Locator,
+  cause = "The server could not complete this.",
+): Promise<void> {
+  const note = on.locator(".signin-resume-note");
+  await note.waitFor({ timeout: 20000 });
+  const said = (await note.textContent()) ?? "";
+  expect(said).toContain("You are signed in, but your details could not be loaded.");
+  expect(said).toContain(cause);
+  expect(await page.locator(".alert-dialog").count()).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest(".signin-resume-retry") !== null))
+    .toBe(true);
+}
 
 describe.each(WINDOWS)(
   "the road into a challenge in the $label window",
@@ -165,6 +244,165 @@ describe.each(WINDOWS)(
       const video = await waitForShown(page, "HeaderVideoWidget");
       await video.locator('[data-testid="header-video-skip"]').click();
       await (await waitForShown(page, "NewProjectQuintoraPage")).locator('[data-testid="project-enter"]').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    test.each([
+      [
+        "profile read",
+        { route: "/api/v1/resources/user/25001", method: "GET", kind: "html500" },
+        "The server could not complete this.",
+      ],
+      [
+        "project record",
+        {
+          route: "/api/v1/resources/user/25001",
+          method: "PATCH",
+          kind: "json422",
+          body: refusal("The project takes no new participants today"),
+        },
+        "The project takes no new participants today",
+      ],
+    ])(
+      "a sign-in taken whose %s fails once keeps the session; its retry ends signed in on the project",
+      async (what, fault, cause) => {
+        const { context, page, errors } = await openWindow(browser(), viewport);
+        const signIn = await toAnonymousSignIn(page);
+        // Once Pia's sign-in is taken, the step after it fails once, on the server.
+        await standIn("POST", "/__test/faults", { ...fault, times: 1 });
+        await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
+        await field(page, "AnonymousLoginPage", "password").fill("Pia-anon-25");
+        await signIn.locator(".anonymous-send").click();
+        await expectResumeOffered(page, signIn, cause);
+        if (what === "profile read") {
+          await settled(page);
+          await page.screenshot({ path: `e2e/artifacts/challenge-anonymous-resume-${label}.png` });
+        }
+        // The session the sign-in gave is kept for the retry.
+        const kept = await storedSession(page);
+        expect(kept.user).toBe("25001");
+        expect(kept.token).not.toBe("");
+        await page.keyboard.press("Enter");
+        await onProjectPage(page);
+        expect((await storedSession(page)).token).toBe(kept.token);
+        expect(await storedProject(kept.token, "25001")).toBe("25001");
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+    );
+
+    test("a registration taken whose profile read fails once makes one account, whose retry goes on to its password and the project", async () => {
+      const { context, page, errors } = await openWindow(browser(), viewport);
+      const made: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/api/v1/auth/jwt/new_anonymous_user")) made.push(request.url());
+      });
+      await (await toAnonymousSignIn(page)).locator(".anonymous-register").click();
+      const register = await waitForShown(page, "AnonymousRegisterPage");
+      await field(page, "AnonymousRegisterPage", "username").fill("Zoe26");
+      // The new account's first profile read fails, on the server.
+      await standIn("POST", "/__test/faults", {
+        route: "^/api/v1/resources/user/\\d+(\\?|$)",
+        regex: true,
+        method: "GET",
+        kind: "html500",
+        times: 1,
+      });
+      await register.locator(".anonymous-save").click();
+      await page.locator('[data-testid="confirm_anonymous_username_dialog"] .flat-button.bold').click();
+      await expectResumeOffered(page, register);
+      const kept = await storedSession(page);
+      expect(kept.token).not.toBe("");
+      await register.locator(".signin-resume-retry").click();
+      const noted = (await waitForShown(page, "PasswordConfirmationPage")).locator(
+        '[data-testid="anonymous-username"]',
+      );
+      await noted.waitFor({ timeout: 20000 });
+      expect(await noted.locator(".anonymous-username-login").textContent()).toBe("Zoe26");
+      await field(page, "PasswordConfirmationPage", "password").fill("Zoe-anon-26");
+      await field(page, "PasswordConfirmationPage", "confirmation").fill("Zoe-anon-26");
+      await page.locator(".password-save").click();
+      await onProjectPage(page);
+      expect(made).toHaveLength(1);
+      const session = await storedSession(page);
+      expect(session.user).toBe(kept.user);
+      expect(await storedProject(session.token, session.user)).toBe("25001");
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    test("a quick double tap on SAVE asks once and leaves its warning to be answered; one account is made", async () => {
+      const { context, page, errors } = await openWindow(browser(), viewport);
+      const made: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/api/v1/auth/jwt/new_anonymous_user")) made.push(request.url());
+      });
+      await (await toAnonymousSignIn(page)).locator(".anonymous-register").click();
+      const register = await waitForShown(page, "AnonymousRegisterPage");
+      await field(page, "AnonymousRegisterPage", "username").fill("Zoe27");
+      await doubleTap(page, register.locator(".anonymous-save"));
+      const warning = page.locator('[data-testid="confirm_anonymous_username_dialog"]');
+      await warning.waitFor();
+      await settled(page);
+      expect(await warning.count()).toBe(1);
+      expect(made).toEqual([]);
+      await warning.locator(".flat-button.bold").click();
+      await (await waitForShown(page, "PasswordConfirmationPage"))
+        .locator('[data-testid="anonymous-username"]')
+        .waitFor();
+      expect(made).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    test("the back during a slow sign-in leaves its wait, and the late answer signs nobody in", async () => {
+      const { context, page, errors } = await openWindow(browser(), viewport);
+      const signIn = await toAnonymousSignIn(page);
+      await standIn("POST", "/__test/faults", { route: "/api/v1/auth/jwt/login", kind: "delay", ms: 4000, times: 1 });
+      await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
+      await field(page, "AnonymousLoginPage", "password").fill("Pia-anon-25");
+      const answered = page.waitForResponse((r) => r.url().includes("/api/v1/auth/jwt/login"), { timeout: 30000 });
+      await signIn.locator(".anonymous-send").click();
+      await signIn.locator(".start-busy").waitFor();
+      await page.goBack();
+      // At once: the form, free.
+      await signIn.locator(".start-busy").waitFor({ state: "detached", timeout: 2000 });
+      expect(await signIn.locator(".anonymous-send").getAttribute("disabled")).toBeNull();
+      expect((await answered).status()).toBe(200);
+      await settled(page);
+      expect(await isShown(page, "AnonymousLoginPage")).toBe(true);
+      expect((await storedSession(page)).token).toBe("");
+      // Signed in again, as usual.
+      await signIn.locator(".anonymous-send").click();
+      await onProjectPage(page);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    test("the back during a slow registration leaves the page, and the late answer signs nobody in", async () => {
+      const { context, page, errors } = await openWindow(browser(), viewport);
+      const signIn = await toAnonymousSignIn(page);
+      await signIn.locator(".anonymous-register").click();
+      const register = await waitForShown(page, "AnonymousRegisterPage");
+      await field(page, "AnonymousRegisterPage", "username").fill("Zoe28");
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/auth/jwt/new_anonymous_user",
+        kind: "delay",
+        ms: 4000,
+        times: 1,
+      });
+      const answered = page.waitForResponse((r) => r.url().includes("/new_anonymous_user"), { timeout: 30000 });
+      await register.locator(".anonymous-save").click();
+      await page.locator('[data-testid="confirm_anonymous_username_dialog"] .flat-button.bold').click();
+      await register.locator(".start-busy").waitFor();
+      await page.goBack();
+      await waitForShown(page, "AnonymousLoginPage");
+      expect((await answered).status()).toBe(200);
+      await settled(page);
+      expect(await isShown(page, "AnonymousLoginPage")).toBe(true);
+      expect(await isShown(page, "PasswordConfirmationPage")).toBe(false);
+      expect((await storedSession(page)).token).toBe("");
       expect(errors).toEqual([]);
       await context.close();
     });

@@ -145,7 +145,7 @@ export abstract class SignInPageVM extends BaseModel {
       this.notifyListeners();
       // The session is gone meanwhile (signed out elsewhere): the page starts again.
       if (!user) return { kind: "login", unknownError: true };
-      await this.afterResume();
+      await this.afterResume(user);
       return null;
     });
   }
@@ -157,8 +157,8 @@ export abstract class SignInPageVM extends BaseModel {
     await this.session.discardKeptSession();
   }
 
-  /** The way on once a kept session's read went through: as after a sign-in. */
-  protected afterResume(): Promise<void> {
+  /** The way on once a kept session's read went through (`user`, the user it signed in): as after a sign-in. */
+  protected afterResume(_user: unknown): Promise<void> {
     return this.signedIn();
   }
 

@@ -18,6 +18,31 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const mounted = new Set<Mounted>();
 
+/** The dialogs that have answered and are still closing (their modal still holds the focus). */
+const closing = new Set<Mounted>();
+/** Who waits for them to be gone (`whenClosedDialogsGone`). */
+const goneWaiters = new Set<() => void>();
+
+/** A dialog that closed is gone; the waiters are answered once none is left closing. */
+function gone(entry: Mounted): void {
+  closing.delete(entry);
+  if (closing.size > 0) return;
+  for (const resolve of [...goneWaiters]) resolve();
+  goneWaiters.clear();
+}
+
+/**
+ * Resolves once every dialog of `presentDialog` that has answered has also
+ * finished closing: what follows an answer and moves the focus (a new step,
+ * a new page) waits for it, as a closing modal keeps the focus until it is
+ * gone and then leaves it nowhere.
+ */
+export function whenClosedDialogsGone(): Promise<void> {
+  if (closing.size === 0) return Promise.resolve();
+  // A closing that never ends (its modal taken away from under it) holds nothing back for longer than a closing may take.
+  return Promise.race([new Promise<void>((resolve) => goneWaiters.add(resolve)), delay(CLOSING_GRACE_MS)]);
+}
+
 /**
  * Shows a modal dialog over the current page and answers a promise when it
  * closes: the value given to `close`, or no value when the user taps outside
@@ -36,6 +61,7 @@ export function presentDialog<T>(
     const settle = (value: T | undefined) => {
       if (settled) return;
       settled = true;
+      if (mounted.has(entry)) closing.add(entry);
       resolve(value);
     };
     /** The modal's own closing has run to its end. */
@@ -51,6 +77,7 @@ export function presentDialog<T>(
         await Promise.race([element.dismiss().catch(() => false), delay(CLOSING_GRACE_MS)]);
       }
       overlayStore.remove(id);
+      gone(entry);
     };
     const entry: Mounted = {
       destroy: () => {
@@ -86,6 +113,7 @@ export function presentDialog<T>(
       onRemoved: () => {
         mounted.delete(entry);
         settle(undefined);
+        gone(entry);
       },
     });
   });
