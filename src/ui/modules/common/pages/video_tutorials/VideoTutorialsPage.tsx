@@ -2,7 +2,8 @@ import { Api } from "@core/data/services/Api";
 import type { Video } from "@core/models/base/assets/Video";
 import type { HelpDocument } from "@core/models/common/HelpDocument";
 import { IonContent } from "@ionic/react";
-import { showErrorNotice } from "@ui/modules/common/widgets/notices";
+import { documentFailureText } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { showErrorText } from "@ui/modules/common/widgets/notices";
 import { bodyBigWhite } from "@ui/styles/Styles";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -75,7 +76,7 @@ function ItemDoc({ doc }: { doc: HelpDocument }) {
       await openHelpDocument(asset);
     } catch (error) {
       print(`Help document not opened: ${String(error)}`);
-      showErrorNotice("error_open_document");
+      showErrorText(documentFailureText("error_open_document", error));
     } finally {
       setLoading(false);
     }
