@@ -1,6 +1,7 @@
 import { Api } from "@core/data/services/Api";
 import { eventBus } from "@core/events/EventBus";
 import { NotificationReadEvent } from "@core/events/NotificationReadEvent";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { NotificationCategory } from "@core/models/common/NotificationCategory";
 import { UserNotification } from "@core/models/common/UserNotification";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
@@ -39,6 +40,10 @@ export class NotificationsVM extends BaseModel {
   private generation = 0;
   private readonly deleting = new Map<string, Promise<boolean>>();
   private readonly readElsewhere = eventBus.on(NotificationReadEvent, (event) => this.markRead(event));
+  /** A write of a listed delivery that ended (its read mark refused too): its row draws it as it stands now. */
+  private readonly written = eventBus.on(RecordSavedEvent, (event) => {
+    if (!this.disposed && this.notifications.some((entry) => event.isAbout(entry))) this.notifyListeners();
+  });
 
   constructor(private readonly api: InboxApi = Api) {
     super("NotificationsVM");
@@ -46,6 +51,7 @@ export class NotificationsVM extends BaseModel {
 
   override dispose(): void {
     this.readElsewhere.cancel();
+    this.written.cancel();
     super.dispose();
   }
 
