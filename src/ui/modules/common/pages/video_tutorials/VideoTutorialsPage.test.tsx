@@ -1,4 +1,5 @@
 import sharedTexts from "@assets/i18n/shared/en.json";
+import { APIException } from "@core/data/services/APIException";
 import { Asset } from "@core/models/base/assets/Asset";
 import { HelpCategory } from "@core/models/common/HelpCategory";
 import { HelpDocument } from "@core/models/common/HelpDocument";
@@ -75,5 +76,27 @@ describe("a help document that cannot be opened", () => {
     expect(alert).toHaveTextContent(`The document could not be opened. ${cause}`);
     // The row can be tapped again: its loader is gone.
     expect(screen.queryByTestId("help-document-loading")).toBeNull();
+  });
+});
+
+describe("the help that cannot be read", () => {
+  test.each<[string, unknown, string]>([
+    ["without a connection", new TypeError("Failed to fetch"), "The server could not be reached."],
+    [
+      "with the server failing",
+      APIException.status(500, "Response status: 500"),
+      "The server could not complete this.",
+    ],
+  ])("%s says why, and its retry reads it again", async (_label, failure, cause) => {
+    const read = vi
+      .fn<HelpApi["fetchHelpCategories"]>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce([helpCategory()]);
+    render(<VideoTutorialsPage model={() => new VideoTutorialsVM({ fetchHelpCategories: read })} />);
+    const state = await screen.findByRole("alert");
+    expect(state).toHaveTextContent("Could not load");
+    expect(state).toHaveTextContent(cause);
+    fireEvent.click(screen.getByText("Retry"));
+    expect(await screen.findByRole("button", { name: "Opening manual" })).toBeInTheDocument();
   });
 });
