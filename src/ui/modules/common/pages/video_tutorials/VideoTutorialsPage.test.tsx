@@ -4,7 +4,6 @@ import { Asset } from "@core/models/base/assets/Asset";
 import { HelpCategory } from "@core/models/common/HelpCategory";
 import { HelpDocument } from "@core/models/common/HelpDocument";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import profileTexts from "@ui/modules/profile/i18n/en.json";
 import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { overlayStore } from "@ui/overlay/OverlayStore";
 import { loadLanguage } from "@util/i18n";
@@ -34,7 +33,14 @@ const api: HelpApi = { fetchHelpCategories: async () => [helpCategory()] };
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   await loadLanguage("en");
-  i18next.addResourceBundle("en", "translation", { ...sharedTexts, ...profileTexts }, true, true);
+  // The page's own text comes with the profile's pages, which open it.
+  i18next.addResourceBundle(
+    "en",
+    "translation",
+    { ...sharedTexts, error_open_document: "The document could not be opened." },
+    true,
+    true,
+  );
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { loadLanguage } from "@util/i18n";
 import i18next from "i18next";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
-import type { ChallengeApi } from "../ActionRegistry";
+import type { ActionBodyProps, ChallengeApi } from "../ActionRegistry";
 import { ChallengeBodyQuestion } from "./ChallengeBodyQuestion";
 import { QuestionChallengeVM } from "./QuestionChallengeVM";
 
@@ -24,7 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function pictureQuestion(max: number): { vm: QuestionChallengeVM; host: QuintoraScreenVM } {
+function pictureQuestion(max: number): { vm: QuestionChallengeVM; host: QuintoraScreenVM; action: Action } {
   const action = new Action().from(1);
   action.setData({
     action_type: 0,
@@ -40,16 +40,23 @@ function pictureQuestion(max: number): { vm: QuestionChallengeVM; host: Quintora
   const answer = new UserAction().from(2);
   answer.setData({ data: null });
   const host = new QuintoraScreenVM({} as ChallengeApi, new Screen(), null);
-  return { vm: new QuestionChallengeVM({} as ChallengeApi, host, answer, null, action), host };
+  return { vm: new QuestionChallengeVM({} as ChallengeApi, host, answer, null, action), host, action };
 }
 
 describe("the picture choices of a question", () => {
   test("a choice past the limit is refused, and the refusal stays as an error notice past any time", async () => {
-    const { vm, host } = pictureQuestion(2);
+    const { vm, host, action } = pictureQuestion(2);
     vi.useFakeTimers();
     render(
       <>
-        <ChallengeBodyQuestion screen={host} model={vm} brandColor="#000000" />
+        <ChallengeBodyQuestion
+          screen={host}
+          action={action}
+          model={vm}
+          brandColor="#000000"
+          isAnswerable
+          callbacks={{} as ActionBodyProps["callbacks"]}
+        />
         <OverlayHost />
       </>,
     );

@@ -129,7 +129,7 @@ describe("the recorder bar's failures", () => {
     ["SomethingElse", ""],
   ])("a microphone that does not start (%s) is told with its cause as an error notice", async (name, cause) => {
     const mic = fakeMicrophone();
-    mic.start.mockRejectedValue(new DOMException("refused", name));
+    vi.mocked(mic.start).mockRejectedValue(new DOMException("refused", name));
     await recordWith(mic);
     expect(view.getByRole("alert")).toHaveTextContent(`The microphone could not start.${cause}`);
     expect(view.getByTestId("audio-recorder").dataset.status).toBe("initialized");
@@ -137,7 +137,7 @@ describe("the recorder bar's failures", () => {
 
   test("a recording that cannot be stopped is told lost, and the bar records again", async () => {
     const mic = fakeMicrophone();
-    mic.stop.mockRejectedValue(new Error("The recording failed"));
+    vi.mocked(mic.stop).mockRejectedValue(new Error("The recording failed"));
     await recordWith(mic);
     fireEvent.click(view.getByTestId("audio-record"));
     await act(async () => {});
