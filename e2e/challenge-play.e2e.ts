@@ -275,7 +275,7 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await context.close();
   });
 
-  test("documents download under their local names, the link opens outside, the script payload stays inert", async () => {
+  test("documents download under their local names, a failed one says why and comes on the next tap, the link opens outside, the script payload stays inert", async () => {
     const { context, page } = await signedIn(viewport);
     await open(page, { screen: "6003" });
     await page.locator('[data-testid="document-row-1"]').waitFor({ timeout: 20000 });
@@ -286,6 +286,19 @@ describe.each(WINDOWS)("playing a challenge in the $label window", { timeout: 12
     await expect.poll(() => page.getByText("Document downloaded.").count()).toBe(1);
     await page.locator('[data-testid="document-row-0"]').click();
     await expect.poll(() => page.getByText("This document is already downloaded.").count()).toBe(1);
+    // The second one's server fails once: the notice says why and stays until read; the next tap downloads it.
+    await standIn("POST", "/__test/faults", { route: "/fixture-files/challenge-rules.pdf", kind: "html500", times: 1 });
+    await page.locator('[data-testid="document-row-1"]').click();
+    const failed = page.locator(".banner-error", {
+      hasText:
+        "The document could not be downloaded. Please try again later. The server could not complete this. Try again in a moment.",
+    });
+    await failed.waitFor();
+    await page.waitForTimeout(2500);
+    expect(await failed.isVisible()).toBe(true);
+    const again = page.waitForEvent("download");
+    await page.locator('[data-testid="document-row-1"]').click();
+    expect((await again).suggestedFilename()).toBe("6002_challenge-rules.pdf");
     await context.route("https://korvo.example/**", (route) =>
       route.fulfill({ status: 200, contentType: "text/html", body: "<p>rules</p>" }),
     );

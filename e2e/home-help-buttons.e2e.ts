@@ -245,6 +245,59 @@ describe.each(WINDOWS)("the homes' landmarks in the $label window", ({ label, vi
   );
 });
 
+/** What of the whole window, the pages in the tabs too, lies outside every landmark. */
+async function regionProblems(page: Page): Promise<string[]> {
+  const found = await ruleViolations(page, ["region"]);
+  return found.flatMap((rule) => rule.nodes.map((node) => `${node.target}: ${node.html.slice(0, 120)}`));
+}
+
+describe.each(WINDOWS)(
+  "the homes' pages reached by tapping, in landmarks, in the $label window",
+  ({ label, viewport }) => {
+    test.each(["ZELK_AND_CO", "EVALUATION_PANEL"])(
+      "the external home's training page (%s): its state tabs and its own floating button lie in landmarks",
+      async (flavor) => {
+        const s = await signedIn(viewport, "erik.external", flavor, "ExternalHome");
+        await s.home.locator(".new-bottom-bar .bar-item[data-tab='onboardingTrainAdmin']").click();
+        await waitForShown(s.page, "AdminMyTrainPage");
+        await s.home.locator(".new-bottom-bar .bar-item[data-tab='onboardingTrain']").click();
+        const train = await waitForShown(s.page, "MyTrainPage");
+        await train.locator("[data-testid='my-train-profile']").waitFor();
+        await settled(s.page);
+        expect(await regionProblems(s.page)).toEqual([]);
+        await train.locator("[data-testid='my-train-label-1']").click();
+        await settled(s.page);
+        expect(await regionProblems(s.page)).toEqual([]);
+        await picture(s.page, label, `external-training-${flavor}`);
+        expect(s.errors).toEqual([]);
+        await s.close();
+      },
+    );
+
+    test("the learning kit's home: its look switch lies in a landmark, in either look", async () => {
+      const s = await signedIn(viewport, "wendy.wiki", "ZELK_AND_CO", "WikiHomePage");
+      await waitForShown(s.page, "LearningKitHomePage");
+      const bar = s.home.locator(".wiki-tab-bar");
+      await bar.locator("ion-button[data-tab='PROFILE']").click();
+      await waitForShown(s.page, "ProfilePage");
+      await bar.locator("ion-button[data-tab='WIKI']").click();
+      const kit = await waitForShown(s.page, "LearningKitHomePage");
+      const look = kit.getByRole("switch", { name: "Dark theme" });
+      await look.waitFor({ timeout: 20000 });
+      await settled(s.page);
+      expect(await regionProblems(s.page)).toEqual([]);
+      const dark = await look.isChecked();
+      await look.click();
+      await expect.poll(() => look.isChecked()).toBe(!dark);
+      await settled(s.page);
+      expect(await regionProblems(s.page)).toEqual([]);
+      await picture(s.page, label, "learning-kit-look");
+      expect(s.errors).toEqual([]);
+      await s.close();
+    });
+  },
+);
+
 describe.each(WINDOWS)("the homes' floating help buttons in the $label window", ({ label, viewport }) => {
   test("the normal home: help, videos, problem report and accessibility; a page opened from it closes the menu", async () => {
     const s = await signedIn(viewport, "ana.store", "QUINTORA", "HomePage");

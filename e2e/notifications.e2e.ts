@@ -534,6 +534,52 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await again.context.close();
   });
 
+  test("the pinned banner stays while its mark of read fails, and goes once the inbox's opening stores it read", async () => {
+    const { context, page, errors } = await openWindow(viewport);
+    const session = await standIn("POST", "/__test/login", { login: "ana.store" });
+    const token = session.access_token;
+    await prepareStorage(page, session);
+    await page.goto(APP_URL);
+    const banner = page.locator(".app-banner", { has: page.locator(".pinned-subtitle") });
+    await banner.first().waitFor({ timeout: 30000 });
+    await waitForShown(page, "HomePage");
+    const title = ((await banner.first().locator(".app-banner-title").textContent()) ?? "").trim();
+    const delivery = { "Welcome to the new season": "1", "A new learning kit section": "1001" }[title];
+    expect(delivery, title).toBeTruthy();
+    const readAt = async () => (await deliveries(token)).find((d: Json) => d.id === delivery)?.attributes.read_at;
+    await page.locator('[data-tab="notifications"]').first().click({ timeout: 30000 });
+    await waitForShown(page, INBOX);
+    const row = () => rows(page).filter({ hasText: title }).first();
+    await row().waitFor({ timeout: 20000 });
+
+    // The first opening's mark is refused: the server holds it unread, and so does the banner.
+    await standIn("POST", "/__test/faults", {
+      route: `/api/v1/resources/user_notification/${delivery}`,
+      method: "PATCH",
+      kind: "html500",
+      times: 1,
+    });
+    await answered(page, async () => {
+      await row().locator(".notification-row-button").click();
+      await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
+    });
+    await backToInbox(page, "NotificationPage");
+    expect(await readAt()).toBeNull();
+    expect(await banner.count()).toBe(1);
+
+    // Opened again, it is stored read: the banner goes, and the row says read.
+    await row().locator(".notification-row-button").click();
+    await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
+    await expect.poll(readAt).not.toBeNull();
+    await expect.poll(() => banner.count(), { timeout: 10000 }).toBe(0);
+    await page.screenshot({ path: `/tmp/r2-pinned-read-${label}.png` });
+    await backToInbox(page, "NotificationPage");
+    expect(await row().locator(".notification-read-mark").getAttribute("aria-label")).toBe("Read");
+    expect(await banner.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a group notification: audience, count, pin and animation, queued to the counted people", async () => {
     const { context, page, errors } = await openWindow(viewport);
     const requests: Request[] = [];

@@ -635,7 +635,7 @@ describe.each(WINDOWS)("deleting personal data in the $label window", ({ viewpor
 });
 
 describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, viewport }) => {
-  test("documents download once and then come from the kept copy; two with one name give their own bytes; a 404 is asked again", async () => {
+  test("documents download once and then come from the kept copy; two with one name give their own bytes; a 404 and a dropped download say why and are asked again", async () => {
     const w = await open(viewport, "raul.nomission");
     await openInApp(w.page, "/video_tutorials");
     const help = await waitForShown(w.page, "VideoTutorialsPage");
@@ -662,10 +662,28 @@ describe.each(WINDOWS)("help and accessibility in the $label window", ({ label, 
     expect(second.text).toContain("Manual B");
     expect(requests.filter((u) => u.endsWith("help-manual-a.pdf"))).toHaveLength(1);
 
+    // A file the server no longer has, and a download cut off with the connection: each says why, until read.
     await docs.nth(3).click();
-    await w.page.locator(".banner-error", { hasText: "The document could not be opened." }).waitFor();
+    const gone = w.page.locator(".banner-error", {
+      hasText: "The document could not be opened. The file is no longer on the server.",
+    });
+    await gone.waitFor();
+    await w.page.waitForTimeout(2500);
+    expect(await gone.isVisible()).toBe(true);
     await docs.nth(3).click();
     await expect.poll(() => requests.filter((u) => u.endsWith("help-missing.pdf")).length).toBe(2);
+    // Dropped for as long as the fault stands: the browser tries a dropped read once more by itself.
+    await standIn("POST", "/__test/faults", { route: "/fixture-files/help-policy.pdf", kind: "drop" });
+    await docs.nth(2).click();
+    const cut = w.page.locator(".banner-error", {
+      hasText:
+        "The document could not be opened. The server could not be reached. Check your connection and try again.",
+    });
+    await cut.waitFor();
+    await standIn("DELETE", "/__test/faults");
+    await cut.getByRole("button", { name: "Close" }).click();
+    const policy = await bytesOf(2);
+    expect(policy.name).toMatch(/_policy\.pdf$/);
     await w.context.close();
   });
 

@@ -24,6 +24,12 @@ const windowOpener: UrlOpener = (url) => {
 
 let opener: UrlOpener = windowOpener;
 
+/**
+ * Why an address was not opened: it is none the app opens (no web, e-mail
+ * or phone address, or none at all), or nothing on the device took it.
+ */
+export type LinkRefusal = "address" | "handler";
+
 export class LinkUtils {
   static setOpener(next: UrlOpener | null): void {
     opener = next ?? windowOpener;
@@ -35,8 +41,13 @@ export class LinkUtils {
 
   /** Opens the address when it may be opened; answers whether it was handed over. */
   static open(address: string | null | undefined): boolean {
+    return LinkUtils.tryOpen(address) === null;
+  }
+
+  /** Opens the address when it may be opened; answers why not when it was not handed over. */
+  static tryOpen(address: string | null | undefined): LinkRefusal | null {
     const url = openableUrl(address);
-    if (!url) return false;
-    return opener(url.toString());
+    if (!url) return "address";
+    return opener(url.toString()) ? null : "handler";
   }
 }

@@ -10,11 +10,16 @@ import { UserProject } from "@core/models/quintora/UserProject";
 import { QuintoraVM } from "@core/viewmodels/global/QuintoraVM";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { act, render, screen } from "@testing-library/react";
+import { loadLanguage } from "@util/i18n";
+import { LinkUtils } from "@util/LinkUtils";
 import { LoggingUtils } from "@util/LoggingUtils";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { SizeUtils } from "@util/SizeUtils";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { OverlayHost } from "../overlay/OverlayHost";
 import { openDialog, overlayStore } from "../overlay/OverlayStore";
 import type { AppNavigator } from "./AppNavigator";
 import { getNavigator, setWindowNavigator } from "./Navigators";
@@ -88,6 +93,7 @@ afterEach(() => {
   SettingsVM.resetForTests();
   FlavorConfig.resetForTests();
   SizeUtils.resetForTests();
+  LinkUtils.setOpener(null);
   vi.useRealTimers();
 });
 
@@ -318,13 +324,49 @@ describe("preparing the challenge project", () => {
     expect(userProject.isDirty).toBe(false);
   });
 
-  test("no participation on the server sends the challenge-only build to the project page", async () => {
+  test("no participation on the server sends the challenge-only build to the project page, telling so until read", async () => {
+    await loadLanguage("en");
     FlavorConfig.getInstance().initModules({ ormid: { ormid_enabled: true } });
     expect(FlavorConfig.getInstance().hasModule(AppModule.QUINTORA)).toBe(true);
     signIn();
     project({ show_welcome_page: false });
     vi.spyOn(QuintoraApi, "fetchUserProject").mockResolvedValue(null);
-    await NavigatorUtils.navigateToHome();
+    render(createElement(OverlayHost));
+    vi.useFakeTimers();
+    await act(() => NavigatorUtils.navigateToHome());
     expect(nav.calls).toEqual(["replace project_page"]);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByRole("alert")).toHaveTextContent("Something went wrong. Please try again.");
+  });
+});
+
+describe("opening a link outside the app", () => {
+  test.each([
+    ["an address of no web, e-mail or phone", "javascript:alert(1)", true, "It is not a web, e-mail or phone address."],
+    ["no address at all", "", true, "It is not a web, e-mail or phone address."],
+    ["an address nothing on the device takes", "https://help.example/guide", false, "No app on this device opens it."],
+  ])("%s is told with its cause, until the notice is closed", async (_label, address, handled, cause) => {
+    await loadLanguage("en");
+    const opened: string[] = [];
+    LinkUtils.setOpener((url) => {
+      opened.push(url);
+      return handled;
+    });
+    render(createElement(OverlayHost));
+    vi.useFakeTimers();
+    await act(() => NavigatorUtils.navigateToBrowser(address));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByRole("alert")).toHaveTextContent(`This link cannot be opened. ${cause}`);
+    expect(opened).toEqual(handled ? [] : [address]);
+  });
+
+  test("an address the device opens is handed over, and nothing is told", async () => {
+    await loadLanguage("en");
+    const opened: string[] = [];
+    LinkUtils.setOpener((url) => opened.push(url) > 0);
+    render(createElement(OverlayHost));
+    await act(() => NavigatorUtils.navigateToBrowser("mailto:help@korvo.example"));
+    expect(opened).toEqual(["mailto:help@korvo.example"]);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

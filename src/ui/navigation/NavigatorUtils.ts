@@ -10,10 +10,10 @@ import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { overlayStore } from "@ui/overlay/OverlayStore";
 import { showSigningOut } from "@ui/overlay/SigningOutNotice";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
-import { LinkUtils } from "@util/LinkUtils";
+import { type LinkRefusal, LinkUtils } from "@util/LinkUtils";
 import { print } from "@util/LoggingUtils";
 import { challengeListRoute, decideHome, decideLogin, decideWizard } from "@util/navigation/HomeDecision";
 import { SharedRouteNames as R } from "@util/navigation/SharedRouteNames";
@@ -33,6 +33,19 @@ export const LANGUAGE_ABILITY_TYPE = "Quelbo\\Common\\Models\\Locale";
 export interface PoppingNavigator {
   canPop(): boolean;
   pop(result?: unknown): boolean;
+}
+
+const LINK_REFUSAL_KEYS: Readonly<Record<LinkRefusal, string>> = {
+  address: "error_open_link_address",
+  handler: "error_open_link_handler",
+};
+
+/** Tells that a link could not be opened, and why. */
+function showLinkRefusal(refusal: LinkRefusal): void {
+  const tr = I18nUtils.translateByBrands;
+  ToastUtils.showNotification(`${tr("error_open_link")} ${tr(LINK_REFUSAL_KEYS[refusal])}`, {
+    type: NotificationType.Error,
+  });
 }
 
 function note(message: string): void {
@@ -192,9 +205,14 @@ export class NavigatorUtils {
     return getNavigator("window").pushNamed(R.profile, { user, isPage: true });
   }
 
-  /** Opens http(s), mailto and tel addresses outside the app; anything else shows a notice. */
-  static async navigateToBrowser(address: string): Promise<void> {
-    if (!LinkUtils.open(address)) ToastUtils.showToast(I18nUtils.translateByBrands("error_open_link"));
+  /**
+   * Opens http(s), mailto and tel addresses outside the app. Anything else,
+   * and an address nothing on the device takes, is told as an error notice
+   * with its cause, which stays until read.
+   */
+  static async navigateToBrowser(address: string | null | undefined): Promise<void> {
+    const refusal = LinkUtils.tryOpen(address);
+    if (refusal) showLinkRefusal(refusal);
   }
 
   /**
@@ -205,7 +223,7 @@ export class NavigatorUtils {
   static async getDataToSkipProjectQuintoraPage(): Promise<boolean | null> {
     const found = await NavigatorUtils.getUserProject();
     if (!found) {
-      ToastUtils.showNotification(I18nUtils.translateByBrands("error_server"));
+      ToastUtils.showNotification(I18nUtils.translateByBrands("error_server"), { type: NotificationType.Error });
       return null;
     }
     return NavigatorUtils.getProjectSections();

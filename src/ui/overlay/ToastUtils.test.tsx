@@ -1,4 +1,6 @@
 import { APIException } from "@core/data/services/APIException";
+import { eventBus } from "@core/events/EventBus";
+import { NotificationReadEvent } from "@core/events/NotificationReadEvent";
 import { NotificationData } from "@core/models/common/NotificationData";
 import { User } from "@core/models/common/User";
 import { UserNotification } from "@core/models/common/UserNotification";
@@ -339,6 +341,27 @@ describe("pinned-notification banner", () => {
       ToastUtils.showPinnedNotificationAlert(pinned("6"));
     });
     expect(screen.getAllByRole("alert")).toHaveLength(2);
+  });
+
+  test("it goes once its notification is read anywhere, and hears of readings only while it is up", async () => {
+    vi.useRealTimers();
+    render(<OverlayHost />);
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(delivery("40", "Pinned", "Text"));
+      ToastUtils.showPinnedNotificationAlert(delivery("41", "Other", "Text"));
+    });
+    expect(eventBus.listenerCount(NotificationReadEvent)).toBe(2);
+    await act(async () => eventBus.fire(new NotificationReadEvent(null, "n40", new Date())));
+    expect(screen.queryByText("Pinned")).toBeNull();
+    expect(screen.getByText("Other")).toBeInTheDocument();
+    await act(async () => eventBus.fire(new NotificationReadEvent("41", null, new Date())));
+    expect(screen.queryByText("Other")).toBeNull();
+    expect(eventBus.listenerCount(NotificationReadEvent)).toBe(0);
+    act(() => {
+      ToastUtils.showPinnedNotificationAlert(delivery("42", "Swiped", "Text"));
+    });
+    act(() => swipe(screen.getByRole("alert"), 80));
+    expect(eventBus.listenerCount(NotificationReadEvent)).toBe(0);
   });
 
   test("never swiped it stays", () => {

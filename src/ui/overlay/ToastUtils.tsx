@@ -1,6 +1,8 @@
 export type { SwipeDirection } from "./SwipeBanner";
 
 import { UserApi } from "@core/data/services/api/UserApi";
+import { eventBus } from "@core/events/EventBus";
+import { NotificationReadEvent } from "@core/events/NotificationReadEvent";
 import type { UserNotification } from "@core/models/common/UserNotification";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { useModelVersion, useOwnedModel } from "@ui/modules/common/widgets/BaseWidget";
@@ -130,15 +132,22 @@ export class ToastUtils {
     onTap?: () => unknown;
     /** While a banner of this key is shown, it stays the only one: its handle is given again. */
     key?: string;
+    /**
+     * Runs from when the banner is added until it goes, however it goes;
+     * given the way to take it away, it answers what ends it.
+     */
+    whileShown?: (remove: () => void) => () => void;
   }): BannerHandle {
     if (!overlayStore.hasHost) return EMPTY_HANDLE;
     const shownAlready = args.key ? overlayStore.ofKind("banner").find((e) => e.key === args.key) : undefined;
     if (shownAlready) return { shown: true, remove: () => overlayStore.remove(shownAlready.id) };
     let id = 0;
+    let stop: () => void = () => {};
     id = overlayStore.add({
       kind: "banner",
       key: args.key,
       persistent: !args.autoDismiss,
+      onRemoved: () => stop(),
       render: () => (
         <SwipeBanner
           className="banner-custom"
@@ -166,6 +175,7 @@ export class ToastUtils {
         </SwipeBanner>
       ),
     });
+    if (args.whileShown) stop = args.whileShown(() => overlayStore.remove(id));
     let timer: ReturnType<typeof setTimeout> | null = null;
     if (args.autoDismiss) timer = setTimeout(() => overlayStore.remove(id), args.duration ?? DEFAULT_NOTICE_MS);
     return {
@@ -184,7 +194,9 @@ export class ToastUtils {
    * again (a challenge project chosen by its code restarts it) finds the
    * banner still shown and adds no second one of the same notification.
    * While it stays up, the notification's title and text follow a change of
-   * language, read again from the server (`api`).
+   * language, read again from the server (`api`). Once the notification is
+   * read anywhere in the app (its page marked it read, `NotificationReadEvent`),
+   * the banner goes.
    */
   static showPinnedNotificationAlert(
     notification: UserNotification,
@@ -230,6 +242,14 @@ export class ToastUtils {
       ),
       onDismissed: open,
       onTap: open,
+      whileShown: (remove) => {
+        const deliveryId = notification.idSet ? notification.id : null;
+        const notificationId = notification.data?.idSet ? notification.data.id : null;
+        const read = eventBus.on(NotificationReadEvent, (event) => {
+          if (event.isAbout({ deliveryId, notificationId })) remove();
+        });
+        return () => read.cancel();
+      },
     });
   }
 

@@ -1,6 +1,8 @@
 import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
+import { eventBus } from "@core/events/EventBus";
+import { NotificationReadEvent } from "@core/events/NotificationReadEvent";
 import { BaseObject } from "@core/models/base/BaseObject";
 import { Brand } from "@core/models/common/Brand";
 import { City } from "@core/models/common/City";
@@ -261,6 +263,27 @@ describe("the inbox shown again", () => {
     await vm.refresh();
     expect([vm.error, vm.notifications.map((n) => n.id)]).toEqual([false, ["new0"]]);
   });
+});
+
+test("a delivery read on its page opened from elsewhere shows read in the inbox, as stored; the others stay unread", async () => {
+  const server = fakeInbox(3);
+  for (const entry of server.all) entry.clearDirty();
+  const vm = new NotificationsVM(server.api);
+  await vm.getInitialData();
+  let drawn = 0;
+  vm.subscribe(() => drawn++);
+  const readAt = new Date(2024, 2, 3, 9, 0);
+  eventBus.fire(new NotificationReadEvent("n1", "c1", readAt));
+  await flush();
+  expect(vm.notifications.map((n) => n.readAt)).toEqual([null, readAt, null]);
+  // What the server holds, not a change of the page's to send.
+  expect(vm.notifications[1].isDirty).toBe(false);
+  expect(drawn).toBeGreaterThan(0);
+  // Put away, it hears no more.
+  vm.dispose();
+  eventBus.fire(new NotificationReadEvent("n0", null, readAt));
+  await flush();
+  expect(vm.notifications[0].readAt).toBeNull();
 });
 
 describe("deleting and undoing", () => {

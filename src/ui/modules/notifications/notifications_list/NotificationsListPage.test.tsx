@@ -11,6 +11,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { TabNavigator } from "../../common/widgets/tabs/TabNavigator";
 import { TabNavigatorController } from "../../common/widgets/tabs/TabNavigatorController";
 import inboxTexts from "../i18n/en.json";
+import { NotificationPageVM } from "../single/NotificationPageVM";
 import NotificationsListPage from "./NotificationsListPage";
 import { NotificationsVM } from "./NotificationsVM";
 
@@ -193,5 +194,38 @@ describe("the undo notice of a deletion", () => {
     expect(inbox.notifications).toHaveLength(0);
     fireEvent.click(screen.getByRole("button", { name: "Undo" }));
     await vi.waitFor(() => expect(inbox.notifications.map((n) => n.id)).toEqual(["2"]));
+  });
+});
+
+describe("a delivery opened from the inbox", () => {
+  test("whose read mark the server refuses after the inbox drew it read shows unread again, as stored", async () => {
+    const entry = delivery("31", "Team breakfast");
+    newInbox([entry]);
+    const tabs = { inbox: new TabNavigatorController("inbox"), calendar: new TabNavigatorController("calendar") };
+    render(<Shell tabs={tabs} current="inbox" />);
+    const mark = async () =>
+      (await screen.findByText("Team breakfast"))
+        .closest('[data-testid="notification-item"]')
+        ?.querySelector(".notification-read-mark")
+        ?.getAttribute("aria-label");
+    expect(await mark()).toBe("Unread");
+    let refuse: (error: unknown) => void = () => {};
+    vi.spyOn(entry, "save").mockImplementation(
+      () =>
+        new Promise((_resolve, reject) => {
+          refuse = reject;
+        }),
+    );
+    const marking = new NotificationPageVM(entry).setAsRead();
+    // The inbox draws meanwhile (its bar hides on a scroll): the mark hoped for shows.
+    act(() => {
+      inbox.hideSearchBar = true;
+    });
+    expect(await mark()).toBe("Read");
+    await act(async () => {
+      refuse(new Error("500"));
+      await marking;
+    });
+    await vi.waitFor(async () => expect(await mark()).toBe("Unread"));
   });
 });

@@ -1,4 +1,7 @@
 import { Api } from "@core/data/services/Api";
+import { eventBus } from "@core/events/EventBus";
+import { NotificationReadEvent } from "@core/events/NotificationReadEvent";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { NotificationCategory } from "@core/models/common/NotificationCategory";
 import { UserNotification } from "@core/models/common/UserNotification";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
@@ -18,7 +21,8 @@ const report = (error: unknown) =>
  * time. A new search or category starts again from page 1 and the answer of
  * any read it replaced is dropped; a failed page shows an error (the whole
  * page for the first, a row with a retry for a later one) and paging goes on
- * after a retry.
+ * after a retry. A delivery read elsewhere (its page opened from the pinned
+ * banner, the dashboard or a push) shows read here too.
  */
 export class NotificationsVM extends BaseModel {
   notifications: UserNotification[] = [];
@@ -35,9 +39,36 @@ export class NotificationsVM extends BaseModel {
   /** Grows with every read from page 1; only the newest read's answer counts. */
   private generation = 0;
   private readonly deleting = new Map<string, Promise<boolean>>();
+  private readonly readElsewhere = eventBus.on(NotificationReadEvent, (event) => this.markRead(event));
+  /** A write of a listed delivery that ended (its read mark refused too): its row draws it as it stands now. */
+  private readonly written = eventBus.on(RecordSavedEvent, (event) => {
+    if (!this.disposed && this.notifications.some((entry) => event.isAbout(entry))) this.notifyListeners();
+  });
 
   constructor(private readonly api: InboxApi = Api) {
     super("NotificationsVM");
+  }
+
+  override dispose(): void {
+    this.readElsewhere.cancel();
+    this.written.cancel();
+    super.dispose();
+  }
+
+  /** The rows of a delivery the server now holds read take its reading, as stored. */
+  private markRead(event: NotificationReadEvent): void {
+    if (this.disposed) return;
+    let changed = false;
+    for (const entry of this.notifications) {
+      if (entry.readAt) continue;
+      const deliveryId = entry.idSet ? entry.id : null;
+      const notificationId = entry.data?.idSet ? entry.data.id : null;
+      if (!event.isAbout({ deliveryId, notificationId })) continue;
+      entry.readAt = event.readAt;
+      entry.clearDirty("read_at");
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
   }
 
   get hideSearchBar(): boolean {

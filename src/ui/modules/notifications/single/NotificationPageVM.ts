@@ -1,4 +1,7 @@
 import { Query } from "@core/data/services/query/Query";
+import { eventBus } from "@core/events/EventBus";
+import { NotificationReadEvent } from "@core/events/NotificationReadEvent";
+import { RecordSavedEvent } from "@core/events/RecordSavedEvent";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
 import type { NotificationData } from "@core/models/common/NotificationData";
@@ -69,19 +72,38 @@ export class NotificationPageVM extends BaseModel {
   /**
    * Marks the delivery read (UTC) once. A failed save is only logged and the page goes on; the
    * delivery, which the inbox shows too, is unread again, as the server still holds it (the next
-   * opening marks it again).
+   * opening marks it again). However the save ends, maybe after the page has closed, the pages
+   * showing the delivery draw it as stored (`RecordSavedEvent`). Once the server holds it read (stored
+   * now, or found read already), the rest of the app is told (`NotificationReadEvent`): the pinned
+   * banner of the notification goes and the lists showing the delivery mark it read.
    */
   async setAsRead(): Promise<void> {
     const entry = this.userNotification;
-    if (!entry || entry.readAt) return;
-    entry.readAt = new Date();
+    if (!entry) return;
+    const readBefore = entry.readAt;
+    if (readBefore) {
+      this.tellRead(entry, readBefore);
+      return;
+    }
+    const readAt = new Date();
+    entry.readAt = readAt;
     try {
       await entry.save();
     } catch (error) {
       print(`NotificationPageVM could not mark the notification read: ${String(error)}`);
       entry.readAt = null;
       entry.clearDirty("read_at");
+      if (entry.idSet) eventBus.fire(new RecordSavedEvent(UserNotification.TYPE, entry.id as string));
+      return;
     }
+    if (entry.idSet) eventBus.fire(new RecordSavedEvent(UserNotification.TYPE, entry.id as string));
+    this.tellRead(entry, entry.readAt ?? readAt);
+  }
+
+  private tellRead(entry: UserNotification, readAt: Date): void {
+    const deliveryId = entry.idSet ? entry.id : null;
+    const notificationId = entry.data?.idSet ? entry.data.id : null;
+    eventBus.fire(new NotificationReadEvent(deliveryId, notificationId, readAt));
   }
 
   async fetchActionModel(): Promise<void> {

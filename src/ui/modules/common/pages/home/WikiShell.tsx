@@ -10,7 +10,7 @@ import { AriaButton } from "../../widgets/support/AriaButton";
 import { useInterfaceLanguage } from "../../widgets/support/useInterfaceLanguage";
 import { TabNavigatorController } from "../../widgets/tabs/TabNavigatorController";
 import { WikiTabItem } from "../../widgets/tabs/WikiTabItem";
-import { HelpLandmark } from "./HomeLandmarks";
+import { BarLandmark, HelpLandmark } from "./HomeLandmarks";
 import { LogOutPage } from "./LogOutPage";
 import { TabStack, type TabStackEntry } from "./TabStack";
 import { useBottomBarVisible } from "./useBottomBarVisible";
@@ -105,7 +105,7 @@ export function WikiShell({ shellName, menus, floatingButton }: WikiShellProps) 
           {floatingButton ? <HelpLandmark>{floatingButton}</HelpLandmark> : null}
         </div>
         {visible ? (
-          <nav className="wiki-tab-bar" aria-label={I18nUtils.translateByBrands("menu")}>
+          <BarLandmark className="wiki-tab-bar">
             {TABS.map((t) => (
               <TabButton
                 key={t.tab}
@@ -117,7 +117,7 @@ export function WikiShell({ shellName, menus, floatingButton }: WikiShellProps) 
                 }}
               />
             ))}
-          </nav>
+          </BarLandmark>
         ) : null}
       </div>
     </div>

@@ -2,6 +2,7 @@ import type { Asset } from "@core/models/base/assets/Asset";
 import { print } from "@util/LoggingUtils";
 import {
   checkComplete,
+  DocumentDownloadError,
   downloadableAddress,
   isCutOffPdf,
   localDocumentName,
@@ -44,7 +45,11 @@ export const defaultHelpDocumentDeps: HelpDocumentDeps = {
   open: (name, data) => saveAndOpenDocument(name, data),
 };
 
-/** Thrown for an address or a name that is refused, and for a failed download. */
+/**
+ * Thrown for an address or a name that is refused, and for a failed or
+ * cut-off download (its `cause` tells which: `DocumentDownloadError`,
+ * `IncompleteDocumentError`).
+ */
 export class HelpDocumentError extends Error {}
 
 /**
@@ -64,13 +69,16 @@ export async function openHelpDocument(asset: Asset, deps: HelpDocumentDeps = de
   if (data && (await isCutOffPdf(data, name))) data = null;
   if (!data) {
     const answer = await deps.fetch(url);
-    if (!answer.ok) throw new HelpDocumentError(`Download failed: ${answer.status}`);
+    if (!answer.ok) {
+      const cause = new DocumentDownloadError(answer.status);
+      throw new HelpDocumentError(cause.message, { cause });
+    }
     data = await answer.blob();
     // A file that came short is neither kept nor opened: a later tap fetches it again.
     try {
       await checkComplete(name, data, answer);
-    } catch {
-      throw new HelpDocumentError(`The document ${name} came incomplete`);
+    } catch (cause) {
+      throw new HelpDocumentError(`The document ${name} came incomplete`, { cause });
     }
     await deps.cache.put(key, data).catch((error) => print(`Help document not kept: ${String(error)}`));
   }

@@ -2,7 +2,9 @@ import { Api } from "@core/data/services/Api";
 import type { Video } from "@core/models/base/assets/Video";
 import type { HelpDocument } from "@core/models/common/HelpDocument";
 import { IonContent } from "@ionic/react";
-import { showErrorNotice } from "@ui/modules/common/widgets/notices";
+import { documentFailureText } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { showErrorText } from "@ui/modules/common/widgets/notices";
+import { failureText } from "@ui/overlay/FailureNotice";
 import { bodyBigWhite } from "@ui/styles/Styles";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -12,6 +14,7 @@ import { useEffect, useState } from "react";
 import { BasePageStates } from "../../widgets/BasePageStates";
 import { BaseWidget } from "../../widgets/BaseWidget";
 import { CustomAppBar } from "../../widgets/bars/CustomAppBar";
+import { ErrorState } from "../../widgets/ErrorState";
 import { AppSpinner } from "../../widgets/support/AppSpinner";
 import { GlyphIcon } from "../../widgets/support/GlyphIcon";
 import { zelk } from "../../widgets/tabs/IconGlyph";
@@ -37,26 +40,35 @@ export default function VideoTutorialsPage({ model }: { model?: () => VideoTutor
         <BaseWidget
           model={model ?? (() => new VideoTutorialsVM(Api))}
           onModelReady={(vm) => vm.loadVideos()}
-          builder={(vm) => (
-            <BasePageStates model={vm} onRetry={() => void vm.loadVideos()}>
-              <div className="help-list" data-testid="help-list">
-                {vm.categories.map((category) => (
-                  <section key={category.id} className="help-category" data-testid="help-category">
-                    <h2>{category.getString("title") ?? ""}</h2>
-                    {(category.helpDocuments?.toList() ?? []).map((doc) => (
-                      <ItemDoc key={doc.id} doc={doc} />
-                    ))}
-                    {/* Numbered among the videos shown: an entry without its video is left out. */}
-                    {(category.helpVideos?.toList() ?? [])
-                      .flatMap((item) => (item.video ? [{ id: item.id, video: item.video }] : []))
-                      .map(({ id, video }, i) => (
-                        <ItemVideo key={id} video={video} position={i + 1} />
+          builder={(vm) =>
+            vm.error && !vm.busy ? (
+              // Why the help could not be read: no connection, the server's failure or refusal.
+              <ErrorState
+                title={vm.errorTitle}
+                description={failureText(vm.loadFailure)}
+                onRetry={() => void vm.loadVideos()}
+              />
+            ) : (
+              <BasePageStates model={vm} onRetry={() => void vm.loadVideos()}>
+                <div className="help-list" data-testid="help-list">
+                  {vm.categories.map((category) => (
+                    <section key={category.id} className="help-category" data-testid="help-category">
+                      <h2>{category.getString("title") ?? ""}</h2>
+                      {(category.helpDocuments?.toList() ?? []).map((doc) => (
+                        <ItemDoc key={doc.id} doc={doc} />
                       ))}
-                  </section>
-                ))}
-              </div>
-            </BasePageStates>
-          )}
+                      {/* Numbered among the videos shown: an entry without its video is left out. */}
+                      {(category.helpVideos?.toList() ?? [])
+                        .flatMap((item) => (item.video ? [{ id: item.id, video: item.video }] : []))
+                        .map(({ id, video }, i) => (
+                          <ItemVideo key={id} video={video} position={i + 1} />
+                        ))}
+                    </section>
+                  ))}
+                </div>
+              </BasePageStates>
+            )
+          }
         />
       </IonContent>
     </>
@@ -75,7 +87,7 @@ function ItemDoc({ doc }: { doc: HelpDocument }) {
       await openHelpDocument(asset);
     } catch (error) {
       print(`Help document not opened: ${String(error)}`);
-      showErrorNotice("error_open_document");
+      showErrorText(documentFailureText("error_open_document", error));
     } finally {
       setLoading(false);
     }

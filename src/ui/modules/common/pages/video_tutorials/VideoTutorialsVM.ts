@@ -9,6 +9,8 @@ export interface HelpApi {
 /** The help categories with their documents and videos. */
 export class VideoTutorialsVM extends BaseModel {
   categories: HelpCategory[] = [];
+  /** What the last failed read failed with, for the page to tell why. */
+  loadFailure: unknown = null;
 
   constructor(readonly api: HelpApi) {
     super("VideoTutorialsVM");
@@ -17,13 +19,15 @@ export class VideoTutorialsVM extends BaseModel {
   async loadVideos(): Promise<void> {
     this.error = false;
     this.empty = false;
+    this.loadFailure = null;
     this.setBusy(true);
     try {
       this.categories = await this.api.fetchHelpCategories();
       if (this.categories.length === 0) this.setEmpty(true);
     } catch (error) {
       print(`Help not loaded: ${String(error)}`);
-      this.setError(null, null);
+      this.loadFailure = error;
+      this.setError("error_loading_title", null);
     } finally {
       if (this.busy) this.setBusy(false);
     }

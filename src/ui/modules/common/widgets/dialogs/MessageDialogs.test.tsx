@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { LinkUtils } from "@util/LinkUtils";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { InfoDialog as ChallengeInfoDialog } from "./challenge/InfoDialog";
@@ -147,6 +148,17 @@ describe("challenge information dialog with an HTML body", () => {
     fireEvent.click(screen.getByText("write"));
     expect(open.mock.calls).toEqual([["https://example.com/rules"], ["mailto:help@example.com"]]);
     LinkUtils.setOpener(null);
+    expect(screen.getByTestId("challenge-info-dialog")).toBeInTheDocument();
+  });
+
+  test("a link that nothing on the device opens is told as an error notice, with why", async () => {
+    LinkUtils.setOpener(() => false);
+    const told = vi.spyOn(ToastUtils, "showNotification").mockReturnValue({ shown: true, remove: () => {} });
+    void ChallengeInfoDialog.show(new ChallengeInfoDialogData("Rules", html, "ok"), { htmlBody: true });
+    fireEvent.click(await screen.findByText("the rules"));
+    LinkUtils.setOpener(null);
+    expect(told.mock.calls).toEqual([["error_open_link error_open_link_handler", { type: NotificationType.Error }]]);
+    told.mockRestore();
     expect(screen.getByTestId("challenge-info-dialog")).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { originOf } from "@core/data/services/http/RequestUrls";
+import { FAILURE_TEXT_KEYS, writeFailureText } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -191,6 +192,45 @@ export class IncompleteDocumentError extends Error {
   }
 }
 
+/** A download that the file's server answered with a failure, and its status. */
+export class DocumentDownloadError extends Error {
+  constructor(readonly status: number) {
+    super(`Download failed: ${status}`);
+  }
+}
+
+/** The error a caller wrapped around the one that happened (`cause`), unwrapped. */
+function innermostOf(error: unknown): unknown {
+  let current = error;
+  for (let depth = 0; depth < 5 && current instanceof Error && current.cause !== undefined; depth++) {
+    current = current.cause;
+  }
+  return current;
+}
+
+/** Statuses that say the file is not (or no longer) where its record points. */
+const GONE_STATUSES = new Set([404, 410]);
+
+/**
+ * What a failed download or opening of a document is told as: the page's own
+ * words (`contextKey`), then why: a file that came cut off, a file the server
+ * no longer has, its server's refusal or failure, or the lost connection (as
+ * every failed request is told). A fault of the app, or an address or name
+ * the app refuses, adds nothing to the page's words.
+ */
+export function documentFailureText(contextKey: string, error: unknown): string {
+  const tr = I18nUtils.translateByBrands;
+  const inner = innermostOf(error);
+  if (inner instanceof IncompleteDocumentError) return `${tr(contextKey)} ${tr("document_incomplete")}`;
+  if (inner instanceof DocumentDownloadError) {
+    const cause = GONE_STATUSES.has(inner.status)
+      ? "document_not_found"
+      : FAILURE_TEXT_KEYS[inner.status >= 500 ? "server" : "refused"];
+    return `${tr(contextKey)} ${tr(cause)}`;
+  }
+  return writeFailureText(contextKey, error);
+}
+
 /** How far from its start a PDF's header, and from its end its last end-of-file mark, may lie. */
 const PDF_MARK_WINDOW = 1024;
 
@@ -253,7 +293,7 @@ export async function downloadAndOpenDocument(
   const address = downloadableAddress(url);
   if (!address) throw new RefusedDocumentAddress();
   const answer = await fetch(address, { credentials: "omit" });
-  if (!answer.ok) throw new Error(`Download failed: ${answer.status}`);
+  if (!answer.ok) throw new DocumentDownloadError(answer.status);
   const data = await answer.blob();
   await checkComplete(localName, data, answer);
   print(`Document saved as ${localName}`);

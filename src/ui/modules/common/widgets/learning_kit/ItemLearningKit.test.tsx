@@ -4,7 +4,7 @@ import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { signIn } from "../support/testing/shellFixtures";
 import { localDocumentName, setDocumentStore } from "./DocumentFiles";
@@ -82,11 +82,11 @@ describe("ItemLearningKit", () => {
     expect(fetchMock).toHaveBeenCalledWith("https://cdn.test/d1.pdf", { credentials: "omit" });
   });
 
-  test("a section without documents says so and downloads nothing", async () => {
-    const toast = vi.spyOn(ToastUtils, "showToast");
+  test("a section without documents says so as an error notice and downloads nothing", async () => {
+    const notice = vi.spyOn(ToastUtils, "showNotification");
     render(<ItemLearningKit section={section([])} badgeColor="#E33E5A" />);
     await act(async () => screen.getByRole("button").click());
-    expect(toast).toHaveBeenCalledWith("no_file");
+    expect(notice).toHaveBeenCalledWith("no_file", { type: NotificationType.Error });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 

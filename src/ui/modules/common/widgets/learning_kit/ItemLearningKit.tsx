@@ -57,7 +57,7 @@ export function ItemLearningKit({ section, badgeColor }: { section: WikiSection;
     if (loading) return;
     const documents = section.documents;
     if (documents.length === 0) {
-      ToastUtils.showToast(tr("no_file"));
+      ToastUtils.showNotification(tr("no_file"), { type: NotificationType.Error });
       return;
     }
     setLoading(true);

@@ -1,22 +1,34 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
+import { overlayStore } from "@ui/overlay/OverlayStore";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { SurveyQuestionPage } from "./SurveyQuestionPage";
 
 const face = (label: string) => screen.getByLabelText(label);
 
 describe("survey question page", () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    act(() => overlayStore.clear());
+    vi.restoreAllMocks();
+  });
 
-  test("the main button without a face shows the notice and calls nothing; with one it hands the face over", () => {
-    const toast = vi.spyOn(ToastUtils, "showToast").mockImplementation(() => {});
+  test("the main button without a face tells so until a face is chosen and calls nothing; with one it hands the face over", async () => {
     const onNext = vi.fn();
-    render(<SurveyQuestionPage title="Q" content="<p>Body</p>" progress="1/5" onNext={onNext} />);
+    render(
+      <>
+        <SurveyQuestionPage title="Q" content="<p>Body</p>" progress="1/5" onNext={onNext} />
+        <OverlayHost />
+      </>,
+    );
     fireEvent.click(screen.getByTestId("survey-next"));
-    expect(toast).toHaveBeenCalledWith("must_select_survey_first");
+    expect(screen.getByRole("alert")).toHaveTextContent("must_select_survey_first");
     expect(onNext).not.toHaveBeenCalled();
+    // The notice watches for the next act once the tap that showed it is over.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole("alert")).toBeInTheDocument();
     fireEvent.click(face("satisfied"));
+    expect(screen.queryByRole("alert")).toBeNull();
     fireEvent.click(screen.getByTestId("survey-next"));
     expect(onNext).toHaveBeenCalledWith(3);
     expect(screen.getByTestId("survey-progress")).toHaveTextContent("1/5");

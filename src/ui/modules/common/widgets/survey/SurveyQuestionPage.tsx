@@ -4,7 +4,7 @@ import { FacesSelect } from "@ui/modules/common/widgets/forms/FacesSelect";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack } from "ionicons/icons";
 import { useEffect, useState } from "react";
@@ -60,7 +60,8 @@ export function SurveyQuestionPage({
 
   const confirm = () => {
     if (selected === -1) {
-      ToastUtils.showToast(tr("must_select_survey_first"));
+      // Told until a face is chosen: a short toast could go before it is read.
+      ToastUtils.showNotification(tr("must_select_survey_first"), { type: NotificationType.Error });
       return;
     }
     onNext(selected);

@@ -9,6 +9,7 @@ import { UiVisibilityHandler } from "@core/helpers/UiVisibilityHandler";
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import type { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { AsideLandmark } from "@ui/modules/common/pages/home/HomeLandmarks";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { InterfaceText } from "@ui/modules/common/widgets/InterfaceText";
 import {
@@ -146,7 +147,7 @@ export const HOME_TEXT_ELEMENTS: readonly (readonly [tag: string, className: str
   ["div", "lk-slide-subtitle"],
   ["button", "lk-search-button"],
   ["button", "lk-filter-button"],
-  ["div", "lk-dark-switch"],
+  ["aside", "lk-dark-switch"],
   ["input", "lk-switch"],
 ];
 
@@ -498,7 +499,8 @@ function DarkModeSwitch({ model }: { model: LearningKitVM }) {
   const dark = model.darkMode;
   const color = textColor(dark);
   return (
-    <div className="lk-dark-switch" style={{ color }}>
+    // A setting of the page's look, beside its content: a named landmark of its own.
+    <AsideLandmark label="dark_theme" className="lk-dark-switch" style={{ color }}>
       <PlainIcon icon={sunnyOutline} />
       <input
         type="checkbox"
@@ -510,6 +512,6 @@ function DarkModeSwitch({ model }: { model: LearningKitVM }) {
         onChange={(event) => void model.setDarkMode(event.currentTarget.checked)}
       />
       <PlainIcon icon={moonOutline} />
-    </div>
+    </AsideLandmark>
   );
 }

@@ -1,10 +1,13 @@
 import { WikiCategory } from "@core/models/learning_kit/WikiCategory";
 import { WikiSliderHeader } from "@core/models/learning_kit/WikiSliderHeader";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { TabNavigatorContext } from "@ui/navigation/Navigators";
+import { loadLanguage } from "@util/i18n";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
+import i18next from "i18next";
 import { afterEach, expect, test, vi } from "vitest";
+import kitTexts from "../../i18n/en.json";
 import LearningKitHomePage, { LOADER_DELAY_MS } from "./LearningKitHomePage";
 import { type LearningKitHomeApi, LearningKitVM } from "./LearningKitVM";
 
@@ -78,4 +81,32 @@ test("the home shows nothing but its loader until its categories and its headers
   await vi.waitFor(() => expect(shown()).toEqual({ search: true, rows: ["News of the season", "Guides"] }));
   expect(loader()).toBeNull();
   expect(model.headers).toHaveLength(1);
+});
+
+test("the look's switch lies in a landmark of its own, named after it, as every part of the home does", async () => {
+  PreferencesUtil.resetForTests({ plain: new MemoryKeyValueStore(), secure: new MemoryKeyValueStore() });
+  await loadLanguage("en");
+  i18next.addResourceBundle("en", "translation", kitTexts, true, true);
+  const api: LearningKitHomeApi = {
+    fetchCountries: async () => [],
+    fetchBrands: async () => [],
+    getWikiCategories: async () => [category("1", "Guides")],
+    fetchWikiSliderHeaders: async () => [],
+    getAllowedWikiSections: async () => null,
+  };
+  const model = new LearningKitVM(
+    api,
+    () => false,
+    () => null,
+  );
+  await act(async () => {
+    render(
+      // biome-ignore lint/suspicious/noExplicitAny: a navigator that only answers
+      <TabNavigatorContext.Provider value={navigator as any}>
+        <LearningKitHomePage model={() => model} />
+      </TabNavigatorContext.Provider>,
+    );
+  });
+  const look = await screen.findByRole("complementary", { name: "Dark theme" });
+  expect(within(look).getByRole("switch", { name: "Dark theme" })).toBeInTheDocument();
 });

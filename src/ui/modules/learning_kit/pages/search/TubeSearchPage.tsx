@@ -19,7 +19,7 @@ import {
 } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
@@ -125,7 +125,8 @@ function SearchBody({
     const onError = async (error: SpeechRecognitionError) => {
       print(` - - - - - ${error.errorMsg}`);
       const feedback = speechErrorFeedback(error.errorMsg);
-      if (feedback.kind === "toast") ToastUtils.showNotification(tr(feedback.text));
+      // Nothing heard is a failure of the try: told until read, as every failure.
+      if (feedback.kind === "toast") ToastUtils.showNotification(tr(feedback.text), { type: NotificationType.Error });
       else
         await DialogUtils.showConfirmationDialog(tr(feedback.text), tr("caution"), {
           positiveTitle: tr("confirm"),

@@ -1,7 +1,7 @@
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import type { ListenOptions, SpeechRecognitionError, SpeechRecognizer } from "@util/speech/SpeechRecognition";
 import { speechErrorMessage } from "@util/speech/SpeechRecognition";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -122,7 +122,7 @@ describe("the search page", () => {
     expect(screen.getByText("type_to_search_learning_kit")).toBeInTheDocument();
   });
 
-  test("voice results search at once; no match gives the notice, a refused microphone the caution dialog", async () => {
+  test("voice results search at once; no match gives its error notice, a refused microphone the caution dialog", async () => {
     const toast = vi.spyOn(ToastUtils, "showNotification");
     const dialog = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
     show();
@@ -133,7 +133,7 @@ describe("the search page", () => {
     expect(search.mock.calls.at(-1)).toEqual([["1", "2"], "vitri"]);
     expect((screen.getByRole("searchbox") as HTMLInputElement).value).toBe("vitri");
     await act(async () => recognizer.onError?.({ errorMsg: "error_no_match" }));
-    expect(toast).toHaveBeenCalledWith("no_match_error");
+    expect(toast).toHaveBeenCalledWith("no_match_error", { type: NotificationType.Error });
     await act(async () => recognizer.onError?.({ errorMsg: "error_permission" }));
     expect(dialog).toHaveBeenCalledWith(
       "permission_error",

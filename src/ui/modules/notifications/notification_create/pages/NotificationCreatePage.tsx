@@ -12,7 +12,7 @@ import { describeFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { checkmarkCircle, closeCircle } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { NotificationCreateVM } from "../viewmodels/NotificationCreateVM";
 import "../../notifications.css";
 import { categoryTextKey } from "../../notificationCategoryTexts";
@@ -33,6 +33,14 @@ function CreateForm({ vm }: { vm: NotificationCreateVM }) {
   const tr = I18nUtils.translateByBrands;
   const { navigator } = usePushPage();
   const [isAdmin] = useState(() => UserVM.maybeInstance()?.user?.hasMinimumManagement(AccessLevel.WORKPLACE) === true);
+  // A send still under way when the user has left the page tells its end there, and takes away no other page.
+  const here = useRef(true);
+  useEffect(() => {
+    here.current = true;
+    return () => {
+      here.current = false;
+    };
+  }, []);
 
   const create = async () => {
     if (!vm.ready) return;
@@ -52,7 +60,7 @@ function CreateForm({ vm }: { vm: NotificationCreateVM }) {
           <AppIcon icon={checkmarkCircle} style={{ fontSize: 100 }} />,
         ),
       );
-      navigator.pop();
+      if (here.current) navigator.pop();
     } else {
       await InfoDialog.show(
         new InfoDialogData(

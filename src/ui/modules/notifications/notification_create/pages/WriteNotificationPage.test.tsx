@@ -1,7 +1,9 @@
 import { APIException } from "@core/data/services/APIException";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { TabNavigatorContext } from "@ui/navigation/Navigators";
 import * as FailureNotice from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
@@ -68,7 +70,7 @@ describe("a refused send", () => {
     const vm = groupWriter(() => Promise.reject(APIException.status(422, "Response status: 422", body)));
     const writeFailure = vi.spyOn(FailureNotice, "showWriteFailure");
     await sendFilled(vm);
-    expect(writeFailure).toHaveBeenCalledWith("notification_send_refused", vm.refusal);
+    expect(writeFailure).toHaveBeenCalledWith("notification_send_refused", vm.refusal, { lasting: false });
     expect(shown).toEqual([`The notification was not sent. ${cause}`]);
     expect(screen.getByTestId("send-refusal")).toHaveTextContent(`The notification was not sent. ${cause}`);
   });
@@ -89,5 +91,54 @@ describe("the count of the receivers that fails", () => {
     expect(alert).toHaveTextContent("The server could not be reached.");
     await act(async () => fireEvent.click(alert.querySelector(".state-retry") as HTMLElement));
     expect(screen.getByTestId("user-count")).toHaveTextContent("30");
+  });
+});
+
+describe("a send that outlives its page", () => {
+  /** Sends, leaves the page while the send runs, then lets the send end with `outcome`. */
+  async function sendThenLeave(outcome: { sent: true } | { failure: unknown }) {
+    let end: () => void = () => {};
+    const vm = groupWriter(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          end = () => ("sent" in outcome ? resolve(true) : reject(outcome.failure));
+        }),
+    );
+    const navigator = { pop: vi.fn(() => true), popUntil: vi.fn(), canPop: () => true, routes: [], push: vi.fn() };
+    await act(async () => {
+      render(
+        // biome-ignore lint/suspicious/noExplicitAny: a navigator that only counts its pops
+        <TabNavigatorContext.Provider value={navigator as any}>
+          <WriteNotificationPage model={() => vm} />
+        </TabNavigatorContext.Provider>,
+      );
+    });
+    await act(async () => {
+      vm.change((m) => {
+        m.titleText = "Stock count";
+        m.text = "Tonight at nine";
+        m.category = m.categories[0];
+      });
+    });
+    await act(async () => fireEvent.click(screen.getByText("Send")));
+    // The user goes back while it is sent.
+    cleanup();
+    await act(async () => end());
+    return navigator;
+  }
+
+  test("tells that it was sent, and takes away no other page", async () => {
+    const navigator = await sendThenLeave({ sent: true });
+    expect(shown).toContain(I18nUtils.translateByBrands("all_notifications_sent"));
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(navigator.popUntil).not.toHaveBeenCalled();
+  });
+
+  test("tells its failure until it is read, over the page beneath", async () => {
+    const writeFailure = vi.spyOn(FailureNotice, "showWriteFailure");
+    const failure = APIException.status(500, "Response status: 500", "<html></html>");
+    const navigator = await sendThenLeave({ failure });
+    expect(writeFailure).toHaveBeenCalledWith("notification_send_failed", failure, { lasting: true });
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { type BannerHandle, NotificationType, ToastUtils } from "@ui/overlay/Toa
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { add, close, documentText, pin, pinOutline, play } from "ionicons/icons";
+import { useEffect, useRef } from "react";
 import type { Audience } from "../viewmodels/audience";
 import { WriteNotificationVM } from "../viewmodels/WriteNotificationVM";
 import "../../notifications.css";
@@ -79,6 +80,15 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
   const tr = I18nUtils.translateByBrands;
   const { navigator } = usePushPage();
   const a = vm.audience;
+  // A send still under way when the user has left the page tells its end over the page beneath, until
+  // read, and takes away no other page.
+  const here = useRef(true);
+  useEffect(() => {
+    here.current = true;
+    return () => {
+      here.current = false;
+    };
+  }, []);
 
   const send = async () => {
     let announced: BannerHandle | null = null;
@@ -92,12 +102,13 @@ function WriteForm({ vm, givenBrands }: { vm: WriteNotificationVM; givenBrands: 
     if (outcome === "noReceivers") {
       ToastUtils.showNotification(tr("notification_no_receivers"), { type: NotificationType.Error });
     } else if (outcome === "failed") {
-      showWriteFailure("notification_send_failed", vm.sendFailure);
+      showWriteFailure("notification_send_failed", vm.sendFailure, { lasting: !here.current });
     } else if (outcome === "refused") {
       // Through the shared failure notice, with its cause; the page keeps the refusal (with the receiver) too.
-      showWriteFailure("notification_send_refused", vm.refusal);
+      showWriteFailure("notification_send_refused", vm.refusal, { lasting: !here.current });
     } else if (outcome === "sent") {
       ToastUtils.showNotification(tr(vm.isGroupMode ? "all_notifications_sent" : "notification_created"));
+      if (!here.current) return;
       const target = vm.isGroupMode ? "GroupNotificationCreatePage" : "ProfilePage";
       if (!popUntilPage(navigator, target)) navigator.pop();
     }

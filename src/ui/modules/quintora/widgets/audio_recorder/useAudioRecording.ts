@@ -1,5 +1,5 @@
 import { PickedFiles } from "@core/data/services/files/PickedFiles";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { type AudioRecorderPlatform, createWebAudioRecorder } from "@util/capture/AudioCapture";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { I18nUtils } from "@util/I18nUtils";
@@ -26,6 +26,28 @@ export function setAudioRecorderFactory(factory: () => AudioRecorderPlatform): v
 export const RECORDING_PREFIX = "rec_";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
+
+/** Why the microphone could not start, by the name the browser gives its failure. */
+const START_FAILURE_CAUSES: Readonly<Record<string, string>> = {
+  NotAllowedError: "recording_not_allowed",
+  SecurityError: "recording_not_allowed",
+  NotFoundError: "recording_no_microphone",
+  OverconstrainedError: "recording_no_microphone",
+  NotReadableError: "recording_microphone_busy",
+  AbortError: "recording_microphone_busy",
+  NotSupportedError: "recording_not_supported",
+};
+
+/** What a microphone that could not start is told as: that it did not start, and why when the browser said. */
+export function recordingStartFailureText(error: unknown): string {
+  const name = typeof error === "object" && error !== null ? (error as { name?: unknown }).name : null;
+  const cause =
+    typeof name === "string" && Object.hasOwn(START_FAILURE_CAUSES, name) ? START_FAILURE_CAUSES[name] : null;
+  return cause ? `${tr("recording_start_error")} ${tr(cause)}` : tr("recording_start_error");
+}
+
+/** An error notice, which stays until it has been read. */
+const tellFailure = (text: string) => ToastUtils.showNotification(text, { type: NotificationType.Error });
 
 /** What the recorder bar draws: the status, the recording and its playback. */
 export interface RecorderState {
@@ -91,7 +113,7 @@ export function useAudioRecording(
   const init = async () => {
     const s = state.current;
     if (!(await PermissionUtils.requestPermissions([PermissionKind.microphone]))) {
-      ToastUtils.showToast("You must accept permissions");
+      tellFailure("You must accept permissions");
       return;
     }
     if (s.file) {
@@ -127,6 +149,8 @@ export function useAudioRecording(
       } catch (error) {
         print("The recording could not be stopped", error);
         s.status = "initialized";
+        // What was recorded is lost: the participant records again.
+        if (live.current) tellFailure(tr("recording_stop_error"));
       } finally {
         recorder.release();
         stopping.current = null;
@@ -146,7 +170,7 @@ export function useAudioRecording(
     } catch (error) {
       print("The recording could not start", error);
       recorder.release();
-      ToastUtils.showToast(tr("recording_start_error"));
+      tellFailure(recordingStartFailureText(error));
       return;
     }
     s.status = "recording";

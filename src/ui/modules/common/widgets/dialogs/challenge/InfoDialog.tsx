@@ -1,5 +1,5 @@
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { LinkUtils } from "@util/LinkUtils";
 import { presentDialog } from "../DialogPresenter";
 import { SafeHtml } from "../SafeHtml";
 import type { InfoDialogData } from "./InfoDialogData";
@@ -33,7 +33,11 @@ export function InfoDialog({
       </div>
       <div className="sd-alert-content challenge-info-content">
         {htmlBody ? (
-          <SafeHtml className="challenge-info-html" html={data.body} onOpenLink={(href) => LinkUtils.open(href)} />
+          <SafeHtml
+            className="challenge-info-html"
+            html={data.body}
+            onOpenLink={(href) => void NavigatorUtils.navigateToBrowser(href)}
+          />
         ) : (
           <p>{I18nUtils.translateByBrands(data.body)}</p>
         )}

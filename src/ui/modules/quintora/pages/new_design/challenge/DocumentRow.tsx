@@ -1,11 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import type { Asset } from "@core/models/base/assets/Asset";
-import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  downloadAndOpenDocument,
+  localDocumentName,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
-import { LinkUtils } from "@util/LinkUtils";
 import { downloadOutline } from "ionicons/icons";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -43,12 +47,15 @@ async function notifyDownloaded(): Promise<void> {
   }
 }
 
-/** Downloads a document under its local name; notices tell how it went. */
+/**
+ * Downloads a document under its local name; notices tell how it went, a
+ * failure with its cause until it is read.
+ */
 export async function downloadDocument(document: Asset): Promise<void> {
   const name = localDocumentName(document.id, document.getString("file_name"));
   const url = webAddress(document.getString("path"));
   if (!name || !url) {
-    ToastUtils.showNotification(tr("download_document_error"));
+    ToastUtils.showNotification(tr("download_document_error"), { type: NotificationType.Error });
     return;
   }
   if (downloaded.has(name)) {
@@ -61,8 +68,10 @@ export async function downloadDocument(document: Asset): Promise<void> {
     downloaded.add(name);
     await notifyDownloaded();
     ToastUtils.showNotification(tr("download_document_success"));
-  } catch {
-    ToastUtils.showNotification(tr("download_document_error"));
+  } catch (error) {
+    ToastUtils.showNotification(documentFailureText("download_document_error", error), {
+      type: NotificationType.Error,
+    });
   }
 }
 
@@ -102,9 +111,7 @@ export function LinkBlock({ title, url }: { title: string | null; url: string | 
         type="button"
         className="link-button"
         data-testid="link-button"
-        onClick={() => {
-          if (!url || !LinkUtils.open(url)) ToastUtils.showToast(tr("error_open_link"));
-        }}
+        onClick={() => void NavigatorUtils.navigateToBrowser(url)}
       >
         {localTr("go_to_link")}
       </button>

@@ -204,7 +204,8 @@ describe("the challenge page's send flow", () => {
     await settle();
     await act(async () => fireEvent.change(screen.getByTestId("question-text-m"), { target: { value: "nope" } }));
     await tap(send());
-    expect(screen.getByText("validation_error")).toBeTruthy();
+    // A refusal of the send, told as an error notice, which stays until read.
+    expect(screen.getByText("validation_error").closest(".banner-error[role='alert']")).not.toBeNull();
     expect(screen.getByText("validation_email_error")).toBeTruthy();
     expect(screen.queryByTestId("quintora-dialog-positive")).toBeNull();
   });

@@ -177,7 +177,8 @@ export function challengeFlows(
   const onSendTap = (allDone: boolean = vm.checkAllActionsDone()) => {
     if (!allDone || vm.busy || vm.isSending || state.confirming) return;
     if (!vm.validateForm()) {
-      ToastUtils.showNotification(tr("validation_error"));
+      // The send is refused: told until read, as every refusal.
+      ToastUtils.showNotification(tr("validation_error"), { type: NotificationType.Error });
       return;
     }
     state.confirming = true;

@@ -14,6 +14,7 @@ import { TrainCoursesTab } from "./TrainCoursesTab";
 import { MyTrainPageVM } from "./viewmodels/MyTrainPageVM";
 import { CourseTabType, tabLabelKey } from "./viewmodels/TrainCoursesTabVM";
 import "./myTrainPage.css";
+import { AsideLandmark, NavLandmark } from "@ui/modules/common/pages/home/HomeLandmarks";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 /** A tab change counts once the segment has been still this long. */
@@ -85,25 +86,28 @@ function TrainTabs({
         iconThemeData={{ color: "#FFFFFF" }}
         automaticallyImplyLeading={!isTabRoot}
       />
-      <IonSegment
-        className="my-train-segment"
-        value={String(selected)}
-        onIonChange={(e) => {
-          const value = Number(e.detail.value);
-          if (TABS.includes(value as (typeof TABS)[number])) choose(value);
-        }}
-      >
-        {TABS.map((type) => (
-          <IonSegmentButton
-            key={type}
-            value={String(type)}
-            contentId={`my-train-tab-${type}`}
-            data-testid={`my-train-label-${type}`}
-          >
-            <IonLabel>{tr(tabLabelKey(type))}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      {/* The tabs and the floating button lie in named landmarks, as a home's bar and help button do. */}
+      <NavLandmark label="course_state_tabs" className="my-train-tabs">
+        <IonSegment
+          className="my-train-segment"
+          value={String(selected)}
+          onIonChange={(e) => {
+            const value = Number(e.detail.value);
+            if (TABS.includes(value as (typeof TABS)[number])) choose(value);
+          }}
+        >
+          {TABS.map((type) => (
+            <IonSegmentButton
+              key={type}
+              value={String(type)}
+              contentId={`my-train-tab-${type}`}
+              data-testid={`my-train-label-${type}`}
+            >
+              <IonLabel>{tr(tabLabelKey(type))}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </NavLandmark>
       <IonSegmentView className="my-train-view" tabIndex={0}>
         {TABS.map((type) => (
           <IonSegmentContent key={type} id={`my-train-tab-${type}`} className="my-train-tab">
@@ -113,11 +117,13 @@ function TrainTabs({
         ))}
       </IonSegmentView>
       {showProfileButton ? (
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <AriaFabButton aria-label={tr("profile")} data-testid="my-train-profile" onClick={openProfile}>
-            <AppIcon icon={personCircleOutline} />
-          </AriaFabButton>
-        </IonFab>
+        <AsideLandmark label="profile">
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <AriaFabButton aria-label={tr("profile")} data-testid="my-train-profile" onClick={openProfile}>
+              <AppIcon icon={personCircleOutline} />
+            </AriaFabButton>
+          </IonFab>
+        </AsideLandmark>
       ) : null}
     </PageLayout>
   );

@@ -4,7 +4,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { addOutline, checkmarkCircleOutline, chevronDown, removeOutline } from "ionicons/icons";
 import { useEffect, useId, useState } from "react";
@@ -305,7 +305,9 @@ function ImageTiles({ vm, question }: { vm: QuestionChallengeVM; question: Quest
   const limit = question.answerImageMax ?? 4;
   const tap = (i: number) => {
     if (vm.setMultipleOptionsSelectedWithLimit(question.key, i, limit)) {
-      ToastUtils.showToast(tr("max_elements_selected", { max: String(limit) }));
+      ToastUtils.showNotification(tr("max_elements_selected", { max: String(limit) }), {
+        type: NotificationType.Error,
+      });
     }
   };
   return (

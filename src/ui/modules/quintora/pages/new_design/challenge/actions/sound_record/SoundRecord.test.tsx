@@ -1,13 +1,18 @@
 import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import { act, cleanup, fireEvent, render, screen as view } from "@testing-library/react";
+import challengeTexts from "@ui/modules/quintora/i18n/en.json";
 import {
   AudioRecorder,
   type RecordedFile,
   setAudioRecorderFactory,
 } from "@ui/modules/quintora/widgets/audio_recorder/AudioRecorder";
+import { OverlayHost } from "@ui/overlay/OverlayHost";
+import { overlayStore } from "@ui/overlay/OverlayStore";
 import { type AudioRecorderPlatform, encodeWav } from "@util/capture/AudioCapture";
 import { readBytes, sniffFileType } from "@util/files/FilePicker";
+import { loadLanguage } from "@util/i18n";
 import { type PermissionPlatform, PermissionStatus, PermissionUtils } from "@util/PermissionUtils";
+import i18next from "i18next";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { actionFixture } from "../testing";
 import { RecordAudioChallengeVM } from "./RecordAudioChallengeVM";
@@ -91,6 +96,65 @@ describe("the recorder bar", () => {
     await act(async () => {});
     expect(onStop).toHaveBeenCalledOnce();
     expect(mic.released).toBeGreaterThan(0);
+  });
+});
+
+describe("the recorder bar's failures", () => {
+  beforeEach(async () => {
+    await loadLanguage("en");
+    i18next.addResourceBundle("en", "translation", challengeTexts, true, true);
+  });
+  afterEach(() => {
+    act(() => overlayStore.clear());
+  });
+
+  /** The bar, set up, with the error notices above it; the record button tapped once ready. */
+  async function recordWith(mic: AudioRecorderPlatform): Promise<void> {
+    setAudioRecorderFactory(() => mic);
+    render(
+      <>
+        <AudioRecorder maxSeconds={30} onStop={() => {}} />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {});
+    fireEvent.click(view.getByTestId("audio-record"));
+    await act(async () => {});
+  }
+
+  test.each([
+    ["NotAllowedError", " The app may not use the microphone: allow it in the settings."],
+    ["NotFoundError", " No microphone was found on this device."],
+    ["NotReadableError", " Another app is using the microphone."],
+    ["SomethingElse", ""],
+  ])("a microphone that does not start (%s) is told with its cause as an error notice", async (name, cause) => {
+    const mic = fakeMicrophone();
+    vi.mocked(mic.start).mockRejectedValue(new DOMException("refused", name));
+    await recordWith(mic);
+    expect(view.getByRole("alert")).toHaveTextContent(`The microphone could not start.${cause}`);
+    expect(view.getByTestId("audio-recorder").dataset.status).toBe("initialized");
+  });
+
+  test("a recording that cannot be stopped is told lost, and the bar records again", async () => {
+    const mic = fakeMicrophone();
+    vi.mocked(mic.stop).mockRejectedValue(new Error("The recording failed"));
+    await recordWith(mic);
+    fireEvent.click(view.getByTestId("audio-record"));
+    await act(async () => {});
+    expect(view.getByRole("alert")).toHaveTextContent("The recording could not be kept: record it again.");
+    expect((view.getByTestId("audio-record") as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  test("a refused permission is told as an error notice", async () => {
+    PermissionUtils.setPlatform({ status: async () => PermissionStatus.denied, request: async () => null });
+    render(
+      <>
+        <AudioRecorder maxSeconds={30} onStop={() => {}} />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {});
+    expect(view.getByRole("alert")).toHaveTextContent("You must accept permissions");
   });
 });
 
