@@ -10,8 +10,6 @@ import { HomePageState } from "../HomePageState";
 /** Gives every test of the file fresh global view-models, a phone window, an empty page stack and fake timers that still run. */
 export function freshHomeShells(): void {
   beforeEach(() => {
-    // The training tab's segment view scrolls to the tab chosen; the test's document has no scrolling.
-    Element.prototype.scrollTo ??= () => undefined;
     vi.useFakeTimers({ shouldAdvanceTime: true });
     UserVM.resetForTests();
     UserVM.initialize();
