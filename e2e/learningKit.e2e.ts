@@ -408,7 +408,7 @@ for (const { label, viewport } of WINDOWS) {
       });
       await search.locator('button[aria-label="Search by voice"]').click();
       await expect
-        .poll(() => w.page.locator(".banner-normal").last().textContent())
+        .poll(() => w.page.locator(".banner-error").last().textContent())
         .toContain("Nothing was recognised");
 
       await w.page.evaluate(() => {
