@@ -407,9 +407,7 @@ for (const { label, viewport } of WINDOWS) {
         (window as unknown as { __speechScript: unknown }).__speechScript = [{ error: "no-match" }];
       });
       await search.locator('button[aria-label="Search by voice"]').click();
-      await expect
-        .poll(() => w.page.locator(".banner-error").last().textContent())
-        .toContain("Nothing was recognised");
+      await expect.poll(() => w.page.locator(".banner-error").last().textContent()).toContain("Nothing was recognised");
 
       await w.page.evaluate(() => {
         (window as unknown as { __speechScript: unknown }).__speechScript = [{ error: "not-allowed" }];

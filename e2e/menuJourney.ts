@@ -3,6 +3,7 @@
 // bar), one entry after another, then the page's own taps.
 import type { Locator, Page } from "playwright-core";
 import { pageProblems } from "./pageChecks";
+import { framesPainted } from "./settle";
 import { waitForShown } from "./shown";
 
 export const isTablet = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
@@ -43,7 +44,12 @@ export async function profileFromUserList(page: Page, search: string, userId: st
   await tools.locator('[data-testid="admin-users"] .admin-menu-button-tap').click();
   const list = await waitForShown(page, "AdminUserListPage");
   await list.getByRole("button", { name: "Search" }).click();
+  // The row is tapped once the search's own answer is drawn: rows drawn again later, while the
+  // profile covers the list, wait to be scrolled near before they build.
+  const answered = page.waitForResponse((r) => decodeURIComponent(r.url()).includes(search), { timeout: 20000 });
   await list.getByRole("textbox", { name: "Search" }).fill(search);
+  await answered;
+  await framesPainted(page);
   const row = list.locator(`[data-testid="user-row-${userId}"]`);
   await row.waitFor({ timeout: 20000 });
   await row.click();
