@@ -46,7 +46,9 @@ export async function profileFromUserList(page: Page, search: string, userId: st
   await list.getByRole("button", { name: "Search" }).click();
   // The row is tapped once the search's own answer is drawn: rows drawn again later, while the
   // profile covers the list, wait to be scrolled near before they build.
-  const answered = page.waitForResponse((r) => decodeURIComponent(r.url()).includes(search), { timeout: 20000 });
+  const answered = page.waitForResponse((r) => (r.request().postData() ?? "").includes(search), {
+    timeout: 20000,
+  });
   await list.getByRole("textbox", { name: "Search" }).fill(search);
   await answered;
   await framesPainted(page);

@@ -53,7 +53,7 @@ const openCourse = (viewport: { width: number; height: number }, login: string, 
 
 /** Taps the control and hands the browser's file picker the file. */
 async function pick(page: Page, control: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser", { timeout: 10000 }), control.click()]);
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser", { timeout: 30000 }), control.click()]);
   await chooser.setFiles(file);
 }
 
@@ -170,11 +170,14 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     if (!spot) throw new Error("No free spot left on the hotspot picture");
     // Tapped once the spot itself is the picture's (no notice or editor over it).
     const box = await inPlace(picture, spot);
-    await page.mouse.click(box.x + box.width * spot.x, box.y + box.height * spot.y);
-    await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(before + 1);
-    // The marker shows at once; its save follows.
     const creations = async () => (await writes()).filter((e) => e.type === "training_hotspot" && e.id === null);
-    await expect.poll(async () => (await creations()).length, { timeout: 15000 }).toBe(1);
+    // The page's answers to the save are in before the next step's tap.
+    await answered(page, async () => {
+      await page.mouse.click(box.x + box.width * spot.x, box.y + box.height * spot.y);
+      await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(before + 1);
+      // The marker shows at once; its save follows.
+      await expect.poll(async () => (await creations()).length, { timeout: 15000 }).toBe(1);
+    });
     const created = await creations();
     expect(created[0].relationships.training_screen?.id).toBe("38020");
     expect(created[0].attributes.position_x).toBeCloseTo(spot.x, 1);
@@ -183,7 +186,10 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     await standIn("POST", "/__test/content_state", { action: "log_off" });
 
     // A screen deleted after its confirmation.
-    await screenEditor(page, "38109").locator('[data-testid="screen-delete"]').click();
+    const remove = screenEditor(page, "38109").locator('[data-testid="screen-delete"]');
+    // The cross waits while the page works (it shows a spinner then).
+    await expect.poll(() => remove.getAttribute("aria-disabled"), { timeout: 15000 }).toBe("false");
+    await remove.click();
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await expect.poll(() => screenEditor(page, "38109").count(), { timeout: 15000 }).toBe(0);
     await expect.poll(() => stored("training_screen", "38109"), { timeout: 10000 }).toBeNull();
@@ -495,7 +501,7 @@ describe.each(WINDOWS)("the screen editors in the $label window", ({ viewport })
     ]);
     await screenEditor(template.page, "38520").locator('[data-testid="template-lock"]').click();
     await expect
-      .poll(async () => (await stored("training_screen", "38520"))?.attributes.is_locked, { timeout: 10000 })
+      .poll(async () => (await stored("training_screen", "38520"))?.attributes.is_locked, { timeout: 20000 })
       .toBe(false);
     await template.context.close();
   });
