@@ -9,6 +9,7 @@ import { textContrast } from "./axeChecks";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { settled } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, readAs, standIn } from "./standIn";
 import { photo, reached } from "./trainJourney";
@@ -199,6 +200,9 @@ async function januaryDates(login: string): Promise<{ title: string; start: stri
 async function moveToDay(page: Page, form: Locator, field: "Start" | "End", day: number): Promise<void> {
   await form.getByRole("button", { name: field, exact: true }).click();
   const dates = page.locator('[data-testid="date-picker"]');
+  // The month strip scrolls to the field's month as it opens: the day is tapped once it rests there.
+  await dates.waitFor();
+  await settled(page);
   await dates.locator(`.calendar-day[data-day="${day}"][data-month="1"][data-year="2027"]`).first().click();
   await dates.getByRole("button", { name: "Accept" }).click();
   const times = page.locator('[data-testid="time-picker"]');
