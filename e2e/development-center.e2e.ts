@@ -6,12 +6,12 @@
 // another process cancelled from its page so that its card goes.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { APP_URL, WINDOWS } from "./browser";
 import { chooseStore, readPinnedNotices, serveJourneyMapPage } from "./careerMapJourney";
 import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
 import { handOverTo } from "./signInJourney";
-import { type Json, readAs, refuseOnce, standIn } from "./standIn";
+import { type Json, readAs, refuseOnce, standIn, writeAs } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
@@ -31,17 +31,6 @@ async function pickUsers(page: Page, names: string[]) {
   }
   await picker.getByText("Continue", { exact: true }).click();
   await picker.waitFor({ state: "detached", timeout: 10000 });
-}
-
-/** A request of the user of the login to the stand-in, as the app sends it; a failure status throws. */
-async function asUser(login: string, method: string, path: string, body: unknown): Promise<void> {
-  const { access_token } = await standIn("POST", "/__test/login", { login });
-  const answer = await fetch(API_URL + path, {
-    method,
-    headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
 }
 
 /** The processes stored. */
@@ -276,7 +265,7 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
         await (await card()).click();
         const open = await waitForShown(page, "SingleDevelopmentCenterPage");
         await open.locator('[data-testid="dc-process"]').waitFor({ timeout: 15000 });
-        await asUser("ana.store", method, applications, { data: [{ type: "opportunity", id: opportunityId }] });
+        await writeAs("ana.store", method, applications, { data: [{ type: "opportunity", id: opportunityId }] });
         await open.getByRole("button", { name: "Back" }).click();
         await (await card()).locator(`[data-testid="${shown}"]`).waitFor({ timeout: 15000 });
         expect((await storedProcess()).attributes.users_count).toBe(stored);
