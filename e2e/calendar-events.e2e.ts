@@ -9,7 +9,7 @@ import { textContrast } from "./axeChecks";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { helpButtonBox, scrollsClearOfHelp } from "./floatingHelp";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { settled } from "./settle";
+import { restingBox } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, prepareStorage, readAs, standIn } from "./standIn";
 import { photo, reached } from "./trainJourney";
@@ -200,10 +200,12 @@ async function januaryDates(login: string): Promise<{ title: string; start: stri
 async function moveToDay(page: Page, form: Locator, field: "Start" | "End", day: number): Promise<void> {
   await form.getByRole("button", { name: field, exact: true }).click();
   const dates = page.locator('[data-testid="date-picker"]');
-  // The month strip scrolls to the field's month as it opens: the day is tapped once it rests there.
-  await dates.waitFor();
-  await settled(page);
-  await dates.locator(`.calendar-day[data-day="${day}"][data-month="1"][data-year="2027"]`).first().click();
+  // The day is tapped once the picker is ready and its dialog has come to rest: a tap aimed while
+  // the dialog still moves in would scroll the month strip on to the next month.
+  await dates.locator("ion-datetime.datetime-ready").waitFor();
+  const cell = dates.locator(`.calendar-day[data-day="${day}"][data-month="1"][data-year="2027"]`).first();
+  await restingBox(cell);
+  await cell.click();
   await dates.getByRole("button", { name: "Accept" }).click();
   const times = page.locator('[data-testid="time-picker"]');
   await times.locator("ion-datetime").waitFor();

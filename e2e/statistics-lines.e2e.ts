@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { canvasAtRest, settled } from "./settle";
+import { canvasAtRest, restingBox, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { closeDetail, detailOf, statisticsHome, waitForStatisticsHome } from "./statisticsJourney";
@@ -54,10 +54,13 @@ async function pickFirstOfMonth(page: Page, detail: ReturnType<Page["locator"]>)
   const now = new Date();
   await detail.locator(".date-field-value").click();
   const picker = page.locator('[data-testid="date-picker"]').last();
-  await picker
+  // Tapped once the picker is ready and its dialog rests: a tap aimed while it moves in scrolls the month strip on.
+  await picker.locator("ion-datetime.datetime-ready").waitFor();
+  const first = picker
     .locator(`.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`)
-    .first()
-    .click();
+    .first();
+  await restingBox(first);
+  await first.click();
   await picker.locator(".sd-alert-actions .flat-button").last().click();
   // The picker's leaving dialog still takes taps meant for the page below it.
   await expect.poll(() => page.locator("ion-modal.sd-alert-modal").count(), { timeout: 10000 }).toBe(0);
