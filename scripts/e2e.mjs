@@ -14,8 +14,8 @@
 // port; the test build's pages read their servers' addresses from their own
 // app server. A file that runs its journeys over `WINDOWS` (e2e/browser.ts)
 // gets one worker per window (E2E_WINDOW=phone|tablet). Other settings:
-// E2E_OUT_DIR (build folder, "dist"), E2E_WORKERS (how many at once; three
-// to two processors, as far as the memory holds them: a run spends most of its time waiting on its page), E2E_SKIP_BUILD=1 (reuse the build already in
+// E2E_OUT_DIR (build folder, "dist"), E2E_WORKERS (how many at once; seven
+// to four processors, as far as the memory holds them: a run spends most of its time waiting on its page), E2E_SKIP_BUILD=1 (reuse the build already in
 // E2E_OUT_DIR), E2E_RETRIES (how often a failed run is run again; 1).
 import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism, totalmem } from "node:os";
@@ -113,12 +113,12 @@ async function runFile({ file, window, core }) {
 }
 
 const jobs = files.flatMap(jobsOf);
-// A run spends most of its time waiting on its page: three runs to two processors keep them about
+// A run spends most of its time waiting on its page: seven runs to four processors keep them about
 // half busy, leaving room for the peaks. Each takes up to about a gigabyte and a quarter.
 const byMemory = Math.floor(totalmem() / (1.25 * 2 ** 30));
 const workers = Math.max(
   1,
-  Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.min(Math.ceil(availableParallelism() * 1.5), byMemory)),
+  Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.min(Math.ceil(availableParallelism() * 1.75), byMemory)),
 );
 console.log(
   `Running ${files.length} journey file(s) as ${jobs.length} run(s) in ${workers} worker(s), build in ${relative(root, outDir) || "."}`,
