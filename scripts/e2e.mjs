@@ -118,7 +118,10 @@ const jobs = files.flatMap(jobsOf);
 const byMemory = Math.floor(totalmem() / (1.25 * 2 ** 30));
 const workers = Math.max(
   1,
-  Math.min(jobs.length, Number(process.env.E2E_WORKERS) || Math.min(Math.ceil(availableParallelism() * 1.75), byMemory)),
+  Math.min(
+    jobs.length,
+    Number(process.env.E2E_WORKERS) || Math.min(Math.ceil(availableParallelism() * 1.75), byMemory),
+  ),
 );
 console.log(
   `Running ${files.length} journey file(s) as ${jobs.length} run(s) in ${workers} worker(s), build in ${relative(root, outDir) || "."}`,
