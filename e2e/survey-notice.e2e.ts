@@ -67,8 +67,9 @@ describe.each(WINDOWS)("a subject's survey from the home in the $label window", 
       const stored = await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" });
       expect(stored.survey_data).toEqual({ "27001": 3, "27002": 4 });
 
-      // Answered before: only the congratulation, and closing it leaves no blank page behind.
-      await openSurvey(page, notice);
+      // Answered before: only the congratulation, and closing it leaves no blank page behind. The
+      // congratulation covers the survey's page as soon as it opens, so the page is not waited for.
+      await notice.getByRole("button", { name: "Answer the survey" }).click();
       await thanks.getByText("Thank you!").waitFor({ timeout: 10000 });
       await thanks.getByRole("button", { name: "Close" }).click();
       await backOnNotice(page);
