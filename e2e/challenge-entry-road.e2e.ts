@@ -48,6 +48,18 @@ async function toAnonymousSignIn(page: Page): Promise<Locator> {
   return signIn;
 }
 
+/** A new window on the project's registration page; `made` lists the account creations it sends. */
+async function toRegistration(viewport: { width: number; height: number }) {
+  const window = await openWindow(browser(), viewport);
+  const made: string[] = [];
+  window.page.on("request", (request) => {
+    if (request.url().includes("/api/v1/auth/jwt/new_anonymous_user")) made.push(request.url());
+  });
+  await (await toAnonymousSignIn(window.page)).locator(".anonymous-register").click();
+  const register = await waitForShown(window.page, "AnonymousRegisterPage");
+  return { ...window, made, register };
+}
+
 /** The session the page keeps: its token (empty when none) and its user. */
 const storedSession = (page: Page) =>
   page.evaluate(
@@ -293,13 +305,7 @@ describe.each(WINDOWS)(
     );
 
     test("a registration taken whose profile read fails once makes one account, whose retry goes on to its password and the project", async () => {
-      const { context, page, errors } = await openWindow(browser(), viewport);
-      const made: string[] = [];
-      page.on("request", (request) => {
-        if (request.url().includes("/api/v1/auth/jwt/new_anonymous_user")) made.push(request.url());
-      });
-      await (await toAnonymousSignIn(page)).locator(".anonymous-register").click();
-      const register = await waitForShown(page, "AnonymousRegisterPage");
+      const { context, page, errors, made, register } = await toRegistration(viewport);
       await field(page, "AnonymousRegisterPage", "username").fill("Zoe26");
       // The new account's first profile read fails, on the server.
       await standIn("POST", "/__test/faults", {
@@ -333,13 +339,7 @@ describe.each(WINDOWS)(
     });
 
     test("a quick double tap on SAVE asks once and leaves its warning to be answered; one account is made", async () => {
-      const { context, page, errors } = await openWindow(browser(), viewport);
-      const made: string[] = [];
-      page.on("request", (request) => {
-        if (request.url().includes("/api/v1/auth/jwt/new_anonymous_user")) made.push(request.url());
-      });
-      await (await toAnonymousSignIn(page)).locator(".anonymous-register").click();
-      const register = await waitForShown(page, "AnonymousRegisterPage");
+      const { context, page, errors, made, register } = await toRegistration(viewport);
       await field(page, "AnonymousRegisterPage", "username").fill("Zoe27");
       await doubleTap(page, register.locator(".anonymous-save"));
       const warning = page.locator('[data-testid="confirm_anonymous_username_dialog"]');
@@ -363,8 +363,12 @@ describe.each(WINDOWS)(
       await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
       await field(page, "AnonymousLoginPage", "password").fill("Pia-anon-25");
       const answered = page.waitForResponse((r) => r.url().includes("/api/v1/auth/jwt/login"), { timeout: 30000 });
+      const entries = await page.evaluate(() => history.length);
       await signIn.locator(".anonymous-send").click();
       await signIn.locator(".start-busy").waitFor();
+      // The sign-in is the first page: the wait takes the browser's back once the app has put its
+      // entry over that page's in the history.
+      await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(entries);
       await page.goBack();
       // At once: the form, free.
       await signIn.locator(".start-busy").waitFor({ state: "detached", timeout: 2000 });

@@ -1,6 +1,6 @@
 // The inbox, one notification and simple sending, end to end in the phone and
 // the tablet window against the stand-in server (reset before every journey).
-import type { Page, Request } from "playwright-core";
+import type { Locator, Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { answerQuestions, challengeRun, passSlides, sendAndConfirm } from "./challengeJourney";
@@ -130,6 +130,21 @@ async function undo(page: Page): Promise<void> {
       .toBe(true);
   }
   await notice.getByRole("button", { name: "Undo" }).click();
+}
+
+/** Opens the inbox row's notification while the server refuses its read mark once, and comes back to the inbox. */
+async function openWithReadMarkRefused(page: Page, row: Locator, delivery: string): Promise<void> {
+  await standIn("POST", "/__test/faults", {
+    route: `/api/v1/resources/user_notification/${delivery}`,
+    method: "PATCH",
+    kind: "html500",
+    times: 1,
+  });
+  await answered(page, async () => {
+    await row.locator(".notification-row-button").click();
+    await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
+  });
+  await backToInbox(page, "NotificationPage");
 }
 
 describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport }) => {
@@ -553,17 +568,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await row().waitFor({ timeout: 20000 });
 
     // The first opening's mark is refused: the server holds it unread, and so does the banner.
-    await standIn("POST", "/__test/faults", {
-      route: `/api/v1/resources/user_notification/${delivery}`,
-      method: "PATCH",
-      kind: "html500",
-      times: 1,
-    });
-    await answered(page, async () => {
-      await row().locator(".notification-row-button").click();
-      await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
-    });
-    await backToInbox(page, "NotificationPage");
+    await openWithReadMarkRefused(page, row(), delivery ?? "");
     expect(await readAt()).toBeNull();
     expect(await banner.count()).toBe(1);
 
@@ -743,17 +748,7 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     const row = () => rows(page).filter({ hasText: "Team breakfast" });
     const mark = () => row().locator(".notification-read-mark").getAttribute("aria-label");
     expect(await mark()).toBe("Unread");
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/user_notification/1012",
-      method: "PATCH",
-      kind: "html500",
-      times: 1,
-    });
-    await answered(page, async () => {
-      await row().locator(".notification-row-button").click();
-      await (await notificationPage(page)).locator('[data-testid="notification-page"]').waitFor();
-    });
-    await backToInbox(page, "NotificationPage");
+    await openWithReadMarkRefused(page, row(), "1012");
     expect(await readAt()).toBeNull();
     expect(await mark()).toBe("Unread");
     await row().locator(".notification-row-button").click();

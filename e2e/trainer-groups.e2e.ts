@@ -126,6 +126,15 @@ async function importOutcome(dialog: Locator): Promise<{ kind: string | null; te
   return { kind: await panel.getAttribute("data-outcome"), text: (await panel.innerText()).replace(/\s+/g, " ") };
 }
 
+/** Moves the group dialog's last user to the Braga franchise's group, and waits for the move's notice. */
+async function moveLastUserToBraga(page: Page, dialog: Locator): Promise<void> {
+  await dialog.locator('[data-testid="group-edit-user"]').last().click();
+  await page.locator('[data-testid="dialog-positive"]').last().click();
+  await page.locator(".dropdown-dialog-select").selectOption({ label: "Braga franchise (FR-BRA )" });
+  await confirm(page);
+  await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
+}
+
 describe.each(WINDOWS)("groups of outside users in the $label window", ({ label, viewport }) => {
   test("a franchise import tells what it took in and each row it left out with why, a refused file by its reason", async () => {
     const { context, page, errors } = await signInAsFlavor(viewport, "sofia.franchise", "ZELK_AND_CO");
@@ -492,11 +501,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
       .toBe("rgb(27, 123, 178)");
     // So does "Remove all users" on its red.
     expect(await textContrast(dialog.locator('[data-testid="group-wipe-all"]'))).toBeGreaterThanOrEqual(4.5);
-    await dialog.locator('[data-testid="group-edit-user"]').last().click();
-    await page.locator('[data-testid="dialog-positive"]').last().click();
-    await page.locator(".dropdown-dialog-select").selectOption({ label: "Braga franchise (FR-BRA )" });
-    await confirm(page);
-    await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
+    await moveLastUserToBraga(page, dialog);
     await expect.poll(() => emails.count()).toBe(1);
     await dialog.locator('[data-testid="group-dialog-close"]').click();
     await waitForShown(page, "FranchiseUserManagementPanel");
@@ -519,11 +524,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     const dialog = page.locator('[data-testid="group-dialog"]');
     const emails = dialog.locator('[data-testid="group-user-email"]');
     await expect.poll(() => emails.count(), { timeout: 10000 }).toBe(2);
-    await dialog.locator('[data-testid="group-edit-user"]').last().click();
-    await page.locator('[data-testid="dialog-positive"]').last().click();
-    await page.locator(".dropdown-dialog-select").selectOption({ label: "Braga franchise (FR-BRA )" });
-    await confirm(page);
-    await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
+    await moveLastUserToBraga(page, dialog);
     await expect.poll(() => emails.count()).toBe(1);
     // The groups' reading once the dialog closes fails: the list tells it and keeps what it showed.
     await standIn("POST", "/__test/faults", {
