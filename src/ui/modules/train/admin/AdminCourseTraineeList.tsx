@@ -5,6 +5,7 @@ import { OnSearchTabEvent } from "@core/events/OnSearchTabEvent";
 import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonContent } from "@ionic/react";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -21,7 +22,6 @@ import { presentDialog } from "../../common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { FixedHeaderDataTable } from "../../common/widgets/table/FixedHeaderDataTable";
 import { FixedHeaderTableColumnData } from "../../common/widgets/table/FixedHeaderTableColumnData";
-import { RetryRow } from "../widgets/RetryRow";
 import {
   canBeChecked,
   type EvaluationIcon,

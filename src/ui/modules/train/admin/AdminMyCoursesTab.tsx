@@ -1,4 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { usePageShownChange } from "@ui/navigation/PageStack";
 import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -7,7 +8,6 @@ import { useCallback, useEffect, useRef } from "react";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
 import { EmptyState } from "../../common/widgets/EmptyState";
 import { ErrorState } from "../../common/widgets/ErrorState";
-import { RetryRow } from "../widgets/RetryRow";
 import { useNearEnd } from "./useNearEnd";
 import { type AdminCoursesTab, AdminCoursesTabVM } from "./viewmodels/AdminCoursesTabVM";
 import { AdminCourseListItem } from "./widgets/AdminCourseListItem";

@@ -1,6 +1,7 @@
 import type { User } from "@core/models/common/User";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
@@ -15,7 +16,6 @@ import { ErrorState } from "../../common/widgets/ErrorState";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { showOwnFailure } from "../widgets/failureTexts";
-import { RetryRow } from "../widgets/RetryRow";
 import { useNearEnd } from "./useNearEnd";
 import { AdminTraineeListParticipantsPageVM } from "./viewmodels/AdminTraineeListParticipantsPageVM";
 import { AdminTrainingUserWidget, personOf, USER_PLACEHOLDER } from "./widgets/AdminTrainingUserWidget";

@@ -3,6 +3,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TextDialog } from "@ui/modules/common/widgets/dialogs/TextDialog";
 import { TextDialogData } from "@ui/modules/common/widgets/dialogs/TextDialogData";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
@@ -91,14 +92,14 @@ export function GroupManagementPanel<G extends GroupRecord>(props: GroupManageme
     body = (
       <div className="group-list" data-testid="group-list">
         {vm.refreshFailure !== null ? (
-          <div className="group-page-error" role="alert" data-testid="group-refresh-failed">
-            <span>
-              {tr("groups_not_read_again")} {describeFailure(vm.refreshFailure).text}
-            </span>
-            <button type="button" data-testid="group-refresh-retry" onClick={() => void vm.retryRefreshes()}>
-              {tr("retry")}
-            </button>
-          </div>
+          <RetryRow
+            className="group-page-error"
+            testId="group-refresh-failed"
+            retryTestId="group-refresh-retry"
+            onRetry={() => void vm.retryRefreshes()}
+          >
+            {tr("groups_not_read_again")} {describeFailure(vm.refreshFailure).text}
+          </RetryRow>
         ) : null}
         {vm.groups.map((group, i) => {
           const { title: rowTitle, code } = groupTitle(group);

@@ -2,7 +2,7 @@ import type { User } from "@core/models/common/User";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
-import { RetryRow } from "@ui/modules/train/widgets/RetryRow";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { usePageShownChange } from "@ui/navigation/PageStack";
 import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";

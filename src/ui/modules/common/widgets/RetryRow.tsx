@@ -9,11 +9,13 @@ import type { ReactNode } from "react";
 export function RetryRow({
   className,
   testId,
+  retryTestId,
   onRetry,
   children,
 }: {
   className: string;
   testId?: string;
+  retryTestId?: string;
   onRetry: () => void;
   /** What could not be read, and why. */
   children: ReactNode;
@@ -21,7 +23,7 @@ export function RetryRow({
   return (
     <div className={className} role="alert" data-testid={testId}>
       <span>{children}</span>
-      <button type="button" onClick={onRetry}>
+      <button type="button" data-testid={retryTestId} onClick={onRetry}>
         {I18nUtils.translateByBrands("retry")}
       </button>
     </div>
