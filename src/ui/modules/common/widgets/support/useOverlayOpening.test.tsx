@@ -1,6 +1,6 @@
 import { IonItem, IonList, IonPopover, IonToast } from "@ionic/react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { useOverlayOpening } from "./useOverlayOpening";
 import "../dialogs/DialogTesting";
 
@@ -35,6 +35,14 @@ function Menu({ onClosed, chosen }: { onClosed: () => void; chosen: string[] }) 
 }
 
 describe("a menu's opening", () => {
+  // The toolkit's own presenting of a menu left open runs on after the test's last step; the page is
+  // taken down once it has ended (a presenting cut off by the unmount fails on its own).
+  afterEach(async () => {
+    const popover = document.querySelector("ion-popover") as Overlay | null;
+    if (popover?.isOpen)
+      await act(() => vi.waitFor(() => expect(popover.classList.contains("overlay-hidden")).toBe(false)));
+  });
+
   test("chosen from and opened again before its closing has ended, it stays open through that late closing", async () => {
     const closed = vi.fn();
     const chosen: string[] = [];
