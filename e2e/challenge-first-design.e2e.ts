@@ -11,6 +11,7 @@ import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { Walk } from "./careerWalk";
 import { contrastIn, slideAtRest, turnWheelTo, typeCode } from "./challengeJourney";
 import { startJourneyBrowser } from "./journeyBrowser";
+import { restingBox } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 
@@ -442,9 +443,9 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     expect(await every("body-video").count()).toBe(1);
     expect(await every("body-show-image").count()).toBe(1);
     // The shown picture stands 25 from the column's sides, as the texts do.
-    const column = await every("challenge-header").boundingBox();
-    const picture = await every("show-image").boundingBox();
-    if (!column || !picture) throw new Error("the picture or the header is not drawn");
+    // Measured once both stand still (the card's page may still be sliding in).
+    const picture = await restingBox(every("show-image"));
+    const column = await restingBox(every("challenge-header"));
     expect([picture.x - column.x, column.x + column.width - (picture.x + picture.width)]).toEqual([25, 25]);
     expect(await every("challenge-send").getAttribute("data-done")).toBe("false");
     expect(errors).toEqual([]);
