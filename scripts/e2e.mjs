@@ -14,12 +14,15 @@
 // port; the test build's pages read their servers' addresses from their own
 // app server. A file that runs its journeys over `WINDOWS` (e2e/browser.ts)
 // gets one worker per window (E2E_WINDOW=phone|tablet). Other settings:
-// E2E_OUT_DIR (build folder, "dist"), E2E_WORKERS (how many at once; seven
-// to four processors, as far as the memory holds them: a run spends most of its time waiting on its page), E2E_SKIP_BUILD=1 (reuse the build already in
+// E2E_OUT_DIR (build folder, "dist"), E2E_WORKERS (how many at once at most;
+// seven to four processors by default: a run spends most of its time waiting on
+// its page; each run starts only once the machine's free memory and processors
+// have room for it, see e2eRoom.mjs), E2E_SKIP_BUILD=1 (reuse the build already in
 // E2E_OUT_DIR), E2E_RETRIES (how often a failed run is run again; 1).
 import { readdirSync, readFileSync } from "node:fs";
-import { availableParallelism, totalmem } from "node:os";
+import { availableParallelism } from "node:os";
 import { join, relative } from "node:path";
+import { capOf, roomForAnother, sampleMachine } from "./e2eRoom.mjs";
 import { bin, ensureChromium, ensureDependencies, root, run, runCollected } from "./lib.mjs";
 
 ensureDependencies();
@@ -113,29 +116,46 @@ async function runFile({ file, window, core }) {
 }
 
 const jobs = files.flatMap(jobsOf);
-// A run spends most of its time waiting on its page: seven runs to four processors keep them about
-// half busy, leaving room for the peaks. Each takes up to about a gigabyte and a quarter.
-const byMemory = Math.floor(totalmem() / (1.25 * 2 ** 30));
-const workers = Math.max(
-  1,
-  Math.min(
-    jobs.length,
-    Number(process.env.E2E_WORKERS) || Math.min(Math.ceil(availableParallelism() * 1.75), byMemory),
-  ),
-);
+const cap = capOf(process.env.E2E_WORKERS, availableParallelism(), jobs.length);
 console.log(
-  `Running ${files.length} journey file(s) as ${jobs.length} run(s) in ${workers} worker(s), build in ${relative(root, outDir) || "."}`,
+  `Running ${files.length} journey file(s) as ${jobs.length} run(s), up to ${cap} at once as the machine has room, build in ${relative(root, outDir) || "."}`,
 );
 const started = Date.now();
 // The largest files first (their journeys take longest), so that no long run starts last.
 const queue = [...jobs].sort((a, b) => b.size - a.size);
 const results = [];
-const runAll = (list) =>
-  Promise.all(
-    Array.from({ length: Math.min(workers, list.length) }, async () => {
-      for (let job = list.shift(); job; job = list.shift()) results.push({ job, ...(await runFile(job)) });
-    }),
-  );
+let most = 0;
+
+/**
+ * Runs the list, starting each run once the machine has room for it (its free
+ * memory and processors read again before every start, see e2eRoom.mjs), up
+ * to `cap` at once.
+ */
+async function runAll(list) {
+  const under = new Set();
+  const startedAt = new Map();
+  const ended = () => Promise.race([...under]);
+  while (list.length || under.size) {
+    const now = Date.now();
+    const room =
+      list.length &&
+      roomForAnother({ running: under.size, startedAt: [...startedAt.values()], machine: sampleMachine(), cap, now });
+    if (room) {
+      const job = list.shift();
+      const run = runFile(job).then((result) => {
+        results.push({ job, ...result });
+        under.delete(run);
+        startedAt.delete(run);
+      });
+      under.add(run);
+      startedAt.set(run, now);
+      most = Math.max(most, under.size);
+      continue;
+    }
+    // No room now: look again once a run ends, or in a second.
+    await Promise.race([ended(), new Promise((resolve) => setTimeout(resolve, 1000))]);
+  }
+}
 await runAll(queue);
 
 // A run that fails is run once more on its own servers (E2E_RETRIES, 1 by default). One that then
@@ -157,7 +177,8 @@ const failed = results.filter((r) => r.code !== 0);
 const flaky = results.filter((r) => r.code === 0 && firstFailures.has(r.label));
 console.log(
   `\n===== journeys: ${results.length - failed.length} of ${results.length} runs passed` +
-    `${flaky.length ? ` (${flaky.length} on a second run)` : ""} in ${((Date.now() - started) / 1000).toFixed(0)} s =====`,
+    `${flaky.length ? ` (${flaky.length} on a second run)` : ""} in ${((Date.now() - started) / 1000).toFixed(0)} s, ` +
+    `at most ${most} at once =====`,
 );
 const mark = (r) => (r.code !== 0 ? "  FAIL" : firstFailures.has(r.label) ? " FLAKY" : "  ok  ");
 for (const r of results) console.log(`${mark(r)} ${r.label} (${r.seconds} s)`);
