@@ -30,7 +30,12 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
   private readonly failedRefreshes = new Map<string, () => Promise<void>>();
   private generation = 0;
 
-  /** A group of the list written elsewhere (its dialog, an import that ended later) is drawn as read again. */
+  /**
+   * A group of the list written elsewhere (its dialog, an import or a move
+   * that ended after the dialog closed, a move into it) is drawn as read
+   * again, and read again first when the record the list holds is not the
+   * one read after the write.
+   */
   private readonly unfollow: () => void;
 
   protected constructor(
@@ -40,10 +45,17 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
     super(name);
     this.unfollow = followChangesOf(
       () => this.groups,
-      () => {
-        if (!this.disposed) this.notifyListeners();
+      (group, readAgain) => {
+        if (this.disposed) return;
+        if (readAgain) this.notifyListeners();
+        else void this.refreshGroups(`group ${group.identityKey}`, () => this.readGroupAgain(group));
       },
     );
+  }
+
+  /** One group of the list read again into its record: its counts as stored. */
+  protected async readGroupAgain(group: G): Promise<void> {
+    if (!(await group.fetch())) throw new Error("The group is no longer on the server");
   }
 
   override dispose(): void {
