@@ -1,6 +1,7 @@
 import { Flavor } from "@core/config/Flavor";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { type FakeHandler, setUpDataCore } from "@core/data/testing/FakeBackend";
+import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
@@ -8,6 +9,8 @@ import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { EVERY_GROUP } from "../common/widgets/groups/GroupListVM";
+import { announceGroupWritten } from "../common/widgets/groups/groupChanges";
 import FranchiseUserManagementPanel from "./FranchiseUserManagementPanel";
 import {
   FranchiseGroupDialogVM,
@@ -163,6 +166,19 @@ describe("the franchise groups after a user was moved", () => {
     expect(countsOf(shown)).toEqual([1, 2]);
     shown.dispose();
     other.dispose();
+  });
+  test("the group moved into that cannot be read again is told, until every group is read again", async () => {
+    const vm = new FranchiseUserManagementVM();
+    await vm.getGroups();
+    stored = { "31": ["61"], "32": ["63", "62"] };
+    failNext = true;
+    announceGroupWritten(new FranchiseGroup().from("32"));
+    await vi.waitFor(() => expect(vm.refreshFailure).not.toBeNull());
+    expect(vm.groups.map((g) => g.getInt("user_count"))).toEqual([2, 1]);
+    expect(await vm.refreshGroups(EVERY_GROUP, () => vm.reloadGroupRequiredRelations())).toBe(true);
+    expect(vm.refreshFailure).toBeNull();
+    expect(vm.groups.map((g) => g.getInt("user_count"))).toEqual([1, 2]);
+    vm.dispose();
   });
 });
 

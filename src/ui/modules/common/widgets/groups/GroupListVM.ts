@@ -1,5 +1,6 @@
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Query } from "@core/data/services/query/Query";
+import type { BaseObject } from "@core/models/base/BaseObject";
 import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
@@ -9,6 +10,12 @@ import { type GroupRecord, type GroupTwin, groupCode } from "./GroupTwin";
 import { followChangesOf } from "./groupChanges";
 
 const PAGE_SIZE = 15;
+
+/** What a reading again of every group of the list is named by: its success stands for every failed one. */
+export const EVERY_GROUP = "every group";
+
+/** What a reading again of one group is named by. */
+export const groupReadKey = (group: BaseObject): string => `group ${group.id ?? ""}`;
 
 /**
  * The groups the signed-in user administers, 15 a page as the list scrolls,
@@ -48,7 +55,7 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
       (group, readAgain) => {
         if (this.disposed) return;
         if (readAgain) this.notifyListeners();
-        else void this.refreshGroups(`group ${group.identityKey}`, () => this.readGroupAgain(group));
+        else void this.refreshGroups(groupReadKey(group), () => this.readGroupAgain(group));
       },
     );
   }
@@ -96,13 +103,14 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
    * Runs a reading again of groups the list shows (after a group's dialog
    * closed), named by `key` after what it reads. A failure is kept rather
    * than thrown: the rows keep what was read before, and `refreshFailure`
-   * says why until a reading again of the same succeeds. Answers whether
-   * it succeeded.
+   * says why until a reading again of the same succeeds, or of every group
+   * (`EVERY_GROUP`). Answers whether it succeeded.
    */
   async refreshGroups(key: string, read: () => Promise<void>): Promise<boolean> {
     try {
       await read();
-      this.failedRefreshes.delete(key);
+      if (key === EVERY_GROUP) this.failedRefreshes.clear();
+      else this.failedRefreshes.delete(key);
       if (this.failedRefreshes.size === 0) this.refreshFailure = null;
       return true;
     } catch (error) {
