@@ -44,6 +44,39 @@ async function holdProfileSave(page: Page): Promise<{ held: Promise<void>; relea
 
 describe.each(WINDOWS)("the users list in the $label window", ({ label, viewport }) => {
   test.each([
+    ["the server's own failure", { kind: "html500" }, "The server could not complete this. Try again in a moment."],
+    [
+      "the server's refusal",
+      { kind: "json422", body: { errors: [{ status: "422", detail: "The list cannot be read with this filter" }] } },
+      "The list cannot be read with this filter",
+    ],
+  ])("a first read that fails with %s says so, and its Retry brings the rows", async (_name, fault, why) => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      await standIn("POST", "/__test/faults", {
+        route: "^/api/v1/resources/user(\\?.*)?$",
+        regex: true,
+        times: 1,
+        ...fault,
+      });
+      await openInApp(page, "/AdminUserListPage");
+      const list = await waitForShown(page, "AdminUserListPage");
+      const failed = list.locator(".error-state");
+      await failed.waitFor({ timeout: 20000 });
+      expect(await failed.getAttribute("role")).toBe("alert");
+      expect(await failed.innerText()).toContain("The data could not be loaded.");
+      expect(await failed.innerText()).toContain(why);
+      await page.screenshot({ path: `e2e/artifacts/users-list-read-failed-${label}.png` });
+      await failed.getByRole("button", { name: "Retry" }).click();
+      await list.locator('[data-testid^="user-row-"]').first().waitFor({ timeout: 20000 });
+      expect(await failed.count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test.each([
     ["fails with a server failure", "html500", "Sales associate"],
     ["is stored", null, "Floor lead"],
   ])(

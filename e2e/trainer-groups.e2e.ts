@@ -126,6 +126,39 @@ async function importOutcome(dialog: Locator): Promise<{ kind: string | null; te
   return { kind: await panel.getAttribute("data-outcome"), text: (await panel.innerText()).replace(/\s+/g, " ") };
 }
 
+/** How far the middle of a cell's text stands from the middle of its cell, in pixels. */
+function offCentre(text: Locator): Promise<number> {
+  return text.evaluate((e) => {
+    const cell = e.closest("td")?.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const drawn = range.getBoundingClientRect();
+    if (!cell) return Number.POSITIVE_INFINITY;
+    return Math.abs(drawn.left + drawn.width / 2 - (cell.left + cell.width / 2));
+  });
+}
+
+/** The user counts the franchise list's rows show, by group. */
+async function rowCounts(panel: Locator): Promise<Record<string, string | null>> {
+  const counts: Record<string, string | null> = {};
+  for (const row of await panel.locator('[data-testid="group-row"]').all())
+    counts[(await row.getAttribute("data-group-id")) ?? ""] = await row
+      .locator('[data-testid="group-user-count"]')
+      .textContent();
+  return counts;
+}
+
+/** The user counts of Fabio's franchise groups as the stand-in holds them. */
+async function storedCounts(): Promise<Record<string, string>> {
+  const stored = await readAs("fabio.franchise", "franchise_group");
+  return Object.fromEntries(
+    (stored.data as { id: string; attributes: { user_count: number } }[]).map((g) => [
+      g.id,
+      String(g.attributes.user_count),
+    ]),
+  );
+}
+
 /** Moves the group dialog's last user to the Braga franchise's group, and waits for the move's notice. */
 async function moveLastUserToBraga(page: Page, dialog: Locator): Promise<void> {
   await dialog.locator('[data-testid="group-edit-user"]').last().click();
@@ -198,6 +231,56 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test.runIf(label === "tablet")(
+    "a franchise group of 5,000 imported from a workbook is emptied by one confirmation of Remove all users",
+    { timeout: 180000 },
+    async () => {
+      const { context, page, errors } = await signInAsFlavor(viewport, "sofia.franchise", "ZELK_AND_CO");
+      await waitForShown(page, "FranchiseHome", { timeout: 30000 });
+      await openInApp(page, "/franchise_user_management");
+      const panel = await waitForShown(page, "FranchiseUserManagementPanel");
+      await panel.locator('[data-testid="group-create"]').click({ timeout: 15000 });
+      const labelDialog = page.locator('[data-testid="text-dialog"]');
+      await labelDialog.locator("textarea, input").first().fill("Big partners");
+      await labelDialog.locator(".flat-button").last().click();
+      const row = panel.locator('[data-testid="group-row"]', { hasText: "Big partners" });
+      await row.click({ timeout: 15000 });
+      const groupId = await row.getAttribute("data-group-id");
+      const dialog = page.locator('[data-testid="group-dialog"]');
+      await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 10000 });
+      const rows = Array.from({ length: 5000 }, (_, i) => [`big.${i}@many-partners.example`, "Big", `Partner ${i}`]);
+      await upload(page, await workbook(rows));
+      await expect
+        .poll(async () => (await importOutcome(dialog)).text, { timeout: 60000 })
+        .toMatch(/^5,?000 users imported\.$/);
+      const table = dialog.locator('[data-testid="fixed-table"]');
+      await expect.poll(() => table.getAttribute("data-rows"), { timeout: 30000 }).toBe("5000");
+      const stored = async () => {
+        const group = await readAs("sofia.franchise", `franchise_group/${groupId}?include=users`);
+        return { ...group.data.attributes, users: group.data.relationships.users.data.length };
+      };
+      expect(await stored()).toMatchObject({ user_count: 5000, users: 5000, is_excel_imported: true });
+
+      await dialog.locator('[data-testid="group-wipe-all"]').click();
+      await confirm(page);
+      await page.locator(".banner-normal", { hasText: "users have been removed" }).first().waitFor({ timeout: 60000 });
+      await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 15000 });
+      expect(await page.locator(".banner-error").count()).toBe(0);
+      expect(await stored()).toMatchObject({ user_count: 0, users: 0, is_excel_imported: false });
+      const left = await readAs("admin.global", "user/count", {
+        filter: [[0, "email", "LIKE", "%@many-partners.example"]],
+      });
+      expect(left.count).toBe(0);
+      await page.screenshot({ path: `e2e/artifacts/group-5000-wiped-${label}.png` });
+      await dialog.locator('[data-testid="group-dialog-close"]').click();
+      await expect
+        .poll(() => row.locator('[data-testid="group-user-count"]').textContent(), { timeout: 15000 })
+        .toBe("0");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   test("an external group without courses: inviting its users says that nothing was sent", async () => {
     const group = await seededGroup(3);
@@ -501,15 +584,54 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
       .toBe("rgb(27, 123, 178)");
     // So does "Remove all users" on its red.
     expect(await textContrast(dialog.locator('[data-testid="group-wipe-all"]'))).toBeGreaterThanOrEqual(4.5);
+    // The bar's items stand side by side in one row, on a phone too.
+    const spans = await dialog
+      .locator('[data-testid="group-bar"]')
+      .evaluate((bar) =>
+        [...bar.children].map((c) => [c.getBoundingClientRect().top, c.getBoundingClientRect().bottom]),
+      );
+    expect(spans).toHaveLength(3);
+    expect(Math.max(...spans.map(([top]) => top))).toBeLessThan(Math.min(...spans.map(([, bottom]) => bottom)));
+    // The address and the name stand centred in their cells.
+    for (const cell of [emails.first(), dialog.locator(".group-cell:not([data-testid])").first()])
+      expect(await offCentre(cell)).toBeLessThan(3);
+    await page.screenshot({ path: `e2e/artifacts/group-franchise-users-${label}.png` });
     await moveLastUserToBraga(page, dialog);
     await expect.poll(() => emails.count()).toBe(1);
     await dialog.locator('[data-testid="group-dialog-close"]').click();
     await waitForShown(page, "FranchiseUserManagementPanel");
-    await expect
-      .poll(() => panel.locator('[data-group-id="32211"] [data-testid="group-user-count"]').textContent(), {
-        timeout: 10000,
-      })
-      .toBe("3");
+    await expect.poll(() => rowCounts(panel), { timeout: 10000 }).toEqual(await storedCounts());
+    expect(await rowCounts(panel)).toEqual({ "32210": "1", "32211": "3" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a franchise move that ends after its dialog closed: both rows count what is stored", async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "fabio.franchise");
+    await openInApp(page, "/franchise_user_management");
+    const panel = await waitForShown(page, "FranchiseUserManagementPanel");
+    await expect.poll(() => rowCounts(panel), { timeout: 15000 }).toEqual({ "32210": "2", "32211": "2" });
+    await panel.locator('[data-testid="group-row"][data-group-id="32210"]').click();
+    const dialog = page.locator('[data-testid="group-dialog"]');
+    const emails = dialog.locator('[data-testid="group-user-email"]');
+    await expect.poll(() => emails.count(), { timeout: 10000 }).toBe(2);
+    // A busy server: the move is answered a while after it was sent, and the dialog is closed meanwhile.
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/franchise_group/save_user_group",
+      kind: "delay",
+      ms: 4000,
+      times: 1,
+    });
+    await dialog.locator('[data-testid="group-edit-user"]').last().click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+    await page.locator(".dropdown-dialog-select").selectOption({ label: "Braga franchise (FR-BRA )" });
+    await confirm(page);
+    await dialog.locator('[data-testid="group-users-loading"]').waitFor({ timeout: 10000 });
+    await dialog.locator('[data-testid="group-dialog-close"]').click();
+    await waitForShown(page, "FranchiseUserManagementPanel");
+    await page.locator(".banner-normal").last().waitFor({ timeout: 20000 });
+    await expect.poll(() => rowCounts(panel), { timeout: 15000 }).toEqual({ "32210": "1", "32211": "3" });
+    expect(await rowCounts(panel)).toEqual(await storedCounts());
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -524,20 +646,26 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     const dialog = page.locator('[data-testid="group-dialog"]');
     const emails = dialog.locator('[data-testid="group-user-email"]');
     await expect.poll(() => emails.count(), { timeout: 10000 }).toBe(2);
-    await moveLastUserToBraga(page, dialog);
-    await expect.poll(() => emails.count()).toBe(1);
-    // The groups' reading once the dialog closes fails: the list tells it and keeps what it showed.
+    // The group moved into cannot be read again, once the move is taken nor once the dialog closes:
+    // the list tells it and keeps what it showed.
     await standIn("POST", "/__test/faults", {
-      route: "^/api/v1/resources/franchise_group/\\d+",
+      route: "^/api/v1/resources/franchise_group/32211",
       regex: true,
       method: "GET",
       kind: "html500",
-      times: 1,
+      times: 2,
     });
+    await moveLastUserToBraga(page, dialog);
+    await expect.poll(() => emails.count()).toBe(1);
+    const failed = panel.locator('[data-testid="group-refresh-failed"]');
+    await failed.waitFor({ state: "attached", timeout: 15000 });
     await dialog.locator('[data-testid="group-dialog-close"]').click();
     await waitForShown(page, "FranchiseUserManagementPanel");
-    const failed = panel.locator('[data-testid="group-refresh-failed"]');
     await failed.waitFor({ timeout: 15000 });
+    await expect
+      .poll(async () => ((await standIn("GET", "/__test/faults")) as { faults: unknown[] }).faults.length)
+      .toBe(0);
+    await expect.poll(() => panel.locator(".group-busy").count()).toBe(0);
     expect(await failed.innerText()).toContain("The groups could not be read again");
     expect(await failed.innerText()).toContain("The server could not complete this.");
     expect(await braga.textContent()).toBe("2");

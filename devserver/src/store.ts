@@ -486,30 +486,42 @@ export class Store {
 
   /** Deletes a resource and every link to it from other resources. */
   delete(type: string, id: string): boolean {
-    const before = this.get(type, id);
-    const removed = this.stmts.delete.run(type, id).changes > 0;
-    // Counted after the row went: the read above must not stay in the request's rows as if still stored.
+    return this.deleteAll([{ type, id }]) > 0;
+  }
+
+  /**
+   * Deletes resources and every link to them from the others, going through
+   * the others once for all of them: a group's thousands of users go in one
+   * pass, not one pass each. Answers how many were stored.
+   */
+  deleteAll(identifiers: readonly Identifier[]): number {
+    const removed: Resource[] = [];
+    for (const { type, id } of identifiers) {
+      const before = this.get(type, id);
+      if (before && this.stmts.delete.run(type, id).changes > 0) removed.push(before);
+    }
+    // Counted after the rows went: the reads above must not stay in the request's rows as if still stored.
     this.wrote();
-    if (!removed || !before) return false;
-    const key = identifierKey({ type, id });
+    if (!removed.length) return 0;
+    const keys = new Set(removed.map(identifierKey));
     for (const other of this.all()) {
       let changed = false;
       for (const [name, linkage] of Object.entries(other.relationships)) {
         if (Array.isArray(linkage)) {
-          const kept = linkage.filter((l) => identifierKey(l) !== key);
+          const kept = linkage.filter((l) => !keys.has(identifierKey(l)));
           if (kept.length !== linkage.length) {
             other.relationships[name] = kept;
             changed = true;
           }
-        } else if (linkage && identifierKey(linkage) === key) {
+        } else if (linkage && keys.has(identifierKey(linkage))) {
           other.relationships[name] = null;
           changed = true;
         }
       }
       if (changed) this.save(other);
     }
-    this.derive(before, true);
-    return true;
+    for (const resource of removed) this.derive(resource, true);
+    return removed.length;
   }
 
   /**

@@ -228,6 +228,52 @@ describe.each([
     expect(franchise.body.data.relationships.users.data.map((u: { id: string }) => u.id)).toContain("10");
   });
 
+  it("empties a group its import filled with thousands of users in one wipe, their accounts going with them", async () => {
+    const rows = importRows(5_000, `many.${type}.example`);
+    const { token, group } = await imported(type, admin, rows);
+    const [first] = rows[0];
+    const code = (await mails(first))[0].data.activation_code!;
+    const wiped = await read(server.url, `${resources}/${type}/wipe_all_users?id=${group}&delete_group=0`, token);
+    expect(wiped.status, wiped.text).toBe(200);
+    const stored = await call(server.url, "GET", `${resources}/${type}/${group}?include=users`, { token });
+    expect(stored.body.data.attributes).toMatchObject({ user_count: 0, is_excel_imported: false });
+    expect(stored.body.data.relationships.users.data).toEqual([]);
+    const left = await read(server.url, `${resources}/user/count`, await tokenFor(server.url, "admin.global"), {
+      filter: [[0, "email", "LIKE", `%@many.${type}.example`]],
+    });
+    expect(left.body.count).toBe(0);
+    const activation = await jwt("check_persist_code", { email: first, persist_code: code });
+    expect(activation.status, activation.text).not.toBe(200);
+  }, 60_000);
+
+  it("wipes, sent while an import of the group is under way, after it: the group ends empty", async () => {
+    const { token, group } = await imported(type, admin, [[`first.${type}@partner.example`, "First", "One"]]);
+    const sent = await upload(
+      server.url,
+      token,
+      { type, id: group },
+      "excel_invitations",
+      await usersWorkbook(importRows(2_000, `during.${type}.example`)),
+      "u.xlsx",
+    );
+    expect(sent.status, sent.text).toBe(200);
+    // The import holds its group where it reads its workbook, until the hold is taken away.
+    const hold = await call(server.url, "POST", "/__test/faults", {
+      body: { route: `${resources}/${type}/process_users`, kind: "slowFile", ms: 60_000 },
+    });
+    const importing = read(server.url, `${resources}/${type}/process_users?id=${group}`, token);
+    const held = async () =>
+      ((await call(server.url, "GET", "/__test/faults")).body.faults as { hits: number }[])[0]?.hits > 0;
+    while (!(await held()));
+    const wiped = read(server.url, `${resources}/${type}/wipe_all_users?id=${group}&delete_group=0`, token);
+    await held();
+    await call(server.url, "DELETE", `/__test/faults/${hold.body.fault.id}`);
+    expect((await importing).body.imported).toBe(2_000);
+    expect((await wiped).status).toBe(200);
+    const stored = await call(server.url, "GET", `${resources}/${type}/${group}`, { token });
+    expect(stored.body.data.attributes).toMatchObject({ user_count: 0, is_excel_imported: false });
+  });
+
   it("leaves an address waiting for activation with its first group, whose mailed code stays good", async () => {
     const email = `espera.${type}@partner.example`;
     const first = await imported("external_training_group", "admin.global", [[email, "Eva", "Espera"]]);

@@ -135,6 +135,32 @@ describe("writes", () => {
     }
   });
 
+  it("deletes many records at once, with every link to any of them, and counts those that were stored", () => {
+    const store = new Store(":memory:");
+    try {
+      for (const id of ["1", "2", "3"]) store.insert({ type: "user", id, attributes: {}, relationships: {} });
+      const link = (id: string) => ({ type: "user", id });
+      store.insert({
+        type: "calendar_event",
+        id: "9",
+        attributes: {},
+        relationships: { users: [link("1"), link("2"), link("3")], owner: link("2") },
+      });
+      const view = store.forActor(null);
+      expect(view.get("user", "1")).toBeDefined();
+      expect(view.deleteAll([link("1"), link("2"), link("2"), link("404")])).toBe(2);
+      // The view read them before: it reads them again as gone.
+      expect(view.get("user", "1")).toBeUndefined();
+      expect(store.get("user", "2")).toBeUndefined();
+      expect(store.get("calendar_event", "9")!.relationships).toEqual({ users: [link("3")], owner: null });
+      expect(store.deleteAll([link("1")])).toBe(0);
+      expect(store.delete("user", "3")).toBe(true);
+      expect(store.get("calendar_event", "9")!.relationships.users).toEqual([]);
+    } finally {
+      store.close();
+    }
+  });
+
   it("changes a derived to-many relation by moving the other side's link", () => {
     const store = new Store(":memory:");
     try {

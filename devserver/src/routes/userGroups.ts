@@ -518,21 +518,28 @@ function routesOf(type: GroupType): CustomRoute[] {
       type,
       method: "read",
       pattern: "wipe_all_users",
-      handle(ctx) {
-        const group = requireGroup(ctx, type, q(ctx, "id"));
-        if (q(ctx, "delete_group") !== "0" && q(ctx, "delete_group") !== "false")
-          throw new ApiError(422, "Removing the users keeps the group");
-        const users = linkIds(group, "users")
-          .map((id) => ctx.store.get("user", id))
-          .filter((u): u is Resource => !!u);
-        ctx.store.transaction(() => {
-          setUsers(ctx, group, []);
-          group.attributes = { ...group.attributes, is_excel_imported: false };
-          ctx.store.save(group);
-          for (const u of users) forget(ctx, u);
-        });
-        return { json: true };
-      },
+      handle: (ctx) =>
+        // After an import of the same group under way: the wipe removes what it took in too.
+        withRecordLock(ctx.store, { type, id: q(ctx, "id") }, () => {
+          const group = requireGroup(ctx, type, q(ctx, "id"));
+          if (q(ctx, "delete_group") !== "0" && q(ctx, "delete_group") !== "false")
+            throw new ApiError(422, "Removing the users keeps the group");
+          // The wipe's work is bounded by the group's users, as many as its imports took in: it is
+          // not cut by the request's bound, and it runs whole, one pass over the store for them all.
+          const writer: RouteContext = { ...ctx, store: ctx.store.root };
+          const store = writer.store;
+          const users = linkIds(group, "users")
+            .map((id) => store.get("user", id))
+            .filter((u): u is Resource => !!u);
+          store.transaction(() => {
+            group.attributes = { ...group.attributes, is_excel_imported: false };
+            setUsers(writer, group, []);
+            const leaving = users.filter(isOutsideUser);
+            for (const u of leaving) writer.forgetUser(u.id);
+            store.deleteAll(leaving.map((u) => ({ type: "user", id: u.id })));
+          });
+          return { json: true };
+        }),
     },
   ];
   if (external)

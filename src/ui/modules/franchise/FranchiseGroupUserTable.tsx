@@ -102,7 +102,9 @@ export function FranchiseGroupUserTable({ group, groups }: { group: FranchiseGro
                 compact
                 onUpload={(file) => vm.uploadUsersExcel(file)}
               />
-              <span data-testid="group-bar-total">{groupTotals(vm.group)}</span>
+              <span className="group-bar-total" data-testid="group-bar-total">
+                {groupTotals(vm.group)}
+              </span>
             </>
           }
         />

@@ -2,6 +2,7 @@ import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { I18nUtils } from "@util/I18nUtils";
 import { BaseWidget } from "../common/widgets/BaseWidget";
 import { presentDialog } from "../common/widgets/dialogs/DialogPresenter";
+import { EVERY_GROUP } from "../common/widgets/groups/GroupListVM";
 import { GroupManagementPanel } from "../common/widgets/groups/GroupManagementPanel";
 import { FranchiseGroupDialog } from "./FranchiseGroupDialog";
 import { FRANCHISE_COLOR } from "./franchiseTwin";
@@ -29,7 +30,7 @@ export default function FranchiseUserManagementPanel({ model }: { model?: () => 
               { className: "sd-page-modal group-modal" },
             );
             // Every group is read again: a later success of the same clears a failure.
-            await vm.refreshGroups("every group", () => vm.reloadGroupRequiredRelations());
+            await vm.refreshGroups(EVERY_GROUP, () => vm.reloadGroupRequiredRelations());
           }}
         />
       )}

@@ -1,6 +1,7 @@
 import { Flavor } from "@core/config/Flavor";
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { type FakeHandler, setUpDataCore } from "@core/data/testing/FakeBackend";
+import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
@@ -8,8 +9,14 @@ import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { EVERY_GROUP } from "../common/widgets/groups/GroupListVM";
+import { announceGroupWritten } from "../common/widgets/groups/groupChanges";
 import FranchiseUserManagementPanel from "./FranchiseUserManagementPanel";
-import { FranchiseGroupDialogVM, FranchiseUserManagementVM } from "./viewmodels/FranchiseViewModels";
+import {
+  FranchiseGroupDialogVM,
+  FranchiseGroupUsersVM,
+  FranchiseUserManagementVM,
+} from "./viewmodels/FranchiseViewModels";
 
 // A group's dialog, opened and closed at once: `whileOpen` is what happens meanwhile.
 let whileOpen: () => void = () => {};
@@ -99,6 +106,79 @@ describe("the franchise groups after a group's dialog closed", () => {
     await act(async () => fireEvent.click(within(failed).getByTestId("group-refresh-retry")));
     await waitFor(() => expect(counts()).toEqual(["31:0", "32:3"]));
     expect(screen.queryByTestId("group-refresh-failed")).toBeNull();
+  });
+});
+
+describe("the franchise groups after a user was moved", () => {
+  /** The stand-in with the move held until `release` is called once it came; then the user is in the other group. */
+  function heldMove() {
+    const reads = backendOf();
+    let release: (() => void) | null = null;
+    setUpDataCore().backend.handler = async (request) => {
+      if (!request.path.includes("save_user_group")) return reads(request);
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const user = request.query.get("user_id") ?? "";
+      const into = request.query.get("group_id") ?? "";
+      for (const id of Object.keys(stored)) stored[id] = stored[id].filter((u) => u !== user);
+      stored[into] = [...stored[into], user];
+      return { json: { data: true } };
+    };
+    return {
+      release: async () => {
+        await vi.waitFor(() => expect(release).not.toBeNull());
+        release?.();
+      },
+    };
+  }
+
+  test("a move that ends after the dialog closed: both rows count as stored, the one moved into read again", async () => {
+    const { release } = heldMove();
+    const vm = new FranchiseUserManagementVM();
+    render(<FranchiseUserManagementPanel model={() => vm} />);
+    await waitFor(() => expect(counts()).toEqual(["31:2", "32:1"]));
+    let moving: Promise<boolean> = Promise.resolve(false);
+    whileOpen = () => {
+      moving = new FranchiseGroupUsersVM(vm.groups[0], vm.groups).saveUserGroup("62", "32");
+    };
+    // The dialog closes while the server moves the user: the list reads the groups as they still are.
+    await act(async () => fireEvent.click(screen.getAllByTestId("group-row")[0]));
+    await waitFor(() => expect(vm.busy).toBe(false));
+    expect(counts()).toEqual(["31:2", "32:1"]);
+    await act(async () => {
+      await release();
+      expect(await moving).toBe(true);
+    });
+    await waitFor(() => expect(counts()).toEqual(["31:1", "32:2"]));
+  });
+
+  test("another list showing the same groups through records of its own reads both again", async () => {
+    const { release } = heldMove();
+    const shown = new FranchiseUserManagementVM();
+    const other = new FranchiseUserManagementVM();
+    await Promise.all([shown.getGroups(), other.getGroups()]);
+    const move = new FranchiseGroupUsersVM(shown.groups[0], shown.groups).saveUserGroup("61", "32");
+    await release();
+    expect(await move).toBe(true);
+    const countsOf = (list: FranchiseUserManagementVM) => list.groups.map((g) => g.getInt("user_count"));
+    await vi.waitFor(() => expect(countsOf(other)).toEqual([1, 2]));
+    expect(countsOf(shown)).toEqual([1, 2]);
+    shown.dispose();
+    other.dispose();
+  });
+  test("the group moved into that cannot be read again is told, until every group is read again", async () => {
+    const vm = new FranchiseUserManagementVM();
+    await vm.getGroups();
+    stored = { "31": ["61"], "32": ["63", "62"] };
+    failNext = true;
+    announceGroupWritten(new FranchiseGroup().from("32"));
+    await vi.waitFor(() => expect(vm.refreshFailure).not.toBeNull());
+    expect(vm.groups.map((g) => g.getInt("user_count"))).toEqual([2, 1]);
+    expect(await vm.refreshGroups(EVERY_GROUP, () => vm.reloadGroupRequiredRelations())).toBe(true);
+    expect(vm.refreshFailure).toBeNull();
+    expect(vm.groups.map((g) => g.getInt("user_count"))).toEqual([1, 2]);
+    vm.dispose();
   });
 });
 

@@ -2,6 +2,7 @@ import type { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { GroupDialogVM } from "../../common/widgets/groups/GroupDialogVM";
 import { GroupListVM } from "../../common/widgets/groups/GroupListVM";
 import { GroupUsersVM } from "../../common/widgets/groups/GroupUsersVM";
+import { announceGroupWritten } from "../../common/widgets/groups/groupChanges";
 import { FRANCHISE_TWIN } from "../franchiseTwin";
 
 /** The franchise groups of the signed-in administrator. */
@@ -48,7 +49,14 @@ export class FranchiseGroupUsersVM extends GroupUsersVM<FranchiseGroup> {
     super("FranchiseGroupUsersVM", group, FRANCHISE_TWIN);
   }
 
-  saveUserGroup(userId: string, groupId: string): Promise<boolean> {
-    return this.operation("save_user_group", { user_id: userId, group_id: groupId }, ["users"]);
+  /**
+   * Moves the user; the group is read again, and the group the user went
+   * into, which nobody here reads again, is told written: the lists that
+   * show it read it again, also when the move ends after the dialog closed.
+   */
+  async saveUserGroup(userId: string, groupId: string): Promise<boolean> {
+    const moved = await this.operation("save_user_group", { user_id: userId, group_id: groupId }, ["users"]);
+    if (moved && groupId !== this.group.id) announceGroupWritten(this.twin.make().from(groupId));
+    return moved;
   }
 }

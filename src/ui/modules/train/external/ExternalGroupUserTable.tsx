@@ -89,7 +89,9 @@ export function ExternalGroupUserTable({ group }: { group: ExternalTrainingGroup
               >
                 {tr("invite_users_to_courses")}
               </button>
-              <span data-testid="group-bar-total">{groupTotals(vm.group, { courses: true })}</span>
+              <span className="group-bar-total" data-testid="group-bar-total">
+                {groupTotals(vm.group, { courses: true })}
+              </span>
             </>
           }
         />

@@ -12,6 +12,7 @@ import { rowBackground } from "@ui/modules/common/widgets/lists/ListItem";
 import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { useRowWindow } from "@ui/modules/common/widgets/lists/useRowWindow";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { I18nUtils } from "@util/I18nUtils";
 import { laterRowWork, rowWork } from "@util/TaskQueue";
@@ -24,6 +25,7 @@ import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserLi
 import "./userList.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -178,9 +180,14 @@ export function UserRows({ vm, near, box }: { vm: AdminUserListVM; near: NearVie
       })}
       <div className="user-list-spacer" style={{ height: span.after }} />
       {vm.pageError ? (
-        <button type="button" className="user-list-retry" data-testid="user-list-retry" onClick={() => void vm.retry()}>
-          {tr("retry")}
-        </button>
+        <RetryRow
+          className="user-list-page-error"
+          testId="user-list-page-error"
+          retryTestId="user-list-retry"
+          onRetry={() => void vm.retry()}
+        >
+          {tr("error_loading_data")} {describeFailure(vm.failure).text}
+        </RetryRow>
       ) : vm.hasMorePages ? (
         <MoreRow onShown={() => void vm.fetchUsers(vm.currentPage + 1)} />
       ) : null}
@@ -200,7 +207,14 @@ function Body({
   box: HTMLElement | null;
 }) {
   const users = vm.users ?? [];
-  if (vm.error) return <ErrorState title={vm.errorTitle} onRetry={() => void vm.retry()} />;
+  if (vm.error)
+    return (
+      <ErrorState
+        title={vm.errorTitle}
+        description={describeFailure(vm.failure).text}
+        onRetry={() => void vm.retry()}
+      />
+    );
   if (users.length === 0 && vm.busy)
     return (
       <div className="user-list-center">

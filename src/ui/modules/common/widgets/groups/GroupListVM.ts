@@ -1,5 +1,6 @@
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { Query } from "@core/data/services/query/Query";
+import type { BaseObject } from "@core/models/base/BaseObject";
 import type { User } from "@core/models/common/User";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
@@ -9,6 +10,12 @@ import { type GroupRecord, type GroupTwin, groupCode } from "./GroupTwin";
 import { followChangesOf } from "./groupChanges";
 
 const PAGE_SIZE = 15;
+
+/** What a reading again of every group of the list is named by: its success stands for every failed one. */
+export const EVERY_GROUP = "every group";
+
+/** What a reading again of one group is named by. */
+export const groupReadKey = (group: BaseObject): string => `group ${group.id ?? ""}`;
 
 /**
  * The groups the signed-in user administers, 15 a page as the list scrolls,
@@ -30,7 +37,12 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
   private readonly failedRefreshes = new Map<string, () => Promise<void>>();
   private generation = 0;
 
-  /** A group of the list written elsewhere (its dialog, an import that ended later) is drawn as read again. */
+  /**
+   * A group of the list written elsewhere (its dialog, an import or a move
+   * that ended after the dialog closed, a move into it) is drawn as read
+   * again, and read again first when the record the list holds is not the
+   * one read after the write.
+   */
   private readonly unfollow: () => void;
 
   protected constructor(
@@ -40,10 +52,17 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
     super(name);
     this.unfollow = followChangesOf(
       () => this.groups,
-      () => {
-        if (!this.disposed) this.notifyListeners();
+      (group, readAgain) => {
+        if (this.disposed) return;
+        if (readAgain) this.notifyListeners();
+        else void this.refreshGroups(groupReadKey(group), () => this.readGroupAgain(group));
       },
     );
+  }
+
+  /** One group of the list read again into its record: its counts as stored. */
+  protected async readGroupAgain(group: G): Promise<void> {
+    if (!(await group.fetch())) throw new Error("The group is no longer on the server");
   }
 
   override dispose(): void {
@@ -84,13 +103,14 @@ export abstract class GroupListVM<G extends GroupRecord> extends BaseModel {
    * Runs a reading again of groups the list shows (after a group's dialog
    * closed), named by `key` after what it reads. A failure is kept rather
    * than thrown: the rows keep what was read before, and `refreshFailure`
-   * says why until a reading again of the same succeeds. Answers whether
-   * it succeeded.
+   * says why until a reading again of the same succeeds, or of every group
+   * (`EVERY_GROUP`). Answers whether it succeeded.
    */
   async refreshGroups(key: string, read: () => Promise<void>): Promise<boolean> {
     try {
       await read();
-      this.failedRefreshes.delete(key);
+      if (key === EVERY_GROUP) this.failedRefreshes.clear();
+      else this.failedRefreshes.delete(key);
       if (this.failedRefreshes.size === 0) this.refreshFailure = null;
       return true;
     } catch (error) {

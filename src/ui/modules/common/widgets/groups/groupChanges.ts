@@ -19,19 +19,33 @@ export function followGroupChanges(group: BaseObject, listener: Listener): () =>
   return () => subscription.cancel();
 }
 
-/** Tells the group's followers, but the one that wrote it, that the group holds what was just read again. */
+/** Tells the group's followers, but the one that wrote it, that the group's record holds what was just read again. */
 export function announceGroupChanged(group: BaseObject, writer?: Listener): void {
-  eventBus.fire(new GroupChangedEvent(keyOf(group), writer));
+  eventBus.fire(new GroupChangedEvent(keyOf(group), writer, group));
 }
 
 /**
- * Calls `listener` whenever one of the groups `groups` answers was written
- * and read again anywhere in the app (a dialog's import that ended after the
- * dialog closed, say). Answers the way to stop following.
+ * Tells every follower that the group was written and that nobody read it
+ * again (the group a user was moved into): whoever shows it reads it again.
  */
-export function followChangesOf(groups: () => readonly BaseObject[], listener: Listener): () => void {
+export function announceGroupWritten(group: BaseObject): void {
+  eventBus.fire(new GroupChangedEvent(keyOf(group), undefined, null));
+}
+
+/**
+ * Calls `listener` with the group whenever one of the groups `groups`
+ * answers was written anywhere in the app (a dialog's import that ended
+ * after the dialog closed, a move into it), and whether the record it holds
+ * is the one read again after the write: when it is not, it no longer holds
+ * what is stored. Answers the way to stop following.
+ */
+export function followChangesOf<G extends BaseObject>(
+  groups: () => readonly G[],
+  listener: (group: G, readAgain: boolean) => void,
+): () => void {
   const subscription = eventBus.on(GroupChangedEvent, (event) => {
-    if (groups().some((group) => keyOf(group) === event.groupKey)) listener();
+    for (const group of groups())
+      if (keyOf(group) === event.groupKey) listener(group, event.record !== null && event.record === group);
   });
   return () => subscription.cancel();
 }

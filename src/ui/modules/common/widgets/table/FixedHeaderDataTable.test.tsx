@@ -1,6 +1,7 @@
 import { DataTableAllCheckedEvent } from "@core/events/DataTableAllCheckedEvent";
 import { DataTableUncheckGlobalEvent } from "@core/events/DataTableUncheckGlobalEvent";
 import { eventBus } from "@core/events/EventBus";
+import { User } from "@core/models/common/User";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { loadLanguage, translate } from "@util/i18n";
 import { afterEach, describe, expect, test, vi } from "vitest";
@@ -239,7 +240,20 @@ describe("windowed rows", () => {
 
   test.each([
     ["the same rows while every row in view is made", 12, 20, { start: 0, end: 30 }, { start: 0, end: 30 }],
-    ["down past the rows made: more below, none added above", 25, 35, { start: 0, end: 30 }, { start: 10, end: 50 }],
+    [
+      "down past the rows made: more below, none added above",
+      2445,
+      2475,
+      { start: 2440, end: 2470 },
+      { start: 2440, end: 2490 },
+    ],
+    [
+      "further down: more below, and those a block above the view let go",
+      2465,
+      2475,
+      { start: 2440, end: 2470 },
+      { start: 2450, end: 2490 },
+    ],
     ["a jump: from the first row in view on", 2440, 2450, { start: 0, end: 30 }, { start: 2440, end: 2460 }],
     [
       "up into rows not made: a block above the view",
@@ -278,20 +292,25 @@ const variedHeight = (index: number) => 40 + ((Math.floor(index / 23) * 7) % 4) 
  * or a jump does (each scroll event sent until the table moves the scroll no
  * more) and what stands first in view.
  */
-function laidOutTable(count: number, heightOf: (index: number) => number = variedHeight) {
-  const records = Array.from({ length: count }, (_, i) => ({ id: i }));
+function laidOutTable(
+  count: number,
+  heightOf: (index: number) => number = variedHeight,
+  recordOf: (index: number) => { id: unknown } = (i) => ({ id: i }),
+) {
+  const records = () => Array.from({ length: count }, (_, i) => recordOf(i));
   let builds = 0;
-  const { container } = render(
+  const drawn = (data: { id: unknown }[]) => (
     <FixedHeaderDataTable
       windowed
       columns={[new FixedHeaderTableColumnData(1, "name")]}
-      data={records}
+      data={data}
       cellBuilder={(r) => {
         builds++;
         return [`row ${r.id}`];
       }}
-    />,
+    />
   );
+  const { container, rerender } = render(drawn(records()));
   const scroller = screen.getByTestId("fixed-table-scroll");
   const body = container.querySelector("tbody") as HTMLElement;
   const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
@@ -354,6 +373,8 @@ function laidOutTable(count: number, heightOf: (index: number) => number = varie
   return {
     scroller,
     scrollTo,
+    /** The list read again: the same records, each a new object. */
+    readAgain: () => rerender(drawn(records())),
     firstInView,
     builds: () => builds,
     made: () => body.querySelectorAll("tr.fixed-table-row"),
@@ -402,6 +423,19 @@ describe("a windowed table of 5,000 rows of varied heights", () => {
       if (now.index === before.index) expect(now.top).toBeCloseTo(before.top + 30, 5);
       before = now;
     }
+  });
+
+  test("its stored records read again (new objects for the same records), what is in view stays where it stood", () => {
+    const table = laidOutTable(5000, variedHeight, (i) => new User().from(i + 1));
+    // Rows made and measured on the way down, of other heights than the estimate, now above the
+    // view and no longer made: their offsets must hold.
+    table.scrollTo(200_000);
+    for (let step = 0; step < 40; step++) table.scrollTo(table.scroller.scrollTop + 300);
+    const at = table.scroller.scrollTop;
+    const seen = table.firstInView();
+    table.readAgain();
+    table.scrollTo(at);
+    expect(table.firstInView()).toEqual(seen);
   });
 
   test("flicked to its end, it holds the last row in view and comes to rest", () => {

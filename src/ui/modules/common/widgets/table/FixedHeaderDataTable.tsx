@@ -1,3 +1,4 @@
+import { BaseObject } from "@core/models/base/BaseObject";
 import { print } from "@util/LoggingUtils";
 import {
   type CSSProperties,
@@ -134,8 +135,29 @@ interface Anchor {
   top: number;
 }
 
-/** What a record's measured height is kept under: the record itself, a text or number by its value. */
-const heightKey = (record: unknown): unknown => record;
+/**
+ * The measured heights of rows, each kept under its record: a stored record
+ * by its type and id, so that the same record read again (a new object)
+ * keeps its height and the rows above the view keep their offsets; another
+ * object by itself, a text or a number by its value.
+ */
+class RowHeights {
+  private readonly byIdentity = new Map<string, number>();
+  private readonly byObject = new WeakMap<object, number>();
+  private readonly byValue = new Map<unknown, number>();
+
+  get(record: unknown): number | undefined {
+    if (record instanceof BaseObject && record.idSet) return this.byIdentity.get(record.identityKey);
+    if (typeof record === "object" && record !== null) return this.byObject.get(record);
+    return this.byValue.get(record);
+  }
+
+  set(record: unknown, height: number): void {
+    if (record instanceof BaseObject && record.idSet) this.byIdentity.set(record.identityKey, height);
+    else if (typeof record === "object" && record !== null) this.byObject.set(record, height);
+    else this.byValue.set(record, height);
+  }
+}
 
 /**
  * The box that scrolls the rows: the table's own scroller when its rows
@@ -185,11 +207,10 @@ export function FixedHeaderDataTable<T>({
   shownView.current = view;
   const unasked = useRef(0);
 
-  // The heights of the rows made so far, kept per record, and one estimate, taken from the first
+  // The heights of the rows made so far, kept per record (a stored one by its identity), and one estimate, taken from the first
   // rows measured and kept from then on, for the rows never made: the rows' offsets change only
   // where a row is made for the first time.
-  const objectHeights = useRef(new WeakMap<object, number>());
-  const valueHeights = useRef(new Map<unknown, number>());
+  const heights = useRef(new RowHeights());
   const estimate = useRef<number | null>(null);
   // Bumped whenever a measured height changes: the offsets and the spacers follow.
   const heightsVersion = useRef(0);
@@ -197,10 +218,7 @@ export function FixedHeaderDataTable<T>({
   const anchor = useRef<Anchor | null>(null);
   const offsetsMade = useRef<{ data: readonly T[]; version: number; offsets: Float64Array } | null>(null);
 
-  const knownHeight = useCallback((record: unknown): number | undefined => {
-    const key = heightKey(record);
-    return typeof key === "object" && key !== null ? objectHeights.current.get(key) : valueHeights.current.get(key);
-  }, []);
+  const knownHeight = useCallback((record: unknown): number | undefined => heights.current.get(record), []);
 
   /** The rows' offsets by the heights known now, worked out again only after a list or a height changed. */
   const currentOffsets = useCallback((): Float64Array => {
@@ -227,9 +245,7 @@ export function FixedHeaderDataTable<T>({
       const record = data[index];
       const known = knownHeight(record);
       if (known !== undefined && Math.abs(known - height) < HEIGHT_TOLERANCE) continue;
-      const key = heightKey(record);
-      if (typeof key === "object" && key !== null) objectHeights.current.set(key, height);
-      else valueHeights.current.set(key, height);
+      heights.current.set(record, height);
       changed = true;
     }
     if (estimate.current === null && fresh.length > 0) {

@@ -30,6 +30,8 @@ export class AdminUserListVM extends BaseModel {
   appliedFilters: AppliedUserFilters | null = null;
   /** A later page failed: the rows stay and an error row offers a retry. */
   pageError = false;
+  /** What the last failed read failed with (no connection, the server's refusal, its own failure), told with it. */
+  failure: unknown = null;
   /** For each row, its place within the page that brought it (the entrance stagger). */
   private readonly placeInPage = new WeakMap<User, number>();
   private generation = 0;
@@ -62,6 +64,7 @@ export class AdminUserListVM extends BaseModel {
       this.currentPage = 0;
       this.error = false;
       this.pageError = false;
+      this.failure = null;
     } else if (!this.hasMorePages || this.busy || page <= this.currentPage || this.pageError) {
       return;
     }
@@ -88,7 +91,8 @@ export class AdminUserListVM extends BaseModel {
         this.hasMorePages = state !== null && page < state.lastPage;
         this.empty = this.users.length === 0;
       },
-      failed: () => {
+      failed: (error) => {
+        this.failure = error;
         this.currentPage = page - 1;
         if (page === 1) this.setError("error_loading_data");
         else this.pageError = true;
@@ -102,6 +106,7 @@ export class AdminUserListVM extends BaseModel {
     if (this.error || this.currentPage === 0) return this.fetchUsers(1);
     // The error row gives way to the loading row at once.
     this.pageError = false;
+    this.failure = null;
     this.notifyListeners();
     return this.fetchUsers(this.currentPage + 1);
   }
