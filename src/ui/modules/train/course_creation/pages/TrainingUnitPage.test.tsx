@@ -14,11 +14,11 @@ import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { picksInTap } from "@util/files/pickerTesting";
 import { translate } from "@util/i18n";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { typeText } from "../../widgets/screens/screenEditorTesting";
 import { unitKindAndStatus } from "../../widgets/TrainingUnitHeader";
 import { type SettingsApi, TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { openContentEditor } from "./settings/settingsActions";
 import { readNumber, SettingsBody } from "./TrainingUnitPage";
-import { typeText } from "../../widgets/screens/screenEditorTesting";
 
 let requests: SeenRequest[];
 let reply: (r: SeenRequest) => FakeAnswer;
@@ -481,7 +481,8 @@ describe("leaving the page with a change whose save failed", () => {
     fireEvent.click(screen.getByTestId("settings-back"));
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
     expect(asked.mock.calls[0].slice(0, 2)).toEqual(["unsaved_leave_body", "unsaved_leave_title"]);
-    const seatWrites = () => requests.filter((r) => r.method === "PATCH" && "seats" in ((r.body.data as Json).attributes ?? {}));
+    const seatWrites = () =>
+      requests.filter((r) => r.method === "PATCH" && "seats" in ((r.body.data as Json).attributes ?? {}));
     expect(seatWrites()).toHaveLength(1);
     if (leaves) {
       await waitFor(() => expect(pop).toHaveBeenCalledWith(unit));

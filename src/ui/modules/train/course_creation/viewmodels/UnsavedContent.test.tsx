@@ -11,7 +11,8 @@ import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 const h = contentHarnessEachTest();
 
-const screenWrites = (id: string) => h.writes().filter((r) => r.method === "PATCH" && pathOf(r) === `training_screen/${id}`);
+const screenWrites = (id: string) =>
+  h.writes().filter((r) => r.method === "PATCH" && pathOf(r) === `training_screen/${id}`);
 /** The screen's writes fail while `failing.on` holds. */
 function failScreenWrites() {
   const failing = { on: true };
