@@ -257,3 +257,74 @@ describe("a true/false answer whose save fails as Marc taps it", () => {
     await marc.context.close();
   });
 });
+
+/** Marc's template series "Service basics" (24401): description "Series description". */
+const SERIES = "24401";
+
+/** The series opened from its card of the series grid: the training home's, or the grid shown (`shown`). */
+async function openSeries(session: TrainSession, step: string, shown = false): Promise<Locator> {
+  const dashboard = shown
+    ? await reached(session, "TrainDashboard", `${step}-dashboard`, {
+        ready: (p) => p.locator('[data-testid="series-view"]').waitFor(),
+      })
+    : await openDashboard(session, `${step}-dashboard`);
+  if (!shown) await dashboard.locator('[data-testid="dashboard-series"]').click();
+  const card = dashboard.locator(`[data-testid="series-view"] [data-testid="series-card-${SERIES}"]`);
+  await card.waitFor();
+  await card.locator(".training-unit-card-open").click();
+  return reached(session, "TrainingSeriesPage", `${step}-series`, {
+    ready: (p) => p.locator('[data-testid="series-body"]').waitFor(),
+  });
+}
+
+/** The series' description as the stand-in holds it. */
+const storedDescription = async (): Promise<unknown> =>
+  english((await stored(`template_series/${SERIES}`, "marc.manager")).attributes.description);
+
+describe("a series whose save fails while Marc types", () => {
+  test("the description stays marked, Retry sends it, Back asks, and the series opens again as stored", {
+    timeout: 180000,
+  }, async () => {
+    const marc = await signInAt(browser(), TABLET_WINDOW, "marc.manager");
+    const { page } = marc;
+    const series = await openSeries(marc, "first");
+    const path = `template_series/${SERIES}`;
+    await series.locator('[data-testid="editing-icon"]').click();
+    const description = series.locator('[data-testid="training-unit-field"] textarea').first();
+    await description.waitFor();
+
+    // Typed, and its save answered 500: marked, with the page's Retry, which sends it.
+    await failNextWrite(path);
+    await description.fill("");
+    await type(description, "Greeting every customer");
+    await notice(page, "The series could not be saved").waitFor();
+    await series.locator('[data-testid="unsaved-changes"]').waitFor();
+    expect(await series.locator('[data-testid="training-unit-field"][data-unsaved="true"]').count()).toBe(1);
+    expect(await storedDescription()).toBe("Series description");
+    await reached(marc, "TrainingSeriesPage", "series-not-saved");
+    await series.locator('[data-testid="unsaved-changes-retry"]').click();
+    await expect.poll(storedDescription).toBe("Greeting every customer");
+    await series.locator('[data-testid="unsaved-changes"]').waitFor({ state: "detached" });
+
+    // Typed again and refused again, then Back: asked first, and left without it.
+    await failNextWrite(path);
+    await description.fill("");
+    await type(description, "Never stored");
+    await series.locator('[data-testid="unsaved-changes"]').waitFor();
+    await series.locator('[data-testid="series-back"]').click();
+    await page.locator('[data-testid="dialog-positive"]').last().click();
+
+    // Opened again from the grid: what the stand-in holds, nothing marked.
+    const again = await openSeries(marc, "again", true);
+    expect(await again.locator('[data-testid="training-unit-field"]').first().textContent()).toContain(
+      "Greeting every customer",
+    );
+    expect(await again.locator('[data-testid="unsaved-changes"]').count()).toBe(0);
+    expect(await storedDescription()).toBe("Greeting every customer");
+    const failed = (f: string) => f.startsWith("500 PATCH") && f.includes(`/${path}?`);
+    expect(marc.failures.filter((f) => !failed(f))).toEqual([]);
+    expect(marc.failures.filter(failed)).toHaveLength(2);
+    expect(marc.errors).toEqual([]);
+    await marc.context.close();
+  });
+});

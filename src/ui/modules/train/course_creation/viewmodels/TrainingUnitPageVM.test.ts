@@ -518,6 +518,18 @@ describe("a change whose save failed", () => {
     expect([vm.isUnsaved("objectives"), vm.isUnsaved("seats")]).toEqual([true, true]);
   });
 
+  test("the read back after a failed change of the people keeps it too, still marked", async () => {
+    const { vm, unit } = editing();
+    await typedAndRefused(vm);
+    reply = (r) =>
+      r.method === "GET"
+        ? { body: { data: { type: "training_course", id: "31", attributes: { objectives: "-" } } } }
+        : failing;
+    expect(await vm.people.applyCollaborators([new User().from("8")])).toBe(false);
+    expect(requests.some((r) => r.method === "GET")).toBe(true);
+    expect([unit.get("objectives"), vm.isUnsaved("objectives")]).toEqual(["Greet every customer", true]);
+  });
+
   test("given up (the page left without it), the unit holds the stored values again and nothing is sent", async () => {
     const { vm, unit } = editing();
     await typedAndRefused(vm);

@@ -845,7 +845,7 @@ export class TrainingUnitPageVM extends BaseModel {
     const unit = this.trainingUnit;
     if (!unit) return;
     await this.api.removeTrainingUnitContents(unit);
-    await unit.fetch({ relations: ["root_sections"], customLocale: this.localeCode });
+    await keepingTyped(unit, () => unit.fetch({ relations: ["root_sections"], customLocale: this.localeCode }));
     await this.countScreens(false);
     this.notifyListeners();
     await this.api.updateScreensGlobalOrder(unit);
