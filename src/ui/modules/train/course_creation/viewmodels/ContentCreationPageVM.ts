@@ -307,7 +307,7 @@ export class ContentCreationPageVM extends BaseModel {
         ok = false;
       }
     }
-    return ok && this.failedSaves.size === 0;
+    return ok && !this.failedSaves.hasUnsaved;
   }
 
   // ---- load -----------------------------------------------------------------------------------
