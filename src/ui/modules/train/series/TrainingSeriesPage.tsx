@@ -21,6 +21,7 @@ import { AnimatedIconPopup, AnimatedIconPopupState, type PopupItem } from "../wi
 import { ReorderableListSimple } from "../widgets/reorderable_list_widget/ReorderableListSimple";
 import { TrainingDialogs } from "../widgets/TrainingDialogOpeners";
 import { TrainingUnitFieldView } from "../widgets/TrainingUnitField";
+import { confirmLeavingUnsaved, UnsavedChangesBar } from "../widgets/UnsavedChanges";
 import {
   createCourseProcess,
   publishProcess,
@@ -37,6 +38,7 @@ import { TrainingSeriesItem } from "./widgets/TrainingSeriesItem";
 import { TrainingSeriesReorderableItem } from "./widgets/TrainingSeriesReorderableItem";
 import "./trainingSeries.css";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 export enum SeriesPopupOption {
@@ -99,14 +101,35 @@ export default function TrainingSeriesPage({
   );
 }
 
-function BackButton() {
+const leaving = new WeakSet<TrainingSeriesPageVM>();
+
+/**
+ * Leaves the page, once however often it is asked; a change waiting on its
+ * pause goes out first. With changes that could not be saved the user is
+ * asked first: staying keeps them marked, to send again; leaving gives them
+ * up, and the series and its courses hold what is stored.
+ */
+export async function leaveSeries(vm: TrainingSeriesPageVM): Promise<void> {
+  if (leaving.has(vm)) return;
+  leaving.add(vm);
+  if (vm.debouncer.isPending) await vm.saveNow(vm.pendingCourses);
+  await vm.savesSettled();
+  if (vm.hasUnsavedChanges && !(await confirmLeavingUnsaved())) {
+    leaving.delete(vm);
+    return;
+  }
+  vm.discardUnsaved();
+  getNavigator("window").pop();
+}
+
+function BackButton({ vm }: { vm: TrainingSeriesPageVM }) {
   return (
     <button
       type="button"
       className="app-bar-icon-button"
       data-testid="series-back"
       aria-label={translate("back")}
-      onClick={() => getNavigator("window").pop()}
+      onClick={() => void leaveSeries(vm)}
     >
       <AppIcon icon={arrowBack} style={{ color: "#FFFFFF" }} />
     </button>
@@ -114,6 +137,8 @@ function BackButton() {
 }
 
 function SeriesFrame({ vm, handle }: { vm: TrainingSeriesPageVM; handle: AnimatedIconPopupState }) {
+  // While a change waits to be sent, every way back asks as the page's own back does.
+  useBackHandler(() => void leaveSeries(vm), undefined, vm.hasUnsavedChanges);
   if (vm.busy)
     return (
       <div className="series-page-loader" data-testid="series-loader">
@@ -123,7 +148,7 @@ function SeriesFrame({ vm, handle }: { vm: TrainingSeriesPageVM; handle: Animate
   if (vm.error)
     return (
       <div className="series-page-error" data-testid="series-error">
-        <BackButton />
+        <BackButton vm={vm} />
         <p>{vm.errorTitle ?? translate("series_load_failed")}</p>
         <IonButton data-testid="series-retry" onClick={() => void vm.initData()}>
           {translate("retry")}
@@ -171,12 +196,13 @@ function SeriesFrame({ vm, handle }: { vm: TrainingSeriesPageVM; handle: Animate
       canEdit={canEdit}
       status={vm.status}
       uploadingImage={vm.uploadingImage}
-      leading={<BackButton />}
+      leading={<BackButton vm={vm} />}
       onEditTap={() => vm.toggleEditMode()}
       onTitleChanged={(text) => {
         vm.title = text;
         vm.save();
       }}
+      titleUnsaved={vm.isUnsaved("title")}
       onImageTap={pickImage}
       optionsMenu={
         <AnimatedIconPopup
@@ -241,6 +267,7 @@ function SeriesBody({ vm, canEdit }: { vm: TrainingSeriesPageVM; canEdit: boolea
   const showAudience = !vm.isCourseSeries || (!!first && openSigning);
   return (
     <div className="series-body" data-testid="series-body">
+      <UnsavedChangesBar text={vm.unsavedText} onRetry={() => vm.sendUnsaved()} />
       {vm.isAdministrator && (
         <div className="series-band" style={{ backgroundColor: color }} data-testid="series-band">
           <div className="series-band-title">
@@ -301,6 +328,7 @@ function SeriesBody({ vm, canEdit }: { vm: TrainingSeriesPageVM; canEdit: boolea
               vm.description = text;
               vm.save();
             }}
+            unsaved={vm.isUnsaved("description")}
           />
           {vm.administrator && (
             <AdministratorWidget
@@ -325,6 +353,7 @@ function SeriesBody({ vm, canEdit }: { vm: TrainingSeriesPageVM; canEdit: boolea
               vm.objectives = text;
               vm.save();
             }}
+            unsaved={vm.isUnsaved("objectives")}
           />
           {vm.isCourseSeries && (
             <div className="series-people">
@@ -451,6 +480,7 @@ function SeriesDates({ vm, editing }: { vm: TrainingSeriesPageVM; editing: boole
           unlockedBody
           unlockedBodyText={period}
           bodyOnTap={() => void openPeriod()}
+          unsaved={vm.isUnsaved("period_start_at", "period_end_at")}
         />
         {end && end.getTime() < Date.now() && (
           <AppIcon icon={alertCircle} style={{ color: "#E43B59", fontSize: 24 }} data-testid="series-period-error" />
@@ -465,6 +495,7 @@ function SeriesDates({ vm, editing }: { vm: TrainingSeriesPageVM; editing: boole
           unlockedBody
           unlockedBodyText={deadlineText}
           bodyOnTap={() => void openDeadline()}
+          unsaved={vm.isUnsaved("signing_deadline_at")}
         />
       </div>
     </div>

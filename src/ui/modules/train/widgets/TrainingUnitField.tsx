@@ -2,8 +2,9 @@ import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
 import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { translate } from "@util/i18n";
 import { graphemes, ModifiedLengthLimitingTextInputFormatter } from "@util/ModifiedLengthLimitingTextInputFormatter";
-import { useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { TemplateLock } from "./TemplateLock";
+import { UnsavedMark } from "./UnsavedChanges";
 import "./trainWidgets.css";
 
 export interface TrainingUnitFieldOptions {
@@ -21,6 +22,8 @@ export interface TrainingUnitFieldOptions {
   unlockedBody?: boolean;
   unlockedBodyText?: string | null;
   bodyOnTap?: (() => void) | null;
+  /** The field's change waits to be sent again after a failed save: it is marked, in and out of the edit mode. */
+  unsaved?: boolean;
 }
 
 /** Whether a stored text reads as empty: none, "" or the placeholder "-". */
@@ -47,7 +50,8 @@ export function limitFieldText(previous: string, next: string, isNumeric: boolea
  * A titled text field of the settings pages. Not editing, the text (or the
  * title again, as a grey placeholder, when it reads empty or is not valid);
  * editing, a box to tap or a text input held to its limit. Texts are shown
- * as text, never as markup.
+ * as text, never as markup. A change whose save failed is marked as not
+ * saved, whether the field is being edited or not.
  */
 export function TrainingUnitField(
   text: string | null | undefined,
@@ -74,8 +78,11 @@ export function TrainingUnitFieldView({
   unlockedBody = false,
   unlockedBodyText,
   bodyOnTap,
+  unsaved = false,
 }: { text: string | null | undefined; valid: boolean; editing: boolean; title: string } & TrainingUnitFieldOptions) {
   const [value, setValue] = useState(initialText ?? "");
+  const markId = `${useId()}-unsaved`;
+  const described = unsaved ? markId : undefined;
   const last = useRef(value);
   const titleText = translate(title);
   const placeholder = !valid || isEmptyUnitText(text);
@@ -104,6 +111,7 @@ export function TrainingUnitFieldView({
         type="button"
         className="training-unit-field-box"
         data-testid="unit-field-box"
+        aria-describedby={described}
         onClick={() => bodyOnTap?.()}
       >
         {unlockedBodyText ?? ""}
@@ -115,6 +123,8 @@ export function TrainingUnitFieldView({
         className="training-unit-field-input"
         data-testid="unit-field-input"
         inputmode="decimal"
+        aria-describedby={described}
+        aria-invalid={unsaved ? true : undefined}
         value={value}
         placeholder={valid ? undefined : translate("validation_empty_error")}
         onIonInput={(e) => change(String(e.detail.value ?? ""), e.target)}
@@ -127,6 +137,8 @@ export function TrainingUnitFieldView({
         data-testid="unit-field-input"
         autoGrow
         rows={1}
+        aria-describedby={described}
+        aria-invalid={unsaved ? true : undefined}
         value={value}
         placeholder={valid ? undefined : translate("validation_empty_error")}
         onIonInput={(e) => change(String(e.detail.value ?? ""), e.target)}
@@ -134,7 +146,11 @@ export function TrainingUnitFieldView({
     );
   }
   return (
-    <div className={valid ? "training-unit-field" : "training-unit-field invalid"} data-testid="training-unit-field">
+    <div
+      className={`training-unit-field${valid ? "" : " invalid"}${unsaved ? " unsaved" : ""}`}
+      data-testid="training-unit-field"
+      data-unsaved={unsaved ? "true" : undefined}
+    >
       <div className="training-unit-field-title">
         <span>{titleText}</span>
         {showLock && <TemplateLock isLocked={isLocked} onTap={onTapLock} />}
@@ -143,6 +159,7 @@ export function TrainingUnitFieldView({
       {editing && !valid && !unlockedBody && (
         <span className="training-unit-field-hint">{translate("validation_empty_error")}</span>
       )}
+      {unsaved && <UnsavedMark id={markId} />}
     </div>
   );
 }

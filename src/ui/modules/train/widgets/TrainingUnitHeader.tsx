@@ -17,6 +17,7 @@ import { EditingIcon } from "./EditingIcon";
 import { TemplateLock } from "./TemplateLock";
 import { TrainCollapsingAppBarScaffold } from "./TrainCollapsingAppBarScaffold";
 import { TrainingDialogs } from "./TrainingDialogOpeners";
+import { UnsavedMark } from "./UnsavedChanges";
 import "./trainWidgets.css";
 
 const VERIFIED_GOLD = "#D4AF37";
@@ -52,6 +53,7 @@ export function TrainingUnitHeader({
   onVerify,
   localePicker,
   leading,
+  titleUnsaved = false,
 }: {
   expandedHeight: number;
   editMode: boolean;
@@ -76,6 +78,8 @@ export function TrainingUnitHeader({
   localePicker?: ReactNode;
   /** The page's way back, at the start of the bar. */
   leading?: ReactNode;
+  /** The title's change waits to be sent again after a failed save. */
+  titleUnsaved?: boolean;
 }) {
   void language;
   void onLanguage;
@@ -92,20 +96,30 @@ export function TrainingUnitHeader({
     const action = await open({ typeProduct: null, formativeProduct: null });
     if (action) onActionChosen(action);
   };
+  const titleMark = titleUnsaved ? <UnsavedMark id="unit-header-title-unsaved" /> : null;
   const openTitle =
     editable && editMode ? (
-      <AriaInput
-        className="training-unit-cover-title-input"
-        data-testid="unit-header-title-input"
-        value={unit.title}
-        aria-label={translate("title")}
-        style={{ borderColor: color }}
-        onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}
-      />
+      <>
+        <AriaInput
+          className="training-unit-cover-title-input"
+          data-testid="unit-header-title-input"
+          data-unsaved={titleUnsaved ? "true" : undefined}
+          value={unit.title}
+          aria-label={translate("title")}
+          aria-invalid={titleUnsaved ? true : undefined}
+          aria-describedby={titleUnsaved ? "unit-header-title-unsaved" : undefined}
+          style={{ borderColor: titleUnsaved ? "#c62828" : color }}
+          onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}
+        />
+        {titleMark}
+      </>
     ) : (
-      <div className="training-unit-cover-title" data-testid="unit-header-title">
-        {unit.title}
-      </div>
+      <>
+        <div className="training-unit-cover-title" data-testid="unit-header-title">
+          {unit.title}
+        </div>
+        {titleMark}
+      </>
     );
   const tools = (
     <div className="training-unit-header-tools">

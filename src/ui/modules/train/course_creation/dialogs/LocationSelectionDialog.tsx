@@ -88,13 +88,9 @@ export function LocationBody({ vm, close }: { vm: TrainingUnitPageVM; close: () 
       setErrors(addressErrors(location));
       return;
     }
-    const unit = vm.trainingUnit;
-    if (unit) {
-      unit.set("location", TrainingLocation.locationToJson(stored));
-      // Nothing waits for the save; a failure shows the page's error notice and the value stays for the next save.
-      void vm.saveTrainingUnit(vm.localeCode);
-    }
-    vm.notifyListeners();
+    // Nothing waits for the save; a failure shows the page's error notice and the value stays for the next save.
+    if (vm.trainingUnit) vm.setLocation(TrainingLocation.locationToJson(stored));
+    else vm.notifyListeners();
     close();
   };
   return (

@@ -22,6 +22,7 @@ import type { OutlinePageCallbacks } from "../../widgets/outline/ContentEditorHo
 import { RootSectionWidget } from "../../widgets/outline/SectionRows";
 import { ScreenPreviewButton } from "../../widgets/ScreenPreviewButton";
 import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
+import { confirmLeavingUnsaved } from "../../widgets/UnsavedChanges";
 import { openContentReorderDialog } from "../dialogs/ContentReorderDialog";
 import { openCourseDocumentsDialog } from "../dialogs/CourseDocumentsDialog";
 import { openDeleteContentsDialog } from "../dialogs/DeleteContentsDialog";
@@ -327,6 +328,13 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     closing.current = true;
     const vm = modelRef.current;
     if (vm) await vm.flushDelayedSaves();
+    // Changes whose save failed are not left behind without asking: staying keeps them marked, to send again.
+    if (vm?.failedSaves.hasUnsaved && !(await confirmLeavingUnsaved())) {
+      closing.current = false;
+      return;
+    }
+    // Left without them: the next opening reads the contents as they are stored.
+    vm?.failedSaves.discard();
     getNavigator("window").pop(withLocale && vm ? vm.selectedLocale : undefined);
   };
   // The system back (Android's and the browser's) hands the edited language to the opener.

@@ -1,6 +1,7 @@
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { TrainUtils } from "@util/train/TrainUtils";
+import { UnsavedChangesBar } from "../../widgets/UnsavedChanges";
 import type { TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { SettingsContentCard } from "./settings/SettingsContentCard";
 import { SettingsCourseCards } from "./settings/SettingsCourseCards";
@@ -39,10 +40,12 @@ export function SettingsBody({
             onTapLock: vm.canToggleLock ? () => void vm.toggleFieldLock(key) : null,
           }
         : {},
+    unsaved: (...keys) => vm.isUnsaved(...keys),
   };
 
   return (
     <div className="training-unit-body" data-testid="settings-body" data-editing={vm.editMode ? "true" : "false"}>
+      <UnsavedChangesBar text={vm.unsavedText} onRetry={() => vm.sendUnsaved()} />
       {roles.mayManage && <SettingsTopBar scope={scope} />}
       <SettingsTextsCard scope={scope} />
       <SettingsContentCard scope={scope} />

@@ -14,6 +14,7 @@ import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { picksInTap } from "@util/files/pickerTesting";
 import { translate } from "@util/i18n";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { typeText } from "../../widgets/screens/screenEditorTesting";
 import { unitKindAndStatus } from "../../widgets/TrainingUnitHeader";
 import { type SettingsApi, TrainingUnitPageVM } from "../viewmodels/TrainingUnitPageVM";
 import { openContentEditor } from "./settings/settingsActions";
@@ -454,5 +455,46 @@ describe("leaving the page", () => {
     await act(press);
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(pop).toHaveBeenCalledWith(unit);
+  });
+});
+
+describe("leaving the page with a change whose save failed", () => {
+  /** The page in edit mode, the seats typed, and every write of the course answered 500. */
+  async function seatsNotSaved() {
+    const unit = await loadedPage();
+    const passing = reply;
+    reply = (r) => (r.method === "PATCH" ? { status: 500, body: { errors: [] } } : passing(r));
+    fireEvent.click(screen.getAllByTestId("editing-icon")[0]);
+    const seats = await screen.findByTestId("field-seats");
+    typeText(seats.querySelector("ion-input") as HTMLElement, "25");
+    return unit;
+  }
+
+  test.each([
+    ["stays: the field keeps the typed value, marked", false],
+    ["leaves without it: the opener gets the unit with what is stored", true],
+  ])("asks first, and %s", async (_name, leaves) => {
+    const pop = vi.spyOn(getNavigator("window"), "pop").mockReturnValue(true);
+    const asked = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(leaves);
+    const unit = await seatsNotSaved();
+    // The back sends the seats at once (no pause); refused, it asks.
+    fireEvent.click(screen.getByTestId("settings-back"));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(asked.mock.calls[0].slice(0, 2)).toEqual(["unsaved_leave_body", "unsaved_leave_title"]);
+    const seatWrites = () =>
+      requests.filter((r) => r.method === "PATCH" && "seats" in ((r.body.data as Json).attributes ?? {}));
+    expect(seatWrites()).toHaveLength(1);
+    if (leaves) {
+      await waitFor(() => expect(pop).toHaveBeenCalledWith(unit));
+      expect([unit.get("seats") ?? null, unit.getDirtyData().has("seats")]).toEqual([null, false]);
+    } else {
+      await waitFor(() => expect(screen.getByTestId("unsaved-changes")).toBeTruthy());
+      expect(pop).not.toHaveBeenCalled();
+      expect(unit.get("seats")).toBe(25);
+      expect(screen.getByTestId("field-seats").querySelector('[data-unsaved="true"]')).toBeTruthy();
+      // Asked again at the next back: the page did not stay half left.
+      fireEvent.click(screen.getByTestId("settings-back"));
+      await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    }
   });
 });

@@ -25,6 +25,7 @@ import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
 import { TrainingUnitOptionsPopUpMenu } from "../../widgets/TrainingUnitOptionsPopUpMenu";
+import { confirmLeavingUnsaved } from "../../widgets/UnsavedChanges";
 import { settleDialogs } from "../dialogs/dialogSettle";
 import { registerEvaluatorDialogs } from "../dialogs/EvaluatorDialogs";
 import { registerSettingsDialogs } from "../dialogs/settingsDialogOpeners";
@@ -145,12 +146,22 @@ const leaving = new WeakSet<TrainingUnitPageVM>();
 /**
  * Leaves the page with the unit as it is now, once however often it is asked
  * (the page's own back, the browser's, Android's); a save waiting on the
- * typing pause goes out first.
+ * typing pause goes out first. With changes that could not be saved the
+ * user is asked first: staying keeps them marked, to send again; leaving
+ * gives them up, and the unit handed to the opener holds what is stored.
  */
-function leave(vm: TrainingUnitPageVM) {
+export async function leave(vm: TrainingUnitPageVM): Promise<void> {
   if (leaving.has(vm)) return;
   leaving.add(vm);
-  void vm.flushPendingSave().finally(() => getNavigator("window").pop(vm.trainingUnit));
+  // What waits on the typing pause goes out, and the saves under way answer: their failures are marked.
+  await vm.flushPendingSave();
+  await vm.savesSettled();
+  if (vm.hasUnsavedChanges && !(await confirmLeavingUnsaved())) {
+    leaving.delete(vm);
+    return;
+  }
+  vm.discardUnsaved();
+  getNavigator("window").pop(vm.trainingUnit);
 }
 
 /** A language chosen in the header: a pending text save goes out in the former language, then the unit is read again. */
@@ -177,9 +188,9 @@ function SettingsFrame({
   fromSeries: boolean;
 }) {
   // Every way back hands the unit to the opener, as the page's own back does.
-  useBackHandler(() => leave(vm));
+  useBackHandler(() => void leave(vm));
   const back = (
-    <IonButton fill="clear" data-testid="settings-back" aria-label={translate("back")} onClick={() => leave(vm)}>
+    <IonButton fill="clear" data-testid="settings-back" aria-label={translate("back")} onClick={() => void leave(vm)}>
       <AppIcon slot="icon-only" icon={chevronBack} />
     </IonButton>
   );
@@ -266,6 +277,7 @@ function SettingsFrame({
         )
       }
       leading={back}
+      titleUnsaved={vm.isUnsaved("title")}
       body={
         vm.changingLocale ? (
           <div className="training-unit-page-state" data-testid="settings-locale-loading">

@@ -16,6 +16,7 @@ import { TrainUtils } from "@util/train/TrainUtils";
 import { ContentTree, type HierarchyElement } from "./content/ContentTree";
 import { CourseDocuments } from "./content/CourseDocuments";
 import { DeleteContents } from "./content/DeleteContents";
+import { FailedSaves } from "./content/FailedSaves";
 import { MediaOperations } from "./content/MediaOperations";
 import { OptionOperations } from "./content/OptionOperations";
 import { SaveQueue, SerialLane } from "./content/SaveQueue";
@@ -47,12 +48,6 @@ export class ReportedFailure extends Error {
   }
 }
 
-/** A record's last failed save: what the author was told, and the fields it held unsent. */
-export interface FailedSave {
-  failure: Failure;
-  fields: ReadonlySet<string>;
-}
-
 interface DelayedSave {
   timer: ReturnType<typeof setTimeout>;
   run: () => Promise<void>;
@@ -75,6 +70,8 @@ export function writeContextKey(record: BaseObject): string {
       return "content_change_not_saved";
   }
 }
+
+export type { FailedSave } from "./content/FailedSaves";
 
 export const tr = (key: string, params?: Record<string, string>): string => I18nUtils.translateByBrands(key, params);
 
@@ -120,9 +117,10 @@ export class ContentCreationPageVM extends BaseModel {
 
   /**
    * Records whose last save failed, each with why and the fields it held, so
-   * that the fields show it until a save goes through; `saveAll` sends them again.
+   * that the fields show it until a save goes through; `saveAll` (or the
+   * screen's own retry) sends them again.
    */
-  readonly failedSaves = new Map<BaseObject, FailedSave>();
+  readonly failedSaves = new FailedSaves();
   /** The last global-order recompute failed. */
   globalOrderFailed = false;
   /** A document is being added. */
@@ -222,10 +220,17 @@ export class ContentCreationPageVM extends BaseModel {
    * server named, when it named any); none otherwise.
    */
   refusalOf(record: BaseObject, field: string): string | null {
-    const failed = this.failedSaves.get(record);
-    if (!failed?.fields.has(field) || !record.getDirtyData().has(field)) return null;
-    const named = failed.failure.fields;
-    return named.length === 0 || named.includes(field) ? failed.failure.text : null;
+    return this.failedSaves.refusalOf(record, field);
+  }
+
+  /** Whether a field of the record waits to be sent again after a failed save (whatever the server named). */
+  isUnsaved(record: BaseObject, field: string): boolean {
+    return this.failedSaves.isUnsaved(record, field);
+  }
+
+  /** Why some fields of the record are not stored while any waits to be sent again; none otherwise. */
+  unsavedText(record: BaseObject): string | null {
+    return this.failedSaves.unsavedFailure(record)?.text ?? null;
   }
 
   /** A failed save's mark came or went: what shows the record draws again. */
@@ -302,7 +307,7 @@ export class ContentCreationPageVM extends BaseModel {
         ok = false;
       }
     }
-    return ok && this.failedSaves.size === 0;
+    return ok && !this.failedSaves.hasUnsaved;
   }
 
   // ---- load -----------------------------------------------------------------------------------
@@ -458,12 +463,11 @@ export class ContentCreationPageVM extends BaseModel {
     const fields = new Set(record.getDirtyData().keys());
     try {
       const saved = await SaveQueue.save(record, { customLocale });
-      if (this.failedSaves.delete(record)) this.markChanged(record);
+      if (this.failedSaves.stored(record)) this.markChanged(record);
       return saved;
     } catch (error) {
       const reported = this.reportWrite(error, record);
-      const before = this.failedSaves.get(record)?.fields ?? [];
-      this.failedSaves.set(record, { failure: reported.failure, fields: new Set([...before, ...fields]) });
+      this.failedSaves.failed(record, fields, reported.failure);
       this.markChanged(record);
       throw reported;
     }
@@ -571,11 +575,23 @@ export class ContentCreationPageVM extends BaseModel {
     }
   }
 
+  /**
+   * Sends again what a failed save of the record held: a screen with the
+   * unit after it, as its save goes; a failure is shown again.
+   */
+  async retrySave(record: BaseObject): Promise<void> {
+    await this.guarded(async () => {
+      if (record === this.unit) await this.saveTrainingUnit();
+      else if (record.type === "training_screen") await this.saveScreen(record as TrainingScreen);
+      else await this.saveRecord(record);
+    }, undefined);
+  }
+
   /** The options menu's "save": every record whose save failed, then the unit, and a failed global order. */
   async saveAll(): Promise<void> {
     await this.guarded(async () => {
       await this.flushDelayedSaves();
-      for (const record of [...this.failedSaves.keys()]) if (record !== this.unit) await this.saveRecord(record);
+      for (const record of this.failedSaves.records()) if (record !== this.unit) await this.saveRecord(record);
       await this.saveTrainingUnit();
       if (this.globalOrderFailed) await this.recomputeGlobalOrder();
     }, undefined);

@@ -167,6 +167,9 @@ export function frameCallbacks(
       runWorking(host, () => host.getNextTrainingScreen(isRoot && s.screenType === ScreenType.SCREEN_ENDING, s)),
     openDocument: (asset: Asset) => host.openDocument(asset),
     refusalOf: (field: string) => host.refusalOf(place()?.screen ?? screen, field),
+    unsavedOf: (field: string) => host.isUnsaved(place()?.screen ?? screen, field),
+    unsavedText: () => host.unsavedText(place()?.screen ?? screen),
+    retrySave: () => runWorking(host, () => host.retrySave(place()?.screen ?? screen)),
     delaySave: pageDelaySave(host, screen),
   };
 }

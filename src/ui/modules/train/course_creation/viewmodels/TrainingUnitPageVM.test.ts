@@ -406,3 +406,146 @@ describe("the cover", () => {
     expect(vm.loadingImage).toBe(false);
   });
 });
+
+describe("a change whose save failed", () => {
+  const failing = { status: 500, body: { errors: [] } };
+  const attributesOf = (r: SeenRequest) => (r.body.data as { attributes: Record<string, unknown> }).attributes;
+  /** A draft course of user 7 as stored: objectives "-", no seats; the page in edit mode. */
+  function editing() {
+    const unit = unitOf("course", 0, "7");
+    unit.set("objectives", "-");
+    unit.set("seats", null);
+    unit.set("supported_locales", { codes: ["en"] });
+    unit.clearDirty();
+    const { vm } = vmWith(unit);
+    vm.toggleEditMode();
+    return { vm, unit };
+  }
+  /** Objectives and seats typed, and the save after the pause answered 500. */
+  async function typedAndRefused(vm: TrainingUnitPageVM) {
+    vi.useFakeTimers();
+    reply = () => failing;
+    vm.setObjectives("Greet every customer");
+    vm.setSeats(10);
+    await vi.advanceTimersByTimeAsync(1500);
+    await vm.savesSettled();
+    reply = (r) => ({ body: { data: { type: "training_course", id: r.path.split("/")[5] ?? "31" } } });
+    vi.useRealTimers();
+  }
+
+  test("stays marked with why; leaving the edit mode sends exactly what the failed save sent, once", async () => {
+    const { vm, unit } = editing();
+    await typedAndRefused(vm);
+    expect([vm.isUnsaved("objectives"), vm.isUnsaved("seats"), vm.isUnsaved("description")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([vm.unsavedText, vm.hasUnsavedChanges]).toEqual(["dialog_server_error_body", true]);
+    expect(notices).toEqual(["dialog_server_error_body"]);
+    // The page keeps what was typed.
+    expect([unit.get("objectives"), unit.get("seats")]).toEqual(["Greet every customer", 10]);
+
+    vm.toggleEditMode();
+    await vi.waitFor(() => expect(writes()).toHaveLength(2));
+    await vm.savesSettled();
+    const [refused, sent] = writes();
+    expect(attributesOf(sent)).toEqual(attributesOf(refused));
+    expect(attributesOf(sent)).toMatchObject({ objectives: "Greet every customer", seats: 10 });
+    expect(sent.params.get("locale")).toBe(refused.params.get("locale"));
+    expect([vm.isUnsaved("objectives"), vm.isUnsaved("seats"), vm.unsavedText, vm.hasUnsavedChanges]).toEqual([
+      false,
+      false,
+      null,
+      false,
+    ]);
+    // Once stored, the edit mode comes and goes without a write.
+    vm.toggleEditMode();
+    vm.toggleEditMode();
+    await vm.savesSettled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(writes()).toHaveLength(2);
+  });
+
+  test.each([
+    ["goes through", true],
+    ["fails again", false],
+  ])("the retry of the page sends it again, and when it %s the marks follow", async (_name, through) => {
+    const { vm } = editing();
+    await typedAndRefused(vm);
+    if (!through) reply = () => failing;
+    expect(await vm.sendUnsaved()).toBe(through);
+    const [refused, retried] = writes();
+    expect(attributesOf(retried)).toEqual(attributesOf(refused));
+    expect(vm.isUnsaved("objectives")).toBe(!through);
+  });
+
+  test("a second change of a field whose save failed sends the field with it", async () => {
+    const { vm } = editing();
+    await typedAndRefused(vm);
+    vi.useFakeTimers();
+    vm.setSeats(12);
+    await vi.advanceTimersByTimeAsync(1500);
+    await vm.savesSettled();
+    expect(attributesOf(writes()[1])).toMatchObject({ objectives: "Greet every customer", seats: 12 });
+    expect(vm.hasUnsavedChanges).toBe(false);
+  });
+
+  test("another language waits until it is stored: sent first, and while it fails the language stays", async () => {
+    const { vm } = editing();
+    await typedAndRefused(vm);
+    reply = () => failing;
+    await vm.changeLocale("fr");
+    expect(vm.selectedLocale?.code).toBe("en");
+    expect(requests.filter((r) => r.method === "GET")).toHaveLength(0);
+    expect(vm.isUnsaved("objectives")).toBe(true);
+    reply = (r) => ({ body: { data: { type: "training_course", id: r.path.split("/")[5] ?? "31" } } });
+    await vm.changeLocale("fr");
+    const sent = writes().at(-1) as SeenRequest;
+    expect([attributesOf(sent).objectives, sent.params.get("locale")]).toEqual(["Greet every customer", "en"]);
+    expect(vm.selectedLocale?.code).toBe("fr");
+  });
+
+  test("a read of the unit (back from the content editor) keeps it over the stored value, still marked", async () => {
+    const { vm, unit } = editing();
+    await typedAndRefused(vm);
+    reply = (r) =>
+      r.method === "GET"
+        ? { body: { data: { type: "training_course", id: "31", attributes: { objectives: "-", seats: null } } } }
+        : failing;
+    await vm.loadTrainingUnit(false);
+    expect([unit.get("objectives"), unit.get("seats")]).toEqual(["Greet every customer", 10]);
+    expect([vm.isUnsaved("objectives"), vm.isUnsaved("seats")]).toEqual([true, true]);
+  });
+
+  test("the read back after a failed change of the people keeps it too, still marked", async () => {
+    const { vm, unit } = editing();
+    await typedAndRefused(vm);
+    reply = (r) =>
+      r.method === "GET"
+        ? { body: { data: { type: "training_course", id: "31", attributes: { objectives: "-" } } } }
+        : failing;
+    expect(await vm.people.applyCollaborators([new User().from("8")])).toBe(false);
+    expect(requests.some((r) => r.method === "GET")).toBe(true);
+    expect([unit.get("objectives"), vm.isUnsaved("objectives")]).toEqual(["Greet every customer", true]);
+  });
+
+  test("given up (the page left without it), the unit holds the stored values again and nothing is sent", async () => {
+    const { vm, unit } = editing();
+    await typedAndRefused(vm);
+    vm.discardUnsaved();
+    expect([unit.get("objectives"), unit.get("seats"), unit.getDirtyData().size]).toEqual(["-", null, 0]);
+    expect([vm.hasUnsavedChanges, vm.unsavedText]).toEqual([false, null]);
+    expect(writes()).toHaveLength(1);
+  });
+
+  test("a save that outlives its page and fails leaves the unit as stored", async () => {
+    const { vm, unit } = editing();
+    reply = () => failing;
+    vm.setObjectives("Greet every customer");
+    vm.dispose();
+    await vm.savesSettled();
+    expect(writes()).toHaveLength(1);
+    expect([unit.get("objectives"), unit.getDirtyData().size]).toEqual(["-", 0]);
+  });
+});

@@ -31,6 +31,8 @@ import { TrainUtils } from "@util/train/TrainUtils";
 import { audienceLine } from "../../widgets/audienceLine";
 import { saveWithStatus } from "../../widgets/unitStatus";
 import { calendarDay, dayBeforeToday, readDay } from "../calendarDays";
+import { FailedSaves } from "./content/FailedSaves";
+import { keepingTyped } from "./content/SaveQueue";
 import { TrainingUnitEvaluators } from "./TrainingUnitEvaluators";
 import { TrainingUnitPeople } from "./TrainingUnitPeople";
 
@@ -91,6 +93,12 @@ export interface AudienceLists {
  * A text save waiting on the pause goes out at once, in the language it was
  * typed in, before the edited language changes and before the page is left
  * (`flushPendingSave`). `saveTrainingUnit` tells whether it stored the unit.
+ *
+ * A field whose save failed stays marked as not saved (`isUnsaved`) with its
+ * value kept, until a save of it goes through: a retry or the end of the
+ * edit mode (`sendUnsaved`) sends exactly what the failed save sent, in its
+ * language. A page left without them (`discardUnsaved`) puts the stored
+ * values back, so the unit shows what the server holds wherever it shows.
  */
 export class TrainingUnitPageVM extends BaseModel {
   trainingUnit: TrainingUnit | null = null;
@@ -112,6 +120,12 @@ export class TrainingUnitPageVM extends BaseModel {
   readonly saveDebouncer = new Debouncer(SAVE_PAUSE_MS);
   /** The language of the texts that the pending save carries. */
   private pendingLocale: string | null = null;
+  /** The unit's fields whose save failed, with why, and their stored values. */
+  readonly failedSaves = new FailedSaves();
+  /** The language of the last save that failed: a retry goes in it. */
+  private failedLocale: string | null = null;
+  /** The saves of the unit under way. */
+  private readonly saving = new Set<Promise<unknown>>();
 
   constructor(
     readonly action: TrainingAction | null,
@@ -236,7 +250,10 @@ export class TrainingUnitPageVM extends BaseModel {
       this.notifyListeners();
     }
     try {
-      await this.loadTrainingUnitRelations(unit, true);
+      // Values whose save failed stay over the stored ones the read brings, still marked to be sent; a
+      // change of language reads the texts of the new one (what was not saved was sent or given up first).
+      if (goChangingLocale) await this.loadTrainingUnitRelations(unit, true);
+      else await keepingTyped(unit, () => this.loadTrainingUnitRelations(unit, true));
       await this.getUnconfirmedScreens(this.localeCode);
     } finally {
       if (withBusy) this.setBusy(false);
@@ -247,9 +264,13 @@ export class TrainingUnitPageVM extends BaseModel {
     }
   }
 
-  /** Changes the edited language: a pending text save goes out first, in the language it was typed in. */
+  /**
+   * Changes the edited language: a pending text save, and any change whose
+   * save failed, go out first, in the language they were typed in; while
+   * one of them is still not stored the language stays (the failure was told).
+   */
   async changeLocale(code: string): Promise<void> {
-    await this.flushPendingSave();
+    if (!(await this.sendUnsaved())) return;
     this.getLocale(code);
     await this.loadTrainingUnit(false, { goChangingLocale: true });
   }
@@ -424,14 +445,19 @@ export class TrainingUnitPageVM extends BaseModel {
     const unit = this.trainingUnit;
     if (!unit) return false;
     this.onWorking(true);
+    let sent = new Map<string, unknown>();
     try {
       if (this.isEditable || !unit.idSet) {
         const codes = [...unit.supportedLocales, ...(locale ? [locale] : [])];
+        this.failedSaves.noteStored(unit, "supported_locales");
         unit.supportedLocales = [...new Set(codes)];
       }
-      await unit.save({ considerChildren: true, customLocale: locale });
+      sent = unit.getDirtyData();
+      await this.tracked(unit.save({ considerChildren: true, customLocale: locale }));
+      this.savedValues(sent);
       return true;
     } catch (error) {
+      this.valuesNotSaved(sent, error, locale);
       if (onFailure) onFailure(error);
       else {
         void SentryUtils.appCaptureException(error);
@@ -441,6 +467,85 @@ export class TrainingUnitPageVM extends BaseModel {
     } finally {
       this.onWorking(false);
     }
+  }
+
+  /** Keeps the save among those under way until it has answered. */
+  private tracked<T>(save: Promise<T>): Promise<T> {
+    this.saving.add(save);
+    const done = () => this.saving.delete(save);
+    save.then(done, done);
+    return save;
+  }
+
+  /** Completes once every save of the unit under way has answered (whatever the answer). */
+  async savesSettled(): Promise<void> {
+    while (this.saving.size > 0) await Promise.allSettled([...this.saving]);
+  }
+
+  /** A save of the unit went through: the marks of its fields go. */
+  private savedValues(sent: ReadonlyMap<string, unknown>): void {
+    const unit = this.trainingUnit;
+    if (unit && this.failedSaves.stored(unit, sent) && !this.disposed) this.notifyListeners();
+  }
+
+  /** A save of the unit failed: the fields it sent stay marked as not saved, with why. */
+  private valuesNotSaved(sent: ReadonlyMap<string, unknown>, error: unknown, locale: string | null): void {
+    const unit = this.trainingUnit;
+    if (!unit || sent.size === 0) return;
+    this.failedSaves.failed(unit, sent.keys(), describeFailure(error));
+    this.failedLocale = locale;
+    // A save that outlived the page (its failure was told): the unit goes back to what is stored.
+    if (this.disposed) this.failedSaves.discard();
+    else this.notifyListeners();
+  }
+
+  /** Whether one of the fields waits to be sent again after a failed save. */
+  isUnsaved(...keys: string[]): boolean {
+    const unit = this.trainingUnit;
+    return !!unit && keys.some((key) => this.failedSaves.isUnsaved(unit, key));
+  }
+
+  /** Why the page's changes that wait to be sent again are not stored; none while none waits. */
+  get unsavedText(): string | null {
+    return this.failedSaves.failure?.text ?? null;
+  }
+
+  /** A change waits to be sent: its save failed, or it waits on the typing pause. */
+  get hasUnsavedChanges(): boolean {
+    return !this.error && (this.failedSaves.hasUnsaved || this.saveDebouncer.isPending);
+  }
+
+  /**
+   * Sends what waits: a text in its typing pause, then the changes whose
+   * save failed, in the language of that save (what it sent, as it sent
+   * it). True once nothing waits; a failure is told with the error notice.
+   */
+  async sendUnsaved(): Promise<boolean> {
+    if (!(await this.flushPendingSave())) return false;
+    await this.savesSettled();
+    if (!this.failedSaves.hasUnsaved) return true;
+    return this.saveTrainingUnit(this.failedLocale ?? this.localeCode);
+  }
+
+  /**
+   * Gives up the changes whose save failed (the page is left without them):
+   * each field takes back its stored value, so the unit, which the opener
+   * and the next opening show, holds what the server holds.
+   */
+  discardUnsaved(): void {
+    this.saveDebouncer.cancel();
+    this.pendingLocale = null;
+    this.failedSaves.discard();
+    this.failedLocale = null;
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Sets a value of the unit the user changed, its stored value noted first. */
+  private change(key: string, value: unknown): void {
+    const unit = this.trainingUnit;
+    if (!unit) return;
+    this.failedSaves.noteStored(unit, key);
+    unit.set(key, value);
   }
 
   /** Saves after the pause, in the language of the edit. */
@@ -459,7 +564,7 @@ export class TrainingUnitPageVM extends BaseModel {
   }
 
   private setAndSaveLater(key: string, value: unknown): void {
-    this.trainingUnit?.set(key, value);
+    this.change(key, value);
     this.notifyListeners();
     this.saveLater();
   }
@@ -487,7 +592,7 @@ export class TrainingUnitPageVM extends BaseModel {
   }
 
   async setSchedule(schedule: readonly TrainingSchedule[]): Promise<boolean> {
-    this.trainingUnit?.set(
+    this.change(
       "schedule",
       schedule.map((s) => s.toJson()),
     );
@@ -498,40 +603,46 @@ export class TrainingUnitPageVM extends BaseModel {
 
   /** The period's first and last days, each written as that day's local midnight. */
   async setPeriod(start: Date | null, end: Date | null): Promise<boolean> {
-    this.trainingUnit?.set("period_start_at", calendarDay(start));
-    this.trainingUnit?.set("period_end_at", calendarDay(end));
+    this.change("period_start_at", calendarDay(start));
+    this.change("period_end_at", calendarDay(end));
     const saved = await this.saveTrainingUnit();
     this.notifyListeners();
     return saved;
   }
 
+  /** The location chosen in its dialog (in its stored form), saved without waiting; a failure is told. */
+  setLocation(location: unknown): void {
+    this.change("location", location);
+    void this.saveTrainingUnit(this.localeCode);
+    this.notifyListeners();
+  }
+
   /** Onboarding opens the sign-up and clears the period; switching it off keeps both. */
   onboardingChanged(onboarding: boolean): void {
-    const course = this.trainingCourse;
-    if (!course) return;
+    if (!this.trainingCourse) return;
     if (onboarding) {
-      course.set("course_type", 1);
-      course.set("signing_type", 1);
-      course.set("period_end_at", null);
-      course.set("period_start_at", null);
-    } else course.set("course_type", 0);
+      this.change("course_type", 1);
+      this.change("signing_type", 1);
+      this.change("period_end_at", null);
+      this.change("period_start_at", null);
+    } else this.change("course_type", 0);
     this.notifyListeners();
   }
 
   isOpenToExternalsChanged(value: boolean): void {
-    this.trainingCourse?.set("is_open_to_externals", value);
+    if (this.trainingCourse) this.change("is_open_to_externals", value);
     this.notifyListeners();
   }
 
   hasCertificateChanged(value: boolean): void {
-    this.trainingCourse?.set("has_certificate", value);
+    if (this.trainingCourse) this.change("has_certificate", value);
     this.notifyListeners();
   }
 
   private async toggleLock(key: string): Promise<boolean> {
     const template = this.trainingTemplate;
     if (!template) return false;
-    template.set(key, template.get(key) !== true);
+    this.change(key, template.get(key) !== true);
     const saved = await this.saveTrainingUnit();
     this.notifyListeners();
     return saved;
@@ -553,10 +664,16 @@ export class TrainingUnitPageVM extends BaseModel {
   saveInBackground(): Promise<boolean> {
     const unit = this.trainingUnit;
     if (!unit) return Promise.resolve(false);
-    return unit.save({ customLocale: this.localeCode }).then(
-      () => true,
+    const locale = this.localeCode;
+    const sent = unit.getDirtyData();
+    return this.tracked(unit.save({ customLocale: locale })).then(
+      () => {
+        this.savedValues(sent);
+        return true;
+      },
       (error) => {
         void SentryUtils.appCaptureException(error);
+        this.valuesNotSaved(sent, error, locale);
         this.notifyError(error);
         return false;
       },
@@ -567,7 +684,7 @@ export class TrainingUnitPageVM extends BaseModel {
   toggleFieldLock(key: string): Promise<boolean> {
     const template = this.trainingTemplate;
     if (!template || !this.canToggleLock) return Promise.resolve(false);
-    template.set(key, template.get(key) !== true);
+    this.change(key, template.get(key) !== true);
     const saving = this.saveInBackground();
     this.notifyListeners();
     return saving;
@@ -575,7 +692,7 @@ export class TrainingUnitPageVM extends BaseModel {
 
   /** The template's deadline day, none for no deadline. */
   setTemplateDeadline(day: Date | null): Promise<boolean> {
-    this.trainingTemplate?.set("template_deadline_at", calendarDay(day));
+    if (this.trainingTemplate) this.change("template_deadline_at", calendarDay(day));
     const saving = this.saveInBackground();
     this.notifyListeners();
     return saving;
@@ -583,7 +700,7 @@ export class TrainingUnitPageVM extends BaseModel {
 
   /** The course's last day of sign-up, none for no deadline. */
   setSigningDeadline(day: Date | null): Promise<boolean> {
-    this.trainingCourse?.set("signing_deadline_at", calendarDay(day));
+    if (this.trainingCourse) this.change("signing_deadline_at", calendarDay(day));
     const saving = this.saveInBackground();
     this.notifyListeners();
     return saving;
@@ -591,7 +708,7 @@ export class TrainingUnitPageVM extends BaseModel {
 
   /** Switched on: by invitation only (0); off: open sign-up (1). */
   setSigningByInvitation(invitation: boolean): Promise<boolean> {
-    this.trainingCourse?.set("signing_type", invitation ? 0 : 1);
+    if (this.trainingCourse) this.change("signing_type", invitation ? 0 : 1);
     const saving = this.saveInBackground();
     this.notifyListeners();
     return saving;
@@ -601,11 +718,11 @@ export class TrainingUnitPageVM extends BaseModel {
   setAudience(lists: AudienceLists): Promise<boolean> {
     const unit = this.trainingUnit;
     if (!unit) return Promise.resolve(false);
-    unit.set("brands", lists.brands);
-    unit.set("countries", lists.countries);
-    unit.set("zones", lists.zones);
-    unit.set("workplaces", lists.workplaces);
-    unit.set("positions", lists.positions);
+    this.change("brands", lists.brands);
+    this.change("countries", lists.countries);
+    this.change("zones", lists.zones);
+    this.change("workplaces", lists.workplaces);
+    this.change("positions", lists.positions);
     return this.saveInBackground();
   }
 
@@ -728,7 +845,7 @@ export class TrainingUnitPageVM extends BaseModel {
     const unit = this.trainingUnit;
     if (!unit) return;
     await this.api.removeTrainingUnitContents(unit);
-    await unit.fetch({ relations: ["root_sections"], customLocale: this.localeCode });
+    await keepingTyped(unit, () => unit.fetch({ relations: ["root_sections"], customLocale: this.localeCode }));
     await this.countScreens(false);
     this.notifyListeners();
     await this.api.updateScreensGlobalOrder(unit);
@@ -783,9 +900,11 @@ export class TrainingUnitPageVM extends BaseModel {
     ToastUtils.showNotification(text, { type: NotificationType.Error, slideDismiss: true });
   }
 
+  /** Flips the edit mode; leaving it sends what still waits (a text in its pause, a change whose save failed). */
   toggleEditMode(): void {
     this.editMode = !this.editMode;
     this.notifyListeners();
+    if (!this.editMode) void this.sendUnsaved();
   }
 
   override dispose(): void {

@@ -17,6 +17,7 @@ import { translate } from "@util/i18n";
 import { TrainingDialogs } from "../../widgets/TrainingDialogOpeners";
 import { TrainingPopUpOption } from "../../widgets/TrainingPopUpOption";
 import { settleDialogs } from "../dialogs/dialogSettle";
+import { keepingTyped } from "./content/SaveQueue";
 import type { TrainingUnitPageVM } from "./TrainingUnitPageVM";
 
 /** The administrator warning's answers. */
@@ -109,9 +110,10 @@ export class TrainingUnitPeople {
       "collaborators.user",
       ...(unit instanceof TrainingCourse ? ["facilitators.user"] : []),
     ];
-    await unit
-      .fetchRequiredRelations(paths, { customLocale: this.vm.localeCode, force: true })
-      .catch((e) => void SentryUtils.appCaptureException(e));
+    // A change of the page whose save failed stays over what the read brings, still marked to be sent.
+    await keepingTyped(unit, () =>
+      unit.fetchRequiredRelations(paths, { customLocale: this.vm.localeCode, force: true }),
+    ).catch((e) => void SentryUtils.appCaptureException(e));
     this.vm.checkCourseEditable();
     this.vm.notifyListeners();
   }

@@ -436,3 +436,62 @@ describe("back from a course's settings page", () => {
     expect(vm.templates.map((e) => e.course?.title)).toEqual(["Stored title"]);
   });
 });
+
+describe("a change whose save failed", () => {
+  const failing = () => ({ status: 500, body: { errors: [] } });
+  const attributesOf = (r: SeenRequest) => (r.body.data as { attributes: Record<string, unknown> }).attributes;
+  /** A course series whose first course has no period: its description and its courses' period typed, refused. */
+  async function refused() {
+    const course = new TrainingCourse().from("80");
+    course.set("period_start_at", null);
+    course.set("period_end_at", null);
+    course.clearDirty();
+    const s = seriesWith([entry("1", 0, course)], 100);
+    s.set("description", "Stored");
+    s.clearDirty();
+    const { vm } = vmOf(s, { courseSeries: true });
+    vm.toggleEditMode();
+    reply = failing;
+    vm.description = "Typed";
+    vm.setPeriod(new Date(2027, 0, 4), new Date(2027, 0, 8));
+    await vm.saveNow(true);
+    reply = (r) => ({ body: { data: { type: r.path.split("/")[4], id: r.path.split("/")[5] ?? "900" } } });
+    return { vm, s, course };
+  }
+
+  test("the series' text and its courses' dates that were not sent stay marked with why", async () => {
+    const { vm } = await refused();
+    expect([vm.isUnsaved("description"), vm.isUnsaved("period_start_at"), vm.isUnsaved("objectives")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([vm.unsavedText, vm.hasUnsavedChanges]).toEqual(["dialog_server_error_body", true]);
+    // The course was never sent: its save waited for the series'.
+    expect(writes().map((r) => r.path)).toEqual(["/api/v1/resources/template_series/50"]);
+  });
+
+  test("leaving the edit mode sends the series and its courses again, the same values, and the marks go", async () => {
+    const { vm } = await refused();
+    vm.toggleEditMode();
+    await vi.waitFor(() => expect(writes()).toHaveLength(3));
+    await vm.savesSettled();
+    const [first, series, course] = writes();
+    expect(attributesOf(series)).toEqual(attributesOf(first));
+    expect(course.path).toBe("/api/v1/resources/training_course/80");
+    expect(attributesOf(course)).toHaveProperty("period_start_at");
+    expect([vm.isUnsaved("description"), vm.isUnsaved("period_start_at"), vm.hasUnsavedChanges]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  test("given up, the series and its courses hold their stored values again", async () => {
+    const { vm, s, course } = await refused();
+    vm.discardUnsaved();
+    expect([s.description, course.get("period_start_at"), course.get("period_end_at")]).toEqual(["Stored", null, null]);
+    expect([s.getDirtyData().size, course.getDirtyData().size, vm.hasUnsavedChanges]).toEqual([0, 0, false]);
+    expect(writes()).toHaveLength(1);
+  });
+});

@@ -2,6 +2,7 @@ import { APIException } from "@core/data/services/APIException";
 import type { Api } from "@core/data/services/Api";
 import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import type { Asset } from "@core/models/base/assets/Asset";
+import type { BaseObject } from "@core/models/base/BaseObject";
 import type { User } from "@core/models/common/User";
 import { SerializedTrainingUnit } from "@core/models/train/SerializedTrainingUnit";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
@@ -22,6 +23,7 @@ import { Debouncer } from "@util/Debouncer";
 import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
 import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
+import { FailedSaves } from "../../course_creation/viewmodels/content/FailedSaves";
 import { keepingTyped } from "../../course_creation/viewmodels/content/SaveQueue";
 import { type AudienceLists, audienceLine } from "../../widgets/audienceLine";
 import { showOwnFailure } from "../../widgets/failureTexts";
@@ -85,6 +87,12 @@ export type SetWorking = (working: boolean) => void;
  * Every server change that fails ends with an error notice and leaves the
  * page usable: the flags it raised come down again. Changes of the list of
  * entries run one after the other.
+ *
+ * A text or date whose save failed stays marked as not saved (`isUnsaved`),
+ * its value kept, until a save of it goes through: a retry or the end of the
+ * edit mode (`sendUnsaved`) sends it again. A page left without them
+ * (`discardUnsaved`) puts the stored values back on the series and its
+ * courses, which the series list and the next opening show.
  */
 export class TrainingSeriesPageVM extends BaseModel {
   editMode = false;
@@ -113,6 +121,10 @@ export class TrainingSeriesPageVM extends BaseModel {
       hideNegativeButton: true,
     });
   private queue: Promise<unknown> = Promise.resolve();
+  /** The fields of the series and its courses whose save failed, with why, and their stored values. */
+  readonly failedSaves = new FailedSaves();
+  /** The saves under way. */
+  private readonly saving = new Set<Promise<unknown>>();
 
   constructor(
     readonly api: SeriesPageApi,
@@ -134,7 +146,7 @@ export class TrainingSeriesPageVM extends BaseModel {
   }
 
   set title(value: string) {
-    this.series?.set("title", value);
+    if (this.series) this.change(this.series, "title", value);
     this.notifyListeners();
   }
 
@@ -143,7 +155,7 @@ export class TrainingSeriesPageVM extends BaseModel {
   }
 
   set description(value: string) {
-    this.series?.set("description", value);
+    if (this.series) this.change(this.series, "description", value);
     this.notifyListeners();
   }
 
@@ -153,7 +165,7 @@ export class TrainingSeriesPageVM extends BaseModel {
 
   /** A course series keeps the objectives of its template series. */
   set objectives(value: string) {
-    if (!this.isCourseSeries) this.series?.set("objectives", value);
+    if (!this.isCourseSeries && this.series) this.change(this.series, "objectives", value);
     this.notifyListeners();
   }
 
@@ -194,11 +206,11 @@ export class TrainingSeriesPageVM extends BaseModel {
   setAudience(lists: AudienceLists): void {
     const s = this.series;
     if (!s) return;
-    s.brands = lists.brands as never[];
-    s.countries = lists.countries as never[];
-    s.zones = lists.zones as never[];
-    s.workplaces = lists.workplaces as never[];
-    s.positions = lists.positions as never[];
+    this.change(s, "brands", [...lists.brands]);
+    this.change(s, "countries", [...lists.countries]);
+    this.change(s, "zones", [...lists.zones]);
+    this.change(s, "workplaces", [...lists.workplaces]);
+    this.change(s, "positions", [...lists.positions]);
     this.notifyListeners();
   }
 
@@ -215,9 +227,11 @@ export class TrainingSeriesPageVM extends BaseModel {
     return (this.series?.templates ?? []).flatMap((entry) => (entry.course ? [entry.course] : []));
   }
 
+  /** Flips the edit mode; leaving it sends what still waits (a text in its pause, a change whose save failed). */
   toggleEditMode(): void {
     this.editMode = !this.editMode;
     this.notifyListeners();
+    if (!this.editMode) void this.sendUnsaved();
   }
 
   // ---- loading ---------------------------------------------------------------------------------
@@ -306,23 +320,46 @@ export class TrainingSeriesPageVM extends BaseModel {
 
   // ---- saving ----------------------------------------------------------------------------------
 
+  /** Whether the save waiting on the pause sends the courses too. */
+  get pendingCourses(): boolean {
+    return this.pendingWithCourses;
+  }
+
   /** Saves after the pause; several calls inside it make one save, with the last call's flag. */
   save({ withCourses = false }: { withCourses?: boolean } = {}): void {
     this.pendingWithCourses = withCourses;
     this.debouncer.call(() => void this.saveNow(this.pendingWithCourses));
   }
 
-  /** Saves at once (dropping a pending save); true when everything was stored. */
+  /**
+   * Saves at once (dropping a pending save); true when everything was
+   * stored. The changes of the record whose save failed, and of those not
+   * sent after it, stay marked as not saved.
+   */
   async saveNow(withCourses = false): Promise<boolean> {
     this.debouncer.cancel();
     const series = this.series;
     if (!series) return false;
     this.setWorking(true);
+    const records: BaseObject[] = [series, ...(withCourses ? this.courses : [])];
+    let at = 0;
     try {
-      await series.save();
-      if (withCourses) for (const course of this.courses) await course.save();
+      for (; at < records.length; at++) {
+        const record = records[at];
+        const sent = record.getDirtyData();
+        await this.tracked(record.save());
+        if (this.failedSaves.stored(record, sent)) this.notifyListeners();
+      }
       return true;
     } catch (error) {
+      const failure = describeFailure(error);
+      for (const record of records.slice(at)) {
+        const changed = record.getDirtyData();
+        if (changed.size > 0) this.failedSaves.failed(record, changed.keys(), failure);
+      }
+      // A save that outlived the page (its failure is told): the records go back to what is stored.
+      if (this.disposed) this.failedSaves.discard();
+      else this.notifyListeners();
       this.failed(error, "series_save_failed");
       return false;
     } finally {
@@ -330,10 +367,62 @@ export class TrainingSeriesPageVM extends BaseModel {
     }
   }
 
+  /** Keeps the save among those under way until it has answered. */
+  private tracked<T>(save: Promise<T>): Promise<T> {
+    this.saving.add(save);
+    const done = () => this.saving.delete(save);
+    save.then(done, done);
+    return save;
+  }
+
+  /** Completes once every save under way has answered (whatever the answer). */
+  async savesSettled(): Promise<void> {
+    while (this.saving.size > 0) await Promise.allSettled([...this.saving]);
+  }
+
+  /** Sets a value the user changed, its stored value noted first. */
+  private change(record: BaseObject, key: string, value: unknown): void {
+    this.failedSaves.noteStored(record, key);
+    record.set(key, value);
+  }
+
+  /** Whether one of these values of the series (or of its courses, for a course key) waits to be sent again. */
+  isUnsaved(...keys: string[]): boolean {
+    const records: BaseObject[] = [...(this.series ? [this.series] : []), ...this.courses];
+    return records.some((record) => keys.some((key) => this.failedSaves.isUnsaved(record, key)));
+  }
+
+  /** Why the changes that wait to be sent again are not stored; none while none waits. */
+  get unsavedText(): string | null {
+    return this.failedSaves.failure?.text ?? null;
+  }
+
+  /** A change waits to be sent: its save failed, or it waits on the typing pause. */
+  get hasUnsavedChanges(): boolean {
+    return !this.error && (this.failedSaves.hasUnsaved || this.debouncer.isPending);
+  }
+
+  /**
+   * Sends what waits (a change in its pause, the changes whose save failed,
+   * the courses' among them); true once nothing waits. A failure is told.
+   */
+  async sendUnsaved(): Promise<boolean> {
+    await this.savesSettled();
+    if (!this.debouncer.isPending && !this.failedSaves.hasUnsaved) return true;
+    return this.saveNow(true);
+  }
+
+  /** Gives up the changes whose save failed: the series and its courses take back their stored values. */
+  discardUnsaved(): void {
+    this.debouncer.cancel();
+    this.failedSaves.discard();
+    if (!this.disposed) this.notifyListeners();
+  }
+
   setPeriod(start: Date | null, end: Date | null): void {
     for (const course of this.courses) {
-      course.set("period_start_at", start);
-      course.set("period_end_at", end);
+      this.change(course, "period_start_at", start);
+      this.change(course, "period_end_at", end);
     }
     this.save({ withCourses: true });
     this.notifyListeners();
@@ -341,7 +430,7 @@ export class TrainingSeriesPageVM extends BaseModel {
 
   setDeadlines(date: Date | null): void {
     const day = date ? DateUtils.getDateWithoutTime({ dateTime: date }) : null;
-    for (const course of this.courses) course.set("signing_deadline_at", day);
+    for (const course of this.courses) this.change(course, "signing_deadline_at", day);
     this.save({ withCourses: true });
     this.notifyListeners();
   }
@@ -622,6 +711,12 @@ export class TrainingSeriesPageVM extends BaseModel {
       this.setWorking(false);
       this.notifyListeners();
     }
+  }
+
+  override dispose(): void {
+    // A save still waiting on the pause is not lost with the page.
+    if (this.debouncer.isPending) void this.saveNow(this.pendingWithCourses);
+    super.dispose();
   }
 
   // ---- publication and courses -----------------------------------------------------------------

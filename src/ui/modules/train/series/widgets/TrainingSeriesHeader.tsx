@@ -8,6 +8,7 @@ import { cloudUpload } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { EditingIcon } from "../../widgets/EditingIcon";
 import { TrainCollapsingAppBarScaffold } from "../../widgets/TrainCollapsingAppBarScaffold";
+import { UnsavedMark } from "../../widgets/UnsavedChanges";
 import "../trainingSeries.css";
 
 export const SERIES_STATUS_RUN = 200;
@@ -32,6 +33,7 @@ export function TrainingSeriesHeader({
   uploadingImage,
   status,
   leading,
+  titleUnsaved = false,
 }: {
   code: string | null;
   title: string;
@@ -47,6 +49,8 @@ export function TrainingSeriesHeader({
   uploadingImage: boolean;
   status: number | null;
   leading?: ReactNode;
+  /** The title's change waits to be sent again after a failed save. */
+  titleUnsaved?: boolean;
 }) {
   const actions = (
     <>
@@ -79,9 +83,12 @@ export function TrainingSeriesHeader({
           <AriaInput
             className="series-header-title-input"
             data-testid="series-title-input"
+            data-unsaved={titleUnsaved ? "true" : undefined}
             aria-label={translate("title")}
+            aria-invalid={titleUnsaved ? true : undefined}
+            aria-describedby={titleUnsaved ? "series-title-unsaved" : undefined}
             value={title}
-            style={{ borderColor: TrainUtils.getTrainAppbarColor() }}
+            style={{ borderColor: titleUnsaved ? "#c62828" : TrainUtils.getTrainAppbarColor() }}
             onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}
           />
         ) : (
@@ -89,6 +96,7 @@ export function TrainingSeriesHeader({
             {title}
           </div>
         )}
+        {titleUnsaved && <UnsavedMark id="series-title-unsaved" />}
         <div className="series-header-kind">{translate("training_series")}</div>
       </div>
       {canEdit && (

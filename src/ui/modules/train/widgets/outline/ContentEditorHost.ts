@@ -45,6 +45,8 @@ export interface ContentEditorHost {
   }): Promise<unknown>;
   /** Why a typed field of the record is not stored (its save failed); none while nothing is held back. */
   refusalOf?(record: TrainingCourseSection, field: string): string | null;
+  /** Sends again what a failed save of the section held. */
+  retrySave?(record: TrainingCourseSection): Promise<unknown>;
   /** The section's delete button, whose tap runs `onDelete`. */
   deleteSectionButton(section: TrainingCourseSection, onDelete: () => Promise<unknown>): ReactNode;
 }

@@ -120,6 +120,16 @@ function SectionRow({
           setTick((n) => n + 1);
         }}
       />
+      {refusal && host.retrySave && (
+        <button
+          type="button"
+          className="outline-row-retry"
+          data-testid="section-retry"
+          onClick={() => void host.retrySave?.(section).finally(() => setTick((n) => n + 1))}
+        >
+          {translate("retry")}
+        </button>
+      )}
       <span className="outline-row-count" data-testid="section-screen-count">
         {screenCount(section)}
       </span>

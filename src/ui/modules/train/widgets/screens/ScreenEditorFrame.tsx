@@ -2,6 +2,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { ScreenSettingsWidget, type ScreenSettingsWidgetProps } from "../ScreenSettingsWidget";
 import { TrainingLoaderSwitch, type TrainingLoaderSwitchProps } from "../TrainingLoaderSwitch";
+import { UnsavedChangesBar } from "../UnsavedChanges";
 import { ScreenCreationActionBar } from "./ScreenCreationActionBar";
 import { ScreenHeaderCreationWidget } from "./ScreenHeaderCreationWidget";
 import { EditorOwnHeaderFields, type FieldSaveOf } from "./ScreenOwnHeaderFields";
@@ -14,7 +15,9 @@ import "./screenEditors.css";
  *
  * The header is either the one with a picture, above the body, or the
  * editor's own title, subtitle and description fields at the top of the body
- * (`header="fields"`), each saved by `saveOf` once typing pauses.
+ * (`header="fields"`), each saved by `saveOf` once typing pauses. While
+ * some of the screen's changes wait to be sent again after a failed save, a
+ * line under the header says so, with a Retry.
  */
 export function ScreenEditorFrame({
   props,
@@ -78,6 +81,13 @@ export function ScreenEditorFrame({
           openDocument={props.openDocument}
           delaySave={props.delaySave}
           refusalOf={props.refusalOf}
+        />
+      )}
+      {props.retrySave && (
+        <UnsavedChangesBar
+          testId="screen-unsaved"
+          text={props.unsavedText?.() ?? null}
+          onRetry={() => props.retrySave?.() ?? Promise.resolve()}
         />
       )}
       <div

@@ -28,19 +28,24 @@ export const rightAnswerOf = (screen: TrainingScreenTrueFalse): boolean => scree
 /**
  * The editor of a true/false statement: its evaluation settings with the
  * learning-kit documents, as the other questions have them, and the two
- * tiles, the right one marked. Tapping the other tile makes it right.
+ * tiles, the right one marked. Tapping the other tile makes it right. A
+ * choice whose save failed stays marked as not saved, and a tap on it sends
+ * it again.
  */
 export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidgetProps) {
   const { screen } = props;
   const right = rightAnswerOf(screen);
   const stored = screen.encodedOption !== null;
-  /** The other tile becomes right; on a screen with no stored answer yet, either tap writes it. */
+  const unsaved = props.unsavedOf?.("encoded_options") === true;
+  const markId = `true-false-unsaved-${screen.identityKey}`;
+  /** The other tile becomes right; on a screen with no stored answer yet, or one not saved, either tap writes it. */
   const choose = (value: boolean) => {
-    if (value === right && stored) return;
+    if (value === right && stored && !unsaved) return;
     props.onEncodedTrueFalseOptionChanged(value).catch(noticeFailure);
   };
   const tile = (value: boolean) => {
     const marked = value === right;
+    const notSaved = marked && unsaved;
     const icon = value ? (marked ? thumbsUp : thumbsUpOutline) : marked ? thumbsDown : thumbsDownOutline;
     const label = tr(value ? "true" : "false");
     // The word belongs to the tile: a tap on either chooses it.
@@ -49,15 +54,25 @@ export function ScreenTrueFalseCreationWidget(props: ScreenTrueFalseCreationWidg
         type="button"
         className="true-false-column true-false-choice"
         data-testid={value ? "true-choice" : "false-choice"}
+        data-unsaved={notSaved ? "true" : undefined}
         aria-pressed={marked}
+        aria-describedby={notSaved ? markId : undefined}
         onClick={() => choose(value)}
       >
-        <span className={`true-false-tile${marked ? " marked" : ""}`} data-testid={value ? "true-tile" : "false-tile"}>
+        <span
+          className={`true-false-tile${marked ? " marked" : ""}${notSaved ? " unsaved" : ""}`}
+          data-testid={value ? "true-tile" : "false-tile"}
+        >
           <AppIcon icon={icon} aria-hidden="true" />
         </span>
         <span className="true-false-label" data-testid={value ? "true-label" : "false-label"}>
           {label}
         </span>
+        {notSaved && (
+          <span className="true-false-unsaved" id={markId} data-testid="true-false-unsaved">
+            {tr("unsaved_field")}
+          </span>
+        )}
       </button>
     );
   };

@@ -76,6 +76,12 @@ export interface ScreenHeaderCallbacks {
   openDocument: (asset: Asset) => Promise<unknown>;
   /** Why a typed header field is not stored (its save failed); none while nothing is held back. */
   refusalOf?: ((field: string) => string | null) | null;
+  /** Whether a field of the screen waits to be sent again after a failed save. */
+  unsavedOf?: ((field: string) => boolean) | null;
+  /** Why some of the screen's changes are not stored, while any waits to be sent again; none otherwise. */
+  unsavedText?: (() => string | null) | null;
+  /** Sends the screen's changes that were not saved again. */
+  retrySave?: (() => Promise<unknown>) | null;
 }
 
 /** What the page hands every screen editor. */

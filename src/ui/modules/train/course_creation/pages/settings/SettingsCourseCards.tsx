@@ -46,6 +46,7 @@ function OnboardingBlock({ scope, onboarding }: { scope: SettingsScope; onboardi
           vm.onboardingChanged(value);
           void vm.saveTrainingUnit();
         }}
+        unsaved={scope.unsaved("course_type")}
       />
     </div>
   );
@@ -66,6 +67,7 @@ function PeriodField({ scope }: { scope: SettingsScope }) {
         title="period"
         unlockedBody
         unlockedBodyText={periodText || translate("set_period_dates")}
+        unsaved={scope.unsaved("period_start_at", "period_end_at")}
         bodyOnTap={() =>
           run(vm, () =>
             TrainPeriodSelectionDialog.show({
@@ -102,6 +104,7 @@ function LocationField({ scope }: { scope: SettingsScope }) {
         title="location"
         unlockedBody
         unlockedBodyText={locationText || translate("choose_location")}
+        unsaved={scope.unsaved("location")}
         bodyOnTap={() => run(vm, () => LocationSelectionDialog.show(vm))}
       />
     </div>
@@ -121,6 +124,7 @@ function ScheduleField({ scope }: { scope: SettingsScope }) {
         title="schedule"
         unlockedBody
         unlockedBodyText={scheduleText || translate("set_schedule")}
+        unsaved={scope.unsaved("schedule")}
         bodyOnTap={() =>
           run(vm, async () => {
             const chosen = await ScheduleDialog.show(unit.schedule);
@@ -164,6 +168,7 @@ function CourseSwitch({
           onChanged(next);
           void vm.saveTrainingUnit();
         }}
+        unsaved={scope.unsaved(field)}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { AriaToggle } from "@ui/modules/common/widgets/support/AriaToggle";
 import type { TrainingUnitFieldOptions } from "@ui/modules/train/widgets/TrainingUnitField";
+import { UnsavedMark } from "@ui/modules/train/widgets/UnsavedChanges";
 import { translate, translateCount } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { format } from "date-fns";
@@ -34,6 +35,8 @@ export interface SettingsScope {
   editable: (field: SettingsField) => boolean;
   /** The lock a template shows beside a field; nothing on a course. */
   lock: (key: string) => Pick<TrainingUnitFieldOptions, "showLock" | "isLocked" | "onTapLock">;
+  /** Whether one of the unit's values under these keys waits to be sent again after a failed save. */
+  unsaved: (...keys: string[]) => boolean;
 }
 
 /** A stored text as the fields show it, the placeholder "-" as empty. */
@@ -85,6 +88,7 @@ export function SwitchRow({
   on,
   text,
   onChange,
+  unsaved = false,
 }: {
   testId: string;
   shown: boolean;
@@ -93,18 +97,29 @@ export function SwitchRow({
   on: string;
   text: string;
   onChange: (on: boolean) => void;
+  /** The setting's change waits to be sent again after a failed save. */
+  unsaved?: boolean;
 }) {
-  if (!shown) return <span data-testid={`${testId}-text`}>{text}</span>;
+  const mark = unsaved ? <UnsavedMark id={`${testId}-unsaved`} /> : null;
+  if (!shown)
+    return (
+      <span className="training-unit-switch-text" data-unsaved={unsaved ? "true" : undefined}>
+        <span data-testid={`${testId}-text`}>{text}</span>
+        {mark}
+      </span>
+    );
   return (
-    <div className="training-unit-switch">
+    <div className="training-unit-switch" data-unsaved={unsaved ? "true" : undefined}>
       <span>{off}</span>
       <AriaToggle
         data-testid={testId}
         checked={checked}
         aria-label={on}
+        aria-describedby={unsaved ? `${testId}-unsaved` : undefined}
         onIonChange={(e) => onChange(e.detail.checked)}
       />
       <span>{on}</span>
+      {mark}
     </div>
   );
 }

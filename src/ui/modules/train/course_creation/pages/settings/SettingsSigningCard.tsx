@@ -24,6 +24,7 @@ function SigningTypeBlock({ scope }: { scope: SettingsScope }) {
         on={translate("only_invitation")}
         text={invitation ? translate("only_invitation") : openText}
         onChange={(value) => void vm.setSigningByInvitation(value)}
+        unsaved={scope.unsaved("signing_type")}
       />
     </div>
   );
@@ -42,6 +43,7 @@ function SigningDeadlineField({ scope }: { scope: SettingsScope }) {
         title="signing_deadline"
         unlockedBody
         unlockedBodyText={deadline ? shortDay(deadline) : translate("set_deadline_date")}
+        unsaved={scope.unsaved("signing_deadline_at")}
         bodyOnTap={() =>
           run(vm, () =>
             DeadlineSelectionDialog.show({
@@ -77,6 +79,7 @@ function SeatsField({ scope }: { scope: SettingsScope }) {
             const value = readNumber(t, true);
             if (value !== null) vm.setSeats(value);
           }}
+          unsaved={scope.unsaved("seats")}
         />
       </div>
       <p className="training-unit-hint">{translate("seats_description")}</p>

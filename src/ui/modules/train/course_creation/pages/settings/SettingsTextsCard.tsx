@@ -24,6 +24,7 @@ function DescriptionColumn({ scope }: { scope: SettingsScope }) {
           initialText={unitText(unit, "description")}
           maxCharacters={3000}
           onShouldSaveContent={(t) => vm.setDescription(t)}
+          unsaved={scope.unsaved("description", "description_lock")}
           {...lock("description_lock")}
         />
       </div>
@@ -41,6 +42,7 @@ function DescriptionColumn({ scope }: { scope: SettingsScope }) {
             const value = readNumber(t, false);
             if (value !== null) vm.setCredits(value);
           }}
+          unsaved={scope.unsaved("credits", "credits_lock")}
           {...lock("credits_lock")}
         />
       </div>
@@ -69,6 +71,7 @@ function TemplateDeadlineField({ scope }: { scope: SettingsScope }) {
         title="template_deadline"
         unlockedBody
         unlockedBodyText={deadline ? shortDay(deadline) : translate("set_template_deadline")}
+        unsaved={scope.unsaved("template_deadline_at")}
         bodyOnTap={() =>
           run(vm, () =>
             DeadlineSelectionDialog.show({
@@ -101,6 +104,7 @@ function ObjectivesColumn({ scope }: { scope: SettingsScope }) {
           initialText={unitText(unit, "objectives")}
           maxCharacters={3000}
           onShouldSaveContent={(t) => vm.setObjectives(t)}
+          unsaved={scope.unsaved("objectives", "objectives_lock")}
           {...lock("objectives_lock")}
         />
       </div>

@@ -81,7 +81,8 @@ export const ScreenSettings = {
     range: ManualEvaluationRange,
   ): Promise<void> {
     const screen = evaluable(this, section, index);
-    if (screen.manualEvaluationRange === range) return;
+    // The range shown is sent again while its save failed: a tap on it is how the author retries.
+    if (screen.manualEvaluationRange === range && !this.isUnsaved(screen, "manual_evaluation_range")) return;
     screen.manualEvaluationRange = range;
     await this.saveAndNotify(screen);
   },

@@ -1,0 +1,75 @@
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { translate } from "@util/i18n";
+import { alertCircle } from "ionicons/icons";
+import { useState } from "react";
+import { AppIcon } from "../../common/widgets/support/AppIcon";
+import "./trainWidgets.css";
+
+/**
+ * The line of a page (or a screen's editor) while some of its changes are
+ * not stored because their save failed: it says so and why, and its Retry
+ * sends them again. Nothing is drawn while nothing waits.
+ */
+export function UnsavedChangesBar({
+  text,
+  onRetry,
+  testId = "unsaved-changes",
+}: {
+  /** Why the changes are not stored (the failure's text); none while nothing waits. */
+  text: string | null;
+  onRetry: () => Promise<unknown>;
+  testId?: string;
+}) {
+  const [sending, setSending] = useState(false);
+  if (text === null) return null;
+  const retry = async () => {
+    if (sending) return;
+    setSending(true);
+    try {
+      await onRetry();
+    } finally {
+      setSending(false);
+    }
+  };
+  return (
+    <div className="unsaved-changes" data-testid={testId} role="status">
+      <AppIcon icon={alertCircle} className="unsaved-changes-icon" aria-hidden="true" />
+      <p className="unsaved-changes-text">
+        <strong>{translate("unsaved_changes_title")}</strong>
+        <span data-testid={`${testId}-reason`}>{text}</span>
+      </p>
+      <button
+        type="button"
+        className="unsaved-changes-retry"
+        data-testid={`${testId}-retry`}
+        disabled={sending}
+        aria-busy={sending}
+        onClick={() => void retry()}
+      >
+        {translate("retry")}
+      </button>
+    </div>
+  );
+}
+
+/** The mark of one field whose change waits to be sent again after a failed save. */
+export function UnsavedMark({ id }: { id?: string }) {
+  return (
+    <span className="unsaved-mark" id={id} data-testid="unsaved-mark">
+      {translate("unsaved_field")}
+    </span>
+  );
+}
+
+/**
+ * Asks before a page is left with changes that could not be saved; true
+ * when the user leaves without them.
+ */
+export async function confirmLeavingUnsaved(): Promise<boolean> {
+  const answer = await DialogUtils.showConfirmationDialog(
+    translate("unsaved_leave_body"),
+    translate("unsaved_leave_title"),
+    { positiveTitle: translate("unsaved_leave"), negativeTitle: translate("unsaved_stay") },
+  );
+  return answer === true;
+}
