@@ -618,6 +618,73 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
+  test("a brand chosen on a section's dashboard: Back shows the home naming it, over its figures; the export sends it", async () => {
+    const { context, page } = await openWindow(browser(), viewport);
+    const bodies = summaryBodies<Record<string, unknown[]>>(page);
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const all = await expectedFigures("admin.global", bodies[0]);
+    expect(await summary(page).textContent()).toContain(`Employees${all.employee_count}`);
+    /** What the home's brand control shows: the phone drop-down's chosen text, the tablet bar's caption. */
+    const brandShown = () =>
+      tablet
+        ? home(page).locator('[data-testid="numbers-brand-filter"]').textContent()
+        : home(page)
+            .locator('[data-testid="numbers-brand-select"]')
+            .evaluate((select) => select.shadowRoot?.querySelector('[part="text"], [part="placeholder"]')?.textContent);
+    expect(await brandShown()).toBe(tablet ? "Brand" : "All brands");
+
+    await card(page, "numbers-zelk-card").click();
+    const zelk = await waitForShown(page, "ZelkChartsViewPage");
+    if (tablet) {
+      await zelk.locator('[data-testid="numbers-brand-filter"]').click();
+      const filter = await waitForShown(page, "FunctionalFilterPage");
+      await filter.locator('[data-testid="functional-level-brands"]').click();
+      await filter.locator('[data-testid="functional-brand"]').getByText("Lumen Home", { exact: true }).click();
+      await filter.locator('[data-testid="filter-apply"]').click();
+      await waitForShown(page, "ZelkChartsViewPage");
+    } else {
+      await zelk.locator('[data-testid="numbers-brand-select"]').click();
+      await page.locator("ion-popover").getByText("Lumen Home", { exact: true }).click();
+    }
+    await expect.poll(() => zelk.locator('[data-testid="numbers-benchmark-card"]').textContent()).toBeTruthy();
+    const before = bodies.length;
+    await closeDashboard(zelk, tablet);
+    await waitForStatisticsHome(page);
+    await expect.poll(() => bodies.length, { timeout: 15000 }).toBeGreaterThan(before);
+    const last = bodies[bodies.length - 1];
+    expect(last.user_scopes).toContainEqual([7, "byBrand", ["2"]]);
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    // The home names the brand whose figures every card shows.
+    expect(await brandShown()).toBe("Lumen Home");
+    const figures = await expectedFigures("admin.global", last);
+    expect(figures.employee_count).not.toBe(all.employee_count);
+    expect(await summary(page).textContent()).toContain(`Employees${figures.employee_count}`);
+    const zelkFigures = (await card(page, "numbers-zelk-card").textContent()) ?? "";
+    expect(zelkFigures).toContain(`Zelkers${new Intl.NumberFormat("en-GB").format(figures.zelkers_count)}`);
+    await reached({ page, label }, statisticsHomePage(page), "statistics-home-brand-after-back");
+
+    // The export sends the filter the home names.
+    const exports: Record<string, unknown>[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("download_numbers_excel")) exports.push(request.postDataJSON());
+    });
+    if (tablet) await home(page).locator('[data-testid="numbers-spreadsheet"]').click();
+    else {
+      await home(page).locator('[data-testid="numbers-download-menu"]').click();
+      await page.locator('[data-testid="numbers-export-menu"] ion-item').nth(1).click();
+    }
+    await page.locator('[data-testid="text-dialog"]').waitFor();
+    await page
+      .locator('[data-testid="text-dialog"]')
+      .getByText(/continue/i)
+      .click();
+    await page.locator('[data-testid="excel-requested-dialog"]').waitFor();
+    expect(exports).toHaveLength(1);
+    expect(JSON.stringify(exports[0])).toContain('"brand":["2"]');
+    await context.close();
+  });
+
   test("the place filter is restored after signing out and in", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
