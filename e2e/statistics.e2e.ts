@@ -183,7 +183,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await second.context.close();
   });
 
-  test("one card's route failing once shows the error on that card only, and its refresh loads it", async () => {
+  test("one card's route failing once shows the error and its cause on that card only, and its retry loads it", async () => {
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/numbers/dashboard_sa_data",
       kind: "html500",
@@ -195,10 +195,32 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading")).toBeNull();
     expect(await card(page, "numbers-dd-card").getAttribute("data-failed")).toBeNull();
     expect(await card(page, "numbers-zelk-card").getAttribute("data-failed")).toBeNull();
-    await card(page, "numbers-sa-card").locator(".big-filter-card-refresh").click();
+    // The card says what happened, the server's failure of its own, and offers the read again.
+    const told = card(page, "numbers-sa-card").getByRole("alert");
+    expect(await told.textContent()).toBe(
+      "Could not loadThe server could not complete this. Try again in a moment.Try again",
+    );
+    await reached({ page, label }, statisticsHomePage(page), "section-card-failed");
+    await told.getByRole("button", { name: "Try again" }).click();
     // The retry clears the error at once and shows its figures once its answer is in.
     await expect.poll(() => card(page, "numbers-sa-card").textContent()).toContain("Open");
     expect(await card(page, "numbers-sa-card").getAttribute("data-failed")).toBeNull();
+
+    // A refusal is told by the server's own reason; the refresh icon reads the card again too.
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/dashboard_dd_data",
+      kind: "json422",
+      body: { errors: [{ status: "422", detail: "The development days are being counted again" }] },
+      times: 1,
+    });
+    await card(page, "numbers-dd-card").locator(".big-filter-card-refresh").click();
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-failed")).toBe("true");
+    expect(await card(page, "numbers-dd-card").getByRole("alert").textContent()).toContain(
+      "The development days are being counted again",
+    );
+    await card(page, "numbers-dd-card").locator(".big-filter-card-refresh").click();
+    await expect.poll(() => card(page, "numbers-dd-card").textContent()).toContain("Open");
+    expect(await card(page, "numbers-dd-card").getAttribute("data-failed")).toBeNull();
     await context.close();
   });
 

@@ -248,7 +248,7 @@ describe("the home page after a filter change whose figures fail to arrive", () 
     expect(screen.getByTestId("numbers-zelk-card").dataset.failed).toBe("true");
 
     // Its retry reads the store's figures, and the card shows them.
-    fireEvent.click(screen.getByRole("button", { name: "try_again" }));
+    fireEvent.click(within(summary()).getByRole("button", { name: "try_again" }));
     await answer((call) => call.resolve({ employeeCount: 12, zelkersCount: 2, trainingHoursCount: 40 }));
     await vi.waitFor(() => expect(summary().dataset.failed).toBeUndefined());
     expect(summary()).toHaveTextContent("Korvo Serrano");
@@ -276,7 +276,10 @@ describe("the phone home after a section's dashboard chose a brand", () => {
       record.set("name", name);
       return record;
     };
-    numbers.update({ ...numbers.api, fetchBrands: async () => [brand("2", "Korvo"), brand("3", "Korvo Outlet")] });
+    numbers.update({
+      ...(numbers.api as NumbersApiLike),
+      fetchBrands: async () => [brand("2", "Korvo"), brand("3", "Korvo Outlet")],
+    });
     const me = UserVM.getInstance().user;
     if (me) me.accessLevel = AccessLevel.GLOBAL;
     const tabs = new TabNavigatorController("numbers");
