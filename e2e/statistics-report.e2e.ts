@@ -100,25 +100,31 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
     await openCountryDialog(page, tablet);
     const notice = dialog(page).locator('[data-testid="country-dialog-notice"]');
     const told = [
-      [{ kind: "html500" }, "The report could not be made. The server could not complete this. Try again in a moment."],
+      [
+        { kind: "html500", times: 1 },
+        "The report could not be made. The server could not complete this. Try again in a moment.",
+      ],
       [
         {
           kind: "json422",
+          times: 1,
           body: { errors: [{ status: "422", detail: "The figures of Spain are being counted again" }] },
         },
         "The report could not be made. The figures of Spain are being counted again",
       ],
+      // Dropped for as long as the fault stands: the browser sends a dropped request again by itself.
       [
         { kind: "drop" },
         "The report could not be made. The server could not be reached. Check your connection and try again.",
       ],
     ] as const;
     for (const [fault, text] of told) {
-      await standIn("POST", "/__test/faults", { route: "/api/v1/resources/numbers/zelk_data", times: 1, ...fault });
+      await standIn("POST", "/__test/faults", { route: "/api/v1/resources/numbers/zelk_data", ...fault });
       await dialog(page).locator('[data-testid="country-dialog-continue"]').click();
       await expect.poll(() => notice.textContent(), { timeout: 30000 }).toBe(text);
     }
     await page.screenshot({ path: `e2e/artifacts/statistics-country-dialog-failed-${label}.png` });
+    await standIn("DELETE", "/__test/faults");
     // The way on: continue again, once the server answers, hands the report over.
     const download = page.waitForEvent("download", { timeout: 60000 });
     await dialog(page).locator('[data-testid="country-dialog-continue"]').click();
