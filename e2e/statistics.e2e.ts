@@ -527,7 +527,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
-  test("a Zelk card whose refresh fails shows neither the earlier total nor the detail icon", async () => {
+  test("a Zelk card whose refresh fails shows neither the earlier total nor the detail icon, but why, and its retry", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await card(page, "numbers-zelk-card").click();
@@ -544,8 +544,14 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => status.getAttribute("data-failed"), { timeout: 15000 }).toBe("true");
     expect(await status.locator('[data-testid="chart-detail"]').count()).toBe(0);
     expect(await status.locator('[data-testid="chart-total"]').count()).toBe(0);
-    // Its refresh reads the card again, and the detail comes back with its figures.
-    await status.locator('[data-testid="chart-refresh"]').click();
+    // It says why, and offers the read again.
+    expect(await status.getByRole("alert").textContent()).toBe(
+      "Could not loadThe server could not complete this. Try again in a moment.Try again",
+    );
+    await status.scrollIntoViewIfNeeded();
+    await status.screenshot({ path: `e2e/artifacts/statistics-chart-card-failed-${label}.png` });
+    // Its retry reads the card again, and the detail comes back with its figures.
+    await status.getByRole("button", { name: "Try again" }).click();
     await expect.poll(() => status.getAttribute("data-failed"), { timeout: 15000 }).toBeNull();
     await expect.poll(() => status.locator('[data-testid="chart-detail"]').count(), { timeout: 15000 }).toBe(1);
     await context.close();
