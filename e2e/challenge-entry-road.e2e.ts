@@ -109,16 +109,21 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   );
 }
 
+/** What the kept session's note says failed: the profile's read, or the save of the project in it. */
+const READ_FAILED = "You are signed in, but your details could not be loaded.";
+const PROJECT_NOT_SAVED = "You are signed in, but the challenge project could not be saved in your profile.";
+
 /** The kept session's note on the page: what happened and why; no dialog, the retry with the focus. */
 async function expectResumeOffered(
   page: Page,
   on: Locator,
   cause = "The server could not complete this.",
+  happened = READ_FAILED,
 ): Promise<void> {
   const note = on.locator(".signin-resume-note");
   await note.waitFor({ timeout: 20000 });
   const said = (await note.textContent()) ?? "";
-  expect(said).toContain("You are signed in, but your details could not be loaded.");
+  expect(said).toContain(happened);
   expect(said).toContain(cause);
   expect(await page.locator(".alert-dialog").count()).toBe(0);
   await expect
@@ -265,6 +270,7 @@ describe.each(WINDOWS)(
         "profile read",
         { route: "/api/v1/resources/user/25001", method: "GET", kind: "html500" },
         "The server could not complete this.",
+        READ_FAILED,
       ],
       [
         "project record",
@@ -275,10 +281,11 @@ describe.each(WINDOWS)(
           body: refusal("The project takes no new participants today"),
         },
         "The project takes no new participants today",
+        PROJECT_NOT_SAVED,
       ],
     ])(
-      "a sign-in taken whose %s fails once keeps the session; its retry ends signed in on the project",
-      async (what, fault, cause) => {
+      "a sign-in taken whose %s fails once keeps the session, told by what failed and why; its retry ends signed in on the project",
+      async (what, fault, cause, happened) => {
         const { context, page, errors } = await openWindow(browser(), viewport);
         const signIn = await toAnonymousSignIn(page);
         // Once Pia's sign-in is taken, the step after it fails once, on the server.
@@ -286,7 +293,11 @@ describe.each(WINDOWS)(
         await field(page, "AnonymousLoginPage", "login").fill("pia.anon25");
         await field(page, "AnonymousLoginPage", "password").fill("Pia-anon-25");
         await signIn.locator(".anonymous-send").click();
-        await expectResumeOffered(page, signIn, cause);
+        await expectResumeOffered(page, signIn, cause, happened);
+        if (what === "project record") {
+          await settled(page);
+          await page.screenshot({ path: `e2e/artifacts/challenge-anonymous-project-not-saved-${label}.png` });
+        }
         if (what === "profile read") {
           await settled(page);
           await page.screenshot({ path: `e2e/artifacts/challenge-anonymous-resume-${label}.png` });

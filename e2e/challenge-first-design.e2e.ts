@@ -481,6 +481,46 @@ describe.each(WINDOWS)("a first-design project in the $label window", { timeout:
     await context.close();
   });
 
+  test("a timed section's cover: its cancel closes it and writes nothing; its accept starts the clock, under each challenge's own name", async () => {
+    const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
+    const sections = await enterList(page, "OldSectionListPage");
+    const section = sections.locator('[data-testid="od-section-33102"]');
+    await section.waitFor({ timeout: 20000 });
+    const status = await section.getAttribute("data-status");
+    /** The participant's run of the timed section as the stand-in holds it. */
+    const run = async () =>
+      ((await api("user_section")).data as Json[]).find(
+        (r) => r.relationships?.section?.data?.id === "33102" || r.attributes.section_id === "33102",
+      );
+    const cover = page.locator('[data-testid="old_section_page_33102"] [data-testid="cover"]');
+    const openCover = async () => {
+      await section.click();
+      await waitForShown(page, "OldSectionChallengePage");
+      await cover.locator('[data-testid="cover-cancel"]').waitFor({ timeout: 15000 });
+    };
+    await openCover();
+    expect(await cover.locator(".cover-accept").count()).toBe(1);
+    await page.screenshot({ path: `e2e/artifacts/challenge-first-design-cover-${label}.png` });
+    await cover.locator('[data-testid="cover-cancel"]').click();
+    await waitForShown(page, "OldSectionListPage");
+    // Nothing of the run was written: no start, no clock, the section as it was.
+    expect((await run())?.attributes.started_at ?? null).toBeNull();
+    expect(await section.getAttribute("data-status")).toBe(status);
+    expect(await page.locator('[data-testid="timer-progress"]').count()).toBe(0);
+
+    // Entered again, the cover shows again; its accept starts the section and its clock.
+    await openCover();
+    await cover.locator(".cover-accept").click();
+    const played = page.locator('[data-testid="old_section_page_33102"]');
+    await played.locator('[data-testid="body-questions"]').waitFor({ timeout: 15000 });
+    await played.locator('[data-testid="timer-progress"]').waitFor({ timeout: 10000 });
+    await expect.poll(async () => (await run())?.attributes.started_at ?? null, { timeout: 10000 }).not.toBeNull();
+    // Played in the server's order, each challenge under its own name.
+    expect(["CLOCK ONE", "CLOCK TWO"]).toContain(await played.locator(".od-appbar-title").textContent());
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("the project page reports a problem and logs out to the code page", async () => {
     const { context, page, errors } = await enterProject(viewport, "CLASSEC33");
     const project = await waitForShown(page, "OldProjectQuintoraPage");

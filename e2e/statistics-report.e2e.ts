@@ -1,7 +1,7 @@
 // The country report end to end against the stand-in, in the phone and the
 // tablet window: the country dialog from the export menu or the PDF icon, a
 // PDF file handed to the browser, "cancel", and a failed read that keeps the
-// dialog open with a notice.
+// dialog open with what happened.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
@@ -17,6 +17,11 @@ const dialog = (page: Page) => page.locator('[data-testid="country-dialog"]').la
 async function openCountryDialog(page: Page, tablet: boolean) {
   await signIn(page, "admin.global");
   await openStatisticsTab(page, tablet);
+  await openCountryDialogAgain(page, tablet);
+}
+
+/** Opens the country dialog from the statistics home shown: the tablet's PDF icon, the phone's export menu. */
+async function openCountryDialogAgain(page: Page, tablet: boolean) {
   const home = await waitForStatisticsHome(page);
   if (tablet) await home.locator('[data-testid="numbers-pdf"]').first().click();
   else {
@@ -90,16 +95,43 @@ describe.each(WINDOWS)("the country report in the $label window", ({ viewport, l
     await context.close();
   });
 
-  test("a failed read keeps the dialog with a notice; cancel closes it", async () => {
+  test("a failed read keeps the dialog with what happened; continue makes the report then; cancel closes it", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     await openCountryDialog(page, tablet);
-    await standIn("POST", "/__test/faults", {
-      route: "/api/v1/resources/numbers/zelk_data",
-      kind: "html500",
-      times: 1,
-    });
+    const notice = dialog(page).locator('[data-testid="country-dialog-notice"]');
+    const told = [
+      [
+        { kind: "html500", times: 1 },
+        "The report could not be made. The server could not complete this. Try again in a moment.",
+      ],
+      [
+        {
+          kind: "json422",
+          times: 1,
+          body: { errors: [{ status: "422", detail: "The figures of Spain are being counted again" }] },
+        },
+        "The report could not be made. The figures of Spain are being counted again",
+      ],
+      // Dropped for as long as the fault stands: the browser sends a dropped request again by itself.
+      [
+        { kind: "drop" },
+        "The report could not be made. The server could not be reached. Check your connection and try again.",
+      ],
+    ] as const;
+    for (const [fault, text] of told) {
+      await standIn("POST", "/__test/faults", { route: "/api/v1/resources/numbers/zelk_data", ...fault });
+      await dialog(page).locator('[data-testid="country-dialog-continue"]').click();
+      await expect.poll(() => notice.textContent(), { timeout: 30000 }).toBe(text);
+    }
+    await page.screenshot({ path: `e2e/artifacts/statistics-country-dialog-failed-${label}.png` });
+    await standIn("DELETE", "/__test/faults");
+    // The way on: continue again, once the server answers, hands the report over.
+    const download = page.waitForEvent("download", { timeout: 60000 });
     await dialog(page).locator('[data-testid="country-dialog-continue"]').click();
-    await dialog(page).locator('[data-testid="country-dialog-notice"]').waitFor({ timeout: 30000 });
+    expect((await download).suggestedFilename()).toMatch(/^Zelk-Numbers_.*\.pdf$/);
+    await expect.poll(() => page.locator('[data-testid="country-dialog"]').count()).toBe(0);
+
+    await openCountryDialogAgain(page, tablet);
     await dialog(page).locator('[data-testid="country-dialog-cancel"]').click();
     await expect.poll(() => page.locator('[data-testid="country-dialog"]').count()).toBe(0);
     await context.close();

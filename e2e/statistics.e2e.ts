@@ -183,7 +183,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await second.context.close();
   });
 
-  test("one card's route failing once shows the error on that card only, and its refresh loads it", async () => {
+  test("one card's route failing once shows the error and its cause on that card only, and its retry loads it", async () => {
     await standIn("POST", "/__test/faults", {
       route: "/api/v1/resources/numbers/dashboard_sa_data",
       kind: "html500",
@@ -195,10 +195,32 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading")).toBeNull();
     expect(await card(page, "numbers-dd-card").getAttribute("data-failed")).toBeNull();
     expect(await card(page, "numbers-zelk-card").getAttribute("data-failed")).toBeNull();
-    await card(page, "numbers-sa-card").locator(".big-filter-card-refresh").click();
+    // The card says what happened, the server's failure of its own, and offers the read again.
+    const told = card(page, "numbers-sa-card").getByRole("alert");
+    expect(await told.textContent()).toBe(
+      "Could not loadThe server could not complete this. Try again in a moment.Try again",
+    );
+    await reached({ page, label }, statisticsHomePage(page), "section-card-failed");
+    await told.getByRole("button", { name: "Try again" }).click();
     // The retry clears the error at once and shows its figures once its answer is in.
     await expect.poll(() => card(page, "numbers-sa-card").textContent()).toContain("Open");
     expect(await card(page, "numbers-sa-card").getAttribute("data-failed")).toBeNull();
+
+    // A refusal is told by the server's own reason; the refresh icon reads the card again too.
+    await standIn("POST", "/__test/faults", {
+      route: "/api/v1/resources/numbers/dashboard_dd_data",
+      kind: "json422",
+      body: { errors: [{ status: "422", detail: "The development days are being counted again" }] },
+      times: 1,
+    });
+    await card(page, "numbers-dd-card").locator(".big-filter-card-refresh").click();
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-failed")).toBe("true");
+    expect(await card(page, "numbers-dd-card").getByRole("alert").textContent()).toContain(
+      "The development days are being counted again",
+    );
+    await card(page, "numbers-dd-card").locator(".big-filter-card-refresh").click();
+    await expect.poll(() => card(page, "numbers-dd-card").textContent()).toContain("Open");
+    expect(await card(page, "numbers-dd-card").getAttribute("data-failed")).toBeNull();
     await context.close();
   });
 
@@ -505,7 +527,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await context.close();
   });
 
-  test("a Zelk card whose refresh fails shows neither the earlier total nor the detail icon", async () => {
+  test("a Zelk card whose refresh fails shows neither the earlier total nor the detail icon, but why, and its retry", async () => {
     const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await card(page, "numbers-zelk-card").click();
@@ -522,8 +544,14 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     await expect.poll(() => status.getAttribute("data-failed"), { timeout: 15000 }).toBe("true");
     expect(await status.locator('[data-testid="chart-detail"]').count()).toBe(0);
     expect(await status.locator('[data-testid="chart-total"]').count()).toBe(0);
-    // Its refresh reads the card again, and the detail comes back with its figures.
-    await status.locator('[data-testid="chart-refresh"]').click();
+    // It says why, and offers the read again.
+    expect(await status.getByRole("alert").textContent()).toBe(
+      "Could not loadThe server could not complete this. Try again in a moment.Try again",
+    );
+    await status.scrollIntoViewIfNeeded();
+    await status.screenshot({ path: `e2e/artifacts/statistics-chart-card-failed-${label}.png` });
+    // Its retry reads the card again, and the detail comes back with its figures.
+    await status.getByRole("button", { name: "Try again" }).click();
     await expect.poll(() => status.getAttribute("data-failed"), { timeout: 15000 }).toBeNull();
     await expect.poll(() => status.locator('[data-testid="chart-detail"]').count(), { timeout: 15000 }).toBe(1);
     await context.close();
@@ -615,6 +643,73 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const all = await expectedFigures("admin.global", bodies[0]);
     expect(figures.employee_count).not.toBe(all.employee_count);
     expect(await summary(page).textContent()).toContain(`Employees${figures.employee_count}`);
+    await context.close();
+  });
+
+  test("a brand chosen on a section's dashboard: Back shows the home naming it, over its figures; the export sends it", async () => {
+    const { context, page } = await openWindow(browser(), viewport);
+    const bodies = summaryBodies<Record<string, unknown[]>>(page);
+    await openStatistics(page, "admin.global");
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    const all = await expectedFigures("admin.global", bodies[0]);
+    expect(await summary(page).textContent()).toContain(`Employees${all.employee_count}`);
+    /** What the home's brand control shows: the phone drop-down's chosen text, the tablet bar's caption. */
+    const brandShown = () =>
+      tablet
+        ? home(page).locator('[data-testid="numbers-brand-filter"]').textContent()
+        : home(page)
+            .locator('[data-testid="numbers-brand-select"]')
+            .evaluate((select) => select.shadowRoot?.querySelector('[part="text"], [part="placeholder"]')?.textContent);
+    expect(await brandShown()).toBe(tablet ? "Brand" : "All brands");
+
+    await card(page, "numbers-zelk-card").click();
+    const zelk = await waitForShown(page, "ZelkChartsViewPage");
+    if (tablet) {
+      await zelk.locator('[data-testid="numbers-brand-filter"]').click();
+      const filter = await waitForShown(page, "FunctionalFilterPage");
+      await filter.locator('[data-testid="functional-level-brands"]').click();
+      await filter.locator('[data-testid="functional-brand"]').getByText("Lumen Home", { exact: true }).click();
+      await filter.locator('[data-testid="filter-apply"]').click();
+      await waitForShown(page, "ZelkChartsViewPage");
+    } else {
+      await zelk.locator('[data-testid="numbers-brand-select"]').click();
+      await page.locator("ion-popover").getByText("Lumen Home", { exact: true }).click();
+    }
+    await expect.poll(() => zelk.locator('[data-testid="numbers-benchmark-card"]').textContent()).toBeTruthy();
+    const before = bodies.length;
+    await closeDashboard(zelk, tablet);
+    await waitForStatisticsHome(page);
+    await expect.poll(() => bodies.length, { timeout: 15000 }).toBeGreaterThan(before);
+    const last = bodies[bodies.length - 1];
+    expect(last.user_scopes).toContainEqual([7, "byBrand", ["2"]]);
+    await expect.poll(() => card(page, "numbers-dd-card").getAttribute("data-loading"), { timeout: 15000 }).toBeNull();
+    // The home names the brand whose figures every card shows.
+    expect(await brandShown()).toBe("Lumen Home");
+    const figures = await expectedFigures("admin.global", last);
+    expect(figures.employee_count).not.toBe(all.employee_count);
+    expect(await summary(page).textContent()).toContain(`Employees${figures.employee_count}`);
+    const zelkFigures = (await card(page, "numbers-zelk-card").textContent()) ?? "";
+    expect(zelkFigures).toContain(`Zelkers${new Intl.NumberFormat("en-GB").format(figures.zelkers_count)}`);
+    await reached({ page, label }, statisticsHomePage(page), "statistics-home-brand-after-back");
+
+    // The export sends the filter the home names.
+    const exports: Record<string, unknown>[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("download_numbers_excel")) exports.push(request.postDataJSON());
+    });
+    if (tablet) await home(page).locator('[data-testid="numbers-spreadsheet"]').click();
+    else {
+      await home(page).locator('[data-testid="numbers-download-menu"]').click();
+      await page.locator('[data-testid="numbers-export-menu"] ion-item').nth(1).click();
+    }
+    await page.locator('[data-testid="text-dialog"]').waitFor();
+    await page
+      .locator('[data-testid="text-dialog"]')
+      .getByText(/continue/i)
+      .click();
+    await page.locator('[data-testid="excel-requested-dialog"]').waitFor();
+    expect(exports).toHaveLength(1);
+    expect(JSON.stringify(exports[0])).toContain('"brand":["2"]');
     await context.close();
   });
 

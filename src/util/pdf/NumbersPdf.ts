@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import { Api } from "../../core/data/services/Api";
+import { malformedAnswer } from "../../core/data/services/ResponseChecks";
 import type { Brand } from "../../core/models/common/Brand";
 import type { City } from "../../core/models/common/City";
 import type { Country } from "../../core/models/common/Country";
@@ -23,13 +24,17 @@ import { REPORT_PICTURES } from "./reportPictures";
 
 type Json = Record<string, unknown>;
 
-/** A count of an answer: 0 when absent; anything but a whole number makes the answer unreadable. */
+/**
+ * A count of an answer: 0 when absent; anything but a whole number makes the
+ * answer one that could not be read, told as the server's.
+ */
 function count(answer: unknown, key: string, absent = 0): number {
   if (answer === null || answer === undefined) return absent;
-  if (typeof answer !== "object") throw new TypeError("A figures answer is not an object");
+  if (typeof answer !== "object") throw malformedAnswer(new TypeError("A figures answer is not an object"));
   const value = (answer as Json)[key];
   if (value === null || value === undefined) return absent;
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a whole number`);
+  if (typeof value !== "number" || !Number.isInteger(value))
+    throw malformedAnswer(new TypeError(`"${key}" is not a whole number`));
   return value;
 }
 

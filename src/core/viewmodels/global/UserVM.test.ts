@@ -81,10 +81,11 @@ describe("UserVM.getInstance", () => {
 });
 
 /** A sign-in of user 42 that fails with `cause` after the server took its token: the session is kept, nobody signed in. */
-async function expectSessionKept(cause: unknown): Promise<void> {
+async function expectSessionKept(cause: unknown, step: SessionKeptError["step"] = "profile"): Promise<void> {
   const kept = await vm.handleTokenDto({ user: "42", accessToken: "tok" }, "en").catch((e: unknown) => e);
   expect(kept).toBeInstanceOf(SessionKeptError);
   expect((kept as SessionKeptError).cause).toBe(cause);
+  expect((kept as SessionKeptError).step).toBe(step);
   expect([secure.token, plain.values.get("preferences_user_id"), vm.user]).toEqual(["tok", "42", null]);
 }
 
@@ -236,8 +237,9 @@ describe("UserVM.handleTokenDto", () => {
     });
     const api = fakeApi({ getUserProfile: read });
     vm.update(api);
-    // Kept as a failed read is: the code is spent, so the page offers the rest of the sign-in again.
-    await expectSessionKept(failure);
+    // Kept as a failed read is: the code is spent, so the page offers the rest of the sign-in again,
+    // named as the project's save.
+    await expectSessionKept(failure, "project");
     await painted();
     expect(api.saveInstallation).not.toHaveBeenCalled();
     const resumed = await vm.resumeSignIn("en");

@@ -19,7 +19,7 @@ import { Permission } from "../../models/menu/Permission";
 import type { Project } from "../../models/quintora/Project";
 import { grantsCustomerExperience } from "./CustomerExperienceAccess";
 import { QuintoraVM } from "./QuintoraVM";
-import { SessionKeptError } from "./SessionKeptError";
+import { SessionKeptError, type SessionKeptStep } from "./SessionKeptError";
 import type { TokenDtoLike, UserSessionApi } from "./UserSessionApi";
 
 type Listener = () => void;
@@ -224,19 +224,19 @@ export class UserVM {
     const permissions = this.readMenuPermissions(userId.toLowerCase());
     const giveUp = () => this.clearStoredSessionOf(token);
     /** A step after the accepted answer failed: kept for its retry, unless nothing is left to keep. */
-    const failed = async (error: unknown): Promise<never> => {
+    const failed = async (error: unknown, step: SessionKeptStep): Promise<never> => {
       // A refused token (or a session ended meanwhile) has nothing left to keep, nor has a sign-in left.
       if (isSessionOver(error) || !wanted()) {
         await giveUp();
         throw error;
       }
-      throw new SessionKeptError(error);
+      throw new SessionKeptError(error, step);
     };
     let profile: User | null;
     try {
       profile = await this.api().getUserProfile(userId.toLowerCase());
     } catch (error) {
-      return failed(error);
+      return failed(error, "profile");
     }
     if (!profile || !wanted()) {
       await giveUp();
@@ -247,7 +247,7 @@ export class UserVM {
     try {
       await this.recordCurrentProject(profile);
     } catch (error) {
-      return failed(error);
+      return failed(error, "project");
     }
     if (!wanted()) {
       await giveUp();

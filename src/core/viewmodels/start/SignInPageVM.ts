@@ -1,6 +1,6 @@
 import { isSessionEnded, isSessionOver } from "../../data/services/http/SessionEndedError";
 import { BaseModel } from "../base/BaseModel";
-import { SessionKeptError } from "../global/SessionKeptError";
+import { SessionKeptError, type SessionKeptStep } from "../global/SessionKeptError";
 import { failureOfException, type SignInFailure } from "./SignInFailure";
 import type { SignInSession } from "./SignInSession";
 
@@ -59,6 +59,7 @@ export abstract class SignInPageVM extends BaseModel {
         // The credentials were taken and are spent: the page offers the read again, not a new sign-in.
         this.session.report(error.cause);
         this.keptSessionFailure = error.cause;
+        this.keptSessionStep = error.step;
         return { kind: "resume", error: error.cause };
       }
       // A kept session found over on its retry is gone: the page offers its form again, not the retry.
@@ -131,6 +132,9 @@ export abstract class SignInPageVM extends BaseModel {
    * failed), while the page offers `resume`; null otherwise.
    */
   keptSessionFailure: unknown | null = null;
+
+  /** Which step of the accepted sign-in failed: the profile's read, or the save of the challenge project. */
+  keptSessionStep: SessionKeptStep = "profile";
 
   get resuming(): boolean {
     return this.keptSessionFailure !== null;

@@ -131,6 +131,9 @@ describe("the statistics request", () => {
   });
 });
 
+/** An answer of the wrong shape fails as the server's answer that could not be read. */
+const UNREADABLE = /^The server's answer could not be read: Statistics answer of /;
+
 describe("answer forms", () => {
   test("R4: counters land whole; absent is 0, null changes nothing, a malformed count changes nothing", async () => {
     answer = { body: { employee_count: 1234, zelkers_count: 5 } };
@@ -140,10 +143,10 @@ describe("answer forms", () => {
     await NumbersApi.getZelkAndDashboardCardData(vm.numbersQueryStore);
     expect(vm.employeeCount).toBe(1234);
     answer = { body: { employee_count: 1, zelkers_count: 2, training_hours_count: "7.5" } };
-    await expect(NumbersApi.getZelkAndDashboardCardData(vm.numbersQueryStore)).rejects.toThrow(TypeError);
+    await expect(NumbersApi.getZelkAndDashboardCardData(vm.numbersQueryStore)).rejects.toThrow(UNREADABLE);
     expect([vm.employeeCount, vm.zelkersCount]).toEqual([1234, 5]);
     answer = { body: [1, 2] };
-    await expect(NumbersApi.getSACardData(vm.numbersQueryStore)).rejects.toThrow(TypeError);
+    await expect(NumbersApi.getSACardData(vm.numbersQueryStore)).rejects.toThrow(UNREADABLE);
   });
 
   test("R5: a figure map gets every key, or none on a malformed answer", async () => {
@@ -161,10 +164,10 @@ describe("answer forms", () => {
       total: 9,
     });
     answer = { body: { current_count: 3, total: "n/a" } };
-    await expect(NumbersApi.getOpportunitiesCardData(vm.numbersQueryStore, figures)).rejects.toThrow(TypeError);
+    await expect(NumbersApi.getOpportunitiesCardData(vm.numbersQueryStore, figures)).rejects.toThrow(UNREADABLE);
     expect(figures.has("currentCount")).toBe(false);
     answer = { body: null };
-    await expect(NumbersApi.getOpportunitiesCardData(vm.numbersQueryStore, figures)).rejects.toThrow(TypeError);
+    await expect(NumbersApi.getOpportunitiesCardData(vm.numbersQueryStore, figures)).rejects.toThrow(UNREADABLE);
   });
 
   test("R6: rows appended whole; an object appends nothing; a bad row appends nothing", async () => {
@@ -177,7 +180,7 @@ describe("answer forms", () => {
     answer = { body: {} };
     await NumbersApi.getPlanSuccessRateData(rows, null, vm.numbersQueryStore);
     answer = { body: [{ position_id: 4, position_name: "A", users_with_plans_count: 1 }, { position_id: "x" }] };
-    await expect(NumbersApi.getPlanSuccessRateData(rows, null, vm.numbersQueryStore)).rejects.toThrow(TypeError);
+    await expect(NumbersApi.getPlanSuccessRateData(rows, null, vm.numbersQueryStore)).rejects.toThrow(UNREADABLE);
     expect(rows).toHaveLength(1);
     answer = {
       body: [
@@ -192,12 +195,12 @@ describe("answer forms", () => {
       ["sk_categories_sales_upper_case", "0%"],
     ]);
     answer = { body: {} };
-    await expect(NumbersApi.getSASuccessTable(sa, vm.numbersQueryStore, null)).rejects.toThrow(TypeError);
+    await expect(NumbersApi.getSASuccessTable(sa, vm.numbersQueryStore, null)).rejects.toThrow(UNREADABLE);
   });
 
   test("series must be lists, details objects or null; a 500 fails with nothing written", async () => {
     answer = { body: { date: "x" } };
-    await expect(NumbersApi.getDDWaitingListCardGraphData()).rejects.toThrow(TypeError);
+    await expect(NumbersApi.getDDWaitingListCardGraphData()).rejects.toThrow(UNREADABLE);
     answer = { body: null };
     expect(await NumbersApi.getModuleAveragesGraphDetailedData()).toBeNull();
     answer = { status: 500, body: { errors: [] } };

@@ -12,8 +12,10 @@ import { SAAverageWaitingDaysGraph } from "@core/models/numbers/SAAverageWaiting
 import { SAParticipantsGraph } from "@core/models/numbers/SAParticipantsGraph";
 import { SAWaitingListGraph } from "@core/models/numbers/SAWaitingListGraph";
 import { PercentageRow } from "@core/models/numbers/StatisticsRows";
+import type { APIException } from "../APIException";
 import type { Query } from "../query/Query";
 import { QueryMode } from "../query/QueryMode";
+import { malformedAnswer } from "../ResponseChecks";
 import { type NumbersCounters, numbersState, type ScopeMap } from "./NumbersState";
 
 type Json = Record<string, unknown>;
@@ -26,8 +28,9 @@ function isObject(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function shapeError(route: string, what: string): TypeError {
-  return new TypeError(`Statistics answer of ${route}: ${what}`);
+/** An answer not of its route's shape: told as the server's answer that could not be read. */
+function shapeError(route: string, what: string): APIException {
+  return malformedAnswer(new TypeError(`Statistics answer of ${route}: ${what}`));
 }
 
 /** A count: an integer; absent or null is 0. Anything else fails. */

@@ -48,7 +48,7 @@ describe("statistics tables", () => {
     expect(last().params.has("dateFrom")).toBe(false);
     answer = { body: [{ position_id: 1, position_name: "A" }, { position_id: "x" }] };
     await expect(NumbersTableApi.getOpportunitiesTableData(rows, null, vm.numbersQueryStore)).rejects.toThrow(
-      TypeError,
+      /^The server's answer could not be read: /,
     );
     expect(rows).toEqual([]);
   });

@@ -10,12 +10,14 @@ import { Position } from "@core/models/zelk/Position";
 import { DateUtils } from "@util/DateUtils";
 import type { Query } from "../query/Query";
 import { QueryMode } from "../query/QueryMode";
+import { malformedAnswer } from "../ResponseChecks";
 import { standardDateText } from "./NumbersApi";
 import { numbersState } from "./NumbersState";
 
 type Json = Record<string, unknown>;
 type CountryLike = Pick<BaseObject, "id"> | null | undefined;
 
+// A member or a row of the wrong type makes the answer one that could not be read (`malformedAnswer`).
 const isObject = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -23,13 +25,13 @@ function int(item: Json, key: string): number | null {
   const value = item[key];
   if (value === undefined || value === null) return null;
   if (typeof value === "number" && Number.isInteger(value)) return value;
-  throw new TypeError(`"${key}" is not a whole number`);
+  throw malformedAnswer(new TypeError(`"${key}" is not a whole number`));
 }
 
 function text(item: Json, key: string): string {
   const value = item[key];
   if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not text`);
+  if (typeof value !== "string") throw malformedAnswer(new TypeError(`"${key}" is not text`));
   return value;
 }
 
@@ -37,7 +39,7 @@ function text(item: Json, key: string): string {
 function appendRows<R>(answer: unknown, rows: R[], make: (item: Json) => R): void {
   if (!Array.isArray(answer)) return;
   const read = answer.map((item) => {
-    if (!isObject(item)) throw new TypeError("A table row is not an object");
+    if (!isObject(item)) throw malformedAnswer(new TypeError("A table row is not an object"));
     return make(item);
   });
   rows.push(...read);
@@ -190,7 +192,7 @@ export const NumbersTableApi = {
     query.route("zelk_opportunities_data");
     const answer = await query.getJsonData();
     if (answer === null || answer === undefined) return null;
-    if (!isObject(answer)) throw new TypeError("The opportunities answer is not an object");
+    if (!isObject(answer)) throw malformedAnswer(new TypeError("The opportunities answer is not an object"));
     return int(answer, "total") ?? 0;
   },
 

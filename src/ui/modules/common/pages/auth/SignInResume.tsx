@@ -6,7 +6,8 @@ import { toldFailure } from "./failureTexts";
 
 /**
  * In place of a sign-in form whose credentials the server took, when what had
- * to follow failed (the profile's read): what happened, the way to try that
+ * to follow failed (the profile's read, or the save of the challenge project
+ * in it): what happened and why, the way to try that
  * again (which takes the focus the form's field had), and, where the page
  * has one, the way to another account.
  */
@@ -32,10 +33,12 @@ export function SignInResume({
     };
   }, []);
   const cause = toldFailure(vm.keptSessionFailure).message;
+  // What failed: the profile's read, or the save of the challenge project in it.
+  const note = vm.keptSessionStep === "project" ? "signin_project_note" : "signin_resume_note";
   return (
     <div className="start-resume">
       <p className="start-note session-ended-note signin-resume-note" role="alert">
-        {tr("signin_resume_note")} {cause}
+        {tr(note)} {cause}
       </p>
       <IonButton
         ref={retry}

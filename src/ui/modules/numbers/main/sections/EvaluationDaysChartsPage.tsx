@@ -62,6 +62,7 @@ export function EvaluationDaysChartsPage({ config }: { config: EvaluationDaysPag
           title={t(titleKey)}
           loading={loading(key)}
           failed={failed(key)}
+          failure={model.cards.failureOf(key)}
           initialized={model.initializedCharts.get(key) === true}
           line={new SimpleLine(1, "Line1", points)}
           total={model.totals.get(key) ?? 0}
@@ -112,6 +113,7 @@ export function EvaluationDaysChartsPage({ config }: { config: EvaluationDaysPag
         color={config.successColor}
         loading={loading("success")}
         failed={failed("success")}
+        failure={model.cards.failureOf("success")}
         value={model.validatedParticipantsCount ?? 0}
         total={model.participantsCount ?? 0}
         refresh={() => void model.loadSuccessCard()}

@@ -1,6 +1,7 @@
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
+import { CardFailure } from "./CardFailure";
 import { FigureRowList, type FigureRows } from "./figureRows";
 import "./cards.css";
 
@@ -11,8 +12,10 @@ export interface BigFilterCardWidgetProps {
   onTap?: () => void;
   onRefresh?: () => void;
   loading: boolean;
-  /** The last load failed: the card says so, and its refresh icon retries. */
+  /** The last load failed: the card says so, and why; its retry and its refresh icon read it again. */
   failed?: boolean;
+  /** What the failed load failed with; none when a newer filter left it unread. */
+  failure?: unknown;
   testId?: string;
   /** A line under the header of a card without figures, saying what it opens. */
   caption?: string;
@@ -27,6 +30,7 @@ export function BigFilterCardWidget({
   onRefresh,
   loading,
   failed = false,
+  failure = null,
   testId,
   caption,
 }: BigFilterCardWidgetProps) {
@@ -38,7 +42,7 @@ export function BigFilterCardWidget({
       </div>
     );
   } else if (failed) {
-    body = <div className="big-filter-card-error">{I18nUtils.translateByBrands("error_loading_title")}</div>;
+    body = null;
   } else {
     body = <FigureRowList rows={rows} />;
   }
@@ -70,6 +74,9 @@ export function BigFilterCardWidget({
         ) : null}
         {body}
       </div>
+      {!loading && failed ? (
+        <CardFailure className="big-filter-card-failure" failure={failure} onRetry={onRefresh} />
+      ) : null}
       {onRefresh ? (
         <button
           type="button"

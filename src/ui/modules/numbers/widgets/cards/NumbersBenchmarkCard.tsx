@@ -1,6 +1,5 @@
-import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
-import { I18nUtils } from "@util/I18nUtils";
+import { CardFailure } from "./CardFailure";
 import type { FigureRows } from "./figureRows";
 import { FigureRowList } from "./figureRows";
 import "./cards.css";
@@ -37,7 +36,6 @@ export function NumbersBenchmarkCard({
   failure = null,
   onRetry,
 }: NumbersBenchmarkCardProps) {
-  const t = I18nUtils.translateByBrands;
   let body: React.ReactNode;
   if (waiting) {
     body = (
@@ -49,15 +47,7 @@ export function NumbersBenchmarkCard({
     body = (
       <>
         <div className="numbers-benchmark-card-title">{benchmarkTitle(title)}</div>
-        <div className="numbers-benchmark-card-error" role="alert">
-          <strong>{t("error_loading_title")}</strong>
-          {failure !== null && failure !== undefined ? <span>{describeFailure(failure).text}</span> : null}
-          {onRetry ? (
-            <button type="button" className="numbers-benchmark-card-retry" onClick={() => onRetry()}>
-              {t("try_again")}
-            </button>
-          ) : null}
-        </div>
+        <CardFailure failure={failure} onRetry={onRetry} />
       </>
     );
   } else {

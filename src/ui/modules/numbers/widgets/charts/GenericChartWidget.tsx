@@ -3,6 +3,7 @@ import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { CardFailure } from "../cards/CardFailure";
 import "./charts.css";
 
 export const DETAIL_GLYPH = 59420;
@@ -17,8 +18,10 @@ export interface GenericChartProps {
   onTap?: () => void;
   refresh?: () => void;
   loading: boolean;
-  /** The last load failed: the card says so; its refresh retries. */
+  /** The last load failed: the card says so, and why; its retry and its refresh read it again. */
   failed?: boolean;
+  /** What the failed load failed with; none when a newer filter left it unread. */
+  failure?: unknown;
   tooltipIcon?: number | null;
   tooltipTextTop?: string | null;
   tooltipText?: string | null;
@@ -46,6 +49,7 @@ export function GenericChartWidget({
   refresh,
   loading,
   failed = false,
+  failure = null,
   tooltipIcon,
   tooltipTextTop,
   tooltipText,
@@ -92,7 +96,7 @@ export function GenericChartWidget({
   } else if (loading) {
     middle = <FlavorLoader />;
   } else if (failed) {
-    middle = <div className="chart-empty-text">{I18nUtils.translateByBrands("error_loading_title")}</div>;
+    middle = <CardFailure failure={failure} onRetry={refresh} />;
   } else {
     middle = buildChart(animationMs);
   }

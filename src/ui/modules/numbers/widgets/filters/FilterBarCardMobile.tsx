@@ -5,7 +5,7 @@ import { AriaSelect } from "@ui/modules/common/widgets/support/AriaSelect";
 import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import { I18nUtils } from "@util/I18nUtils";
-import { useState } from "react";
+import { useReducer } from "react";
 import { EnterFilter } from "./EnterFilter";
 import { FILTER_GLYPHS, FILTER_PAGES, showsStatisticsFilters } from "./filterAccess";
 import "./filters.css";
@@ -26,10 +26,16 @@ export function chooseBrand(numbers: NumbersVM, current: Brand | null, chosen: B
   return true;
 }
 
-/** The phone's brand drop-down: all brands, then the brands the user may see. */
+/**
+ * The phone's brand drop-down: all brands, then the brands the user may see.
+ * It shows the brand of the one statistics filter at every drawing, so a page
+ * left beneath a dashboard names the brand chosen there once it shows again.
+ */
 export function NumbersMobileBrandFilter({ onChanged }: { onChanged?: () => void }) {
   const numbers = NumbersVM.getInstance();
-  const [selected, setSelected] = useState<Brand | null>(() => numbers.brandFilter[0] ?? null);
+  const selected: Brand | null = numbers.brandFilter[0] ?? null;
+  // A choice draws the drop-down again even where no page reloads after it.
+  const [, chosen] = useReducer((count: number) => count + 1, 0);
   const t = I18nUtils.translateByBrands;
   return (
     <div className="numbers-brand-filter">
@@ -48,9 +54,9 @@ export function NumbersMobileBrandFilter({ onChanged }: { onChanged?: () => void
         data-testid="numbers-brand-select"
         onIonChange={(event) => {
           const id = event.detail.value as string;
-          const chosen = id === ALL ? null : (numbers.brands.find((brand) => brand.id === id) ?? null);
-          if (!chooseBrand(numbers, selected, chosen)) return;
-          setSelected(chosen);
+          const choice = id === ALL ? null : (numbers.brands.find((brand) => brand.id === id) ?? null);
+          if (!chooseBrand(numbers, selected, choice)) return;
+          chosen();
           onChanged?.();
         }}
       >

@@ -8,13 +8,31 @@ import { MultiPlatformDropdown } from "@ui/modules/common/widgets/forms/MultiPla
 import { MultiPlatformDropdownItem } from "@ui/modules/common/widgets/forms/MultiPlatformDropdownItem";
 import { saveAndOpenDocument } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { defaultFlatButtonStyle } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
-import { CountryDialogVM, countryDialogServices } from "./CountryDialogVM";
+import { CountryDialogVM, countryDialogServices, type ReportFailure } from "./CountryDialogVM";
 import "./countryDialog.css";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
+
+/** A failed read told after the dialog's own words: why, as the answer tells it; a fault of the app adds nothing. */
+function withCause(contextKey: string, error: unknown): string {
+  const failure = describeFailure(error);
+  return failure.kind === "other" ? t(contextKey) : `${t(contextKey)} ${failure.text}`;
+}
+
+/**
+ * What stopped the report, and the way on: its figures that could not be
+ * read (no connection, the server's refusal and its reason, its own failure,
+ * an answer that could not be read), a document that could not be made, or
+ * a file the device did not take.
+ */
+export function reportFailureText(failure: ReportFailure): string {
+  if (failure.step === "file") return t("pdf_not_saved");
+  return describeFailure(failure.error).kind === "other" ? t("pdf_failed") : withCause("pdf_not_made", failure.error);
+}
 
 function newModel(): CountryDialogVM {
   return new CountryDialogVM(
@@ -41,7 +59,7 @@ function Content({ model, close }: { model: CountryDialogVM; close: () => void }
       <h2>{t("country")}</h2>
       {model.listFailed ? (
         <p className="country-dialog-notice" role="alert">
-          {t("numbers_load_error")}
+          {withCause("report_countries_failed", model.listFailure)}
         </p>
       ) : countries.length === 0 ? (
         <p className="country-dialog-notice">{t("no_country_for_report")}</p>
@@ -58,9 +76,9 @@ function Content({ model, close }: { model: CountryDialogVM; close: () => void }
           />
         </div>
       )}
-      {model.notice ? (
+      {model.reportFailure ? (
         <p className="country-dialog-notice" role="alert" data-testid="country-dialog-notice">
-          {t(model.notice)}
+          {reportFailureText(model.reportFailure)}
         </p>
       ) : null}
       <div className="country-dialog-actions">

@@ -1,8 +1,11 @@
+import { APIException } from "@core/data/services/APIException";
 import { Country } from "@core/models/common/Country";
 import { describe, expect, test, vi } from "vitest";
 import { type CountryDialogServices, CountryDialogVM } from "./CountryDialogVM";
 
 const country = (id: string) => new Country().from(id);
+const figuresRefused = APIException.status(500, "Response status: 500");
+const fileRefused = new Error("permission");
 
 function setUp(over: Partial<CountryDialogServices> = {}) {
   const services: CountryDialogServices = {
@@ -28,17 +31,21 @@ describe("the report's country", () => {
   });
 
   test.each([
-    ["the figures fail", { buildReport: async () => Promise.reject(new Error("500")) }],
-    ["the file is refused", { saveAndOpen: async () => Promise.reject(new Error("permission")) }],
-  ])("when %s the dialog says so and keeps the choice", async (_label, failing) => {
+    ["the figures fail", "make", { buildReport: async () => Promise.reject(figuresRefused) }],
+    ["the file is refused", "file", { saveAndOpen: async () => Promise.reject(fileRefused) }],
+  ])("when %s the dialog keeps why, and the choice", async (_label, step, failing) => {
     const { model } = setUp(failing as Partial<CountryDialogServices>);
     await model.getCountryList();
     expect(await model.print()).toBe(false);
-    expect({ notice: model.notice, busy: model.busy, country: model.country?.id }).toEqual({
-      notice: "pdf_failed",
+    expect({ failure: model.reportFailure, busy: model.busy, country: model.country?.id }).toEqual({
+      failure: { step, error: step === "make" ? figuresRefused : fileRefused },
       busy: false,
       country: "1",
     });
+    // The next attempt starts without it.
+    const next = model.print();
+    expect(model.reportFailure).toBeNull();
+    await next;
   });
 
   test("no country to offer, or a failed list: nothing can be continued", async () => {
@@ -47,6 +54,10 @@ describe("the report's country", () => {
     expect(await empty.print()).toBe(false);
     const failed = setUp({ countriesByGeographicFilters: async () => Promise.reject(new Error("drop")) }).model;
     await failed.getCountryList();
-    expect({ failed: failed.listFailed, busy: failed.busy }).toEqual({ failed: true, busy: false });
+    expect({ failed: failed.listFailed, busy: failed.busy, why: (failed.listFailure as Error).message }).toEqual({
+      failed: true,
+      busy: false,
+      why: "drop",
+    });
   });
 });

@@ -13,19 +13,31 @@ export interface CountryDialogServices {
 }
 
 /**
+ * What stopped the report: making it (its figures' reads or its document) or
+ * handing its file over (saved and opened on the device), with the error.
+ */
+export interface ReportFailure {
+  step: "make" | "file";
+  error: unknown;
+}
+
+/**
  * The country of the statistics report: the countries the filter covers, the
  * first chosen; "continue" builds, saves and opens the report. A failure
- * (the figures, the document or the file) is said, and the choice stays.
+ * (the figures, the document or the file) is kept with its cause for the
+ * dialog to tell, and the choice stays.
  */
 export class CountryDialogVM extends BaseModel {
   static readonly vmName = "CountryDialogVM";
 
   countries: Country[] | null = null;
   private chosen: Country | null = null;
-  /** A notice key after a failure; cleared by the next attempt. */
-  notice: string | null = null;
+  /** Why the last attempt failed; cleared by the next attempt. */
+  reportFailure: ReportFailure | null = null;
   /** The list could not be read: the retry reads it again. */
   listFailed = false;
+  /** What the list's read failed with. */
+  listFailure: unknown = null;
 
   constructor(private readonly services: CountryDialogServices) {
     super(CountryDialogVM.vmName);
@@ -43,7 +55,8 @@ export class CountryDialogVM extends BaseModel {
   async getCountryList(): Promise<void> {
     this.setBusy(true);
     this.listFailed = false;
-    this.notice = null;
+    this.listFailure = null;
+    this.reportFailure = null;
     try {
       const countries = await this.services.countriesByGeographicFilters("");
       if (this.disposed) return;
@@ -53,6 +66,7 @@ export class CountryDialogVM extends BaseModel {
       void SentryUtils.appCaptureException(error);
       if (this.disposed) return;
       this.listFailed = true;
+      this.listFailure = error;
     }
     this.setBusy(false);
   }
@@ -61,18 +75,20 @@ export class CountryDialogVM extends BaseModel {
   async print(): Promise<boolean> {
     const country = this.chosen;
     if (!country || this.busy) return false;
-    this.notice = null;
+    this.reportFailure = null;
     this.setBusy(true);
+    let step: ReportFailure["step"] = "make";
     try {
       const now = new Date();
       const bytes = await this.services.buildReport(country, now);
+      step = "file";
       await this.services.saveAndOpen(reportFileName(now), bytes);
       if (!this.disposed) this.setBusy(false);
       return true;
     } catch (error) {
       void SentryUtils.appCaptureException(error);
       if (this.disposed) return false;
-      this.notice = "pdf_failed";
+      this.reportFailure = { step, error };
       this.setBusy(false);
       return false;
     }

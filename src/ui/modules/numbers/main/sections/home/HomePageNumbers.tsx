@@ -64,6 +64,7 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
         rows={model.zelkRows}
         loading={model.isLoading("ZelkCard")}
         failed={model.isFailed("ZelkCard")}
+        failure={model.failureOf("ZelkCard")}
         onTap={() => void openSection(SECTION_PAGES.zelk)}
         onRefresh={() => void model.loadZelkAndDashboardCard()}
       />
@@ -77,6 +78,7 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
         rows={model.saRows}
         loading={model.isLoading("SACard")}
         failed={model.isFailed("SACard")}
+        failure={model.failureOf("SACard")}
         onTap={() => void openSection(SECTION_PAGES.sa)}
         onRefresh={() => void model.loadSACard()}
       />
@@ -90,6 +92,7 @@ function homeItems(model: HomePageNumbersVM, navigator: PageNavigator) {
         rows={model.ddRows}
         loading={model.isLoading("DDCard")}
         failed={model.isFailed("DDCard")}
+        failure={model.failureOf("DDCard")}
         onTap={() => void openSection(SECTION_PAGES.dd)}
         onRefresh={() => void model.loadDDCard()}
       />

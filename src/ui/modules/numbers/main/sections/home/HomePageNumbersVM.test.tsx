@@ -3,17 +3,22 @@ import { fakeServer } from "@core/data/services/api/ApiTesting";
 import type { NumbersCounters } from "@core/data/services/api/NumbersState";
 import { eventBus } from "@core/events/EventBus";
 import { NumbersFiltersReplacedEvent } from "@core/events/NumbersFiltersReplacedEvent";
+import { Brand } from "@core/models/common/Brand";
 import { Workplace } from "@core/models/common/Workplace";
+import { AccessLevel } from "@core/models/menu/AccessLevel";
 import { type NumbersApiLike, NumbersVM } from "@core/viewmodels/global/NumbersVM";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { UserVM } from "@core/viewmodels/global/UserVM";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { TabNavigator } from "@ui/modules/common/widgets/tabs/TabNavigator";
 import { TabNavigatorController } from "@ui/modules/common/widgets/tabs/TabNavigatorController";
 import { BigFilterCardWidget } from "@ui/modules/numbers/widgets/cards/BigFilterCardWidget";
 import { benchmarkTitle } from "@ui/modules/numbers/widgets/cards/NumbersBenchmarkCard";
+import { FilterBarCardMobile } from "@ui/modules/numbers/widgets/filters/FilterBarCardMobile";
+import { useNavigator } from "@ui/navigation/Navigators";
 import { Router } from "@ui/Router";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import HomePageNumbers from "./HomePageNumbers";
+import HomePageNumbers, { SECTION_PAGES } from "./HomePageNumbers";
 import { HomePageNumbersVM } from "./HomePageNumbersVM";
 
 type Sink = Partial<NumbersCounters>;
@@ -243,10 +248,81 @@ describe("the home page after a filter change whose figures fail to arrive", () 
     expect(screen.getByTestId("numbers-zelk-card").dataset.failed).toBe("true");
 
     // Its retry reads the store's figures, and the card shows them.
-    fireEvent.click(screen.getByRole("button", { name: "try_again" }));
+    fireEvent.click(within(summary()).getByRole("button", { name: "try_again" }));
     await answer((call) => call.resolve({ employeeCount: 12, zelkersCount: 2, trainingHoursCount: 40 }));
     await vi.waitFor(() => expect(summary().dataset.failed).toBeUndefined());
     expect(summary()).toHaveTextContent("Korvo Serrano");
     expect(summary()).toHaveTextContent("40");
+  });
+});
+
+/** A section's dashboard as the home opens it: the phone filter card, and its way back. */
+function TestDashboard() {
+  const navigator = useNavigator("tab");
+  return (
+    <div data-testid="test-dashboard">
+      <FilterBarCardMobile onChanged={() => {}} />
+      <button type="button" onClick={() => navigator.pop()}>
+        back
+      </button>
+    </div>
+  );
+}
+
+describe("the phone home after a section's dashboard chose a brand", () => {
+  test("names the brand chosen there, whose figures its cards read and show", async () => {
+    const brand = (id: string, name: string) => {
+      const record = new Brand().from(id);
+      record.set("name", name);
+      return record;
+    };
+    numbers.update({
+      ...(numbers.api as NumbersApiLike),
+      fetchBrands: async () => [brand("2", "Korvo"), brand("3", "Korvo Outlet")],
+    });
+    const me = UserVM.getInstance().user;
+    if (me) me.accessLevel = AccessLevel.GLOBAL;
+    const tabs = new TabNavigatorController("numbers");
+    Router.register([
+      { name: "home_brand_test", pageName: "HomePageNumbers", build: () => ({ component: HomePageNumbers }) },
+      { name: SECTION_PAGES.zelk, pageName: "TestDashboard", build: () => ({ component: TestDashboard }) },
+    ]);
+    render(<TabNavigator navigatorKey={tabs} routeName="home_brand_test" active />);
+    const answerAll = async (employees: number) => {
+      for (;;) {
+        await act(flush);
+        const waiting = calls.filter((call) => !answered.has(call));
+        if (waiting.length === 0) return;
+        for (const call of waiting) {
+          answered.add(call);
+          await act(async () => call.resolve(call.name === "dashboard" ? { employeeCount: employees } : {}));
+        }
+      }
+    };
+    const answered = new Set<(typeof calls)[number]>();
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
+    await answerAll(215);
+    const homeSelect = () => screen.getAllByTestId("numbers-brand-select")[0] as HTMLElement & { value?: unknown };
+    await vi.waitFor(() => expect(screen.getByTestId("numbers-benchmark-card")).toHaveTextContent("215"));
+    expect(homeSelect().value).toBe("__all__");
+
+    fireEvent.click(within(screen.getByTestId("numbers-zelk-card")).getAllByRole("button")[0]);
+    const dashboard = await screen.findByTestId("test-dashboard");
+    const select = within(dashboard).getByTestId("numbers-brand-select");
+    act(() => {
+      fireEvent(select, new CustomEvent("ionChange", { detail: { value: "3" } }));
+    });
+    expect(numbers.brandFilter.map((b) => b.id)).toEqual(["3"]);
+    const before = calls.length;
+    fireEvent.click(within(dashboard).getByRole("button", { name: "back" }));
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(before));
+    await answerAll(0);
+    // The cards read the chosen brand's figures, and the home names it.
+    expect(numbers.userScopes.get("byBrand")).toEqual([["3"]]);
+    await vi.waitFor(() => expect(screen.queryByTestId("test-dashboard")).toBeNull());
+    expect(homeSelect().value).toBe("3");
+    expect(screen.getAllByLabelText("Korvo Outlet").length).toBeGreaterThan(0);
+    expect(screen.getByTestId("numbers-benchmark-card")).toHaveTextContent("0");
+    expect(screen.getByTestId("numbers-benchmark-card")).not.toHaveTextContent("215");
   });
 });

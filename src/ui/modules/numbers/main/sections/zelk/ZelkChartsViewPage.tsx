@@ -63,6 +63,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
       ignoreTotal={!failed("status") && count(status, "onBoardingCount") >= 1}
       loading={loading("status")}
       failed={failed("status")}
+      failure={model.cards.failureOf("status")}
       icon={icon("status")}
       refresh={() => void model.loadStatusPlanCard()}
       onTap={open(
@@ -85,6 +86,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
       ignoreTotal={!failed("opportunities") && count(opportunities, "passedCount") >= 1}
       loading={loading("opportunities")}
       failed={failed("opportunities")}
+      failure={model.cards.failureOf("opportunities")}
       icon={icon("opportunities")}
       refresh={() => void model.loadOpportunitiesCard()}
       onTap={open(
@@ -105,6 +107,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
       total={model.planUsersWithPlansCount ?? 1}
       loading={loading("plan_success_rate")}
       failed={failed("plan_success_rate")}
+      failure={model.cards.failureOf("plan_success_rate")}
       icon={icon("plan_success_rate")}
       tooltipIcon={TOOLTIP_GLYPH}
       tooltipTextTop={t("plan_finished_rate")}
@@ -127,6 +130,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
       total={model.zelkUsersWithPlansCount ?? 1}
       loading={loading("zelk_success_rate")}
       failed={failed("zelk_success_rate")}
+      failure={model.cards.failureOf("zelk_success_rate")}
       icon={icon("zelk_success_rate")}
       tooltipIcon={TOOLTIP_GLYPH}
       tooltipTextTop={t("zelk_finished_rate")}
@@ -149,6 +153,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
       initialized={model.initializedCharts.get("withdrawal_reasons") === true}
       loading={loading("withdrawal_reasons")}
       failed={failed("withdrawal_reasons")}
+      failure={model.cards.failureOf("withdrawal_reasons")}
       icon={icon("withdrawal_reasons")}
       refresh={() => void model.loadWithdrawalReasonsCard()}
       onTap={open("WithdrawalsDetailDialog", detailArguments(t("withdrawal_reasons"), "TablePieChartVM"))}
@@ -191,6 +196,7 @@ function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {
         initialized={model.initializedCharts.get(key) === true}
         loading={loading(key)}
         failed={failed(key)}
+        failure={model.cards.failureOf(key)}
         icon={icon(key)}
         refresh={() => void reload()}
         onTap={open("SimpleLineChartDialog", detailArguments(t(key), "SimpleLineChartDialogVM", { chartType }))}

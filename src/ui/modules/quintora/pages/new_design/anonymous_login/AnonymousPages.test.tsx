@@ -143,18 +143,24 @@ const PAGES: [string, (s: SignInSession, take: () => Promise<TokenAnswer | null>
   ],
 ];
 
-describe("credentials the server took, whose profile read or project record then fails", () => {
+describe.each([
+  ["the profile's read", "profile", "You are signed in, but your details could not be loaded."],
+  [
+    "the save of the challenge project",
+    "project",
+    "You are signed in, but the challenge project could not be saved in your profile.",
+  ],
+] as const)("credentials the server took, whose %s then fails", (_step, step, told) => {
   test.each(PAGES)(
-    "%s offers the rest of the sign-in again, told by its cause, and it leads on",
+    "%s offers the rest of the sign-in again, told by what failed and its cause, and it leads on",
     async (_l, make, on) => {
       const s = session();
-      s.handleTokenDto = vi.fn(async () => Promise.reject(new SessionKeptError(serverError())));
+      s.handleTokenDto = vi.fn(async () => Promise.reject(new SessionKeptError(serverError(), step)));
       const made = make(s, async () => token);
       const { container } = render(made.page);
       await made.send(container);
       const note = await screen.findByRole("alert");
-      expect(note).toHaveTextContent("You are signed in, but your details could not be loaded.");
-      expect(note).toHaveTextContent("The server could not complete this.");
+      expect(note.textContent).toBe(`${told} The server could not complete this. Try again in a moment.`);
       expect(container.querySelector("form")).toBeNull();
       expect(screen.queryByRole("dialog")).toBeNull();
       const retry = container.querySelector(".signin-resume-retry") as Element;
@@ -167,7 +173,9 @@ describe("credentials the server took, whose profile read or project record then
       expect(made.take).toHaveBeenCalledOnce();
     },
   );
+});
 
+describe("a kept session", () => {
   test("another account on the sign-in gives the kept session up, with empty fields", async () => {
     const s = session();
     s.handleTokenDto = vi.fn(async () => Promise.reject(new SessionKeptError(serverError())));

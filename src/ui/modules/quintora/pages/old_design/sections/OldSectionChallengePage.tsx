@@ -1,10 +1,11 @@
+import type { Section } from "@core/models/quintora/Section";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { CoverWidget } from "@ui/modules/quintora/widgets/old_design_widgets/cover_widget/CoverWidget";
 import { getNavigator } from "@ui/navigation/Navigators";
 import type { RouteSettings } from "@ui/navigation/RouteSettings";
 import { I18nUtils } from "@util/I18nUtils";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { startOnce, useEndWhenNothingLeft } from "../../new_design/sections/pages/SectionChallengePage";
 import {
   coverImageOf,
@@ -43,9 +44,20 @@ export default function OldSectionChallengePage({ args, routeSettings, model }: 
 }
 OldSectionChallengePage.pageName = "OldSectionChallengePage";
 
+/**
+ * The title of the challenges' bar: the section's name for a section played in
+ * a shuffled order ("stage_order_type" 0); none otherwise, so that each
+ * challenge shows its own.
+ */
+export function sectionRunTitle(section: Section): string | null {
+  return section.stageOrderType === 0 ? (section.getString("name") ?? null) : null;
+}
+
 function SectionView({ vm, routeSettings }: { vm: SectionChallengePageVM; routeSettings?: RouteSettings }) {
   const run = useSectionRun(vm, routeSettings, { resultsRoute: OldSectionRoutes.results, alwaysResults: true });
   useEndWhenNothingLeft(vm, run);
+  // Once the cover's cancel was tapped, its accept starts nothing while the page closes.
+  const leaving = useRef(false);
   if (vm.error) {
     return <ErrorState title={tr("error")} description={tr("section_loading_error")} onRetry={() => void vm.load()} />;
   }
@@ -66,7 +78,7 @@ function SectionView({ vm, routeSettings }: { vm: SectionChallengePageVM; routeS
             color={sectionColor(section)}
             isActive
             hasSections
-            title={section.getString("name")}
+            title={sectionRunTitle(section)}
             onAnswerSent={run.onAnswerSent}
             onClose={() => getNavigator("window").pop()}
           />
@@ -85,7 +97,24 @@ function SectionView({ vm, routeSettings }: { vm: SectionChallengePageVM; routeS
       showScrollArrow={false}
       canSwipeUp={false}
       showAcceptButton
-      onClose={() => startOnce(vm)}
+      extraButtons={[
+        <button
+          key="cancel"
+          type="button"
+          className="cover-cancel"
+          data-testid="cover-cancel"
+          onClick={() => {
+            if (leaving.current) return;
+            leaving.current = true;
+            // The page closes as it came: nothing of the run is written, no countdown starts.
+            const nav = getNavigator("window");
+            if (!routeSettings || nav.current?.settings === routeSettings) nav.pop();
+          }}
+        >
+          {tr("cancel")}
+        </button>,
+      ]}
+      onClose={() => (leaving.current ? undefined : startOnce(vm))}
     >
       {child}
     </CoverWidget>

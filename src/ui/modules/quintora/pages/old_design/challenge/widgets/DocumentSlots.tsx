@@ -1,11 +1,10 @@
-import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import type { ActionBodyProps } from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
+import {
+  DocumentActionFrame,
+  DocumentBox,
+  DocumentPickBox,
+} from "@ui/modules/quintora/pages/new_design/challenge/actions/document/DocumentActionParts";
 import type { DocumentChallengeVM } from "@ui/modules/quintora/pages/new_design/challenge/actions/document/DocumentChallengeVM";
-import { DocumentEntryControls } from "@ui/modules/quintora/pages/new_design/challenge/actions/document/DocumentEntryControls";
-import { ChallengeHtml } from "@ui/modules/quintora/pages/new_design/challenge/widgets/ChallengeHtml";
-import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
-import { cloudUploadOutline } from "ionicons/icons";
 
 export type Slot = { kind: "document"; position: number } | { kind: "empty"; position: number };
 
@@ -43,44 +42,35 @@ export function FirstDesignDocumentBody({
   brandColor,
   isAnswerable,
 }: ActionBodyProps<DocumentChallengeVM>) {
-  const localTr = useTexts();
-  if (screen.busy) return <FlavorLoader />;
-  const subtitle = action.subtitle;
-  const description = action.description;
   return (
-    <div className="challenge-body challenge-body-document document-slots" data-testid="body-document">
-      {action.title ? <div className="show-title">{action.title}</div> : null}
-      {subtitle ? <div className="show-subtitle">{subtitle}</div> : null}
-      {description ? <ChallengeHtml html={description} className="show-description" /> : null}
+    <DocumentActionFrame screen={screen} action={action} className="document-slots">
       {documentSlots(model.documentCount, model.maxFileCount).map((slot) => {
         const entry = slot.kind === "document" ? model.entries[slot.position] : undefined;
         if (!entry && !isAnswerable) return null;
         if (!entry) {
           return (
-            <button
+            <DocumentPickBox
               key={`empty-${slot.position}`}
-              type="button"
               className="document-slot document-slot-empty"
+              iconClassName="document-icon"
               style={{ background: brandColor }}
-              data-testid={`document-slot-empty-${slot.position}`}
-              onClick={() => void model.setNewDocument()}
-            >
-              <AppIcon icon={cloudUploadOutline} className="document-icon" aria-hidden="true" />
-              <span>{localTr("upload_document")}</span>
-            </button>
+              testId={`document-slot-empty-${slot.position}`}
+              onPick={() => void model.setNewDocument()}
+            />
           );
         }
         return (
-          <div
+          <DocumentBox
             key={`document-${slot.position}`}
-            className="document-box document-slot"
-            style={{ background: brandColor }}
-            data-testid={`document-${slot.position}`}
-          >
-            <DocumentEntryControls entry={entry} position={slot.position} model={model} isAnswerable={isAnswerable} />
-          </div>
+            className="document-slot"
+            entry={entry}
+            position={slot.position}
+            model={model}
+            isAnswerable={isAnswerable}
+            brandColor={brandColor}
+          />
         );
       })}
-    </div>
+    </DocumentActionFrame>
   );
 }

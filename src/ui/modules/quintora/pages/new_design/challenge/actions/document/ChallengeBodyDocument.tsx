@@ -1,11 +1,6 @@
-import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
-import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
-import { cloudUploadOutline } from "ionicons/icons";
-import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import type { ActionBodyProps } from "../ActionRegistry";
+import { DocumentActionFrame, DocumentBox, DocumentPickBox } from "./DocumentActionParts";
 import type { DocumentChallengeVM } from "./DocumentChallengeVM";
-import { DocumentEntryControls } from "./DocumentEntryControls";
 
 /**
  * The action's texts, a box per document (tap to replace, close to delete) and
@@ -18,32 +13,27 @@ export function ChallengeBodyDocument({
   brandColor,
   isAnswerable,
 }: ActionBodyProps<DocumentChallengeVM>) {
-  const localTr = useTexts();
-  if (screen.busy) return <FlavorLoader />;
-  const subtitle = action.subtitle;
-  const description = action.description;
   return (
-    <div className="challenge-body challenge-body-document" data-testid="body-document">
-      <div className="show-title">{action.title ?? ""}</div>
-      {subtitle ? <div className="show-subtitle">{subtitle}</div> : null}
-      {description ? <ChallengeHtml html={description} className="show-description" /> : null}
+    <DocumentActionFrame screen={screen} action={action}>
       {model.entries.map((entry, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a box is its place in the list
-        <div key={i} className="document-box" style={{ background: brandColor }} data-testid={`document-${i}`}>
-          <DocumentEntryControls entry={entry} position={i} model={model} isAnswerable={isAnswerable} />
-        </div>
+        <DocumentBox
+          // biome-ignore lint/suspicious/noArrayIndexKey: a box is its place in the list
+          key={i}
+          entry={entry}
+          position={i}
+          model={model}
+          isAnswerable={isAnswerable}
+          brandColor={brandColor}
+        />
       ))}
       {isAnswerable && model.canAddMore ? (
-        <button
-          type="button"
+        <DocumentPickBox
           className="document-add"
-          data-testid="document-add"
-          onClick={() => void model.setNewDocument()}
-        >
-          <AppIcon icon={cloudUploadOutline} className="document-add-icon" />
-          <span>{localTr("upload_document")}</span>
-        </button>
+          iconClassName="document-add-icon"
+          testId="document-add"
+          onPick={() => void model.setNewDocument()}
+        />
       ) : null}
-    </div>
+    </DocumentActionFrame>
   );
 }
