@@ -15,6 +15,7 @@ import { print } from "@util/LoggingUtils";
 import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { closeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { openDialogs } from "./focusTrap";
 import { overlayStore } from "./OverlayStore";
 import { type PinnedNotificationApi, PinnedNotificationVM } from "./PinnedNotificationVM";
 import { SwipeBanner, type SwipeDirection } from "./SwipeBanner";
@@ -49,6 +50,11 @@ export class ToastUtils {
    * is there until it has been read. A `lasting` one stays even while the
    * user acts elsewhere, until it is closed, swiped or tapped away (a failure
    * told after its page closed, which nobody may be looking at yet).
+   *
+   * A notice that stays tells one thing: `key` names it (the record or the
+   * page whose write failed), else its text does. Told again, it replaces
+   * the one shown rather than adding a second; `removeNotification` takes it
+   * away once what it tells is no longer true.
    */
   static showNotification(
     text: string,
@@ -58,12 +64,14 @@ export class ToastUtils {
       slideDismiss = false,
       untilRead = type === NotificationType.Error,
       lasting = false,
+      key,
     }: {
       type?: NotificationType;
       duration?: number;
       slideDismiss?: boolean;
       untilRead?: boolean;
       lasting?: boolean;
+      key?: string;
     } = {},
   ): BannerHandle {
     if (!overlayStore.hasHost) {
@@ -71,6 +79,8 @@ export class ToastUtils {
       return EMPTY_HANDLE;
     }
     const error = untilRead || lasting;
+    const told = error ? (key ?? `${NOTICE_TEXT_KEY}${text}`) : undefined;
+    if (told) ToastUtils.removeNotification(told);
     // Where the focus goes back to when the notice is closed from inside it.
     const before = typeof document !== "undefined" ? document.activeElement : null;
     let stop: () => void = () => {};
@@ -80,8 +90,11 @@ export class ToastUtils {
       overlayStore.remove(id);
       if (inside && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
+    // The dialogs open as it comes: what the user does inside them is no act on the page it tells of.
+    const dialogsOpen = openDialogs();
     id = overlayStore.add({
       kind: "banner",
+      key: told,
       // Staying, it takes its room in the dock above the pages, so that it covers none of their controls.
       persistent: error,
       render: () => (
@@ -101,7 +114,7 @@ export class ToastUtils {
     });
     if (lasting) {
       // Put away only by the user's own close, swipe or tap.
-    } else if (error) stop = untilActedAgain(id);
+    } else if (error) stop = untilActedAgain(id, dialogsOpen);
     else {
       const timer = setTimeout(() => overlayStore.remove(id), duration);
       stop = () => clearTimeout(timer);
@@ -113,6 +126,11 @@ export class ToastUtils {
         overlayStore.remove(id);
       },
     };
+  }
+
+  /** Takes away the notice that tells `key` (see `showNotification`), whichever opening of a page told it. */
+  static removeNotification(key: string): void {
+    for (const shown of overlayStore.ofKind("banner")) if (shown.key === key) overlayStore.remove(shown.id);
   }
 
   /**
@@ -265,18 +283,24 @@ export class ToastUtils {
   }
 }
 
+/** The key of a notice that stays, named by its text: the same words told again replace it. */
+const NOTICE_TEXT_KEY = "notice-text:";
+
 /**
  * Removes the notice once the user acts again on the page: a tap (or the
  * keyboard's press) on a control outside the notices, or a form sent. What
  * is under way as it appears (the tap whose answer it tells) is not a
- * second act. Answers the way to stop watching.
+ * second act, and neither is what the user does inside a dialog that was
+ * open when it came (`dialogs`): that dialog is what they were looking at,
+ * not the notice. Answers the way to stop watching.
  */
-function untilActedAgain(id: number): () => void {
+function untilActedAgain(id: number, dialogs: readonly HTMLElement[]): () => void {
   if (typeof window === "undefined") return () => {};
   const act = (event: Event) => {
     const target = event.target instanceof Element ? event.target : null;
     // Putting one notice away is no act on the page: the others stay to be read.
     if (target?.closest("[data-notice]")) return;
+    if (target && dialogs.some((dialog) => dialog.contains(target))) return;
     if (event.type === "click" && !aimedControl(target)) return;
     overlayStore.remove(id);
   };
