@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { DialogFrame } from "./DialogFrame";
-import { NOTICE_DOCK_ID } from "./focusTrap";
+import { letNoticesTakeFocus, NOTICE_DOCK_ID } from "./focusTrap";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
 import { watchTapRepeats } from "./tapRepeats";
 
@@ -60,6 +60,8 @@ export function OverlayHost() {
   useEffect(() => overlayStore.attachHost(), []);
   // A closing dialog's taps never reach the page beneath it (`tapRepeats`), whichever dialog it was.
   useEffect(() => watchTapRepeats(), []);
+  // A dialog's keyboard reaches the notices above it, the toolkit's modals too.
+  useEffect(() => letNoticesTakeFocus(), []);
   const dock = useRef<HTMLDivElement>(null);
   const banners = entries.filter((e) => e.kind === "banner");
   const docked = banners.filter((e) => e.persistent);

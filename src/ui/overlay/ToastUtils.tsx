@@ -15,11 +15,10 @@ import { print } from "@util/LoggingUtils";
 import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { closeOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { openDialogs } from "./focusTrap";
 import { overlayStore } from "./OverlayStore";
 import { type PinnedNotificationApi, PinnedNotificationVM } from "./PinnedNotificationVM";
 import { SwipeBanner, type SwipeDirection } from "./SwipeBanner";
-import { aimedControl } from "./tapRepeats";
+import { aimedControl, inDialog } from "./tapRepeats";
 
 export enum NotificationType {
   Normal = "Normal",
@@ -90,8 +89,6 @@ export class ToastUtils {
       overlayStore.remove(id);
       if (inside && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
-    // The dialogs open as it comes: what the user does inside them is no act on the page it tells of.
-    const dialogsOpen = openDialogs();
     id = overlayStore.add({
       kind: "banner",
       key: told,
@@ -114,7 +111,7 @@ export class ToastUtils {
     });
     if (lasting) {
       // Put away only by the user's own close, swipe or tap.
-    } else if (error) stop = untilActedAgain(id, dialogsOpen);
+    } else if (error) stop = untilActedAgain(id);
     else {
       const timer = setTimeout(() => overlayStore.remove(id), duration);
       stop = () => clearTimeout(timer);
@@ -290,17 +287,17 @@ const NOTICE_TEXT_KEY = "notice-text:";
  * Removes the notice once the user acts again on the page: a tap (or the
  * keyboard's press) on a control outside the notices, or a form sent. What
  * is under way as it appears (the tap whose answer it tells) is not a
- * second act, and neither is what the user does inside a dialog that was
- * open when it came (`dialogs`): that dialog is what they were looking at,
- * not the notice. Answers the way to stop watching.
+ * second act, and neither is what the user does inside a dialog (one the
+ * same tap opened, or one open already): the dialog is what they look at
+ * then, not the page the notice tells of. Answers the way to stop watching.
  */
-function untilActedAgain(id: number, dialogs: readonly HTMLElement[]): () => void {
+function untilActedAgain(id: number): () => void {
   if (typeof window === "undefined") return () => {};
   const act = (event: Event) => {
     const target = event.target instanceof Element ? event.target : null;
     // Putting one notice away is no act on the page: the others stay to be read.
     if (target?.closest("[data-notice]")) return;
-    if (target && dialogs.some((dialog) => dialog.contains(target))) return;
+    if (inDialog(target)) return;
     if (event.type === "click" && !aimedControl(target)) return;
     overlayStore.remove(id);
   };

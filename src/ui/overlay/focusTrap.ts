@@ -82,6 +82,26 @@ const noticeDock = (): HTMLElement | null =>
 
 const inNoticeDock = (node: unknown): boolean => node instanceof Element && node.closest(NOTICE_DOCK_SELECTOR) !== null;
 
+let noticesFocusable = false;
+
+/**
+ * The toolkit's modals pull every focus outside them back in (a listener of
+ * the document's, before the focus lands): the focus of the notices' dock is
+ * kept from it, so that the dialog's keyboard reaches the notices too. Once
+ * per process.
+ */
+export function letNoticesTakeFocus(): void {
+  if (noticesFocusable || typeof window === "undefined") return;
+  noticesFocusable = true;
+  window.addEventListener(
+    "focus",
+    (event) => {
+      if (inNoticeDock(event.target)) event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   const trap = topTrap();
   if (!trap || event.defaultPrevented || inToolkitOverlay(trap, document.activeElement)) return;
@@ -196,9 +216,4 @@ export function trapFocus(
 /** Whether a dialog holds the keyboard now. */
 export function dialogHoldsFocus(): boolean {
   return traps.length > 0;
-}
-
-/** The dialogs open now, the one on top last. */
-export function openDialogs(): HTMLElement[] {
-  return traps.map((trap) => trap.container);
 }
