@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { loadLanguage } from "@util/i18n";
 import { format } from "date-fns";
 import { createElement } from "react";
 import { beforeAll, describe, expect, test, vi } from "vitest";
+import { findDialog } from "../dialogs/DialogTesting";
 import { DateTimePicker } from "./DateTimePicker";
 
 // The toolkit's picker, as the props it is given; for the time, its wheel as the toolkit builds it: the hidden
@@ -56,7 +57,7 @@ beforeAll(async () => {
 });
 
 const shownTime = () => {
-  const value = screen.getByTestId("toolkit-datetime").dataset.value ?? "";
+  const value = within(screen.getByTestId("time-picker")).getByTestId("toolkit-datetime").dataset.value ?? "";
   return value.slice(11, 16);
 };
 
@@ -70,6 +71,7 @@ describe("the date and time pickers", () => {
     expect([picker.dataset.presentation, picker.dataset.firstDay]).toEqual(["date", "1"]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cancel" })));
     expect(await answer).toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId("date-picker")).toBeNull());
   });
 });
 
@@ -102,7 +104,7 @@ describe("typing on the time wheel sets what was typed", () => {
       await act(async () => {
         answer = DateTimePicker.pickTime(new Date(2026, 2, 5, 9, 15));
       });
-      await screen.findByTestId("time-picker");
+      await findDialog("time-picker");
       fireEvent.pointerDown(screen.getByTestId(column));
       act(() => type(keys));
       expect(shownTime()).toBe(time);
@@ -110,6 +112,8 @@ describe("typing on the time wheel sets what was typed", () => {
       await act(async () => fireEvent.click(screen.getByRole("button", { name: "Accept" })));
       const picked = await answer;
       expect(picked && format(picked, "y-MM-dd HH:mm")).toBe(`2026-03-05 ${time}`);
+      // Gone before the next one opens.
+      await waitFor(() => expect(screen.queryByTestId("time-picker")).toBeNull());
     }
   });
 
@@ -118,7 +122,7 @@ describe("typing on the time wheel sets what was typed", () => {
     await act(async () => {
       answer = DateTimePicker.pickTime(new Date(2026, 2, 5, 9, 15));
     });
-    await screen.findByTestId("time-picker");
+    await findDialog("time-picker");
     act(() => byKeys("8"));
     expect(shownTime()).toBe("08:15");
     act(() => void fireEvent.keyDown(screen.getByRole("button", { name: "Cancel" }), { key: "3" }));
