@@ -2,7 +2,8 @@
 // tablet window, in the Europe/Madrid time zone with the page clock fixed at
 // 1 January 2027, 10:00: invitees chosen, added to and kept through edits,
 // read back from the stand-in, and the event's form after the app starts
-// again. Also the time wheel's chosen value and the year view's opening.
+// again. Also the time wheel's chosen value and what typing on it sets, and
+// the year view's opening.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { textContrast } from "./axeChecks";
@@ -223,6 +224,112 @@ function markersOf(month: Locator, last: number): Promise<(string | null)[]> {
 
 /** The titles of the month's list of events. */
 const monthTitles = (month: Locator) => month.locator(".calendar-month-events .calendar-event-title").allTextContents();
+
+/**
+ * The date field named `field`: its day accepted as it is, then on the time wheel the column tapped and the keys
+ * typed; answers the wheel's dialog, still open, and the time its wheel holds.
+ */
+async function typeOnWheel(
+  page: Page,
+  form: Locator,
+  field: "Start" | "End",
+  column: "hour" | "minute",
+  keys: string,
+): Promise<{ times: Locator; held: () => Promise<string> }> {
+  await form.getByRole("button", { name: field, exact: true }).click();
+  const dates = page.locator('[data-testid="date-picker"]');
+  await dates.locator("ion-datetime.datetime-ready").waitFor();
+  await dates.getByRole("button", { name: "Accept" }).click();
+  const times = page.locator('[data-testid="time-picker"]');
+  const wheel = times.locator("ion-datetime");
+  await wheel.waitFor();
+  const target = wheel.locator(
+    `ion-picker-column[aria-label="${column === "hour" ? "Select an hour" : "Select a minute"}"]`,
+  );
+  await restingBox(target);
+  await target.click();
+  await page.keyboard.type(keys);
+  const held = () => wheel.evaluate((el) => String((el as unknown as { value: string }).value).slice(11, 16));
+  return { times, held };
+}
+
+/** The hour and minute the wheel's columns show in their middle, once they stand still. */
+const wheelRestsOn = (times: Locator) =>
+  times.locator("ion-datetime").evaluate((datetime) => {
+    const columns = [...(datetime.shadowRoot?.querySelectorAll("ion-picker-column") ?? [])];
+    return columns.map((column) => {
+      const box = column.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      const options = [...column.querySelectorAll("ion-picker-column-option")];
+      const centred = options.find((o) => {
+        const r = o.getBoundingClientRect();
+        return r.top <= middle && r.bottom >= middle;
+      });
+      return centred?.textContent?.trim() ?? "";
+    });
+  });
+
+describe.each(WINDOWS)("typing on a new event's time wheel in the $label window", ({ label, viewport }) => {
+  test("the minutes, the hours and a whole time typed are what the wheel, the field and the stored event hold; what no time reads is refused and said", async () => {
+    const { context, page, errors } = await signedIn(viewport);
+    try {
+      await openYear(page);
+      const month = await openJanuary(page);
+      await month.getByRole("button", { name: "New event" }).click();
+      const form = await waitForShown(page, "NewEventPage");
+      await form.locator("#new-event-title").fill("Typed times");
+      await form.locator("#new-event-location").fill("Head office");
+      await form.locator("#new-event-category").selectOption("other");
+      const start = form.getByRole("button", { name: "Start", exact: true });
+      const end = form.getByRole("button", { name: "End", exact: true });
+
+      // "30" on the minutes of 10:00.
+      let typed = await typeOnWheel(page, form, "Start", "minute", "30");
+      await expect.poll(typed.held).toBe("10:30");
+      // The wheel comes to rest on what was typed.
+      await expect.poll(() => wheelRestsOn(typed.times)).toEqual(["10", "30"]);
+      await photo({ page, label }, "time-wheel-typed");
+      await typed.times.getByRole("button", { name: "Accept" }).click();
+      await typed.times.waitFor({ state: "detached" });
+      expect(await start.textContent()).toBe("01/01/2027 10:30");
+
+      // "45" on the minutes, then "9" on the hours.
+      typed = await typeOnWheel(page, form, "Start", "minute", "45");
+      await expect.poll(typed.held).toBe("10:45");
+      await typed.times.locator('ion-picker-column[aria-label="Select an hour"]').click();
+      await page.keyboard.type("9");
+      await expect.poll(typed.held).toBe("09:45");
+      await typed.times.getByRole("button", { name: "Accept" }).click();
+      await typed.times.waitFor({ state: "detached" });
+      expect(await start.textContent()).toBe("01/01/2027 09:45");
+
+      // A whole time on the hours of the end.
+      typed = await typeOnWheel(page, form, "End", "hour", "1730");
+      await expect.poll(typed.held).toBe("17:30");
+      await typed.times.getByRole("button", { name: "Accept" }).click();
+      await typed.times.waitFor({ state: "detached" });
+      expect(await end.textContent()).toBe("02/01/2027 17:30");
+
+      // Minutes past 59 are refused, said under the wheel, which keeps its time.
+      typed = await typeOnWheel(page, form, "Start", "minute", "75");
+      const refusal = typed.times.getByRole("alert");
+      await expect.poll(() => refusal.textContent()).toBe("The minutes go from 0 to 59.");
+      expect(await typed.held()).toBe("09:45");
+      await photo({ page, label }, "time-wheel-refused");
+      await typed.times.getByRole("button", { name: "Cancel" }).click();
+      await typed.times.waitFor({ state: "detached" });
+      expect(await start.textContent()).toBe("01/01/2027 09:45");
+
+      await save(page, form, "Create", "CalendarMonth");
+      expect(await januaryDates("admin.global")).toEqual([
+        { title: "Typed times", start: "1, 09:45", end: "2, 17:30" },
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180000);
+});
 
 describe.each(WINDOWS)("an edited calendar event in the $label window", ({ label, viewport }) => {
   test("moved two days on and renamed: the day, the month and a restart show what is stored", async () => {

@@ -4,7 +4,7 @@ import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, openWindow, WINDOWS } from "./browser";
 import { APP_TEXTS, englishLeft, speakIn } from "./languageChecks";
-import { answered } from "./settle";
+import { answered, settled } from "./settle";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
 import { startJourneyBrowser } from "./statisticsJourney";
@@ -168,6 +168,32 @@ describe.each(WINDOWS)("calendar in the $label window", ({ label, viewport }) =>
     expect(errors).toEqual([]);
     await context.close();
   }, 120000);
+
+  test.each([
+    ["the server down", "drop", "The server could not be reached."],
+    ["the server failing", "html500", "The server could not complete this."],
+  ])(
+    "a month read with %s says what happened, and its retry shows the month",
+    async (_, kind, cause) => {
+      const { context, page, errors } = await openCalendar(viewport);
+      // In force until taken away: a read the app tries again meets it too.
+      await standIn("POST", "/__test/faults", { route: "/api/v1/resources/calendar_event/calendar", kind });
+      await page.locator('[data-month="2024-3"]').click();
+      const month = await waitForShown(page, "CalendarMonth");
+      const failure = month.getByRole("alert");
+      await failure.getByText("The events could not be loaded.").waitFor({ timeout: 15000 });
+      expect(await failure.textContent()).toContain(cause);
+      await settled(page);
+      await page.screenshot({ path: `e2e/artifacts/calendar-month-failed-${kind}-${label}.png` });
+      await standIn("DELETE", "/__test/faults");
+      await failure.getByRole("button", { name: "Retry" }).click();
+      await expect.poll(() => cells(page).count(), { timeout: 15000 }).toBe(35);
+      expect(await month.getByRole("alert").count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    120000,
+  );
 
   test("in Spanish, the month and a day speak Spanish only", async () => {
     const { context, page, errors } = await openCalendar(viewport, "es");

@@ -181,8 +181,10 @@ describe.each(WINDOWS)("the career map in the $label window", ({ viewport }) => 
       await stories.locator('[data-testid="story-video-36203"]').waitFor({ timeout: 15000 });
       expect(await stories.locator('[data-testid^="story-video-"]').count()).toBe(2);
       expect(await stories.locator("ion-header").count()).toBe(0);
-      // Texts are shown as text.
-      expect(await stories.getByText("<b>Marta</b> tells her story.").count()).toBe(1);
+      // A description is the server's rich text, drawn as such.
+      const marta = stories.locator('[data-testid="story-video-36202"] .story-description');
+      expect(await marta.textContent()).toBe("Marta tells her story.");
+      expect(await marta.locator("b").textContent()).toBe("Marta");
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -5,7 +5,7 @@ import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { APP_TEXTS, englishLeft, speakIn } from "./languageChecks";
-import { answered, framesPainted } from "./settle";
+import { answered, framesPainted, settled } from "./settle";
 import { shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
 import { photo, reached } from "./trainJourney";
@@ -365,6 +365,25 @@ for (const { label, viewport } of WINDOWS) {
         .toContain("No results");
       await search.locator('button[aria-label="Clear the search"]').click();
       await search.locator(".lk-search-hint").waitFor();
+      await w.context.close();
+    });
+
+    test("a search the server fails says what happened; its retry searches again", async () => {
+      const w = await open(viewport);
+      await toLearningKit(w.page);
+      await w.page.locator(".lk-search-button:not([disabled])").click();
+      const search = await waitForShown(w.page, "TubeSearchPage");
+      await standIn("POST", "/__test/faults", { route: "/wiki_section/search", regex: true, kind: "html500" });
+      await search.locator('input[type="search"]').fill("starter");
+      const failure = search.getByRole("alert");
+      await failure.getByText("The search failed.").waitFor({ timeout: 15000 });
+      expect(await failure.textContent()).toContain("The server could not complete this.");
+      await settled(w.page);
+      await w.page.screenshot({ path: `e2e/artifacts/lk-search-failed-${label}.png` });
+      await standIn("DELETE", "/__test/faults");
+      await failure.getByRole("button", { name: "Retry" }).click();
+      await expect.poll(() => search.locator('[data-testid="lk-grid"] [data-testid="lk-tile"]').count()).toBe(3);
+      expect(await search.getByRole("alert").count()).toBe(0);
       await w.context.close();
     });
 

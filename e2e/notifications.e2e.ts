@@ -178,6 +178,45 @@ describe.each(WINDOWS)("notifications in the $label window", ({ label, viewport 
     await context.close();
   });
 
+  test.each([
+    ["the server down", "drop", "The server could not be reached."],
+    ["the server failing", "html500", "The server could not complete this."],
+  ] as const)(
+    "with %s, the inbox tab shown again keeps its list and says it could not be read again and why; its retry reads it",
+    async (_, kind, cause) => {
+      const { context, page, errors } = await openWindow(viewport);
+      await openInbox(page);
+      const before = await rows(page).count();
+      await page.locator('[data-tab="calendar"]').first().click();
+      await waitForShown(page, "CalendarPage");
+      await standIn("POST", "/__test/faults", {
+        route: "user_notification\\?.*page(%5B|\\[)size(%5D|\\])=15",
+        regex: true,
+        kind,
+      });
+      const looks: Request[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("/resources/user_notification")) looks.push(r);
+      });
+      await page.locator('[data-tab="notifications"]').first().click();
+      const inbox = await waitForShown(page, INBOX);
+      const told = inbox.locator('[data-testid="inbox-read-again-error"]');
+      await told.waitFor({ timeout: 20000 });
+      expect(looks.length).toBeGreaterThan(0);
+      expect(await told.getAttribute("role")).toBe("alert");
+      expect(await told.textContent()).toContain("The notifications could not be read again");
+      expect(await told.textContent()).toContain(cause);
+      expect(await rows(page).count()).toBe(before);
+      await reached({ page, label }, INBOX, `inbox-read-again-failed-${kind}`);
+      await standIn("DELETE", "/__test/faults");
+      await told.getByRole("button", { name: "Retry" }).click();
+      await told.waitFor({ state: "detached", timeout: 15000 });
+      expect(await rows(page).count()).toBe(before);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   test("the inbox reads page by page; a failed page shows a row whose retry loads it", async () => {
     const { context, page, errors } = await openWindow(viewport);
     // On the page's clock (running as usual), which the journey moves past the inbox's pauses.

@@ -202,6 +202,42 @@ describe.each(WINDOWS)("opportunity administration in the $label window", ({ lab
     });
   });
 
+  test("a save that failed from two openings of the form is told once, and goes once a later opening's save goes through", async () => {
+    await signedIn(viewport, "admin.global", async (page) => {
+      await openList(page);
+      const notices = page.locator(".banner-error", { hasText: "The opportunity could not be saved" });
+      const saveFromNewOpening = async () => {
+        await openInApp(page, "/AdminCreateOpportunityPage?opportunityId=36706");
+        const form = await waitForShown(page, "AdminCreateOpportunityPage");
+        await expect
+          .poll(() => form.locator('[data-testid="admin-opp-date"]').textContent(), { timeout: 15000 })
+          .toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+        await form.locator('[data-testid="admin-opp-save"]').click();
+        return form;
+      };
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/opportunity/36706",
+        method: "PATCH",
+        kind: "html500",
+        times: 2,
+      });
+      for (let opening = 1; opening <= 2; opening++) {
+        const form = await saveFromNewOpening();
+        await expect.poll(() => notices.count(), { timeout: 15000 }).toBe(1);
+        // The form stays with what it holds; its back leads to the list.
+        await form.locator('[data-testid="app-bar-back"]').click();
+        await waitForShown(page, LIST);
+        expect(await notices.count()).toBe(1);
+      }
+      await page.screenshot({ path: `e2e/artifacts/opportunity-failed-twice-${label}.png` });
+      // A third opening's save goes through: what the notice told is no longer true.
+      await saveFromNewOpening();
+      await waitForShown(page, LIST);
+      await notices.first().waitFor({ state: "detached", timeout: 15000 });
+      expect(await page.locator(".banner-error").count()).toBe(0);
+    });
+  });
+
   test("an opportunity stored with 1 for public shows its type and saves it back", async () => {
     await signedIn(viewport, "admin.global", async (page) => {
       await openList(page);

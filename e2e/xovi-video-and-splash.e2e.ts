@@ -2,8 +2,8 @@
 // phone and the tablet window against the stand-in (reset before every
 // journey): the page's splash shows the flavour's loader, the video page
 // that could not reach the server offers its way back and a retry that
-// brings the video, and the default flavour's menu entry shows the video over
-// the whole window.
+// brings the video, the home's stories draw their descriptions' rich text,
+// and the default flavour's menu entry shows the video over the whole window.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { APP_URL, openWindow, startAsFlavor, WINDOWS } from "./browser";
@@ -110,6 +110,33 @@ describe.each(WINDOWS)("the Xovi flavour in the $label window", ({ label, viewpo
     await page.screenshot({ path: `e2e/artifacts/xovi-video-after-retry-${label}.png` });
     await video.locator(".xovi-video-back").click();
     await waitForShown(page, "LearningKitHomePage");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the Xovi home's stories tab draws a video's description as the rich text it is, cleaned", async () => {
+    const { context, page, errors } = await openWindow(browser(), viewport);
+    await startAsFlavor(context, "ZELK_XOVI");
+    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "xavi.xovi" }));
+    await page.goto(APP_URL);
+    const home = await waitForShown(page, "XoviHomePage", { timeout: 30000 });
+    await waitForShown(page, "LearningKitHomePage");
+    await home.locator(".wiki-tab-bar ion-button[data-tab='STORIES']").click();
+    const stories = await waitForShown(page, "StoriesListPage");
+    const item = stories.locator('[data-testid="story-video-36202"]');
+    await item.waitFor({ timeout: 15000 });
+    const description = item.locator(".story-description");
+    // As the server holds it: "<b>Marta</b> tells her story."
+    const stored = await readAs("xavi.xovi", "video/36202");
+    expect(stored.data.attributes.description).toBe("<b>Marta</b> tells her story.");
+    expect(await description.textContent()).toBe("Marta tells her story.");
+    expect(await description.locator("b").textContent()).toBe("Marta");
+    expect(await description.locator("b").evaluate((b) => Number(getComputedStyle(b).fontWeight))).toBeGreaterThan(500);
+    expect(await stories.getByText("<b>", { exact: false }).count()).toBe(0);
+    await page.locator(".banner-custom").waitFor({ state: "detached", timeout: 20000 });
+    await settled(page);
+    await item.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `e2e/artifacts/xovi-stories-${label}.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { APIException } from "@core/data/services/APIException";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { collectBackHandlers, PAGE_BACK_PRIORITY, runBackHandlers } from "../navigation/BackDispatcher";
+import { showFailureNotice } from "./FailureNotice";
 import { OverlayHost } from "./OverlayHost";
 import { openDialog, overlayStore } from "./OverlayStore";
 import { resetTapRepeatsForTests, watchTapRepeats } from "./tapRepeats";
@@ -161,4 +163,87 @@ describe("a dialog opened under a burst of taps", () => {
     fireEvent.click(screen.getByTestId("dialog-barrier"));
     expect(await answer).toBeNull();
   });
+});
+
+describe("a failure told about a dialog", () => {
+  const failure = APIException.status(500, "Response status: 500", null);
+  const dialogOfTwo = () =>
+    void openDialog<string>(() => (
+      <>
+        <button type="button">choose</button>
+        <button type="button">other</button>
+      </>
+    ));
+
+  test.each([
+    ["while the dialog is open", "open"],
+    ["by the tap that opened it, before it came up", "opening"],
+  ] as const)(
+    "%s: its notice lies in the dock the dialog's keyboard and readers reach; taps inside the dialog leave it, the next act on the page puts it away",
+    (_, when) => {
+      vi.useFakeTimers();
+      try {
+        render(
+          <>
+            <button type="button">opener</button>
+            <OverlayHost />
+          </>,
+        );
+        const opener = screen.getByRole("button", { name: "opener" });
+        opener.focus();
+        if (when === "opening") {
+          // The tap saves what waits first, which fails, then opens the dialog.
+          opener.addEventListener(
+            "click",
+            () => {
+              showFailureNotice(failure);
+              dialogOfTwo();
+            },
+            { once: true },
+          );
+          act(() => void fireEvent.click(opener, { detail: 1 }));
+        } else {
+          act(dialogOfTwo);
+          act(() => void showFailureNotice(failure));
+        }
+        act(() => vi.advanceTimersByTime(10));
+        const dialog = screen.getByRole("dialog");
+        const notice = screen.getByRole("alert");
+        const dock = notice.closest(".app-banner-dock");
+        expect(dock).not.toBeNull();
+        // Readers that keep to the modal dialog read the dock as the dialog's own.
+        expect(dialog.getAttribute("aria-owns")?.split(" ")).toContain(dock?.id);
+        const close = within(notice).getByRole("button", { name: "close" });
+        const choose = screen.getByRole("button", { name: "choose" });
+        const other = screen.getByRole("button", { name: "other" });
+
+        // Tab goes round the dialog's controls and the notice's close button, and the focus may stay there.
+        act(() => other.focus());
+        tab();
+        expect(document.activeElement).toBe(close);
+        tab();
+        expect(document.activeElement).toBe(choose);
+        tab(true);
+        expect(document.activeElement).toBe(close);
+        tab(true);
+        expect(document.activeElement).toBe(other);
+        act(() => close.focus());
+        expect(document.activeElement).toBe(close);
+
+        // What the user does in the dialog is no act on the page the notice tells of.
+        act(() => void fireEvent.click(choose, { detail: 1 }));
+        act(() => void fireEvent.click(other, { detail: 1 }));
+        expect(screen.getByRole("alert")).toBe(notice);
+
+        act(() => void fireEvent.keyDown(choose, { key: "Escape" }));
+        expect(screen.queryByRole("dialog")).toBeNull();
+        expect(dialog.hasAttribute("aria-owns")).toBe(false);
+        expect(screen.getByRole("alert")).toBe(notice);
+        act(() => void fireEvent.click(opener, { detail: 1 }));
+        expect(screen.queryByRole("alert")).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

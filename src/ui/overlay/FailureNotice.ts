@@ -177,9 +177,18 @@ export function writeFailureText(contextKey: string, error: unknown): string {
 
 /**
  * Shows `writeFailureText` as an error notice; a write whose session ended
- * shows nothing. A `lasting` one stays until read (a write that outlived its page).
+ * shows nothing. A `lasting` one stays until read (a write that outlived its
+ * page); `key` names what it tells (see `ToastUtils.showNotification`).
  */
-export function showWriteFailure(contextKey: string, error: unknown, { lasting = false } = {}): BannerHandle | null {
+export function showWriteFailure(
+  contextKey: string,
+  error: unknown,
+  { lasting = false, key }: { lasting?: boolean; key?: string } = {},
+): BannerHandle | null {
   if (isSessionEnded(error)) return null;
-  return ToastUtils.showNotification(writeFailureText(contextKey, error), { type: NotificationType.Error, lasting });
+  return ToastUtils.showNotification(writeFailureText(contextKey, error), {
+    type: NotificationType.Error,
+    lasting,
+    key,
+  });
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { DialogFrame } from "./DialogFrame";
+import { letNoticesTakeFocus, NOTICE_DOCK_ID } from "./focusTrap";
 import { type OverlayEntry, overlayStore } from "./OverlayStore";
 import { watchTapRepeats } from "./tapRepeats";
 
@@ -48,14 +49,19 @@ function OwnFramed({ entries }: { entries: readonly OverlayEntry[] }) {
 /**
  * Draws dialogs, sheets, banners and the toast above every page. Mounted once by the
  * app shell. Banners that stay until the user puts them away (the pinned
- * notification's) sit in a dock at the top that the pages make room for, so
- * that they cover no page header; short notices slide in below the dock.
+ * notification's, the failures') sit in a dock at the top that the pages and
+ * the dialogs make room for, so that they cover no page header; short
+ * notices slide in below the dock. Both lie above every dialog, modal and
+ * sheet, and the dialog on top lets its keyboard and readers reach the dock
+ * (`focusTrap`).
  */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot, overlayStore.getSnapshot);
   useEffect(() => overlayStore.attachHost(), []);
   // A closing dialog's taps never reach the page beneath it (`tapRepeats`), whichever dialog it was.
   useEffect(() => watchTapRepeats(), []);
+  // A dialog's keyboard reaches the notices above it, the toolkit's modals too.
+  useEffect(() => letNoticesTakeFocus(), []);
   const dock = useRef<HTMLDivElement>(null);
   const banners = entries.filter((e) => e.kind === "banner");
   const docked = banners.filter((e) => e.persistent);
@@ -83,7 +89,7 @@ export function OverlayHost() {
   return (
     <div className="app-overlay-host">
       {hasDock ? (
-        <div className="app-banner-dock" ref={dock}>
+        <div className="app-banner-dock" id={NOTICE_DOCK_ID} ref={dock}>
           <Banners entries={docked} className="app-banner-list" />
         </div>
       ) : null}

@@ -187,6 +187,30 @@ describe("an error or a refusal is told until it has been read", () => {
     form.remove();
   });
 
+  test("a notice that stays tells one thing: told again it replaces the one shown, and goes by its name", () => {
+    page();
+    act(() => {
+      showFailureNotice(refusal);
+      showFailureNotice(refusal);
+      ToastUtils.showNotification("Not saved", { type: NotificationType.Error, lasting: true, key: "record:1" });
+      ToastUtils.showNotification("Not saved again", { type: NotificationType.Error, lasting: true, key: "record:1" });
+      ToastUtils.showNotification("Not saved", { type: NotificationType.Error, lasting: true, key: "record:2" });
+    });
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual([
+      "The title is already taken",
+      "Not saved again",
+      "Not saved",
+    ]);
+    act(() => ToastUtils.removeNotification("record:1"));
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual(["The title is already taken", "Not saved"]);
+    // Short notices tell of the moment: each is shown.
+    act(() => {
+      ToastUtils.showNotification("Saved");
+      ToastUtils.showNotification("Saved");
+    });
+    expect(screen.getAllByRole("status")).toHaveLength(2);
+  });
+
   test("a normal notice is a status, and goes after its time", () => {
     page();
     act(() => {

@@ -18,7 +18,7 @@ import type { ReactNode } from "react";
 import { overlayStore } from "./OverlayStore";
 import { type PinnedNotificationApi, PinnedNotificationVM } from "./PinnedNotificationVM";
 import { SwipeBanner, type SwipeDirection } from "./SwipeBanner";
-import { aimedControl } from "./tapRepeats";
+import { aimedControl, inDialog } from "./tapRepeats";
 
 export enum NotificationType {
   Normal = "Normal",
@@ -49,6 +49,11 @@ export class ToastUtils {
    * is there until it has been read. A `lasting` one stays even while the
    * user acts elsewhere, until it is closed, swiped or tapped away (a failure
    * told after its page closed, which nobody may be looking at yet).
+   *
+   * A notice that stays tells one thing: `key` names it (the record or the
+   * page whose write failed), else its text does. Told again, it replaces
+   * the one shown rather than adding a second; `removeNotification` takes it
+   * away once what it tells is no longer true.
    */
   static showNotification(
     text: string,
@@ -58,12 +63,14 @@ export class ToastUtils {
       slideDismiss = false,
       untilRead = type === NotificationType.Error,
       lasting = false,
+      key,
     }: {
       type?: NotificationType;
       duration?: number;
       slideDismiss?: boolean;
       untilRead?: boolean;
       lasting?: boolean;
+      key?: string;
     } = {},
   ): BannerHandle {
     if (!overlayStore.hasHost) {
@@ -71,6 +78,8 @@ export class ToastUtils {
       return EMPTY_HANDLE;
     }
     const error = untilRead || lasting;
+    const told = error ? (key ?? `${NOTICE_TEXT_KEY}${text}`) : undefined;
+    if (told) ToastUtils.removeNotification(told);
     // Where the focus goes back to when the notice is closed from inside it.
     const before = typeof document !== "undefined" ? document.activeElement : null;
     let stop: () => void = () => {};
@@ -82,6 +91,7 @@ export class ToastUtils {
     };
     id = overlayStore.add({
       kind: "banner",
+      key: told,
       // Staying, it takes its room in the dock above the pages, so that it covers none of their controls.
       persistent: error,
       render: () => (
@@ -113,6 +123,11 @@ export class ToastUtils {
         overlayStore.remove(id);
       },
     };
+  }
+
+  /** Takes away the notice that tells `key` (see `showNotification`), whichever opening of a page told it. */
+  static removeNotification(key: string): void {
+    for (const shown of overlayStore.ofKind("banner")) if (shown.key === key) overlayStore.remove(shown.id);
   }
 
   /**
@@ -265,11 +280,16 @@ export class ToastUtils {
   }
 }
 
+/** The key of a notice that stays, named by its text: the same words told again replace it. */
+const NOTICE_TEXT_KEY = "notice-text:";
+
 /**
  * Removes the notice once the user acts again on the page: a tap (or the
  * keyboard's press) on a control outside the notices, or a form sent. What
  * is under way as it appears (the tap whose answer it tells) is not a
- * second act. Answers the way to stop watching.
+ * second act, and neither is what the user does inside a dialog (one the
+ * same tap opened, or one open already): the dialog is what they look at
+ * then, not the page the notice tells of. Answers the way to stop watching.
  */
 function untilActedAgain(id: number): () => void {
   if (typeof window === "undefined") return () => {};
@@ -277,6 +297,7 @@ function untilActedAgain(id: number): () => void {
     const target = event.target instanceof Element ? event.target : null;
     // Putting one notice away is no act on the page: the others stay to be read.
     if (target?.closest("[data-notice]")) return;
+    if (inDialog(target)) return;
     if (event.type === "click" && !aimedControl(target)) return;
     overlayStore.remove(id);
   };

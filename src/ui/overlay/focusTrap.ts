@@ -49,6 +49,59 @@ const TOOLKIT_OVERLAYS = "ion-popover, ion-modal, ion-alert, ion-action-sheet, i
 const inToolkitOverlay = (trap: Trap, node: unknown): boolean =>
   node instanceof Element && !trap.container.contains(node) && node.closest(TOOLKIT_OVERLAYS) !== null;
 
+/**
+ * The dock of the notices that stay (`OverlayHost`): it lies above every
+ * dialog, and a dialog's keyboard reaches it too, so that a failure told
+ * while a dialog is open can be read and closed from there.
+ */
+export const NOTICE_DOCK_SELECTOR = ".app-banner-dock";
+
+/** The dock's id, which the dialog on top claims (`aria-owns`), so that readers that keep to a modal dialog read it. */
+export const NOTICE_DOCK_ID = "app-notice-dock";
+
+/** The ids `container` claims (`aria-owns`) besides the dock. */
+const ownedBesidesDock = (container: HTMLElement): string[] =>
+  (container.getAttribute("aria-owns") ?? "").split(/\s+/).filter((id) => id !== "" && id !== NOTICE_DOCK_ID);
+
+function setOwned(container: HTMLElement, ids: readonly string[]): void {
+  if (ids.length > 0) container.setAttribute("aria-owns", ids.join(" "));
+  else container.removeAttribute("aria-owns");
+}
+
+/** Only the dialog on top claims the dock: the reader's modal dialog is the one on top. */
+function claimDock(): void {
+  const top = topTrap();
+  for (const trap of traps) {
+    const others = ownedBesidesDock(trap.container);
+    setOwned(trap.container, trap === top ? [...others, NOTICE_DOCK_ID] : others);
+  }
+}
+
+const noticeDock = (): HTMLElement | null =>
+  typeof document === "undefined" ? null : document.querySelector<HTMLElement>(NOTICE_DOCK_SELECTOR);
+
+const inNoticeDock = (node: unknown): boolean => node instanceof Element && node.closest(NOTICE_DOCK_SELECTOR) !== null;
+
+let noticesFocusable = false;
+
+/**
+ * The toolkit's modals pull every focus outside them back in (a listener of
+ * the document's, before the focus lands): the focus of the notices' dock is
+ * kept from it, so that the dialog's keyboard reaches the notices too. Once
+ * per process.
+ */
+export function letNoticesTakeFocus(): void {
+  if (noticesFocusable || typeof window === "undefined") return;
+  noticesFocusable = true;
+  window.addEventListener(
+    "focus",
+    (event) => {
+      if (inNoticeDock(event.target)) event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   const trap = topTrap();
   if (!trap || event.defaultPrevented || inToolkitOverlay(trap, document.activeElement)) return;
@@ -60,7 +113,10 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   if (event.key !== "Tab") return;
-  const stops = focusables(trap.container);
+  const dock = noticeDock();
+  const notices = dock ? focusables(dock) : [];
+  const own = focusables(trap.container);
+  const stops = [...notices, ...own];
   if (stops.length === 0) {
     event.preventDefault();
     trap.container.focus({ preventScroll: true });
@@ -69,6 +125,22 @@ function onKeyDown(event: KeyboardEvent): void {
   const active = document.activeElement;
   const first = stops[0];
   const last = stops[stops.length - 1];
+  // The notices and the dialog lie apart in the document: Tab goes from one to the other here.
+  const between = (to: HTMLElement | undefined) => {
+    if (!to) return;
+    event.preventDefault();
+    to.focus();
+  };
+  if (active instanceof HTMLElement && inNoticeDock(active)) {
+    const at = notices.indexOf(active);
+    if (event.shiftKey) between(at <= 0 ? last : notices[at - 1]);
+    else between(at < 0 || at === notices.length - 1 ? (own[0] ?? first) : notices[at + 1]);
+    return;
+  }
+  if (event.shiftKey && notices.length > 0 && active === own[0]) {
+    between(notices[notices.length - 1]);
+    return;
+  }
   const inside = active instanceof Node && trap.container.contains(active);
   if (event.shiftKey && (!inside || active === first || active === trap.container)) {
     event.preventDefault();
@@ -83,6 +155,7 @@ function onFocusIn(event: FocusEvent): void {
   const trap = topTrap();
   const target = event.target;
   if (!trap || !(target instanceof Node) || trap.container.contains(target) || inToolkitOverlay(trap, target)) return;
+  if (inNoticeDock(target)) return;
   // Focus that left the dialog for the page below comes back to it.
   trap.container.focus({ preventScroll: true });
 }
@@ -113,6 +186,7 @@ export function trapFocus(
     document.addEventListener("focusin", onFocusIn);
   }
   traps.push(trap);
+  claimDock();
   if (!(document.activeElement instanceof Node && container.contains(document.activeElement))) {
     container.focus({ preventScroll: true });
   }
@@ -122,6 +196,8 @@ export function trapFocus(
     released = true;
     const wasTop = topTrap() === trap;
     traps.splice(traps.indexOf(trap), 1);
+    setOwned(container, ownedBesidesDock(container));
+    claimDock();
     if (traps.length === 0) {
       document.removeEventListener("keydown", onKeyDown, true);
       document.removeEventListener("focusin", onFocusIn);

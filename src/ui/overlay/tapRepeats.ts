@@ -239,6 +239,11 @@ export function lastTapWasStray(): boolean {
   return last?.repeat === true && !last.onOrigin && now() - last.clickedAt < STRAY_TAP_MS;
 }
 
+/** Whether the element lies in a dialog of the app or of the toolkit (a modal, a sheet, an alert, ...). */
+export function inDialog(element: Element | null): boolean {
+  return element?.closest(DIALOGS) != null;
+}
+
 /** The control (button, link, field) a tap on the element aims at, if any. */
 export function aimedControl(element: Element | null): Element | null {
   return element?.closest(CONTROLS) ?? null;

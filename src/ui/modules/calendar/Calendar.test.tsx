@@ -1,5 +1,7 @@
+import { APIException } from "@core/data/services/APIException";
 import { APIManager } from "@core/data/services/APIManager";
 import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
+import { malformedAnswer } from "@core/data/services/ResponseChecks";
 import { Event } from "@core/models/common/Event";
 import { NotificationCategory } from "@core/models/common/NotificationCategory";
 import { NotificationCategoryType } from "@core/models/common/NotificationCategoryType";
@@ -28,6 +30,8 @@ import { NewEventVM } from "./vm/NewEventVM";
 import { Calendar } from "./widgets/Calendar";
 import { DayEventsMarker } from "./widgets/CalendarDay";
 import { yearsAround } from "./widgets/CalendarYear";
+
+const calendarTexts = moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("./i18n/*.json"));
 
 beforeAll(() => {
   APIManager.registerTypes();
@@ -224,6 +228,39 @@ describe("CalendarVM", () => {
     expect([vm.busy, vm.error]).toEqual([false, true]);
     await vm.fetchEvents(3, 2024);
     expect([vm.busy, vm.error, vm.events]).toEqual([false, false, []]);
+  });
+
+  test.each([
+    ["no connection", { isAxiosError: true, message: "Network Error" }, "The server could not be reached."],
+    [
+      "the server's refusal",
+      APIException.status(403, "Response status: 403", { errors: [{ status: "403", detail: "Calendars are closed" }] }),
+      "Calendars are closed",
+    ],
+    [
+      "the server's own failure",
+      APIException.status(500, "Response status: 500", "<html></html>"),
+      "The server could not complete this.",
+    ],
+    [
+      "an answer that could not be read",
+      malformedAnswer(new SyntaxError("Unexpected token <"), 200),
+      "The server could not complete this.",
+    ],
+  ])("the month that cannot be read after %s says what happened, and its retry reads it", async (_, failure, cause) => {
+    await loadLanguage("en");
+    await calendarTexts();
+    const fetch = vi.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce([]);
+    const vm = new CalendarVM({ fetchCalendarEvents: fetch });
+    render(<CalendarMonth year={2024} month={3} model={() => vm} />);
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("The events could not be loaded.");
+    expect(alert).toHaveTextContent(cause);
+    expect(alert.querySelector(".state-retry")).toHaveTextContent("Retry");
+    fireEvent.click(alert.querySelector(".state-retry") as HTMLElement);
+    await vi.waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(fetch).toHaveBeenCalledTimes(2);
+    cleanup();
   });
 
   test("a change of language reads the month shown again, its events' titles now in the new language", async () => {

@@ -1,21 +1,22 @@
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
-import type { BannerHandle } from "@ui/overlay/ToastUtils";
+import { ToastUtils } from "@ui/overlay/ToastUtils";
+
+const keyOf = (subject: string) => `write-failure:${subject}`;
 
 /**
- * The failure notice of one page's writes (`showWriteFailure`): it stays
- * until it is read (tapped or swiped away), also once the page has closed; a
- * later failure replaces it and a write that goes through takes it away.
+ * The failure notice of a write (`showWriteFailure`), named by what it
+ * tells: `subject`, the record or the page written ("opportunity:36706").
+ * It stays until it is read (tapped or swiped away), also once its page has
+ * closed. Whichever opening of a page tells or clears it: a later failure of
+ * the same subject replaces it, and a write of it that goes through takes it
+ * away, as what it told is no longer true.
  */
-export class WriteFailureNotice {
-  private shown: BannerHandle | null = null;
+export const WriteFailureNotice = {
+  tell(subject: string, contextKey: string, error: unknown): void {
+    showWriteFailure(contextKey, error, { lasting: true, key: keyOf(subject) });
+  },
 
-  tell(contextKey: string, error: unknown): void {
-    this.clear();
-    this.shown = showWriteFailure(contextKey, error, { lasting: true });
-  }
-
-  clear(): void {
-    this.shown?.remove();
-    this.shown = null;
-  }
-}
+  clear(...subjects: string[]): void {
+    for (const subject of subjects) ToastUtils.removeNotification(keyOf(subject));
+  },
+};

@@ -4,8 +4,10 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBarSearchable } from "@ui/modules/common/widgets/bars/CustomAppBarSearchable";
 import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/CustomSingleChildScrollView";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
+import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { CalendarEventTile } from "@ui/modules/common/widgets/lists/CalendarEventTile";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { add } from "ionicons/icons";
@@ -74,33 +76,41 @@ function MonthBody({ vm, year, month }: { vm: CalendarVM; year: number; month: n
         ]}
       />
       <CustomSingleChildScrollView className="calendar-month-page" testId="calendar-month">
-        <BasePageStates model={vm} onRetry={() => void vm.fetchEvents(month, year)}>
-          <Calendar
-            initialDate={first}
-            onDateSelected={openDay}
-            dayBuilder={(date) => (
-              <CalendarDay date={date} screenWidth={width} events={vm.getEventsFromCalendarDay(date)} />
-            )}
+        {vm.error && !vm.busy ? (
+          <ErrorState
+            title={tr("error_loading_events")}
+            description={describeFailure(vm.loadFailure).text}
+            onRetry={() => void vm.fetchEvents(month, year)}
           />
-          {events.length === 0 ? (
-            <EmptyState image="assets/images/empty_state.png" backgroundColor="#FFFFFF" />
-          ) : (
-            <div className="calendar-month-events">
-              {events.map((event, index) => (
-                <CalendarEventTile
-                  key={event.id ?? `new-${index}`}
-                  event={event}
-                  outerPadding={5}
-                  innerPadding={20}
-                  onTap={() => {
-                    const day = vm.dayOfEvent(event);
-                    if (day) openDay(day);
-                  }}
-                />
-              ))}
-            </div>
-          )}
-        </BasePageStates>
+        ) : (
+          <BasePageStates model={vm} onRetry={() => void vm.fetchEvents(month, year)}>
+            <Calendar
+              initialDate={first}
+              onDateSelected={openDay}
+              dayBuilder={(date) => (
+                <CalendarDay date={date} screenWidth={width} events={vm.getEventsFromCalendarDay(date)} />
+              )}
+            />
+            {events.length === 0 ? (
+              <EmptyState image="assets/images/empty_state.png" backgroundColor="#FFFFFF" />
+            ) : (
+              <div className="calendar-month-events">
+                {events.map((event, index) => (
+                  <CalendarEventTile
+                    key={event.id ?? `new-${index}`}
+                    event={event}
+                    outerPadding={5}
+                    innerPadding={20}
+                    onTap={() => {
+                      const day = vm.dayOfEvent(event);
+                      if (day) openDay(day);
+                    }}
+                  />
+                ))}
+              </div>
+            )}
+          </BasePageStates>
+        )}
       </CustomSingleChildScrollView>
     </>
   );

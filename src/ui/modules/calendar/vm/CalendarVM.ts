@@ -11,6 +11,8 @@ export type CalendarApi = Pick<typeof Api, "fetchCalendarEvents">;
 /** The events of one month page. */
 export class CalendarVM extends BaseModel {
   events: Event[] | null = null;
+  /** What the last read of the month failed with (no connection, the server's refusal or failure), to tell why. */
+  loadFailure: unknown = null;
   private selectedDay: Date | null = null;
   private monthStart: Date | null = null;
 
@@ -18,16 +20,18 @@ export class CalendarVM extends BaseModel {
     super("CalendarVM");
   }
 
-  /** Reads the month's events; a failure shows the error state, from which the page retries. */
+  /** Reads the month's events; a failure shows the error state with its cause, from which the page retries. */
   async fetchEvents(month: number, year: number): Promise<void> {
     this.monthStart = new Date(year, month - 1, 1);
     this.error = false;
+    this.loadFailure = null;
     this.setBusy(true);
     try {
       this.events = await this.api.fetchCalendarEvents(this.monthStart);
     } catch (error) {
       print(`CalendarVM could not read the events of ${year}-${month}: ${String(error)}`);
-      this.setError("error", "error_loading_events");
+      this.loadFailure = error;
+      this.setError("error_loading_events", null);
       return;
     }
     this.setBusy(false);

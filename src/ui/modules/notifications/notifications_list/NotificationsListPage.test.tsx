@@ -2,18 +2,18 @@ import { APIException } from "@core/data/services/APIException";
 import { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import { NotificationData } from "@core/models/common/NotificationData";
 import { UserNotification } from "@core/models/common/UserNotification";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { overlaysSettled } from "@ui/modules/common/widgets/support/testing/overlayStandIn";
 import { Router } from "@ui/Router";
 import { loadLanguage } from "@util/i18n";
 import i18next from "i18next";
-import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, type Mock, test, vi } from "vitest";
 import { TabNavigator } from "../../common/widgets/tabs/TabNavigator";
 import { TabNavigatorController } from "../../common/widgets/tabs/TabNavigatorController";
 import inboxTexts from "../i18n/en.json";
 import { NotificationPageVM } from "../single/NotificationPageVM";
 import NotificationsListPage from "./NotificationsListPage";
-import { NotificationsVM } from "./NotificationsVM";
+import { type InboxApi, NotificationsVM } from "./NotificationsVM";
 
 // The undo notice as a device has it: its closing runs a moment after it is closed or times out.
 vi.mock("@ionic/react", async (original) => ({
@@ -23,6 +23,8 @@ vi.mock("@ionic/react", async (original) => ({
 
 /** The inbox of the test: the deliveries given (none by default), its looks for new ones counted. */
 let inbox: NotificationsVM;
+/** The server operations the inbox of the test reads through. */
+let inboxApi: { [K in keyof InboxApi]: Mock<InboxApi[K]> };
 
 function delivery(id: string, title: string): UserNotification {
   const data = new NotificationData();
@@ -41,14 +43,15 @@ function newInbox(deliveries: UserNotification[] = []): NotificationsVM {
   const paging = new PagePaginationState();
   paging.currentPage = 1;
   paging.lastPage = 1;
-  inbox = new NotificationsVM({
+  inboxApi = {
     fetchNotifications: vi.fn(async (into: UserNotification[]) => {
       into.push(...deliveries);
       return paging;
     }),
     deleteNotification: vi.fn(async () => true),
     undoDeleteNotification: vi.fn(async () => true),
-  });
+  };
+  inbox = new NotificationsVM(inboxApi);
   vi.spyOn(inbox, "refresh");
   return inbox;
 }
@@ -97,6 +100,42 @@ describe("the inbox tab", () => {
   });
 });
 
+describe("the inbox tab shown again while the server cannot be read", () => {
+  test.each([
+    ["the server down", { isAxiosError: true, message: "Network Error" }, "The server could not be reached."],
+    [
+      "the server failing",
+      APIException.status(500, "Response status: 500", "<html></html>"),
+      "The server could not complete this.",
+    ],
+    [
+      "the server refusing",
+      APIException.status(403, "Response status: 403", { errors: [{ status: "403", detail: "The inbox is closed" }] }),
+      "The inbox is closed",
+    ],
+  ])(
+    "with %s keeps the list, says it could not be read again and why; its retry reads again",
+    async (_, failure, cause) => {
+      newInbox([delivery("1", "Stock count")]);
+      const tabs = { inbox: new TabNavigatorController("inbox"), calendar: new TabNavigatorController("calendar") };
+      const { rerender } = render(<Shell tabs={tabs} current="inbox" />);
+      expect(await screen.findByText("Stock count")).toBeInTheDocument();
+      rerender(<Shell tabs={tabs} current="calendar" />);
+      inboxApi.fetchNotifications.mockRejectedValueOnce(failure);
+      rerender(<Shell tabs={tabs} current="inbox" />);
+      const told = await screen.findByTestId("inbox-read-again-error");
+      expect(told).toHaveAttribute("role", "alert");
+      expect(told).toHaveTextContent("The notifications could not be read again; the list shows them as they were.");
+      expect(told).toHaveTextContent(cause);
+      expect(screen.getByText("Stock count")).toBeInTheDocument();
+      fireEvent.click(within(told).getByRole("button", { name: "Retry" }));
+      await vi.waitFor(() => expect(screen.queryByTestId("inbox-read-again-error")).toBeNull());
+      expect(screen.getByText("Stock count")).toBeInTheDocument();
+      expect(inboxApi.fetchNotifications).toHaveBeenCalledTimes(3);
+    },
+  );
+});
+
 describe("the inbox that cannot be read", () => {
   const shell = () =>
     render(
@@ -114,7 +153,7 @@ describe("the inbox that cannot be read", () => {
     ],
   ])("with %s says so and why, and its retry reads again", async (_, failure, cause) => {
     newInbox([delivery("1", "Stock count")]);
-    const read = vi.mocked(inbox["api"].fetchNotifications);
+    const read = inboxApi.fetchNotifications;
     read.mockRejectedValueOnce(failure);
     shell();
     const alert = await screen.findByRole("alert");
@@ -129,7 +168,7 @@ describe("the inbox that cannot be read", () => {
     const paging = new PagePaginationState();
     paging.currentPage = 1;
     paging.lastPage = 2;
-    vi.mocked(inbox["api"].fetchNotifications)
+    inboxApi.fetchNotifications
       .mockImplementationOnce(async (into: UserNotification[]) => {
         into.push(delivery("1", "Stock count"));
         return paging;

@@ -8,6 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SearchableList } from "@ui/modules/common/widgets/lists/SearchableList";
 import { NotificationItem } from "@ui/modules/common/widgets/notifications/NotificationItem";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
@@ -206,15 +207,27 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
                 onRetry={() => void vm.retryPage()}
               />
             ) : (
-              <BasePageStates
-                model={vm}
-                emptyTitle={tr("empty_notificationslistpage_title")}
-                emptyDescription={tr("empty_notificationslistpage_description")}
-                emptyImage="assets/images/empty_state.png"
-                onRetry={() => void vm.retryPage()}
-              >
-                {list}
-              </BasePageStates>
+              <>
+                {/* A look for new ones that failed: the list stays as it was, and says so. */}
+                {vm.readAgainFailure !== null ? (
+                  <RetryRow
+                    className="inbox-page-error"
+                    testId="inbox-read-again-error"
+                    onRetry={() => void vm.refresh()}
+                  >
+                    {tr("notifications_not_read_again")} {failureText(vm.readAgainFailure)}
+                  </RetryRow>
+                ) : null}
+                <BasePageStates
+                  model={vm}
+                  emptyTitle={tr("empty_notificationslistpage_title")}
+                  emptyDescription={tr("empty_notificationslistpage_description")}
+                  emptyImage="assets/images/empty_state.png"
+                  onRetry={() => void vm.retryPage()}
+                >
+                  {list}
+                </BasePageStates>
+              </>
             )}
           </IonContent>
         }

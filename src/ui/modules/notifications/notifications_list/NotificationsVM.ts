@@ -33,6 +33,11 @@ export class NotificationsVM extends BaseModel {
   pageFailed = false;
   /** What the last failed read failed with (no connection, the server's failure, its refusal), to tell why. */
   loadFailure: unknown = null;
+  /**
+   * What the last look for new notifications failed with (`refresh`): the
+   * list stays as it was, and says so, with the way to look again.
+   */
+  readAgainFailure: unknown = null;
   search: string | null = null;
   category: NotificationCategory | null = null;
   private _hideSearchBar = false;
@@ -102,6 +107,7 @@ export class NotificationsVM extends BaseModel {
       this.isFetching = false;
       this.pageFailed = false;
       this.loadFailure = null;
+      this.readAgainFailure = null;
       this.error = false;
       this.empty = false;
     }
@@ -147,7 +153,8 @@ export class NotificationsVM extends BaseModel {
    * shown again) and puts them at their place, keeping the rows loaded
    * and their pages. When none of the first page was listed before, more
    * may lie between: the list starts again from that page. A failed look
-   * leaves the list as it was.
+   * leaves the list as it was and keeps why (`readAgainFailure`), which the
+   * list tells with a retry; a look that goes through clears it.
    */
   async refresh(): Promise<void> {
     if (this.error) return this.getInitialData();
@@ -163,13 +170,21 @@ export class NotificationsVM extends BaseModel {
       });
     } catch (error) {
       print(`${this.name} could not look for new notifications: ${String(error)}`);
+      if (generation !== this.generation || this.disposed) return;
+      this.readAgainFailure = error;
+      this.notifyListeners();
       return;
     }
     if (generation !== this.generation || this.disposed) return;
+    const told = this.readAgainFailure !== null;
+    this.readAgainFailure = null;
     const arrived = fresh.filter(
       (entry) => !this.deleting.has(entry.identityKey) && !this.notifications.some((n) => n.equals(entry)),
     );
-    if (arrived.length === 0) return;
+    if (arrived.length === 0) {
+      if (told) this.notifyListeners();
+      return;
+    }
     if (arrived.length === fresh.length && fresh.length >= PAGE_SIZE && this.notifications.length > 0) {
       this.generation++;
       this.notifications = fresh;

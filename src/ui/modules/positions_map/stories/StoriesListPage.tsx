@@ -4,20 +4,31 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
+import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { type StoriesApi, StoriesVM } from "./viewmodels/StoriesVM";
+import "../positions_map.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-/** One story video with its title and description, shown as text. */
+/**
+ * One story video with its title, as text, and its description, the
+ * server's rich text, drawn cleaned (`SafeHtml`: no scripts, no handlers,
+ * only web, mail and phone links, which open in the browser).
+ */
 function ItemVideo({ video }: { video: Video }) {
   return (
     <div style={{ padding: 20, textAlign: "left" }} data-testid={`story-video-${video.id}`}>
       <VideoPlayerOverlay video={video} allowFullscreen />
       <div style={{ fontSize: 20, color: "#000000", margin: "5px 0" }}>{video.getString("title") ?? ""}</div>
-      <div style={{ color: "#000000" }}>{video.getString("description") ?? ""}</div>
+      <SafeHtml
+        className="story-description"
+        html={video.getString("description") ?? ""}
+        onOpenLink={(href) => void NavigatorUtils.navigateToBrowser(href)}
+      />
     </div>
   );
 }

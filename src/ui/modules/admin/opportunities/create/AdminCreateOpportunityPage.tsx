@@ -17,8 +17,8 @@ import { AdminCreateOpportunityVM } from "./viewmodels/AdminCreateOpportunityVM"
 import "../opportunities.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { useState } from "react";
 import { WriteFailureNotice } from "../../shared/WriteFailureNotice";
+import { opportunitySubject } from "../opportunityNotices";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -40,17 +40,18 @@ export default function AdminCreateOpportunityPage({
   vmFactory?: () => AdminCreateOpportunityVM;
 }) {
   const user = UserVM.maybeInstance()?.user ?? null;
-  const [failure] = useState(() => new WriteFailureNotice());
   const save = async (vm: AdminCreateOpportunityVM) => {
+    // What a failure tells of: this opportunity, or a new one, whichever opening of the form saves it.
+    const subject = opportunitySubject(vm.opportunity.id);
     const outcome = await vm.createOpportunity(user);
     if ("running" in outcome) return;
     // A save that outlived the form closes nothing: the pages that show the opportunity follow it.
     if ("opportunity" in outcome) {
-      failure.clear();
+      WriteFailureNotice.clear(subject);
       if (!vm.disposed) getNavigator("window").pop(outcome.opportunity);
       return;
     }
-    if ("failed" in outcome) failure.tell("opportunity_save_failed", outcome.failed);
+    if ("failed" in outcome) WriteFailureNotice.tell(subject, "opportunity_save_failed", outcome.failed);
     else ToastUtils.showNotification(tr("error_sesion"), { type: NotificationType.Error });
   };
   const pickDate = async (vm: AdminCreateOpportunityVM) => {

@@ -24,6 +24,7 @@ import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 import { confirmDeletion } from "../../shared/confirmDeletion";
 import { WriteFailureNotice } from "../../shared/WriteFailureNotice";
+import { opportunityDeletionSubject, opportunitySubject } from "../opportunityNotices";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -101,7 +102,6 @@ export default function AdminOpportunityPage({
   const [shown, setShown] = useState<Opportunity | null>(opportunity);
   const [loadFailed, setLoadFailed] = useState(false);
   const [reads, setReads] = useState(0);
-  const [failure] = useState(() => new WriteFailureNotice());
   const user = UserVM.maybeInstance()?.user ?? null;
   // An edit that ended after its form was left: the detail draws the record as stored, applicants read again.
   useEffect(() => {
@@ -140,11 +140,13 @@ export default function AdminOpportunityPage({
   const remove = async (vm: AdminOpportunityVM) => {
     if (!shown || vm.busy) return;
     if ((await confirmDeleteDialog()) !== true) return;
+    const deletion = opportunityDeletionSubject(shown.id);
     const ok = await vm.deleteOpportunity(shown);
     if (ok === true) {
-      failure.clear();
+      // Gone, it has nothing left to fail: no notice of it stays.
+      WriteFailureNotice.clear(deletion, opportunitySubject(shown.id));
       getNavigator("window").pop("deleted");
-    } else if (ok === false) failure.tell("error_delete_opportunity", vm.deleteFailure);
+    } else if (ok === false) WriteFailureNotice.tell(deletion, "error_delete_opportunity", vm.deleteFailure);
   };
 
   return (

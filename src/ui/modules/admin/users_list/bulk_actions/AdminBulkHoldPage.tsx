@@ -15,7 +15,6 @@ import { type AdminBulkHoldApi, AdminBulkHoldVM } from "./viewmodels/AdminBulkHo
 import "./bulkHold.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { useState } from "react";
 import { WriteFailureNotice } from "../../shared/WriteFailureNotice";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -86,12 +85,20 @@ function BigButton({
   );
 }
 
-function CountsStep({ vm, failure }: { vm: AdminBulkHoldVM; failure: WriteFailureNotice }) {
+/** What a failed hold or reactivation tells of: the plans of the population chosen, whichever opening chose it. */
+const populationSubject = (vm: AdminBulkHoldVM) => `bulk-hold:${JSON.stringify([...vm.parseIntoScopes()])}`;
+
+function CountsStep({ vm }: { vm: AdminBulkHoldVM }) {
   const run = async (hold: boolean) => {
+    const subject = populationSubject(vm);
     const outcome = await (hold ? vm.holdAll() : vm.activateAll());
     if (outcome === "failed")
-      failure.tell(hold ? "bulk_on_hold_hold_failed" : "bulk_on_hold_activate_failed", vm.bulkFailure);
-    else if (outcome === "done") failure.clear();
+      WriteFailureNotice.tell(
+        subject,
+        hold ? "bulk_on_hold_hold_failed" : "bulk_on_hold_activate_failed",
+        vm.bulkFailure,
+      );
+    else if (outcome === "done") WriteFailureNotice.clear(subject);
   };
   return (
     <div className="bulk-step" data-testid="bulk-counts-step">
@@ -137,7 +144,6 @@ function DoneStep({ vm }: { vm: AdminBulkHoldVM }) {
 
 /** Puts every active plan of a chosen population on hold, or reactivates every held one. */
 export default function AdminBulkHoldPage({ api = Api }: { api?: AdminBulkHoldApi }) {
-  const [failure] = useState(() => new WriteFailureNotice());
   return (
     <PageLayout data-testid="admin-bulk-hold-page">
       <CustomAppBar
@@ -161,7 +167,7 @@ export default function AdminBulkHoldPage({ api = Api }: { api?: AdminBulkHoldAp
             ) : vm.done ? (
               <DoneStep vm={vm} />
             ) : (
-              <CountsStep vm={vm} failure={failure} />
+              <CountsStep vm={vm} />
             )
           }
         />

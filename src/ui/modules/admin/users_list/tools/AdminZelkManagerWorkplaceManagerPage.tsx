@@ -135,7 +135,6 @@ function ManagerStep({ vm, onSave }: { vm: AdminZelkManagerWorkplaceManagerVM; o
 /** A store gets a new manager, optionally for its current plans too; closes with true once saved. */
 export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: WorkplaceManagerDeps }) {
   const [slid, setSlid] = useState(false);
-  const [failure] = useState(() => new WriteFailureNotice());
   return (
     <PageLayout data-testid="workplace-manager-page">
       <CustomAppBar
@@ -151,11 +150,14 @@ export default function AdminZelkManagerWorkplaceManagerPage({ deps }: { deps?: 
           }}
           builder={(vm) => {
             const save = async () => {
+              // What a failure tells of: this store's manager, whichever opening of the page saves it.
+              const subject = `workplace-manager:${vm.selectedStore?.id ?? ""}`;
               const saved = await vm.save();
               if (saved === true) {
-                failure.clear();
+                WriteFailureNotice.clear(subject);
                 getNavigator("window").pop(true);
-              } else if (saved === false) failure.tell("workplace_manager_save_failed", vm.saveFailure);
+              } else if (saved === false)
+                WriteFailureNotice.tell(subject, "workplace_manager_save_failed", vm.saveFailure);
             };
             const confirmAndSave = async () => {
               if (!vm.applyToCurrentPlans) return save();

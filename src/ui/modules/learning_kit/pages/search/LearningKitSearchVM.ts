@@ -10,6 +10,8 @@ export class LearningKitSearchVM extends BaseModel {
   sections: WikiSection[] = [];
   searchText = "";
   isSearching = false;
+  /** What the last search failed with (no connection, the server's refusal or failure), to tell why. */
+  failure: unknown = null;
   private searches = 0;
 
   constructor(
@@ -31,7 +33,8 @@ export class LearningKitSearchVM extends BaseModel {
 
   /**
    * Asks the server for the current text. A search started later makes this
-   * one's answer void; a failure ends the loader with the error state.
+   * one's answer void; a failure ends the loader with the error state, its
+   * cause kept in `failure`.
    */
   async reloadSections(): Promise<void> {
     const search = ++this.searches;
@@ -40,6 +43,7 @@ export class LearningKitSearchVM extends BaseModel {
     this.isSearching = true;
     this.sections = [];
     this.error = false;
+    this.failure = null;
     this.notify();
     let found: WikiSection[] = [];
     try {
@@ -53,7 +57,8 @@ export class LearningKitSearchVM extends BaseModel {
       print(`The learning kit search failed: ${String(error)}`);
       this.sections = [];
       this.isSearching = false;
-      this.setError("learning_kit_search_failed", "");
+      this.failure = error;
+      this.setError("learning_kit_search_failed", null);
     }
   }
 
@@ -63,6 +68,7 @@ export class LearningKitSearchVM extends BaseModel {
     this.sections = [];
     this.empty = false;
     this.error = false;
+    this.failure = null;
     this.isSearching = false;
     this.notify();
   }

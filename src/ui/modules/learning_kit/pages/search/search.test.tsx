@@ -1,3 +1,5 @@
+import { APIException } from "@core/data/services/APIException";
+import { malformedAnswer } from "@core/data/services/ResponseChecks";
 import { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
@@ -110,6 +112,38 @@ describe("the search page", () => {
     expect(search).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(1));
     expect(search.mock.calls).toEqual([[["1", "2"], "abcd"]]);
+  });
+
+  test.each([
+    // (The texts as their keys: this page's tests load no language.)
+    ["no connection", { isAxiosError: true, message: "Network Error" }, "dialog_connection_error_body"],
+    [
+      "the server's refusal",
+      APIException.status(403, "Response status: 403", { errors: [{ status: "403", detail: "The kit is closed" }] }),
+      "The kit is closed",
+    ],
+    ["the server's own failure", APIException.status(500, "Response status: 500", null), "dialog_server_error_body"],
+    [
+      "an answer that could not be read",
+      malformedAnswer(new SyntaxError("Unexpected token <"), 200),
+      "dialog_server_error_body",
+    ],
+  ])("a search failed by %s says so and why; its retry searches again", async (_, failure, cause) => {
+    search.mockRejectedValueOnce(failure);
+    vi.useFakeTimers();
+    show();
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "star" } });
+    await act(async () => vi.advanceTimersByTime(1500));
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("learning_kit_search_failed");
+    expect(alert).toHaveTextContent(cause);
+    await act(async () => fireEvent.click(alert.querySelector(".state-retry") as HTMLElement));
+    expect(search.mock.calls).toEqual([
+      [["1", "2"], "star"],
+      [["1", "2"], "star"],
+    ]);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByText("Hit 1")).toBeInTheDocument();
   });
 
   test("a search without hits shows no_results; the close button brings the hint back", async () => {

@@ -14,7 +14,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
-import { Fragment, useState } from "react";
+import { Fragment } from "react";
 import { type AdminZelkExportApi, AdminZelkExportVM } from "../viewmodels/AdminZelkExportVM";
 import "./export.css";
 import { WriteFailureNotice } from "@ui/modules/admin/shared/WriteFailureNotice";
@@ -184,7 +184,6 @@ export default function AdminZelkExportPage({
   invalidId?: boolean;
   api?: AdminZelkExportApi;
 }) {
-  const [failure] = useState(() => new WriteFailureNotice());
   const open = (vm: AdminZelkExportVM) => {
     if (invalidId) vm.setError();
     else void vm.open(type, exportId, visibleBrandCount() === 1);
@@ -195,14 +194,18 @@ export default function AdminZelkExportPage({
         model={() => new AdminZelkExportVM(api)}
         onModelReady={open}
         builder={(vm) => {
+          // What a failure tells of: this extraction (a new one of its kind before it is stored), whichever
+          // opening of the page sends it.
+          const subject = () => `export:${vm.export.id ?? `new-${type}`}`;
           const send = async () => {
+            const sending = subject();
             const outcome = await vm.lastStep();
             if (outcome === "sent" || outcome === "saved") {
-              failure.clear();
+              WriteFailureNotice.clear(sending);
               ToastUtils.showNotification(tr("export_data_sent"));
               getNavigator("window").pop(true);
-            } else if (outcome === "not_sent") failure.tell("export_data_not_sent", vm.failure);
-            else if (outcome === "refused") failure.tell("export_data_not_saved", vm.failure);
+            } else if (outcome === "not_sent") WriteFailureNotice.tell(sending, "export_data_not_sent", vm.failure);
+            else if (outcome === "refused") WriteFailureNotice.tell(sending, "export_data_not_saved", vm.failure);
             else if (outcome !== "busy") error("error_fields");
           };
           const remove = async () => {
@@ -210,7 +213,11 @@ export default function AdminZelkExportPage({
               new ActionCancelButtonsData(tr("warning"), tr("sure_delete"), tr("cancel"), tr("confirm"), ""),
               "delete_zelk_export_dialog",
             );
-            if (answer === false && !(await vm.deleteExport())) failure.tell("export_data_not_deleted", vm.failure);
+            if (answer === false) {
+              const deleting = subject();
+              if (await vm.deleteExport()) WriteFailureNotice.clear(deleting, `${deleting}:deletion`);
+              else WriteFailureNotice.tell(`${deleting}:deletion`, "export_data_not_deleted", vm.failure);
+            }
             getNavigator("window").pop(true);
           };
           return (
