@@ -70,7 +70,10 @@ function ebmlType(bytes: Uint8Array): string {
   return FileType.WEBM;
 }
 
-/** The head as text, or null when it holds what no text does (a NUL, bytes that are no UTF-8). */
+/**
+ * The head as text: UTF-8, else a one-byte encoding (a Latin-1 or Windows
+ * text, as spreadsheets export it); null when it holds a NUL, which no text does.
+ */
 function textOf(bytes: Uint8Array, whole: boolean): string | null {
   if (bytes.includes(0)) return null;
   // A character cut at the end of the head is no reason to call the file binary.
@@ -83,7 +86,7 @@ function textOf(bytes: Uint8Array, whole: boolean): string | null {
   try {
     return new TextDecoder("utf-8", { fatal: true }).decode(bytes.subarray(0, end));
   } catch {
-    return null;
+    return latin1(bytes, 0, bytes.length);
   }
 }
 
@@ -202,6 +205,8 @@ export const FILE_FIELDS = {
     extensions: ["jpg", "jpeg", "png", "gif", "webp"],
     types: [FileType.JPEG, FileType.PNG, FileType.GIF, FileType.WEBP],
   },
+  /** The cover of a course, a template or a series. */
+  cover: { extensions: ["jpg", "jpeg", "png"], types: [FileType.JPEG, FileType.PNG] },
   video: { extensions: ["mp4", "webm", "mov"], types: [FileType.MP4, FileType.WEBM, FileType.QUICKTIME] },
   audio: {
     extensions: ["mp3", "wav", "m4a", "aac", "ogg"],

@@ -14,6 +14,7 @@ import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { SentryUtils } from "@global/SentryUtils";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { registerMedia } from "@util/capture/PhotoCapture";
+import { FILE_FIELDS, type FileField, pickedFileRefusal } from "@util/files/FileKinds";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult } from "@util/StringUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
@@ -116,6 +117,15 @@ async function pickedBytes(file: ContentPickedFile): Promise<Blob | Uint8Array |
   return PickedFiles.read(registerMedia(file.name, file.blob));
 }
 
+/**
+ * A picked file judged by its bytes for the field it is meant for: another
+ * kind, or one that cannot be read (empty, cut off), is refused before
+ * anything is sent; null when it may go.
+ */
+export function refusedFor(file: ContentPickedFile, field: FileField): Promise<PickedFileResult | null> {
+  return pickedFileRefusal(file.blob, field);
+}
+
 /** A failed upload: reported, and a refused size read as over the limit. */
 export async function uploadFailure(error: unknown): Promise<PickedFileResult> {
   await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
@@ -179,6 +189,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     const target = this.screenOf({ index, screen, section });
     const old = [...target.background];
     try {
@@ -230,6 +242,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     const screen = this.screenAt(section, index);
     const item = new TrainingScreenImage();
     try {
@@ -337,6 +351,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     const screen = this.screenAt(section, index);
     try {
       const item = screen.getMembers<TrainingScreenImage>("labeled_images")[row];
@@ -376,6 +392,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_VIDEO_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.video);
+    if (refused) return refused;
     let clip: ClipFacts;
     try {
       clip = await this.clipReader(file);
@@ -417,6 +435,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     if (!video) return PickedFileResult.ERROR;
     try {
       await this.uploadOnto(video, "thumbnail", file);
@@ -475,6 +495,8 @@ export const MediaOperations = {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
     if (extensionOf(file.name) !== "vtt") return PickedFileResult.WRONG_EXTENSION;
+    const refused = await refusedFor(file, FILE_FIELDS.subtitles);
+    if (refused) return refused;
     if (!video) return PickedFileResult.ERROR;
     try {
       const code = language || "en";
@@ -525,6 +547,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.audio);
+    if (refused) return refused;
     const old = [...screen.audios];
     try {
       await this.uploadOnto(screen, "audios", file);
@@ -562,6 +586,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.pdf);
+    if (refused) return refused;
     const screen = screenAs(this.screenAt(section, index), TrainingScreenPDF);
     try {
       await this.uploadOnto(screen, "files", file);
