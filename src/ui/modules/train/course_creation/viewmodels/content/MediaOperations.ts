@@ -12,7 +12,12 @@ import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSec
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { SentryUtils } from "@global/SentryUtils";
-import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  downloadAndOpenDocument,
+  localDocumentName,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { FILE_FIELDS, type FileField, pickedFileRefusal } from "@util/files/FileKinds";
 import { print } from "@util/LoggingUtils";
@@ -614,7 +619,8 @@ export const MediaOperations = {
 
   /**
    * Downloads the stored file anew, without the session, under its base name
-   * with the record's id in front, and opens it; a failure is shown.
+   * with the record's id in front, and opens it; a failure is shown with its
+   * cause (a file that cannot be read, one no longer on the server, ...).
    */
   async openDocument(this: ContentCreationPageVM, asset: Asset | null): Promise<void> {
     try {
@@ -622,7 +628,10 @@ export const MediaOperations = {
       if (!/^https?:\/\//i.test(path)) throw new Error("The document has no address to download from");
       await downloadAndOpenDocument(path, this.getFilePath(asset as Asset));
     } catch (error) {
-      this.report(error);
+      print(`The document could not be opened: ${String(error)}`);
+      ToastUtils.showNotification(documentFailureText("download_document_error", error), {
+        type: NotificationType.Error,
+      });
     }
   },
 
