@@ -266,10 +266,13 @@ describe.each(WINDOWS)("the content editor's tools in the $label window", ({ vie
     const rows = dialog.locator('[data-testid="document-row"]');
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(2);
     expect(await rows.nth(1).locator('[data-testid="document-name"]').innerText()).toBe("guia-del-formador...");
+    /** A whole PDF of that many bytes: its header, padding and its end-of-file mark. */
+    const pdfOf = (bytes: number) =>
+      Buffer.concat([Buffer.from("%PDF-1.4\n"), Buffer.alloc(bytes - 16, 0x20), Buffer.from("\n%%EOF\n")]);
     const pick = async (name: string, bytes: number) => {
       const chooser = page.waitForEvent("filechooser");
       await dialog.locator('[data-testid="document-add"]').click();
-      await (await chooser).setFiles({ name, mimeType: "application/pdf", buffer: Buffer.alloc(bytes, 1) });
+      await (await chooser).setFiles({ name, mimeType: "application/pdf", buffer: pdfOf(bytes) });
     };
     await pick("nuevo.pdf", 2_621_440);
     const note = page.locator('[data-testid="set-note-dialog"]').last();

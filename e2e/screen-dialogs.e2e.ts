@@ -1,12 +1,16 @@
 // The content editor's screen dialogs end to end in the phone and the tablet
 // window against the stand-in (reset before every journey): a hotspot's
 // card, an exam's settings and screens, and a screen's learning-kit sections.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { helpCircleOutline } from "ionicons/icons";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { WINDOWS } from "./browser";
 import { editor, openContentEditor, startJourneyBrowser, stored } from "./contentEditorJourney";
 import { type Json, standIn } from "./standIn";
+
+const bytes = (name: string) => readFileSync(join(import.meta.dirname, "..", "devserver", "fixtures", "files", name));
 
 const browser = startJourneyBrowser();
 
@@ -67,7 +71,7 @@ describe.each(WINDOWS)("the screen dialogs in the $label window", ({ viewport })
     await standIn("POST", "/__test/faults", { route: "/api/v1/upload_file", kind: "html500", times: 1 });
     const chooser = page.waitForEvent("filechooser");
     await dialog.locator('[data-testid="hotspot-card-upload"]').click();
-    await (await chooser).setFiles({ name: "nueva.png", mimeType: "image/png", buffer: Buffer.alloc(2000, 1) });
+    await (await chooser).setFiles({ name: "nueva.png", mimeType: "image/png", buffer: bytes("blank-tile.png") });
     await page
       .getByText(/file_uploaded_error|could not be uploaded|no se ha podido subir|error/i)
       .first()

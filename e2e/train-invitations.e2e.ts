@@ -195,9 +195,9 @@ describe.each(WINDOWS)("the recipients of a course in the $label window", ({ vie
       .last()
       .click({ position: { x: 5, y: 5 } });
     await errors.waitFor({ state: "detached", timeout: 5000 });
-    // A file that is no workbook is refused as a whole; the import stays.
+    // A file that is no workbook, whatever its name, is refused before it is sent; the import stays.
     await upload(page, "notes.xlsx", Buffer.from("universal_id\noid-31121\n"));
-    await page.getByText("The file could not be uploaded.").first().waitFor({ state: "visible", timeout: 10000 });
+    await page.getByText("Only these formats are allowed: xlsx").first().waitFor({ state: "visible", timeout: 10000 });
     expect(await inDialog(page, "imported-users").locator("tbody tr").count()).toBe(2);
 
     await inDialog(page, "invite-tab-courses").click();

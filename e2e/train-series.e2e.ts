@@ -1,5 +1,7 @@
 // The training series page, end to end in the phone and the tablet window,
 // against the stand-in server (reset before every journey).
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
@@ -300,7 +302,7 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
   test("a cover upload, then a failing one that keeps the old cover", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await openSeries(page, "24401");
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3, 4]);
+    const png = readFileSync(join(import.meta.dirname, "..", "devserver", "fixtures", "files", "blank-tile.png"));
     const upload = async () => {
       const chooser = page.waitForEvent("filechooser");
       await seriesPage(page).locator('[data-testid="series-cover-upload"]').click();

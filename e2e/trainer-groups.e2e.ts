@@ -185,8 +185,15 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 10000 });
     const storedGroup = async () => (await readAs("sofia.franchise", `franchise_group/${groupId}`)).data.attributes;
 
-    // A file that is no workbook: the server's reason.
+    // A file that is no workbook, whatever its name, is refused before it is sent; a file the server
+    // refuses is told by the server's reason.
     await upload(page, Buffer.from("email,first_name\nana@lumen-shop.example,Ana\n"));
+    await page
+      .locator(".banner-error", { hasText: "Only these formats are allowed: xlsx" })
+      .waitFor({ state: "visible", timeout: 10000 });
+    expect(await storedGroup()).toMatchObject({ is_excel_imported: false });
+    await refuseOnce({ route: "/api/v1/upload_file" }, "The import takes an .xlsx workbook");
+    await upload(page, await workbook([["ana@lumen-shop.example", "Ana", "Uno"]]));
     expect(await importOutcome(dialog)).toEqual({
       kind: "failed",
       text: "The file could not be uploaded. The import takes an .xlsx workbook",

@@ -11,6 +11,8 @@ export enum PickedFileResult {
   WRONG_EXTENSION = "WRONG_EXTENSION",
   /** A clip that opens as no video, or as one that cannot play to a length. */
   NOT_PLAYABLE = "NOT_PLAYABLE",
+  /** A file of the field's kind that cannot be read: empty, or cut off; nothing was sent. */
+  UNREADABLE = "UNREADABLE",
 }
 
 const AREA_NAMES: Record<number, [string, string]> = {
@@ -97,6 +99,8 @@ export class StringUtils {
         return tr("file_uploaded_wrong_extension", { extensions: validFormats ?? "" });
       case PickedFileResult.NOT_PLAYABLE:
         return tr("file_uploaded_not_playable");
+      case PickedFileResult.UNREADABLE:
+        return tr("file_uploaded_unreadable");
       default:
         return "";
     }

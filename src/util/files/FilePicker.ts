@@ -59,18 +59,3 @@ export function readBytes(blob: Blob): Promise<ArrayBuffer> {
     reader.readAsArrayBuffer(blob);
   });
 }
-
-/** The type a file's leading bytes show, among those the app takes; none for anything else. */
-export async function sniffFileType(blob: Blob): Promise<string | null> {
-  const bytes = new Uint8Array(await readBytes(blob.slice(0, 16)));
-  const starts = (...b: number[]) => b.every((x, i) => bytes[i] === x);
-  const ascii = (at: number, s: string) => String.fromCharCode(...bytes.subarray(at, at + s.length)) === s;
-  if (ascii(0, "%PDF-")) return "application/pdf";
-  if (starts(0xff, 0xd8, 0xff)) return "image/jpeg";
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return "image/png";
-  if (starts(0x49, 0x49, 0x2a, 0x00) || starts(0x4d, 0x4d, 0x00, 0x2a)) return "image/tiff";
-  if (starts(0x1a, 0x45, 0xdf, 0xa3)) return "video/webm";
-  if (ascii(4, "ftyp")) return "video/mp4";
-  if (ascii(0, "RIFF") && ascii(8, "WAVE")) return "audio/wav";
-  return null;
-}

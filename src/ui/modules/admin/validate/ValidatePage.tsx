@@ -15,7 +15,11 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { SubjectDialog } from "@ui/modules/common/widgets/dialogs/SubjectDialog";
 import { SubjectDialogData } from "@ui/modules/common/widgets/dialogs/SubjectDialogData";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
-import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  downloadAndOpenDocument,
+  localDocumentName,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
@@ -293,7 +297,7 @@ export function ValidatePageUploads({ userSubject }: { userSubject: UserSubject 
       await downloadAndOpenDocument(asset.path ?? "", localDocumentName(asset.id, asset.fileName));
     } catch (error) {
       void SentryUtils.appCaptureException(error);
-      ToastUtils.showNotification(tr("download_failed"), { type: NotificationType.Error });
+      ToastUtils.showNotification(documentFailureText("download_failed", error), { type: NotificationType.Error });
     } finally {
       if (mounted) setBusy(false);
     }

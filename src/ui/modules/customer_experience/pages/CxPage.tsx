@@ -18,7 +18,11 @@ import {
   CxEnergyCircle,
   CxServiceCircle,
 } from "@ui/modules/common/widgets/customer_experience/CxCircles";
-import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  downloadAndOpenDocument,
+  localDocumentName,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
@@ -121,7 +125,7 @@ export function CxProfileDownloadButton({ asset }: { asset: Asset }) {
       await downloadAndOpenDocument(url, localDocumentName(asset.id, asset.fileName));
     } catch (error) {
       print(`The profile document could not be opened: ${String(error)}`);
-      ToastUtils.showNotification(tr("cx_download_failed"), { type: NotificationType.Error });
+      ToastUtils.showNotification(documentFailureText("cx_download_failed", error), { type: NotificationType.Error });
     } finally {
       running.current = false;
       setLoadingState(false);

@@ -4,7 +4,8 @@ import { type FakeAnswer, setUpDataCore } from "@core/data/testing/FakeBackend";
 import { FranchiseGroup } from "@core/models/common/FranchiseGroup";
 import { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { loadLanguage } from "@util/i18n";
 import { moduleTexts } from "@util/moduleTexts";
 import { PickedFileResult } from "@util/StringUtils";
@@ -22,6 +23,7 @@ beforeAll(async () => {
 });
 const noRelease = () => {};
 let releaseImport: () => void = noRelease;
+let seen: readonly { path: string }[] = [];
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -34,6 +36,7 @@ beforeEach(() => {
   uploadAnswer = null;
   releaseImport = noRelease;
   const { backend } = setUpDataCore();
+  seen = backend.requests;
   // The group as stored: its two users once the slow import of its workbook has ended.
   const stored = () => ({
     data: {
@@ -78,8 +81,9 @@ describe("a group's count after its dialog closed during a slow import", () => {
     list.subscribe(drawn);
 
     const tab = new FranchiseGroupUsersVM(group, list.groups);
-    const upload = tab.uploadUsersExcel({ name: "users.xlsx", size: 10, bytes: new Uint8Array(10) });
+    const upload = tab.uploadUsersExcel({ name: "users.xlsx", size: 10, bytes: sampleFile("users.xlsx", 10) });
     await vi.waitFor(() => expect(tab.importing).toBe(true));
+    await vi.waitFor(() => expect(releaseImport).not.toBe(noRelease));
     // The dialog closes while the server imports: its tab goes, the list reads its groups again.
     tab.dispose();
     await list.reloadGroupRequiredRelations();
@@ -111,7 +115,7 @@ describe("an import that fails", () => {
     const notices = vi.spyOn(ToastUtils, "showNotification");
     const group = new FranchiseGroup().from("5");
     const tab = new FranchiseGroupUsersVM(group, [group]);
-    expect(await tab.uploadUsersExcel({ name: "users.xlsx", size: 10, bytes: new Uint8Array(10) })).toBe(
+    expect(await tab.uploadUsersExcel({ name: "users.xlsx", size: 10, bytes: sampleFile("users.xlsx", 10) })).toBe(
       PickedFileResult.ERROR,
     );
     expect(tab.importOutcome && importOutcomeLines(tab.importOutcome).title).toBe(told);
@@ -122,8 +126,32 @@ describe("an import that fails", () => {
   });
 });
 
+describe("a file that is no workbook", () => {
+  test.each([
+    [
+      "a text under a workbook's name",
+      new Blob(["email,first_name\nana@lumen.example,Ana\n"]),
+      "Only these formats are allowed: xlsx",
+    ],
+    [
+      "a workbook cut off",
+      sampleFile("users.xlsx", 200).slice(0, 100),
+      "The file cannot be read: it is empty or incomplete.",
+    ],
+  ])("%s is refused before anything is sent, and told until read", async (_name, bytes, told) => {
+    const notices = vi.spyOn(ToastUtils, "showNotification");
+    const group = new FranchiseGroup().from("5");
+    const tab = new FranchiseGroupUsersVM(group, [group]);
+    const result = await tab.uploadUsersExcel({ name: "users.xlsx", size: bytes.size, bytes });
+    expect(result).not.toBe(PickedFileResult.OK);
+    expect(seen.map((r) => r.path)).toEqual([]);
+    expect(notices).toHaveBeenCalledWith(told, { type: NotificationType.Error });
+    expect([tab.busy, tab.importing]).toEqual([false, false]);
+  });
+});
+
 describe("what an import tells, until it is put away", () => {
-  const file = { name: "users.xlsx", size: 10, bytes: new Uint8Array(10) };
+  const file = { name: "users.xlsx", size: 10, bytes: sampleFile("users.xlsx", 10) };
   const importInto = async () => {
     const notices = vi.spyOn(ToastUtils, "showNotification");
     const group = new FranchiseGroup().from("5");

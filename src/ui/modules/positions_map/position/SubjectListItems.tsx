@@ -1,7 +1,11 @@
 import type { Subject } from "@core/models/zelk/Subject";
 import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBullet";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
-import { localDocumentName, openDocumentOnce } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  localDocumentName,
+  openDocumentOnce,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
@@ -37,7 +41,9 @@ function SubjectItem({ row, subject, vm }: { row: CategoryRow; subject: Subject;
       await openDocumentOnce(path, localDocumentName(document.id, document.getString("file_name")));
     } catch (error) {
       print(`Subject document failed ${String(error)}`);
-      ToastUtils.showNotification(tr("error_opening_document"), { type: NotificationType.Error });
+      ToastUtils.showNotification(documentFailureText("error_opening_document", error), {
+        type: NotificationType.Error,
+      });
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

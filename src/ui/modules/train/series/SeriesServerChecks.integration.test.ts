@@ -11,6 +11,7 @@ import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { PickedFileResult } from "@util/StringUtils";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { challengeStandIn, status } from "../../common/widgets/support/testing/challengeStandIn";
@@ -54,10 +55,7 @@ async function stored(id: string): Promise<TrainingSeries> {
   return series;
 }
 
-const png = () =>
-  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3, 4])], {
-    type: "image/png",
-  });
+const png = () => sampleFile("cover.png", 64);
 
 describe("publication", () => {
   test.each([

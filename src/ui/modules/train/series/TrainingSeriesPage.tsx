@@ -5,6 +5,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonButton } from "@ionic/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { FILE_FIELDS, formatsOf } from "@util/files/FileKinds";
 import { translate, translateCount } from "@util/i18n";
 import { StringUtils } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -184,7 +185,10 @@ function SeriesFrame({ vm, handle }: { vm: TrainingSeriesPageVM; handle: Animate
   };
   const pickImage = async () => {
     const result = await vm.setTrainingUnitImage();
-    ToastUtils.showNotification(StringUtils.getPickedFileResultString(result), { type: NotificationType.Normal });
+    ToastUtils.showNotification(
+      StringUtils.getPickedFileResultString(result, { validFormats: formatsOf(FILE_FIELDS.cover) }),
+      { type: NotificationType.Normal },
+    );
   };
   return (
     <TrainingSeriesHeader

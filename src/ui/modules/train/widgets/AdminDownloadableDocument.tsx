@@ -3,7 +3,11 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { translate } from "@util/i18n";
 import { documentAttach } from "ionicons/icons";
 import { useState } from "react";
-import { downloadAndOpenDocument, localDocumentName } from "../../common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  downloadAndOpenDocument,
+  localDocumentName,
+} from "../../common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { AppSpinner } from "../../common/widgets/support/AppSpinner";
 import "./trainWidgets.css";
@@ -28,8 +32,10 @@ export function AdminDownloadableDocument({ file }: { file: TrainingAdminFile })
     setBusy(true);
     try {
       await downloadAndOpenDocument(url, local);
-    } catch {
-      ToastUtils.showNotification(translate("document_download_error"), { type: NotificationType.Error });
+    } catch (error) {
+      ToastUtils.showNotification(documentFailureText("document_download_error", error), {
+        type: NotificationType.Error,
+      });
     } finally {
       setBusy(false);
     }

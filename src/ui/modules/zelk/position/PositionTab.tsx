@@ -7,7 +7,11 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { LetteredBullet } from "@ui/modules/common/widgets/buttons/LetteredBullet";
 import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/PointerGestureDetector";
-import { localDocumentName, openDocumentOnce } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  localDocumentName,
+  openDocumentOnce,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -44,7 +48,9 @@ export function SubjectTile({ user, subject, country }: { user: User; subject: S
       await openDocumentOnce(path, localDocumentName(doc.id, doc.getString("file_name")));
     } catch (error) {
       print(`Subject document failed ${String(error)}`);
-      ToastUtils.showNotification(tr("error_opening_document"), { type: NotificationType.Error });
+      ToastUtils.showNotification(documentFailureText("error_opening_document", error), {
+        type: NotificationType.Error,
+      });
     } finally {
       if (mounted.current) setLoading(false);
     }

@@ -11,6 +11,7 @@ import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FilePicker } from "@util/files/FilePicker";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { ExpansionTile } from "../../common/widgets/subject/ExpansionTile";
 import { SignaturePage } from "../signature/SignaturePage";
@@ -153,8 +154,8 @@ describe("expansion tile", () => {
 });
 
 describe("evidence upload page", () => {
-  const pdf = new Blob(["%PDF-1.4 evidence"], { type: "application/pdf" });
-  const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1])], { type: "image/png" });
+  const pdf = sampleFile("report.pdf", 64);
+  const png = sampleFile("photo.png", 64);
 
   test("adds a document and a photo, refuses a wrong file with a notice naming it, and removes the middle entry", async () => {
     const vm = makeVM();

@@ -8,13 +8,16 @@ import {
 } from "@core/models/zelk/EvaluationDayForm";
 import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
 import { useFieldValue } from "@ui/modules/common/widgets/forms/useFieldValue";
-import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  downloadAndOpenDocument,
+  localDocumentName,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { documentTextOutline } from "ionicons/icons";
 import { useState } from "react";
-import { tr } from "../../evaluation_event/EventTexts";
 import { type AdminSkillsAssessmentValidationVM, actionView } from "../viewmodels/AdminSkillsAssessmentValidationVM";
 
 /** The address of a form document: the server base, "/storage/app/media" and each path segment encoded. */
@@ -41,8 +44,8 @@ function DocumentRow({ action, formId }: { action: EvaluationDayFormAction; form
         formDocumentUrl(FlavorConfig.getInstance().baseUrl, path),
         localDocumentName(formId, path.split("/").pop() ?? ""),
       );
-    } catch {
-      ToastUtils.showNotification(tr("sa_document_error"), { type: NotificationType.Error });
+    } catch (error) {
+      ToastUtils.showNotification(documentFailureText("sa_document_error", error), { type: NotificationType.Error });
     }
   };
   return (

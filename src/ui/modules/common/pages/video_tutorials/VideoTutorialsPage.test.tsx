@@ -61,7 +61,15 @@ describe("a help document that cannot be opened", () => {
       async () => answer(500, "<html>oops</html>"),
       "The server could not complete this. Try again in a moment.",
     ],
-    ["cut off on its way", async () => answer(200, WHOLE_PDF.slice(0, 30)), "The file came incomplete. Try again."],
+    [
+      "cut off on its way",
+      async () =>
+        new Response(WHOLE_PDF.slice(0, 30), {
+          status: 200,
+          headers: { "content-type": "application/pdf", "content-length": String(WHOLE_PDF.length) },
+        }),
+      "The file came incomplete. Try again.",
+    ],
     [
       "without a connection",
       async () => {
@@ -82,6 +90,25 @@ describe("a help document that cannot be opened", () => {
     expect(alert).toHaveTextContent(`The document could not be opened. ${cause}`);
     // The row can be tapped again: its loader is gone.
     expect(screen.queryByTestId("help-document-loading")).toBeNull();
+  });
+
+  test("stored cut off, it is told as a file that came but cannot be read", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => answer(200, WHOLE_PDF.slice(0, 30))),
+    );
+    render(
+      <>
+        <VideoTutorialsPage model={() => new VideoTutorialsVM(api)} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Opening manual" }));
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent(
+      "The document was downloaded, but its file cannot be read: it is damaged or not what its name says.",
+    );
+    expect(alert).not.toHaveTextContent("could not be");
   });
 });
 

@@ -2,6 +2,7 @@ import { Query } from "@core/data/services/query/Query";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { FILE_FIELDS, formatsOf, pickedFileRefusal } from "@util/files/FileKinds";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import type { GroupRecord, GroupTwin } from "./GroupTwin";
@@ -16,6 +17,13 @@ export interface PickedExcel {
   size: number;
   bytes: Blob | Uint8Array | ArrayBuffer;
 }
+
+/** The results of a file refused before anything was sent: too large, not a workbook, or unreadable. */
+const REFUSED_BEFORE_SENDING: ReadonlySet<PickedFileResult> = new Set([
+  PickedFileResult.MAX_SIZE_EXCEEDED,
+  PickedFileResult.WRONG_EXTENSION,
+  PickedFileResult.UNREADABLE,
+]);
 
 const report = (error: unknown) =>
   SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
@@ -183,6 +191,9 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
     this.uploadFailure = null;
     if (!file) return PickedFileResult.CANCELLED;
     if (file.size > MAX_EXCEL_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const bytes = file.bytes instanceof Blob ? file.bytes : new Blob([file.bytes as BlobPart]);
+    const refused = await pickedFileRefusal(bytes, FILE_FIELDS.workbook);
+    if (refused) return refused;
     try {
       await this.group.uploadFile("excel_invitations", file.name, file.bytes);
     } catch (error) {
@@ -222,8 +233,9 @@ export class GroupUsersVM<G extends GroupRecord> extends BaseModel {
       this.uploadFailure = error;
       result = PickedFileResult.ERROR;
     }
-    if (result === PickedFileResult.MAX_SIZE_EXCEEDED) {
-      ToastUtils.showNotification(StringUtils.getPickedFileResultString(result), { type: NotificationType.Error });
+    if (REFUSED_BEFORE_SENDING.has(result)) {
+      const text = StringUtils.getPickedFileResultString(result, { validFormats: formatsOf(FILE_FIELDS.workbook) });
+      ToastUtils.showNotification(text, { type: NotificationType.Error });
     } else if (result === PickedFileResult.ERROR) {
       this.importOutcome = { kind: "failed", contextKey: "file_uploaded_error", error: this.uploadFailure };
     }

@@ -2,13 +2,17 @@ import type { AppNavigator } from "@ui/navigation/AppNavigator";
 import { setWindowNavigator } from "@ui/navigation/Navigators";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
+  DocumentNotOpenedError,
   type DocumentStore,
+  documentFailureText,
   downloadAndOpenDocument,
   downloadableAddress,
   IncompleteDocumentError,
   isCutOffPdf,
   RefusedDocumentAddress,
   setDocumentStore,
+  UnreadableDocumentError,
+  wasDownloaded,
 } from "./DocumentFiles";
 
 const SERVER = "http://127.0.0.1:8787";
@@ -51,17 +55,42 @@ describe("downloading a document", () => {
   });
 
   test.each([
-    ["a PDF stored cut off in its middle", () => new Response(WHOLE.slice(0, 25), { status: 200 })],
+    [
+      "a PDF stored cut off in its middle",
+      () => new Response(WHOLE.slice(0, 25), { status: 200 }),
+      UnreadableDocumentError,
+      true,
+    ],
+    [
+      "a text stored under a PDF's name",
+      () => new Response("These seventeen b", { status: 200, headers: { "content-type": "application/pdf" } }),
+      UnreadableDocumentError,
+      true,
+    ],
     [
       "fewer bytes than its answer announced",
       () => new Response(WHOLE.slice(0, 25), { status: 200, headers: { "content-length": String(WHOLE.length) } }),
+      IncompleteDocumentError,
+      false,
     ],
-  ])("%s is refused as incomplete and never handed to a viewer", async (_, cut) => {
+  ])("%s is refused and never handed to a viewer", async (_, cut, refusal, downloaded) => {
     answer = cut;
-    await expect(
-      downloadAndOpenDocument("https://files.korvo.example/7/guide.pdf", "7_guide.pdf", { view: true }),
-    ).rejects.toBeInstanceOf(IncompleteDocumentError);
+    const opening = downloadAndOpenDocument("https://files.korvo.example/7/guide.pdf", "7_guide.pdf", { view: true });
+    await expect(opening).rejects.toBeInstanceOf(refusal);
+    expect(await opening.catch(wasDownloaded)).toBe(downloaded);
     expect(saved).toEqual([]);
+  });
+
+  test("a whole document the device cannot open was downloaded all the same", async () => {
+    answer = () => new Response(WHOLE, { status: 200 });
+    setDocumentStore({
+      saveAndOpen: async () => {
+        throw new Error("No application opens this file");
+      },
+    });
+    const opening = downloadAndOpenDocument("https://files.korvo.example/7/guide.pdf", "7_guide.pdf");
+    await expect(opening).rejects.toBeInstanceOf(DocumentNotOpenedError);
+    expect(await opening.catch(wasDownloaded)).toBe(true);
   });
 
   test.each([
@@ -125,5 +154,23 @@ describe("the browser's documents", () => {
       props.onDownload();
       expect(clicks).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe("what a failed opening of a document is told as", () => {
+  test.each([
+    ["a file that came whole but cannot be read, alone", new UnreadableDocumentError("a.pdf"), "document_unreadable"],
+    [
+      "the same, wrapped by its caller",
+      new Error("opening failed", { cause: new UnreadableDocumentError("a.pdf") }),
+      "document_unreadable",
+    ],
+    [
+      "a download cut off on its way, after the page's words",
+      new IncompleteDocumentError("a.pdf"),
+      "download_document_error document_incomplete",
+    ],
+  ])("%s", (_, error, told) => {
+    expect(documentFailureText("download_document_error", error)).toBe(told);
   });
 });

@@ -3,6 +3,8 @@ import { FlavorConfig } from "@core/config/FlavorConfig";
 import { originOf } from "@core/data/services/http/RequestUrls";
 import { FAILURE_TEXT_KEYS, writeFailureText } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { FileType, isCutOff } from "@util/files/FileKinds";
+import { readBytes } from "@util/files/FilePicker";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { createElement } from "react";
@@ -185,11 +187,38 @@ export function downloadableAddress(
   return address.toString();
 }
 
-/** A downloaded file whose bytes stop short: a PDF cut off on its way or stored cut off. */
+/** A download whose bytes stop short of what its answer announced: cut off on its way. */
 export class IncompleteDocumentError extends Error {
   constructor(name: string) {
     super(`The document ${name} is incomplete`);
   }
+}
+
+/**
+ * A document downloaded whole whose bytes cannot be read as what it says it
+ * is: a PDF stored cut off, or a file under a PDF's name or type that is no
+ * PDF. It was downloaded (a page that counts openings counts it); it is not
+ * handed on, as nothing could show it.
+ */
+export class UnreadableDocumentError extends Error {
+  constructor(name: string) {
+    super(`The document ${name} cannot be read`);
+  }
+}
+
+/**
+ * A document downloaded whole and readable that the device could not store
+ * or open (no application for its type, say); `cause` tells why.
+ */
+export class DocumentNotOpenedError extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`The document ${name} was downloaded but not opened`, { cause });
+  }
+}
+
+/** Whether the failure of an opening came after the whole document was downloaded. */
+export function wasDownloaded(error: unknown): boolean {
+  return error instanceof UnreadableDocumentError || error instanceof DocumentNotOpenedError;
 }
 
 /** A download that the file's server answered with a failure, and its status. */
@@ -216,11 +245,13 @@ const GONE_STATUSES = new Set([404, 410]);
  * words (`contextKey`), then why: a file that came cut off, a file the server
  * no longer has, its server's refusal or failure, or the lost connection (as
  * every failed request is told). A fault of the app, or an address or name
- * the app refuses, adds nothing to the page's words.
+ * the app refuses, adds nothing to the page's words. A document that came
+ * whole but cannot be read is told as that alone: it was downloaded.
  */
 export function documentFailureText(contextKey: string, error: unknown): string {
   const tr = I18nUtils.translateByBrands;
   const inner = innermostOf(error);
+  if (inner instanceof UnreadableDocumentError) return tr("document_unreadable");
   if (inner instanceof IncompleteDocumentError) return `${tr(contextKey)} ${tr("document_incomplete")}`;
   if (inner instanceof DocumentDownloadError) {
     const cause = GONE_STATUSES.has(inner.status)
@@ -231,58 +262,43 @@ export function documentFailureText(contextKey: string, error: unknown): string 
   return writeFailureText(contextKey, error);
 }
 
-/** How far from its start a PDF's header, and from its end its last end-of-file mark, may lie. */
-const PDF_MARK_WINDOW = 1024;
-
-/** The bytes of a part of a file (read through a file reader where the blob cannot read itself). */
-function bytesOf(part: Blob): Promise<ArrayBuffer> {
-  if (typeof part.arrayBuffer === "function") return part.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(part);
-  });
-}
-
-const textOf = async (part: Blob): Promise<string> => {
-  const bytes = new Uint8Array(await bytesOf(part));
-  let text = "";
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
-};
+/** How far from its start a PDF's header may lie. */
+const PDF_HEADER_WINDOW = 1024;
 
 /**
- * Whether the bytes are a PDF (by its type, its name or its header) that stops short: no
- * end-of-file mark at its end, as a PDF cut off in the middle has none (each complete one
- * ends with "%%EOF", an updated one too). Files of other kinds are not judged.
+ * Whether the bytes are a PDF (by its type, its name or its header) that cannot be read:
+ * no header near its start, or no end-of-file mark at its end, as a PDF cut off in the
+ * middle has none (each complete one ends with "%%EOF", an updated one too). Files of
+ * other kinds are not judged.
  */
 export async function isCutOffPdf(data: Blob, name = ""): Promise<boolean> {
-  const head = await textOf(data.slice(0, PDF_MARK_WINDOW));
-  const pdf = data.type === "application/pdf" || /\.pdf$/i.test(name) || head.startsWith("%PDF-");
+  const head = new Uint8Array(await readBytes(data.slice(0, PDF_HEADER_WINDOW)));
+  const header = String.fromCharCode(...head).includes("%PDF-");
+  const pdf = data.type === "application/pdf" || /\.pdf$/i.test(name) || header;
   if (!pdf) return false;
-  if (!head.includes("%PDF-")) return true;
-  const tail = await textOf(data.slice(Math.max(0, data.size - PDF_MARK_WINDOW)));
-  return !tail.includes("%%EOF");
+  return !header || (await isCutOff(data, FileType.PDF));
 }
 
 /**
- * Fails for a file that came short: fewer bytes than the answer announced, or a PDF cut off
- * (`isCutOffPdf`), so that no page shows a broken file or keeps it.
+ * Fails for a file that came short of the bytes its answer announced
+ * (`IncompleteDocumentError`: a later try may bring it whole), and for one
+ * that came whole but cannot be read (`UnreadableDocumentError`: a PDF that
+ * `isCutOffPdf`), so that no page shows a broken file or keeps it.
  */
 export async function checkComplete(name: string, data: Blob, answer?: Response): Promise<void> {
   const announced = Number(answer?.headers.get("content-length") ?? Number.NaN);
   const encoded = (answer?.headers.get("content-encoding") ?? "identity") !== "identity";
-  if ((!encoded && Number.isInteger(announced) && data.size < announced) || (await isCutOffPdf(data, name))) {
-    throw new IncompleteDocumentError(name);
-  }
+  if (!encoded && Number.isInteger(announced) && data.size < announced) throw new IncompleteDocumentError(name);
+  if (await isCutOffPdf(data, name)) throw new UnreadableDocumentError(name);
 }
 
 /**
  * Downloads a document's file, without the app's session (a plain request to
  * the file's address), stores it under its local name and opens it. Fails
  * for a refused name, a refused address (`RefusedDocumentAddress`, before any
- * request) or a failed download; the callers tell the user.
+ * request), a failed or short download, a file that came whole but cannot
+ * be read (`UnreadableDocumentError`) and one the device did not store or
+ * open (`DocumentNotOpenedError`); the callers tell the user.
  */
 export async function downloadAndOpenDocument(
   url: string,
@@ -296,8 +312,12 @@ export async function downloadAndOpenDocument(
   if (!answer.ok) throw new DocumentDownloadError(answer.status);
   const data = await answer.blob();
   await checkComplete(localName, data, answer);
+  try {
+    await (store ?? platformStore()).saveAndOpen(localName, data, options);
+  } catch (error) {
+    throw new DocumentNotOpenedError(localName, error);
+  }
   print(`Document saved as ${localName}`);
-  await (store ?? platformStore()).saveAndOpen(localName, data, options);
 }
 
 /**

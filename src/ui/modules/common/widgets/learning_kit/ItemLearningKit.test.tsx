@@ -91,16 +91,16 @@ describe("ItemLearningKit", () => {
   });
 
   test.each([
-    ["a failed download", "https://cdn.test/d1.pdf", 1],
-    ["a data address, refused before any request", "data:application/pdf;base64,JVBERi0=", 0],
-  ])("%s ends the loading look with an error notice", async (_name, path, requests) => {
+    ["a failed download", "https://cdn.test/d1.pdf", 1, "error_opening_document dialog_server_error_body"],
+    ["a data address, refused before any request", "data:application/pdf;base64,JVBERi0=", 0, "error_opening_document"],
+  ])("%s ends the loading look with an error notice naming its cause", async (_name, path, requests, told) => {
     fetchMock.mockResolvedValueOnce(new Response("", { status: 500 }));
     const notice = vi.spyOn(ToastUtils, "showNotification");
     const document = doc("d1", "en");
     document.set("path", path);
     render(<ItemLearningKit section={section([document])} badgeColor="#E33E5A" />);
     await act(async () => screen.getByRole("button").click());
-    await waitFor(() => expect(notice).toHaveBeenCalledWith("error_opening_document", expect.anything()));
+    await waitFor(() => expect(notice).toHaveBeenCalledWith(told, expect.anything()));
     expect(screen.getByRole("button").querySelector("[aria-busy='true']")).toBeNull();
     expect(fetchMock).toHaveBeenCalledTimes(requests);
     expect(saved).toEqual([]);

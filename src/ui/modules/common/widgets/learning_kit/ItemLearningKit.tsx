@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
 import { AppIcon } from "../support/AppIcon";
 import { VideoPlayerOverlay } from "../video/VideoPlayerOverlay";
-import { downloadAndOpenDocument, localDocumentName } from "./DocumentFiles";
+import { documentFailureText, downloadAndOpenDocument, localDocumentName } from "./DocumentFiles";
 import "./learning_kit.css";
 
 /** The users of this country see each section's subtitle after its title. */
@@ -68,7 +68,9 @@ export function ItemLearningKit({ section, badgeColor }: { section: WikiSection;
       await downloadAndOpenDocument(url, localDocumentName(document.id, document.fileName));
     } catch (error) {
       print(`The document could not be opened: ${String(error)}`);
-      ToastUtils.showNotification(tr("error_opening_document"), { type: NotificationType.Error });
+      ToastUtils.showNotification(documentFailureText("error_opening_document", error), {
+        type: NotificationType.Error,
+      });
     } finally {
       if (mounted.current) setLoading(false);
     }

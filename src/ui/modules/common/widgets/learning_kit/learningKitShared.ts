@@ -11,7 +11,7 @@ import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
-import { downloadAndOpenDocument, localDocumentName } from "./DocumentFiles";
+import { documentFailureText, downloadAndOpenDocument, localDocumentName } from "./DocumentFiles";
 import { chooseDocument } from "./ItemLearningKit";
 
 /** The device-wide preference of the learning kit's dark look; absent means dark. */
@@ -86,9 +86,21 @@ export function recordView(section: WikiSection, isVideo: boolean): Promise<void
   return WikiStat.recordView(section, UserVM.maybeInstance()?.user ?? null, { isVideo });
 }
 
-/** The one dialog of a document that could not be fetched or opened. */
-export function showDownloadError(): Promise<boolean | null> {
-  return DialogUtils.showConfirmationDialog(tr("download_document_error"), tr("error"), {
+/** Why the last opening of a section's document failed, by section, until it is told. */
+const openingFailures = new WeakMap<WikiSection, unknown>();
+
+/**
+ * The one dialog of a document that could not be fetched or opened: why,
+ * when the failed opening of the section's document tells it (the file the
+ * server no longer has, one that came cut off or cannot be read, the lost
+ * connection), else the plain words.
+ */
+export function showDownloadError(section: WikiSection | null = null): Promise<boolean | null> {
+  const failure = section ? openingFailures.get(section) : undefined;
+  if (section) openingFailures.delete(section);
+  const told =
+    failure === undefined ? tr("download_document_error") : documentFailureText("download_document_error", failure);
+  return DialogUtils.showConfirmationDialog(told, tr("error"), {
     positiveTitle: tr("dialog_code_accept"),
     hideNegativeButton: true,
   });
@@ -110,6 +122,7 @@ export async function openSectionDocument(section: WikiSection): Promise<boolean
   } catch (error) {
     print(`The documents of section ${section.id ?? "?"} could not be read: ${String(error)}`);
     void SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
+    openingFailures.set(section, error);
     return false;
   }
   const document: AssetDocument | null = chooseDocument(section.documents, SettingsVM.maybeInstance()?.locale ?? null);
@@ -121,10 +134,12 @@ export async function openSectionDocument(section: WikiSection): Promise<boolean
   }
   const known = running.get(name);
   if (known) return known;
+  openingFailures.delete(section);
   const opening = downloadAndOpenDocument(url, name, { view: true }).then(
     () => true,
     (error: unknown) => {
       print(`The document ${name} could not be opened: ${String(error)}`);
+      openingFailures.set(section, error);
       return false;
     },
   );

@@ -55,7 +55,7 @@ export function WikiSectionWidget({ model, width, height, wikiSection, darkMode 
       if (mounted.current) setLoading(false);
     }
     if (opened) void model.saveStat(wikiSection, false);
-    else await showDownloadError();
+    else await showDownloadError(wikiSection);
   };
 
   const openVideo = () => {

@@ -171,6 +171,22 @@ describe("the section page's body", () => {
     expect(backend.requests).toHaveLength(0);
   });
 
+  test.each([
+    ["a file that came whole but cannot be read", () => new Response("These seventeen b"), "document_unreadable"],
+    [
+      "a file no longer on the server",
+      () => new Response("", { status: 404 }),
+      "download_document_error document_not_found",
+    ],
+  ])("%s is told with its cause, and records nothing", async (_, answer, told) => {
+    const dialog = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(true);
+    fetchMock.mockResolvedValueOnce(answer());
+    show(section({ documents: [doc("d1", "en")] }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Window display" })));
+    await waitFor(() => expect(dialog).toHaveBeenCalledWith(told, "error", expect.anything()));
+    expect(backend.requests).toHaveLength(0);
+  });
+
   test("an opened document records a view with is_video false", async () => {
     show(section({ documents: [doc("d1", "en")] }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Window display" })));

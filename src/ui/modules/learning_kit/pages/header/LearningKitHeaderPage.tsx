@@ -93,7 +93,7 @@ function HeaderBody({
   const color = textColor(darkMode);
   const openDocument = async (section: WikiSection) => {
     if (await openPdf(section)) void recordView(section, false);
-    else await showDownloadError();
+    else await showDownloadError(section);
   };
   const openVideo = (section: WikiSection) => {
     void navigator.pushNamed(LearningKitRoutes.video, { wikiSection: section, darkMode });

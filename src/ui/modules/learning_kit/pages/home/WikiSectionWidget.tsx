@@ -126,7 +126,7 @@ function card({
     const opened = await model.openPdf();
     if (opened === null) return;
     if (opened) void model.saveStat(false);
-    else await showDownloadError();
+    else await showDownloadError(model.wikiSection);
   };
   return (
     // Named by what it shows, its title and subtitle.

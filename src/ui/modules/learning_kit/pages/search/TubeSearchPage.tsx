@@ -214,7 +214,7 @@ function SearchBody({
     }
     void (async () => {
       if (await openPdf(section)) void recordView(section, false);
-      else await showDownloadError();
+      else await showDownloadError(section);
     })();
   };
 

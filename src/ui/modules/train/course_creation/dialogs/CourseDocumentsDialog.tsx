@@ -4,8 +4,9 @@ import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresente
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { FILE_FIELDS, formatsOf } from "@util/files/FileKinds";
 import { I18nUtils } from "@util/I18nUtils";
-import { PickedFileResult } from "@util/StringUtils";
+import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { add, close, cloudDownload, trash } from "ionicons/icons";
 import { useReducer, useState } from "react";
@@ -166,6 +167,11 @@ export async function openCourseDocumentsDialog(vm: ContentCreationPageVM): Prom
           const result = await vm.onOpenFilePicker(() => askForNote());
           if (result === PickedFileResult.MAX_SIZE_EXCEEDED) ToastUtils.showNotification(tr("more_than_max_size"));
           else if (result === PickedFileResult.ERROR) ToastUtils.showNotification(tr("file_uploaded_error"));
+          else if (result === PickedFileResult.WRONG_EXTENSION || result === PickedFileResult.UNREADABLE)
+            // Refused by its bytes before anything was sent: the note was not asked for.
+            ToastUtils.showNotification(
+              StringUtils.getPickedFileResultString(result, { validFormats: formatsOf(FILE_FIELDS.courseDocument) }),
+            );
         }}
       />
     ),

@@ -17,6 +17,7 @@ import { DialogButton } from "@ui/overlay/dialogs/DialogButton";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { blackFlatButtonStyle } from "@ui/styles/Styles";
+import { FILE_FIELDS, formatsOf } from "@util/files/FileKinds";
 import { translate } from "@util/i18n";
 import { StringUtils } from "@util/StringUtils";
 import { chevronBack } from "ionicons/icons";
@@ -244,7 +245,11 @@ function SettingsFrame({
       onUpload={() =>
         void vm
           .setTrainingUnitImage()
-          .then((result) => ToastUtils.showNotification(StringUtils.getPickedFileResultString(result)))
+          .then((result) =>
+            ToastUtils.showNotification(
+              StringUtils.getPickedFileResultString(result, { validFormats: formatsOf(FILE_FIELDS.cover) }),
+            ),
+          )
       }
       onOpenImage={(asset) => void vm.openDocument(asset).catch((error: unknown) => vm.notifyError(error))}
       onActionChosen={(chosen) => void vm.setNewAction(chosen).catch((error: unknown) => vm.notifyError(error))}

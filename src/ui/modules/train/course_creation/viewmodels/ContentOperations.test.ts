@@ -8,6 +8,7 @@ import type { TrainingScreenTextSelect } from "@core/models/train/screens/Traini
 import type { TrainingScreenVideos } from "@core/models/train/screens/TrainingScreenVideos";
 import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { I18nUtils } from "@util/I18nUtils";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
@@ -22,7 +23,8 @@ type Section = ReturnType<typeof editorOf>["section"];
 
 const options = (...specs: [string, number | null, boolean?][]) =>
   specs.map(([text, score, isOther = false], i) => new EncodedOption(null, i, text, false, isOther, score));
-const file = (bytes: number, name = "f.png") => ({ name, blob: new Blob([new Uint8Array(bytes)]) });
+/** A picked file of the kind its name tells, of that many bytes. */
+const file = (bytes: number, name = "f.png") => ({ name, blob: sampleFile(name, bytes) });
 const screenWrites = () => h.writes().filter((r) => typeOf(r) === "training_screen");
 const fail = (match: (path: string, method: string) => boolean) => {
   h.reply = (r) => (match(pathOf(r), r.method) ? { status: 500, body: { errors: [] } } : h.defaultReply(r));
@@ -476,10 +478,101 @@ describe("picked files", () => {
     const { vm, section } = editorOf(unitOf("template", 0), [s]);
     vm.clipReader = async () => ({ width: 1080, height: 1920, seconds: 12 });
     const { PickedFiles } = await import("@core/data/services/files/PickedFiles");
-    PickedFiles.registerBlob("/device/v.mp4", new Blob([new Uint8Array(4)]));
+    PickedFiles.registerBlob("/device/v.mp4", sampleFile("v.mp4", 4));
     await vm.uploadVideo({ ...file(4, "v.mp4"), path: "/device/v.mp4" }, 0, false, section);
     const created = h.writes().find((r) => r.method === "POST" && typeOf(r) === "video");
     expect(attrs(created as never).is_vertical).toBe(true);
+  });
+});
+
+describe("a picked file judged by its bytes before anything is sent", () => {
+  type Upload = (vm: Editor, section: Section, picked: ReturnType<typeof file>) => Promise<PickedFileResult>;
+  const video = () => {
+    const v = new Video().from("70");
+    v.set("subtitles", []);
+    v.clearDirty();
+    return v;
+  };
+  const uploads: [string, ScreenType, string, Upload][] = [
+    [
+      "a screen's background",
+      ScreenType.SCREEN_TEXT,
+      "f.png",
+      (vm, section, f) => vm.onHeaderImagePicked(f, { section, index: 0 }),
+    ],
+    [
+      "a gallery picture",
+      ScreenType.SCREEN_IMAGE,
+      "f.jpg",
+      (vm, section, f) => vm.onAddImageToImageScreen(f, section, 0),
+    ],
+    [
+      "a picture answer",
+      ScreenType.SCREEN_IMAGE_SELECT,
+      "f.png",
+      (vm, section, f) => vm.uploadImageForImageSelectionScreen(f, section, 0),
+    ],
+    ["a clip", ScreenType.SCREEN_VIDEO, "v.mp4", (vm, section, f) => vm.uploadVideo(f, 0, false, section)],
+    ["a clip's thumbnail", ScreenType.SCREEN_VIDEO, "t.png", (vm, _section, f) => vm.changeVideoThumbnail(f, video())],
+    [
+      "a clip's subtitles",
+      ScreenType.SCREEN_VIDEO,
+      "s.vtt",
+      (vm, _section, f) => vm.addVideoSubtitles(f, "en", video()),
+    ],
+    [
+      "an audio",
+      ScreenType.SCREEN_AUDIO,
+      "a.mp3",
+      (vm, section, f) => vm.addAudioToScreen(section.screens[0] as TrainingScreenAudio, f, true),
+    ],
+    [
+      "a PDF screen's document",
+      ScreenType.SCREEN_PDF,
+      "fake.pdf",
+      (vm, section, f) => vm.onUploadDocument(f, section, 0),
+    ],
+    [
+      "a course document",
+      ScreenType.SCREEN_TEXT,
+      "notes.docx",
+      (vm, _section, f) => {
+        vm.pickDocument = async () => f;
+        return vm.onOpenFilePicker(async () => "A note");
+      },
+    ],
+  ];
+  const cases = uploads.flatMap(([what, type, name, upload]) => [
+    [what, "whole, of its kind", type, name, upload, () => sampleFile(name, 64), PickedFileResult.OK] as const,
+    [
+      what,
+      "a text under its name",
+      type,
+      name,
+      upload,
+      () => new Blob(["These seventeen b"]),
+      PickedFileResult.WRONG_EXTENSION,
+    ] as const,
+    [what, "empty", type, name, upload, () => new Blob([]), PickedFileResult.UNREADABLE] as const,
+  ]);
+  test.each(cases)("%s %s: %s", async (_what, _file, type, name, upload, bytes, result) => {
+    const s = screenOf("5", 1, type);
+    if (type === ScreenType.SCREEN_IMAGE_SELECT) (s as TrainingScreenImageSelect).imageAnswers = [];
+    const unit = unitOf("course", 0);
+    unit.set("files", []);
+    unit.clearDirty();
+    const { vm, section } = editorOf(unit, [s]);
+    expect(await upload(vm, section, { name, blob: bytes() })).toBe(result);
+    if (result !== PickedFileResult.OK) expect(h.requests).toHaveLength(0);
+    else expect(h.requests.some((r) => r.path.endsWith("/upload_file"))).toBe(true);
+  });
+
+  test("a PDF cut off is refused as unreadable before anything is sent", async () => {
+    const s = screenOf("5", 1, ScreenType.SCREEN_PDF);
+    const { vm, section } = editorOf(unitOf("template", 0), [s]);
+    const cut = { name: "a.pdf", blob: sampleFile("a.pdf", 4000).slice(0, 2000) };
+    expect(await vm.onUploadDocument(cut, section, 0)).toBe(PickedFileResult.UNREADABLE);
+    expect(h.requests).toHaveLength(0);
   });
 });
 

@@ -8,6 +8,7 @@ import { ScreenType } from "@core/models/train/TrainEnums";
 import { TrainingConnectingLineElement } from "@core/models/train/TrainingConnectingLineElement";
 import { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import type { ReactElement } from "react";
 import { describe, expect, test, vi } from "vitest";
 import type { ScreenConnectingLinesCreationWidgetProps } from "../../widgets/screens/ScreenConnectingLinesCreationWidget";
@@ -139,25 +140,25 @@ describe("a title typed a second before a file is added", () => {
       },
     };
   };
-  const file = { name: "f", blob: new Blob([new Uint8Array(10)]) };
+  const file = (name: string) => ({ name, blob: sampleFile(name, 10) });
   const rows: [
     string,
     ScreenType,
     string,
     (vm: ContentCreationPageVM, s: TrainingCourseSection) => Promise<unknown>,
   ][] = [
-    ["a PDF", ScreenType.SCREEN_PDF, "files", (vm, s) => vm.onUploadDocument(file, s, 0)],
+    ["a PDF", ScreenType.SCREEN_PDF, "files", (vm, s) => vm.onUploadDocument(file("f.pdf"), s, 0)],
     [
       "an audio",
       ScreenType.SCREEN_AUDIO,
       "audios",
-      (vm, s) => vm.addAudioToScreen(s.screens[0] as TrainingScreenAudio, file, true),
+      (vm, s) => vm.addAudioToScreen(s.screens[0] as TrainingScreenAudio, file("f.wav"), true),
     ],
     [
       "a hotspot picture",
       ScreenType.SCREEN_HOTSPOT,
       "background",
-      (vm, s) => vm.onHeaderImagePicked(file, { section: s, index: 0 }),
+      (vm, s) => vm.onHeaderImagePicked(file("f.png"), { section: s, index: 0 }),
     ],
   ];
   // The whole title typed before the file is picked, or its first word before and the rest while the file uploads.

@@ -3,6 +3,7 @@ import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { FILE_FIELDS, formatsOf, pickedFileRefusal } from "@util/files/FileKinds";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import { noticeFailure, pickScreenFile, type ScreenPickedFile } from "../../widgets/screens/screenEditorTypes";
@@ -154,7 +155,7 @@ export class HotspotOverlayEditorDialogVM extends BaseModel {
     try {
       result = await this.onHotspotFilePicked(file);
     } finally {
-      const text = StringUtils.getPickedFileResultString(result);
+      const text = StringUtils.getPickedFileResultString(result, { validFormats: formatsOf(FILE_FIELDS.picture) });
       if (text) ToastUtils.showNotification(text, { type: NotificationType.Normal });
       this.setLoading(LoadingType.LOADED);
     }
@@ -170,6 +171,8 @@ export class HotspotOverlayEditorDialogVM extends BaseModel {
   async onHotspotFilePicked(file: ScreenPickedFile | null): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > HOTSPOT_FILE_MAX_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await pickedFileRefusal(file.blob, FILE_FIELDS.picture);
+    if (refused) return refused;
     const hotspot = this.hotspot;
     const former: Asset | null = hotspot.file;
     try {

@@ -8,6 +8,7 @@ import { ScreenType } from "@core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import type { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { FILE_FIELDS } from "@util/files/FileKinds";
 import type { ReactNode } from "react";
 import {
   ScreenCheckAnswerCreationWidget,
@@ -23,6 +24,7 @@ import {
   locateScreen,
   runWorking,
   sectionRunners,
+  toldFor,
 } from "./ScreenTypeDispatch";
 
 /**
@@ -158,7 +160,7 @@ export function optionQuestionEditor(
           }
           removeImageFromImageAnswer={(id: string) => inPlace((s, i) => host.removeImageFromImageAnswer(id, s, i))}
           uploadImageForImageSelectionScreen={(file: ScreenPickedFile) =>
-            inPlace((s, i) => host.uploadImageForImageSelectionScreen(file, s, i), true)
+            inPlace((s, i) => host.uploadImageForImageSelectionScreen(file, s, i), toldFor(FILE_FIELDS.picture))
           }
           setOtherOptionForImageSelection={(value: boolean) =>
             inPlace((s, i) => host.setOtherOptionForImageSelection(value, s, i))

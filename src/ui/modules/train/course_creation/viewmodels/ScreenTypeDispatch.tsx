@@ -14,6 +14,7 @@ import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSec
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { FILE_FIELDS, type FileField, formatsOf } from "@util/files/FileKinds";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
 import type { ReactNode } from "react";
 import type { PreviewRoute } from "../../widgets/ScreenPreviewButton";
@@ -132,7 +133,7 @@ export function frameCallbacks(
   const place = () => locateScreen(screen, section);
   const ref = (p: ScreenPlace) => (p.section ? { section: p.section, index: p.index } : { screen: p.screen });
   /** Runs the operation on the screen's current place; nothing once it is gone. */
-  const at = async <T,>(work: (p: ScreenPlace) => Promise<T>, notice?: true): Promise<T | undefined> => {
+  const at = async <T,>(work: (p: ScreenPlace) => Promise<T>, notice?: WorkNotice): Promise<T | undefined> => {
     const p = place();
     if (!p) return undefined;
     return runWorking(host, () => work(p), notice);
@@ -155,7 +156,7 @@ export function frameCallbacks(
     saveScreen: () =>
       at((p) => (p.section ? host.saveScreenFromSection(p.section, p.index) : host.saveScreen(p.screen))),
     onHeaderImagePicked: withHeaderPicture
-      ? (file: ScreenPickedFile) => at((p) => host.onHeaderImagePicked(file, ref(p)), true)
+      ? (file: ScreenPickedFile) => at((p) => host.onHeaderImagePicked(file, ref(p)), toldFor(FILE_FIELDS.picture))
       : null,
     onDeleteHeaderImage: withHeaderPicture ? () => at((p) => host.onDeleteHeaderImage(ref(p))) : null,
     deleteScreen: () => at((p) => (p.section ? host.deleteScreen(p.section, p.index) : Promise.resolve())),
@@ -181,6 +182,12 @@ export function editorKey(host: Pick<DispatchHost, "localeCode">, screen: Traini
 
 /** A file result's notice: with the default formats, or the ones named; of a failure only, when asked. */
 export type WorkNotice = true | { validFormats?: string; failuresOnly?: boolean };
+
+/** The notice of an upload into a field: a refused file names the field's formats. */
+export const toldFor = (field: FileField, options: { failuresOnly?: boolean } = {}): WorkNotice => ({
+  validFormats: formatsOf(field),
+  ...options,
+});
 
 const isOk = (result: unknown): boolean => result === PickedFileResult.OK;
 
@@ -253,9 +260,10 @@ function videoCallbacks(host: DispatchHost, working: ReturnType<typeof sectionRu
   return {
     setVideoTitle: (...a: Args<"setVideoTitle">) => working(() => host.setVideoTitle(...a)),
     removeVideo: (video: Args<"removeVideo">[0]) => working((s, i) => host.removeVideo(video, s, i)),
-    changeVideoThumbnail: (...a: Args<"changeVideoThumbnail">) => working(() => host.changeVideoThumbnail(...a), true),
+    changeVideoThumbnail: (...a: Args<"changeVideoThumbnail">) =>
+      working(() => host.changeVideoThumbnail(...a), toldFor(FILE_FIELDS.picture)),
     addVideoSubtitles: (...a: Args<"addVideoSubtitles">) =>
-      working(() => host.addVideoSubtitles(...a), { validFormats: "vtt" }),
+      working(() => host.addVideoSubtitles(...a), toldFor(FILE_FIELDS.subtitles)),
     changeSubtitleLanguage: (...a: Args<"changeSubtitleLanguage">) => working(() => host.changeSubtitleLanguage(...a)),
     removeSubtitle: (...a: Args<"removeSubtitle">) => working(() => host.removeSubtitle(...a)),
   };
@@ -295,7 +303,10 @@ function contentEditor(
           screen={audio}
           // An added audio shows in the editor at once; only a file that was not stored is told.
           addAudioToScreen={(file, hasNoAudio) =>
-            working(() => host.addAudioToScreen(audio, file, hasNoAudio), { failuresOnly: true })
+            working(
+              () => host.addAudioToScreen(audio, file, hasNoAudio),
+              toldFor(FILE_FIELDS.audio, { failuresOnly: true }),
+            )
           }
           removeAudioFromScreen={() => working(() => host.removeAudioFromScreen(audio))}
           onSkippableChange={skippable({ isAudio: true })}
@@ -308,7 +319,7 @@ function contentEditor(
           key={key}
           {...withPicture}
           screen={screenAs(screen, TrainingScreenPDF)}
-          onUploadDocument={(file) => working((s, i) => host.onUploadDocument(file, s, i), true)}
+          onUploadDocument={(file) => working((s, i) => host.onUploadDocument(file, s, i), toldFor(FILE_FIELDS.pdf))}
           removeDocument={(document) => working((s, i) => host.removeDocument(document, s, i))}
           downloadDocument={(document) => host.openDocument(document)}
         />
@@ -322,7 +333,10 @@ function contentEditor(
           screen={screenAs(screen, TrainingScreenVideos)}
           setVideoDescription={(text, video) => working(() => host.setVideoDescription(text, video))}
           uploadVideo={(file, isVertical, isReplacingVideo) =>
-            working((s, i) => host.uploadVideo(file, i, isVertical, s, { isReplacingVideo }), true)
+            working(
+              (s, i) => host.uploadVideo(file, i, isVertical, s, { isReplacingVideo }),
+              toldFor(FILE_FIELDS.video),
+            )
           }
           onSkippableChange={skippable({ isVideo: true })}
         />
@@ -334,7 +348,9 @@ function contentEditor(
           {...pictureless}
           {...videoCallbacks(host, working)}
           screen={screenAs(screen, TrainingScreenVideos)}
-          uploadVideo={(file, isVertical) => working((s, i) => host.uploadVideo(file, i, isVertical, s), true)}
+          uploadVideo={(file, isVertical) =>
+            working((s, i) => host.uploadVideo(file, i, isVertical, s), toldFor(FILE_FIELDS.video))
+          }
           setVideoOrientation={(value, video) => working(() => host.setVideoOrientation(value, video))}
           onSkippableChange={skippable({ isVideo: true })}
         />
@@ -345,7 +361,9 @@ function contentEditor(
           key={key}
           {...pictureless}
           screen={screenAs(screen, TrainingScreenImages)}
-          onAddImageToImageScreen={(file) => working((s, i) => host.onAddImageToImageScreen(file, s, i), true)}
+          onAddImageToImageScreen={(file) =>
+            working((s, i) => host.onAddImageToImageScreen(file, s, i), toldFor(FILE_FIELDS.picture))
+          }
           onRemoveImageFromImageScreen={(picture) =>
             working((s, i) => host.onRemoveImageFromImageScreen(picture, s, i))
           }
@@ -359,7 +377,7 @@ function contentEditor(
           {...withPicture}
           screen={screenAs(screen, TrainingScreenInfoList)}
           onAddImageToInfoListScreen={(file, row) =>
-            working((s, i) => host.onAddImageToInfoListScreen(file, s, i, row), true)
+            working((s, i) => host.onAddImageToInfoListScreen(file, s, i, row), toldFor(FILE_FIELDS.picture))
           }
           onAddItemToInfoListScreen={() => working((s, i) => host.onAddItemToInfoListScreen(s, i))}
           onRemoveImageFromInfoListScreen={(row) => working((s, i) => host.onRemoveImageFromInfoListScreen(row, s, i))}

@@ -12,6 +12,7 @@ import { Position } from "@core/models/zelk/Position";
 import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { PickedFileResult } from "@util/StringUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { editableStatus, type SettingsApi, TrainingUnitPageVM } from "./TrainingUnitPageVM";
@@ -237,11 +238,7 @@ describe("what the full save writes", () => {
 });
 
 describe("a text edit waiting on its pause", () => {
-  const png = () => {
-    const bytes = new Uint8Array(10);
-    bytes.set([0x89, 0x50, 0x4e, 0x47]);
-    return { name: "c.png", blob: new Blob([bytes]) };
-  };
+  const png = () => ({ name: "c.png", blob: sampleFile("c.png", 10) });
   // Each of these reads the unit into the page: the title typed just before goes out first, or it is lost.
   test.each([
     ["read again", (vm: TrainingUnitPageVM) => vm.loadTrainingUnit(false)],
@@ -379,11 +376,7 @@ describe("checks and texts", () => {
 });
 
 describe("the cover", () => {
-  const png = (size: number) => {
-    const bytes = new Uint8Array(size);
-    bytes.set([0x89, 0x50, 0x4e, 0x47]);
-    return { name: "c.png", blob: new Blob([bytes]) };
-  };
+  const png = (size: number) => ({ name: "c.png", blob: sampleFile("c.png", size) });
 
   test.each([
     [8_000_000, PickedFileResult.OK],

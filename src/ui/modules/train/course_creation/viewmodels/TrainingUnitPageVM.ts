@@ -24,7 +24,8 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { Debouncer } from "@util/Debouncer";
-import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
+import { FILE_FIELDS, pickedFileRefusal } from "@util/files/FileKinds";
+import { FilePicker, type PickedFile } from "@util/files/FilePicker";
 import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -48,7 +49,7 @@ export type SettingsApi = Pick<
 
 export const MAX_IMAGE_BYTES = 8_000_000;
 export const SAVE_PAUSE_MS = 1500;
-const IMAGE_EXTENSIONS = ["jpg", "jpeg", "png"];
+const IMAGE_EXTENSIONS = [...FILE_FIELDS.cover.extensions];
 
 const UNIT_RELATIONS = [
   "files.author",
@@ -781,7 +782,8 @@ export class TrainingUnitPageVM extends BaseModel {
     this.notifyListeners();
     try {
       if (file.blob.size > MAX_IMAGE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
-      if (!(await sniffFileType(file.blob))?.startsWith("image/")) return PickedFileResult.WRONG_EXTENSION;
+      const refused = await pickedFileRefusal(file.blob, FILE_FIELDS.cover);
+      if (refused) return refused;
       const old: Asset[] = [...unit.image];
       try {
         const path = registerMedia(file.name, file.blob);

@@ -1,6 +1,7 @@
 import { Query } from "@core/data/services/query/Query";
 import { ExternalTrainingGroup } from "@core/models/train/ExternalTrainingGroup";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { PickedFileResult } from "@util/StringUtils";
 import { describe, expect, test, vi } from "vitest";
 import { ExternalGroupUsersVM } from "./ExternalViewModels";
@@ -97,12 +98,18 @@ describe("the users tab's actions", () => {
 });
 
 describe("the upload", () => {
-  const file = (size: number) => ({ name: "users.xlsx", size, bytes: new Uint8Array(1) });
+  const file = (size: number) => ({ name: "users.xlsx", size, bytes: sampleFile("users.xlsx", 64) });
   test.each([
-    ["8,000,000 bytes", file(8_000_000), PickedFileResult.OK, 1],
-    ["8,000,001 bytes", file(8_000_001), PickedFileResult.MAX_SIZE_EXCEEDED, 0],
-    ["a cancelled picker", null, PickedFileResult.CANCELLED, 0],
-  ])("%s answers %s", async (_label, picked, result, uploads) => {
+    ["8,000,000 bytes", PickedFileResult.OK, file(8_000_000), 1],
+    ["8,000,001 bytes", PickedFileResult.MAX_SIZE_EXCEEDED, file(8_000_001), 0],
+    [
+      "a text under a workbook's name",
+      PickedFileResult.WRONG_EXTENSION,
+      { name: "users.xlsx", size: 20, bytes: new Blob(["email\nana@x.example\n"]) },
+      0,
+    ],
+    ["a cancelled picker", PickedFileResult.CANCELLED, null, 0],
+  ])("%s answers %s", async (_label, result, picked, uploads) => {
     const g = new ExternalTrainingGroup().from("9");
     const upload = vi.spyOn(g, "uploadFile").mockResolvedValue(undefined);
     vi.spyOn(g, "save").mockResolvedValue(true);

@@ -9,6 +9,7 @@ import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { PickedFileResult } from "@util/StringUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { decimalText, durationText, hoursText } from "../seriesTexts";
@@ -228,11 +229,7 @@ describe("saving", () => {
 });
 
 describe("the cover", () => {
-  const blob = (size: number) => {
-    const bytes = new Uint8Array(size);
-    bytes.set([0x89, 0x50, 0x4e, 0x47]);
-    return new Blob([bytes], { type: "image/png" });
-  };
+  const blob = (size: number) => sampleFile("c.png", size);
 
   test.each([
     [8_000_000, PickedFileResult.OK],

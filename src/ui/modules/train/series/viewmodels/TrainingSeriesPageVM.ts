@@ -20,7 +20,8 @@ import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { DateUtils } from "@util/DateUtils";
 import { Debouncer } from "@util/Debouncer";
-import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
+import { FILE_FIELDS, pickedFileRefusal } from "@util/files/FileKinds";
+import { FilePicker, type PickedFile } from "@util/files/FilePicker";
 import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
 import { FailedSaves } from "../../course_creation/viewmodels/content/FailedSaves";
@@ -44,7 +45,7 @@ export type SeriesPageApi = Pick<
 /** The largest cover picture, in bytes. */
 export const MAX_COVER_BYTES = 8_000_000;
 export const SAVE_PAUSE_MS = 1500;
-export const COVER_EXTENSIONS = ["jpg", "jpeg", "png"];
+export const COVER_EXTENSIONS = [...FILE_FIELDS.cover.extensions];
 
 /** A template series' own relations and those of its templates. */
 const TEMPLATE_RELATIONS = [
@@ -457,8 +458,8 @@ export class TrainingSeriesPageVM extends BaseModel {
     this.notifyListeners();
     try {
       if (file.blob.size > MAX_COVER_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
-      const kind = await sniffFileType(file.blob);
-      if (!kind?.startsWith("image/")) return PickedFileResult.WRONG_EXTENSION;
+      const refused = await pickedFileRefusal(file.blob, FILE_FIELDS.cover);
+      if (refused) return refused;
       const old: Asset[] = [...series.image];
       const path = registerMedia(file.name, file.blob);
       try {

@@ -4,6 +4,7 @@ import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType } from "@ui/overlay/ToastUtils";
 import { Debouncer } from "@util/Debouncer";
+import { FILE_FIELDS } from "@util/files/FileKinds";
 import { FilePicker } from "@util/files/FilePicker";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef, useState } from "react";
@@ -20,11 +21,11 @@ export interface ScreenPickedFile {
 export type ScreenFileKind = "image" | "audio" | "video" | "any" | "pdf";
 
 const KIND_EXTENSIONS: Readonly<Record<ScreenFileKind, readonly string[]>> = {
-  image: ["jpg", "jpeg", "png", "gif", "webp", "tiff"],
-  audio: ["mp3", "wav", "m4a", "aac", "ogg"],
-  video: ["mp4", "webm", "mov"],
+  image: FILE_FIELDS.picture.extensions,
+  audio: FILE_FIELDS.audio.extensions,
+  video: FILE_FIELDS.video.extensions,
   any: [],
-  pdf: ["pdf"],
+  pdf: FILE_FIELDS.pdf.extensions,
 };
 
 /** One file of the kind through the app's file picker; none when the author cancels. */

@@ -1,9 +1,9 @@
 import type { WikiSection } from "@core/models/learning_kit/WikiSection";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { showDownloadError } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { SingleWikiSectionVM } from "@ui/modules/common/widgets/learning_kit/SingleWikiSectionVM";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { ColorUtils } from "@util/ColorUtils";
@@ -117,11 +117,7 @@ export function WikiSectionElement({
                 if (shown.current && !vm.disposed) setOpening(false);
               }
               if (ok) void vm.saveStat(section, false);
-              else if (!vm.disposed)
-                void DialogUtils.showConfirmationDialog(tr("download_document_error"), tr("error"), {
-                  positiveTitle: tr("dialog_code_accept"),
-                  hideNegativeButton: true,
-                });
+              else if (!vm.disposed) void showDownloadError(section);
             }}
           >
             {photo ? <SafeNetworkImage url={photo} fit="fill" /> : null}

@@ -1,4 +1,4 @@
-import { readBytes, sniffFileType } from "@util/files/FilePicker";
+import { type FileRefusal, FileType, fileRefusal } from "@util/files/FileKinds";
 
 /** The largest evidence file the server takes. */
 export const MAX_EVIDENCE_BYTES = 20 * 1024 * 1024;
@@ -9,46 +9,53 @@ const IMAGE_EXTENSIONS = ["jpg", "jpeg", "png", "webp", "heic", "heif"];
 /** What the pickers offer: documents for "add documents", pictures for "add photos". */
 export const EVIDENCE_EXTENSIONS = { documents: DOCUMENT_EXTENSIONS, images: IMAGE_EXTENSIONS };
 
-export type EvidenceRefusal = "evidence_too_big" | "evidence_wrong_type" | "evidence_empty";
+export type EvidenceRefusal = "evidence_too_big" | "evidence_wrong_type" | "evidence_empty" | "evidence_incomplete";
+
+const PICTURE_TYPES = [FileType.JPEG, FileType.PNG, FileType.WEBP, FileType.HEIC];
+
+/**
+ * The kind an office or text file's bytes must show for its extension: a ZIP
+ * container (OOXML, ODF), a compound document, or plain text.
+ */
+const OFFICE_TYPES: Readonly<Record<string, string>> = {
+  docx: FileType.ZIP,
+  xlsx: FileType.ZIP,
+  pptx: FileType.ZIP,
+  odt: FileType.ZIP,
+  ods: FileType.ZIP,
+  odp: FileType.ZIP,
+  doc: FileType.CFB,
+  xls: FileType.CFB,
+  ppt: FileType.CFB,
+  txt: FileType.TEXT,
+  csv: FileType.TEXT,
+};
+
+const REFUSALS: Readonly<Record<FileRefusal, EvidenceRefusal>> = {
+  empty: "evidence_empty",
+  wrong_type: "evidence_wrong_type",
+  incomplete: "evidence_incomplete",
+};
 
 function extensionOf(name: string): string {
   const at = name.lastIndexOf(".");
   return at < 0 ? "" : name.slice(at + 1).toLowerCase();
 }
 
-function isHeic(head: Uint8Array): boolean {
-  const ascii = (at: number, s: string) => String.fromCharCode(...head.subarray(at, at + s.length)) === s;
-  return ascii(4, "ftyp") && ["heic", "heix", "mif1", "msf1", "heif", "hevc"].some((b) => ascii(8, b));
-}
-
-function isWebp(head: Uint8Array): boolean {
-  const ascii = (at: number, s: string) => String.fromCharCode(...head.subarray(at, at + s.length)) === s;
-  return ascii(0, "RIFF") && ascii(8, "WEBP");
-}
-
 /**
  * Why a picked file cannot be evidence, or null when it can: the usual office
  * and PDF documents and JPEG, PNG, WebP or HEIC pictures, up to 20 MB. The
- * bytes decide for the pictures and PDFs, as the server does.
+ * bytes decide, as the server does: the name only tells which office kind
+ * its bytes must be.
  */
 export async function evidenceRefusal(
   name: string,
   blob: Blob,
   kind: "document" | "image",
 ): Promise<EvidenceRefusal | null> {
-  if (blob.size === 0) return "evidence_empty";
   if (blob.size > MAX_EVIDENCE_BYTES) return "evidence_too_big";
-  const head = new Uint8Array(await readBytes(blob.slice(0, 16)));
-  const sniffed = await sniffFileType(blob);
-  const picture = sniffed === "image/jpeg" || sniffed === "image/png" || isWebp(head) || isHeic(head);
-  if (kind === "image") return picture ? null : "evidence_wrong_type";
-  if (picture || sniffed === "application/pdf") return null;
-  const ext = extensionOf(name);
-  // Office files are zip (OOXML, ODF) or compound documents; plain text has no signature.
-  const zip = head[0] === 0x50 && head[1] === 0x4b;
-  const ole = head[0] === 0xd0 && head[1] === 0xcf && head[2] === 0x11 && head[3] === 0xe0;
-  if (["docx", "xlsx", "pptx", "odt", "ods", "odp"].includes(ext)) return zip ? null : "evidence_wrong_type";
-  if (["doc", "xls", "ppt"].includes(ext)) return ole ? null : "evidence_wrong_type";
-  if (ext === "txt" || ext === "csv") return sniffed === null && !zip && !ole ? null : "evidence_wrong_type";
-  return "evidence_wrong_type";
+  const office = Object.hasOwn(OFFICE_TYPES, extensionOf(name)) ? [OFFICE_TYPES[extensionOf(name)]] : [];
+  const accepted = kind === "image" ? PICTURE_TYPES : [...PICTURE_TYPES, FileType.PDF, ...office];
+  const refusal = await fileRefusal(blob, accepted);
+  return refusal ? REFUSALS[refusal] : null;
 }

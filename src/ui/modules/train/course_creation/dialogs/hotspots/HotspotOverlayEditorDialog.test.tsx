@@ -5,6 +5,7 @@ import { SentryUtils } from "@global/SentryUtils";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { HotspotPanelVM } from "@ui/modules/train/widgets/hotspot_panel/HotspotPanelVM";
 import { editorScreen } from "@ui/modules/train/widgets/screens/screenEditorTesting";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { PickedFileResult } from "@util/StringUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { attrs, type ContentHarness, contentHarness, typeOf } from "../../viewmodels/contentTesting";
@@ -59,7 +60,7 @@ const hotspotAnswer = (attributes: Record<string, unknown>, fileId: string | nul
 });
 
 const STORED = { title: "Caja", subtitle: "Cobro", direction: 0, is_default_active: false, order: 0 };
-const file = (bytes: number) => ({ name: "card.png", blob: new Blob([new Uint8Array(bytes)]) });
+const file = (bytes: number) => ({ name: "card.png", blob: sampleFile("card.png", bytes) });
 const writes = () =>
   h.writes().map((r) => `${r.method} ${r.path.replace("/api/v1/", "")} ${r.params.get("locale") ?? ""}`);
 

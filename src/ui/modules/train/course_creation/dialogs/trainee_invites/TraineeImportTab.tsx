@@ -13,6 +13,7 @@ import { FixedHeaderDataTable } from "@ui/modules/common/widgets/table/FixedHead
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
+import { FILE_FIELDS, formatsOf } from "@util/files/FileKinds";
 import { FilePicker } from "@util/files/FilePicker";
 import { translate } from "@util/i18n";
 import { PickedFileResult, StringUtils } from "@util/StringUtils";
@@ -30,7 +31,8 @@ export function pickNotice(result: PickedFileResult): string | null {
     case PickedFileResult.ERROR:
       return StringUtils.getPickedFileResultString(result);
     case PickedFileResult.WRONG_EXTENSION:
-      return StringUtils.getPickedFileResultString(result, { validFormats: "xlsx" });
+    case PickedFileResult.UNREADABLE:
+      return StringUtils.getPickedFileResultString(result, { validFormats: formatsOf(FILE_FIELDS.workbook) });
     default:
       return null;
   }

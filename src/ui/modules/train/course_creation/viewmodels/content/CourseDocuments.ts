@@ -3,13 +3,14 @@ import { TrainingAdminFile } from "@core/models/train/TrainingAdminFile";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { UserVM } from "@core/viewmodels/global/UserVM";
+import { FILE_FIELDS } from "@util/files/FileKinds";
 import { FilePicker } from "@util/files/FilePicker";
 import { PickedFileResult } from "@util/StringUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
-import { type ContentPickedFile, MAX_FILE_BYTES, uploadFailure } from "./MediaOperations";
+import { type ContentPickedFile, MAX_FILE_BYTES, refusedFor, uploadFailure } from "./MediaOperations";
 import { SaveQueue } from "./SaveQueue";
 
-export const DOCUMENT_EXTENSIONS = ["pdf", "xls", "xlsx", "ppt", "pptx", "doc", "docx", "rtf"];
+export const DOCUMENT_EXTENSIONS = [...FILE_FIELDS.courseDocument.extensions];
 
 /** The unit's documents: added with a note, opened, removed. */
 export const CourseDocuments = {
@@ -33,6 +34,8 @@ export const CourseDocuments = {
       const file = await this.pickDocument().catch(() => null);
       if (!file) return PickedFileResult.CANCELLED;
       if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+      const refused = await refusedFor(file, FILE_FIELDS.courseDocument);
+      if (refused) return refused;
       const note = await askNote();
       const document = new TrainingAdminFile();
       try {

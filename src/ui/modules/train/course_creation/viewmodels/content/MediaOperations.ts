@@ -12,8 +12,14 @@ import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSec
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { TrainingScreenImage } from "@core/models/train/TrainingScreenImage";
 import { SentryUtils } from "@global/SentryUtils";
-import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import {
+  documentFailureText,
+  downloadAndOpenDocument,
+  localDocumentName,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { registerMedia } from "@util/capture/PhotoCapture";
+import { FILE_FIELDS, type FileField, pickedFileRefusal } from "@util/files/FileKinds";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult } from "@util/StringUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
@@ -116,6 +122,15 @@ async function pickedBytes(file: ContentPickedFile): Promise<Blob | Uint8Array |
   return PickedFiles.read(registerMedia(file.name, file.blob));
 }
 
+/**
+ * A picked file judged by its bytes for the field it is meant for: another
+ * kind, or one that cannot be read (empty, cut off), is refused before
+ * anything is sent; null when it may go.
+ */
+export function refusedFor(file: ContentPickedFile, field: FileField): Promise<PickedFileResult | null> {
+  return pickedFileRefusal(file.blob, field);
+}
+
 /** A failed upload: reported, and a refused size read as over the limit. */
 export async function uploadFailure(error: unknown): Promise<PickedFileResult> {
   await SentryUtils.appCaptureException(error, error instanceof Error ? error.stack : undefined);
@@ -179,6 +194,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     const target = this.screenOf({ index, screen, section });
     const old = [...target.background];
     try {
@@ -230,6 +247,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     const screen = this.screenAt(section, index);
     const item = new TrainingScreenImage();
     try {
@@ -337,6 +356,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     const screen = this.screenAt(section, index);
     try {
       const item = screen.getMembers<TrainingScreenImage>("labeled_images")[row];
@@ -376,6 +397,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_VIDEO_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.video);
+    if (refused) return refused;
     let clip: ClipFacts;
     try {
       clip = await this.clipReader(file);
@@ -417,6 +440,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     if (!video) return PickedFileResult.ERROR;
     try {
       await this.uploadOnto(video, "thumbnail", file);
@@ -475,6 +500,8 @@ export const MediaOperations = {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
     if (extensionOf(file.name) !== "vtt") return PickedFileResult.WRONG_EXTENSION;
+    const refused = await refusedFor(file, FILE_FIELDS.subtitles);
+    if (refused) return refused;
     if (!video) return PickedFileResult.ERROR;
     try {
       const code = language || "en";
@@ -525,6 +552,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.audio);
+    if (refused) return refused;
     const old = [...screen.audios];
     try {
       await this.uploadOnto(screen, "audios", file);
@@ -562,6 +591,8 @@ export const MediaOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.pdf);
+    if (refused) return refused;
     const screen = screenAs(this.screenAt(section, index), TrainingScreenPDF);
     try {
       await this.uploadOnto(screen, "files", file);
@@ -588,7 +619,8 @@ export const MediaOperations = {
 
   /**
    * Downloads the stored file anew, without the session, under its base name
-   * with the record's id in front, and opens it; a failure is shown.
+   * with the record's id in front, and opens it; a failure is shown with its
+   * cause (a file that cannot be read, one no longer on the server, ...).
    */
   async openDocument(this: ContentCreationPageVM, asset: Asset | null): Promise<void> {
     try {
@@ -596,7 +628,10 @@ export const MediaOperations = {
       if (!/^https?:\/\//i.test(path)) throw new Error("The document has no address to download from");
       await downloadAndOpenDocument(path, this.getFilePath(asset as Asset));
     } catch (error) {
-      this.report(error);
+      print(`The document could not be opened: ${String(error)}`);
+      ToastUtils.showNotification(documentFailureText("download_document_error", error), {
+        type: NotificationType.Error,
+      });
     }
   },
 

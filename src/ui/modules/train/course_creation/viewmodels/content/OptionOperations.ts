@@ -9,9 +9,10 @@ import { ScreenType } from "@core/models/train/TrainEnums";
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
 import { TrainingImageAnswer } from "@core/models/train/TrainingImageAnswer";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
+import { FILE_FIELDS } from "@util/files/FileKinds";
 import { PickedFileResult } from "@util/StringUtils";
 import type { ContentCreationPageVM } from "../ContentCreationPageVM";
-import { type ContentPickedFile, MAX_FILE_BYTES, uploadFailure } from "./MediaOperations";
+import { type ContentPickedFile, MAX_FILE_BYTES, refusedFor, uploadFailure } from "./MediaOperations";
 
 /** The pause after the last key before an option's text is saved. */
 export const OPTION_SAVE_DELAY_MS = 2500;
@@ -342,6 +343,8 @@ export const OptionOperations = {
   ): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_FILE_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await refusedFor(file, FILE_FIELDS.picture);
+    if (refused) return refused;
     const screen = screenAs(this.screenAt(section, index), TrainingScreenImageSelect);
     const answer = new TrainingImageAnswer();
     try {

@@ -4,6 +4,7 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { SentryUtils } from "@global/SentryUtils";
 import { readPage } from "@ui/modules/common/widgets/lists/PageReads";
+import { FILE_FIELDS, pickedFileRefusal } from "@util/files/FileKinds";
 import { print } from "@util/LoggingUtils";
 import { PickedFileResult } from "@util/StringUtils";
 import { reportFailure } from "./inviteRules";
@@ -118,6 +119,8 @@ export class TraineeImportVM extends BaseModel {
   async uploadFileAttachedToCourse(file: ImportFile | null): Promise<PickedFileResult> {
     if (!file) return PickedFileResult.CANCELLED;
     if (file.blob.size > MAX_IMPORT_BYTES) return PickedFileResult.MAX_SIZE_EXCEEDED;
+    const refused = await pickedFileRefusal(file.blob, FILE_FIELDS.workbook);
+    if (refused) return refused;
     print(file.name);
     try {
       await this.course.uploadFile("excel_invitations", file.name, file.blob);

@@ -18,6 +18,7 @@ import { SentryUtils } from "@global/SentryUtils";
 import { UserFilterQueryType } from "@ui/modules/common/widgets/filters/UserFilterResult";
 import { refusal, refusalOrNoAnswer } from "@ui/modules/train/widgets/testing/requestFailures";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { courseRuleCode, filterRuleCode, tickRuleCode } from "./inviteRules";
 import { namesOf, RuleDetailDialogVM } from "./RuleDetailDialogVM";
@@ -577,7 +578,7 @@ describe("the rule detail", () => {
 });
 
 describe("the import tab", () => {
-  const blob = (size: number) => ({ size }) as Blob;
+  const blob = (size: number) => sampleFile("a.xlsx", size);
   test("the answer's lists as texts, missing keys empty", () => {
     expect(textsUnder({ id: [3, "4"], errors: "x" }, "id")).toEqual(["3", "4"]);
     expect(textsUnder({}, "no_permission")).toEqual([]);
@@ -588,6 +589,8 @@ describe("the import tab", () => {
     ["exactly the maximum", "a.xlsx", MAX_IMPORT_BYTES, "OK", 1],
     ["one byte more", "a.xlsx", MAX_IMPORT_BYTES + 1, "MAX_SIZE_EXCEEDED", 0],
     ["another extension", "a.csv", 10, "WRONG_EXTENSION", 0],
+    ["a text under a workbook's name", "a.xlsx", -1, "WRONG_EXTENSION", 0],
+    ["an empty workbook", "a.xlsx", 0, "UNREADABLE", 0],
     ["a cancelled pick", null, 0, "CANCELLED", 0],
   ])("%s", async (_n, name, size, result, uploads) => {
     const api = {
@@ -598,7 +601,8 @@ describe("the import tab", () => {
     const upload = vi.spyOn(c, "uploadFile").mockResolvedValue(undefined);
     vi.spyOn(c, "save").mockResolvedValue(true);
     const vm = new TraineeImportVM(api as never, c);
-    expect(await vm.onFilePicked(name ? { name, blob: blob(size) } : null)).toBe(result);
+    const bytes = size < 0 ? new Blob(["universal_id\noid-31121\n"]) : size === 0 ? new Blob([]) : blob(size);
+    expect(await vm.onFilePicked(name ? { name, blob: bytes } : null)).toBe(result);
     expect(upload).toHaveBeenCalledTimes(uploads);
     expect(api.getImportedTraineesFromCourse).toHaveBeenCalledTimes(uploads);
   });

@@ -3,6 +3,7 @@ import { Asset } from "@core/models/base/assets/Asset";
 import { Screen } from "@core/models/quintora/Screen";
 import { UserAction } from "@core/models/quintora/UserAction";
 import { FilePicker, type PickedFile } from "@util/files/FilePicker";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { QuintoraScreenVM } from "../../vm/QuintoraScreenVM";
 import type { ChallengeApi } from "../ActionRegistry";
@@ -40,7 +41,7 @@ function documentVM(uploads: Asset[], max: number, api = fakeApi()) {
   return { vm, ua, api, screen, notices };
 }
 
-const pdf = (name = "report.pdf"): PickedFile => ({ name, blob: new Blob(["%PDF-1.4 body"]) });
+const pdf = (name = "report.pdf"): PickedFile => ({ name, blob: sampleFile(name, 64) });
 let picks: PickedFile[][] = [];
 beforeEach(() => {
   picks = [];
@@ -63,7 +64,8 @@ describe("document limits, checks and marks", () => {
 
   test.each([
     [pdf(), null],
-    [{ name: "a.png", blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d])]) }, null],
+    [{ name: "a.png", blob: sampleFile("a.png", 64) }, null],
+    [{ name: "cut.pdf", blob: sampleFile("cut.pdf", 64).slice(0, 40) }, "file_refused_incomplete"],
     [{ name: "setup.pdf", blob: new Blob(["MZ\x90\x00"]) }, "document_refused_type"],
     [{ name: "empty.pdf", blob: new Blob([]) }, "document_refused_empty"],
     [{ name: "big.pdf", blob: new Blob([new Uint8Array(MAX_DOCUMENT_BYTES + 1)]) }, "document_refused_size"],

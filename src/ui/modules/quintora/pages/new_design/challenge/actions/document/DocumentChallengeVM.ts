@@ -1,13 +1,14 @@
 import { Asset } from "@core/models/base/assets/Asset";
 import { UserAction } from "@core/models/quintora/UserAction";
 import { registerMedia } from "@util/capture/PhotoCapture";
-import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
+import { type FileRefusal, FileType, fileRefusal } from "@util/files/FileKinds";
+import { FilePicker, type PickedFile } from "@util/files/FilePicker";
 import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
 export const DOCUMENT_EXTENSIONS = ["pdf", "jpg", "png", "jpeg", "tiff"];
-const DOCUMENT_TYPES = new Set(["application/pdf", "image/jpeg", "image/png", "image/tiff"]);
+const DOCUMENT_TYPES = [FileType.PDF, FileType.JPEG, FileType.PNG, FileType.TIFF];
 export const MAX_DOCUMENT_BYTES = 20 * 1024 * 1024;
 
 /** One document of the list, with its own mark: stored on the server, or picked on this device since. */
@@ -16,12 +17,17 @@ export interface DocumentEntry {
   stored: boolean;
 }
 
-/** Why a picked file cannot be a document, as a text key; null when it can. */
+const DOCUMENT_REFUSALS: Readonly<Record<FileRefusal, string>> = {
+  empty: "document_refused_empty",
+  wrong_type: "document_refused_type",
+  incomplete: "file_refused_incomplete",
+};
+
+/** Why a picked file cannot be a document (by its size and its bytes), as a text key; null when it can. */
 export async function documentProblem(file: PickedFile): Promise<string | null> {
-  if (file.blob.size === 0) return "document_refused_empty";
   if (file.blob.size > MAX_DOCUMENT_BYTES) return "document_refused_size";
-  const type = await sniffFileType(file.blob);
-  return type && DOCUMENT_TYPES.has(type) ? null : "document_refused_type";
+  const refusal = await fileRefusal(file.blob, DOCUMENT_TYPES);
+  return refusal ? DOCUMENT_REFUSALS[refusal] : null;
 }
 
 /**

@@ -1,12 +1,13 @@
 import { PickedFiles } from "@core/data/services/files/PickedFiles";
 import { encodeWav } from "@util/capture/AudioCapture";
 import { FilePicker } from "@util/files/FilePicker";
+import { sampleFile } from "@util/files/fileKindsTesting";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { actionFixture } from "../testing";
 import { MultipleFileChoiceChallengeVM } from "./MultipleFileChoiceChallengeVM";
 
-const JPEG = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])], { type: "image/jpeg" });
-const PDF = () => new Blob([new TextEncoder().encode("%PDF-1.4 x")], { type: "application/pdf" });
+const JPEG = () => sampleFile("f.jpg", 16);
+const PDF = () => sampleFile("f.pdf", 32);
 const PROGRAM = () => new Blob([new Uint8Array([0x4d, 0x5a, 0x90, 0])], { type: "image/jpeg" });
 const WAV = () => encodeWav(new Float32Array(160));
 

@@ -3,16 +3,17 @@ import { Asset } from "@core/models/base/assets/Asset";
 import { UserAction } from "@core/models/quintora/UserAction";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { checkGalleryVideo, GalleryResult } from "@util/capture/VideoCapture";
-import { FilePicker, type PickedFile, sniffFileType } from "@util/files/FilePicker";
+import { type FileRefusal, FileType, fileRefusal, sniffFileType } from "@util/files/FileKinds";
+import { FilePicker, type PickedFile } from "@util/files/FilePicker";
 import { print } from "@util/LoggingUtils";
 import { withScreenBusy } from "../ActionFrame";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
-import { MAX_VIDEO_BYTES, VIDEO_EXTENSIONS, videoProblem } from "../video/UploadVideoChallengeVM";
+import { MAX_VIDEO_BYTES, VIDEO_EXTENSIONS, VIDEO_TYPES, videoProblem } from "../video/UploadVideoChallengeVM";
 
 export const DOCUMENT_EXTENSIONS = ["pdf", "jpg", "jpeg", "png", "tiff"];
 export const IMAGE_EXTENSIONS = ["jpg", "jpeg", "png"];
-const DOCUMENT_TYPES = ["application/pdf", "image/jpeg", "image/png", "image/tiff"];
-const IMAGE_TYPES = ["image/jpeg", "image/png"];
+const DOCUMENT_TYPES = [FileType.PDF, FileType.JPEG, FileType.PNG, FileType.TIFF];
+const IMAGE_TYPES = [FileType.JPEG, FileType.PNG];
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 /** A sound recording of this kind is always limited to 30 seconds. */
 export const SOUND_SECONDS = 30;
@@ -23,19 +24,26 @@ const EXTENSION: Record<string, string> = {
   "image/png": ".png",
   "image/tiff": ".tiff",
   "video/mp4": ".mp4",
+  "video/quicktime": ".mov",
   "video/webm": ".webm",
   "audio/wav": ".wav",
 };
 
-/** Why a picked file cannot be sent as this kind, as a text key; null when it can. */
+const FILE_REFUSALS: Readonly<Record<FileRefusal, string>> = {
+  empty: "file_refused_empty",
+  wrong_type: "file_refused_type",
+  incomplete: "file_refused_incomplete",
+};
+
+/** Why a picked file cannot be sent as this kind (by its size and its bytes), as a text key; null when it can. */
 export async function fileProblem(
   blob: Blob,
   types: readonly string[],
   maxBytes = MAX_FILE_BYTES,
 ): Promise<string | null> {
-  if (blob.size === 0) return "file_refused_empty";
   if (blob.size > maxBytes) return "file_refused_size";
-  return types.includes((await sniffFileType(blob)) ?? "") ? null : "file_refused_type";
+  const refusal = await fileRefusal(blob, types);
+  return refusal ? FILE_REFUSALS[refusal] : null;
 }
 
 let counter = 0;
@@ -150,7 +158,7 @@ export class MultipleFileChoiceChallengeVM implements ActionModel {
       this.screen.notifyListeners();
       return;
     }
-    const problem = await fileProblem(recording, ["audio/wav"]);
+    const problem = await fileProblem(recording, [FileType.WAV]);
     if (problem) {
       this.notice(problem);
       this.screen.notifyListeners();
@@ -206,7 +214,7 @@ export class MultipleFileChoiceChallengeVM implements ActionModel {
     try {
       const [file] = await FilePicker.pickFiles(VIDEO_EXTENSIONS, { multiple: false });
       if (!file) return GalleryResult.RESULT_OK;
-      const problem = await fileProblem(file.blob, ["video/mp4", "video/webm"], MAX_VIDEO_BYTES);
+      const problem = await fileProblem(file.blob, VIDEO_TYPES, MAX_VIDEO_BYTES);
       if (problem) {
         this.notice(problem);
         return GalleryResult.RESULT_ERROR_FILE;

@@ -2,6 +2,7 @@ import { Asset } from "@core/models/base/assets/Asset";
 import { ActionType, type UploadOption } from "@core/models/quintora/Action";
 import { UserAction, UserUpload } from "@core/models/quintora/UserAction";
 import { compressPhoto, PhotoCapture, registerMedia } from "@util/capture/PhotoCapture";
+import { type FileRefusal, FileType, fileRefusal } from "@util/files/FileKinds";
 import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
@@ -13,11 +14,27 @@ export function uploadKeyOf(fileName: string | null | undefined): string {
   return dot < 0 ? name : name.slice(0, dot);
 }
 
-/** Why a taken file cannot be a photo, as a text key; null when it can. */
-export function photoProblem(file: Blob): string | null {
-  if (file.type && !file.type.startsWith("image/")) return "photo_refused_type";
-  if (file.size === 0) return "photo_refused_empty";
-  return null;
+/** The pictures a photo may be taken as, by their bytes. */
+const PHOTO_TYPES = [
+  FileType.JPEG,
+  FileType.PNG,
+  FileType.GIF,
+  FileType.WEBP,
+  FileType.HEIC,
+  FileType.AVIF,
+  FileType.TIFF,
+];
+
+const PHOTO_REFUSALS: Readonly<Record<FileRefusal, string>> = {
+  empty: "photo_refused_empty",
+  wrong_type: "photo_refused_type",
+  incomplete: "file_refused_incomplete",
+};
+
+/** Why a taken file cannot be a photo (by its bytes, whatever its name or type), as a text key; null when it can. */
+export async function photoProblem(file: Blob): Promise<string | null> {
+  const refusal = await fileRefusal(file, PHOTO_TYPES);
+  return refusal ? PHOTO_REFUSALS[refusal] : null;
 }
 
 export type PhotoNotice = (key: string) => void;
@@ -99,7 +116,7 @@ export class PhotoChallengeVM implements ActionModel {
       return false;
     }
     if (!taken) return false;
-    const problem = photoProblem(taken);
+    const problem = await photoProblem(taken);
     if (problem) {
       this.notice(problem);
       return false;

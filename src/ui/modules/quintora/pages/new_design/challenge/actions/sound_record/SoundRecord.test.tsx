@@ -9,7 +9,8 @@ import {
 import { OverlayHost } from "@ui/overlay/OverlayHost";
 import { overlayStore } from "@ui/overlay/OverlayStore";
 import { type AudioRecorderPlatform, encodeWav } from "@util/capture/AudioCapture";
-import { readBytes, sniffFileType } from "@util/files/FilePicker";
+import { sniffFileType } from "@util/files/FileKinds";
+import { readBytes } from "@util/files/FilePicker";
 import { loadLanguage } from "@util/i18n";
 import { type PermissionPlatform, PermissionStatus, PermissionUtils } from "@util/PermissionUtils";
 import i18next from "i18next";

@@ -3,21 +3,35 @@ import { Asset } from "@core/models/base/assets/Asset";
 import { UserAction } from "@core/models/quintora/UserAction";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { checkGalleryVideo, GalleryResult } from "@util/capture/VideoCapture";
-import { FilePicker, sniffFileType } from "@util/files/FilePicker";
+import { FILE_FIELDS, type FileRefusal, FileType, fileRefusal, sniffFileType } from "@util/files/FileKinds";
+import { FilePicker } from "@util/files/FilePicker";
 import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
 
-export const VIDEO_EXTENSIONS = ["mp4", "webm", "mov"];
+export const VIDEO_EXTENSIONS = [...FILE_FIELDS.video.extensions];
+export const VIDEO_TYPES = FILE_FIELDS.video.types;
 export const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
 
-/** Why a file cannot be the action's video, as a text key; null when it can. */
+const VIDEO_REFUSALS: Readonly<Record<FileRefusal, string>> = {
+  empty: "video_refused_empty",
+  wrong_type: "video_refused_type",
+  incomplete: "file_refused_incomplete",
+};
+
+/** Why a file cannot be the action's video (by its size and its bytes), as a text key; null when it can. */
 export async function videoProblem(blob: Blob): Promise<string | null> {
-  if (blob.size === 0) return "video_refused_empty";
   if (blob.size > MAX_VIDEO_BYTES) return "video_refused_size";
-  const type = await sniffFileType(blob);
-  return type === "video/mp4" || type === "video/webm" ? null : "video_refused_type";
+  const refusal = await fileRefusal(blob, VIDEO_TYPES);
+  return refusal ? VIDEO_REFUSALS[refusal] : null;
 }
+
+/** The extension a video is sent under: the one of the kind its bytes show. */
+const VIDEO_EXTENSION: Readonly<Record<string, string>> = {
+  [FileType.MP4]: ".mp4",
+  [FileType.QUICKTIME]: ".mov",
+  [FileType.WEBM]: ".webm",
+};
 
 /**
  * One video, recorded or picked from the gallery. A new one stays on the
@@ -88,7 +102,7 @@ export class UploadVideoChallengeVM implements ActionModel {
       }
       const result = await checkGalleryVideo(file.blob, maxSeconds);
       if (result !== GalleryResult.RESULT_OK) return result;
-      const extension = (await sniffFileType(file.blob)) === "video/mp4" ? ".mp4" : ".webm";
+      const extension = VIDEO_EXTENSION[(await sniffFileType(file.blob)) ?? ""] ?? ".webm";
       const name = `video-${Date.now().toString(36)}${extension}`;
       const asset = new Asset();
       asset.set("file_name", name);

@@ -5,7 +5,12 @@ import { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { describe, expect, test, vi } from "vitest";
 import "@core/models/train/screens/ScreenKinds";
 import type { TrainingScreenPDF } from "@core/models/train/screens/TrainingScreenPDF";
-import { TraineePDFScreenVM } from "./TraineePDFScreenContent";
+import {
+  DocumentDownloadError,
+  DocumentNotOpenedError,
+  UnreadableDocumentError,
+} from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
+import { pdfOpeningText, TraineePDFScreenVM } from "./TraineePDFScreenContent";
 
 function pdfScreen(names: (string | null)[]): TrainingScreenPDF {
   const s = new TrainingScreen().from("1");
@@ -65,6 +70,34 @@ describe("PDF screen", () => {
     const pending = late.tap(s.files[0]);
     late.dispose();
     expect(await events(() => pending)).toEqual([]);
+  });
+
+  test.each([
+    [
+      "came whole but cannot be read",
+      new UnreadableDocumentError("10_a.pdf"),
+      true,
+      "document_unreadable pdf_document_counts_opened",
+    ],
+    [
+      "came whole but the device has nothing to open it with",
+      new DocumentNotOpenedError("10_a.pdf", new Error("No application")),
+      true,
+      "pdf_document_not_shown pdf_document_counts_opened",
+    ],
+    ["is no longer on the server", new DocumentDownloadError(404), false, "download_document_error document_not_found"],
+  ])("a document that %s: opened %s, and told why", async (_, failure, opened, told) => {
+    const s = pdfScreen(["a.pdf"]);
+    const vm = new TraineePDFScreenVM(s, vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(undefined));
+    vm.initializePdfSeen();
+    const seen = await events(async () => expect(await vm.tap(s.files[0])).toBe(opened));
+    // A downloaded document counts as opened: the only one of the screen lets the trainee go on.
+    expect(seen).toEqual(opened ? [true] : []);
+    expect(vm.opened.get("10")).toBe(opened);
+    expect(pdfOpeningText(opened, vm.failures.get("10"))).toBe(told);
+    // The next tap that opens it tells nothing more.
+    await vm.tap(s.files[0]);
+    expect(pdfOpeningText(true, vm.failures.get("10"))).toBeNull();
   });
 
   test("only web addresses are fetched", async () => {
