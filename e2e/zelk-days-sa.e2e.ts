@@ -92,7 +92,9 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       expect(await form.locator('[data-testid="sa-form"]').getAttribute("data-candidate")).toBe("1");
       // Observations are the observers'; the action without a key is read-only.
       expect(await form.locator('[data-testid="text-observation_text"]').count()).toBe(0);
-      expect(await form.locator('[data-testid="text-none"]').getAttribute("readonly")).not.toBeNull();
+      // It is shown as read-only text, no field to type in, with why.
+      expect(await form.getByRole("textbox").count()).toBe(1);
+      await form.locator('[data-testid="text-none-reason"]').getByText("Read only").waitFor();
       expect(await form.locator("script").count()).toBe(0);
       await form.locator('[data-testid="text-summary_text"]').fill("Leads the team well");
       await form.locator('[data-testid="saved-indicator"]').waitFor({ state: "visible", timeout: 10000 });
@@ -166,8 +168,11 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
     const facilitator = await signIn(viewport, "marc.manager");
     try {
       const form = await openForm(facilitator.page);
-      expect(await form.locator('[data-testid="text-summary_text"]').inputValue()).toBe("Ready to lead");
-      expect(await form.locator('[data-testid="text-summary_text"]').getAttribute("readonly")).not.toBeNull();
+      expect(await form.locator('[data-testid="text-summary_text"]').innerText()).toBe("Ready to lead");
+      expect(await form.getByRole("textbox").count()).toBe(0);
+      expect(await form.locator('[data-testid="text-summary_text-reason"]').innerText()).toBe(
+        "Read only: the candidate's manager writes this answer.",
+      );
       await form.locator('[data-testid="see-manual"]').click();
       await form.locator('[data-testid="sa-manual"]').waitFor({ state: "visible", timeout: 10000 });
       // The manual's boxes open only when tapped.
