@@ -52,8 +52,11 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       await sa.getByText("Assign participants to evaluators").click();
       const managers = await waitForShown(page, "EvaluatorAssigner");
       await managers.locator('[data-testid="manager-3-count"]').waitFor({ state: "visible", timeout: 15000 });
-      // Bruno is Carla's: Lucía cannot take him.
-      await managers.locator('[data-testid="assign-13"]').click();
+      // Bruno is Carla's: Lucía cannot take him, and his row says why.
+      expect(await managers.locator('[data-testid="assign-13"]').isDisabled()).toBe(true);
+      expect(await managers.locator('[data-testid="assign-13-held"]').innerText()).toContain("Evaluated by Carla");
+      await managers.getByText("Bruno", { exact: false }).first().click();
+      expect(await managers.locator('[data-testid="assign-13"]').isChecked()).toBe(false);
       expect(await managers.locator('[data-testid="manager-3-count"]').innerText()).toBe("1");
       await managers.locator('[data-testid="assigner-save"]').click();
       await page.getByText("The assignment has been saved.").first().waitFor({ timeout: 15000 });

@@ -43,10 +43,11 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       await day.getByText("Assign participants to evaluators").click();
       const assigner = await waitForShown(page, "DevelopmentDayEvaluatorAssigner");
       await assigner.locator('[data-testid="assign-1"]').waitFor({ state: "visible", timeout: 15000 });
-      // Lucía has Ana and Dani; Ana is Carla's too, so Carla's tick of Dani is refused.
+      // Lucía has Ana and Dani; Ana is Carla's too, so Carla cannot take Dani, and his row says why.
       expect(await assigner.locator('[data-testid="assign-7"]').isChecked()).toBe(true);
       await assigner.locator('[data-testid="tile-forward"]').click();
-      await assigner.locator('[data-testid="assign-7"]').click();
+      expect(await assigner.locator('[data-testid="assign-7"]').isDisabled()).toBe(true);
+      expect(await assigner.locator('[data-testid="assign-7-held"]').innerText()).toContain("Evaluated by Lucía");
       expect(await assigner.locator('[data-testid="assign-7"]').isChecked()).toBe(false);
       await assigner.getByRole("button", { name: "Save" }).click();
       await page.getByText("The assignment has been saved.").waitFor({ timeout: 15000 });
