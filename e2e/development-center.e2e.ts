@@ -289,6 +289,32 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       await context.close();
     }
   });
+  test("a process just made counts, once its page is left, the applicant who applied while it was open", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      const processId = await createPublicProcess(page, "Sales advisor");
+      const opportunityId = await opportunityOf(processId);
+      // Ana applies from her own device while Irene still has the new process's page open.
+      await writeAs("ana.store", "POST", "/api/v1/resources/user/1/relationships/opportunities", {
+        data: [{ type: "opportunity", id: opportunityId }],
+      });
+      const stored = await readAs("admin.global", `zelk_development/${processId}`);
+      expect(stored.data.attributes.users_count).toBe(1);
+      await (await waitForShown(page, "SingleDevelopmentCenterPage")).getByRole("button", { name: "Back" }).click();
+      const list = await shownCenter(page);
+      const card = list.locator(`[data-testid="dc-card-${processId}"]`);
+      await expect.poll(() => card.locator('[data-testid="dc-users"]').textContent(), { timeout: 15000 }).toBe("1");
+      expect(await card.locator('[data-testid="dc-no-users"]').count()).toBe(0);
+      expect(await list.locator('[data-testid^="dc-card-"]').first().getAttribute("data-testid")).toBe(
+        `dc-card-${processId}`,
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
   test("a process for a position without subjects: Ana is told it has none yet, and still applies", {
     timeout: 120000,
   }, async () => {

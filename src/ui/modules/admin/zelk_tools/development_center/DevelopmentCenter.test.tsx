@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { getNavigator } from "@ui/navigation/Navigators";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
-import DevelopmentCenterMainPage from "./DevelopmentCenterMainPage";
+import DevelopmentCenterMainPage, { openCreated } from "./DevelopmentCenterMainPage";
 import { DevelopmentCenterTabVM } from "./viewmodels/DevelopmentCenterTabVM";
 
 beforeAll(() => APIManager.registerTypes());
@@ -305,5 +305,29 @@ describe("coming back from a process's page", () => {
     } finally {
       push.mockRestore();
     }
+  });
+
+  test("a process created here is listed on top with its figures as stored once its page is left", async () => {
+    const stored: Record<string, Record<string, unknown>> = {
+      "1": { status: 0, users_count: 2 },
+      "2": { status: 0, users_count: 0 },
+    };
+    const { reads, api } = storedProcesses(stored);
+    await act(async () => {
+      render(<DevelopmentCenterMainPage api={api} />);
+    });
+    await waitFor(() => expect(counts()).toEqual(["dc-card-1:2", "dc-card-2:-"]));
+    // Made with no applicant; one applied while its page was open, so the stand-in holds one.
+    const created = dev("0", { status: 0, users_count: 0 });
+    const open = vi.fn(async () => {
+      stored["0"] = { status: 0, users_count: 1 };
+      return undefined;
+    });
+    reads.length = 0;
+    await act(async () => {
+      await openCreated(created, open);
+    });
+    await waitFor(() => expect(counts()).toEqual(["dc-card-0:1", "dc-card-1:2"]));
+    expect(reads).toEqual([1]);
   });
 });

@@ -136,10 +136,17 @@ export class DevelopmentCenterTabVM extends BaseModel {
     this.notifyListeners();
   }
 
-  onDevelopmentAdded(development: ZelkDevelopment): void {
-    if (this.developments.some((d) => d.id === development.id)) return;
-    this.developments = [development, ...this.developments];
-    this.setEmpty(false);
+  /**
+   * A process created from the page, back from its own page: put on top at
+   * once, then the list is read again, so its card (and every other one)
+   * shows what is stored, the applicants who came meanwhile among it.
+   */
+  onDevelopmentAdded(development: ZelkDevelopment): Promise<void> {
+    if (!this.developments.some((d) => d.id === development.id)) {
+      this.developments = [development, ...this.developments];
+      this.setEmpty(false);
+    }
+    return this.readAgain();
   }
 
   /** Removes the process by its record, not by the place its card had when built. */
