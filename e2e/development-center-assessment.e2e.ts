@@ -9,6 +9,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
+import { textContrast } from "./axeChecks";
 import { scrollListUntil } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, readAs, standIn } from "./standIn";
@@ -98,7 +99,7 @@ async function asAdministrator(viewport: (typeof WINDOWS)[number]["viewport"], j
   }
 }
 
-describe.each(WINDOWS)("a development process's assessment in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("a development process's assessment in the $label window", ({ label, viewport }) => {
   test("a development day organized for the applicants, evaluated with a retried store, and validated", {
     timeout: 120000,
   }, async () => {
@@ -179,7 +180,13 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await expect.poll(() => sheet.locator('[data-testid="organize-store"]').innerText()).toContain("Gran Vía");
       await expect.poll(() => sheet.locator('[data-testid="organize-observers"]').innerText()).toContain("Irene");
       await sheet.locator('[data-testid="organize-category"][data-loading="false"]').waitFor({ timeout: 15000 });
-      await choose(sheet, "organize-category", "Shop floor");
+      // The category menu on the dark sheet: its entries read, dark on its light menu.
+      await sheet.locator('[data-testid="organize-category"] .dropdown-button').click();
+      const entries = sheet.locator('[data-testid="organize-category"] [role="option"]');
+      await entries.first().waitFor({ state: "visible", timeout: 10000 });
+      await page.screenshot({ path: `e2e/artifacts/dc-organize-sa-categories-${label}.png` });
+      for (const entry of await entries.all()) expect(await textContrast(entry)).toBeGreaterThanOrEqual(4.5);
+      await entries.filter({ hasText: "Shop floor" }).first().click();
       // Typed key by key without pauses: the field keeps every key, and the event stores the text as typed.
       const content = sheet.locator('[data-testid="organize-content"]');
       await content.pressSequentially(TYPED);
