@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { textContrast } from "./axeChecks";
-import { scrollListUntil } from "./settle";
+import { restingBox, scrollListUntil } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, readAs, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
@@ -187,6 +187,15 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await page.screenshot({ path: `e2e/artifacts/dc-organize-sa-categories-${label}.png` });
       for (const entry of await entries.all()) expect(await textContrast(entry)).toBeGreaterThanOrEqual(4.5);
       await entries.filter({ hasText: "Shop floor" }).first().click();
+      // The organizer's help: its bubble opens whole inside the sheet, its first words in view.
+      await sheet.locator('[data-testid="help-mark"] [role="button"]').first().click();
+      const bubble = sheet.locator('[data-testid="tap-tooltip-bubble"]');
+      await bubble.waitFor({ state: "visible", timeout: 10000 });
+      const bubbleBox = await restingBox(bubble);
+      const sheetBox = await restingBox(sheet);
+      expect(bubbleBox.x).toBeGreaterThanOrEqual(Math.max(0, sheetBox.x));
+      expect(bubbleBox.x + bubbleBox.width).toBeLessThanOrEqual(Math.min(viewport.width, sheetBox.x + sheetBox.width));
+      await page.screenshot({ path: `e2e/artifacts/dc-organize-sa-help-${label}.png` });
       // Typed key by key without pauses: the field keeps every key, and the event stores the text as typed.
       const content = sheet.locator('[data-testid="organize-content"]');
       await content.pressSequentially(TYPED);
