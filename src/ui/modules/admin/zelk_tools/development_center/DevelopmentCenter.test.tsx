@@ -330,4 +330,30 @@ describe("coming back from a process's page", () => {
     await waitFor(() => expect(counts()).toEqual(["dc-card-0:1", "dc-card-1:2"]));
     expect(reads).toEqual([1]);
   });
+
+  test("a process created here that left the tab's scope stays on top, read on its own, until page 1 is read", async () => {
+    const stored: Record<string, Record<string, unknown>> = {
+      "1": { status: 0, users_count: 2 },
+      "2": { status: 0, users_count: 0 },
+    };
+    const { api } = storedProcesses(stored);
+    // Its plans were opened on its page: the server lists it as past, with its two learners.
+    const readOne = vi.fn(async (d: ZelkDevelopment) => {
+      d.set("status", 60);
+      d.set("users_count", 2);
+      return true;
+    });
+    const vm = new DevelopmentCenterTabVM(api, "pending", readOne);
+    await vm.getPage(1);
+    await vm.onDevelopmentAdded(dev("9", { status: 0, users_count: 0 }));
+    expect(vm.developments.map((d) => `${d.id}:${d.usersCount}`)).toEqual(["9:2", "1:2", "2:0"]);
+    expect(readOne).toHaveBeenCalledTimes(1);
+    // Gone from the server: it goes. A read from page 1 lists the tab as the server gives it.
+    readOne.mockResolvedValueOnce(false);
+    await vm.readAgain();
+    expect(vm.developments.map((d) => d.id)).toEqual(["1", "2"]);
+    await vm.onDevelopmentAdded(dev("8", { status: 60 }));
+    await vm.getPage(1);
+    expect(vm.developments.map((d) => d.id)).toEqual(["1", "2"]);
+  });
 });
