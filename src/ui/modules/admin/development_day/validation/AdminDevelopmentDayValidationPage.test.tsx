@@ -104,4 +104,13 @@ describe("leaving the development day's validation", () => {
     // A page left hands back what was saved; one that stays hands back nothing yet.
     if (stack.length === 1) expect(await handedBack).toEqual(result);
   });
+
+  test("the bar's back arrow asks too", async () => {
+    const ask = vi.spyOn(DialogUtils, "showTristateDialog").mockResolvedValue(null);
+    const { window } = await openValidation();
+    fireEvent.click(screen.getByTestId("verdict-negative"));
+    await act(async () => fireEvent.click(screen.getByTestId("app-bar-back")));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(pages(window)).toEqual(["HomePage", "AdminDevelopmentDayValidationPage"]);
+  });
 });

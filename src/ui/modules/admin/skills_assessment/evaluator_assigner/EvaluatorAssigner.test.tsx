@@ -44,7 +44,10 @@ function assessment(): EvaluationDay {
 
 describe("the evaluator assigner's participants", () => {
   test("one the other manager evaluates is disabled and says whose they are; a free one is ticked", async () => {
-    const api = { saveParticipantsForEvaluatorFromUserList: vi.fn(), saveEvaluatorParticipant: vi.fn(async () => true) };
+    const api = {
+      saveParticipantsForEvaluatorFromUserList: vi.fn(),
+      saveEvaluatorParticipant: vi.fn(async () => true),
+    };
     await act(async () => {
       render(<EvaluatorAssigner skillsAssessment={assessment()} api={api} />);
     });

@@ -114,7 +114,12 @@ describe("the way back from the manual", () => {
     UserVM.resetForTests();
     UserVM.initialize().user = person("2", "Marc");
     const { day, api } = assessment();
-    const navigator = { pushNamed: vi.fn(async () => undefined), pop: vi.fn(), canPop: () => true };
+    const navigator = {
+      pushNamed: vi.fn(async () => undefined),
+      pop: vi.fn(),
+      maybePop: vi.fn(async () => true),
+      canPop: () => true,
+    };
     await act(async () => {
       render(
         <TabNavigatorContext.Provider value={navigator as unknown as TabNavigatorController}>
@@ -128,9 +133,11 @@ describe("the way back from the manual", () => {
     await act(async () => screen.getByTestId("app-bar-back").click());
     expect(screen.getByTestId("sa-form")).toBeTruthy();
     expect(screen.queryByTestId("sa-manual")).toBeNull();
-    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(navigator.maybePop).not.toHaveBeenCalled();
+    // On the form it asks the page's leaving rule (answers not saved) before it closes.
     await act(async () => screen.getByTestId("app-bar-back").click());
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.maybePop).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 });
 
@@ -138,7 +145,12 @@ describe("the way back from the manual", () => {
 async function renderFor(me: User, day: EvaluationDay, api: ReturnType<typeof assessment>["api"]) {
   UserVM.resetForTests();
   UserVM.initialize().user = me;
-  const navigator = { pushNamed: vi.fn(async () => undefined), pop: vi.fn(), canPop: () => true };
+  const navigator = {
+    pushNamed: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    maybePop: vi.fn(async () => true),
+    canPop: () => true,
+  };
   await act(async () => {
     render(
       <TabNavigatorContext.Provider value={navigator as unknown as TabNavigatorController}>
