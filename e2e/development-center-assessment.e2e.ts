@@ -8,8 +8,8 @@
 // error state.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { textContrast } from "./axeChecks";
+import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { restingBox, scrollListUntil } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, readAs, standIn } from "./standIn";
