@@ -198,6 +198,8 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ label, view
       expect(await form.locator('[data-testid="text-summary_text-reason"]').innerText()).toBe(
         "Read only: the candidate's manager writes this answer.",
       );
+      // Pictured once the box has finished opening.
+      await restingBox(form.locator('[data-testid="form-box-1"] [data-testid="expansion-body"]'));
       await facilitator.page.screenshot({ path: `e2e/artifacts/sa-facilitator-read-only-${label}.png` });
       await form.locator('[data-testid="see-manual"]').click();
       await form.locator('[data-testid="sa-manual"]').waitFor({ state: "visible", timeout: 10000 });
