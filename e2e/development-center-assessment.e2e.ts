@@ -153,8 +153,21 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
           "Your evaluations could not be saved. The server could not complete this. Try again in a moment. Send them again?",
         )
         .waitFor({ timeout: 15000 });
-      await page.getByRole("button", { name: "Confirm" }).click();
-      await waitForShown(page, PROCESS_PAGE);
+      // Not sent again now: the tab keeps them, says so, and offers them again.
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+      const process = await waitForShown(page, PROCESS_PAGE);
+      const unsaved = tab.locator('[data-testid="verdicts-not-saved"]');
+      await unsaved.waitFor({ state: "visible", timeout: 15000 });
+      expect(await unsaved.innerText()).toContain("They are kept on this page until they are sent.");
+      await page.screenshot({ path: `e2e/artifacts/dc-verdicts-not-saved-${label}.png` });
+      // Leaving the process asks first; staying keeps them.
+      await process.getByRole("button", { name: "Back" }).first().click();
+      const leave = page.getByRole("dialog").filter({ hasText: "If you leave now they are lost" });
+      await leave.waitFor({ state: "visible", timeout: 10000 });
+      await leave.getByRole("button", { name: "Stay" }).click();
+      await leave.waitFor({ state: "detached", timeout: 10000 });
+      await unsaved.getByRole("button", { name: "Retry" }).click();
+      await unsaved.waitFor({ state: "detached", timeout: 15000 });
       await validate(page, tab);
 
       // Read afresh: the app starts again on the process page.

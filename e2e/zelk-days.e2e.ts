@@ -74,6 +74,13 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       expect(await ana.locator('[data-testid="combined-verdict"]').getAttribute("data-verdict")).toBe("0");
       await dani.locator('[data-testid="verdict-negative"]').click();
       expect(await dani.locator('[data-testid="combined-verdict"]').getAttribute("data-verdict")).toBe("-1");
+      // Leaving with a verdict given asks first; staying keeps it.
+      await validation.getByRole("button", { name: "Back" }).first().click();
+      const ask = manager.page.getByRole("dialog").filter({ hasText: "saved only with Save" });
+      await ask.waitFor({ state: "visible", timeout: 10000 });
+      await ask.getByRole("button", { name: "Stay" }).click();
+      await ask.waitFor({ state: "detached", timeout: 10000 });
+      expect(await dani.locator('[data-testid="combined-verdict"]').getAttribute("data-verdict")).toBe("-1");
       await validation.getByRole("button", { name: "Save" }).click();
       await waitForShown(manager.page, DAY_PAGE);
       await day.locator('[data-testid="facilitator-field"]').waitFor({ state: "visible", timeout: 15000 });
