@@ -118,9 +118,7 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ label, view
       expect(await form.locator('[data-testid="text-summary_text"]').inputValue()).toBe("Leads the team very well");
       // A tick stored after it leaves the failed text marked as not saved, in its field and in the bar.
       await form.locator('[data-testid="check-summary_check"]').check();
-      await expect
-        .poll(async () => (await stored("1"))["3"]?.action_summary_check, { timeout: 10000 })
-        .toBe(true);
+      await expect.poll(async () => (await stored("1"))["3"]?.action_summary_check, { timeout: 10000 }).toBe(true);
       await form.locator('[data-testid="text-summary_text-not-saved"]').waitFor({ state: "visible", timeout: 10000 });
       expect(await form.locator('[data-testid="text-summary_text"]').getAttribute("aria-invalid")).toBe("true");
       await form.locator('[data-testid="save-failed-indicator"]').waitFor({ state: "visible", timeout: 10000 });
