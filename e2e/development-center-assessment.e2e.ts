@@ -8,8 +8,9 @@
 // error state.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { textContrast } from "./axeChecks";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
-import { scrollListUntil } from "./settle";
+import { restingBox, scrollListUntil } from "./settle";
 import { waitForShown } from "./shown";
 import { type Json, readAs, standIn } from "./standIn";
 import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
@@ -98,7 +99,7 @@ async function asAdministrator(viewport: (typeof WINDOWS)[number]["viewport"], j
   }
 }
 
-describe.each(WINDOWS)("a development process's assessment in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("a development process's assessment in the $label window", ({ label, viewport }) => {
   test("a development day organized for the applicants, evaluated with a retried store, and validated", {
     timeout: 120000,
   }, async () => {
@@ -152,8 +153,21 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
           "Your evaluations could not be saved. The server could not complete this. Try again in a moment. Send them again?",
         )
         .waitFor({ timeout: 15000 });
-      await page.getByRole("button", { name: "Confirm" }).click();
-      await waitForShown(page, PROCESS_PAGE);
+      // Not sent again now: the tab keeps them, says so, and offers them again.
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+      const process = await waitForShown(page, PROCESS_PAGE);
+      const unsaved = tab.locator('[data-testid="verdicts-not-saved"]');
+      await unsaved.waitFor({ state: "visible", timeout: 15000 });
+      expect(await unsaved.innerText()).toContain("They are kept on this page until they are sent.");
+      await page.screenshot({ path: `e2e/artifacts/dc-verdicts-not-saved-${label}.png` });
+      // Leaving the process asks first; staying keeps them.
+      await process.getByRole("button", { name: "Back" }).first().click();
+      const leave = page.getByRole("dialog").filter({ hasText: "If you leave now they are lost" });
+      await leave.waitFor({ state: "visible", timeout: 10000 });
+      await leave.getByRole("button", { name: "Stay" }).click();
+      await leave.waitFor({ state: "detached", timeout: 10000 });
+      await unsaved.getByRole("button", { name: "Retry" }).click();
+      await unsaved.waitFor({ state: "detached", timeout: 15000 });
       await validate(page, tab);
 
       // Read afresh: the app starts again on the process page.
@@ -179,7 +193,22 @@ describe.each(WINDOWS)("a development process's assessment in the $label window"
       await expect.poll(() => sheet.locator('[data-testid="organize-store"]').innerText()).toContain("Gran Vía");
       await expect.poll(() => sheet.locator('[data-testid="organize-observers"]').innerText()).toContain("Irene");
       await sheet.locator('[data-testid="organize-category"][data-loading="false"]').waitFor({ timeout: 15000 });
-      await choose(sheet, "organize-category", "Shop floor");
+      // The category menu on the dark sheet: its entries read, dark on its light menu.
+      await sheet.locator('[data-testid="organize-category"] .dropdown-button').click();
+      const entries = sheet.locator('[data-testid="organize-category"] [role="option"]');
+      await entries.first().waitFor({ state: "visible", timeout: 10000 });
+      await page.screenshot({ path: `e2e/artifacts/dc-organize-sa-categories-${label}.png` });
+      for (const entry of await entries.all()) expect(await textContrast(entry)).toBeGreaterThanOrEqual(4.5);
+      await entries.filter({ hasText: "Shop floor" }).first().click();
+      // The organizer's help: its bubble opens whole inside the sheet, its first words in view.
+      await sheet.locator('[data-testid="help-mark"] [role="button"]').first().click();
+      const bubble = sheet.locator('[data-testid="tap-tooltip-bubble"]');
+      await bubble.waitFor({ state: "visible", timeout: 10000 });
+      const bubbleBox = await restingBox(bubble);
+      const sheetBox = await restingBox(sheet);
+      expect(bubbleBox.x).toBeGreaterThanOrEqual(Math.max(0, sheetBox.x));
+      expect(bubbleBox.x + bubbleBox.width).toBeLessThanOrEqual(Math.min(viewport.width, sheetBox.x + sheetBox.width));
+      await page.screenshot({ path: `e2e/artifacts/dc-organize-sa-help-${label}.png` });
       // Typed key by key without pauses: the field keeps every key, and the event stores the text as typed.
       const content = sheet.locator('[data-testid="organize-content"]');
       await content.pressSequentially(TYPED);

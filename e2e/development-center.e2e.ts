@@ -289,6 +289,72 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
       await context.close();
     }
   });
+  test("plans opened whose read-back fails: the plan card shows the stored step until the read is retried", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      await openInApp(page, "/SingleDevelopmentCenterPage?id=42009");
+      const process = await waitForShown(page, "SingleDevelopmentCenterPage");
+      const plans = process.locator('[data-testid="plan-tab"]');
+      await plans.waitFor({ timeout: 15000 });
+      await plans.locator('[data-testid="plan-candidate-42104"] input[type="checkbox"]').check();
+      // The opening is stored; the read of the process after it fails once.
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/zelk_development/42009",
+        method: "GET",
+        kind: "html500",
+        times: 1,
+      });
+      await plans.locator('[data-testid="plan-confirm"][data-active="true"]').click();
+      const notRead = process.locator('[data-testid="plan-tab-not-read"]');
+      await notRead.waitFor({ timeout: 15000 });
+      expect((await readAs("admin.global", "zelk_development/42009")).data.attributes).toMatchObject({
+        status: 60,
+        plans_count: 1,
+      });
+      const card = process.locator('[data-testid="plan-info"]');
+      expect(await card.getAttribute("data-title")).toBe("plan_finished_title");
+      expect(await card.innerText()).toContain("Plans opened");
+      expect(await card.innerText()).not.toMatch(/^\s*-/);
+      await page.screenshot({ path: `e2e/artifacts/dc-plans-opened-not-read-${label}.png` });
+      await notRead.getByRole("button", { name: "Retry" }).click();
+      await notRead.waitFor({ state: "detached", timeout: 15000 });
+      await plans
+        .locator('[data-testid="plan-candidate-42104"] [data-testid="user-row-42104"]')
+        .waitFor({ timeout: 15000 });
+      expect(await card.getAttribute("data-title")).toBe("plan_finished_title");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  test("a process just made counts, once its page is left, the applicant who applied while it was open", {
+    timeout: 120000,
+  }, async () => {
+    const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    try {
+      const processId = await createPublicProcess(page, "Sales advisor");
+      const opportunityId = await opportunityOf(processId);
+      // Ana applies from her own device while Irene still has the new process's page open.
+      await writeAs("ana.store", "POST", "/api/v1/resources/user/1/relationships/opportunities", {
+        data: [{ type: "opportunity", id: opportunityId }],
+      });
+      const stored = await readAs("admin.global", `zelk_development/${processId}`);
+      expect(stored.data.attributes.users_count).toBe(1);
+      await (await waitForShown(page, "SingleDevelopmentCenterPage")).getByRole("button", { name: "Back" }).click();
+      const list = await shownCenter(page);
+      const card = list.locator(`[data-testid="dc-card-${processId}"]`);
+      await expect.poll(() => card.locator('[data-testid="dc-users"]').textContent(), { timeout: 15000 }).toBe("1");
+      expect(await card.locator('[data-testid="dc-no-users"]').count()).toBe(0);
+      expect(await list.locator('[data-testid^="dc-card-"]').first().getAttribute("data-testid")).toBe(
+        `dc-card-${processId}`,
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
   test("a process for a position without subjects: Ana is told it has none yet, and still applies", {
     timeout: 120000,
   }, async () => {

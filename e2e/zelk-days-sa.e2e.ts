@@ -40,7 +40,7 @@ async function stored(participant: string): Promise<Record<string, Record<string
   return evaluation.evaluation;
 }
 
-describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport }) => {
+describe.each(WINDOWS)("skills assessments in the $label window", ({ label, viewport }) => {
   test("the facilitator's page, both assigners and the waiting-list selection", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     try {
@@ -52,8 +52,10 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       await sa.getByText("Assign participants to evaluators").click();
       const managers = await waitForShown(page, "EvaluatorAssigner");
       await managers.locator('[data-testid="manager-3-count"]').waitFor({ state: "visible", timeout: 15000 });
-      // Bruno is Carla's: Lucía cannot take him.
-      await managers.locator('[data-testid="assign-13"]').click();
+      // Bruno is Carla's: Lucía cannot take him, and his row says why.
+      expect(await managers.locator('[data-testid="assign-13"]').isDisabled()).toBe(true);
+      expect(await managers.locator('[data-testid="assign-13-held"]').innerText()).toContain("Evaluated by Carla");
+      expect(await managers.locator('[data-testid="assign-13"]').isChecked()).toBe(false);
       expect(await managers.locator('[data-testid="manager-3-count"]').innerText()).toBe("1");
       await managers.locator('[data-testid="assigner-save"]').click();
       await page.getByText("The assignment has been saved.").first().waitFor({ timeout: 15000 });
@@ -92,7 +94,9 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       expect(await form.locator('[data-testid="sa-form"]').getAttribute("data-candidate")).toBe("1");
       // Observations are the observers'; the action without a key is read-only.
       expect(await form.locator('[data-testid="text-observation_text"]').count()).toBe(0);
-      expect(await form.locator('[data-testid="text-none"]').getAttribute("readonly")).not.toBeNull();
+      // It is shown as read-only text, no field to type in, with why.
+      expect(await form.getByRole("textbox").count()).toBe(1);
+      await form.locator('[data-testid="text-none-reason"]').getByText("Read only").waitFor();
       expect(await form.locator("script").count()).toBe(0);
       await form.locator('[data-testid="text-summary_text"]').fill("Leads the team well");
       await form.locator('[data-testid="saved-indicator"]').waitFor({ state: "visible", timeout: 10000 });
@@ -112,10 +116,31 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
       await form.locator('[data-testid="text-summary_text"]').fill("Leads the team very well");
       await form.locator('[data-testid="sa-write-failed"]').waitFor({ state: "visible", timeout: 10000 });
       expect(await form.locator('[data-testid="text-summary_text"]').inputValue()).toBe("Leads the team very well");
+      // A tick stored after it leaves the failed text marked as not saved, in its field and in the bar.
+      await form.locator('[data-testid="check-summary_check"]').check();
+      await expect.poll(async () => (await stored("1"))["3"]?.action_summary_check, { timeout: 10000 }).toBe(true);
+      await form.locator('[data-testid="text-summary_text-not-saved"]').waitFor({ state: "visible", timeout: 10000 });
+      expect(await form.locator('[data-testid="text-summary_text"]').getAttribute("aria-invalid")).toBe("true");
+      await form.locator('[data-testid="save-failed-indicator"]').waitFor({ state: "visible", timeout: 10000 });
+      expect((await stored("1"))["3"]?.action_summary_text).toBe("Leads the team well");
+      await page.screenshot({ path: `e2e/artifacts/sa-text-not-saved-${label}.png` });
+      // Leaving sends it once more; failing again, the page asks, and staying keeps it.
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/participant_evaluation/34311/write_evaluation",
+        kind: "html500",
+        times: 1,
+      });
+      await form.getByRole("button", { name: "Back" }).first().click();
+      const leave = page.getByRole("dialog").filter({ hasText: "Some answers could not be saved" });
+      await leave.waitFor({ state: "visible", timeout: 10000 });
+      await leave.getByRole("button", { name: "Stay" }).click();
+      await leave.waitFor({ state: "detached", timeout: 10000 });
+      expect(await form.locator('[data-testid="text-summary_text"]').inputValue()).toBe("Leads the team very well");
       await form.locator('[data-testid="sa-write-failed"] button').click();
       await expect
         .poll(async () => (await stored("1"))["3"]?.action_summary_text, { timeout: 10000 })
         .toBe("Leads the team very well");
+      await form.locator('[data-testid="text-summary_text-not-saved"]').waitFor({ state: "detached", timeout: 10000 });
 
       // Both decision buttons lie inside the window, side by side.
       const readyBox = await restingBox(form.locator('[data-testid="sa-ready"]'));
@@ -166,8 +191,14 @@ describe.each(WINDOWS)("skills assessments in the $label window", ({ viewport })
     const facilitator = await signIn(viewport, "marc.manager");
     try {
       const form = await openForm(facilitator.page);
-      expect(await form.locator('[data-testid="text-summary_text"]').inputValue()).toBe("Ready to lead");
-      expect(await form.locator('[data-testid="text-summary_text"]').getAttribute("readonly")).not.toBeNull();
+      expect(await form.locator('[data-testid="text-summary_text"]').innerText()).toBe("Ready to lead");
+      expect(await form.getByRole("textbox").count()).toBe(0);
+      expect(await form.locator('[data-testid="text-summary_text-reason"]').innerText()).toBe(
+        "Read only: the candidate's manager writes this answer.",
+      );
+      // Pictured once the box has finished opening.
+      await restingBox(form.locator('[data-testid="form-box-1"] [data-testid="expansion-body"]'));
+      await facilitator.page.screenshot({ path: `e2e/artifacts/sa-facilitator-read-only-${label}.png` });
       await form.locator('[data-testid="see-manual"]').click();
       await form.locator('[data-testid="sa-manual"]').waitFor({ state: "visible", timeout: 10000 });
       // The manual's boxes open only when tapped.

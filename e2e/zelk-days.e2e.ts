@@ -43,10 +43,11 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       await day.getByText("Assign participants to evaluators").click();
       const assigner = await waitForShown(page, "DevelopmentDayEvaluatorAssigner");
       await assigner.locator('[data-testid="assign-1"]').waitFor({ state: "visible", timeout: 15000 });
-      // Lucía has Ana and Dani; Ana is Carla's too, so Carla's tick of Dani is refused.
+      // Lucía has Ana and Dani; Ana is Carla's too, so Carla cannot take Dani, and his row says why.
       expect(await assigner.locator('[data-testid="assign-7"]').isChecked()).toBe(true);
       await assigner.locator('[data-testid="tile-forward"]').click();
-      await assigner.locator('[data-testid="assign-7"]').click();
+      expect(await assigner.locator('[data-testid="assign-7"]').isDisabled()).toBe(true);
+      expect(await assigner.locator('[data-testid="assign-7-held"]').innerText()).toContain("Evaluated by Lucía");
       expect(await assigner.locator('[data-testid="assign-7"]').isChecked()).toBe(false);
       await assigner.getByRole("button", { name: "Save" }).click();
       await page.getByText("The assignment has been saved.").waitFor({ timeout: 15000 });
@@ -72,6 +73,13 @@ describe.each(WINDOWS)("development days in the $label window", ({ viewport }) =
       const ana = validation.locator('[data-testid="validator-card-1"]');
       expect(await ana.locator('[data-testid="combined-verdict"]').getAttribute("data-verdict")).toBe("0");
       await dani.locator('[data-testid="verdict-negative"]').click();
+      expect(await dani.locator('[data-testid="combined-verdict"]').getAttribute("data-verdict")).toBe("-1");
+      // Leaving with a verdict given asks first; staying keeps it.
+      await validation.getByRole("button", { name: "Back" }).first().click();
+      const ask = manager.page.getByRole("dialog").filter({ hasText: "saved only with Save" });
+      await ask.waitFor({ state: "visible", timeout: 10000 });
+      await ask.getByRole("button", { name: "Stay" }).click();
+      await ask.waitFor({ state: "detached", timeout: 10000 });
       expect(await dani.locator('[data-testid="combined-verdict"]').getAttribute("data-verdict")).toBe("-1");
       await validation.getByRole("button", { name: "Save" }).click();
       await waitForShown(manager.page, DAY_PAGE);

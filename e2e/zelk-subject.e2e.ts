@@ -198,6 +198,21 @@ describe.each(WINDOWS)("subject work in the $label window", ({ viewport }) => {
       expect(await survey.getByLabel("satisfied", { exact: true }).getAttribute("aria-pressed")).toBe("true");
       await survey.locator('[data-testid="survey-next"]').click();
       await survey.getByLabel("very satisfied").click();
+      // The store fails once: it says so, and leaving now asks first; staying, the next tap sends the answers.
+      await standIn("POST", "/__test/faults", {
+        route: "/api/v1/resources/user_subject/12100",
+        method: "PATCH",
+        kind: "html500",
+        times: 1,
+      });
+      await survey.locator('[data-testid="survey-next"]').click();
+      await page.getByText("Your answers could not be saved.", { exact: false }).first().waitFor({ timeout: 10000 });
+      expect((await standIn("POST", "/__test/plan_state", { user_subject_id: "12100" })).survey_data).toBeNull();
+      await survey.locator('[data-testid="survey-close"]').click();
+      const leave = page.getByRole("dialog").filter({ hasText: "If you leave now the answers you gave are lost." });
+      await leave.waitFor({ state: "visible", timeout: 10000 });
+      await leave.getByRole("button", { name: "Stay" }).click();
+      await leave.waitFor({ state: "detached", timeout: 10000 });
       await survey.locator('[data-testid="survey-next"]').click();
       await page.getByTestId("success-dialog").waitFor({ timeout: 10000 });
       await page.getByTestId("success-dialog").getByRole("button").click();

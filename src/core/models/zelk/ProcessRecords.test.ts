@@ -58,6 +58,24 @@ describe("development-centre process steps", () => {
     ]);
     expect(process(60, { day: true, plans: 1 }).planInfoIcon).toBe("check_circle");
   });
+
+  test("plan step after an opening stored whose read failed: the save's count, with its relation read before it", () => {
+    // The relation as read before the opening (none), the status and count as the opening's answer gave them.
+    const opened = process(60, { day: true });
+    opened.set("plans_count", 1);
+    opened.set("finished_at", "2027-01-02T10:00:00Z");
+    expect([opened.planInfoTitle, opened.planInfoDescription, opened.planInfoIcon]).toEqual([
+      "plan_finished_title",
+      "plan_finished_description",
+      "check_circle",
+    ]);
+    expect(opened.planInfoDate).toBe("02/01/2027");
+    // Cancelled after its plans: they are there, so the step is no cancelled one.
+    const cancelled = new ZelkDevelopment().from("2");
+    cancelled.set("status", -100);
+    cancelled.set("plans_count", 2);
+    expect(cancelled.planInfoTitle).toBe(" - ");
+  });
 });
 
 describe("data exports", () => {

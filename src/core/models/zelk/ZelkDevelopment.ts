@@ -92,8 +92,12 @@ export class ZelkDevelopment extends BaseObject {
     const v = this.get(name);
     return v instanceof BaseObject ? (v as T) : null;
   }
+  /**
+   * The process opened plans: its "plans" read, or the count the server gave
+   * ("plans_count"), which a save's answer carries without the relation.
+   */
   private get hasPlans(): boolean {
-    return (this.plans?.length ?? 0) > 0;
+    return (this.plans?.length ?? 0) > 0 || this.plansCount > 0;
   }
 
   // ---- opportunity step

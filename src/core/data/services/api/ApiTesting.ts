@@ -7,6 +7,8 @@ export interface SeenRequest {
   /** The method the server acts on: the override header's, else the request's own. */
   method: string;
   path: string;
+  /** Path and query as sent (the fake server's; helpers that build requests of their own may leave it out). */
+  url?: string;
   params: URLSearchParams;
   body: Record<string, unknown>;
 }
@@ -29,6 +31,7 @@ export function fakeServer(
     const request: SeenRequest = {
       method: seen.headers["x-http-method-override"] ?? seen.method,
       path: seen.path,
+      url: seen.url,
       params: seen.query,
       body: (seen.body && typeof seen.body === "object" ? seen.body : {}) as Record<string, unknown>,
     };

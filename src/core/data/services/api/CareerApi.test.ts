@@ -193,6 +193,16 @@ describe("request shapes", () => {
     expect(seen).toMatchObject(expected);
   });
 
+  test.each<[string, string | null, string]>([
+    ["without a user subject its parameter is the bare name", null, "&user_subject_id"],
+    ["with one it carries the id", "12101", "&user_subject_id=12101"],
+  ])("exercise groups: %s", async (_label, userSubjectId, sent) => {
+    await Api.fetchExerciseGroupsForSubjectAndCountry("3", "8", userSubjectId).catch(() => undefined);
+    const url = requests[0].url ?? "";
+    expect(url.endsWith(sent)).toBe(true);
+    expect(url).toContain("subject_id=8");
+  });
+
   test("position aliases: nothing asked sends no filter; a search is one nested entry after the scopes", async () => {
     await PositionFilterApi.fetchPositionAliasByQuery([], [], [], 1, [], "");
     expect(requests[0].body.filter).toBeUndefined();

@@ -225,8 +225,8 @@ export const CareerApi = {
     query.route("all_groups");
     query.isEqual("country_id", countryId);
     query.addParameter("subject_id", subjectId);
-    // Without a user subject the parameter travels without a value.
-    query.addParameter("user_subject_id", userSubjectId ?? "");
+    // Without a user subject the parameter travels as its bare name.
+    query.addParameter("user_subject_id", userSubjectId);
     return query.collect();
   },
 

@@ -46,7 +46,8 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
   readonly type: string;
   prototype: T | null;
   headers: Record<string, string> = {};
-  parameters: Record<string, string> = {};
+  /** Extra URL parameters; a null value is sent as the bare name. */
+  parameters: Record<string, string | null> = {};
   data: JsonObject = {};
   customRoute = "";
   includes = new Set<string>();
@@ -89,7 +90,8 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
     this.customRoute = route;
   }
 
-  addParameter(name: string, value: string): void {
+  /** An extra URL parameter; with null it travels as its bare name ("user_subject_id", no "="). */
+  addParameter(name: string, value: string | null): void {
     this.parameters[name] = value;
   }
 
@@ -130,16 +132,18 @@ export class Query<T extends BaseObject = BaseObject> extends FilterQuery {
     const prototype = this.requirePrototype();
     prototype.set("id", options.id ?? null);
     const path = prototype.getEndpoint(this.customRoute);
-    const params = new URLSearchParams();
     const locale = ManagerRef.locale();
-    const values = new Map<string, string>();
+    const values = new Map<string, string | null>();
     if (!options.excludeLocale && locale) values.set("locale", locale);
     if (!options.id && this.pagination) for (const [k, v] of Object.entries(this.pagination.query)) values.set(k, v);
     if (this.sortKeys.length > 0) values.set("sort", this.sortKeys.join(","));
     if (this.includes.size > 0) values.set("include", [...this.includes].join(","));
     for (const [k, v] of Object.entries(this.parameters)) values.set(k, v);
-    for (const [k, v] of values) params.append(k, v);
-    const query = params.toString();
+    // Each pair encoded as the form encoding does; a bare name keeps no "=".
+    const parts = [...values].map(([k, v]) =>
+      v === null ? new URLSearchParams([[k, ""]]).toString().slice(0, -1) : new URLSearchParams([[k, v]]).toString(),
+    );
+    const query = parts.join("&");
     return query ? `${path}?${query}` : path;
   }
 

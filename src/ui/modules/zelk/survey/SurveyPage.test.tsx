@@ -5,6 +5,7 @@ import { AppNavigator } from "@ui/navigation/AppNavigator";
 import { setWindowNavigator } from "@ui/navigation/Navigators";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { RootStackView } from "@ui/navigation/RootStack";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { Router } from "@ui/Router";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { TabNavigator } from "../../common/widgets/tabs/TabNavigator";
@@ -102,5 +103,40 @@ describe("the survey page closes on the stack it was opened on", () => {
     await vi.waitFor(() => expect(pageNames(tab)).toEqual(["NotificationPage"]));
     expect(pageNames(window)).toEqual(["HomePage"]);
     await vi.waitFor(() => expect(screen.queryByTestId("survey-page")).toBeNull());
+  });
+});
+
+describe("leaving a survey whose answers could not be saved", () => {
+  test.each<[string, boolean | null, string[]]>([
+    ["the user stays: the page and its answers stay", true, ["NotificationPage", "SurveyPage"]],
+    ["the user leaves without them", false, ["NotificationPage"]],
+  ])("%s", async (_label, answer, stack) => {
+    const ask = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(answer);
+    try {
+      const { tab } = openShell();
+      const deps = openSurvey(tab, undefined);
+      vi.mocked(deps.saveAnswers).mockRejectedValue(new TypeError("Failed to fetch"));
+      fireEvent.click(await screen.findByRole("button", { name: "satisfied" }));
+      fireEvent.click(screen.getByTestId("survey-next"));
+      await vi.waitFor(() => expect(deps.saveAnswers).toHaveBeenCalledTimes(1));
+      fireEvent.click(await screen.findByTestId("survey-close"));
+      await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(pageNames(tab)).toEqual(stack));
+    } finally {
+      ask.mockRestore();
+    }
+  });
+
+  test("with nothing failed it closes without a question", async () => {
+    const ask = vi.spyOn(DialogUtils, "showConfirmationDialog");
+    try {
+      const { tab } = openShell();
+      openSurvey(tab, undefined);
+      fireEvent.click(await screen.findByTestId("survey-close"));
+      await vi.waitFor(() => expect(pageNames(tab)).toEqual(["NotificationPage"]));
+      expect(ask).not.toHaveBeenCalled();
+    } finally {
+      ask.mockRestore();
+    }
   });
 });

@@ -10,12 +10,14 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { I18nUtils } from "@util/I18nUtils";
 import { checkmarkCircle, close } from "ionicons/icons";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { SurveyQuestionPage } from "../../common/widgets/survey/SurveyQuestionPage";
 import { type SurveyApi, type SurveyDeps, SurveyVM } from "./viewmodels/SurveyVM";
 import "../../common/widgets/survey/survey.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
+import { useWillPopScope } from "@ui/navigation/PageStack";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -91,11 +93,22 @@ export interface SurveyPageProps {
 export default function SurveyPage({ userSubjectId = null, invalidId = false, api = Api, deps }: SurveyPageProps) {
   // The page closes on the stack it was opened on: a tab's, or the window's.
   const navigator = useNavigator("tab");
+  const model = useRef<SurveyVM | null>(null);
+  // Answers whose save failed are lost on leaving: every way out asks first.
+  useWillPopScope(async () => {
+    if (!model.current?.unsavedAnswers) return true;
+    const stay = await DialogUtils.showConfirmationDialog(tr("survey_leave_unsaved"), tr("survey_answers_not_saved"), {
+      positiveTitle: tr("survey_stay"),
+      negativeTitle: tr("survey_leave_anyway"),
+    });
+    return stay === false;
+  });
   const bar = (
     <CustomAppBar
       title={tr("survey")}
       color="#000000"
       iconThemeData={{ color: "#FFFFFF" }}
+      onBack={navigator.canPop() ? () => void navigator.maybePop() : undefined}
       actions={[
         <button
           key="close"
@@ -103,7 +116,7 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
           className="survey-close"
           aria-label={tr("close")}
           data-testid="survey-close"
-          onClick={() => navigator.pop()}
+          onClick={() => void navigator.maybePop()}
         >
           <AppIcon icon={close} />
         </button>,
@@ -123,7 +136,11 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
       {bar}
       <div className="survey-page-body">
         <BaseWidget
-          model={() => new SurveyVM(api, userSubjectId, deps)}
+          model={() => {
+            const vm = new SurveyVM(api, userSubjectId, deps);
+            model.current = vm;
+            return vm;
+          }}
           onModelReady={(vm) => void vm.getSurveys()}
           builder={(vm) =>
             vm.isCompleted ? (

@@ -7,9 +7,18 @@ import { EventPage, type EventPageKind } from "../../evaluation_event/page/Event
 import { confirmDeletion } from "../../evaluation_event/page/EventPageParts";
 import { distinctUsers } from "../../evaluation_event/page/EventPickers";
 import { storeVerdicts } from "../../evaluation_event/page/storeVerdicts";
+import type { UnsavedVerdictTexts } from "../../evaluation_event/page/UnsavedVerdicts";
 import { AdminDevelopmentDayPageVM, type DevelopmentDayApi, usersOf } from "../viewmodels/AdminDevelopmentDayPageVM";
 
-const VERDICT_TEXTS = { notSavedKey: "dev_days_verdicts_not_saved", retryKey: "dev_days_verdicts_retry" };
+const VERDICT_TEXTS: UnsavedVerdictTexts = {
+  notSavedKey: "dev_days_verdicts_not_saved",
+  retryKey: "dev_days_verdicts_retry",
+  keptKey: "dev_days_verdicts_kept",
+  leaveTitleKey: "dev_days_verdicts_lost_title",
+  leaveKey: "dev_days_verdicts_lost",
+  stayKey: "stay",
+  leaveAnywayKey: "leave_without_saving",
+};
 
 /** A development day: managers alone (up to 6) evaluate it, giving verdicts the page stores. */
 export function developmentDayPage(api: DevelopmentDayApi): EventPageKind<AdminDevelopmentDayPageVM> {
@@ -55,6 +64,7 @@ export function developmentDayPage(api: DevelopmentDayApi): EventPageKind<AdminD
       if (verdicts && typeof verdicts === "object" && Object.keys(verdicts).length > 0)
         await storeVerdicts(vm, verdicts, VERDICT_TEXTS);
     },
+    verdicts: { of: (vm) => vm, texts: VERDICT_TEXTS },
   };
 }
 

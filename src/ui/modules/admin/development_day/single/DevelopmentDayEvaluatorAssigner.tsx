@@ -6,7 +6,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { ParticipantCheck, showAssignmentResult } from "../../evaluation_event/assigner/AssignerParts";
+import { heldByName, ParticipantCheck, showAssignmentResult } from "../../evaluation_event/assigner/AssignerParts";
 import { UserTileWithArrows } from "../../evaluation_event/assigner/UserTileWithArrows";
 import { tr } from "../../evaluation_event/EventTexts";
 import { Divider, MissingEventPage } from "../../evaluation_event/page/EventPageParts";
@@ -75,6 +75,7 @@ export default function DevelopmentDayEvaluatorAssigner({
                       participant={participant}
                       testId={`assign-${participant.id}`}
                       checked={vm.isTicked(participant)}
+                      heldBy={heldByName(vm, participant)}
                       onChange={(checked) => vm.setCurrentUserAsEvaluatorForParticipant(participant, checked)}
                     />
                   ))}

@@ -7,12 +7,25 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { getNavigator } from "@ui/navigation/Navigators";
+import { getNavigator, useNavigator } from "@ui/navigation/Navigators";
+import { useWillPopScope } from "@ui/navigation/PageStack";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { useRef } from "react";
 import { tr } from "../../evaluation_event/EventTexts";
 import { MissingEventPage } from "../../evaluation_event/page/EventPageParts";
 import { AdminDevelopmentDayValidationVM } from "../viewmodels/AdminDevelopmentDayValidationVM";
 import { ValidatorWidget } from "./ValidatorWidget";
+
+/** Asks about verdicts given and not saved: true to save them, false to leave without them, null to stay. */
+export function askBeforeLeaving(): Promise<boolean | null> {
+  return DialogUtils.showTristateDialog({
+    title: tr("dev_days_verdicts_unsaved_title"),
+    message: tr("dev_days_verdicts_unsaved"),
+    positiveText: tr("save"),
+    negativeText: tr("leave_without_saving"),
+    cancelText: tr("stay"),
+  });
+}
 
 /** The evaluation of a development day: one card per participant; "save" hands the verdicts back once. */
 export default function AdminDevelopmentDayValidationPage({
@@ -23,12 +36,21 @@ export default function AdminDevelopmentDayValidationPage({
   evaluations?: Record<string, number>;
 }) {
   const verdicts = useRef(evaluations).current;
+  const navigator = useNavigator("tab");
   const handedBack = useRef(false);
+  const touched = useRef(false);
   const save = () => {
     if (handedBack.current) return;
     handedBack.current = true;
     getNavigator("window").pop({ ...verdicts });
   };
+  // Verdicts given here are stored once "save" hands them back: leaving any other way says so first.
+  useWillPopScope(async () => {
+    if (handedBack.current || !touched.current) return true;
+    const answer = await askBeforeLeaving();
+    if (answer === true) save();
+    return answer === false;
+  });
   if (!developmentDay) return <MissingEventPage />;
   return (
     <PageLayout data-testid="development-day-validation">
@@ -41,6 +63,8 @@ export default function AdminDevelopmentDayValidationPage({
               title={<span style={{ color: "#FFFFFF" }}>{tr("development_day")}</span>}
               color="#000000"
               iconThemeData={{ color: "#FFFFFF" }}
+              // The bar's back asks about verdicts not saved, as the device's back does.
+              onBack={navigator.canPop() ? () => void navigator.maybePop() : undefined}
               actions={
                 vm.isValidated || vm.error
                   ? []
@@ -72,6 +96,7 @@ export default function AdminDevelopmentDayValidationPage({
                         isValidated={vm.isValidated}
                         onEvaluationChanged={(verdict) => {
                           verdicts[id] = verdict;
+                          touched.current = true;
                         }}
                       />
                     );

@@ -142,4 +142,9 @@ export class AdminDevelopmentDayPageVM extends EventPageVM {
   retryVerdicts(): Promise<boolean> {
     return this.pendingVerdicts ? this.setDevelopmentDayEvaluations(this.pendingVerdicts) : Promise.resolve(true);
   }
+
+  forgetVerdicts(): void {
+    this.pendingVerdicts = null;
+    this.notify();
+  }
 }

@@ -2,8 +2,9 @@ import type { User } from "@core/models/common/User";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { useId } from "react";
 import { tr } from "../EventTexts";
-import { EvaluatorAssignmentResult } from "../viewmodels/ManagerAssignerVM";
+import { EvaluatorAssignmentResult, type ManagerAssignerVM } from "../viewmodels/ManagerAssignerVM";
 
 /** The app bar's save box: "save", or the loader while a save runs. */
 export function SaveBox({ saving, onSave }: { saving: boolean; onSave: () => void }) {
@@ -58,12 +59,17 @@ export function RadioRow({
   );
 }
 
-/** A participant to tick for the evaluator on screen. */
+/**
+ * A participant to tick for the evaluator on screen. One another manager
+ * evaluates cannot be ticked here: the box is disabled and says whose the
+ * participant is, so a tap is never met by silence.
+ */
 export function ParticipantCheck({
   participant,
   testId,
   checked,
   disabled,
+  heldBy = null,
   className,
   onChange,
 }: {
@@ -71,21 +77,43 @@ export function ParticipantCheck({
   testId: string;
   checked: boolean;
   disabled?: boolean;
+  /** The name of the other manager who evaluates the participant. */
+  heldBy?: string | null;
   className?: string;
   onChange: (checked: boolean) => void;
 }) {
+  const reasonId = useId();
+  const held = heldBy !== null;
   return (
-    <label className={className} style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 0" }}>
+    <label
+      className={className}
+      data-held-by-other={held ? "true" : undefined}
+      style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 0" }}
+    >
       <input
         type="checkbox"
         data-testid={testId}
         checked={checked}
-        disabled={disabled}
+        disabled={disabled || held}
+        aria-describedby={held ? reasonId : undefined}
         onChange={(e) => onChange(e.target.checked)}
       />
-      <span>{participant.fullName}</span>
+      <span style={{ display: "flex", flexDirection: "column" }}>
+        <span style={{ color: held ? "#606060" : undefined }}>{participant.fullName}</span>
+        {held ? (
+          <span id={reasonId} data-testid={`${testId}-held`} style={{ color: "#606060", fontSize: 13 }}>
+            {tr("assigned_to_other_manager", { name: heldBy })}
+          </span>
+        ) : null}
+      </span>
     </label>
   );
+}
+
+/** The name of the other manager who evaluates the participant, for the check to say; none when free. */
+export function heldByName(vm: ManagerAssignerVM, participant: User): string | null {
+  const other = vm.otherManagerOf(participant);
+  return other ? other.evaluator?.fullName || tr("another_manager") : null;
 }
 
 /** The notice of each save result. */

@@ -8,7 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { getNavigator } from "@ui/navigation/Navigators";
+import { getNavigator, useNavigator } from "@ui/navigation/Navigators";
 import { describeFailure, showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { type ReactNode, useRef } from "react";
@@ -18,6 +18,12 @@ import type { EventPageVM } from "../viewmodels/EventPageVM";
 import { Divider, EventHeader, type EventHeaderRows, eventActions, infoDialog, ValidateButton } from "./EventPageParts";
 import type { EvaluatorField } from "./EventPickers";
 import { EventStaffing } from "./EventStaffing";
+import {
+  type HeldVerdicts,
+  UnsavedVerdicts,
+  type UnsavedVerdictTexts,
+  useUnsavedVerdictsGuard,
+} from "./UnsavedVerdicts";
 
 /** What tells the page of one kind of event from another's: its texts, limits, routes and own parts. */
 export interface EventPageKind<VM extends EventPageVM> {
@@ -51,6 +57,8 @@ export interface EventPageKind<VM extends EventPageVM> {
   confirmDelete(): Promise<boolean>;
   /** Opens the evaluation of an event that may be evaluated, and takes in what it answers. */
   evaluate(vm: VM): Promise<void>;
+  /** The verdicts the page holds when their store failed, shown with a retry and asked about before leaving. */
+  verdicts?: { of(vm: VM): HeldVerdicts; texts: UnsavedVerdictTexts };
 }
 
 export interface EventPageProps {
@@ -70,6 +78,14 @@ export function EventPage<VM extends EventPageVM>({
 }: EventPageProps & { kind: EventPageKind<VM> }) {
   const user = UserVM.getInstance().user;
   const evaluationOpen = useRef(false);
+  const model = useRef<VM | null>(null);
+  const verdicts = kind.verdicts;
+  // The bar's back asks the page first, as the device's back does.
+  const back = useNavigator("tab");
+  useUnsavedVerdictsGuard(
+    () => (verdicts && model.current ? verdicts.of(model.current) : null),
+    verdicts?.texts ?? null,
+  );
   const navigator = () => getNavigator("window");
 
   const refresh = (vm: VM) =>
@@ -145,7 +161,11 @@ export function EventPage<VM extends EventPageVM>({
   return (
     <PageLayout data-testid={kind.testId}>
       <BaseWidget
-        model={() => kind.makeModel(user as User)}
+        model={() => {
+          const vm = kind.makeModel(user as User);
+          model.current = vm;
+          return vm;
+        }}
         onModelReady={(vm) => void open(vm)}
         builder={(vm) => {
           const day = vm.event;
@@ -159,6 +179,7 @@ export function EventPage<VM extends EventPageVM>({
                 title={<span style={{ color: "#FFFFFF" }}>{tr(kind.titleKey)}</span>}
                 color="#000000"
                 iconThemeData={{ color: "#FFFFFF" }}
+                onBack={back.canPop() ? () => void back.maybePop() : undefined}
                 actions={actions(vm)}
               />
               <IonContent>
@@ -187,6 +208,7 @@ export function EventPage<VM extends EventPageVM>({
                       padding="0 20px"
                       onTap={() => void evaluate(vm)}
                     />
+                    {verdicts ? <UnsavedVerdicts vm={verdicts.of(vm)} texts={verdicts.texts} /> : null}
                     {kind.afterEvaluate?.(vm)}
                     {vm.facilitatorMode ? (
                       <ValidateButton

@@ -103,10 +103,15 @@ export class ManagerAssignerVM extends CountedBusyModel {
   }
 
   isEvaluatedByOthers(participant: User): boolean {
+    return this.otherManagerOf(participant) !== null;
+  }
+
+  /** The manager other than the one on screen whose list holds the participant; none when free or theirs. */
+  otherManagerOf(participant: User): EvaluatorParticipant | null {
     const current = this.currentEvaluator;
     for (const [manager, users] of this.assignments)
-      if (!manager.equals(current) && users.some((u) => u.equals(participant))) return true;
-    return false;
+      if (!manager.equals(current) && users.some((u) => u.equals(participant))) return manager;
+    return null;
   }
 
   isTicked(participant: User): boolean {

@@ -7,6 +7,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 
 import {
+  heldByName,
   ParticipantCheck,
   RadioRow,
   SaveBox,
@@ -75,6 +76,7 @@ export default function EvaluatorAssigner({
                       participant={participant}
                       testId={`assign-${participant.id}`}
                       checked={vm.isTicked(participant)}
+                      heldBy={heldByName(vm, participant)}
                       onChange={(checked) => vm.setCurrentUserAsEvaluatorForParticipant(participant, checked)}
                     />
                   ))}

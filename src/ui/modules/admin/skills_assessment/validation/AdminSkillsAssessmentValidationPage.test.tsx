@@ -3,14 +3,19 @@ import { User } from "@core/models/common/User";
 import type { EvaluatedUsers } from "@core/models/zelk/EvaluatedUsers";
 import { EvaluationDay } from "@core/models/zelk/EvaluationDay";
 import { EvaluationDayForm } from "@core/models/zelk/EvaluationDayForm";
+import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { ParticipantEvaluation } from "@core/models/zelk/ParticipantEvaluation";
 import { Position } from "@core/models/zelk/Position";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { TabNavigatorController } from "@ui/modules/common/widgets/tabs/TabNavigatorController";
 import { TabNavigatorContext } from "@ui/navigation/Navigators";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { loadLanguage } from "@util/i18n";
+import { moduleTexts } from "@util/moduleTexts";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import AdminSkillsAssessmentValidationPage from "./AdminSkillsAssessmentValidationPage";
+import type { AdminSkillsAssessmentValidationVM } from "../viewmodels/AdminSkillsAssessmentValidationVM";
+import AdminSkillsAssessmentValidationPage, { mayLeave } from "./AdminSkillsAssessmentValidationPage";
 
 beforeAll(() => APIManager.registerTypes());
 afterEach(() => {
@@ -109,7 +114,12 @@ describe("the way back from the manual", () => {
     UserVM.resetForTests();
     UserVM.initialize().user = person("2", "Marc");
     const { day, api } = assessment();
-    const navigator = { pushNamed: vi.fn(async () => undefined), pop: vi.fn(), canPop: () => true };
+    const navigator = {
+      pushNamed: vi.fn(async () => undefined),
+      pop: vi.fn(),
+      maybePop: vi.fn(async () => true),
+      canPop: () => true,
+    };
     await act(async () => {
       render(
         <TabNavigatorContext.Provider value={navigator as unknown as TabNavigatorController}>
@@ -123,8 +133,101 @@ describe("the way back from the manual", () => {
     await act(async () => screen.getByTestId("app-bar-back").click());
     expect(screen.getByTestId("sa-form")).toBeTruthy();
     expect(screen.queryByTestId("sa-manual")).toBeNull();
-    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(navigator.maybePop).not.toHaveBeenCalled();
+    // On the form it asks the page's leaving rule (answers not saved) before it closes.
     await act(async () => screen.getByTestId("app-bar-back").click());
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.maybePop).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+});
+
+/** Renders the page for the signed-in user and waits for its first read to end. */
+async function renderFor(me: User, day: EvaluationDay, api: ReturnType<typeof assessment>["api"]) {
+  UserVM.resetForTests();
+  UserVM.initialize().user = me;
+  const navigator = {
+    pushNamed: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    maybePop: vi.fn(async () => true),
+    canPop: () => true,
+  };
+  await act(async () => {
+    render(
+      <TabNavigatorContext.Provider value={navigator as unknown as TabNavigatorController}>
+        <AdminSkillsAssessmentValidationPage skillsAssessment={day} api={api} />
+      </TabNavigatorContext.Provider>,
+    );
+  });
+}
+
+describe("what the facilitator reads and what an empty assessment says", () => {
+  beforeAll(async () => {
+    await loadLanguage("en");
+    await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../../evaluation_event/i18n/*.json"))();
+  });
+
+  test("the manager's summary is read-only for the facilitator: no field, no hint, and why it cannot change", async () => {
+    const { day, api } = assessment();
+    const lucia = new EvaluatorParticipant().from("m3");
+    lucia.set("evaluator", person("3", "Lucía"));
+    lucia.set("evaluator_type", 1);
+    lucia.set("evaluated_users", ["1"]);
+    day.set("managers", [lucia]);
+    const evaluation = day.getRelation<ParticipantEvaluation>("participant_evaluations")?.toList()[0];
+    evaluation?.set("evaluation", { "3": { action_summary: "Leads well" } });
+    const form = await api.fetchFormForSkassCategoryAndCountry();
+    form?.set("form", [
+      {
+        title: "Leading the store",
+        actions: [{ title: "Summary", key: "summary", input_type: 2, action_type: 0, textfield_placeholder: "" }],
+      },
+    ]);
+    await renderFor(person("2", "Marc"), day, api);
+    await screen.findByTestId("sa-form");
+    fireEvent.click(screen.getByText("Leading the store"));
+    await settle();
+    const answer = screen.getByTestId("text-summary");
+    expect(answer.textContent).toBe("Leads well");
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(screen.queryByPlaceholderText("Write the answer")).toBeNull();
+    expect(answer.closest("[tabindex]")).toBeNull();
+    const group = screen.getByRole("group", { name: "Summary" });
+    expect(group.getAttribute("aria-describedby")).toBe(screen.getByTestId("text-summary-reason").id);
+    expect(screen.getByTestId("text-summary-reason").textContent).toBe(
+      "Read only: the candidate's manager writes this answer.",
+    );
+  });
+
+  test("an assessment without a candidate for the user says there are none", async () => {
+    const { day, api } = assessment();
+    day.set("participant_evaluations", []);
+    await renderFor(person("2", "Marc"), day, api);
+    expect(await screen.findByText("No participants")).toBeTruthy();
+    expect(screen.getByText("This skills assessment has no candidates to evaluate.")).toBeTruthy();
+  });
+});
+
+describe("leaving with answers not saved", () => {
+  const held = (sent: boolean) => {
+    const vm = {
+      hasHeldText: true,
+      flushText: vi.fn(async () => sent),
+      discardHeldTexts: vi.fn(),
+    };
+    return vm as typeof vm & AdminSkillsAssessmentValidationVM;
+  };
+
+  test.each<[string, boolean, boolean | null, boolean, boolean]>([
+    ["held answers sent on the way out", true, null, true, false],
+    ["a failure, and the user stays", false, true, false, false],
+    ["a failure, the dialog dismissed", false, null, false, false],
+    ["a failure, and the user leaves without them", false, false, true, true],
+  ])("%s", async (_label, sent, answer, leaves, discarded) => {
+    const dialog = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(answer);
+    const vm = held(sent);
+    expect(await mayLeave(vm)).toBe(leaves);
+    expect(vm.flushText).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledTimes(sent ? 0 : 1);
+    expect(vm.discardHeldTexts).toHaveBeenCalledTimes(discarded ? 1 : 0);
   });
 });

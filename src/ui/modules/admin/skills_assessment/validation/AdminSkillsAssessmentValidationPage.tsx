@@ -1,4 +1,5 @@
 import { Api } from "@core/data/services/Api";
+import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { eventBus } from "@core/events/EventBus";
 import { SkillAssessmentCollapseEvent } from "@core/events/SkillAssessmentCollapseEvent";
 import type { User } from "@core/models/common/User";
@@ -13,9 +14,13 @@ import { WaveLoader } from "@ui/modules/common/widgets/loaders/WaveLoader";
 import { CollapsibleSection, type CollapsibleSectionHandle } from "@ui/modules/common/widgets/menu/CollapsibleSection";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { useNavigator } from "@ui/navigation/Navigators";
+import { useWillPopScope } from "@ui/navigation/PageStack";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { checkmarkCircle, thumbsDown, thumbsUp, timeOutline, warningOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
@@ -227,9 +232,9 @@ function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
           <span>{tr("sa_candidate_evaluated")}</span>
         </div>
       ) : null}
-      {vm.lastWriteFailed && vm.hasHeldText ? (
-        <div data-testid="sa-write-failed" style={{ padding: "8px 16px", color: EventColors.negative }}>
-          {tr("sa_write_failed")}{" "}
+      {vm.unsavedTexts > 0 ? (
+        <div data-testid="sa-write-failed" role="alert" style={{ padding: "8px 16px", color: "#C62828" }}>
+          {I18nUtils.translateCount("sa_unsaved_answers", vm.unsavedTexts, { count: String(vm.unsavedTexts) })}{" "}
           <button type="button" className="flat-button" onClick={() => void vm.retryText()}>
             {tr("retry")}
           </button>
@@ -249,6 +254,32 @@ function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
   );
 }
 
+/** A failed answer write, told with the candidate and why it failed. */
+function showAnswerFailure(name: string, error: unknown): void {
+  if (isSessionEnded(error)) return;
+  const context = tr("sa_write_failed_for", { name });
+  const failure = describeFailure(error);
+  ToastUtils.showNotification(failure.kind === "other" ? context : `${context} ${failure.text}`, {
+    type: NotificationType.Error,
+  });
+}
+
+/**
+ * Whether the page may close: answers typed and not stored are sent first;
+ * when some still fail, the user decides between staying and leaving without
+ * them.
+ */
+export async function mayLeave(vm: AdminSkillsAssessmentValidationVM): Promise<boolean> {
+  if (!vm.hasHeldText || (await vm.flushText())) return true;
+  const leave = await DialogUtils.showConfirmationDialog(tr("sa_leave_unsaved"), tr("sa_leave_unsaved_title"), {
+    positiveTitle: tr("stay"),
+    negativeTitle: tr("leave_without_saving"),
+  });
+  if (leave !== false) return false;
+  vm.discardHeldTexts();
+  return true;
+}
+
 /**
  * The skills-assessment form of each candidate, with the manual on top of it
  * when opened; the back button closes the manual first.
@@ -261,6 +292,9 @@ export default function AdminSkillsAssessmentValidationPage({
   api?: SkillsAssessmentValidationApi;
 }) {
   const model = useRef<AdminSkillsAssessmentValidationVM | null>(null);
+  const navigator = useNavigator("tab");
+  // Leaving with answers not stored: what is held is sent once more, and what still fails is told before it is lost.
+  useWillPopScope(() => (model.current ? mayLeave(model.current) : true));
   useBackHandler((next) => {
     const vm = model.current;
     if (vm && vm.manualPageDepth !== 0) vm.closeManual();
@@ -283,8 +317,7 @@ export default function AdminSkillsAssessmentValidationPage({
       <BaseWidget
         model={() => {
           const vm = new AdminSkillsAssessmentValidationVM(api, skillsAssessment, UserVM.getInstance().user as User);
-          vm.onWriteFailed = (name) =>
-            ToastUtils.showNotification(tr("sa_write_failed_for", { name }), { type: NotificationType.Error });
+          vm.onWriteFailed = (name, error) => showAnswerFailure(name, error);
           return vm;
         }}
         onModelReady={(vm) => {
@@ -300,14 +333,21 @@ export default function AdminSkillsAssessmentValidationPage({
               color="#000000"
               iconThemeData={{ color: "#FFFFFF" }}
               // Over the manual the bar's back goes back to the form, as the device's back does.
-              onBack={vm.manualPageDepth !== 0 ? () => vm.closeManual() : undefined}
+              // and on the form it asks the page first, as the device's back does.
+              onBack={
+                vm.manualPageDepth !== 0
+                  ? () => vm.closeManual()
+                  : navigator.canPop()
+                    ? () => void navigator.maybePop()
+                    : undefined
+              }
               actions={
                 vm.empty || vm.error || vm.busy
                   ? []
                   : [
                       vm.saving ? (
                         <SavingWidget key="saving" />
-                      ) : vm.lastWriteFailed ? (
+                      ) : vm.notSaved ? (
                         <span
                           key="failed"
                           data-testid="save-failed-indicator"
@@ -322,7 +362,12 @@ export default function AdminSkillsAssessmentValidationPage({
               }
             />
             <IonContent>
-              <BasePageStates model={vm} onRetry={() => load(vm)}>
+              <BasePageStates
+                model={vm}
+                emptyTitle={tr("dev_days_evaluations_empty_title")}
+                emptyDescription={tr("dev_days_evaluations_empty_sk")}
+                onRetry={() => load(vm)}
+              >
                 {vm.manualPageDepth === 0 ? (
                   <FormPage vm={vm} />
                 ) : (

@@ -17,8 +17,13 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { documentTextOutline } from "ionicons/icons";
-import { useState } from "react";
-import { type AdminSkillsAssessmentValidationVM, actionView } from "../viewmodels/AdminSkillsAssessmentValidationVM";
+import { useId, useState } from "react";
+import { tr } from "../../evaluation_event/EventTexts";
+import {
+  type AdminSkillsAssessmentValidationVM,
+  actionView,
+  readOnlyReasonOf,
+} from "../viewmodels/AdminSkillsAssessmentValidationVM";
 
 /** The address of a form document: the server base, "/storage/app/media" and each path segment encoded. */
 export function formDocumentUrl(base: string, path: string): string {
@@ -65,7 +70,10 @@ function DocumentRow({ action, formId }: { action: EvaluationDayFormAction; form
 /**
  * A text answer: the action's title and description over the field; the text
  * goes on after each key, and the owner's later text is taken as the other
- * form fields take it, so no key typed meanwhile is lost.
+ * form fields take it, so no key typed meanwhile is lost. A text whose save
+ * failed stays in the field, marked as not saved, with a way to send it
+ * again. A field the user may not change is no field: the answer is shown as
+ * read-only text (announced so), with why it cannot change.
  */
 export function AdminSAValidationTextField({
   action,
@@ -73,32 +81,92 @@ export function AdminSAValidationTextField({
   editable,
   onChanged,
   testId,
+  readOnlyReason = null,
+  notSaved = false,
+  onRetry,
 }: {
   action: EvaluationDayFormAction;
   initial: string;
   editable: boolean;
   onChanged: (text: string) => void;
   testId?: string;
+  /** Why the answer cannot change here (a text key); shown under a read-only answer. */
+  readOnlyReason?: string | null;
+  /** The text's last save failed: it is kept here, not stored. */
+  notSaved?: boolean;
+  onRetry?: () => void;
 }) {
   const [text, setText] = useFieldValue(initial);
+  const id = useId();
+  const title = action.title ?? "";
+  const description = action.textfieldDescription ? (
+    <div id={`${id}-description`} style={{ color: "#606060" }}>
+      {action.textfieldDescription}
+    </div>
+  ) : null;
+  if (!editable) {
+    // A group titled with the action, whose reason says it is read-only: nothing in it takes focus or keys.
+    return (
+      <fieldset
+        className="sa-answer"
+        data-readonly="true"
+        aria-describedby={readOnlyReason ? `${id}-reason` : undefined}
+      >
+        <legend className="sa-answer-title">{title}</legend>
+        {description}
+        <p data-testid={testId} className="sa-answer-readonly">
+          {initial !== "" ? initial : <span className="sa-answer-empty">{tr("sa_no_answer")}</span>}
+        </p>
+        {readOnlyReason ? (
+          <p id={`${id}-reason`} className="sa-answer-reason" data-testid={testId ? `${testId}-reason` : undefined}>
+            {tr(readOnlyReason)}
+          </p>
+        ) : null}
+      </fieldset>
+    );
+  }
+  const described = [action.textfieldDescription ? `${id}-description` : null, notSaved ? `${id}-not-saved` : null]
+    .filter(Boolean)
+    .join(" ");
   return (
     <label style={{ display: "block", padding: "8px 0" }}>
-      <div style={{ fontWeight: 600 }}>{action.title ?? ""}</div>
-      {action.textfieldDescription ? <div style={{ color: "#606060" }}>{action.textfieldDescription}</div> : null}
+      <div style={{ fontWeight: 600 }}>{title}</div>
+      {description}
       <textarea
         data-testid={testId}
-        className="outlined-field"
+        className={`outlined-field${notSaved ? " sa-answer-not-saved" : ""}`}
         rows={3}
         style={{ width: "100%" }}
         placeholder={action.textfieldPlaceholder?.trim() ? action.textfieldPlaceholder : "Write the answer"}
         value={text}
-        readOnly={!editable}
+        aria-invalid={notSaved ? true : undefined}
+        aria-describedby={described === "" ? undefined : described}
         onChange={(e) => {
-          if (!editable) return;
           setText(e.target.value);
           onChanged(e.target.value);
         }}
       />
+      {notSaved ? (
+        <span
+          id={`${id}-not-saved`}
+          className="sa-answer-not-saved-note"
+          data-testid={testId ? `${testId}-not-saved` : undefined}
+        >
+          {tr("sa_answer_not_saved")}{" "}
+          {onRetry ? (
+            <button
+              type="button"
+              className="flat-button"
+              onClick={(e) => {
+                e.preventDefault();
+                onRetry();
+              }}
+            >
+              {tr("retry")}
+            </button>
+          ) : null}
+        </span>
+      ) : null}
     </label>
   );
 }
@@ -170,6 +238,9 @@ export function BoxActions({ vm, box }: { vm: AdminSkillsAssessmentValidationVM;
                   action={action}
                   initial={vm.valueForTextAction(action.key ?? "")}
                   editable={view.editable}
+                  readOnlyReason={readOnlyReasonOf(action, role)}
+                  notSaved={vm.textNotSaved(action.key ?? "")}
+                  onRetry={() => void vm.retryText()}
                   onChanged={(text) => vm.typeText(action, text)}
                 />,
               );
@@ -191,6 +262,9 @@ export function BoxActions({ vm, box }: { vm: AdminSkillsAssessmentValidationVM;
                   facilitatorForce: role.facilitator && !role.manager,
                 })}
                 editable={view.editable}
+                readOnlyReason={readOnlyReasonOf(action, role)}
+                notSaved={vm.textNotSaved(action.key ?? "")}
+                onRetry={() => void vm.retryText()}
                 onChanged={(text) => vm.typeText(action, text)}
               />,
             );

@@ -16,7 +16,12 @@ import { loadLanguage } from "@util/i18n";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { wrapIndex } from "../../evaluation_event/viewmodels/wrapIndex";
 import { documentTitle, formDocumentUrl } from "../validation/FormActions";
-import { AdminSkillsAssessmentValidationVM, actionView, TEXT_PAUSE_MS } from "./AdminSkillsAssessmentValidationVM";
+import {
+  AdminSkillsAssessmentValidationVM,
+  actionView,
+  readOnlyReasonOf,
+  TEXT_PAUSE_MS,
+} from "./AdminSkillsAssessmentValidationVM";
 
 beforeAll(() => APIManager.registerTypes());
 afterEach(() => {
@@ -311,5 +316,92 @@ describe("skills assessment validation", () => {
     await vm.onActivityCheckedChange(action(InputType.CHECK, ActionType.OBSERVATION, "chk"), true, a1);
     expect(write).toHaveBeenCalledWith("34101", "chk", { activities: { a0: true, a1: true } });
     expect(await vm.onCheckedChange(action(InputType.CHECK, ActionType.SUMMARY, null), true)).toBe(false);
+  });
+
+  test("a text whose save failed stays marked and held after later writes go through, until a write of it does", async () => {
+    const { vm } = setup("34101");
+    await vm.loadData("en", "no form", "none");
+    const results: boolean[] = [false];
+    const write = vi
+      .spyOn(ParticipantEvaluation.prototype, "setEvaluationFormActionState")
+      .mockImplementation(async () => results.shift() ?? true);
+    const first = action(InputType.TEXT, ActionType.OBSERVATION, "first");
+    const second = action(InputType.TEXT, ActionType.OBSERVATION, "second");
+    vm.typeText(first, "kept");
+    expect(await vm.flushText()).toBe(false);
+    expect([vm.textNotSaved("first"), vm.unsavedTexts, vm.notSaved]).toEqual([true, 1, true]);
+    // A tick is stored: the failed text is still not, and says so.
+    expect(await vm.onCheckedChange(action(InputType.CHECK, ActionType.SUMMARY, "chk"), true)).toBe(true);
+    expect([vm.lastWriteFailed, vm.textNotSaved("first"), vm.notSaved]).toEqual([false, true, true]);
+    expect(vm.valueForTextAction("first")).toBe("kept");
+    // The next text's pause sends every held text, the failed one with it.
+    vm.typeText(second, "other");
+    expect(await vm.flushText()).toBe(true);
+    expect(write.mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      ["first", "kept"],
+      ["chk", true],
+      ["first", "kept"],
+      ["second", "other"],
+    ]);
+    expect([vm.textNotSaved("first"), vm.notSaved, vm.hasHeldText]).toEqual([false, false, false]);
+  });
+
+  test("a failed text goes again with the retry, is kept over a move to another candidate and is dropped only on request", async () => {
+    const { vm } = setup("34101");
+    await vm.loadData("en", "no form", "none");
+    const write = vi.spyOn(ParticipantEvaluation.prototype, "setEvaluationFormActionState").mockResolvedValue(false);
+    const text = action(InputType.TEXT, ActionType.OBSERVATION, "obs");
+    vm.typeText(text, "seen");
+    await vm.flushText();
+    vm.nextManager();
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    // On the next candidate the field is not this text's; the page still counts it as unsaved.
+    expect([vm.getCurrentZelker()?.id, vm.textNotSaved("obs"), vm.unsavedTexts]).toEqual(["13", false, 1]);
+    vm.backManager();
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(3));
+    expect([vm.valueForTextAction("obs"), vm.textNotSaved("obs")]).toEqual(["seen", true]);
+    write.mockResolvedValue(true);
+    vm.typeText(text, "seen twice");
+    // Still marked while its new text waits for the pause: the last write of it failed.
+    expect(vm.textNotSaved("obs")).toBe(true);
+    expect(await vm.retryText()).toBe(true);
+    expect(write.mock.calls.at(-1)).toEqual(["34101", "obs", "seen twice"]);
+    expect([vm.textNotSaved("obs"), vm.hasHeldText]).toEqual([false, false]);
+    write.mockResolvedValue(false);
+    vm.typeText(text, "lost");
+    await vm.flushText();
+    vm.discardHeldTexts();
+    expect([vm.hasHeldText, vm.unsavedTexts, vm.valueForTextAction("obs")]).toEqual([false, 0, ""]);
+  });
+
+  test.each<[string, EvaluationDayFormAction, Partial<Record<string, boolean>>, string | null]>([
+    ["a manager writing a summary", action(InputType.TEXT, ActionType.SUMMARY), { manager: true }, null],
+    [
+      "the facilitator reading a summary",
+      action(InputType.TEXT, ActionType.SUMMARY),
+      { facilitator: true },
+      "sa_read_only_manager",
+    ],
+    [
+      "an observer once the candidate is decided",
+      action(InputType.TEXT, ActionType.OBSERVATION),
+      { observer: true, decided: true },
+      "sa_read_only_decided",
+    ],
+    [
+      "a manager after validation",
+      action(InputType.TEXT, ActionType.SUMMARY),
+      { manager: true, validated: true },
+      "sa_read_only_validated",
+    ],
+    [
+      "an action without a key",
+      action(InputType.TEXT, ActionType.SUMMARY, null),
+      { manager: true },
+      "sa_read_only_no_answer",
+    ],
+  ])("a read-only answer says why: %s", (_label, a, over, expected) => {
+    const role = { manager: false, observer: false, facilitator: false, validated: false, decided: false, ...over };
+    expect(readOnlyReasonOf(a, role)).toBe(expected);
   });
 });

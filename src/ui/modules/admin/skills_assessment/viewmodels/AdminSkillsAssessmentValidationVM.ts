@@ -48,6 +48,17 @@ const DEFAULT_DEPS: ValidationDeps = {
   },
 };
 
+/** A typed text not stored yet. */
+interface HeldText {
+  evaluation: ParticipantEvaluation;
+  key: string;
+  text: string;
+  failed: boolean;
+}
+
+/** The place of a held text: its candidate's evaluation and its action. */
+const heldKey = (evaluation: ParticipantEvaluation, key: string) => `${evaluation.identityKey}|${key}`;
+
 /** The pause after the last key before a text answer is written. */
 export const TEXT_PAUSE_MS = 1500;
 
@@ -86,11 +97,29 @@ export function actionView(
 }
 
 /**
+ * Why a text answer shown to the user cannot change (a text key), for the
+ * read-only field to say; none when the user may write it.
+ */
+export function readOnlyReasonOf(
+  action: EvaluationDayFormAction,
+  role: { manager: boolean; observer: boolean; facilitator: boolean; validated: boolean; decided: boolean },
+): string | null {
+  if (actionView(action, role).editable) return null;
+  if (!action.key) return "sa_read_only_no_answer";
+  if (role.validated) return "sa_read_only_validated";
+  const observation = action.actionType === ActionType.OBSERVATION;
+  if (observation && role.observer && role.decided) return "sa_read_only_decided";
+  return observation ? "sa_read_only_observers" : "sa_read_only_manager";
+}
+
+/**
  * The form of a skills assessment, one candidate at a time: managers write
  * summaries and decide, observers record their activities, the facilitator
  * reads everything. Every answer is written at once; the writes of one
  * candidate's evaluation go one after another, the latest value last. A
- * failed write puts the shown value back and is reported by `lastWriteFailed`.
+ * failed tick or decision shows the stored value again and is reported by
+ * `lastWriteFailed`; a failed text stays in its field, marked as not saved
+ * (`textNotSaved`), until a write of it goes through.
  */
 export class AdminSkillsAssessmentValidationVM extends CountedBusyModel {
   managers: EvaluatorParticipant[] = [];
@@ -107,10 +136,11 @@ export class AdminSkillsAssessmentValidationVM extends CountedBusyModel {
   lastWriteFailed = false;
   /** Grows with each finished write (the indicator starts again). */
   finishedWrites = 0;
-  /** Told of each failed write, with the candidate's name. */
-  onWriteFailed: ((name: string) => void) | null = null;
+  /** Told of each failed write, with the candidate's name and why it failed. */
+  onWriteFailed: ((name: string, error: unknown) => void) | null = null;
   private readonly writes = new Map<string, Promise<unknown>>();
-  private pendingText: { evaluation: ParticipantEvaluation; key: string; text: string } | null = null;
+  /** Texts typed and not stored yet, by candidate and action; `failed` once a write of it failed. */
+  private readonly held = new Map<string, HeldText>();
   private readonly textPause = new Debouncer(TEXT_PAUSE_MS);
   private writing = 0;
   private deciding = false;
@@ -273,19 +303,19 @@ export class AdminSkillsAssessmentValidationVM extends CountedBusyModel {
 
   /** Moves to another candidate; a text typed for this one is written first, for this one. */
   nextManager(): void {
-    this.flushText();
+    void this.flushText();
     this.currentIndex = wrapIndex(this.currentIndex + 1, this.participantEvaluations.length);
     this.notify();
   }
 
   backManager(): void {
-    this.flushText();
+    void this.flushText();
     this.currentIndex = wrapIndex(this.currentIndex - 1, this.participantEvaluations.length);
     this.notify();
   }
 
   openManual(): void {
-    this.flushText();
+    void this.flushText();
     this.manualPageDepth = 1;
     this.notify();
   }
@@ -301,8 +331,8 @@ export class AdminSkillsAssessmentValidationVM extends CountedBusyModel {
 
   valueForTextAction(key: string, { facilitatorForce = false }: { facilitatorForce?: boolean } = {}): string {
     const evaluation = this.currentEvaluation;
-    const pending = this.pendingText;
-    if (!facilitatorForce && pending && pending.evaluation === evaluation && pending.key === key) return pending.text;
+    const held = evaluation ? this.held.get(heldKey(evaluation, key)) : undefined;
+    if (!facilitatorForce && held) return held.text;
     const manager = facilitatorForce ? this.getManagerForCurrentZelker()?.evaluator?.id : null;
     const value = this.stateOf(evaluation, manager ?? this.currentUser.id, key);
     return typeof value === "string" ? value : "";
@@ -334,45 +364,82 @@ export class AdminSkillsAssessmentValidationVM extends CountedBusyModel {
   typeText(action: EvaluationDayFormAction, text: string): void {
     const evaluation = this.currentEvaluation;
     if (!evaluation || !action.key) return;
-    this.pendingText = { evaluation, key: action.key, text };
-    this.textPause.call(() => this.flushText());
+    const id = heldKey(evaluation, action.key);
+    // A field whose last write failed stays marked until a write of it goes through.
+    const failed = this.held.get(id)?.failed ?? false;
+    this.held.set(id, { evaluation, key: action.key, text, failed });
+    this.textPause.call(() => void this.flushText());
   }
 
-  /** Writes the held text at once, for the candidate it was typed for. */
-  flushText(): Promise<boolean> {
+  /** Writes every held text at once, each for the candidate it was typed for; true when all are stored. */
+  async flushText(): Promise<boolean> {
     this.textPause.cancel();
-    const pending = this.pendingText;
-    if (!pending) return Promise.resolve(true);
-    return this.writeText(pending.evaluation, pending.key, pending.text);
+    const held = [...this.held.values()];
+    if (held.length === 0) return true;
+    const results = await Promise.all(held.map((h) => this.writeText(h.evaluation, h.key, h.text)));
+    return results.every((ok) => ok);
   }
 
   private async writeText(evaluation: ParticipantEvaluation, key: string, text: string): Promise<boolean> {
-    const stored = evaluation.getEvaluationFormActionState(this.currentUser.id ?? "", key);
-    if ((typeof stored === "string" ? stored : "") === text) {
-      if (this.pendingText?.evaluation === evaluation && this.pendingText.key === key) this.pendingText = null;
+    const id = heldKey(evaluation, key);
+    const storedText = (e: ParticipantEvaluation) => {
+      const stored = e.getEvaluationFormActionState(this.currentUser.id ?? "", key);
+      return typeof stored === "string" ? stored : "";
+    };
+    if (storedText(evaluation) === text) {
+      if (this.held.get(id)?.text === text) this.held.delete(id);
       return true;
     }
+    // Compared again when its turn comes: a write of the same text queued before it may have stored it.
     const ok = await this.write(evaluation, (e) =>
-      e.setEvaluationFormActionState(this.currentUser.id ?? "", key, text),
+      storedText(e) === text
+        ? Promise.resolve(true)
+        : e.setEvaluationFormActionState(this.currentUser.id ?? "", key, text),
     );
-    // A typed text stays held after a failed write; it is sent again with its next change or the retry.
-    if (
-      ok &&
-      this.pendingText?.evaluation === evaluation &&
-      this.pendingText.key === key &&
-      this.pendingText.text === text
-    )
-      this.pendingText = null;
+    const now = this.held.get(id);
+    if (ok) {
+      if (now?.text === text) this.held.delete(id);
+    } else if (now) {
+      // Kept, marked as not saved: it goes again with its next change, the retry or a move.
+      now.failed = true;
+    }
+    this.notify();
     return ok;
   }
 
-  /** Sends a held text again (after a failed write). */
+  /** Sends the held texts again (after a failed write). */
   retryText(): Promise<boolean> {
     return this.flushText();
   }
 
+  /** Some typed text is not stored yet (waiting for its pause, being written, or failed). */
   get hasHeldText(): boolean {
-    return this.pendingText !== null;
+    return this.held.size > 0;
+  }
+
+  /** How many typed texts, of any candidate, could not be saved and are kept on this page. */
+  get unsavedTexts(): number {
+    let count = 0;
+    for (const h of this.held.values()) if (h.failed) count++;
+    return count;
+  }
+
+  /** The text of the action for the candidate on screen failed to save and is kept unsaved. */
+  textNotSaved(key: string): boolean {
+    const evaluation = this.currentEvaluation;
+    return evaluation !== null && this.held.get(heldKey(evaluation, key))?.failed === true;
+  }
+
+  /** Something the user gave on this page is not stored: a failed write, or a text kept unsaved. */
+  get notSaved(): boolean {
+    return this.lastWriteFailed || this.unsavedTexts > 0;
+  }
+
+  /** Forgets the texts kept unsaved (the user chose to leave without them). */
+  discardHeldTexts(): void {
+    this.textPause.cancel();
+    this.held.clear();
+    this.notify();
   }
 
   /** Writes a summary answer of the candidate on screen. */
@@ -438,9 +505,11 @@ export class AdminSkillsAssessmentValidationVM extends CountedBusyModel {
       this.saving = true;
       this.notify();
       let ok = false;
+      let failure: unknown = null;
       try {
         ok = await change(evaluation);
       } catch (error) {
+        failure = error;
         this.reportFailure("write", error);
       }
       this.writing--;
@@ -449,7 +518,8 @@ export class AdminSkillsAssessmentValidationVM extends CountedBusyModel {
       this.lastWriteFailed = !ok;
       if (!ok) {
         print(`${this.name} write failed`);
-        this.onWriteFailed?.(evaluation.participant?.fullName ?? "");
+        this.writeFailure = failure;
+        this.onWriteFailed?.(evaluation.participant?.fullName ?? "", failure);
       }
       this.notify();
       return ok;

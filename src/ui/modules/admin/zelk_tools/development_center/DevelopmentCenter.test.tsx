@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { getNavigator } from "@ui/navigation/Navigators";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { DevelopmentCenterItemWidget } from "./DevelopmentCenterItemWidget";
-import DevelopmentCenterMainPage from "./DevelopmentCenterMainPage";
+import DevelopmentCenterMainPage, { openCreated } from "./DevelopmentCenterMainPage";
 import { DevelopmentCenterTabVM } from "./viewmodels/DevelopmentCenterTabVM";
 
 beforeAll(() => APIManager.registerTypes());
@@ -305,5 +305,55 @@ describe("coming back from a process's page", () => {
     } finally {
       push.mockRestore();
     }
+  });
+
+  test("a process created here is listed on top with its figures as stored once its page is left", async () => {
+    const stored: Record<string, Record<string, unknown>> = {
+      "1": { status: 0, users_count: 2 },
+      "2": { status: 0, users_count: 0 },
+    };
+    const { reads, api } = storedProcesses(stored);
+    await act(async () => {
+      render(<DevelopmentCenterMainPage api={api} />);
+    });
+    await waitFor(() => expect(counts()).toEqual(["dc-card-1:2", "dc-card-2:-"]));
+    // Made with no applicant; one applied while its page was open, so the stand-in holds one.
+    const created = dev("0", { status: 0, users_count: 0 });
+    const open = vi.fn(async () => {
+      stored["0"] = { status: 0, users_count: 1 };
+      return undefined;
+    });
+    reads.length = 0;
+    await act(async () => {
+      await openCreated(created, open);
+    });
+    await waitFor(() => expect(counts()).toEqual(["dc-card-0:1", "dc-card-1:2"]));
+    expect(reads).toEqual([1]);
+  });
+
+  test("a process created here that left the tab's scope stays on top, read on its own, until page 1 is read", async () => {
+    const stored: Record<string, Record<string, unknown>> = {
+      "1": { status: 0, users_count: 2 },
+      "2": { status: 0, users_count: 0 },
+    };
+    const { api } = storedProcesses(stored);
+    // Its plans were opened on its page: the server lists it as past, with its two learners.
+    const readOne = vi.fn(async (d: ZelkDevelopment) => {
+      d.set("status", 60);
+      d.set("users_count", 2);
+      return true;
+    });
+    const vm = new DevelopmentCenterTabVM(api, "pending", readOne);
+    await vm.getPage(1);
+    await vm.onDevelopmentAdded(dev("9", { status: 0, users_count: 0 }));
+    expect(vm.developments.map((d) => `${d.id}:${d.usersCount}`)).toEqual(["9:2", "1:2", "2:0"]);
+    expect(readOne).toHaveBeenCalledTimes(1);
+    // Gone from the server: it goes. A read from page 1 lists the tab as the server gives it.
+    readOne.mockResolvedValueOnce(false);
+    await vm.readAgain();
+    expect(vm.developments.map((d) => d.id)).toEqual(["1", "2"]);
+    await vm.onDevelopmentAdded(dev("8", { status: 60 }));
+    await vm.getPage(1);
+    expect(vm.developments.map((d) => d.id)).toEqual(["1", "2"]);
   });
 });

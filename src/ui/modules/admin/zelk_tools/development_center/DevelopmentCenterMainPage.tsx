@@ -78,7 +78,7 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
     if (tab !== "pending") return;
     const subscription = eventBus.on(ZelkDevelopmentCreatedEvent, (event) => {
       const development = event.development as ZelkDevelopment | null;
-      if (development) model.current?.onDevelopmentAdded(development);
+      if (development) void model.current?.onDevelopmentAdded(development);
     });
     return () => subscription.cancel();
   }, [tab]);

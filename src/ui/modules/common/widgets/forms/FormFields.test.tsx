@@ -200,6 +200,24 @@ describe("drop-down", () => {
     rerender(<MultiPlatformDropdown items={items} placeholder="Language" value="en" />);
     expect(screen.getByText("English")).toBeInTheDocument();
   });
+
+  test("a light text colour for a dark page stays on the button: the light menu's entries keep their own", () => {
+    render(
+      <MultiPlatformDropdown
+        items={items}
+        placeholder="Language"
+        value="es"
+        textStyle={{ color: "#FFFFFF", fontSize: 17 }}
+      />,
+    );
+    fireEvent.click(screen.getByText("Spanish"));
+    const entries = screen.getAllByRole("option");
+    expect(entries.map((e) => [e.style.color, e.style.fontSize])).toEqual([
+      ["", "17px"],
+      ["", "17px"],
+    ]);
+    expect((document.querySelector(".dropdown-text") as HTMLElement).style.color).toBe("rgb(255, 255, 255)");
+  });
 });
 
 describe("round check box", () => {

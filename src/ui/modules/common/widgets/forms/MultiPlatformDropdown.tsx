@@ -24,6 +24,9 @@ export function MultiPlatformDropdown<V>({
   textStyle?: CSSProperties;
 }) {
   const find = (v: V | null | undefined) => items.find((item) => item.value === v) ?? null;
+  // The menu is drawn light, wherever the button stands: its entries take the text's size and weight,
+  // never a colour meant for a dark background, which would leave them white on white.
+  const entryStyle = textStyle ? { ...textStyle, color: undefined } : undefined;
   const [selected, setSelected] = useState(() => find(value));
   const [expanded, setExpanded] = useState(false);
   const mounted = useRef(true);
@@ -80,7 +83,7 @@ export function MultiPlatformDropdown<V>({
                 tabIndex={0}
                 aria-selected={selected !== null && item.value === selected.value}
                 className={`dropdown-entry ${selected !== null && item.value === selected.value ? "shaded" : ""}`}
-                style={textStyle}
+                style={entryStyle}
                 onClick={() => void choose(item)}
                 onKeyDown={(e) => {
                   if (e.key === "Enter" || e.key === " ") void choose(item);

@@ -88,6 +88,11 @@ export class SurveyVM extends BaseModel {
   /** Why the last save failed, for the page to tell. */
   saveFailure: unknown = null;
 
+  /** Answers given whose save failed: leaving now loses them. */
+  get unsavedAnswers(): boolean {
+    return !this.saved && this.saveFailure !== null && this.answers.size > 0;
+  }
+
   /** Stores every answer in one write; true once stored. */
   async onClickSave(): Promise<boolean> {
     if (this.saved) return true;

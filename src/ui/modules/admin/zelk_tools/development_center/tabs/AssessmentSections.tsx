@@ -1,5 +1,6 @@
 import type { StepIcon } from "@core/models/zelk/ZelkDevelopment";
 import { eventDate } from "@ui/modules/admin/evaluation_event/EventTexts";
+import { UnsavedVerdicts } from "@ui/modules/admin/evaluation_event/page/UnsavedVerdicts";
 import { LargeInfoCard } from "@ui/modules/common/widgets/buttons/LargeInfoCard";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { ListSelectUsers } from "@ui/modules/common/widgets/pickers/ListSelectUsers";
@@ -9,7 +10,7 @@ import { ban, checkmarkCircle, sync, time, warning } from "ionicons/icons";
 import type { ReactNode } from "react";
 import type { AssessmentTabVM } from "../viewmodels/AssessmentTabVM";
 import { EventTabUserList } from "../widgets/DevelopmentCenterWidgets";
-import { type AssessmentActions, assignedUsers } from "./useAssessmentActions";
+import { type AssessmentActions, assignedUsers, DC_VERDICT_TEXTS } from "./useAssessmentActions";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -229,6 +230,7 @@ export function AssessmentTabBody({
         {tr(vm.eventTypeString)}
       </h2>
       <ActionButtons vm={vm} actions={actions} />
+      <UnsavedVerdicts vm={vm} texts={DC_VERDICT_TEXTS} />
       <StatusCard vm={vm} />
       <Staff vm={vm} actions={actions} />
       <Validation vm={vm} actions={actions} />

@@ -4,8 +4,8 @@ import { dismissAllDialogs } from "@ui/modules/common/widgets/dialogs/DialogPres
 import { findDialog, tapOutside } from "@ui/modules/common/widgets/dialogs/DialogTesting";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { processWith, renderAssessmentTab } from "../testing/assessmentTab";
 import { EventTypeDialog } from "../widgets/EventTypeDialog";
-import { processWith, renderAssessmentTab } from "./assessmentTabTesting";
 
 beforeAll(() => APIManager.registerTypes());
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import { Api } from "@core/data/services/Api";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { IonModal } from "@ionic/react";
+import { useUnsavedVerdictsGuard } from "@ui/modules/admin/evaluation_event/page/UnsavedVerdicts";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
@@ -18,7 +19,7 @@ import {
 } from "../viewmodels/AssessmentTabVM";
 import { EventTypeDialog } from "../widgets/EventTypeDialog";
 import { AssessmentTabBody } from "./AssessmentSections";
-import { type SheetKind, useAssessmentActions } from "./useAssessmentActions";
+import { DC_VERDICT_TEXTS, type SheetKind, useAssessmentActions } from "./useAssessmentActions";
 import "./assessmentTab.css";
 
 /** The development center's texts, loaded with the tab. */
@@ -112,6 +113,8 @@ function AssessmentTabContent({
   };
 
   const actions = useAssessmentActions(openSheet, onEventChanged);
+  // Leaving the process with verdicts whose store failed asks first.
+  useUnsavedVerdictsGuard(() => model.current, DC_VERDICT_TEXTS);
 
   const shownProcess = model.current?.zelkDevelopment ?? zelkDevelopment;
   return (

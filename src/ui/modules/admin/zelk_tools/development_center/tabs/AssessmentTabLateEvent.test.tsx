@@ -4,7 +4,7 @@ import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll, expect, test, vi } from "vitest";
-import { processWith, renderAssessmentTab } from "./assessmentTabTesting";
+import { processWith, renderAssessmentTab } from "../testing/assessmentTab";
 
 vi.mock("@ionic/react", async (original) => ({
   ...(await original<typeof import("@ionic/react")>()),

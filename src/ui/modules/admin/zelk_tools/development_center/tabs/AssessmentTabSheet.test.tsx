@@ -2,7 +2,7 @@ import { APIManager } from "@core/data/services/APIManager";
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll, expect, test, vi } from "vitest";
-import { processWith, renderAssessmentTab } from "./assessmentTabTesting";
+import { processWith, renderAssessmentTab } from "../testing/assessmentTab";
 
 // The toolkit's sheet, whose lifecycle the test tells as a slow device would: its closing ends late.
 interface SheetProps {

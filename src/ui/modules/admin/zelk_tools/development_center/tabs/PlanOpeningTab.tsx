@@ -32,13 +32,24 @@ export function PlanOpeningTab({ development, contentInsets, save }: ProcessTabP
         const active = vm.checkUsers;
         return (
           <>
-            <StepInfoCard
-              testId="plan-info"
-              icon={d.planInfoIcon}
-              title={d.planInfoTitle}
-              date={d.planInfoDate}
-              description={d.planInfoDescription}
-            />
+            {vm.readFailure !== null && d.planInfoIcon === null ? (
+              // Opened, but the process could not be read back, and what the opening answered names no step.
+              <StepInfoCard
+                testId="plan-info"
+                icon="warning"
+                title="zelk_development_step_not_read"
+                date=""
+                description="zelk_development_step_not_read_description"
+              />
+            ) : (
+              <StepInfoCard
+                testId="plan-info"
+                icon={d.planInfoIcon}
+                title={d.planInfoTitle}
+                date={d.planInfoDate}
+                description={d.planInfoDescription}
+              />
+            )}
             <div className="dc-tab-users" data-testid="plan-candidates">
               {vm.candidates().map(({ user, selectable, hasPlan }) =>
                 selectable ? (

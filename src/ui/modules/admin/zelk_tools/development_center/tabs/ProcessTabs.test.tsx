@@ -74,8 +74,12 @@ describe("plan opening tab", () => {
       render(
         <PlanOpeningTab
           development={d}
-          save={async (_d, route) => {
+          save={async (saved, route) => {
             saves.push(route);
+            // The opening's answer: the process's new status and count, not its plans.
+            saved.set("status", 60);
+            saved.set("plans_count", 1);
+            saved.set("finished_at", "2027-01-02T10:00:00Z");
           }}
         />,
       );
@@ -84,6 +88,9 @@ describe("plan opening tab", () => {
     fireEvent.click(screen.getByLabelText("Alba Test"));
     await act(async () => screen.getByTestId("plan-confirm").click());
     expect(saves).toEqual(["add_plan"]);
+    // The status card shows the stored step, not dashes around the day.
+    expect(screen.getByTestId("plan-info").dataset.title).toBe("plan_finished_title");
+    expect(screen.getByTestId("plan-info").textContent).not.toContain(" - ");
     const notRead = await screen.findByTestId("plan-tab-not-read");
     expect(notRead).toHaveAttribute("role", "alert");
     expect(notRead).toHaveTextContent("zelk_development_saved_not_read dialog_connection_error_body");
@@ -91,6 +98,33 @@ describe("plan opening tab", () => {
     await act(async () => screen.getByRole("button", { name: "retry" }).click());
     await screen.findByTestId("plan-tab");
     expect([reads, screen.queryByTestId("plan-tab-not-read")]).toEqual([3, null]);
+  });
+
+  test("an opening whose answer names no step and whose read fails: the card says it could not be read", async () => {
+    const d = process({ status: 50 }, [person("1", "Alba")]);
+    let reads = 0;
+    d.fetchRequiredRelations = async () => {
+      reads += 1;
+      if (reads === 2) throw new TypeError("Failed to fetch");
+    };
+    await act(async () => {
+      render(
+        <PlanOpeningTab
+          development={d}
+          save={async (saved) => {
+            saved.set("status", null);
+            saved.set("finished_at", "2027-01-02T10:00:00Z");
+          }}
+        />,
+      );
+    });
+    await screen.findByTestId("plan-tab");
+    fireEvent.click(screen.getByLabelText("Alba Test"));
+    await act(async () => screen.getByTestId("plan-confirm").click());
+    await screen.findByTestId("plan-tab-not-read");
+    const card = screen.getByTestId("plan-info");
+    expect(card.dataset.title).toBe("zelk_development_step_not_read");
+    expect(card.textContent).not.toContain("02/01/2027");
   });
 
   test("a first read that fails shows the tab's error state with a retry", async () => {

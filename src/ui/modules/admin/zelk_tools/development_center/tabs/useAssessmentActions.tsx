@@ -2,6 +2,7 @@ import type { User } from "@core/models/common/User";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { EvaluationEventRouteNames as R } from "@ui/modules/admin/evaluation_event/EvaluationEventRouteNames";
 import { storeVerdicts } from "@ui/modules/admin/evaluation_event/page/storeVerdicts";
+import type { UnsavedVerdictTexts } from "@ui/modules/admin/evaluation_event/page/UnsavedVerdicts";
 import { InfoDialog } from "@ui/modules/common/widgets/dialogs/InfoDialog";
 import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/InfoDialogData";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
@@ -14,6 +15,17 @@ import { useRef } from "react";
 import type { AssessmentTabVM } from "../viewmodels/AssessmentTabVM";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
+
+/** What the tab says of development-day verdicts whose store failed. */
+export const DC_VERDICT_TEXTS: UnsavedVerdictTexts = {
+  notSavedKey: "zelk_development_verdicts_not_saved",
+  retryKey: "zelk_development_verdicts_retry",
+  keptKey: "zelk_development_verdicts_kept",
+  leaveTitleKey: "zelk_development_verdicts_lost_title",
+  leaveKey: "zelk_development_verdicts_lost",
+  stayKey: "zelk_development_stay",
+  leaveAnywayKey: "zelk_development_leave_anyway",
+};
 
 /** The organizing sheets: a skills assessment's or a development day's. */
 export type SheetKind = "SA" | "DD";
@@ -105,10 +117,7 @@ export function useAssessmentActions(
         evaluations: {},
       });
       if (verdicts && typeof verdicts === "object" && Object.keys(verdicts).length > 0 && !vm.disposed)
-        await storeVerdicts(vm, verdicts, {
-          notSavedKey: "zelk_development_verdicts_not_saved",
-          retryKey: "zelk_development_verdicts_retry",
-        });
+        await storeVerdicts(vm, verdicts, DC_VERDICT_TEXTS);
     });
 
   const validate = (vm: AssessmentTabVM) =>

@@ -383,6 +383,11 @@ export class AssessmentTabVM extends CountedBusyModel {
     return this.pendingVerdicts ? this.setDevelopmentDayEvaluations(this.pendingVerdicts) : Promise.resolve(true);
   }
 
+  forgetVerdicts(): void {
+    this.pendingVerdicts = null;
+    this.notify();
+  }
+
   /** The event type dialog's answer: 1 skills assessment, 2 development day, 0 closed. */
   showDialog(): Promise<number> {
     return this.deps.showDialog();

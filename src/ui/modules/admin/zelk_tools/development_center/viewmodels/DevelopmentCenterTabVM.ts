@@ -27,10 +27,15 @@ export class DevelopmentCenterTabVM extends BaseModel {
   figuresFailed = false;
   private generation = 0;
   private readingAgain = false;
+  /** Processes created from the page: kept on top of the tab until it is read from its first page again. */
+  private created: ZelkDevelopment[] = [];
 
   constructor(
     readonly api: DevelopmentCenterApi,
     readonly tab: DevelopmentTab,
+    /** Reads one process again into its record; false when the server no longer has it. */
+    private readonly readOne: (development: ZelkDevelopment) => Promise<boolean> = async (development) =>
+      (await development.fetch()) !== null,
   ) {
     super(tab === "pending" ? "DevelopmentCenterPendingTabVM" : "DevelopmentCenterPastTabVM");
   }
@@ -42,6 +47,7 @@ export class DevelopmentCenterTabVM extends BaseModel {
   async getPage(page: number, search: string | null = this.search): Promise<void> {
     if (page === 1) {
       this.generation++;
+      this.created = [];
       this.search = search;
       this.paginationState = null;
       this.developments = [];
@@ -122,10 +128,19 @@ export class DevelopmentCenterTabVM extends BaseModel {
         if (!still()) return;
         if (state === null || state.currentPage >= state.lastPage) break;
       }
-      this.developments = fresh;
+      // A process created here that the tab's pages do not give (it left the scope, or the search) stays on
+      // top as its page left it, its figures read again on their own.
+      const kept: ZelkDevelopment[] = [];
+      for (const development of this.created) {
+        if (fresh.some((d) => d.id === development.id)) continue;
+        if (await this.readOne(development)) kept.push(development);
+        if (!still()) return;
+      }
+      this.created = this.created.filter((d) => kept.includes(d) || fresh.some((f) => f.id === d.id));
+      this.developments = [...kept, ...fresh];
       this.paginationState = state;
       this.figuresFailed = false;
-      this.empty = fresh.length === 0;
+      this.empty = this.developments.length === 0;
     } catch (error) {
       if (!still()) return;
       print(`${this.name} could not read its processes again: ${String(error)}`);
@@ -136,14 +151,25 @@ export class DevelopmentCenterTabVM extends BaseModel {
     this.notifyListeners();
   }
 
-  onDevelopmentAdded(development: ZelkDevelopment): void {
-    if (this.developments.some((d) => d.id === development.id)) return;
-    this.developments = [development, ...this.developments];
-    this.setEmpty(false);
+  /**
+   * A process created from the page, back from its own page: put on top at
+   * once, then the list is read again, so its card (and every other one)
+   * shows what is stored, the applicants who came meanwhile among it. It stays
+   * on top, read on its own, when the tab's pages no longer give it (its plans
+   * were opened on its page, say), until the tab is read from page 1 again.
+   */
+  onDevelopmentAdded(development: ZelkDevelopment): Promise<void> {
+    if (!this.developments.some((d) => d.id === development.id)) {
+      this.developments = [development, ...this.developments];
+      this.setEmpty(false);
+    }
+    this.created = [development, ...this.created.filter((d) => d.id !== development.id)];
+    return this.readAgain();
   }
 
   /** Removes the process by its record, not by the place its card had when built. */
   onDevelopmentDeleted(development: ZelkDevelopment): void {
+    this.created = this.created.filter((d) => d !== development && d.id !== development.id);
     this.developments = this.developments.filter((d) => d !== development && d.id !== development.id);
     if (this.developments.length === 0) this.setEmpty(true);
     else this.notifyListeners();

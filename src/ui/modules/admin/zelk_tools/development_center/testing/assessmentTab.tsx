@@ -4,8 +4,8 @@ import { EvaluatorParticipant } from "@core/models/zelk/EvaluatorParticipant";
 import { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { render } from "@testing-library/react";
 import { vi } from "vitest";
+import { AssessmentTabWith } from "../tabs/AssessmentTab";
 import type { AssessmentTabDeps } from "../viewmodels/AssessmentTabVM";
-import { AssessmentTabWith } from "./AssessmentTab";
 
 /** A user as stored, with a first name. */
 export function tabUser(id: string, first = `User ${id}`): User {
