@@ -20,6 +20,7 @@ import { type CompletePlanApi, CompletePlanVM, type ReadEmployee } from "./viewm
 import "./completePlan.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -141,7 +142,7 @@ export default function CompletePlanPage({
                   model={vm}
                   emptyTitle={tr("no_completion_plan_title")}
                   emptyDescription={tr("no_completion_plan_description")}
-                  emptyImage="assets/images/empty_state.png"
+                  emptyImage={assetUrl("assets/images/empty_state.png")}
                   onRetry={vm.errorDescription ? undefined : () => load(vm)}
                 >
                   <div className={`complete-list ${SizeUtils.isTablet ? "tablet" : ""}`}>

@@ -7,6 +7,7 @@ import { AdminPermissionsOf as P } from "./adminPermissions";
 import "./adminMenus.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -91,8 +92,8 @@ const gated = (allowed: () => boolean, name: string, args?: unknown) => ({
   action: when(allowed, name, args),
 });
 
-const BANNERS = "assets/images/banners/";
-const LOGOS = "assets/images/logos/";
+const BANNERS = assetUrl("assets/images/banners/");
+const LOGOS = assetUrl("assets/images/logos/");
 
 /** The buttons of the full administration menu, as the permissions allow now. */
 export function normalAdminEntries(): MenuEntry[] {

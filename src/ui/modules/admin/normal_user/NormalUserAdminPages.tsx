@@ -14,6 +14,7 @@ import { personCircle } from "ionicons/icons";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { NormalUserAdminPlanVM } from "./viewmodels/NormalUserAdminPlanVM";
 import "./normalUserAdmin.css";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -72,7 +73,11 @@ export function NormalUserAdminPlanUsersListPage({ model }: { model?: () => Norm
           model={model ?? (() => new NormalUserAdminPlanVM())}
           onModelReady={(vm) => void vm.loadData()}
           builder={(vm) => (
-            <BasePageStates model={vm} emptyImage="assets/images/empty_state.png" onRetry={() => void vm.loadData()}>
+            <BasePageStates
+              model={vm}
+              emptyImage={assetUrl("assets/images/empty_state.png")}
+              onRetry={() => void vm.loadData()}
+            >
               {(vm.learners ?? []).map((learner) => (
                 <button
                   key={learner.id ?? ""}

@@ -35,6 +35,7 @@ import "./validate.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const GREY = "#858585";
@@ -137,7 +138,7 @@ function Heading({ user, userSubject }: { user: User; userSubject: UserSubject }
               url={sign.path}
               width={300}
               height={300}
-              fallback={<img src="assets/images/empty_state.png" alt="" />}
+              fallback={<img src={assetUrl("assets/images/empty_state.png")} alt="" />}
             />
           </div>
         </ExpansionTile>

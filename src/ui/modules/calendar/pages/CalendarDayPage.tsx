@@ -10,6 +10,7 @@ import { useState } from "react";
 import { usePushPage } from "../../common/widgets/route/usePushPage";
 import { NewEventPage } from "./NewEventPage";
 import "../calendar.css";
+import { assetUrl } from "@util/assetUrl";
 
 /** Whether the signed-in user sent the event, and so may change it. */
 function isOwnEvent(event: Event): boolean {
@@ -49,7 +50,7 @@ export default function CalendarDayPage({
         {events.length === 0 ? (
           <EmptyState
             title={I18nUtils.translateByBrands("no_events")}
-            image="assets/images/empty_state.png"
+            image={assetUrl("assets/images/empty_state.png")}
             backgroundColor="#FFFFFF"
           />
         ) : (

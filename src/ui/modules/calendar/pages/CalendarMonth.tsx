@@ -17,6 +17,7 @@ import { CalendarDay } from "../widgets/CalendarDay";
 import { CALENDAR_DAY_ROUTE, CalendarDayArguments } from "./CalendarDayArguments";
 import { NewEventPage } from "./NewEventPage";
 import "../calendar.css";
+import { assetUrl } from "@util/assetUrl";
 
 /** One month: its grid with a marker on every day with events, and the month's events below. */
 export function CalendarMonth({ year, month, model }: { year: number; month: number; model?: () => CalendarVM }) {
@@ -83,7 +84,7 @@ function MonthBody({ vm, year, month }: { vm: CalendarVM; year: number; month: n
             )}
           />
           {events.length === 0 ? (
-            <EmptyState image="assets/images/empty_state.png" backgroundColor="#FFFFFF" />
+            <EmptyState image={assetUrl("assets/images/empty_state.png")} backgroundColor="#FFFFFF" />
           ) : (
             <div className="calendar-month-events">
               {events.map((event, index) => (

@@ -6,6 +6,7 @@ import { EmptyState } from "./EmptyState";
 import { ErrorState } from "./ErrorState";
 import { PageLoader } from "./loaders/PageLoader";
 import "./widgets.css";
+import { assetUrl } from "@util/assetUrl";
 
 export interface BasePageStatesProps<T extends BaseModel> {
   model?: T | null;
@@ -35,7 +36,7 @@ export function BasePageStates<T extends BaseModel>({
   children,
   emptyTitle,
   emptyDescription,
-  emptyImage = "assets/images/empty_state.png",
+  emptyImage = assetUrl("assets/images/empty_state.png"),
   showContentWhenEmpty = false,
   emptyLightText = false,
   hideEmptyImage = false,

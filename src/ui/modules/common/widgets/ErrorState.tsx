@@ -2,8 +2,9 @@ import { IonButton } from "@ionic/react";
 import { I18nUtils } from "@util/I18nUtils";
 import { StateImage } from "./EmptyState";
 import "./widgets.css";
+import { assetUrl } from "@util/assetUrl";
 
-export const ERROR_STATE_IMAGE = "assets/images/error_state.png";
+export const ERROR_STATE_IMAGE = assetUrl("assets/images/error_state.png");
 
 export interface ErrorStateProps {
   title?: string | null;

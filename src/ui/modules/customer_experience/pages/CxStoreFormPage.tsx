@@ -15,6 +15,7 @@ import { CxStoreFormSectionWidget } from "../widgets/CxStoreFormSectionWidget";
 import { useLeaveGuard } from "./useLeaveGuard";
 import "../cx_form.css";
 import { useNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -46,7 +47,7 @@ function CxStoreFinishedWidget({ onFinish }: { onFinish: () => void }) {
       <div className="cx-finished-column">
         {/* A 200 by 200 box; the logo keeps its proportions inside it. */}
         <img
-          src="assets/images/logos/cx-black-text-colored-circles-big.png"
+          src={assetUrl("assets/images/logos/cx-black-text-colored-circles-big.png")}
           alt=""
           width={200}
           height={200}

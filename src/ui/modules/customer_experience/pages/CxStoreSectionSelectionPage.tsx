@@ -7,6 +7,7 @@ import { CxStoreSectionSelectionVM } from "../viewmodels/CxStoreSectionSelection
 import { CxSectionListItem } from "../widgets/CxSectionListItem";
 import "../cx_form.css";
 import { useNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -25,7 +26,7 @@ export default function CxStoreSectionSelectionPage() {
               <div className="cx-sections">
                 <img
                   className="cx-sections-logo"
-                  src="assets/images/logos/cx-black-text-colored-circles-big.png"
+                  src={assetUrl("assets/images/logos/cx-black-text-colored-circles-big.png")}
                   alt=""
                 />
                 <h2 className="cx-sections-title">

@@ -24,6 +24,7 @@ import NotificationPage from "../single/NotificationPage";
 import { NotificationsVM, PAGE_SIZE } from "./NotificationsVM";
 import { sendChoiceFor, showTwoChoiceDialog } from "./sendChoice";
 import "../notifications.css";
+import { assetUrl } from "@util/assetUrl";
 
 /** The height of a row of the inbox (its style sheet gives it). */
 const ROW_HEIGHT = 85;
@@ -210,7 +211,7 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
                 model={vm}
                 emptyTitle={tr("empty_notificationslistpage_title")}
                 emptyDescription={tr("empty_notificationslistpage_description")}
-                emptyImage="assets/images/empty_state.png"
+                emptyImage={assetUrl("assets/images/empty_state.png")}
                 onRetry={() => void vm.retryPage()}
               >
                 {list}

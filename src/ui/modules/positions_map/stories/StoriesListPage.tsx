@@ -6,6 +6,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type StoriesApi, StoriesVM } from "./viewmodels/StoriesVM";
 
@@ -43,7 +44,7 @@ export default function StoriesListPage({
       builder={(vm) => (
         <BasePageStates
           model={vm}
-          emptyImage="assets/images/empty_state.png"
+          emptyImage={assetUrl("assets/images/empty_state.png")}
           emptyTitle={tr("no_stories_yet")}
           emptyBackgroundColor="#FFFFFF"
           onRetry={() => void vm.loadData(brandId, countryId)}

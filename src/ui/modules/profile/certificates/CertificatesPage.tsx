@@ -12,6 +12,7 @@ import { cloudDownloadOutline } from "ionicons/icons";
 import { withNotice } from "../notices";
 import { CertificatesPageVM, type TrainItem } from "./CertificatesPageVM";
 import "./certificates.css";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -66,7 +67,7 @@ export function CertificateItem({ item, onTap }: { item: TrainItem; onTap: () =>
   return (
     <button type="button" className="certificate-item" data-testid="certificate-item" data-id={item.id} onClick={onTap}>
       <span className="certificate-left">
-        <img src="assets/images/certificate_ribbon.png" alt="" className="certificate-ribbon" />
+        <img src={assetUrl("assets/images/certificate_ribbon.png")} alt="" className="certificate-ribbon" />
         <span>
           <b>{tr("date")}</b>: {item.date ? DateUtils.formatDateDDMMYYYY(item.date) : "-"}
         </span>

@@ -18,10 +18,11 @@ import { TemplateLock } from "./TemplateLock";
 import { TrainCollapsingAppBarScaffold } from "./TrainCollapsingAppBarScaffold";
 import { TrainingDialogs } from "./TrainingDialogOpeners";
 import "./trainWidgets.css";
+import { assetUrl } from "@util/assetUrl";
 
 const VERIFIED_GOLD = "#D4AF37";
 /** The cover shown while a course or template has no picture of its own. */
-const COVER_PLACEHOLDER = "assets/images/banners/train_course_placeholder.jpg";
+const COVER_PLACEHOLDER = assetUrl("assets/images/banners/train_course_placeholder.jpg");
 
 /** What the unit is and the status it holds: "Template · Published", "Course · Running". */
 export function unitKindAndStatus(isTemplate: boolean, status: number | null | undefined): string {

@@ -15,6 +15,7 @@ import { type PlanHistoryApi, ShowPlanHistoryVM } from "./viewmodels/PlanHistory
 import "./history.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -50,7 +51,7 @@ export default function ShowPlanHistory({ user = null, api = Api }: { user?: Use
                   <EmptyState
                     title={tr("empty_planpage_title")}
                     description={tr("empty_planpage_description")}
-                    image="assets/images/empty_state.png"
+                    image={assetUrl("assets/images/empty_state.png")}
                     backgroundColor="#FFFFFF"
                   />
                 ) : (

@@ -18,6 +18,7 @@ import { useEffect, useRef, useState } from "react";
 import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import { documentFor, type PositionTabApi, PositionTabVM, positionDurationText } from "./viewmodels/PositionTabVM";
 import "./position.css";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -100,7 +101,7 @@ export function PositionTab({
             model={vm}
             emptyTitle={tr("empty_positionpage_title")}
             emptyDescription={tr("empty_positionpage_description")}
-            emptyImage="assets/images/empty_state.png"
+            emptyImage={assetUrl("assets/images/empty_state.png")}
             emptyBackgroundColor="#FFFFFF"
             onRetry={() => void vm.fetchZelkPositionDetails(user, "country_or_pos_empty")}
           >

@@ -16,6 +16,7 @@ import { type EvolutionApi, EvolutionPageVM } from "./viewmodels/EvolutionPageVM
 import "./story.css";
 import "../segments.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 
@@ -32,7 +33,7 @@ function EvolutionTab({ vm, tab }: { vm: EvolutionPageVM; tab: (typeof TABS)[num
       <EmptyState
         title={tr(tab.key)}
         description={tr(tab.empty)}
-        image="assets/images/empty_state.png"
+        image={assetUrl("assets/images/empty_state.png")}
         backgroundColor="#FFFFFF"
       />
     );

@@ -19,6 +19,7 @@ import { ChecksContent } from "./SubjectChecks";
 import { UploadFilesPage } from "./UploadFilesPage";
 import { type SubjectExerciseApi, SubjectExerciseVM } from "./viewmodels/SubjectExerciseVM";
 import "./subject.css";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -135,7 +136,7 @@ export function SubjectPage({
               <div className="subject-step-body">
                 <BasePageStates
                   model={vm}
-                  emptyImage="assets/images/empty_state.png"
+                  emptyImage={assetUrl("assets/images/empty_state.png")}
                   emptyBackgroundColor="#FFFFFF"
                   onRetry={() => void vm.initData()}
                 >

@@ -25,6 +25,7 @@ import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { usePageShownChange } from "@ui/navigation/PageStack";
 import { describeFailure } from "@ui/overlay/FailureNotice";
+import { assetUrl } from "@util/assetUrl";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -191,7 +192,7 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
                   </div>
                 ) : vm.empty ? (
                   <div className="admin-opp-empty" data-testid="admin-opp-empty">
-                    <img src="assets/images/empty_state.png" alt="" width={300} height={300} />
+                    <img src={assetUrl("assets/images/empty_state.png")} alt="" width={300} height={300} />
                     <div className="bold">{tr("opportunity_filter_no_res_title")}</div>
                     <div>
                       {tr(

@@ -24,6 +24,7 @@ import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserLi
 import "./userList.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -133,7 +134,7 @@ function EmptyState({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void 
   const filtered = vm.hasFilters;
   return (
     <div className="user-list-empty" data-testid="user-list-empty">
-      <img src="assets/images/empty_state.png" alt="" width={300} height={300} />
+      <img src={assetUrl("assets/images/empty_state.png")} alt="" width={300} height={300} />
       <div className="user-list-empty-title">{tr("user_filter_no_res_title")}</div>
       <div className="user-list-empty-text">
         {tr(filtered ? "user_filter_no_res_description" : "user_list_empty_no_filter_description")}

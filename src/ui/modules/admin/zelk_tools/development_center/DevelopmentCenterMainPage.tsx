@@ -25,6 +25,7 @@ import {
 } from "./viewmodels/DevelopmentCenterTabVM";
 import "./developmentCenter.css";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
@@ -95,7 +96,7 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
             model={vm}
             emptyTitle={tr("empty_zelk_development_title")}
             emptyDescription={tr("empty_zelk_development_description")}
-            emptyImage="assets/images/empty_state.png"
+            emptyImage={assetUrl("assets/images/empty_state.png")}
             emptyBackgroundColor="#F7F8FA"
             onRetry={() => void vm.retry()}
           >

@@ -31,6 +31,7 @@ import "./trainerDashboard.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { assetUrl } from "@util/assetUrl";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);
@@ -325,7 +326,7 @@ export default function TrainerDashboardPage({ api = Api }: { api?: TrainerDashb
                 <EmptyState
                   title={tr("empty_users_title")}
                   description={tr("empty_users_description")}
-                  image="assets/images/empty_state.png"
+                  image={assetUrl("assets/images/empty_state.png")}
                 />
               );
             return <Rows vm={vm} />;

@@ -15,13 +15,14 @@ import { TabItem } from "../tabs/TabItem";
 import type { TabBarItem } from "./TabBarItem";
 import { TabStrip } from "./TabStrip";
 import "./bars.css";
+import { assetUrl } from "@util/assetUrl";
 
 const TABS = [TabItem.wiki, TabItem.notifications, TabItem.menu, TabItem.calendar, TabItem.profile];
 
 const MODULE_LOGOS: Partial<Record<AppModule, string>> = {
-  [AppModule.ZELK]: "assets/images/logos/zelk_logo.png",
-  [AppModule.TRAINING]: "assets/images/logos/train_logo.png",
-  [AppModule.ADMIN]: "assets/images/logos/admin.png",
+  [AppModule.ZELK]: assetUrl("assets/images/logos/zelk_logo.png"),
+  [AppModule.TRAINING]: assetUrl("assets/images/logos/train_logo.png"),
+  [AppModule.ADMIN]: assetUrl("assets/images/logos/admin.png"),
 };
 
 /** The colour of an item of the example bar: calendar and notifications are always grey. */

@@ -17,6 +17,7 @@ import { TabItem } from "../tabs/TabItem";
 import { phoneBarPermissions, tabAllowed } from "./barPermissions";
 import { useCurrentUser } from "./useCurrentUser";
 import "./bars.css";
+import { assetUrl } from "@util/assetUrl";
 import { unselectedItemColor } from "./barColours";
 
 const DISABLED = "#DEDEDE";
@@ -28,7 +29,7 @@ type BarItem =
 const ZELK_ITEMS: BarItem[] = [
   { kind: "icon", glyph: zelk(59421) },
   { kind: "icon", glyph: zelk(59419) },
-  { kind: "logo", image: "assets/images/logos/zelk-icon-bar.png", paddingTop: 20 },
+  { kind: "logo", image: assetUrl("assets/images/logos/zelk-icon-bar.png"), paddingTop: 20 },
   { kind: "icon", glyph: zelk(59423) },
   { kind: "icon", glyph: zelk(59417) },
 ];
@@ -36,7 +37,7 @@ const ZELK_ITEMS: BarItem[] = [
 const NUMBERS_ITEMS: BarItem[] = [
   { kind: "icon", glyph: standard("home") },
   { kind: "icon", glyph: numbersV7(59417) },
-  { kind: "logo", image: "assets/images/logos/numbers-icon-bar.png", paddingTop: 22 },
+  { kind: "logo", image: assetUrl("assets/images/logos/numbers-icon-bar.png"), paddingTop: 22 },
   { kind: "icon", glyph: numbersV7(59448) },
   { kind: "icon", glyph: numbersV7(59465) },
 ];

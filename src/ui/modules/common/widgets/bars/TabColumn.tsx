@@ -10,8 +10,9 @@ import type { TabItem } from "../tabs/TabItem";
 import type { TabBarItem } from "./TabBarItem";
 import { TabTiles } from "./TabTiles";
 import "./bars.css";
+import { assetUrl } from "@util/assetUrl";
 
-export const MENU_LOGO = "assets/images/logos/5.0x/zevava_btn.png";
+export const MENU_LOGO = assetUrl("assets/images/logos/5.0x/zevava_btn.png");
 
 /** Opens the sheet menu from the tablet's logo button; a chosen entry is announced on the bus. */
 function openMenu(): void {

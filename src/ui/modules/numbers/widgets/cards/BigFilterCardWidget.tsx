@@ -3,6 +3,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { FigureRowList, type FigureRows } from "./figureRows";
 import "./cards.css";
+import { assetUrl } from "@util/assetUrl";
 
 export interface BigFilterCardWidgetProps {
   background: string;
@@ -81,7 +82,7 @@ export function BigFilterCardWidget({
             if (!loading) onRefresh();
           }}
         >
-          <img src="assets/images/refresh_icon_white.svg" alt="" />
+          <img src={assetUrl("assets/images/refresh_icon_white.svg")} alt="" />
         </button>
       ) : null}
     </div>

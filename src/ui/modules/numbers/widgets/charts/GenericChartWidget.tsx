@@ -4,6 +4,7 @@ import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import "./charts.css";
+import { assetUrl } from "@util/assetUrl";
 
 export const DETAIL_GLYPH = 59420;
 export const TOOLTIP_GLYPH = 59414;
@@ -159,7 +160,7 @@ export function GenericChartWidget({
             if (!loading) refresh?.();
           }}
         >
-          <img src="assets/images/refresh_icon_black.svg" alt="" />
+          <img src={assetUrl("assets/images/refresh_icon_black.svg")} alt="" />
         </button>
       </div>
     </div>

@@ -17,6 +17,7 @@ import { MapWindowWidget } from "./MapWindowWidget";
 import { PinMap } from "./PinMap";
 import "./worldMap.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 export const START_ZOOM = 5;
@@ -76,7 +77,7 @@ function WorldStatsButton({ onTap, phone }: { onTap: () => void; phone: boolean 
       data-testid="world-stats"
       onClick={onTap}
     >
-      <img src="assets/images/globe@500px.png" alt="" />
+      <img src={assetUrl("assets/images/globe@500px.png")} alt="" />
       <span>{t("world_stats")}</span>
     </button>
   );

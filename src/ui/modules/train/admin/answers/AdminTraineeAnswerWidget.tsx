@@ -10,8 +10,9 @@ import { ConnectingLines } from "../../widgets/connecting_lines/ConnectingLines"
 import { drawablePairs } from "../../widgets/connecting_lines/ConnectingLinesController";
 import { answerView, NO_TEXT } from "./answerView";
 import "./answers.css";
+import { assetUrl } from "@util/assetUrl";
 
-const PLACEHOLDER = "assets/images/empty_state.png";
+const PLACEHOLDER = assetUrl("assets/images/empty_state.png");
 
 /** An ARGB colour as CSS. */
 export function argbColor(argb: number | null, fallback = "#FFC107"): string {

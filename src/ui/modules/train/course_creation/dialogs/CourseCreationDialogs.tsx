@@ -22,8 +22,9 @@ import {
   TrainingActionsDialogVM,
 } from "../viewmodels/CatalogDialogVMs";
 import "./courseCreationDialogs.css";
+import { assetUrl } from "@util/assetUrl";
 
-export const DEFAULT_CATEGORY_PICTURE = "assets/images/train/default_category.png";
+export const DEFAULT_CATEGORY_PICTURE = assetUrl("assets/images/train/default_category.png");
 export const SEARCH_PAUSE_MS = 500;
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 

@@ -27,9 +27,10 @@ import {
 import { type ConflictsApi, ScreenEvaluatorSelectionDialogVM } from "../viewmodels/ScreenEvaluatorSelectionDialogVM";
 import { EvaluatorFlowDialogs } from "../viewmodels/TrainingUnitEvaluators";
 import "./evaluatorDialogs.css";
+import { assetUrl } from "@util/assetUrl";
 
 const GREY = "#AEAEAE";
-const PLACEHOLDER = "assets/images/user_placeholder.png";
+const PLACEHOLDER = assetUrl("assets/images/user_placeholder.png");
 
 const checkColor = () => ({ "--checkbox-background-checked": TrainUtils.getTrainAppbarColor() }) as React.CSSProperties;
 

@@ -10,11 +10,12 @@ import { TrainConstants } from "@util/train/TrainConstants";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark, close } from "ionicons/icons";
 import "./screenSelectionDialog.css";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-const EXAMPLES = "assets/images/screen_examples/";
-export const EMPTY_EXAMPLE = "assets/images/empty_state.png";
+const EXAMPLES = assetUrl("assets/images/screen_examples/");
+export const EMPTY_EXAMPLE = assetUrl("assets/images/empty_state.png");
 
 /** One offered type: its row title, description and example picture. */
 interface ScreenChoice {

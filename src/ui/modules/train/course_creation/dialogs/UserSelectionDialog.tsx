@@ -17,6 +17,7 @@ import { chevronDown, close as closeIcon, globeOutline, search, settingsOutline 
 import { useEffect, useRef, useState } from "react";
 import { type PickerApi, type PickerFilter, UserSelectionDialogVM } from "../viewmodels/UserSelectionDialogVM";
 import "./userSelectionDialog.css";
+import { assetUrl } from "@util/assetUrl";
 
 export const SEARCH_PAUSE_MS = 500;
 const LOAD_MORE_EDGE = 10;
@@ -124,7 +125,7 @@ function UserRow({ vm, user }: { vm: UserSelectionDialogVM; user: User }) {
     >
       <SafeNetworkImage
         url={user.photo}
-        asset="assets/images/user_placeholder.png"
+        asset={assetUrl("assets/images/user_placeholder.png")}
         width={60}
         height={60}
         fit="cover"

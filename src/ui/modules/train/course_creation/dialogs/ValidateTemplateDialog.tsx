@@ -16,6 +16,7 @@ import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { closeCircle, close as closeIcon, shieldCheckmark } from "ionicons/icons";
 import "./periodDeadlineDialogs.css";
+import { assetUrl } from "@util/assetUrl";
 
 export type ValidationApi = Pick<typeof Api, "verifyTemplate" | "unverifyTemplate">;
 
@@ -73,7 +74,7 @@ function InvitationUserRow({ user }: { user: User }) {
     <div className="validator-row" data-testid={`validator-${user.id}`}>
       <SafeNetworkImage
         url={user.photo}
-        asset="assets/images/user_placeholder.png"
+        asset={assetUrl("assets/images/user_placeholder.png")}
         width={60}
         height={60}
         fit="cover"

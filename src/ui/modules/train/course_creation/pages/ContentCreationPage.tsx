@@ -38,6 +38,7 @@ import "./contentCreationPage.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
+import { assetUrl } from "@util/assetUrl";
 
 /** The screens get their editors by type as soon as this page loads. */
 installScreenTypeDispatch(ContentCreationPageVM);
@@ -135,7 +136,7 @@ function ContentHeader({
     <div className="content-header" data-testid="content-header">
       <SafeNetworkImage
         url={vm.unit.headerImagePath}
-        asset="assets/images/bg.jpg"
+        asset={assetUrl("assets/images/bg.jpg")}
         fit="cover"
         className="content-header-image"
       />

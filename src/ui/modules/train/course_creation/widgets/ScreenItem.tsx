@@ -5,8 +5,9 @@ import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainConstants } from "@util/train/TrainConstants";
 import "./contentWidgets.css";
+import { assetUrl } from "@util/assetUrl";
 
-export const SCREEN_PLACEHOLDER = "assets/images/banners/train_course_placeholder.jpg";
+export const SCREEN_PLACEHOLDER = assetUrl("assets/images/banners/train_course_placeholder.jpg");
 
 /** "screen - order | type name - subtitle", the subtitle's "-" shown as nothing. */
 export function screenLineText(screen: TrainingScreen): string {

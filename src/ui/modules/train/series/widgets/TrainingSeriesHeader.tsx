@@ -9,6 +9,7 @@ import type { ReactNode } from "react";
 import { EditingIcon } from "../../widgets/EditingIcon";
 import { TrainCollapsingAppBarScaffold } from "../../widgets/TrainCollapsingAppBarScaffold";
 import "../trainingSeries.css";
+import { assetUrl } from "@util/assetUrl";
 
 export const SERIES_STATUS_RUN = 200;
 
@@ -63,7 +64,7 @@ export function TrainingSeriesHeader({
       ) : (
         <SafeNetworkImage
           url={headerImagePath}
-          asset="assets/images/bg.jpg"
+          asset={assetUrl("assets/images/bg.jpg")}
           width="100%"
           height="100%"
           fit="cover"

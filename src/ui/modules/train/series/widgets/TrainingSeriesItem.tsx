@@ -5,6 +5,7 @@ import { translate } from "@util/i18n";
 import { create, settings, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import "../trainingSeries.css";
+import { assetUrl } from "@util/assetUrl";
 
 /** One entry of a course series: its picture, texts and one action, which opens its course or generates it. */
 export function TrainingSeriesItem({
@@ -89,7 +90,7 @@ export function TrainingSeriesItem({
     <div className="series-item" data-testid={testId}>
       <SafeNetworkImage
         url={imagePath}
-        asset="assets/images/train/default_category.png"
+        asset={assetUrl("assets/images/train/default_category.png")}
         width="100%"
         height="100%"
         fit="cover"

@@ -4,6 +4,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { translate } from "@util/i18n";
 import { removeCircle, reorderThree } from "ionicons/icons";
 import "../trainingSeries.css";
+import { assetUrl } from "@util/assetUrl";
 
 /** One template of a template series: dragged by either handle, taken out by the red button. */
 export function TrainingSeriesReorderableItem({
@@ -34,7 +35,7 @@ export function TrainingSeriesReorderableItem({
     <div className="series-item series-item-wide" data-testid={testId}>
       <SafeNetworkImage
         url={imagePath}
-        asset="assets/images/train/default_category.png"
+        asset={assetUrl("assets/images/train/default_category.png")}
         width="100%"
         height="100%"
         fit="cover"

@@ -16,6 +16,7 @@ import { isEmptyUnitText } from "../TrainingUnitField";
 import { unitStatusKey } from "./unitStatus";
 import "./cards.css";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 let busy = false;
 
@@ -118,7 +119,7 @@ export function SeriesCard({
       >
         <SafeNetworkImage
           url={series.cardImagePath}
-          asset="assets/images/train/default_category.png"
+          asset={assetUrl("assets/images/train/default_category.png")}
           width="100%"
           height={110}
           alt=""

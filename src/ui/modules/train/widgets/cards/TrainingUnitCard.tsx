@@ -13,8 +13,9 @@ import { OPTION_LABELS, trainingOptionsFor } from "../TrainingPopUpOption";
 import { isEmptyUnitText } from "../TrainingUnitField";
 import { unitStatusKey } from "./unitStatus";
 import "./cards.css";
+import { assetUrl } from "@util/assetUrl";
 
-export const DEFAULT_CARD_IMAGE = "assets/images/train/default_category.png";
+export const DEFAULT_CARD_IMAGE = assetUrl("assets/images/train/default_category.png");
 
 /** A course or template card: picture, title, code, status and, for those who manage it, the options menu. */
 export function TrainingUnitCard({

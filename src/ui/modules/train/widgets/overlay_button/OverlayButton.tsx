@@ -3,6 +3,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { TrainUtils } from "@util/train/TrainUtils";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./overlayButton.css";
+import { assetUrl } from "@util/assetUrl";
 
 export interface Size {
   width: number;
@@ -85,7 +86,7 @@ export function HotspotOverlay({
       ) : null}
       {thumb ? (
         <span style={{ display: "block", width: pictureWidth, height: pictureHeight }}>
-          <SafeNetworkImage url={thumb} asset="assets/images/empty_state.png" fit="contain" />
+          <SafeNetworkImage url={thumb} asset={assetUrl("assets/images/empty_state.png")} fit="contain" />
         </span>
       ) : null}
     </div>

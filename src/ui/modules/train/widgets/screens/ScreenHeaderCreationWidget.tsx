@@ -20,10 +20,11 @@ import {
   useMounted,
 } from "./screenEditorTypes";
 import "./screenEditors.css";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-export const EMPTY_STATE_PICTURE = "assets/images/empty_state.png";
+export const EMPTY_STATE_PICTURE = assetUrl("assets/images/empty_state.png");
 
 /** The limits of the three header texts, in user-perceived characters. */
 export const HEADER_LIMITS = Object.freeze({ title: 50, subtitle: 100, description: 3000 });

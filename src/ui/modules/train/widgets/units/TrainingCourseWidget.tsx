@@ -8,6 +8,7 @@ import { SizeUtils } from "@util/SizeUtils";
 import { alertCircle, time } from "ionicons/icons";
 import { hoursText, weeksText } from "./unitTexts";
 import "./trainingUnits.css";
+import { assetUrl } from "@util/assetUrl";
 
 const DAY_MS = 86_400_000;
 
@@ -34,7 +35,7 @@ export function TrainingCourseWidget({ course, onClick }: { course: TrainingCour
       data-testid="training-course-card"
     >
       <div className="training-card-picture">
-        <SafeNetworkImage url={picture} asset="assets/images/train/default_category.png" fit="cover" />
+        <SafeNetworkImage url={picture} asset={assetUrl("assets/images/train/default_category.png")} fit="cover" />
       </div>
       <div className="training-card-shade" />
       <div className="training-card-body">

@@ -3,8 +3,9 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { TileFrame } from "./TileFrame";
 import { templateTileTexts } from "./tileTexts";
 import "./trainingUnits.css";
+import { assetUrl } from "@util/assetUrl";
 
-export const DEFAULT_TEMPLATE_PICTURE = "assets/images/train/default_category.png";
+export const DEFAULT_TEMPLATE_PICTURE = assetUrl("assets/images/train/default_category.png");
 
 /**
  * The card of one template, 360 by 150 unless its place sizes it: the

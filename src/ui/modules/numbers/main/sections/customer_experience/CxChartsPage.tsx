@@ -15,11 +15,12 @@ import { chevronBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import "../dashboards.css";
 import { useNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 import { CxChartsVM } from "./CxChartsVM";
 import { CxMobileFilters, CxSectionFilter, CxWorkplaceFilter } from "./CxFilters";
 
 const t = I18nUtils.translateByBrands;
-const CX_LOGO = "assets/images/logos/cx-black-text-colored-circles-big.png";
+const CX_LOGO = assetUrl("assets/images/logos/cx-black-text-colored-circles-big.png");
 
 /** The pie of the store's services, and the detail's concepts sorted by value. */
 export function customerAnalysis(model: CxChartsVM) {

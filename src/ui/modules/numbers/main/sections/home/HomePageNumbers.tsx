@@ -17,9 +17,10 @@ import { download } from "ionicons/icons";
 import { HomePageNumbersVM } from "./HomePageNumbersVM";
 import "./home.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
-const BANNERS = "assets/images/banners";
-const LOGOS = "assets/images/logos";
+const BANNERS = assetUrl("assets/images/banners");
+const LOGOS = assetUrl("assets/images/logos");
 
 /** The section dashboards by the route name each opens with. */
 export const SECTION_PAGES = {

@@ -18,6 +18,7 @@ import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { type CSSProperties, useEffect, useState } from "react";
 import { CodeQuintoraVM } from "./CodeQuintoraVM";
 import "@ui/modules/common/pages/start.css";
+import { assetUrl } from "@util/assetUrl";
 
 /** The code that opens the survey page, a setting of the build ("kipu7" unless set). */
 export const demoProjectCode = (): string => BuildSettings.demoProjectCode;
@@ -159,13 +160,12 @@ export default function CodeQuintoraPage({ openedBeforeStart = false }: { opened
                   style={{
                     width: "100%",
                     height: "45vh",
-                    backgroundImage:
-                      "linear-gradient(to bottom, rgba(0,0,0,0), #000000), url(assets/images/korvo_code_bg.jpg)",
+                    backgroundImage: `linear-gradient(to bottom, rgba(0,0,0,0), #000000), url(${assetUrl("assets/images/korvo_code_bg.jpg")})`,
                     backgroundSize: "cover",
                   }}
                 />
                 <img
-                  src="assets/images/logos/gkorvo.png"
+                  src={assetUrl("assets/images/logos/gkorvo.png")}
                   alt=""
                   style={{ width: "40vw", maxWidth: 240 }}
                   onError={(e) => {

@@ -41,6 +41,7 @@ import {
   openLanguagePicker,
 } from "@ui/modules/quintora/pages/shared/lists/ListParts";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -198,7 +199,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
         ) : (
           <SafeNetworkImage
             url={selected.mainImage?.getString("path") ?? ""}
-            asset="assets/images/empty_state.png"
+            asset={assetUrl("assets/images/empty_state.png")}
             fit="cover"
           />
         )}

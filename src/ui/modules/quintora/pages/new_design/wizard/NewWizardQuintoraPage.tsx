@@ -30,6 +30,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "./WizardQuintoraVM";
 import "./wizard.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
+import { assetUrl } from "@util/assetUrl";
 import { FitText } from "../challenge/widgets/useFitText";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
@@ -292,7 +293,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_PERMISSIONS:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/bg.jpg")} darken />
           <Panel>
             <SlideTexts slide={slide} index={index} permissions />
             <WizardButton label={tr("accept_perms")} onTap={() => vm.onNext()} testId="wizard-permissions" />
@@ -302,7 +303,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_TERMS_AND_CONDITIONS:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/bg.jpg")} darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} />
@@ -312,7 +313,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_TERMS_CONDITIONS_AND_READY:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/bg.jpg")} darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} capitals />
@@ -328,7 +329,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_READY_NOT_SHOW_AGAIN:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/bg.jpg")} darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <Check
@@ -345,7 +346,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
       return (
         <>
           <div className="wizard-background">
-            <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset="assets/images/bg.jpg" fit="cover" />
+            <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset={assetUrl("assets/images/bg.jpg")} fit="cover" />
           </div>
           <div className="wizard-bottom-gradient" />
         </>
@@ -380,7 +381,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     default:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/empty_state.png" darken={false} />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/empty_state.png")} darken={false} />
           <Panel>
             <SlideTexts slide={slide} index={index} />
           </Panel>

@@ -28,6 +28,7 @@ import { showProjectLegalText } from "../../new_design/wizard/NewWizardQuintoraP
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "../../new_design/wizard/WizardQuintoraVM";
 import { wizardIconIndexes } from "./wizardIcons";
 import "./oldWizard.css";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -257,7 +258,7 @@ function WizardTab({ vm, slide, iconIndex }: { vm: WizardQuintoraVM; slide: Slid
   return (
     <div className="od-wizard-slide">
       <div className="od-wizard-background">
-        <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset="assets/images/bg.jpg" fit="cover" />
+        <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset={assetUrl("assets/images/bg.jpg")} fit="cover" />
       </div>
       <div className="od-wizard-column">
         {!slide.hideIcon &&

@@ -4,6 +4,7 @@ import { SizeUtils } from "@util/SizeUtils";
 import { KorvoButton } from "../../KorvoButton";
 import { languageName, WheelLocalePickerBody } from "../../locale/WheelLocalePickerBody";
 import "./wheelLocalePicker.css";
+import { assetUrl } from "@util/assetUrl";
 
 export interface WheelLocalePickerProps {
   title: string;
@@ -37,7 +38,7 @@ export function WheelLocalePicker({ title, locales, onDone }: WheelLocalePickerP
           <div className="wheel-locale-picker" data-testid="wheel-locale-picker">
             <img
               className="wheel-locale-logo"
-              src="assets/images/logos/gkorvo.png"
+              src={assetUrl("assets/images/logos/gkorvo.png")}
               alt=""
               style={{ width: width * 0.25, height: width * 0.2 }}
               onError={(e) => {

@@ -20,6 +20,7 @@ import { screenCircleColor } from "./viewmodels/TraineeExamSummaryPageVM";
 import "./contents.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 export interface TraineeExamRevisionPageProps {
   course: TrainingCourse;
@@ -138,7 +139,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
           <div className="trainee-revision-background">
             <SafeNetworkImage
               url={screen.cardBackgroundPath ?? ""}
-              asset="assets/images/empty_state.png"
+              asset={assetUrl("assets/images/empty_state.png")}
               fit="fitWidth"
             />
           </div>

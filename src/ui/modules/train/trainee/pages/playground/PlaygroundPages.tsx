@@ -23,8 +23,9 @@ import "../contents/contents.css";
 import "./playground.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
-const EMPTY_PICTURE = "assets/images/empty_state.png";
+const EMPTY_PICTURE = assetUrl("assets/images/empty_state.png");
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const push = (name: string, args?: unknown) => void getNavigator("window").pushNamed(name, args);
 

@@ -43,6 +43,7 @@ import { LearningKitButton } from "./widgets/LearningKitButton";
 import { buildScreenWidgets } from "./widgets/screenContents";
 import "./traineeScreen.css";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = I18nUtils.translateByBrands;
 const BUTTON_COLOUR = "#2DCBB9";
@@ -331,7 +332,7 @@ function PlayerBody({
       <div className="trainee-screen-background" data-testid="trainee-screen-background">
         <SafeNetworkImage
           url={raw}
-          asset="assets/images/empty_state.png"
+          asset={assetUrl("assets/images/empty_state.png")}
           fit="contain"
           width={vm.backgroundWidth > 0 ? vm.backgroundWidth : "100%"}
           height={vm.backgroundHeight > 0 ? vm.backgroundHeight : "100%"}

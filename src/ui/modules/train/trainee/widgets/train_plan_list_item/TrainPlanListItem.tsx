@@ -12,9 +12,10 @@ import {
 } from "../../pages/contents/TraineeCourseDetailsType";
 import "./trainPlanListItem.css";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 /** The picture of a course without its own. */
-export const DEFAULT_COURSE_PICTURE = "assets/images/bg.svg";
+export const DEFAULT_COURSE_PICTURE = assetUrl("assets/images/bg.svg");
 /** Consecutive cards start their entrance this much apart. */
 const STAGGER_MS = 40;
 /** Cards arrive a page at a time; each page staggers its own cards. */

@@ -21,6 +21,7 @@ import { CountdownChallengeVM } from "./CountdownChallengeVM";
 import "../challenge.css";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -237,7 +238,11 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
       )}
       {slide && (
         <div className="challenge-slides" data-testid="challenge-slides">
-          <SafeNetworkImage url={slide.sliderImage?.getString("path") ?? ""} asset="assets/images/bg.jpg" fit="cover" />
+          <SafeNetworkImage
+            url={slide.sliderImage?.getString("path") ?? ""}
+            asset={assetUrl("assets/images/bg.jpg")}
+            fit="cover"
+          />
           <div className="slides-column">
             <ChallengeHtml html={slide.description ?? ""} className="slides-description" />
             <div className="slides-subtitle">{slide.subtitle ?? ""}</div>

@@ -35,6 +35,7 @@ import {
   openLanguagePicker,
 } from "@ui/modules/quintora/pages/shared/lists/ListParts";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -142,7 +143,7 @@ function SectionHeaderWidget({ section }: { section: Section }) {
       />
     );
   }
-  return <SafeNetworkImage url={media.image ?? ""} asset="assets/images/empty_state.png" fit="cover" />;
+  return <SafeNetworkImage url={media.image ?? ""} asset={assetUrl("assets/images/empty_state.png")} fit="cover" />;
 }
 
 function SectionList({ vm }: { vm: SectionListPageVM }) {

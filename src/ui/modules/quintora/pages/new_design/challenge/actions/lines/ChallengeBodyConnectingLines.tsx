@@ -10,6 +10,7 @@ import { ConnectingLinesWidget } from "./ConnectingLinesWidget";
 import { letterFor } from "./LinesController";
 import { TapLines } from "./TapLines";
 import "./lines.css";
+import { assetUrl } from "@util/assetUrl";
 
 /** The side of a picture option's square, in CSS pixels. */
 const PICTURE_SIZE = 100;
@@ -35,7 +36,7 @@ export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBo
             leftItem={(i) => (
               <SafeNetworkImage
                 url={challengeMediaUrl(left[i]) ?? ""}
-                asset="assets/images/empty_state.png"
+                asset={assetUrl("assets/images/empty_state.png")}
                 fit="cover"
                 width={PICTURE_SIZE}
                 height={PICTURE_SIZE}

@@ -26,6 +26,7 @@ import {
   TraineeSelectionScreenVM,
 } from "./TraineeChoiceScreenVM";
 import "../contents.css";
+import { assetUrl } from "@util/assetUrl";
 
 const SINGLE_CHECK_TEAL = "#62BFBE";
 /** The right colour darkened enough to be read as small text on white. */
@@ -287,7 +288,11 @@ export function TraineeImageSelectionScreenContent(inputs: ScreenContentInputs<T
                     style={{ borderColor: accent }}
                   >
                     <span className="image-cell-picture">
-                      <SafeNetworkImage url={option.image} asset="assets/images/empty_state.png" fit="cover" />
+                      <SafeNetworkImage
+                        url={option.image}
+                        asset={assetUrl("assets/images/empty_state.png")}
+                        fit="cover"
+                      />
                     </span>
                     {picked ? <span className="image-cell-veil" /> : null}
                     {mark ? (

@@ -15,9 +15,10 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { Carousel } from "./Carousel";
 import { GalleryMarks } from "./GalleryMarks";
 import "./gallery.css";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 
-const PLACEHOLDER = "assets/images/empty_state.png";
+const PLACEHOLDER = assetUrl("assets/images/empty_state.png");
 
 /** Tells the page Continue may be pressed, unless the header has left. */
 function useContinue(): () => void {
