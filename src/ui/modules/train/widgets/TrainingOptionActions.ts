@@ -290,7 +290,7 @@ export async function performTrainingOption(option: TrainingPopUpOption, ctx: Op
         }
         const open = TrainingDialogs.get().validateTemplate;
         if (open && unit instanceof TrainingTemplate) {
-          if ((await open(unit)) && host) await host.checkCourseEditable();
+          if ((await open(unit, ctx.localeCode ?? null)) && host) await host.checkCourseEditable();
         } else await defaultDialog();
         break;
       }

@@ -131,8 +131,9 @@ describe("option actions", () => {
       checkCourseEditable: vi.fn(),
     };
     const template = new TrainingTemplate().from("2");
-    await performTrainingOption(O.VALIDATE, { unit: template, host });
-    expect(validateTemplate).toHaveBeenCalledWith(template);
+    await performTrainingOption(O.VALIDATE, { unit: template, host, localeCode: "es" });
+    // Read in the settings page's language: the page shares the record and shows its texts.
+    expect(validateTemplate).toHaveBeenCalledWith(template, "es");
     expect(host.checkCourseEditable).toHaveBeenCalled();
   });
 
