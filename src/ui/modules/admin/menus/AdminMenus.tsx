@@ -1,5 +1,6 @@
 import { IonContent } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, lockClosed } from "ionicons/icons";
 import { AdminRouteNames as R } from "../AdminRouteNames";
@@ -7,7 +8,6 @@ import { AdminPermissionsOf as P } from "./adminPermissions";
 import "./adminMenus.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

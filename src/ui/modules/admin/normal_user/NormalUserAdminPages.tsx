@@ -9,12 +9,12 @@ import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { personCircle } from "ionicons/icons";
 import { AdminRouteNames as R } from "../AdminRouteNames";
 import { NormalUserAdminPlanVM } from "./viewmodels/NormalUserAdminPlanVM";
 import "./normalUserAdmin.css";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

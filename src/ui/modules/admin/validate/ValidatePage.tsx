@@ -22,6 +22,7 @@ import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { format } from "date-fns";
 import { checkboxOutline, checkmarkCircle, chevronForward, closeCircle, documentText, time } from "ionicons/icons";
@@ -35,7 +36,6 @@ import "./validate.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const GREY = "#858585";

@@ -4,13 +4,13 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/CustomSingleChildScrollView";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { CalendarEventTile } from "@ui/modules/common/widgets/lists/CalendarEventTile";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { useState } from "react";
 import { usePushPage } from "../../common/widgets/route/usePushPage";
 import { NewEventPage } from "./NewEventPage";
 import "../calendar.css";
-import { assetUrl } from "@util/assetUrl";
 
 /** Whether the signed-in user sent the event, and so may change it. */
 function isOwnEvent(event: Event): boolean {

@@ -6,6 +6,7 @@ import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/Cus
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { CalendarEventTile } from "@ui/modules/common/widgets/lists/CalendarEventTile";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { add } from "ionicons/icons";
@@ -17,7 +18,6 @@ import { CalendarDay } from "../widgets/CalendarDay";
 import { CALENDAR_DAY_ROUTE, CalendarDayArguments } from "./CalendarDayArguments";
 import { NewEventPage } from "./NewEventPage";
 import "../calendar.css";
-import { assetUrl } from "@util/assetUrl";
 
 /** One month: its grid with a marker on every day with events, and the month's events below. */
 export function CalendarMonth({ year, month, model }: { year: number; month: number; model?: () => CalendarVM }) {

@@ -1,4 +1,5 @@
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { useModelVersion } from "./BaseWidget";
@@ -6,7 +7,6 @@ import { EmptyState } from "./EmptyState";
 import { ErrorState } from "./ErrorState";
 import { PageLoader } from "./loaders/PageLoader";
 import "./widgets.css";
-import { assetUrl } from "@util/assetUrl";
 
 export interface BasePageStatesProps<T extends BaseModel> {
   model?: T | null;

@@ -1,8 +1,8 @@
 import { IonButton } from "@ionic/react";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { StateImage } from "./EmptyState";
 import "./widgets.css";
-import { assetUrl } from "@util/assetUrl";
 
 export const ERROR_STATE_IMAGE = assetUrl("assets/images/error_state.png");
 

@@ -8,6 +8,7 @@ import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { blackFlatButtonStyle, buttonCss } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef, useState } from "react";
 import { CxStoreFormVM } from "../viewmodels/CxStoreFormVM";
@@ -15,7 +16,6 @@ import { CxStoreFormSectionWidget } from "../widgets/CxStoreFormSectionWidget";
 import { useLeaveGuard } from "./useLeaveGuard";
 import "../cx_form.css";
 import { useNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

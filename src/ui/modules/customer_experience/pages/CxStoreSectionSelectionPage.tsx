@@ -2,12 +2,12 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { CxStoreSectionSelectionVM } from "../viewmodels/CxStoreSectionSelectionVM";
 import { CxSectionListItem } from "../widgets/CxSectionListItem";
 import "../cx_form.css";
 import { useNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 

@@ -14,6 +14,7 @@ import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
 import { failureText } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { add } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
@@ -24,7 +25,6 @@ import NotificationPage from "../single/NotificationPage";
 import { NotificationsVM, PAGE_SIZE } from "./NotificationsVM";
 import { sendChoiceFor, showTwoChoiceDialog } from "./sendChoice";
 import "../notifications.css";
-import { assetUrl } from "@util/assetUrl";
 
 /** The height of a row of the inbox (its style sheet gives it). */
 const ROW_HEIGHT = 85;

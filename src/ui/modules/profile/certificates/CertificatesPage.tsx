@@ -6,13 +6,13 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { saveAndOpenDocument } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { DateUtils } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { cloudDownloadOutline } from "ionicons/icons";
 import { withNotice } from "../notices";
 import { CertificatesPageVM, type TrainItem } from "./CertificatesPageVM";
 import "./certificates.css";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 

@@ -1,8 +1,8 @@
+import { assetUrl } from "@util/assetUrl";
 import { star } from "ionicons/icons";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
 import "./RatingBar.css";
-import { assetUrl } from "@util/assetUrl";
 
 export const RATING_ITEMS = 5;
 const STAR_COLOUR = "#FDD72B";

@@ -8,6 +8,7 @@ import { IonContent } from "@ionic/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmarkCircle, lockClosed } from "ionicons/icons";
@@ -30,7 +31,6 @@ import {
 } from "./viewmodels/AdminTraineeContentDetailsPageVM";
 import "./admin.css";
 import "./answers/answers.css";
-import { assetUrl } from "@util/assetUrl";
 import { PageLayout } from "../../common/widgets/route/PageLayout";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

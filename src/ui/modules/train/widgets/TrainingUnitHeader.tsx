@@ -4,6 +4,7 @@ import { UnitStatus } from "@core/models/train/TrainEnums";
 import type { TrainingAction } from "@core/models/train/TrainingAction";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { cloudUpload, image as imageIcon, ribbon, swapHorizontal } from "ionicons/icons";
@@ -18,7 +19,6 @@ import { TemplateLock } from "./TemplateLock";
 import { TrainCollapsingAppBarScaffold } from "./TrainCollapsingAppBarScaffold";
 import { TrainingDialogs } from "./TrainingDialogOpeners";
 import "./trainWidgets.css";
-import { assetUrl } from "@util/assetUrl";
 
 const VERIFIED_GOLD = "#D4AF37";
 /** The cover shown while a course or template has no picture of its own. */

@@ -8,6 +8,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { PlanItem } from "./PlanItem";
 import { ShowPlan } from "./ShowPlan";
@@ -15,7 +16,6 @@ import { type PlanHistoryApi, ShowPlanHistoryVM } from "./viewmodels/PlanHistory
 import "./history.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -10,6 +10,7 @@ import { PointerGestureDetector } from "@ui/modules/common/widgets/gestures/Poin
 import { localDocumentName, openDocumentOnce } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
@@ -18,7 +19,6 @@ import { useEffect, useRef, useState } from "react";
 import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
 import { documentFor, type PositionTabApi, PositionTabVM, positionDurationText } from "./viewmodels/PositionTabVM";
 import "./position.css";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -8,6 +8,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
 import { DayRow, PastRow, PlanRows } from "./EvolutionRows";
@@ -16,7 +17,6 @@ import { type EvolutionApi, EvolutionPageVM } from "./viewmodels/EvolutionPageVM
 import "./story.css";
 import "../segments.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 

@@ -11,6 +11,7 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/Inf
 import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useState } from "react";
 import { SignaturePage } from "../signature/SignaturePage";
@@ -19,7 +20,6 @@ import { ChecksContent } from "./SubjectChecks";
 import { UploadFilesPage } from "./UploadFilesPage";
 import { type SubjectExerciseApi, SubjectExerciseVM } from "./viewmodels/SubjectExerciseVM";
 import "./subject.css";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

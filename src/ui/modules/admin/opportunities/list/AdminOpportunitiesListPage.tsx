@@ -9,6 +9,7 @@ import { ListSortBar } from "@ui/modules/common/widgets/filters/ListSortBar";
 import { OpportunitiesAppBarBottom } from "@ui/modules/common/widgets/filters/OpportunitiesAppBarBottom";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
@@ -25,7 +26,6 @@ import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { usePageShownChange } from "@ui/navigation/PageStack";
 import { describeFailure } from "@ui/overlay/FailureNotice";
-import { assetUrl } from "@util/assetUrl";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

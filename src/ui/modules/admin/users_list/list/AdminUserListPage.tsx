@@ -13,6 +13,7 @@ import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { useRowWindow } from "@ui/modules/common/widgets/lists/useRowWindow";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { laterRowWork, rowWork } from "@util/TaskQueue";
 import { build, filter } from "ionicons/icons";
@@ -24,7 +25,6 @@ import { type AdminUserListApi, AdminUserListVM } from "./viewmodels/AdminUserLi
 import "./userList.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);

@@ -10,6 +10,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBarSearchable } from "@ui/modules/common/widgets/bars/CustomAppBarSearchable";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { addCircleOutline } from "ionicons/icons";
@@ -25,7 +26,6 @@ import {
 } from "./viewmodels/DevelopmentCenterTabVM";
 import "./developmentCenter.css";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 
 function MoreRow({ onShown }: { onShown: () => void }) {

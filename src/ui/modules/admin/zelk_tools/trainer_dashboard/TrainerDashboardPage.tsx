@@ -17,6 +17,7 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { categoryColor } from "@ui/modules/common/widgets/subject/SubjectTexts";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { assetUrl } from "@util/assetUrl";
 import { DateUtils } from "@util/DateUtils";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
@@ -31,7 +32,6 @@ import "./trainerDashboard.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
-import { assetUrl } from "@util/assetUrl";
 
 function MoreRow({ onShown }: { onShown: () => void }) {
   const ref = useLoadMoreWhenShown<HTMLDivElement>(onShown);

@@ -1,6 +1,6 @@
+import { assetUrl } from "@util/assetUrl";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
-import { assetUrl } from "@util/assetUrl";
 import { useEffect, useRef } from "react";
 import { type LatLng, MARKER_SIZE, mapTileUrl } from "./MapSettings";
 import "./workplace.css";

@@ -3,6 +3,7 @@ import { FlavorConfig } from "@core/config/FlavorConfig";
 import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
 import { eventBus } from "@core/events/EventBus";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { assetUrl } from "@util/assetUrl";
 import { print } from "@util/LoggingUtils";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
@@ -15,7 +16,6 @@ import { TabItem } from "../tabs/TabItem";
 import type { TabBarItem } from "./TabBarItem";
 import { TabStrip } from "./TabStrip";
 import "./bars.css";
-import { assetUrl } from "@util/assetUrl";
 
 const TABS = [TabItem.wiki, TabItem.notifications, TabItem.menu, TabItem.calendar, TabItem.profile];
 

@@ -1,5 +1,6 @@
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { assetUrl } from "@util/assetUrl";
 import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -17,7 +18,6 @@ import { TabItem } from "../tabs/TabItem";
 import { phoneBarPermissions, tabAllowed } from "./barPermissions";
 import { useCurrentUser } from "./useCurrentUser";
 import "./bars.css";
-import { assetUrl } from "@util/assetUrl";
 import { unselectedItemColor } from "./barColours";
 
 const DISABLED = "#DEDEDE";

@@ -1,6 +1,7 @@
 import { eventBus } from "@core/events/EventBus";
 import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
@@ -10,7 +11,6 @@ import type { TabItem } from "../tabs/TabItem";
 import type { TabBarItem } from "./TabBarItem";
 import { TabTiles } from "./TabTiles";
 import "./bars.css";
-import { assetUrl } from "@util/assetUrl";
 
 export const MENU_LOGO = assetUrl("assets/images/logos/5.0x/zevava_btn.png");
 

@@ -1,9 +1,9 @@
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { FigureRowList, type FigureRows } from "./figureRows";
 import "./cards.css";
-import { assetUrl } from "@util/assetUrl";
 
 export interface BigFilterCardWidgetProps {
   background: string;

@@ -1,10 +1,10 @@
 import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import "./charts.css";
-import { assetUrl } from "@util/assetUrl";
 
 export const DETAIL_GLYPH = 59420;
 export const TOOLTIP_GLYPH = 59414;

@@ -7,6 +7,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { defaultMapPoint } from "@ui/modules/common/pages/workplace/MapSettings";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { showWorldStatistics, viewInDashboard } from "@util/world_map/mapActions";
@@ -17,7 +18,6 @@ import { MapWindowWidget } from "./MapWindowWidget";
 import { PinMap } from "./PinMap";
 import "./worldMap.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 export const START_ZOOM = 5;

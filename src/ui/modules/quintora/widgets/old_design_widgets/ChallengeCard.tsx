@@ -1,9 +1,9 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { assetUrl } from "@util/assetUrl";
 import { ChallengeHtml } from "../../pages/new_design/challenge/widgets/ChallengeHtml";
 import { QuintoraCardStatus } from "../../pages/new_design/screen_list/QuintoraCardStatus";
 import { LocaleOverride, useTexts } from "../locale/LocaleOverride";
 import "./challengeCard.css";
-import { assetUrl } from "@util/assetUrl";
 
 const CHIPS: Record<QuintoraCardStatus, { key: string; color: string }> = {
   [QuintoraCardStatus.COMPLETED]: { key: "challenge_status_completed", color: "#13A282" },

@@ -3,6 +3,7 @@ import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeSc
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { materialIconOf } from "@ui/modules/common/widgets/support/MaterialIcons";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { readOnlyAnswer } from "../../trainee/pages/screens/widgets/contentContract";
@@ -10,7 +11,6 @@ import { ConnectingLines } from "../../widgets/connecting_lines/ConnectingLines"
 import { drawablePairs } from "../../widgets/connecting_lines/ConnectingLinesController";
 import { answerView, NO_TEXT } from "./answerView";
 import "./answers.css";
-import { assetUrl } from "@util/assetUrl";
 
 const PLACEHOLDER = assetUrl("assets/images/empty_state.png");
 

@@ -11,6 +11,7 @@ import { UserAvatar } from "@ui/modules/common/widgets/images/UserAvatar";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -27,7 +28,6 @@ import {
 import { type ConflictsApi, ScreenEvaluatorSelectionDialogVM } from "../viewmodels/ScreenEvaluatorSelectionDialogVM";
 import { EvaluatorFlowDialogs } from "../viewmodels/TrainingUnitEvaluators";
 import "./evaluatorDialogs.css";
-import { assetUrl } from "@util/assetUrl";
 
 const GREY = "#AEAEAE";
 const PLACEHOLDER = assetUrl("assets/images/user_placeholder.png");

@@ -4,13 +4,13 @@ import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from "@ionic/react
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainConstants } from "@util/train/TrainConstants";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark, close } from "ionicons/icons";
 import "./screenSelectionDialog.css";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

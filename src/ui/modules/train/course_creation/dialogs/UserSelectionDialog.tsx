@@ -10,6 +10,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { translate, translateCount } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -17,7 +18,6 @@ import { chevronDown, close as closeIcon, globeOutline, search, settingsOutline 
 import { useEffect, useRef, useState } from "react";
 import { type PickerApi, type PickerFilter, UserSelectionDialogVM } from "../viewmodels/UserSelectionDialogVM";
 import "./userSelectionDialog.css";
-import { assetUrl } from "@util/assetUrl";
 
 export const SEARCH_PAUSE_MS = 500;
 const LOAD_MORE_EDGE = 10;

@@ -11,12 +11,12 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { closeCircle, close as closeIcon, shieldCheckmark } from "ionicons/icons";
 import "./periodDeadlineDialogs.css";
-import { assetUrl } from "@util/assetUrl";
 
 export type ValidationApi = Pick<typeof Api, "verifyTemplate" | "unverifyTemplate">;
 

@@ -12,6 +12,7 @@ import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, documentText, swapVertical } from "ionicons/icons";
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
@@ -38,7 +39,6 @@ import "./contentCreationPage.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
-import { assetUrl } from "@util/assetUrl";
 
 /** The screens get their editors by type as soon as this page loads. */
 installScreenTypeDispatch(ContentCreationPageVM);

@@ -2,6 +2,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { cloudUpload } from "ionicons/icons";
@@ -9,7 +10,6 @@ import type { ReactNode } from "react";
 import { EditingIcon } from "../../widgets/EditingIcon";
 import { TrainCollapsingAppBarScaffold } from "../../widgets/TrainCollapsingAppBarScaffold";
 import "../trainingSeries.css";
-import { assetUrl } from "@util/assetUrl";
 
 export const SERIES_STATUS_RUN = 200;
 

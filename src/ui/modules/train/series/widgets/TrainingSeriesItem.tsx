@@ -1,11 +1,11 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { create, settings, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import "../trainingSeries.css";
-import { assetUrl } from "@util/assetUrl";
 
 /** One entry of a course series: its picture, texts and one action, which opens its course or generates it. */
 export function TrainingSeriesItem({

@@ -1,10 +1,10 @@
 import { IonReorder } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { removeCircle, reorderThree } from "ionicons/icons";
 import "../trainingSeries.css";
-import { assetUrl } from "@util/assetUrl";
 
 /** One template of a template series: dragged by either handle, taken out by the red button. */
 export function TrainingSeriesReorderableItem({

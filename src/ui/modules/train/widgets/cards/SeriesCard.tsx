@@ -7,6 +7,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { useState } from "react";
 import { TemplateSeriesConfirmation } from "../../series/TemplateSeriesConfirmation";
@@ -16,7 +17,6 @@ import { isEmptyUnitText } from "../TrainingUnitField";
 import { unitStatusKey } from "./unitStatus";
 import "./cards.css";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 let busy = false;
 

@@ -4,6 +4,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonCard, IonCardContent } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { warning } from "ionicons/icons";
 import { useState } from "react";
@@ -13,7 +14,6 @@ import { OPTION_LABELS, trainingOptionsFor } from "../TrainingPopUpOption";
 import { isEmptyUnitText } from "../TrainingUnitField";
 import { unitStatusKey } from "./unitStatus";
 import "./cards.css";
-import { assetUrl } from "@util/assetUrl";
 
 export const DEFAULT_CARD_IMAGE = assetUrl("assets/images/train/default_category.png");
 

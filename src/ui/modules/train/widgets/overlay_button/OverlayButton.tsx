@@ -1,9 +1,9 @@
 import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { assetUrl } from "@util/assetUrl";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./overlayButton.css";
-import { assetUrl } from "@util/assetUrl";
 
 export interface Size {
   width: number;

@@ -3,6 +3,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { close, cloudDownload, cloudUpload } from "ionicons/icons";
@@ -20,7 +21,6 @@ import {
   useMounted,
 } from "./screenEditorTypes";
 import "./screenEditors.css";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

@@ -2,13 +2,13 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonCard } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { Clock } from "@util/Clock";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { alertCircle, time } from "ionicons/icons";
 import { hoursText, weeksText } from "./unitTexts";
 import "./trainingUnits.css";
-import { assetUrl } from "@util/assetUrl";
 
 const DAY_MS = 86_400_000;
 

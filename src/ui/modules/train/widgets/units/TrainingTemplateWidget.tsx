@@ -1,9 +1,9 @@
 import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { assetUrl } from "@util/assetUrl";
 import { TileFrame } from "./TileFrame";
 import { templateTileTexts } from "./tileTexts";
 import "./trainingUnits.css";
-import { assetUrl } from "@util/assetUrl";
 
 export const DEFAULT_TEMPLATE_PICTURE = assetUrl("assets/images/train/default_category.png");
 

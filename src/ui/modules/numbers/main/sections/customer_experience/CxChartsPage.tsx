@@ -9,13 +9,13 @@ import { GroupedBarChartWidget, PieChartWidget } from "@ui/modules/numbers/widge
 import { DETAIL_GLYPH, TOOLTIP_GLYPH } from "@ui/modules/numbers/widgets/charts/GenericChartWidget";
 import { showsStatisticsFilters } from "@ui/modules/numbers/widgets/filters/filterAccess";
 import { TextLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { chevronBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import "../dashboards.css";
 import { useNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 import { CxChartsVM } from "./CxChartsVM";
 import { CxMobileFilters, CxSectionFilter, CxWorkplaceFilter } from "./CxFilters";
 

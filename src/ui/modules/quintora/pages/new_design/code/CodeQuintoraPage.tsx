@@ -10,6 +10,7 @@ import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widge
 import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
@@ -18,7 +19,6 @@ import { PreferencesUtil } from "@util/preferences/PreferencesUtil";
 import { type CSSProperties, useEffect, useState } from "react";
 import { CodeQuintoraVM } from "./CodeQuintoraVM";
 import "@ui/modules/common/pages/start.css";
-import { assetUrl } from "@util/assetUrl";
 
 /** The code that opens the survey page, a setting of the build ("kipu7" unless set). */
 export const demoProjectCode = (): string => BuildSettings.demoProjectCode;

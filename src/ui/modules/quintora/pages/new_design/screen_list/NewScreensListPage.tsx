@@ -26,6 +26,7 @@ import {
 import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design_widgets/CompletedConfettiScreen";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
@@ -41,7 +42,6 @@ import {
   openLanguagePicker,
 } from "@ui/modules/quintora/pages/shared/lists/ListParts";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

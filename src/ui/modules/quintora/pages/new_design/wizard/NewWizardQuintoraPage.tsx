@@ -20,6 +20,7 @@ import { CountryTermDialog } from "@ui/modules/quintora/widgets/CountryTerms";
 import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { usePagedRow } from "@ui/modules/quintora/widgets/usePagedRow";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
@@ -30,7 +31,6 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "./WizardQuintoraVM";
 import "./wizard.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { assetUrl } from "@util/assetUrl";
 import { FitText } from "../challenge/widgets/useFitText";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);

@@ -17,6 +17,7 @@ import {
 } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { usePagedRow } from "@ui/modules/quintora/widgets/usePagedRow";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
@@ -28,7 +29,6 @@ import { showProjectLegalText } from "../../new_design/wizard/NewWizardQuintoraP
 import { type WizardDeps, WizardQuintoraVM, wizardSliders } from "../../new_design/wizard/WizardQuintoraVM";
 import { wizardIconIndexes } from "./wizardIcons";
 import "./oldWizard.css";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

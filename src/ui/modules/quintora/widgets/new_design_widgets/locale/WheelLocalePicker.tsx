@@ -1,10 +1,10 @@
 import type { Language } from "@core/models/common/Language";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { KorvoButton } from "../../KorvoButton";
 import { languageName, WheelLocalePickerBody } from "../../locale/WheelLocalePickerBody";
 import "./wheelLocalePicker.css";
-import { assetUrl } from "@util/assetUrl";
 
 export interface WheelLocalePickerProps {
   title: string;

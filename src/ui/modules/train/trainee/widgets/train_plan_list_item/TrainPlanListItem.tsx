@@ -2,6 +2,7 @@ import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonRippleEffect } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark } from "ionicons/icons";
@@ -12,7 +13,6 @@ import {
 } from "../../pages/contents/TraineeCourseDetailsType";
 import "./trainPlanListItem.css";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 /** The picture of a course without its own. */
 export const DEFAULT_COURSE_PICTURE = assetUrl("assets/images/bg.svg");

@@ -12,6 +12,7 @@ import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cover_widget/CoverWidget";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { DocumentRow, LinkBlock } from "../DocumentRow";
@@ -21,7 +22,6 @@ import { CountdownChallengeVM } from "./CountdownChallengeVM";
 import "../challenge.css";
 import { SystemBars } from "@ui/modules/quintora/widgets/SystemBars";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

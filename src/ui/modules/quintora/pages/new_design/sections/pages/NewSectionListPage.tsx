@@ -20,6 +20,7 @@ import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type CSSProperties, useRef, useState } from "react";
 import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";
@@ -35,7 +36,6 @@ import {
   openLanguagePicker,
 } from "@ui/modules/quintora/pages/shared/lists/ListParts";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 

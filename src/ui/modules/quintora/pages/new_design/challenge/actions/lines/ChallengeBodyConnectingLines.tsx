@@ -1,6 +1,7 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import { assetUrl } from "@util/assetUrl";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import { challengeMediaUrl } from "../../widgets/MediaAddress";
 import { ActionHeader } from "../ActionFrame";
@@ -10,7 +11,6 @@ import { ConnectingLinesWidget } from "./ConnectingLinesWidget";
 import { letterFor } from "./LinesController";
 import { TapLines } from "./TapLines";
 import "./lines.css";
-import { assetUrl } from "@util/assetUrl";
 
 /** The side of a picture option's square, in CSS pixels. */
 const PICTURE_SIZE = 100;

@@ -2,12 +2,12 @@ import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/Progres
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { usePageVisibility } from "@ui/modules/quintora/widgets/lifecycle/usePageVisibility";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { ActionBodyProps } from "../ActionRegistry";
 import { type UnbeatableScoreChallengeVM, WORLD_RECORD } from "./UnbeatableScoreChallengeVM";
 import "./tapTap.css";
-import { assetUrl } from "@util/assetUrl";
 
 const up = (key: string) => I18nUtils.translateByBrands(key).toUpperCase();
 

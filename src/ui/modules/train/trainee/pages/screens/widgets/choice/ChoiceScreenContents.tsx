@@ -7,6 +7,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { RequiredTextWidget } from "@ui/modules/train/trainee/widgets/required_text_widget/RequiredTextWidget";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark, checkmarkCircle, closeCircle } from "ionicons/icons";
@@ -26,7 +27,6 @@ import {
   TraineeSelectionScreenVM,
 } from "./TraineeChoiceScreenVM";
 import "../contents.css";
-import { assetUrl } from "@util/assetUrl";
 
 const SINGLE_CHECK_TEAL = "#62BFBE";
 /** The right colour darkened enough to be read as small text on white. */

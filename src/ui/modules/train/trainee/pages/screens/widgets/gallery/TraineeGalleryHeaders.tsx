@@ -9,13 +9,13 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
+import { assetUrl } from "@util/assetUrl";
 import { SizeUtils } from "@util/SizeUtils";
 import { chevronBack, chevronForward, close } from "ionicons/icons";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { Carousel } from "./Carousel";
 import { GalleryMarks } from "./GalleryMarks";
 import "./gallery.css";
-import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 
 const PLACEHOLDER = assetUrl("assets/images/empty_state.png");
