@@ -9,6 +9,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronBack, chevronForward } from "ionicons/icons";
@@ -20,7 +21,6 @@ import { screenCircleColor } from "./viewmodels/TraineeExamSummaryPageVM";
 import "./contents.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 export interface TraineeExamRevisionPageProps {
   course: TrainingCourse;
@@ -81,7 +81,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
   } else if (!record || !screen) {
     body = <EmptyState title={tr("revision_empty")} />;
   } else {
-    const description = screen.description ?? "";
+    const description = screenDescription(screen) ?? "";
     const locked = vm.isImpersonated || vm.isSummary;
     body = (
       <div className="trainee-details trainee-revision">

@@ -11,6 +11,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { blurOnTapAway } from "@ui/modules/common/widgets/support/tapAway";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, arrowForward, checkmarkCircle } from "ionicons/icons";
 import { type ReactNode, useId, useRef, useState } from "react";
@@ -25,6 +26,7 @@ import {
   dotColour,
   getIsEvaluable,
   screenCounter,
+  screenDescription,
   screenTitle,
   sectionTitleText,
   showsBackArrow,
@@ -43,7 +45,6 @@ import { LearningKitButton } from "./widgets/LearningKitButton";
 import { buildScreenWidgets } from "./widgets/screenContents";
 import "./traineeScreen.css";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { assetUrl } from "@util/assetUrl";
 
 const tr = I18nUtils.translateByBrands;
 const BUTTON_COLOUR = "#2DCBB9";
@@ -324,7 +325,7 @@ function PlayerBody({
   const label = continueLabel(vm.isEndingScreen, isEvaluable, vm.isValidated);
   const action = vm.isPreview ? "disabled" : continueAction(isEvaluable, vm.continueEnabled, vm.isValidated);
   const readOnly = vm.isSummary || vm.isImpersonated;
-  const description = screen.description;
+  const description = screenDescription(screen);
 
   let header: ReactNode = widgets.header;
   if (!header) {
