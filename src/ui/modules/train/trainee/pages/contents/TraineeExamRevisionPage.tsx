@@ -14,6 +14,7 @@ import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
+import { screenDescription } from "../screens/viewmodels/playerRules";
 import { readOnlyAnswer } from "../screens/widgets/contentContract";
 import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
