@@ -51,6 +51,11 @@ export async function publishSeriesFromCard(
   });
 }
 
+/** The card's name: the series' title, or "Untitled" while it has none (empty, blank or the placeholder "-"). */
+export function seriesCardTitle(series: TrainingSeries): string {
+  return isEmptyUnitText(series.title) ? translate("untitled") : series.title;
+}
+
 /** A template or course series card, with its options for its administrator. */
 export function SeriesCard({
   series,
@@ -97,7 +102,7 @@ export function SeriesCard({
       busy = false;
     }
   };
-  const title = isEmptyUnitText(series.title) ? "" : series.title;
+  const title = seriesCardTitle(series);
   // A course series made on the page shows the course series; either way the grid reads again on return.
   const open = async () => {
     await getNavigator("window").pushNamed("TrainingSeriesPage", {
