@@ -8,7 +8,8 @@ import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { cloudUpload, image as imageIcon, ribbon, swapHorizontal } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useId, useRef } from "react";
+import { whenClosedDialogsGone } from "../../common/widgets/dialogs/DialogPresenter";
 import { defaultDialog } from "../../common/widgets/dialogs/defaultDialog";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
@@ -28,6 +29,70 @@ const COVER_PLACEHOLDER = assetUrl("assets/images/banners/train_course_placehold
 export function unitKindAndStatus(isTemplate: boolean, status: number | null | undefined): string {
   const kind = translate(isTemplate ? "template" : "course");
   return `${kind} · ${translate(unitStatusKey(isTemplate ? "template" : "course", status))}`;
+}
+
+/** The toolkit's field element, which focuses its native input itself once drawn. */
+type FocusableField = HTMLElement & { componentOnReady?: () => Promise<unknown>; setFocus?: () => Promise<void> };
+
+/**
+ * The header's title field: marked with the reason while a change was refused for want of a title, and focused
+ * when the page asks (after a refusal that names it), once the toolkit has drawn its native input.
+ */
+function TitleField({
+  title,
+  color,
+  refusal,
+  focus,
+  onFocused,
+  onChanged,
+}: {
+  title: string;
+  color: string;
+  refusal: string | null;
+  focus: boolean;
+  onFocused?: () => void;
+  onChanged: (text: string) => void;
+}) {
+  const field = useRef<FocusableField | null>(null);
+  const errorId = `${useId()}-title-refused`;
+  useEffect(() => {
+    const element = field.current;
+    if (!focus || !element) return;
+    let live = true;
+    // A dialog still closing (the publish question) holds the focus until it is gone.
+    void Promise.all([element.componentOnReady?.(), whenClosedDialogsGone()]).then(async () => {
+      if (!live) return;
+      await element.setFocus?.();
+      // The toolkit focuses its native input only once it holds it: the input itself otherwise.
+      if (!element.contains(document.activeElement)) element.querySelector("input")?.focus();
+      if (live) onFocused?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [focus, onFocused]);
+  return (
+    <>
+      <AriaInput
+        ref={(element: HTMLElement | null) => {
+          field.current = element as FocusableField | null;
+        }}
+        className={`training-unit-cover-title-input${refusal ? " refused" : ""}`}
+        data-testid="unit-header-title-input"
+        value={title}
+        aria-label={translate("title")}
+        aria-invalid={refusal ? true : undefined}
+        aria-describedby={refusal ? errorId : undefined}
+        style={refusal ? undefined : { borderColor: color }}
+        onIonInput={(e) => onChanged(String(e.detail.value ?? ""))}
+      />
+      {refusal ? (
+        <div className="training-unit-cover-title-error" id={errorId} data-testid="unit-header-title-refused">
+          {refusal}
+        </div>
+      ) : null}
+    </>
+  );
 }
 
 /** The collapsing header of the settings page: cover, title, tools and the options menu over the page's body. */
@@ -53,6 +118,9 @@ export function TrainingUnitHeader({
   onVerify,
   localePicker,
   leading,
+  titleRefusal = null,
+  focusTitle = false,
+  onTitleFocused,
 }: {
   expandedHeight: number;
   editMode: boolean;
@@ -77,6 +145,11 @@ export function TrainingUnitHeader({
   localePicker?: ReactNode;
   /** The page's way back, at the start of the bar. */
   leading?: ReactNode;
+  /** Why a change was refused for want of a title: the title field is marked and says so. */
+  titleRefusal?: string | null;
+  /** The title field is to take the focus (after such a refusal); `onTitleFocused` is told once it has. */
+  focusTitle?: boolean;
+  onTitleFocused?: () => void;
 }) {
   void language;
   void onLanguage;
@@ -95,13 +168,13 @@ export function TrainingUnitHeader({
   };
   const openTitle =
     editable && editMode ? (
-      <AriaInput
-        className="training-unit-cover-title-input"
-        data-testid="unit-header-title-input"
-        value={unit.title}
-        aria-label={translate("title")}
-        style={{ borderColor: color }}
-        onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}
+      <TitleField
+        title={unit.title}
+        color={color}
+        refusal={titleRefusal}
+        focus={focusTitle}
+        onFocused={onTitleFocused}
+        onChanged={onTitleChanged}
       />
     ) : (
       <div className="training-unit-cover-title" data-testid="unit-header-title">

@@ -227,6 +227,9 @@ function SettingsFrame({
           onChosen={(language) => void changeLanguage(vm, language)}
         />
       }
+      titleRefusal={vm.titleRefusal?.text ?? null}
+      focusTitle={vm.titleFocusPending}
+      onTitleFocused={vm.titleFocused}
       onEditToggle={() => vm.toggleEditMode()}
       onImageLock={() => vm.toggleImageLock()}
       onTitleChanged={(text) => vm.setTitle(text)}
