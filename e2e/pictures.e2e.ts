@@ -3,15 +3,17 @@
 // raw. Each page leaves a screenshot in e2e/artifacts for whoever reads the run.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { APP_URL, PHONE } from "./browser";
+import { pickPeople } from "./authoringJourney";
+import { APP_URL, PHONE, TABLET } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { waitForShown } from "./shown";
 import { prepareStorage, standIn } from "./standIn";
+import { settled } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 
-async function signedIn(login: string): Promise<Page> {
-  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+async function signedIn(login: string, viewport: { width: number; height: number } = PHONE): Promise<Page> {
+  const context = await browser().newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
   const page = await context.newPage();
   await prepareStorage(page, await standIn("POST", "/__test/login", { login }));
   await page.goto(APP_URL);
@@ -96,5 +98,37 @@ describe("the app's pictures and texts", { timeout: 120_000 }, () => {
     await page.locator("#boot-splash").waitFor({ state: "detached", timeout: 15000 });
     await look(page, "challenge-code");
     await context.close();
+  });
+
+  test("the evaluators of a course, each screen's corrector chosen under a route's address, show their pictures", async () => {
+    // Marc's draft "Shop floor draft" (57001), Ana enrolled, from the tablet's training dashboard: with a
+    // trainee, two evaluators are asked which screens each corrects.
+    await standIn("POST", "/__test/unit_state", { type: "training_course", id: "57001", trainees: ["1"] });
+    const page = await signedIn("marc.manager", TABLET);
+    await page.locator('[data-testid="left-navigation"] [data-tab="train"]').click();
+    const dashboard = await waitForShown(page, "TrainDashboard");
+    await dashboard.locator('[data-testid="dashboard-search"] input').fill("Shop floor draft");
+    const card = dashboard.locator('[data-testid="unit-card-57001"]');
+    await card.waitFor({ timeout: 15000 });
+    await card.locator('[data-testid="unit-card-title"]').click();
+    const settings = await waitForShown(page, "TrainingUnitPage");
+    await settings.locator('[data-testid="choose-evaluators"]').click();
+    // The page stands under a route of its own: a picture named relative to it would be asked for there.
+    expect(new URL(page.url()).pathname).toBe("/train/single");
+    await pickPeople(page, [
+      ["Lucía", "3"],
+      ["Carla", "4"],
+    ]);
+    const dialog = page.locator('[data-testid="evaluators-selection-dialog"]').last();
+    await dialog.locator('[data-testid="evaluator-tab-4"]').waitFor({ timeout: 15000 });
+    const avatars = dialog.locator('[data-testid^="evaluator-tab-"] img');
+    await expect.poll(() => avatars.count()).toBe(2);
+    await expect
+      .poll(() => avatars.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true]);
+    // The dialog fades in inside the toolkit's shadow root, which the page's own animations leave out.
+    await settled(page);
+    await look(page, "evaluator-pictures");
+    await page.context().close();
   });
 });

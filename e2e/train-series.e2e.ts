@@ -120,6 +120,35 @@ describe.each(WINDOWS)("the series page in the $label window", ({ viewport }) =>
     await context.close();
   });
 
+  test("a new series left untitled is listed as 'Untitled', a named way back into it", async () => {
+    const { context, page, errors } = await signIn(viewport, "marc.manager");
+    const creation = page.waitForResponse(
+      (r) =>
+        r.request().method() === "POST" &&
+        !r.request().headers()["x-http-method-override"] &&
+        new URL(r.url()).pathname.endsWith("/template_series"),
+    );
+    await dashboard(page).locator('[data-testid="dashboard-new"]').click();
+    const id = String(((await (await creation).json()) as Json).data.id);
+    await waitForShown(page, "TrainingSeriesPage");
+    await seriesPage(page).locator('[data-testid="series-body"]').waitFor({ state: "visible", timeout: 15000 });
+    await settle(page);
+    await seriesPage(page).locator('[data-testid="series-back"]').click();
+    await waitForShown(page, "TrainDashboard");
+    const card = dashboard(page).locator(`[data-testid="series-card-${id}"]`);
+    await card.waitFor({ state: "visible", timeout: 15000 });
+    await card.scrollIntoViewIfNeeded();
+    const title = card.getByRole("button", { name: "Untitled" });
+    expect(await title.getAttribute("data-testid")).toBe("series-card-title");
+    await settle(page);
+    await page.screenshot({ path: `e2e/artifacts/train-series-untitled-${viewport.width}.png` });
+    await title.click();
+    await waitForShown(page, "TrainingSeriesPage");
+    await seriesPage(page).locator('[data-testid="series-body"]').waitFor({ state: "visible", timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test("a template series: reorder by dragging, remove one, publish and land on its course series", async () => {
     const { context, page, errors } = await signIn(viewport, "marc.manager");
     await openSeries(page, "24401");

@@ -26,6 +26,7 @@ function project(files: Record<string, string | Record<string, string>>): string
 const SOUND = {
   "src/main.tsx": `import { routes } from "./routes";\nimport { tr } from "./tr";\nexport const title = tr("app_title");\nvoid routes;\n`,
   "src/tr.ts": `export const tr = (key: string) => key;\n`,
+  "src/assetUrl.ts": `export const assetUrl = (path: string) => \`/\${path}\`;\n`,
   "src/routes.ts": [
     `import { moduleTexts } from "./moduleTexts";`,
     `import { lazyPage } from "./lazyPage";`,
@@ -36,7 +37,8 @@ const SOUND = {
   "src/lazyPage.ts": `export const lazyPage = (load: unknown, texts?: unknown) => [load, texts];\n`,
   "src/inbox/InboxPage.tsx": [
     `import { tr } from "../tr";`,
-    `const LOGOS = "assets/images/logos/";`,
+    `import { assetUrl } from "../assetUrl";`,
+    `const LOGOS = assetUrl("assets/images/logos/");`,
     `const BADGES = [["new", "new.png"], ["old", "old.png"]] as const;`,
     `export const badges = BADGES.map(([name, file]) => ({ name, image: LOGOS + file }));`,
     `export default function InboxPage({ busy }: { busy: boolean }) {`,
@@ -82,19 +84,19 @@ describe("the static check of assets and texts", () => {
       "a literal picture that is not shipped",
       { "public/assets/images/logos/inbox.svg": "" },
       ["public/assets/images/logos/inbox.svg"],
-      /missing asset: src\/inbox\/InboxPage\.tsx:6: "assets\/images\/logos\/inbox\.svg" is not in public\//,
+      /missing asset: src\/inbox\/InboxPage\.tsx:7: "assets\/images\/logos\/inbox\.svg" is not in public\//,
     ],
     [
       "a picture built from a table of the file",
       {},
       ["public/assets/images/logos/old.png"],
-      /missing asset: src\/inbox\/InboxPage\.tsx:4: "assets\/images\/logos\/old\.png"/,
+      /missing asset: src\/inbox\/InboxPage\.tsx:5: "assets\/images\/logos\/old\.png"/,
     ],
     [
       "a key of one branch of a condition that no file holds",
       { "src/inbox/i18n/en.json": { inbox_title: "Inbox" }, "src/inbox/i18n/es.json": { inbox_title: "Bandeja" } },
       [],
-      /missing text: src\/inbox\/InboxPage\.tsx:6: "inbox_busy" has no en text loaded with src\/inbox\/InboxPage\.tsx \(it is defined nowhere\)/,
+      /missing text: src\/inbox\/InboxPage\.tsx:7: "inbox_busy" has no en text loaded with src\/inbox\/InboxPage\.tsx \(it is defined nowhere\)/,
     ],
     [
       "a key of a page declared and imported through the path aliases of tsconfig.json",
@@ -110,7 +112,7 @@ describe("the static check of assets and texts", () => {
         "src/inbox/i18n/es.json": { inbox_title: "Bandeja" },
       },
       [],
-      /missing text: src\/inbox\/InboxPage\.tsx:6: "inbox_busy" has no en text loaded with src\/inbox\/InboxPage\.tsx \(it is defined nowhere\)/,
+      /missing text: src\/inbox\/InboxPage\.tsx:7: "inbox_busy" has no en text loaded with src\/inbox\/InboxPage\.tsx \(it is defined nowhere\)/,
     ],
     [
       "a key used at start-up that only a module holds",
@@ -222,7 +224,7 @@ describe("the static check of assets and texts", () => {
     };
     const found = messages(project(files));
     expect(found).toContain(
-      'missing text: src/inbox/InboxPage.tsx:6: "inbox_title" has no en text loaded with src/other/OtherPage.tsx (it is in src/inbox/i18n)',
+      'missing text: src/inbox/InboxPage.tsx:7: "inbox_title" has no en text loaded with src/other/OtherPage.tsx (it is in src/inbox/i18n)',
     );
     // The same page given both modules' texts through a combined loader.
     const mended = {
@@ -254,11 +256,82 @@ describe("the static check of assets and texts", () => {
     const found = messages(
       project({
         ...SOUND,
-        "src/inbox/Logo.tsx": `export const Logo = (props: { name: string }) => <img alt="" src={\`assets/images/logos/\${props.name}\`} />;\n`,
+        "src/inbox/Logo.tsx": `import { assetUrl } from "../assetUrl";\nexport const Logo = (props: { name: string }) => <img alt="" src={assetUrl(\`assets/images/logos/\${props.name}\`)} />;\n`,
         "src/main.tsx": `${SOUND["src/main.tsx"]}import { Logo } from "./inbox/Logo";\nvoid Logo;\n`,
       }),
     );
-    expect(found).toEqual([expect.stringMatching(/^unfollowed path: src\/inbox\/Logo\.tsx:1:/)]);
+    expect(found).toEqual([expect.stringMatching(/^unfollowed path: src\/inbox\/Logo\.tsx:2:/)]);
+  });
+});
+
+describe("asset addresses", () => {
+  /** The problems of the inbox app with a picture of the given declaration line and address (`src={...}`). */
+  const withPicture = (declaration: string, src: string) =>
+    messages(
+      project({
+        ...SOUND,
+        "src/inbox/Picture.tsx": [
+          `import { assetUrl } from "../assetUrl";`,
+          declaration,
+          `export const Picture = () => <img alt="" src={${src}} />;`,
+        ].join("\n"),
+        "src/inbox/InboxPage.tsx": `${SOUND["src/inbox/InboxPage.tsx"] as string}\nexport { Picture } from "./Picture";\n`,
+      }),
+    );
+  const RELATIVE_FOLDER = `const LOGOS = "assets/images/logos/";`;
+  const RESOLVED_FOLDER = `const LOGOS = assetUrl("assets/images/logos/");`;
+  const NONE = "void assetUrl;";
+
+  test.each([
+    ["a literal", NONE, `"assets/images/logos/inbox.svg"`, [3]],
+    [
+      "a folder's constant, even when its file is handed to the resolver",
+      RELATIVE_FOLDER,
+      `assetUrl(LOGOS + "inbox.svg")`,
+      [2],
+    ],
+    ["a template over a relative folder", RELATIVE_FOLDER, `\`\${LOGOS}inbox.svg\``, [2, 3]],
+    [
+      "a branch of a condition",
+      NONE,
+      `Math.random() > 0.5 ? assetUrl("assets/images/logos/new.png") : "assets/images/logos/old.png"`,
+      [3],
+    ],
+    ["an inline style's picture", NONE, "`url(assets/images/logos/inbox.svg)`", [3]],
+  ])(
+    "named relative, as %s, is refused: a page under a route would ask for it under its own path",
+    (_, declaration, src, lines) => {
+      expect(withPicture(declaration, src)).toEqual(
+        lines.map(
+          (line) =>
+            `relative asset address: src/inbox/Picture.tsx:${line}: an asset is named by a relative address, which a page under a route resolves against its own path: hand it to assetUrl()`,
+        ),
+      );
+    },
+  );
+
+  test.each([
+    ["handed to the resolver", NONE, `assetUrl("assets/images/logos/inbox.svg")`],
+    ["built over a resolved folder", RESOLVED_FOLDER, `\`\${LOGOS}inbox.svg\``],
+    ["joined to a resolved folder", RESOLVED_FOLDER, `LOGOS + "inbox.svg"`],
+    ["inside an inline style, resolved", NONE, `\`url(\${assetUrl("assets/images/logos/inbox.svg")})\``],
+  ])("%s passes", (_, declaration, src) => {
+    expect(withPicture(declaration, src)).toEqual([]);
+  });
+
+  test("a file built over a resolved folder is still looked for in public/", () => {
+    expect(withPicture(RESOLVED_FOLDER, `\`\${LOGOS}gone.svg\``)).toEqual([
+      'missing asset: src/inbox/Picture.tsx:3: "assets/images/logos/gone.svg" is not in public/',
+    ]);
+  });
+
+  test("a style sheet names its pictures from the root", () => {
+    const sheet = (url: string) =>
+      messages(project({ ...SOUND, "src/inbox/inbox.css": `.logo { background: url("${url}"); }\n` }));
+    expect(sheet("assets/images/logos/inbox.svg")).toEqual([
+      'relative asset address: src/inbox/inbox.css:1: "assets/images/logos/inbox.svg" is named relative: write it from the root, "/assets/images/logos/inbox.svg"',
+    ]);
+    expect(sheet("/assets/images/logos/inbox.svg")).toEqual([]);
   });
 });
 

@@ -38,6 +38,7 @@ export interface Problem {
     | "two texts"
     | "incomplete translation"
     | "unfollowed path"
+    | "relative asset address"
     | "count without plural forms"
     | "untranslated name";
   message: string;
@@ -79,6 +80,8 @@ interface FileUses {
   keys: Map<string, number>;
   assets: Map<string, number>;
   unfollowed: number[];
+  /** Asset addresses written relative and not resolved against the app's base. */
+  relative: number[];
   /** Names for readers written as literal texts ("close"), which a reader says in English whatever the language. */
   literalNames: [string, number][];
 }
@@ -86,7 +89,7 @@ interface FileUses {
 /** The translation keys and asset paths one file names, with their lines. */
 function usesOf(ast: ts.SourceFile): FileUses {
   const values = new FileValues(ast);
-  const uses: FileUses = { keys: new Map(), assets: new Map(), unfollowed: [], literalNames: [] };
+  const uses: FileUses = { keys: new Map(), assets: new Map(), unfollowed: [], relative: [], literalNames: [] };
   const line = (node: ts.Node) => ast.getLineAndCharacterOfPosition(node.getStart(ast)).line + 1;
   const isPart = (node: ts.Node) =>
     ts.isTemplateSpan(node.parent) ||
@@ -120,6 +123,9 @@ function usesOf(ast: ts.SourceFile): FileUses {
       for (const text of texts)
         for (const match of text.matchAll(ASSET_PATH))
           if (!uses.assets.has(match[1])) uses.assets.set(match[1], line(node));
+      // An asset address reaches the page resolved against the app's base, never relative to the page's address.
+      const known = found ?? (ts.isTemplateExpression(node) ? [node.head.text] : []);
+      if (!resolved(node) && known.some((text) => RELATIVE_ASSET.test(text))) uses.relative.push(line(node));
       // A path built from parts the file does not hold cannot be checked.
       if (found === null && texts.some((t) => /(?<![\w./-])\/?assets\/(?!i18n\/)[\w@./-]*$/.test(t)))
         uses.unfollowed.push(line(node));
@@ -154,17 +160,38 @@ function literalPieces(node: ts.Node): string[] {
   return out;
 }
 
-/** Asset paths named in style sheets (`url(...)`) and in index.html. */
-function otherAssetUses(root: string): [string, string, number][] {
+/**
+ * An asset named by a relative address ("assets/…", not "/assets/…"): a page's address under its route
+ * (/train/…) would be its folder, and the request would be answered with the app's page, not the file.
+ */
+const RELATIVE_ASSET = /(?<![\w./-])assets\/(?!i18n\/)/;
+/** The one helper that resolves an asset's address against the app's base. */
+const ASSET_RESOLVER = "assetUrl";
+
+/** Whether `node` is what is handed to the resolver of asset addresses (`assetUrl("assets/…")`). */
+const resolved = (node: ts.Node): boolean => {
+  let at = node;
+  while (ts.isParenthesizedExpression(at.parent) || ts.isAsExpression(at.parent)) at = at.parent;
+  const call = at.parent;
+  return (
+    ts.isCallExpression(call) &&
+    call.arguments[0] === at &&
+    ts.isIdentifier(call.expression) &&
+    call.expression.text === ASSET_RESOLVER
+  );
+};
+
+/** Asset paths named in style sheets (`url(...)`) and in index.html, each with whether it is written relative. */
+function otherAssetUses(root: string): [string, string, number, boolean][] {
   const files = [...listFiles(root, "src", (name) => name.endsWith(".css")), "index.html"];
-  const out: [string, string, number][] = [];
+  const out: [string, string, number, boolean][] = [];
   for (const file of files) {
     const path = join(root, file);
     if (!existsSync(path)) continue;
     readFileSync(path, "utf8")
       .split("\n")
       .forEach((text, index) => {
-        for (const match of text.matchAll(ASSET_PATH)) out.push([file, match[1], index + 1]);
+        for (const match of text.matchAll(ASSET_PATH)) out.push([file, match[1], index + 1, !match[0].startsWith("/")]);
       });
   }
   return out;
@@ -179,7 +206,16 @@ export function checkProject(root: string, tree: SourceTree = readSources(root))
   const contexts = contextsOf(tree);
 
   // Assets.
-  const assetUses: [string, string, number][] = otherAssetUses(root);
+  const assetUses: [string, string, number][] = [];
+  for (const [file, asset, line, relative] of otherAssetUses(root)) {
+    assetUses.push([file, asset, line]);
+    // A style sheet's relative address is its own folder's; the page's head is read under every route.
+    if (relative)
+      problems.push({
+        kind: "relative asset address",
+        message: `${file}:${line}: ${quote(asset)} is named relative: write it from the root, "/${asset}"`,
+      });
+  }
   const keyUses = new Map<string, FileUses>();
   for (const [path, file] of tree.files) {
     const uses = usesOf(file.ast);
@@ -189,6 +225,11 @@ export function checkProject(root: string, tree: SourceTree = readSources(root))
       problems.push({
         kind: "untranslated name",
         message: `${path}:${line}: aria-label ${quote(name)} is read out as it stands in every language: name it with a translated text`,
+      });
+    for (const line of uses.relative)
+      problems.push({
+        kind: "relative asset address",
+        message: `${path}:${line}: an asset is named by a relative address, which a page under a route resolves against its own path: hand it to ${ASSET_RESOLVER}()`,
       });
     for (const line of uses.unfollowed)
       problems.push({

@@ -105,6 +105,12 @@ export class FileValues {
         return union([this.of(node.left), this.of(node.right)]);
       return null;
     }
+    // The resolver of asset addresses (`assetUrl`) makes a relative address absolute from the app's base ("/").
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === "assetUrl") {
+      const [path] = node.arguments;
+      const paths = path ? this.of(path) : null;
+      return paths?.map((p) => (/^([a-z]+:|\/\/|\/)/i.test(p) ? p : `/${p}`));
+    }
     if (ts.isConditionalExpression(node)) return union([this.of(node.whenTrue), this.of(node.whenFalse)]);
     if (ts.isIdentifier(node)) return this.ofName(node);
     if (ts.isPropertyAccessExpression(node)) {

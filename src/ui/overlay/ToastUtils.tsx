@@ -10,6 +10,7 @@ import { InterfaceText } from "@ui/modules/common/widgets/InterfaceText";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useInterfaceLanguage } from "@ui/modules/common/widgets/support/useInterfaceLanguage";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { checkedNotificationId, SharedRouteNames } from "@util/navigation/SharedRouteNames";
@@ -241,7 +242,11 @@ export class ToastUtils {
           className="pinned-leading"
           style={{ width: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
         >
-          <img src="assets/images/logos/ampersand-w-m0.png" alt="" style={{ height: 40, objectFit: "contain" }} />
+          <img
+            src={assetUrl("assets/images/logos/ampersand-w-m0.png")}
+            alt=""
+            style={{ height: 40, objectFit: "contain" }}
+          />
         </div>
       ),
       title: <PinnedTitle model={model} />,

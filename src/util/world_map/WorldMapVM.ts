@@ -1,3 +1,4 @@
+import { assetUrl } from "@util/assetUrl";
 import type { BaseObject } from "../../core/models/base/BaseObject";
 import { type Country, coordinate } from "../../core/models/common/Country";
 import type { Workplace } from "../../core/models/common/Workplace";
@@ -67,18 +68,18 @@ export interface WorldMapApi {
 /** The pin pictures of each kind (iOS, then every other platform) and the chooser's colour of the kind. */
 export const PIN_KINDS: Record<ZoomLevel, { ios: string; other: string; color: string }> = {
   [ZoomLevel.COUNTRY]: {
-    ios: "assets/images/markers/marker_R_ios.png",
-    other: "assets/images/markers/marker_R_android.png",
+    ios: assetUrl("assets/images/markers/marker_R_ios.png"),
+    other: assetUrl("assets/images/markers/marker_R_android.png"),
     color: "#E33E5A",
   },
   [ZoomLevel.ZONE]: {
-    ios: "assets/images/markers/marker_O_ios.png",
-    other: "assets/images/markers/marker_O_android.png",
+    ios: assetUrl("assets/images/markers/marker_O_ios.png"),
+    other: assetUrl("assets/images/markers/marker_O_android.png"),
     color: "#FF7F00",
   },
   [ZoomLevel.STORE]: {
-    ios: "assets/images/markers/marker_G_ios.png",
-    other: "assets/images/markers/marker_G_android.png",
+    ios: assetUrl("assets/images/markers/marker_G_ios.png"),
+    other: assetUrl("assets/images/markers/marker_G_android.png"),
     color: "#00A494",
   },
 };

@@ -1,3 +1,5 @@
+import { assetUrl } from "@util/assetUrl";
+
 /** One element of the alchemy game. */
 export interface AlchemyGameElement {
   readonly id: string;
@@ -11,7 +13,7 @@ export interface AlchemyGameRecipe {
   readonly ingredients: readonly [string, string];
 }
 
-const IMAGE_PATH = "assets/images/alchemy_game/";
+const IMAGE_PATH = assetUrl("assets/images/alchemy_game/");
 
 const ELEMENTS: readonly (readonly [string, string, boolean])[] = [
   ["air", "air.png", true],

@@ -277,7 +277,7 @@ describe("alchemy recipes", () => {
     }
     expect(palette.has(AlchemyGameData.desiredElement)).toBe(true);
     expect(AlchemyGameData.elementsList.find((e) => e.id === "clouds")?.image).toBe(
-      "assets/images/alchemy_game/cloud.png",
+      "/assets/images/alchemy_game/cloud.png",
     );
   });
 });

@@ -1,3 +1,4 @@
+import { assetUrl } from "@util/assetUrl";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { SizeUtils } from "@util/SizeUtils";
 import { AppModule } from "../../config/AppModule";
@@ -92,7 +93,7 @@ export class MenuModel extends BaseModel {
           pageOf(MenuType.ADMIN, "MainAdminMenu"),
           [],
           AppModule.ADMIN,
-          "assets/images/logos/admin-K.png",
+          assetUrl("assets/images/logos/admin-K.png"),
           // The picture has no words: the label under it names the entry for the eye.
           "admin",
           false,
@@ -112,7 +113,7 @@ export class MenuModel extends BaseModel {
             pageOf(MenuType.NORMAL_USER_ADMIN, "NormalUserAdminPage"),
             [],
             AppModule.ADMIN,
-            "assets/images/logos/admin-K.png",
+            assetUrl("assets/images/logos/admin-K.png"),
             // Shown under the picture and read as the entry's name, as the page it opens is titled.
             "admin",
             false,
@@ -128,7 +129,7 @@ export class MenuModel extends BaseModel {
             pageOf(MenuType.NUMBERS, "numbers"),
             [],
             AppModule.ZELK,
-            "assets/images/logos/numbers7.jpg",
+            assetUrl("assets/images/logos/numbers7.jpg"),
             // The picture has no words: the label under it names the entry for the eye.
             "numbers",
             false,
@@ -163,7 +164,7 @@ export class MenuModel extends BaseModel {
       pageOf(MenuType.HOME, "dashboard"),
       [],
       AppModule.ZELK,
-      "assets/images/logos/home_edit2.png",
+      assetUrl("assets/images/logos/home_edit2.png"),
       "Home",
       false,
       EVERYONE,
@@ -201,7 +202,7 @@ export class MenuModel extends BaseModel {
       null,
       children,
       AppModule.ZELK,
-      "assets/images/logos/zelk-logo-k.png",
+      assetUrl("assets/images/logos/zelk-logo-k.png"),
       "how to grow",
       false,
       EVERYONE,
@@ -215,7 +216,7 @@ export class MenuModel extends BaseModel {
       pageOf(MenuType.TRAINING_XOVI, SharedRouteNames.xoviTrainVideo),
       [],
       AppModule.ZELK,
-      "assets/images/logos/logo_train.png",
+      assetUrl("assets/images/logos/logo_train.png"),
       "Go to XOVI",
       false,
       EVERYONE,
@@ -260,7 +261,7 @@ export class MenuModel extends BaseModel {
       null,
       children,
       AppModule.TRAINING,
-      "assets/images/logos/train-log-k.png",
+      assetUrl("assets/images/logos/train-log-k.png"),
       "how to improve",
       false,
       EVERYONE,

@@ -13,6 +13,7 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { categoryColor, durationText } from "../../common/widgets/subject/SubjectTexts";
@@ -141,7 +142,7 @@ export default function CompletePlanPage({
                   model={vm}
                   emptyTitle={tr("no_completion_plan_title")}
                   emptyDescription={tr("no_completion_plan_description")}
-                  emptyImage="assets/images/empty_state.png"
+                  emptyImage={assetUrl("assets/images/empty_state.png")}
                   onRetry={vm.errorDescription ? undefined : () => load(vm)}
                 >
                   <div className={`complete-list ${SizeUtils.isTablet ? "tablet" : ""}`}>

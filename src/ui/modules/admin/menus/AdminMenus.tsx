@@ -1,5 +1,6 @@
 import { IonContent } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, lockClosed } from "ionicons/icons";
 import { AdminRouteNames as R } from "../AdminRouteNames";
@@ -91,8 +92,8 @@ const gated = (allowed: () => boolean, name: string, args?: unknown) => ({
   action: when(allowed, name, args),
 });
 
-const BANNERS = "assets/images/banners/";
-const LOGOS = "assets/images/logos/";
+const BANNERS = assetUrl("assets/images/banners/");
+const LOGOS = assetUrl("assets/images/logos/");
 
 /** The buttons of the full administration menu, as the permissions allow now. */
 export function normalAdminEntries(): MenuEntry[] {

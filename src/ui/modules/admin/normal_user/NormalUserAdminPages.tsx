@@ -9,6 +9,7 @@ import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { EmbeddedRoute } from "@ui/navigation/EmbeddedRoute";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { personCircle } from "ionicons/icons";
 import { AdminRouteNames as R } from "../AdminRouteNames";
@@ -72,7 +73,11 @@ export function NormalUserAdminPlanUsersListPage({ model }: { model?: () => Norm
           model={model ?? (() => new NormalUserAdminPlanVM())}
           onModelReady={(vm) => void vm.loadData()}
           builder={(vm) => (
-            <BasePageStates model={vm} emptyImage="assets/images/empty_state.png" onRetry={() => void vm.loadData()}>
+            <BasePageStates
+              model={vm}
+              emptyImage={assetUrl("assets/images/empty_state.png")}
+              onRetry={() => void vm.loadData()}
+            >
               {(vm.learners ?? []).map((learner) => (
                 <button
                   key={learner.id ?? ""}

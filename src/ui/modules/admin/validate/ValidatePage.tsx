@@ -26,6 +26,7 @@ import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { format } from "date-fns";
 import { checkboxOutline, checkmarkCircle, chevronForward, closeCircle, documentText, time } from "ionicons/icons";
@@ -141,7 +142,7 @@ function Heading({ user, userSubject }: { user: User; userSubject: UserSubject }
               url={sign.path}
               width={300}
               height={300}
-              fallback={<img src="assets/images/empty_state.png" alt="" />}
+              fallback={<img src={assetUrl("assets/images/empty_state.png")} alt="" />}
             />
           </div>
         </ExpansionTile>

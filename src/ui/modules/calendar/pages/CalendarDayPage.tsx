@@ -4,6 +4,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/CustomSingleChildScrollView";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { CalendarEventTile } from "@ui/modules/common/widgets/lists/CalendarEventTile";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { useState } from "react";
@@ -49,7 +50,7 @@ export default function CalendarDayPage({
         {events.length === 0 ? (
           <EmptyState
             title={I18nUtils.translateByBrands("no_events")}
-            image="assets/images/empty_state.png"
+            image={assetUrl("assets/images/empty_state.png")}
             backgroundColor="#FFFFFF"
           />
         ) : (

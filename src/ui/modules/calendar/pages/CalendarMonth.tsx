@@ -8,6 +8,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { CalendarEventTile } from "@ui/modules/common/widgets/lists/CalendarEventTile";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { describeFailure } from "@ui/overlay/FailureNotice";
+import { assetUrl } from "@util/assetUrl";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { add } from "ionicons/icons";
@@ -92,7 +93,7 @@ function MonthBody({ vm, year, month }: { vm: CalendarVM; year: number; month: n
               )}
             />
             {events.length === 0 ? (
-              <EmptyState image="assets/images/empty_state.png" backgroundColor="#FFFFFF" />
+              <EmptyState image={assetUrl("assets/images/empty_state.png")} backgroundColor="#FFFFFF" />
             ) : (
               <div className="calendar-month-events">
                 {events.map((event, index) => (

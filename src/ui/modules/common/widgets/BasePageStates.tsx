@@ -1,4 +1,5 @@
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { useModelVersion } from "./BaseWidget";
@@ -35,7 +36,7 @@ export function BasePageStates<T extends BaseModel>({
   children,
   emptyTitle,
   emptyDescription,
-  emptyImage = "assets/images/empty_state.png",
+  emptyImage = assetUrl("assets/images/empty_state.png"),
   showContentWhenEmpty = false,
   emptyLightText = false,
   hideEmptyImage = false,

@@ -1,7 +1,7 @@
-import { assetUrl } from "./support/assetUrl";
+import { assetUrl } from "@util/assetUrl";
 import "./widgets.css";
 
-export const DEFAULT_EMPTY_IMAGE = "assets/images/empty_state.png";
+export const DEFAULT_EMPTY_IMAGE = assetUrl("assets/images/empty_state.png");
 
 export interface EmptyStateProps {
   title?: string | null;

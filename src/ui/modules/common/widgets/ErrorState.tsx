@@ -1,9 +1,10 @@
 import { IonButton } from "@ionic/react";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { StateImage } from "./EmptyState";
 import "./widgets.css";
 
-export const ERROR_STATE_IMAGE = "assets/images/error_state.png";
+export const ERROR_STATE_IMAGE = assetUrl("assets/images/error_state.png");
 
 export interface ErrorStateProps {
   title?: string | null;

@@ -8,6 +8,7 @@ import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { blackFlatButtonStyle, buttonCss } from "@ui/styles/Styles";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef, useState } from "react";
 import { CxStoreFormVM } from "../viewmodels/CxStoreFormVM";
@@ -46,7 +47,7 @@ function CxStoreFinishedWidget({ onFinish }: { onFinish: () => void }) {
       <div className="cx-finished-column">
         {/* A 200 by 200 box; the logo keeps its proportions inside it. */}
         <img
-          src="assets/images/logos/cx-black-text-colored-circles-big.png"
+          src={assetUrl("assets/images/logos/cx-black-text-colored-circles-big.png")}
           alt=""
           width={200}
           height={200}

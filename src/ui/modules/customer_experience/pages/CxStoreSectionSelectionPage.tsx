@@ -2,6 +2,7 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { CxStoreSectionSelectionVM } from "../viewmodels/CxStoreSectionSelectionVM";
 import { CxSectionListItem } from "../widgets/CxSectionListItem";
@@ -25,7 +26,7 @@ export default function CxStoreSectionSelectionPage() {
               <div className="cx-sections">
                 <img
                   className="cx-sections-logo"
-                  src="assets/images/logos/cx-black-text-colored-circles-big.png"
+                  src={assetUrl("assets/images/logos/cx-black-text-colored-circles-big.png")}
                   alt=""
                 />
                 <h2 className="cx-sections-title">

@@ -15,6 +15,7 @@ import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
 import { failureText } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { add } from "ionicons/icons";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
@@ -222,7 +223,7 @@ function Inbox({ vm }: { vm: NotificationsVM }) {
                   model={vm}
                   emptyTitle={tr("empty_notificationslistpage_title")}
                   emptyDescription={tr("empty_notificationslistpage_description")}
-                  emptyImage="assets/images/empty_state.png"
+                  emptyImage={assetUrl("assets/images/empty_state.png")}
                   onRetry={() => void vm.retryPage()}
                 >
                   {list}

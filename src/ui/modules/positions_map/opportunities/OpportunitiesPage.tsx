@@ -8,6 +8,7 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { PositionsMapRouteNames } from "../PositionsMapRouteNames";
 import { OpportunitiesVM, type PositionsReader, readPositions } from "./viewmodels/OpportunitiesVM";
@@ -78,7 +79,7 @@ export default function OpportunitiesPage({
                 model={vm}
                 emptyTitle={tr("empty_planopportunitiespage_title")}
                 emptyDescription={tr("empty_planopportunitiespage_description")}
-                emptyImage="assets/images/empty_state.png"
+                emptyImage={assetUrl("assets/images/empty_state.png")}
                 onRetry={() => void vm.getOpportunities(positionId)}
               >
                 <div data-testid="opportunities-list">

@@ -20,6 +20,7 @@ import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayer
 import { getNavigator } from "@ui/navigation/Navigators";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { showConfirmMobilityDialog, showInformManagerDialog } from "./PositionDialogs";
 import { SubjectListItems } from "./SubjectListItems";
@@ -229,7 +230,7 @@ export default function PositionPage({
               model={vm}
               emptyTitle={tr("empty_positionpage_title")}
               emptyDescription={tr("empty_positionpage_description")}
-              emptyImage="assets/images/empty_state.png"
+              emptyImage={assetUrl("assets/images/empty_state.png")}
               emptyBackgroundColor="#FFFFFF"
               onRetry={() => void vm.loadData(positionId)}
             >
@@ -263,7 +264,7 @@ export default function PositionPage({
                     <EmptyState
                       title={tr("empty_positionpage_title")}
                       description={tr("empty_positionpage_description")}
-                      image="assets/images/empty_state.png"
+                      image={assetUrl("assets/images/empty_state.png")}
                     />
                   </div>
                 ) : null}

@@ -8,6 +8,7 @@ import { SafeHtml } from "@ui/modules/common/widgets/dialogs/SafeHtml";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type StoriesApi, StoriesVM } from "./viewmodels/StoriesVM";
 import "../positions_map.css";
@@ -54,7 +55,7 @@ export default function StoriesListPage({
       builder={(vm) => (
         <BasePageStates
           model={vm}
-          emptyImage="assets/images/empty_state.png"
+          emptyImage={assetUrl("assets/images/empty_state.png")}
           emptyTitle={tr("no_stories_yet")}
           emptyBackgroundColor="#FFFFFF"
           onRetry={() => void vm.loadData(brandId, countryId)}

@@ -6,6 +6,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { saveAndOpenDocument } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { DateUtils } from "@util/DateUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { cloudDownloadOutline } from "ionicons/icons";
@@ -66,7 +67,7 @@ export function CertificateItem({ item, onTap }: { item: TrainItem; onTap: () =>
   return (
     <button type="button" className="certificate-item" data-testid="certificate-item" data-id={item.id} onClick={onTap}>
       <span className="certificate-left">
-        <img src="assets/images/certificate_ribbon.png" alt="" className="certificate-ribbon" />
+        <img src={assetUrl("assets/images/certificate_ribbon.png")} alt="" className="certificate-ribbon" />
         <span>
           <b>{tr("date")}</b>: {item.date ? DateUtils.formatDateDDMMYYYY(item.date) : "-"}
         </span>

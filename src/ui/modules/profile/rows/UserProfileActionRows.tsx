@@ -6,6 +6,7 @@ import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { zelk } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import { useNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { chatbubbleOutline, school, shieldCheckmark, storefront } from "ionicons/icons";
@@ -18,8 +19,8 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The modules' logos a row may lead with. */
 const LOGOS = {
-  zelk: "assets/images/logos/2.0x/zelk_logo.png",
-  train: "assets/images/logos/2.0x/train_logo.png",
+  zelk: assetUrl("assets/images/logos/2.0x/zelk_logo.png"),
+  train: assetUrl("assets/images/logos/2.0x/train_logo.png"),
 } as const;
 
 /** How a row's leading picture is drawn. */

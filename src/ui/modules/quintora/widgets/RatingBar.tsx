@@ -1,3 +1,4 @@
+import { assetUrl } from "@util/assetUrl";
 import { star } from "ionicons/icons";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
@@ -9,11 +10,11 @@ const STAR_COLOUR = "#FDD72B";
 const DRAG_SLOP = 6;
 
 export const RATING_FACES = [
-  { asset: "assets/images/rating_faces/very_dissatisfied.svg", name: "very_dissatisfied" },
-  { asset: "assets/images/rating_faces/dissatisfied.svg", name: "dissatisfied" },
-  { asset: "assets/images/rating_faces/neutral.svg", name: "neutral" },
-  { asset: "assets/images/rating_faces/satisfied.svg", name: "satisfied" },
-  { asset: "assets/images/rating_faces/very_satisfied.svg", name: "very_satisfied" },
+  { asset: assetUrl("assets/images/rating_faces/very_dissatisfied.svg"), name: "very_dissatisfied" },
+  { asset: assetUrl("assets/images/rating_faces/dissatisfied.svg"), name: "dissatisfied" },
+  { asset: assetUrl("assets/images/rating_faces/neutral.svg"), name: "neutral" },
+  { asset: assetUrl("assets/images/rating_faces/satisfied.svg"), name: "satisfied" },
+  { asset: assetUrl("assets/images/rating_faces/very_satisfied.svg"), name: "very_satisfied" },
 ] as const;
 
 /**

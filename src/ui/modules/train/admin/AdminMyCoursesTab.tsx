@@ -3,6 +3,7 @@ import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { usePageShownChange } from "@ui/navigation/PageStack";
 import { describeFailure } from "@ui/overlay/FailureNotice";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useCallback, useEffect, useRef } from "react";
 import { BaseWidget } from "../../common/widgets/BaseWidget";
@@ -77,7 +78,7 @@ function CourseList({ vm, onTotal }: { vm: AdminCoursesTabVM; onTotal: (total: n
       />
     );
   } else if (vm.courses.length === 0) {
-    body = <EmptyState title={tr("no_courses")} image="assets/images/empty_state.png" />;
+    body = <EmptyState title={tr("no_courses")} image={assetUrl("assets/images/empty_state.png")} />;
   } else {
     body = (
       <div className="admin-course-list" data-testid="admin-course-list" aria-busy={vm.readingAgain}>

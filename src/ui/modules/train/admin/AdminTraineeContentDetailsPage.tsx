@@ -8,6 +8,7 @@ import { IonContent } from "@ionic/react";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmarkCircle, lockClosed } from "ionicons/icons";
@@ -93,14 +94,19 @@ function Body({ vm }: { vm: AdminTraineeContentDetailsPageVM }) {
       />
     );
   const selected = vm.selected;
-  if (!selected) return <EmptyState title={tr("no_trainees_found")} image="assets/images/empty_state.png" />;
+  if (!selected)
+    return <EmptyState title={tr("no_trainees_found")} image={assetUrl("assets/images/empty_state.png")} />;
   const user = selected.getRecord<User>("user");
   const position = String(user?.position?.get("title") ?? "") || "-";
   return (
     <div className="admin-column" data-testid="admin-trainee-column">
       <div className="trainee-header">
         <span className="admin-person-photo">
-          <SafeNetworkImage url={user?.photo ?? ""} asset="assets/images/user_placeholder.png" fit="cover" />
+          <SafeNetworkImage
+            url={user?.photo ?? ""}
+            asset={assetUrl("assets/images/user_placeholder.png")}
+            fit="cover"
+          />
         </span>
         <span>
           <div className="admin-person-name">{user?.fullName || tr("hidden_person")}</div>

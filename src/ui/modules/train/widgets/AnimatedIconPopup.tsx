@@ -8,6 +8,9 @@ import { AppIcon } from "../../common/widgets/support/AppIcon";
 import { useOverlayOpening } from "../../common/widgets/support/useOverlayOpening";
 import "./trainWidgets.css";
 
+/** How long a choice waits for the menu's closing to end before it is handed on anyway. */
+export const CHOICE_AFTER_CLOSING_MS = 500;
+
 export const POPUP_IDLE_COLOR = "#3ED58A";
 export const POPUP_WORKING_COLOR = "#E43B59";
 
@@ -53,7 +56,9 @@ export interface PopupItem<T> {
 /**
  * A settings-icon menu button, green while idle and red and turning while
  * work runs. Whatever icon or colours a caller passes, the look stays the
- * same; the chosen option goes to `onSelected`.
+ * same; the chosen option goes to `onSelected` once the menu has closed: a
+ * closing menu keeps the focus, so what the option opens (a question, a field
+ * to fill in) would lose it to the menu.
  */
 export function AnimatedIconPopup<T>({
   itemBuilder,
@@ -73,6 +78,15 @@ export function AnimatedIconPopup<T>({
   const menu = useOverlayOpening<Event>();
   const id = useId().replace(/:/g, "");
   const itemsRef = useRef<PopupItem<T>[]>([]);
+  // The choice made, until the menu's closing has ended (or has taken longer than a closing may).
+  const chosen = useRef<{ value: T } | null>(null);
+  const select = useRef(onSelected);
+  select.current = onSelected;
+  const handOn = () => {
+    const choice = chosen.current;
+    chosen.current = null;
+    if (choice) select.current(choice.value);
+  };
   useEffect(() => {
     handle.attach(redraw);
     return () => handle.attach(null);
@@ -97,7 +111,14 @@ export function AnimatedIconPopup<T>({
           style={{ fontSize: 40, color: working ? POPUP_WORKING_COLOR : POPUP_IDLE_COLOR }}
         />
       </button>
-      <IonPopover {...menu.overlayProps} event={menu.value ?? undefined}>
+      <IonPopover
+        {...menu.overlayProps}
+        onDidDismiss={() => {
+          menu.overlayProps.onDidDismiss();
+          handOn();
+        }}
+        event={menu.value ?? undefined}
+      >
         <IonList role="menu" data-testid={`${testId}-list`}>
           {itemsRef.current.map((item) => (
             <IonItem
@@ -108,8 +129,10 @@ export function AnimatedIconPopup<T>({
               disabled={item.disabled}
               data-testid={`option-${String(item.value)}`}
               onClick={() => {
+                handOn();
+                chosen.current = { value: item.value };
                 menu.close();
-                onSelected(item.value);
+                setTimeout(handOn, CHOICE_AFTER_CLOSING_MS);
               }}
             >
               {item.icon}

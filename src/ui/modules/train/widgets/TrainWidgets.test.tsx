@@ -69,6 +69,8 @@ describe("options menu opened again", () => {
     expect((popover() as HTMLElement & { isOpen?: boolean }).isOpen).toBe(true);
     present();
     fireEvent.click(await screen.findByTestId("option-COMPLETE"));
+    closing("willDismiss");
+    closing("didDismiss");
     expect(chosen).toEqual(["RESUME", "COMPLETE"]);
   });
 
@@ -89,6 +91,31 @@ describe("options menu opened again", () => {
     expect((popover() as HTMLElement & { isOpen?: boolean }).isOpen).toBe(false);
     fireEvent.click(screen.getByTestId("options-menu"));
     expect((popover() as HTMLElement & { isOpen?: boolean }).isOpen).toBe(true);
+  });
+
+  test("a choice is handed on once the menu's closing has ended, once, so what it opens keeps the focus", async () => {
+    const chosen: string[] = [];
+    render(
+      <AnimatedIconPopup
+        handle={new AnimatedIconPopupState()}
+        itemBuilder={() => [{ value: "PUBLISH", label: "Publish" }]}
+        onSelected={(value) => chosen.push(value)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("options-menu"));
+    const option = await screen.findByTestId("option-PUBLISH");
+    // This test's menu (an earlier test's may still be in the document).
+    const popover = option.closest("ion-popover") as HTMLElement;
+    const event = (name: string) => act(() => void popover.dispatchEvent(new CustomEvent(name, { detail: {} })));
+    event("willPresent");
+    fireEvent.click(option);
+    event("willDismiss");
+    // Still closing: the menu holds the focus, nothing is opened under it yet.
+    expect(chosen).toEqual([]);
+    event("didDismiss");
+    expect(chosen).toEqual(["PUBLISH"]);
+    event("didDismiss");
+    expect(chosen).toEqual(["PUBLISH"]);
   });
 });
 

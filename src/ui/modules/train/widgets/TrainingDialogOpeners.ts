@@ -20,8 +20,8 @@ export interface TrainingDialogOpeners {
     typeProduct?: TrainingTypeProduct | null;
     formativeProduct?: TrainingFormativeProduct | null;
   }) => Promise<TrainingAction | null | undefined>;
-  /** The validation of a template; answers whether it changed. */
-  validateTemplate?: (template: TrainingTemplate) => Promise<boolean | null | undefined>;
+  /** The validation of a template, read in the page's language; answers whether it changed. */
+  validateTemplate?: (template: TrainingTemplate, localeCode?: string | null) => Promise<boolean | null | undefined>;
   /** The recipients of a course (with its run flow), optionally for a whole course series. */
   traineeList?: (args: {
     course: TrainingCourse;

@@ -28,6 +28,8 @@ export interface TrainingUnitSettingsHost {
   checkCourseEditable(): unknown;
   /** Sends a text edit still waiting on its typing pause, so that no read of the unit drops it. */
   flushPendingSave?(): Promise<unknown>;
+  /** Leads the user to the fields a refused change names (the title of a template published without one). */
+  leadToRefusedFields?(error: unknown): void;
   /** Draws the page again. */
   notifyListeners?(): void;
 }
@@ -60,7 +62,11 @@ const tell = (key: string) => ToastUtils.showNotification(translate(key));
  * refusal or failure is told with the server's reason (and reported).
  * Answers whether it went through.
  */
-async function sent(change: () => Promise<unknown>, done?: string): Promise<boolean> {
+async function sent(
+  change: () => Promise<unknown>,
+  done?: string,
+  refused?: (error: unknown) => void,
+): Promise<boolean> {
   try {
     await change();
     if (done) tell(done);
@@ -68,6 +74,7 @@ async function sent(change: () => Promise<unknown>, done?: string): Promise<bool
   } catch (error) {
     void SentryUtils.appCaptureException(error);
     showFailureNotice(error);
+    refused?.(error);
     return false;
   }
 }
@@ -205,10 +212,20 @@ const STATUS_CHANGES: Partial<Record<TrainingPopUpOption, { status: number; ask:
  * A status change: asked first, then written; a refusal is told with the
  * server's reason and leaves the unit as it was. Answers whether it changed.
  */
-async function changeStatus(option: TrainingPopUpOption, unit: TrainingUnit, api: OptionApi): Promise<boolean> {
+async function changeStatus(
+  option: TrainingPopUpOption,
+  unit: TrainingUnit,
+  api: OptionApi,
+  host?: TrainingUnitSettingsHost | null,
+): Promise<boolean> {
   const change = STATUS_CHANGES[option];
   if (!change || !(await confirmed(...change.ask))) return false;
-  return sent(() => api.changeUnitStatus(unit, change.status), change.done);
+  // On the settings page a refusal that names a field (a template's missing title) leads to that field.
+  return sent(
+    () => api.changeUnitStatus(unit, change.status),
+    change.done,
+    (error) => host?.leadToRefusedFields?.(error),
+  );
 }
 
 /** The validation of a waiting course by its validator: accepted, it runs; rejected, it goes back to its author. */
@@ -272,7 +289,7 @@ export async function performTrainingOption(option: TrainingPopUpOption, ctx: Op
       case TrainingPopUpOption.PUBLISH:
       case TrainingPopUpOption.PAUSE:
       case TrainingPopUpOption.COMPLETE:
-        changed = await changeStatus(option, unit, api);
+        changed = await changeStatus(option, unit, api, host);
         break;
       case TrainingPopUpOption.RECIPIENTS: {
         const open = TrainingDialogs.get().traineeList;
@@ -290,7 +307,7 @@ export async function performTrainingOption(option: TrainingPopUpOption, ctx: Op
         }
         const open = TrainingDialogs.get().validateTemplate;
         if (open && unit instanceof TrainingTemplate) {
-          if ((await open(unit)) && host) await host.checkCourseEditable();
+          if ((await open(unit, ctx.localeCode ?? null)) && host) await host.checkCourseEditable();
         } else await defaultDialog();
         break;
       }

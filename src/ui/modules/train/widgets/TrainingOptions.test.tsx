@@ -131,8 +131,9 @@ describe("option actions", () => {
       checkCourseEditable: vi.fn(),
     };
     const template = new TrainingTemplate().from("2");
-    await performTrainingOption(O.VALIDATE, { unit: template, host });
-    expect(validateTemplate).toHaveBeenCalledWith(template);
+    await performTrainingOption(O.VALIDATE, { unit: template, host, localeCode: "es" });
+    // Read in the settings page's language: the page shares the record and shows its texts.
+    expect(validateTemplate).toHaveBeenCalledWith(template, "es");
     expect(host.checkCourseEditable).toHaveBeenCalled();
   });
 
@@ -266,7 +267,13 @@ describe("the options that change a unit's status", () => {
     const told = await toasts();
     const { APIException } = await import("@core/data/services/APIException");
     const refusal = APIException.status(422, "refused", {
-      errors: [{ status: "422", detail: "A template needs a title to be published" }],
+      errors: [
+        {
+          status: "422",
+          detail: "A template needs a title to be published",
+          source: { pointer: "/data/attributes/title" },
+        },
+      ],
     });
     const { api } = fakeApi(refusal);
     const host = {
@@ -276,10 +283,13 @@ describe("the options that change a unit's status", () => {
       checkCourseEditable: vi.fn(),
       flushPendingSave: vi.fn(async () => true),
       notifyListeners: vi.fn(),
+      leadToRefusedFields: vi.fn(),
     };
     const handle = new AnimatedIconPopupState();
     await performTrainingOption(O.PUBLISH, { unit: new TrainingTemplate().from("2"), host, handle, api });
     expect(told.mock.calls.map(([text]) => text)).toEqual(["A template needs a title to be published"]);
+    // The settings page is handed the refusal, to lead the user to the field it names.
+    expect(host.leadToRefusedFields).toHaveBeenCalledWith(refusal);
     expect(host.checkCourseEditable).not.toHaveBeenCalled();
     expect(handle.working).toBe(false);
   });

@@ -4,10 +4,12 @@ import { UnitStatus } from "@core/models/train/TrainEnums";
 import type { TrainingAction } from "@core/models/train/TrainingAction";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
 import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { cloudUpload, image as imageIcon, ribbon, swapHorizontal } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useId, useRef } from "react";
+import { whenClosedDialogsGone } from "../../common/widgets/dialogs/DialogPresenter";
 import { defaultDialog } from "../../common/widgets/dialogs/defaultDialog";
 import { SafeNetworkImage } from "../../common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "../../common/widgets/support/AppIcon";
@@ -22,12 +24,82 @@ import "./trainWidgets.css";
 
 const VERIFIED_GOLD = "#D4AF37";
 /** The cover shown while a course or template has no picture of its own. */
-const COVER_PLACEHOLDER = "assets/images/banners/train_course_placeholder.jpg";
+const COVER_PLACEHOLDER = assetUrl("assets/images/banners/train_course_placeholder.jpg");
 
 /** What the unit is and the status it holds: "Template · Published", "Course · Running". */
 export function unitKindAndStatus(isTemplate: boolean, status: number | null | undefined): string {
   const kind = translate(isTemplate ? "template" : "course");
   return `${kind} · ${translate(unitStatusKey(isTemplate ? "template" : "course", status))}`;
+}
+
+/** The toolkit's field element, which focuses its native input itself once drawn. */
+type FocusableField = HTMLElement & { componentOnReady?: () => Promise<unknown>; setFocus?: () => Promise<void> };
+
+/**
+ * The header's title field: marked with the reason while a change was refused for want of a title, and focused
+ * when the page asks (after a refusal that names it), once the toolkit has drawn its native input.
+ */
+function TitleField({
+  title,
+  color,
+  refusal,
+  unsaved,
+  focus,
+  onFocused,
+  onChanged,
+}: {
+  title: string;
+  color: string;
+  refusal: string | null;
+  /** The title's change waits to be sent again after a failed save (its mark is drawn beside the field). */
+  unsaved: boolean;
+  focus: boolean;
+  onFocused?: () => void;
+  onChanged: (text: string) => void;
+}) {
+  const field = useRef<FocusableField | null>(null);
+  const errorId = `${useId()}-title-refused`;
+  useEffect(() => {
+    const element = field.current;
+    if (!focus || !element) return;
+    let live = true;
+    // A dialog still closing (the publish question) holds the focus until it is gone.
+    void Promise.all([element.componentOnReady?.(), whenClosedDialogsGone()]).then(async () => {
+      if (!live) return;
+      await element.setFocus?.();
+      // The toolkit focuses its native input only once it holds it: the input itself otherwise.
+      if (!element.contains(document.activeElement)) element.querySelector("input")?.focus();
+      if (live) onFocused?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [focus, onFocused]);
+  return (
+    <>
+      <AriaInput
+        ref={(element: HTMLElement | null) => {
+          field.current = element as FocusableField | null;
+        }}
+        className={`training-unit-cover-title-input${refusal ? " refused" : ""}`}
+        data-testid="unit-header-title-input"
+        data-unsaved={unsaved ? "true" : undefined}
+        value={title}
+        aria-label={translate("title")}
+        aria-invalid={refusal || unsaved ? true : undefined}
+        aria-describedby={
+          [refusal ? errorId : "", unsaved ? "unit-header-title-unsaved" : ""].filter(Boolean).join(" ") || undefined
+        }
+        style={refusal ? undefined : { borderColor: unsaved ? "#c62828" : color }}
+        onIonInput={(e) => onChanged(String(e.detail.value ?? ""))}
+      />
+      {refusal ? (
+        <div className="training-unit-cover-title-error" id={errorId} data-testid="unit-header-title-refused">
+          {refusal}
+        </div>
+      ) : null}
+    </>
+  );
 }
 
 /** The collapsing header of the settings page: cover, title, tools and the options menu over the page's body. */
@@ -54,6 +126,9 @@ export function TrainingUnitHeader({
   localePicker,
   leading,
   titleUnsaved = false,
+  titleRefusal = null,
+  focusTitle = false,
+  onTitleFocused,
 }: {
   expandedHeight: number;
   editMode: boolean;
@@ -80,6 +155,11 @@ export function TrainingUnitHeader({
   leading?: ReactNode;
   /** The title's change waits to be sent again after a failed save. */
   titleUnsaved?: boolean;
+  /** Why a change was refused for want of a title: the title field is marked and says so. */
+  titleRefusal?: string | null;
+  /** The title field is to take the focus (after such a refusal); `onTitleFocused` is told once it has. */
+  focusTitle?: boolean;
+  onTitleFocused?: () => void;
 }) {
   void language;
   void onLanguage;
@@ -100,16 +180,14 @@ export function TrainingUnitHeader({
   const openTitle =
     editable && editMode ? (
       <>
-        <AriaInput
-          className="training-unit-cover-title-input"
-          data-testid="unit-header-title-input"
-          data-unsaved={titleUnsaved ? "true" : undefined}
-          value={unit.title}
-          aria-label={translate("title")}
-          aria-invalid={titleUnsaved ? true : undefined}
-          aria-describedby={titleUnsaved ? "unit-header-title-unsaved" : undefined}
-          style={{ borderColor: titleUnsaved ? "#c62828" : color }}
-          onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}
+        <TitleField
+          title={unit.title}
+          color={color}
+          refusal={titleRefusal}
+          unsaved={titleUnsaved}
+          focus={focusTitle}
+          onFocused={onTitleFocused}
+          onChanged={onTitleChanged}
         />
         {titleMark}
       </>

@@ -8,6 +8,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { PlanItem } from "./PlanItem";
 import { ShowPlan } from "./ShowPlan";
@@ -50,7 +51,7 @@ export default function ShowPlanHistory({ user = null, api = Api }: { user?: Use
                   <EmptyState
                     title={tr("empty_planpage_title")}
                     description={tr("empty_planpage_description")}
-                    image="assets/images/empty_state.png"
+                    image={assetUrl("assets/images/empty_state.png")}
                     backgroundColor="#FFFFFF"
                   />
                 ) : (

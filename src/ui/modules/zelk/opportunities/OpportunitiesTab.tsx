@@ -9,6 +9,7 @@ import { BigCheckbox } from "@ui/modules/common/widgets/forms/BigCheckbox";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { trash } from "ionicons/icons";
 import { useEffect, useRef } from "react";
@@ -140,7 +141,7 @@ export function OpportunitiesTab({
               model={vm}
               emptyTitle={tr("no_opport_user_title")}
               emptyDescription={tr("no_opport_user_desc")}
-              emptyImage="assets/images/empty_state.png"
+              emptyImage={assetUrl("assets/images/empty_state.png")}
               emptyBackgroundColor="#FFFFFF"
               onRetry={() => void vm.getOpportunities(user, { force: true })}
             >

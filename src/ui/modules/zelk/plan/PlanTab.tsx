@@ -13,6 +13,7 @@ import { LongPressReorderList } from "@ui/modules/common/widgets/lists/LongPress
 import { getNavigator } from "@ui/navigation/Navigators";
 import { usePagePlace, usePageShownChange } from "@ui/navigation/PageStack";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useRef } from "react";
 import { categoryColor } from "../../common/widgets/subject/SubjectTexts";
@@ -108,7 +109,7 @@ export function PlanTab({ user, onScroll, active = true, api = Api, onModel }: P
             model={vm}
             emptyTitle={tr("empty_planpage_title")}
             emptyDescription={tr("empty_planpage_description")}
-            emptyImage="assets/images/empty_state.png"
+            emptyImage={assetUrl("assets/images/empty_state.png")}
             emptyBackgroundColor="#FFFFFF"
             onRetry={() => void vm.fetchPlanDetails()}
           >

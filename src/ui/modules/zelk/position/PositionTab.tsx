@@ -14,6 +14,7 @@ import {
 } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
@@ -106,7 +107,7 @@ export function PositionTab({
             model={vm}
             emptyTitle={tr("empty_positionpage_title")}
             emptyDescription={tr("empty_positionpage_description")}
-            emptyImage="assets/images/empty_state.png"
+            emptyImage={assetUrl("assets/images/empty_state.png")}
             emptyBackgroundColor="#FFFFFF"
             onRetry={() => void vm.fetchZelkPositionDetails(user, "country_or_pos_empty")}
           >

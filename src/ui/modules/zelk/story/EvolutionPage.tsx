@@ -8,6 +8,7 @@ import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useState } from "react";
 import { DayRow, PastRow, PlanRows } from "./EvolutionRows";
@@ -32,7 +33,7 @@ function EvolutionTab({ vm, tab }: { vm: EvolutionPageVM; tab: (typeof TABS)[num
       <EmptyState
         title={tr(tab.key)}
         description={tr(tab.empty)}
-        image="assets/images/empty_state.png"
+        image={assetUrl("assets/images/empty_state.png")}
         backgroundColor="#FFFFFF"
       />
     );

@@ -11,6 +11,7 @@ import { InfoDialogData } from "@ui/modules/common/widgets/dialogs/challenge/Inf
 import { PageStorage } from "@ui/modules/common/widgets/support/PageStorage";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useState } from "react";
 import { SignaturePage } from "../signature/SignaturePage";
@@ -135,7 +136,7 @@ export function SubjectPage({
               <div className="subject-step-body">
                 <BasePageStates
                   model={vm}
-                  emptyImage="assets/images/empty_state.png"
+                  emptyImage={assetUrl("assets/images/empty_state.png")}
                   emptyBackgroundColor="#FFFFFF"
                   onRetry={() => void vm.initData()}
                 >

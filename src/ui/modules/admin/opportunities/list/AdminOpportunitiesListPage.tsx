@@ -9,6 +9,7 @@ import { ListSortBar } from "@ui/modules/common/widgets/filters/ListSortBar";
 import { OpportunitiesAppBarBottom } from "@ui/modules/common/widgets/filters/OpportunitiesAppBarBottom";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { addOutline, closeOutline, eyeOffOutline, funnelOutline, searchOutline } from "ionicons/icons";
 import { useState } from "react";
@@ -191,7 +192,7 @@ export default function AdminOpportunitiesListPage({ api = Api }: { api?: Opport
                   </div>
                 ) : vm.empty ? (
                   <div className="admin-opp-empty" data-testid="admin-opp-empty">
-                    <img src="assets/images/empty_state.png" alt="" width={300} height={300} />
+                    <img src={assetUrl("assets/images/empty_state.png")} alt="" width={300} height={300} />
                     <div className="bold">{tr("opportunity_filter_no_res_title")}</div>
                     <div>
                       {tr(

@@ -14,6 +14,7 @@ import { useRowWindow } from "@ui/modules/common/widgets/lists/useRowWindow";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { laterRowWork, rowWork } from "@util/TaskQueue";
 import { build, filter } from "ionicons/icons";
@@ -135,7 +136,7 @@ function EmptyState({ vm, onClear }: { vm: AdminUserListVM; onClear: () => void 
   const filtered = vm.hasFilters;
   return (
     <div className="user-list-empty" data-testid="user-list-empty">
-      <img src="assets/images/empty_state.png" alt="" width={300} height={300} />
+      <img src={assetUrl("assets/images/empty_state.png")} alt="" width={300} height={300} />
       <div className="user-list-empty-title">{tr("user_filter_no_res_title")}</div>
       <div className="user-list-empty-text">
         {tr(filtered ? "user_filter_no_res_description" : "user_list_empty_no_filter_description")}

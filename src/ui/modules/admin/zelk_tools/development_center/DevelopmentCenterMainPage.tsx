@@ -10,6 +10,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBarSearchable } from "@ui/modules/common/widgets/bars/CustomAppBarSearchable";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { addCircleOutline } from "ionicons/icons";
@@ -95,7 +96,7 @@ function Tab({ tab, search, api }: { tab: DevelopmentTab; search: string; api: D
             model={vm}
             emptyTitle={tr("empty_zelk_development_title")}
             emptyDescription={tr("empty_zelk_development_description")}
-            emptyImage="assets/images/empty_state.png"
+            emptyImage={assetUrl("assets/images/empty_state.png")}
             emptyBackgroundColor="#F7F8FA"
             onRetry={() => void vm.retry()}
           >

@@ -17,6 +17,7 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { categoryColor } from "@ui/modules/common/widgets/subject/SubjectTexts";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { assetUrl } from "@util/assetUrl";
 import { DateUtils } from "@util/DateUtils";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
@@ -325,7 +326,7 @@ export default function TrainerDashboardPage({ api = Api }: { api?: TrainerDashb
                 <EmptyState
                   title={tr("empty_users_title")}
                   description={tr("empty_users_description")}
-                  image="assets/images/empty_state.png"
+                  image={assetUrl("assets/images/empty_state.png")}
                 />
               );
             return <Rows vm={vm} />;

@@ -1,7 +1,7 @@
+import { assetUrl } from "@util/assetUrl";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
-import { assetUrl } from "../../widgets/support/assetUrl";
 import { type LatLng, MARKER_SIZE, mapTileUrl } from "./MapSettings";
 import "./workplace.css";
 

@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { BuildSettings } from "@core/config/BuildSettings";
 import type { BaseObject } from "@core/models/base/BaseObject";
 import { coordinate } from "@core/models/common/Country";
+import { assetUrl } from "@util/assetUrl";
 
 export interface LatLng {
   lat: number;
@@ -37,8 +38,13 @@ export const MARKER_SIZE = 48;
 /** The marker pictures of a wish list's map, which differ on Android. */
 export function wishMarkerImage(wished: boolean, platform: string = Capacitor.getPlatform()): string {
   const android = platform === "android";
-  if (wished) return android ? "assets/images/markers/marker-check2.png" : "assets/images/markers/marker-check.png";
-  return android ? "assets/images/markers/marker-check1.png" : "assets/images/markers/marker-check-G2.png";
+  if (wished)
+    return android
+      ? assetUrl("assets/images/markers/marker-check2.png")
+      : assetUrl("assets/images/markers/marker-check.png");
+  return android
+    ? assetUrl("assets/images/markers/marker-check1.png")
+    : assetUrl("assets/images/markers/marker-check-G2.png");
 }
 
-export const STORE_MARKER_IMAGE = "assets/images/markers/marker_green.png";
+export const STORE_MARKER_IMAGE = assetUrl("assets/images/markers/marker_green.png");

@@ -3,6 +3,7 @@ import { FlavorConfig } from "@core/config/FlavorConfig";
 import { BottomAppBarVisibilityEvent } from "@core/events/BottomAppBarVisibilityEvent";
 import { eventBus } from "@core/events/EventBus";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { assetUrl } from "@util/assetUrl";
 import { print } from "@util/LoggingUtils";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
@@ -19,9 +20,9 @@ import "./bars.css";
 const TABS = [TabItem.wiki, TabItem.notifications, TabItem.menu, TabItem.calendar, TabItem.profile];
 
 const MODULE_LOGOS: Partial<Record<AppModule, string>> = {
-  [AppModule.ZELK]: "assets/images/logos/zelk_logo.png",
-  [AppModule.TRAINING]: "assets/images/logos/train_logo.png",
-  [AppModule.ADMIN]: "assets/images/logos/admin.png",
+  [AppModule.ZELK]: assetUrl("assets/images/logos/zelk_logo.png"),
+  [AppModule.TRAINING]: assetUrl("assets/images/logos/train_logo.png"),
+  [AppModule.ADMIN]: assetUrl("assets/images/logos/admin.png"),
 };
 
 /** The colour of an item of the example bar: calendar and notifications are always grey. */

@@ -1,5 +1,6 @@
 import { FlavorConfig } from "@core/config/FlavorConfig";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { assetUrl } from "@util/assetUrl";
 import { ColorUtils } from "@util/ColorUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -28,7 +29,7 @@ type BarItem =
 const ZELK_ITEMS: BarItem[] = [
   { kind: "icon", glyph: zelk(59421) },
   { kind: "icon", glyph: zelk(59419) },
-  { kind: "logo", image: "assets/images/logos/zelk-icon-bar.png", paddingTop: 20 },
+  { kind: "logo", image: assetUrl("assets/images/logos/zelk-icon-bar.png"), paddingTop: 20 },
   { kind: "icon", glyph: zelk(59423) },
   { kind: "icon", glyph: zelk(59417) },
 ];
@@ -36,7 +37,7 @@ const ZELK_ITEMS: BarItem[] = [
 const NUMBERS_ITEMS: BarItem[] = [
   { kind: "icon", glyph: standard("home") },
   { kind: "icon", glyph: numbersV7(59417) },
-  { kind: "logo", image: "assets/images/logos/numbers-icon-bar.png", paddingTop: 22 },
+  { kind: "logo", image: assetUrl("assets/images/logos/numbers-icon-bar.png"), paddingTop: 22 },
   { kind: "icon", glyph: numbersV7(59448) },
   { kind: "icon", glyph: numbersV7(59465) },
 ];

@@ -1,6 +1,7 @@
 import { eventBus } from "@core/events/EventBus";
 import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
 import { PointerGestureDetector } from "../gestures/PointerGestureDetector";
@@ -11,7 +12,7 @@ import type { TabBarItem } from "./TabBarItem";
 import { TabTiles } from "./TabTiles";
 import "./bars.css";
 
-export const MENU_LOGO = "assets/images/logos/5.0x/zevava_btn.png";
+export const MENU_LOGO = assetUrl("assets/images/logos/5.0x/zevava_btn.png");
 
 /** Opens the sheet menu from the tablet's logo button; a chosen entry is announced on the bus. */
 function openMenu(): void {

@@ -1,6 +1,7 @@
 import { eventBus } from "@core/events/EventBus";
 import { OnMenuSelectedEvent } from "@core/events/OnMenuSelectedEvent";
 import { MenuModel } from "@core/viewmodels/global/MenuModel";
+import { assetUrl } from "@util/assetUrl";
 import { print } from "@util/LoggingUtils";
 import { useState } from "react";
 import { SafeNetworkImage } from "../images/SafeNetworkImage";
@@ -27,7 +28,7 @@ const zelkEntry: FabEntry = {
   icon: (
     <span style={{ padding: "10px 0" }}>
       <SafeNetworkImage
-        asset="assets/images/logos/zelk-icon-bar.png"
+        asset={assetUrl("assets/images/logos/zelk-icon-bar.png")}
         width={24}
         height={24}
         fit="contain"

@@ -1,6 +1,6 @@
+import { assetUrl } from "@util/assetUrl";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { AppSpinner } from "../support/AppSpinner";
-import { assetUrl } from "../support/assetUrl";
 import "./images.css";
 
 export type ImageFit = "cover" | "contain" | "fill" | "fitWidth" | "none";

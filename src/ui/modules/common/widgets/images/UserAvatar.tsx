@@ -1,7 +1,8 @@
+import { assetUrl } from "@util/assetUrl";
 import { useState } from "react";
 
 /** The picture of a person without a photo. */
-export const USER_PLACEHOLDER = "assets/images/user_placeholder.svg";
+export const USER_PLACEHOLDER = assetUrl("assets/images/user_placeholder.svg");
 
 export interface UserAvatarProps {
   /** The photo's address; none shows the placeholder (an empty address is still an address). */

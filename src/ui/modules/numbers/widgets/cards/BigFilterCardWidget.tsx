@@ -1,4 +1,5 @@
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { CardFailure } from "./CardFailure";
@@ -88,7 +89,7 @@ export function BigFilterCardWidget({
             if (!loading) onRefresh();
           }}
         >
-          <img src="assets/images/refresh_icon_white.svg" alt="" />
+          <img src={assetUrl("assets/images/refresh_icon_white.svg")} alt="" />
         </button>
       ) : null}
     </div>

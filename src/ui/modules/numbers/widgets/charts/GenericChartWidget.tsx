@@ -1,6 +1,7 @@
 import { GlyphIcon } from "@ui/modules/common/widgets/support/GlyphIcon";
 import { numbersV7 } from "@ui/modules/common/widgets/tabs/IconGlyph";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { CardFailure } from "../cards/CardFailure";
@@ -163,7 +164,7 @@ export function GenericChartWidget({
             if (!loading) refresh?.();
           }}
         >
-          <img src="assets/images/refresh_icon_black.svg" alt="" />
+          <img src={assetUrl("assets/images/refresh_icon_black.svg")} alt="" />
         </button>
       </div>
     </div>

@@ -1,13 +1,14 @@
 import type { MarkerData } from "@core/models/numbers/StatisticsRows";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { close } from "ionicons/icons";
 
 const t = (key: string) => I18nUtils.translateByBrands(key);
 
-export const TREND_UP = "assets/images/markers/up.png";
-export const TREND_DOWN = "assets/images/markers/down.png";
-export const TREND_LEVEL = "assets/images/markers/iqual.png";
+export const TREND_UP = assetUrl("assets/images/markers/up.png");
+export const TREND_DOWN = assetUrl("assets/images/markers/down.png");
+export const TREND_LEVEL = assetUrl("assets/images/markers/iqual.png");
 
 const ROWS = [
   { label: "employees", entry: "Employees" },

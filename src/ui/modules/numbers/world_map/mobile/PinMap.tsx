@@ -1,9 +1,9 @@
 import { Capacitor } from "@capacitor/core";
+import { assetUrl } from "@util/assetUrl";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { BuildSettings } from "@core/config/BuildSettings";
 import { mapTileUrl } from "@ui/modules/common/pages/workplace/MapSettings";
-import { assetUrl } from "@ui/modules/common/widgets/support/assetUrl";
 import { type MapCamera, type MapPin, PIN_KINDS, ZoomLevel } from "@util/world_map/WorldMapVM";
 import { useEffect, useRef } from "react";
 import { CanvasPin, pinImage } from "./canvasPins";

@@ -7,6 +7,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { defaultMapPoint } from "@ui/modules/common/pages/workplace/MapSettings";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { showWorldStatistics, viewInDashboard } from "@util/world_map/mapActions";
@@ -76,7 +77,7 @@ function WorldStatsButton({ onTap, phone }: { onTap: () => void; phone: boolean 
       data-testid="world-stats"
       onClick={onTap}
     >
-      <img src="assets/images/globe@500px.png" alt="" />
+      <img src={assetUrl("assets/images/globe@500px.png")} alt="" />
       <span>{t("world_stats")}</span>
     </button>
   );

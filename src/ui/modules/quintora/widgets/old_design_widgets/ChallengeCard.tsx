@@ -1,4 +1,5 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { assetUrl } from "@util/assetUrl";
 import { ChallengeHtml } from "../../pages/new_design/challenge/widgets/ChallengeHtml";
 import { QuintoraCardStatus } from "../../pages/new_design/screen_list/QuintoraCardStatus";
 import { LocaleOverride, useTexts } from "../locale/LocaleOverride";
@@ -44,7 +45,7 @@ function CardBody(props: ChallengeCardProps) {
       >
         <div className="od-card-title">{(props.title ?? "").toUpperCase()}</div>
         <div className="od-card-image">
-          <SafeNetworkImage url={props.imagePath ?? ""} asset="assets/images/empty_state.png" fit="cover" />
+          <SafeNetworkImage url={props.imagePath ?? ""} asset={assetUrl("assets/images/empty_state.png")} fit="cover" />
           <div className="od-card-veil" />
           <div className="od-card-image-texts">
             <div className="od-card-image-text">{(props.imageText ?? "").toUpperCase()}</div>

@@ -3,6 +3,7 @@ import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeSc
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { chatbubbleOutline, desktopOutline } from "ionicons/icons";
 import { useReducer } from "react";
@@ -59,7 +60,10 @@ export function AdminScreenEvaluationWidget(props: AdminScreenEvaluationWidgetPr
               <AppIcon icon={desktopOutline} style={{ color: "#BDBDBD" }} data-testid="evaluation-automatic" />
             ) : (
               <span className="evaluation-avatar">
-                <SafeNetworkImage url={evaluatorUser?.photo ?? null} asset="assets/images/user_placeholder.png" />
+                <SafeNetworkImage
+                  url={evaluatorUser?.photo ?? null}
+                  asset={assetUrl("assets/images/user_placeholder.png")}
+                />
               </span>
             )}
           </span>

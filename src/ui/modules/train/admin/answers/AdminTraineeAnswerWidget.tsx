@@ -3,6 +3,7 @@ import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeSc
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { materialIconOf } from "@ui/modules/common/widgets/support/MaterialIcons";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { readOnlyAnswer } from "../../trainee/pages/screens/widgets/contentContract";
@@ -11,7 +12,7 @@ import { drawablePairs } from "../../widgets/connecting_lines/ConnectingLinesCon
 import { answerView, NO_TEXT } from "./answerView";
 import "./answers.css";
 
-const PLACEHOLDER = "assets/images/empty_state.png";
+const PLACEHOLDER = assetUrl("assets/images/empty_state.png");
 
 /** An ARGB colour as CSS. */
 export function argbColor(argb: number | null, fallback = "#FFC107"): string {

@@ -124,6 +124,17 @@ describe("AdminCoursesTabVM paging", () => {
     expect(calls).toEqual([1, 2, 1, 1]);
   });
 
+  test("a course that a later page repeats (the list moved while it was read) is listed once", async () => {
+    const { api } = fakeApi([
+      ["1", "2"],
+      ["2", "3"],
+    ]);
+    const vm = new AdminCoursesTabVM(AdminCoursesTab.ACTIVE, api);
+    await vm.getCourses();
+    await vm.getCourses();
+    expect(vm.courses.map((c) => c.id)).toEqual(["1", "2", "3"]);
+  });
+
   test("a refresh drops the answer of a read already under way", async () => {
     const { api } = fakeApi([["1"]]);
     const vm = new AdminCoursesTabVM(AdminCoursesTab.ACTIVE, api);

@@ -1,8 +1,6 @@
 import { Api } from "@core/data/services/Api";
 import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
-import type { TrainingCourse } from "@core/models/train/TrainingCourse";
-import { BaseModel } from "@core/viewmodels/base/BaseModel";
-import { readPage, readShownAgain, wholeList } from "@ui/modules/common/widgets/lists/PageReads";
+import { type CoursePageReader, CourseTabListVM } from "../../widgets/CourseTabListVM";
 
 /** The three course lists of a trainer, in tab order. */
 export enum AdminCoursesTab {
@@ -28,21 +26,11 @@ export function hasMoreCourses(pagination: PagePaginationState | null): boolean 
 }
 
 /**
- * One tab of the trainer's courses, 15 a page, appended as the list scrolls.
- * A failed first page shows the error state, a later one an error row; both
- * leave the busy flag down so that a retry asks for the same page again.
+ * One tab of the trainer's courses, 15 a page, appended as the list scrolls
+ * (the reading is the course tabs' shared one). After a failure nothing more
+ * is asked for until the retry, which asks for the same page again.
  */
-export class AdminCoursesTabVM extends BaseModel {
-  courses: TrainingCourse[] = [];
-  pagination: PagePaginationState | null = null;
-  /** A page after the first failed: the list ends in a retry row. */
-  pageFailed = false;
-  /** The pages shown are being read again (the list stays as it is until they are in). */
-  readingAgain = false;
-  /** Reading the pages again failed: the list shows what it read before, with why and a retry. */
-  readAgainFailure: unknown = null;
-  private generation = 0;
-
+export class AdminCoursesTabVM extends CourseTabListVM {
   constructor(
     readonly tab: AdminCoursesTab,
     private readonly api: AdminCoursesApi = Api,
@@ -54,109 +42,44 @@ export class AdminCoursesTabVM extends BaseModel {
     return hasMoreCourses(this.pagination);
   }
 
-  /** Loads the next page when one is due; answers the tab's total. */
-  async getCourses(): Promise<number> {
-    if (!this.busy && !this.readingAgain && !this.error && !this.pageFailed && this.hasMore) {
-      if (this.tab === AdminCoursesTab.ONBOARDING) await this.getOnBoardingCourses();
-      else if (this.tab === AdminCoursesTab.ACTIVE) await this.getActiveCourses();
-      else await this.getPastCourses();
-    }
+  private get total(): number {
     return this.pagination?.total ?? 0;
   }
 
-  getOnBoardingCourses(): Promise<void> {
-    return this.fetch(AdminCoursesTab.ONBOARDING);
+  protected reader(): CoursePageReader {
+    return (into, page) => this.api[OPERATION[this.tab]](into, page);
   }
 
-  getActiveCourses(): Promise<void> {
-    return this.fetch(AdminCoursesTab.ACTIVE);
+  protected async loadNext(): Promise<void> {
+    if (this.busy || this.readingAgain || this.error || this.pageFailed || !this.hasMore) return;
+    await this.loadPage(this.pagination ? this.pagination.currentPage + 1 : 1);
   }
 
-  getPastCourses(): Promise<void> {
-    return this.fetch(AdminCoursesTab.PAST);
+  /** Loads the next page when one is due; answers the tab's total. */
+  async getCourses(): Promise<number> {
+    await this.loadNext();
+    return this.total;
   }
 
   /** After a failure: the page that failed is asked for again (the pages shown, when reading them again failed). */
-  retry(): Promise<number> {
-    if (this.readAgainFailure !== null && !this.error) return this.readAgain();
-    this.error = false;
-    this.pageFailed = false;
-    return this.getCourses();
+  async retry(): Promise<number> {
+    await this.retryList();
+    return this.total;
   }
 
   /** Empties the list and loads page 1 again; a read under way is dropped. */
-  refresh(): Promise<number> {
-    this.generation++;
-    this.courses = [];
-    this.pagination = null;
-    this.error = false;
-    this.pageFailed = false;
-    this.readingAgain = false;
-    this.readAgainFailure = null;
-    this.busy = false;
-    return this.getCourses();
+  async refresh(): Promise<number> {
+    await this.refreshList();
+    return this.total;
   }
 
   /**
-   * The pages shown, read again from the server (back from a course, the
-   * list shows what is stored now: a course completed meanwhile leaves the
-   * running tabs, its figures are the server's). The rows stay as they are
-   * until every page is in, then are replaced at once; a read under way is
-   * dropped. Nothing shown yet (or a failed first page): page 1 again. A
-   * failure keeps the rows and says why, with a retry.
+   * The pages shown, read again (back from a course: a course completed
+   * meanwhile leaves the running tabs, its figures are the server's); a
+   * failure keeps the rows with why and a retry. Answers the tab's total.
    */
   async readAgain(): Promise<number> {
-    const shown = this.pagination;
-    if (!shown || this.error) return this.refresh();
-    const generation = ++this.generation;
-    this.busy = false;
-    this.readingAgain = true;
-    this.notifyListeners();
-    await readShownAgain<TrainingCourse>({
-      owner: this.name,
-      what: "the courses",
-      pages: shown.currentPage,
-      current: () => generation === this.generation && !this.disposed,
-      read: (into, at) => this.api[OPERATION[this.tab]](into, at),
-      arrived: (records, state) => {
-        this.courses = records;
-        this.pagination = state;
-        this.pageFailed = false;
-        this.readAgainFailure = null;
-      },
-      failed: (error) => {
-        this.readAgainFailure = error;
-      },
-      settle: () => {
-        this.readingAgain = false;
-        this.notifyListeners();
-      },
-    });
-    return this.pagination?.total ?? 0;
-  }
-
-  private async fetch(tab: AdminCoursesTab): Promise<void> {
-    const generation = this.generation;
-    const page = this.pagination ? this.pagination.currentPage + 1 : 1;
-    this.setBusy(true);
-    await readPage<TrainingCourse>({
-      owner: this.name,
-      page,
-      current: () => generation === this.generation && !this.disposed,
-      read: (into) => this.api[OPERATION[tab]](into, page),
-      arrived: (state, fresh) => {
-        this.courses.push(...fresh);
-        this.pagination = state ?? wholeList(page, this.courses.length);
-      },
-      failed: () => {
-        if (this.courses.length === 0) this.error = true;
-        else this.pageFailed = true;
-      },
-      settle: () => {
-        this.busy = false;
-        if (this.error) this.setError("error", "error_loading_courses");
-        else this.notifyListeners();
-      },
-    });
+    await this.readListAgain();
+    return this.total;
   }
 }

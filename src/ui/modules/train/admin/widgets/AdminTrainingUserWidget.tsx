@@ -1,8 +1,9 @@
 import type { User } from "@core/models/common/User";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 
-export const USER_PLACEHOLDER = "assets/images/user_placeholder.png";
+export const USER_PLACEHOLDER = assetUrl("assets/images/user_placeholder.png");
 
 /** The texts of a person line: a person without a position shows "hidden_person" and "-". */
 export function personLine(name: string, subtitle: string): { name: string; subtitle: string } {

@@ -8,6 +8,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
+import { assetUrl } from "@util/assetUrl";
 import { Debouncer } from "@util/Debouncer";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -23,7 +24,7 @@ import {
 } from "../viewmodels/CatalogDialogVMs";
 import "./courseCreationDialogs.css";
 
-export const DEFAULT_CATEGORY_PICTURE = "assets/images/train/default_category.png";
+export const DEFAULT_CATEGORY_PICTURE = assetUrl("assets/images/train/default_category.png");
 export const SEARCH_PAUSE_MS = 500;
 const tr = (key: string, params?: Record<string, string>) => I18nUtils.translateByBrands(key, params);
 

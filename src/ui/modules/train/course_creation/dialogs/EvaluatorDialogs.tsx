@@ -11,6 +11,7 @@ import { UserAvatar } from "@ui/modules/common/widgets/images/UserAvatar";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -29,7 +30,7 @@ import { EvaluatorFlowDialogs } from "../viewmodels/TrainingUnitEvaluators";
 import "./evaluatorDialogs.css";
 
 const GREY = "#AEAEAE";
-const PLACEHOLDER = "assets/images/user_placeholder.png";
+const PLACEHOLDER = assetUrl("assets/images/user_placeholder.png");
 
 const checkColor = () => ({ "--checkbox-background-checked": TrainUtils.getTrainAppbarColor() }) as React.CSSProperties;
 

@@ -36,7 +36,7 @@ describe("screen-type picker", () => {
     fireEvent.click(screen.getByTestId(`screen-choice-${ScreenType.SCREEN_RATING}`));
     expect(checks()).toEqual([`screen-choice-${ScreenType.SCREEN_RATING}`]);
     expect(screen.getByTestId("screen-selection-picture").getAttribute("src")).toBe(
-      "assets/images/screen_examples/training_screen_rating.jpeg",
+      "/assets/images/screen_examples/training_screen_rating.jpeg",
     );
     fireEvent.click(screen.getByTestId(`screen-choice-${ScreenType.SCREEN_LONG_TEXT}`));
     fireEvent.click(screen.getByTestId(`screen-choice-${ScreenType.SCREEN_LONG_TEXT}`));
@@ -71,8 +71,8 @@ describe("screen-type picker", () => {
       vm.selectedScreenType = t;
       return vm.getExampleImage();
     };
-    const video = "assets/images/screen_examples/training_screen_video.jpeg";
-    const textField = "assets/images/screen_examples/training_screen_textfield_text.jpeg";
+    const video = "/assets/images/screen_examples/training_screen_video.jpeg";
+    const textField = "/assets/images/screen_examples/training_screen_textfield_text.jpeg";
     expect(picture(ScreenType.SCREEN_VIDEO)).toBe(video);
     expect(picture(ScreenType.SCREEN_VIDEOS)).toBe(video);
     expect(picture(ScreenType.SCREEN_EMAIL)).toBe(textField);

@@ -4,6 +4,7 @@ import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from "@ionic/react
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { presentDialog } from "@ui/modules/common/widgets/dialogs/DialogPresenter";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainConstants } from "@util/train/TrainConstants";
@@ -13,8 +14,8 @@ import "./screenSelectionDialog.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-const EXAMPLES = "assets/images/screen_examples/";
-export const EMPTY_EXAMPLE = "assets/images/empty_state.png";
+const EXAMPLES = assetUrl("assets/images/screen_examples/");
+export const EMPTY_EXAMPLE = assetUrl("assets/images/empty_state.png");
 
 /** One offered type: its row title, description and example picture. */
 interface ScreenChoice {

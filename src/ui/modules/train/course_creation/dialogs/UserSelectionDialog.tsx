@@ -10,6 +10,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { translate, translateCount } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -124,7 +125,7 @@ function UserRow({ vm, user }: { vm: UserSelectionDialogVM; user: User }) {
     >
       <SafeNetworkImage
         url={user.photo}
-        asset="assets/images/user_placeholder.png"
+        asset={assetUrl("assets/images/user_placeholder.png")}
         width={60}
         height={60}
         fit="cover"

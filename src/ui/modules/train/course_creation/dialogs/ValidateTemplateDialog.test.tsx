@@ -1,5 +1,5 @@
 import { APIException } from "@core/data/services/APIException";
-import { fakeServer } from "@core/data/services/api/ApiTesting";
+import { fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
 import { User } from "@core/models/common/User";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { UserVM } from "@core/viewmodels/global/UserVM";
@@ -11,6 +11,7 @@ import { ValidateTemplateDialog, type ValidationApi } from "./ValidateTemplateDi
 import "@ui/modules/common/widgets/dialogs/DialogTesting";
 
 let notices: string[];
+let requests: SeenRequest[];
 beforeEach(() => {
   notices = [];
   vi.spyOn(ToastUtils, "showNotification").mockImplementation((text: string) => {
@@ -27,7 +28,7 @@ afterEach(async () => {
 
 /** A template whose stored verifiers are the given users, read by the dialog; the signed-in user at a level. */
 function setUp(verifiers: string[], corporate: boolean) {
-  fakeServer(() => ({
+  ({ requests } = fakeServer(() => ({
     body: {
       data: {
         type: "training_template",
@@ -36,7 +37,7 @@ function setUp(verifiers: string[], corporate: boolean) {
       },
       included: verifiers.map((id) => ({ type: "user", id, attributes: { first_name: `User ${id}` } })),
     },
-  }));
+  })));
   const me = new User().from("7");
   vi.spyOn(User.prototype, "isCorporate", "get").mockReturnValue(corporate);
   UserVM.getInstance().user = me;
@@ -97,4 +98,18 @@ describe("the template validation dialog", () => {
     expect(calls[call as "verifyTemplate"]).toHaveBeenCalledWith(template, "7");
     expect(notices).toEqual([notice]);
   });
+
+  test.each([
+    ["the page's language", "es", "es"],
+    ["no language of the page: the app's", null, "en"],
+  ])(
+    "the template is read in %s, so the page that shares it keeps the texts its language chip names",
+    async (_, locale, asked) => {
+      const template = setUp(["3"], false);
+      void ValidateTemplateDialog.show(template, api(), locale);
+      expect(await screen.findByTestId("validator-3")).toBeTruthy();
+      const reads = requests.filter((r) => r.method === "GET" && r.path.includes("training_template"));
+      expect(reads.map((r) => r.params.get("locale"))).toEqual([asked]);
+    },
+  );
 });

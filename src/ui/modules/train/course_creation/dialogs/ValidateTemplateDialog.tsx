@@ -11,6 +11,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -30,6 +31,8 @@ export class ValidateTemplateVM extends BaseModel {
   constructor(
     readonly api: ValidationApi,
     readonly template: TrainingTemplate,
+    /** The language the page shows the template in: the read answers its texts, which the page shares, in it. */
+    readonly localeCode: string | null = null,
   ) {
     super("ValidateTemplateVM");
   }
@@ -38,7 +41,10 @@ export class ValidateTemplateVM extends BaseModel {
     this.loadFailed = false;
     this.setBusy(true);
     try {
-      await this.template.fetchRequiredRelations(["verifiers.photo", "verifiers.position"], { force: true });
+      await this.template.fetchRequiredRelations(["verifiers.photo", "verifiers.position"], {
+        force: true,
+        customLocale: this.localeCode,
+      });
       this.validators = [...this.template.verifiers];
       const me = UserVM.maybeInstance()?.user ?? null;
       this.corporate = !!me?.isCorporate;
@@ -73,7 +79,7 @@ function InvitationUserRow({ user }: { user: User }) {
     <div className="validator-row" data-testid={`validator-${user.id}`}>
       <SafeNetworkImage
         url={user.photo}
-        asset="assets/images/user_placeholder.png"
+        asset={assetUrl("assets/images/user_placeholder.png")}
         width={60}
         height={60}
         fit="cover"
@@ -154,9 +160,12 @@ function ValidateBody({ vm, close }: { vm: ValidateTemplateVM; close: (changed: 
   );
 }
 
-/** The validators of one template; answers whether the user's validation changed. */
+/**
+ * The validators of one template, read in the language its page shows; answers whether the user's validation
+ * changed.
+ */
 export const ValidateTemplateDialog = {
-  async show(template: TrainingTemplate, api: ValidationApi = Api): Promise<boolean> {
+  async show(template: TrainingTemplate, api: ValidationApi = Api, localeCode: string | null = null): Promise<boolean> {
     const changed = await presentDialog<boolean>(
       (close) => (
         <div
@@ -174,7 +183,7 @@ export const ValidateTemplateDialog = {
             <AppIcon icon={closeIcon} />
           </button>
           <BaseWidget
-            model={() => new ValidateTemplateVM(api, template)}
+            model={() => new ValidateTemplateVM(api, template, localeCode)}
             onModelReady={(vm) => vm.getValidators()}
             builder={(vm) => <ValidateBody vm={vm} close={(ok) => close(ok)} />}
           />

@@ -24,7 +24,7 @@ export function registerSettingsDialogs(): void {
   TrainingDialogs.register({
     period: (args) => TrainPeriodSelectionDialog.show(args),
     deadline: (args) => DeadlineSelectionDialog.show(args),
-    validateTemplate: (template) => ValidateTemplateDialog.show(template),
+    validateTemplate: (template, localeCode) => ValidateTemplateDialog.show(template, undefined, localeCode ?? null),
     userSelection: (args) => UserSelectionDialog.show(args),
     unitConfig: (args) => TrainingUnitConfigDialog.show(args),
     welcome: () => CourseCreationWelcomePage.show().then(settled),

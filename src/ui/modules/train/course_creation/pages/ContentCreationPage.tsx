@@ -12,6 +12,7 @@ import { NearView } from "@ui/modules/common/widgets/lists/NearView";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, documentText, swapVertical } from "ionicons/icons";
 import { type ComponentProps, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
@@ -136,7 +137,7 @@ function ContentHeader({
     <div className="content-header" data-testid="content-header">
       <SafeNetworkImage
         url={vm.unit.headerImagePath}
-        asset="assets/images/bg.jpg"
+        asset={assetUrl("assets/images/bg.jpg")}
         fit="cover"
         className="content-header-image"
       />

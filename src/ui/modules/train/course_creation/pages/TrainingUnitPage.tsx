@@ -239,6 +239,9 @@ function SettingsFrame({
           onChosen={(language) => void changeLanguage(vm, language)}
         />
       }
+      titleRefusal={vm.titleRefusal?.text ?? null}
+      focusTitle={vm.titleFocusPending}
+      onTitleFocused={vm.titleFocused}
       onEditToggle={() => vm.toggleEditMode()}
       onImageLock={() => vm.toggleImageLock()}
       onTitleChanged={(text) => vm.setTitle(text)}
@@ -256,12 +259,16 @@ function SettingsFrame({
       onVerify={
         template
           ? () =>
-              // The dialog reads the template: a text edit waiting on its pause goes out first.
+              // The dialog reads the template: a text edit waiting on its pause goes out first. Both reads
+              // answer the template's texts, which the page shows, in the page's language.
               void vm
                 .flushPendingSave()
-                .then(() => ValidateTemplateDialog.show(template))
+                .then(() => ValidateTemplateDialog.show(template, undefined, vm.localeCode))
                 .then(async (changed) => {
-                  if (changed) await template.fetch({ relations: ["verifiers"] }).catch(() => undefined);
+                  if (changed)
+                    await template
+                      .fetch({ relations: ["verifiers"], customLocale: vm.localeCode })
+                      .catch(() => undefined);
                   vm.notifyListeners();
                 })
           : undefined

@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { type FakeAnswer, fakeServer, type SeenRequest } from "@core/data/services/api/ApiTesting";
 import { Asset } from "@core/models/base/assets/Asset";
 import { Language } from "@core/models/common/Language";
@@ -108,6 +109,47 @@ describe("the edit mode follows the status the unit holds", () => {
     vm.followStatus();
     expect(vm.isEditable).toBe(editing);
     expect(vm.editMode).toBe(editing);
+  });
+});
+
+describe("a refusal that names the title", () => {
+  const refusal = (pointer: string | null, status = 422) =>
+    APIException.status(status, "refused", {
+      errors: [
+        {
+          status: String(status),
+          detail: "A template needs a title to be published",
+          ...(pointer ? { source: { pointer } } : {}),
+        },
+      ],
+    });
+
+  test("opens the edit mode, marks the title field with the reason and asks for its focus, until a title is typed", () => {
+    const { vm } = vmWith(unitOf("template", 0, "7"));
+    expect(vm.editMode).toBe(false);
+    vm.leadToRefusedFields(refusal("/data/attributes/title"));
+    expect(vm.editMode).toBe(true);
+    expect(vm.titleRefusal?.text).toBe("A template needs a title to be published");
+    expect(vm.titleFocusPending).toBe(true);
+    vm.titleFocused();
+    expect(vm.titleFocusPending).toBe(false);
+    // Blank is no title yet; a title takes the mark away.
+    vm.setTitle("   ");
+    expect(vm.titleRefusal).not.toBeNull();
+    vm.setTitle("Caring for every customer");
+    expect(vm.titleRefusal).toBeNull();
+    vm.saveDebouncer.cancel();
+  });
+
+  test.each([
+    ["a refusal of another field", refusal("/data/attributes/status"), "7"],
+    ["a refusal that names no field", refusal(null), "7"],
+    ["a failure of the server", APIException.status(500, "failed", null), "7"],
+    ["a user who may not edit the unit", refusal("/data/attributes/title"), "8"],
+  ])("leaves the page as it was for %s", (_, error, admin) => {
+    const { vm } = vmWith(unitOf("template", 0, admin));
+    vm.leadToRefusedFields(error);
+    expect([vm.editMode, vm.titleRefusal, vm.titleFocusPending]).toEqual([false, null, false]);
   });
 });
 

@@ -19,7 +19,7 @@ import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { SentryUtils } from "@global/SentryUtils";
 import { downloadAndOpenDocument, localDocumentName } from "@ui/modules/common/widgets/learning_kit/DocumentFiles";
-import { describeFailure } from "@ui/overlay/FailureNotice";
+import { describeFailure, type Failure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { Clock } from "@util/Clock";
 import { registerMedia } from "@util/capture/PhotoCapture";
@@ -118,6 +118,10 @@ export class TrainingUnitPageVM extends BaseModel {
   /** The server keeps the course's unconfirmed screens from this user: the page cannot tell whether its content is complete. */
   incompleteRoutesRefused = false;
   validatable = false;
+  /** Why the server refused a change for want of a title (a template published untitled), while none is typed. */
+  titleRefusal: Failure | null = null;
+  /** The title field is to take the focus (after a refusal that names it), until the page says it has. */
+  titleFocusPending = false;
   readonly saveDebouncer = new Debouncer(SAVE_PAUSE_MS);
   /** The language of the texts that the pending save carries. */
   private pendingLocale: string | null = null;
@@ -571,8 +575,28 @@ export class TrainingUnitPageVM extends BaseModel {
   }
 
   setTitle(text: string): void {
+    if (text.trim() !== "") this.titleRefusal = null;
     this.setAndSaveLater("title", text);
   }
+
+  /**
+   * A change the server refused naming the unit's title (a template published without one): the page goes into
+   * edit mode, where the title is a field, marks that field with the reason and puts the focus in it. Nothing
+   * happens for a refusal of anything else, or for a user who may not edit the unit.
+   */
+  leadToRefusedFields(error: unknown): void {
+    const failure = describeFailure(error);
+    if (failure.kind !== "refused" || !failure.fields.includes("title") || !this.isEditable) return;
+    this.titleRefusal = failure;
+    this.editMode = true;
+    this.titleFocusPending = true;
+    this.notifyListeners();
+  }
+
+  /** The title field took the focus it was asked to take. */
+  readonly titleFocused = (): void => {
+    this.titleFocusPending = false;
+  };
 
   setDescription(text: string): void {
     this.setAndSaveLater("description", text);

@@ -2,11 +2,12 @@ import { screenTypeName } from "@core/models/train/TrainEnums";
 import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainConstants } from "@util/train/TrainConstants";
 import "./contentWidgets.css";
 
-export const SCREEN_PLACEHOLDER = "assets/images/banners/train_course_placeholder.jpg";
+export const SCREEN_PLACEHOLDER = assetUrl("assets/images/banners/train_course_placeholder.jpg");
 
 /** "screen - order | type name - subtitle", the subtitle's "-" shown as nothing. */
 export function screenLineText(screen: TrainingScreen): string {

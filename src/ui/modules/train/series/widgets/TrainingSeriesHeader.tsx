@@ -2,6 +2,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
 import { AriaInput } from "@ui/modules/common/widgets/support/AriaInput";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { cloudUpload } from "ionicons/icons";
@@ -67,7 +68,7 @@ export function TrainingSeriesHeader({
       ) : (
         <SafeNetworkImage
           url={headerImagePath}
-          asset="assets/images/bg.jpg"
+          asset={assetUrl("assets/images/bg.jpg")}
           width="100%"
           height="100%"
           fit="cover"

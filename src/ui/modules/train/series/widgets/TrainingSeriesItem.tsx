@@ -1,6 +1,7 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AppSpinner } from "@ui/modules/common/widgets/support/AppSpinner";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { create, settings, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -89,7 +90,7 @@ export function TrainingSeriesItem({
     <div className="series-item" data-testid={testId}>
       <SafeNetworkImage
         url={imagePath}
-        asset="assets/images/train/default_category.png"
+        asset={assetUrl("assets/images/train/default_category.png")}
         width="100%"
         height="100%"
         fit="cover"

@@ -1,6 +1,7 @@
 import { IonReorder } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { removeCircle, reorderThree } from "ionicons/icons";
 import "../trainingSeries.css";
@@ -34,7 +35,7 @@ export function TrainingSeriesReorderableItem({
     <div className="series-item series-item-wide" data-testid={testId}>
       <SafeNetworkImage
         url={imagePath}
-        asset="assets/images/train/default_category.png"
+        asset={assetUrl("assets/images/train/default_category.png")}
         width="100%"
         height="100%"
         fit="cover"

@@ -7,6 +7,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { useState } from "react";
 import { TemplateSeriesConfirmation } from "../../series/TemplateSeriesConfirmation";
@@ -48,6 +49,11 @@ export async function publishSeriesFromCard(
     isCourseSeries: true,
     onCourseSeriesCreated: () => onCreated(created),
   });
+}
+
+/** The card's name: the series' title, or "Untitled" while it has none (empty, blank or the placeholder "-"). */
+export function seriesCardTitle(series: TrainingSeries): string {
+  return isEmptyUnitText(series.title) ? translate("untitled") : series.title;
 }
 
 /** A template or course series card, with its options for its administrator. */
@@ -96,7 +102,7 @@ export function SeriesCard({
       busy = false;
     }
   };
-  const title = isEmptyUnitText(series.title) ? "" : series.title;
+  const title = seriesCardTitle(series);
   // A course series made on the page shows the course series; either way the grid reads again on return.
   const open = async () => {
     await getNavigator("window").pushNamed("TrainingSeriesPage", {
@@ -118,7 +124,7 @@ export function SeriesCard({
       >
         <SafeNetworkImage
           url={series.cardImagePath}
-          asset="assets/images/train/default_category.png"
+          asset={assetUrl("assets/images/train/default_category.png")}
           width="100%"
           height={110}
           alt=""

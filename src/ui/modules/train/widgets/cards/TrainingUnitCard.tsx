@@ -4,6 +4,7 @@ import { UserVM } from "@core/viewmodels/global/UserVM";
 import { IonCard, IonCardContent } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { warning } from "ionicons/icons";
 import { useState } from "react";
@@ -14,7 +15,7 @@ import { isEmptyUnitText } from "../TrainingUnitField";
 import { unitStatusKey } from "./unitStatus";
 import "./cards.css";
 
-export const DEFAULT_CARD_IMAGE = "assets/images/train/default_category.png";
+export const DEFAULT_CARD_IMAGE = assetUrl("assets/images/train/default_category.png");
 
 /** A course or template card: picture, title, code, status and, for those who manage it, the options menu. */
 export function TrainingUnitCard({

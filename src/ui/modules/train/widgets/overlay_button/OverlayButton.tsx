@@ -1,5 +1,6 @@
 import type { TrainingHotspot } from "@core/models/train/TrainingHotspot";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { assetUrl } from "@util/assetUrl";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./overlayButton.css";
@@ -85,7 +86,7 @@ export function HotspotOverlay({
       ) : null}
       {thumb ? (
         <span style={{ display: "block", width: pictureWidth, height: pictureHeight }}>
-          <SafeNetworkImage url={thumb} asset="assets/images/empty_state.png" fit="contain" />
+          <SafeNetworkImage url={thumb} asset={assetUrl("assets/images/empty_state.png")} fit="contain" />
         </span>
       ) : null}
     </div>

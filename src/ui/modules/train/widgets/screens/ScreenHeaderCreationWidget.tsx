@@ -3,6 +3,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { graphemes } from "@util/ModifiedLengthLimitingTextInputFormatter";
 import { close, cloudDownload, cloudUpload } from "ionicons/icons";
@@ -23,7 +24,7 @@ import "./screenEditors.css";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
-export const EMPTY_STATE_PICTURE = "assets/images/empty_state.png";
+export const EMPTY_STATE_PICTURE = assetUrl("assets/images/empty_state.png");
 
 /** The limits of the three header texts, in user-perceived characters. */
 export const HEADER_LIMITS = Object.freeze({ title: 50, subtitle: 100, description: 3000 });

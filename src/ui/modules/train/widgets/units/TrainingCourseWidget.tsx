@@ -2,6 +2,7 @@ import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonCard } from "@ionic/react";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { Clock } from "@util/Clock";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
@@ -34,7 +35,7 @@ export function TrainingCourseWidget({ course, onClick }: { course: TrainingCour
       data-testid="training-course-card"
     >
       <div className="training-card-picture">
-        <SafeNetworkImage url={picture} asset="assets/images/train/default_category.png" fit="cover" />
+        <SafeNetworkImage url={picture} asset={assetUrl("assets/images/train/default_category.png")} fit="cover" />
       </div>
       <div className="training-card-shade" />
       <div className="training-card-body">

@@ -1,10 +1,11 @@
 import type { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
+import { assetUrl } from "@util/assetUrl";
 import { TileFrame } from "./TileFrame";
 import { templateTileTexts } from "./tileTexts";
 import "./trainingUnits.css";
 
-export const DEFAULT_TEMPLATE_PICTURE = "assets/images/train/default_category.png";
+export const DEFAULT_TEMPLATE_PICTURE = assetUrl("assets/images/train/default_category.png");
 
 /**
  * The card of one template, 360 by 150 unless its place sizes it: the

@@ -9,6 +9,7 @@ import { GroupedBarChartWidget, PieChartWidget } from "@ui/modules/numbers/widge
 import { DETAIL_GLYPH, TOOLTIP_GLYPH } from "@ui/modules/numbers/widgets/charts/GenericChartWidget";
 import { showsStatisticsFilters } from "@ui/modules/numbers/widgets/filters/filterAccess";
 import { TextLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { chevronBack } from "ionicons/icons";
@@ -19,7 +20,7 @@ import { CxChartsVM } from "./CxChartsVM";
 import { CxMobileFilters, CxSectionFilter, CxWorkplaceFilter } from "./CxFilters";
 
 const t = I18nUtils.translateByBrands;
-const CX_LOGO = "assets/images/logos/cx-black-text-colored-circles-big.png";
+const CX_LOGO = assetUrl("assets/images/logos/cx-black-text-colored-circles-big.png");
 
 /** The pie of the store's services, and the detail's concepts sorted by value. */
 export function customerAnalysis(model: CxChartsVM) {

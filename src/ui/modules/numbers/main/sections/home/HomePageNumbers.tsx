@@ -11,6 +11,7 @@ import { BigFilterCardWidget, CardTextHeader } from "@ui/modules/numbers/widgets
 import { NumbersBenchmarkCard } from "@ui/modules/numbers/widgets/cards/NumbersBenchmarkCard";
 import { FilterBarCardMobile } from "@ui/modules/numbers/widgets/filters/FilterBarCardMobile";
 import { openCountryDialog } from "@ui/modules/numbers/widgets/pdf_widgets/openCountryDialog";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { download } from "ionicons/icons";
@@ -18,8 +19,8 @@ import { HomePageNumbersVM } from "./HomePageNumbersVM";
 import "./home.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 
-const BANNERS = "assets/images/banners";
-const LOGOS = "assets/images/logos";
+const BANNERS = assetUrl("assets/images/banners");
+const LOGOS = assetUrl("assets/images/logos");
 
 /** The section dashboards by the route name each opens with. */
 export const SECTION_PAGES = {

@@ -17,13 +17,14 @@ import {
 } from "@ui/modules/numbers/widgets/charts/ChartCards";
 import { DETAIL_GLYPH, TOOLTIP_GLYPH } from "@ui/modules/numbers/widgets/charts/GenericChartWidget";
 import { FilterBarCardMobile } from "@ui/modules/numbers/widgets/filters/FilterBarCardMobile";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import "../dashboards.css";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 import { type ZelkCard, ZelkChartsViewPageVM } from "./ZelkChartsViewPageVM";
 
-export const ZELK_LOGO = "assets/images/logos/zelk_logo.svg";
+export const ZELK_LOGO = assetUrl("assets/images/logos/zelk_logo.svg");
 const SUCCESS_COLOR = "#01BF55";
 
 function zelkCards(model: ZelkChartsViewPageVM, navigator: PageNavigator) {

@@ -10,6 +10,7 @@ import { WheelLocalePicker } from "@ui/modules/quintora/widgets/new_design_widge
 import { getNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showWriteFailure } from "@ui/overlay/FailureNotice";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SharedRouteNames } from "@util/navigation/SharedRouteNames";
 import { DeviceOrientation, OtherUtils } from "@util/OtherUtils";
@@ -159,13 +160,12 @@ export default function CodeQuintoraPage({ openedBeforeStart = false }: { opened
                   style={{
                     width: "100%",
                     height: "45vh",
-                    backgroundImage:
-                      "linear-gradient(to bottom, rgba(0,0,0,0), #000000), url(assets/images/korvo_code_bg.jpg)",
+                    backgroundImage: `linear-gradient(to bottom, rgba(0,0,0,0), #000000), url(${assetUrl("assets/images/korvo_code_bg.jpg")})`,
                     backgroundSize: "cover",
                   }}
                 />
                 <img
-                  src="assets/images/logos/gkorvo.png"
+                  src={assetUrl("assets/images/logos/gkorvo.png")}
                   alt=""
                   style={{ width: "40vw", maxWidth: 240 }}
                   onError={(e) => {

@@ -26,6 +26,7 @@ import {
 import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design_widgets/CompletedConfettiScreen";
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { CHALLENGE_SCREEN_ROUTE } from "./ChallengeScreenRoute";
@@ -198,7 +199,7 @@ function ScreensList({ vm }: { vm: ScreensListPageVM }) {
         ) : (
           <SafeNetworkImage
             url={selected.mainImage?.getString("path") ?? ""}
-            asset="assets/images/empty_state.png"
+            asset={assetUrl("assets/images/empty_state.png")}
             fit="cover"
           />
         )}

@@ -20,6 +20,7 @@ import { CountryTermDialog } from "@ui/modules/quintora/widgets/CountryTerms";
 import { PERMISSION_ICON_SOURCES, WIZARD_ICON_SOURCES } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { usePagedRow } from "@ui/modules/quintora/widgets/usePagedRow";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
@@ -292,7 +293,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_PERMISSIONS:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/bg.jpg")} darken />
           <Panel>
             <SlideTexts slide={slide} index={index} permissions />
             <WizardButton label={tr("accept_perms")} onTap={() => vm.onNext()} testId="wizard-permissions" />
@@ -302,7 +303,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_TERMS_AND_CONDITIONS:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/bg.jpg")} darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} />
@@ -312,7 +313,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_TERMS_CONDITIONS_AND_READY:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/bg.jpg")} darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <TermsChecks vm={vm} capitals />
@@ -328,7 +329,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     case SliderType.TYPE_READY_NOT_SHOW_AGAIN:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/bg.jpg" darken />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/bg.jpg")} darken />
           <Panel>
             <SlideTexts slide={slide} index={index} />
             <Check
@@ -345,7 +346,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
       return (
         <>
           <div className="wizard-background">
-            <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset="assets/images/bg.jpg" fit="cover" />
+            <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset={assetUrl("assets/images/bg.jpg")} fit="cover" />
           </div>
           <div className="wizard-bottom-gradient" />
         </>
@@ -380,7 +381,7 @@ function WizardTab({ vm, slide, index }: { vm: WizardQuintoraVM; slide: Slider; 
     default:
       return (
         <>
-          <SlideBackground slide={slide} asset="assets/images/empty_state.png" darken={false} />
+          <SlideBackground slide={slide} asset={assetUrl("assets/images/empty_state.png")} darken={false} />
           <Panel>
             <SlideTexts slide={slide} index={index} />
           </Panel>

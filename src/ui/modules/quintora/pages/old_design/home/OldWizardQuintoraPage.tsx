@@ -17,6 +17,7 @@ import {
 } from "@ui/modules/quintora/widgets/old_design_widgets/glyphs";
 import { usePagedRow } from "@ui/modules/quintora/widgets/usePagedRow";
 import { NavigatorUtils } from "@ui/navigation/NavigatorUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { currentLanguage } from "@util/i18n";
 import { print } from "@util/LoggingUtils";
@@ -257,7 +258,7 @@ function WizardTab({ vm, slide, iconIndex }: { vm: WizardQuintoraVM; slide: Slid
   return (
     <div className="od-wizard-slide">
       <div className="od-wizard-background">
-        <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset="assets/images/bg.jpg" fit="cover" />
+        <SafeNetworkImage url={slide.backgroundUrl ?? ""} asset={assetUrl("assets/images/bg.jpg")} fit="cover" />
       </div>
       <div className="od-wizard-column">
         {!slide.hideIcon &&

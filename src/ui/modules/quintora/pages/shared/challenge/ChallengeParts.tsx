@@ -11,6 +11,7 @@ import type {
 } from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
 import { ChallengeHtml } from "@ui/modules/quintora/pages/new_design/challenge/widgets/ChallengeHtml";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import { assetUrl } from "@util/assetUrl";
 import { type ComponentType, type ReactNode, useEffect, useRef } from "react";
 import type { ChallengeRunVM } from "./ChallengeRunVM";
 
@@ -42,7 +43,11 @@ export function ChallengeSlides({ vm, className }: { vm: ChallengeRunVM; classNa
   if (!action) return null;
   return (
     <div className={className ? `challenge-slides ${className}` : "challenge-slides"} data-testid="challenge-slides">
-      <SafeNetworkImage url={action.sliderImage?.getString("path") ?? ""} asset="assets/images/bg.jpg" fit="cover" />
+      <SafeNetworkImage
+        url={action.sliderImage?.getString("path") ?? ""}
+        asset={assetUrl("assets/images/bg.jpg")}
+        fit="cover"
+      />
       <div className="slides-column">
         <ChallengeHtml html={action.description ?? ""} className="slides-description" />
         <div className="slides-subtitle">{action.subtitle ?? ""}</div>

@@ -9,6 +9,7 @@ import { WheelLocalePicker as FirstDesignWheelLocalePicker } from "@ui/modules/q
 import { signOutOfProject } from "@ui/modules/quintora/widgets/signOutOfProject";
 import { useNavigator } from "@ui/navigation/Navigators";
 import { openDialog } from "@ui/overlay/OverlayStore";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import {
@@ -124,7 +125,7 @@ export function ListTopBar({
       >
         <AppIcon icon={informationCircleOutline} />
       </button>
-      <img className="screens-list-logo" src="assets/images/logos/gkorvo.png" alt="" />
+      <img className="screens-list-logo" src={assetUrl("assets/images/logos/gkorvo.png")} alt="" />
       <button
         type="button"
         className="screens-list-icon"

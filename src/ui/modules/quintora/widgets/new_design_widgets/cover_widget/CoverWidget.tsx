@@ -4,6 +4,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { ChallengeHtml } from "@ui/modules/quintora/pages/new_design/challenge/widgets/ChallengeHtml";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { close as closeIcon } from "ionicons/icons";
 import type { ReactNode } from "react";
@@ -58,7 +59,7 @@ export function CoverWidget(props: CoverWidgetProps) {
                 withoutControls
               />
             ) : (
-              <SafeNetworkImage url={imageUrl} asset="assets/images/bg.jpg" fit="cover" />
+              <SafeNetworkImage url={imageUrl} asset={assetUrl("assets/images/bg.jpg")} fit="cover" />
             )}
           </div>
           <div className="cover-gradient" />

@@ -1,4 +1,5 @@
 import type { Language } from "@core/models/common/Language";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { KorvoButton } from "../../KorvoButton";
@@ -37,7 +38,7 @@ export function WheelLocalePicker({ title, locales, onDone }: WheelLocalePickerP
           <div className="wheel-locale-picker" data-testid="wheel-locale-picker">
             <img
               className="wheel-locale-logo"
-              src="assets/images/logos/gkorvo.png"
+              src={assetUrl("assets/images/logos/gkorvo.png")}
               alt=""
               style={{ width: width * 0.25, height: width * 0.2 }}
               onError={(e) => {

@@ -1,5 +1,6 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { ChallengeHtml } from "@ui/modules/quintora/pages/new_design/challenge/widgets/ChallengeHtml";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
 import { ScrollArrow } from "../../AnimatedVerticalArrowsWidget";
@@ -45,7 +46,7 @@ export function CoverWidget(props: OldCoverWidgetProps) {
       {showCover && !gone && (
         <div className="cover cover-old" data-testid="cover" style={style} {...swipe.dragHandlers}>
           <div className="cover-media">
-            <SafeNetworkImage url={imageUrl} asset="assets/images/bg.jpg" fit="cover" />
+            <SafeNetworkImage url={imageUrl} asset={assetUrl("assets/images/bg.jpg")} fit="cover" />
           </div>
           <div className="cover-dim" />
           <div className="cover-texts cover-texts-old">

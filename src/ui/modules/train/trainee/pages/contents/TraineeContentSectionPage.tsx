@@ -12,6 +12,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
@@ -207,7 +208,7 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
                 <span className="trainee-section-tile-image">
                   <SafeNetworkImage
                     url={child.icon?.path ?? ""}
-                    asset="assets/images/banners/train_course_placeholder.svg"
+                    asset={assetUrl("assets/images/banners/train_course_placeholder.svg")}
                     fit="cover"
                     height={120}
                   />

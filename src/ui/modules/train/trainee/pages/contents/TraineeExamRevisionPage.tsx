@@ -9,10 +9,12 @@ import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { RequiredTextWidget } from "../../widgets/required_text_widget/RequiredTextWidget";
+import { screenDescription } from "../screens/viewmodels/playerRules";
 import { readOnlyAnswer } from "../screens/widgets/contentContract";
 import { examPageTitle, TraineePageAppBar } from "./TraineeExamParts";
 import { TraineeExamRevisionVM } from "./viewmodels/TraineeExamRevisionVM";
@@ -80,7 +82,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
   } else if (!record || !screen) {
     body = <EmptyState title={tr("revision_empty")} />;
   } else {
-    const description = screen.description ?? "";
+    const description = screenDescription(screen) ?? "";
     const locked = vm.isImpersonated || vm.isSummary;
     body = (
       <div className="trainee-details trainee-revision">
@@ -138,7 +140,7 @@ function Revision({ vm, props }: { vm: TraineeExamRevisionVM; props: TraineeExam
           <div className="trainee-revision-background">
             <SafeNetworkImage
               url={screen.cardBackgroundPath ?? ""}
-              asset="assets/images/empty_state.png"
+              asset={assetUrl("assets/images/empty_state.png")}
               fit="fitWidth"
             />
           </div>

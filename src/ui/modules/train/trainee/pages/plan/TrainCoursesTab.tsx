@@ -83,7 +83,7 @@ function CourseList({ vm }: { vm: TrainCoursesTabVM }) {
     }
   };
 
-  const total = vm.paginationState?.total ?? -1;
+  const total = vm.pagination?.total ?? -1;
   const isTablet = SizeUtils.isTabletDecided ? SizeUtils.isTablet : false;
   let body: React.ReactNode;
   if (vm.busy && vm.courses.length === 0) {

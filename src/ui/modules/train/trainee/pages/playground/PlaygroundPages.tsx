@@ -8,6 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { chevronForward, searchOutline } from "ionicons/icons";
@@ -24,7 +25,7 @@ import "./playground.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { getNavigator } from "@ui/navigation/Navigators";
 
-const EMPTY_PICTURE = "assets/images/empty_state.png";
+const EMPTY_PICTURE = assetUrl("assets/images/empty_state.png");
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 const push = (name: string, args?: unknown) => void getNavigator("window").pushNamed(name, args);
 

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { assetUrl } from "@ui/modules/common/widgets/support/assetUrl";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TraineeScreenAppBar } from "./TraineeScreenAppBar";
 

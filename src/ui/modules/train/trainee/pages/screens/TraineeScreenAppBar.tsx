@@ -3,6 +3,7 @@ import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/Progres
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { menu } from "ionicons/icons";
+import type { ReactNode } from "react";
 
 /** The menu icon of the trainee app bar: white, size 30, calling its function on a tap when it has one. */
 export function CustomIcon({ onTap, label }: { onTap?: (() => void) | null; label?: string }) {
@@ -17,6 +18,43 @@ export function CustomIcon({ onTap, label }: { onTap?: (() => void) | null; labe
     >
       <AppIcon icon={menu} style={{ color: "#FFFFFF", fontSize: 30 }} />
     </button>
+  );
+}
+
+/**
+ * The course-wide progress circle of the trainee pages' app bar, when both counts are known: 30 across, with no
+ * text. The whole course is a thin white ring and the part done a thicker white arc over it, so even a first screen
+ * done reads as progress, not as a busy spinner.
+ */
+export function CourseProgressRing({
+  progress,
+  total,
+  testId,
+}: {
+  progress?: number | null;
+  total?: number | null;
+  testId: string;
+}): ReactNode {
+  if (progress === null || progress === undefined || total === null || total === undefined) return null;
+  return (
+    <span
+      key="ring"
+      data-testid={testId}
+      data-progress={`${progress}/${total}`}
+      style={{ marginRight: 8, display: "inline-flex" }}
+    >
+      <ProgressCircularChart
+        completed={progress}
+        total={total}
+        completedColor="#FFFFFF"
+        remainingColor="#FFFFFF"
+        size={30}
+        textColor="transparent"
+        letter=""
+        progressStrokeWidth={3}
+        totalStrokeWidth={1}
+      />
+    </span>
   );
 }
 
@@ -39,27 +77,7 @@ export function TraineeScreenAppBar({
   isPreview,
   onOpenDrawer,
 }: TraineeScreenAppBarProps) {
-  const hasRing = progress !== null && progress !== undefined && total !== null && total !== undefined;
-  const ring = hasRing ? (
-    <span
-      key="ring"
-      data-testid="trainee-screen-progress"
-      data-progress={`${progress}/${total}`}
-      style={{ marginRight: 8, display: "inline-flex" }}
-    >
-      <ProgressCircularChart
-        completed={progress}
-        total={total}
-        completedColor="#FFFFFF"
-        remainingColor="rgba(255,255,255,0.35)"
-        size={30}
-        textColor="#00FFFFFF"
-        letter=""
-        progressStrokeWidth={3}
-        totalStrokeWidth={1}
-      />
-    </span>
-  ) : null;
+  const ring = CourseProgressRing({ progress, total, testId: "trainee-screen-progress" });
   return (
     <CustomAppBar
       title={

@@ -89,3 +89,27 @@ test("each screen loaded afresh draws its picture header once, its slots keyed a
   expect(errors.mock.calls.flat().join(" ")).not.toMatch(/same key/);
   errors.mockRestore();
 });
+
+test.each([
+  ["the placeholder of an empty text", null, "-"],
+  ["a text", "Read the rules first", "Read the rules first"],
+])("a screen whose description is %s shows %j under its subtitle", async (_, shown, stored) => {
+  const [{ default: TraineeScreenPage }, { TraineeScreenVM }, { TrainingScreen }, { ScreenType }] = await Promise.all([
+    import("./TraineeScreenPage"),
+    import("./viewmodels/TraineeScreenVM"),
+    import("@core/models/train/TrainingScreen"),
+    import("@core/models/train/TrainEnums"),
+    import("@core/models/train/screens/ScreenKinds"),
+  ]);
+  const text = new TrainingScreen().from("1");
+  text.set("screen_type", ScreenType.SCREEN_TEXT);
+  text.set("title", "House rules");
+  text.set("subtitle", "Before you start");
+  text.set("description", stored);
+  const cast = text.castScreen() ?? text;
+  vi.spyOn(cast, "fetchRequiredRelations").mockResolvedValue(undefined);
+  render(<TraineeScreenPage model={() => new TraineeScreenVM({ screen: cast, unit: null, isPreview: true })} />);
+  // The screen drawn (its heading), then what stands under its subtitle.
+  await waitFor(() => expect(screen.getByTestId("trainee-screen-heading").textContent).toBe("House rules"));
+  expect(document.querySelector(".trainee-screen-description")?.textContent ?? null).toBe(shown);
+});

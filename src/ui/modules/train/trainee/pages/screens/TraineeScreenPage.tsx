@@ -11,6 +11,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { blurOnTapAway } from "@ui/modules/common/widgets/support/tapAway";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowBack, arrowForward, checkmarkCircle } from "ionicons/icons";
 import { type ReactNode, useId, useRef, useState } from "react";
@@ -25,6 +26,7 @@ import {
   dotColour,
   getIsEvaluable,
   screenCounter,
+  screenDescription,
   screenTitle,
   sectionTitleText,
   showsBackArrow,
@@ -323,7 +325,7 @@ function PlayerBody({
   const label = continueLabel(vm.isEndingScreen, isEvaluable, vm.isValidated);
   const action = vm.isPreview ? "disabled" : continueAction(isEvaluable, vm.continueEnabled, vm.isValidated);
   const readOnly = vm.isSummary || vm.isImpersonated;
-  const description = screen.description;
+  const description = screenDescription(screen);
 
   let header: ReactNode = widgets.header;
   if (!header) {
@@ -331,7 +333,7 @@ function PlayerBody({
       <div className="trainee-screen-background" data-testid="trainee-screen-background">
         <SafeNetworkImage
           url={raw}
-          asset="assets/images/empty_state.png"
+          asset={assetUrl("assets/images/empty_state.png")}
           fit="contain"
           width={vm.backgroundWidth > 0 ? vm.backgroundWidth : "100%"}
           height={vm.backgroundHeight > 0 ? vm.backgroundHeight : "100%"}

@@ -9,6 +9,7 @@ import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { SurveyQuestionPage } from "@ui/modules/common/widgets/survey/SurveyQuestionPage";
 import { showOwnFailure } from "@ui/modules/train/widgets/failureTexts";
 import { getNavigator } from "@ui/navigation/Navigators";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { useState } from "react";
@@ -97,7 +98,7 @@ function Questions({ vm }: { vm: MyTrainYourOpinionPageVM }) {
       <BasePageStates
         model={vm}
         emptyTitle={tr("survey_empty")}
-        emptyImage="assets/images/empty_state.png"
+        emptyImage={assetUrl("assets/images/empty_state.png")}
         onRetry={() => void vm.getSurveys()}
       >
         {survey ? (

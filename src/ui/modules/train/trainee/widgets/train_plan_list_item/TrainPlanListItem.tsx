@@ -2,6 +2,7 @@ import type { User } from "@core/models/common/User";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { IonRippleEffect } from "@ionic/react";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark } from "ionicons/icons";
@@ -14,7 +15,7 @@ import "./trainPlanListItem.css";
 import { getNavigator } from "@ui/navigation/Navigators";
 
 /** The picture of a course without its own. */
-export const DEFAULT_COURSE_PICTURE = "assets/images/bg.svg";
+export const DEFAULT_COURSE_PICTURE = assetUrl("assets/images/bg.svg");
 /** Consecutive cards start their entrance this much apart. */
 const STAGGER_MS = 40;
 /** Cards arrive a page at a time; each page staggers its own cards. */

@@ -5,6 +5,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
 import { useNavigator } from "@ui/navigation/Navigators";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { WishListRow } from "../../WishListRow";
 import { isOwnList, isWished, type WishListSaves, wishListOwner, wishListSaves } from "../../WishListSaves";
@@ -28,7 +29,8 @@ export class StoreWishListSelectedPageVM extends BaseModel {
 export function StoreWishListSelectedPage({ user }: { user: User }) {
   const navigator = useNavigator("tab");
   const members = wishListOwner(user).interestedWorkplaces?.toList() ?? [];
-  if (members.length === 0) return <EmptyState image="assets/images/empty_state.png" backgroundColor="#FFFFFF" />;
+  if (members.length === 0)
+    return <EmptyState image={assetUrl("assets/images/empty_state.png")} backgroundColor="#FFFFFF" />;
   const own = isOwnList(user);
   return (
     <BaseWidget

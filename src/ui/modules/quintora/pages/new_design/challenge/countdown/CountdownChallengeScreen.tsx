@@ -12,6 +12,7 @@ import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { CoverWidget } from "@ui/modules/quintora/widgets/new_design_widgets/cover_widget/CoverWidget";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { DocumentRow, LinkBlock } from "../DocumentRow";
@@ -237,7 +238,11 @@ function CountdownView({ vm, ...props }: CountdownChallengeScreenProps & { vm: C
       )}
       {slide && (
         <div className="challenge-slides" data-testid="challenge-slides">
-          <SafeNetworkImage url={slide.sliderImage?.getString("path") ?? ""} asset="assets/images/bg.jpg" fit="cover" />
+          <SafeNetworkImage
+            url={slide.sliderImage?.getString("path") ?? ""}
+            asset={assetUrl("assets/images/bg.jpg")}
+            fit="cover"
+          />
           <div className="slides-column">
             <ChallengeHtml html={slide.description ?? ""} className="slides-description" />
             <div className="slides-subtitle">{slide.subtitle ?? ""}</div>

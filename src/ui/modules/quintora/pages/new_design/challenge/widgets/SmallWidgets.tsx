@@ -5,6 +5,7 @@ import { VideoPlayer } from "@ui/modules/common/widgets/video/VideoPlayer";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { openDialog } from "@ui/overlay/OverlayStore";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { arrowForwardCircle, closeCircle } from "ionicons/icons";
 
@@ -12,7 +13,7 @@ const tr = (key: string) => I18nUtils.translateByBrands(key);
 
 /** The challenge's header picture, covering its box. */
 export function ImageHeader({ url }: { url: string }) {
-  return <SafeNetworkImage url={url} asset="assets/images/logos/gkorvo.png" fit="cover" />;
+  return <SafeNetworkImage url={url} asset={assetUrl("assets/images/logos/gkorvo.png")} fit="cover" />;
 }
 
 /** The band across the top-left corner behind the "finished" text. */

@@ -20,6 +20,7 @@ import { CompletedConfettiScreen } from "@ui/modules/quintora/widgets/new_design
 import { UserBrandSplash, useBrandSplash } from "@ui/modules/quintora/widgets/UserBrandSplash";
 import { openDialog } from "@ui/overlay/OverlayStore";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { type CSSProperties, useRef, useState } from "react";
 import { QuintoraCardStatus } from "../../screen_list/QuintoraCardStatus";
@@ -142,7 +143,7 @@ function SectionHeaderWidget({ section }: { section: Section }) {
       />
     );
   }
-  return <SafeNetworkImage url={media.image ?? ""} asset="assets/images/empty_state.png" fit="cover" />;
+  return <SafeNetworkImage url={media.image ?? ""} asset={assetUrl("assets/images/empty_state.png")} fit="cover" />;
 }
 
 function SectionList({ vm }: { vm: SectionListPageVM }) {

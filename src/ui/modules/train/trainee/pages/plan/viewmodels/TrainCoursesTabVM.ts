@@ -1,10 +1,8 @@
 import { Api } from "@core/data/services/Api";
 import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
 import type { User } from "@core/models/common/User";
-import type { TrainingCourse } from "@core/models/train/TrainingCourse";
-import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { readPage, readShownAgain, wholeList } from "@ui/modules/common/widgets/lists/PageReads";
+import { type CoursePageReader, CourseTabListVM } from "@ui/modules/train/widgets/CourseTabListVM";
 import { TraineeCourseDetailsType } from "../../contents/TraineeCourseDetailsType";
 
 /** The three course lists of the my-training page. */
@@ -62,22 +60,11 @@ export function nextCoursePage(busy: boolean, paging: PagePaginationState | null
 }
 
 /**
- * One tab of the my-training page: its courses page by page (15 at a time).
- * A failed page shows the error state (the first) or an error row (a later
- * one) and leaves the busy flag down, so a retry, a pull-down or a scroll
- * asks for the same page again.
+ * One tab of the my-training page: its courses page by page (15 at a time),
+ * through the course tabs' shared reading. After a failed page a retry, a
+ * pull-down or a scroll asks for the same page again.
  */
-export class TrainCoursesTabVM extends BaseModel {
-  courses: TrainingCourse[] = [];
-  paginationState: PagePaginationState | null = null;
-  /** A page after the first failed: the list ends in a row with a retry. */
-  pageFailed = false;
-  /** Reading the pages shown again failed: the list shows them as they were, with why and a retry. */
-  readAgainFailure: unknown = null;
-  private readingAgain = false;
-  /** Grows with every refresh; answers of reads it replaced are dropped. */
-  private generation = 0;
-
+export class TrainCoursesTabVM extends CourseTabListVM {
   constructor(
     readonly type: number,
     readonly user: User | null = null,
@@ -91,32 +78,21 @@ export class TrainCoursesTabVM extends BaseModel {
     return this.user ?? UserVM.maybeInstance()?.user ?? null;
   }
 
+  protected reader(): CoursePageReader | null {
+    const kind = KINDS[this.type];
+    const user = this.listedUser();
+    if (!kind || !user) return null;
+    return (into, page) => this.api[kind.load](into, page, user);
+  }
+
+  protected loadNext(): Promise<void> {
+    return this.getCourses();
+  }
+
   /** Loads the next page of the tab's list. */
-  getCourses(): Promise<void> {
-    const page = nextCoursePage(this.busy || this.readingAgain, this.paginationState);
-    if (page === null) return Promise.resolve();
-    switch (this.type) {
-      case CourseTabType.PENDING:
-        return this.getPendingCourses(page);
-      case CourseTabType.ACTIVE:
-        return this.getActiveCourses(page);
-      case CourseTabType.COMPLETED:
-        return this.getCompleteCourses(page);
-      default:
-        return Promise.resolve();
-    }
-  }
-
-  getPendingCourses(page: number): Promise<void> {
-    return this.load("fetchUserPendingCourses", page);
-  }
-
-  getActiveCourses(page: number): Promise<void> {
-    return this.load("fetchUserActiveCourses", page);
-  }
-
-  getCompleteCourses(page: number): Promise<void> {
-    return this.load("fetchUserCompleteCourses", page);
+  async getCourses(): Promise<void> {
+    const page = nextCoursePage(this.busy || this.readingAgain, this.pagination);
+    if (page !== null) await this.loadPage(page);
   }
 
   /** The courses' titles and texts are the server's: the list is read again from page 1. */
@@ -125,90 +101,21 @@ export class TrainCoursesTabVM extends BaseModel {
   }
 
   /** Empties the list and its paging and loads page 1 again. */
-  refreshCourses(): Promise<void> {
-    this.generation++;
-    this.paginationState = null;
-    this.courses = [];
-    this.pageFailed = false;
-    this.readAgainFailure = null;
-    this.readingAgain = false;
-    this.error = false;
-    this.busy = false;
-    return this.getCourses();
+  async refreshCourses(): Promise<void> {
+    await this.refreshList();
   }
 
   /**
    * The pages shown read again (back from a course: one signed, started or
-   * left meanwhile moves to its tab), the cards kept until they are in; a
-   * read under way is dropped. Nothing shown yet: page 1 again. A failure
-   * keeps the cards and says why, with a retry.
+   * left meanwhile moves to its tab), the cards kept until they are in. A
+   * failure keeps the cards and says why, with a retry.
    */
-  async readAgain(): Promise<void> {
-    const shown = this.paginationState;
-    const kind = KINDS[this.type];
-    const user = this.listedUser();
-    if (!kind || !user) return;
-    if (!shown || this.error) return this.refreshCourses();
-    const generation = ++this.generation;
-    this.busy = false;
-    this.readingAgain = true;
-    await readShownAgain<TrainingCourse>({
-      owner: this.name,
-      what: "the courses",
-      pages: shown.currentPage,
-      current: () => generation === this.generation && !this.disposed,
-      read: (into, at) => this.api[kind.load](into, at, user),
-      arrived: (records, state) => {
-        this.courses = records;
-        this.paginationState = state;
-        this.pageFailed = false;
-        this.readAgainFailure = null;
-      },
-      failed: (error) => {
-        this.readAgainFailure = error;
-      },
-      settle: () => {
-        this.readingAgain = false;
-        this.notifyListeners();
-      },
-    });
+  readAgain(): Promise<void> {
+    return this.readListAgain();
   }
 
   /** After a failure: the page that failed is asked for again (the pages shown, when reading them again failed). */
   retry(): Promise<void> {
-    if (this.readAgainFailure !== null && !this.error) return this.readAgain();
-    this.pageFailed = false;
-    this.error = false;
-    return this.getCourses();
-  }
-
-  private async load(operation: keyof CourseListApi, page: number): Promise<void> {
-    const user = this.listedUser();
-    if (!user) return;
-    const generation = this.generation;
-    this.error = false;
-    this.pageFailed = false;
-    this.setBusy(true);
-    await readPage<TrainingCourse>({
-      owner: this.name,
-      page,
-      current: () => generation === this.generation && !this.disposed,
-      read: (into) => this.api[operation](into, page, user),
-      arrived: (state, fresh) => {
-        const known = new Set(this.courses.map((c) => c.id));
-        this.courses.push(...fresh.filter((c) => c.id === null || !known.has(c.id)));
-        // An answer without paging is the whole list.
-        this.paginationState = state ?? wholeList(page, this.courses.length);
-      },
-      failed: () => {
-        if (page === 1 && this.courses.length === 0) this.error = true;
-        else this.pageFailed = true;
-      },
-      settle: () => {
-        this.busy = false;
-        if (this.error) this.setError("error", "error_loading_courses");
-        else this.notifyListeners();
-      },
-    });
+    return this.retryList();
   }
 }

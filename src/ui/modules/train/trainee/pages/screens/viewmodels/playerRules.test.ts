@@ -11,6 +11,7 @@ import {
   getIsCompletedScreen,
   getIsEvaluable,
   screenCounter,
+  screenDescription,
   screenTitle,
   sectionTitleText,
   showsBackArrow,
@@ -123,6 +124,17 @@ describe("title, counter, dots", () => {
     expect(screenCounter(null, intro)).toBeNull();
     expect(screenCounter(section, screen(0, { order: 1 }))).toBeNull();
     expect(screenCounter(section, screen(1, { order: 1 }))).toBeNull();
+  });
+
+  test.each([
+    ["absent", null, null],
+    ["empty", null, ""],
+    ["blank", null, "  "],
+    ["the stored placeholder of an empty text", null, "-"],
+    ["a text", "Read the rules first", "Read the rules first"],
+    ["a text that begins with a dash", "- a list item", "- a list item"],
+  ])("a description %s shows %j under the subtitle", (_, shown, stored) => {
+    expect(screenDescription(screen(13, { description: stored }))).toBe(shown);
   });
 
   test("dots: green before the first uncompleted screen, yellow for the current one, grey after", () => {

@@ -10,6 +10,7 @@ import type { TrainingScreen } from "@core/models/train/TrainingScreen";
 import type { TrainingTrainee } from "@core/models/train/TrainingTrainee";
 import type { TrainingTraineeScreen } from "@core/models/train/TrainingTraineeScreen";
 import type { TrainingUnit } from "@core/models/train/TrainingUnit";
+import { placeholderText } from "@core/models/train/TrainingValues";
 import { I18nUtils } from "@util/I18nUtils";
 import i18next from "i18next";
 
@@ -131,6 +132,15 @@ export function screenTitle(section: TrainingCourseSection | null, screen: Train
   const fullOrder = section?.fullOrder ?? null;
   const title = screen.title;
   return fullOrder && title !== "" ? `${fullOrder}. ${title}` : title;
+}
+
+/**
+ * The description under the subtitle, or none: a description that is absent, blank or the stored placeholder of an
+ * empty text ("-") shows nothing.
+ */
+export function screenDescription(screen: TrainingScreen): string | null {
+  const text = placeholderText(screen.description);
+  return text.trim() === "" ? null : text;
 }
 
 /** The counter "order/screens", or none on the starting and ending screens and outside a numbered section. */

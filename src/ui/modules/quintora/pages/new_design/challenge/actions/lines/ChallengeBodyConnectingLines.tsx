@@ -1,6 +1,7 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
+import { assetUrl } from "@util/assetUrl";
 import { ChallengeHtml } from "../../widgets/ChallengeHtml";
 import { challengeMediaUrl } from "../../widgets/MediaAddress";
 import { ActionHeader } from "../ActionFrame";
@@ -35,7 +36,7 @@ export function ChallengeBodyConnectingLines({ screen, action, model }: ActionBo
             leftItem={(i) => (
               <SafeNetworkImage
                 url={challengeMediaUrl(left[i]) ?? ""}
-                asset="assets/images/empty_state.png"
+                asset={assetUrl("assets/images/empty_state.png")}
                 fit="cover"
                 width={PICTURE_SIZE}
                 height={PICTURE_SIZE}

@@ -6,6 +6,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { QuintoraDialogUtil } from "@ui/modules/quintora/widgets/QuintoraDialogUtil";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { camera, close as closeIcon } from "ionicons/icons";
 import { useEffect, useState } from "react";
@@ -14,7 +15,7 @@ import type { ActionBodyProps } from "../ActionRegistry";
 import type { PhotoChallengeVM } from "./PhotoChallengeVM";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
-const PLACEHOLDER = "assets/images/empty_state.png";
+const PLACEHOLDER = assetUrl("assets/images/empty_state.png");
 
 /** A picked file shown through an object address that ends with the view. */
 function LocalImage({ path }: { path: string }) {

@@ -5,6 +5,7 @@ import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useTexts } from "@ui/modules/quintora/widgets/locale/LocaleOverride";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { addOutline, checkmarkCircleOutline, chevronDown, removeOutline } from "ionicons/icons";
 import { useEffect, useId, useState } from "react";
@@ -226,7 +227,7 @@ function SingleChoice({ vm, question }: { vm: QuestionChallengeVM; question: Que
               <button type="button" className="q-image-option" aria-pressed={chosen} onClick={() => choose(i)}>
                 <SafeNetworkImage
                   url={mediaUrl(option.imageOption, true)}
-                  asset="assets/images/empty_state.png"
+                  asset={assetUrl("assets/images/empty_state.png")}
                   height={200}
                 />
                 {chosen && <Check />}
@@ -273,7 +274,7 @@ function MultipleChoice({
               <button type="button" className="q-image-option" aria-pressed={chosen} onClick={toggle}>
                 <SafeNetworkImage
                   url={mediaUrl(option.imageOption, true)}
-                  asset="assets/images/empty_state.png"
+                  asset={assetUrl("assets/images/empty_state.png")}
                   height={200}
                 />
                 {chosen && <Check />}
@@ -322,7 +323,10 @@ function ImageTiles({ vm, question }: { vm: QuestionChallengeVM; question: Quest
             aria-pressed={chosen}
             onClick={() => tap(i)}
           >
-            <SafeNetworkImage url={mediaUrl(option.imageOption, false)} asset="assets/images/empty_state.png" />
+            <SafeNetworkImage
+              url={mediaUrl(option.imageOption, false)}
+              asset={assetUrl("assets/images/empty_state.png")}
+            />
             {chosen && <Check />}
             {question.hasText && option.option && <span className="q-tile-text">{option.option.toUpperCase()}</span>}
           </button>

@@ -1,5 +1,6 @@
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import type { ActionBodyProps } from "../ActionRegistry";
 import type { ShowImageChallengeVM } from "./ShowImageChallengeVM";
 
@@ -15,7 +16,7 @@ export function ChallengeBodyShowImage({ screen, action }: ActionBodyProps<ShowI
         <div className="show-media-box" data-testid="show-image">
           <SafeNetworkImage
             url={image.getString("path") ?? ""}
-            asset="assets/images/empty_state.png"
+            asset={assetUrl("assets/images/empty_state.png")}
             fit="cover"
             width="100%"
             height="100%"

@@ -2,6 +2,7 @@ import { ProgressCircularChart } from "@ui/modules/common/widgets/charts/Progres
 import { FlavorLoader } from "@ui/modules/common/widgets/loaders/FlavorLoader";
 import { KorvoButton } from "@ui/modules/quintora/widgets/KorvoButton";
 import { usePageVisibility } from "@ui/modules/quintora/widgets/lifecycle/usePageVisibility";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { ActionBodyProps } from "../ActionRegistry";
@@ -69,11 +70,11 @@ function ResultPanel({ model, onTryAgain }: { model: UnbeatableScoreChallengeVM;
       <div className="taptap-score-box">
         <div className="taptap-your-score">{up("your_score")}</div>
         <div className="taptap-score-row">
-          <img src="assets/images/pointing-right.svg" alt="" width={40} height={40} />
+          <img src={assetUrl("assets/images/pointing-right.svg")} alt="" width={40} height={40} />
           <span className="taptap-last-score" data-testid="taptap-last-score">
             {model.taps}
           </span>
-          <img src="assets/images/pointing-left.svg" alt="" width={40} height={40} />
+          <img src={assetUrl("assets/images/pointing-left.svg")} alt="" width={40} height={40} />
         </div>
       </div>
       <div className="taptap-record">{WORLD_RECORD}</div>

@@ -4,6 +4,7 @@ import type { TrainingScreenAudio } from "@core/models/train/screens/TrainingScr
 import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkImage";
 import type { AudioPlayer } from "@ui/modules/train/widgets/audio_player_widget/AudioPlayer";
 import { AudioPlayerWidget } from "@ui/modules/train/widgets/audio_player_widget/AudioPlayerWidget";
+import { assetUrl } from "@util/assetUrl";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { useEffect, useRef } from "react";
 
@@ -27,7 +28,11 @@ export function TraineeAudioScreenContent({
   return (
     <div data-testid="audio-content">
       <div className="trainee-screen-background">
-        <SafeNetworkImage url={screen.cardBackgroundPath} asset="assets/images/empty_state.png" fit="cover" />
+        <SafeNetworkImage
+          url={screen.cardBackgroundPath}
+          asset={assetUrl("assets/images/empty_state.png")}
+          fit="cover"
+        />
       </div>
       {path ? (
         <AudioPlayerWidget

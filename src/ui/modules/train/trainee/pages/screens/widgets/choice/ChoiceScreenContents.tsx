@@ -7,6 +7,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { AriaCheckbox } from "@ui/modules/common/widgets/support/AriaCheckbox";
 import { AriaTextarea } from "@ui/modules/common/widgets/support/AriaTextarea";
 import { RequiredTextWidget } from "@ui/modules/train/trainee/widgets/required_text_widget/RequiredTextWidget";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { TrainUtils } from "@util/train/TrainUtils";
 import { checkmark, checkmarkCircle, closeCircle } from "ionicons/icons";
@@ -287,7 +288,11 @@ export function TraineeImageSelectionScreenContent(inputs: ScreenContentInputs<T
                     style={{ borderColor: accent }}
                   >
                     <span className="image-cell-picture">
-                      <SafeNetworkImage url={option.image} asset="assets/images/empty_state.png" fit="cover" />
+                      <SafeNetworkImage
+                        url={option.image}
+                        asset={assetUrl("assets/images/empty_state.png")}
+                        fit="cover"
+                      />
                     </span>
                     {picked ? <span className="image-cell-veil" /> : null}
                     {mark ? (

@@ -9,6 +9,7 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { VideoPlayerOverlay } from "@ui/modules/common/widgets/video/VideoPlayerOverlay";
+import { assetUrl } from "@util/assetUrl";
 import { SizeUtils } from "@util/SizeUtils";
 import { chevronBack, chevronForward, close } from "ionicons/icons";
 import { useEffect, useReducer, useRef, useState } from "react";
@@ -17,7 +18,7 @@ import { GalleryMarks } from "./GalleryMarks";
 import "./gallery.css";
 import { I18nUtils } from "@util/I18nUtils";
 
-const PLACEHOLDER = "assets/images/empty_state.png";
+const PLACEHOLDER = assetUrl("assets/images/empty_state.png");
 
 /** Tells the page Continue may be pressed, unless the header has left. */
 function useContinue(): () => void {

@@ -8,12 +8,13 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
 import { HotspotButton, HotspotOverlay, OverlayButton } from "@ui/modules/train/widgets/overlay_button/OverlayButton";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
+import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import { SizeUtils } from "@util/SizeUtils";
 import { close, handLeftOutline } from "ionicons/icons";
 import { type ImageSizeReader, readImageSize } from "../../viewmodels/TraineeScreenVM";
 
-const PLACEHOLDER = "assets/images/empty_state.png";
+const PLACEHOLDER = assetUrl("assets/images/empty_state.png");
 const DEFAULT_SIZE = { width: 960, height: 540 };
 
 /** The layout size of a hotspot picture and its points' data. */
