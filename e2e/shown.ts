@@ -18,6 +18,8 @@ function markShown({ name, mark }: { name: string | null; mark: string }): strin
   const candidates = [...document.querySelectorAll<HTMLElement>(selector)].reverse();
   const shownStyle = (el: Element): boolean => {
     for (let node: Element | null = el; node; node = node.parentElement) {
+      // Still coming in (its stack marks it so until the page is in place): it takes no tap yet.
+      if (node.hasAttribute("data-coming-in")) return false;
       const style = getComputedStyle(node);
       if (style.display === "none" || style.visibility !== "visible" || Number(style.opacity) !== 1) return false;
       if (style.getPropertyValue("content-visibility") === "hidden") return false;
@@ -50,7 +52,8 @@ function located(page: Page, pageName: string | undefined, mark: string): Locato
 /**
  * Waits until the page named `pageName` (a route's page name, as in
  * `data-page`) is shown, and answers a locator of that page element:
- * - it is the top page of its stack (`data-top-page`);
+ * - it is the top page of its stack (`data-top-page`), and in place: neither
+ *   it nor its stack is still coming in (`data-coming-in`);
  * - it and every ancestor have opacity 1, visibility visible, a display and
  *   no hidden content-visibility;
  * - the element found at the centre of the window lies inside it;
@@ -96,6 +99,9 @@ export function describeShown(page: Page, pageName?: string): Promise<string> {
     const el = all.filter((e) => e.hasAttribute("data-top-page")).at(-1);
     if (!el) return `${all.length} page element(s), none on top of its stack`;
     for (let node: Element | null = el; node; node = node.parentElement) {
+      if (node.hasAttribute("data-coming-in")) {
+        return `${node.tagName.toLowerCase()}.${[...node.classList].join(".")} is still coming in`;
+      }
       const s = getComputedStyle(node);
       const hidden =
         s.display === "none" ||

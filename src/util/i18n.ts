@@ -91,6 +91,8 @@ async function addLanguage(instance: i18n, language: string): Promise<boolean> {
  */
 export async function loadLanguage(language: string | null | undefined): Promise<string> {
   const instance = await i18nInstance();
+  const before = instance.language;
+  const hadTexts = instance.hasResourceBundle(before, "translation");
   const code = (language ?? FALLBACK_LANGUAGE).split(/[-_]/)[0].toLowerCase() || FALLBACK_LANGUAGE;
   // The language shown already, its file in: nothing to switch (a home shell asks for it again as it opens).
   if (code === instance.language && instance.hasResourceBundle(code, "translation")) {
@@ -102,6 +104,8 @@ export async function loadLanguage(language: string | null | undefined): Promise
   // The modules' own files of the new language, before anything shows it.
   await loadModuleTextsFor(used);
   await instance.changeLanguage(used);
+  // The language drawn before its texts came stays the same: what was drawn with keys is drawn again with them.
+  if (used === before && !hadTexts) textsArrived();
   // The document speaks the language it shows: screen readers pick their voice by it, and the
   // platforms' text layout hyphenates long words by it.
   if (typeof document !== "undefined") document.documentElement.lang = used;
@@ -148,6 +152,34 @@ export function currentLanguage(): string {
 export function subscribeLanguage(listener: () => void): () => void {
   i18next.on("languageChanged", listener);
   return () => i18next.off("languageChanged", listener);
+}
+
+/** How often the texts of the language shown came without the language changing (its first file, at start-up). */
+let arrivals = 0;
+const arrivalListeners = new Set<() => void>();
+
+function textsArrived(): void {
+  arrivals += 1;
+  for (const listener of [...arrivalListeners]) listener();
+}
+
+/**
+ * Which texts the interface shows: changes whenever they do, when another
+ * language becomes the one shown and when the texts of the language shown
+ * come (what the first page drew before the first file came shows keys).
+ */
+export function shownTexts(): string {
+  return `${currentLanguage()}#${arrivals}`;
+}
+
+/** Calls `listener` whenever `shownTexts` may have changed; answers how to stop. */
+export function subscribeShownTexts(listener: () => void): () => void {
+  const stopLanguage = subscribeLanguage(listener);
+  arrivalListeners.add(listener);
+  return () => {
+    stopLanguage();
+    arrivalListeners.delete(listener);
+  };
 }
 
 /**

@@ -100,15 +100,16 @@ export function usePageShownChange(onChange: (shown: boolean) => void): void {
  * Lets a page refuse to be left (unsaved work, usually): the callback answers
  * whether the page may close. It is asked on every way back that closes the
  * page through its stack (the browser's and Android's back included), on the
- * root stack as in a tab. Such a page cannot be swiped back either.
+ * root stack as in a tab. Such a page cannot be swiped back either. With
+ * `active` false the page leaves as any other (and can be swiped back).
  */
-export function useWillPopScope(onWillPop: () => boolean | Promise<boolean>): void {
+export function useWillPopScope(onWillPop: () => boolean | Promise<boolean>, active = true): void {
   const place = usePagePlace();
   const callback = useRef(onWillPop);
   callback.current = onWillPop;
   useEffect(() => {
-    if (!place) return;
+    if (!place || !active) return;
     place.stack.setWillPop(place.entry.key, () => callback.current());
     return () => place.stack.setWillPop(place.entry.key, null);
-  }, [place]);
+  }, [place, active]);
 }

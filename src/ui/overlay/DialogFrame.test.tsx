@@ -247,3 +247,36 @@ describe("a failure told about a dialog", () => {
     },
   );
 });
+
+describe("a dialog over a side menu left open", () => {
+  /** A side menu as the toolkit's is while open: it pulls the focus into itself whenever it leaves, until closed. */
+  function openSideMenu() {
+    const menu = document.createElement("ion-menu") as HTMLElement & {
+      close: (animated?: boolean) => Promise<boolean>;
+    };
+    menu.className = "show-menu";
+    const item = document.createElement("button");
+    item.textContent = "menu item";
+    menu.append(item);
+    document.body.append(menu);
+    const pull = (event: FocusEvent) => {
+      if (!(event.target instanceof Node) || !menu.contains(event.target)) item.focus();
+    };
+    document.addEventListener("focus", pull, true);
+    menu.close = vi.fn(async () => {
+      document.removeEventListener("focus", pull, true);
+      menu.classList.remove("show-menu");
+      return true;
+    });
+    return menu;
+  }
+
+  test("the menu closes and the dialog takes the focus, with no end of passing it to each other", async () => {
+    const menu = openSideMenu();
+    const { dialog, stop } = openFromPage();
+    await vi.waitFor(() => expect(dialog()?.contains(document.activeElement)).toBe(true));
+    expect(menu.close).toHaveBeenCalledOnce();
+    stop();
+    menu.remove();
+  });
+});

@@ -1,4 +1,5 @@
 import { APIException } from "@core/data/services/APIException";
+import { sessionEnds, userSessionBegins } from "@core/data/session/CurrentSession";
 import { eventBus } from "@core/events/EventBus";
 import { NotificationReadEvent } from "@core/events/NotificationReadEvent";
 import { NotificationData } from "@core/models/common/NotificationData";
@@ -220,6 +221,34 @@ describe("an error or a refusal is told until it has been read", () => {
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
     act(() => vi.advanceTimersByTime(3000));
     expect(screen.queryByText("Saved")).toBeNull();
+  });
+});
+
+describe("a notice belongs to the session it was shown in", () => {
+  const shown = () => screen.queryAllByRole("alert").map((a) => a.querySelector(".app-banner-title")?.textContent);
+  const notice = (text: string, options: Parameters<typeof ToastUtils.showNotification>[1] = {}) =>
+    act(() => void ToastUtils.showNotification(text, { type: NotificationType.Error, ...options }));
+
+  test("it goes when that session ends; one shown while nobody was signed in goes once somebody signs in", () => {
+    render(<OverlayHost />);
+    act(() => userSessionBegins("1"));
+    notice("The course could not be loaded");
+    notice("Not sent: told after its page closed", { lasting: true });
+    // The same user's token renewed (a new password): the same session.
+    act(() => userSessionBegins("1"));
+    expect(shown()).toEqual(["The course could not be loaded", "Not sent: told after its page closed"]);
+    act(() => sessionEnds());
+    expect(shown()).toEqual([]);
+    // Told by a page of the session that ended, once it had ended: over the sign-in, until somebody signs in.
+    notice("The course could not be loaded");
+    expect(shown()).toEqual(["The course could not be loaded"]);
+    act(() => userSessionBegins("2"));
+    expect(shown()).toEqual([]);
+    // Another user's token stored in place of this one's ends this session too.
+    notice("Yours");
+    act(() => userSessionBegins("3"));
+    expect(shown()).toEqual([]);
+    act(() => sessionEnds());
   });
 });
 

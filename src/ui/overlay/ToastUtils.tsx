@@ -1,6 +1,7 @@
 export type { SwipeDirection } from "./SwipeBanner";
 
 import { UserApi } from "@core/data/services/api/UserApi";
+import { onSessionChange, sessionKey } from "@core/data/session/CurrentSession";
 import { eventBus } from "@core/events/EventBus";
 import { NotificationReadEvent } from "@core/events/NotificationReadEvent";
 import type { UserNotification } from "@core/models/common/UserNotification";
@@ -55,6 +56,10 @@ export class ToastUtils {
    * page whose write failed), else its text does. Told again, it replaces
    * the one shown rather than adding a second; `removeNotification` takes it
    * away once what it tells is no longer true.
+   *
+   * Whichever, a banner belongs to the session it was shown in: it goes when
+   * that session ends, and one shown while nobody was signed in (what a
+   * page of an ended session still told) goes once somebody signs in.
    */
   static showNotification(
     text: string,
@@ -108,7 +113,14 @@ export class ToastUtils {
           {error ? <NoticeClose onClose={close} /> : null}
         </SwipeBanner>
       ),
-      onRemoved: () => stop(),
+      onRemoved: () => {
+        stop();
+        unwatchSession();
+      },
+    });
+    const session = sessionKey();
+    const unwatchSession = onSessionChange(() => {
+      if (sessionKey() !== session) overlayStore.remove(id);
     });
     if (lasting) {
       // Put away only by the user's own close, swipe or tap.

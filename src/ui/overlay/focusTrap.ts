@@ -151,11 +151,34 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+/**
+ * The toolkit's side menu open beneath the dialog that `node` lies in: it
+ * pulls the focus back into itself whenever the focus leaves it, as long as
+ * it is open.
+ */
+function openMenuOf(trap: Trap, node: Node): HTMLIonMenuElement | null {
+  const menu = node instanceof Element ? node.closest("ion-menu") : null;
+  return menu && !trap.container.contains(menu) && menu.classList.contains("show-menu") ? menu : null;
+}
+
 function onFocusIn(event: FocusEvent): void {
   const trap = topTrap();
   const target = event.target;
   if (!trap || !(target instanceof Node) || trap.container.contains(target) || inToolkitOverlay(trap, target)) return;
   if (inNoticeDock(target)) return;
+  // A side menu open beneath the dialog takes the focus back whenever it leaves it: the two would pass it to
+  // each other without end. The menu closes, and the focus comes back to the dialog once it has.
+  const menu = openMenuOf(trap, target);
+  if (menu) {
+    void Promise.resolve(menu.close(false))
+      .catch(() => false)
+      .then(() => {
+        if (topTrap() === trap && !trap.container.contains(document.activeElement)) {
+          trap.container.focus({ preventScroll: true });
+        }
+      });
+    return;
+  }
   // Focus that left the dialog for the page below comes back to it.
   trap.container.focus({ preventScroll: true });
 }

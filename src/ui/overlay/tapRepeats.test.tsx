@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DialogUtils } from "./DialogUtils";
 import { OverlayHost } from "./OverlayHost";
 import { overlayStore } from "./OverlayStore";
-import { lastTapWasStray, resetTapRepeatsForTests, watchTapRepeats } from "./tapRepeats";
+import { lastTapWasStray, pageComesIn, resetTapRepeatsForTests, watchTapRepeats } from "./tapRepeats";
 
 let clock = 0;
 beforeEach(() => {
@@ -23,9 +23,16 @@ const SPOT = { x: 195, y: 520 };
 /**
  * A finger's tap `after` ms after the one before, on whatever stands at the
  * spot now: its press (pointer, touch and mouse) and its click. Answers
- * whether the page let each of its events through.
+ * whether the page let each of its events through. `aimedAt`: the control
+ * beside the spot that the browser aims the tap at (its mouse events and
+ * click land there; the pointer's and the touch's where the finger came down).
  */
-function tap(target: Element, after: number, at = SPOT): { pressed: boolean; clicked: boolean } {
+function tap(
+  target: Element,
+  after: number,
+  at = SPOT,
+  aimedAt: Element = target,
+): { pressed: boolean; clicked: boolean } {
   clock += after;
   const where = { clientX: at.x, clientY: at.y, button: 0 };
   const touch = { identifier: 1, target, clientX: at.x, clientY: at.y } as unknown as Touch;
@@ -34,11 +41,11 @@ function tap(target: Element, after: number, at = SPOT): { pressed: boolean; cli
     fireEvent.touchStart(target, { touches: [touch], changedTouches: [touch] }),
     fireEvent(target, new MouseEvent("pointerup", { bubbles: true, cancelable: true, ...where })),
     fireEvent.touchEnd(target, { touches: [], changedTouches: [touch] }),
-    fireEvent.mouseDown(target, { ...where, detail: 1 }),
-    fireEvent.mouseUp(target, { ...where, detail: 1 }),
+    fireEvent.mouseDown(aimedAt, { ...where, detail: 1 }),
+    fireEvent.mouseUp(aimedAt, { ...where, detail: 1 }),
   ].every(Boolean);
   clock += 40;
-  const clicked = fireEvent.click(target, { ...where, detail: 1 });
+  const clicked = fireEvent.click(aimedAt, { ...where, detail: 1 });
   return { pressed, clicked };
 }
 
@@ -214,21 +221,131 @@ describe("the windows of a burst", () => {
     expect(lastTapWasStray()).toBe(false);
   });
 
-  test("a tap on a control after a tap beside every control begins a burst of its own", () => {
-    let told: boolean | null = null;
+  test("a burst begins on the first control it hits: a tap beside every control starts none, the ones after it on what that control brought up are the burst's", () => {
+    const told: boolean[] = [];
     render(
       <>
         <p>beside</p>
-        <TwoSteps step={() => {}} />
+        <TwoSteps step={() => told.push(lastTapWasStray())} />
       </>,
     );
     act(() => void tap(screen.getByText("beside"), 0));
     const signIn = screen.getByRole("button", { name: "sign in" });
-    signIn.addEventListener("click", () => {
-      told = lastTapWasStray();
-    });
+    signIn.addEventListener("click", () => told.push(lastTapWasStray()));
     act(() => void tap(signIn, 210));
-    expect(told).toBe(false);
     expect(screen.getByRole("button", { name: "another account" })).toBeInTheDocument();
+    // The same finger twice more, on what SIGN IN brought up under it.
+    for (const after of [170, 170]) act(() => void tap(screen.getByRole("button", { name: "another account" }), after));
+    expect(told).toEqual([false, true, true]);
+  });
+
+  test("a tap the browser aims at a control beside the finger hits that control: the burst begins there", () => {
+    const told: boolean[] = [];
+    render(
+      <>
+        <p>beside</p>
+        <TwoSteps step={() => told.push(lastTapWasStray())} />
+      </>,
+    );
+    const beside = screen.getByText("beside");
+    const signIn = screen.getByRole("button", { name: "sign in" });
+    signIn.addEventListener("click", () => told.push(lastTapWasStray()));
+    // Both taps come down beside the buttons; the browser gives each click to the button next to it.
+    act(() => void tap(beside, 0, SPOT, signIn));
+    act(() => void tap(beside, 200, SPOT, screen.getByRole("button", { name: "another account" })));
+    expect(told).toEqual([false, true]);
+  });
+});
+
+/** A page's button under the spot, the page told as coming in once `open` is pressed. */
+function OpeningPage({ chosen }: { chosen: () => void }) {
+  const [opened, setOpened] = useState(false);
+  return opened ? (
+    <div
+      data-testid="next-page"
+      ref={(element) => {
+        if (element && !arrived.has(element)) arrived.set(element, pageComesIn(element));
+      }}
+    >
+      <button type="button" onClick={chosen}>
+        choose
+      </button>
+    </div>
+  ) : (
+    <button type="button" onClick={() => setOpened(true)}>
+      open
+    </button>
+  );
+}
+const arrived = new Map<Element, () => void>();
+const inPlace = () => {
+  for (const done of arrived.values()) done();
+};
+
+describe("a page takes no tap until it has finished coming in", () => {
+  afterEach(() => arrived.clear());
+
+  test.each([
+    ["a finger's", false],
+    ["a mouse's", true],
+  ])("%s tap on it while it comes in is swallowed whole, whoever aims it", (_who, mouse) => {
+    const chosen = vi.fn();
+    render(<OpeningPage chosen={chosen} />);
+    act(() => void tap(screen.getByRole("button", { name: "open" }), 0));
+    const choose = screen.getByRole("button", { name: "choose" });
+    // Long after, far away, and aimed: still coming in.
+    clock += 2000;
+    const where = { clientX: 20, clientY: 40, button: 0, detail: 1 };
+    let told: boolean[] = [];
+    act(() => {
+      told = mouse
+        ? [fireEvent.mouseDown(choose, where), fireEvent.mouseUp(choose, where), fireEvent.click(choose, where)]
+        : Object.values(tap(choose, 0, { x: 20, y: 40 }));
+    });
+    expect(told.every((through) => !through)).toBe(true);
+    expect(chosen).not.toHaveBeenCalled();
+    // In place, the same tap is taken.
+    act(inPlace);
+    clock += 2000;
+    act(() => void tap(choose, 0, { x: 20, y: 40 }));
+    expect(chosen).toHaveBeenCalledOnce();
+  });
+
+  test("in place, it takes none of the burst that opened it, until the finger pauses", () => {
+    const chosen = vi.fn();
+    render(<OpeningPage chosen={chosen} />);
+    act(() => void tap(screen.getByRole("button", { name: "open" }), 0));
+    act(inPlace);
+    const choose = screen.getByRole("button", { name: "choose" });
+    for (const after of [300, 300, 300]) {
+      let told = { pressed: true, clicked: true };
+      act(() => {
+        told = tap(choose, after);
+      });
+      expect(told).toEqual({ pressed: false, clicked: false });
+    }
+    expect(chosen).not.toHaveBeenCalled();
+    act(() => void tap(choose, 600));
+    expect(chosen).toHaveBeenCalledOnce();
+  });
+});
+
+describe("typing between two taps makes the second a decision of its own", () => {
+  // A key of a hardware keyboard; text put in without one (a phone's keyboard, dictation, a paste).
+  test.each([
+    ["a key pressed", (field: Element) => fireEvent.keyDown(field, { key: "1" })],
+    ["text put in without a key", (field: Element) => fireEvent.input(field, { target: { value: "1" } })],
+  ])("%s", (_how, typeIn) => {
+    const told: boolean[] = [];
+    render(
+      <>
+        <input aria-label="code" />
+        <TwoSteps step={() => told.push(lastTapWasStray())} />
+      </>,
+    );
+    act(() => void tap(screen.getByRole("button", { name: "sign in" }), 0));
+    typeIn(screen.getByRole("textbox", { name: "code" }));
+    act(() => void tap(screen.getByRole("button", { name: "another account" }), 80));
+    expect(told).toEqual([false]);
   });
 });

@@ -16,6 +16,18 @@
  * the closing dialog gave it back. With a mouse, whose separate clicks are
  * each aimed, that holds for the clicks the browser counts as repeats (a
  * double click).
+ *
+ * A page takes no tap until it has finished coming in (`pageComesIn`: a
+ * page of a stack while it slides or rises into place, a page's next step
+ * while it enters): a tap on it meanwhile is swallowed whole, whatever
+ * pointer made it. Once in place, the taps of a burst that began before it
+ * came (the finger that opened it, still tapping) are swallowed the same way
+ * (for a mouse, the clicks the browser counts as repeats): a repeated tap
+ * on one page never acts on the next.
+ *
+ * Where a tap lands is where its click lands: the browser may aim a
+ * finger's tap at a control beside the point it came down on (the control
+ * then takes the click), and the burst begins on that control.
  */
 const REPEAT_TAP_MS = 500;
 const REPEAT_TAP_PX = 40;
@@ -61,6 +73,12 @@ const DIALOGS = [
 interface Tap {
   /** When the finger came down (or, for a click that came alone, when it came). */
   at: number;
+  /** Which burst the tap is of: bursts and pages coming in are counted in the order they come. */
+  burst: number;
+  /** The control the burst had begun on before this tap; none while it has hit none (or the tap begins a burst). */
+  burstOrigin: Element | null;
+  /** The control the tap aims at, as its press found it (its click may be aimed elsewhere). */
+  control: Element | null;
   /** When the tap's click came; its handlers and what they set off run from then. */
   clickedAt: number;
   x: number;
@@ -75,10 +93,13 @@ interface Tap {
   dialogTapped: boolean;
   /** The burst tapped a dialog and this tap lands outside every dialog: on the page beneath a closed one. */
   beneath: boolean;
+  /** The tap lands on a page that came in after its burst began (the finger that opened it, still tapping). */
+  ontoNewPage: boolean;
   /**
-   * The tap is swallowed whole: it lands beneath a closed dialog, and is a
-   * finger's (or a mouse's second click, as the browser counts clicks: a
-   * mouse's separate clicks, however quick, are each aimed).
+   * The tap is swallowed whole: it lands on a page still coming in; or it
+   * lands beneath a closed dialog or on a page that came in after its burst
+   * began, and is a finger's (or a mouse's second click, as the browser
+   * counts clicks: a mouse's separate clicks, however quick, are each aimed).
    */
   through: boolean;
   /** The contact is a mouse's. */
@@ -100,31 +121,104 @@ const CONTACT_MS = 5000;
 
 const now = () => performance.now();
 
+/** Counts the bursts and the pages coming in, in the order they come (no clock: the order alone counts). */
+let counted = 0;
+
+/** A page coming in, or come in: after which burst it came, and whether it is in place yet. */
+interface Arrival {
+  after: number;
+  inPlace: boolean;
+}
+
+/** The pages (and pages' steps) told by `pageComesIn`, by their element. */
+const arrivals = new WeakMap<Element, Arrival>();
+
+/** Marks an element while it comes in, for whatever waits until what it shows stands still. */
+const COMING_IN = "data-coming-in";
+
+/**
+ * The element's page comes in from now on (a page pushed on a stack, a
+ * page's next step): until the answer is called it takes no tap, and from
+ * then on none of a burst that began before now. An element told again
+ * comes in anew. It is marked `data-coming-in` meanwhile.
+ */
+export function pageComesIn(element: Element): () => void {
+  const arrival: Arrival = { after: counted++, inPlace: false };
+  arrivals.set(element, arrival);
+  element.setAttribute(COMING_IN, "");
+  return () => {
+    arrival.inPlace = true;
+    if (arrivals.get(element) === arrival) element.removeAttribute(COMING_IN);
+  };
+}
+
+/** What the pages around the element say of a tap of the burst counted `burst`. */
+function arrivalAt(element: Element | null, burst: number): { comingIn: boolean; cameAfter: boolean } {
+  let comingIn = false;
+  let cameAfter = false;
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const arrival = arrivals.get(node);
+    if (!arrival) continue;
+    if (!arrival.inPlace) comingIn = true;
+    if (burst < arrival.after) cameAfter = true;
+  }
+  return { comingIn, cameAfter };
+}
+
+/** Judges the tap of its burst anew for the control it lands on. */
+function aim(tap: Tap, control: Element | null): void {
+  tap.control = control;
+  tap.origin = tap.burstOrigin ?? control;
+  tap.repeat = tap.burstOrigin !== null;
+  tap.onOrigin = control === tap.origin;
+}
+
 function judgeAt(target: EventTarget | null, x: number, y: number, at: number, mouse = false): Tap {
   const element = target instanceof Element ? target : null;
-  const control = element?.closest(CONTROLS) ?? null;
   const onDialog = element?.closest(DIALOGS) != null;
   const before = last;
+  const gap = before === null ? Number.POSITIVE_INFINITY : at - before.at;
   const chained =
-    before !== null && at - before.at < REPEAT_TAP_MS && Math.hypot(x - before.x, y - before.y) <= REPEAT_TAP_PX;
-  const burstOrigin = chained ? before.origin : null;
-  const origin = burstOrigin ?? control;
+    before !== null && gap >= 0 && gap < REPEAT_TAP_MS && Math.hypot(x - before.x, y - before.y) <= REPEAT_TAP_PX;
+  const burst = chained ? before.burst : counted++;
   const dialogBefore = chained && before.dialogTapped;
+  const arrival = arrivalAt(element, burst);
   const tap: Tap = {
     at,
+    burst,
+    burstOrigin: chained ? before.origin : null,
+    control: null,
     clickedAt: at,
     x,
     y,
-    origin,
-    repeat: burstOrigin !== null,
-    onOrigin: control === origin,
+    origin: null,
+    repeat: false,
+    onOrigin: true,
     dialogTapped: dialogBefore || onDialog,
     beneath: dialogBefore && !onDialog,
-    through: dialogBefore && !onDialog && !mouse,
+    ontoNewPage: arrival.cameAfter,
+    through: arrival.comingIn || (!mouse && ((dialogBefore && !onDialog) || arrival.cameAfter)),
     mouse,
   };
+  aim(tap, element?.closest(CONTROLS) ?? null);
   last = tap;
   return tap;
+}
+
+/**
+ * The click of a tap, where the browser aimed it: at a control beside the
+ * point the finger came down on, that control is what the tap hit (and its
+ * burst's origin, when it had none); on a page still coming in, or one that
+ * came in after the burst began, it is swallowed as the press would have been.
+ */
+function judgeClickTarget(tap: Tap, target: EventTarget | null, repeatedClick: boolean): void {
+  const element = target instanceof Element ? target : null;
+  const control = element?.closest(CONTROLS) ?? null;
+  if (control !== null && control !== tap.control) aim(tap, control);
+  if (tap.through) return;
+  const arrival = arrivalAt(element, tap.burst);
+  if (arrival.cameAfter) tap.ontoNewPage = true;
+  if (arrival.comingIn || (arrival.cameAfter && (!tap.mouse || repeatedClick))) tap.through = true;
 }
 
 /** Where a press came down, for the events that begin a contact; none for one without a place. */
@@ -147,6 +241,9 @@ function swallow(event: Event): void {
   event.stopImmediatePropagation();
 }
 
+/** The tap goes on with a burst past what it began on: beneath a dialog it closed, or onto a page it opened. */
+const repeatsOnward = (tap: Tap): boolean => tap.beneath || tap.ontoNewPage;
+
 /** A mouse's press that the browser counts as a second (or further) click on the spot. */
 const isRepeatedClick = (event: Event): boolean => event.type === "mousedown" && (event as MouseEvent).detail >= 2;
 
@@ -155,7 +252,7 @@ function onPress(event: Event): void {
   const open = contact;
   if (open && !open.seen.has(event.type)) {
     open.seen.add(event.type);
-    if (open.tap.mouse && open.tap.beneath && isRepeatedClick(event)) open.tap.through = true;
+    if (open.tap.mouse && repeatsOnward(open.tap) && isRepeatedClick(event)) open.tap.through = true;
     if (open.tap.through) swallow(event);
     return;
   }
@@ -166,7 +263,7 @@ function onPress(event: Event): void {
   }
   const mouse = event.type === "mousedown" || (event as PointerEvent).pointerType === "mouse";
   const tap = judgeAt(event.target, place.x, place.y, now(), mouse);
-  if (tap.beneath && isRepeatedClick(event)) tap.through = true;
+  if (repeatsOnward(tap) && isRepeatedClick(event)) tap.through = true;
   contact = { tap, seen: new Set([event.type]) };
   if (tap.through) swallow(event);
 }
@@ -189,6 +286,7 @@ function judge(event: MouseEvent): Tap | null {
     contact && at - contact.tap.at < CONTACT_MS ? contact.tap : judgeAt(event.target, event.clientX, event.clientY, at);
   contact = null;
   tap.clickedAt = at;
+  judgeClickTarget(tap, event.target, event.detail >= 2);
   judged.set(event, tap);
   return tap;
 }

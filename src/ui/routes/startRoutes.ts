@@ -106,7 +106,11 @@ const routes: readonly RouteDef[] = [
       props: { login: text(settings.arguments) ?? text(record(settings.arguments).login) },
     }),
   },
-  { name: R.recoverPassword, pageName: "RecoverPasswordPage", build: () => ({ component: RecoverPasswordPage }) },
+  {
+    name: R.recoverPassword,
+    pageName: "RecoverPasswordPage",
+    build: (settings) => ({ component: RecoverPasswordPage, props: { email: text(record(settings.arguments).email) } }),
+  },
   { name: R.menu, pageName: "MenuPage", build: () => ({ component: MenuPage }) },
   { name: R.dashboard, pageName: "DashboardPage", build: () => ({ component: DashboardPage }) },
   { name: R.updateRequired, pageName: "UpdateRequiredPage", build: () => ({ component: UpdateRequiredPage }) },

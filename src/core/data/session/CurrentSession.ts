@@ -11,10 +11,30 @@ let number = 0;
 /** The user the session is of (lower case); none before one is known, or once it ended. */
 let owner: string | null = null;
 let ending = new AbortController();
+const changeListeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...changeListeners]) listener();
+}
 
 /** The session requests are signed in now. */
 export function currentSession(): number {
   return number;
+}
+
+/**
+ * Names the session now current and whose it is: it changes when a session
+ * ends and when one begins (somebody signs in), not while the same user's
+ * token is replaced.
+ */
+export function sessionKey(): string {
+  return `${number}:${owner ?? ""}`;
+}
+
+/** Calls `listener` whenever `sessionKey` changes; answers how to stop. */
+export function onSessionChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }
 
 /** A signal that fires when the session now current ends. */
@@ -32,6 +52,7 @@ export function userSessionBegins(userId: string): void {
   if (owner === user) return;
   if (owner !== null) sessionEnds();
   owner = user;
+  changed();
 }
 
 /** Once the stored token is cleared: what was signed in the session belongs to a session that ended. */
@@ -41,4 +62,5 @@ export function sessionEnds(): void {
   const ended = ending;
   ending = new AbortController();
   ended.abort();
+  changed();
 }

@@ -36,6 +36,16 @@ export class PasswordConfirmationPageVM extends SignInPageVM {
   /** A save the page did not wait for is still the user's: its outcome is told. */
   protected override readonly toldAfterLeaving = true;
 
+  /**
+   * Leaving the page would leave the account without the password it is
+   * asked for (a new account's first one, one the server asks to change):
+   * the way back asks first. A change chosen from a profile leaves freely,
+   * and so does a page whose password the server has taken.
+   */
+  get leavingAsks(): boolean {
+    return !this.openedByChoice && !this.stored;
+  }
+
   /** A change chosen from a profile, or a new password: each its own title. */
   override get failureTitleKey(): string {
     return this.openedByChoice ? "change_password_error_title" : "new_password_error_title";

@@ -23,6 +23,11 @@ export class RegisterPageVM extends SignInPageVM {
     super(RegisterPageVM.modelName, session);
   }
 
+  /** Its errors bear the activation's own title. */
+  override get failureTitleKey(): string {
+    return "activation_error_title";
+  }
+
   activate(email: string, code: string): Promise<SignInFailure | null> {
     const e = email.trim();
     const c = code.trim();
@@ -36,7 +41,7 @@ export class RegisterPageVM extends SignInPageVM {
         return null;
       }
       if (answer?.code === ErrorCodes.noValidEmail) return { kind: "message", key: "recover_invalid_email" };
-      if (answer?.code === ErrorCodes.userActivated) return { kind: "message", key: "error_user_activated" };
+      if (answer?.code === ErrorCodes.userActivated) return { kind: "activated", email: e };
       // Only the server's word that the code is wrong says so; a failure of its own is told as what it is.
       if (!answer || answer.code === ErrorCodes.noValidPersistCode) return { kind: "code" };
       if (!answer.code && !answer.user) return answerWithoutOutcome();

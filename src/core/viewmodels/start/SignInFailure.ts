@@ -30,6 +30,13 @@ export type SignInFailure =
   /** The wrong-code dialog of the second step and of the code pages. */
   | { kind: "code" }
   /**
+   * The account of the address is activated already: it is signed in to with
+   * its password, and one that has none yet (an activation left before its
+   * password was set) sets one with a code sent to the address, which the
+   * dialog offers.
+   */
+  | { kind: "activated"; email: string }
+  /**
    * The server took the credentials and the session is kept, but what had to
    * follow failed (the profile's read): the page offers to try that again.
    */

@@ -289,7 +289,8 @@ describe("activation", () => {
   test.each<[TokenAnswer | null, unknown]>([
     [token, null],
     [{ code: "JWT_NO_VALID_EMAIL" }, { kind: "message", key: "recover_invalid_email" }],
-    [{ code: "JWT_USER_ACTIVATED" }, { kind: "message", key: "error_user_activated" }],
+    // Activated already: its password, or, where it has none yet, one set through a code to the address typed.
+    [{ code: "JWT_USER_ACTIVATED" }, { kind: "activated", email: "ana@example.com" }],
     [{ code: "JWT_NO_VALID_PERSIST_CODE" }, { kind: "code" }],
     // The server's failure (500, 422) is no verdict on the code: told by what happened.
     [{ code: "UNKNOWN" }, { kind: "login", unknownError: true }],

@@ -15,6 +15,7 @@ export const StartRouteNames = {
   oauthCallback: "/oauth_callback",
   register: "/register",
   resetPassword: "/reset_password",
+  /** Arguments (optional): `{ email: string }`, the address the recovery starts with. */
   recoverPassword: "/recover_password",
   menu: "menu",
   dashboard: "dashboard",

@@ -6,6 +6,7 @@ import { PAGE_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { getNavigator } from "@ui/navigation/Navigators";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { BaseWidget } from "../../widgets/BaseWidget";
+import { PageSteps } from "../../widgets/route/PageSteps";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";
 import { AuthForm } from "./AuthForm";
@@ -69,81 +70,83 @@ function AuthContent({ vm }: { vm: AuthPageVM }) {
     <AuthPageFrame title={tr("login")} pageClass="auth-page">
       <div className="start-form" data-step={vm.step}>
         <h1 className="start-brand">{FlavorConfig.getInstance().title}</h1>
-        {vm.resuming ? (
-          <SignInResume vm={vm} onResume={resume} onOtherAccount={otherAccount} />
-        ) : vm.step === "password" ? (
-          // Each step its own controls (keyed): a tap on the next step's button is never taken for one on this.
-          <AuthForm key="password" className="auth-password-step" onSubmit={submitPassword}>
-            <SessionEndedNote />
-            <TextField
-              name="login"
-              label={tr("login_or_email")}
-              value={login.value}
-              onChange={login.set}
-              inputMode="email"
-              autocomplete="username"
-              error={required("login")}
-              autofocus
-            />
-            <TextField
-              name="password"
-              label={tr("password")}
-              value={password.value}
-              onChange={password.set}
-              type="password"
-              autocomplete="current-password"
-              error={required("password")}
-              onEnter={() => void submitPassword()}
-            />
-            <AuthSubmitButton className="auth-submit" busy={vm.busy}>
-              {signInLabel}
-            </AuthSubmitButton>
-            <div className="start-links">
-              <IonButton
-                fill="clear"
-                className="auth-recover"
-                onClick={() => getNavigator("window").pushNamed("/recover_password")}
-              >
-                {tr("forgot_password")}
+        {/* Each step its own controls, coming in as a page does: a tap on this one never presses the next one's. */}
+        <PageSteps step={vm.resuming ? "resume" : vm.step}>
+          {vm.resuming ? (
+            <SignInResume vm={vm} onResume={resume} onOtherAccount={otherAccount} />
+          ) : vm.step === "password" ? (
+            <AuthForm className="auth-password-step" onSubmit={submitPassword}>
+              <SessionEndedNote />
+              <TextField
+                name="login"
+                label={tr("login_or_email")}
+                value={login.value}
+                onChange={login.set}
+                inputMode="email"
+                autocomplete="username"
+                error={required("login")}
+                autofocus
+              />
+              <TextField
+                name="password"
+                label={tr("password")}
+                value={password.value}
+                onChange={password.set}
+                type="password"
+                autocomplete="current-password"
+                error={required("password")}
+                onEnter={() => void submitPassword()}
+              />
+              <AuthSubmitButton className="auth-submit" busy={vm.busy}>
+                {signInLabel}
+              </AuthSubmitButton>
+              <div className="start-links">
+                <IonButton
+                  fill="clear"
+                  className="auth-recover"
+                  onClick={() => getNavigator("window").pushNamed("/recover_password")}
+                >
+                  {tr("forgot_password")}
+                </IonButton>
+                <IonButton
+                  fill="clear"
+                  className="auth-register"
+                  onClick={() => getNavigator("window").pushNamed("/register")}
+                >
+                  {tr("activate_account")}
+                </IonButton>
+              </div>
+              {oauthToo ? (
+                <IonButton
+                  fill="outline"
+                  expand="block"
+                  className="auth-oauth"
+                  onClick={() => getNavigator("window").pushReplacementNamed("/oauth")}
+                >
+                  {tr("oauth_sign_in")}
+                </IonButton>
+              ) : null}
+            </AuthForm>
+          ) : (
+            <AuthForm className="auth-code-step" onSubmit={submitCode}>
+              <p className="start-note auth-code-sent">{tr("persist_code_sent")}</p>
+              <CodeField
+                label={tr("code")}
+                value={code.value}
+                onChange={code.set}
+                error={required("code")}
+                autofocus
+                onEnter={() => void submitCode()}
+              />
+              <AuthSubmitButton className="auth-code-submit" busy={vm.busy}>
+                {tr("send")}
+              </AuthSubmitButton>
+              <IonButton fill="clear" className="auth-code-back" onClick={() => void otherAccount()}>
+                {tr("use_another_account")}
               </IonButton>
-              <IonButton
-                fill="clear"
-                className="auth-register"
-                onClick={() => getNavigator("window").pushNamed("/register")}
-              >
-                {tr("activate_account")}
-              </IonButton>
-            </div>
-            {oauthToo ? (
-              <IonButton
-                fill="outline"
-                expand="block"
-                className="auth-oauth"
-                onClick={() => getNavigator("window").pushReplacementNamed("/oauth")}
-              >
-                {tr("oauth_sign_in")}
-              </IonButton>
-            ) : null}
-          </AuthForm>
-        ) : (
-          <AuthForm key="code" className="auth-code-step" onSubmit={submitCode}>
-            <p className="start-note auth-code-sent">{tr("persist_code_sent")}</p>
-            <CodeField
-              label={tr("code")}
-              value={code.value}
-              onChange={code.set}
-              error={required("code")}
-              autofocus
-              onEnter={() => void submitCode()}
-            />
-            <AuthSubmitButton className="auth-code-submit" busy={vm.busy}>
-              {tr("send")}
-            </AuthSubmitButton>
-            <IonButton fill="clear" className="auth-code-back" onClick={() => void otherAccount()}>
-              {tr("use_another_account")}
-            </IonButton>
-          </AuthForm>
-        )}
+            </AuthForm>
+          )}
+        </PageSteps>
         <AuthBusy busy={vm.busy} />
       </div>
     </AuthPageFrame>

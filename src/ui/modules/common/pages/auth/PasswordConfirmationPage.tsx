@@ -1,8 +1,10 @@
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { PasswordConfirmationPageVM } from "@core/viewmodels/start/PasswordConfirmationPageVM";
 import { getNavigator } from "@ui/navigation/Navigators";
-import { usePagePlace } from "@ui/navigation/PageStack";
+import { usePagePlace, useWillPopScope } from "@ui/navigation/PageStack";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { BaseWidget } from "../../widgets/BaseWidget";
+import { PageSteps } from "../../widgets/route/PageSteps";
 import { StartServices } from "../StartServices";
 import { AnonymousUsernameWidget } from "./AnonymousUsernameWidget";
 import { AuthBusy } from "./AuthBusy";
@@ -14,7 +16,7 @@ import { SignInResume } from "./SignInResume";
 import { showSignInFailure } from "./showSignInFailure";
 import { TextField } from "./TextField";
 import { useDeliberateTaps } from "./useDeliberateTaps";
-import { useTypedText } from "./useTypedText";
+import { type TypedText, useTypedText } from "./useTypedText";
 
 /**
  * The signed-in user's new password, typed twice. Given the login of a new
@@ -49,7 +51,6 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
   const current = useTypedText();
   const deliberate = useDeliberateTaps();
   const stack = usePagePlace()?.stack ?? getNavigator("window");
-  const required = (field: string) => requiredError(vm, field);
   const leaveOnceSaved = () => {
     // Changed by choice: back to where the change was asked for (the profile, which reads itself again).
     if (!vm.saved || !byChoice) return;
@@ -66,75 +67,105 @@ function PasswordContent({ vm, login }: { vm: PasswordConfirmationPageVM; login:
     await showSignInFailure(await vm.resume(), place);
     leaveOnceSaved();
   });
-  if (vm.resuming) {
-    return (
-      <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={byChoice}>
-        <div className="start-form">
-          {vm.stored ? (
-            // The server took it: what failed after is only the read that follows.
-            <p className="start-note password-stored-note" role="status">
-              {tr("password_success_save")}
-            </p>
-          ) : null}
-          <SignInResume vm={vm} onResume={resume} />
-          <AuthBusy busy={vm.busy} />
-        </div>
-      </AuthPageFrame>
-    );
-  }
+  // A password still to be set: the way back asks first, and leaving signs out (the session would otherwise stay
+  // with an account that has no password yet).
+  useWillPopScope(async () => {
+    const body = login ? "leave_without_password_anonymous_body" : "leave_without_password_body";
+    const stay = await DialogUtils.showConfirmationDialog(tr(body), tr("leave_without_password_title"), {
+      positiveTitle: tr("set_password_now"),
+      negativeTitle: tr("leave_and_sign_out"),
+    });
+    if (stay === false && vm.leavingAsks) void StartServices.signOut();
+    // Left (signed out, to the sign-in) or kept: the page itself is not closed here.
+    return false;
+  }, vm.leavingAsks);
   return (
     <AuthPageFrame title={tr("new_password")} pageClass="password-page" back={byChoice}>
-      <AuthForm className="start-form" onSubmit={submit}>
-        {login ? (
-          <AnonymousUsernameWidget username={login} />
+      <PageSteps step={vm.resuming ? "resume" : "form"}>
+        {vm.resuming ? (
+          <div className="start-form">
+            {vm.stored ? (
+              // The server took it: what failed after is only the read that follows.
+              <p className="start-note password-stored-note" role="status">
+                {tr("password_success_save")}
+              </p>
+            ) : null}
+            <SignInResume vm={vm} onResume={resume} />
+            <AuthBusy busy={vm.busy} />
+          </div>
         ) : (
-          <p className="start-note">{tr("new_password_description")}</p>
+          <PasswordForm vm={vm} login={login} fields={{ password, confirmation, current }} onSubmit={submit} />
         )}
-        {byChoice ? <OwnAccountNote /> : null}
-        {vm.needsCurrent ? (
-          // Asked for once the server wants it (a session signed in long ago): it takes the focus, and the
-          // new password typed stays.
-          <>
-            <p className="start-note password-current-note">{tr("current_password_needed")}</p>
-            <TextField
-              name="current"
-              label={tr("current_password")}
-              value={current.value}
-              onChange={current.set}
-              type="password"
-              autocomplete="current-password"
-              error={required("current") ?? (vm.currentRefused ? tr("current_password_not_valid") : null)}
-              autofocus
-              onEnter={() => void submit()}
-            />
-          </>
-        ) : null}
-        <TextField
-          name="password"
-          label={tr("password")}
-          value={password.value}
-          onChange={password.set}
-          type="password"
-          autocomplete="new-password"
-          error={required("password") ?? (vm.tooShort ? tr("password_too_short") : null)}
-          autofocus
-        />
-        <TextField
-          name="confirmation"
-          label={tr("confirm_password")}
-          value={confirmation.value}
-          onChange={confirmation.set}
-          type="password"
-          autocomplete="new-password"
-          error={required("confirmation") ?? (vm.mismatch ? tr("passwords_do_not_match") : null)}
-          onEnter={() => void submit()}
-        />
-        <AuthSubmitButton className="password-save" busy={vm.busy}>
-          {tr("save")}
-        </AuthSubmitButton>
-        <AuthBusy busy={vm.busy} />
-      </AuthForm>
+      </PageSteps>
     </AuthPageFrame>
+  );
+}
+
+/** The new password typed twice (and the current one, once the server asks for it), with its save. */
+function PasswordForm({
+  vm,
+  login,
+  fields: { password, confirmation, current },
+  onSubmit: submit,
+}: {
+  vm: PasswordConfirmationPageVM;
+  login: string | null;
+  fields: { password: TypedText; confirmation: TypedText; current: TypedText };
+  onSubmit: () => unknown;
+}) {
+  const byChoice = vm.openedByChoice;
+  const required = (field: string) => requiredError(vm, field);
+  return (
+    <AuthForm className="start-form" onSubmit={submit}>
+      {login ? (
+        <AnonymousUsernameWidget username={login} />
+      ) : (
+        <p className="start-note">{tr("new_password_description")}</p>
+      )}
+      {byChoice ? <OwnAccountNote /> : null}
+      {vm.needsCurrent ? (
+        // Asked for once the server wants it (a session signed in long ago): it takes the focus, and the
+        // new password typed stays.
+        <>
+          <p className="start-note password-current-note">{tr("current_password_needed")}</p>
+          <TextField
+            name="current"
+            label={tr("current_password")}
+            value={current.value}
+            onChange={current.set}
+            type="password"
+            autocomplete="current-password"
+            error={required("current") ?? (vm.currentRefused ? tr("current_password_not_valid") : null)}
+            autofocus
+            onEnter={() => void submit()}
+          />
+        </>
+      ) : null}
+      <TextField
+        name="password"
+        label={tr("password")}
+        value={password.value}
+        onChange={password.set}
+        type="password"
+        autocomplete="new-password"
+        error={required("password") ?? (vm.tooShort ? tr("password_too_short") : null)}
+        autofocus
+      />
+      <TextField
+        name="confirmation"
+        label={tr("confirm_password")}
+        value={confirmation.value}
+        onChange={confirmation.set}
+        type="password"
+        autocomplete="new-password"
+        error={required("confirmation") ?? (vm.mismatch ? tr("passwords_do_not_match") : null)}
+        onEnter={() => void submit()}
+      />
+      <AuthSubmitButton className="password-save" busy={vm.busy}>
+        {tr("save")}
+      </AuthSubmitButton>
+      <AuthBusy busy={vm.busy} />
+    </AuthForm>
   );
 }
 

@@ -4,6 +4,7 @@ import { IonButton } from "@ionic/react";
 import { PAGE_BACK_PRIORITY } from "@ui/navigation/BackDispatcher";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { BaseWidget } from "../../widgets/BaseWidget";
+import { PageSteps } from "../../widgets/route/PageSteps";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";
 import { AuthForm } from "./AuthForm";
@@ -17,19 +18,28 @@ import { showSignInFailure } from "./showSignInFailure";
 import { useDeliberateTaps } from "./useDeliberateTaps";
 import { useTypedText } from "./useTypedText";
 
-/** Password recovery: the address, then the reset code the server sent to it. */
-export default function RecoverPasswordPage({ model }: { model?: () => RecoverPasswordPageVM }) {
+/**
+ * Password recovery: the address (given when another page sends the user
+ * here for it), then the reset code the server sent to it.
+ */
+export default function RecoverPasswordPage({
+  email,
+  model,
+}: {
+  email?: string | null;
+  model?: () => RecoverPasswordPageVM;
+}) {
   return (
     <BaseWidget
       model={model ?? (() => new RecoverPasswordPageVM(StartServices.userApi(), StartServices.signInSession()))}
-      builder={(vm) => <RecoverContent vm={vm} />}
+      builder={(vm) => <RecoverContent vm={vm} initialEmail={email ?? ""} />}
     />
   );
 }
 RecoverPasswordPage.pageName = "RecoverPasswordPage";
 
-function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
-  const email = useTypedText();
+function RecoverContent({ vm, initialEmail }: { vm: RecoverPasswordPageVM; initialEmail: string }) {
+  const email = useTypedText(initialEmail);
   const code = useTypedText();
   const deliberate = useDeliberateTaps();
   const required = (field: string) => requiredError(vm, field);
@@ -49,54 +59,56 @@ function RecoverContent({ vm }: { vm: RecoverPasswordPageVM }) {
   return (
     <AuthPageFrame title={tr("recover_password")} pageClass="recover-page" back>
       <div className="start-form" data-step={vm.step}>
-        {vm.resuming ? (
-          <SignInResume vm={vm} onResume={resume} />
-        ) : vm.step === "email" ? (
-          <AuthForm key="email" className="recover-email-step" onSubmit={sendCode}>
-            <p className="start-note">{tr("recover_description")}</p>
-            <EmailField
-              label={tr("email")}
-              value={email.value}
-              onChange={email.set}
-              error={required("email")}
-              autofocus
-              onEnter={() => void sendCode()}
-            />
-            <AuthSubmitButton className="recover-send" busy={vm.busy}>
-              {tr("send_code")}
-            </AuthSubmitButton>
-          </AuthForm>
-        ) : (
-          <AuthForm key="code" className="recover-code-step" onSubmit={checkCode}>
-            {vm.codesSent > 1 ? (
-              // Each code sent again says so where the code is typed, and to readers as it comes.
-              <p className="start-note recover-code-sent recover-code-sent-again" role="status" key={vm.codesSent}>
-                {tr("recover_code_sent_again_to", { email: vm.email })}
-              </p>
-            ) : (
-              <p className="start-note recover-code-sent">{tr("recover_code_sent_to", { email: vm.email })}</p>
-            )}
-            <CodeField
-              label={tr("reset_code")}
-              value={code.value}
-              onChange={code.set}
-              error={required("code")}
-              autofocus
-              onEnter={() => void checkCode()}
-            />
-            <AuthSubmitButton className="recover-check" busy={vm.busy}>
-              {tr("continue")}
-            </AuthSubmitButton>
-            <div className="start-links">
-              <IonButton fill="clear" className="recover-resend" disabled={vm.busy} onClick={() => void resendCode()}>
-                {tr("resend_code")}
-              </IonButton>
-              <IonButton fill="clear" className="recover-change-email" onClick={changeEmail}>
-                {tr("change_email")}
-              </IonButton>
-            </div>
-          </AuthForm>
-        )}
+        <PageSteps step={vm.resuming ? "resume" : vm.step}>
+          {vm.resuming ? (
+            <SignInResume vm={vm} onResume={resume} />
+          ) : vm.step === "email" ? (
+            <AuthForm className="recover-email-step" onSubmit={sendCode}>
+              <p className="start-note">{tr("recover_description")}</p>
+              <EmailField
+                label={tr("email")}
+                value={email.value}
+                onChange={email.set}
+                error={required("email")}
+                autofocus
+                onEnter={() => void sendCode()}
+              />
+              <AuthSubmitButton className="recover-send" busy={vm.busy}>
+                {tr("send_code")}
+              </AuthSubmitButton>
+            </AuthForm>
+          ) : (
+            <AuthForm className="recover-code-step" onSubmit={checkCode}>
+              {vm.codesSent > 1 ? (
+                // Each code sent again says so where the code is typed, and to readers as it comes.
+                <p className="start-note recover-code-sent recover-code-sent-again" role="status" key={vm.codesSent}>
+                  {tr("recover_code_sent_again_to", { email: vm.email })}
+                </p>
+              ) : (
+                <p className="start-note recover-code-sent">{tr("recover_code_sent_to", { email: vm.email })}</p>
+              )}
+              <CodeField
+                label={tr("reset_code")}
+                value={code.value}
+                onChange={code.set}
+                error={required("code")}
+                autofocus
+                onEnter={() => void checkCode()}
+              />
+              <AuthSubmitButton className="recover-check" busy={vm.busy}>
+                {tr("continue")}
+              </AuthSubmitButton>
+              <div className="start-links">
+                <IonButton fill="clear" className="recover-resend" disabled={vm.busy} onClick={() => void resendCode()}>
+                  {tr("resend_code")}
+                </IonButton>
+                <IonButton fill="clear" className="recover-change-email" onClick={changeEmail}>
+                  {tr("change_email")}
+                </IonButton>
+              </div>
+            </AuthForm>
+          )}
+        </PageSteps>
         <AuthBusy busy={vm.busy} />
       </div>
     </AuthPageFrame>

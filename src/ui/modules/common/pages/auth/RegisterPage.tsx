@@ -1,5 +1,8 @@
 import { RegisterPageVM } from "@core/viewmodels/start/RegisterPageVM";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { BaseWidget } from "../../widgets/BaseWidget";
+import { PageSteps } from "../../widgets/route/PageSteps";
+import { StartRouteNames } from "../StartRouteNames";
 import { StartServices } from "../StartServices";
 import { AuthBusy } from "./AuthBusy";
 import { AuthForm } from "./AuthForm";
@@ -29,38 +32,48 @@ function RegisterContent({ vm }: { vm: RegisterPageVM }) {
   const code = useTypedText();
   const deliberate = useDeliberateTaps();
   const required = (field: string) => requiredError(vm, field);
-  const submit = deliberate(async () => showSignInFailure(await vm.activate(email.read(), code.read())));
-  const resume = deliberate(async () => showSignInFailure(await vm.resume()));
+  // Its errors bear the activation's own title, not the sign-in's.
+  const place = { titleKey: vm.failureTitleKey };
+  const submit = deliberate(async () => {
+    const failure = await vm.activate(email.read(), code.read());
+    // An account activated already whose password is still to set: the recovery sets it, for the address typed.
+    if ((await showSignInFailure(failure, place)) === "setPassword" && failure?.kind === "activated") {
+      void getNavigator("window").pushReplacementNamed(StartRouteNames.recoverPassword, { email: failure.email });
+    }
+  });
+  const resume = deliberate(async () => showSignInFailure(await vm.resume(), place));
   return (
     <AuthPageFrame title={tr("activate_account_title")} pageClass="register-page" back>
-      {vm.resuming ? (
-        <div className="start-form">
-          <SignInResume vm={vm} onResume={resume} />
-          <AuthBusy busy={vm.busy} />
-        </div>
-      ) : (
-        <AuthForm className="start-form" onSubmit={submit}>
-          <p className="start-note">{tr("register_description")}</p>
-          <EmailField
-            label={tr("email")}
-            value={email.value}
-            onChange={email.set}
-            error={required("email")}
-            autofocus
-          />
-          <CodeField
-            label={tr("activation_code")}
-            value={code.value}
-            onChange={code.set}
-            error={required("code")}
-            onEnter={() => void submit()}
-          />
-          <AuthSubmitButton className="register-submit" busy={vm.busy}>
-            {tr("activate")}
-          </AuthSubmitButton>
-          <AuthBusy busy={vm.busy} />
-        </AuthForm>
-      )}
+      <PageSteps step={vm.resuming ? "resume" : "form"}>
+        {vm.resuming ? (
+          <div className="start-form">
+            <SignInResume vm={vm} onResume={resume} />
+            <AuthBusy busy={vm.busy} />
+          </div>
+        ) : (
+          <AuthForm className="start-form" onSubmit={submit}>
+            <p className="start-note">{tr("register_description")}</p>
+            <EmailField
+              label={tr("email")}
+              value={email.value}
+              onChange={email.set}
+              error={required("email")}
+              autofocus
+            />
+            <CodeField
+              label={tr("activation_code")}
+              value={code.value}
+              onChange={code.set}
+              error={required("code")}
+              onEnter={() => void submit()}
+            />
+            <AuthSubmitButton className="register-submit" busy={vm.busy}>
+              {tr("activate")}
+            </AuthSubmitButton>
+            <AuthBusy busy={vm.busy} />
+          </AuthForm>
+        )}
+      </PageSteps>
     </AuthPageFrame>
   );
 }

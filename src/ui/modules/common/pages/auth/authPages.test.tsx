@@ -4,14 +4,23 @@ import { SessionKeptError } from "@core/viewmodels/global/SessionKeptError";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { PasswordConfirmationPageVM } from "@core/viewmodels/start/PasswordConfirmationPageVM";
 import { RecoverPasswordPageVM } from "@core/viewmodels/start/RecoverPasswordPageVM";
+import { RegisterPageVM } from "@core/viewmodels/start/RegisterPageVM";
 import type { TokenAnswer } from "@core/viewmodels/start/SignInFailure";
 import type { SignInSession } from "@core/viewmodels/start/SignInSession";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { AppNavigator } from "@ui/navigation/AppNavigator";
+import { getNavigator } from "@ui/navigation/Navigators";
+import { RootStackView } from "@ui/navigation/RootStack";
 import { withOverlayHost } from "@ui/overlay/testing/overlayHost";
+import { Router } from "@ui/Router";
+import { startRoutes } from "@ui/routes/startRoutes";
 import type { JSX } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { StartRouteNames } from "../StartRouteNames";
+import { StartServices } from "../StartServices";
 import PasswordConfirmationPage from "./PasswordConfirmationPage";
 import RecoverPasswordPage from "./RecoverPasswordPage";
+import RegisterPage from "./RegisterPage";
 
 withOverlayHost();
 
@@ -78,6 +87,17 @@ describe("each page's errors bear its own title, not the sign-in's", () => {
       },
     };
   };
+  const activation = (api: ConstructorParameters<typeof RegisterPageVM>[0]) => {
+    const vm = new RegisterPageVM(api, session());
+    return {
+      page: <RegisterPage model={() => vm} />,
+      steps: async (c: HTMLElement) => {
+        type(c, "email", "new.hire@korvo.example");
+        type(c, "code", "246810");
+        submit(c);
+      },
+    };
+  };
   const newPassword = (api: ConstructorParameters<typeof PasswordConfirmationPageVM>[0], byChoice: boolean) => {
     const vm = new PasswordConfirmationPageVM(api, session(), byChoice);
     return {
@@ -105,6 +125,24 @@ describe("each page's errors bear its own title, not the sign-in's", () => {
       () => recovery({ recoverPassword: fails(serverError()), recoverUserPassword: async () => null }),
       "Password recovery error",
       "The server could not complete this.",
+    ],
+    [
+      "a wrong activation code",
+      () => activation({ registerUser: async () => ({ code: "JWT_NO_VALID_PERSIST_CODE" }) }),
+      "Activation error",
+      "The code is not correct.",
+    ],
+    [
+      "a server error activating",
+      () => activation({ registerUser: async () => ({ code: "UNKNOWN", refusal: serverError() }) }),
+      "Activation error",
+      "The server could not complete this.",
+    ],
+    [
+      "an account activated already",
+      () => activation({ registerUser: async () => ({ code: "JWT_USER_ACTIVATED" }) }),
+      "Activation error",
+      "Sign in with its password; if it has none yet, set one with a code sent to its e-mail address.",
     ],
     [
       "a 500 on saving the new password",
@@ -190,5 +228,97 @@ describe("a new password the server took, whose session's read then fails", () =
     expect(stored).toHaveTextContent("Your password has been saved");
     expect(container.querySelector(".signin-resume-retry")).not.toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("an account activated already whose password may be still to set", () => {
+  test("the activation's message leads to setting one: the recovery, for the address typed", async () => {
+    const replace = vi.spyOn(getNavigator("window"), "pushReplacementNamed").mockResolvedValue(undefined);
+    const vm = new RegisterPageVM({ registerUser: async () => ({ code: "JWT_USER_ACTIVATED" }) }, session());
+    const { container } = render(<RegisterPage model={() => vm} />);
+    type(container, "email", " new.hire@korvo.example ");
+    type(container, "code", "246810");
+    submit(container);
+    const dialog = await screen.findByRole("dialog");
+    act(() => fireEvent.click(within(dialog).getByRole("button", { name: "Set a password" })));
+    await vi.waitFor(() =>
+      expect(replace).toHaveBeenCalledWith(StartRouteNames.recoverPassword, { email: "new.hire@korvo.example" }),
+    );
+    replace.mockRestore();
+  });
+
+  test("the recovery opened for an address starts with it typed", () => {
+    const route = startRoutes.find((r) => r.name === StartRouteNames.recoverPassword);
+    const built = route?.build(
+      { name: StartRouteNames.recoverPassword, arguments: { email: "new.hire@korvo.example" } },
+      new URLSearchParams(),
+    );
+    expect(built?.props).toEqual({ email: "new.hire@korvo.example" });
+    const vm = new RecoverPasswordPageVM(
+      { recoverPassword: async () => true, recoverUserPassword: async () => null },
+      session(),
+    );
+    const { container } = render(<RecoverPasswordPage email="new.hire@korvo.example" model={() => vm} />);
+    expect(container.querySelector<HTMLIonInputElement>("ion-input.field-email")?.value).toBe("new.hire@korvo.example");
+  });
+});
+
+describe("the way back from a password still to set asks first", () => {
+  /** The sign-in page under the new-password page, on a stack of their own. */
+  function openNewPassword(byChoice: boolean, login?: string) {
+    const vm = new PasswordConfirmationPageVM({ setPassword: async () => ({}) }, session(), byChoice);
+    Router.register([
+      { name: "test_sign_in", pageName: "TestSignInPage", build: () => ({ component: () => <p>sign in</p> }) },
+      {
+        name: "test_new_password",
+        pageName: "PasswordConfirmationPage",
+        build: () => ({ component: () => <PasswordConfirmationPage login={login} model={() => vm} /> }),
+      },
+    ]);
+    const nav = new AppNavigator();
+    nav.start("/test_sign_in", "");
+    render(<RootStackView navigator={nav} />);
+    act(() => void nav.pushNamed("test_new_password"));
+    return nav;
+  }
+  const pages = (nav: AppNavigator) => nav.stack.map((r) => r.pageName);
+
+  test.each([
+    ["a new account's", undefined, "an account that has no password yet can only be reached again with a code"],
+    ["a new anonymous participant's", "quick.fox", "without a password nobody can sign in to this account again"],
+  ])("%s: kept on choosing to set it; left, the user is signed out", async (_whose, login, warning) => {
+    signInAdmin();
+    const signOut = vi.spyOn(StartServices, "signOut").mockResolvedValue(undefined);
+    const nav = openNewPassword(false, login);
+    let left: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      left = nav.maybePop();
+    });
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Leave without setting your password?");
+    expect(dialog).toHaveTextContent(warning);
+    act(() => fireEvent.click(within(dialog).getByRole("button", { name: "Set my password" })));
+    expect(await left).toBe(false);
+    expect(pages(nav)).toEqual(["TestSignInPage", "PasswordConfirmationPage"]);
+    expect(signOut).not.toHaveBeenCalled();
+    act(() => {
+      left = nav.maybePop();
+    });
+    act(() => fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Leave and sign out" })));
+    expect(await left).toBe(false);
+    expect(signOut).toHaveBeenCalledOnce();
+    signOut.mockRestore();
+  });
+
+  test("a change chosen from a profile leaves as any page does", async () => {
+    signInAdmin();
+    const nav = openNewPassword(true);
+    let left: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      left = nav.maybePop();
+    });
+    expect(await left).toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(pages(nav)).toEqual(["TestSignInPage"]);
   });
 });

@@ -2,7 +2,8 @@ import { eventBus } from "@core/events/EventBus";
 import { UserLoggedOutEvent } from "@core/events/UserLoggedOutEvent";
 import { User } from "@core/models/common/User";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { collectBackHandlers, runBackHandlers } from "@ui/navigation/BackDispatcher";
 import { overlayStore } from "@ui/overlay/OverlayStore";
 import { withOverlayHost } from "@ui/overlay/testing/overlayHost";
 import { MemoryKeyValueStore } from "@util/preferences/KeyValueStore";
@@ -44,6 +45,21 @@ describe("a session the server ends says so at once, over every page", () => {
     // The app's way to its signed-out start takes every entry away.
     act(() => overlayStore.removeAll());
     expect(cover()).toBeNull();
+  });
+
+  test("no tap closes it, nor Escape, nor the back", async () => {
+    await act(async () => {
+      eventBus.fire(new UserLoggedOutEvent());
+    });
+    await vi.waitFor(() => expect(cover()).not.toBeNull());
+    const shown = cover() as HTMLElement;
+    act(() => {
+      fireEvent.click(screen.getByTestId("dialog-barrier"), { detail: 1 });
+      fireEvent.click(shown, { detail: 1 });
+      fireEvent.keyDown(document.activeElement ?? shown, { key: "Escape" });
+    });
+    await act(() => runBackHandlers(collectBackHandlers()));
+    expect(cover()).toBe(shown);
   });
 
   test("left nowhere to go, it goes a moment after the session is cleared", async () => {

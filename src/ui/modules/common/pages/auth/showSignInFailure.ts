@@ -23,15 +23,42 @@ function loginOptions(failure: Extract<SignInFailure, { kind: "login" }>) {
   };
 }
 
+/** The way on the user chose in the dialog: to set a password for an account activated already. */
+export type FailureChoice = "setPassword" | null;
+
 /**
  * Opens the error dialog of a failed sign-in step; nothing for none, nor for
  * a kept session, which the page itself offers to go on with. Given the
  * page's place, the dialog bears that page's title, not the sign-in's (a
- * lost connection keeps its own).
+ * lost connection keeps its own). Answers, once it closes, the way on the
+ * user chose in it, if any.
  */
-export function showSignInFailure(failure: SignInFailure | null, place?: FailurePlace): Promise<unknown> {
-  if (!failure || failure.kind === "resume") return Promise.resolve(null);
-  if (place) return showOnPage(failure, place);
+export async function showSignInFailure(failure: SignInFailure | null, place?: FailurePlace): Promise<FailureChoice> {
+  if (!failure || failure.kind === "resume") return null;
+  if (failure.kind === "activated") return showActivated(place?.titleKey ?? "error");
+  if (place) {
+    await showOnPage(failure, place);
+    return null;
+  }
+  await showUntitled(failure);
+  return null;
+}
+
+/**
+ * The account is activated already: sign in with its password, or, where it
+ * has none yet, set one (the way the dialog offers). The taps of the burst
+ * that sent the activation are no answer to it.
+ */
+async function showActivated(titleKey: string): Promise<FailureChoice> {
+  const answer = await DialogUtils.showConfirmationDialog(tr("error_user_activated"), tr(titleKey), {
+    positiveTitle: tr("set_a_password"),
+    negativeTitle: tr("dialog_code_accept"),
+    ignoreRepeatTaps: true,
+  });
+  return answer === true ? "setPassword" : null;
+}
+
+function showUntitled(failure: Exclude<SignInFailure, { kind: "resume" | "activated" }>): Promise<unknown> {
   switch (failure.kind) {
     case "message":
       return DialogUtils.showCustomLoginErrorDialog(failure.key);
@@ -43,7 +70,10 @@ export function showSignInFailure(failure: SignInFailure | null, place?: Failure
 }
 
 /** The same dialog under the page's own title: one button, and the taps of the burst that sent the step are no answer. */
-function showOnPage(failure: Exclude<SignInFailure, { kind: "resume" }>, place: FailurePlace): Promise<unknown> {
+function showOnPage(
+  failure: Exclude<SignInFailure, { kind: "resume" | "activated" }>,
+  place: FailurePlace,
+): Promise<unknown> {
   let message: string;
   let title = tr(place.titleKey);
   if (failure.kind === "message") message = tr(failure.key);

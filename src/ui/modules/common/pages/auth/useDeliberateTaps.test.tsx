@@ -66,7 +66,7 @@ describe("one deliberate step per burst of taps", () => {
     expect(screen.queryByRole("button", { name: "sign in" })).not.toBeNull();
   });
 
-  test("a tap on SIGN IN just after one beside it, on nothing, sends", async () => {
+  test("a tap on SIGN IN just after one beside it, on nothing, sends; the burst's taps after it change nothing", async () => {
     const send = vi.fn(async () => {});
     render(<Page send={send} />);
     clock += 80;
@@ -75,6 +75,11 @@ describe("one deliberate step per burst of taps", () => {
     fireEvent.click(screen.getByRole("button", { name: "sign in" }), { detail: 1, clientX: 195, clientY: 330 });
     await act(async () => {});
     expect(send).toHaveBeenCalledOnce();
+    // The burst began on SIGN IN: its later taps land on what SIGN IN brought up.
+    for (let i = 0; i < 3; i++) {
+      tapAt("another account", 196, 331);
+      await act(async () => {});
+    }
     expect(screen.queryByRole("button", { name: "another account" })).not.toBeNull();
   });
 
@@ -88,12 +93,16 @@ describe("one deliberate step per burst of taps", () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
-  test("a quick tap after typing is a decision of its own", async () => {
+  // A key of a hardware keyboard; text put in without one (a phone's keyboard, dictation, a paste).
+  test.each([
+    ["a key pressed", () => fireEvent.keyDown(window, { key: "1" })],
+    ["text put in without a key", () => fireEvent.input(document.body)],
+  ])("a quick tap after typing (%s) is a decision of its own", async (_how, typeIn) => {
     const send = vi.fn(async () => {});
     render(<Page send={send} />);
     tapAt("sign in", 195, 330);
     await act(async () => {});
-    fireEvent.keyDown(window, { key: "1" });
+    typeIn();
     tapAt("another account", 195, 330);
     await act(async () => {});
     expect(screen.queryByRole("button", { name: "sign in" })).not.toBeNull();

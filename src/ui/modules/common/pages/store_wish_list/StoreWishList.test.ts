@@ -6,6 +6,7 @@ import { Workplace } from "@core/models/common/Workplace";
 import { WorkplaceZone } from "@core/models/common/WorkplaceZone";
 import { UserVM } from "@core/viewmodels/global/UserVM";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
+import { assetUrl } from "@util/assetUrl";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { defaultMapPoint, usablePosition, wishMarkerImage } from "../workplace/MapSettings";
 import { wishListCountryId } from "./StoreWishListVM";
@@ -92,7 +93,7 @@ describe("positions and the camera", () => {
     [true, "web", "assets/images/markers/marker-check.png"],
     [false, "ios", "assets/images/markers/marker-check-G2.png"],
   ])("the marker of a store wished %s on %s", (wished, platform, image) => {
-    expect(wishMarkerImage(wished, platform)).toBe(image);
+    expect(wishMarkerImage(wished, platform)).toBe(assetUrl(image));
   });
 
   test("the hint shows once per run, and never on another user's map", () => {

@@ -5,7 +5,8 @@ import {
   type StackEntry,
   type StackVisibility,
 } from "@ui/navigation/PageStack";
-import { type ReactNode, Suspense, useEffect, useMemo, useRef } from "react";
+import { pageComesIn } from "@ui/overlay/tapRepeats";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import "./route.css";
 import { PageLoader } from "../loaders/PageLoader";
 import { useInterfaceLanguage } from "../support/useInterfaceLanguage";
@@ -94,6 +95,22 @@ export function StackPageView({
     }
     if (element.current) return focusPageHeading(element.current);
   }, [isTop, stack]);
+  // While a page comes in, its stack takes no tap (the page below it, still in sight, neither), and once it
+  // is in place none of a burst that began before it came: the finger that opened it is no decision on it.
+  useLayoutEffect(() => {
+    const animation = entry.animation;
+    const stackElement = element.current?.parentElement ?? element.current;
+    if (!stackElement || animation.value >= 1) return;
+    const inPlace = pageComesIn(stackElement);
+    const stop = animation.addStatusListener((status) => {
+      if (status === "completed" || status === "dismissed") settle();
+    });
+    function settle() {
+      stop();
+      inPlace();
+    }
+    return settle;
+  }, [entry]);
   const enabled = () =>
     stack.top === entry &&
     stack.canPop() &&

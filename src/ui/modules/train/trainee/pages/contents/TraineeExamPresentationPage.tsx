@@ -1,3 +1,4 @@
+import { isSessionOver } from "@core/data/services/http/SessionEndedError";
 import { SectionType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
@@ -78,8 +79,11 @@ function Presentation({ vm, props }: { vm: TraineeExamPresentationPageVM; props:
           { keepWait: true },
         );
       }
-    } catch {
-      ToastUtils.showNotification(tr("error_loading_course"), { type: NotificationType.Error });
+    } catch (error) {
+      // A session that is over says why itself, and takes the page.
+      if (!isSessionOver(error)) {
+        ToastUtils.showNotification(tr("error_loading_course"), { type: NotificationType.Error });
+      }
     } finally {
       if (!vm.disposed) vm.setWorking(false);
     }

@@ -1,4 +1,5 @@
 import type { ProgressPair } from "@core/data/services/api/TrainingApi";
+import { isSessionOver } from "@core/data/services/http/SessionEndedError";
 import { SectionType } from "@core/models/train/TrainEnums";
 import type { TrainingCourse } from "@core/models/train/TrainingCourse";
 import type { TrainingCourseSection } from "@core/models/train/TrainingCourseSection";
@@ -65,6 +66,11 @@ export function TraineeScreenDrawer(props: TraineeScreenDrawerProps) {
   );
 }
 
+/** A read of the course failed: told, unless its session is over (the sign-out says why, and takes the page). */
+function courseNotLoaded(error: unknown): void {
+  if (!isSessionOver(error)) ToastUtils.showNotification(tr("error_loading_course"), { type: NotificationType.Error });
+}
+
 function DrawerBody({ vm, props }: { vm: TraineeScreenDrawerVM; props: TraineeScreenDrawerProps }) {
   const [blocked, setBlocked] = useState<string | null | undefined>(undefined);
   const indexArgs = {
@@ -78,8 +84,8 @@ function DrawerBody({ vm, props }: { vm: TraineeScreenDrawerVM; props: TraineeSc
     try {
       const found = await vm.openSectionScreen(root, section);
       if (!found) ToastUtils.showNotification(tr("train_screen_not_found"), { type: NotificationType.Error });
-    } catch {
-      ToastUtils.showNotification(tr("error_loading_course"), { type: NotificationType.Error });
+    } catch (error) {
+      courseNotLoaded(error);
     }
   };
   let body: React.ReactNode;
@@ -130,13 +136,7 @@ function DrawerBody({ vm, props }: { vm: TraineeScreenDrawerVM; props: TraineeSc
               previousSectionTitle={previous ? shownTitle(previous.title) : null}
               isFirst={i === 0}
               onOpenSectionScreen={(s) => jump(section, s)}
-              onPrepareSection={() =>
-                vm
-                  .loadExpandedSection(section)
-                  .catch(() =>
-                    ToastUtils.showNotification(tr("error_loading_course"), { type: NotificationType.Error }),
-                  )
-              }
+              onPrepareSection={() => vm.loadExpandedSection(section).catch(courseNotLoaded)}
               onBlocked={(title) => setBlocked(title)}
             />
           );
