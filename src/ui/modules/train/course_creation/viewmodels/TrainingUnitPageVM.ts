@@ -32,7 +32,7 @@ import { TrainUtils } from "@util/train/TrainUtils";
 import { audienceLine } from "../../widgets/audienceLine";
 import { saveWithStatus } from "../../widgets/unitStatus";
 import { calendarDay, dayBeforeToday, readDay } from "../calendarDays";
-import { FailedSaves } from "./content/FailedSaves";
+import { FailedSaves, SavesUnderWay } from "./content/FailedSaves";
 import { keepingTyped } from "./content/SaveQueue";
 import { TrainingUnitEvaluators } from "./TrainingUnitEvaluators";
 import { TrainingUnitPeople } from "./TrainingUnitPeople";
@@ -130,7 +130,7 @@ export class TrainingUnitPageVM extends BaseModel {
   /** The language of the last save that failed: a retry goes in it. */
   private failedLocale: string | null = null;
   /** The saves of the unit under way. */
-  private readonly saving = new Set<Promise<unknown>>();
+  private readonly saving = new SavesUnderWay();
 
   constructor(
     readonly action: TrainingAction | null,
@@ -458,7 +458,7 @@ export class TrainingUnitPageVM extends BaseModel {
         unit.supportedLocales = [...new Set(codes)];
       }
       sent = unit.getDirtyData();
-      await this.tracked(unit.save({ considerChildren: true, customLocale: locale }));
+      await this.saving.track(unit.save({ considerChildren: true, customLocale: locale }));
       this.savedValues(sent);
       return true;
     } catch (error) {
@@ -474,17 +474,9 @@ export class TrainingUnitPageVM extends BaseModel {
     }
   }
 
-  /** Keeps the save among those under way until it has answered. */
-  private tracked<T>(save: Promise<T>): Promise<T> {
-    this.saving.add(save);
-    const done = () => this.saving.delete(save);
-    save.then(done, done);
-    return save;
-  }
-
   /** Completes once every save of the unit under way has answered (whatever the answer). */
   async savesSettled(): Promise<void> {
-    while (this.saving.size > 0) await Promise.allSettled([...this.saving]);
+    await this.saving.settled();
   }
 
   /** A save of the unit went through: the marks of its fields go. */
@@ -691,7 +683,7 @@ export class TrainingUnitPageVM extends BaseModel {
     if (!unit) return Promise.resolve(false);
     const locale = this.localeCode;
     const sent = unit.getDirtyData();
-    return this.tracked(unit.save({ customLocale: locale })).then(
+    return this.saving.track(unit.save({ customLocale: locale })).then(
       () => {
         this.savedValues(sent);
         return true;

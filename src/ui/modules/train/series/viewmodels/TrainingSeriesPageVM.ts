@@ -24,7 +24,7 @@ import { FILE_FIELDS, pickedFileRefusal } from "@util/files/FileKinds";
 import { FilePicker, type PickedFile } from "@util/files/FilePicker";
 import { translate } from "@util/i18n";
 import { PickedFileResult } from "@util/StringUtils";
-import { FailedSaves } from "../../course_creation/viewmodels/content/FailedSaves";
+import { FailedSaves, SavesUnderWay } from "../../course_creation/viewmodels/content/FailedSaves";
 import { keepingTyped } from "../../course_creation/viewmodels/content/SaveQueue";
 import { type AudienceLists, audienceLine } from "../../widgets/audienceLine";
 import { showOwnFailure } from "../../widgets/failureTexts";
@@ -125,7 +125,7 @@ export class TrainingSeriesPageVM extends BaseModel {
   /** The fields of the series and its courses whose save failed, with why, and their stored values. */
   readonly failedSaves = new FailedSaves();
   /** The saves under way. */
-  private readonly saving = new Set<Promise<unknown>>();
+  private readonly saving = new SavesUnderWay();
 
   constructor(
     readonly api: SeriesPageApi,
@@ -348,7 +348,7 @@ export class TrainingSeriesPageVM extends BaseModel {
       for (; at < records.length; at++) {
         const record = records[at];
         const sent = record.getDirtyData();
-        await this.tracked(record.save());
+        await this.saving.track(record.save());
         if (this.failedSaves.stored(record, sent)) this.notifyListeners();
       }
       return true;
@@ -368,17 +368,9 @@ export class TrainingSeriesPageVM extends BaseModel {
     }
   }
 
-  /** Keeps the save among those under way until it has answered. */
-  private tracked<T>(save: Promise<T>): Promise<T> {
-    this.saving.add(save);
-    const done = () => this.saving.delete(save);
-    save.then(done, done);
-    return save;
-  }
-
   /** Completes once every save under way has answered (whatever the answer). */
   async savesSettled(): Promise<void> {
-    while (this.saving.size > 0) await Promise.allSettled([...this.saving]);
+    await this.saving.settled();
   }
 
   /** Sets a value the user changed, its stored value noted first. */

@@ -152,3 +152,21 @@ export class FailedSaves {
     this.saves.clear();
   }
 }
+
+/** The saves of a page still waiting for their answers, so that leaving it can wait for them. */
+export class SavesUnderWay {
+  private readonly saving = new Set<Promise<unknown>>();
+
+  /** Keeps the save among those under way until it has answered. */
+  track<T>(save: Promise<T>): Promise<T> {
+    this.saving.add(save);
+    const done = () => this.saving.delete(save);
+    save.then(done, done);
+    return save;
+  }
+
+  /** Completes once every save under way has answered (whatever the answer), those started meanwhile too. */
+  async settled(): Promise<void> {
+    while (this.saving.size > 0) await Promise.allSettled([...this.saving]);
+  }
+}
