@@ -9,7 +9,7 @@ import { expect } from "vitest";
 import { API_URL, APP_URL, PHONE, TABLET } from "./browser";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
 import { settled as stillPage } from "./settle";
-import { waitForShown } from "./shown";
+import { isShown, shownPage, waitForShown } from "./shown";
 import { type Json, prepareStorage, refusal, standIn } from "./standIn";
 
 export interface TrainSession {
@@ -486,4 +486,34 @@ export async function finishMarkedExam(trainee: TrainSession, summary: Locator, 
   expect(await player.textContent()).toContain(ending);
   await player.locator('[data-testid="trainee-continue"]').click();
   return mark;
+}
+
+/**
+ * From the home, by the trainee's plan address: the course's card, its details' main button and the
+ * content index's first row, until the player shows the screen of that title, loaded.
+ */
+export async function intoFirstScreen(page: Page, courseId: string, title: string): Promise<void> {
+  await waitForShown(page, "HomePage");
+  await page.evaluate(() => {
+    window.history.pushState({}, "", "/MyTrainPage");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  });
+  await (await waitForShown(page, "MyTrainPage"))
+    .locator(`[data-testid="train-plan-card"][data-course-id="${courseId}"]`)
+    .click();
+  await (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]').click();
+  const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
+  await rows.first().waitFor({ state: "visible", timeout: 15000 });
+  await rows.first().click();
+  // Named once the player is shown (isShown marks it).
+  const player = () => shownPage(page, "TraineeScreenPage");
+  await expect
+    .poll(
+      async () =>
+        (await isShown(page, "TraineeScreenPage")) &&
+        (await player().locator('[data-testid="trainee-screen-heading"]').textContent()),
+      { timeout: 15000 },
+    )
+    .toBe(title);
+  await player().locator('[data-testid="trainee-screen-loading"]').waitFor({ state: "detached", timeout: 15000 });
 }

@@ -10,9 +10,9 @@ import { describe, expect, test } from "vitest";
 import { cutOffClip, listed } from "./authoringJourney";
 import { API_URL, APP_URL, PHONE } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
-import { isShown, shownPage, waitForShown } from "./shown";
+import { shownPage } from "./shown";
 import { type Json, prepareStorage, standIn } from "./standIn";
-import { photo } from "./trainJourney";
+import { intoFirstScreen, photo } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
@@ -80,27 +80,7 @@ async function traineeAtVideo() {
   });
   await prepareStorage(page, await standIn("POST", "/__test/login", { login: "carla.country" }));
   await page.goto(APP_URL);
-  await waitForShown(page, "HomePage");
-  await page.evaluate(() => {
-    window.history.pushState({}, "", "/MyTrainPage");
-    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
-  });
-  await (await waitForShown(page, "MyTrainPage"))
-    .locator(`[data-testid="train-plan-card"][data-course-id="${COURSE}"]`)
-    .click();
-  await (await waitForShown(page, "TraineeCourseDetailsPage")).locator('[data-testid="trainee-details-main"]').click();
-  const rows = (await waitForShown(page, "TraineeContentDetailsPage")).locator('[data-testid="trainee-section-row"]');
-  await rows.first().waitFor({ state: "visible", timeout: 15000 });
-  await rows.first().click();
-  await expect
-    .poll(
-      async () =>
-        (await isShown(page, "TraineeScreenPage")) &&
-        (await player(page).locator('[data-testid="trainee-screen-heading"]').textContent()),
-      { timeout: 15000 },
-    )
-    .toBe(TITLE);
-  await player(page).locator('[data-testid="trainee-screen-loading"]').waitFor({ state: "detached", timeout: 15000 });
+  await intoFirstScreen(page, COURSE, TITLE);
   return { context, page, errors, session: { page, label: PHONE_WINDOW.label } };
 }
 

@@ -168,21 +168,30 @@ async function moveLastUserToBraga(page: Page, dialog: Locator): Promise<void> {
   await page.locator(".banner-normal").last().waitFor({ timeout: 10000 });
 }
 
+/** Sofia's franchise panel, a new group of that label made there and opened: its dialog and id. */
+async function newFranchiseGroup(
+  page: Page,
+  name: string,
+): Promise<{ row: Locator; dialog: Locator; groupId: string | null }> {
+  await waitForShown(page, "FranchiseHome", { timeout: 30000 });
+  await openInApp(page, "/franchise_user_management");
+  const panel = await waitForShown(page, "FranchiseUserManagementPanel");
+  await panel.locator('[data-testid="group-create"]').click({ timeout: 15000 });
+  const labelDialog = page.locator('[data-testid="text-dialog"]');
+  await labelDialog.locator("textarea, input").first().fill(name);
+  await labelDialog.locator(".flat-button").last().click();
+  const row = panel.locator('[data-testid="group-row"]', { hasText: name });
+  await row.click({ timeout: 15000 });
+  const groupId = await row.getAttribute("data-group-id");
+  const dialog = page.locator('[data-testid="group-dialog"]');
+  await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 10000 });
+  return { row, dialog, groupId };
+}
+
 describe.each(WINDOWS)("groups of outside users in the $label window", ({ label, viewport }) => {
   test("a franchise import tells what it took in and each row it left out with why, a refused file by its reason", async () => {
     const { context, page, errors } = await signInAsFlavor(viewport, "sofia.franchise", "ZELK_AND_CO");
-    await waitForShown(page, "FranchiseHome", { timeout: 30000 });
-    await openInApp(page, "/franchise_user_management");
-    const panel = await waitForShown(page, "FranchiseUserManagementPanel");
-    await panel.locator('[data-testid="group-create"]').click({ timeout: 15000 });
-    const labelDialog = page.locator('[data-testid="text-dialog"]');
-    await labelDialog.locator("textarea, input").first().fill("Porto partners");
-    await labelDialog.locator(".flat-button").last().click();
-    const row = panel.locator('[data-testid="group-row"]', { hasText: "Porto partners" });
-    await row.click({ timeout: 15000 });
-    const groupId = await row.getAttribute("data-group-id");
-    const dialog = page.locator('[data-testid="group-dialog"]');
-    await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 10000 });
+    const { dialog, groupId } = await newFranchiseGroup(page, "Porto partners");
     const storedGroup = async () => (await readAs("sofia.franchise", `franchise_group/${groupId}`)).data.attributes;
 
     // A file that is no workbook, whatever its name, is refused before it is sent; a file the server
@@ -244,18 +253,7 @@ describe.each(WINDOWS)("groups of outside users in the $label window", ({ label,
     { timeout: 180000 },
     async () => {
       const { context, page, errors } = await signInAsFlavor(viewport, "sofia.franchise", "ZELK_AND_CO");
-      await waitForShown(page, "FranchiseHome", { timeout: 30000 });
-      await openInApp(page, "/franchise_user_management");
-      const panel = await waitForShown(page, "FranchiseUserManagementPanel");
-      await panel.locator('[data-testid="group-create"]').click({ timeout: 15000 });
-      const labelDialog = page.locator('[data-testid="text-dialog"]');
-      await labelDialog.locator("textarea, input").first().fill("Big partners");
-      await labelDialog.locator(".flat-button").last().click();
-      const row = panel.locator('[data-testid="group-row"]', { hasText: "Big partners" });
-      await row.click({ timeout: 15000 });
-      const groupId = await row.getAttribute("data-group-id");
-      const dialog = page.locator('[data-testid="group-dialog"]');
-      await dialog.locator('[data-testid="group-no-excel"]').waitFor({ timeout: 10000 });
+      const { dialog, groupId, row } = await newFranchiseGroup(page, "Big partners");
       const rows = Array.from({ length: 5000 }, (_, i) => [`big.${i}@many-partners.example`, "Big", `Partner ${i}`]);
       await upload(page, await workbook(rows));
       await expect
