@@ -11,7 +11,7 @@ import { addScreen, addSection, file, listed, newTemplate, openDashboard, openEd
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage } from "./shown";
-import { type Json, prepareStorage, standIn } from "./standIn";
+import { type Json, prepareStorage, sendAs, standIn } from "./standIn";
 import { intoFirstScreen, photo, signInAt, stored } from "./trainJourney";
 
 const browser = startJourneyBrowser();
@@ -78,20 +78,7 @@ const TRAINEE = "23502";
 const TITLE = "1. Read the manual";
 
 /** A request of Marc's, as another device sends it. */
-async function asMarc(method: string, path: string, body?: unknown): Promise<Json> {
-  const { access_token: token } = await standIn("POST", "/__test/login", { login: "marc.manager" });
-  const answer = await fetch(`${API_URL}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body instanceof FormData ? {} : { "content-type": "application/json" }),
-    },
-    body: body instanceof FormData ? body : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
+const asMarc = (method: string, path: string, body?: unknown) => sendAs("marc.manager", method, path, body);
 
 /** The screen's one document made a broken file, stored as the server keeps what it is sent. */
 async function storeBrokenDocument(name: string, bytes: Buffer): Promise<void> {

@@ -64,13 +64,21 @@ export async function readAs(login: string, path: string, body: unknown = {}): P
  * login sends it from another device, signed in for it. A failure status throws.
  */
 export async function writeAs(login: string, method: string, path: string, body: unknown): Promise<void> {
+  await sendAs(login, method, path, body);
+}
+
+/** The same as `writeAs`, a form (an upload) too; answers what the server answered (null for nothing). */
+export async function sendAs(login: string, method: string, path: string, body?: unknown): Promise<Json> {
   const { access_token } = await standIn("POST", "/__test/login", { login });
+  const form = body instanceof FormData;
   const answer = await fetch(API_URL + path, {
     method,
-    headers: { authorization: `Bearer ${access_token}`, "content-type": "application/json" },
-    body: JSON.stringify(body),
+    headers: { authorization: `Bearer ${access_token}`, ...(form ? {} : { "content-type": "application/json" }) },
+    body: form ? body : JSON.stringify(body),
   });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${text}`);
+  return text ? JSON.parse(text) : null;
 }
 
 export interface StoredSession {

@@ -11,7 +11,7 @@ import { cutOffClip, listed } from "./authoringJourney";
 import { API_URL, APP_URL, PHONE } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage } from "./shown";
-import { type Json, prepareStorage, standIn } from "./standIn";
+import { prepareStorage, sendAs, standIn } from "./standIn";
 import { intoFirstScreen, photo } from "./trainJourney";
 
 const browser = startJourneyBrowser();
@@ -26,20 +26,8 @@ const BEFORE = ["23231", "23232"];
 const TRAINEE = "23502";
 const TITLE = "1. Watch the clip";
 
-async function asMarc(method: string, path: string, body?: unknown): Promise<Json> {
-  const { access_token: token } = await standIn("POST", "/__test/login", { login: "marc.manager" });
-  const answer = await fetch(`${API_URL}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body instanceof FormData ? {} : { "content-type": "application/json" }),
-    },
-    body: body instanceof FormData ? body : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
+/** A request of Marc's, as another device sends it. */
+const asMarc = (method: string, path: string, body?: unknown) => sendAs("marc.manager", method, path, body);
 
 /** What the content editor sends for a new clip on the screen: the video, its file, the screen's videos. */
 async function authorAddsClip(name: string, bytes: Buffer): Promise<string> {
