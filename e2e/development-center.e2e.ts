@@ -12,7 +12,7 @@ import { openFromMenu } from "./menuJourney";
 import { waitForShown } from "./shown";
 import { handOverTo } from "./signInJourney";
 import { type Json, readAs, refuseOnce, standIn, writeAs } from "./standIn";
-import { openInApp, signInWindow, startJourneyBrowser } from "./zelkJourney";
+import { openInApp, type Session, signInWindow, startJourneyBrowser } from "./zelkJourney";
 
 const browser = startJourneyBrowser();
 
@@ -88,6 +88,11 @@ async function createPublicProcess(page: Page, positionName: string): Promise<st
 async function openOfferAsAna(page: Page, opportunityId: string) {
   await readPinnedNotices("ana.store");
   await handOverTo(page, "ana.store");
+  return openOfferFromBoard(page, opportunityId);
+}
+
+/** Signed in as Ana: the opportunity opened from the Playground's board, where it is applicable. */
+async function openOfferFromBoard(page: Page, opportunityId: string) {
   await serveJourneyMapPage(page);
   await openFromMenu(page, "How can I grow?", "Playground");
   await waitForShown(page, "MenuPage");
@@ -330,16 +335,19 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
     }
   });
   test("a process just made counts, once its page is left, the applicant who applied while it was open", {
-    timeout: 120000,
+    timeout: 150000,
   }, async () => {
     const { context, page, errors } = await signInWindow(browser(), viewport, "admin.global");
+    let ana: Session | undefined;
     try {
       const processId = await createPublicProcess(page, "Sales advisor");
       const opportunityId = await opportunityOf(processId);
-      // Ana applies from her own device while Irene still has the new process's page open.
-      await writeAs("ana.store", "POST", "/api/v1/resources/user/1/relationships/opportunities", {
-        data: [{ type: "opportunity", id: opportunityId }],
-      });
+      // Ana applies on her own device while Irene still has the new process's page open.
+      await readPinnedNotices("ana.store");
+      ana = await signInWindow(browser(), viewport, "ana.store");
+      const offer = await openOfferFromBoard(ana.page, opportunityId);
+      await offer.locator('[data-testid="position-apply"]').click();
+      await ana.page.getByText("Your application was sent.").first().waitFor({ timeout: 15000 });
       const stored = await readAs("admin.global", `zelk_development/${processId}`);
       expect(stored.data.attributes.users_count).toBe(1);
       await (await waitForShown(page, "SingleDevelopmentCenterPage")).getByRole("button", { name: "Back" }).click();
@@ -351,7 +359,9 @@ describe.each(WINDOWS)("development center process in the $label window", ({ lab
         `dc-card-${processId}`,
       );
       expect(errors).toEqual([]);
+      expect(ana.errors).toEqual([]);
     } finally {
+      await ana?.context.close();
       await context.close();
     }
   });

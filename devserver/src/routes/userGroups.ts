@@ -155,11 +155,12 @@ function setUsers(ctx: ReadContext, group: Resource, ids: string[]): void {
   ctx.store.save(group);
 }
 
-function forget(ctx: RouteContext, user: Resource): void {
-  // Outside users go with their membership; staff users only leave the group.
-  if (!isOutsideUser(user)) return;
-  ctx.forgetUser(user.id);
-  ctx.store.delete("user", user.id);
+function forget(ctx: RouteContext, users: readonly Resource[]): void {
+  // Outside users go with their membership; staff users only leave the group. Many go in one pass
+  // over the store for the links to them.
+  const leaving = users.filter(isOutsideUser);
+  for (const user of leaving) ctx.forgetUser(user.id);
+  ctx.store.deleteAll(leaving.map((user) => ({ type: "user", id: user.id })));
 }
 
 /** A cell's plain value: a formula by its cached result, rich text as its text, never evaluated. */
@@ -509,7 +510,7 @@ function routesOf(type: GroupType): CustomRoute[] {
               g,
               linkIds(g, "users").filter((id) => id !== user.id),
             );
-          forget(ctx, user);
+          forget(ctx, [user]);
         });
         return { json: true };
       },
@@ -534,9 +535,7 @@ function routesOf(type: GroupType): CustomRoute[] {
           store.transaction(() => {
             group.attributes = { ...group.attributes, is_excel_imported: false };
             setUsers(writer, group, []);
-            const leaving = users.filter(isOutsideUser);
-            for (const u of leaving) writer.forgetUser(u.id);
-            store.deleteAll(leaving.map((u) => ({ type: "user", id: u.id })));
+            forget(writer, users);
           });
           return { json: true };
         }),
