@@ -18,12 +18,13 @@
  * double click).
  *
  * A page takes no tap until it has finished coming in (`pageComesIn`: a
- * page of a stack while it slides or rises into place, a page's next step
- * while it enters): a tap on it meanwhile is swallowed whole, whatever
- * pointer made it. Once in place, the taps of a burst that began before it
- * came (the finger that opened it, still tapping) are swallowed the same way
- * (for a mouse, the clicks the browser counts as repeats): a repeated tap
- * on one page never acts on the next.
+ * stack while its top page slides or rises into place or leaves it, a
+ * page's next step while it enters): a tap on it meanwhile is swallowed
+ * whole, whatever pointer made it. Once in place, the taps of a burst that
+ * began before it came (the finger that opened it, or closed the page
+ * above it, still tapping) are swallowed the same way (for a mouse, the
+ * clicks the browser counts as repeats): a repeated tap on one page never
+ * acts on the next.
  *
  * Where a tap lands is where its click lands: the browser may aim a
  * finger's tap at a control beside the point it came down on (the control
@@ -137,8 +138,8 @@ const arrivals = new WeakMap<Element, Arrival>();
 const COMING_IN = "data-coming-in";
 
 /**
- * The element's page comes in from now on (a page pushed on a stack, a
- * page's next step): until the answer is called it takes no tap, and from
+ * The element's page comes in from now on (a stack whose top page comes or
+ * goes, a page's next step): until the answer is called it takes no tap, and from
  * then on none of a burst that began before now. An element told again
  * comes in anew. It is marked `data-coming-in` meanwhile.
  */

@@ -95,21 +95,27 @@ export function StackPageView({
     }
     if (element.current) return focusPageHeading(element.current);
   }, [isTop, stack]);
-  // While a page comes in, its stack takes no tap (the page below it, still in sight, neither), and once it
-  // is in place none of a burst that began before it came: the finger that opened it is no decision on it.
+  // While a page comes in or leaves, its stack takes no tap (the page below it, still in sight, neither), and
+  // once the page on top is in place none of a burst that began before: the finger that opened or closed a
+  // page is no decision on the one it brought up.
   useLayoutEffect(() => {
     const animation = entry.animation;
     const stackElement = element.current?.parentElement ?? element.current;
-    if (!stackElement || animation.value >= 1) return;
-    const inPlace = pageComesIn(stackElement);
-    const stop = animation.addStatusListener((status) => {
-      if (status === "completed" || status === "dismissed") settle();
-    });
-    function settle() {
+    if (!stackElement) return;
+    let inPlace: (() => void) | null = null;
+    const follow = (moving: boolean) => {
+      if (moving) inPlace ??= pageComesIn(stackElement);
+      else {
+        inPlace?.();
+        inPlace = null;
+      }
+    };
+    follow(animation.value < 1);
+    const stop = animation.addStatusListener((status) => follow(status === "forward" || status === "reverse"));
+    return () => {
       stop();
-      inPlace();
-    }
-    return settle;
+      follow(false);
+    };
   }, [entry]);
   const enabled = () =>
     stack.top === entry &&

@@ -73,6 +73,9 @@ Router.register([
           <button type="button" onClick={chosen}>
             choose
           </button>
+          <button type="button" onClick={() => nav.pop()}>
+            back
+          </button>
         </PageLayout>
       ),
     }),
@@ -104,6 +107,25 @@ describe("a page opened by a tap takes none of that finger's taps", () => {
     // After a pause the user's own tap.
     tap("choose", 700);
     expect(chosen).toHaveBeenCalledOnce();
+  });
+
+  test("closed by a tap, the page beneath takes none of that finger's taps while the page leaves, nor once it is gone", async () => {
+    render(<RootStackView navigator={nav} />);
+    tap("open", 0);
+    await settle();
+    // Its own tap, after a pause: the page leaves.
+    tap("back", 700);
+    // Leaving: the finger's next tap reaches neither the page that leaves nor the one beneath it.
+    tap("back", 150);
+    tap("open", 0);
+    expect(opened).toHaveBeenCalledOnce();
+    await settle();
+    expect(nav.stack.map((r) => r.pageName)).toEqual(["OpenerPage"]);
+    // Gone: the same burst, still tapping, presses nothing on the page beneath; after a pause the user's own tap.
+    tap("open", 0);
+    expect(opened).toHaveBeenCalledOnce();
+    tap("open", 700);
+    expect(opened).toHaveBeenCalledTimes(2);
   });
 });
 
