@@ -22,7 +22,7 @@ import { AnimatedIconPopup, AnimatedIconPopupState, type PopupItem } from "../wi
 import { ReorderableListSimple } from "../widgets/reorderable_list_widget/ReorderableListSimple";
 import { TrainingDialogs } from "../widgets/TrainingDialogOpeners";
 import { TrainingUnitFieldView } from "../widgets/TrainingUnitField";
-import { confirmLeavingUnsaved, UnsavedChangesBar } from "../widgets/UnsavedChanges";
+import { leaveAskingFirst, UnsavedChangesBar } from "../widgets/UnsavedChanges";
 import {
   createCourseProcess,
   publishProcess,
@@ -102,25 +102,13 @@ export default function TrainingSeriesPage({
   );
 }
 
-const leaving = new WeakSet<TrainingSeriesPageVM>();
-
 /**
- * Leaves the page, once however often it is asked; a change waiting on its
- * pause goes out first. With changes that could not be saved the user is
- * asked first: staying keeps them marked, to send again; leaving gives them
- * up, and the series and its courses hold what is stored.
+ * Leaves the page, once however often it is asked, asking first while a
+ * change could not be saved; left without it, the series and its courses
+ * hold what is stored.
  */
-export async function leaveSeries(vm: TrainingSeriesPageVM): Promise<void> {
-  if (leaving.has(vm)) return;
-  leaving.add(vm);
-  if (vm.debouncer.isPending) await vm.saveNow(vm.pendingCourses);
-  await vm.savesSettled();
-  if (vm.hasUnsavedChanges && !(await confirmLeavingUnsaved())) {
-    leaving.delete(vm);
-    return;
-  }
-  vm.discardUnsaved();
-  getNavigator("window").pop();
+export function leaveSeries(vm: TrainingSeriesPageVM): Promise<void> {
+  return leaveAskingFirst(vm, () => getNavigator("window").pop());
 }
 
 function BackButton({ vm }: { vm: TrainingSeriesPageVM }) {

@@ -80,9 +80,13 @@ export function AnimatedIconPopup<T>({
   const itemsRef = useRef<PopupItem<T>[]>([]);
   // The choice made, until the menu's closing has ended (or has taken longer than a closing may).
   const chosen = useRef<{ value: T } | null>(null);
+  // The wait for that closing, which a later choice's must not cut short.
+  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
   const select = useRef(onSelected);
   select.current = onSelected;
   const handOn = () => {
+    if (fallback.current !== null) clearTimeout(fallback.current);
+    fallback.current = null;
     const choice = chosen.current;
     chosen.current = null;
     if (choice) select.current(choice.value);
@@ -132,7 +136,7 @@ export function AnimatedIconPopup<T>({
                 handOn();
                 chosen.current = { value: item.value };
                 menu.close();
-                setTimeout(handOn, CHOICE_AFTER_CLOSING_MS);
+                fallback.current = setTimeout(handOn, CHOICE_AFTER_CLOSING_MS);
               }}
             >
               {item.icon}

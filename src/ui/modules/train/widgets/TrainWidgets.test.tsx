@@ -4,7 +4,7 @@ import { User } from "@core/models/common/User";
 import { TrainingCourse } from "@core/models/train/TrainingCourse";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
 import { UserVM } from "@core/viewmodels/global/UserVM";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "./AnimatedIconPopup";
 import { readUnconfirmedOrders, runCourseErrorChoices } from "./RunCourseErrorDialog";
@@ -116,6 +116,49 @@ describe("options menu opened again", () => {
     expect(chosen).toEqual(["PUBLISH"]);
     event("didDismiss");
     expect(chosen).toEqual(["PUBLISH"]);
+  });
+});
+
+describe("a choice of the options menu", () => {
+  test("made soon after another, waits for its own menu's closing, not the wait of the one before", async () => {
+    const chosen: string[] = [];
+    render(
+      <AnimatedIconPopup
+        handle={new AnimatedIconPopupState()}
+        itemBuilder={() => [
+          { value: "SAVE", label: "Save" },
+          { value: "PUBLISH", label: "Publish" },
+        ]}
+        onSelected={(value) => chosen.push(value)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("options-menu"));
+    const save = await screen.findByTestId("option-SAVE");
+    const popover = save.closest("ion-popover") as HTMLElement;
+    const event = (name: string) => act(() => void popover.dispatchEvent(new CustomEvent(name, { detail: {} })));
+    // The menu is drawn: its waits are counted from here on.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      event("willPresent");
+      fireEvent.click(save);
+      event("willDismiss");
+      event("didDismiss");
+      expect(chosen).toEqual(["SAVE"]);
+      act(() => vi.advanceTimersByTime(300));
+      // Opened again, and another option chosen while the first choice's wait still runs.
+      fireEvent.click(screen.getByTestId("options-menu"));
+      event("willPresent");
+      fireEvent.click(within(popover).getByTestId("option-PUBLISH"));
+      event("willDismiss");
+      act(() => vi.advanceTimersByTime(200));
+      expect(chosen).toEqual(["SAVE"]);
+      event("didDismiss");
+      expect(chosen).toEqual(["SAVE", "PUBLISH"]);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(chosen).toEqual(["SAVE", "PUBLISH"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -3,7 +3,12 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
 import { TrainingUnitHeader } from "./TrainingUnitHeader";
 
-function header(props: { editMode: boolean; titleRefusal?: string | null; focusTitle?: boolean }) {
+function header(props: {
+  editMode: boolean;
+  titleRefusal?: string | null;
+  focusTitle?: boolean;
+  titleUnsaved?: boolean;
+}) {
   const unit = new TrainingTemplate().from("32");
   unit.setData({ status: 0, title: "" });
   const focused = vi.fn();
@@ -72,5 +77,29 @@ describe("the header's title field after a refusal that names it", () => {
     header({ editMode: false, titleRefusal: "A template needs a title to be published" });
     expect(screen.queryByTestId("unit-header-title-input")).toBeNull();
     expect(screen.getByTestId("unit-header-title")).toBeTruthy();
+  });
+});
+
+describe("the header's title whose change was not saved", () => {
+  test.each([
+    ["alone", null, ["unsaved_field"]],
+    [
+      "after a refusal too",
+      "A template needs a title to be published",
+      ["A template needs a title to be published", "unsaved_field"],
+    ],
+  ])("editing, %s: the field is described by each mark under it", async (_case, titleRefusal, texts) => {
+    header({ editMode: true, titleUnsaved: true, titleRefusal });
+    await waitFor(async () => {
+      const input = await titleInput();
+      expect(input.getAttribute("aria-invalid")).toBe("true");
+      const described = (input.getAttribute("aria-describedby") ?? "").split(" ");
+      expect(described.map((id) => document.getElementById(id)?.textContent)).toEqual(texts);
+    });
+  });
+
+  test("out of edit mode, the title shows the mark", () => {
+    header({ editMode: false, titleUnsaved: true });
+    expect(screen.getByTestId("unsaved-mark").textContent).toBe("unsaved_field");
   });
 });

@@ -36,8 +36,9 @@ export function unitKindAndStatus(isTemplate: boolean, status: number | null | u
 type FocusableField = HTMLElement & { componentOnReady?: () => Promise<unknown>; setFocus?: () => Promise<void> };
 
 /**
- * The header's title field: marked with the reason while a change was refused for want of a title, and focused
- * when the page asks (after a refusal that names it), once the toolkit has drawn its native input.
+ * The header's title field: marked with the reason while a change was refused for want of a title, marked as not
+ * saved while its change waits to be sent again, and focused when the page asks (after a refusal that names it),
+ * once the toolkit has drawn its native input.
  */
 function TitleField({
   title,
@@ -51,14 +52,17 @@ function TitleField({
   title: string;
   color: string;
   refusal: string | null;
-  /** The title's change waits to be sent again after a failed save (its mark is drawn beside the field). */
+  /** The title's change waits to be sent again after a failed save. */
   unsaved: boolean;
   focus: boolean;
   onFocused?: () => void;
   onChanged: (text: string) => void;
 }) {
   const field = useRef<FocusableField | null>(null);
-  const errorId = `${useId()}-title-refused`;
+  const id = useId();
+  const errorId = `${id}-title-refused`;
+  const markId = `${id}-title-unsaved`;
+  const described = [refusal ? errorId : null, unsaved ? markId : null].filter(Boolean).join(" ");
   useEffect(() => {
     const element = field.current;
     if (!focus || !element) return;
@@ -81,16 +85,14 @@ function TitleField({
         ref={(element: HTMLElement | null) => {
           field.current = element as FocusableField | null;
         }}
-        className={`training-unit-cover-title-input${refusal ? " refused" : ""}`}
+        className={`training-unit-cover-title-input${described ? " marked" : ""}`}
         data-testid="unit-header-title-input"
         data-unsaved={unsaved ? "true" : undefined}
         value={title}
         aria-label={translate("title")}
-        aria-invalid={refusal || unsaved ? true : undefined}
-        aria-describedby={
-          [refusal ? errorId : "", unsaved ? "unit-header-title-unsaved" : ""].filter(Boolean).join(" ") || undefined
-        }
-        style={refusal ? undefined : { borderColor: unsaved ? "#c62828" : color }}
+        aria-invalid={described ? true : undefined}
+        aria-describedby={described || undefined}
+        style={described ? undefined : { borderColor: color }}
         onIonInput={(e) => onChanged(String(e.detail.value ?? ""))}
       />
       {refusal ? (
@@ -98,6 +100,7 @@ function TitleField({
           {refusal}
         </div>
       ) : null}
+      {unsaved ? <UnsavedMark id={markId} /> : null}
     </>
   );
 }
@@ -176,27 +179,23 @@ export function TrainingUnitHeader({
     const action = await open({ typeProduct: null, formativeProduct: null });
     if (action) onActionChosen(action);
   };
-  const titleMark = titleUnsaved ? <UnsavedMark id="unit-header-title-unsaved" /> : null;
   const openTitle =
     editable && editMode ? (
-      <>
-        <TitleField
-          title={unit.title}
-          color={color}
-          refusal={titleRefusal}
-          unsaved={titleUnsaved}
-          focus={focusTitle}
-          onFocused={onTitleFocused}
-          onChanged={onTitleChanged}
-        />
-        {titleMark}
-      </>
+      <TitleField
+        title={unit.title}
+        color={color}
+        refusal={titleRefusal}
+        unsaved={titleUnsaved}
+        focus={focusTitle}
+        onFocused={onTitleFocused}
+        onChanged={onTitleChanged}
+      />
     ) : (
       <>
         <div className="training-unit-cover-title" data-testid="unit-header-title">
           {unit.title}
         </div>
-        {titleMark}
+        {titleUnsaved ? <UnsavedMark /> : null}
       </>
     );
   const tools = (

@@ -73,3 +73,34 @@ export async function confirmLeavingUnsaved(): Promise<boolean> {
   );
   return answer === true;
 }
+
+/** The view-model of a page that saves as the user types, as the way out of the page sees it. */
+export interface SavesAsTyped {
+  /** Sends what waits on a typing pause and completes once every save under way has answered. */
+  sendPending(): Promise<unknown>;
+  /** A change waits to be sent again: its save failed. */
+  readonly hasUnsavedChanges: boolean;
+  /** Gives up the changes that were not saved (the page is left without them). */
+  discardUnsaved(): void;
+}
+
+const leaving = new WeakSet<SavesAsTyped>();
+
+/**
+ * Leaves a page that saves as the user types, once however often it is
+ * asked (its own back, the browser's, Android's): what waits on a pause goes
+ * out and the saves under way answer first, so that their failures count.
+ * With changes that could not be saved the user is asked: staying keeps them
+ * marked, to send again; leaving gives them up before `pop` closes the page.
+ */
+export async function leaveAskingFirst(vm: SavesAsTyped, pop: () => void): Promise<void> {
+  if (leaving.has(vm)) return;
+  leaving.add(vm);
+  await vm.sendPending();
+  if (vm.hasUnsavedChanges && !(await confirmLeavingUnsaved())) {
+    leaving.delete(vm);
+    return;
+  }
+  vm.discardUnsaved();
+  pop();
+}

@@ -11,6 +11,9 @@ import { AdminTraineeAnswerWidget } from "./AdminTraineeAnswerWidget";
 import { openCorrectionWindow } from "./AdminTraineeCorrectionWindows";
 import { canCorrect, evaluableScreen, isMarked, markCircle, topOfRange, type Viewer } from "./screenEvaluationRules";
 
+/** The picture of an evaluator without a photo of their own. */
+const EVALUATOR_PLACEHOLDER = assetUrl("assets/images/user_placeholder.png");
+
 export interface AdminScreenEvaluationWidgetProps extends Viewer {
   sectionPrefix: string;
   traineeScreen: TrainingTraineeScreen;
@@ -60,10 +63,7 @@ export function AdminScreenEvaluationWidget(props: AdminScreenEvaluationWidgetPr
               <AppIcon icon={desktopOutline} style={{ color: "#BDBDBD" }} data-testid="evaluation-automatic" />
             ) : (
               <span className="evaluation-avatar">
-                <SafeNetworkImage
-                  url={evaluatorUser?.photo ?? null}
-                  asset={assetUrl("assets/images/user_placeholder.png")}
-                />
+                <SafeNetworkImage url={evaluatorUser?.photo ?? null} asset={EVALUATOR_PLACEHOLDER} />
               </span>
             )}
           </span>

@@ -19,6 +19,9 @@ import { useEffect, useRef, useState } from "react";
 import { type PickerApi, type PickerFilter, UserSelectionDialogVM } from "../viewmodels/UserSelectionDialogVM";
 import "./userSelectionDialog.css";
 
+/** The picture of a person without a photo of their own. */
+const USER_PLACEHOLDER = assetUrl("assets/images/user_placeholder.png");
+
 export const SEARCH_PAUSE_MS = 500;
 const LOAD_MORE_EDGE = 10;
 
@@ -125,7 +128,7 @@ function UserRow({ vm, user }: { vm: UserSelectionDialogVM; user: User }) {
     >
       <SafeNetworkImage
         url={user.photo}
-        asset={assetUrl("assets/images/user_placeholder.png")}
+        asset={USER_PLACEHOLDER}
         width={60}
         height={60}
         fit="cover"

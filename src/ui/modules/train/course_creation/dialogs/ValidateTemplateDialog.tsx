@@ -18,6 +18,9 @@ import { TrainUtils } from "@util/train/TrainUtils";
 import { closeCircle, close as closeIcon, shieldCheckmark } from "ionicons/icons";
 import "./periodDeadlineDialogs.css";
 
+/** The picture of a validator without a photo of their own. */
+const USER_PLACEHOLDER = assetUrl("assets/images/user_placeholder.png");
+
 export type ValidationApi = Pick<typeof Api, "verifyTemplate" | "unverifyTemplate">;
 
 /** The validators of a template, and a corporate user's own validation or its withdrawal. */
@@ -79,7 +82,7 @@ function InvitationUserRow({ user }: { user: User }) {
     <div className="validator-row" data-testid={`validator-${user.id}`}>
       <SafeNetworkImage
         url={user.photo}
-        asset={assetUrl("assets/images/user_placeholder.png")}
+        asset={USER_PLACEHOLDER}
         width={60}
         height={60}
         fit="cover"

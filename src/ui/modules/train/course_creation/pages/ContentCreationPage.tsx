@@ -23,7 +23,7 @@ import type { OutlinePageCallbacks } from "../../widgets/outline/ContentEditorHo
 import { RootSectionWidget } from "../../widgets/outline/SectionRows";
 import { ScreenPreviewButton } from "../../widgets/ScreenPreviewButton";
 import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
-import { confirmLeavingUnsaved } from "../../widgets/UnsavedChanges";
+import { leaveAskingFirst } from "../../widgets/UnsavedChanges";
 import { openContentReorderDialog } from "../dialogs/ContentReorderDialog";
 import { openCourseDocumentsDialog } from "../dialogs/CourseDocumentsDialog";
 import { openDeleteContentsDialog } from "../dialogs/DeleteContentsDialog";
@@ -324,19 +324,14 @@ export default function ContentCreationPage(props: ContentCreationPageProps) {
     [near],
   );
 
+  // Changes whose save failed are not left behind without asking: staying keeps them marked, to send again.
   const close = async (withLocale: boolean) => {
-    if (closing.current) return;
-    closing.current = true;
     const vm = modelRef.current;
-    if (vm) await vm.flushDelayedSaves();
-    // Changes whose save failed are not left behind without asking: staying keeps them marked, to send again.
-    if (vm?.failedSaves.hasUnsaved && !(await confirmLeavingUnsaved())) {
-      closing.current = false;
-      return;
+    if (vm) await leaveAskingFirst(vm, () => getNavigator("window").pop(withLocale ? vm.selectedLocale : undefined));
+    else if (!closing.current) {
+      closing.current = true;
+      getNavigator("window").pop();
     }
-    // Left without them: the next opening reads the contents as they are stored.
-    vm?.failedSaves.discard();
-    getNavigator("window").pop(withLocale && vm ? vm.selectedLocale : undefined);
   };
   // The system back (Android's and the browser's) hands the edited language to the opener.
   useBackHandler(() => void close(true));

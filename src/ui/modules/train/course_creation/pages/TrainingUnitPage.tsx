@@ -26,7 +26,7 @@ import { AnimatedIconPopupState } from "../../widgets/AnimatedIconPopup";
 import { getTrainingUnitLocalesByState, TrainingLocalePicker } from "../../widgets/TrainingLocalePicker";
 import { TrainingUnitHeader } from "../../widgets/TrainingUnitHeader";
 import { TrainingUnitOptionsPopUpMenu } from "../../widgets/TrainingUnitOptionsPopUpMenu";
-import { confirmLeavingUnsaved } from "../../widgets/UnsavedChanges";
+import { leaveAskingFirst } from "../../widgets/UnsavedChanges";
 import { settleDialogs } from "../dialogs/dialogSettle";
 import { registerEvaluatorDialogs } from "../dialogs/EvaluatorDialogs";
 import { registerSettingsDialogs } from "../dialogs/settingsDialogOpeners";
@@ -142,27 +142,14 @@ export default function TrainingUnitPage({
   );
 }
 
-const leaving = new WeakSet<TrainingUnitPageVM>();
-
 /**
  * Leaves the page with the unit as it is now, once however often it is asked
- * (the page's own back, the browser's, Android's); a save waiting on the
- * typing pause goes out first. With changes that could not be saved the
- * user is asked first: staying keeps them marked, to send again; leaving
- * gives them up, and the unit handed to the opener holds what is stored.
+ * (the page's own back, the browser's, Android's), asking first while a
+ * change could not be saved; left without it, the unit handed to the opener
+ * holds what is stored.
  */
-export async function leave(vm: TrainingUnitPageVM): Promise<void> {
-  if (leaving.has(vm)) return;
-  leaving.add(vm);
-  // What waits on the typing pause goes out, and the saves under way answer: their failures are marked.
-  await vm.flushPendingSave();
-  await vm.savesSettled();
-  if (vm.hasUnsavedChanges && !(await confirmLeavingUnsaved())) {
-    leaving.delete(vm);
-    return;
-  }
-  vm.discardUnsaved();
-  getNavigator("window").pop(vm.trainingUnit);
+export function leave(vm: TrainingUnitPageVM): Promise<void> {
+  return leaveAskingFirst(vm, () => getNavigator("window").pop(vm.trainingUnit));
 }
 
 /** A language chosen in the header: a pending text save goes out in the former language, then the unit is read again. */

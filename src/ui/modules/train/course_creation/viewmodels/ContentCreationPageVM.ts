@@ -16,7 +16,7 @@ import { TrainUtils } from "@util/train/TrainUtils";
 import { ContentTree, type HierarchyElement } from "./content/ContentTree";
 import { CourseDocuments } from "./content/CourseDocuments";
 import { DeleteContents } from "./content/DeleteContents";
-import { FailedSaves } from "./content/FailedSaves";
+import { FailedSaves, SavesUnderWay } from "./content/FailedSaves";
 import { MediaOperations } from "./content/MediaOperations";
 import { OptionOperations } from "./content/OptionOperations";
 import { SaveQueue, SerialLane } from "./content/SaveQueue";
@@ -121,6 +121,8 @@ export class ContentCreationPageVM extends BaseModel {
    * screen's own retry) sends them again.
    */
   readonly failedSaves = new FailedSaves();
+  /** The saves of records under way, so that leaving the page can wait for their answers. */
+  private readonly saving = new SavesUnderWay();
   /** The last global-order recompute failed. */
   globalOrderFailed = false;
   /** A document is being added. */
@@ -310,6 +312,22 @@ export class ContentCreationPageVM extends BaseModel {
     return ok && !this.failedSaves.hasUnsaved;
   }
 
+  /** Sends the saves waiting on their pause, then completes once every save under way has answered. */
+  async sendPending(): Promise<void> {
+    await this.flushDelayedSaves();
+    await this.saving.settled();
+  }
+
+  /** A change waits to be sent again: its save failed. */
+  get hasUnsavedChanges(): boolean {
+    return this.failedSaves.hasUnsaved;
+  }
+
+  /** Gives up the changes whose save failed: the next opening reads the contents as they are stored. */
+  discardUnsaved(): void {
+    this.failedSaves.discard();
+  }
+
   // ---- load -----------------------------------------------------------------------------------
 
   async initialize(): Promise<void> {
@@ -462,7 +480,7 @@ export class ContentCreationPageVM extends BaseModel {
   async saveRecord(record: BaseObject, customLocale: string | null = this.localeCode): Promise<boolean> {
     const fields = new Set(record.getDirtyData().keys());
     try {
-      const saved = await SaveQueue.save(record, { customLocale });
+      const saved = await this.saving.track(SaveQueue.save(record, { customLocale }));
       if (this.failedSaves.stored(record)) this.markChanged(record);
       return saved;
     } catch (error) {

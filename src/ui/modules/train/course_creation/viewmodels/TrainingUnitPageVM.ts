@@ -479,6 +479,12 @@ export class TrainingUnitPageVM extends BaseModel {
     await this.saving.settled();
   }
 
+  /** Sends a text waiting on its typing pause, then completes once every save under way has answered. */
+  async sendPending(): Promise<void> {
+    await this.flushPendingSave();
+    await this.savesSettled();
+  }
+
   /** A save of the unit went through: the marks of its fields go. */
   private savedValues(sent: ReadonlyMap<string, unknown>): void {
     const unit = this.trainingUnit;

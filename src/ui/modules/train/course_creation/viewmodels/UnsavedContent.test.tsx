@@ -3,7 +3,9 @@ import { EncodedOption } from "@core/models/train/EncodedOption";
 import type { TrainingScreenTrueFalse } from "@core/models/train/screens/TrainingScreenTrueFalse";
 import { ManualEvaluationRange, ScreenType } from "@core/models/train/TrainEnums";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, test } from "vitest";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { describe, expect, test, vi } from "vitest";
+import { leaveAskingFirst } from "../../widgets/UnsavedChanges";
 import { ScreenEditorSlot } from "../widgets/ScreenEditorSlot";
 import { attrs, contentHarnessEachTest, editorOf, pathOf, screenOf, sectionOf, typeOf, unitOf } from "./contentTesting";
 import { getScreenTypeWidget } from "./ScreenTypeDispatch";
@@ -110,5 +112,35 @@ describe("other settings whose save failed", () => {
     const sent = h.writes().filter((r) => pathOf(r) === "training_course_section/8");
     expect(sent.map((r) => attrs(r).title)).toEqual(["Bienvenida", "Bienvenida"]);
     expect(vm.refusalOf(section, "title")).toBeNull();
+  });
+});
+
+describe("leaving the editor while a save is under way", () => {
+  test.each([
+    ["refused: the author is asked, and staying keeps the tile marked", 500, 1, false],
+    ["stored: the page goes without a question", 200, 0, true],
+  ])("waits for its answer; %s", async (_name, status, questions, left) => {
+    const { vm, tf } = trueFalseEditor();
+    let answer: (() => void) | null = null;
+    h.reply = (r: SeenRequest) =>
+      r.method === "PATCH" && typeOf(r) === "training_screen"
+        ? new Promise((resolve) => {
+            answer = () => resolve(status === 500 ? { status: 500, body: { errors: [] } } : h.defaultReply(r));
+          })
+        : h.defaultReply(r);
+    const asked = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(false);
+    const pop = vi.fn();
+    fireEvent.click(screen.getByTestId("false-choice"));
+    await waitFor(() => expect(answer).not.toBeNull());
+    const leaving = leaveAskingFirst(vm, pop);
+    // The question waits for the server's answer.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect([asked.mock.calls.length, pop.mock.calls.length]).toEqual([0, 0]);
+    act(() => answer?.());
+    await act(() => leaving);
+    expect([asked.mock.calls.length, pop.mock.calls.length > 0]).toEqual([questions, left]);
+    expect(vm.isUnsaved(tf, "encoded_options")).toBe(!left);
   });
 });

@@ -8,10 +8,12 @@ import { TrainingEvaluator } from "@core/models/train/TrainingEvaluator";
 import { TrainingFacilitator } from "@core/models/train/TrainingFacilitator";
 import { TrainingSeries } from "@core/models/train/TrainingSeries";
 import { TrainingTemplate } from "@core/models/train/TrainingTemplate";
+import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { sampleFile } from "@util/files/fileKindsTesting";
 import { PickedFileResult } from "@util/StringUtils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { leaveAskingFirst } from "../../widgets/UnsavedChanges";
 import { decimalText, durationText, hoursText } from "../seriesTexts";
 import { TemplateSeriesConfirmation } from "../TemplateSeriesConfirmation";
 import { seriesCanEdit, seriesMenuOptions } from "../TrainingSeriesPage";
@@ -481,6 +483,28 @@ describe("a change whose save failed", () => {
       false,
       false,
       false,
+    ]);
+  });
+
+  test("left while the courses' dates wait on the pause: sent at once with the courses; refused, asked first", async () => {
+    const course = new TrainingCourse().from("80");
+    const { vm } = vmOf(seriesWith([entry("1", 0, course)], 100), { courseSeries: true });
+    vm.toggleEditMode();
+    reply = failing;
+    vm.setPeriod(new Date(2027, 0, 4), new Date(2027, 0, 8));
+    const asked = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(false);
+    const pop = vi.fn();
+    await leaveAskingFirst(vm, pop);
+    // The series is unchanged: only its course is sent.
+    expect(writes().map((r) => r.path)).toEqual(["/api/v1/resources/training_course/80"]);
+    expect([asked.mock.calls.length, pop.mock.calls.length, vm.isUnsaved("period_start_at")]).toEqual([1, 0, true]);
+    // Asked again, and left: the courses take back their stored dates.
+    asked.mockResolvedValue(true);
+    await leaveAskingFirst(vm, pop);
+    expect([asked.mock.calls.length, pop.mock.calls.length, course.get("period_start_at") ?? null]).toEqual([
+      2,
+      1,
+      null,
     ]);
   });
 

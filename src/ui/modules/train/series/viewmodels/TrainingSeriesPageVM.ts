@@ -321,11 +321,6 @@ export class TrainingSeriesPageVM extends BaseModel {
 
   // ---- saving ----------------------------------------------------------------------------------
 
-  /** Whether the save waiting on the pause sends the courses too. */
-  get pendingCourses(): boolean {
-    return this.pendingWithCourses;
-  }
-
   /** Saves after the pause; several calls inside it make one save, with the last call's flag. */
   save({ withCourses = false }: { withCourses?: boolean } = {}): void {
     this.pendingWithCourses = withCourses;
@@ -368,9 +363,20 @@ export class TrainingSeriesPageVM extends BaseModel {
     }
   }
 
+  /** Runs a save still waiting on the pause at once; true when nothing waited or it stored everything. */
+  flushPendingSave(): Promise<boolean> {
+    return this.debouncer.isPending ? this.saveNow(this.pendingWithCourses) : Promise.resolve(true);
+  }
+
   /** Completes once every save under way has answered (whatever the answer). */
   async savesSettled(): Promise<void> {
     await this.saving.settled();
+  }
+
+  /** Sends a change waiting on its pause, then completes once every save under way has answered. */
+  async sendPending(): Promise<void> {
+    await this.flushPendingSave();
+    await this.savesSettled();
   }
 
   /** Sets a value the user changed, its stored value noted first. */
@@ -708,7 +714,7 @@ export class TrainingSeriesPageVM extends BaseModel {
 
   override dispose(): void {
     // A save still waiting on the pause is not lost with the page.
-    if (this.debouncer.isPending) void this.saveNow(this.pendingWithCourses);
+    void this.flushPendingSave();
     super.dispose();
   }
 

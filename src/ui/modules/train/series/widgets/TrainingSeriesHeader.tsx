@@ -82,14 +82,14 @@ export function TrainingSeriesHeader({
         </div>
         {canEdit && editMode ? (
           <AriaInput
-            className="series-header-title-input"
+            className={`series-header-title-input${titleUnsaved ? " unsaved" : ""}`}
             data-testid="series-title-input"
             data-unsaved={titleUnsaved ? "true" : undefined}
             aria-label={translate("title")}
             aria-invalid={titleUnsaved ? true : undefined}
             aria-describedby={titleUnsaved ? "series-title-unsaved" : undefined}
             value={title}
-            style={{ borderColor: titleUnsaved ? "#c62828" : TrainUtils.getTrainAppbarColor() }}
+            style={titleUnsaved ? undefined : { borderColor: TrainUtils.getTrainAppbarColor() }}
             onIonInput={(e) => onTitleChanged(String(e.detail.value ?? ""))}
           />
         ) : (

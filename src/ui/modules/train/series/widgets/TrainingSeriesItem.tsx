@@ -7,6 +7,9 @@ import { create, settings, warning } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import "../trainingSeries.css";
 
+/** The picture of an entry whose template has none of its own. */
+const ENTRY_PLACEHOLDER = assetUrl("assets/images/train/default_category.png");
+
 /** One entry of a course series: its picture, texts and one action, which opens its course or generates it. */
 export function TrainingSeriesItem({
   name,
@@ -90,7 +93,7 @@ export function TrainingSeriesItem({
     <div className="series-item" data-testid={testId}>
       <SafeNetworkImage
         url={imagePath}
-        asset={assetUrl("assets/images/train/default_category.png")}
+        asset={ENTRY_PLACEHOLDER}
         width="100%"
         height="100%"
         fit="cover"

@@ -6,6 +6,9 @@ import { translate } from "@util/i18n";
 import { removeCircle, reorderThree } from "ionicons/icons";
 import "../trainingSeries.css";
 
+/** The picture of an entry whose template has none of its own. */
+const ENTRY_PLACEHOLDER = assetUrl("assets/images/train/default_category.png");
+
 /** One template of a template series: dragged by either handle, taken out by the red button. */
 export function TrainingSeriesReorderableItem({
   name,
@@ -35,7 +38,7 @@ export function TrainingSeriesReorderableItem({
     <div className="series-item series-item-wide" data-testid={testId}>
       <SafeNetworkImage
         url={imagePath}
-        asset={assetUrl("assets/images/train/default_category.png")}
+        asset={ENTRY_PLACEHOLDER}
         width="100%"
         height="100%"
         fit="cover"

@@ -7,13 +7,13 @@ import { SafeNetworkImage } from "@ui/modules/common/widgets/images/SafeNetworkI
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { showFailureNotice } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
-import { assetUrl } from "@util/assetUrl";
 import { translate } from "@util/i18n";
 import { useState } from "react";
 import { TemplateSeriesConfirmation } from "../../series/TemplateSeriesConfirmation";
 import { AnimatedIconPopup, AnimatedIconPopupState } from "../AnimatedIconPopup";
 import { OPTION_LABELS, TrainingPopUpOption, trainingOptionsFor } from "../TrainingPopUpOption";
 import { isEmptyUnitText } from "../TrainingUnitField";
+import { DEFAULT_CARD_IMAGE } from "./TrainingUnitCard";
 import { unitStatusKey } from "./unitStatus";
 import "./cards.css";
 import { getNavigator } from "@ui/navigation/Navigators";
@@ -122,13 +122,7 @@ export function SeriesCard({
         tabIndex={-1}
         onClick={() => void open()}
       >
-        <SafeNetworkImage
-          url={series.cardImagePath}
-          asset={assetUrl("assets/images/train/default_category.png")}
-          width="100%"
-          height={110}
-          alt=""
-        />
+        <SafeNetworkImage url={series.cardImagePath} asset={DEFAULT_CARD_IMAGE} width="100%" height={110} alt="" />
       </button>
       <IonCardContent>
         <div className="training-unit-card-head">

@@ -5,6 +5,9 @@ import { TrainUtils } from "@util/train/TrainUtils";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./overlayButton.css";
 
+/** The picture of a hotspot's card whose picture cannot be shown. */
+const PICTURE_PLACEHOLDER = assetUrl("assets/images/empty_state.png");
+
 export interface Size {
   width: number;
   height: number;
@@ -86,7 +89,7 @@ export function HotspotOverlay({
       ) : null}
       {thumb ? (
         <span style={{ display: "block", width: pictureWidth, height: pictureHeight }}>
-          <SafeNetworkImage url={thumb} asset={assetUrl("assets/images/empty_state.png")} fit="contain" />
+          <SafeNetworkImage url={thumb} asset={PICTURE_PLACEHOLDER} fit="contain" />
         </span>
       ) : null}
     </div>

@@ -10,6 +10,9 @@ import { alertCircle, time } from "ionicons/icons";
 import { hoursText, weeksText } from "./unitTexts";
 import "./trainingUnits.css";
 
+/** The picture of a course without one of its own. */
+const COURSE_PLACEHOLDER = assetUrl("assets/images/train/default_category.png");
+
 const DAY_MS = 86_400_000;
 
 /** Whether the course ends within the next seven days (or has ended). */
@@ -35,7 +38,7 @@ export function TrainingCourseWidget({ course, onClick }: { course: TrainingCour
       data-testid="training-course-card"
     >
       <div className="training-card-picture">
-        <SafeNetworkImage url={picture} asset={assetUrl("assets/images/train/default_category.png")} fit="cover" />
+        <SafeNetworkImage url={picture} asset={COURSE_PLACEHOLDER} fit="cover" />
       </div>
       <div className="training-card-shade" />
       <div className="training-card-body">

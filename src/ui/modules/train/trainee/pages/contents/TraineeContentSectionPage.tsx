@@ -31,6 +31,9 @@ import {
 import type { AttemptCallback, PlayerArguments } from "./viewmodels/TraineeContentDetailsPageVM";
 import { type TileSquare, TraineeContentSectionPageVM, tileSquare } from "./viewmodels/TraineeContentSectionPageVM";
 
+/** The picture of a tile whose section or screen has no icon of its own. */
+const TILE_PLACEHOLDER = assetUrl("assets/images/banners/train_course_placeholder.svg");
+
 const SQUARE_COLOURS: Record<TileSquare, string> = {
   blocked: BLOCKED_COLOUR,
   completed: "#3ED58A",
@@ -206,12 +209,7 @@ function SectionPage({ vm }: { vm: TraineeContentSectionPageVM }) {
                 onClick={tap}
               >
                 <span className="trainee-section-tile-image">
-                  <SafeNetworkImage
-                    url={child.icon?.path ?? ""}
-                    asset={assetUrl("assets/images/banners/train_course_placeholder.svg")}
-                    fit="cover"
-                    height={120}
-                  />
+                  <SafeNetworkImage url={child.icon?.path ?? ""} asset={TILE_PLACEHOLDER} fit="cover" height={120} />
                   {exam ? (
                     <AppIcon
                       icon={ribbon}

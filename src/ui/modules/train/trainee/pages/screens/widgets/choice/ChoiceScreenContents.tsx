@@ -28,6 +28,9 @@ import {
 } from "./TraineeChoiceScreenVM";
 import "../contents.css";
 
+/** The picture of an option whose picture cannot be shown. */
+const OPTION_PLACEHOLDER = assetUrl("assets/images/empty_state.png");
+
 const SINGLE_CHECK_TEAL = "#62BFBE";
 /** The right colour darkened enough to be read as small text on white. */
 const MISSED_NOTE_COLOUR = "#00752F";
@@ -288,11 +291,7 @@ export function TraineeImageSelectionScreenContent(inputs: ScreenContentInputs<T
                     style={{ borderColor: accent }}
                   >
                     <span className="image-cell-picture">
-                      <SafeNetworkImage
-                        url={option.image}
-                        asset={assetUrl("assets/images/empty_state.png")}
-                        fit="cover"
-                      />
+                      <SafeNetworkImage url={option.image} asset={OPTION_PLACEHOLDER} fit="cover" />
                     </span>
                     {picked ? <span className="image-cell-veil" /> : null}
                     {mark ? (
