@@ -7,12 +7,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { addScreen, addSection, file, listed, newTemplate, openDashboard, openEditor, pick } from "./authoringJourney";
+import { addScreen, addSection, file, newTemplate, openDashboard, openEditor, pick } from "./authoringJourney";
 import { API_URL, APP_URL, WINDOWS } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage } from "./shown";
 import { type Json, prepareStorage, sendAs, standIn } from "./standIn";
-import { intoFirstScreen, photo, signInAt, stored } from "./trainJourney";
+import { continuePast, intoFirstScreen, photo, signInAt, stored } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
@@ -143,15 +143,8 @@ describe.each(WINDOWS)(
         await dialog.waitFor({ state: "detached", timeout: 10000 });
         expect(await row.getAttribute("data-opened")).toBe("true");
         await expect.poll(() => continueButton(page).isDisabled(), { timeout: 10000 }).toBe(false);
-        await continueButton(page).click();
-        await expect
-          .poll(() => player(page).locator('[data-testid="trainee-screen-page"]').getAttribute("data-screen-id"), {
-            timeout: 15000,
-          })
-          .not.toBe(SCREEN);
-        // Her record of the document's screen is stored done.
-        const records = await listed("training_trainee_screen", "trainee_id", TRAINEE, "carla.country");
-        expect(records.find((r) => String(r.attributes.screen_id) === SCREEN)?.attributes.is_completed).toBe(true);
+        // The player moves on; her record of the document's screen is stored done.
+        await continuePast(page, SCREEN, TRAINEE, "carla.country");
         expect(errors).toEqual([]);
         await context.close();
       },

@@ -63,6 +63,21 @@ async function closeDashboard(dashboard: ReturnType<Page["locator"]>, tablet: bo
   else await dashboard.locator(".custom-app-bar .app-bar-icon-button").last().click();
 }
 
+/**
+ * Asks for the Excel export from the home shown (the tablet's spreadsheet icon, the phone's export menu) and
+ * continues its dialog, whose address the export goes to.
+ */
+async function requestExcel(page: Page, tablet: boolean): Promise<void> {
+  if (tablet) await home(page).locator('[data-testid="numbers-spreadsheet"]').click();
+  else {
+    await home(page).locator('[data-testid="numbers-download-menu"]').click();
+    await page.locator('[data-testid="numbers-export-menu"] ion-item').nth(1).click();
+  }
+  const dialog = page.locator('[data-testid="text-dialog"]');
+  await dialog.waitFor();
+  await dialog.getByText(/continue/i).click();
+}
+
 /** The figures of the stand-in for the same population, as the app would ask (the summary's, or a card's route). */
 async function expectedFigures(
   login: string,
@@ -276,19 +291,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     const { context, page } = await openWindow(browser(), viewport);
     await openStatistics(page, "admin.global");
     await expect.poll(() => summary(page).textContent(), { timeout: 15000 }).toContain("World");
-    const start = async () => {
-      if (tablet) await home(page).locator('[data-testid="numbers-spreadsheet"]').click();
-      else {
-        await home(page).locator('[data-testid="numbers-download-menu"]').click();
-        await page.locator('[data-testid="numbers-export-menu"] ion-item').nth(1).click();
-      }
-      await page.locator('[data-testid="text-dialog"]').waitFor();
-      await page
-        .locator('[data-testid="text-dialog"]')
-        .getByText(/continue/i)
-        .click();
-    };
-    await start();
+    await requestExcel(page, tablet);
     await page.getByText("Excel file requested").waitFor();
     await page.locator('[data-testid="excel-requested-dialog"]').waitFor();
     await page.locator('[data-testid="excel-requested-dialog"] button').click();
@@ -308,7 +311,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     ] as const;
     for (const [fault, text] of told) {
       await standIn("POST", "/__test/faults", { route: "/api/v1/resources/excel_export", times: 1, ...fault });
-      await start();
+      await requestExcel(page, tablet);
       await page.getByText(text, { exact: true }).waitFor();
       await settled(page);
       expect(await page.locator('[data-testid="excel-requested-dialog"]').count()).toBe(0);
@@ -697,16 +700,7 @@ describe.each(WINDOWS)("statistics home in the $label window", ({ viewport, labe
     page.on("request", (request) => {
       if (request.url().includes("download_numbers_excel")) exports.push(request.postDataJSON());
     });
-    if (tablet) await home(page).locator('[data-testid="numbers-spreadsheet"]').click();
-    else {
-      await home(page).locator('[data-testid="numbers-download-menu"]').click();
-      await page.locator('[data-testid="numbers-export-menu"] ion-item').nth(1).click();
-    }
-    await page.locator('[data-testid="text-dialog"]').waitFor();
-    await page
-      .locator('[data-testid="text-dialog"]')
-      .getByText(/continue/i)
-      .click();
+    await requestExcel(page, tablet);
     await page.locator('[data-testid="excel-requested-dialog"]').waitFor();
     expect(exports).toHaveLength(1);
     expect(JSON.stringify(exports[0])).toContain('"brand":["2"]');

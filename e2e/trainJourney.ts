@@ -10,7 +10,7 @@ import { API_URL, APP_URL, PHONE, TABLET } from "./browser";
 import { type PageCheckOptions, pageProblems } from "./pageChecks";
 import { settled as stillPage } from "./settle";
 import { isShown, shownPage, waitForShown } from "./shown";
-import { type Json, prepareStorage, refusal, standIn } from "./standIn";
+import { type Json, prepareStorage, readAs, refusal, standIn } from "./standIn";
 
 export interface TrainSession {
   context: BrowserContext;
@@ -516,4 +516,22 @@ export async function intoFirstScreen(page: Page, courseId: string, title: strin
     )
     .toBe(title);
   await player().locator('[data-testid="trainee-screen-loading"]').waitFor({ state: "detached", timeout: 15000 });
+}
+
+/**
+ * Continue from the screen the player shows: the player moves past it, and the trainee's record of that
+ * screen is stored done, as `login` reads it.
+ */
+export async function continuePast(page: Page, screenId: string, traineeId: string, login: string): Promise<void> {
+  const player = () => shownPage(page, "TraineeScreenPage");
+  await player().locator('[data-testid="trainee-continue"]').click();
+  await expect
+    .poll(() => player().locator('[data-testid="trainee-screen-page"]').getAttribute("data-screen-id"), {
+      timeout: 15000,
+    })
+    .not.toBe(screenId);
+  const records: Json[] =
+    (await readAs(login, "training_trainee_screen?page[size]=200", { filter: [[0, "trainee_id", "=", traineeId]] }))
+      .data ?? [];
+  expect(records.find((r) => String(r.attributes.screen_id) === screenId)?.attributes.is_completed).toBe(true);
 }

@@ -7,12 +7,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { cutOffClip, listed } from "./authoringJourney";
+import { cutOffClip } from "./authoringJourney";
 import { API_URL, APP_URL, PHONE } from "./browser";
 import { startJourneyBrowser } from "./journeyBrowser";
 import { shownPage } from "./shown";
 import { prepareStorage, sendAs, standIn } from "./standIn";
-import { intoFirstScreen, photo } from "./trainJourney";
+import { continuePast, intoFirstScreen, photo } from "./trainJourney";
 
 const browser = startJourneyBrowser();
 const FILES = join(import.meta.dirname, "..", "devserver", "fixtures", "files");
@@ -109,15 +109,8 @@ describe("clips an author uploaded, played by the trainee in the phone window", 
       expect(await notice.textContent()).toBe("This video cannot be played.");
       await expect.poll(() => continueButton(page).isDisabled(), { timeout: 10000 }).toBe(false);
       await photo(session, `${name}-told`);
-      await continueButton(page).click();
-      await expect
-        .poll(() => player(page).locator('[data-testid="trainee-screen-page"]').getAttribute("data-screen-id"), {
-          timeout: 15000,
-        })
-        .not.toBe(SCREEN);
-      // Her record of the clip's screen is stored done: the screens after it are open to her.
-      const records = await listed("training_trainee_screen", "trainee_id", TRAINEE, "carla.country");
-      expect(records.find((r) => String(r.attributes.screen_id) === SCREEN)?.attributes.is_completed).toBe(true);
+      // The player moves on; her record of the clip's screen is stored done: the screens after it are open to her.
+      await continuePast(page, SCREEN, TRAINEE, "carla.country");
       expect(errors).toEqual([]);
       await context.close();
     },

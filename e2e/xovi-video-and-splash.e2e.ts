@@ -15,6 +15,17 @@ import { prepareStorage, readAs, standIn } from "./standIn";
 
 const browser = startJourneyBrowser();
 
+/** Xavi signed in to the Xovi flavour, on its home with the learning kit shown; answers the home page too. */
+async function xaviAtXoviHome(viewport: { width: number; height: number }) {
+  const opened = await openWindow(browser(), viewport);
+  await startAsFlavor(opened.context, "ZELK_XOVI");
+  await prepareStorage(opened.page, await standIn("POST", "/__test/login", { login: "xavi.xovi" }));
+  await opened.page.goto(APP_URL);
+  const home = await waitForShown(opened.page, "XoviHomePage", { timeout: 30000 });
+  await waitForShown(opened.page, "LearningKitHomePage");
+  return { ...opened, home };
+}
+
 /** Which loader the page's splash shows now (the one drawn of its two), or none once the splash is gone. */
 function bootLoader(page: Page): Promise<string | null> {
   return page.evaluate(() => {
@@ -60,12 +71,7 @@ describe.each(WINDOWS)("the Xovi flavour in the $label window", ({ label, viewpo
   });
 
   test("the video without the server: a way back and a retry that brings the video once the server answers", async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await startAsFlavor(context, "ZELK_XOVI");
-    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "xavi.xovi" }));
-    await page.goto(APP_URL);
-    const home = await waitForShown(page, "XoviHomePage", { timeout: 30000 });
-    await waitForShown(page, "LearningKitHomePage");
+    const { context, page, errors, home } = await xaviAtXoviHome(viewport);
     // The server out of reach: every request to it fails as a stopped server's does.
     const stopped = "**/api/v1/**";
     await page.route(stopped, (route) => route.abort("connectionrefused"));
@@ -115,12 +121,7 @@ describe.each(WINDOWS)("the Xovi flavour in the $label window", ({ label, viewpo
   });
 
   test("the Xovi home's stories tab draws a video's description as the rich text it is, cleaned", async () => {
-    const { context, page, errors } = await openWindow(browser(), viewport);
-    await startAsFlavor(context, "ZELK_XOVI");
-    await prepareStorage(page, await standIn("POST", "/__test/login", { login: "xavi.xovi" }));
-    await page.goto(APP_URL);
-    const home = await waitForShown(page, "XoviHomePage", { timeout: 30000 });
-    await waitForShown(page, "LearningKitHomePage");
+    const { context, page, errors, home } = await xaviAtXoviHome(viewport);
     await home.locator(".wiki-tab-bar ion-button[data-tab='STORIES']").click();
     const stories = await waitForShown(page, "StoriesListPage");
     const item = stories.locator('[data-testid="story-video-36202"]');

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { PickedFileResult } from "../StringUtils";
-import { FILE_FIELDS, FileType, fileRefusal, isCutOff, pickedFileRefusal, sniffFileType } from "./FileKinds";
+import { FILE_FIELDS, FileType, fileRefusal, isCutOff, judgeFile, pickedFileRefusal, sniffFileType } from "./FileKinds";
 import { sampleFile } from "./fileKindsTesting";
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
@@ -140,6 +140,19 @@ describe("a file refused for its field before it is sent", () => {
     expect(await pickedFileRefusal(blob("These seventeen b"), FILE_FIELDS.pdf)).toBe(PickedFileResult.WRONG_EXTENSION);
     expect(await pickedFileRefusal(blob(), FILE_FIELDS.pdf)).toBe(PickedFileResult.UNREADABLE);
     expect(await pickedFileRefusal(blob(PDF.slice(0, 30)), FILE_FIELDS.pdf)).toBe(PickedFileResult.UNREADABLE);
+  });
+
+  test("the judgement tells the kind the bytes show with the refusal, for the name a file is sent under", async () => {
+    expect(await judgeFile(blob(PDF), FILE_FIELDS.pdf.types)).toEqual({ type: FileType.PDF, refusal: null });
+    expect(await judgeFile(blob("These seventeen b"), FILE_FIELDS.pdf.types)).toEqual({
+      type: FileType.TEXT,
+      refusal: "wrong_type",
+    });
+    expect(await judgeFile(blob(PNG_HEAD), FILE_FIELDS.picture.types)).toEqual({
+      type: FileType.PNG,
+      refusal: "incomplete",
+    });
+    expect(await judgeFile(blob(), FILE_FIELDS.pdf.types)).toEqual({ type: null, refusal: "empty" });
   });
 
   test("kinds without a closing mark are never called cut off", async () => {

@@ -183,12 +183,27 @@ export async function isCutOff(blob: Blob, type: string | null): Promise<boolean
 /** Why a file is refused for a field: empty, of another kind, or of the kind but cut off. */
 export type FileRefusal = "empty" | "wrong_type" | "incomplete";
 
+/** A file judged for a field: the kind its bytes show (null for none the app knows), and why it is refused. */
+export interface FileJudgement {
+  type: string | null;
+  refusal: FileRefusal | null;
+}
+
+/**
+ * A file judged for the field that takes files of the given kinds, its head
+ * and its end each read once: the kind it shows, for the caller that names
+ * the file by it, and why it cannot go there (null when it can).
+ */
+export async function judgeFile(blob: Blob, accepted: readonly string[]): Promise<FileJudgement> {
+  if (blob.size === 0) return { type: null, refusal: "empty" };
+  const type = await sniffFileType(blob);
+  if (!type || !accepted.includes(type)) return { type, refusal: "wrong_type" };
+  return { type, refusal: (await isCutOff(blob, type)) ? "incomplete" : null };
+}
+
 /** Why the file cannot go where files of the given kinds go; null when it can. */
 export async function fileRefusal(blob: Blob, accepted: readonly string[]): Promise<FileRefusal | null> {
-  if (blob.size === 0) return "empty";
-  const type = await sniffFileType(blob);
-  if (!type || !accepted.includes(type)) return "wrong_type";
-  return (await isCutOff(blob, type)) ? "incomplete" : null;
+  return (await judgeFile(blob, accepted)).refusal;
 }
 
 /** A field that takes files: the extensions its picker offers, and the kinds its bytes must show. */

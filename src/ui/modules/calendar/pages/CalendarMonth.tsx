@@ -4,10 +4,8 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBarSearchable } from "@ui/modules/common/widgets/bars/CustomAppBarSearchable";
 import { CustomSingleChildScrollView } from "@ui/modules/common/widgets/bars/CustomSingleChildScrollView";
 import { EmptyState } from "@ui/modules/common/widgets/EmptyState";
-import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import { CalendarEventTile } from "@ui/modules/common/widgets/lists/CalendarEventTile";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { describeFailure } from "@ui/overlay/FailureNotice";
 import { assetUrl } from "@util/assetUrl";
 import { CalendarUtils } from "@util/calendar/CalendarUtils";
 import { I18nUtils } from "@util/I18nUtils";
@@ -77,41 +75,34 @@ function MonthBody({ vm, year, month }: { vm: CalendarVM; year: number; month: n
         ]}
       />
       <CustomSingleChildScrollView className="calendar-month-page" testId="calendar-month">
-        {vm.error && !vm.busy ? (
-          <ErrorState
-            title={tr("error_loading_events")}
-            description={describeFailure(vm.loadFailure).text}
-            onRetry={() => void vm.fetchEvents(month, year)}
-          />
-        ) : (
-          <BasePageStates model={vm} onRetry={() => void vm.fetchEvents(month, year)}>
-            <Calendar
-              initialDate={first}
-              onDateSelected={openDay}
-              dayBuilder={(date) => (
-                <CalendarDay date={date} screenWidth={width} events={vm.getEventsFromCalendarDay(date)} />
-              )}
-            />
-            {events.length === 0 ? (
-              <EmptyState image={assetUrl("assets/images/empty_state.png")} backgroundColor="#FFFFFF" />
-            ) : (
-              <div className="calendar-month-events">
-                {events.map((event, index) => (
-                  <CalendarEventTile
-                    key={event.id ?? `new-${index}`}
-                    event={event}
-                    outerPadding={5}
-                    innerPadding={20}
-                    onTap={() => {
-                      const day = vm.dayOfEvent(event);
-                      if (day) openDay(day);
-                    }}
-                  />
-                ))}
-              </div>
+        {/* A month that could not be read says why, with its retry. */}
+        <BasePageStates model={vm} failure={vm.loadFailure} onRetry={() => void vm.fetchEvents(month, year)}>
+          <Calendar
+            initialDate={first}
+            onDateSelected={openDay}
+            dayBuilder={(date) => (
+              <CalendarDay date={date} screenWidth={width} events={vm.getEventsFromCalendarDay(date)} />
             )}
-          </BasePageStates>
-        )}
+          />
+          {events.length === 0 ? (
+            <EmptyState image={assetUrl("assets/images/empty_state.png")} backgroundColor="#FFFFFF" />
+          ) : (
+            <div className="calendar-month-events">
+              {events.map((event, index) => (
+                <CalendarEventTile
+                  key={event.id ?? `new-${index}`}
+                  event={event}
+                  outerPadding={5}
+                  innerPadding={20}
+                  onTap={() => {
+                    const day = vm.dayOfEvent(event);
+                    if (day) openDay(day);
+                  }}
+                />
+              ))}
+            </div>
+          )}
+        </BasePageStates>
       </CustomSingleChildScrollView>
     </>
   );

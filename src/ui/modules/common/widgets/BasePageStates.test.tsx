@@ -1,3 +1,4 @@
+import { APIException } from "@core/data/services/APIException";
 import { BaseModel } from "@core/viewmodels/base/BaseModel";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, test, vi } from "vitest";
@@ -55,6 +56,15 @@ describe("BasePageStates", () => {
     render(<BasePageStates model={modelWith({ error: true })} />);
     expect(document.querySelector(".state-title")?.textContent).toBe("error");
     expect(document.querySelector(".state-description")?.textContent).toBe("");
+  });
+
+  test("a failure given says why the read failed, in place of the model's description", () => {
+    const model = modelWith({ error: true, errorTitle: "The events could not be loaded.", errorDescription: "Later" });
+    const { rerender } = render(<BasePageStates model={model} failure={APIException.status(500, "500", null)} />);
+    expect(screen.getByRole("alert")).toHaveTextContent("The events could not be loaded.");
+    expect(document.querySelector(".state-description")?.textContent).toBe("dialog_server_error_body");
+    rerender(<BasePageStates model={model} failure={null} />);
+    expect(document.querySelector(".state-description")?.textContent).toBe("Later");
   });
 
   test("the error state offers the page's retry", () => {

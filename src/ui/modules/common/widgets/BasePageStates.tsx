@@ -1,4 +1,5 @@
 import type { BaseModel } from "@core/viewmodels/base/BaseModel";
+import { failureText } from "@ui/overlay/FailureNotice";
 import { assetUrl } from "@util/assetUrl";
 import { I18nUtils } from "@util/I18nUtils";
 import type { ReactNode } from "react";
@@ -23,6 +24,12 @@ export interface BasePageStatesProps<T extends BaseModel> {
   emptyBackgroundColor?: string;
   /** Offered as a retry button on the error state. */
   onRetry?: () => void;
+  /**
+   * What the model's last read failed with: the error state says why (no
+   * connection, the server's refusal and its reason, its own failure) in
+   * place of the model's description.
+   */
+  failure?: unknown;
 }
 
 /**
@@ -43,6 +50,7 @@ export function BasePageStates<T extends BaseModel>({
   ignoreBusy = false,
   emptyBackgroundColor = "#FFFFFF",
   onRetry,
+  failure = null,
 }: BasePageStatesProps<T>) {
   useModelVersion(model);
   if (!model || (model.busy && !ignoreBusy)) {
@@ -52,7 +60,7 @@ export function BasePageStates<T extends BaseModel>({
     return (
       <ErrorState
         title={model.errorTitle ?? I18nUtils.translateByBrands("error")}
-        description={model.errorDescription ?? ""}
+        description={failure !== null && failure !== undefined ? failureText(failure) : (model.errorDescription ?? "")}
         onRetry={onRetry}
       />
     );

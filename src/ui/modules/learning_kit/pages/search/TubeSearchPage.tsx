@@ -5,7 +5,6 @@ import { SettingsVM } from "@core/viewmodels/global/SettingsVM";
 import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
-import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
 import {
   categoryColor,
   categoryPhoto,
@@ -20,7 +19,6 @@ import {
 } from "@ui/modules/common/widgets/learning_kit/learningKitShared";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { describeFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { FlavorLoader } from "@ui/widgets/FlavorLoader";
 import { Debouncer } from "@util/Debouncer";
@@ -260,35 +258,28 @@ function SearchBody({
         data-testid="lk-search-page"
         style={{ ["--background" as string]: background }}
       >
-        {vm.error && !vm.busy ? (
-          // What happened, and the search again.
-          <ErrorState
-            title={tr("learning_kit_search_failed")}
-            description={describeFailure(vm.failure).text}
-            onRetry={() => void vm.reloadSections()}
-          />
-        ) : (
-          <BasePageStates
-            model={vm}
-            emptyTitle={tr("no_results")}
-            emptyDescription={tr("no_results_subtitle")}
-            emptyLightText={darkMode}
-            emptyBackgroundColor={background}
-            onRetry={() => void vm.reloadSections()}
-          >
-            {vm.isSearching ? (
-              <div className="lk-center-page">
-                <FlavorLoader />
-              </div>
-            ) : vm.searchText !== "" ? (
-              <ResultsGrid sections={vm.sections} onOpen={open} />
-            ) : (
-              <div className="lk-search-hint" style={{ color }}>
-                {tr("type_to_search_learning_kit")}
-              </div>
-            )}
-          </BasePageStates>
-        )}
+        {/* A failed search says why, with the search again. */}
+        <BasePageStates
+          model={vm}
+          failure={vm.failure}
+          emptyTitle={tr("no_results")}
+          emptyDescription={tr("no_results_subtitle")}
+          emptyLightText={darkMode}
+          emptyBackgroundColor={background}
+          onRetry={() => void vm.reloadSections()}
+        >
+          {vm.isSearching ? (
+            <div className="lk-center-page">
+              <FlavorLoader />
+            </div>
+          ) : vm.searchText !== "" ? (
+            <ResultsGrid sections={vm.sections} onOpen={open} />
+          ) : (
+            <div className="lk-search-hint" style={{ color }}>
+              {tr("type_to_search_learning_kit")}
+            </div>
+          )}
+        </BasePageStates>
       </IonContent>
     </>
   );

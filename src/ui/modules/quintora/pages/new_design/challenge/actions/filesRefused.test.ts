@@ -2,7 +2,7 @@ import { sampleFile } from "@util/files/fileKindsTesting";
 import { describe, expect, test } from "vitest";
 import { fileProblem } from "./multiple_choice/MultipleFileChoiceChallengeVM";
 import { photoProblem } from "./photo/PhotoChallengeVM";
-import { videoProblem } from "./video/UploadVideoChallengeVM";
+import { VIDEO_EXTENSIONS, videoProblem } from "./video/UploadVideoChallengeVM";
 
 const heic = new Blob([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63])]);
 
@@ -32,5 +32,16 @@ describe("a challenge's files judged by their bytes before they are taken", () =
     ],
   ])("%s: %s", async (_what, judge, problem) => {
     expect(await judge()).toBe(problem);
+  });
+});
+
+describe("a video refused for its kind is told every format its picker offers", () => {
+  const texts = import.meta.glob<Record<string, string>>("../../../../i18n/*.json", { eager: true, import: "default" });
+  // The languages that word it (the others fall back to English).
+  const wording = Object.entries(texts)
+    .filter(([, text]) => text.video_refused_type !== undefined)
+    .map(([file, text]) => [file.slice(file.lastIndexOf("/") + 1), text] as const);
+  test.each(wording)("%s", (_file, text) => {
+    for (const extension of VIDEO_EXTENSIONS) expect(text.video_refused_type.toLowerCase()).toContain(extension);
   });
 });

@@ -1,13 +1,6 @@
-import { Asset } from "@core/models/base/assets/Asset";
-import { Action } from "@core/models/quintora/Action";
-import { UserAction } from "@core/models/quintora/UserAction";
 import { render, screen } from "@testing-library/react";
-import type {
-  ActionBodyCallbacks,
-  ChallengeApi,
-  ChallengeHost,
-} from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
-import { DocumentChallengeVM } from "@ui/modules/quintora/pages/new_design/challenge/actions/document/DocumentChallengeVM";
+import type { ActionBodyCallbacks } from "@ui/modules/quintora/pages/new_design/challenge/actions/ActionRegistry";
+import { documentActionFixture } from "@ui/modules/quintora/pages/new_design/challenge/actions/testing";
 import { describe, expect, test, vi } from "vitest";
 import { documentSlots, FirstDesignDocumentBody } from "./DocumentSlots";
 
@@ -32,17 +25,11 @@ describe("the first design's document slots", () => {
   });
 
   test("stored uploads stand in their slots; an empty slot adds, a document's slot replaces", async () => {
-    const action = new Action().from(24105);
-    action.setData({ action_type: 3, title: "Your documents", max_file_count: 3 });
-    const userAction = new UserAction().from(24106);
-    const stored = ["contract.pdf", "id.png"].map((name, i) => {
-      const asset = new Asset().from(String(500 + i));
-      asset.set("file_name", name);
-      return asset;
+    const { action, host, model } = documentActionFixture({
+      max: 3,
+      uploads: ["contract.pdf", "id.png"],
+      attributes: { title: "Your documents" },
     });
-    userAction.set("uploads", stored);
-    const host = { busy: false, setBusy: vi.fn(), notifyListeners: vi.fn() } as unknown as ChallengeHost;
-    const model = new DocumentChallengeVM({} as ChallengeApi, host, userAction, 3);
     const add = vi.spyOn(model, "setNewDocument").mockResolvedValue(true);
     const replace = vi.spyOn(model, "replaceDocument").mockResolvedValue(true);
     render(

@@ -1,32 +1,22 @@
-import { Asset } from "@core/models/base/assets/Asset";
-import { Action } from "@core/models/quintora/Action";
-import { UserAction } from "@core/models/quintora/UserAction";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { FirstDesignDocumentBody } from "@ui/modules/quintora/pages/old_design/challenge/widgets/DocumentSlots";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { ActionBodyCallbacks, ActionBodyProps, ChallengeApi, ChallengeHost } from "../ActionRegistry";
+import type { ActionBodyCallbacks, ActionBodyProps } from "../ActionRegistry";
+import { documentActionFixture } from "../testing";
 import { ChallengeBodyDocument } from "./ChallengeBodyDocument";
-import { DocumentChallengeVM } from "./DocumentChallengeVM";
+import type { DocumentChallengeVM } from "./DocumentChallengeVM";
 
 afterEach(cleanup);
 
 /** The document action of either design, over a host that is busy or not, with one stored upload. */
 function drawn(Body: ComponentType<ActionBodyProps<DocumentChallengeVM>>, busy: boolean) {
-  const action = new Action().from(24105);
-  action.setData({
-    action_type: 3,
-    title: "Send the invoices",
-    subtitle: "Two at most",
-    description: "<p>PDF or pictures</p>",
-    max_file_count: 2,
+  const { action, host, model } = documentActionFixture({
+    max: 2,
+    uploads: ["march.pdf"],
+    attributes: { title: "Send the invoices", subtitle: "Two at most", description: "<p>PDF or pictures</p>" },
+    busy,
   });
-  const userAction = new UserAction().from(24106);
-  const stored = new Asset().from("500");
-  stored.set("file_name", "march.pdf");
-  userAction.set("uploads", [stored]);
-  const host = { busy, setBusy: vi.fn(), notifyListeners: vi.fn() } as unknown as ChallengeHost;
-  const model = new DocumentChallengeVM({} as ChallengeApi, host, userAction, 2);
   const add = vi.spyOn(model, "setNewDocument").mockResolvedValue(true);
   render(
     <Body

@@ -1,15 +1,22 @@
 import { Asset } from "@core/models/base/assets/Asset";
 import { UserAction } from "@core/models/quintora/UserAction";
 import { registerMedia } from "@util/capture/PhotoCapture";
-import { type FileRefusal, FileType, fileRefusal } from "@util/files/FileKinds";
+import { FileType } from "@util/files/FileKinds";
 import { FilePicker, type PickedFile } from "@util/files/FilePicker";
 import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
+import { type ChallengeFileField, checkFile } from "../fileChecks";
 
 export const DOCUMENT_EXTENSIONS = ["pdf", "jpg", "png", "jpeg", "tiff"];
-const DOCUMENT_TYPES = [FileType.PDF, FileType.JPEG, FileType.PNG, FileType.TIFF];
 export const MAX_DOCUMENT_BYTES = 20 * 1024 * 1024;
+
+/** A document of the action: a PDF, JPEG, PNG or TIFF by its bytes, up to 20 MB. */
+const DOCUMENT_FIELD: ChallengeFileField = {
+  types: [FileType.PDF, FileType.JPEG, FileType.PNG, FileType.TIFF],
+  limit: { bytes: MAX_DOCUMENT_BYTES, refused: "document_refused_size" },
+  refused: { empty: "document_refused_empty", wrong_type: "document_refused_type" },
+};
 
 /** One document of the list, with its own mark: stored on the server, or picked on this device since. */
 export interface DocumentEntry {
@@ -17,17 +24,9 @@ export interface DocumentEntry {
   stored: boolean;
 }
 
-const DOCUMENT_REFUSALS: Readonly<Record<FileRefusal, string>> = {
-  empty: "document_refused_empty",
-  wrong_type: "document_refused_type",
-  incomplete: "file_refused_incomplete",
-};
-
 /** Why a picked file cannot be a document (by its size and its bytes), as a text key; null when it can. */
 export async function documentProblem(file: PickedFile): Promise<string | null> {
-  if (file.blob.size > MAX_DOCUMENT_BYTES) return "document_refused_size";
-  const refusal = await fileRefusal(file.blob, DOCUMENT_TYPES);
-  return refusal ? DOCUMENT_REFUSALS[refusal] : null;
+  return (await checkFile(file.blob, DOCUMENT_FIELD)).problem;
 }
 
 /**

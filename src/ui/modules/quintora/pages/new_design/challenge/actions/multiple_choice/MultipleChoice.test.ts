@@ -66,6 +66,25 @@ describe("multiple file choice", () => {
     );
   });
 
+  test("a picked file's head is read once, and the name it is sent under takes the kind its bytes show", async () => {
+    /** A file that counts the reads of its head (a part from its first byte). */
+    class CountedReads extends Blob {
+      heads = 0;
+      override slice(start?: number, end?: number, type?: string): Blob {
+        if ((start ?? 0) === 0) this.heads++;
+        return super.slice(start, end, type);
+      }
+    }
+    const { vm } = choice(ALL);
+    const pdf = new CountedReads([sampleFile("f.pdf", 5000)]);
+    vi.spyOn(FilePicker, "pickFiles").mockResolvedValue([{ name: "report.txt", blob: pdf }]);
+    await vm.pick("documents");
+    expect(pdf.heads).toBe(1);
+    expect(vm.relatedFiles.map((asset) => asset.getString("file_name"))).toEqual([
+      expect.stringMatching(/^document-.+\.pdf$/),
+    ]);
+  });
+
   test("a refused file gives its notice and is not taken; a cancelled pick changes nothing", async () => {
     const { vm, notices } = choice(ALL);
     vi.spyOn(FilePicker, "pickFiles").mockResolvedValueOnce(picked(PROGRAM())).mockResolvedValueOnce([]);

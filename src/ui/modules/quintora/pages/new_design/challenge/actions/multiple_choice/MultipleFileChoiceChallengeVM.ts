@@ -3,12 +3,13 @@ import { Asset } from "@core/models/base/assets/Asset";
 import { UserAction } from "@core/models/quintora/UserAction";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { checkGalleryVideo, GalleryResult } from "@util/capture/VideoCapture";
-import { type FileRefusal, FileType, fileRefusal, sniffFileType } from "@util/files/FileKinds";
+import { FileType } from "@util/files/FileKinds";
 import { FilePicker, type PickedFile } from "@util/files/FilePicker";
 import { print } from "@util/LoggingUtils";
 import { withScreenBusy } from "../ActionFrame";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
-import { MAX_VIDEO_BYTES, VIDEO_EXTENSIONS, VIDEO_TYPES, videoProblem } from "../video/UploadVideoChallengeVM";
+import { type ChallengeFileField, checkFile } from "../fileChecks";
+import { MAX_VIDEO_BYTES, VIDEO_EXTENSIONS, VIDEO_FIELD, VIDEO_TYPES } from "../video/UploadVideoChallengeVM";
 
 export const DOCUMENT_EXTENSIONS = ["pdf", "jpg", "jpeg", "png", "tiff"];
 export const IMAGE_EXTENSIONS = ["jpg", "jpeg", "png"];
@@ -29,11 +30,12 @@ const EXTENSION: Record<string, string> = {
   "audio/wav": ".wav",
 };
 
-const FILE_REFUSALS: Readonly<Record<FileRefusal, string>> = {
-  empty: "file_refused_empty",
-  wrong_type: "file_refused_type",
-  incomplete: "file_refused_incomplete",
-};
+/** The files of one kind of answer: those kinds by their bytes, up to `maxBytes`. */
+const fileField = (types: readonly string[], maxBytes = MAX_FILE_BYTES): ChallengeFileField => ({
+  types,
+  limit: { bytes: maxBytes, refused: "file_refused_size" },
+  refused: { empty: "file_refused_empty", wrong_type: "file_refused_type" },
+});
 
 /** Why a picked file cannot be sent as this kind (by its size and its bytes), as a text key; null when it can. */
 export async function fileProblem(
@@ -41,22 +43,19 @@ export async function fileProblem(
   types: readonly string[],
   maxBytes = MAX_FILE_BYTES,
 ): Promise<string | null> {
-  if (blob.size > maxBytes) return "file_refused_size";
-  const refusal = await fileRefusal(blob, types);
-  return refusal ? FILE_REFUSALS[refusal] : null;
+  return (await checkFile(blob, fileField(types, maxBytes))).problem;
 }
 
 let counter = 0;
 
-/** A name of the app's own for a picked or recorded file, with the extension of what it holds. */
-async function ownName(kind: string, blob: Blob): Promise<string> {
+/** A name of the app's own for a picked or recorded file, with the extension of the kind its bytes showed. */
+function ownName(kind: string, type: string | null): string {
   counter += 1;
-  const type = (await sniffFileType(blob)) ?? "";
-  return `${kind}-${Date.now().toString(36)}-${counter}${EXTENSION[type] ?? ""}`;
+  return `${kind}-${Date.now().toString(36)}-${counter}${EXTENSION[type ?? ""] ?? ""}`;
 }
 
-async function assetOf(kind: string, blob: Blob): Promise<Asset> {
-  const name = await ownName(kind, blob);
+function assetOf(kind: string, blob: Blob, type: string | null): Asset {
+  const name = ownName(kind, type);
   const asset = new Asset();
   asset.set("file_name", name);
   asset.set("path", registerMedia(name, blob));
@@ -138,12 +137,12 @@ export class MultipleFileChoiceChallengeVM implements ActionModel {
     for (const file of files) {
       if (taken.length >= max) break;
       if (!file?.blob) continue;
-      const problem = await fileProblem(file.blob, kind === "documents" ? DOCUMENT_TYPES : IMAGE_TYPES);
-      if (problem) {
-        this.notice(problem);
+      const checked = await checkFile(file.blob, fileField(kind === "documents" ? DOCUMENT_TYPES : IMAGE_TYPES));
+      if (checked.problem) {
+        this.notice(checked.problem);
         continue;
       }
-      taken.push(await assetOf(kind === "documents" ? "document" : "image", file.blob));
+      taken.push(assetOf(kind === "documents" ? "document" : "image", file.blob, checked.type));
     }
     if (taken.length === 0) return;
     if (kind === "documents") this.relatedFiles = [...this.relatedFiles, ...taken].slice(-max);
@@ -158,13 +157,13 @@ export class MultipleFileChoiceChallengeVM implements ActionModel {
       this.screen.notifyListeners();
       return;
     }
-    const problem = await fileProblem(recording, [FileType.WAV]);
-    if (problem) {
-      this.notice(problem);
+    const checked = await checkFile(recording, fileField([FileType.WAV]));
+    if (checked.problem) {
+      this.notice(checked.problem);
       this.screen.notifyListeners();
       return;
     }
-    this.relatedFiles = [await assetOf("sound", recording)];
+    this.relatedFiles = [assetOf("sound", recording, checked.type)];
     this.choose("audio");
   }
 
@@ -193,8 +192,8 @@ export class MultipleFileChoiceChallengeVM implements ActionModel {
     this.screen.notifyListeners();
   }
 
-  private async takeVideo(blob: Blob): Promise<void> {
-    this.relatedVideos = [await assetOf("video", blob)];
+  private takeVideo(blob: Blob, type: string | null): void {
+    this.relatedVideos = [assetOf("video", blob, type)];
     this.choose("video");
   }
 
@@ -202,25 +201,25 @@ export class MultipleFileChoiceChallengeVM implements ActionModel {
   async getVideoFile(path: string): Promise<void> {
     const bytes = await PickedFiles.read(path);
     const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]);
-    const problem = await videoProblem(blob);
-    if (problem) {
-      this.notice(problem);
+    const checked = await checkFile(blob, VIDEO_FIELD);
+    if (checked.problem) {
+      this.notice(checked.problem);
       throw new Error("The recording cannot be sent");
     }
-    await this.takeVideo(blob);
+    this.takeVideo(blob, checked.type);
   }
 
   async getVideoFileFromGallery(maxSeconds: number | null): Promise<GalleryResult> {
     try {
       const [file] = await FilePicker.pickFiles(VIDEO_EXTENSIONS, { multiple: false });
       if (!file) return GalleryResult.RESULT_OK;
-      const problem = await fileProblem(file.blob, VIDEO_TYPES, MAX_VIDEO_BYTES);
-      if (problem) {
-        this.notice(problem);
+      const checked = await checkFile(file.blob, fileField(VIDEO_TYPES, MAX_VIDEO_BYTES));
+      if (checked.problem) {
+        this.notice(checked.problem);
         return GalleryResult.RESULT_ERROR_FILE;
       }
       const result = await checkGalleryVideo(file.blob, maxSeconds);
-      if (result === GalleryResult.RESULT_OK) await this.takeVideo(file.blob);
+      if (result === GalleryResult.RESULT_OK) this.takeVideo(file.blob, checked.type);
       else this.screen.notifyListeners();
       return result;
     } catch (error) {

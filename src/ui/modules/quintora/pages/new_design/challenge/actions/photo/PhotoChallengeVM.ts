@@ -2,10 +2,11 @@ import { Asset } from "@core/models/base/assets/Asset";
 import { ActionType, type UploadOption } from "@core/models/quintora/Action";
 import { UserAction, UserUpload } from "@core/models/quintora/UserAction";
 import { compressPhoto, PhotoCapture, registerMedia } from "@util/capture/PhotoCapture";
-import { type FileRefusal, FileType, fileRefusal } from "@util/files/FileKinds";
+import { FileType } from "@util/files/FileKinds";
 import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
+import { type ChallengeFileField, checkFile } from "../fileChecks";
 
 /** The option a stored upload belongs to: its file name up to the last "."; a name without "." is its own key. */
 export function uploadKeyOf(fileName: string | null | undefined): string {
@@ -14,27 +15,15 @@ export function uploadKeyOf(fileName: string | null | undefined): string {
   return dot < 0 ? name : name.slice(0, dot);
 }
 
-/** The pictures a photo may be taken as, by their bytes. */
-const PHOTO_TYPES = [
-  FileType.JPEG,
-  FileType.PNG,
-  FileType.GIF,
-  FileType.WEBP,
-  FileType.HEIC,
-  FileType.AVIF,
-  FileType.TIFF,
-];
-
-const PHOTO_REFUSALS: Readonly<Record<FileRefusal, string>> = {
-  empty: "photo_refused_empty",
-  wrong_type: "photo_refused_type",
-  incomplete: "file_refused_incomplete",
+/** A photo: any of the pictures a camera or a gallery gives, by its bytes. */
+const PHOTO_FIELD: ChallengeFileField = {
+  types: [FileType.JPEG, FileType.PNG, FileType.GIF, FileType.WEBP, FileType.HEIC, FileType.AVIF, FileType.TIFF],
+  refused: { empty: "photo_refused_empty", wrong_type: "photo_refused_type" },
 };
 
 /** Why a taken file cannot be a photo (by its bytes, whatever its name or type), as a text key; null when it can. */
 export async function photoProblem(file: Blob): Promise<string | null> {
-  const refusal = await fileRefusal(file, PHOTO_TYPES);
-  return refusal ? PHOTO_REFUSALS[refusal] : null;
+  return (await checkFile(file, PHOTO_FIELD)).problem;
 }
 
 export type PhotoNotice = (key: string) => void;

@@ -3,27 +3,27 @@ import { Asset } from "@core/models/base/assets/Asset";
 import { UserAction } from "@core/models/quintora/UserAction";
 import { registerMedia } from "@util/capture/PhotoCapture";
 import { checkGalleryVideo, GalleryResult } from "@util/capture/VideoCapture";
-import { FILE_FIELDS, type FileRefusal, FileType, fileRefusal, sniffFileType } from "@util/files/FileKinds";
+import { FILE_FIELDS, FileType } from "@util/files/FileKinds";
 import { FilePicker } from "@util/files/FilePicker";
 import { print } from "@util/LoggingUtils";
 import { ChallengeState } from "../../vm/ChallengeState";
 import type { ActionModel, ChallengeApi, ChallengeHost } from "../ActionRegistry";
+import { type ChallengeFileField, checkFile } from "../fileChecks";
 
 export const VIDEO_EXTENSIONS = [...FILE_FIELDS.video.extensions];
 export const VIDEO_TYPES = FILE_FIELDS.video.types;
 export const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
 
-const VIDEO_REFUSALS: Readonly<Record<FileRefusal, string>> = {
-  empty: "video_refused_empty",
-  wrong_type: "video_refused_type",
-  incomplete: "file_refused_incomplete",
+/** The action's video: MP4, QuickTime or WebM by its bytes, up to 200 MB. */
+export const VIDEO_FIELD: ChallengeFileField = {
+  types: VIDEO_TYPES,
+  limit: { bytes: MAX_VIDEO_BYTES, refused: "video_refused_size" },
+  refused: { empty: "video_refused_empty", wrong_type: "video_refused_type" },
 };
 
 /** Why a file cannot be the action's video (by its size and its bytes), as a text key; null when it can. */
 export async function videoProblem(blob: Blob): Promise<string | null> {
-  if (blob.size > MAX_VIDEO_BYTES) return "video_refused_size";
-  const refusal = await fileRefusal(blob, VIDEO_TYPES);
-  return refusal ? VIDEO_REFUSALS[refusal] : null;
+  return (await checkFile(blob, VIDEO_FIELD)).problem;
 }
 
 /** The extension a video is sent under: the one of the kind its bytes show. */
@@ -95,14 +95,14 @@ export class UploadVideoChallengeVM implements ActionModel {
     try {
       const [file] = await FilePicker.pickFiles(VIDEO_EXTENSIONS, { multiple: false });
       if (!file) return GalleryResult.RESULT_OK;
-      const problem = await videoProblem(file.blob);
-      if (problem) {
-        this.notice(problem);
+      const checked = await checkFile(file.blob, VIDEO_FIELD);
+      if (checked.problem) {
+        this.notice(checked.problem);
         return GalleryResult.RESULT_ERROR_FILE;
       }
       const result = await checkGalleryVideo(file.blob, maxSeconds);
       if (result !== GalleryResult.RESULT_OK) return result;
-      const extension = VIDEO_EXTENSION[(await sniffFileType(file.blob)) ?? ""] ?? ".webm";
+      const extension = VIDEO_EXTENSION[checked.type ?? ""] ?? ".webm";
       const name = `video-${Date.now().toString(36)}${extension}`;
       const asset = new Asset();
       asset.set("file_name", name);
