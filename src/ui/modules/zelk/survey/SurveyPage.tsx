@@ -108,7 +108,6 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
       title={tr("survey")}
       color="#000000"
       iconThemeData={{ color: "#FFFFFF" }}
-      onBack={navigator.canPop() ? () => void navigator.maybePop() : undefined}
       actions={[
         <button
           key="close"

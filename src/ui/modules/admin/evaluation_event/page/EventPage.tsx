@@ -8,7 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { getNavigator, useNavigator } from "@ui/navigation/Navigators";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { describeFailure, showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { type ReactNode, useRef } from "react";
@@ -80,8 +80,6 @@ export function EventPage<VM extends EventPageVM>({
   const evaluationOpen = useRef(false);
   const model = useRef<VM | null>(null);
   const verdicts = kind.verdicts;
-  // The bar's back asks the page first, as the device's back does.
-  const back = useNavigator("tab");
   useUnsavedVerdictsGuard(
     () => (verdicts && model.current ? verdicts.of(model.current) : null),
     verdicts?.texts ?? null,
@@ -179,7 +177,6 @@ export function EventPage<VM extends EventPageVM>({
                 title={<span style={{ color: "#FFFFFF" }}>{tr(kind.titleKey)}</span>}
                 color="#000000"
                 iconThemeData={{ color: "#FFFFFF" }}
-                onBack={back.canPop() ? () => void back.maybePop() : undefined}
                 actions={actions(vm)}
               />
               <IonContent>

@@ -14,7 +14,6 @@ import { WaveLoader } from "@ui/modules/common/widgets/loaders/WaveLoader";
 import { CollapsibleSection, type CollapsibleSectionHandle } from "@ui/modules/common/widgets/menu/CollapsibleSection";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/navigation/Navigators";
 import { useWillPopScope } from "@ui/navigation/PageStack";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
@@ -292,7 +291,6 @@ export default function AdminSkillsAssessmentValidationPage({
   api?: SkillsAssessmentValidationApi;
 }) {
   const model = useRef<AdminSkillsAssessmentValidationVM | null>(null);
-  const navigator = useNavigator("tab");
   // Leaving with answers not stored: what is held is sent once more, and what still fails is told before it is lost.
   useWillPopScope(() => (model.current ? mayLeave(model.current) : true));
   useBackHandler((next) => {
@@ -333,14 +331,7 @@ export default function AdminSkillsAssessmentValidationPage({
               color="#000000"
               iconThemeData={{ color: "#FFFFFF" }}
               // Over the manual the bar's back goes back to the form, as the device's back does.
-              // and on the form it asks the page first, as the device's back does.
-              onBack={
-                vm.manualPageDepth !== 0
-                  ? () => vm.closeManual()
-                  : navigator.canPop()
-                    ? () => void navigator.maybePop()
-                    : undefined
-              }
+              onBack={vm.manualPageDepth !== 0 ? () => vm.closeManual() : undefined}
               actions={
                 vm.empty || vm.error || vm.busy
                   ? []
