@@ -1,8 +1,10 @@
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { useWillPopScope } from "@ui/navigation/PageStack";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { writeFailureText } from "@ui/overlay/FailureNotice";
 import { tr } from "../EventTexts";
 import { storeVerdicts, type VerdictStore, type VerdictTexts } from "./storeVerdicts";
+import "./unsavedVerdicts.css";
 
 /** A page's verdicts store with the verdicts it holds because their store failed. */
 export interface HeldVerdicts extends VerdictStore {
@@ -28,28 +30,15 @@ export function UnsavedVerdicts({ vm, texts }: { vm: HeldVerdicts; texts: Unsave
   const held = vm.pendingVerdicts;
   if (!held) return null;
   return (
-    <div
-      data-testid="verdicts-not-saved"
-      role="alert"
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "center",
-        gap: 8,
-        padding: "12px 20px",
-        color: "#C62828",
-      }}
+    <RetryRow
+      className="unsaved-verdicts"
+      testId="verdicts-not-saved"
+      retryTestId="verdicts-retry"
+      retryClassName="flat-button"
+      onRetry={() => void storeVerdicts(vm, held, texts)}
     >
-      <span>{`${writeFailureText(texts.notSavedKey, vm.writeFailure)} ${tr(texts.keptKey)}`}</span>
-      <button
-        type="button"
-        className="flat-button"
-        data-testid="verdicts-retry"
-        onClick={() => void storeVerdicts(vm, held, texts)}
-      >
-        {tr("retry")}
-      </button>
-    </div>
+      {`${writeFailureText(texts.notSavedKey, vm.writeFailure)} ${tr(texts.keptKey)}`}
+    </RetryRow>
   );
 }
 

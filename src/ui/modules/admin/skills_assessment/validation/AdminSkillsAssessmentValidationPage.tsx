@@ -12,6 +12,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { WaveLoader } from "@ui/modules/common/widgets/loaders/WaveLoader";
 import { CollapsibleSection, type CollapsibleSectionHandle } from "@ui/modules/common/widgets/menu/CollapsibleSection";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useWillPopScope } from "@ui/navigation/PageStack";
@@ -232,12 +233,14 @@ function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
         </div>
       ) : null}
       {vm.unsavedTexts > 0 ? (
-        <div data-testid="sa-write-failed" role="alert" style={{ padding: "8px 16px", color: "#C62828" }}>
-          {I18nUtils.translateCount("sa_unsaved_answers", vm.unsavedTexts, { count: String(vm.unsavedTexts) })}{" "}
-          <button type="button" className="flat-button" onClick={() => void vm.retryText()}>
-            {tr("retry")}
-          </button>
-        </div>
+        <RetryRow
+          className="sa-unsaved-answers"
+          testId="sa-write-failed"
+          retryClassName="flat-button"
+          onRetry={() => void vm.retryText()}
+        >
+          {I18nUtils.translateCount("sa_unsaved_answers", vm.unsavedTexts, { count: String(vm.unsavedTexts) })}
+        </RetryRow>
       ) : null}
       <FormBoxes vm={vm} manual={false} />
       <ReadyButtons vm={vm} />
