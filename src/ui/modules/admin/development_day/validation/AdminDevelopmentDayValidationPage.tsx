@@ -22,8 +22,8 @@ export function askBeforeLeaving(): Promise<boolean | null> {
     title: tr("dev_days_verdicts_unsaved_title"),
     message: tr("dev_days_verdicts_unsaved"),
     positiveText: tr("save"),
-    negativeText: tr("leave_without_saving"),
-    cancelText: tr("stay"),
+    negativeText: tr("leaving_unsaved_leave"),
+    cancelText: tr("leaving_unsaved_stay"),
   });
 }
 

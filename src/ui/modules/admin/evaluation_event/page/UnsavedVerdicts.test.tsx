@@ -17,8 +17,6 @@ const TEXTS: UnsavedVerdictTexts = {
   keptKey: "kept_key",
   leaveTitleKey: "leave_title_key",
   leaveKey: "leave_key",
-  stayKey: "stay_key",
-  leaveAnywayKey: "leave_anyway_key",
 };
 
 /** A page's verdict store whose stores answer, in turn, with the failures given (then go through). */

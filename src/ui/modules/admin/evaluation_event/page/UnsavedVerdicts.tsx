@@ -1,6 +1,6 @@
+import { mayLeaveUnsaved } from "@ui/modules/common/widgets/dialogs/leavingUnsaved";
 import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { useWillPopScope } from "@ui/navigation/PageStack";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { writeFailureText } from "@ui/overlay/FailureNotice";
 import { tr } from "../EventTexts";
 import { storeVerdicts, type VerdictStore, type VerdictTexts } from "./storeVerdicts";
@@ -18,8 +18,6 @@ export interface UnsavedVerdictTexts extends VerdictTexts {
   /** The title and message of the question before leaving with them. */
   leaveTitleKey: string;
   leaveKey: string;
-  stayKey: string;
-  leaveAnywayKey: string;
 }
 
 /**
@@ -50,10 +48,6 @@ export function useUnsavedVerdictsGuard(current: () => HeldVerdicts | null, text
   useWillPopScope(async () => {
     const vm = current();
     if (!texts || !vm?.pendingVerdicts || vm.disposed) return true;
-    const answer = await DialogUtils.showConfirmationDialog(tr(texts.leaveKey), tr(texts.leaveTitleKey), {
-      positiveTitle: tr(texts.stayKey),
-      negativeTitle: tr(texts.leaveAnywayKey),
-    });
-    return answer === false;
+    return mayLeaveUnsaved(tr(texts.leaveKey), tr(texts.leaveTitleKey));
   });
 }

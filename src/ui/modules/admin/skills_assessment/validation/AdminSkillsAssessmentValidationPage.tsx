@@ -10,6 +10,7 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { mayLeaveUnsaved } from "@ui/modules/common/widgets/dialogs/leavingUnsaved";
 import { WaveLoader } from "@ui/modules/common/widgets/loaders/WaveLoader";
 import { CollapsibleSection, type CollapsibleSectionHandle } from "@ui/modules/common/widgets/menu/CollapsibleSection";
 import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
@@ -273,11 +274,7 @@ function showAnswerFailure(name: string, error: unknown): void {
  */
 export async function mayLeave(vm: AdminSkillsAssessmentValidationVM): Promise<boolean> {
   if (!vm.hasHeldText || (await vm.flushText())) return true;
-  const leave = await DialogUtils.showConfirmationDialog(tr("sa_leave_unsaved"), tr("sa_leave_unsaved_title"), {
-    positiveTitle: tr("stay"),
-    negativeTitle: tr("leave_without_saving"),
-  });
-  if (leave !== false) return false;
+  if (!(await mayLeaveUnsaved(tr("sa_leave_unsaved"), tr("sa_leave_unsaved_title")))) return false;
   vm.discardHeldTexts();
   return true;
 }
