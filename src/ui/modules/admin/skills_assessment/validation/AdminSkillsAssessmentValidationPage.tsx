@@ -1,5 +1,4 @@
 import { Api } from "@core/data/services/Api";
-import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { eventBus } from "@core/events/EventBus";
 import { SkillAssessmentCollapseEvent } from "@core/events/SkillAssessmentCollapseEvent";
 import type { User } from "@core/models/common/User";
@@ -19,7 +18,7 @@ import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
 import { useWillPopScope } from "@ui/navigation/PageStack";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { describeFailure } from "@ui/overlay/FailureNotice";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -257,16 +256,6 @@ function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
   );
 }
 
-/** A failed answer write, told with the candidate and why it failed. */
-function showAnswerFailure(name: string, error: unknown): void {
-  if (isSessionEnded(error)) return;
-  const context = tr("sa_write_failed_for", { name });
-  const failure = describeFailure(error);
-  ToastUtils.showNotification(failure.kind === "other" ? context : `${context} ${failure.text}`, {
-    type: NotificationType.Error,
-  });
-}
-
 /**
  * Whether the page may close: answers typed and not stored are sent first;
  * when some still fail, the user decides between staying and leaving without
@@ -315,7 +304,8 @@ export default function AdminSkillsAssessmentValidationPage({
       <BaseWidget
         model={() => {
           const vm = new AdminSkillsAssessmentValidationVM(api, skillsAssessment, UserVM.getInstance().user as User);
-          vm.onWriteFailed = (name, error) => showAnswerFailure(name, error);
+          // A failed answer write, told with the candidate and why it failed.
+          vm.onWriteFailed = (name, error) => void showWriteFailure("sa_write_failed_for", error, { params: { name } });
           return vm;
         }}
         onModelReady={(vm) => {
