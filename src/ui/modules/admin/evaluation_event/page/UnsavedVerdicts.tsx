@@ -41,13 +41,15 @@ export function UnsavedVerdicts({ vm, texts }: { vm: HeldVerdicts; texts: Unsave
 }
 
 /**
- * Leaving a page that holds unsaved verdicts asks first: they are lost
- * unless the user stays (and sends them again).
+ * While the page holds unsaved verdicts, leaving it asks first: they are
+ * lost unless the user stays (and sends them again). Drawn with the page's
+ * model, outside what its loading hides, so that it follows the verdicts
+ * held; with none the page leaves as any other, swiped back too.
  */
-export function useUnsavedVerdictsGuard(current: () => HeldVerdicts | null, texts: UnsavedVerdictTexts | null): void {
-  useWillPopScope(async () => {
-    const vm = current();
-    if (!texts || !vm?.pendingVerdicts || vm.disposed) return true;
-    return mayLeaveUnsaved(tr(texts.leaveKey), tr(texts.leaveTitleKey));
-  });
+export function UnsavedVerdictsGuard({ vm, texts }: { vm: HeldVerdicts; texts: UnsavedVerdictTexts }) {
+  useWillPopScope(
+    async () => vm.disposed || !vm.pendingVerdicts || mayLeaveUnsaved(tr(texts.leaveKey), tr(texts.leaveTitleKey)),
+    vm.pendingVerdicts !== null,
+  );
+  return null;
 }
