@@ -104,7 +104,8 @@ describe("leaving a page that holds verdicts whose store failed", () => {
     await storeVerdicts(store, { "11": 1 }, TEXTS);
     act(() => redraw());
     expect(window.hasWillPop(key)).toBe(true);
-    ask.mockClear().mockResolvedValue(true);
+    // Stay.
+    ask.mockClear().mockResolvedValue(false);
     await act(async () => expect(await window.maybePop()).toBe(false));
     expect([ask.mock.calls.length, window.stack.map((r) => r.pageName)]).toEqual([1, ["HomePage", "GuardPage"]]);
     // Sent again and stored: nothing is held, nothing is asked.

@@ -206,9 +206,9 @@ describe("leaving with answers not saved", () => {
 
   test.each<[string, boolean, boolean | null, boolean, boolean]>([
     ["held answers sent on the way out", true, null, true, false],
-    ["a failure, and the user stays", false, true, false, false],
+    ["a failure, and the user stays", false, false, false, false],
     ["a failure, the dialog dismissed", false, null, false, false],
-    ["a failure, and the user leaves without them", false, false, true, true],
+    ["a failure, and the user leaves without them", false, true, true, true],
   ])("%s", async (_label, sent, answer, leaves, discarded) => {
     const dialog = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(answer);
     const vm = held(sent);
