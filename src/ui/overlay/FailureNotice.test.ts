@@ -1,8 +1,7 @@
-import { Document } from "@core/data/document/Document";
 import { APIException } from "@core/data/services/APIException";
-import { CustomResponse } from "@core/data/services/CustomResponse";
 import { SessionEndedError } from "@core/data/services/http/SessionEndedError";
-import { checkResourceResponse, checkResponse, malformedAnswer } from "@core/data/services/ResponseChecks";
+import { checkResponse, malformedAnswer } from "@core/data/services/ResponseChecks";
+import { failedAnswer as answered } from "@core/data/testing/failedAnswer";
 import { loadLanguage, translate } from "@util/i18n";
 import { AxiosError } from "axios";
 import { describe, expect, test, vi } from "vitest";
@@ -13,19 +12,6 @@ const CONNECTION = "dialog_connection_error_body";
 const REFUSED = "dialog_refused_error_body";
 const SERVER = "dialog_server_error_body";
 const SESSION_ENDED = "session_ended";
-
-/** A failed JSON:API answer as the record layer throws it. */
-function answered(status: number, errors?: unknown[]): unknown {
-  const document = Document.decodeJson(errors ? { errors } : {}, () => {
-    throw new Error("no data expected");
-  });
-  try {
-    checkResourceResponse(new CustomResponse(status, document));
-  } catch (error) {
-    return error;
-  }
-  throw new Error("the answer was not a failure");
-}
 
 const rawAnswer = (status: number, data: unknown): unknown => {
   try {

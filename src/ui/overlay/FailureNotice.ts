@@ -165,12 +165,13 @@ export function showFailureNotice(error: unknown, type: NotificationType = Notif
 }
 
 /**
- * The text of a failed write: the page's own words (`contextKey`), then why,
- * as the answer tells it: the server's reason for a refusal, else the lost
- * connection or the server's own failure. A fault of the app adds nothing.
+ * The text of a failed write: the page's own words (`contextKey`, with its
+ * `params`), then why, as the answer tells it: the server's reason for a
+ * refusal, else the lost connection or the server's own failure. A fault of
+ * the app adds nothing.
  */
-export function writeFailureText(contextKey: string, error: unknown): string {
-  const context = tr(contextKey);
+export function writeFailureText(contextKey: string, error: unknown, params?: Record<string, string>): string {
+  const context = I18nUtils.translateByBrands(contextKey, params);
   const failure = describeFailure(error);
   return failure.kind === "other" ? context : `${context} ${failure.text}`;
 }
@@ -183,10 +184,10 @@ export function writeFailureText(contextKey: string, error: unknown): string {
 export function showWriteFailure(
   contextKey: string,
   error: unknown,
-  { lasting = false, key }: { lasting?: boolean; key?: string } = {},
+  { lasting = false, key, params }: { lasting?: boolean; key?: string; params?: Record<string, string> } = {},
 ): BannerHandle | null {
   if (isSessionEnded(error)) return null;
-  return ToastUtils.showNotification(writeFailureText(contextKey, error), {
+  return ToastUtils.showNotification(writeFailureText(contextKey, error, params), {
     type: NotificationType.Error,
     lasting,
     key,

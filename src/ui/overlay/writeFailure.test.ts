@@ -2,6 +2,7 @@ import { APIException } from "@core/data/services/APIException";
 import { SessionEndedError } from "@core/data/services/http/SessionEndedError";
 import { ToastUtils } from "@ui/overlay/ToastUtils";
 import { loadLanguage } from "@util/i18n";
+import i18next from "i18next";
 import { beforeAll, expect, test, vi } from "vitest";
 import { showWriteFailure, writeFailureText } from "./FailureNotice";
 
@@ -41,4 +42,19 @@ test("a write whose session ended shows nothing", () => {
   const shown = vi.spyOn(ToastUtils, "showNotification");
   showWriteFailure("file_uploaded_error", new SessionEndedError("DELETE", "/zelk_development/1"));
   expect(shown).not.toHaveBeenCalled();
+});
+
+test("the page's own words take their parameters (whose write it was), then why", () => {
+  i18next.addResourceBundle("en", "translation", { x_failed_for: "An answer for {name} could not be saved." }, true);
+  const shown = vi.spyOn(ToastUtils, "showNotification").mockReturnValue({ shown: true, remove: () => {} });
+  try {
+    showWriteFailure("x_failed_for", APIException.status(500, "Response status: 500", "<html></html>"), {
+      params: { name: "Ana Ruiz" },
+    });
+    expect(shown.mock.calls.map((call) => call[0])).toEqual([
+      "An answer for Ana Ruiz could not be saved. The server could not complete this. Try again in a moment.",
+    ]);
+  } finally {
+    shown.mockRestore();
+  }
 });

@@ -108,8 +108,8 @@ describe("the survey page closes on the stack it was opened on", () => {
 
 describe("leaving a survey whose answers could not be saved", () => {
   test.each<[string, boolean | null, string[]]>([
-    ["the user stays: the page and its answers stay", true, ["NotificationPage", "SurveyPage"]],
-    ["the user leaves without them", false, ["NotificationPage"]],
+    ["the user stays: the page and its answers stay", false, ["NotificationPage", "SurveyPage"]],
+    ["the user leaves without them", true, ["NotificationPage"]],
   ])("%s", async (_label, answer, stack) => {
     const ask = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(answer);
     try {

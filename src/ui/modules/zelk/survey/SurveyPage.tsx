@@ -3,6 +3,7 @@ import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { CustomButton } from "@ui/modules/common/widgets/buttons/CustomButton";
+import { mayLeaveUnsaved } from "@ui/modules/common/widgets/dialogs/leavingUnsaved";
 import { SuccessDialog } from "@ui/modules/common/widgets/dialogs/SuccessDialog";
 import { SuccessDialogData } from "@ui/modules/common/widgets/dialogs/SuccessDialogData";
 import { ErrorState } from "@ui/modules/common/widgets/ErrorState";
@@ -17,7 +18,6 @@ import "../../common/widgets/survey/survey.css";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { type PageNavigator, useNavigator } from "@ui/navigation/Navigators";
 import { useWillPopScope } from "@ui/navigation/PageStack";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
 
 const tr = (key: string) => I18nUtils.translateByBrands(key);
 
@@ -97,18 +97,13 @@ export default function SurveyPage({ userSubjectId = null, invalidId = false, ap
   // Answers whose save failed are lost on leaving: every way out asks first.
   useWillPopScope(async () => {
     if (!model.current?.unsavedAnswers) return true;
-    const stay = await DialogUtils.showConfirmationDialog(tr("survey_leave_unsaved"), tr("survey_answers_not_saved"), {
-      positiveTitle: tr("survey_stay"),
-      negativeTitle: tr("survey_leave_anyway"),
-    });
-    return stay === false;
+    return mayLeaveUnsaved(tr("survey_leave_unsaved"), tr("survey_answers_not_saved"));
   });
   const bar = (
     <CustomAppBar
       title={tr("survey")}
       color="#000000"
       iconThemeData={{ color: "#FFFFFF" }}
-      onBack={navigator.canPop() ? () => void navigator.maybePop() : undefined}
       actions={[
         <button
           key="close"

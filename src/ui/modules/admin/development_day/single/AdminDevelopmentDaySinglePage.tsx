@@ -16,8 +16,6 @@ const VERDICT_TEXTS: UnsavedVerdictTexts = {
   keptKey: "dev_days_verdicts_kept",
   leaveTitleKey: "dev_days_verdicts_lost_title",
   leaveKey: "dev_days_verdicts_lost",
-  stayKey: "stay",
-  leaveAnywayKey: "leave_without_saving",
 };
 
 /** A development day: managers alone (up to 6) evaluate it, giving verdicts the page stores. */

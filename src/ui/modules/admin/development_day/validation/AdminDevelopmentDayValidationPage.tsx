@@ -7,7 +7,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { AppBarActionButton } from "@ui/modules/common/widgets/bars/AppBarActionButton";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { getNavigator, useNavigator } from "@ui/navigation/Navigators";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { useWillPopScope } from "@ui/navigation/PageStack";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { useRef } from "react";
@@ -22,8 +22,8 @@ export function askBeforeLeaving(): Promise<boolean | null> {
     title: tr("dev_days_verdicts_unsaved_title"),
     message: tr("dev_days_verdicts_unsaved"),
     positiveText: tr("save"),
-    negativeText: tr("leave_without_saving"),
-    cancelText: tr("stay"),
+    negativeText: tr("leaving_unsaved_leave"),
+    cancelText: tr("leaving_unsaved_stay"),
   });
 }
 
@@ -36,7 +36,6 @@ export default function AdminDevelopmentDayValidationPage({
   evaluations?: Record<string, number>;
 }) {
   const verdicts = useRef(evaluations).current;
-  const navigator = useNavigator("tab");
   const handedBack = useRef(false);
   const touched = useRef(false);
   const save = () => {
@@ -63,8 +62,6 @@ export default function AdminDevelopmentDayValidationPage({
               title={<span style={{ color: "#FFFFFF" }}>{tr("development_day")}</span>}
               color="#000000"
               iconThemeData={{ color: "#FFFFFF" }}
-              // The bar's back asks about verdicts not saved, as the device's back does.
-              onBack={navigator.canPop() ? () => void navigator.maybePop() : undefined}
               actions={
                 vm.isValidated || vm.error
                   ? []

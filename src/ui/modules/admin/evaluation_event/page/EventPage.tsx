@@ -8,7 +8,7 @@ import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
 import { TableRowButton } from "@ui/modules/common/widgets/buttons/TableRowButton";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
-import { getNavigator, useNavigator } from "@ui/navigation/Navigators";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { describeFailure, showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { type ReactNode, useRef } from "react";
@@ -18,12 +18,7 @@ import type { EventPageVM } from "../viewmodels/EventPageVM";
 import { Divider, EventHeader, type EventHeaderRows, eventActions, infoDialog, ValidateButton } from "./EventPageParts";
 import type { EvaluatorField } from "./EventPickers";
 import { EventStaffing } from "./EventStaffing";
-import {
-  type HeldVerdicts,
-  UnsavedVerdicts,
-  type UnsavedVerdictTexts,
-  useUnsavedVerdictsGuard,
-} from "./UnsavedVerdicts";
+import { type HeldVerdicts, UnsavedVerdicts, UnsavedVerdictsGuard, type UnsavedVerdictTexts } from "./UnsavedVerdicts";
 
 /** What tells the page of one kind of event from another's: its texts, limits, routes and own parts. */
 export interface EventPageKind<VM extends EventPageVM> {
@@ -78,14 +73,7 @@ export function EventPage<VM extends EventPageVM>({
 }: EventPageProps & { kind: EventPageKind<VM> }) {
   const user = UserVM.getInstance().user;
   const evaluationOpen = useRef(false);
-  const model = useRef<VM | null>(null);
   const verdicts = kind.verdicts;
-  // The bar's back asks the page first, as the device's back does.
-  const back = useNavigator("tab");
-  useUnsavedVerdictsGuard(
-    () => (verdicts && model.current ? verdicts.of(model.current) : null),
-    verdicts?.texts ?? null,
-  );
   const navigator = () => getNavigator("window");
 
   const refresh = (vm: VM) =>
@@ -161,11 +149,7 @@ export function EventPage<VM extends EventPageVM>({
   return (
     <PageLayout data-testid={kind.testId}>
       <BaseWidget
-        model={() => {
-          const vm = kind.makeModel(user as User);
-          model.current = vm;
-          return vm;
-        }}
+        model={() => kind.makeModel(user as User)}
         onModelReady={(vm) => void open(vm)}
         builder={(vm) => {
           const day = vm.event;
@@ -179,9 +163,9 @@ export function EventPage<VM extends EventPageVM>({
                 title={<span style={{ color: "#FFFFFF" }}>{tr(kind.titleKey)}</span>}
                 color="#000000"
                 iconThemeData={{ color: "#FFFFFF" }}
-                onBack={back.canPop() ? () => void back.maybePop() : undefined}
                 actions={actions(vm)}
               />
+              {verdicts ? <UnsavedVerdictsGuard vm={verdicts.of(vm)} texts={verdicts.texts} /> : null}
               <IonContent>
                 <BasePageStates model={vm} onRetry={() => void open(vm)}>
                   <div style={{ paddingBottom: 160 }} data-facilitator-mode={vm.facilitatorMode ? "true" : "false"}>

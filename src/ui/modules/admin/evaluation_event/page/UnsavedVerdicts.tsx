@@ -1,8 +1,10 @@
+import { mayLeaveUnsaved } from "@ui/modules/common/widgets/dialogs/leavingUnsaved";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { useWillPopScope } from "@ui/navigation/PageStack";
-import { DialogUtils } from "@ui/overlay/DialogUtils";
 import { writeFailureText } from "@ui/overlay/FailureNotice";
 import { tr } from "../EventTexts";
 import { storeVerdicts, type VerdictStore, type VerdictTexts } from "./storeVerdicts";
+import "./unsavedVerdicts.css";
 
 /** A page's verdicts store with the verdicts it holds because their store failed. */
 export interface HeldVerdicts extends VerdictStore {
@@ -16,8 +18,6 @@ export interface UnsavedVerdictTexts extends VerdictTexts {
   /** The title and message of the question before leaving with them. */
   leaveTitleKey: string;
   leaveKey: string;
-  stayKey: string;
-  leaveAnywayKey: string;
 }
 
 /**
@@ -28,43 +28,28 @@ export function UnsavedVerdicts({ vm, texts }: { vm: HeldVerdicts; texts: Unsave
   const held = vm.pendingVerdicts;
   if (!held) return null;
   return (
-    <div
-      data-testid="verdicts-not-saved"
-      role="alert"
-      style={{
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "center",
-        gap: 8,
-        padding: "12px 20px",
-        color: "#C62828",
-      }}
+    <RetryRow
+      className="unsaved-verdicts"
+      testId="verdicts-not-saved"
+      retryTestId="verdicts-retry"
+      retryClassName="flat-button"
+      onRetry={() => void storeVerdicts(vm, held, texts)}
     >
-      <span>{`${writeFailureText(texts.notSavedKey, vm.writeFailure)} ${tr(texts.keptKey)}`}</span>
-      <button
-        type="button"
-        className="flat-button"
-        data-testid="verdicts-retry"
-        onClick={() => void storeVerdicts(vm, held, texts)}
-      >
-        {tr("retry")}
-      </button>
-    </div>
+      {`${writeFailureText(texts.notSavedKey, vm.writeFailure)} ${tr(texts.keptKey)}`}
+    </RetryRow>
   );
 }
 
 /**
- * Leaving a page that holds unsaved verdicts asks first: they are lost
- * unless the user stays (and sends them again).
+ * While the page holds unsaved verdicts, leaving it asks first: they are
+ * lost unless the user stays (and sends them again). Drawn with the page's
+ * model, outside what its loading hides, so that it follows the verdicts
+ * held; with none the page leaves as any other, swiped back too.
  */
-export function useUnsavedVerdictsGuard(current: () => HeldVerdicts | null, texts: UnsavedVerdictTexts | null): void {
-  useWillPopScope(async () => {
-    const vm = current();
-    if (!texts || !vm?.pendingVerdicts || vm.disposed) return true;
-    const answer = await DialogUtils.showConfirmationDialog(tr(texts.leaveKey), tr(texts.leaveTitleKey), {
-      positiveTitle: tr(texts.stayKey),
-      negativeTitle: tr(texts.leaveAnywayKey),
-    });
-    return answer === false;
-  });
+export function UnsavedVerdictsGuard({ vm, texts }: { vm: HeldVerdicts; texts: UnsavedVerdictTexts }) {
+  useWillPopScope(
+    async () => vm.disposed || !vm.pendingVerdicts || mayLeaveUnsaved(tr(texts.leaveKey), tr(texts.leaveTitleKey)),
+    vm.pendingVerdicts !== null,
+  );
+  return null;
 }

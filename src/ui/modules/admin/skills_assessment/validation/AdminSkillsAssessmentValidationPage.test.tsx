@@ -111,22 +111,8 @@ describe("the candidate's tile", () => {
 
 describe("the way back from the manual", () => {
   test("the bar's back arrow goes back to the form first, then closes the page", async () => {
-    UserVM.resetForTests();
-    UserVM.initialize().user = person("2", "Marc");
     const { day, api } = assessment();
-    const navigator = {
-      pushNamed: vi.fn(async () => undefined),
-      pop: vi.fn(),
-      maybePop: vi.fn(async () => true),
-      canPop: () => true,
-    };
-    await act(async () => {
-      render(
-        <TabNavigatorContext.Provider value={navigator as unknown as TabNavigatorController}>
-          <AdminSkillsAssessmentValidationPage skillsAssessment={day} api={api} />
-        </TabNavigatorContext.Provider>,
-      );
-    });
+    const navigator = await renderFor(person("2", "Marc"), day, api);
     await screen.findByTestId("sa-form");
     await act(async () => screen.getByTestId("see-manual").click());
     await screen.findByTestId("sa-manual");
@@ -141,7 +127,7 @@ describe("the way back from the manual", () => {
   });
 });
 
-/** Renders the page for the signed-in user and waits for its first read to end. */
+/** Renders the page for the signed-in user in a tab and waits for its first read to end; answers the tab's stack. */
 async function renderFor(me: User, day: EvaluationDay, api: ReturnType<typeof assessment>["api"]) {
   UserVM.resetForTests();
   UserVM.initialize().user = me;
@@ -158,6 +144,7 @@ async function renderFor(me: User, day: EvaluationDay, api: ReturnType<typeof as
       </TabNavigatorContext.Provider>,
     );
   });
+  return navigator;
 }
 
 describe("what the facilitator reads and what an empty assessment says", () => {
@@ -219,9 +206,9 @@ describe("leaving with answers not saved", () => {
 
   test.each<[string, boolean, boolean | null, boolean, boolean]>([
     ["held answers sent on the way out", true, null, true, false],
-    ["a failure, and the user stays", false, true, false, false],
+    ["a failure, and the user stays", false, false, false, false],
     ["a failure, the dialog dismissed", false, null, false, false],
-    ["a failure, and the user leaves without them", false, false, true, true],
+    ["a failure, and the user leaves without them", false, true, true, true],
   ])("%s", async (_label, sent, answer, leaves, discarded) => {
     const dialog = vi.spyOn(DialogUtils, "showConfirmationDialog").mockResolvedValue(answer);
     const vm = held(sent);

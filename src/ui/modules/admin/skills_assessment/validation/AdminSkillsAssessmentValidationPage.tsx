@@ -1,5 +1,4 @@
 import { Api } from "@core/data/services/Api";
-import { isSessionEnded } from "@core/data/services/http/SessionEndedError";
 import { eventBus } from "@core/events/EventBus";
 import { SkillAssessmentCollapseEvent } from "@core/events/SkillAssessmentCollapseEvent";
 import type { User } from "@core/models/common/User";
@@ -10,15 +9,16 @@ import { IonContent } from "@ionic/react";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { CustomAppBar } from "@ui/modules/common/widgets/bars/CustomAppBar";
+import { mayLeaveUnsaved } from "@ui/modules/common/widgets/dialogs/leavingUnsaved";
 import { WaveLoader } from "@ui/modules/common/widgets/loaders/WaveLoader";
 import { CollapsibleSection, type CollapsibleSectionHandle } from "@ui/modules/common/widgets/menu/CollapsibleSection";
+import { RetryRow } from "@ui/modules/common/widgets/RetryRow";
 import { PageLayout } from "@ui/modules/common/widgets/route/PageLayout";
 import { AppIcon } from "@ui/modules/common/widgets/support/AppIcon";
-import { useNavigator } from "@ui/navigation/Navigators";
 import { useWillPopScope } from "@ui/navigation/PageStack";
 import { useBackHandler } from "@ui/navigation/useBackHandler";
 import { DialogUtils } from "@ui/overlay/DialogUtils";
-import { describeFailure } from "@ui/overlay/FailureNotice";
+import { showWriteFailure } from "@ui/overlay/FailureNotice";
 import { NotificationType, ToastUtils } from "@ui/overlay/ToastUtils";
 import { I18nUtils } from "@util/I18nUtils";
 import { print } from "@util/LoggingUtils";
@@ -233,12 +233,14 @@ function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
         </div>
       ) : null}
       {vm.unsavedTexts > 0 ? (
-        <div data-testid="sa-write-failed" role="alert" style={{ padding: "8px 16px", color: "#C62828" }}>
-          {I18nUtils.translateCount("sa_unsaved_answers", vm.unsavedTexts, { count: String(vm.unsavedTexts) })}{" "}
-          <button type="button" className="flat-button" onClick={() => void vm.retryText()}>
-            {tr("retry")}
-          </button>
-        </div>
+        <RetryRow
+          className="sa-unsaved-answers"
+          testId="sa-write-failed"
+          retryClassName="flat-button"
+          onRetry={() => void vm.retryText()}
+        >
+          {I18nUtils.translateCount("sa_unsaved_answers", vm.unsavedTexts, { count: String(vm.unsavedTexts) })}
+        </RetryRow>
       ) : null}
       <FormBoxes vm={vm} manual={false} />
       <ReadyButtons vm={vm} />
@@ -254,16 +256,6 @@ function FormPage({ vm }: { vm: AdminSkillsAssessmentValidationVM }) {
   );
 }
 
-/** A failed answer write, told with the candidate and why it failed. */
-function showAnswerFailure(name: string, error: unknown): void {
-  if (isSessionEnded(error)) return;
-  const context = tr("sa_write_failed_for", { name });
-  const failure = describeFailure(error);
-  ToastUtils.showNotification(failure.kind === "other" ? context : `${context} ${failure.text}`, {
-    type: NotificationType.Error,
-  });
-}
-
 /**
  * Whether the page may close: answers typed and not stored are sent first;
  * when some still fail, the user decides between staying and leaving without
@@ -271,11 +263,7 @@ function showAnswerFailure(name: string, error: unknown): void {
  */
 export async function mayLeave(vm: AdminSkillsAssessmentValidationVM): Promise<boolean> {
   if (!vm.hasHeldText || (await vm.flushText())) return true;
-  const leave = await DialogUtils.showConfirmationDialog(tr("sa_leave_unsaved"), tr("sa_leave_unsaved_title"), {
-    positiveTitle: tr("stay"),
-    negativeTitle: tr("leave_without_saving"),
-  });
-  if (leave !== false) return false;
+  if (!(await mayLeaveUnsaved(tr("sa_leave_unsaved"), tr("sa_leave_unsaved_title")))) return false;
   vm.discardHeldTexts();
   return true;
 }
@@ -292,7 +280,6 @@ export default function AdminSkillsAssessmentValidationPage({
   api?: SkillsAssessmentValidationApi;
 }) {
   const model = useRef<AdminSkillsAssessmentValidationVM | null>(null);
-  const navigator = useNavigator("tab");
   // Leaving with answers not stored: what is held is sent once more, and what still fails is told before it is lost.
   useWillPopScope(() => (model.current ? mayLeave(model.current) : true));
   useBackHandler((next) => {
@@ -317,7 +304,8 @@ export default function AdminSkillsAssessmentValidationPage({
       <BaseWidget
         model={() => {
           const vm = new AdminSkillsAssessmentValidationVM(api, skillsAssessment, UserVM.getInstance().user as User);
-          vm.onWriteFailed = (name, error) => showAnswerFailure(name, error);
+          // A failed answer write, told with the candidate and why it failed.
+          vm.onWriteFailed = (name, error) => void showWriteFailure("sa_write_failed_for", error, { params: { name } });
           return vm;
         }}
         onModelReady={(vm) => {
@@ -333,14 +321,7 @@ export default function AdminSkillsAssessmentValidationPage({
               color="#000000"
               iconThemeData={{ color: "#FFFFFF" }}
               // Over the manual the bar's back goes back to the form, as the device's back does.
-              // and on the form it asks the page first, as the device's back does.
-              onBack={
-                vm.manualPageDepth !== 0
-                  ? () => vm.closeManual()
-                  : navigator.canPop()
-                    ? () => void navigator.maybePop()
-                    : undefined
-              }
+              onBack={vm.manualPageDepth !== 0 ? () => vm.closeManual() : undefined}
               actions={
                 vm.empty || vm.error || vm.busy
                   ? []

@@ -1,8 +1,7 @@
-import { Document } from "@core/data/document/Document";
-import { CustomResponse } from "@core/data/services/CustomResponse";
 import { NoAnswerError } from "@core/data/services/http/NoAnswer";
 import type { PagePaginationState } from "@core/data/services/query/PagePaginationState";
-import { checkResourceResponse, malformedAnswer } from "@core/data/services/ResponseChecks";
+import { malformedAnswer } from "@core/data/services/ResponseChecks";
+import { failedAnswer as answered } from "@core/data/testing/failedAnswer";
 import { User } from "@core/models/common/User";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { NearView } from "@ui/modules/common/widgets/lists/NearView";
@@ -16,19 +15,6 @@ beforeAll(async () => {
   await loadLanguage("en");
   await moduleTexts(import.meta.glob<{ default: Record<string, unknown> }>("../../i18n/*.json"))();
 });
-
-/** A failed JSON:API answer as the record layer throws it. */
-function answered(status: number, errors?: unknown[]): unknown {
-  const document = Document.decodeJson(errors ? { errors } : {}, () => {
-    throw new Error("no data expected");
-  });
-  try {
-    checkResourceResponse(new CustomResponse(status, document));
-  } catch (error) {
-    return error;
-  }
-  throw new Error("the answer was not a failure");
-}
 
 const FAILURES: [string, () => unknown, string][] = [
   ["no connection", () => new NoAnswerError("offline"), "The server could not be reached"],

@@ -17,7 +17,7 @@ import { PlanOpeningTab } from "./tabs/PlanOpeningTab";
 import { PublicationTab } from "./tabs/PublicationTab";
 import { type CancelProcess, SingleDevelopmentCenterItemVM } from "./viewmodels/SingleDevelopmentCenterItemVM";
 import "./singleDevelopmentCenter.css";
-import { getNavigator, useNavigator } from "@ui/navigation/Navigators";
+import { getNavigator } from "@ui/navigation/Navigators";
 import { AppBarIconButton } from "../../shared/AppBarIconButton";
 import { confirmDeletion } from "../../shared/confirmDeletion";
 
@@ -161,8 +161,6 @@ function ProcessPage({
 }) {
   const [tab, setTab] = useState<StepTab>(0);
   const model = useRef<SingleDevelopmentCenterItemVM | null>(null);
-  // The bar's back asks the page first, as the device's back does (a tab may hold work not saved).
-  const navigator = useNavigator("tab");
   useEffect(() => {
     const subscription = eventBus.on(ZelkDevelopmentFinishedEvent, () => model.current?.notifyListeners());
     return () => subscription.cancel();
@@ -194,7 +192,6 @@ function ProcessPage({
             <CustomAppBar
               color="#000000"
               iconThemeData={{ color: "#FFFFFF" }}
-              onBack={navigator.canPop() ? () => void navigator.maybePop() : undefined}
               title={<span style={{ color: "#FFFFFF" }}>{d.position ?? ""}</span>}
               actions={
                 invalid

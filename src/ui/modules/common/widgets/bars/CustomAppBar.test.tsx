@@ -31,7 +31,12 @@ describe("CustomAppBar", () => {
 
 describe("CustomAppBar's back arrow", () => {
   function renderIn(canPop: boolean, props: Parameters<typeof CustomAppBar>[0]) {
-    const navigator = { canPop: () => canPop, pop: vi.fn(() => true), pushNamed: vi.fn() };
+    const navigator = {
+      canPop: () => canPop,
+      pop: vi.fn(() => true),
+      maybePop: vi.fn(async () => true),
+      pushNamed: vi.fn(),
+    };
     render(
       <TabNavigatorContext.Provider value={navigator as unknown as TabNavigatorController}>
         <CustomAppBar title="T" {...props} />
@@ -40,17 +45,18 @@ describe("CustomAppBar's back arrow", () => {
     return navigator;
   }
 
-  test("with onBack the arrow calls it and does not close the page; without, it closes the page", () => {
+  test("with onBack the arrow calls it and does not close the page; without, it closes the page through its leaving rule", () => {
     const onBack = vi.fn();
     const navigator = renderIn(true, { onBack, backTestId: "results-back" });
     fireEvent.click(screen.getByTestId("results-back"));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(navigator.pop).not.toHaveBeenCalled();
+    expect([navigator.pop, navigator.maybePop].map((f) => f.mock.calls.length)).toEqual([0, 0]);
 
     document.body.innerHTML = "";
     const plain = renderIn(true, {});
     fireEvent.click(screen.getByTestId("app-bar-back"));
-    expect(plain.pop).toHaveBeenCalledTimes(1);
+    // Asked as the device's back asks (`useWillPopScope`), never closed past a page that refuses.
+    expect([plain.pop, plain.maybePop].map((f) => f.mock.calls.length)).toEqual([0, 1]);
   });
 
   test.each([

@@ -24,7 +24,10 @@ export interface CustomAppBarProps {
   brightness?: "dark" | "light";
   /** Adds a back button when the page can be closed (or `onBack` is given) and no leading widget is given. */
   automaticallyImplyLeading?: boolean;
-  /** What the back arrow does instead of closing the page (a step back inside it, a check before leaving). */
+  /**
+   * What the back arrow does instead of closing the page (a step back inside it). Without it the arrow closes
+   * the page as every other way back does, asking the page's leaving rule first (`useWillPopScope`).
+   */
   onBack?: () => void;
   /** The back arrow's test id. */
   backTestId?: string;
@@ -123,7 +126,7 @@ export function CustomAppBar({
                 className="app-bar-icon-button"
                 aria-label={I18nUtils.translateByBrands("back")}
                 data-testid={backTestId}
-                onClick={() => (onBack ? onBack() : navigator.pop())}
+                onClick={() => (onBack ? onBack() : void navigator.maybePop())}
               >
                 <AppIcon icon={arrowBack} style={{ color: iconThemeData?.color }} />
               </button>

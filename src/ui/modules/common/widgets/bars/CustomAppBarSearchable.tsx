@@ -77,7 +77,8 @@ export function CustomAppBarSearchable({
               type="button"
               className="app-bar-icon-button"
               aria-label={I18nUtils.translateByBrands("back")}
-              onClick={() => navigator.pop()}
+              // Closes the page as every other way back does, asking its leaving rule first.
+              onClick={() => void navigator.maybePop()}
             >
               <AppIcon icon={arrowBack} style={{ color: arrowIconColor }} />
             </button>

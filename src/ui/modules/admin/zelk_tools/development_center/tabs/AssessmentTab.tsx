@@ -1,7 +1,7 @@
 import { Api } from "@core/data/services/Api";
 import type { ZelkDevelopment } from "@core/models/zelk/ZelkDevelopment";
 import { IonModal } from "@ionic/react";
-import { useUnsavedVerdictsGuard } from "@ui/modules/admin/evaluation_event/page/UnsavedVerdicts";
+import { UnsavedVerdictsGuard } from "@ui/modules/admin/evaluation_event/page/UnsavedVerdicts";
 import { BasePageStates } from "@ui/modules/common/widgets/BasePageStates";
 import { BaseWidget } from "@ui/modules/common/widgets/BaseWidget";
 import { useOverlayOpening } from "@ui/modules/common/widgets/support/useOverlayOpening";
@@ -113,8 +113,6 @@ function AssessmentTabContent({
   };
 
   const actions = useAssessmentActions(openSheet, onEventChanged);
-  // Leaving the process with verdicts whose store failed asks first.
-  useUnsavedVerdictsGuard(() => model.current, DC_VERDICT_TEXTS);
 
   const shownProcess = model.current?.zelkDevelopment ?? zelkDevelopment;
   return (
@@ -131,9 +129,13 @@ function AssessmentTabContent({
         }}
         onModelReady={(vm) => void vm.setUserListConditions()}
         builder={(vm) => (
-          <BasePageStates model={vm} onRetry={() => void vm.setUserListConditions()}>
-            <AssessmentTabBody vm={vm} actions={actions} contentInsets={contentInsets} />
-          </BasePageStates>
+          <>
+            {/* Leaving the process with verdicts whose store failed asks first. */}
+            <UnsavedVerdictsGuard vm={vm} texts={DC_VERDICT_TEXTS} />
+            <BasePageStates model={vm} onRetry={() => void vm.setUserListConditions()}>
+              <AssessmentTabBody vm={vm} actions={actions} contentInsets={contentInsets} />
+            </BasePageStates>
+          </>
         )}
       />
       <IonModal {...sheet.overlayProps} breakpoints={[0, 0.75]} initialBreakpoint={0.75} className="dc-organize-modal">

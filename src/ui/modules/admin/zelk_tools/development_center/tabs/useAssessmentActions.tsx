@@ -23,8 +23,6 @@ export const DC_VERDICT_TEXTS: UnsavedVerdictTexts = {
   keptKey: "zelk_development_verdicts_kept",
   leaveTitleKey: "zelk_development_verdicts_lost_title",
   leaveKey: "zelk_development_verdicts_lost",
-  stayKey: "zelk_development_stay",
-  leaveAnywayKey: "zelk_development_leave_anyway",
 };
 
 /** The organizing sheets: a skills assessment's or a development day's. */
