@@ -1,4 +1,4 @@
-import { DialogUtils } from "@ui/overlay/DialogUtils";
+import { mayLeaveUnsaved } from "@ui/modules/common/widgets/dialogs/leavingUnsaved";
 import { translate } from "@util/i18n";
 import { alertCircle } from "ionicons/icons";
 import { useState } from "react";
@@ -65,13 +65,8 @@ export function UnsavedMark({ id }: { id?: string }) {
  * Asks before a page is left with changes that could not be saved; true
  * when the user leaves without them.
  */
-export async function confirmLeavingUnsaved(): Promise<boolean> {
-  const answer = await DialogUtils.showConfirmationDialog(
-    translate("unsaved_leave_body"),
-    translate("unsaved_leave_title"),
-    { positiveTitle: translate("unsaved_leave"), negativeTitle: translate("unsaved_stay") },
-  );
-  return answer === true;
+export function confirmLeavingUnsaved(): Promise<boolean> {
+  return mayLeaveUnsaved(translate("unsaved_leave_body"), translate("unsaved_leave_title"), translate("unsaved_leave"));
 }
 
 /** The view-model of a page that saves as the user types, as the way out of the page sees it. */
