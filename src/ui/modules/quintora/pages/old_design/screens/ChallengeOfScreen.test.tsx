@@ -49,7 +49,8 @@ describe("a challenge opened outside its project", () => {
     QuintoraVM.initialize();
     const { given } = challenge(found);
     const pop = vi.fn(() => true);
-    const navigator = { pop, canPop: () => true } as unknown as AppNavigator;
+    // The page asks nothing before it is left: the bar's back closes it at once.
+    const navigator = { pop, canPop: () => true, maybePop: async () => pop() } as unknown as AppNavigator;
     render(
       <TabNavigatorContext.Provider value={navigator}>
         <OldScreensListPage args={{ screen: given }} />
